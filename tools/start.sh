@@ -1,0 +1,7 @@
+#!/usr/bin/env bash
+# Builds the game and serves it, with the loopback stand-in services, on 127.0.0.1.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash tools/setup.sh
+npm run build
+exec npx tsx tools/start.ts "$@"

@@ -1,0 +1,9 @@
+#!/usr/bin/env bash
+# Every check the project has: type-check, lint, unit and browser tests, and the web build.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+bash tools/setup.sh
+npm run typecheck
+npm run lint
+npx vitest run
+npm run build
