@@ -1,0 +1,72 @@
+// Timers in game time, keyed by target so a destroyed node or component can drop all of its timers.
+
+interface Timer {
+  fn: () => void;
+  interval: number;
+  /** Calls left after the next one; Infinity repeats for ever. */
+  remaining: number;
+  wait: number;
+  removed: boolean;
+}
+
+export class Scheduler {
+  private _timers = new Map<object, Timer[]>();
+  /** Guards against a timer with interval 0 and a huge dt locking up a frame. */
+  static readonly maxCallsPerFrame = 10_000;
+
+  schedule(target: object, fn: () => void, interval = 0, repeat = Number.POSITIVE_INFINITY, delay = 0): void {
+    let list = this._timers.get(target);
+    if (!list) this._timers.set(target, (list = []));
+    const existing = list.find((t) => t.fn === fn && !t.removed);
+    if (existing) {
+      // Rescheduling the same callback updates its interval, as callers expect from a repeating timer.
+      existing.interval = Math.max(0, interval);
+      existing.remaining = repeat;
+      existing.wait = Math.max(0, delay > 0 ? delay : interval);
+      return;
+    }
+    list.push({ fn, interval: Math.max(0, interval), remaining: repeat, wait: Math.max(0, delay > 0 ? delay : interval), removed: false });
+  }
+
+  unschedule(target: object, fn: () => void): void {
+    const list = this._timers.get(target);
+    if (!list) return;
+    for (const t of list) if (t.fn === fn) t.removed = true;
+  }
+
+  unscheduleAll(target: object): void {
+    const list = this._timers.get(target);
+    if (!list) return;
+    for (const t of list) t.removed = true;
+    this._timers.delete(target);
+  }
+
+  isScheduled(target: object, fn: () => void): boolean {
+    return !!this._timers.get(target)?.some((t) => t.fn === fn && !t.removed);
+  }
+
+  update(dt: number): void {
+    for (const [target, list] of [...this._timers]) {
+      for (const t of list.slice()) {
+        if (t.removed) continue;
+        t.wait -= dt;
+        let calls = 0;
+        while (!t.removed && t.wait <= 1e-9 && calls < Scheduler.maxCallsPerFrame) {
+          calls++;
+          const last = t.remaining <= 0;
+          if (last) t.removed = true;
+          else t.remaining -= 1;
+          t.fn.call(target);
+          if (t.interval <= 0) {
+            t.wait = 0;
+            break; // every-frame timers run once per frame
+          }
+          t.wait += t.interval;
+        }
+      }
+      const kept = list.filter((t) => !t.removed);
+      if (kept.length) this._timers.set(target, kept);
+      else if (this._timers.get(target) === list) this._timers.delete(target);
+    }
+  }
+}

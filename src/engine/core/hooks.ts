@@ -1,0 +1,13 @@
+// The seam between nodes/components and the director that runs them; the director fills it in.
+import type { Component } from './Component';
+import type { Node } from './Node';
+
+export const hooks = {
+  enableComponent: (_c: Component): void => {},
+  disableComponent: (_c: Component): void => {},
+  destroyComponent: (_c: Component): void => {},
+  destroyNode: (_n: Node): void => {},
+  schedule: (_target: object, _fn: () => void, _interval: number, _repeat: number, _delay: number): void => {},
+  unschedule: (_target: object, _fn: () => void): void => {},
+  unscheduleAll: (_target: object): void => {},
+};

@@ -1,0 +1,96 @@
+// Activation, enabling and start bookkeeping shared by nodes, components and the director.
+import type { Component } from './Component';
+import type { Node } from './Node';
+
+const pendingStart: Component[] = [];
+
+function call(c: Component, hook: 'onLoad' | 'onEnable' | 'onDisable' | 'onDestroy' | 'start'): void {
+  const fn = c[hook];
+  if (typeof fn === 'function') fn.call(c);
+}
+
+function enable(c: Component): void {
+  if (c._enabledInHierarchy || c._destroyed || !c._enabled) return;
+  if (!c._loaded) {
+    c._loaded = true;
+    call(c, 'onLoad');
+    // onLoad may have switched the node or the component off again.
+    if (!c.node._activeInHierarchy || !c._enabled || c._destroyed) return;
+  }
+  c._enabledInHierarchy = true;
+  call(c, 'onEnable');
+  if (!c._started && !pendingStart.includes(c)) pendingStart.push(c);
+}
+
+function disable(c: Component): void {
+  if (!c._enabledInHierarchy) return;
+  c._enabledInHierarchy = false;
+  call(c, 'onDisable');
+}
+
+function activateTree(n: Node): void {
+  if (n._destroyed) return;
+  n._activeInHierarchy = true;
+  for (const c of n._components.slice()) {
+    if (!n._activeInHierarchy) return;
+    enable(c);
+  }
+  for (const child of n._children.slice()) {
+    if (!n._activeInHierarchy) return;
+    if (child._active && child._parent === n && !child._activeInHierarchy) activateTree(child);
+  }
+  n.emit('active-in-hierarchy-changed', true);
+}
+
+function deactivateTree(n: Node): void {
+  n._activeInHierarchy = false;
+  for (const c of n._components.slice()) disable(c);
+  for (const child of n._children.slice()) if (child._activeInHierarchy) deactivateTree(child);
+  n.emit('active-in-hierarchy-changed', false);
+}
+
+function shouldBeActive(n: Node): boolean {
+  if (!n._active || n._destroyed) return false;
+  const p = n._parent;
+  return !!p && p._activeInHierarchy;
+}
+
+export const lifecycle = {
+  /** The running scene root becomes (in)active. */
+  setRootActive(root: Node, on: boolean): void {
+    if (on && !root._activeInHierarchy) activateTree(root);
+    else if (!on && root._activeInHierarchy) deactivateTree(root);
+  },
+  activeChanged(n: Node): void {
+    const want = shouldBeActive(n) || (n._parent === null && n._activeInHierarchy && n._active);
+    if (want && !n._activeInHierarchy) activateTree(n);
+    else if (!want && n._activeInHierarchy) deactivateTree(n);
+  },
+  parentChanged(n: Node, wasActive: boolean): void {
+    const want = shouldBeActive(n);
+    if (want && !wasActive) activateTree(n);
+    else if (!want && wasActive) deactivateTree(n);
+  },
+  componentAdded(c: Component): void {
+    if (c.node._activeInHierarchy) enable(c);
+  },
+  enable,
+  disable,
+  deactivateTree,
+  callHook: call,
+  /** Runs start for components enabled since the last frame, in the order they were enabled. */
+  runStarts(): void {
+    while (pendingStart.length) {
+      const batch = pendingStart.splice(0, pendingStart.length);
+      for (const c of batch) {
+        if (c._started || !c._enabledInHierarchy || c._destroyed) continue;
+        c._started = true;
+        call(c, 'start');
+      }
+    }
+  },
+  forgetStart(c: Component): void {
+    const i = pendingStart.indexOf(c);
+    if (i >= 0) pendingStart.splice(i, 1);
+  },
+};

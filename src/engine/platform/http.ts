@@ -1,0 +1,127 @@
+// HTTP client of the host (global fetch in browsers and in Node 20). Every request reports exactly one
+// outcome, always after the call has returned, and nothing here throws.
+
+export type HttpMethod = 'GET' | 'POST';
+
+export interface HttpRequest {
+  method: HttpMethod;
+  url: string;
+  headers?: Record<string, string>;
+  body?: string;
+  /** Milliseconds before the transport gives up; the module default when absent, none when 0. */
+  timeoutMs?: number;
+  /** 'bytes' keeps the raw body (binary files); 'text' decodes it as UTF-8. */
+  responseType?: 'text' | 'bytes';
+}
+
+export interface HttpResponse {
+  status: number;
+  statusText: string;
+  /** The body as UTF-8 text ('' for a 'bytes' request). */
+  text: string;
+  /** The raw body of a 'bytes' request. */
+  bytes: Uint8Array | null;
+}
+
+export type HttpFailureKind = 'timeout' | 'network';
+
+export interface HttpCallbacks {
+  /** The server answered, with any status. */
+  onResponse?: (response: HttpResponse) => void;
+  /** No answer: the time-out passed or the connection failed. */
+  onError?: (kind: HttpFailureKind, statusText: string) => void;
+}
+
+let origin = '';
+let defaultTimeoutMs = 30_000;
+
+function resolveUrl(url: string): string {
+  if (/^[a-z][a-z0-9+.-]*:/i.test(url) || !origin) return url;
+  return new URL(url, origin).toString();
+}
+
+function settle(): (run: () => void) => void {
+  let done = false;
+  return (run) => {
+    if (done) return;
+    done = true;
+    try {
+      run();
+    } catch (error) {
+      // A caller's callback that throws must not turn into a second outcome.
+      queueMicrotask(() => {
+        throw error;
+      });
+    }
+  };
+}
+
+export function httpRequest(request: HttpRequest, callbacks: HttpCallbacks): void {
+  const once = settle();
+  const fail = (kind: HttpFailureKind, text: string) => once(() => callbacks.onError?.(kind, text));
+  const timeoutMs = request.timeoutMs ?? defaultTimeoutMs;
+  const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let timedOut = false;
+  if (timeoutMs > 0) {
+    timer = setTimeout(() => {
+      timedOut = true;
+      controller?.abort();
+      fail('timeout', '');
+    }, timeoutMs);
+  }
+  const finish = () => {
+    if (timer !== undefined) clearTimeout(timer);
+  };
+  let url: string;
+  try {
+    url = resolveUrl(request.url);
+  } catch {
+    finish();
+    queueMicrotask(() => fail('network', ''));
+    return;
+  }
+  const run = async () => {
+    const response = await fetch(url, {
+      method: request.method,
+      headers: request.headers,
+      body: request.method === 'POST' ? (request.body ?? '') : undefined,
+      signal: controller?.signal,
+      cache: 'no-store',
+    });
+    let text = '';
+    let bytes: Uint8Array | null = null;
+    if (request.responseType === 'bytes') bytes = new Uint8Array(await response.arrayBuffer());
+    else text = await response.text();
+    finish();
+    if (timedOut) return;
+    once(() => callbacks.onResponse?.({ status: response.status, statusText: response.statusText, text, bytes }));
+  };
+  let started: Promise<void>;
+  try {
+    started = run();
+  } catch {
+    started = Promise.reject(new Error('request not started'));
+  }
+  started.catch(() => {
+    finish();
+    fail(timedOut ? 'timeout' : 'network', '');
+  });
+}
+
+export const http = {
+  request: httpRequest,
+  /** Origin against which relative URLs are resolved where the host has no page (Node). */
+  setOrigin(next: string): void {
+    origin = next;
+  },
+  getOrigin(): string {
+    return origin;
+  },
+  setDefaultTimeout(ms: number): void {
+    defaultTimeoutMs = ms;
+  },
+  getDefaultTimeout(): number {
+    return defaultTimeoutMs;
+  },
+};
