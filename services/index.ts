@@ -1,4 +1,11 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { openStore } from './store';
+import { isLoopback, json, readBody, send, settings, type ServiceReply, type ServiceRequest } from './http';
+import { FaultTable, faultReply } from './faults';
+import { RequestLog, createAdmin } from './admin';
+import { createGameServer } from './game_server';
+import { createPublicService } from './public_service';
+import { createCloudArchive, createEventStatService, createTimeService } from './small_services';
 
 export interface ServiceOptions {
   /** Folder for the stand-ins' store; an in-memory store when absent. */
@@ -11,9 +18,112 @@ export interface ServiceHandler {
   close(): void;
 }
 
-export function createServiceHandler(_options: ServiceOptions = {}): ServiceHandler {
+interface Service {
+  handle(req: ServiceRequest): ServiceReply | null;
+}
+
+export function createServiceHandler(options: ServiceOptions = {}): ServiceHandler {
+  const db = openStore(options.dataDir);
+  const faults = new FaultTable();
+  const log = new RequestLog();
+  const admin = createAdmin(db, faults, log);
+  const gameServer = createGameServer(db);
+  const publicService = createPublicService(db);
+  const time = createTimeService();
+  const stat = createEventStatService(db);
+  const archive = createCloudArchive(db);
+  // Each name is a host of the maker's; the "-test" names are the debug build's hosts, which share the store.
+  const services: Record<string, Service[]> = {
+    game: [gameServer],
+    'game-test': [gameServer],
+    public: [publicService],
+    'public-test': [publicService, time],
+    time: [time],
+    stat: [stat],
+    'stat-test': [stat],
+    archive: [archive],
+  };
+  const prefix = settings.services.prefix.replace(/\/$/, '');
+  const held = new Set<ServerResponse>();
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  let closed = false;
+
+  function dispatch(name: string, request: ServiceRequest, res: ServerResponse): void {
+    if (name === 'admin') return send(res, admin.handle(request));
+    log.add({
+      at: Date.now(),
+      method: request.method,
+      service: name,
+      endpoint: request.path,
+      query: request.query.toString(),
+      body: request.body,
+      token_headers: typeof request.headers['palewicktoken'] === 'string' && typeof request.headers['palewicksession'] === 'string',
+      content_type: String(request.headers['content-type'] ?? ''),
+    });
+    const fault = faults.take(request.path);
+    if (fault) {
+      const out = faultReply(fault.kind);
+      if (out) return send(res, out);
+      // A time-out: keep the caller waiting, then drop the connection without an answer.
+      held.add(res);
+      const timer = setTimeout(() => {
+        timers.delete(timer);
+        held.delete(res);
+        res.socket?.destroy();
+      }, fault.hold_ms);
+      timers.add(timer);
+      res.on('close', () => held.delete(res));
+      return;
+    }
+    for (const service of services[name]) {
+      let out: ServiceReply | null;
+      try {
+        out = service.handle(request);
+      } catch (error) {
+        console.error(`stand-in ${name}${request.path} failed:`, (error as Error).message);
+        return send(res, { status: 500, contentType: 'text/plain; charset=utf-8', body: 'Internal Server Error' });
+      }
+      if (out) return send(res, out);
+    }
+    send(res, { status: 404, contentType: 'text/plain; charset=utf-8', body: 'Not Found' });
+  }
+
   return {
-    handle: () => false,
-    close: () => {},
+    handle(req, res) {
+      const url = req.url ?? '';
+      if (!url.startsWith(`${prefix}/`)) return false;
+      const rest = url.slice(prefix.length + 1);
+      const slash = rest.indexOf('/');
+      const name = slash < 0 ? rest.split('?')[0] : rest.slice(0, slash);
+      if (name !== 'admin' && !services[name]) return false;
+      if (closed) {
+        send(res, json({ error: 'services closed' }, 503));
+        return true;
+      }
+      // The stand-ins serve this machine only.
+      if (!isLoopback(req.socket.remoteAddress)) {
+        send(res, json({ error: 'loopback only' }, 403));
+        return true;
+      }
+      const pathAndQuery = slash < 0 ? '/' : rest.slice(slash);
+      const q = pathAndQuery.indexOf('?');
+      const path = q < 0 ? pathAndQuery : pathAndQuery.slice(0, q);
+      const query = new URLSearchParams(q < 0 ? '' : pathAndQuery.slice(q + 1));
+      const method = (req.method ?? 'GET').toUpperCase();
+      readBody(req, (err, body) => {
+        if (err) return send(res, json({ error: err.message }, 413));
+        dispatch(name, { method, path, query, headers: req.headers, body }, res);
+      });
+      return true;
+    },
+    close() {
+      if (closed) return;
+      closed = true;
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+      for (const res of held) res.socket?.destroy();
+      held.clear();
+      db.close();
+    },
   };
 }

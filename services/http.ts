@@ -1,0 +1,97 @@
+// Small helpers shared by the stand-in services.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { createHash, randomBytes } from 'node:crypto';
+import settings from '../settings.json';
+
+export { settings };
+
+export interface ServiceRequest {
+  method: string;
+  /** Path after the service's base, e.g. "/brisk/client/v1/user/login". */
+  path: string;
+  query: URLSearchParams;
+  headers: IncomingMessage['headers'];
+  body: string;
+}
+
+export interface ServiceReply {
+  status: number;
+  contentType: string;
+  body: string | Buffer;
+}
+
+export const MAX_BODY_BYTES = 8 * 1024 * 1024;
+
+export function json(value: unknown, status = 200): ServiceReply {
+  return { status, contentType: 'application/json; charset=utf-8', body: JSON.stringify(value) };
+}
+
+/** The {code, msg, obj} answer of every maker service. */
+export function reply(code: string, msg: string, obj?: unknown): ServiceReply {
+  return json(obj === undefined ? { code, msg } : { code, msg, obj });
+}
+
+export const ok = (obj?: unknown) => reply('0', 'ok', obj);
+
+export function notFound(): ServiceReply {
+  return { status: 404, contentType: 'text/plain; charset=utf-8', body: 'Not Found' };
+}
+
+export function form(body: string): URLSearchParams {
+  return new URLSearchParams(body);
+}
+
+export function parseJsonObject(text: string): Record<string, any> | null {
+  try {
+    const value = JSON.parse(text);
+    return value !== null && typeof value === 'object' && !Array.isArray(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+export function md5(text: string): string {
+  return createHash('md5').update(text, 'utf8').digest('hex');
+}
+
+export function token(bytes = 16): string {
+  return randomBytes(bytes).toString('hex');
+}
+
+export function nowSeconds(): number {
+  return Math.floor(Date.now() / 1000);
+}
+
+export function isLoopback(address: string | undefined): boolean {
+  return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
+}
+
+export function readBody(req: IncomingMessage, done: (err: Error | null, body: string) => void): void {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  let finished = false;
+  const finish = (err: Error | null, body: string) => {
+    if (finished) return;
+    finished = true;
+    done(err, body);
+  };
+  req.on('data', (chunk: Buffer) => {
+    size += chunk.length;
+    if (size > MAX_BODY_BYTES) {
+      finish(new Error('body too large'), '');
+      req.destroy();
+      return;
+    }
+    chunks.push(chunk);
+  });
+  req.on('end', () => finish(null, Buffer.concat(chunks).toString('utf8')));
+  req.on('error', (err) => finish(err, ''));
+}
+
+export function send(res: ServerResponse, out: ServiceReply): void {
+  if (res.headersSent || res.destroyed) return;
+  res.statusCode = out.status;
+  res.setHeader('Content-Type', out.contentType);
+  res.setHeader('Cache-Control', 'no-store');
+  res.end(out.body);
+}
