@@ -13,3 +13,5 @@ export * from './render/Material';
 export * from './render/textMeasure';
 export * from './assets/Asset';
 export * from './assets/Texture2D';
+export * from './widgets/Sprite';
+export * from './widgets/Label';

@@ -1,0 +1,86 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Color, Label, Node, Overflow, Rect, Scene, Sprite, SpriteFrame, Texture2D, collectScene, director, measureText } from '../../src/engine';
+
+describe('draw walk', () => {
+  beforeEach(() => {
+    director.reset();
+    director.runScene(new Scene());
+  });
+
+  it('emits sprite quads in sibling order after z sorting, skips inactive nodes, multiplies opacity', () => {
+    const tex = new Texture2D(64, 32);
+    const root = new Node('root');
+    root.setPosition(100, 50);
+    root.opacity = 128;
+    director.getScene()!.addChild(root);
+    const names = ['a', 'b', 'c', 'hidden'];
+    for (const name of names) {
+      const n = new Node(name);
+      const s = n.addComponent(Sprite);
+      s.spriteFrame = new SpriteFrame(tex, new Rect(32, 0, 32, 16));
+      root.addChild(n);
+    }
+    root.getChildByName('a')!.zIndex = 5;
+    root.getChildByName('hidden')!.active = false;
+    root.getChildByName('b')!.color = new Color(255, 0, 0);
+    const items = collectScene(director.getScene()).items;
+    expect(items.map((i) => i.node.name)).toEqual(['b', 'c', 'a']);
+    const first = items[0];
+    expect(first.opacity).toBeCloseTo(128 / 255);
+    expect(first.matrix.tx).toBe(100);
+    if (first.command.kind !== 'quad') throw new Error('quad expected');
+    expect(first.command.color).toEqual({ r: 255, g: 0, b: 0, a: 255 });
+    // TRIMMED size mode: node takes the frame's size; uvs cover the right half, v down from the top.
+    expect(first.command.positions).toEqual([-16, -8, 16, -8, -16, 8, 16, 8]);
+    expect(first.command.uvs).toEqual([0.5, 0.5, 1, 0.5, 0.5, 0, 1, 0]);
+  });
+
+  it('brackets children with collectDrawAfterChildren', () => {
+    const order: string[] = [];
+    class Clip extends Sprite {
+      override collectDraw() {
+        order.push('push');
+      }
+      collectDrawAfterChildren() {
+        order.push('pop');
+      }
+    }
+    class Mark extends Sprite {
+      override collectDraw() {
+        order.push(this.node.name);
+      }
+    }
+    const parent = new Node('p');
+    parent.addComponent(Clip);
+    const child = new Node('child');
+    child.addComponent(Mark);
+    parent.addChild(child);
+    director.getScene()!.addChild(parent);
+    collectScene(director.getScene());
+    expect(order).toEqual(['push', 'child', 'pop']);
+  });
+});
+
+describe('label layout', () => {
+  it.each([
+    ['ab', 40, 44],
+    ['宫殿', 20, 40],
+    ['宫a', 20, 31],
+  ])('measures %s at %i to %d wide headless', (text, size, width) => {
+    expect(measureText(text, size)).toBeCloseTo(width);
+  });
+
+  it('sizes the node to the text, lines by newline, and wraps at the node width when asked', () => {
+    const n = new Node();
+    const label = n.addComponent(Label);
+    label.fontSize = 20;
+    label.string = '点击\n开始游戏';
+    expect(n.width).toBe(80);
+    expect(n.height).toBe(48);
+    label.overflow = Overflow.RESIZE_HEIGHT;
+    n.width = 40;
+    label.updateLayout();
+    expect(label.getLines().map((l) => l.text)).toEqual(['点击', '开始', '游戏']);
+    expect(n.height).toBe(72);
+  });
+});
