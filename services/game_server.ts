@@ -1,6 +1,6 @@
 // Stand-in of the game server: login with token headers, the cloud archive per account, and mail.
 import type { Store } from './store';
-import { ok, parseJsonObject, reply, token, type ServiceReply, type ServiceRequest } from './http';
+import { isGameId, ok, parseJsonObject, reply, token, type ServiceReply, type ServiceRequest } from './http';
 
 const BAD_REQUEST = '100400';
 const BAD_TOKEN = '100401';
@@ -46,7 +46,7 @@ export function createGameServer(db: Store) {
   }
 
   function login(body: Record<string, any>): ServiceReply {
-    if (typeof body.game_id !== 'string' || !body.game_id) return reply(BAD_REQUEST, 'game_id missing');
+    if (!isGameId(body.game_id)) return reply(BAD_REQUEST, 'game_id missing or unknown');
     const key = accountKeyOf(body);
     if (!key) return reply(BAD_REQUEST, 'open_id or device_id missing');
     const now = Date.now();
@@ -86,6 +86,7 @@ export function createGameServer(db: Store) {
       if (!key) return reply(BAD_TOKEN, 'token or session invalid');
       switch (route) {
         case '/archive/upload/all': {
+          if (!isGameId(body.game_id)) return reply(BAD_REQUEST, 'game_id missing or unknown');
           const data = body.data;
           if (data === null || typeof data !== 'object' || Array.isArray(data)) return reply(BAD_REQUEST, 'data missing');
           const version = typeof data.version === 'string' ? data.version : '';
@@ -105,6 +106,7 @@ export function createGameServer(db: Store) {
           return ok(archive ? { data: JSON.parse(archive.data) } : {});
         }
         case '/mail/msg/list/special':
+          if (!isGameId(body.game_id)) return reply(BAD_REQUEST, 'game_id missing or unknown');
           return mailList(key);
       }
       return null;

@@ -5,6 +5,11 @@ import settings from '../settings.json';
 
 export { settings };
 
+/** Requests must name this game; another id is a bad request. */
+export function isGameId(value: unknown): boolean {
+  return value === settings.game_id;
+}
+
 export interface ServiceRequest {
   method: string;
   /** Path after the service's base, e.g. "/brisk/client/v1/user/login". */

@@ -1,7 +1,7 @@
 // Stand-in of the public host: session keys, user info, nickname check, status reports, game configuration,
 // share links, cd-keys and the error log.
 import type { Store } from './store';
-import { form, md5, nowSeconds, ok, reply, settings, token, type ServiceReply, type ServiceRequest } from './http';
+import { form, isGameId, md5, nowSeconds, ok, reply, settings, token, type ServiceReply, type ServiceRequest } from './http';
 
 const BAD_REQUEST = '100400';
 const NOT_FOUND = '100404';
@@ -56,7 +56,7 @@ export function createPublicService(db: Store) {
 
   function sessionKey(p: URLSearchParams): ServiceReply {
     const code = p.get('code') ?? '';
-    if (!p.get('game_id') || !code) return reply(BAD_REQUEST, 'game_id or code missing');
+    if (!isGameId(p.get('game_id')) || !code) return reply(BAD_REQUEST, 'game_id or code missing');
     // One login code always names the same player, as a platform's code exchange does.
     const openid = `o${md5(`${p.get('game_channel') ?? ''}:${code}`).slice(0, 27)}`;
     return ok(JSON.stringify({ openid, session_key: token(8) }));
@@ -64,7 +64,7 @@ export function createPublicService(db: Store) {
 
   function setUserInfo(p: URLSearchParams): ServiceReply {
     const openId = p.get('open_id') ?? '';
-    if (!p.get('game_id') || !openId) return reply(BAD_REQUEST, 'game_id or open_id missing');
+    if (!isGameId(p.get('game_id')) || !openId) return reply(BAD_REQUEST, 'game_id or open_id missing');
     const existing = q.getUser.get(openId) as { register_time: number } | undefined;
     if (existing) {
       q.updateUser.run(p.get('nickname') ?? '', p.get('avator_url') ?? '', openId);
@@ -77,7 +77,7 @@ export function createPublicService(db: Store) {
 
   function gameConfig(p: URLSearchParams): ServiceReply {
     const channel = p.get('channel') ?? '';
-    if (!p.get('game_id') || !channel) return reply(BAD_REQUEST, 'game_id or channel missing');
+    if (!isGameId(p.get('game_id')) || !channel) return reply(BAD_REQUEST, 'game_id or channel missing');
     const version = p.get('game_version') ?? '';
     // A configuration for this version wins over the channel's general one.
     const row = (q.config.get(channel, version) ?? q.config.get(channel, '')) as { config: string } | undefined;
@@ -93,7 +93,7 @@ export function createPublicService(db: Store) {
   function exchange(p: URLSearchParams): ServiceReply {
     const userId = p.get('user_id') ?? '';
     const code = (p.get('cdkey') ?? '').trim();
-    if (!p.get('game_id') || !userId || !code) return reply('104000', '参数错误');
+    if (!isGameId(p.get('game_id')) || !userId || !code) return reply('104000', '参数错误');
     const key = q.getCdkey.get(code) as { code: string; kind: string; use_limit: number; props: string } | undefined;
     if (!key) return reply('104001', '兑换码不存在');
     if (q.cdkeyUsedBy.get(code, userId)) return reply('104002', '兑换码已使用');
@@ -107,14 +107,14 @@ export function createPublicService(db: Store) {
   function cdkeyStatus(p: URLSearchParams): ServiceReply {
     const userId = p.get('user_id') ?? '';
     const code = p.get('cdkey') ?? '';
-    if (!p.get('game_id') || !userId || !code) return reply('104000', '参数错误');
+    if (!isGameId(p.get('game_id')) || !userId || !code) return reply('104000', '参数错误');
     return ok({ exchanged: q.cdkeyUsedBy.get(code, userId) ? '1' : '0' });
   }
 
   function errorLog(p: URLSearchParams): ServiceReply {
     const text = p.get('errorLog');
     const sign = p.get('sign') ?? '';
-    if (!p.get('gameId') || text === null) return reply(BAD_REQUEST, 'gameId or errorLog missing');
+    if (!isGameId(p.get('gameId')) || text === null) return reply(BAD_REQUEST, 'gameId or errorLog missing');
     if (md5(text + settings.services.error_log_salt) !== sign) return reply(BAD_SIGN, 'sign mismatch');
     q.insertErrorLog.run(Date.now(), p.get('gameId'), p.get('userId') ?? '', p.get('version') ?? '', p.get('channel') ?? '', text, p.get('errorLevel') ?? '');
     return ok();
@@ -135,7 +135,7 @@ export function createPublicService(db: Store) {
     },
     '/wxshare/sendsharelink': (p) => {
       const userId = p.get('user_id') ?? '';
-      if (!p.get('game_id') || !userId) return reply(BAD_REQUEST, 'game_id or user_id missing');
+      if (!isGameId(p.get('game_id')) || !userId) return reply(BAD_REQUEST, 'game_id or user_id missing');
       const shareId = token(8);
       q.insertShare.run(shareId, userId, Date.now());
       return ok({ share_id: shareId });
@@ -143,7 +143,7 @@ export function createPublicService(db: Store) {
     '/wxshare/clicksharelink': (p) => {
       const userId = p.get('user_id') ?? '';
       const share = q.getShare.get(p.get('share_id') ?? '') as { user_id: string } | undefined;
-      if (!p.get('game_id') || !userId) return reply(BAD_REQUEST, 'game_id or user_id missing');
+      if (!isGameId(p.get('game_id')) || !userId) return reply(BAD_REQUEST, 'game_id or user_id missing');
       if (!share) return reply(NOT_FOUND, 'unknown share link');
       if (share.user_id === userId) return reply(BAD_REQUEST, 'own share link');
       let isNew = 0;
@@ -180,7 +180,7 @@ export function createPublicService(db: Store) {
     '/paypoint/queryconfigbygame': gameConfig,
     '/wxshare/getsharecount': (p) => {
       const userId = p.get('user_id') ?? '';
-      if (!p.get('game_id') || !userId) return reply(BAD_REQUEST, 'game_id or user_id missing');
+      if (!isGameId(p.get('game_id')) || !userId) return reply(BAD_REQUEST, 'game_id or user_id missing');
       const rows = q.clicksOfSharer.all(userId) as Array<Record<string, any>>;
       return ok({
         user_info: rows.map((r) => ({

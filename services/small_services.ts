@@ -1,12 +1,12 @@
 // Stand-ins of the time service, the event-statistics service and the static cloud archive.
 import type { Store } from './store';
-import { md5, nowSeconds, ok, parseJsonObject, reply, settings, notFound, type ServiceReply, type ServiceRequest } from './http';
+import { isGameId, md5, nowSeconds, ok, parseJsonObject, reply, settings, notFound, type ServiceReply, type ServiceRequest } from './http';
 
 export function createTimeService() {
   return {
     handle(req: ServiceRequest): ServiceReply | null {
       if (req.method !== 'GET' || req.path !== '/gettime') return null;
-      if (!req.query.get('game_id')) return reply('100400', 'game_id missing');
+      if (!isGameId(req.query.get('game_id'))) return reply('100400', 'game_id missing or unknown');
       return ok({ unix_time: nowSeconds() });
     },
   };

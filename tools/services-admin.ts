@@ -1,0 +1,129 @@
+// Talks to the admin API of running stand-in services: add mail, cd-keys, older saves and configuration,
+// and make endpoints fail. Run `npx tsx tools/services-admin.ts help` for the commands.
+import { readFileSync } from 'node:fs';
+
+const HELP = `usage: npx tsx tools/services-admin.ts [--url http://127.0.0.1:5180] <command> [options]
+
+  mail --title T --text X [--open-id ID] [--reward ITEM:COUNT]...   mail to one player, or to everyone
+  cdkey --code C --kind K [--limit N] [--prop ITEM:COUNT]...        a cd-key (limit 0 = no limit)
+  old-record --open-id ID --file SAVE.json [--gzip]                 an older save (stored zlib-compressed)
+  old-record --open-id ID --remove                                  removes it
+  unlock-record --file RECORD.json                                  the unlock-story record
+  config --channel CH [--version V] --file CONFIG.json              the game configuration of a channel
+  customer-service --open-id ID --rule rule_1 [--time SECONDS]      a customer-service state
+  fail --endpoint PATH --kind KIND [--times N] [--hold-ms MS]       make an endpoint fail
+       kinds: status_500, timeout, empty, not_json, wrong_shape; PATH like /gettime or /vsld/*
+  clear-faults [--endpoint PATH]                                    lift one fault or all
+  faults                                                            lists the faults
+  requests [--endpoint PATH]                                        what the services received
+`;
+
+function option(args: string[], name: string): string | undefined {
+  const i = args.indexOf(name);
+  return i >= 0 ? args[i + 1] : undefined;
+}
+
+function options(args: string[], name: string): string[] {
+  const out: string[] = [];
+  args.forEach((a, i) => {
+    if (a === name && args[i + 1] !== undefined) out.push(args[i + 1]);
+  });
+  return out;
+}
+
+function pairs(list: string[], idKey: string, countKey: string): Array<Record<string, unknown>> {
+  return list.map((text) => {
+    const [id, count] = text.split(':');
+    if (!id || count === undefined || !Number.isFinite(Number(count))) throw new Error(`expected ITEM:COUNT, got "${text}"`);
+    return { [idKey]: id, [countKey]: Number(count) };
+  });
+}
+
+function required(args: string[], name: string): string {
+  const value = option(args, name);
+  if (value === undefined) throw new Error(`${name} is required`);
+  return value;
+}
+
+function readJson(file: string): unknown {
+  return JSON.parse(readFileSync(file, 'utf8'));
+}
+
+async function call(base: string, method: 'GET' | 'POST', path: string, body?: unknown): Promise<void> {
+  const response = await fetch(`${base}/svc/admin${path}`, {
+    method,
+    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  console.log(text);
+  if (!response.ok) process.exitCode = 1;
+}
+
+async function main(argv: string[]): Promise<void> {
+  const args = argv.slice();
+  const url = (option(args, '--url') ?? `http://127.0.0.1:${process.env.PORT ?? 5180}`).replace(/\/$/, '');
+  const urlAt = args.indexOf('--url');
+  if (urlAt >= 0) args.splice(urlAt, 2);
+  const [command, ...rest] = args;
+  switch (command) {
+    case 'mail':
+      return call(url, 'POST', '/mail', {
+        open_id: option(rest, '--open-id') ?? null,
+        title: required(rest, '--title'),
+        text: required(rest, '--text'),
+        reward_info: pairs(options(rest, '--reward'), 'id', 'value'),
+      });
+    case 'cdkey':
+      return call(url, 'POST', '/cdkey', {
+        code: required(rest, '--code'),
+        kind: required(rest, '--kind'),
+        use_limit: Number(option(rest, '--limit') ?? 0),
+        props: pairs(options(rest, '--prop'), 'prop_id', 'count'),
+      });
+    case 'old-record':
+      if (rest.includes('--remove')) return call(url, 'POST', '/old_record', { open_id: required(rest, '--open-id'), remove: true });
+      return call(url, 'POST', '/old_record', {
+        open_id: required(rest, '--open-id'),
+        record: readJson(required(rest, '--file')),
+        format: rest.includes('--gzip') ? 'gzip' : 'zlib',
+      });
+    case 'unlock-record':
+      return call(url, 'POST', '/unlock_record', { record: readJson(required(rest, '--file')) });
+    case 'config':
+      return call(url, 'POST', '/config', {
+        channel: required(rest, '--channel'),
+        version: option(rest, '--version') ?? '',
+        config: readJson(required(rest, '--file')),
+      });
+    case 'customer-service':
+      return call(url, 'POST', '/customer_service', {
+        open_id: required(rest, '--open-id'),
+        rule: required(rest, '--rule'),
+        time: Number(option(rest, '--time') ?? Math.floor(Date.now() / 1000)),
+      });
+    case 'fail':
+      return call(url, 'POST', '/fault', {
+        endpoint: required(rest, '--endpoint'),
+        kind: required(rest, '--kind'),
+        times: option(rest, '--times') === undefined ? null : Number(option(rest, '--times')),
+        hold_ms: option(rest, '--hold-ms') === undefined ? undefined : Number(option(rest, '--hold-ms')),
+      });
+    case 'clear-faults':
+      return call(url, 'POST', '/fault/clear', { endpoint: option(rest, '--endpoint') });
+    case 'faults':
+      return call(url, 'GET', '/faults');
+    case 'requests': {
+      const endpoint = option(rest, '--endpoint');
+      return call(url, 'GET', `/requests${endpoint ? `?endpoint=${encodeURIComponent(endpoint)}` : ''}`);
+    }
+    default:
+      console.log(HELP);
+      if (command && command !== 'help') process.exitCode = 1;
+  }
+}
+
+main(process.argv.slice(2)).catch((error: Error) => {
+  console.error(error.message);
+  process.exitCode = 1;
+});
