@@ -1,0 +1,111 @@
+// Save records: plain data objects whose field assignments mark the root of their tree for the next save.
+
+export type DirtyFunc = () => void;
+
+const noop: DirtyFunc = () => {};
+
+function hidden(target: object, name: string, value: unknown): void {
+  Object.defineProperty(target, name, { value, writable: true, enumerable: false, configurable: true });
+}
+
+export class BaseRecord {
+  // Bookkeeping stays non-enumerable so it never reaches the stored JSON text.
+  declare protected __dirty_func: DirtyFunc;
+
+  constructor(dirty_func?: DirtyFunc) {
+    hidden(this, '__dirty_func', dirty_func ?? noop);
+  }
+
+  deserialize(_obj: any): void {}
+
+  /**
+   * Watches every data field the record has now: assigning one (except `except_name`) calls the dirty function
+   * held at this moment. Changes inside a field's value are not seen; callers call `dirty` for those.
+   */
+  apply_hook(except_name = ''): void {
+    const dirty_func = this.__dirty_func;
+    for (const key of Object.keys(this)) {
+      if (key === except_name) continue;
+      const desc = Object.getOwnPropertyDescriptor(this, key);
+      if (!desc || !('value' in desc)) continue;
+      let value = desc.value;
+      Object.defineProperty(this, key, {
+        enumerable: true,
+        configurable: true,
+        get: () => value,
+        set: (next: unknown) => {
+          value = next;
+          dirty_func();
+        },
+      });
+    }
+  }
+
+  dirty(): void {
+    this.__dirty_func();
+  }
+
+  get_dirty_func(): DirtyFunc {
+    return this.__dirty_func;
+  }
+}
+
+export class BaseRootRecord extends BaseRecord {
+  declare protected __key: string;
+  declare protected __modify_dirty: boolean;
+  declare private __bound_dirty: DirtyFunc;
+
+  constructor() {
+    super();
+    hidden(this, '__key', '');
+    hidden(this, '__modify_dirty', false);
+    hidden(this, '__bound_dirty', () => this.dirty());
+  }
+
+  init(key: string, obj: any): void {
+    this.__key = key;
+    this.deserialize(obj ?? {});
+    this.__dirty_func = this.get_dirty_func();
+    this.apply_hook('__modify_dirty');
+  }
+
+  get_key(): string {
+    return this.__key;
+  }
+
+  override dirty(): void {
+    this.__modify_dirty = true;
+  }
+
+  override get_dirty_func(): DirtyFunc {
+    return this.__bound_dirty;
+  }
+
+  is_dirty(): boolean {
+    return this.__modify_dirty;
+  }
+
+  check_dirty(callback: (root: this) => void): void {
+    if (!this.__modify_dirty) return;
+    this.__modify_dirty = false;
+    callback(this);
+  }
+
+  clear_dirty(): void {
+    this.__modify_dirty = false;
+  }
+
+  on_prepare_save(): void {}
+}
+
+export type RecordClass<T extends BaseRecord> = new (dirty_func?: DirtyFunc) => T;
+
+export class RecordCaller {
+  /** Makes a child record bound to the dirty function of the parent's root. */
+  static create<T extends BaseRecord>(cls: RecordClass<T>, data: any, parent: BaseRecord): T {
+    const record = new cls(parent.get_dirty_func());
+    if (data !== undefined && data !== null) record.deserialize(data);
+    record.apply_hook();
+    return record;
+  }
+}

@@ -1,0 +1,215 @@
+import { GameEventManager } from '../event/GameEventManager';
+import { PropertyModifyRecordType, ShopState } from '../global/Enum';
+import { get_property_detail, PropertyType } from '../config/PropertyConfig';
+import { ConfigManager } from '../config/ConfigManager';
+import { BaseRecord, BaseRootRecord, RecordCaller } from './BaseRecord';
+import { obj_of, keys_of } from './read';
+
+const EDUCATION_AD_IDS = new Set<number>([PropertyType.EducationWuyueAd, PropertyType.EducationHongzhuangAd, PropertyType.EducationZhihuiAd]);
+
+/**
+ * Whether the running channel hides the advanced trainings; the channel facade installs its answer.
+ * No channel of this build hides them.
+ */
+export const property_channel_rules = {
+  is_need_hide_high_level_training: (): boolean => false,
+};
+
+function emit(name: string, ...args: unknown[]): void {
+  GameEventManager.instance.dispatch_event(name, ...args);
+}
+
+export class PropertyRecord extends BaseRecord {
+  id = 0;
+  value = 0;
+  base_min_value = 0;
+  extra_min_value = 0;
+  base_max_value = 0;
+  extra_max_value = 0;
+  group = 0;
+  type: PropertyModifyRecordType = PropertyModifyRecordType.Temp;
+
+  override deserialize(obj: any): void {
+    this.id = obj.id;
+    this.value = obj.value;
+    this.base_min_value = obj.base_min_value;
+    this.extra_min_value = obj.extra_min_value ?? 0;
+    this.base_max_value = obj.base_max_value;
+    this.extra_max_value = obj.extra_max_value ?? 0;
+    this.group = obj.group;
+    this.type = obj.type ?? PropertyModifyRecordType.Temp;
+  }
+
+  get min_value(): number {
+    return this.base_min_value + this.extra_min_value;
+  }
+
+  /** Negative: no upper bound. */
+  get max_value(): number {
+    return this.base_max_value + this.extra_max_value;
+  }
+
+  /** Bounded change; the event carries the amount asked for, not the amount applied. */
+  modify_value(delta: number, ignore_max = false): void {
+    if (this.id === 0) return;
+    if (delta > 0) {
+      const max = this.max_value;
+      this.value = max < 0 || ignore_max ? this.value + delta : Math.min(this.value + delta, max);
+    } else {
+      this.value = Math.max(this.value + delta, this.min_value);
+    }
+    this._apply_locked_value();
+    emit('Property.Modify.Any', this, delta);
+  }
+
+  modify_absolutely_value(v: number): void {
+    if (this.id === 0) return;
+    this.value = v;
+    this._apply_locked_value();
+    emit('Property.Modify.Any', this);
+  }
+
+  modify_extra_max_value(delta: number): void {
+    if (this.id === 0) return;
+    this.extra_max_value += delta;
+    this._apply_locked_value();
+    emit('Property.Modify.Any', this);
+  }
+
+  private _apply_locked_value(): void {
+    if (EDUCATION_AD_IDS.has(this.id) && property_channel_rules.is_need_hide_high_level_training()) this.value = 0;
+  }
+}
+
+export class ShopRecord extends BaseRecord {
+  state: ShopState = ShopState.CanBuy;
+
+  override deserialize(obj: any): void {
+    this.state = obj.state ?? ShopState.CanBuy;
+  }
+}
+
+export class PropertyAboutRecord extends BaseRootRecord {
+  property_dict: Record<string, PropertyRecord> = {};
+  get_free_energy_times = 0;
+  shop_dict: Record<string, ShopRecord> = {};
+
+  override deserialize(obj: any): void {
+    const stored_properties = obj_of(obj.property_dict);
+    this.property_dict = {};
+    for (const key of keys_of(stored_properties)) {
+      this.property_dict[key] = RecordCaller.create(PropertyRecord, obj_of(stored_properties[key]), this);
+    }
+    this.get_free_energy_times = obj.get_free_energy_times || 0;
+    const stored_shop = obj_of(obj.shop_dict);
+    this.shop_dict = {};
+    for (const key of keys_of(stored_shop)) {
+      this.shop_dict[key] = RecordCaller.create(ShopRecord, obj_of(stored_shop[key]), this);
+    }
+  }
+
+  /** The record of a property, created from its table row on first use; undefined for an id without a row. */
+  require_property_record(id: number): PropertyRecord | undefined {
+    const existing = this.property_dict[id];
+    if (existing) return existing;
+    const detail = get_property_detail(id);
+    if (!detail) {
+      console.error('PropertyAboutRecord.require_property_record: 请求的属性存档编号错误，没有对应的属性配置，property_id = ' + id);
+      return undefined;
+    }
+    const record = RecordCaller.create(PropertyRecord, {}, this);
+    record.id = id;
+    record.value = detail.init_value;
+    record.base_min_value = detail.min;
+    record.base_max_value = detail.max;
+    record.group = detail.group;
+    record.type = detail.type ?? PropertyModifyRecordType.Temp;
+    this.property_dict[id] = record;
+    return record;
+  }
+
+  _modify_property_value(id: number, delta: number, ignore_max = false): PropertyRecord | undefined {
+    const record = this.require_property_record(id);
+    record?.modify_value(delta, ignore_max);
+    return record;
+  }
+
+  add_coin(n: number): void {
+    if (!(n > 0)) {
+      console.error('add_coin 接口的参数必须大于0，需要 cost coin 请用 cost_coin 接口, count = ' + n);
+      return;
+    }
+    const record = this._modify_property_value(PropertyType.Coin, n);
+    emit('Property.Modify.Coin', record);
+  }
+
+  cost_coin(n: number): void {
+    if (!(n > 0)) {
+      console.error('cost_coin 接口的参数必须大于0，需要 add coin 请用 add_coin 接口, count = ' + n);
+      return;
+    }
+    const coins = this.get_coin();
+    if (n > coins) {
+      console.error('cost_coin 失败，调用前需要先进行检查，coin_count: ' + coins + ', cost_count: ' + n);
+      return;
+    }
+    const record = this._modify_property_value(PropertyType.Coin, -n);
+    emit('Property.Modify.Coin', record);
+  }
+
+  get_coin(): number {
+    return this.require_property_record(PropertyType.Coin)?.value ?? 0;
+  }
+
+  add_energy(n: number, ignore_max = false): void {
+    if (!(n > 0)) {
+      console.error('add_energy 接口的参数必须大于0，需要 cost energy 请用 cost_energy 接口, count = ' + n);
+      return;
+    }
+    const record = this._modify_property_value(PropertyType.Energy, n, ignore_max);
+    emit('Property.Modify.Energy', record);
+  }
+
+  cost_energy(n: number): void {
+    if (!(n > 0)) {
+      console.error('cost_energy 接口的参数必须大于0，需要 add energy 请用 add_energy 接口, count =  ' + n);
+      return;
+    }
+    const energy = this.get_energy();
+    if (n > energy) {
+      console.error('cost_energy 失败，调用前需要先进行检查，energy_count: ' + energy + ', cost_count: ' + n);
+      return;
+    }
+    const record = this._modify_property_value(PropertyType.Energy, -n);
+    emit('Property.Modify.Energy', record);
+  }
+
+  get_energy(): number {
+    return this.require_property_record(PropertyType.Energy)?.value ?? 0;
+  }
+
+  is_energy_full(): boolean {
+    const record = this.require_property_record(PropertyType.Energy)!;
+    return record.value >= record.max_value;
+  }
+
+  reset_free_energy_times(): void {
+    this.get_free_energy_times = 0;
+  }
+
+  add_free_energy_times(): void {
+    this.get_free_energy_times += 1;
+  }
+
+  /** The daily buy state of a shop item; undefined for an id the shop table lacks. */
+  require_shop_record(shop_item_id: number | string): ShopRecord | undefined {
+    const existing = this.shop_dict[shop_item_id];
+    if (existing) return existing;
+    const table = ConfigManager.instance.get_shop_item_about_config();
+    if (!table?.get_shop_item_config(shop_item_id)) return undefined;
+    const record = RecordCaller.create(ShopRecord, {}, this);
+    record.state = ShopState.CanBuy;
+    this.shop_dict[shop_item_id] = record;
+    return record;
+  }
+}
