@@ -1,0 +1,108 @@
+// Asset bytes over HTTP from the page's resource root: text, decoded pictures and decoded sounds.
+import { AUDIO_EXTENSIONS, isSafeAssetPath, type AssetSource, type AudioInfo, type Done, type ImageInfo } from '../assets/AssetSource';
+import { getAudioContext } from './audioContext';
+
+function settle<T>(p: Promise<T>, done: Done<T>): void {
+  let err: Error | null = null;
+  let value: T | undefined;
+  // done runs after the promise settles, so an exception inside it cannot make it run twice.
+  p.then(
+    (v) => {
+      value = v;
+    },
+    (e) => {
+      err = e instanceof Error ? e : new Error(String(e));
+    },
+  ).then(() => done(err, err ? undefined : value));
+}
+
+async function decodeImage(blob: Blob): Promise<ImageInfo> {
+  if (typeof createImageBitmap === 'function') {
+    // Straight alpha, untouched colours: the renderer blends with source alpha itself.
+    const bmp = await createImageBitmap(blob, { premultiplyAlpha: 'none', colorSpaceConversion: 'none' });
+    return { width: bmp.width, height: bmp.height, image: bmp };
+  }
+  const url = URL.createObjectURL(blob);
+  try {
+    const img = new Image();
+    img.src = url;
+    await img.decode();
+    return { width: img.naturalWidth, height: img.naturalHeight, image: img };
+  } finally {
+    URL.revokeObjectURL(url);
+  }
+}
+
+export class FetchAssetSource implements AssetSource {
+  readonly root: string;
+
+  /** `root` is the URL the resource root is served at (the page root by default). */
+  constructor(root?: string) {
+    const base = root ?? new URL(import.meta.env?.BASE_URL ?? '/', window.location.href).href;
+    this.root = base.endsWith('/') ? base : `${base}/`;
+  }
+
+  urlOf(file: string): string {
+    return this.root + file.split('/').map(encodeURIComponent).join('/');
+  }
+
+  private async _fetch(file: string): Promise<Response> {
+    if (!isSafeAssetPath(file)) throw new Error(`unsafe asset path: ${file}`);
+    const res = await fetch(this.urlOf(file), { credentials: 'same-origin' });
+    if (!res.ok) throw new Error(`${file}: HTTP ${res.status}`);
+    return res;
+  }
+
+  readText(file: string, done: Done<string>): void {
+    settle(
+      this._fetch(file).then((r) => r.text()),
+      done,
+    );
+  }
+
+  loadImage(file: string, done: Done<ImageInfo>): void {
+    settle(
+      this._fetch(file)
+        .then((r) => r.blob())
+        .then(decodeImage)
+        .catch((e) => {
+          throw new Error(`${file}: ${e instanceof Error ? e.message : String(e)}`);
+        }),
+      done,
+    );
+  }
+
+  loadAudio(path: string, done: Done<AudioInfo>): void {
+    const run = async (): Promise<AudioInfo> => {
+      let lastErr: unknown = null;
+      for (const ext of AUDIO_EXTENSIONS) {
+        const file = path + ext;
+        let bytes: ArrayBuffer;
+        try {
+          bytes = await (await this._fetch(file)).arrayBuffer();
+        } catch (e) {
+          lastErr = e;
+          continue;
+        }
+        const ctx = getAudioContext();
+        if (!ctx) return { duration: 0, handle: null, file };
+        const buffer = await ctx.decodeAudioData(bytes);
+        return { duration: buffer.duration, handle: buffer, file };
+      }
+      throw lastErr instanceof Error ? lastErr : new Error(`${path}: no sound file found`);
+    };
+    settle(run(), done);
+  }
+
+  loadRemoteImage(url: string, done: Done<ImageInfo>): void {
+    const run = async (): Promise<ImageInfo> => {
+      const u = new URL(url, window.location.href);
+      if (u.protocol !== 'http:' && u.protocol !== 'https:') throw new Error('remote pictures load over http(s) only');
+      // No cookies go to other hosts; the picture must allow cross-origin use to become a texture.
+      const res = await fetch(u.href, { mode: 'cors', credentials: u.origin === window.location.origin ? 'same-origin' : 'omit' });
+      if (!res.ok) throw new Error(`${u.href}: HTTP ${res.status}`);
+      return decodeImage(await res.blob());
+    };
+    settle(run(), done);
+  }
+}

@@ -1,0 +1,90 @@
+// Text through a 2D canvas: the measurer the layout code uses, and the raster of a laid-out text box.
+import type { TextCommand, TextRun } from '../render/types';
+
+export const DEFAULT_FONT_STACK =
+  '"PingFang SC", "Hiragino Sans GB", "Microsoft YaHei", "Noto Sans CJK SC", "Source Han Sans SC", "WenQuanYi Micro Hei", Arial, sans-serif';
+
+export function fontString(fontSize: number, fontFamily: string, bold = false, italic = false): string {
+  const family = !fontFamily ? DEFAULT_FONT_STACK : fontFamily.includes(',') ? fontFamily : `"${fontFamily.replace(/"/g, '')}", ${DEFAULT_FONT_STACK}`;
+  return `${italic ? 'italic ' : ''}${bold ? 'bold ' : ''}${Math.max(1, fontSize)}px ${family}`;
+}
+
+function css(c: { r: number; g: number; b: number; a: number }): string {
+  return `rgba(${c.r | 0},${c.g | 0},${c.b | 0},${(c.a ?? 255) / 255})`;
+}
+
+/** measureText of a 2D canvas, cached per font and text. */
+export function createCanvasMeasurer(): (text: string, fontSize: number, fontFamily: string, bold: boolean) => number {
+  const ctx = document.createElement('canvas').getContext('2d')!;
+  const cache = new Map<string, number>();
+  return (text, fontSize, fontFamily, bold) => {
+    if (!text) return 0;
+    const font = fontString(fontSize, fontFamily, bold);
+    const key = `${font}\u0000${text}`;
+    let w = cache.get(key);
+    if (w === undefined) {
+      if (ctx.font !== font) ctx.font = font;
+      w = ctx.measureText(text).width;
+      if (cache.size > 20000) cache.clear();
+      cache.set(key, w);
+    }
+    return w;
+  };
+}
+
+export interface TextRaster {
+  canvas: HTMLCanvasElement;
+  /** Local-space margin added around the box on each side (outline and glyph overhang). */
+  margin: number;
+  /** Canvas pixels per local unit. */
+  scale: number;
+}
+
+const MAX_CANVAS = 4096;
+
+function drawRun(ctx: CanvasRenderingContext2D, run: TextRun): void {
+  if (!run.text) return;
+  ctx.font = fontString(run.fontSize, run.fontFamily, !!run.bold, !!run.italic);
+  ctx.textBaseline = 'alphabetic';
+  const m = ctx.measureText(run.text);
+  const asc = m.fontBoundingBoxAscent ?? run.fontSize * 0.8;
+  const desc = m.fontBoundingBoxDescent ?? run.fontSize * 0.2;
+  const baseline = run.lineTop + (run.lineHeight - (asc + desc)) / 2 + asc;
+  if (run.outlineWidth && run.outlineWidth > 0 && run.outlineColor) {
+    ctx.strokeStyle = css(run.outlineColor);
+    ctx.lineWidth = run.outlineWidth * 2;
+    ctx.lineJoin = 'round';
+    ctx.miterLimit = 2;
+    ctx.strokeText(run.text, run.x, baseline);
+  }
+  ctx.fillStyle = css(run.color);
+  ctx.fillText(run.text, run.x, baseline);
+  if (run.underline) {
+    const h = Math.max(1, run.fontSize / 15);
+    ctx.fillRect(run.x, baseline + Math.max(1, desc * 0.35), run.width || m.width, h);
+  }
+}
+
+/** Rasterises a text box at `scale` canvas pixels per local unit, into `reuse` when given. */
+export function rasterizeText(cmd: TextCommand, scale: number, reuse?: HTMLCanvasElement): TextRaster {
+  let outline = 0;
+  let maxSize = 0;
+  for (const r of cmd.runs) {
+    outline = Math.max(outline, r.outlineWidth ?? 0);
+    maxSize = Math.max(maxSize, r.fontSize);
+  }
+  // Italics and some glyphs reach past their advance; keep a little room all round.
+  const margin = Math.ceil(outline + 2 + maxSize * 0.15);
+  const w = Math.max(1, cmd.width + margin * 2);
+  const h = Math.max(1, cmd.height + margin * 2);
+  const s = Math.max(0.05, Math.min(scale, MAX_CANVAS / w, MAX_CANVAS / h));
+  const canvas = reuse ?? document.createElement('canvas');
+  canvas.width = Math.max(1, Math.ceil(w * s));
+  canvas.height = Math.max(1, Math.ceil(h * s));
+  const ctx = canvas.getContext('2d')!;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, canvas.width, canvas.height);
+  ctx.setTransform(s, 0, 0, s, margin * s, margin * s);
+  for (const run of cmd.runs) drawRun(ctx, run);
+  return { canvas, margin, scale: s };
+}

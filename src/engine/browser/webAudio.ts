@@ -1,0 +1,118 @@
+// Sound voices on Web Audio: a buffer source through a gain, with pause by position and resume by offset.
+import { getAudioContext } from './audioContext';
+
+export class WebAudioVoice {
+  private _source: AudioBufferSourceNode | null = null;
+  private readonly _gain: GainNode;
+  private _startedAt = 0;
+  private _offset = 0;
+  private _playing = false;
+  private _loop: boolean;
+  /** Called once when the sound runs out on its own (not when stopped). */
+  onEnded: (() => void) | null = null;
+
+  constructor(
+    private readonly _ctx: AudioContext,
+    readonly buffer: AudioBuffer,
+    loop: boolean,
+    volume: number,
+    output: AudioNode,
+  ) {
+    this._loop = loop;
+    this._gain = _ctx.createGain();
+    this._gain.gain.value = clampVolume(volume);
+    this._gain.connect(output);
+  }
+
+  get playing(): boolean {
+    return this._playing;
+  }
+
+  /** Seconds into the sound. */
+  get currentTime(): number {
+    if (!this._playing) return this._offset;
+    const t = this._ctx.currentTime - this._startedAt + this._offset;
+    const d = this.buffer.duration;
+    return this._loop && d > 0 ? t % d : Math.min(t, d);
+  }
+
+  play(offset = this._offset): void {
+    this._halt();
+    const src = this._ctx.createBufferSource();
+    src.buffer = this.buffer;
+    src.loop = this._loop;
+    src.connect(this._gain);
+    const d = this.buffer.duration;
+    const at = d > 0 ? Math.max(0, Math.min(offset, d)) : 0;
+    src.onended = () => {
+      if (this._source !== src) return;
+      this._source = null;
+      this._playing = false;
+      this._offset = 0;
+      this.onEnded?.();
+    };
+    src.start(0, at);
+    this._source = src;
+    this._startedAt = this._ctx.currentTime;
+    this._offset = at;
+    this._playing = true;
+  }
+
+  pause(): void {
+    if (!this._playing) return;
+    this._offset = this.currentTime;
+    this._halt();
+  }
+
+  resume(): void {
+    if (!this._playing) this.play(this._offset);
+  }
+
+  stop(): void {
+    this._halt();
+    this._offset = 0;
+  }
+
+  seek(seconds: number): void {
+    if (this._playing) this.play(seconds);
+    else this._offset = Math.max(0, seconds);
+  }
+
+  setVolume(v: number): void {
+    this._gain.gain.value = clampVolume(v);
+  }
+
+  setLoop(loop: boolean): void {
+    this._loop = loop;
+    if (this._source) this._source.loop = loop;
+  }
+
+  dispose(): void {
+    this._halt();
+    this._gain.disconnect();
+  }
+
+  private _halt(): void {
+    const src = this._source;
+    this._source = null;
+    this._playing = false;
+    if (src) {
+      src.onended = null;
+      try {
+        src.stop();
+      } catch {}
+      src.disconnect();
+    }
+  }
+}
+
+function clampVolume(v: number): number {
+  return Number.isFinite(v) ? Math.max(0, Math.min(1, v)) : 1;
+}
+
+/** Makes a voice for a decoded buffer; null when the page has no Web Audio or the handle is not a buffer. */
+export function createVoice(handle: unknown, loop: boolean, volume: number): WebAudioVoice | null {
+  const ctx = getAudioContext();
+  if (!ctx || !(handle instanceof AudioBuffer)) return null;
+  return new WebAudioVoice(ctx, handle, loop, volume, ctx.destination);
+}
