@@ -1,0 +1,311 @@
+import { Component, registerComponent } from '../core/Component';
+import { Rect, Vec2 } from '../core/math';
+import type { SpriteAtlas, SpriteFrame } from '../assets/Texture2D';
+import { measureText } from '../render/textMeasure';
+import { type DrawList, QUAD_INDICES, type Renderable, type RGBA, type TextRun } from '../render/types';
+import { HorizontalAlign } from './Label';
+import { parseRichText, type RichClick, type RichSegment, type RichStyle } from './richTextParser';
+import { TouchType, type WidgetTouchEvent } from './touch';
+
+interface TextItem {
+  kind: 'text';
+  text: string;
+  style: RichStyle;
+  x: number;
+  width: number;
+}
+interface ImgItem {
+  kind: 'img';
+  frame: SpriteFrame | null;
+  style: RichStyle;
+  x: number;
+  width: number;
+  height: number;
+}
+type LineItem = TextItem | ImgItem;
+
+export interface RichLine {
+  items: LineItem[];
+  width: number;
+}
+
+const isCJK = (ch: string) => /[\u2e80-\u9fff\uac00-\ud7af\uf900-\ufaff\uff00-\uffef\u3000-\u303f]/.test(ch);
+
+/** Splits text into the pieces a line may break between: single CJK glyphs, words, runs of spaces. */
+function tokens(text: string): string[] {
+  const out: string[] = [];
+  let cur = '';
+  let curSpace = false;
+  for (const ch of text) {
+    if (isCJK(ch)) {
+      if (cur) out.push(cur);
+      out.push(ch);
+      cur = '';
+      continue;
+    }
+    const sp = ch === ' ' || ch === '\t';
+    if (cur && sp !== curSpace) {
+      out.push(cur);
+      cur = '';
+    }
+    cur += ch;
+    curSpace = sp;
+  }
+  if (cur) out.push(cur);
+  return out;
+}
+
+/** Text with colour, outline, size and style tags, inline atlas pictures and tappable links. */
+export class RichText extends Component implements Renderable {
+  private _string = '';
+  private _fontSize = 40;
+  private _fontFamily = 'Arial';
+  private _maxWidth = 0;
+  private _lineHeight = 40;
+  private _horizontalAlign = HorizontalAlign.LEFT;
+  private _imageAtlas: SpriteAtlas | null = null;
+  /** Whether taps on links call their handlers. */
+  handleTouchEvent = true;
+
+  private _segments: RichSegment[] = [];
+  private _lines: RichLine[] = [];
+  private _links: { rect: Rect; click: RichClick }[] = [];
+
+  get string(): string {
+    return this._string;
+  }
+  set string(v: string) {
+    v = v === null || v === undefined ? '' : String(v);
+    if (v === this._string) return;
+    this._string = v;
+    this._segments = parseRichText(v);
+    this.updateLayout();
+  }
+  get fontSize(): number {
+    return this._fontSize;
+  }
+  set fontSize(v: number) {
+    this._fontSize = v;
+    this.updateLayout();
+  }
+  get fontFamily(): string {
+    return this._fontFamily;
+  }
+  set fontFamily(v: string) {
+    this._fontFamily = v;
+    this.updateLayout();
+  }
+  /** 0: no wrapping, the node takes the width of the longest line. */
+  get maxWidth(): number {
+    return this._maxWidth;
+  }
+  set maxWidth(v: number) {
+    this._maxWidth = Math.max(0, v);
+    this.updateLayout();
+  }
+  get lineHeight(): number {
+    return this._lineHeight;
+  }
+  set lineHeight(v: number) {
+    this._lineHeight = v;
+    this.updateLayout();
+  }
+  get horizontalAlign(): HorizontalAlign {
+    return this._horizontalAlign;
+  }
+  set horizontalAlign(v: HorizontalAlign) {
+    this._horizontalAlign = v;
+  }
+  get imageAtlas(): SpriteAtlas | null {
+    return this._imageAtlas;
+  }
+  set imageAtlas(a: SpriteAtlas | null) {
+    this._imageAtlas = a;
+    this.updateLayout();
+  }
+
+  getLines(): readonly RichLine[] {
+    return this._lines;
+  }
+  /** Text of each laid-out line without markup (images as nothing). */
+  getLineTexts(): string[] {
+    return this._lines.map((l) => l.items.map((it) => (it.kind === 'text' ? it.text : '')).join(''));
+  }
+
+  onLoad(): void {
+    this.node.on(TouchType.START, this._onTouchStart, this);
+    this.node.on(TouchType.END, this._onTouchEnd, this);
+    this.updateLayout();
+  }
+  onDestroy(): void {
+    this.node?.targetOff(this);
+  }
+
+  private _measure(text: string, style: RichStyle): number {
+    return measureText(text, style.size ?? this._fontSize, this._fontFamily, !!style.bold);
+  }
+
+  /** Lays the markup out in lines; the node takes the size of the text (width maxWidth when wrapping). */
+  updateLayout(): void {
+    const lines: RichLine[] = [];
+    let line: RichLine = { items: [], width: 0 };
+    const wrap = this._maxWidth;
+    const newLine = () => {
+      lines.push(line);
+      line = { items: [], width: 0 };
+    };
+    const place = (w: number): void => {
+      if (wrap > 0 && line.items.length && line.width + w > wrap + 1e-6) newLine();
+    };
+    const pushText = (text: string, style: RichStyle, w: number) => {
+      const last = line.items[line.items.length - 1];
+      if (last && last.kind === 'text' && last.style === style) {
+        last.text += text;
+        last.width += w;
+      } else line.items.push({ kind: 'text', text, style, x: line.width, width: w });
+      line.width += w;
+    };
+    for (const seg of this._segments) {
+      if (seg.kind === 'br') {
+        newLine();
+        continue;
+      }
+      if (seg.kind === 'img') {
+        const frame = this._imageAtlas?.getSpriteFrame(seg.src) ?? null;
+        const fh = frame ? frame.rect.height : 0;
+        const fw = frame ? frame.rect.width : 0;
+        let h = seg.height || this._lineHeight;
+        let w = seg.width || (fh ? (fw * h) / fh : h);
+        if (seg.width && !seg.height) h = fw ? (fh * w) / fw : w;
+        if (!Number.isFinite(w)) w = 0;
+        if (!Number.isFinite(h)) h = 0;
+        place(w);
+        line.items.push({ kind: 'img', frame, style: seg.style, x: line.width, width: w, height: h });
+        line.width += w;
+        continue;
+      }
+      for (const tok of tokens(seg.text)) {
+        const w = this._measure(tok, seg.style);
+        if (wrap > 0 && w > wrap) {
+          // A word longer than a line breaks between its characters.
+          for (const ch of tok) {
+            const cw = this._measure(ch, seg.style);
+            place(cw);
+            pushText(ch, seg.style, cw);
+          }
+          continue;
+        }
+        const isSpace = /^\s+$/.test(tok);
+        if (isSpace && wrap > 0 && line.items.length && line.width + w > wrap + 1e-6) {
+          newLine();
+          continue; // spaces at a wrap point vanish
+        }
+        place(w);
+        pushText(tok, seg.style, w);
+      }
+    }
+    lines.push(line);
+    this._lines = lines;
+    if (!this.node) return;
+    const width = wrap > 0 ? wrap : lines.reduce((m, l) => Math.max(m, l.width), 0);
+    this.node.setContentSize(width, lines.length * this._lineHeight);
+    this._buildLinks();
+  }
+
+  private _lineOffset(l: RichLine): number {
+    const w = this.node.width;
+    if (this._horizontalAlign === HorizontalAlign.CENTER) return (w - l.width) / 2;
+    if (this._horizontalAlign === HorizontalAlign.RIGHT) return w - l.width;
+    return 0;
+  }
+
+  private _buildLinks(): void {
+    this._links = [];
+    const r = this.node.getLocalRect();
+    const lh = this._lineHeight;
+    this._lines.forEach((l, i) => {
+      const ox = this._lineOffset(l);
+      for (const it of l.items) {
+        if (!it.style.click) continue;
+        this._links.push({ rect: new Rect(r.x + ox + it.x, r.yMax - (i + 1) * lh, it.width, lh), click: it.style.click });
+      }
+    });
+  }
+
+  /** The link under a point of the node's own space. */
+  linkAt(local: Vec2): RichClick | null {
+    for (const l of this._links) if (l.rect.contains(local)) return l.click;
+    return null;
+  }
+
+  private _onTouchStart(_e: WidgetTouchEvent): void {}
+
+  private _onTouchEnd(e: WidgetTouchEvent): void {
+    if (!this.handleTouchEvent || !this.enabledInHierarchy) return;
+    this._buildLinks();
+    const click = this.linkAt(this.node.convertToNodeSpaceAR(e.getLocation()));
+    if (click) this._callHandler(click, e);
+  }
+
+  /** A link calls the method of that name on a component of this node with (event, param). */
+  private _callHandler(click: RichClick, e: WidgetTouchEvent): void {
+    for (const c of this.node.components) {
+      const fn = (c as unknown as Record<string, unknown>)[click.handler];
+      if (c !== this && typeof fn === 'function') {
+        (fn as (ev: unknown, p: unknown) => void).call(c, e, click.param);
+        return;
+      }
+    }
+  }
+
+  private _baseColor(): RGBA {
+    const c = this.node.color;
+    return { r: c.r, g: c.g, b: c.b, a: 255 };
+  }
+
+  collectDraw(list: DrawList): void {
+    const r = this.node.getLocalRect();
+    const lh = this._lineHeight;
+    const runs: TextRun[] = [];
+    const base = this._baseColor();
+    this._lines.forEach((l, i) => {
+      const ox = this._lineOffset(l);
+      for (const it of l.items) {
+        if (it.kind === 'text') {
+          if (!it.text) continue;
+          const s = it.style;
+          runs.push({
+            text: it.text,
+            x: ox + it.x,
+            lineTop: i * lh,
+            lineHeight: lh,
+            width: it.width,
+            fontSize: s.size ?? this._fontSize,
+            fontFamily: this._fontFamily,
+            color: s.color ?? base,
+            outlineColor: s.outlineColor,
+            outlineWidth: s.outlineWidth,
+            bold: !!s.bold,
+            italic: !!s.italic,
+            underline: !!s.underline,
+          });
+        } else if (it.frame?.texture) {
+          const [u0, v0, u1, v1] = it.frame.getUV();
+          const x0 = r.x + ox + it.x;
+          const y0 = r.yMax - i * lh - lh + (lh - it.height) / 2;
+          list.push({
+            kind: 'quad',
+            texture: it.frame.texture,
+            positions: [x0, y0, x0 + it.width, y0, x0, y0 + it.height, x0 + it.width, y0 + it.height],
+            uvs: [u0, v1, u1, v1, u0, v0, u1, v0],
+            indices: QUAD_INDICES,
+            color: { r: 255, g: 255, b: 255, a: 255 },
+          });
+        }
+      }
+    });
+    if (runs.length) list.push({ kind: 'text', x: r.x, y: r.y, width: r.width, height: r.height, runs, key: JSON.stringify([r.width, r.height, runs]) });
+  }
+}
+
+registerComponent('RichText', RichText);

@@ -1,0 +1,72 @@
+// What widgets need of a touch event. Written against the shape of the engine's touch events so widgets
+// do not depend on how input is dispatched.
+import { Vec2 } from '../core/math';
+import type { Node } from '../core/Node';
+
+export const TouchType = {
+  START: 'touch-start',
+  MOVE: 'touch-move',
+  END: 'touch-end',
+  CANCEL: 'touch-cancel',
+  MOUSE_WHEEL: 'mouse-wheel',
+} as const;
+
+export interface WidgetTouchEvent {
+  getLocation(): Vec2;
+  getPreviousLocation?(): Vec2;
+  getDelta?(): Vec2;
+  getID?(): number;
+  stopPropagation(): void;
+  /** The node the touch started on. */
+  target?: Node | null;
+  currentTarget?: Node | null;
+  /** Wheel events: scroll amount. */
+  getScrollY?(): number;
+}
+
+export function touchDelta(e: WidgetTouchEvent): Vec2 {
+  if (e.getDelta) return e.getDelta();
+  if (e.getPreviousLocation) return e.getLocation().sub(e.getPreviousLocation());
+  return new Vec2(0, 0);
+}
+
+export function touchId(e: WidgetTouchEvent): number {
+  return e.getID ? e.getID() : 0;
+}
+
+type Handler = (e: WidgetTouchEvent) => void;
+
+/**
+ * Listens for a node's touches in the capture phase and at the target, so a container (scroll view, page
+ * view) also sees the touches of its children; each event object reaches the handler once.
+ */
+export function listenTouches(node: Node, owner: object, handlers: Partial<Record<'start' | 'move' | 'end' | 'cancel', Handler>>): () => void {
+  const seen = new WeakSet<object>();
+  const subs: [string, (e: WidgetTouchEvent) => void][] = [];
+  const wrap = (h: Handler) => (e: WidgetTouchEvent) => {
+    if (!e || typeof e !== 'object') return;
+    if (seen.has(e)) return;
+    seen.add(e);
+    h(e);
+  };
+  const map: [keyof typeof handlers, string][] = [
+    ['start', TouchType.START],
+    ['move', TouchType.MOVE],
+    ['end', TouchType.END],
+    ['cancel', TouchType.CANCEL],
+  ];
+  for (const [k, type] of map) {
+    const h = handlers[k];
+    if (!h) continue;
+    const w = wrap(h);
+    node.on(type, w, owner, true);
+    node.on(type, w, owner, false);
+    subs.push([type, w]);
+  }
+  return () => {
+    for (const [type, w] of subs) {
+      node.off(type, w, owner, true);
+      node.off(type, w, owner, false);
+    }
+  };
+}
