@@ -12,7 +12,8 @@ export interface EngineSystem {
   onNodeDestroyed?(node: Node): void;
 }
 
-export type SceneLoader = (name: string, done: (err: Error | null, scene?: Scene) => void) => void;
+/** Hands back the scene and the nodes of it to keep across later scene changes. */
+export type SceneLoader = (name: string, done: (err: Error | null, scene?: Scene, persist?: Node[]) => void) => void;
 
 export const DirectorEvent = {
   BeforeSceneLaunch: 'director-before-scene-launch',
@@ -78,13 +79,16 @@ class Director extends EventTarget {
     }
     if (this._loadingScene) return false;
     this._loadingScene = name;
-    this._sceneLoader(name, (err, scene) => {
+    this._sceneLoader(name, (err, scene, persist) => {
       this._loadingScene = '';
       if (err || !scene) {
         onError?.(err ?? new Error(`scene "${name}" not found`));
         return;
       }
-      this.runScene(scene, onLaunched);
+      this.runScene(scene, (s) => {
+        for (const n of persist ?? []) this.addPersistRootNode(n);
+        onLaunched?.(s);
+      });
     });
     return true;
   }

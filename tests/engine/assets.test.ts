@@ -1,0 +1,239 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  type Asset,
+  AssetFormatError,
+  Component,
+  EventHandler,
+  Label,
+  MemoryAssetSource,
+  Node,
+  Prefab,
+  Scene,
+  Sprite,
+  SpriteAtlas,
+  SpriteFrame,
+  Texture2D,
+  director,
+  instantiate,
+  registerComponent,
+  resources,
+} from '../../src/engine';
+
+class Panel extends Component {
+  title: Label | null = null;
+  icon: Node | null = null;
+  frames: SpriteFrame[] = [];
+  handlers: EventHandler[] = [];
+  calls: unknown[][] = [];
+  on_click(...args: unknown[]) {
+    this.calls.push(args);
+  }
+}
+registerComponent('Panel', Panel);
+
+function load<T extends Asset>(path: string, type: string, progress?: (c: number, t: number) => void): Promise<T> {
+  return new Promise((res, rej) => resources.load<T>(path, type as 'prefab', progress ?? null, (err, a) => (err ? rej(err) : res(a!))));
+}
+function loadError(path: string, type: string): Promise<Error> {
+  return new Promise((res) => resources.load(path, type as 'prefab', (err) => res(err!)));
+}
+
+const panelPrefab = {
+  root: {
+    name: 'Panel',
+    size: [300, 200],
+    components: [
+      {
+        type: 'Panel',
+        props: {
+          title: { $node: 'Title', component: 'Label' },
+          icon: { $id: 'icon' },
+          frames: [{ $asset: 'texture/ui/atlas#ok', type: 'sprite-frame' }, { $asset: 'texture/ui/atlas#cancel', type: 'sprite-frame' }],
+          handlers: [{ $handler: '', component: 'Panel', handler: 'on_click', customEventData: 'ok' }],
+        },
+      },
+    ],
+    children: [
+      { name: 'Title', position: [0, 80], components: [{ type: 'Label', props: { string: '公告', fontSize: 20 } }] },
+      {
+        name: 'Icon',
+        id: 'icon',
+        color: '#ff8000',
+        components: [{ type: 'Sprite', props: { spriteFrame: { $asset: 'texture/ui/bg', type: 'sprite-frame' } } }],
+      },
+    ],
+  },
+};
+
+function makeSource(): MemoryAssetSource {
+  return new MemoryAssetSource()
+    .setText('prefab/ui/Panel.json', panelPrefab)
+    .setText('texture/ui/atlas.json', { image: 'atlas.png', frames: { ok: { x: 0, y: 0, w: 40, h: 20 }, cancel: { x: 40, y: 0, w: 40, h: 20 } } })
+    .setImage('texture/ui/atlas.png', 128, 64)
+    .setImage('texture/ui/bg.png', 64, 32)
+    .setText('config/item_config.json', '{"items":[1,2]}');
+}
+
+describe('prefabs', () => {
+  let source: MemoryAssetSource;
+  beforeEach(() => {
+    resources.reset();
+    source = makeSource();
+    resources.setSource(source);
+    director.reset();
+    director.runScene(new Scene());
+  });
+
+  it('instantiates node, component and asset references into each copy separately', async () => {
+    const prefab = await load<Prefab>('prefab/ui/Panel', 'prefab');
+    const a = instantiate(prefab);
+    const b = instantiate(prefab);
+    const pa = a.getComponent(Panel)!;
+    const pb = b.getComponent(Panel)!;
+    expect(pa.title).toBe(a.getChildByName('Title')!.getComponent(Label));
+    expect(pb.title).toBe(b.getChildByName('Title')!.getComponent(Label));
+    expect(pa.icon).toBe(a.getChildByName('Icon'));
+    expect(pa.frames.map((f) => f.name)).toEqual(['ok', 'cancel']);
+    expect(pa.frames[0].texture).toBe(pb.frames[0].texture);
+    const iconSprite = a.getChildByName('Icon')!.getComponent(Sprite)!;
+    expect(iconSprite.spriteFrame!.texture!.width).toBe(64);
+    expect(a.getChildByName('Icon')!.color.toHex()).toBe('#ff8000');
+    expect(a.getChildByName('Title')!.getComponent(Label)!.string).toBe('公告');
+    EventHandler.emitEvents(pa.handlers, 'evt');
+    expect(pa.calls).toEqual([['evt', 'ok']]);
+    expect(pb.calls).toEqual([]);
+  });
+
+  it('loads components only when the instance joins the running scene', async () => {
+    const log: string[] = [];
+    class Probe extends Component {
+      onLoad() {
+        log.push(`load:${this.node.parent?.name ?? 'none'}`);
+      }
+    }
+    registerComponent('ProbeOnLoad', Probe);
+    source.setText('prefab/p.json', { root: { name: 'P', components: [{ type: 'ProbeOnLoad' }] } });
+    const node = instantiate(await load<Prefab>('prefab/p', 'prefab'));
+    expect(log).toEqual([]);
+    director.getScene()!.addChild(node);
+    expect(log).toEqual(['load:Scene']);
+  });
+
+  const bad = (root: unknown) => ({ root });
+  it.each([
+    ['not JSON', '{"root": ', '(root)'],
+    ['no tree', { nodes: [] }, 'root'],
+    ['unknown component', bad({ name: 'A', components: [{ type: 'NoSuchWidget' }] }), 'root(A).components[0].type'],
+    ['bad position', bad({ name: 'A', children: [{ name: 'B', position: [1] }] }), 'root(A).children[0](B).position'],
+    ['dangling node path', bad({ name: 'A', components: [{ type: 'Panel', props: { icon: { $node: 'Missing' } } }] }), 'root(A).components[0](Panel).props.icon'],
+    ['unknown asset type', bad({ components: [{ type: 'Sprite', props: { spriteFrame: { $asset: 'x', type: 'picture' } } }] }), 'root.components[0](Sprite).props.spriteFrame.type'],
+    ['handler without method', bad({ components: [{ type: 'Panel', props: { handlers: [{ $handler: '', component: 'Panel' }] } }] }), 'root.components[0](Panel).props.handlers[0].handler'],
+    ['duplicate id', bad({ id: 'x', children: [{ id: 'x' }] }), 'root.children[0].id'],
+  ])('rejects a prefab with %s, naming file and field', async (_case, json, field) => {
+    source.setText('prefab/bad.json', json as object);
+    const err = await loadError('prefab/bad', 'prefab');
+    expect(err).toBeInstanceOf(AssetFormatError);
+    expect((err as AssetFormatError).file).toBe('prefab/bad.json');
+    expect((err as AssetFormatError).field).toBe(field);
+    expect(err.message).toContain('prefab/bad.json');
+    expect(resources.get('prefab/bad', 'prefab')).toBeNull();
+  });
+
+  it('copies a node tree with clone, pointing inner references at the copies', async () => {
+    const original = instantiate(await load<Prefab>('prefab/ui/Panel', 'prefab'));
+    original.getComponent(Panel)!.icon!.setPosition(5, 6);
+    const copy = instantiate(original);
+    const p = copy.getComponent(Panel)!;
+    expect(p.icon).toBe(copy.getChildByName('Icon'));
+    expect(p.icon!.position.equals(original.getChildByName('Icon')!.position)).toBe(true);
+    expect(p.title!.node).toBe(copy.getChildByName('Title'));
+    expect(p.handlers[0].target).toBe(copy);
+    expect(copy.getChildByName('Icon')!.getComponent(Sprite)!.spriteFrame).toBe(original.getChildByName('Icon')!.getComponent(Sprite)!.spriteFrame);
+  });
+});
+
+describe('resource loader', () => {
+  let source: MemoryAssetSource;
+  beforeEach(() => {
+    resources.reset();
+    source = makeSource();
+    resources.setSource(source);
+  });
+
+  it('reports progress over a prefab and its dependencies, then serves cache hits synchronously', async () => {
+    const reports: string[] = [];
+    await load('prefab/ui/Panel', 'prefab', (c, t) => reports.push(`${c}/${t}`));
+    // The prefab file, then its two distinct dependencies (the atlas serves both frames).
+    expect(reports).toEqual(['1/4', '2/4', '3/4', '4/4']);
+    const before = source.requests.length;
+    let syncHit: Asset | undefined;
+    resources.load('prefab/ui/Panel', 'prefab', (_e, a) => (syncHit = a));
+    expect(syncHit).toBe(resources.get('prefab/ui/Panel', Prefab));
+    expect(source.requests.length).toBe(before);
+    expect(resources.get('texture/ui/atlas#ok', SpriteFrame)!.rect.width).toBe(40);
+  });
+
+  it('shares one request between loads in flight and finds assets by uuid', async () => {
+    source.setText('config/named.json', '{"x":1}');
+    const [a, b] = await Promise.all([load('config/item_config', 'json'), load('config/item_config', 'json')]);
+    expect(a).toBe(b);
+    expect(source.requests.filter((r) => r === 'config/item_config.json')).toHaveLength(1);
+    const tex = await load<Texture2D>('texture/ui/bg', 'texture');
+    const frame = await load<SpriteFrame>('texture/ui/bg', 'sprite-frame');
+    expect(resources.getByUuid(tex.uuid, 'texture')).toBe(tex);
+    expect(resources.getByUuid(tex.uuid, 'sprite-frame')).toBe(frame);
+  });
+
+  it('releases an atlas with its frames and picture, and reloads from the source afterwards', async () => {
+    const atlas = await load<SpriteAtlas>('texture/ui/atlas', 'sprite-atlas');
+    const released: Asset[] = [];
+    resources.on('released', (a: Asset) => released.push(a));
+    resources.release('texture/ui/atlas');
+    expect(resources.get('texture/ui/atlas', SpriteAtlas)).toBeNull();
+    expect(resources.get('texture/ui/atlas#ok', SpriteFrame)).toBeNull();
+    expect(resources.get('texture/ui/atlas', Texture2D)).toBeNull();
+    expect(released).toContain(atlas.texture);
+    const again = await load<SpriteAtlas>('texture/ui/atlas', 'sprite-atlas');
+    expect(again).not.toBe(atlas);
+    const json = await load('config/item_config', 'json');
+    resources.release(json.uuid);
+    expect(resources.get('config/item_config', 'json')).toBeNull();
+  });
+
+  it('delivers injected failures to the caller, a set number of times, also through dependencies', async () => {
+    resources.injectFailure('config/item_config', 2);
+    expect((await loadError('config/item_config', 'json')).message).toContain('injected failure');
+    expect((await loadError('config/item_config', 'json')).message).toContain('injected failure');
+    expect(((await load('config/item_config', 'json')) as unknown as { json: unknown }).json).toEqual({ items: [1, 2] });
+    resources.injectFailure('texture/ui/*', 1);
+    const err = await loadError('prefab/ui/Panel', 'prefab');
+    expect(err.message).toMatch(/prefab\/ui\/Panel\.json: dependency .* failed: injected failure/);
+    expect(resources.get('prefab/ui/Panel', 'prefab')).toBeNull();
+    await load('prefab/ui/Panel', 'prefab');
+  });
+
+  it.each(['../settings', '/etc/passwd', 'config/../../x', 'c:/x'])('refuses the path %s', async (path) => {
+    expect((await loadError(path, 'json')).message).toContain('refused');
+  });
+
+  it('reports a missing file and a missing atlas frame as errors', async () => {
+    expect((await loadError('config/none', 'json')).message).toContain('config/none.json');
+    expect((await loadError('texture/ui/atlas#nope', 'sprite-frame')).message).toContain('frames.nope');
+  });
+
+  it('loads a scene by name through the director and keeps nodes marked persist', async () => {
+    director.reset();
+    source.setText('scene/Two.json', {
+      root: { name: 'Two', children: [{ name: 'Canvas', size: [540, 960], position: [270, 480] }, { name: 'Keep', persist: true }] },
+    });
+    source.setText('scene/Three.json', { root: { name: 'Three' } });
+    await new Promise<void>((res, rej) => director.loadScene('Two', () => res(), rej));
+    const keep = director.getScene()!.getChildByName('Keep')!;
+    expect(director.getScene()!.name).toBe('Two');
+    await new Promise<void>((res, rej) => director.loadScene('Three', () => res(), rej));
+    expect(director.getScene()!.getChildByName('Keep')).toBe(keep);
+    expect(director.getScene()!.getChildByName('Canvas')).toBeNull();
+    const err = await new Promise<Error>((res) => director.loadScene('Missing', undefined, res));
+    expect(err.message).toContain('scene/Missing.json');
+  });
+});
