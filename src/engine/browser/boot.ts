@@ -1,0 +1,79 @@
+// Puts the engine on a page: host services (clock, randomness, storage, clipboard), the fitted canvas,
+// the WebGL renderer, asset fetching, input, sound and the frame loop.
+import { director } from '../core/Director';
+import type { Node } from '../core/Node';
+import { storage } from '../core/storage';
+import { resources, ResourcesEvent } from '../assets/resources';
+import { Texture2D } from '../assets/Texture2D';
+import { setTextMeasurer } from '../render/textMeasure';
+import { FetchAssetSource } from './assetSource';
+import { GLRenderer } from './gl/GLRenderer';
+import { PointerInput, type TouchSink } from './input';
+import { FrameLoop } from './loop';
+import { createBrowserStorage } from './storage';
+import { installBrowserSystem } from './system';
+import { createCanvasMeasurer } from './text';
+import { GameView } from './view';
+
+export interface BootOptions {
+  container: HTMLElement;
+  /** Where the resource root is served; the page root by default. */
+  assetRoot?: string;
+  /** Start the requestAnimationFrame loop at once (tests may step frames by hand instead). */
+  autoStart?: boolean;
+  /** Where touches go; the engine's touch dispatcher when absent. */
+  touchSink?: TouchSink;
+}
+
+export interface BrowserEngine {
+  view: GameView;
+  renderer: GLRenderer;
+  loop: FrameLoop;
+  input: PointerInput | null;
+  /** One frame by hand: a director step of dt seconds, then a draw. */
+  frame(dt: number): void;
+  /** Milliseconds the last frame took (step and draw, CPU side). */
+  lastFrameMs: number;
+}
+
+let booted: BrowserEngine | null = null;
+
+export function getBrowserEngine(): BrowserEngine | null {
+  return booted;
+}
+
+export function bootBrowserEngine(options: BootOptions): BrowserEngine {
+  if (booted) return booted;
+  installBrowserSystem();
+  storage.setBackend(createBrowserStorage());
+  setTextMeasurer(createCanvasMeasurer());
+  resources.setSource(new FetchAssetSource(options.assetRoot));
+
+  const view = new GameView(options.container);
+  const renderer = new GLRenderer(view.canvas, { designWidth: view.designWidth, designHeight: view.designHeight });
+
+  // GPU copies go with their assets and nodes.
+  resources.on(ResourcesEvent.Released, (asset: unknown) => {
+    if (asset instanceof Texture2D) renderer.releaseTexture(asset);
+  });
+  director.registerSystem({ onNodeDestroyed: (node: Node) => renderer.releaseNode(node) });
+
+  const engine: BrowserEngine = {
+    view,
+    renderer,
+    loop: null as unknown as FrameLoop,
+    input: null,
+    lastFrameMs: 0,
+    frame(dt: number) {
+      const t0 = performance.now();
+      director.step(dt);
+      renderer.render(director.getScene());
+      engine.lastFrameMs = performance.now() - t0;
+    },
+  };
+  engine.loop = new FrameLoop((dt) => engine.frame(dt));
+  if (options.touchSink) engine.input = new PointerInput(view, options.touchSink);
+  booted = engine;
+  if (options.autoStart !== false) engine.loop.start();
+  return engine;
+}

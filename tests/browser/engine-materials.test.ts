@@ -1,0 +1,43 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BrowserHarness, colorClose, pixelAt, readPagePixels, type OpenedPage } from './harness';
+
+// Design point (x, y up) to page pixels on the 540×960 viewport.
+const at = (x: number, y: number) => [x, 960 - y] as const;
+
+describe('materials in the browser', () => {
+  let h: BrowserHarness;
+  let p: OpenedPage;
+  beforeAll(async () => {
+    h = await BrowserHarness.start();
+    p = await h.open('/tests/browser/pages/materials.html');
+    await p.page.waitForFunction(() => (window as any).__ready);
+  });
+  afterAll(async () => {
+    await h?.close();
+  });
+
+  it('draws a tinted sprite, a GLSL pair and the grey program with the colours they compute', async () => {
+    const img = await readPagePixels(p.page);
+    const [px, py] = at(90, 780);
+    expect(colorClose(pixelAt(img, px, py), [255, 0, 0])).toBe(true);
+    // red texture through the swap program: (b, r*num, g) = (0, 255, 0)
+    const [sx, sy] = at(270, 780);
+    expect(colorClose(pixelAt(img, sx, sy), [0, 255, 0])).toBe(true);
+    // luma of pure red ≈ 76
+    const [gx, gy] = at(450, 780);
+    expect(colorClose(pixelAt(img, gx, gy), [76, 76, 76], 4)).toBe(true);
+    expect(p.errors).toEqual([]);
+  });
+
+  it('follows a material parameter changed after the first draw', async () => {
+    await p.page.evaluate(() => (window as any).__page.setNum(0.5));
+    let img = await readPagePixels(p.page);
+    const [sx, sy] = at(270, 780);
+    expect(colorClose(pixelAt(img, sx, sy), [0, 128, 0], 3)).toBe(true);
+    await p.page.evaluate(() => (window as any).__page.setColor([1, 1, 1, 0.5]));
+    img = await readPagePixels(p.page);
+    // half alpha over the black clear colour
+    expect(colorClose(pixelAt(img, sx, sy), [0, 64, 0], 3)).toBe(true);
+    expect(await p.page.evaluate(() => (window as any).__page.failures())).toEqual([]);
+  });
+});

@@ -1,0 +1,54 @@
+// Shared set-up of the engine test pages: boot the back end with a hand-stepped loop, and small builders.
+import { bootBrowserEngine, type BrowserEngine } from '../../../src/engine/browser/boot';
+import { director } from '../../../src/engine/core/Director';
+import { Node, Scene } from '../../../src/engine/core/Node';
+import { Color } from '../../../src/engine/core/math';
+import { SpriteFrame, Texture2D } from '../../../src/engine/assets/Texture2D';
+
+export function bootPage(): BrowserEngine {
+  const engine = bootBrowserEngine({ container: document.getElementById('game')!, autoStart: false });
+  (window as any).__engine = engine;
+  return engine;
+}
+
+/** A texture drawn in a 2D canvas by `paint`. */
+export function canvasTexture(width: number, height: number, paint: (ctx: CanvasRenderingContext2D) => void): Texture2D {
+  const c = document.createElement('canvas');
+  c.width = width;
+  c.height = height;
+  paint(c.getContext('2d')!);
+  return new Texture2D(width, height, c);
+}
+
+export function solidFrame(width: number, height: number, css = '#fff'): SpriteFrame {
+  return new SpriteFrame(
+    canvasTexture(width, height, (ctx) => {
+      ctx.fillStyle = css;
+      ctx.fillRect(0, 0, width, height);
+    }),
+  );
+}
+
+export function newScene(): { scene: Scene; canvas: Node } {
+  const scene = new Scene('Test');
+  const canvas = new Node('Canvas');
+  canvas.setContentSize(540, 960);
+  canvas.setPosition(270, 480);
+  scene.addChild(canvas);
+  director.runScene(scene);
+  return { scene, canvas };
+}
+
+export function place(parent: Node, name: string, x: number, y: number, w: number, h: number, color?: Color): Node {
+  const n = new Node(name);
+  n.setPosition(x, y);
+  n.setContentSize(w, h);
+  if (color) n.color = color;
+  parent.addChild(n);
+  return n;
+}
+
+/** Marks the page ready for the test with a value it can read. */
+export function ready(info: unknown = true): void {
+  (window as any).__ready = info;
+}
