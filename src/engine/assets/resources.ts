@@ -335,6 +335,8 @@ class Resources extends EventTarget {
   }
 
   /** Cached asset by path and type, or null. Never loads. */
+  get<C extends AssetClass>(path: string, type: C): InstanceType<C> | null;
+  get<T extends Asset = Asset>(path: string, type: AssetTypeArg): T | null;
   get<T extends Asset = Asset>(path: string, type: AssetTypeArg): T | null {
     const t = assetTypeName(type);
     const hit = this._cache.get(depKey(t, path));
@@ -348,6 +350,8 @@ class Resources extends EventTarget {
   }
 
   /** Cached asset by uuid (of the given type when one is given), or null. */
+  getByUuid<C extends AssetClass>(uuid: string, type: C): InstanceType<C> | null;
+  getByUuid<T extends Asset = Asset>(uuid: string, type?: AssetTypeArg): T | null;
   getByUuid<T extends Asset = Asset>(uuid: string, type?: AssetTypeArg): T | null {
     const list = this._byUuid.get(uuid);
     if (!list) return null;
