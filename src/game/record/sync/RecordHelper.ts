@@ -1,0 +1,297 @@
+// Keeps the local save and the cloud archive in step, and runs the one-time older-save import and repair.
+import { game_config } from '../../global/GameConfig';
+import { ChannelName } from '../../global/Enum';
+import { block_execute_asyn_func, compare_version, CompareVersionResult, get_current_day, timestamp_to_string } from '../../global/Util';
+import { get_property_detail } from '../../config/PropertyConfig';
+import { ServerManager } from '../../server/ServerManager';
+import { EventTrackingManager } from '../../server/event_tracking/EventTrackingManager';
+import { RecordManager, type RecordDict } from '../RecordManager';
+import type { UserAboutRecord } from '../UserAboutRecord';
+import { RecordChooseDialog } from './RecordChooseDialog';
+import { COMMON_DIALOG_PATH, RECORD_CHOOSE_DIALOG_PATH, get_record_sync_views } from './RecordSyncViews';
+import { CONVERT_NOTICE_TEXT, old_record_mapping } from './OldRecordMapping';
+import { retry_later, wait_game_time } from './retry';
+
+type Done = () => void;
+
+/** How often a held upload looks again whether uploads are allowed yet, in seconds of game time. */
+const UPLOAD_PERMISSION_POLL = 0.5;
+
+const replace_listeners = new Set<() => void>();
+
+export class RecordHelper {
+  /**
+   * Called after the cloud save has replaced the live one. Whatever keeps a root record or a child of one
+   * between frames (the story player binds chapters to their records) must take it again from the record
+   * manager here, or it would go on changing records that are no longer saved.
+   */
+  static add_replace_listener(listener: () => void): void {
+    replace_listeners.add(listener);
+  }
+
+  static remove_replace_listener(listener: () => void): void {
+    replace_listeners.delete(listener);
+  }
+
+  // ---- cloud check ----------------------------------------------------------------------------------
+
+  /** Start-up: login, comparison and its action, then the older-save import, then done. */
+  static call_record_check(done: Done): void {
+    RecordHelper._login_step((cloud_version) => {
+      RecordHelper._compare_step(cloud_version, () => RecordHelper.call_old_record_check(done));
+    });
+  }
+
+  /** At a chapter switch: the same login and comparison. */
+  static upload_record(): void {
+    RecordHelper._login_step((cloud_version) => RecordHelper._compare_step(cloud_version, () => {}));
+  }
+
+  /** When the host hides the game: the live save goes up as it is, without login or comparison. */
+  static upload_all_record(): void {
+    if (!game_config.is_can_upload_record) return;
+    console.log('upload_all_record');
+    console.log('upload_all_record_current_version: ' + RecordManager.instance.get_version());
+    RecordHelper._upload_step();
+  }
+
+  static _login_step(next: (cloud_version: string) => void, attempt = 0): void {
+    const user = RecordManager.instance.get_user_about_record();
+    ServerManager.instance.login_game_server(
+      user.open_id,
+      user.uuid,
+      (reply) => {
+        const profile = reply?.obj?.profile;
+        const version = profile && typeof profile.version === 'string' ? profile.version : '';
+        next(version);
+      },
+      (error) => {
+        console.log('登录服务器失败: ' + error + ', 进行重试[' + attempt + ']');
+        retry_later(attempt, () => RecordHelper._login_step(next, attempt + 1));
+      },
+    );
+  }
+
+  static _compare_step(cloud_version: string, done: Done): void {
+    const rm = RecordManager.instance;
+    const local_version = rm.get_version() ?? '';
+    const result = compare_version(local_version, cloud_version);
+    const now = rm.get_scheduler_record().current_timestamp;
+    console.log('当前时间：' + timestamp_to_string(Math.floor(now)));
+    console.log('对比服务器存档信息: ' + result + ', [' + local_version + '], [' + cloud_version + ']');
+    EventTrackingManager.instance.dispatch_compare_record(now, result, local_version, cloud_version);
+    if (!local_version) rm.generate_version();
+    switch (result) {
+      case CompareVersionResult.Equal:
+        done();
+        break;
+      case CompareVersionResult.High:
+        done();
+        RecordHelper._upload_step();
+        break;
+      case CompareVersionResult.Low:
+        RecordHelper._download_step((dict) => {
+          rm.load_server_record(dict);
+          RecordHelper._replace_local_record();
+          done();
+        });
+        break;
+      case CompareVersionResult.Conflict:
+        RecordHelper._download_step((dict) => {
+          rm.load_server_record(dict);
+          RecordHelper._choice_step(rm.get_version() ?? '', cloud_version, done);
+        });
+        break;
+    }
+  }
+
+  /** The held cloud copy becomes the live save; the manager then holds no copy, so clearing one later is safe. */
+  private static _replace_local_record(): void {
+    const rm = RecordManager.instance;
+    rm.replace_local_record();
+    rm.clear_server_record();
+    for (const listener of [...replace_listeners]) listener();
+  }
+
+  static _download_step(next: (dict: RecordDict) => void, attempt = 0): void {
+    ServerManager.instance.download_record(
+      (reply) => next(reply!.obj.data),
+      (error) => {
+        console.log('存档下载失败: ' + error + ', 进行重试[' + attempt + ']');
+        retry_later(attempt, () => RecordHelper._download_step(next, attempt + 1));
+      },
+    );
+  }
+
+  /**
+   * Sends the live save as it is when the request goes out. Until start-up has settled the save (cloud check,
+   * older-save import, repair) uploads are not allowed, so the upload waits for that rather than sending a
+   * save that is about to change.
+   */
+  static _upload_step(attempt = 0): void {
+    if (!game_config.is_can_upload_record) {
+      wait_game_time(UPLOAD_PERMISSION_POLL, () => RecordHelper._upload_step(attempt));
+      return;
+    }
+    const dict = RecordManager.instance.get_all_record();
+    ServerManager.instance.upload_record(
+      dict,
+      () => console.log('存档上传成功 version: ' + dict.version),
+      (error) => {
+        console.log('存档上传失败: ' + error + ', 进行重试[' + attempt + ']');
+        retry_later(attempt, () => RecordHelper._upload_step(attempt + 1));
+      },
+    );
+  }
+
+  static _choice_step(local_version: string, cloud_version: string, done: Done, attempt = 0): void {
+    block_execute_asyn_func((close) => {
+      get_record_sync_views().load_record_choose_dialog(
+        (view) => {
+          const dialog = new RecordChooseDialog(view);
+          dialog.init(local_version, cloud_version, (is_local) => {
+            const rm = RecordManager.instance;
+            if (is_local) {
+              rm.clear_server_record();
+              done();
+              RecordHelper._upload_step();
+            } else {
+              RecordHelper._replace_local_record();
+              done();
+            }
+          });
+          close();
+        },
+        (error) => {
+          close();
+          console.log('load prefab [' + RECORD_CHOOSE_DIALOG_PATH + '] failed: ' + error);
+          retry_later(attempt, () => RecordHelper._choice_step(local_version, cloud_version, done, attempt + 1));
+        },
+      );
+    });
+  }
+
+  // ---- older-save import ----------------------------------------------------------------------------
+
+  static call_old_record_check(done: Done): void {
+    if (game_config.channel_id === ChannelName.BAIDU) return done();
+    const user = RecordManager.instance.get_user_about_record();
+    if (user.is_convert_old_record) return done();
+    RecordHelper._download_old_record_step(user, (old_record) => {
+      if (!old_record) {
+        RecordManager.instance.get_user_about_record().is_convert_old_record = true;
+        return done();
+      }
+      RecordHelper._unlock_story(() => {
+        RecordHelper.append_old_record(old_record, () => {
+          RecordManager.instance.get_user_about_record().is_convert_old_record = true;
+          done();
+        });
+      });
+    });
+  }
+
+  static _download_old_record_step(user: UserAboutRecord, callback: (old_record: Record<string, any> | null) => void, attempt = 0): void {
+    ServerManager.instance.download_old_record(
+      user.open_id,
+      (old_record) => callback(old_record ?? null),
+      (error) => {
+        console.log('下载旧存档失败: ' + error + ', 进行重试[' + attempt + ']');
+        retry_later(attempt, () => RecordHelper._download_old_record_step(user, callback, attempt + 1));
+      },
+    );
+  }
+
+  static _unlock_story(callback: Done, attempt = 0): void {
+    ServerManager.instance.download_unlock_record(
+      (unlock_record) => {
+        RecordManager.instance.replace_unlock_story_record(unlock_record);
+        callback();
+      },
+      (error) => {
+        console.log('下载解锁存档失败: ' + error + ', 进行重试[' + attempt + ']');
+        retry_later(attempt, () => RecordHelper._unlock_story(callback, attempt + 1));
+      },
+    );
+  }
+
+  static append_old_record(old_record: Record<string, any>, callback: Done): void {
+    const m = old_record_mapping;
+    const value_of = (key: string): number | null => {
+      const v = Number(old_record[key]);
+      // A value of 0 counts as missing, like one that is not there.
+      return Number.isFinite(v) && v !== 0 ? v : null;
+    };
+    let best_slot = 1;
+    let best_sum = 0;
+    for (let slot = 1; slot <= m.record_count; slot++) {
+      let sum = 0;
+      for (const key of Object.keys(m.temp_property_dict)) sum += value_of(m.temp_property_prefix + slot + key) ?? 0;
+      if (sum >= best_sum) {
+        best_slot = slot;
+        best_sum = sum;
+      }
+    }
+    const properties = RecordManager.instance.get_property_about_record();
+    for (const [key, id] of Object.entries(m.temp_property_dict)) {
+      const v = value_of(m.temp_property_prefix + best_slot + key);
+      const record = properties.require_property_record(id);
+      const init_value = get_property_detail(id)?.init_value ?? 0;
+      record?.modify_absolutely_value(v ?? init_value);
+    }
+    for (const [key, id] of Object.entries(m.temp_change_property_dict)) {
+      const v = value_of(m.temp_property_prefix + best_slot + key);
+      if (v !== null) properties.require_property_record(id)?.modify_absolutely_value(v + m.temp_change_property_value);
+    }
+    for (const [key, id] of Object.entries(m.property_dict)) {
+      const v = value_of(key);
+      if (v !== null) properties.require_property_record(id)?.modify_absolutely_value(v);
+    }
+    RecordHelper._notice_player_convert_result(CONVERT_NOTICE_TEXT, callback);
+  }
+
+  static _notice_player_convert_result(text: string, callback: Done, attempt = 0): void {
+    block_execute_asyn_func((close) => {
+      get_record_sync_views().load_notice_dialog(
+        text,
+        () => {
+          close();
+          callback();
+        },
+        (error) => {
+          close();
+          console.log('load prefab [' + COMMON_DIALOG_PATH + '] failed: ' + error);
+          retry_later(attempt, () => RecordHelper._notice_player_convert_result(text, callback, attempt + 1));
+        },
+      );
+    });
+  }
+
+  // ---- one-time repair ------------------------------------------------------------------------------
+
+  static fix_record_step(done: Done): void {
+    console.log('fix_record_step');
+    const rm = RecordManager.instance;
+    const user = rm.get_user_about_record();
+    if (!user.is_fix_record) {
+      user.is_fix_record = true;
+      const scheduler = rm.get_scheduler_record();
+      const now_s = Math.floor(scheduler.current_timestamp);
+      const now_ms = now_s * 1000;
+      const activity = rm.get_activity_about_record();
+      for (const record of Object.values(activity._record_dict)) {
+        if (record.last_open_time > now_ms) record.last_open_time = now_ms;
+        if (record.last_refresh_time > now_ms) record.last_refresh_time = now_ms;
+      }
+      const today = get_current_day(now_s);
+      const energy = rm.get_property_about_record().require_property_record(2);
+      if (scheduler.recover_energy_escape_time < 0 && energy && energy.value < energy.max_value) {
+        energy.modify_absolutely_value(energy.max_value);
+      }
+      if (scheduler.last_init_death_day > today) scheduler.last_init_death_day = today;
+      if (scheduler.last_recover_education_day > today) scheduler.last_recover_education_day = today;
+      if (scheduler.last_recover_free_energy_times_day > today) scheduler.last_recover_free_energy_times_day = today;
+    }
+    done();
+  }
+}

@@ -1,0 +1,369 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import pako from 'pako';
+import { md5 } from 'js-md5';
+import settings from '../../settings.json';
+import { http } from '../../src/engine/platform/http';
+import { game_config } from '../../src/game/global/GameConfig';
+import { ChannelName } from '../../src/game/global/Enum';
+import { ServerManager } from '../../src/game/server/ServerManager';
+import { is_success_code } from '../../src/game/server/ServerReply';
+import { RecordManager } from '../../src/game/record/RecordManager';
+import { outcome, startServices, type Services } from './harness';
+
+let svc: Services;
+const channel = game_config.channel_id;
+
+beforeAll(async () => {
+  svc = await startServices();
+  http.setDefaultTimeout(400);
+});
+afterAll(async () => {
+  await svc.close();
+  http.setDefaultTimeout(30_000);
+});
+beforeEach(async () => {
+  await svc.clearFaults();
+  await svc.admin('/requests/clear', {});
+});
+afterEach(() => {
+  game_config.channel_id = channel;
+  game_config.is_debug_version = false;
+});
+
+async function login(server: ServerManager, open_id: string) {
+  const o = outcome();
+  server.login_game_server(open_id, 'ABCDEF0123456789', o.success, o.failure);
+  const calls = await o.settle(5000, 0);
+  expect(calls[0].ok).toBe(true);
+  return calls[0].value;
+}
+
+describe('game-server login and token headers', () => {
+  it('sends empty token headers before login, real ones after, and none where the check is off', async () => {
+    const server = new ServerManager();
+    const before = outcome();
+    server.download_record(before.success, before.failure);
+    expect(await before.settle()).toEqual([{ ok: false, value: 'token or session invalid' }]);
+
+    await login(server, 'player-token');
+    const upload = outcome();
+    server.upload_record({ version: '17000000005', story: { a: 1 } }, upload.success, upload.failure);
+    expect((await upload.settle()).map((c) => c.ok)).toEqual([true]);
+
+    const old = outcome();
+    server.login_old_server('player-token', 'n', 'u', old.success, old.failure);
+    await old.settle();
+
+    const log = await svc.requests();
+    const flags = Object.fromEntries(log.map((r) => [r.endpoint, r.token_headers]));
+    expect(flags).toEqual({
+      '/brisk/client/v1/archive/download': true,
+      '/brisk/client/v1/user/login': true,
+      '/brisk/client/v1/archive/upload/all': true,
+      '/setuserinfo': false,
+    });
+    expect(log.every((r) => r.method === 'GET' || r.content_type === 'application/x-www-form-urlencoded')).toBe(true);
+  });
+
+  it('reports the cloud version on login and keeps the old token when a later login fails', async () => {
+    const server = new ServerManager();
+    await login(server, 'player-keep');
+    const up = outcome();
+    server.upload_record({ version: '17000000009' }, up.success, up.failure);
+    await up.settle();
+    const second = await login(server, 'player-keep');
+    expect(second.obj.profile).toEqual({ version: '17000000009' });
+
+    await svc.fail('/brisk/client/v1/user/login', 'status_500', { times: 1 });
+    const failed = outcome();
+    server.login_game_server('player-keep', 'U', failed.success, failed.failure);
+    expect((await failed.settle()).map((c) => c.ok)).toEqual([false]);
+
+    const down = outcome();
+    server.download_record(down.success, down.failure);
+    const [result] = await down.settle();
+    expect(result.ok).toBe(true);
+    expect(result.value.obj.data).toEqual({ version: '17000000009' });
+  });
+
+  it.each([
+    [ChannelName.BASE, '{"game_id":"1001","open_id":"oid","third_type":"base","device_id":"UUID16"}'],
+    [ChannelName.OPPO, '{"game_id":"1001","open_id":"oid","third_type":"wechat","device_id":"UUID16"}'],
+    [ChannelName.QQ, '{"game_id":"1001","open_id":"oid","third_type":"wechat","device_id":"UUID16"}'],
+    [ChannelName.ANDROID, '{"game_id":"1001","device_id":"oid"}'],
+  ])('login body on channel %s', async (ch, body) => {
+    game_config.channel_id = ch;
+    const o = outcome();
+    new ServerManager().login_game_server('oid', 'UUID16', o.success, o.failure);
+    await o.settle();
+    const [request] = await svc.requests('/brisk/client/v1/user/login');
+    expect(request.body).toBe(body.replace('1001', settings.game_id));
+  });
+});
+
+describe('every outcome is reported once', () => {
+  const server = new ServerManager();
+  const cases: Array<[string, string, (ok: any, fail: any) => void]> = [
+    ['/gettime', 'GET time', (ok, fail) => server.get_unix_time(ok, fail)],
+    ['/brisk/client/v1/archive/download', 'POST download', (ok, fail) => server.download_record(ok, fail)],
+    ['/brisk/client/v1/user/login', 'POST login', (ok, fail) => server.login_game_server('p', 'u', ok, fail)],
+    ['/wxshare/getsharecount', 'GET share count', (ok, fail) => server.get_share_count('p', ok, fail)],
+  ];
+  const kinds = ['status_500', 'timeout', 'not_json', 'empty', 'wrong_shape'];
+
+  it.each(cases.flatMap(([endpoint, name, run]) => kinds.map((kind) => [name, kind, endpoint, run] as const)))(
+    '%s with fault %s',
+    async (name, kind, endpoint, run) => {
+      await svc.fail(endpoint, kind, { hold_ms: 1500 });
+      const o = outcome();
+      run(o.success, o.failure);
+      const calls = await o.settle(5000, 250);
+      expect(calls).toHaveLength(1);
+      // The share count leaves its reply to the caller: an empty or oddly shaped 200 still counts as an answer.
+      const reaches_caller_as_answer = name === 'GET share count' && (kind === 'empty' || kind === 'wrong_shape');
+      expect(calls[0].ok).toBe(reaches_caller_as_answer);
+      if (!calls[0].ok) expect(typeof calls[0].value).toBe('string');
+
+      await svc.clearFaults();
+      const again = outcome();
+      if (name === 'POST download') {
+        await login(server, 'p');
+        const up = outcome();
+        server.upload_record({ version: '17000000001' }, up.success, up.failure);
+        await up.settle(5000, 0);
+      }
+      run(again.success, again.failure);
+      expect((await again.settle()).map((c) => c.ok)).toEqual([true]);
+    },
+  );
+
+  it('a host that does not answer at all fails once', async () => {
+    http.setOrigin('http://127.0.0.1:9');
+    try {
+      const o = outcome();
+      new ServerManager().get_game_config(o.success, o.failure);
+      expect((await o.settle()).map((c) => c.ok)).toEqual([false]);
+    } finally {
+      http.setOrigin(svc.base);
+    }
+  });
+
+  it('an empty 200 to a checked POST is a success with no reply', async () => {
+    await login(server, 'p');
+    await svc.fail('/brisk/client/v1/archive/upload/all', 'empty');
+    const o = outcome();
+    server.upload_record({ version: '17000000001' }, o.success, o.failure);
+    expect(await o.settle()).toEqual([{ ok: true, value: null }]);
+  });
+});
+
+describe('reply codes', () => {
+  it.each([
+    [0, true],
+    ['0', true],
+    ['00', false],
+    [false, false],
+    [[0], false],
+    ['', false],
+    [null, false],
+    ['104001', false],
+  ])('is_success_code(%j) is %s', (code, expected) => {
+    expect(is_success_code(code)).toBe(expected);
+  });
+
+  it('the game configuration passes with a numeric 0 and fails with the whole reply otherwise', async () => {
+    await svc.admin('/config', { channel: 'base', config: { under_magic: false } });
+    const ok = outcome();
+    new ServerManager().get_game_config(ok.success, ok.failure);
+    expect(await ok.settle()).toEqual([{ ok: true, value: { under_magic: false } }]);
+
+    const missing = outcome();
+    game_config.channel_id = ChannelName.KUAIKAN;
+    new ServerManager().get_game_config(missing.success, missing.failure);
+    const [fail] = await missing.settle();
+    expect(fail.ok).toBe(false);
+    expect(JSON.parse(fail.value).code).toBe('100404');
+  });
+
+  it('asks for the game version in the release build only', async () => {
+    const server = new ServerManager();
+    for (const debug of [false, true]) {
+      game_config.is_debug_version = debug;
+      const o = outcome();
+      server.get_game_config(o.success, o.failure);
+      await o.settle();
+    }
+    const queries = (await svc.requests('/paypoint/queryconfigbygame')).map((r) => r.query);
+    expect(queries).toEqual([`game_id=${settings.game_id}&channel=base&game_version=2.13.2`, `game_id=${settings.game_id}&channel=base`]);
+  });
+
+  it('the time request carries only the game id in its URL', async () => {
+    const o = outcome();
+    new ServerManager().get_unix_time(o.success, o.failure);
+    const [time] = await o.settle();
+    expect(Number.isFinite(time.value.obj.unix_time)).toBe(true);
+    const [request] = await svc.requests('/gettime');
+    expect(request.query).toBe(`game_id=${settings.game_id}`);
+  });
+});
+
+describe('forms', () => {
+  it('percent-encodes every value in the listed order', async () => {
+    const nickname = 'a&b=c+d%e 宫';
+    const o = outcome();
+    new ServerManager().login_old_server('open&id', nickname, 'https://x.test/a?b=1&c=2', o.success, o.failure);
+    const [result] = await o.settle();
+    expect(result.value.obj.is_new).toBe(1);
+    const [request] = await svc.requests('/setuserinfo');
+    const form = new URLSearchParams(request.body);
+    expect([...form.keys()]).toEqual(['game_id', 'open_id', 'nickname', 'avator_url']);
+    expect(form.get('nickname')).toBe(nickname);
+    expect(form.get('open_id')).toBe('open&id');
+    expect(form.get('avator_url')).toBe('https://x.test/a?b=1&c=2');
+  });
+
+  it('links a share click to the sharer with the exact extra_info', async () => {
+    const server = new ServerManager();
+    const share = outcome();
+    server.get_share_id('sharer', share.success, share.failure);
+    const share_id = (await share.settle())[0].value.obj.share_id;
+    const named = outcome();
+    server.login_old_server('friend', '小翠', 'a', named.success, named.failure);
+    await named.settle();
+    server.click_share_link('friend', share_id, 1);
+    await outcome().settle(0, 200);
+    const [click] = await svc.requests('/wxshare/clicksharelink');
+    expect(new URLSearchParams(click.body).get('extra_info')).toBe('{"is_new":"1"}');
+    const finish = outcome();
+    server.finish_share_link('friend', share_id, finish.success, finish.failure);
+    await finish.settle();
+    const count = outcome();
+    server.get_share_count('sharer', count.success, count.failure);
+    const [list] = await count.settle();
+    expect(list.value.obj.user_info).toMatchObject([{ user_id: 'friend', nickname: '小翠', is_new: 1, is_finish: 1 }]);
+  });
+});
+
+describe('cd-keys', () => {
+  beforeAll(async () => {
+    await svc.admin('/cdkey', { code: 'GIFT-A', kind: 'spring', use_limit: 2, props: [{ prop_id: 24, count: 50 }] });
+    await svc.admin('/cdkey', { code: 'GIFT-B', kind: 'spring', props: [] });
+    await svc.admin('/cdkey', { code: 'DEBUG', kind: 'tools', props: [{ prop_id: 'debugui', count: 1 }] });
+  });
+
+  async function exchange(user: string, code: string) {
+    const o = outcome();
+    new ServerManager().exchange_cdkey(user, code, o.success, o.failure);
+    const [result] = await o.settle(5000, 0);
+    return result;
+  }
+
+  it('grants once and gives every failure code back as a reply that is not a success', async () => {
+    const first = await exchange('u1', 'GIFT-A');
+    expect(first.value.obj.props).toEqual([{ prop_id: '24', count: 50 }]);
+    expect((await exchange('u2', 'GIFT-A')).value.code).toBe('0');
+    const codes = [
+      await exchange('u1', ''), // bad request values
+      await exchange('u1', 'NOPE'), // unknown
+      await exchange('u1', 'GIFT-A'), // already used
+      await exchange('u1', 'GIFT-B'), // same kind already used
+      await exchange('u3', 'GIFT-A'), // use limit reached
+    ].map((r) => {
+      expect(r.ok).toBe(true);
+      expect(is_success_code(r.value.code)).toBe(false);
+      return r.value.code;
+    });
+    expect(codes).toEqual(['104000', '104001', '104002', '104003', '104004']);
+  });
+
+  it('reports whether the group code was exchanged by the user', async () => {
+    const code = settings.services.cdkey_status_code.release;
+    await svc.admin('/cdkey', { code, kind: 'group', props: [] });
+    RecordManager.instance.init('cdkey');
+    RecordManager.instance.load_all_record();
+    RecordManager.instance.set_user_open_id('group-member');
+    const status = async () => {
+      const o = outcome();
+      new ServerManager().get_user_cdkey_status(o.success, o.failure);
+      return (await o.settle(5000, 0))[0].value.obj.exchanged;
+    };
+    expect(await status()).toBe('0');
+    expect((await exchange('group-member', code)).value.code).toBe('0');
+    expect(await status()).toBe('1');
+    const [request] = await svc.requests('/client/v1/cdkey/status');
+    expect([...new URLSearchParams(request.body).keys()]).toEqual(['cdkey', 'user_id', 'game_id']);
+  });
+});
+
+describe('mail', () => {
+  it('delivers each mail once per account, addressed or to everyone', async () => {
+    await svc.admin('/mail', { open_id: 'mail-a', title: '赏赐', text: '收下吧', reward_info: [{ id: 24, value: 10 }] });
+    await svc.admin('/mail', { title: '公告', text: '大家好' });
+    const fetchMail = async (server: ServerManager) => {
+      const o = outcome();
+      server.get_new_mail_list(o.success, o.failure);
+      const [r] = await o.settle(5000, 0);
+      return Object.values(r.value.obj.mail_msgs).map((m: any) => m.msg_data.title);
+    };
+    const a = new ServerManager();
+    const b = new ServerManager();
+    await login(a, 'mail-a');
+    await login(b, 'mail-b');
+    expect(await fetchMail(a)).toEqual(['赏赐', '公告']);
+    expect(await fetchMail(a)).toEqual([]);
+    expect(await fetchMail(b)).toEqual(['公告']);
+  });
+});
+
+describe('cloud archive files', () => {
+  async function old(open_id: string) {
+    const o = outcome();
+    new ServerManager().download_old_record(open_id, o.success, o.failure);
+    return o.settle();
+  }
+
+  it.each([
+    ['zlib', { open_id: 'old/zlib ?&', record: { vsld_1001_attr_fu7bZN: 500 } }, { vsld_1001_attr_fu7bZN: 500 }],
+    ['gzip', { open_id: 'old-gzip', record: { a: 1 }, format: 'gzip' }, { a: 1 }],
+    ['bad zlib', { open_id: 'old-bad', raw_base64: Buffer.from('not zlib at all').toString('base64') }, null],
+    ['bad JSON', { open_id: 'old-badjson', raw_base64: Buffer.from(pako.deflate('{oops')).toString('base64') }, null],
+  ])('an older save stored as %s', async (_name, stored, expected) => {
+    await svc.admin('/old_record', stored);
+    expect(await old(stored.open_id)).toEqual([{ ok: true, value: expected }]);
+  });
+
+  it('no older save is a success with nothing; a failing host is a failure', async () => {
+    expect(await old('nobody')).toEqual([{ ok: true, value: null }]);
+    await svc.fail('/vsld/*', 'status_500');
+    expect((await old('nobody')).map((c) => c.ok)).toEqual([false]);
+    const unlock = outcome();
+    new ServerManager().download_unlock_record(unlock.success, unlock.failure);
+    expect((await unlock.settle()).map((c) => c.ok)).toEqual([false]);
+    await svc.clearFaults();
+    const again = outcome();
+    new ServerManager().download_unlock_record(again.success, again.failure);
+    expect(await again.settle()).toEqual([{ ok: true, value: { property_about: {}, story: {} } }]);
+  });
+});
+
+describe('signed logs', () => {
+  it('the event log and the error log accept only a good sign', async () => {
+    const server = new ServerManager();
+    const payload = JSON.stringify({ session_id: 'S', category: 'event', id: 'ui_logo' });
+    const results: unknown[] = [];
+    for (const sign of [md5(payload + settings.services.event_tracking_salt), md5(payload)]) {
+      const o = outcome();
+      server.send_event_tracking(JSON.stringify({ data: payload, sign }), o.success, o.failure);
+      results.push((await o.settle(5000, 0))[0].value.code);
+    }
+    const text = 'TypeError: x is 未定义';
+    for (const sign of [md5(text + settings.services.error_log_salt), md5(text + 'other')]) {
+      const o = outcome();
+      const form = `gameId=${settings.game_id}&userId=U&version=2.13.2&channel=base&errorLog=${encodeURIComponent(text)}&errorLevel=0&sign=${sign}`;
+      server.report_error(form, o.success, o.failure);
+      results.push((await o.settle(5000, 0))[0].value.code);
+    }
+    expect(results.map(is_success_code)).toEqual([true, false, true, false]);
+    expect((await svc.admin('/error_logs')).errors.map((e: any) => e.error_log)).toEqual([text]);
+  });
+});
