@@ -25,3 +25,6 @@ export * from './assets/Prefab';
 export * from './assets/resources';
 export * from './assets/instantiate';
 export * from './assets/imageSize';
+export * from './core/Event';
+export * from './input/Touch';
+export * from './input/InputManager';

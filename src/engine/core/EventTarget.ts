@@ -61,10 +61,11 @@ export class EventTarget {
   }
 
   /** @internal Used by hierarchical dispatch (touches): calls only capture or only bubble listeners. */
-  _invoke(type: string, capture: boolean, args: unknown[]): void {
+  _invoke(type: string, capture: boolean, args: unknown[], stop?: () => boolean): void {
     const list = this._listeners.get(type);
     if (!list || list.length === 0) return;
     for (const e of list.slice()) {
+      if (stop?.()) break;
       if (e.removed || e.capture !== capture) continue;
       if (e.once) e.removed = true;
       e.cb.apply(e.target ?? this, args);

@@ -1,5 +1,6 @@
 import { Color, Mat23, Rect, Size, Vec2 } from './math';
 import { EventTarget } from './EventTarget';
+import { type Event, EventPhase } from './Event';
 import { Component, type ComponentClass, getComponentClass } from './Component';
 import { hooks } from './hooks';
 import { lifecycle } from './lifecycle';
@@ -50,6 +51,8 @@ export class Node extends EventTarget {
   private _color = new Color();
   private _opacity = 255;
   private _zIndex = 0;
+  /** A touch this node claims is kept from the nodes beneath it (false lets them see it too). */
+  swallowTouches = true;
   /** Optional skew in degrees, used by effects that distort a node. */
   skewX = 0;
   skewY = 0;
@@ -444,6 +447,39 @@ export class Node extends EventTarget {
   hitTest(worldPoint: Vec2): boolean {
     const p = this.convertToNodeSpaceAR(worldPoint);
     return this.getLocalRect().contains(p);
+  }
+
+  /**
+   * Sends an event through the tree: capture listeners from the root down to this node, this node's own
+   * listeners, then (when the event bubbles) the bubble listeners of each parent up to the root.
+   */
+  dispatchEvent(event: Event): void {
+    const parents: Node[] = [];
+    for (let p = this._parent; p; p = p._parent) parents.push(p);
+    event.target = this;
+    event._propagationStopped = false;
+    event._propagationImmediateStopped = false;
+    const immediate = () => event._propagationImmediateStopped;
+    event.eventPhase = EventPhase.CAPTURING;
+    for (let i = parents.length - 1; i >= 0 && !event._propagationStopped; i--) {
+      event.currentTarget = parents[i];
+      parents[i]._invoke(event.type, true, [event], immediate);
+    }
+    if (!event._propagationStopped) {
+      event.eventPhase = EventPhase.AT_TARGET;
+      event.currentTarget = this;
+      this._invoke(event.type, true, [event], immediate);
+      if (!event._propagationImmediateStopped) this._invoke(event.type, false, [event], immediate);
+    }
+    if (event.bubbles) {
+      event.eventPhase = EventPhase.BUBBLING;
+      for (const p of parents) {
+        if (event._propagationStopped) break;
+        event.currentTarget = p;
+        p._invoke(event.type, false, [event], immediate);
+      }
+    }
+    event.eventPhase = EventPhase.NONE;
   }
 
   /** Walks the subtree in draw order. */

@@ -1,0 +1,154 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Component, MouseWheelEvent, Node, Scene, TouchEvent, Vec2, director, inputManager } from '../../src/engine';
+
+const log: string[] = [];
+
+function box(name: string, x: number, y: number, w: number, h: number, parent?: Node): Node {
+  const n = new Node(name);
+  n.setContentSize(w, h);
+  n.setPosition(x, y);
+  (parent ?? director.getScene()!).addChild(n);
+  return n;
+}
+
+function listen(n: Node, types = ['touch-start', 'touch-move', 'touch-end', 'touch-cancel'], capture = false): void {
+  for (const t of types) {
+    n.on(
+      t,
+      (e: TouchEvent) => log.push(`${n.name}${capture ? '^' : ''}:${t.slice(6)}@${(e.target as Node).name}`),
+      undefined,
+      capture,
+    );
+  }
+}
+
+describe('touch dispatch', () => {
+  beforeEach(() => {
+    director.reset();
+    inputManager.reset();
+    director.runScene(new Scene());
+    log.length = 0;
+  });
+
+  it('gives a touch to the front-most listening node only, unless it lets touches through', () => {
+    const back = box('back', 100, 100, 100, 100);
+    const front = box('front', 100, 100, 50, 50);
+    const plain = box('plain', 100, 100, 200, 200); // drawn last but without listeners: not a candidate
+    listen(back, ['touch-start']);
+    listen(front, ['touch-start']);
+    inputManager.touchStart(1, 110, 110);
+    inputManager.touchEnd(1, 110, 110);
+    expect(log).toEqual(['front:start@front']);
+    front.swallowTouches = false;
+    inputManager.touchStart(2, 110, 110);
+    expect(log.slice(1)).toEqual(['front:start@front', 'back:start@back']);
+    expect(plain.hitTest(new Vec2(110, 110))).toBe(true);
+  });
+
+  it('orders candidates by zIndex and skips inactive nodes', () => {
+    const a = box('a', 100, 100, 100, 100);
+    const b = box('b', 100, 100, 100, 100);
+    listen(a, ['touch-start']);
+    listen(b, ['touch-start']);
+    a.zIndex = 10;
+    inputManager.touchStart(1, 100, 100);
+    a.active = false;
+    inputManager.touchStart(2, 100, 100);
+    expect(log).toEqual(['a:start@a', 'b:start@b']);
+  });
+
+  it('bubbles to parents, runs capture listeners first without stopping the event, and honours stopPropagation', () => {
+    const parent = box('parent', 200, 200, 300, 300);
+    const child = box('child', 0, 0, 100, 100, parent);
+    listen(parent);
+    listen(parent, ['touch-start'], true);
+    listen(child);
+    inputManager.touchStart(1, 210, 210);
+    inputManager.touchMove(1, 220, 215);
+    inputManager.touchEnd(1, 220, 215);
+    expect(log).toEqual([
+      'parent^:start@child',
+      'child:start@child',
+      'parent:start@child',
+      'child:move@child',
+      'parent:move@child',
+      'child:end@child',
+      'parent:end@child',
+    ]);
+    log.length = 0;
+    child.on('touch-start', (e: TouchEvent) => e.stopPropagation());
+    inputManager.touchStart(2, 210, 210);
+    expect(log).toEqual(['parent^:start@child', 'child:start@child']);
+  });
+
+  it('keeps the claim while the finger moves away and ends outside as a cancel', () => {
+    const n = box('n', 100, 100, 50, 50);
+    listen(n);
+    const deltas: Vec2[] = [];
+    n.on('touch-move', (e: TouchEvent) => deltas.push(e.getDelta()));
+    inputManager.touchStart(1, 100, 100);
+    inputManager.touchMove(1, 300, 130);
+    inputManager.touchEnd(1, 300, 130);
+    expect(log).toEqual(['n:start@n', 'n:move@n', 'n:cancel@n']);
+    expect(deltas[0]).toEqual(new Vec2(200, 30));
+  });
+
+  it('tracks two fingers on one node for a pinch', () => {
+    const n = box('n', 270, 480, 540, 960);
+    let counts: number[] = [];
+    n.on('touch-move', (e: TouchEvent) => counts.push(e.getTouches().length));
+    inputManager.touchStart(1, 200, 400);
+    inputManager.touchStart(2, 300, 500);
+    inputManager.touchMove(1, 190, 390);
+    inputManager.touchMove(2, 310, 510);
+    inputManager.touchEnd(1, 190, 390);
+    inputManager.touchMove(2, 320, 520);
+    expect(counts).toEqual([2, 2, 1]);
+    counts = [];
+    inputManager.touchMove(1, 0, 0); // a finger already lifted sends nothing
+    expect(counts).toEqual([]);
+  });
+
+  it.each([
+    // anchor, scale, angle, point, hit
+    [[0.5, 0.5], 1, 0, [149, 100], true],
+    [[0.5, 0.5], 1, 0, [151, 100], false],
+    [[0, 0], 1, 0, [101, 101], true],
+    [[0, 0], 1, 0, [99, 101], false],
+    [[0.5, 0.5], 2, 0, [190, 100], true],
+    [[0.5, 0.5], 1, 90, [100, 140], true], // 100×20 turned upright
+    [[0.5, 0.5], 1, 90, [140, 100], false],
+  ] as const)('hit tests by size, anchor and transform (anchor %j scale %d angle %d at %j)', (anchor, scale, angle, [x, y], hit) => {
+    const n = box('n', 100, 100, 100, 20);
+    n.setAnchorPoint(anchor[0], anchor[1]);
+    n.setScale(scale);
+    n.angle = angle;
+    listen(n, ['touch-start']);
+    inputManager.touchStart(1, x, y);
+    expect(log.length === 1).toBe(hit);
+  });
+
+  it('lets a parent component filter hits on its descendants', () => {
+    class ClipTouches extends Component {
+      hitTestChild(p: Vec2) {
+        return this.node.hitTest(p);
+      }
+    }
+    const view = box('view', 100, 100, 100, 100);
+    view.addComponent(ClipTouches);
+    const item = box('item', 0, 40, 50, 50, view); // world y 115..165; the view ends at 150
+    listen(item, ['touch-start']);
+    inputManager.touchStart(1, 100, 160); // on the item, but outside the view
+    inputManager.touchStart(2, 100, 130);
+    expect(log).toEqual(['item:start@item']);
+  });
+
+  it('sends the wheel to the front-most node listening to it', () => {
+    const list = box('list', 100, 100, 100, 100);
+    const ys: number[] = [];
+    list.on('mouse-wheel', (e: MouseWheelEvent) => ys.push(e.getScrollY()));
+    inputManager.mouseWheel(100, 100, -120);
+    inputManager.mouseWheel(400, 400, -120);
+    expect(ys).toEqual([-120]);
+  });
+});
