@@ -4,6 +4,7 @@ import { director } from '../../../src/engine/core/Director';
 import { Node, Scene } from '../../../src/engine/core/Node';
 import { Color } from '../../../src/engine/core/math';
 import { SpriteFrame, Texture2D } from '../../../src/engine/assets/Texture2D';
+import { SizeMode, Sprite } from '../../../src/engine/widgets/Sprite';
 
 export function bootPage(): BrowserEngine {
   const engine = bootBrowserEngine({ container: document.getElementById('game')!, autoStart: false });
@@ -51,4 +52,12 @@ export function place(parent: Node, name: string, x: number, y: number, w: numbe
 /** Marks the page ready for the test with a value it can read. */
 export function ready(info: unknown = true): void {
   (window as any).__ready = info;
+}
+
+/** A sprite stretched over the node as it is sized. */
+export function paint(node: Node, frame: SpriteFrame): Sprite {
+  const s = node.addComponent(Sprite);
+  s.sizeMode = SizeMode.CUSTOM;
+  s.spriteFrame = frame;
+  return s;
 }

@@ -4,8 +4,7 @@ import { Color } from '../../../src/engine/core/math';
 import type { SpriteFrame } from '../../../src/engine/assets/Texture2D';
 import { Material, registerProgram } from '../../../src/engine/render/Material';
 import { QUAD_INDICES, type DrawList } from '../../../src/engine/render/types';
-import { Sprite } from '../../../src/engine/widgets/Sprite';
-import { bootPage, newScene, place, ready, solidFrame } from './common';
+import { bootPage, paint, newScene, place, ready, solidFrame } from './common';
 
 /** Draws its frame over the node with an optional material or the grey program. */
 class MaterialQuad extends Component {
@@ -50,7 +49,7 @@ void main () { vec4 s = texture2D(texture, uv0); gl_FragColor = vec4(s.b, s.r * 
 
 // Design y up: rows at y = 780 (top) ... canvas-local coordinates are offset by (270, 480).
 const plain = place(canvas, 'plain', -180, 300, 120, 120, new Color(255, 0, 0));
-plain.addComponent(Sprite).spriteFrame = solidFrame(8, 8);
+paint(plain, solidFrame(8, 8));
 
 const swapped = place(canvas, 'swapped', 0, 300, 120, 120);
 const swapQuad = swapped.addComponent(MaterialQuad);
