@@ -1,7 +1,27 @@
+// How the configuration manager reaches its assets through the engine's resource loader.
+import { JsonAsset, resources } from '../../engine';
 import type { ConfigAssetSource } from './ConfigManager';
 
+/** A load error that says the file is not in the package at all, as opposed to a failed transfer. */
+export function is_missing_asset_error(err: Error | null | undefined): boolean {
+  return !!err && /ENOENT|HTTP 404|not found/i.test(err.message);
+}
+
 export const default_config_asset_source: ConfigAssetSource = {
-  load_json: () => {},
-  exists: (_path, done) => done(true),
-  load_json_once: (_path, done) => done(null),
+  load_json(path, on_loaded) {
+    resources.load<JsonAsset>(path, JsonAsset, (err, asset) => {
+      if (err || !asset) {
+        console.error('配置[' + path + ']载入失败: ' + (err?.message ?? ''));
+        return;
+      }
+      on_loaded(asset.json);
+    });
+  },
+  exists(path, done) {
+    // A probe that succeeds leaves the asset in the cache, so the real load takes it at once.
+    resources.load<JsonAsset>(path, JsonAsset, (err) => done(!is_missing_asset_error(err)));
+  },
+  load_json_once(path, done) {
+    resources.load<JsonAsset>(path, JsonAsset, (err, asset) => done(err || !asset ? null : asset.json));
+  },
 };

@@ -1,0 +1,35 @@
+import { MemoryStorage, storage } from '../../../src/engine';
+import { RecordManager } from '../../../src/game/record/RecordManager';
+import { ConfigManager } from '../../../src/game/config/ConfigManager';
+import { GameEventManager } from '../../../src/game/event/GameEventManager';
+
+/** A fresh in-memory storage; the previous contents are gone. */
+export function fresh_storage(): MemoryStorage {
+  const backend = new MemoryStorage();
+  storage.setBackend(backend);
+  return backend;
+}
+
+/** A new record manager over the given storage (a restart of the game), loaded from what is stored. */
+export function restart(prefix = 'game'): RecordManager {
+  (RecordManager as any)._instance = null;
+  const manager = RecordManager.instance;
+  manager.init(prefix);
+  manager.load_all_record();
+  return manager;
+}
+
+export function fresh_config_manager(): ConfigManager {
+  (ConfigManager as any)._instance = null;
+  return ConfigManager.instance;
+}
+
+/** Records every dispatch of the named events, in order, with their arguments. */
+export function listen(...names: string[]): { name: string; args: any[] }[] {
+  const seen: { name: string; args: any[] }[] = [];
+  const target = {};
+  for (const name of names) {
+    GameEventManager.instance.register_listener(name, target, (event, ...args) => seen.push({ name: event.name, args }));
+  }
+  return seen;
+}
