@@ -5,6 +5,7 @@ import type { Node } from '../core/Node';
 import { storage } from '../core/storage';
 import { resources, ResourcesEvent } from '../assets/resources';
 import { Texture2D } from '../assets/Texture2D';
+import { inputManager } from '../input/InputManager';
 import { setTextMeasurer } from '../render/textMeasure';
 import { FetchAssetSource } from './assetSource';
 import { GLRenderer } from './gl/GLRenderer';
@@ -72,7 +73,7 @@ export function bootBrowserEngine(options: BootOptions): BrowserEngine {
     },
   };
   engine.loop = new FrameLoop((dt) => engine.frame(dt));
-  if (options.touchSink) engine.input = new PointerInput(view, options.touchSink);
+  engine.input = new PointerInput(view, options.touchSink ?? inputManager);
   booted = engine;
   if (options.autoStart !== false) engine.loop.start();
   return engine;

@@ -7,8 +7,10 @@ export interface TouchSink {
   touchMove(id: number, x: number, y: number): void;
   touchEnd(id: number, x: number, y: number): void;
   touchCancel(id: number, x: number, y: number): void;
-  /** `deltaY` > 0 scrolls down (content moves up), as the DOM reports it. */
-  mouseWheel?(x: number, y: number, deltaY: number): void;
+  /** Positive scrollY: the wheel turned away from the player. Amounts in design units. */
+  mouseWheel?(x: number, y: number, scrollY: number, scrollX?: number): void;
+  /** Every touch in progress ends as cancelled (the page lost focus). */
+  cancelAll?(): void;
 }
 
 export class PointerInput {
@@ -34,6 +36,17 @@ export class PointerInput {
     });
     on(el, 'wheel', (e) => this._wheel(e), { passive: false });
     on(el, 'contextmenu', (e) => e.preventDefault());
+    const lost = () => {
+      if (!this._active.size) return;
+      this._active.clear();
+      this._sink.cancelAll?.();
+    };
+    on(window, 'blur', lost);
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden') lost();
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    this._off.push(() => document.removeEventListener('visibilitychange', onVisibility));
   }
 
   /** Touches still down, by engine id. */
@@ -82,7 +95,9 @@ export class PointerInput {
     // Lines and pages into pixels, so every device scrolls by comparable amounts.
     const k = e.deltaMode === 1 ? 16 : e.deltaMode === 2 ? this._view.cssHeight : 1;
     const p = this._point(e);
-    this._sink.mouseWheel(p.x, p.y, (e.deltaY * k) / (this._view.scale || 1));
+    const toDesign = k / (this._view.scale || 1);
+    // The DOM counts a wheel turned towards the player as positive; the engine the other way round.
+    this._sink.mouseWheel(p.x, p.y, -e.deltaY * toDesign, -e.deltaX * toDesign);
   }
 
   destroy(): void {
