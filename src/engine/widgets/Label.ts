@@ -42,6 +42,7 @@ export class Label extends Component implements Renderable {
   private _isBold = false;
   private _isItalic = false;
   private _isUnderline = false;
+  private _maxWidth = 0;
 
   protected _lines: LabelLine[] = [];
   protected _measured = new Size();
@@ -130,6 +131,15 @@ export class Label extends Component implements Renderable {
     this.updateLayout();
   }
 
+  /** With Overflow.NONE, lines wrap at this width when it is above 0. */
+  get maxWidth(): number {
+    return this._maxWidth;
+  }
+  set maxWidth(v: number) {
+    this._maxWidth = Math.max(0, v || 0);
+    this.updateLayout();
+  }
+
   get actualFontSize(): number {
     return this._actualFontSize;
   }
@@ -179,7 +189,7 @@ export class Label extends Component implements Renderable {
   updateLayout(): void {
     const node = this.node;
     const wraps = this._overflow !== Overflow.NONE && this._enableWrapText;
-    const wrapWidth = wraps && node ? node.width : 0;
+    const wrapWidth = wraps && node ? node.width : this._overflow === Overflow.NONE ? this._maxWidth : 0;
     let size = this._fontSize;
     const lh = (s: number) => (this._lineHeight ? (this._lineHeight * s) / this._fontSize : Math.round(s * 1.2));
     let lines = this._breakLines(size, wrapWidth);
@@ -215,6 +225,8 @@ export class Label extends Component implements Renderable {
     if (this._verticalAlign === VerticalAlign.CENTER) top = (node.height - total) / 2;
     else if (this._verticalAlign === VerticalAlign.BOTTOM) top = node.height - total;
     const color = this._textColor();
+    const outline = node.getComponent('LabelOutline') as unknown as { enabledInHierarchy: boolean; color: RGBA; width: number } | null;
+    const outlined = outline && outline.enabledInHierarchy && outline.width > 0 ? outline : null;
     const runs: TextRun[] = [];
     this._lines.forEach((line, i) => {
       const lineTop = top + i * lh;
@@ -234,6 +246,7 @@ export class Label extends Component implements Renderable {
         bold: this._isBold,
         italic: this._isItalic,
         underline: this._isUnderline,
+        ...(outlined ? { outlineColor: { ...outlined.color }, outlineWidth: outlined.width } : {}),
       });
     });
     return runs;
