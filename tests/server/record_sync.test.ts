@@ -1,0 +1,370 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { MemoryStorage, director, storage } from '../../src/engine';
+import { http } from '../../src/engine/platform/http';
+import { game_config } from '../../src/game/global/GameConfig';
+import { ChannelName } from '../../src/game/global/Enum';
+import { RecordManager } from '../../src/game/record/RecordManager';
+import { ServerManager } from '../../src/game/server/ServerManager';
+import { EventTrackingManager } from '../../src/game/server/event_tracking/EventTrackingManager';
+import { RecordHelper } from '../../src/game/record/sync/RecordHelper';
+import { set_record_sync_views, type RecordSyncViews } from '../../src/game/record/sync/RecordSyncViews';
+import type { RecordChooseDialog } from '../../src/game/record/sync/RecordChooseDialog';
+import { runFrames, sleep, startServices, type Services } from './harness';
+
+const NOW = 1_767_225_600; // 2026-01-01T00:00:00Z
+const COIN = 1;
+const ENERGY = 2;
+let svc: Services;
+let player = 0;
+
+beforeAll(async () => {
+  svc = await startServices();
+  http.setDefaultTimeout(400);
+});
+afterAll(async () => {
+  await svc.close();
+  http.setDefaultTimeout(30_000);
+});
+beforeEach(async () => {
+  await svc.clearFaults();
+  await svc.admin('/requests/clear', {});
+  game_config.is_can_upload_record = true;
+});
+afterEach(() => {
+  set_record_sync_views(null);
+  game_config.channel_id = ChannelName.BASE;
+  game_config.is_can_upload_record = false;
+});
+
+/** A new device: empty local storage, records loaded from nothing, the given player logged in. */
+function fresh_client(open_id: string, clock = NOW): RecordManager {
+  storage.setBackend(new MemoryStorage());
+  (RecordManager as any)._instance = null;
+  const rm = RecordManager.instance;
+  rm.init('game');
+  rm.load_all_record();
+  rm.set_user_open_id(open_id);
+  rm.get_scheduler_record().receive_server_timestamp(clock);
+  return rm;
+}
+
+function coins(rm = RecordManager.instance): number {
+  return rm.get_property_about_record().get_coin();
+}
+
+function set_coins(value: number): void {
+  RecordManager.instance.get_property_about_record().require_property_record(COIN)!.modify_absolutely_value(value);
+}
+
+async function check(run: (done: () => void) => void = (d) => RecordHelper.call_record_check(d)): Promise<void> {
+  let finished = false;
+  run(() => (finished = true));
+  await runFrames(() => finished);
+}
+
+async function cloud(open_id: string) {
+  return svc.admin(`/archive?open_id=${encodeURIComponent(open_id)}`);
+}
+
+async function until_uploaded(open_id: string, version: string) {
+  const started = Date.now();
+  while ((await cloud(open_id)).version !== version) {
+    if (Date.now() - started > 5000) throw new Error('upload never arrived');
+    director.step(0.1);
+    await sleep(10);
+  }
+}
+
+/** Uploads a save as another device would have, with the given version and coins. */
+async function put_cloud(open_id: string, version: string, coin: number) {
+  const other = fresh_client(open_id);
+  other.get_property_about_record().require_property_record(COIN)!.modify_absolutely_value(coin);
+  const dict = JSON.parse(JSON.stringify(other.get_all_record()));
+  dict.version = version;
+  await new Promise<void>((resolve, reject) => {
+    ServerManager.instance.login_game_server(open_id, 'U', () => ServerManager.instance.upload_record(dict, () => resolve(), reject), reject);
+  });
+}
+
+function next_player(): string {
+  player += 1;
+  return `sync-player-${player}`;
+}
+
+describe('the cloud comparison', () => {
+  it('a save uploaded from one fresh client is downloaded by another', async () => {
+    const id = next_player();
+    fresh_client(id);
+    set_coins(777);
+    await check();
+    const version = RecordManager.instance.get_version();
+    expect(version).toBe(`${NOW}0`);
+    await until_uploaded(id, version);
+
+    const b = fresh_client(id, NOW + 3600);
+    expect(coins(b)).not.toBe(777);
+    await check();
+    expect(coins()).toBe(777);
+    expect(RecordManager.instance.get_version()).toBe(version);
+    expect(RecordManager.instance.get_user_about_record().open_id).toBe(id);
+    expect(storage.getItem('game_version')).toBe(version);
+    expect(JSON.parse(storage.getItem('game_property_about')!)).toBeTruthy();
+  });
+
+  it.each([
+    ['Equal', `${NOW}5`, `${NOW}5`, { uploads: 0, downloads: 0, coins: 10 }],
+    ['High', `${NOW + 60}6`, `${NOW}5`, { uploads: 1, downloads: 0, coins: 10 }],
+    ['Low', `${NOW}5`, `${NOW + 60}6`, { uploads: 0, downloads: 1, coins: 20 }],
+  ])('%s: local %s against cloud %s', async (_name, local, remote, expected) => {
+    const id = next_player();
+    await put_cloud(id, remote, 20);
+    const rm = fresh_client(id);
+    set_coins(10);
+    rm.get_all_record().version = local;
+    await svc.admin('/requests/clear', {});
+    await check();
+    if (expected.uploads) await until_uploaded(id, local);
+    await sleep(100);
+    const log = await svc.requests();
+    expect(log.filter((r) => r.endpoint.endsWith('/upload/all'))).toHaveLength(expected.uploads);
+    expect(log.filter((r) => r.endpoint.endsWith('/download'))).toHaveLength(expected.downloads);
+    expect(coins()).toBe(expected.coins);
+    const compare = EventTrackingManager.instance.queued_messages.filter((m) => m.id === 'compare_record').at(-1)!;
+    expect(compare.game_data).toMatchObject({ local_version: local, server_version: remote });
+  });
+
+  describe('a conflict asks the player', () => {
+    function scripted(pick: '0' | '1', answers: boolean[]) {
+      const opened: RecordChooseDialog[] = [];
+      const confirms: string[] = [];
+      let destroyed = 0;
+      const views: RecordSyncViews = {
+        load_record_choose_dialog: (on_loaded) =>
+          on_loaded({
+            show: (dialog) => {
+              opened.push(dialog);
+              setTimeout(() => dialog.on_record_choose(true, pick), 0);
+            },
+            destroy: () => destroyed++,
+          }),
+        load_confirm_dialog: (options, on_loaded) => {
+          on_loaded();
+          confirms.push(options.text);
+          const yes = answers.shift() ?? true;
+          setTimeout(() => {
+            if (yes) options.on_confirm();
+            else {
+              options.on_cancel?.();
+              // The player picks again with the toggle still on.
+              opened[0].on_record_choose(true, pick);
+            }
+          }, 0);
+        },
+        load_notice_dialog: (_text, on_shown) => on_shown(),
+      };
+      set_record_sync_views(views);
+      return { opened, confirms, destroyed: () => destroyed };
+    }
+
+    async function conflict(pick: '0' | '1', answers: boolean[]) {
+      const id = next_player();
+      // Earlier seconds but more changes in the cloud than here: neither save contains the other.
+      await put_cloud(id, `${NOW}9`, 20);
+      const rm = fresh_client(id);
+      set_coins(10);
+      rm.get_all_record().version = `${NOW + 60}3`;
+      const ui = scripted(pick, answers);
+      await svc.admin('/requests/clear', {});
+      await check();
+      return { id, ui };
+    }
+
+    it('shows both saves and keeps the local one when it is confirmed', async () => {
+      const { id, ui } = await conflict('1', [false, true]);
+      expect(ui.confirms).toEqual(['是否选择【本地存档】继续游戏', '是否选择【本地存档】继续游戏']);
+      expect(ui.opened[0].record_item_1!.coin_label).toBe('金币：20');
+      expect(ui.opened[0].record_item_2!.coin_label).toBe('金币：10');
+      expect(ui.opened[0].record_item_1!.current_story_progress_label).toBe('当前剧情：序章【未开始】');
+      expect(ui.destroyed()).toBe(1);
+      await until_uploaded(id, `${NOW + 60}3`);
+      expect(coins()).toBe(10);
+      expect(RecordManager.instance.get_server_property_about_record()).toBeUndefined();
+    });
+
+    it('takes the cloud save when it is chosen and uploads nothing', async () => {
+      const { ui } = await conflict('0', [true]);
+      expect(ui.confirms).toEqual(['是否选择【云存档】继续游戏']);
+      expect(coins()).toBe(20);
+      expect(RecordManager.instance.get_version()).toBe(`${NOW}9`);
+      expect(storage.getItem('game_version')).toBe(`${NOW}9`);
+      await sleep(100);
+      expect((await svc.requests()).filter((r) => r.endpoint.endsWith('/upload/all'))).toHaveLength(0);
+    });
+  });
+
+  it('holds an upload until uploads are allowed', async () => {
+    const id = next_player();
+    fresh_client(id);
+    game_config.is_can_upload_record = false;
+    await check();
+    await runFrames(() => false, 300).catch(() => {});
+    expect((await cloud(id)).version).toBeNull();
+    game_config.is_can_upload_record = true;
+    await until_uploaded(id, RecordManager.instance.get_version());
+  });
+
+  it('at a chapter switch the running game goes on with the cloud save that replaced its own', async () => {
+    const id = next_player();
+    fresh_client(id);
+    await check();
+    await until_uploaded(id, `${NOW}0`);
+    await put_cloud(id, `${NOW + 600}4`, 55);
+    // Back to the first device, which has kept playing on its old save.
+    const rm = fresh_client(id);
+    rm.get_all_record().version = `${NOW}0`;
+    let replaced = 0;
+    const listener = () => replaced++;
+    RecordHelper.add_replace_listener(listener);
+    try {
+      RecordHelper.upload_record();
+      await runFrames(() => coins() === 55);
+    } finally {
+      RecordHelper.remove_replace_listener(listener);
+    }
+    expect(replaced).toBe(1);
+    const live = RecordManager.instance.get_all_record();
+    expect(RecordManager.instance.get_all_server_record()).not.toBe(live);
+    RecordManager.instance.clear_server_record();
+    expect(RecordManager.instance.get_all_record()).toBe(live);
+    // What the game changes next is what gets saved.
+    set_coins(56);
+    RecordManager.instance.save_all_record();
+    expect(storage.getItem('game_property_about')).toContain('"value":56');
+  });
+});
+
+describe('failures are retried until they pass', () => {
+  it.each([
+    ['/brisk/client/v1/user/login', 'status_500'],
+    ['/brisk/client/v1/user/login', 'empty'],
+    ['/brisk/client/v1/user/login', 'timeout'],
+    ['/brisk/client/v1/archive/download', 'not_json'],
+    ['/brisk/client/v1/archive/download', 'wrong_shape'],
+    ['/brisk/client/v1/archive/download', 'empty'],
+  ])('%s answering %s three times', async (endpoint, kind) => {
+    const id = next_player();
+    await put_cloud(id, `${NOW + 60}1`, 31);
+    fresh_client(id);
+    await svc.fail(endpoint, kind, { times: 3, hold_ms: 800 });
+    await svc.admin('/requests/clear', {});
+    await check();
+    expect(coins()).toBe(31);
+    const calls = (await svc.requests(endpoint)).length;
+    expect(calls).toBe(4);
+  });
+
+  it('an upload the server refuses is sent again', async () => {
+    const id = next_player();
+    fresh_client(id);
+    await svc.fail('/brisk/client/v1/archive/upload/all', 'status_500', { times: 2 });
+    await check();
+    await until_uploaded(id, `${NOW}0`);
+    expect(await svc.requests('/brisk/client/v1/archive/upload/all')).toHaveLength(3);
+  });
+});
+
+describe('older-save import', () => {
+  const slot = (n: number, key: string) => `vsld_1001_storage${n}${key}`;
+
+  async function import_for(id: string) {
+    let finished = false;
+    RecordHelper.call_old_record_check(() => (finished = true));
+    await runFrames(() => finished);
+    return RecordManager.instance.get_property_about_record();
+  }
+
+  it('carries the best slot over once per save', async () => {
+    const id = next_player();
+    await svc.admin('/old_record', {
+      open_id: id,
+      record: {
+        [slot(2, '_rAttr01')]: 50,
+        [slot(3, '_rAttr01')]: 30,
+        [slot(3, '_attr_wRKa6H')]: 20,
+        [slot(3, '_rAttr04')]: 20,
+        vsld_1001_attr_fu7bZN: 888,
+      },
+    });
+    await svc.admin('/unlock_record', { record: { property_about: {}, story: { current_chapter_id: 1 } } });
+    const rm = fresh_client(id);
+    const properties = await import_for(id);
+    expect(properties.require_property_record(1002)!.value).toBe(30); // slot 3, the later of two sums of 50
+    expect(properties.require_property_record(1001)!.value).toBe(20);
+    expect(properties.require_property_record(1004)!.value).toBe(5);
+    expect(properties.get_coin()).toBe(888);
+    expect(rm.get_story_record().current_chapter_id).toBe(1);
+    expect(rm.get_user_about_record().is_convert_old_record).toBe(true);
+
+    await svc.admin('/requests/clear', {});
+    set_coins(1);
+    await import_for(id);
+    expect(coins()).toBe(1);
+    expect(await svc.requests()).toHaveLength(0);
+  });
+
+  it.each([
+    ['no older save', undefined],
+    ['a corrupt older save', Buffer.from('definitely not zlib').toString('base64')],
+  ])('%s settles the import and start-up goes on', async (_name, raw) => {
+    const id = next_player();
+    if (raw) await svc.admin('/old_record', { open_id: id, raw_base64: raw });
+    const rm = fresh_client(id);
+    set_coins(7);
+    await import_for(id);
+    expect(coins()).toBe(7);
+    expect(rm.get_user_about_record().is_convert_old_record).toBe(true);
+  });
+
+  it('is retried while the archive fails and never runs on Baidu', async () => {
+    const id = next_player();
+    await svc.admin('/old_record', { open_id: id, record: { vsld_1001_attr_4kwtf2: 66 } });
+    fresh_client(id);
+    await svc.fail('/vsld/*', 'status_500', { times: 2 });
+    const properties = await import_for(id);
+    expect(properties.get_energy()).toBe(66);
+
+    const baidu = fresh_client(next_player());
+    game_config.channel_id = ChannelName.BAIDU;
+    await svc.admin('/requests/clear', {});
+    await import_for('');
+    expect(baidu.get_user_about_record().is_convert_old_record).toBe(false);
+    expect(await svc.requests()).toHaveLength(0);
+  });
+});
+
+describe('one-time repair', () => {
+  it('brings future markers back to now and refills energy once', () => {
+    const rm = fresh_client(next_player());
+    const scheduler = rm.get_scheduler_record();
+    const today = Math.floor((NOW - 60 * new Date(NOW * 1000).getTimezoneOffset()) / 86400);
+    scheduler.last_init_death_day = today + 2;
+    scheduler.last_recover_education_day = today - 1;
+    scheduler.recover_energy_escape_time = -120;
+    const energy = rm.get_property_about_record().require_property_record(ENERGY)!;
+    energy.modify_absolutely_value(40);
+    const sign_in = rm.get_activity_about_record().get_sign_in_record();
+    sign_in.last_open_time = (NOW + 86400) * 1000;
+    let calls = 0;
+    RecordHelper.fix_record_step(() => calls++);
+    expect(calls).toBe(1);
+    expect(scheduler.last_init_death_day).toBe(today);
+    expect(scheduler.last_recover_education_day).toBe(today - 1);
+    expect(energy.value).toBe(energy.max_value);
+    expect(sign_in.last_open_time).toBe(NOW * 1000);
+
+    scheduler.last_init_death_day = today + 5;
+    RecordHelper.fix_record_step(() => calls++);
+    expect(calls).toBe(2);
+    expect(scheduler.last_init_death_day).toBe(today + 5);
+  });
+});
