@@ -276,7 +276,7 @@ describe('failures are retried until they pass', () => {
 describe('older-save import', () => {
   const slot = (n: number, key: string) => `vsld_1001_storage${n}${key}`;
 
-  async function import_for(id: string) {
+  async function import_for() {
     let finished = false;
     RecordHelper.call_old_record_check(() => (finished = true));
     await runFrames(() => finished);
@@ -297,7 +297,7 @@ describe('older-save import', () => {
     });
     await svc.admin('/unlock_record', { record: { property_about: {}, story: { current_chapter_id: 1 } } });
     const rm = fresh_client(id);
-    const properties = await import_for(id);
+    const properties = await import_for();
     expect(properties.require_property_record(1002)!.value).toBe(30); // slot 3, the later of two sums of 50
     expect(properties.require_property_record(1001)!.value).toBe(20);
     expect(properties.require_property_record(1004)!.value).toBe(5);
@@ -307,7 +307,7 @@ describe('older-save import', () => {
 
     await svc.admin('/requests/clear', {});
     set_coins(1);
-    await import_for(id);
+    await import_for();
     expect(coins()).toBe(1);
     expect(await svc.requests()).toHaveLength(0);
   });
@@ -320,7 +320,7 @@ describe('older-save import', () => {
     if (raw) await svc.admin('/old_record', { open_id: id, raw_base64: raw });
     const rm = fresh_client(id);
     set_coins(7);
-    await import_for(id);
+    await import_for();
     expect(coins()).toBe(7);
     expect(rm.get_user_about_record().is_convert_old_record).toBe(true);
   });
@@ -330,13 +330,13 @@ describe('older-save import', () => {
     await svc.admin('/old_record', { open_id: id, record: { vsld_1001_attr_4kwtf2: 66 } });
     fresh_client(id);
     await svc.fail('/vsld/*', 'status_500', { times: 2 });
-    const properties = await import_for(id);
+    const properties = await import_for();
     expect(properties.get_energy()).toBe(66);
 
     const baidu = fresh_client(next_player());
     game_config.channel_id = ChannelName.BAIDU;
     await svc.admin('/requests/clear', {});
-    await import_for('');
+    await import_for();
     expect(baidu.get_user_about_record().is_convert_old_record).toBe(false);
     expect(await svc.requests()).toHaveLength(0);
   });
