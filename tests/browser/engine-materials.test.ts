@@ -26,6 +26,11 @@ describe('materials in the browser', () => {
     // luma of pure red ≈ 76
     const [gx, gy] = at(450, 780);
     expect(colorClose(pixelAt(img, gx, gy), [76, 76, 76], 4)).toBe(true);
+    // blue through the same program: (b, r, g) = (255, 0, 0)
+    const [tx, ty] = at(270, 580);
+    expect(colorClose(pixelAt(img, tx, ty), [255, 0, 0])).toBe(true);
+    // sprite, grey-sprite and one compiled program for both swap materials
+    expect(await p.page.evaluate(() => (window as any).__page.compiled())).toBe(3);
     expect(p.errors).toEqual([]);
   });
 

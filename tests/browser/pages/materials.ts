@@ -1,32 +1,8 @@
 // Material checks: a registered GLSL ES 1.00 pair on a quad, the grey built-in, and plain tinted sprites.
-import { Component } from '../../../src/engine/core/Component';
 import { Color } from '../../../src/engine/core/math';
-import type { SpriteFrame } from '../../../src/engine/assets/Texture2D';
 import { Material, registerProgram } from '../../../src/engine/render/Material';
-import { QUAD_INDICES, type DrawList } from '../../../src/engine/render/types';
+import { SpriteState } from '../../../src/engine/widgets/Sprite';
 import { bootPage, paint, newScene, place, ready, solidFrame } from './common';
-
-/** Draws its frame over the node with an optional material or the grey program. */
-class MaterialQuad extends Component {
-  frame: SpriteFrame | null = null;
-  material: Material | null = null;
-  grey = false;
-  collectDraw(list: DrawList): void {
-    if (!this.frame) return;
-    const r = this.node.getLocalRect();
-    const c = this.node.color;
-    list.push({
-      kind: 'quad',
-      texture: this.frame.texture,
-      positions: [r.x, r.y, r.xMax, r.y, r.x, r.yMax, r.xMax, r.yMax],
-      uvs: [0, 1, 1, 1, 0, 0, 1, 0],
-      indices: QUAD_INDICES,
-      color: { r: c.r, g: c.g, b: c.b, a: 255 },
-      material: this.material,
-      grey: this.grey,
-    });
-  }
-}
 
 const engine = bootPage();
 const { canvas } = newScene();
@@ -51,20 +27,21 @@ void main () { vec4 s = texture2D(texture, uv0); gl_FragColor = vec4(s.b, s.r * 
 const plain = place(canvas, 'plain', -180, 300, 120, 120, new Color(255, 0, 0));
 paint(plain, solidFrame(8, 8));
 
+const swapMaterial = () =>
+  new Material('test-swap', {
+    texture: { type: 'texture', value: null },
+    color: { type: 'color', value: [1, 1, 1, 1] },
+    num: { type: 'float', value: 1 },
+  });
 const swapped = place(canvas, 'swapped', 0, 300, 120, 120);
-const swapQuad = swapped.addComponent(MaterialQuad);
-swapQuad.frame = solidFrame(8, 8, '#ff0000');
-const mat = new Material('test-swap', {
-  texture: { type: 'texture', value: null },
-  color: { type: 'color', value: [1, 1, 1, 1] },
-  num: { type: 'float', value: 1 },
-});
-swapQuad.material = mat;
+const mat = swapMaterial();
+paint(swapped, solidFrame(8, 8, '#ff0000')).setMaterial(0, mat);
+// A second material of the same program: it must share the compiled program.
+const swapped2 = place(canvas, 'swapped2', 0, 100, 120, 120);
+paint(swapped2, solidFrame(8, 8, '#0000ff')).setMaterial(0, swapMaterial());
 
 const grey = place(canvas, 'grey', 180, 300, 120, 120);
-const greyQuad = grey.addComponent(MaterialQuad);
-greyQuad.frame = solidFrame(8, 8, '#ff0000');
-greyQuad.grey = true;
+paint(grey, solidFrame(8, 8, '#ff0000')).setState(SpriteState.GRAY);
 
 engine.frame(1 / 60);
 

@@ -1,0 +1,162 @@
+// Real keyboard input for edit boxes: while a box is being edited, a DOM <input> (or <textarea>) sits over
+// it on the page, so the system keyboard, paste and input methods (Chinese pinyin included) all work. Text
+// reaches the box only outside an IME composition, so half-typed pinyin never lands in the model.
+import type { Node } from '../core/Node';
+import { DEFAULT_FONT_STACK } from './text';
+import type { GameView } from './view';
+
+/** What the overlay needs of the edit box being edited. */
+export interface EditBoxHost {
+  readonly node: Node;
+  text: string;
+  placeholder: string;
+  /** Characters allowed; 0 or less for no limit. */
+  maxLength: number;
+  /** 'text' | 'email' | 'number' | 'decimal' | 'tel' | 'url' */
+  keyboard: 'text' | 'email' | 'number' | 'decimal' | 'tel' | 'url';
+  password: boolean;
+  multiline: boolean;
+  fontSize: number;
+  /** CSS colour of the typed text. */
+  fontColor: string;
+  /** The box took text from the keyboard (already cut to maxLength). */
+  onText(text: string): void;
+  /** The player pressed return in a single-line box. */
+  onReturn(): void;
+  /** Editing ended: focus left, the box was closed or return was pressed. */
+  onEnd(): void;
+}
+
+/** Cuts text to at most `max` characters (code points, so no surrogate pair is split). */
+export function clampText(text: string, max: number): string {
+  if (max <= 0) return text;
+  const chars = Array.from(text);
+  return chars.length > max ? chars.slice(0, max).join('') : text;
+}
+
+export class EditBoxOverlay {
+  private _host: EditBoxHost | null = null;
+  private _el: HTMLInputElement | HTMLTextAreaElement | null = null;
+  private _composing = false;
+  private _ending = false;
+
+  constructor(private readonly _view: GameView) {
+    _view.onResize(() => this._place());
+  }
+
+  get active(): EditBoxHost | null {
+    return this._host;
+  }
+
+  /** The DOM element being typed into, while a box is open. */
+  get element(): HTMLInputElement | HTMLTextAreaElement | null {
+    return this._el;
+  }
+
+  /** Starts editing a box. Call from inside the touch that asked for it, so phones show their keyboard. */
+  open(host: EditBoxHost): void {
+    if (this._host === host) return;
+    this.close();
+    this._host = host;
+    const el = host.multiline ? document.createElement('textarea') : document.createElement('input');
+    if (el instanceof HTMLInputElement) {
+      el.type = host.password ? 'password' : host.keyboard === 'email' ? 'email' : host.keyboard === 'url' ? 'url' : host.keyboard === 'tel' ? 'tel' : 'text';
+      el.inputMode = host.keyboard === 'number' ? 'numeric' : host.keyboard === 'decimal' ? 'decimal' : host.keyboard === 'text' ? 'text' : host.keyboard;
+      el.enterKeyHint = 'done';
+    }
+    el.value = host.text;
+    el.placeholder = host.placeholder;
+    if (host.maxLength > 0) el.maxLength = host.maxLength;
+    el.autocomplete = 'off';
+    el.spellcheck = false;
+    el.setAttribute('autocapitalize', 'off');
+    el.setAttribute('data-edit-box', host.node.name);
+    const s = el.style;
+    s.position = 'absolute';
+    s.margin = '0';
+    s.padding = '0 2px';
+    s.border = 'none';
+    s.outline = 'none';
+    s.background = 'transparent';
+    s.boxSizing = 'border-box';
+    s.resize = 'none';
+    s.color = host.fontColor;
+    s.fontFamily = DEFAULT_FONT_STACK;
+    s.zIndex = '10';
+    el.addEventListener('compositionstart', () => (this._composing = true));
+    el.addEventListener('compositionend', () => {
+      this._composing = false;
+      this._push();
+    });
+    el.addEventListener('input', () => {
+      if (!this._composing) this._push();
+    });
+    el.addEventListener('keydown', (e) => {
+      const ke = e as KeyboardEvent;
+      if (ke.isComposing || this._composing) return;
+      if (ke.key === 'Enter' && !host.multiline) {
+        ke.preventDefault();
+        this._push();
+        host.onReturn();
+        this.close();
+      } else if (ke.key === 'Escape') {
+        this.close();
+      }
+    });
+    el.addEventListener('blur', () => this.close());
+    this._el = el;
+    this._view.container.appendChild(el);
+    this._place();
+    el.focus({ preventScroll: true });
+    const end = el.value.length;
+    try {
+      el.setSelectionRange(end, end);
+    } catch {}
+  }
+
+  /** Ends editing, if a box is open. */
+  close(): void {
+    if (!this._host || this._ending) return;
+    this._ending = true;
+    const host = this._host;
+    const el = this._el;
+    if (el && !this._composing) this._push();
+    this._host = null;
+    this._el = null;
+    this._composing = false;
+    el?.remove();
+    this._ending = false;
+    host.onEnd();
+  }
+
+  /** Follows the box after it moved or the window resized. */
+  refresh(): void {
+    this._place();
+  }
+
+  private _push(): void {
+    const host = this._host;
+    const el = this._el;
+    if (!host || !el) return;
+    const text = clampText(el.value, host.maxLength);
+    if (text !== el.value) el.value = text;
+    if (text !== host.text) host.onText(text);
+  }
+
+  private _place(): void {
+    const host = this._host;
+    const el = this._el;
+    if (!host || !el) return;
+    const box = host.node.getBoundingBoxToWorld();
+    const tl = this._view.designToClient(box.x, box.yMax);
+    const br = this._view.designToClient(box.xMax, box.y);
+    const origin = this._view.container.getBoundingClientRect();
+    const s = el.style;
+    s.left = `${tl.x - origin.left}px`;
+    s.top = `${tl.y - origin.top}px`;
+    s.width = `${Math.max(1, br.x - tl.x)}px`;
+    s.height = `${Math.max(1, br.y - tl.y)}px`;
+    s.fontSize = `${Math.max(1, host.fontSize * this._view.scale)}px`;
+    s.lineHeight = host.multiline ? '1.2' : `${Math.max(1, br.y - tl.y)}px`;
+  }
+}
