@@ -219,8 +219,8 @@ describe('the cloud comparison', () => {
     await check();
     await until_uploaded(id, `${NOW}0`);
     await put_cloud(id, `${NOW + 600}4`, 55);
-    // Back to the first device, which has kept playing on its old save.
-    const rm = fresh_client(id);
+    // Back to the first device, which has kept playing on its old save, two hours later.
+    const rm = fresh_client(id, NOW + 7200);
     rm.get_all_record().version = `${NOW}0`;
     let replaced = 0;
     const listener = () => replaced++;
@@ -232,6 +232,7 @@ describe('the cloud comparison', () => {
       RecordHelper.remove_replace_listener(listener);
     }
     expect(replaced).toBe(1);
+    expect(Math.floor(RecordManager.instance.get_scheduler_record().current_timestamp)).toBeGreaterThanOrEqual(NOW + 7200);
     const live = RecordManager.instance.get_all_record();
     expect(RecordManager.instance.get_all_server_record()).not.toBe(live);
     RecordManager.instance.clear_server_record();

@@ -108,8 +108,13 @@ export class RecordHelper {
   /** The held cloud copy becomes the live save; the manager then holds no copy, so clearing one later is safe. */
   private static _replace_local_record(): void {
     const rm = RecordManager.instance;
+    const clock = rm.get_scheduler_record();
+    const server_now = clock ? clock.last_server_timestamp + clock.delta_from_receive_server_time : 0;
     rm.replace_local_record();
     rm.clear_server_record();
+    // The cloud save carries the other device's clock from when it was saved; the game clock is server time
+    // and goes on from now, the time in between counting for energy as after any absence.
+    if (server_now > 0) rm.get_scheduler_record().receive_server_timestamp(server_now);
     for (const listener of [...replace_listeners]) listener();
   }
 
