@@ -1,6 +1,6 @@
 // Free helpers shared by every part of the game. None of them reads a clock: callers pass times taken from
 // the game clock. Calendar work is in the device's local time zone.
-import { random, sys } from '../../engine';
+import { type Node, random, resources, type SpriteFrame, sys, TOUCH_TYPES } from '../../engine';
 import { GameEventManager } from '../event/GameEventManager';
 import { GameEventName } from '../event/GameEventName';
 import { game_config } from './GameConfig';
@@ -305,6 +305,26 @@ export function convert_dict_to_array(dict: Record<string, unknown>): string[] {
 
 export function convert_dict_to_number_array(dict: Record<string, unknown>): number[] {
   return Object.keys(dict).map(Number);
+}
+
+// ---------------------------------------------------------------------------------------------------------
+// Engine helpers
+
+export function load_sprite_frame(path: string, on_loaded?: ((frame: SpriteFrame) => void) | null, on_fail?: ((err: Error) => void) | null): void {
+  resources.load<SpriteFrame>(path, 'sprite-frame', (err, frame) => {
+    if (err || !frame) {
+      const error = err ?? new Error('no sprite frame');
+      console.error('load sprite_frame [' + path + '] failed: ' + error.message);
+      on_fail?.(error);
+      return;
+    }
+    on_loaded?.(frame);
+  });
+}
+
+/** Whether touches the node claims stop there; a node without touch listeners is left alone. */
+export function set_swallow_touches(node: Node, swallow: boolean): void {
+  if (TOUCH_TYPES.some((t) => node.hasEventListener(t))) node.swallowTouches = swallow;
 }
 
 // ---------------------------------------------------------------------------------------------------------

@@ -1,0 +1,100 @@
+// Remembers the running story scene and its game UI root, through which every part of the game reaches the
+// dialogs and layers; and loads view prefabs, retrying without end.
+import { director, instantiate, type Node, type Prefab, resources } from '../../engine';
+import { get_reconnect_interval } from '../global/GameConfig';
+
+/** The progress feed of a loading view: raises the shown progress; remove_now takes the view away at once. */
+export type LoadingProgressFeed = (progress: number, remove_now?: boolean) => void;
+
+/** The story loading view's component, as the loaders use it. */
+export interface StoryLoadingView {
+  bind_loading_progress(opaque?: boolean): LoadingProgressFeed;
+}
+
+/** What the loaders need of the game UI root. */
+export interface RuntimeGameUI {
+  init(): void;
+  clear_all(): void;
+  /** Puts a loading view into the notice layer. */
+  add_loading(node: Node): void;
+}
+
+/** What the loaders need of the running story scene. */
+export interface RuntimeStoryScene {
+  loading_prefab: Prefab | null;
+}
+
+export class RuntimeManager {
+  private static _instance: RuntimeManager | null = null;
+  static get instance(): RuntimeManager {
+    if (!RuntimeManager._instance) RuntimeManager._instance = new RuntimeManager();
+    return RuntimeManager._instance;
+  }
+
+  private _story_scene: RuntimeStoryScene | null = null;
+  private _game_ui: RuntimeGameUI | null = null;
+
+  set_game_about(story_scene: RuntimeStoryScene, game_ui: RuntimeGameUI): void {
+    this._story_scene = story_scene;
+    this._game_ui = game_ui;
+    game_ui.init();
+  }
+
+  clear_game_about(): void {
+    this._story_scene = null;
+    this._game_ui?.clear_all();
+    this._game_ui = null;
+  }
+
+  get_story_scene(): RuntimeStoryScene | null {
+    return this._story_scene;
+  }
+
+  get_game_ui(): RuntimeGameUI | null {
+    return this._game_ui;
+  }
+
+  /** A new story loading view in the notice layer; none outside the game scene. */
+  add_loading(): StoryLoadingView | null {
+    const prefab = this._story_scene?.loading_prefab;
+    if (!prefab || !this._game_ui) return null;
+    const node = instantiate(prefab);
+    this._game_ui.add_loading(node);
+    return node.getComponent('StoryLoading') as unknown as StoryLoadingView | null;
+  }
+}
+
+/**
+ * Loads a prefab by path and hands it to on_loaded. Failures are logged and retried after 1000 ms times the
+ * attempt, without end; on_fail is never called. With with_loading one loading view serves the whole load,
+ * retries included.
+ */
+export function load_prefab(
+  path: string,
+  on_loaded?: ((prefab: Prefab) => void) | null,
+  _on_fail?: ((err: Error) => void) | null,
+  with_loading = false,
+): void {
+  let attempt = 0;
+  let feed: LoadingProgressFeed | null = null;
+  if (with_loading) feed = RuntimeManager.instance.add_loading()?.bind_loading_progress(false) ?? null;
+  const retry_target = {};
+  const load = () => {
+    const on_progress = feed
+      ? (completed: number, total: number) => {
+          if (total === 0) feed!(1, true);
+          else feed!(completed / total);
+        }
+      : null;
+    resources.load<Prefab>(path, 'prefab', on_progress, (err, prefab) => {
+      if (err || !prefab) {
+        console.error('load prefab [' + path + '] failed: ' + (err?.message ?? 'no prefab'));
+        attempt++;
+        director.scheduler.schedule(retry_target, load, 0, 0, get_reconnect_interval(attempt) / 1000);
+        return;
+      }
+      on_loaded?.(prefab);
+    });
+  };
+  load();
+}
