@@ -1,0 +1,54 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { cpSync, mkdtempSync, readFileSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { check_content_pack } from '../../../tools/check-content';
+
+const ASSETS = join(__dirname, '../../../assets');
+const copies: string[] = [];
+
+function copy_pack(edit: (config_dir: string) => void): string {
+  const root = mkdtempSync(join(tmpdir(), 'pack-'));
+  copies.push(root);
+  cpSync(join(ASSETS, 'config'), join(root, 'config'), { recursive: true });
+  edit(join(root, 'config'));
+  return root;
+}
+
+function edit_json(file: string, change: (json: any) => void): void {
+  const json = JSON.parse(readFileSync(file, 'utf8'));
+  change(json);
+  writeFileSync(file, JSON.stringify(json));
+}
+
+function quiet<T>(fn: () => T): T {
+  const saved = console.error;
+  console.error = () => {};
+  try {
+    return fn();
+  } finally {
+    console.error = saved;
+  }
+}
+
+afterAll(() => copies.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+
+describe('content pack', () => {
+  it('is consistent on every shipped channel', () => {
+    expect(quiet(() => check_content_pack(ASSETS))).toEqual([]);
+  });
+
+  it.each([
+    ['a shipped channel without its variant', (dir: string) => unlinkSync(join(dir, 'clothes_config_kuaikan.json')), 'clothes_config_kuaikan: missing variant'],
+    ['a shop offer of an unknown item', (dir: string) => edit_json(join(dir, 'shop_item_config.json'), (j) => (j.shop_item_dict['7'].item_list = [{ id: 999, value: 1 }])), 'item 999'],
+    ['an outfit item without its outfit', (dir: string) => edit_json(join(dir, 'item_config_toutiao.json'), (j) => (j.item_dict['111'].skin_id = 42)), 'outfit 42'],
+    ['a switch to a missing phase', (dir: string) => edit_json(join(dir, 'story_config.json'), (j) => (j.chapter_dict['0'].phase_dict['0'].action_list.at(-1).target_id = 77)), 'missing phase 77'],
+    ['a guide waiting for an unknown event', (dir: string) => edit_json(join(dir, 'novice_guide_config.json'), (j) => (j.novice_guide_dict['1'].event_name = 'Story.Nothing')), 'Story.Nothing'],
+    ['a condition on an unknown property', (dir: string) => edit_json(join(dir, 'achievement_config.json'), (j) => (j.achievement_dict['1'].finish_condition.condition.src_property_type = 7)), 'property 7 '],
+    ['a badge child without an entry', (dir: string) => edit_json(join(dir, 'badge_config.json'), (j) => (j.badge_dict.MenuShop.children_id = [4242])), 'child 4242'],
+    ['an education place outside the education chapter', (dir: string) => edit_json(join(dir, 'task_config.json'), (j) => (j.task_dict['3'].open_education_config_list[0].phase_id = 3999)), 'education phase 3999'],
+  ])('reports %s', (_name, edit, expected) => {
+    const problems = quiet(() => check_content_pack(copy_pack(edit)));
+    expect(problems.some((p) => p.includes(expected))).toBe(true);
+  });
+});
