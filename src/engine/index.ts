@@ -28,3 +28,7 @@ export * from './assets/imageSize';
 export * from './core/Event';
 export * from './input/Touch';
 export * from './input/InputManager';
+export * from './tween/easing';
+export * from './tween/Action';
+export * from './tween/ActionManager';
+export * from './tween/Tween';

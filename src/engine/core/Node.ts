@@ -243,6 +243,34 @@ export class Node extends EventTarget {
     if (i >= 0) this._components.splice(i, 1);
   }
 
+  // ---- actions (run by the tween module) ---------------------------------------------------------------
+  /** Starts an action on this node; it takes its first step in the next frame. Returns the action. */
+  runAction<A>(action: A): A {
+    hooks.runAction(this, action);
+    return action;
+  }
+  stopAllActions(): void {
+    hooks.stopAllActions(this);
+  }
+  stopAction(action: unknown): void {
+    hooks.stopAction(this, action);
+  }
+  stopActionByTag(tag: number): void {
+    hooks.stopActionByTag(this, tag);
+  }
+  getActionByTag(tag: number): unknown {
+    return hooks.getActionByTag(this, tag);
+  }
+  getNumberOfRunningActions(): number {
+    return hooks.getNumberOfRunningActions(this);
+  }
+  pauseAllActions(): void {
+    hooks.pauseAllActions(this);
+  }
+  resumeAllActions(): void {
+    hooks.resumeAllActions(this);
+  }
+
   // ---- destruction -------------------------------------------------------------------------------------
   /** Deactivates now and destroys at the end of the frame. False when already destroyed. */
   destroy(): boolean {

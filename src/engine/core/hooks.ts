@@ -10,4 +10,12 @@ export const hooks = {
   schedule: (_target: object, _fn: () => void, _interval: number, _repeat: number, _delay: number): void => {},
   unschedule: (_target: object, _fn: () => void): void => {},
   unscheduleAll: (_target: object): void => {},
+  runAction: (_node: Node, _action: unknown): void => {},
+  stopAllActions: (_node: Node): void => {},
+  stopAction: (_node: Node, _action: unknown): void => {},
+  stopActionByTag: (_node: Node, _tag: number): void => {},
+  getActionByTag: (_node: Node, _tag: number): unknown => null,
+  getNumberOfRunningActions: (_node: Node): number => 0,
+  pauseAllActions: (_node: Node): void => {},
+  resumeAllActions: (_node: Node): void => {},
 };
