@@ -1,5 +1,6 @@
 // How the configuration manager reaches its assets through the engine's resource loader.
 import { JsonAsset, resources } from '../../engine';
+import { MagicLoader } from '../magic/MagicLoader';
 import type { ConfigAssetSource } from './ConfigManager';
 
 /** A load error that says the file is not in the package at all, as opposed to a failed transfer. */
@@ -9,13 +10,7 @@ export function is_missing_asset_error(err: Error | null | undefined): boolean {
 
 export const default_config_asset_source: ConfigAssetSource = {
   load_json(path, on_loaded) {
-    resources.load<JsonAsset>(path, JsonAsset, (err, asset) => {
-      if (err || !asset) {
-        console.error('配置[' + path + ']载入失败: ' + (err?.message ?? ''));
-        return;
-      }
-      on_loaded(asset.json);
-    });
+    MagicLoader.load_asset<JsonAsset>(path, JsonAsset, (asset) => on_loaded(asset.json));
   },
   exists(path, done) {
     // A probe that succeeds leaves the asset in the cache, so the real load takes it at once.

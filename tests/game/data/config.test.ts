@@ -1,0 +1,301 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { join } from 'node:path';
+import { director, resources, setRandomSource, type AssetSource } from '../../../src/engine';
+import { NodeAssetSource } from '../../../src/engine/platform/node/NodeAssetSource';
+import { game_config } from '../../../src/game/global/GameConfig';
+import { ChannelName } from '../../../src/game/global/Enum';
+import { ConfigManager } from '../../../src/game/config/ConfigManager';
+import { ServerAboutConfig } from '../../../src/game/config/ServerAboutConfig';
+import { fresh_config_manager } from './helpers';
+
+const ROOT = join(__dirname, '../../../assets');
+
+const LOAD_ORDER = [
+  'common_config',
+  'story_about_config',
+  'story_config',
+  'story_resource_config',
+  'story_graph_config',
+  'achievement_config',
+  'task_config',
+  'role_info_config',
+  'item_config',
+  'novice_guide_config',
+  'shop_item_config',
+  'activity_config',
+  'badge_config',
+  'chapter_aims_config',
+  'name_template_config',
+  'clothes_config',
+  'offline_reward_config',
+  'popular_male_config',
+];
+const VARIANT_TABLES = new Set(['story_about_config', 'item_config', 'activity_config', 'chapter_aims_config', 'clothes_config']);
+
+/** The packaged files, with a log of every text file read, in order. */
+function recording_source(files_missing: string[] = []): { source: AssetSource; reads: string[] } {
+  const inner = new NodeAssetSource(ROOT);
+  const reads: string[] = [];
+  const source: AssetSource = {
+    readText(file, done) {
+      reads.push(file.replace(/^config\//, '').replace(/\.json$/, ''));
+      if (files_missing.includes(file)) return queueMicrotask(() => done(new Error(`cannot read ${file}: ENOENT`)));
+      inner.readText(file, done);
+    },
+    loadImage: (file, done) => inner.loadImage(file, done),
+    loadAudio: (path, done) => inner.loadAudio(path, done),
+    loadRemoteImage: (url, done) => inner.loadRemoteImage(url, done),
+  };
+  return { source, reads };
+}
+
+/** Steps the engine (retry timers) and the file system until `test` holds. */
+async function until(test: () => boolean, limit_s = 30): Promise<void> {
+  for (let t = 0; t < limit_s * 20 && !test(); t++) {
+    await new Promise((r) => setTimeout(r, 1));
+    director.step(0.05);
+  }
+  expect(test()).toBe(true);
+}
+
+async function load_all(manager: ConfigManager): Promise<number> {
+  let calls = 0;
+  manager.load_all_config(() => calls++);
+  await until(() => calls > 0);
+  return calls;
+}
+
+function quiet(): () => void {
+  const saved = console.error;
+  console.error = () => {};
+  return () => (console.error = saved);
+}
+
+let restore_console: () => void;
+beforeEach(() => {
+  resources.reset();
+  restore_console = quiet();
+});
+afterEach(() => {
+  restore_console();
+  resources.setSource(null);
+  resources.reset();
+  game_config.channel_id = ChannelName.BASE;
+});
+
+describe('loading the eighteen tables', () => {
+  it('requests them one after another, in order, waiting out a failing asset', async () => {
+    const { source, reads } = recording_source();
+    resources.setSource(source);
+    resources.injectFailure('config/task_config', 2);
+    const manager = fresh_config_manager();
+    let finished = 0;
+    manager.load_all_config(() => finished++);
+    await until(() => manager.get_achievement_about_config() !== undefined);
+    // The failing table holds back everything after it until its second retry, 3 s later.
+    for (let i = 0; i < 20; i++) {
+      await new Promise((r) => setTimeout(r, 1));
+      director.step(0.05);
+    }
+    expect(reads).toEqual(LOAD_ORDER.slice(0, 6));
+    expect(manager.get_task_about_config()).toBeUndefined();
+    expect(manager.get_role_info_about_config()).toBeUndefined();
+    await until(() => finished > 0);
+    expect(finished).toBe(1);
+    expect(reads).toEqual(LOAD_ORDER);
+    expect(manager.get_popular_about_config()).toBeDefined();
+  });
+
+  it.each([ChannelName.BASE, ChannelName.WECHAT])('reads only base assets on "%s"', async (channel) => {
+    game_config.channel_id = channel;
+    const { source, reads } = recording_source();
+    resources.setSource(source);
+    await load_all(fresh_config_manager());
+    expect(reads).toEqual(LOAD_ORDER);
+  });
+
+  it('reads the five variants on the android channel', async () => {
+    game_config.channel_id = ChannelName.ANDROID;
+    const { source, reads } = recording_source();
+    resources.setSource(source);
+    const manager = fresh_config_manager();
+    await load_all(manager);
+    expect(reads).toEqual(LOAD_ORDER.map((name) => (VARIANT_TABLES.has(name) ? name + '_android' : name)));
+    expect(manager.get_item_about_config()!.get_item_config(101)!.get_description).toBe('商城兑换、应用商店活动');
+  });
+
+  it('falls back to the base asset when a channel variant is not in the package', async () => {
+    game_config.channel_id = ChannelName.TOUTIAO;
+    const { source, reads } = recording_source(['config/item_config_toutiao.json']);
+    resources.setSource(source);
+    const manager = fresh_config_manager();
+    await load_all(manager);
+    expect(reads.filter((r) => r.startsWith('item_config'))).toEqual(['item_config_toutiao', 'item_config']);
+    expect(manager.get_item_about_config()!.get_item_config(1)!.property_list[0].value).toBe(50);
+    expect(manager.get_story_about_config()!.chapter_complete_gift['1']).toBe(100);
+  });
+
+  it('gives nothing before loading and for ids a table lacks', async () => {
+    resources.setSource(recording_source().source);
+    const manager = fresh_config_manager();
+    expect(manager.get_item_about_config()).toBeUndefined();
+    expect(manager.get_server_about_config()).toBeUndefined();
+    await load_all(manager);
+    expect(manager.get_item_about_config()!.get_item_config(9999)).toBeUndefined();
+    expect(manager.get_badge_about_config()!.get_badge_config(77)).toBeUndefined();
+    expect(manager.get_chapter_aims_about_config()!.get_chapter_aims_config(3)).toBeUndefined();
+    expect(manager.get_story_config()!.chapter_dict['5']).toBeUndefined();
+  });
+});
+
+describe('lookups on the shipped tables', () => {
+  let manager: ConfigManager;
+  beforeEach(async () => {
+    resources.setSource(recording_source().source);
+    manager = fresh_config_manager();
+    await load_all(manager);
+  });
+
+  it('finds items by property and by picture in ascending id order', () => {
+    const items = manager.get_item_about_config()!;
+    expect(items.get_item_config_by_value(2)!.id).toBe(1);
+    expect(items.get_item_config_by_value(1)!.id).toBe(20);
+    expect(items.get_item_config_by_icon_url('item_04')!.id).toBe(4);
+    expect(Object.keys(items.consumable_item_dict).sort()).toEqual(['10', '5', '6', '7', '8', '9']);
+    expect(items.get_item_config(103)!.skin_id).toBe(0);
+    expect(items.get_item_config(20)!.quality).toBe(-1);
+  });
+
+  it('finds a shop offer by text or number, a badge by its own id, a role by speaker', () => {
+    expect(manager.get_shop_item_about_config()!.get_shop_item_config('13')!.cloth_id).toBe(1);
+    expect(manager.get_shop_item_about_config()!.get_shop_item_config(13)!.price).toBe(50);
+    expect(manager.get_badge_about_config()!.get_badge_config(2)!.children_id).toEqual([3, 4, 5, 6, 7, 8, 11, 12]);
+    const roles = manager.get_role_info_about_config()!;
+    expect(roles.get_playback_head_picture_by_name('采薇')).toBe('ui_common_role_head_9');
+    expect(roles.get_playback_head_picture_by_name('无名氏')).toBeUndefined();
+  });
+
+  it('reads the story chapters with their phases and the story-wide numbers', () => {
+    const story = manager.get_story_config()!;
+    const about = manager.get_story_about_config()!;
+    expect(story.chapter_dict['999'].is_education_chapter).toBe(true);
+    expect(story.chapter_dict['0'].phase_dict['0'].action_list[0].index).toBe(0);
+    expect(story.chapter_dict['800'].hide_phase_dict).toEqual({ 0: 1, 1: 1 });
+    expect(about.is_epilogue_chapter(800)).toBe(true);
+    expect(about.education_point_price[Math.min(4, about.education_point_price.length - 1)]).toEqual([3, 200]);
+    const resources_table = manager.get_story_resource_config()!;
+    expect(resources_table.resource_uuid_dict['res-ui-story-advance-text']).toBe(resources_table.resource_dict['1']);
+    expect(manager.get_story_graph_config()!.chapter_dict['1'].offset).toEqual({ x: 0, y: 8 });
+  });
+
+  it.each([
+    [0, 'first'],
+    [47, 'first'],
+    [48, 'last'],
+    [99, 'last'],
+  ])('a loading-tip roll of %i picks the %s group', (roll, group) => {
+    setRandomSource(() => (roll + 0.5) / 100);
+    const tips = manager.get_common_config()!;
+    const tip = tips.get_random_tip()!;
+    const index = tips.loading_tips_list.indexOf(tip);
+    expect(group === 'last' ? index === 12 : index === Math.floor(roll / 4)).toBe(true);
+  });
+
+  it('names a nickname of two to four characters', () => {
+    const names = manager.get_name_template_about_config()!;
+    for (let i = 0; i < 50; i++) {
+      setRandomSource(() => (i * 0.137) % 1);
+      const name = names.get_random_name();
+      expect(name.length).toBeGreaterThanOrEqual(2);
+      expect(name.length).toBeLessThanOrEqual(4);
+    }
+  });
+
+  it('reads the activity blocks and their missions by condition type', () => {
+    const activity = manager.get_activity_about_config()!;
+    const daily = activity.get_daily_mission_config();
+    expect(daily.get_mission_config(7)!.constructor.name).toBe('CostItemMission');
+    expect(daily.get_mission_config(8)!.constructor.name).toBe('MissionBase');
+    expect(daily.get_progress_reward_config(2)).toBe(daily.get_progress_reward_config('2'));
+    expect(activity.get_exchange_clothing_config().get_mission_config(99)).toBeUndefined();
+    expect(activity.get_cumulative_invited_config().get_reward_list_by_id(5)).toBeUndefined();
+    for (let roll = 0; roll < 9; roll++) {
+      setRandomSource(() => (roll + 0.5) / 9);
+      expect(activity.get_lucky_draw_config().get_random_signature()!.level).toBeLessThanOrEqual(2);
+    }
+  });
+});
+
+describe('server configuration', () => {
+  it('from an empty object takes every default', () => {
+    const config = new ServerAboutConfig();
+    config.deserialize({});
+    expect(config.under_magic).toBe(true);
+    expect(config.share_about).toMatchObject({ get_energy_share_probability: 100, revive_share_probability: 100, unlock_page_share_probability: 100, shop_interstitial: false });
+    expect(config.lucky_draw_config).toHaveLength(9);
+    expect(config.lucky_draw_config.reduce((s, e) => s + e.coin_probability, 0)).toBe(155);
+    expect(config.death_about).toMatchObject({ death_time: [180, 300, 600, 900], free_times: 2 });
+    expect(config.free_energy_about).toMatchObject({ energy_times: 6, energy_num: 50 });
+    expect(config.option_about.option_cost).toBe(10);
+    expect(config.exchange_clothes_about).toMatchObject({ start_timestamp: 1565107200000, end_timestamp: 1565711999000 });
+    expect(config.scheduler_about_config.watch_video_cd_time).toBe(0);
+    expect(config.get_share_card_random()).toBeUndefined();
+    expect(config.get_qrcode_with_param_config('weekend_50_energy_921')).toBeUndefined();
+  });
+
+  it.each([
+    [{ death_about: { free_times: 0 } }, (c: ServerAboutConfig) => c.death_about.free_times, 2],
+    [{ option_about: { option_cost: 0 } }, (c: ServerAboutConfig) => c.option_about.option_cost, 0],
+    [{ share_about: { get_energy_share_probability: 0 } }, (c: ServerAboutConfig) => c.share_about.get_energy_share_probability, 0],
+    [{ exchange_clothes_about: { start_timestamp: 1569239340 } }, (c: ServerAboutConfig) => c.exchange_clothes_about.start_timestamp, 1569239340000],
+    [{ scheduler_about_config: {} }, (c: ServerAboutConfig) => c.scheduler_about_config.watch_video_cd_time, 43200000],
+    [{ under_magic: false }, (c: ServerAboutConfig) => c.under_magic, false],
+  ])('%j', (json, read, expected) => {
+    const config = new ServerAboutConfig();
+    config.deserialize(json);
+    expect(read(config)).toEqual(expected);
+  });
+
+  it('draws accounts and prizes by their weights', () => {
+    const config = new ServerAboutConfig();
+    config.deserialize({
+      accounts: [34, 0, 33, 33].map((p, i) => ({ account_name: 'a' + i, probability: p, qrcode_url: '' })),
+    });
+    expect(config.accounts.map((a) => a.account_name)).toEqual(['a1', 'a2', 'a3', 'a0']);
+    const pick = (roll: number) => {
+      setRandomSource(() => (roll + 0.5) / 100);
+      return config.get_account_random()!.account_name;
+    };
+    expect([pick(0), pick(32), pick(33), pick(66), pick(99)]).toEqual(['a2', 'a2', 'a3', 'a0', 'a0']);
+    const pool = (roll: number) => {
+      setRandomSource(() => (roll + 0.5) / 155);
+      return config.lucky_draw_config.indexOf(config.get_lucky_draw_random(true)!);
+    };
+    expect([pool(9), pool(10), pool(154)]).toEqual([0, 1, 8]);
+  });
+
+  it('from the packaged fallback, and from defaults when the fallback cannot be read', async () => {
+    resources.setSource(recording_source().source);
+    const manager = fresh_config_manager();
+    let done = false;
+    manager.load_default_server_about_config(() => (done = true));
+    await until(() => done);
+    const config = manager.get_server_about_config()!;
+    expect(config.under_magic).toBe(false);
+    expect(config.death_about.free_times).toBe(1);
+    expect(config.free_energy_about).toMatchObject({ energy_times: 10, energy_num: 20 });
+    expect(config.accounts.map((a) => a.probability)).toEqual([0, 33, 33, 34]);
+    expect(config.lucky_draw_config[0].item!.id).toBe(16);
+    expect(config.share_card_array).toHaveLength(9);
+    expect(config.get_qrcode_with_param_config('weekend_50_energy_921')).toMatchObject({ start_timestamp: 0, end_timestamp: 0 });
+
+    resources.reset();
+    resources.setSource(recording_source(['config/default_server_config.json']).source);
+    const second = fresh_config_manager();
+    done = false;
+    second.load_default_server_about_config(() => (done = true));
+    await until(() => done);
+    expect(second.get_server_about_config()!.under_magic).toBe(true);
+    expect(second.get_server_about_config()!.free_energy_about.energy_times).toBe(6);
+  });
+});
