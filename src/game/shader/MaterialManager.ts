@@ -1,0 +1,68 @@
+// Puts a fresh normal, grey or skew material on a sprite; effects are loaded once and kept.
+import { EffectAsset, Material, createBuiltinMaterial, resources, type Sprite } from '../../engine';
+import { get_random_range } from '../global/Util';
+
+export enum MaterialType {
+  NORMAL = 'normal',
+  GRAY = 'gray',
+  SKEW = 'skew',
+}
+
+export const MaterialEffectName: Readonly<Record<MaterialType, string>> = Object.freeze({
+  [MaterialType.NORMAL]: 'builtin-2d-sprite',
+  [MaterialType.GRAY]: 'builtin-2d-gray-sprite',
+  [MaterialType.SKEW]: 'skew_effect',
+});
+
+/** A loaded effect: makes a material of it under a name. */
+type Effect = { name: string; create(name: string): Material };
+
+export class MaterialManager {
+  private static _instance: MaterialManager | null = null;
+  static get instance(): MaterialManager {
+    if (!MaterialManager._instance) MaterialManager._instance = new MaterialManager();
+    return MaterialManager._instance;
+  }
+
+  _effect_dict = new Map<MaterialType, Effect>();
+
+  set_material(sprite: Sprite, type: MaterialType): void {
+    const effect = this._effect_dict.get(type);
+    if (effect) {
+      const material = effect.create(effect.name + get_random_range(0, 10000));
+      sprite.setMaterial(0, material);
+      return;
+    }
+    this._load_material(type, () => this.set_material(sprite, type));
+  }
+
+  _load_material(type: MaterialType, loaded: () => void = () => {}, failed: (err: Error) => void = () => {}): void {
+    if (this._effect_dict.has(type)) {
+      loaded();
+      return;
+    }
+    const name = MaterialEffectName[type];
+    if (type === MaterialType.NORMAL || type === MaterialType.GRAY) {
+      const program = type === MaterialType.NORMAL ? 'sprite' : 'grey-sprite';
+      this._effect_dict.set(type, {
+        name,
+        create: (material_name) => {
+          const m = createBuiltinMaterial(program);
+          m.name = material_name;
+          if (type === MaterialType.NORMAL) m.setDefine('USE_TEXTURE', true);
+          return m;
+        },
+      });
+      loaded();
+      return;
+    }
+    resources.load<EffectAsset>('material/effect/' + name, 'effect', (err, asset) => {
+      if (err || !asset) {
+        failed(err ?? new Error('effect ' + name));
+        return;
+      }
+      this._effect_dict.set(type, { name, create: (material_name) => asset.createMaterial(material_name) });
+      loaded();
+    });
+  }
+}

@@ -1,0 +1,40 @@
+// Installs a sprite effect of the shader library on a sprite.
+import { createBuiltinMaterial, type Sprite } from '../../engine';
+import { render_features } from './render_features';
+import { ShaderLab } from './ShaderLab';
+import { ShaderMaterial } from './ShaderMaterial';
+import { ShaderType } from './ShaderType';
+
+export class ShaderManager {
+  /** The new material for an effect of the library; nothing for None, Gray or a refusal. */
+  static user_shader(sprite: Sprite | null | undefined, type: ShaderType): ShaderMaterial | null {
+    if (render_features.is_canvas_renderer()) {
+      console.warn('Shader not surpport for canvas');
+      return null;
+    }
+    if (!sprite || !sprite.spriteFrame || sprite.getState() === type) return null;
+    if (type > ShaderType.Gray) {
+      const name = ShaderType[type];
+      const entry = name === undefined ? undefined : ShaderLab[name];
+      if (!entry) {
+        console.warn('Shader not defined ' + name);
+        return null;
+      }
+      render_features.disable_dynamic_atlas();
+      const material = new ShaderMaterial(name, entry.vert, entry.frag, entry.defines ?? []);
+      material.setTexture(sprite.spriteFrame.texture);
+      material.updateHash();
+      sprite.setMaterial(0, material);
+      sprite.setState(type);
+      return material;
+    }
+    if (type === ShaderType.Gray) {
+      sprite.setMaterial(0, createBuiltinMaterial('grey-sprite'));
+      return null;
+    }
+    // None takes an installed effect off and leaves a plain sprite.
+    sprite.setMaterial(0, null);
+    sprite.setState(0);
+    return null;
+  }
+}

@@ -1,0 +1,132 @@
+// The toast: a rich-text notice that fades in, waits for a tap and fades out. Texts that arrive while one
+// shows wait in a queue, each needing a tap of its own; there is no time limit.
+import { Component, registerComponent, type AudioClip, type Node } from '../../../engine';
+import type { RichText } from '../../../engine/widgets/RichText';
+import { AudioManager } from '../../audio/AudioManager';
+import { GameEventManager } from '../../event/GameEventManager';
+import { GameEventName } from '../../event/GameEventName';
+import { NoviceGuideManager } from '../../game_system/NoviceGuideManager';
+import { RecordManager } from '../../record/RecordManager';
+import { SRManager } from '../../story_runtime/SRManager';
+
+const FAVOUR_GROUP = 106;
+const BASE_ATTRIBUTE_GROUP = 101;
+const FADE_SECONDS = 1;
+
+type Phase = 'hidden' | 'appearing' | 'waiting' | 'disappearing';
+
+export class UICommonToast extends Component {
+  toast_content: RichText | null = null;
+  toast_background_mask_node: Node | null = null;
+  favorability_effect: AudioClip | null = null;
+  base_property_effect: AudioClip | null = null;
+
+  _content_list: string[] = [];
+  _need_pause_plot = false;
+  _is_toast_show = false;
+
+  private _phase: Phase = 'hidden';
+  private _fade_elapsed = 0;
+
+  /** Where the toast stands: hidden, fading in, waiting for a tap or fading out. */
+  get phase(): Phase {
+    return this._phase;
+  }
+
+  show_toast(content: string | string[] | null | undefined, mask = false, pause_story = false, property_id = 0): void {
+    const empty = content === null || content === undefined || content === '' || (Array.isArray(content) && content.length === 0);
+    // A pause is taken only when a toast will be there to give it back, and requests made while a toast
+    // shows add up, so a later call without a pause cannot strand the story paused.
+    const pause = pause_story && (!empty || this._is_toast_show);
+    if (pause && !NoviceGuideManager.instance.get_is_in_guide()) SRManager.instance.set_pause(true);
+    const record = RecordManager.instance.get_property_about_record().require_property_record(property_id);
+    if (record) {
+      if (record.group === FAVOUR_GROUP && this.favorability_effect) {
+        AudioManager.instance.play_system_effect(this.favorability_effect, this.node.uuid, false);
+      } else if (record.group === BASE_ATTRIBUTE_GROUP && this.base_property_effect) {
+        AudioManager.instance.play_system_effect(this.base_property_effect, this.node.uuid, false);
+      }
+    }
+    this._need_pause_plot = this._is_toast_show ? this._need_pause_plot || pause : pause;
+    if (this.toast_background_mask_node) this.toast_background_mask_node.active = mask;
+
+    if (empty) return;
+    if (this._is_toast_show) {
+      if (Array.isArray(content)) this._content_list.push(...content);
+      else this._content_list.push(content);
+      return;
+    }
+    this._is_toast_show = true;
+    let text: string;
+    if (Array.isArray(content)) {
+      this._content_list = content.slice();
+      text = this._content_list.shift() ?? '';
+    } else {
+      text = content as string;
+    }
+    this._set_text(text);
+    this.node.opacity = 1;
+    this.node.active = true;
+    this._appear();
+  }
+
+  hide_toast(): void {
+    if (this._need_pause_plot && !NoviceGuideManager.instance.get_is_in_guide()) SRManager.instance.set_pause(false);
+    this._need_pause_plot = false;
+    GameEventManager.instance.dispatch_event(GameEventName.UI.NoviceGuide.AchievementFinished);
+    this._content_list = [];
+    this._set_text('');
+    this._stop_listening();
+    this._phase = 'hidden';
+    this.node.active = false;
+    this._is_toast_show = false;
+  }
+
+  private _set_text(text: string): void {
+    if (this.toast_content) this.toast_content.string = text;
+  }
+
+  private _appear(): void {
+    this._phase = 'appearing';
+    this._fade_elapsed = 0;
+  }
+
+  update(dt: number): void {
+    if (this._phase !== 'appearing' && this._phase !== 'disappearing') return;
+    this._fade_elapsed = Math.min(FADE_SECONDS, this._fade_elapsed + dt);
+    const k = this._fade_elapsed / FADE_SECONDS;
+    if (this._phase === 'appearing') {
+      this.node.opacity = 1 + (255 - 1) * k;
+      if (k >= 1) {
+        this._phase = 'waiting';
+        this.node.on('touch-end', this._on_touch_end, this);
+      }
+    } else {
+      this.node.opacity = 255 + (1 - 255) * k;
+      if (k >= 1) this._after_fade_out();
+    }
+  }
+
+  private _on_touch_end(): void {
+    if (this._phase !== 'waiting') return;
+    this._stop_listening();
+    this._phase = 'disappearing';
+    this._fade_elapsed = 0;
+  }
+
+  private _after_fade_out(): void {
+    const next = this._content_list.shift();
+    if (next !== undefined) {
+      this._set_text(next);
+      this._appear();
+    } else {
+      this.hide_toast();
+    }
+  }
+
+  private _stop_listening(): void {
+    this.node.off('touch-end', this._on_touch_end, this);
+  }
+}
+
+registerComponent('UICommonToast', UICommonToast);

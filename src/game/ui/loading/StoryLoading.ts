@@ -1,0 +1,35 @@
+// The story loading view: a progress feed that only rises, and removal shortly after reaching 1.
+import { Component, registerComponent } from '../../../engine';
+import type { Node } from '../../../engine';
+
+export type LoadingProgressFeed = (progress: number, remove_now?: boolean) => void;
+
+export class StoryLoading extends Component {
+  background: Node | null = null;
+  /** Seconds the view stays after the progress reached 1. */
+  remove_delay = 0.3;
+  private _progress = 0;
+  private _removing = false;
+
+  get progress(): number {
+    return this._progress;
+  }
+
+  bind_loading_progress(opaque = true): LoadingProgressFeed {
+    if (!opaque && this.background) this.background.opacity = 150;
+    return (progress: number, remove_now = false) => {
+      if (!this.isValid) return;
+      if (remove_now) {
+        this.node.destroy();
+        return;
+      }
+      if (progress > this._progress) this._progress = progress;
+      if (this._progress === 1 && !this._removing) {
+        this._removing = true;
+        this.scheduleOnce(() => this.node.destroy(), this.remove_delay);
+      }
+    };
+  }
+}
+
+registerComponent('StoryLoading', StoryLoading);
