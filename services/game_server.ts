@@ -4,6 +4,7 @@ import { isGameId, ok, parseJsonObject, reply, token, type ServiceReply, type Se
 
 const BAD_REQUEST = '100400';
 const BAD_TOKEN = '100401';
+const SESSIONS_PER_ACCOUNT = 20;
 
 function accountKeyOf(body: Record<string, any>): string | null {
   const openId = typeof body.open_id === 'string' ? body.open_id : '';
@@ -21,6 +22,11 @@ export function createGameServer(db: Store) {
        ON CONFLICT(account_key) DO UPDATE SET device_id = excluded.device_id, third_type = excluded.third_type`,
     ),
     insertSession: db.prepare('INSERT INTO sessions (token, session, account_key, created_at) VALUES (?, ?, ?, ?)'),
+    // Every device of an account keeps its own pair; the oldest ones go once there are many.
+    pruneSessions: db.prepare(
+      `DELETE FROM sessions WHERE account_key = ? AND token NOT IN
+         (SELECT token FROM sessions WHERE account_key = ? ORDER BY created_at DESC, rowid DESC LIMIT ${SESSIONS_PER_ACCOUNT})`,
+    ),
     findSession: db.prepare('SELECT account_key FROM sessions WHERE token = ? AND session = ?'),
     getArchive: db.prepare('SELECT version, data FROM archives WHERE account_key = ?'),
     putArchive: db.prepare(
@@ -54,6 +60,7 @@ export function createGameServer(db: Store) {
     const t = token();
     const s = token();
     q.insertSession.run(t, s, key, now);
+    q.pruneSessions.run(key, key);
     const archive = q.getArchive.get(key) as { version: string } | undefined;
     const obj: Record<string, unknown> = { token: t, session: s };
     if (archive) obj.profile = { version: archive.version };

@@ -18,6 +18,9 @@ export interface ServiceHandler {
   close(): void;
 }
 
+/** Longer bodies (whole saves) are cut in the request log. */
+const LOGGED_BODY_LIMIT = 64 * 1024;
+
 interface Service {
   handle(req: ServiceRequest): ServiceReply | null;
 }
@@ -56,7 +59,7 @@ export function createServiceHandler(options: ServiceOptions = {}): ServiceHandl
       service: name,
       endpoint: request.path,
       query: request.query.toString(),
-      body: request.body,
+      body: request.body.length > LOGGED_BODY_LIMIT ? request.body.slice(0, LOGGED_BODY_LIMIT) + '…' : request.body,
       token_headers: typeof request.headers['palewicktoken'] === 'string' && typeof request.headers['palewicksession'] === 'string',
       content_type: String(request.headers['content-type'] ?? ''),
     });
