@@ -32,3 +32,4 @@ export * from './tween/easing';
 export * from './tween/Action';
 export * from './tween/ActionManager';
 export * from './tween/Tween';
+export * from './audio/AudioEngine';
