@@ -1,7 +1,8 @@
 // Remembers the running story scene and its game UI root, through which every part of the game reaches the
 // dialogs and layers; and loads view prefabs, retrying without end.
-import { director, instantiate, type Node, type Prefab, resources } from '../../engine';
+import { director, instantiate, type Prefab, resources } from '../../engine';
 import { get_reconnect_interval } from '../global/GameConfig';
+import type { GameUI } from '../ui/common/GameUI';
 
 /** The progress feed of a loading view: raises the shown progress; remove_now takes the view away at once. */
 export type LoadingProgressFeed = (progress: number, remove_now?: boolean) => void;
@@ -11,15 +12,7 @@ export interface StoryLoadingView {
   bind_loading_progress(opaque?: boolean): LoadingProgressFeed;
 }
 
-/** What the loaders need of the game UI root. */
-export interface RuntimeGameUI {
-  init(): void;
-  clear_all(): void;
-  /** Puts a loading view into the notice layer. */
-  add_loading(node: Node): void;
-}
-
-/** What the loaders need of the running story scene. */
+/** What the runtime needs of the running story scene. */
 export interface RuntimeStoryScene {
   loading_prefab: Prefab | null;
 }
@@ -32,9 +25,9 @@ export class RuntimeManager {
   }
 
   private _story_scene: RuntimeStoryScene | null = null;
-  private _game_ui: RuntimeGameUI | null = null;
+  private _game_ui: GameUI | null = null;
 
-  set_game_about(story_scene: RuntimeStoryScene, game_ui: RuntimeGameUI): void {
+  set_game_about(story_scene: RuntimeStoryScene, game_ui: GameUI): void {
     this._story_scene = story_scene;
     this._game_ui = game_ui;
     game_ui.init();
@@ -50,7 +43,7 @@ export class RuntimeManager {
     return this._story_scene;
   }
 
-  get_game_ui(): RuntimeGameUI | null {
+  get_game_ui(): GameUI | null {
     return this._game_ui;
   }
 

@@ -19,7 +19,8 @@ import { FileManager, type CachedFile } from '../../../src/game/loading/FileMana
 import { LoadingManager } from '../../../src/game/loading/LoadingManager';
 import { NodeCachePool } from '../../../src/game/loading/NodeCachePool';
 import { MagicLoader } from '../../../src/game/magic/MagicLoader';
-import { load_prefab, RuntimeManager, type RuntimeGameUI } from '../../../src/game/runtime/RuntimeManager';
+import { load_prefab, RuntimeManager } from '../../../src/game/runtime/RuntimeManager';
+import type { GameUI } from '../../../src/game/ui/common/GameUI';
 import { SRResource, SRResourceType } from '../../../src/game/story_runtime/SRResource';
 
 /** Stands in for the story loading view: records what its feed receives. */
@@ -37,9 +38,11 @@ const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 let source: MemoryAssetSource;
 let error: ReturnType<typeof vi.spyOn>;
 
-function fake_game_ui(): RuntimeGameUI & { loadings: Node[] } {
+/** The three operations of the game UI root that the runtime calls. */
+function fake_game_ui() {
   const loadings: Node[] = [];
-  return { loadings, init: vi.fn(), clear_all: vi.fn(), add_loading: (node: Node) => loadings.push(node) };
+  const ui = { loadings, init: vi.fn(), clear_all: vi.fn(), add_loading: (node: Node) => void loadings.push(node) };
+  return ui as typeof ui & GameUI;
 }
 
 async function loading_prefab(): Promise<Prefab> {
