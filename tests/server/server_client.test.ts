@@ -54,6 +54,13 @@ describe('game-server login and token headers', () => {
     server.login_old_server('player-token', 'n', 'u', old.success, old.failure);
     await old.settle();
 
+    const forged = new ServerManager();
+    (forged as any)._token = 'not-a-token';
+    (forged as any)._session = (server as any)._session;
+    const wrong = outcome();
+    forged.download_record(wrong.success, wrong.failure);
+    expect(await wrong.settle()).toEqual([{ ok: false, value: 'token or session invalid' }]);
+
     const log = await svc.requests();
     const flags = Object.fromEntries(log.map((r) => [r.endpoint, r.token_headers]));
     expect(flags).toEqual({
@@ -220,6 +227,20 @@ describe('forms', () => {
     expect(form.get('nickname')).toBe(nickname);
     expect(form.get('open_id')).toBe('open&id');
     expect(form.get('avator_url')).toBe('https://x.test/a?b=1&c=2');
+  });
+
+  it('gives the same open id for the same login code, as a JSON text in obj', async () => {
+    const ids: string[] = [];
+    for (const code of ['code-1', 'code-1', 'code-2']) {
+      const o = outcome();
+      new ServerManager().get_open_id(code, o.success, o.failure);
+      const [r] = await o.settle(5000, 0);
+      ids.push(JSON.parse(r.value.obj).openid);
+    }
+    expect(ids[0]).toBe(ids[1]);
+    expect(ids[0]).not.toBe(ids[2]);
+    const [request] = await svc.requests('/getsessionkey');
+    expect(request.query).toBe(`game_id=${settings.game_id}&code=code-1&game_channel=base`);
   });
 
   it('links a share click to the sharer with the exact extra_info', async () => {
