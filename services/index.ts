@@ -21,6 +21,15 @@ export interface ServiceHandler {
 /** Longer bodies (whole saves) are cut in the request log. */
 const LOGGED_BODY_LIMIT = 64 * 1024;
 
+// The build's fixed cd-key codes are settings: the request log shows that one was sent, not which.
+const SECRET_CODES = Object.values(settings.services.cdkey_status_code);
+
+function redact(text: string): string {
+  let out = text;
+  for (const code of SECRET_CODES) out = out.split(code).join('***');
+  return out;
+}
+
 interface Service {
   handle(req: ServiceRequest): ServiceReply | null;
 }
@@ -59,7 +68,7 @@ export function createServiceHandler(options: ServiceOptions = {}): ServiceHandl
       service: name,
       endpoint: request.path,
       query: request.query.toString(),
-      body: request.body.length > LOGGED_BODY_LIMIT ? request.body.slice(0, LOGGED_BODY_LIMIT) + '…' : request.body,
+      body: redact(request.body.length > LOGGED_BODY_LIMIT ? request.body.slice(0, LOGGED_BODY_LIMIT) + '…' : request.body),
       token_headers: typeof request.headers['palewicktoken'] === 'string' && typeof request.headers['palewicksession'] === 'string',
       content_type: String(request.headers['content-type'] ?? ''),
     });
