@@ -33,3 +33,5 @@ export * from './tween/Action';
 export * from './tween/ActionManager';
 export * from './tween/Tween';
 export * from './audio/AudioEngine';
+export * from './input/TouchTarget';
+export * from './sample/EngineSample';
