@@ -1,0 +1,345 @@
+// Runs the start-up chain once per process: story factories, configuration, the save, the server clock,
+// the channel login, the server configuration and mail, the launch query, the cloud check, the managers.
+import { director, storage } from '../engine';
+import { AudioManager } from './audio/AudioManager';
+import { ChannelManager } from './channel/ChannelManager';
+import { execute_query_about, type LaunchQuery } from './channel/LaunchQueryRewards';
+import { ConfigManager } from './config/ConfigManager';
+import { SRActionCaller } from './factory/story_runtime/SRActionCaller';
+import { SRRegistry } from './factory/story_runtime/SRRegistry';
+import { AchievementManager } from './game_system/AchievementManager';
+import { ActivityManager } from './game_system/ActivityManager';
+import { BadgeManager } from './game_system/BadgeManager';
+import { NoviceGuideManager } from './game_system/NoviceGuideManager';
+import { TaskManager } from './game_system/TaskManager';
+import { ActivityTaskState } from './global/Enum';
+import { game_config } from './global/GameConfig';
+import { async_func_list, type AsyncStep } from './global/Util';
+import { PlatformManager } from './platform/PlatformManager';
+import { RecordManager } from './record/RecordManager';
+import { RecordHelper } from './record/sync/RecordHelper';
+import { SchedulerManager } from './scheduler/SchedulerManager';
+import { EventTrackingManager } from './server/event_tracking/EventTrackingManager';
+import { ServerManager } from './server/ServerManager';
+import { SRManager } from './story_runtime/SRManager';
+
+export enum InitStage {
+  Config = 0,
+  Login = 1,
+}
+
+/** Retries of the cd-key status query, which nothing waits for; the other start-up requests never stop. */
+export const CDKEY_STATUS_MAX_RETRIES = 10;
+
+const STEP_COUNT = 5;
+
+function is_zero_code(code: unknown): boolean {
+  return code === '0' || code === 0;
+}
+
+function is_object(value: unknown): value is Record<string, any> {
+  return value !== null && typeof value === 'object';
+}
+
+export class MainManager {
+  private static _instance: MainManager | null = null;
+  static get instance(): MainManager {
+    if (!MainManager._instance) MainManager._instance = new MainManager();
+    return MainManager._instance;
+  }
+
+  _is_init_finished = false;
+  _in_init = false;
+  _finished_count = 0;
+  _total_count = 0;
+  _init_stage: InitStage = InitStage.Config;
+  _record_prefix = '';
+
+  call_main_entry(record_prefix: string, callback: (already_done: boolean) => void, force = false): void {
+    if ((!this._is_init_finished && !this._in_init) || force) {
+      this._in_init = true;
+      this._record_prefix = record_prefix;
+      this._main(callback);
+      return;
+    }
+    callback(true);
+  }
+
+  back_launch_scene(): void {
+    director.loadScene('LaunchScene');
+  }
+
+  clean_up(): void {
+    SchedulerManager.instance.stop_scheduler();
+    SRManager.instance.clean_up();
+    TaskManager.instance.clean_up();
+    AchievementManager.instance.clean_up();
+    NoviceGuideManager.instance.clean_up();
+    this._is_init_finished = false;
+  }
+
+  is_init_finised(): boolean {
+    return this._is_init_finished;
+  }
+
+  get_init_progress(): number {
+    return this._total_count > 0 ? this._finished_count / this._total_count : 0;
+  }
+
+  get_init_stage(): string {
+    if (this._init_stage === InitStage.Login) return '正在登录···';
+    const version = storage.getItem('game_version');
+    if (version) return '正在初始化配置···';
+    return '首次加载耗时可能较长，请小主耐心等待...';
+  }
+
+  _execute_query_about(query: LaunchQuery | null | undefined): void {
+    execute_query_about(query);
+  }
+
+  // ---- the chain ------------------------------------------------------------------------------------
+
+  private _later(ms: number, fn: () => void): void {
+    // Engine timers, so retries wait on game time that frames (and tests) drive.
+    director.scheduler.schedule(this, fn, 0, 0, ms / 1000);
+  }
+
+  private _step(fn: (next: () => void) => void): AsyncStep {
+    return (done) => {
+      this._finished_count += 1;
+      fn(() => done());
+    };
+  }
+
+  _main(callback: (already_done: boolean) => void): void {
+    this._total_count += STEP_COUNT;
+    async_func_list(
+      [
+        this._step((next) => this._init_all_factory(next)),
+        this._step((next) => this._init_file_manager(next)),
+        this._step((next) => this._init_config_manager(next)),
+        this._step((next) => this._init_record_manager(next)),
+        this._step((next) => this._init_manager_instance(next)),
+      ],
+      (err) => {
+        if (err) console.error('main init failed: ' + err);
+        this._is_init_finished = true;
+        this._in_init = false;
+        this._finished_count = this._total_count;
+        ChannelManager.instance.on_init_complete();
+        callback(false);
+      },
+    );
+  }
+
+  _init_all_factory(next: () => void): void {
+    SRRegistry.register_all();
+    SRActionCaller.init_caller();
+    next();
+  }
+
+  _init_file_manager(next: () => void): void {
+    next();
+  }
+
+  _init_config_manager(next: () => void): void {
+    ConfigManager.instance.load_all_config(() => next());
+  }
+
+  _init_record_manager(next: () => void): void {
+    this._init_stage = InitStage.Login;
+    const records = RecordManager.instance;
+    records.init(this._record_prefix);
+    ChannelManager.instance.init(() => {
+      if (this._record_prefix === 'preview') {
+        records.generate_all();
+        this._init_server_config_about(next);
+        return;
+      }
+      records.load_all_record();
+      this._init_server_time(() => this._init_platform_about(() => this._record_check(next)));
+    });
+  }
+
+  _init_server_time(next: () => void): void {
+    let attempt = 0;
+    const ask = () => {
+      ServerManager.instance.get_unix_time(
+        (reply) => {
+          const unix_time = Number(reply.obj.unix_time);
+          console.log('获取服务器时间: ' + unix_time);
+          RecordManager.instance.get_scheduler_record().receive_server_timestamp(unix_time);
+          next();
+        },
+        (error) => {
+          attempt += 1;
+          console.log('获取服务器时间失败: ' + JSON.stringify(error) + ', 进行重连[' + attempt + ']');
+          this._later(1000 * attempt, ask);
+        },
+      );
+    };
+    ask();
+  }
+
+  _init_platform_about(next: () => void): void {
+    let attempt = 0;
+    const login = () => {
+      ChannelManager.instance.login(
+        () => this._init_server_config_about(() => this._init_launch_options(next)),
+        () => {
+          attempt += 1;
+          console.log('登录失败, 进行重连[' + attempt + ']');
+          this._later(1000 * attempt, login);
+        },
+      );
+    };
+    login();
+  }
+
+  _init_server_config_about(next: () => void): void {
+    const go_on = () => this._init_mail(next);
+    ServerManager.instance.get_game_config(
+      (obj) => {
+        ConfigManager.instance.load_server_about_config(obj);
+        go_on();
+      },
+      () => {
+        console.log(
+          '没找到对应渠道[' +
+            game_config.channel_id +
+            ' version：' +
+            game_config.game_version +
+            ' debug: ' +
+            game_config.is_debug_version +
+            '] 对应服务器配置',
+        );
+        // A server configuration must exist before the chain goes on.
+        ConfigManager.instance.load_default_server_about_config(go_on);
+      },
+    );
+  }
+
+  private _init_mail(next: () => void): void {
+    if (ChannelManager.instance.is_receive_server_mail()) {
+      let attempt = 0;
+      const fetch_mail = () => {
+        SchedulerManager.instance.receive_mail(
+          () => next(),
+          (error) => {
+            attempt += 1;
+            console.log('获取邮件列表失败' + String(error ?? '') + ',进行重连[' + attempt + ']');
+            this._later(1000 * attempt, fetch_mail);
+          },
+        );
+      };
+      fetch_mail();
+      this._query_cdkey_status();
+      return;
+    }
+    this._query_cdkey_status();
+    next();
+  }
+
+  private _query_cdkey_status(): void {
+    let attempt = 0;
+    const ask = () => {
+      ServerManager.instance.get_user_cdkey_status(
+        (reply) => {
+          if (!reply || !is_zero_code(reply.code) || !is_object(reply.obj)) return;
+          const exchanged = reply.obj.exchanged;
+          if (exchanged === '0' || exchanged === 0) return;
+          RecordManager.instance.get_user_about_record().is_received_wechat_group = true;
+          RecordManager.instance.get_activity_about_record().wechat_group_state = ActivityTaskState.Received;
+        },
+        (error) => {
+          attempt += 1;
+          console.error('获取兑换码状态失败: ' + String(error) + ', 进行重连[' + attempt + ']');
+          if (attempt <= CDKEY_STATUS_MAX_RETRIES) this._later(1000 * attempt, ask);
+        },
+      );
+    };
+    ask();
+  }
+
+  _init_launch_options(next: () => void): void {
+    const user = RecordManager.instance.get_user_about_record();
+    const options = ChannelManager.instance.get_launch_options_sync();
+    if (!options) {
+      next();
+      return;
+    }
+    const query = is_object(options.query) ? options.query : null;
+    if (query) {
+      if (query.game_ad_path) query.share_source = 'game_ad_path_' + String(query.game_ad_path);
+      ChannelManager.instance.update_customer_service_about();
+      this._execute_query_about(query);
+      user.set_source_about(
+        options.scene === undefined || options.scene === null ? undefined : String(options.scene),
+        query.share_source,
+        query.share_id,
+        query.open_id,
+        query.uuid,
+        query.register_time,
+        query.uuid_create_time,
+        query.share_card_id,
+      );
+    }
+    this._login_old_server();
+    next();
+  }
+
+  private _login_old_server(): void {
+    let attempt = 0;
+    const login = () => {
+      const user = RecordManager.instance.get_user_about_record();
+      ServerManager.instance.login_old_server(
+        user.open_id,
+        user.nickname,
+        user.avator_url,
+        (reply) => {
+          if (!reply || !is_zero_code(reply.code)) return;
+          const obj = is_object(reply.obj) ? reply.obj : {};
+          const record = RecordManager.instance.get_user_about_record();
+          if (obj.is_new !== undefined) record.is_new = obj.is_new === true || Number(obj.is_new) === 1;
+          // A time that is not a number would make no date at all: the stored one stays.
+          const register_s = Number(obj.register_time);
+          if (obj.register_time !== undefined && obj.register_time !== null && Number.isFinite(register_s)) {
+            record.register_time = new Date(register_s * 1000).toISOString();
+          }
+          if (record.login_source_share_id !== '') {
+            ServerManager.instance.click_share_link(record.open_id, record.login_source_share_id, record.is_new ? 1 : 0);
+          }
+          EventTrackingManager.instance.dispatch_init_game();
+          EventTrackingManager.instance.dispatch_ui_logo_open();
+        },
+        () => {
+          attempt += 1;
+          this._later(game_config.net.get_reconnect_interval(attempt), login);
+        },
+      );
+    };
+    login();
+  }
+
+  _record_check(next: () => void): void {
+    RecordHelper.call_record_check(() => {
+      RecordHelper.fix_record_step(next);
+      // The managers, the channel's hook and the launch scene's handler have all run by now.
+      game_config.is_can_upload_record = true;
+    });
+  }
+
+  _init_manager_instance(next: () => void): void {
+    SRManager.instance.init();
+    TaskManager.instance.init();
+    AchievementManager.instance.init();
+    NoviceGuideManager.instance.init();
+    if (PlatformManager.is_wechat_runtime()) PlatformManager.instance.init();
+    EventTrackingManager.instance.init();
+    SchedulerManager.instance.start_scheduler();
+    ActivityManager.instance.init();
+    BadgeManager.instance.init();
+    AudioManager.instance.init();
+    next();
+  }
+}

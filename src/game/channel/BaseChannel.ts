@@ -1,0 +1,205 @@
+// The channel interface with platform-free defaults: callbacks run at once, answers are fixed, nothing is
+// shown. It serves the "base" channel and every channel id without an adapter; adapters override parts.
+import settings from '../../../settings.json';
+import type { Node } from '../../engine';
+import { ConfigManager } from '../config/ConfigManager';
+import type { ItemData } from '../data_construct/ItemData';
+import { ActivityTaskState, type AdsSource, ChannelName, type OpenPath, type ShareSource } from '../global/Enum';
+import { generate_uuid } from '../global/Util';
+import { PlatformManager } from '../platform/PlatformManager';
+import { RecordManager } from '../record/RecordManager';
+import { EventTrackingManager } from '../server/event_tracking/EventTrackingManager';
+import { receive_cumulative_sign_reward, receive_sign_reward, type SignDayState } from './SignInRewardFlows';
+
+export type Callback = (() => void) | null | undefined;
+export type ResultCallback = ((result?: any) => void) | null | undefined;
+
+export interface LaunchOptions {
+  scene?: string | number;
+  query?: Record<string, any> | null;
+}
+
+/** What `show_announcement` needs of the announcement view. */
+export interface AnnouncementView {
+  show_announcement(text: string): void;
+}
+
+/** Length of the open id the base channel makes up at each login. */
+export const BASE_OPEN_ID_LENGTH = 28;
+
+export class BaseChannel {
+  protected _channel_name: ChannelName = ChannelName.BASE;
+  // Mixed into the signature of the adapters' error-log uploads; the value the error-log service expects.
+  protected _error_msg_salt: string = settings.services.error_log_salt;
+  /** Messages already uploaded in this process: each distinct one goes up once. */
+  protected _error_msg_dict: Record<string, boolean> = {};
+
+  get channel_name(): ChannelName {
+    return this._channel_name;
+  }
+
+  init(ready: () => void): void {
+    this.get_network_type();
+    ready();
+  }
+
+  on_init_complete(): void {}
+
+  register_all(): void {}
+
+  init_temp_launch_page(tip_node: Node | null | undefined, _album_node: Node | null | undefined, done: Callback): void {
+    if (tip_node) tip_node.active = true;
+    PlatformManager.instance.show_game_club_button();
+    PlatformManager.instance.show_share_menu();
+    done?.();
+  }
+
+  show_announcement(view: AnnouncementView | null | undefined, done: Callback): void {
+    if (view) view.show_announcement(ConfigManager.instance.get_server_about_config()?.announcement ?? '');
+    done?.();
+  }
+
+  login(success: ResultCallback, _failure: ResultCallback): void {
+    RecordManager.instance.set_user_open_id(generate_uuid(BASE_OPEN_ID_LENGTH));
+    success?.(null);
+  }
+
+  get_system_info_sync(): Record<string, unknown> | null {
+    return null;
+  }
+
+  get_network_type(): void {
+    EventTrackingManager.instance.set_network_type('unknown');
+  }
+
+  show_video(completed: Callback, _cancelled: Callback, _error: ResultCallback, _flag = false, _ads_source?: AdsSource | string): void {
+    completed?.();
+  }
+
+  show_banner(shown: Callback, _second: Callback, _error: ResultCallback): void {
+    shown?.();
+  }
+
+  hide_banner(): void {}
+
+  show_insert_ad(shown: Callback, _second: Callback, _error: ResultCallback): void {
+    shown?.();
+  }
+
+  get_native_ad_list(result: ResultCallback, _second: Callback, _error: ResultCallback): void {
+    result?.(null);
+  }
+
+  get_native_ad_random_item(result: ResultCallback, _empty: Callback, _error: ResultCallback): void {
+    result?.(null);
+  }
+
+  report_ad_show(_ad_id: string): void {}
+
+  report_ad_click(_ad_id: string): void {}
+
+  distory_native_ad(): void {}
+
+  preview_image(_url: string): void {}
+
+  save_image_to_photos_album(_path: string): void {}
+
+  receive_sign_reward(state: SignDayState | string, item: ItemData, day_index: number, open_path: OpenPath | string, done: Callback): void {
+    receive_sign_reward(state, item, day_index, open_path, done);
+  }
+
+  receive_cumulative_sign_reward(item: ItemData, milestone_index: number, done: Callback): void {
+    receive_cumulative_sign_reward(item, milestone_index, done);
+  }
+
+  refresh_ui_menu(_watch_video_icon: unknown, _watch_video_button: unknown): void {}
+
+  refresh_wage_button_node(): boolean {
+    return RecordManager.instance.get_activity_about_record().customer_service_reward_state !== ActivityTaskState.Received;
+  }
+
+  refresh_lucky_draw_ui(_view: unknown): void {}
+
+  set_clipboard_data(_text: string): void {}
+
+  is_receive_server_mail(): boolean {
+    return true;
+  }
+
+  get_activity_id_one(): number {
+    return 4;
+  }
+
+  get_activity_id_two(): number {
+    return 5;
+  }
+
+  get_activity_id_three(): number {
+    return 6;
+  }
+
+  get_user_info(_x: number, _y: number, _size: number, _force = false, success: Callback, _failure: ResultCallback): void {
+    success?.();
+  }
+
+  hide_user_info_button(): void {}
+
+  share_app_message(_source: ShareSource | string, success: Callback, _failure: ResultCallback, _flag = false, _check_time = true): void {
+    success?.();
+  }
+
+  hide_share_menu(): void {}
+
+  get_authorize(_scope: string, _message: string, _success: Callback, _failure: ResultCallback): void {}
+
+  show_modal(
+    _title: string,
+    _content: string,
+    _confirm_text: string,
+    _show_cancel: boolean,
+    _cancel_text = '取消',
+    _on_confirm: Callback,
+    _on_cancel: Callback,
+  ): void {}
+
+  is_video_free_jump(): boolean {
+    return false;
+  }
+
+  /** The WeChat runtime's launch options; no such runtime runs this build, so there are none. */
+  get_launch_options_sync(): LaunchOptions | null {
+    return null;
+  }
+
+  update_customer_service_about(): void {}
+
+  is_get_chapter_by_video(): boolean {
+    return true;
+  }
+
+  is_need_hide_high_level_training(): boolean {
+    return false;
+  }
+
+  show_app_box_ad(): void {}
+
+  is_show_ad_box(): boolean {
+    return false;
+  }
+
+  start_video_record(): void {}
+
+  pause_video_record(): void {}
+
+  resume_video_record(): void {}
+
+  stop_video_record(): void {}
+
+  share_video_record(_clip_path: string): void {}
+
+  show_recommendation_button(): void {}
+
+  hide_recommendation_button(): void {}
+
+  get_clipboard_data(_success: ResultCallback, _failure: ResultCallback, _complete: ResultCallback): void {}
+}

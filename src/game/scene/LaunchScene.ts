@@ -1,0 +1,158 @@
+// The first scene: start-up progress with its bar, butterfly and stage text; an update offer when the server
+// asks; then the game scene at once on the first play, or the title page over this scene.
+import { Component, director, instantiate, registerComponent, sys } from '../../engine';
+import type { Label, Node } from '../../engine';
+import { ConfigManager } from '../config/ConfigManager';
+import { game_config } from '../global/GameConfig';
+import { resource_path } from '../global/ResourcePath';
+import { block_execute_asyn_func } from '../global/Util';
+import { MainManager } from '../MainManager';
+import { load_prefab } from '../runtime/RuntimeManager';
+import { SchedulerManager } from '../scheduler/SchedulerManager';
+import { EventTrackingManager } from '../server/event_tracking/EventTrackingManager';
+import { UICommonDialog } from '../ui/common/UICommonDialog';
+import { GameManager } from './GameManager';
+
+/** What the launch scene needs of its progress bar. */
+export interface ProgressBarLike {
+  node: Node;
+  progress: number;
+}
+
+type TitlePage = Component & { init(): void };
+
+const UPDATE_NOTICE = '发现有最新版本，小主可以前往更新体会新内容';
+
+export class LaunchScene extends Component {
+  ui_root: Node | null = null;
+  game_ui_root: Node | null = null;
+  block_node: Node | null = null;
+  progress_bar: ProgressBarLike | null = null;
+  progress_butterfly: Node | null = null;
+  progress_label: Label | null = null;
+  start_game: Node | null = null;
+
+  _switch_func: (() => void) | null = null;
+  _open_timestamp: number | null = null;
+  _load_progress_start_timestamp: number | null = null;
+  _main_progress = true;
+
+  start(): void {
+    if (game_config.is_debug_version) this._load_debug_ui();
+    this._refresh_progress(0);
+    this._load_progress_start_timestamp = sys.now();
+    const tracking = EventTrackingManager.instance;
+    tracking.cur_loading_type = 'logo_load';
+    tracking.dispatch_ui_logo_loading_start();
+  }
+
+  _load_debug_ui(): void {
+    load_prefab(resource_path.ui.debug.ui_root, (prefab) => {
+      if (!this.isValid || !this.ui_root || !this.ui_root.isValid) return;
+      this.ui_root.addChild(instantiate(prefab));
+    });
+  }
+
+  update(dt: number): void {
+    if (this._main_progress) this._refresh_progress(MainManager.instance.get_init_progress());
+    const scheduler = SchedulerManager.instance;
+    scheduler.game_duration += dt;
+    scheduler.on_update(dt);
+  }
+
+  onDisable(): void {
+    const opened = this._open_timestamp ?? SchedulerManager.instance.get_timestamp();
+    EventTrackingManager.instance.dispatch_ui_logo_close(SchedulerManager.instance.get_timestamp() - opened);
+  }
+
+  _refresh_progress(progress: number, text = ''): void {
+    if (this.progress_bar) {
+      this.progress_bar.progress = progress;
+      if (this.progress_butterfly) this.progress_butterfly.x = this.progress_bar.node.width * (progress - 0.5);
+    }
+    if (this.progress_label) this.progress_label.string = text !== '' ? text : MainManager.instance.get_init_stage();
+  }
+
+  on_main_init_completed(): void {
+    // Entered again after start-up, the scene has not started yet and has no start time: no duration.
+    const started = this._load_progress_start_timestamp;
+    EventTrackingManager.instance.dispatch_ui_logo_loading_end(started === null ? 0 : (sys.now() - started) / 1000);
+    const first_play = GameManager.instance.check_quick_start(true, () => {
+      this._refresh_progress(1, '正在加载资源···');
+      this._ready_start_game();
+    });
+    if (first_play) {
+      this._main_progress = false;
+      if (this.progress_label) this.progress_label.string = MainManager.instance.get_init_stage();
+      return;
+    }
+    this._ready_start_game();
+  }
+
+  _ready_start_game(): void {
+    this.scheduleOnce(() => {
+      if (this.block_node) this.block_node.active = false;
+      if (this.progress_bar) this.progress_bar.node.active = false;
+      if (this.progress_label) this.progress_label.node.active = false;
+      const config = ConfigManager.instance.get_server_about_config();
+      if (config?.is_update && config.update_url) {
+        const url = config.update_url;
+        load_prefab(resource_path.ui.common.dialog, (prefab) => {
+          if (!this.isValid) return;
+          const node = instantiate(prefab);
+          node.setPosition(0, 0);
+          this.node.addChild(node);
+          const dialog = node.getComponent(UICommonDialog);
+          if (dialog) this._show_update_notice(dialog, url);
+          else this._start_game();
+        });
+        return;
+      }
+      this._start_game();
+    }, 0.1);
+  }
+
+  _show_update_notice(dialog: UICommonDialog, url: string): void {
+    dialog.show_dialog(
+      UPDATE_NOTICE,
+      () => {
+        sys.openURL(url);
+        // The dialog hides itself after this callback; the player leaves only by cancelling.
+        this.scheduleOnce(() => this._show_update_notice(dialog, url), 0.5);
+      },
+      () => this._start_game(),
+      '下载更新',
+      '取消',
+    );
+  }
+
+  _start_game(): void {
+    if (GameManager.instance.check_quick_start()) {
+      this._switch_func = () => director.loadScene('GameScene');
+    } else {
+      this._switch_func = () =>
+        block_execute_asyn_func((close) => {
+          load_prefab(resource_path.ui.launch.temp_launch_page, (prefab) => {
+            if (!this.isValid || !this.game_ui_root || !this.game_ui_root.isValid) return close();
+            const node = instantiate(prefab);
+            this.game_ui_root.addChild(node);
+            // The title page is found by class name: it belongs to the interface shell.
+            node.getComponent<TitlePage>('TempLaunchPage')?.init();
+            close();
+          });
+        });
+    }
+    this._open_timestamp = SchedulerManager.instance.get_timestamp();
+    this._on_touch_end();
+  }
+
+  _on_touch_end(): void {
+    if (!this._switch_func) return;
+    const run = this._switch_func;
+    this._switch_func = null;
+    run();
+    EventTrackingManager.instance.dispatch_ui_logo_clicked();
+  }
+}
+
+registerComponent('LaunchScene', LaunchScene);
