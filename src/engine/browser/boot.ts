@@ -5,6 +5,7 @@ import type { Node } from '../core/Node';
 import { storage } from '../core/storage';
 import { resources, ResourcesEvent } from '../assets/resources';
 import { Texture2D } from '../assets/Texture2D';
+import { audioEngine } from '../audio/AudioEngine';
 import { inputManager } from '../input/InputManager';
 import { setTextMeasurer } from '../render/textMeasure';
 import { FetchAssetSource } from './assetSource';
@@ -14,6 +15,7 @@ import { FrameLoop } from './loop';
 import { createBrowserStorage } from './storage';
 import { installBrowserSystem } from './system';
 import { createCanvasMeasurer } from './text';
+import { WebAudioBackend } from './webAudio';
 import { GameView } from './view';
 
 export interface BootOptions {
@@ -31,6 +33,7 @@ export interface BrowserEngine {
   renderer: GLRenderer;
   loop: FrameLoop;
   input: PointerInput | null;
+  audio: WebAudioBackend;
   /** One frame by hand: a director step of dt seconds, then a draw. */
   frame(dt: number): void;
   /** Milliseconds the last frame took (step and draw, CPU side). */
@@ -49,6 +52,8 @@ export function bootBrowserEngine(options: BootOptions): BrowserEngine {
   storage.setBackend(createBrowserStorage());
   setTextMeasurer(createCanvasMeasurer());
   resources.setSource(new FetchAssetSource(options.assetRoot));
+  const audio = new WebAudioBackend();
+  audioEngine.setBackend(audio);
 
   const view = new GameView(options.container);
   const renderer = new GLRenderer(view.canvas, { designWidth: view.designWidth, designHeight: view.designHeight });
@@ -64,6 +69,7 @@ export function bootBrowserEngine(options: BootOptions): BrowserEngine {
     renderer,
     loop: null as unknown as FrameLoop,
     input: null,
+    audio,
     lastFrameMs: 0,
     frame(dt: number) {
       const t0 = performance.now();

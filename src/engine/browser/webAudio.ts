@@ -1,4 +1,6 @@
 // Sound voices on Web Audio: a buffer source through a gain, with pause by position and resume by offset.
+import type { AudioClip } from '../assets/AudioClip';
+import type { AudioBackend } from '../audio/AudioEngine';
 import { getAudioContext } from './audioContext';
 
 export class WebAudioVoice {
@@ -115,4 +117,50 @@ export function createVoice(handle: unknown, loop: boolean, volume: number): Web
   const ctx = getAudioContext();
   if (!ctx || !(handle instanceof AudioBuffer)) return null;
   return new WebAudioVoice(ctx, handle, loop, volume, ctx.destination);
+}
+
+/** The audio engine's back end on Web Audio: one voice per sound id. */
+export class WebAudioBackend implements AudioBackend {
+  private readonly _voices = new Map<number, WebAudioVoice>();
+
+  /** Voices alive now (tests and the debug panel read it). */
+  get voiceCount(): number {
+    return this._voices.size;
+  }
+
+  play(id: number, clip: AudioClip, loop: boolean, volume: number, fromTime: number): void {
+    this.stop(id);
+    const voice = createVoice(clip.handle, loop, volume);
+    if (!voice) return;
+    voice.onEnded = () => {
+      if (this._voices.get(id) === voice) this._voices.delete(id);
+      voice.dispose();
+    };
+    this._voices.set(id, voice);
+    voice.play(fromTime);
+  }
+  pause(id: number): void {
+    this._voices.get(id)?.pause();
+  }
+  resume(id: number, fromTime: number): void {
+    const v = this._voices.get(id);
+    if (!v) return;
+    v.seek(fromTime);
+    v.resume();
+  }
+  stop(id: number): void {
+    const v = this._voices.get(id);
+    if (!v) return;
+    this._voices.delete(id);
+    v.dispose();
+  }
+  setVolume(id: number, volume: number): void {
+    this._voices.get(id)?.setVolume(volume);
+  }
+  setLoop(id: number, loop: boolean): void {
+    this._voices.get(id)?.setLoop(loop);
+  }
+  seek(id: number, time: number): void {
+    this._voices.get(id)?.seek(time);
+  }
 }
