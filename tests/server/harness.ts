@@ -3,6 +3,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createServiceHandler, type ServiceHandler } from '../../services/index';
 import { http } from '../../src/engine/platform/http';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { director } from '../../src/engine';
 
 export interface Services {
@@ -92,4 +93,25 @@ export async function runFrames(done: () => boolean, timeoutMs = 10_000, dt = 0.
     director.step(dt);
     await sleep(5);
   }
+}
+
+/**
+ * Stand-ins for one test file, with a short transport time-out so that held requests fail quickly; every test
+ * starts without faults and with an empty request log. Read `current()` inside tests.
+ */
+export function useServices(): { current: () => Services } {
+  let svc: Services;
+  beforeAll(async () => {
+    svc = await startServices();
+    http.setDefaultTimeout(400);
+  });
+  afterAll(async () => {
+    await svc.close();
+    http.setDefaultTimeout(30_000);
+  });
+  beforeEach(async () => {
+    await svc.clearFaults();
+    await svc.admin('/requests/clear', {});
+  });
+  return { current: () => svc };
 }

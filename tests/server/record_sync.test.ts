@@ -1,6 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryStorage, director, storage } from '../../src/engine';
-import { http } from '../../src/engine/platform/http';
 import { game_config } from '../../src/game/global/GameConfig';
 import { ChannelName } from '../../src/game/global/Enum';
 import { RecordManager } from '../../src/game/record/RecordManager';
@@ -9,25 +8,17 @@ import { EventTrackingManager } from '../../src/game/server/event_tracking/Event
 import { RecordHelper } from '../../src/game/record/sync/RecordHelper';
 import { set_record_sync_views, type RecordSyncViews } from '../../src/game/record/sync/RecordSyncViews';
 import type { RecordChooseDialog } from '../../src/game/record/sync/RecordChooseDialog';
-import { runFrames, sleep, startServices, type Services } from './harness';
+import { runFrames, sleep, useServices, type Services } from './harness';
 
 const NOW = 1_767_225_600; // 2026-01-01T00:00:00Z
 const COIN = 1;
 const ENERGY = 2;
-let svc: Services;
 let player = 0;
 
-beforeAll(async () => {
-  svc = await startServices();
-  http.setDefaultTimeout(400);
-});
-afterAll(async () => {
-  await svc.close();
-  http.setDefaultTimeout(30_000);
-});
-beforeEach(async () => {
-  await svc.clearFaults();
-  await svc.admin('/requests/clear', {});
+const services = useServices();
+let svc: Services;
+beforeEach(() => {
+  svc = services.current();
   game_config.is_can_upload_record = true;
 });
 afterEach(() => {

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import pako from 'pako';
 import { md5 } from 'js-md5';
 import settings from '../../settings.json';
@@ -8,22 +8,14 @@ import { ChannelName } from '../../src/game/global/Enum';
 import { ServerManager } from '../../src/game/server/ServerManager';
 import { is_success_code } from '../../src/game/server/ServerReply';
 import { RecordManager } from '../../src/game/record/RecordManager';
-import { outcome, startServices, type Services } from './harness';
+import { outcome, useServices, type Services } from './harness';
 
-let svc: Services;
 const channel = game_config.channel_id;
 
-beforeAll(async () => {
-  svc = await startServices();
-  http.setDefaultTimeout(400);
-});
-afterAll(async () => {
-  await svc.close();
-  http.setDefaultTimeout(30_000);
-});
-beforeEach(async () => {
-  await svc.clearFaults();
-  await svc.admin('/requests/clear', {});
+const services = useServices();
+let svc: Services;
+beforeAll(() => {
+  svc = services.current();
 });
 afterEach(() => {
   game_config.channel_id = channel;
