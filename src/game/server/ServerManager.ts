@@ -1,4 +1,4 @@
-import pako from 'pako';
+import { inflate } from 'pako';
 import settings from '../../../settings.json';
 import { http, type HttpResponse } from '../../engine/platform/http';
 import { sys } from '../../engine/core/system';
@@ -50,7 +50,7 @@ function finite_number(value: unknown): number | null {
 /** Text of a byte stream that may be zlib or gzip wrapped; null when it is neither or not UTF-8. */
 function inflate_text(bytes: Uint8Array): string | null {
   try {
-    const raw = pako.inflate(bytes);
+    const raw = inflate(bytes);
     if (!raw || raw.length === 0) return null;
     return new TextDecoder('utf-8', { fatal: true }).decode(raw);
   } catch {
