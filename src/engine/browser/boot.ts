@@ -29,6 +29,7 @@ export interface BootOptions {
 }
 
 export interface BrowserEngine {
+  director: typeof director;
   view: GameView;
   renderer: GLRenderer;
   loop: FrameLoop;
@@ -65,6 +66,7 @@ export function bootBrowserEngine(options: BootOptions): BrowserEngine {
   director.registerSystem({ onNodeDestroyed: (node: Node) => renderer.releaseNode(node) });
 
   const engine: BrowserEngine = {
+    director,
     view,
     renderer,
     loop: null as unknown as FrameLoop,
