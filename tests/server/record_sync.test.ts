@@ -255,6 +255,25 @@ describe('failures are retried until they pass', () => {
     expect(calls).toBe(4);
   });
 
+  it('start-up waits while a fault lasts and goes on once it is lifted', async () => {
+    const id = next_player();
+    await put_cloud(id, `${NOW + 60}1`, 42);
+    fresh_client(id);
+    await svc.fail('/brisk/client/v1/archive/download', 'status_500');
+    let finished = false;
+    RecordHelper.call_record_check(() => (finished = true));
+    // Retries wait 0, 1, 2 s of game time: by 4 s there have been several attempts, all refused.
+    for (let i = 0; i < 40; i++) {
+      director.step(0.1);
+      await sleep(5);
+    }
+    expect(finished).toBe(false);
+    expect((await svc.requests('/brisk/client/v1/archive/download')).length).toBeGreaterThanOrEqual(3);
+    await svc.clearFaults();
+    await runFrames(() => finished);
+    expect(coins()).toBe(42);
+  });
+
   it('an upload the server refuses is sent again', async () => {
     const id = next_player();
     fresh_client(id);
