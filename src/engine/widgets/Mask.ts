@@ -71,6 +71,11 @@ export class Mask extends Component implements Renderable {
     } else inside = r.contains(local);
     return this.inverted ? !inside : inside;
   }
+
+  /** Input asks this before letting a touch reach a descendant. */
+  hitTestChild(worldPoint: Vec2): boolean {
+    return this.containsWorldPoint(worldPoint);
+  }
 }
 
 registerComponent('Mask', Mask);

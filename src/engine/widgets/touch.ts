@@ -42,11 +42,22 @@ type Handler = (e: WidgetTouchEvent) => void;
  */
 export function listenTouches(node: Node, owner: object, handlers: Partial<Record<'start' | 'move' | 'end' | 'cancel', Handler>>): () => void {
   const seen = new WeakSet<object>();
+  // A touch that reaches several nodes (nothing swallowed it) comes as one event object per node: the
+  // same touch at the same place counts once.
+  const last = new Map<string, { touch: object; x: number; y: number; px: number; py: number }>();
   const subs: [string, (e: WidgetTouchEvent) => void][] = [];
-  const wrap = (h: Handler) => (e: WidgetTouchEvent) => {
+  const wrap = (h: Handler, type: string) => (e: WidgetTouchEvent) => {
     if (!e || typeof e !== 'object') return;
     if (seen.has(e)) return;
     seen.add(e);
+    const touch = (e as { touch?: unknown }).touch;
+    if (touch && typeof touch === 'object') {
+      const loc = e.getLocation();
+      const prev = e.getPreviousLocation ? e.getPreviousLocation() : loc;
+      const l = last.get(type);
+      if (l && l.touch === touch && l.x === loc.x && l.y === loc.y && l.px === prev.x && l.py === prev.y) return;
+      last.set(type, { touch, x: loc.x, y: loc.y, px: prev.x, py: prev.y });
+    }
     h(e);
   };
   const map: [keyof typeof handlers, string][] = [
@@ -58,7 +69,7 @@ export function listenTouches(node: Node, owner: object, handlers: Partial<Recor
   for (const [k, type] of map) {
     const h = handlers[k];
     if (!h) continue;
-    const w = wrap(h);
+    const w = wrap(h, type);
     node.on(type, w, owner, true);
     node.on(type, w, owner, false);
     subs.push([type, w]);

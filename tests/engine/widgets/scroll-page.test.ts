@@ -148,3 +148,25 @@ describe('PageView', () => {
     expect(pv.getCurrentPageIndex()).toBe(0);
   });
 });
+
+describe('ScrollView with the input manager', () => {
+  it('a drag over a button in the content scrolls and never clicks; a tap clicks', async () => {
+    const { inputManager } = await import('../../../src/engine/input/InputManager');
+    inputManager.reset();
+    const { content, sv } = scroller({ inertia: false });
+    const b = child(content, 'btn', 300, 1000, 0, -500).addComponent(Button);
+    let clicks = 0;
+    b.node.on('click', () => clicks++);
+    inputManager.touchStart(1, 270, 480);
+    inputManager.touchEnd(1, 270, 480);
+    expect(clicks).toBe(1);
+    inputManager.touchStart(2, 270, 480);
+    for (let i = 1; i <= 4; i++) {
+      director.step(FRAME);
+      inputManager.touchMove(2, 270, 480 + i * 20);
+    }
+    inputManager.touchEnd(2, 270, 560);
+    expect(clicks).toBe(1);
+    expect(sv.getScrollOffset().y).toBeCloseTo(80);
+  });
+});
