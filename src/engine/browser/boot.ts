@@ -9,6 +9,7 @@ import { audioEngine } from '../audio/AudioEngine';
 import { inputManager } from '../input/InputManager';
 import { setTextMeasurer } from '../render/textMeasure';
 import { FetchAssetSource } from './assetSource';
+import { EditBoxOverlay, installEditBoxOverlay } from './editBoxOverlay';
 import { GLRenderer } from './gl/GLRenderer';
 import { PointerInput, type TouchSink } from './input';
 import { FrameLoop } from './loop';
@@ -35,6 +36,8 @@ export interface BrowserEngine {
   loop: FrameLoop;
   input: PointerInput | null;
   audio: WebAudioBackend;
+  /** The DOM field that edit boxes type into. */
+  editBoxes: EditBoxOverlay;
   /** One frame by hand: a director step of dt seconds, then a draw. */
   frame(dt: number): void;
   /** Milliseconds the last frame took (step and draw, CPU side). */
@@ -64,6 +67,8 @@ export function bootBrowserEngine(options: BootOptions): BrowserEngine {
     if (asset instanceof Texture2D) renderer.releaseTexture(asset);
   });
   director.registerSystem({ onNodeDestroyed: (node: Node) => renderer.releaseNode(node) });
+  const editBoxes = new EditBoxOverlay(view);
+  installEditBoxOverlay(editBoxes);
 
   const engine: BrowserEngine = {
     director,
@@ -72,11 +77,13 @@ export function bootBrowserEngine(options: BootOptions): BrowserEngine {
     loop: null as unknown as FrameLoop,
     input: null,
     audio,
+    editBoxes,
     lastFrameMs: 0,
     frame(dt: number) {
       const t0 = performance.now();
       director.step(dt);
       renderer.render(director.getScene());
+      if (editBoxes.active) editBoxes.refresh();
       engine.lastFrameMs = performance.now() - t0;
     },
   };

@@ -2,15 +2,16 @@
 // it on the page, so the system keyboard, paste and input methods (Chinese pinyin included) all work. Text
 // reaches the box only outside an IME composition, so half-typed pinyin never lands in the model.
 import type { Node } from '../core/Node';
+import { type EditBox, type EditBoxHost, InputFlag, InputMode, setEditBoxHost } from '../widgets/EditBox';
 import { DEFAULT_FONT_STACK } from './text';
 import type { GameView } from './view';
 
-/** What the overlay needs of the edit box being edited. */
-export interface EditBoxHost {
+/** What the overlay needs of the field being edited. */
+export interface OverlayField {
   readonly node: Node;
   text: string;
   placeholder: string;
-  /** Characters allowed; 0 or less for no limit. */
+  /** Characters allowed; below 0 for no limit. */
   maxLength: number;
   /** 'text' | 'email' | 'number' | 'decimal' | 'tel' | 'url' */
   keyboard: 'text' | 'email' | 'number' | 'decimal' | 'tel' | 'url';
@@ -19,23 +20,23 @@ export interface EditBoxHost {
   fontSize: number;
   /** CSS colour of the typed text. */
   fontColor: string;
-  /** The box took text from the keyboard (already cut to maxLength). */
-  onText(text: string): void;
+  /** Text from the keyboard (already cut to maxLength); gives back the text the field kept, if it filters. */
+  onText(text: string): string | void;
   /** The player pressed return in a single-line box. */
   onReturn(): void;
   /** Editing ended: focus left, the box was closed or return was pressed. */
   onEnd(): void;
 }
 
-/** Cuts text to at most `max` characters (code points, so no surrogate pair is split). */
+/** Cuts text to at most `max` characters (code points, so no surrogate pair is split); max < 0: no limit. */
 export function clampText(text: string, max: number): string {
-  if (max <= 0) return text;
+  if (max < 0) return text;
   const chars = Array.from(text);
   return chars.length > max ? chars.slice(0, max).join('') : text;
 }
 
 export class EditBoxOverlay {
-  private _host: EditBoxHost | null = null;
+  private _host: OverlayField | null = null;
   private _el: HTMLInputElement | HTMLTextAreaElement | null = null;
   private _composing = false;
   private _ending = false;
@@ -44,7 +45,7 @@ export class EditBoxOverlay {
     _view.onResize(() => this._place());
   }
 
-  get active(): EditBoxHost | null {
+  get active(): OverlayField | null {
     return this._host;
   }
 
@@ -54,7 +55,7 @@ export class EditBoxOverlay {
   }
 
   /** Starts editing a box. Call from inside the touch that asked for it, so phones show their keyboard. */
-  open(host: EditBoxHost): void {
+  open(host: OverlayField): void {
     if (this._host === host) return;
     this.close();
     this._host = host;
@@ -66,7 +67,7 @@ export class EditBoxOverlay {
     }
     el.value = host.text;
     el.placeholder = host.placeholder;
-    if (host.maxLength > 0) el.maxLength = host.maxLength;
+    if (host.maxLength >= 0) el.maxLength = host.maxLength;
     el.autocomplete = 'off';
     el.spellcheck = false;
     el.setAttribute('autocapitalize', 'off');
@@ -139,8 +140,9 @@ export class EditBoxOverlay {
     const el = this._el;
     if (!host || !el) return;
     const text = clampText(el.value, host.maxLength);
-    if (text !== el.value) el.value = text;
-    if (text !== host.text) host.onText(text);
+    const kept = text !== host.text ? (host.onText(text) ?? text) : text;
+    host.text = kept;
+    if (kept !== el.value) el.value = kept;
   }
 
   private _place(): void {
@@ -159,4 +161,51 @@ export class EditBoxOverlay {
     s.fontSize = `${Math.max(1, host.fontSize * this._view.scale)}px`;
     s.lineHeight = host.multiline ? '1.2' : `${Math.max(1, br.y - tl.y)}px`;
   }
+}
+
+function keyboardOf(mode: InputMode): OverlayField['keyboard'] {
+  switch (mode) {
+    case InputMode.EMAIL_ADDR:
+      return 'email';
+    case InputMode.NUMERIC:
+      return 'number';
+    case InputMode.PHONE_NUMBER:
+      return 'tel';
+    case InputMode.URL:
+      return 'url';
+    case InputMode.DECIMAL:
+      return 'decimal';
+    default:
+      return 'text';
+  }
+}
+
+/** Makes the overlay the keyboard of every edit box. */
+export function installEditBoxOverlay(overlay: EditBoxOverlay): void {
+  const host: EditBoxHost = {
+    begin(box: EditBox, request) {
+      const label = box.textLabel;
+      const c = label?.node.color;
+      const field: OverlayField = {
+        node: box.node,
+        text: request.text,
+        placeholder: box.placeholder,
+        maxLength: request.maxLength,
+        keyboard: keyboardOf(request.inputMode),
+        password: request.inputFlag === InputFlag.PASSWORD,
+        // A box that takes any text takes several lines too; return then ends nothing.
+        multiline: request.inputMode === InputMode.ANY,
+        fontSize: request.fontSize,
+        fontColor: c ? `rgb(${c.r},${c.g},${c.b})` : '#000',
+        onText: (text) => box.inputText(text),
+        onReturn: () => box.pressReturn(),
+        onEnd: () => box.blur(),
+      };
+      overlay.open(field);
+    },
+    end(box: EditBox) {
+      if (overlay.active?.node === box.node) overlay.close();
+    },
+  };
+  setEditBoxHost(host);
 }
