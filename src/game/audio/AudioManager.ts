@@ -1,8 +1,7 @@
 // The game's one way to play sound: effects under text keys so later story actions can reach a sound an
 // earlier one started, story sounds whose resources are remembered for the saved progress, system sounds
 // given as ready clips, one music track, and volumes that are the story factor times the player's volume.
-import { director, sys, type AudioClip } from '../../engine';
-import { audio_service, AudioState, type AudioService } from './AudioService';
+import { AudioState, audioEngine, director, sys, type AudioClip } from '../../engine';
 import { RecordManager } from '../record/RecordManager';
 import { SRResource } from '../story_runtime/SRResource';
 
@@ -17,10 +16,7 @@ export class AudioManager {
     return AudioManager._instance;
   }
 
-  private _engine: AudioService | null = null;
-  get _audio_engine(): AudioService {
-    return (this._engine ??= audio_service());
-  }
+  _audio_engine = audioEngine;
   _audio_key_to_id_dict = new Map<string, number>();
   _audio_id_to_key_dict = new Map<number, string>();
   _audio_finish_cb_dict = new Map<string, FinishCallback>();

@@ -1,0 +1,202 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Color, MemoryAssetSource, Node } from '../../../src/engine';
+import type { RichText } from '../../../src/engine/widgets/RichText';
+import { GameEventManager } from '../../../src/game/event/GameEventManager';
+import { GameEventName } from '../../../src/game/event/GameEventName';
+import { PlayModel } from '../../../src/game/global/Enum';
+import { SRManager } from '../../../src/game/story_runtime/SRManager';
+import { fresh_world, game_scene, packaged_source, settle, type GameScene } from './helpers';
+
+const bus = GameEventManager.instance;
+const open_block = () => bus.dispatch_event(GameEventName.UI.Common.TouchBlock.Open);
+const close_block = () => bus.dispatch_event(GameEventName.UI.Common.TouchBlock.Close);
+
+let g: GameScene;
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  const overlay = new MemoryAssetSource().setText('prefab/ui/activity/lucky_draw/UIActivityLuckyDraw.json', {
+    root: { name: 'UIActivityLuckyDraw' },
+  });
+  fresh_world(packaged_source(overlay));
+  SRManager.instance.set_play_model(PlayModel.Normal);
+  g = game_scene();
+});
+
+afterEach(() => {
+  g.scene.destroy();
+  vi.restoreAllMocks();
+});
+
+describe('touch block', () => {
+  // Each step is an event; the row gives whether the block shows after it and the count.
+  it.each([
+    ['two opens, one close', 'OOC', true, 1],
+    ['two opens, two closes', 'OOCC', false, 0],
+    ['an unmatched close leaves the block as it was', 'C', false, -1],
+    ['the open after an unmatched close only brings the count back to 0', 'CO', false, 0],
+    ['a further open then shows the block', 'COO', true, 1],
+    ['an unmatched close while the block is up keeps it up', 'OCCOC', false, -1],
+  ])('%s', (_name, steps, shown, count) => {
+    for (const s of steps) (s === 'O' ? open_block : close_block)();
+    expect(g.block.active).toBe(shown);
+    expect(g.game_ui._touch_block_count).toBe(count);
+  });
+
+  it('stops listening while the root is disabled', () => {
+    g.game_ui.enabled = false;
+    open_block();
+    expect(g.block.active).toBe(false);
+    g.game_ui.enabled = true;
+    open_block();
+    expect(g.block.active).toBe(true);
+  });
+});
+
+describe('shared dialogs', () => {
+  it('loads every shared dialog once, hidden, into its layer', async () => {
+    g.game_ui.init();
+    await settle();
+    const ui = g.game_ui;
+    const placed: [unknown, 'game' | 'guide' | 'dialog' | 'notice'][] = [
+      [ui._ui_item_info_dialog, 'dialog'],
+      [ui._education_get_reward_dialog, 'dialog'],
+      [ui._ui_common_dialog, 'dialog'],
+      [ui._ui_receive_dialog, 'dialog'],
+      [ui._ui_common_toast, 'notice'],
+      [ui._ui_announcement, 'notice'],
+      [ui._ui_novice_guide, 'guide'],
+      [ui._ui_not_enough_energy_dialog, 'dialog'],
+      [ui._ui_common_scroll_dialog, 'dialog'],
+      [ui._ui_game_open_screen_notice, 'game'],
+      [ui._get_reward_dialog, 'dialog'],
+      [ui._ui_common_picture_floating_layer, 'dialog'],
+      [ui._qrcode, 'dialog'],
+      [ui._ui_death_confirm_dialog, 'dialog'],
+    ];
+    for (const [comp, layer] of placed) {
+      const c = comp as { node: { parent: unknown; active: boolean } } | null;
+      expect(c).not.toBeNull();
+      expect(c!.node.parent).toBe(g.layers[layer]);
+      expect(c!.node.active).toBe(false);
+    }
+    expect(g.layers.dialog.childrenCount).toBe(10);
+    expect(g.menu.activity_sign_in_extrance).toBe('notice');
+    expect(ui.check_ui_show()).toBe(false);
+  });
+
+  it('in epilogue play never loads the open-screen notice', async () => {
+    SRManager.instance.set_play_model(PlayModel.Epilogue);
+    g.game_ui.init();
+    await settle();
+    expect(g.game_ui.get_ui_game_open_screen_notice()).toBeNull();
+    expect(g.menu.activity_sign_in_extrance).toBe('activity');
+  });
+
+  it('drops a request made before its dialog has loaded', async () => {
+    g.game_ui.init();
+    g.game_ui.show_ui_common_toast('太早了');
+    g.game_ui.show_ui_common_dialog('也太早了', () => {});
+    await settle();
+    expect(g.game_ui._ui_common_toast!.node.active).toBe(false);
+    expect(g.game_ui._ui_common_dialog!.node.active).toBe(false);
+    g.game_ui.show_ui_common_toast('刚好');
+    expect(g.game_ui._ui_common_toast!.node.active).toBe(true);
+    expect(g.game_ui._ui_common_toast!.toast_content!.string).toBe('刚好');
+  });
+
+  it('check_ui_show ignores the menu and sees any other active child of the game layer', async () => {
+    g.game_ui.init();
+    await settle();
+    expect(g.game_ui.check_ui_show()).toBe(false);
+    g.game_ui._ui_game_open_screen_notice!.node.active = true;
+    expect(g.game_ui.check_ui_show()).toBe(true);
+  });
+
+  it('adds another lucky-draw screen on every call', async () => {
+    g.game_ui.show_lucky_draw_activity_ui();
+    g.game_ui.show_lucky_draw_activity_ui();
+    await settle();
+    expect(g.layers.game.children.filter((c) => c.name === 'UIActivityLuckyDraw')).toHaveLength(2);
+  });
+
+  it('after clear_all places nothing and says so in the log', () => {
+    const node = g.layers.story.children.length;
+    g.game_ui.clear_all();
+    g.game_ui.add_story_ui(new Node('late'));
+    expect(g.layers.story.children.length).toBe(node);
+    expect(console.log).toHaveBeenCalledWith('clear_all');
+  });
+});
+
+describe('common dialog', () => {
+  beforeEach(async () => {
+    g.game_ui.init();
+    await settle();
+  });
+  const dialog = () => g.game_ui._ui_common_dialog!;
+  const content = () => (dialog().common_dialog_content as RichText).string;
+
+  it('shows the default button texts for absent or empty ones and wraps the text in its colour', () => {
+    g.game_ui.show_ui_common_dialog('你好', () => {}, null, '', null);
+    expect(dialog().common_dialog_confirm_content!.string).toBe('确认');
+    expect(dialog().common_dialog_cancel_content!.string).toBe('取消');
+    expect(content()).toBe('<color=#FFFFFF>你好</c>');
+    expect(dialog().cancel_top_node!.active).toBe(false);
+    expect(dialog().common_dialog_close_node!.active).toBe(false);
+  });
+
+  it('the last call wins: only the second confirm callback runs', () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    g.game_ui.show_ui_common_dialog('一', first);
+    g.game_ui.show_ui_common_dialog('二', second, null, '好的');
+    dialog().on_confirm_clicked();
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(dialog().node.active).toBe(false);
+  });
+
+  it('a callback that shows the dialog again is undone by the hide that follows', () => {
+    g.game_ui.show_ui_common_dialog('一', () => g.game_ui.show_ui_common_dialog('二', () => {}));
+    dialog().on_confirm_clicked();
+    expect(dialog().node.active).toBe(false);
+    expect(content()).toBe('');
+  });
+
+  it('show_content after an unanswered show_dialog: close runs only the new close callback', () => {
+    const confirm = vi.fn();
+    const old_close = vi.fn();
+    const close = vi.fn();
+    g.game_ui.show_ui_common_dialog('一', confirm, null, null, null, true, old_close);
+    g.game_ui.show_ui_common_dialog_content('只有文字', new Color(255, 0, 0), close);
+    expect(dialog().button_root!.active).toBe(false);
+    expect(dialog().common_dialog_content!.node.y).toBe(0);
+    // The colour argument is not passed on: the dialog's own colour applies.
+    expect(content()).toBe('<color=#FFFFFF>只有文字</c>');
+    dialog().on_close_clicked();
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(confirm).not.toHaveBeenCalled();
+    expect(old_close).not.toHaveBeenCalled();
+  });
+
+  it('closes with the story graph without running a callback, and stops listening once hidden', () => {
+    const cbs = [vi.fn(), vi.fn(), vi.fn()];
+    g.game_ui.show_ui_common_dialog('一', cbs[0], cbs[1], null, null, true, cbs[2]);
+    bus.dispatch_event(GameEventName.UI.StoryGraph.Close);
+    expect(dialog().node.active).toBe(false);
+    for (const cb of cbs) expect(cb).not.toHaveBeenCalled();
+    g.game_ui.show_ui_common_dialog('二', cbs[0]);
+    expect(dialog().node.active).toBe(true);
+  });
+
+  it('greying changes the look only and the next show_dialog restores it', () => {
+    g.game_ui.show_ui_common_dialog('一', () => {});
+    dialog().ok_grey();
+    dialog().set_coin_number(30);
+    expect(dialog().ok_sprite!.spriteFrame).toBe(dialog().grey_sprite_frame);
+    expect(dialog().coin_number_label!.string).toBe(' 30');
+    g.game_ui.show_ui_common_dialog('二', () => {});
+    expect(dialog().ok_sprite!.spriteFrame).toBe(dialog().ok_normal_sprite_frame);
+  });
+});
