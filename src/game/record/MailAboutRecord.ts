@@ -62,10 +62,19 @@ export class MailAboutRecord extends BaseRootRecord {
 
   /** Game-clock milliseconds and five random digits; an id already in the mailbox is drawn again. */
   generate_mail_id(): string {
-    const ms = String(this._now_ms());
+    const taken = (id: string) => Object.prototype.hasOwnProperty.call(this.mail_dict, id);
+    let ms = this._now_ms();
+    for (let attempt = 0; attempt < 32; attempt++) {
+      const id = String(ms) + String(get_random_range(10000, 99999));
+      if (!taken(id)) return id;
+    }
+    // A random source that keeps repeating itself must still not cost a mail.
     for (;;) {
-      const id = ms + String(get_random_range(10000, 99999));
-      if (!Object.prototype.hasOwnProperty.call(this.mail_dict, id)) return id;
+      for (let suffix = 10000; suffix <= 99999; suffix++) {
+        const id = String(ms) + String(suffix);
+        if (!taken(id)) return id;
+      }
+      ms++;
     }
   }
 

@@ -313,3 +313,12 @@ describe('game-system records', () => {
     expect(reloaded.get_novice_guide_about_record().is_get_guide_coin).toBe(false);
   });
 });
+
+describe('mail ids under a repeating random source', () => {
+  it('still never reuse an id', () => {
+    setRandomSource(() => 0.25);
+    const box = manager.get_mail_about_record();
+    for (let i = 0; i < 5; i++) box.add_mail('m' + i, '');
+    expect(new Set(Object.keys(box.mail_dict)).size).toBe(5);
+  });
+});
