@@ -2,6 +2,7 @@
 // asks; then the game scene at once on the first play, or the title page over this scene.
 import { Component, director, instantiate, registerComponent, sys } from '../../engine';
 import type { Label, Node } from '../../engine';
+import type { ProgressBar } from '../../engine/widgets/ProgressBar';
 import { ConfigManager } from '../config/ConfigManager';
 import { game_config } from '../global/GameConfig';
 import { resource_path } from '../global/ResourcePath';
@@ -13,12 +14,6 @@ import { EventTrackingManager } from '../server/event_tracking/EventTrackingMana
 import { UICommonDialog } from '../ui/common/UICommonDialog';
 import { GameManager } from './GameManager';
 
-/** What the launch scene needs of its progress bar. */
-export interface ProgressBarLike {
-  node: Node;
-  progress: number;
-}
-
 type TitlePage = Component & { init(): void };
 
 const UPDATE_NOTICE = '发现有最新版本，小主可以前往更新体会新内容';
@@ -27,7 +22,7 @@ export class LaunchScene extends Component {
   ui_root: Node | null = null;
   game_ui_root: Node | null = null;
   block_node: Node | null = null;
-  progress_bar: ProgressBarLike | null = null;
+  progress_bar: ProgressBar | null = null;
   progress_butterfly: Node | null = null;
   progress_label: Label | null = null;
   start_game: Node | null = null;
