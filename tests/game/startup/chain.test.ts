@@ -28,6 +28,15 @@ async function frames_until(done: () => boolean, limit_ms = 20_000, dt = 0.1): P
   }
 }
 
+/** Steps frames for a while of real time, so network replies and engine timers both move. */
+async function run_frames(real_ms: number, dt: number): Promise<void> {
+  const started = Date.now();
+  while (Date.now() - started < real_ms) {
+    director.step(dt);
+    await sleep(2);
+  }
+}
+
 beforeAll(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -124,4 +133,53 @@ describe('start-up chain on a fresh device', () => {
     expect(again).toHaveBeenCalledWith(true);
     expect(trace.filter((t) => t.startsWith('_init_all_factory'))).toHaveLength(1);
   });
+
+  it('runs again after clean_up from half-way progress, with launch options, and gives up the cd-key query after 11 requests', async () => {
+    const main = MainManager.instance;
+    await svc.admin('/requests/clear', {});
+    await svc.fail('/client/v1/cdkey/status', 'status_500');
+    const channel = ChannelManager.instance;
+    vi.spyOn(channel, 'get_launch_options_sync').mockReturnValue({
+      scene: 1047,
+      query: { scene: 'official_essay_reward_qrcode', share_id: 'SHARE01', game_ad_path: 'poster', share_source: 'card' },
+    });
+    const first_step = vi.fn();
+    vi.spyOn(main, '_init_all_factory').mockImplementation((next: () => void) => {
+      first_step(main.get_init_progress(), main.get_init_stage());
+      next();
+    });
+
+    main.clean_up();
+    expect(main.is_init_finised()).toBe(false);
+    const done = vi.fn();
+    main.call_main_entry('game', done);
+    expect(first_step).toHaveBeenCalledWith(0.6, '正在登录···');
+    await frames_until(() => done.mock.calls.length > 0);
+    expect(done).toHaveBeenCalledWith(false);
+
+    const user = RecordManager.instance.get_user_about_record();
+    expect(user.login_share_source).toBe('game_ad_path_poster');
+    expect(user.login_source_scene).toBe('1047');
+    expect(user.is_received_official_essay_reward).toBe(true);
+    const mails = Object.values(RecordManager.instance.get_mail_about_record().mail_dict).map((m: any) => m.content.title);
+    expect(mails).toContain('征文活动奖励');
+
+    // The older-server login is not awaited; its reply marks the user and follows the share link.
+    await frames_until(() => user.register_time !== '1970-01-01T00:00:00.000Z');
+    expect(user.register_time).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+    expect(user.is_new).toBe(true);
+    await run_frames(300, 0.1);
+    expect((await svc.requests('/wxshare/clicksharelink')).length).toBe(1);
+
+    // 1 + 10 retries, 1000 ms x n apart: 55 s of game time; then nothing more.
+    await run_frames(3000, 0.5);
+    const before = (await svc.requests('/client/v1/cdkey/status')).length;
+    await run_frames(1000, 0.5);
+    const after = (await svc.requests('/client/v1/cdkey/status')).length;
+    expect(before).toBe(11);
+    expect(after).toBe(11);
+    expect(user.is_received_wechat_group).toBe(false);
+    await svc.clearFaults();
+  });
 });
+
