@@ -56,6 +56,11 @@ export class MailAboutRecord extends BaseRootRecord {
     this._mail_list = [];
   }
 
+  /** The sorted list is rebuilt by `get_mail_list` and never read back, so it is not written twice. */
+  toJSON(): Record<string, unknown> {
+    return { mail_dict: this.mail_dict };
+  }
+
   private _now_ms(): number {
     return Math.floor(RecordManager.instance.get_scheduler_record().current_timestamp) * 1000;
   }

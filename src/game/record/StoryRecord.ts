@@ -42,6 +42,14 @@ export class StoryActionRecord extends BaseRecord {
     this.value = { ...obj_of(obj.value) };
   }
 
+  /** Default-valued members stay out of the stored text; the reader restores them. */
+  toJSON(): Record<string, unknown> {
+    const out: Record<string, unknown> = { id: this.id, type: this.type };
+    if (this.status !== StoryActionStatus.Unexecuted) out.status = this.status;
+    if (Object.keys(this.value).length > 0) out.value = this.value;
+    return out;
+  }
+
   get_item(key: string, default_value: any = null): any {
     return Object.prototype.hasOwnProperty.call(this.value, key) ? this.value[key] : default_value;
   }
@@ -84,6 +92,24 @@ export class StoryPhaseRecord extends BaseRecord {
     this.unlock_condition = obj.unlock_condition || false;
     this.pass_count = obj.pass_count || 0;
     this.is_undo_recently = false;
+  }
+
+  /**
+   * Phase records are most of a long save: default-valued members stay out of the stored text (the reader
+   * restores them), and the undo mark, which is never read back, is not written.
+   */
+  toJSON(): Record<string, unknown> {
+    const out: Record<string, unknown> = { id: this.id };
+    if (this.chapter_id !== -1) out.chapter_id = this.chapter_id;
+    if (this.src_id !== -1) out.src_id = this.src_id;
+    if (this.src_chapter_id !== -1) out.src_chapter_id = this.src_chapter_id;
+    if (this.status !== StoryPhaseStatus.Unknown) out.status = this.status;
+    if (Object.keys(this.action_dict).length > 0) out.action_dict = this.action_dict;
+    if (this.execute_action_index_path.length > 0) out.execute_action_index_path = this.execute_action_index_path;
+    if (this.current_action_index) out.current_action_index = this.current_action_index;
+    if (this.unlock_condition) out.unlock_condition = this.unlock_condition;
+    if (this.pass_count) out.pass_count = this.pass_count;
+    return out;
   }
 
   require_action_record(record_id: number, type: StoryActionType): StoryActionRecord {

@@ -107,6 +107,22 @@ describe('story record', () => {
     expect(story.is_dirty()).toBe(true);
   });
 
+  it('writes phase and action records without their default members, and reads them back whole', () => {
+    const story = manager.get_story_record();
+    const chapter = story.require_chapter_record(2);
+    chapter.require_phase_record(4);
+    const walked = chapter.require_phase_record(5);
+    walked.status = 2;
+    walked.is_undo_recently = true;
+    walked.require_action_record(1, StoryActionType.ShowOptions);
+    manager.save_all();
+    const stored = JSON.parse(storage.getItem('game_story')!).chapter_dict['2'].phase_dict;
+    expect(stored['4']).toEqual({ id: 4 });
+    expect(stored['5']).toEqual({ id: 5, status: 2, action_dict: { 1: { id: 1, type: StoryActionType.ShowOptions } } });
+    const reloaded = restart().get_story_record().chapter_dict['2'].phase_dict['4'];
+    expect([reloaded.src_id, reloaded.chapter_id, reloaded.status, reloaded.pass_count, reloaded.unlock_condition]).toEqual([-1, -1, 0, 0, false]);
+  });
+
   it('creates reload records once, already applied', () => {
     const story = manager.get_story_record();
     const first = story.require_reload_phase_record('0_-1_2.5.94');
