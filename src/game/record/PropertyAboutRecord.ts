@@ -2,18 +2,11 @@ import { GameEventManager } from '../event/GameEventManager';
 import { PropertyModifyRecordType, ShopState } from '../global/Enum';
 import { get_property_detail, PropertyType } from '../config/PropertyConfig';
 import { ConfigManager } from '../config/ConfigManager';
+import { ChannelManager } from '../channel/ChannelManager';
 import { BaseRecord, BaseRootRecord, RecordCaller } from './BaseRecord';
 import { obj_of, keys_of } from './read';
 
 const EDUCATION_AD_IDS = new Set<number>([PropertyType.EducationWuyueAd, PropertyType.EducationHongzhuangAd, PropertyType.EducationZhihuiAd]);
-
-/**
- * Whether the running channel hides the advanced trainings; the channel facade installs its answer.
- * No channel of this build hides them.
- */
-export const property_channel_rules = {
-  is_need_hide_high_level_training: (): boolean => false,
-};
 
 function emit(name: string, ...args: unknown[]): void {
   GameEventManager.instance.dispatch_event(name, ...args);
@@ -77,7 +70,7 @@ export class PropertyRecord extends BaseRecord {
   }
 
   private _apply_locked_value(): void {
-    if (EDUCATION_AD_IDS.has(this.id) && property_channel_rules.is_need_hide_high_level_training()) this.value = 0;
+    if (EDUCATION_AD_IDS.has(this.id) && ChannelManager.instance.is_need_hide_high_level_training()) this.value = 0;
   }
 }
 

@@ -10,6 +10,7 @@ import {
 import { PropertyModifyRecordType } from '../../../src/game/global/Enum';
 import { PropertyAboutRecord } from '../../../src/game/record/PropertyAboutRecord';
 import { storage } from '../../../src/engine';
+import { ChannelManager } from '../../../src/game/channel/ChannelManager';
 import { fresh_storage, listen, restart } from './helpers';
 
 let records: PropertyAboutRecord;
@@ -92,6 +93,22 @@ describe('bounded and absolute changes', () => {
     record.modify_absolutely_value(7);
     record.modify_extra_max_value(3);
     expect([record.value, record.extra_max_value, seen.length]).toEqual([0, 0, 0]);
+  });
+
+  it('keeps the advanced trainings at 0 on a channel that hides them', () => {
+    const channel = ChannelManager.instance;
+    const saved = channel.channel_class;
+    channel.channel_class = { is_need_hide_high_level_training: () => true } as any;
+    try {
+      const training = records.require_property_record(PropertyType.EducationWuyueAd)!;
+      training.modify_value(3);
+      expect(training.value).toBe(0);
+      const other = records.require_property_record(1200)!;
+      other.modify_value(3);
+      expect(other.value).toBe(3);
+    } finally {
+      channel.channel_class = saved;
+    }
   });
 
   it('an unknown id logs, returns nothing and creates nothing', () => {
