@@ -25,11 +25,16 @@ export function skeletonModelOf(data: SkeletonData | null): SkeletonJson | null 
 }
 
 type Listener = (entry: TrackEntry) => void;
+type Listeners = { start?: Listener; end?: Listener; complete?: Listener; event?: (e: TrackEntry, ev: { name: string; time: number; data?: unknown }) => void };
+
+// Play state and listeners live outside the component, so a copied node starts its own fresh state
+// instead of sharing the original's.
+const states = new WeakMap<Skeleton, AnimationState>();
+const listenersOf = new WeakMap<Skeleton, Listeners>();
 
 /** Plays skeletal animations of the engine's own JSON format on tracks, with queues, cross-fades and skins. */
 export class Skeleton extends Component implements Renderable {
   private _data: SkeletonData | null = null;
-  private _state: AnimationState | null = null;
   private _skin = '';
   /** Skin chosen when the data arrives. */
   defaultSkin = '';
@@ -43,7 +48,14 @@ export class Skeleton extends Component implements Renderable {
   /** Frames for drawing the attachments (by the attachments' frame names). */
   atlas: SpriteAtlas | null = null;
 
-  private _listeners: { start?: Listener; end?: Listener; complete?: Listener; event?: (e: TrackEntry, ev: { name: string; time: number; data?: unknown }) => void } = {};
+  private get _state(): AnimationState | null {
+    return states.get(this) ?? null;
+  }
+  private get _listeners(): Listeners {
+    let l = listenersOf.get(this);
+    if (!l) listenersOf.set(this, (l = {}));
+    return l;
+  }
 
   get skeletonData(): SkeletonData | null {
     return this._data;
@@ -58,16 +70,19 @@ export class Skeleton extends Component implements Renderable {
   }
 
   onLoad(): void {
-    if (!this._state) this._build();
+    // A copy keeps the skin it was copied with.
+    if (!this._state) this._build(this._skin);
   }
 
-  private _build(): void {
+  private _build(keepSkin = ''): void {
     const m = skeletonModelOf(this._data);
-    this._state = m ? new AnimationState(m) : null;
+    if (m) states.set(this, new AnimationState(m));
+    else states.delete(this);
     this._skin = '';
     if (!this._state) return;
     this._wireListeners();
-    if (this.defaultSkin) this.setSkin(this.defaultSkin);
+    const skin = keepSkin && m!.skins[keepSkin] ? keepSkin : this.defaultSkin;
+    if (skin) this.setSkin(skin);
     if (this.defaultAnimation) this.setAnimation(0, this.defaultAnimation, this.loop);
   }
 

@@ -126,15 +126,29 @@ function sample(keys: ClipKey[], t: number): unknown {
   return keys[keys.length - 1].value;
 }
 
+// Play states live outside the component, so a copied node plays independently of the original.
+const statesOf = new WeakMap<Animation, Map<string, ClipState>>();
+
 /** Plays animation clips on its node and its descendants, driven by frame time. */
 export class Animation extends Component {
   private _clips: AnimationClip[] = [];
-  private _states = new Map<string, ClipState>();
   defaultClip: AnimationClip | null = null;
   playOnLoad = false;
   /** Frames named in clips' spriteFrame keys. */
   atlas: SpriteAtlas | null = null;
-  private _current: ClipState | null = null;
+  private _currentName = '';
+
+  private get _states(): Map<string, ClipState> {
+    let m = statesOf.get(this);
+    if (!m) {
+      m = new Map(this._clips.map((c) => [c.name, new ClipState(c)]));
+      statesOf.set(this, m);
+    }
+    return m;
+  }
+  private get _current(): ClipState | null {
+    return (this._currentName && this._states.get(this._currentName)) || null;
+  }
 
   get clips(): AnimationClip[] {
     return this._clips.slice();
@@ -154,7 +168,7 @@ export class Animation extends Component {
   }
   removeClip(name: string): void {
     this._clips = this._clips.filter((c) => c.name !== name);
-    if (this._current?.name === name) this._current = null;
+    if (this._currentName === name) this._currentName = '';
     this._states.delete(name);
   }
   getClips(): AnimationClip[] {
@@ -184,7 +198,7 @@ export class Animation extends Component {
     st.repeatCount = 0;
     st.isPlaying = true;
     st.isPaused = false;
-    this._current = st;
+    this._currentName = st.name;
     this._apply(st);
     this.node.emit(AnimationEvent.PLAY, 'play', st);
     return st;

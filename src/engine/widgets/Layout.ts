@@ -48,6 +48,8 @@ export class Layout extends Component {
   private _watched = new Set<Node>();
 
   onLoad(): void {
+    // A copied component must not share the original's watch list.
+    this._watched = new Set();
     this.node.on(NodeEvent.ChildAdded, this._onChildAdded, this);
     this.node.on(NodeEvent.ChildRemoved, this._onChildRemoved, this);
     this.node.on(NodeEvent.ChildReorder, this.markDirty, this);

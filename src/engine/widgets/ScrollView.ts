@@ -78,14 +78,13 @@ export class ScrollView extends Component {
   private _velocity = new Vec2(0, 0);
   protected _auto: AutoScroll | null = null;
   private _scrolling = false;
-  private _off: (() => void) | null = null;
 
   protected get _view(): Node {
     return this.content?.parent ?? this.node;
   }
 
   onLoad(): void {
-    this._off = listenTouches(this.node, this, {
+    listenTouches(this.node, this, {
       start: (e) => this._onTouchStart(e),
       move: (e) => this._onTouchMove(e),
       end: (e) => this._onTouchEnd(e, false),
@@ -100,7 +99,6 @@ export class ScrollView extends Component {
     this._auto = null;
   }
   onDestroy(): void {
-    this._off?.();
     this.node?.targetOff(this);
   }
 

@@ -21,7 +21,6 @@ export class Slider extends Component {
 
   private _dragging = false;
   private _offset = new Vec2(0, 0);
-  private _off: (() => void) | null = null;
 
   get handle(): Button | null {
     return this._handle;
@@ -40,7 +39,7 @@ export class Slider extends Component {
   }
 
   onLoad(): void {
-    this._off = listenTouches(this.node, this, {
+    listenTouches(this.node, this, {
       start: (e) => this._onStart(e),
       move: (e) => this._onMove(e),
       end: () => (this._dragging = false),
@@ -49,7 +48,7 @@ export class Slider extends Component {
     this._placeHandle();
   }
   onDestroy(): void {
-    this._off?.();
+    this.node?.targetOff(this);
   }
 
   private _isHandle(n: Node | null | undefined): boolean {

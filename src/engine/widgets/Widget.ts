@@ -38,6 +38,10 @@ export class Widget extends Component {
 
   private _watching: Node | null = null;
 
+  onLoad(): void {
+    // A copied component has subscribed to nothing yet.
+    this._watching = null;
+  }
   onEnable(): void {
     this._watch();
     this.updateAlignment();

@@ -41,6 +41,7 @@ type Handler = (e: WidgetTouchEvent) => void;
  * view) also sees the touches of its children; each event object reaches the handler once.
  */
 export function listenTouches(node: Node, owner: object, handlers: Partial<Record<'start' | 'move' | 'end' | 'cancel', Handler>>): () => void {
+  // Listeners are tied to the owner, so node.targetOff(owner) removes them too.
   const seen = new WeakSet<object>();
   // A touch that reaches several nodes (nothing swallowed it) comes as one event object per node: the
   // same touch at the same place counts once.
