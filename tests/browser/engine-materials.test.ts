@@ -45,4 +45,17 @@ describe('materials in the browser', () => {
     expect(colorClose(pixelAt(img, sx, sy), [0, 64, 0], 3)).toBe(true);
     expect(await p.page.evaluate(() => (window as any).__page.failures())).toEqual([]);
   });
+
+  it('draws through the main camera: its position shifts the picture, its zoom scales it', async () => {
+    await p.page.evaluate(() => (window as any).__page.setCamera(170, 480, 1, [0, 0, 64]));
+    let img = await readPagePixels(p.page);
+    // The red sprite at design x 90 now shows at 190; its old place shows the camera's background.
+    expect(colorClose(pixelAt(img, ...at(190, 780)), [255, 0, 0])).toBe(true);
+    expect(colorClose(pixelAt(img, ...at(60, 780)), [0, 0, 64], 2)).toBe(true);
+    await p.page.evaluate(() => (window as any).__page.setCamera(90, 780, 2));
+    img = await readPagePixels(p.page);
+    // 120 wide at zoom 2: 240 wide around the screen centre.
+    expect(colorClose(pixelAt(img, 270 + 110, 480), [255, 0, 0])).toBe(true);
+    expect(colorClose(pixelAt(img, 270 + 130, 480), [255, 0, 0])).toBe(false);
+  });
 });

@@ -7,10 +7,12 @@ import { resources, ResourcesEvent } from '../assets/resources';
 import { Texture2D } from '../assets/Texture2D';
 import { audioEngine } from '../audio/AudioEngine';
 import { inputManager } from '../input/InputManager';
+import { setCanvasRenderer } from '../material';
 import { setTextMeasurer } from '../render/textMeasure';
+import { Camera } from '../widgets/Camera';
 import { FetchAssetSource } from './assetSource';
 import { EditBoxOverlay, installEditBoxOverlay } from './editBoxOverlay';
-import { GLRenderer } from './gl/GLRenderer';
+import { cameraViewProjection, GLRenderer } from './gl/GLRenderer';
 import { PointerInput, type TouchSink } from './input';
 import { FrameLoop } from './loop';
 import { createBrowserStorage } from './storage';
@@ -60,7 +62,23 @@ export function bootBrowserEngine(options: BootOptions): BrowserEngine {
   audioEngine.setBackend(audio);
 
   const view = new GameView(options.container);
-  const renderer = new GLRenderer(view.canvas, { designWidth: view.designWidth, designHeight: view.designHeight });
+  let renderer: GLRenderer;
+  try {
+    renderer = new GLRenderer(view.canvas, { designWidth: view.designWidth, designHeight: view.designHeight });
+  } catch (err) {
+    setCanvasRenderer(true);
+    view.destroy();
+    throw err;
+  }
+  setCanvasRenderer(false);
+  const viewProj = new Float32Array(16);
+  renderer.viewProjectionProvider = () => {
+    const cam = Camera.main;
+    if (!cam || !cam.enabledInHierarchy) return null;
+    const bg = cam.backgroundColor;
+    renderer.clearColor = [bg.r / 255, bg.g / 255, bg.b / 255, 1];
+    return cameraViewProjection(cam.getViewMatrix(), view.designWidth, view.designHeight, viewProj);
+  };
 
   // GPU copies go with their assets and nodes.
   resources.on(ResourcesEvent.Released, (asset: unknown) => {

@@ -81,7 +81,7 @@ export function rasterizeText(cmd: TextCommand, scale: number, reuse?: HTMLCanva
   const canvas = reuse ?? document.createElement('canvas');
   canvas.width = Math.max(1, Math.ceil(w * s));
   canvas.height = Math.max(1, Math.ceil(h * s));
-  const ctx = canvas.getContext('2d')!;
+  const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.clearRect(0, 0, canvas.width, canvas.height);
   ctx.setTransform(s, 0, 0, s, margin * s, margin * s);

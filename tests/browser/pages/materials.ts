@@ -1,6 +1,9 @@
 // Material checks: a registered GLSL ES 1.00 pair on a quad, the grey built-in, and plain tinted sprites.
 import { Color } from '../../../src/engine/core/math';
 import { Material, registerProgram } from '../../../src/engine/render/Material';
+import { Node } from '../../../src/engine/core/Node';
+import { director } from '../../../src/engine/core/Director';
+import { Camera } from '../../../src/engine/widgets/Camera';
 import { SpriteState } from '../../../src/engine/widgets/Sprite';
 import { bootPage, paint, newScene, place, ready, solidFrame } from './common';
 
@@ -53,6 +56,20 @@ engine.frame(1 / 60);
   },
   setColor(rgba: number[]) {
     mat.setProperty('color', rgba);
+    engine.frame(1 / 60);
+  },
+  /** Puts (or moves) the main camera, world position and zoom, and draws again. */
+  setCamera(x: number, y: number, zoom: number, bg?: number[]) {
+    let node = director.getScene()!.getChildByName('Main Camera');
+    if (!node) {
+      node = new Node('Main Camera');
+      director.getScene()!.addChild(node);
+      node.addComponent(Camera);
+    }
+    node.setPosition(x, y);
+    const cam = node.getComponent(Camera)!;
+    cam.zoomRatio = zoom;
+    if (bg) cam.backgroundColor = new Color(bg[0], bg[1], bg[2], 255);
     engine.frame(1 / 60);
   },
   compiled: () => engine.renderer.programs.compiledCount,

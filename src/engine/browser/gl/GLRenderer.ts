@@ -73,6 +73,20 @@ export function orthoDesign(width: number, height: number, out = new Float32Arra
   return out;
 }
 
+/** The design projection after a camera's 2D view matrix (world to screen, in design units). */
+export function cameraViewProjection(view: Mat23, width: number, height: number, out = new Float32Array(16)): Float32Array {
+  out.fill(0);
+  out[0] = (2 * view.a) / width;
+  out[1] = (2 * view.b) / height;
+  out[4] = (2 * view.c) / width;
+  out[5] = (2 * view.d) / height;
+  out[10] = -1;
+  out[12] = (2 * view.tx) / width - 1;
+  out[13] = (2 * view.ty) / height - 1;
+  out[15] = 1;
+  return out;
+}
+
 export class GLRenderer {
   readonly gl: WebGLRenderingContext;
   readonly programs: ProgramCache;
