@@ -53,12 +53,15 @@ export class Component {
     return this.node.addComponent(cls);
   }
 
-  /** Calls fn every interval seconds of game time (0 = every frame), repeat+1 times in all, after delay. */
+  /**
+   * Calls fn every interval seconds of game time (0 = every frame), repeat+1 times in all, after delay.
+   * Timers wait while the component is disabled or its node inactive.
+   */
   schedule(fn: () => void, interval = 0, repeat = Number.POSITIVE_INFINITY, delay = 0): void {
-    hooks.schedule(this, fn, interval, repeat, delay);
+    hooks.schedule(this, fn, interval, repeat, delay, !this._enabledInHierarchy);
   }
   scheduleOnce(fn: () => void, delay = 0): void {
-    hooks.schedule(this, fn, 0, 0, delay);
+    hooks.schedule(this, fn, 0, 0, delay, !this._enabledInHierarchy);
   }
   unschedule(fn: () => void): void {
     hooks.unschedule(this, fn);

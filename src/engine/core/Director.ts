@@ -258,7 +258,9 @@ hooks.enableComponent = (c) => lifecycle.enable(c);
 hooks.disableComponent = (c) => lifecycle.disable(c);
 hooks.destroyComponent = (c) => director._requestComponentDestroy(c);
 hooks.destroyNode = (n) => director._requestNodeDestroy(n);
-hooks.schedule = (target, fn, interval, repeat, delay) => director.scheduler.schedule(target, fn, interval, repeat, delay);
+hooks.schedule = (target, fn, interval, repeat, delay, paused) => director.scheduler.schedule(target, fn, interval, repeat, delay, paused);
+hooks.pauseTarget = (target) => director.scheduler.pauseTarget(target);
+hooks.resumeTarget = (target) => director.scheduler.resumeTarget(target);
 hooks.unschedule = (target, fn) => director.scheduler.unschedule(target, fn);
 hooks.unscheduleAll = (target) => director.scheduler.unscheduleAll(target);
 

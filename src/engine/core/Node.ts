@@ -454,6 +454,19 @@ export class Node extends EventTarget {
   convertToNodeSpaceAR(worldPoint: Vec2): Vec2 {
     return this.getWorldMatrix().invert().apply(worldPoint);
   }
+  /** A point measured from this node's bottom-left corner to world space. */
+  convertToWorldSpace(p: Vec2): Vec2 {
+    return this.convertToWorldSpaceAR(new Vec2(p.x - this._anchorX * this._width, p.y - this._anchorY * this._height));
+  }
+  /** A world point to this node's space measured from its bottom-left corner. */
+  convertToNodeSpace(worldPoint: Vec2): Vec2 {
+    const p = this.convertToNodeSpaceAR(worldPoint);
+    return new Vec2(p.x + this._anchorX * this._width, p.y + this._anchorY * this._height);
+  }
+  /** Moves the node so that its anchor lands on a world point. */
+  setWorldPosition(p: Vec2): void {
+    this.setPosition(this._parent ? this._parent.convertToNodeSpaceAR(p) : p);
+  }
   get worldPosition(): Vec2 {
     return this.convertToWorldSpaceAR(new Vec2(0, 0));
   }

@@ -11,10 +11,13 @@ interface Timer {
 
 export class Scheduler {
   private _timers = new Map<object, Timer[]>();
+  private _paused = new Set<object>();
   /** Guards against a timer with interval 0 and a huge dt locking up a frame. */
   static readonly maxCallsPerFrame = 10_000;
 
-  schedule(target: object, fn: () => void, interval = 0, repeat = Number.POSITIVE_INFINITY, delay = 0): void {
+  /** A paused target keeps its timers but they do not advance (a disabled component's timers wait). */
+  schedule(target: object, fn: () => void, interval = 0, repeat = Number.POSITIVE_INFINITY, delay = 0, paused = false): void {
+    if (paused && !this._timers.has(target)) this._paused.add(target);
     let list = this._timers.get(target);
     if (!list) this._timers.set(target, (list = []));
     const existing = list.find((t) => t.fn === fn && !t.removed);
@@ -34,7 +37,18 @@ export class Scheduler {
     for (const t of list) if (t.fn === fn) t.removed = true;
   }
 
+  pauseTarget(target: object): void {
+    this._paused.add(target);
+  }
+  resumeTarget(target: object): void {
+    this._paused.delete(target);
+  }
+  isTargetPaused(target: object): boolean {
+    return this._paused.has(target);
+  }
+
   unscheduleAll(target: object): void {
+    this._paused.delete(target);
     const list = this._timers.get(target);
     if (!list) return;
     for (const t of list) t.removed = true;
@@ -47,8 +61,10 @@ export class Scheduler {
 
   update(dt: number): void {
     for (const [target, list] of [...this._timers]) {
+      if (this._paused.has(target)) continue;
       for (const t of list.slice()) {
         if (t.removed) continue;
+        if (this._paused.has(target)) break;
         t.wait -= dt;
         let calls = 0;
         while (!t.removed && t.wait <= 1e-9 && calls < Scheduler.maxCallsPerFrame) {

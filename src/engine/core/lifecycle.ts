@@ -1,6 +1,7 @@
 // Activation, enabling and start bookkeeping shared by nodes, components and the director.
 import type { Component } from './Component';
 import type { Node } from './Node';
+import { hooks } from './hooks';
 
 const pendingStart: Component[] = [];
 
@@ -18,6 +19,7 @@ function enable(c: Component): void {
     if (!c.node._activeInHierarchy || !c._enabled || c._destroyed) return;
   }
   c._enabledInHierarchy = true;
+  hooks.resumeTarget(c);
   call(c, 'onEnable');
   if (!c._started && !pendingStart.includes(c)) pendingStart.push(c);
 }
@@ -25,6 +27,7 @@ function enable(c: Component): void {
 function disable(c: Component): void {
   if (!c._enabledInHierarchy) return;
   c._enabledInHierarchy = false;
+  hooks.pauseTarget(c);
   call(c, 'onDisable');
 }
 
