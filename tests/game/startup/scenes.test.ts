@@ -1,0 +1,239 @@
+// The launch scene's progress and hand-over, and the game scene's frame order, story choice and clean-up.
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resolve } from 'node:path';
+import { director, resources, storage, sys } from '../../../src/engine';
+import { NodeAssetSource } from '../../../src/engine/platform/node/NodeAssetSource';
+import '../../../src/game/web_entry';
+import { MainManager } from '../../../src/game/MainManager';
+import { ChannelManager } from '../../../src/game/channel/ChannelManager';
+import { ConfigManager } from '../../../src/game/config/ConfigManager';
+import { PlayModel, StoryChapterType, StorySwitchType } from '../../../src/game/global/Enum';
+import { game_config } from '../../../src/game/global/GameConfig';
+import { LoadingManager } from '../../../src/game/loading/LoadingManager';
+import { RecordManager } from '../../../src/game/record/RecordManager';
+import { RuntimeManager } from '../../../src/game/runtime/RuntimeManager';
+import type { GameScene } from '../../../src/game/scene/GameScene';
+import { GameManager } from '../../../src/game/scene/GameManager';
+import { LaunchScene } from '../../../src/game/scene/LaunchScene';
+import { SchedulerManager } from '../../../src/game/scheduler/SchedulerManager';
+import { EventTrackingManager } from '../../../src/game/server/event_tracking/EventTrackingManager';
+import { SRManager } from '../../../src/game/story_runtime/SRManager';
+import { UICommonDialog } from '../../../src/game/ui/common/UICommonDialog';
+
+const EDUCATION_ID = 999;
+
+function load_scene(name: string): Promise<void> {
+  return new Promise((ok, fail) => director.loadScene(name, () => ok(), fail));
+}
+
+/** Steps frames, letting file reads complete in between, until the condition holds. */
+async function frames_until(done: () => boolean, limit = 200, dt = 1 / 60): Promise<void> {
+  for (let i = 0; i < limit && !done(); i++) {
+    director.step(dt);
+    await new Promise((r) => setTimeout(r, 1));
+  }
+  expect(done()).toBe(true);
+}
+
+const debug_entries = (root: { children: readonly { name: string }[] }) => root.children.filter((c) => c.name === 'DebugUIRoot').length;
+
+const launch = () => director.getScene()!.getChildByName('Canvas')!.getComponent<LaunchScene>('LaunchScene')!;
+
+beforeAll(async () => {
+  resources.setSource(new NodeAssetSource(resolve(__dirname, '../../../assets')));
+  await new Promise<void>((ok) => ConfigManager.instance.load_all_config(ok));
+  ChannelManager.instance.init(() => {});
+  // Start-up has run: the entry component answers at once, as after a return to the launch scene.
+  MainManager.instance._is_init_finished = true;
+});
+
+beforeEach(() => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  storage.clear();
+  RecordManager.instance.init('game');
+  RecordManager.instance.generate_all();
+  ConfigManager.instance.load_server_about_config({});
+  SRManager.instance.set_play_model(PlayModel.Normal);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  game_config.is_debug_version = false;
+  director.reset();
+});
+
+describe('launch scene', () => {
+  it('places the butterfly on the filled end of the bar', async () => {
+    RecordManager.instance.get_story_record().current_chapter_id = 7;
+    await load_scene('LaunchScene');
+    const scene = launch();
+    scene._refresh_progress(0.6);
+    expect(scene.progress_bar!.progress).toBe(0.6);
+    expect(scene.progress_butterfly!.x).toBeCloseTo(400 * 0.1);
+    expect(scene.progress_label!.string).toBe(MainManager.instance.get_init_stage());
+    scene._refresh_progress(1, '正在加载资源···');
+    expect(scene.progress_label!.string).toBe('正在加载资源···');
+  });
+
+  it('on the first play keeps the stage text while preloading, then fills the bar and opens the game scene without a tap', async () => {
+    const loading_end = vi.spyOn(EventTrackingManager.instance, 'dispatch_ui_logo_loading_end');
+    await load_scene('LaunchScene');
+    const scene = launch();
+    // The completion arrived during loading, before start: no start time yet, so no duration.
+    expect(loading_end).toHaveBeenCalledWith(0);
+    expect(scene._main_progress).toBe(false);
+    director.step(1 / 60);
+    expect(scene.progress_label!.string).toBe('正在加载资源···');
+    expect(scene.progress_bar!.progress).toBe(1);
+    await frames_until(() => director.getScene()?.name === 'GameScene');
+  });
+
+  it('shows the title page over itself on a later play', async () => {
+    RecordManager.instance.get_story_record().current_chapter_id = 7;
+    await load_scene('LaunchScene');
+    const scene = launch();
+    director.step(0.05);
+    expect(scene.block_node!.active).toBe(true);
+    director.step(0.06);
+    expect(scene.block_node!.active).toBe(false);
+    expect(scene.progress_bar!.node.active).toBe(false);
+    expect(scene.progress_label!.node.active).toBe(false);
+    expect(scene._switch_func).toBeNull();
+    expect(director.getScene()!.name).toBe('LaunchScene');
+  });
+
+  it.each([
+    ['with an address', 'https://example.invalid/update', true],
+    ['without an address', '', false],
+  ])('an update asked for %s: notice shown %s', async (_name, url, shown) => {
+    ConfigManager.instance.load_server_about_config({ is_update: true, update_url: url });
+    RecordManager.instance.get_story_record().current_chapter_id = 7;
+    const show = vi.spyOn(UICommonDialog.prototype, 'show_dialog');
+    const start_game = vi.spyOn(LaunchScene.prototype, '_start_game');
+    await load_scene('LaunchScene');
+    await frames_until(() => show.mock.calls.length > 0 || start_game.mock.calls.length > 0, 200);
+    expect(show.mock.calls.length > 0).toBe(shown);
+    if (!shown) return;
+    const [text, on_confirm, on_cancel, confirm_text, cancel_text] = show.mock.calls[0];
+    expect([text, confirm_text, cancel_text]).toEqual(['发现有最新版本，小主可以前往更新体会新内容', '下载更新', '取消']);
+    const opened = sys.openedURLs.length;
+    on_confirm!();
+    expect(sys.openedURLs.slice(opened)).toEqual([url]);
+    director.advance(0.45);
+    expect(show).toHaveBeenCalledTimes(1);
+    director.advance(0.1);
+    expect(show).toHaveBeenCalledTimes(2);
+    expect(start_game).not.toHaveBeenCalled();
+    on_cancel!();
+    expect(start_game).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('debug build %s adds %s developer entry under the UI root', async (debug, count) => {
+    game_config.is_debug_version = debug;
+    RecordManager.instance.get_story_record().current_chapter_id = 7;
+    await load_scene('LaunchScene');
+    const ui_root = launch().ui_root!;
+    await frames_until(() => debug_entries(ui_root) > 0, 40).catch(() => {});
+    expect(debug_entries(ui_root)).toBe(count);
+  });
+});
+
+describe('game scene', () => {
+  const game = () => director.getScene()!.getChildByName('Canvas')!.getComponent<GameScene>('GameScene')!;
+
+  it('wires the roots, runs the story player before the scheduler every frame, and cleans up when left', async () => {
+    await load_scene('GameScene');
+    director.step(0);
+    expect(RuntimeManager.instance.get_game_ui()).toBe(game().game_ui);
+    const order: string[] = [];
+    const player = SRManager.instance;
+    const scheduler = SchedulerManager.instance;
+    vi.spyOn(player, 'update').mockImplementation((dt) => void order.push(`story ${dt} ${scheduler.game_duration.toFixed(2)}`));
+    vi.spyOn(scheduler, 'on_update').mockImplementation((dt) => void order.push(`scheduler ${dt} ${scheduler.game_duration.toFixed(2)}`));
+    const before = scheduler.game_duration;
+    director.step(0.25);
+    expect(order).toEqual([`story 0.25 ${before.toFixed(2)}`, `scheduler 0.25 ${(before + 0.25).toFixed(2)}`]);
+    vi.mocked(player.update).mockRestore();
+
+    const stop = vi.spyOn(player, 'stop_story');
+    await load_scene('LaunchScene');
+    expect(stop).toHaveBeenCalledTimes(1);
+    expect(RuntimeManager.instance.get_game_ui()).toBeNull();
+  });
+
+  it.each([
+    ['normal play at normal speed', false, false, 0.5],
+    ['quick speed', true, false, 1],
+    ['paused', false, true, 0],
+  ])('the story player advances by the frame time times the play speed: %s', (_name, quick, pause, advanced) => {
+    const player = SRManager.instance;
+    player.start_main_story();
+    player.set_in_quick_speed(quick);
+    player.set_pause(pause);
+    GameManager.instance.update(0.5);
+    expect(player._chapter_play_time).toBeCloseTo(advanced);
+    player.clean_up();
+  });
+
+  it.each([
+    ['a normal save', PlayModel.Normal, StoryChapterType.Normal, 3005, 'main', StoryChapterType.Normal],
+    ['an education inside the block of 3001', PlayModel.Normal, StoryChapterType.Education, 3005, 'education 3005', StoryChapterType.Education],
+    ['an education in the block of 7001', PlayModel.Normal, StoryChapterType.Education, 7003, 'main', StoryChapterType.Normal],
+    ['an education in the block of 8001', PlayModel.Normal, StoryChapterType.Education, 8001, 'main', StoryChapterType.Normal],
+    ['an education at phase 0', PlayModel.Normal, StoryChapterType.Education, 0, 'main', StoryChapterType.Normal],
+    ['the epilogue, whatever the save', PlayModel.Epilogue, StoryChapterType.Education, 3005, 'epilogue 800', StoryChapterType.Education],
+  ])('starts the right story for %s', (_name, model, type, phase, expected, type_after) => {
+    const player = SRManager.instance;
+    const started: string[] = [];
+    vi.spyOn(player, 'start_main_story').mockImplementation(() => void started.push('main'));
+    vi.spyOn(player, 'start_education').mockImplementation((id, how) => {
+      expect(how).toBe(StorySwitchType.GameStart);
+      started.push(`education ${id}`);
+    });
+    vi.spyOn(player, 'start_epilogue_story').mockImplementation((id) => void started.push(`epilogue ${id}`));
+    player.set_play_model(model);
+    player.set_epilogue_id(800);
+    const story = RecordManager.instance.get_story_record();
+    story.current_chapter_type = type;
+    story.require_chapter_record(EDUCATION_ID).current_phase_id = phase;
+    GameManager.instance._start_story();
+    expect(started).toEqual([expected]);
+    expect(story.current_chapter_type).toBe(type_after);
+  });
+
+  it('a save in education without its chapter record goes on with the main story', () => {
+    const start = vi.spyOn(SRManager.instance, 'start_main_story').mockImplementation(() => {});
+    RecordManager.instance.get_story_record().current_chapter_type = StoryChapterType.Education;
+    GameManager.instance._start_story();
+    expect(start).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes over a running preload: the story starts when the task finishes', async () => {
+    const task = { id: 42, progress_cb: null, complete_cb: null } as any;
+    vi.spyOn(LoadingManager.instance, 'get_loading_task').mockImplementation((id) => (id === 42 ? task : null));
+    const start = vi.spyOn(GameManager.instance, '_start_story');
+    GameManager.instance.set_loading_task_id(42);
+    await load_scene('GameScene');
+    director.step(0);
+    expect(start).not.toHaveBeenCalled();
+    expect(typeof task.progress_cb).toBe('function');
+    task.complete_cb();
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(GameManager.instance._loading_task_id).toBe(-1);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('debug build %s adds %s developer entry beside the layers', async (debug, count) => {
+    game_config.is_debug_version = debug;
+    await load_scene('GameScene');
+    const ui_root = game().story_ui_root!.parent!;
+    await frames_until(() => debug_entries(ui_root) > 0, 40).catch(() => {});
+    expect(debug_entries(ui_root)).toBe(count);
+  });
+});
