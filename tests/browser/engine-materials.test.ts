@@ -58,4 +58,13 @@ describe('materials in the browser', () => {
     expect(colorClose(pixelAt(img, 270 + 110, 480), [255, 0, 0])).toBe(true);
     expect(colorClose(pixelAt(img, 270 + 130, 480), [255, 0, 0])).toBe(false);
   });
+
+  it('draws again after the GPU context is lost and restored', async () => {
+    await p.page.evaluate(() => (window as any).__page.setCamera(270, 480, 1, [0, 0, 0]));
+    await p.page.evaluate(() => (window as any).__page.loseContext());
+    const img = await readPagePixels(p.page);
+    expect(colorClose(pixelAt(img, ...at(90, 780)), [255, 0, 0])).toBe(true);
+    expect(colorClose(pixelAt(img, ...at(270, 780)), [0, 64, 0], 3)).toBe(true);
+    expect(await p.page.evaluate(() => (window as any).__page.failures())).toEqual([]);
+  });
 });

@@ -72,6 +72,24 @@ engine.frame(1 / 60);
     if (bg) cam.backgroundColor = new Color(bg[0], bg[1], bg[2], 255);
     engine.frame(1 / 60);
   },
+  /** Loses the GPU context, restores it, and draws again. */
+  loseContext(): Promise<void> {
+    const gl = engine.renderer.gl;
+    const ext = gl.getExtension('WEBGL_lose_context')!;
+    const canvasEl = engine.view.canvas;
+    return new Promise((resolve) => {
+      canvasEl.addEventListener('webglcontextlost', () => setTimeout(() => ext.restoreContext(), 50), { once: true });
+      canvasEl.addEventListener(
+        'webglcontextrestored',
+        () => {
+          engine.frame(1 / 60);
+          resolve();
+        },
+        { once: true },
+      );
+      ext.loseContext();
+    });
+  },
   compiled: () => engine.renderer.programs.compiledCount,
   failures: () => [...engine.renderer.programs.failures.values()],
 };

@@ -37,6 +37,8 @@ void main () {
 
 interface GLTextureHandle {
   gl: WebGLRenderingContext;
+  /** Context generation the texture was made in; a lost context invalidates it. */
+  generation: number;
   texture: WebGLTexture;
   version: number;
 }
@@ -89,7 +91,10 @@ export function cameraViewProjection(view: Mat23, width: number, height: number,
 
 export class GLRenderer {
   readonly gl: WebGLRenderingContext;
-  readonly programs: ProgramCache;
+  programs: ProgramCache;
+  /** False between a lost context and its restoration: frames are skipped. */
+  contextReady = true;
+  private _generation = 0;
   clearColor: [number, number, number, number] = [0, 0, 0, 1];
   /** Supplies the camera's view-projection (column-major 4×4); null or absent means the design rectangle. */
   viewProjectionProvider: (() => Float32Array | null) | null = null;
@@ -101,8 +106,8 @@ export class GLRenderer {
   private readonly _identity = new Float32Array([1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1, 0, 0, 0, 0, 1]);
   private readonly _list = new DrawList();
 
-  private readonly _vbo: WebGLBuffer;
-  private readonly _ibo: WebGLBuffer;
+  private _vbo: WebGLBuffer;
+  private _ibo: WebGLBuffer;
   private readonly _verts = new ArrayBuffer(MAX_VERTS * STRIDE);
   private readonly _f32 = new Float32Array(this._verts);
   private readonly _u32 = new Uint32Array(this._verts);
@@ -117,7 +122,7 @@ export class GLRenderer {
   private _batchTint: [number, number, number, number] = [1, 1, 1, 1];
 
   private readonly _white: Texture2D;
-  private readonly _stencilProgram: CompiledProgram;
+  private _stencilProgram: CompiledProgram;
   private _stencilLevel = 0;
   private _clipStack: Array<[number, number, number, number]> = [];
   private _enabledAttribs = new Set<number>();
@@ -137,6 +142,12 @@ export class GLRenderer {
     this.programs = new ProgramCache(gl);
     this._vbo = gl.createBuffer()!;
     this._ibo = gl.createBuffer()!;
+    // Phones drop GPU contexts of pages in the background; everything is made again on restoration.
+    canvas.addEventListener('webglcontextlost', (e) => {
+      e.preventDefault();
+      this.contextReady = false;
+    });
+    canvas.addEventListener('webglcontextrestored', () => this._rebuild());
     const white = document.createElement('canvas');
     white.width = white.height = 2;
     const wctx = white.getContext('2d')!;
@@ -144,15 +155,34 @@ export class GLRenderer {
     wctx.fillRect(0, 0, 2, 2);
     this._white = new Texture2D(2, 2, white);
     this._stencilProgram = linkProgram(gl, '__stencil', STENCIL_VERT, STENCIL_FRAG);
+    this._initState();
+  }
+
+  private _initState(): void {
+    const gl = this.gl;
     gl.pixelStorei(gl.UNPACK_FLIP_Y_WEBGL, false);
     gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, false);
     gl.disable(gl.DEPTH_TEST);
     gl.disable(gl.CULL_FACE);
   }
 
+  private _rebuild(): void {
+    const gl = this.gl;
+    this._generation++;
+    this.programs = new ProgramCache(gl);
+    this._vbo = gl.createBuffer()!;
+    this._ibo = gl.createBuffer()!;
+    this._stencilProgram = linkProgram(gl, '__stencil', STENCIL_VERT, STENCIL_FRAG);
+    this._enabledAttribs = new Set();
+    this._usedTextures.clear();
+    this._initState();
+    this.contextReady = true;
+  }
+
   /** Draws one frame of the scene. */
   render(scene: Node | null): void {
     const gl = this.gl;
+    if (!this.contextReady || gl.isContextLost()) return;
     this.stats.drawCalls = 0;
     this.stats.vertices = 0;
     this.stats.textRasters = 0;
@@ -385,11 +415,11 @@ export class GLRenderer {
   private _glTexture(tex: Texture2D): WebGLTexture | null {
     const gl = this.gl;
     let h = tex.handle as GLTextureHandle | null;
-    if (h && h.gl !== gl) h = null;
+    if (h && (h.gl !== gl || h.generation !== this._generation)) h = null;
     if (h && h.version === tex.version) return h.texture;
     if (!tex.image) return null;
     if (!h) {
-      h = { gl, texture: gl.createTexture()!, version: -1 };
+      h = { gl, generation: this._generation, texture: gl.createTexture()!, version: -1 };
       tex.handle = h;
       this._usedTextures.add(h);
     }
@@ -411,7 +441,7 @@ export class GLRenderer {
   releaseTexture(tex: Texture2D): void {
     const h = tex.handle as GLTextureHandle | null;
     if (!h || h.gl !== this.gl) return;
-    this.gl.deleteTexture(h.texture);
+    if (h.generation === this._generation) this.gl.deleteTexture(h.texture);
     this._usedTextures.delete(h);
     tex.handle = null;
   }
