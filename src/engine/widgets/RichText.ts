@@ -132,10 +132,27 @@ export class RichText extends Component implements Renderable {
     return this._lines.map((l) => l.items.map((it) => (it.kind === 'text' ? it.text : '')).join(''));
   }
 
+  private _listening = false;
+
   onLoad(): void {
-    this.node.on(TouchType.START, this._onTouchStart, this);
-    this.node.on(TouchType.END, this._onTouchEnd, this);
     this.updateLayout();
+  }
+
+  /**
+   * Only a text with links listens to touches: a listening node takes the touches that hit it, and plain
+   * text must not keep taps from what lies under it.
+   */
+  private _syncTouch(): void {
+    const want = this._links.length > 0;
+    if (want === this._listening || !this.node) return;
+    this._listening = want;
+    if (want) {
+      this.node.on(TouchType.START, this._onTouchStart, this);
+      this.node.on(TouchType.END, this._onTouchEnd, this);
+    } else {
+      this.node.off(TouchType.START, this._onTouchStart, this);
+      this.node.off(TouchType.END, this._onTouchEnd, this);
+    }
   }
   onDestroy(): void {
     this.node?.targetOff(this);
@@ -230,6 +247,7 @@ export class RichText extends Component implements Renderable {
         this._links.push({ rect: new Rect(r.x + ox + it.x, r.yMax - (i + 1) * lh, it.width, lh), click: it.style.click });
       }
     });
+    this._syncTouch();
   }
 
   /** The link under a point of the node's own space. */

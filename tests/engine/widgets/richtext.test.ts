@@ -128,3 +128,29 @@ describe('RichText widget', () => {
     expect(probe.calls).toEqual([{ type: 'copy', value: 'abc|d' }]);
   });
 });
+
+describe('RichText and touches', () => {
+  it('plain text lets taps through to what lies below; a text with links takes them', async () => {
+    const { inputManager } = await import('../../../src/engine/input/InputManager');
+    const { Button } = await import('../../../src/engine/widgets/Button');
+    inputManager.reset();
+    const { canvas } = freshScene();
+    const under = child(canvas, 'under', 400, 400).addComponent(Button);
+    let clicks = 0;
+    under.node.on('click', () => clicks++);
+    const rt = child(canvas, 'text').addComponent(RichText);
+    rt.string = '很长的一行对话文字';
+    const tap = () => {
+      inputManager.touchStart(1, 270, 480);
+      inputManager.touchEnd(1, 270, 480);
+    };
+    tap();
+    expect(clicks).toBe(1);
+    rt.string = '<on click="on_click">很长的一行对话文字</on>';
+    tap();
+    expect(clicks).toBe(1);
+    rt.string = '又是纯文字';
+    tap();
+    expect(clicks).toBe(2);
+  });
+});
