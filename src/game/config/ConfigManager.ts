@@ -51,6 +51,15 @@ interface Table {
   deserialize(json: any): void;
 }
 
+/** Readers must not change a table; freezing turns an accidental write into an error at its source. */
+export function deep_freeze<T>(value: T): T {
+  if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const child of Object.values(value)) deep_freeze(child);
+  }
+  return value;
+}
+
 export class ConfigManager {
   private static _instance: ConfigManager | null = null;
 
@@ -121,12 +130,20 @@ export class ConfigManager {
     });
   }
 
-  private _load_table<T extends Table>(base: string, has_variants: boolean, make: new () => T, store: (table: T) => void, next: () => void): void {
+  /** `writable`: the story engine, the badge rules, the graph view or the preview scene change this table later. */
+  private _load_table<T extends Table>(
+    base: string,
+    has_variants: boolean,
+    make: new () => T,
+    store: (table: T) => void,
+    next: () => void,
+    writable = false,
+  ): void {
     this._resolve_path(base, has_variants, (path) => {
       this.asset_source.load_json(path, (json) => {
         const table = new make();
         table.deserialize(json);
-        store(table);
+        store(writable ? table : deep_freeze(table));
         next();
       });
     });
@@ -139,13 +156,13 @@ export class ConfigManager {
     this._load_table(resource_path.config.story_about, true, StoryAboutConfig, (t) => (this._story_about_config = t), next);
   }
   private _load_story(next: () => void): void {
-    this._load_table(resource_path.config.story, false, StoryConfig, (t) => (this._story_config = t), next);
+    this._load_table(resource_path.config.story, false, StoryConfig, (t) => (this._story_config = t), next, true);
   }
   private _load_story_resource(next: () => void): void {
-    this._load_table(resource_path.config.story_resource, false, StoryResourceConfig, (t) => (this._story_resource_config = t), next);
+    this._load_table(resource_path.config.story_resource, false, StoryResourceConfig, (t) => (this._story_resource_config = t), next, true);
   }
   private _load_story_graph(next: () => void): void {
-    this._load_table(resource_path.config.story_graph, false, StoryGraphConfig, (t) => (this._story_graph_config = t), next);
+    this._load_table(resource_path.config.story_graph, false, StoryGraphConfig, (t) => (this._story_graph_config = t), next, true);
   }
   private _load_achievement(next: () => void): void {
     this._load_table(resource_path.config.achievement, false, AchievementAboutConfig, (t) => (this._achievement_about_config = t), next);
@@ -169,7 +186,7 @@ export class ConfigManager {
     this._load_table(resource_path.config.activity, true, ActivityAboutConfig, (t) => (this._activity_about_config = t), next);
   }
   private _load_badge(next: () => void): void {
-    this._load_table(resource_path.config.badge, false, BadgeAboutConfig, (t) => (this._badge_about_config = t), next);
+    this._load_table(resource_path.config.badge, false, BadgeAboutConfig, (t) => (this._badge_about_config = t), next, true);
   }
   private _load_chapter_aims(next: () => void): void {
     this._load_table(resource_path.config.chapter_aims, true, ChapterAimsAboutConfig, (t) => (this._chapter_aims_about_config = t), next);
@@ -190,7 +207,7 @@ export class ConfigManager {
   load_server_about_config(json: any): void {
     const config = new ServerAboutConfig();
     config.deserialize(json);
-    this._server_about_config = config;
+    this._server_about_config = deep_freeze(config);
   }
 
   /** The packaged fallback, read once; when it cannot be read the configuration is built from an empty object. */

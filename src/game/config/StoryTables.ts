@@ -3,6 +3,11 @@ import { SRChapter } from '../story_runtime/SRChapter';
 import { SRResource } from '../story_runtime/SRResource';
 import { absent, obj_of, list_of, keys_of } from '../record/read';
 
+/** Tables keep their own copy, never the asset's parsed tree. */
+function copy<T>(value: T): T {
+  return structuredClone(value);
+}
+
 export interface LatestUpdateStory {
   chapter_id: number;
   phase_id: number;
@@ -32,20 +37,20 @@ export class StoryAboutConfig {
 
   deserialize(json: any): void {
     const src = obj_of(json);
-    this.chapter_id_sequence = absent(src.chapter_id_sequence, []);
-    this.chapter_unlock_cost = absent(src.chapter_unlock_cost, {});
-    this.chapter_complete_gift = absent(src.chapter_complete_gift, {});
+    this.chapter_id_sequence = copy(absent(src.chapter_id_sequence, []));
+    this.chapter_unlock_cost = copy(absent(src.chapter_unlock_cost, {}));
+    this.chapter_complete_gift = copy(absent(src.chapter_complete_gift, {}));
     this.switch_story_cost = absent(src.switch_story_cost, 0);
     this.unlock_condition_cost = absent(src.unlock_condition_cost, 0);
     this.education_chapter_id = absent(src.education_chapter_id, 0);
-    this.epilogue_chapter_id = absent(src.epilogue_chapter_id, {});
-    this.education_start_phase_id_list = absent(src.education_start_phase_id_list, []);
-    this.chapter_prefab_path_list = list_of(src.chapter_prefab_path_list);
-    this.identity_formula_config = list_of(src.identity_formula_config);
-    this.identity_stage_config = list_of(src.identity_stage_config);
-    this.education_point_price = list_of(src.education_point_price);
-    this.latest_update_story = list_of(src.latest_update_story);
-    this.latest_modify_story = list_of(src.latest_modify_story);
+    this.epilogue_chapter_id = copy(absent(src.epilogue_chapter_id, {}));
+    this.education_start_phase_id_list = copy(absent(src.education_start_phase_id_list, []));
+    this.chapter_prefab_path_list = copy(list_of(src.chapter_prefab_path_list));
+    this.identity_formula_config = copy(list_of(src.identity_formula_config));
+    this.identity_stage_config = copy(list_of(src.identity_stage_config));
+    this.education_point_price = copy(list_of(src.education_point_price));
+    this.latest_update_story = copy(list_of(src.latest_update_story));
+    this.latest_modify_story = copy(list_of(src.latest_modify_story));
   }
 
   is_epilogue_chapter(chapter_id: number): boolean {
@@ -88,8 +93,8 @@ export class StoryResourceConfig {
       this.resource_dict[key] = resource;
       this.resource_uuid_dict[resource.uuid] = resource;
     }
-    this.phase_resource_table = obj_of(src.phase_resource_table);
-    this.chapter_resource_table = obj_of(src.chapter_resource_table);
+    this.phase_resource_table = copy(obj_of(src.phase_resource_table));
+    this.chapter_resource_table = copy(obj_of(src.chapter_resource_table));
   }
 }
 
@@ -115,8 +120,8 @@ export class StoryGraphPhaseConfig {
     const src = obj_of(json);
     this.id = src.id;
     this.chapter_id = src.chapter_id;
-    this.switch_phase_key_list = list_of(src.switch_phase_key_list);
-    this.from_phase_key_list = list_of(src.from_phase_key_list);
+    this.switch_phase_key_list = [...list_of(src.switch_phase_key_list)];
+    this.from_phase_key_list = [...list_of(src.from_phase_key_list)];
     this.offset = read_point(src.offset);
     this.in_show = false;
   }

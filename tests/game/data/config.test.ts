@@ -156,6 +156,21 @@ describe('lookups on the shipped tables', () => {
     await load_all(manager);
   });
 
+  it('refuses writes to read-only tables and leaves the named exceptions writable', () => {
+    const item = manager.get_item_about_config()!.get_item_config(1)!;
+    expect(() => {
+      item.property_list[0].value = 999;
+    }).toThrow(TypeError);
+    expect(() => {
+      manager.get_activity_about_config()!.get_weekly_watch_video_config().get_random_reward()!.value = 0;
+    }).toThrow(TypeError);
+    manager.get_badge_about_config()!.get_badge_config(100)!.children_id = [101, 106];
+    manager.get_story_graph_config()!.chapter_dict['0'].phase_dict['0'].in_show = true;
+    manager.get_story_config()!.chapter_dict['0']._chapter_record = null;
+    manager.load_server_about_config({});
+    expect(Object.isFrozen(manager.get_server_about_config()!.share_about)).toBe(true);
+  });
+
   it('finds items by property and by picture in ascending id order', () => {
     const items = manager.get_item_about_config()!;
     expect(items.get_item_config_by_value(2)!.id).toBe(1);
