@@ -88,7 +88,8 @@ export class MailAboutRecord extends BaseRootRecord {
     mail.create_time = this._now_ms();
     mail.content.title = title;
     mail.content.text = text;
-    mail.content.reward_info = reward_list;
+    // The mail keeps its own copy: callers often pass reward lists of the read-only tables.
+    mail.content.reward_info = reward_list.map((item) => new ItemData(item.id, item.value));
     mail.reward_status = reward_list.length > 0;
     return mail;
   }
