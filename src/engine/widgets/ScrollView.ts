@@ -297,6 +297,11 @@ export class ScrollView extends Component {
 
   update(dt: number): void {
     this._time += dt;
+    if (!this._auto && !this._dragging && this._velocity.len() === 0 && this.content) {
+      // The content shrank or moved under an idle view: bring it back into range.
+      const oob = this._outOfBounds();
+      if (oob.x !== 0 || oob.y !== 0) this._setOffset(this._clampOffset(this.getScrollOffset()));
+    }
     if (this._auto) {
       const a = this._auto;
       a.elapsed += dt;

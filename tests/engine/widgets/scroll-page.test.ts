@@ -80,6 +80,14 @@ describe('ScrollView', () => {
     expect(sv.getScrollOffset().y).toBe(0);
   });
 
+  it('an idle view scrolled past the end of content that shrank comes back into range', () => {
+    const { sv, content } = scroller();
+    sv.scrollToBottom();
+    content.height = 700;
+    director.step(FRAME);
+    expect(sv.getScrollOffset().y).toBe(300);
+  });
+
   it('a button in the content clicks on a tap but not at the end of a drag', () => {
     const { view, content } = scroller({ inertia: false });
     const b = child(content, 'btn', 300, 1000, 0, -500).addComponent(Button);
