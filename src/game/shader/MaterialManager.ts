@@ -1,5 +1,6 @@
 // Puts a fresh normal, grey or skew material on a sprite; effects are loaded once and kept.
-import { EffectAsset, Material, createBuiltinMaterial, resources, type Sprite } from '../../engine';
+import type { Material, Sprite } from '../../engine';
+import { getBuiltinEffect, loadEffect } from '../../engine/material';
 import { get_random_range } from '../global/Util';
 
 export enum MaterialType {
@@ -43,25 +44,29 @@ export class MaterialManager {
     }
     const name = MaterialEffectName[type];
     if (type === MaterialType.NORMAL || type === MaterialType.GRAY) {
-      const program = type === MaterialType.NORMAL ? 'sprite' : 'grey-sprite';
+      const effect = getBuiltinEffect(name);
+      if (!effect) {
+        failed(new Error('no built-in effect ' + name));
+        return;
+      }
+      const textured = type === MaterialType.NORMAL;
       this._effect_dict.set(type, {
         name,
         create: (material_name) => {
-          const m = createBuiltinMaterial(program);
-          m.name = material_name;
-          if (type === MaterialType.NORMAL) m.setDefine('USE_TEXTURE', true);
+          const m = effect.createMaterial(material_name);
+          if (textured) m.setDefine('USE_TEXTURE', true);
           return m;
         },
       });
       loaded();
       return;
     }
-    resources.load<EffectAsset>('material/effect/' + name, 'effect', (err, asset) => {
-      if (err || !asset) {
+    loadEffect(name, (err, effect) => {
+      if (err || !effect) {
         failed(err ?? new Error('effect ' + name));
         return;
       }
-      this._effect_dict.set(type, { name, create: (material_name) => asset.createMaterial(material_name) });
+      this._effect_dict.set(type, { name, create: (material_name) => effect.createMaterial(material_name) });
       loaded();
     });
   }

@@ -1,6 +1,6 @@
 // Installs a sprite effect of the shader library on a sprite.
-import { createBuiltinMaterial, type Sprite } from '../../engine';
-import { render_features } from './render_features';
+import type { Sprite } from '../../engine';
+import { dynamicAtlasManager, getBuiltinMaterial, isCanvasRenderer } from '../../engine/material';
 import { ShaderLab } from './ShaderLab';
 import { ShaderMaterial } from './ShaderMaterial';
 import { ShaderType } from './ShaderType';
@@ -8,7 +8,7 @@ import { ShaderType } from './ShaderType';
 export class ShaderManager {
   /** The new material for an effect of the library; nothing for None, Gray or a refusal. */
   static user_shader(sprite: Sprite | null | undefined, type: ShaderType): ShaderMaterial | null {
-    if (render_features.is_canvas_renderer()) {
+    if (isCanvasRenderer()) {
       console.warn('Shader not surpport for canvas');
       return null;
     }
@@ -20,7 +20,7 @@ export class ShaderManager {
         console.warn('Shader not defined ' + name);
         return null;
       }
-      render_features.disable_dynamic_atlas();
+      dynamicAtlasManager.enabled = false;
       const material = new ShaderMaterial(name, entry.vert, entry.frag, entry.defines ?? []);
       material.setTexture(sprite.spriteFrame.texture);
       material.updateHash();
@@ -29,7 +29,7 @@ export class ShaderManager {
       return material;
     }
     if (type === ShaderType.Gray) {
-      sprite.setMaterial(0, createBuiltinMaterial('grey-sprite'));
+      sprite.setMaterial(0, getBuiltinMaterial('2d-gray-sprite'));
       return null;
     }
     // None takes an installed effect off and leaves a plain sprite.

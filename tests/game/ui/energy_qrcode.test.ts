@@ -72,8 +72,8 @@ describe('not-enough-energy dialog', () => {
   ])('with share probability %s asks for a %s, and a failure keeps the dialog open', (probability, mode) => {
     server({ under_magic: false, share_about: { get_energy_share_probability: probability } });
     setRandomSource(() => 0.999);
-    const share = vi.spyOn(ChannelManager.instance, 'share_app_message').mockImplementation((_s, _ok, fail) => fail());
-    const video = vi.spyOn(ChannelManager.instance, 'show_video').mockImplementation((_ok, _cancel, error) => error());
+    const share = vi.spyOn(ChannelManager.instance, 'share_app_message').mockImplementation((_s, _ok, fail) => fail?.());
+    const video = vi.spyOn(ChannelManager.instance, 'show_video').mockImplementation((_ok, _cancel, error) => error?.());
     g.game_ui.show_not_enough_energy();
     dialog.on_free_btn_click();
     if (mode === 'share') {

@@ -1,0 +1,92 @@
+// The popular-history pager: one card per entry of the popularity table, page points and two arrows.
+import { Component, instantiate, registerComponent, type Node, type Prefab, type Sprite, type SpriteFrame } from '../../../engine';
+import { PageViewEvent, type PageView } from '../../../engine/widgets/PageView';
+import { ConfigManager } from '../../config/ConfigManager';
+import { SchedulerManager } from '../../scheduler/SchedulerManager';
+import { EventTrackingManager } from '../../server/event_tracking/EventTrackingManager';
+import type { UIRoleRoot } from './UIRoleRoot';
+
+/** Indexes of `point_icon_list`. */
+export enum PointIcon {
+  None = 0,
+  Point = 1,
+}
+
+export class UIPopularManHistory extends Component {
+  role_root: Node | null = null;
+  role_pageview: PageView | null = null;
+  role_prefab: Prefab | null = null;
+  left_arrow: Node | null = null;
+  right_arrow: Node | null = null;
+  indicator_root: Node | null = null;
+  point_prefab: Prefab | null = null;
+  point_icon_list: SpriteFrame[] = [];
+
+  _role_node_list: Node[] = [];
+  _current_index = 0;
+  _open_timestamp = 0;
+
+  start(): void {
+    const dict = ConfigManager.instance.get_popular_about_config()?.popular_male_dict ?? {};
+    const keys = Object.keys(dict).sort((a, b) => Number(a) - Number(b));
+    for (const key of keys) {
+      if (!this.role_prefab || !this.role_pageview) break;
+      const card = instantiate(this.role_prefab);
+      (card.getComponent('UIRoleRoot') as UIRoleRoot | null)?.init_ui(dict[key]);
+      this._role_node_list.push(card);
+      this.role_pageview.addPage(card);
+      if (this.point_prefab && this.indicator_root) this.indicator_root.addChild(instantiate(this.point_prefab));
+    }
+    this._refresh();
+    this.role_pageview?.node.on(PageViewEvent.PAGE_TURNING, this._on_page_turning, this);
+  }
+
+  onEnable(): void {
+    this._open_timestamp = SchedulerManager.instance.get_timestamp();
+    EventTrackingManager.instance.dispatch_ui_popularity_open();
+  }
+
+  onDisable(): void {
+    EventTrackingManager.instance.dispatch_ui_popularity_close(SchedulerManager.instance.get_timestamp() - this._open_timestamp);
+  }
+
+  private _on_page_turning(): void {
+    if (!this.role_pageview) return;
+    this._current_index = this.role_pageview.getCurrentPageIndex();
+    this._refresh();
+  }
+
+  private _refresh(): void {
+    const points = this.indicator_root?.children ?? [];
+    points.forEach((p, k) => {
+      const sprite = p.getComponent('Sprite') as Sprite | null;
+      const frame = this.point_icon_list[k === this._current_index ? PointIcon.Point : PointIcon.None];
+      if (sprite && frame) sprite.spriteFrame = frame;
+    });
+    const count = this._role_node_list.length;
+    if (this.left_arrow) this.left_arrow.active = true;
+    if (this.right_arrow) this.right_arrow.active = true;
+    if (this.right_arrow && this._current_index === count - 1) this.right_arrow.active = false;
+    if (this.left_arrow && this._current_index === 0) this.left_arrow.active = false;
+  }
+
+  on_right_arrow_click(): void {
+    if (this._current_index + 1 < this._role_node_list.length) {
+      this._current_index++;
+      this.role_pageview?.scrollToPage(this._current_index, 1);
+    }
+  }
+
+  on_left_arrow_click(): void {
+    if (this._current_index - 1 >= 0) {
+      this._current_index--;
+      this.role_pageview?.scrollToPage(this._current_index, 1);
+    }
+  }
+
+  on_close_click(): void {
+    this.node.active = false;
+  }
+}
+
+registerComponent('UIPopularManHistory', UIPopularManHistory);
