@@ -1,0 +1,65 @@
+// The start page on a fresh profile: the launch scene's bar runs to its end and the game scene opens.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BrowserHarness, saveScreenshot } from './harness';
+
+interface Sample {
+  scene: string;
+  progress: number | null;
+  label: string | null;
+}
+
+describe('start page', () => {
+  let h: BrowserHarness;
+  beforeAll(async () => {
+    h = await BrowserHarness.start();
+  });
+  afterAll(async () => {
+    await h?.close();
+  });
+
+  it('runs start-up on a fresh profile, fills the launch bar and opens the game scene', async () => {
+    const p = await h.open('/');
+    await p.page.waitForFunction(() => (window as any).__engine?.director?.getScene()?.name === 'LaunchScene', null, { timeout: 20_000 });
+    await saveScreenshot(p.page, 'startup-launch-scene');
+    // Record the scene and the bar after every frame, so a state that lasts 0.1 s is not missed.
+    await p.page.evaluate(() => {
+      const w = window as any;
+      const director = w.__engine.director;
+      w.__samples = [];
+      director.on('director-after-update', () => {
+        const scene = director.getScene();
+        const bar = scene?.getChildByPath('Canvas/Loading/ProgressBar');
+        const label = scene?.getChildByPath('Canvas/Loading/ProgressLabel');
+        w.__samples.push({
+          scene: scene?.name ?? '',
+          progress: bar?.activeInHierarchy ? bar.getComponent('ProgressBar').progress : null,
+          label: label?.activeInHierarchy ? label.getComponent('Label').string : null,
+        });
+      });
+    });
+    await p.page.waitForFunction(() => (window as any).__engine.director.getScene()?.name === 'GameScene', null, { timeout: 40_000 });
+    const samples: Sample[] = await p.page.evaluate(() => (window as any).__samples);
+    await saveScreenshot(p.page, 'startup-game-scene');
+
+    const launch = samples.filter((s) => s.scene === 'LaunchScene' && s.progress !== null);
+    expect(launch.length).toBeGreaterThan(0);
+    const values = launch.map((s) => s.progress!);
+    for (let i = 1; i < values.length; i++) expect(values[i]).toBeGreaterThanOrEqual(values[i - 1]);
+    expect(values[values.length - 1]).toBe(1);
+    expect(launch[launch.length - 1].label).toBe('正在加载资源···');
+    // A fresh profile has no save yet: the first stage text says so.
+    expect(launch.some((s) => s.label === '首次加载耗时可能较长，请小主耐心等待...' || s.label === '正在登录···')).toBe(true);
+    expect(samples[samples.length - 1].scene).toBe('GameScene');
+
+    // A text expression, so the test runner does not rewrite the page's own dynamic imports.
+    const state = await p.page.evaluate(`(async () => {
+      const { MainManager } = await import('/src/game/MainManager.ts');
+      const { RecordManager } = await import('/src/game/record/RecordManager.ts');
+      return { finished: MainManager.instance.is_init_finised(), open_id: RecordManager.instance.get_user_about_record().open_id };
+    })()`) as { finished: boolean; open_id: string };
+    expect(state.finished).toBe(true);
+    expect(state.open_id).toMatch(/^[0-9A-Za-z]{28}$/);
+    expect(p.errors.filter((e) => /TypeError|ReferenceError|LaunchScene|GameScene|main init failed/.test(e))).toEqual([]);
+    await p.context.close();
+  });
+});
