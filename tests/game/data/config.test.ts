@@ -135,6 +135,17 @@ describe('loading the eighteen tables', () => {
     expect(manager.get_story_about_config()!.chapter_complete_gift['1']).toBe(100);
   });
 
+  it('keeps to a variant whose first transfer failed, retrying it', async () => {
+    game_config.channel_id = ChannelName.QQ;
+    const { source, reads } = recording_source();
+    resources.setSource(source);
+    resources.injectFailure('config/item_config_qq', 2);
+    const manager = fresh_config_manager();
+    await load_all(manager);
+    expect(reads.filter((r) => r.startsWith('item_config'))).toEqual(['item_config_qq']);
+    expect(manager.get_item_about_config()!.get_item_config(1)!.property_list[0].value).toBe(100);
+  });
+
   it('gives nothing before loading and for ids a table lacks', async () => {
     resources.setSource(recording_source().source);
     const manager = fresh_config_manager();
