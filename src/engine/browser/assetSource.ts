@@ -50,6 +50,8 @@ export class FetchAssetSource implements AssetSource {
     if (!isSafeAssetPath(file)) throw new Error(`unsafe asset path: ${file}`);
     const res = await fetch(this.urlOf(file), { credentials: 'same-origin' });
     if (!res.ok) throw new Error(`${file}: HTTP ${res.status}`);
+    // Page servers answer a missing file with their index page; that is a missing asset, not its bytes.
+    if (!/\.html?$/i.test(file) && /text\/html/i.test(res.headers.get('content-type') ?? '')) throw new Error(`${file}: not found`);
     return res;
   }
 

@@ -1,0 +1,58 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BrowserHarness, type OpenedPage } from './harness';
+
+const call = <T>(p: OpenedPage, fn: string, ...args: unknown[]) =>
+  p.page.evaluate(([f, a]) => (window as any).__page[f as string](...(a as unknown[])), [fn, args] as const) as Promise<T>;
+
+describe('assets over HTTP and sound through Web Audio', () => {
+  let h: BrowserHarness;
+  let p: OpenedPage;
+  beforeAll(async () => {
+    h = await BrowserHarness.start();
+    p = await h.open('/tests/browser/pages/assets.html');
+    await p.page.waitForFunction(() => (window as any).__ready);
+  });
+  afterAll(async () => {
+    await h?.close();
+  });
+
+  it('loads and decodes a clip found under one of the sound extensions', async () => {
+    expect(await p.page.evaluate(() => (window as any).__ready)).toBe(true);
+    const clip = await call<{ duration: number; decoded: boolean }>(p, 'clip');
+    expect(clip.decoded).toBe(true);
+    expect(clip.duration).toBeCloseTo(0.3, 2);
+  });
+
+  it.each([
+    ['config/nothing_here', 'json'],
+    ['texture/nothing_here', 'texture'],
+    ['audio/nothing_here', 'audio'],
+  ])('reports the missing %s (%s) as a failure, not the page server\'s index page', async (path, type) => {
+    const err = await call<string>(p, 'loadError', path, type);
+    expect(err).toMatch(/not found|HTTP 404/);
+  });
+
+  it('gives each effect a voice that pause, resume and stop follow', async () => {
+    const id = await call<number>(p, 'play', true);
+    expect(await call(p, 'voices')).toBe(1);
+    expect(await call(p, 'pause', id)).toBe(true);
+    expect(await call(p, 'resume', id)).toBe(true);
+    expect(await call(p, 'voices')).toBe(1);
+    const other = await call<number>(p, 'play', true);
+    expect(await call(p, 'voices')).toBe(2);
+    await call(p, 'stop', id);
+    await call(p, 'stop', other);
+    expect(await call(p, 'voices')).toBe(0);
+  });
+
+  it('keeps one music voice and lets a finished effect go with its end notice', async () => {
+    await call(p, 'playMusic');
+    const music = await call<number>(p, 'playMusic');
+    expect(await call(p, 'voices')).toBe(1);
+    await call(p, 'stop', music);
+    const id = await call<number>(p, 'play', false);
+    await p.page.waitForFunction((n) => (window as any).__page.finished.includes(n), id, { timeout: 5000 });
+    await p.page.waitForFunction(() => (window as any).__page.voices() === 0, null, { timeout: 5000 });
+    expect(await call(p, 'state', id)).toBe(-1);
+  });
+});

@@ -1,0 +1,38 @@
+// Assets over HTTP and sound through Web Audio: a clip loaded and decoded, effects and the music channel on
+// voices, and missing files reported as failures.
+import { bootBrowserEngine } from '../../../src/engine/browser/boot';
+import { audioEngine } from '../../../src/engine/audio/AudioEngine';
+import type { AudioClip } from '../../../src/engine/assets/AudioClip';
+import { resources } from '../../../src/engine/assets/resources';
+import { newScene, ready } from './common';
+
+const engine = bootBrowserEngine({ container: document.getElementById('game')!, assetRoot: '/tests/browser/pages/assets/' });
+(window as any).__engine = engine;
+newScene();
+
+resources.load<AudioClip>('audio/tone', 'audio', (err, clip) => {
+  if (err || !clip) {
+    ready({ error: String(err) });
+    return;
+  }
+  const finished: number[] = [];
+  (window as any).__page = {
+    clip: () => ({ duration: clip.duration, decoded: clip.handle instanceof AudioBuffer }),
+    voices: () => engine.audio.voiceCount,
+    play(loop = false) {
+      const id = audioEngine.play(clip, loop, 1);
+      audioEngine.setFinishCallback(id, () => finished.push(id));
+      return id;
+    },
+    playMusic: () => audioEngine.playMusic(clip, true),
+    pause: (id: number) => audioEngine.pause(id),
+    resume: (id: number) => audioEngine.resume(id),
+    stop: (id: number) => audioEngine.stop(id),
+    state: (id: number) => audioEngine.getState(id),
+    finished,
+    /** The error a load reports, or "" when it succeeded. */
+    loadError: (path: string, type: string) =>
+      new Promise<string>((resolve) => resources.load(path, type as 'json', (e) => resolve(e ? e.message : ''))),
+  };
+  ready(true);
+});
