@@ -2,6 +2,7 @@ import { Component, registerComponent } from '../core/Component';
 import { EventHandler } from '../core/EventHandler';
 import { Vec2 } from '../core/math';
 import type { Node } from '../core/Node';
+import type { DrawList, Renderable } from '../render/types';
 import { listenTouches, TouchType, touchId, type WidgetTouchEvent } from './touch';
 
 export enum ScrollEventType {
@@ -55,8 +56,10 @@ interface AutoScroll {
  * Drags `content` inside the view (the content's parent) with inertia and elastic edges. Offsets are
  * measured from the top-left: (0, 0) shows the content's top-left corner; x grows to the right, y downwards.
  */
-export class ScrollView extends Component {
+export class ScrollView extends Component implements Renderable {
   content: Node | null = null;
+  /** Clips what the node's children draw to the view area. */
+  clipContent = true;
   horizontal = true;
   vertical = true;
   inertia = true;
@@ -100,6 +103,24 @@ export class ScrollView extends Component {
   }
   onDestroy(): void {
     this.node?.targetOff(this);
+  }
+
+  collectDraw(list: DrawList): void {
+    if (!this.clipContent) return;
+    const view = this._view;
+    let r = view.getLocalRect();
+    if (view !== this.node && view.parent === this.node) {
+      // The view is a child: its rect in this node's space (position and scale; views are not rotated).
+      r = r.clone();
+      r.x = view.x + r.x * view.scaleX;
+      r.y = view.y + r.y * view.scaleY;
+      r.width *= view.scaleX;
+      r.height *= view.scaleY;
+    }
+    list.push({ kind: 'clip-push', x: r.x, y: r.y, width: r.width, height: r.height });
+  }
+  collectDrawAfterChildren(list: DrawList): void {
+    if (this.clipContent) list.push({ kind: 'clip-pop' });
   }
 
   // ---- geometry ---------------------------------------------------------------------------------------

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Node, director } from '../../../src/engine';
+import { Node, collectScene as collect, director } from '../../../src/engine';
 import { ScrollView } from '../../../src/engine/widgets/ScrollView';
 import { PageView } from '../../../src/engine/widgets/PageView';
 import { Button } from '../../../src/engine/widgets/Button';
@@ -78,6 +78,15 @@ describe('ScrollView', () => {
     expect(events).toContain('scroll-to-bottom');
     sv.scrollToTop();
     expect(sv.getScrollOffset().y).toBe(0);
+  });
+
+  it('clips its children to the view area', () => {
+    const { sv } = scroller();
+    const kinds = collect(director.getScene()).items.map((i) => i.command);
+    expect(kinds[0]).toMatchObject({ kind: 'clip-push', x: -150, y: -200, width: 300, height: 400 });
+    expect(kinds.at(-1)!.kind).toBe('clip-pop');
+    sv.clipContent = false;
+    expect(collect(director.getScene()).items).toHaveLength(0);
   });
 
   it('an idle view scrolled past the end of content that shrank comes back into range', () => {
