@@ -260,6 +260,11 @@ export class RecordManager {
   }
 
   replace_local_record(): void {
+    // Without a held cloud save there is nothing to replace the live one with.
+    if (!this._server_record_dict.user_about) {
+      console.error('replace_local_record: 没有可替换的云存档');
+      return;
+    }
     const live_open_id = this.get_user_about_record()?.open_id;
     const cloud_user = this._server_record_dict.user_about as UserAboutRecord | undefined;
     if (live_open_id && cloud_user) cloud_user.open_id = live_open_id;

@@ -245,6 +245,14 @@ describe('cloud copy and replacement', () => {
     expect(storage.getItem('game_version')).toBe('17000000009');
   });
 
+  it('keeps the live save when no cloud save is held', () => {
+    const manager = restart();
+    manager.get_property_about_record().add_coin(7);
+    manager.clear_server_record();
+    manager.replace_local_record();
+    expect(manager.get_property_about_record().get_coin()).toBe(7);
+  });
+
   it('clean_all then generate_all gives default roots, a count-0 version in memory and a new uuid', () => {
     const manager = restart();
     manager.get_property_about_record().add_coin(10);
