@@ -1,0 +1,149 @@
+// Start-up chain paths that the run against the stand-ins does not take: the preview prefix, launch
+// options with and without a query, the older-server reply, the cd-key status reply, re-entry and stages.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { director, storage } from '../../../src/engine';
+import { MainManager } from '../../../src/game/MainManager';
+import { ChannelManager } from '../../../src/game/channel/ChannelManager';
+import { ConfigManager } from '../../../src/game/config/ConfigManager';
+import { ActivityTaskState } from '../../../src/game/global/Enum';
+import { game_config } from '../../../src/game/global/GameConfig';
+import { RecordManager } from '../../../src/game/record/RecordManager';
+import { UserAboutRecord } from '../../../src/game/record/UserAboutRecord';
+import { RecordHelper } from '../../../src/game/record/sync/RecordHelper';
+import { SchedulerManager } from '../../../src/game/scheduler/SchedulerManager';
+import { EventTrackingManager } from '../../../src/game/server/event_tracking/EventTrackingManager';
+import { ServerManager } from '../../../src/game/server/ServerManager';
+
+const server = ServerManager.instance;
+let old_reply: unknown;
+let cdkey_reply: unknown;
+
+beforeEach(() => {
+  storage.clear();
+  game_config.is_can_upload_record = false;
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  vi.spyOn(ConfigManager.instance, 'load_all_config').mockImplementation((done) => done?.());
+  vi.spyOn(server, 'get_unix_time').mockImplementation((ok) => ok?.({ code: '0', msg: '', obj: { unix_time: 1_767_600_000 } }));
+  vi.spyOn(server, 'get_game_config').mockImplementation((ok) => ok?.({ under_magic: false }));
+  vi.spyOn(SchedulerManager.instance, 'receive_mail').mockImplementation((ok) => ok?.());
+  old_reply = { code: '0', msg: '', obj: { is_new: 0, register_time: 1_700_000_000 } };
+  vi.spyOn(server, 'login_old_server').mockImplementation((_o, _n, _a, ok) => ok?.(old_reply as any));
+  vi.spyOn(server, 'click_share_link').mockImplementation(() => {});
+  cdkey_reply = { code: '0', msg: '', obj: { exchanged: '0' } };
+  vi.spyOn(server, 'get_user_cdkey_status').mockImplementation((ok) => ok?.(cdkey_reply as any));
+  vi.spyOn(RecordHelper, 'call_record_check').mockImplementation((done) => done());
+  vi.spyOn(EventTrackingManager.instance, 'dispatch_init_game').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  game_config.is_can_upload_record = false;
+});
+
+function run(prefix = 'game'): { main: MainManager; done: ReturnType<typeof vi.fn> } {
+  const main = new MainManager();
+  const done = vi.fn();
+  main.call_main_entry(prefix, done);
+  return { main, done };
+}
+
+describe('start-up chain paths', () => {
+  it('the preview prefix makes a fresh save, fetches configuration and mail, and never allows uploads', () => {
+    const generate = vi.spyOn(RecordManager.instance, 'generate_all');
+    const login = vi.spyOn(ChannelManager.prototype, 'login');
+    const { main, done } = run('preview');
+    expect(done).toHaveBeenCalledWith(false);
+    expect(main.is_init_finised()).toBe(true);
+    expect(generate).toHaveBeenCalledTimes(1);
+    expect(server.get_game_config).toHaveBeenCalledTimes(1);
+    expect(SchedulerManager.instance.receive_mail).toHaveBeenCalledTimes(1);
+    expect(server.get_unix_time).not.toHaveBeenCalled();
+    expect(login).not.toHaveBeenCalled();
+    expect(RecordHelper.call_record_check).not.toHaveBeenCalled();
+    expect(game_config.is_can_upload_record).toBe(false);
+  });
+
+  it('a call during a run answers at once with true and keeps the running prefix', () => {
+    vi.mocked(server.get_unix_time).mockImplementation(() => {});
+    const { main, done } = run('game');
+    const second = vi.fn();
+    main.call_main_entry('preview', second);
+    expect(second).toHaveBeenCalledWith(true);
+    expect(main._record_prefix).toBe('game');
+    expect(done).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no launch options', null, false, false],
+    ['launch options without a query', { scene: 1001 }, true, false],
+    ['launch options with a query', { scene: 1001, query: { share_source: 'card', share_id: 'S9' } }, true, true],
+  ])('%s: older-server login %s, attribution %s', (_name, options, old_login, attributed) => {
+    vi.spyOn(ChannelManager.prototype, 'get_launch_options_sync').mockReturnValue(options as any);
+    const source = vi.spyOn(UserAboutRecord.prototype, 'set_source_about');
+    run();
+    expect(vi.mocked(server.login_old_server).mock.calls.length > 0).toBe(old_login);
+    expect(EventTrackingManager.instance.dispatch_init_game).toHaveBeenCalledTimes(old_login ? 1 : 0);
+    expect(source.mock.calls.length > 0).toBe(attributed);
+    if (attributed) expect(server.click_share_link).toHaveBeenCalledWith(expect.any(String), 'S9', 0);
+  });
+
+  it.each([
+    ['a reply with code 0', { code: 0, obj: { is_new: 1, register_time: 1_700_000_000 } }, true, '2023-11-14T22:13:20.000Z'],
+    ['a reply with another code', { code: '1', obj: { is_new: 0, register_time: 1_700_000_000 } }, true, '1970-01-01T00:00:00.000Z'],
+    ['a register time that is not a number', { code: '0', obj: { is_new: 0, register_time: 'soon' } }, false, '1970-01-01T00:00:00.000Z'],
+  ])('the older-server login reads %s', (_name, reply, is_new, register_time) => {
+    old_reply = reply;
+    vi.spyOn(ChannelManager.prototype, 'get_launch_options_sync').mockReturnValue({ scene: 1001 });
+    run();
+    const user = RecordManager.instance.get_user_about_record();
+    expect(user.is_new).toBe(is_new);
+    expect(user.register_time).toBe(register_time);
+  });
+
+  it.each([
+    ['exchanged "1"', { code: '0', obj: { exchanged: '1' } }, true],
+    ['exchanged 1 with a numeric code', { code: 0, obj: { exchanged: 1 } }, true],
+    ['no exchanged field', { code: '0', obj: {} }, true],
+    ['exchanged "0"', { code: '0', obj: { exchanged: '0' } }, false],
+    ['exchanged 0', { code: '0', obj: { exchanged: 0 } }, false],
+    ['another code', { code: '104000', obj: { exchanged: '1' } }, false],
+    ['no obj', { code: '0' }, false],
+    ['an empty answer', null, false],
+  ])('the cd-key status reply %s marks the group reward: %s', (_name, reply, marked) => {
+    cdkey_reply = reply;
+    run();
+    const received = RecordManager.instance.get_activity_about_record().wechat_group_state === ActivityTaskState.Received;
+    expect(RecordManager.instance.get_user_about_record().is_received_wechat_group).toBe(marked);
+    expect(received).toBe(marked);
+  });
+
+  it('retries a failing mail fetch 1000 ms x n apart, with the cd-key query issued once right after the first', () => {
+    let failures = 2;
+    vi.mocked(SchedulerManager.instance.receive_mail).mockImplementation((ok, fail) => (failures-- > 0 ? fail?.('down') : ok?.()));
+    const { done } = run();
+    expect(server.get_user_cdkey_status).toHaveBeenCalledTimes(1);
+    expect(SchedulerManager.instance.receive_mail).toHaveBeenCalledTimes(1);
+    director.advance(0.99, 0.01);
+    expect(SchedulerManager.instance.receive_mail).toHaveBeenCalledTimes(1);
+    director.advance(0.02, 0.01);
+    expect(SchedulerManager.instance.receive_mail).toHaveBeenCalledTimes(2);
+    director.advance(1.98, 0.01);
+    expect(done).not.toHaveBeenCalled();
+    director.advance(0.04, 0.01);
+    expect(done).toHaveBeenCalledWith(false);
+    expect(server.get_user_cdkey_status).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a first launch', null, false, '首次加载耗时可能较长，请小主耐心等待...'],
+    ['a device with a save', '17676000001', false, '正在初始化配置···'],
+    ['the login stage', '17676000001', true, '正在登录···'],
+  ])('stage text on %s', (_name, version, login, text) => {
+    if (version) storage.setItem('game_version', version);
+    const main = new MainManager();
+    if (login) main._init_stage = 1;
+    expect(main.get_init_stage()).toBe(text);
+    expect(main.get_init_progress()).toBe(0);
+  });
+});
