@@ -2,7 +2,7 @@ import { Component, registerComponent } from '../core/Component';
 import { Vec2 } from '../core/math';
 import { random } from '../core/random';
 import type { SpriteFrame } from '../assets/Texture2D';
-import { type DrawList, type Renderable, type RGBA } from '../render/types';
+import { type DrawList, QUAD_INDICES, type Renderable, type RGBA } from '../render/types';
 
 export enum PositionType {
   /** Particles stay where they were emitted when the node moves. */
@@ -159,27 +159,17 @@ export class ParticleSystem extends Component implements Renderable {
     if (this.autoRemoveOnFinish && this.stopped && this._elapsed > 0) this.node.destroy();
   }
 
+  /** One quad per particle, tinted by its colour at its age (the renderer batches quads of one texture). */
   collectDraw(list: DrawList): void {
     const f = this.spriteFrame;
     if (!f?.texture || !this._particles.length) return;
     const [u0, v0, u1, v1] = f.getUV();
-    const positions: number[] = [];
-    const uvs: number[] = [];
-    const indices: number[] = [];
-    // One mesh for all particles; the tint is per draw, so colour goes by the average of the living ones.
-    let r = 0;
-    let g = 0;
-    let b = 0;
-    let al = 0;
+    const uvs = [u0, v1, u1, v1, u0, v0, u1, v0];
     const inv = this.positionType === PositionType.FREE ? this.node.getWorldMatrix().invert() : null;
-    this._particles.forEach((p, i) => {
+    for (const p of this._particles) {
       const k = p.age / p.life;
       const s = (p.startSize + (p.endSize - p.startSize) * k) / 2;
       const c = mixColor(p.startColor, p.endColor, k);
-      r += c.r;
-      g += c.g;
-      b += c.b;
-      al += c.a;
       let cx = p.x;
       let cy = p.y;
       if (inv) {
@@ -190,18 +180,16 @@ export class ParticleSystem extends Component implements Renderable {
       const rad = (-p.rotation * Math.PI) / 180;
       const cos = Math.cos(rad);
       const sin = Math.sin(rad);
+      const positions: number[] = [];
       for (const [dx, dy] of [
         [-s, -s],
         [s, -s],
         [-s, s],
         [s, s],
-      ]) positions.push(cx + dx * cos - dy * sin, cy + dx * sin + dy * cos);
-      uvs.push(u0, v1, u1, v1, u0, v0, u1, v0);
-      const o = i * 4;
-      indices.push(o, o + 1, o + 2, o + 2, o + 1, o + 3);
-    });
-    const n = this._particles.length;
-    list.push({ kind: 'mesh', texture: f.texture, positions, uvs, indices, color: { r: r / n, g: g / n, b: b / n, a: al / n } });
+      ])
+        positions.push(cx + dx * cos - dy * sin, cy + dx * sin + dy * cos);
+      list.push({ kind: 'quad', texture: f.texture, positions, uvs, indices: QUAD_INDICES, color: { r: c.r, g: c.g, b: c.b, a: c.a } });
+    }
   }
 }
 

@@ -123,11 +123,15 @@ describe('ParticleSystem', () => {
     expect(n.isValid).toBe(false);
   });
 
-  it('draws all particles as one mesh', () => {
-    const { scene } = emitter({});
-    run(0.35);
-    const mesh = collectScene(scene).items.find((i) => i.command.kind === 'mesh')!.command;
-    expect(mesh.kind === 'mesh' && mesh.indices.length).toBe(3 * 6);
+  it('draws one quad per particle, fading from the start colour to the end colour', () => {
+    const { scene } = emitter({ emissionRate: 100, startColor: { r: 255, g: 0, b: 0, a: 255 }, endColor: { r: 0, g: 0, b: 255, a: 0 } });
+    run(0.5);
+    const quads = collectScene(scene).items.map((i) => i.command).filter((c) => c.kind === 'quad');
+    expect(quads.length).toBeGreaterThan(40);
+    const alphas = quads.map((q) => (q.kind === 'quad' ? q.color.a : -1));
+    // the oldest particle (emitted first) has faded most
+    expect(alphas[0]).toBeLessThan(alphas[alphas.length - 1]);
+    expect(Math.max(...alphas)).toBeLessThanOrEqual(255);
   });
 });
 
