@@ -3,7 +3,9 @@ import {
   type Asset,
   AssetFormatError,
   Component,
+  EffectAsset,
   EventHandler,
+  getProgram,
   Label,
   MemoryAssetSource,
   Node,
@@ -235,5 +237,70 @@ describe('resource loader', () => {
     expect(director.getScene()!.getChildByName('Canvas')).toBeNull();
     const err = await new Promise<Error>((res) => director.loadScene('Missing', undefined, res));
     expect(err.message).toContain('scene/Missing.json');
+  });
+});
+
+describe('loader edge cases', () => {
+  let source: MemoryAssetSource;
+  beforeEach(() => {
+    resources.reset();
+    source = makeSource();
+    resources.setSource(source);
+  });
+
+  it('takes uuids from the JSON, else the path; an atlas answers to its picture uuid', async () => {
+    source.setText('prefab/u.json', { uuid: 'b7f0-prefab', root: { name: 'U' } });
+    const p = await load('prefab/u', 'prefab');
+    expect(resources.getByUuid('b7f0-prefab', Prefab)).toBe(p);
+    const atlas = await load<SpriteAtlas>('texture/ui/atlas', 'sprite-atlas');
+    expect(resources.getByUuid('texture/ui/atlas', SpriteAtlas)).toBe(atlas);
+    expect(resources.getByUuid('texture/ui/atlas', Texture2D)).toBe(atlas.texture);
+  });
+
+  it('fails a prefab that contains itself instead of waiting for ever', async () => {
+    source.setText('prefab/a.json', { root: { children: [{ prefab: 'prefab/b' }] } });
+    source.setText('prefab/b.json', { root: { children: [{ prefab: 'prefab/a' }] } });
+    expect((await loadError('prefab/a', 'prefab')).message).toContain('circular reference');
+  });
+
+  it('instantiates nested prefabs and resolves paths through them', async () => {
+    source.setText('prefab/inner.json', { root: { name: 'Inner', children: [{ name: 'Deep', components: [{ type: 'Label', props: { string: '内' } }] }] } });
+    source.setText('prefab/outer.json', {
+      root: {
+        name: 'Outer',
+        components: [{ type: 'Panel', props: { title: { $node: 'Slot/Deep', component: 'Label' } } }],
+        children: [{ name: 'Slot', prefab: 'prefab/inner', position: [5, 5] }],
+      },
+    });
+    const outer = instantiate(await load<Prefab>('prefab/outer', 'prefab'));
+    const slot = outer.getChildByName('Slot')!;
+    expect(slot.x).toBe(5);
+    expect(outer.getComponent(Panel)!.title!.string).toBe('内');
+  });
+
+  it('loads remote pictures by http(s) URL only, cached by URL, with injected failures', async () => {
+    source.setImage('https://cdn.example.invalid/a.png', 16, 8);
+    const get = (url: string) => new Promise<[Error | null, Texture2D | undefined]>((res) => resources.loadRemote(url, (e, t) => res([e, t])));
+    resources.injectFailure('https://cdn.example.invalid/*', 1);
+    expect((await get('https://cdn.example.invalid/a.png'))[0]!.message).toContain('injected failure');
+    const [, tex] = await get('https://cdn.example.invalid/a.png');
+    expect([tex!.width, tex!.height]).toEqual([16, 8]);
+    expect((await get('https://cdn.example.invalid/a.png'))[1]).toBe(tex);
+    expect((await get('file:///etc/passwd'))[0]!.message).toContain('refused');
+  });
+
+  it('loads an effect, registering its programs, and names a bad parameter type', async () => {
+    source.setText('material/effect/glow.json', {
+      name: 'glow-test',
+      vert: 'attribute vec3 a_position; void main () { gl_Position = vec4(a_position, 1.0); }',
+      frag: 'precision mediump float; uniform float time; void main () { gl_FragColor = vec4(time); }',
+      properties: { time: { type: 'float', value: 0.5 }, texture: { type: 'texture' } },
+    });
+    const effect = await load<EffectAsset>('material/effect/glow', 'effect');
+    const m = effect.createMaterial();
+    expect([m.program, m.getProperty('time')]).toEqual(['glow-test', 0.5]);
+    expect(getProgram('glow-test')!.frag).toContain('uniform float time');
+    source.setText('material/effect/bad.json', { name: 'bad', vert: '', frag: '', properties: { t: { type: 'double' } } });
+    expect((await loadError('material/effect/bad', 'effect')).message).toBe('material/effect/bad.json: properties.t.type: unknown type "double"');
   });
 });

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Color, Label, Node, Overflow, Rect, Scene, Sprite, SpriteFrame, Texture2D, collectScene, director, measureText } from '../../src/engine';
+import { Color, Label, Material, Node, Overflow, Rect, Scene, Sprite, SpriteFrame, Texture2D, collectScene, director, getProgram, measureText, registerProgram } from '../../src/engine';
 
 describe('draw walk', () => {
   beforeEach(() => {
@@ -82,5 +82,45 @@ describe('label layout', () => {
     label.updateLayout();
     expect(label.getLines().map((l) => l.text)).toEqual(['点击', '开始', '游戏']);
     expect(n.height).toBe(72);
+  });
+});
+
+describe('materials', () => {
+  it('registers a program pair once and keeps the first', () => {
+    expect(registerProgram('test-tint', 'v1', 'f1')).toBe(true);
+    expect(registerProgram('test-tint', 'v2', 'f2')).toBe(false);
+    expect(getProgram('test-tint')!.vert).toBe('v1');
+    expect(getProgram('sprite')!.frag).toContain('texture2D(texture, uv0)');
+    expect(getProgram('grey-sprite')).toBeDefined();
+  });
+
+  it.each([
+    ['float', 0, 0.5, [1, 2]],
+    ['vec3', [0, 0, 0], [1, 2, 3], [1, 2]],
+    ['color', [1, 1, 1, 1], [1, 0, 0, 0.5], 3],
+    ['float', 0, 2, Number.NaN],
+  ] as const)('sets a %s parameter only with a value of its shape', (type, start, good, bad) => {
+    const m = new Material('test-tint', { p: { type, value: start as number | number[] } });
+    const v0 = m.version;
+    expect(m.setProperty('p', bad as number | number[])).toBe(false);
+    expect(m.getProperty('p')).toEqual(start);
+    expect(m.setProperty('p', good as number | number[])).toBe(true);
+    expect(m.getProperty('p')).toEqual(good);
+    expect(m.version).toBeGreaterThan(v0);
+    expect(m.setProperty('unknown', 1)).toBe(false);
+  });
+
+  it('keeps its own copy of array values and changes identity with its texture', () => {
+    const value = [1, 2];
+    const m = new Material('test-tint', { size: { type: 'vec2', value }, texture: { type: 'texture', value: null } });
+    value[0] = 9;
+    expect(m.getProperty('size')).toEqual([1, 2]);
+    const before = m.hash;
+    m.setProperty('texture', new Texture2D(4, 4));
+    m.updateHash();
+    expect(m.hash).not.toBe(before);
+    const copy = m.clone();
+    expect(copy.pass).toEqual({ ...m.pass });
+    expect(m.pass.depthTest || m.pass.depthWrite || m.pass.cullMode !== 'none').toBe(false);
   });
 });

@@ -2,6 +2,7 @@
 export class Asset {
   /** Resource path without extension ("prefab/ui/Dialog"), "" for assets made in code. */
   path = '';
+  /** The `uuid` field of a JSON asset, otherwise its path ("" for assets made in code). */
   uuid = '';
   /** Loader type name ("prefab", "texture"...). */
   type = '';

@@ -13,13 +13,14 @@ export class Texture2D extends Asset {
   image: unknown = null;
   /** Bumped when the pixels change so the back end uploads again. */
   version = 0;
+  /** Identity for batching and back-end caches, unique per texture object. */
+  readonly id = nextTexId++;
 
   constructor(width = 0, height = 0, image: unknown = null) {
     super();
     this.width = width;
     this.height = height;
     this.image = image;
-    this.uuid = `tex-${nextTexId++}`;
   }
 }
 

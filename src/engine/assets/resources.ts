@@ -154,7 +154,8 @@ handlers.set('sprite-atlas', (path, ctx, done) => {
       if (e || !(tex instanceof Texture2D)) return done(e ?? new Error(`${file}: picture failed`));
       const atlas = new SpriteAtlas();
       atlas.texture = tex;
-      if (typeof j.uuid === 'string') atlas.uuid = j.uuid;
+      // Story data names a frame's atlas by its picture's uuid.
+      atlas.uuid = typeof j.uuid === 'string' && j.uuid ? j.uuid : tex.uuid;
       for (const [name, fr] of Object.entries(frames)) {
         const f = new SpriteFrame(
           tex,
@@ -256,11 +257,15 @@ class Resources extends EventTarget {
     } catch (e) {
       return cb(e as Error);
     }
-    this._load(path, typeName, progress, cb as Done<Asset>);
+    this._load(path, typeName, progress, cb as Done<Asset>, []);
   }
 
-  private _load(path: string, type: AssetTypeName, onProgress: ProgressFn | undefined, done: Done<Asset>): void {
+  private _load(path: string, type: AssetTypeName, onProgress: ProgressFn | undefined, done: Done<Asset>, chain: string[]): void {
     const key = depKey(type, path);
+    if (chain.includes(key)) {
+      queueMicrotask(() => done(new Error(`circular reference: ${[...chain, key].join(' -> ')}`)));
+      return;
+    }
     const cached = this._cache.get(key);
     if (cached) {
       onProgress?.(1, 1);
@@ -297,7 +302,7 @@ class Resources extends EventTarget {
     let reported = false;
     const ctx: LoadContext = {
       source,
-      load: (p, t, d) => this._load(p, t, undefined, d),
+      load: (p, t, d) => this._load(p, t, undefined, d, [...chain, key]),
       progress: (c, t) => {
         reported = true;
         for (const w of waiters) w.onProgress?.(c, t);

@@ -113,7 +113,7 @@ export class Material {
   /** Recomputes the identity used for batching (program, defines, texture). */
   updateHash(): void {
     const tex = this.params.get('texture')?.value as Texture2D | null | undefined;
-    const texId = tex && typeof tex === 'object' && !Array.isArray(tex) ? tex.uuid : '';
+    const texId = tex && typeof tex === 'object' && !Array.isArray(tex) ? tex.id : 0;
     this._hash = `${this.program}|${JSON.stringify(this.defines)}|${texId}`;
   }
 
