@@ -72,6 +72,7 @@ export class Skeleton extends Component implements Renderable {
   onLoad(): void {
     // A copy keeps the skin it was copied with.
     if (!this._state) this._build(this._skin);
+    else this._applyDefaults(this._skin);
   }
 
   private _build(keepSkin = ''): void {
@@ -81,9 +82,17 @@ export class Skeleton extends Component implements Renderable {
     this._skin = '';
     if (!this._state) return;
     this._wireListeners();
-    const skin = keepSkin && m!.skins[keepSkin] ? keepSkin : this.defaultSkin;
-    if (skin) this.setSkin(skin);
-    if (this.defaultAnimation) this.setAnimation(0, this.defaultAnimation, this.loop);
+    // Before the component loads, its other fields may still be on their way in (prefab fields come in
+    // any order): the defaults wait for onLoad.
+    if (this._loaded) this._applyDefaults(keepSkin);
+  }
+
+  private _applyDefaults(keepSkin: string): void {
+    const m = this._state?.data;
+    if (!m) return;
+    const skin = keepSkin && m.skins[keepSkin] ? keepSkin : this.defaultSkin;
+    if (skin && !this._skin) this.setSkin(skin);
+    if (this.defaultAnimation && !this.getCurrent(0)) this.setAnimation(0, this.defaultAnimation, this.loop);
   }
 
   private _wireListeners(): void {

@@ -100,13 +100,18 @@ describe('Button', () => {
     expect(btn.node.scaleX).toBeCloseTo(1);
   });
 
-  it('shows the disabled colour when not interactable', () => {
+  it('shows the disabled colour and greys its sprite when not interactable', () => {
     const { btn } = button();
     btn.transition = Transition.COLOR;
     btn.disabledColor = new Color(10, 20, 30);
     btn.duration = 0;
+    btn.enableAutoGrayEffect = true;
+    const sprite = btn.node.addComponent(Sprite);
     btn.interactable = false;
     expect(btn.node.color).toMatchObject({ r: 10, g: 20, b: 30 });
+    expect(sprite.getState()).toBe(1);
+    btn.interactable = true;
+    expect(sprite.getState()).toBe(0);
   });
 });
 

@@ -172,7 +172,7 @@ describe('Skeleton skins', () => {
     expect(s.getSkinName()).toBe('red');
   });
 
-  it('applies the default skin and animation given before the data arrives', () => {
+  it('applies the default skin and animation when the data arrives on a loaded component', () => {
     const { canvas } = freshScene();
     const n = new Node('s');
     canvas.addChild(n);
@@ -181,5 +181,17 @@ describe('Skeleton skins', () => {
     s.defaultAnimation = 'idle';
     s.skeletonData = new SkeletonData(structuredClone(DATA));
     expect([s.getSkinName(), s.animation, s.getCurrent(0)!.loop]).toEqual(['red', 'idle', true]);
+  });
+
+  it('from a prefab, fields in any order: the data first, then the defaults and looping', () => {
+    const { canvas } = freshScene();
+    const n = new Node('s');
+    const s = n.addComponent(Skeleton);
+    s.skeletonData = new SkeletonData(structuredClone(DATA));
+    s.defaultAnimation = 'wave';
+    s.loop = false;
+    s.defaultSkin = 'red';
+    canvas.addChild(n);
+    expect([s.getSkinName(), s.animation, s.getCurrent(0)!.loop]).toEqual(['red', 'wave', false]);
   });
 });
