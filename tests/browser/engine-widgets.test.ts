@@ -67,7 +67,8 @@ describe('widgets in the browser', () => {
 
   it('turns a page view by dragging past half a page, and springs back from a short drag', async () => {
     expect(await page(p)).toBe(0);
-    await drag(p, pg(130 + 20, 200), pg(130 - 20, 200), 6);
+    // Slow and short: neither half a page nor a flick.
+    await drag(p, pg(130 + 15, 200), pg(130 - 15, 200), 15);
     await settle(p);
     expect(await page(p)).toBe(0);
     await drag(p, pg(130 + 90, 200), pg(130 - 90, 200), 12);
