@@ -35,7 +35,7 @@ export class ProgressBar extends Component {
     return this._totalLength;
   }
   set totalLength(v: number) {
-    this._totalLength = this._mode === ProgressBarMode.FILLED ? Math.max(0, Math.min(1, v)) : Math.max(0, v);
+    this._totalLength = Math.max(0, Number.isFinite(v) ? v : 0);
     this._apply();
   }
   get progress(): number {
@@ -61,9 +61,10 @@ export class ProgressBar extends Component {
 
   private _apply(): void {
     const s = this._barSprite;
-    if (!s || !s.node) return;
+    // Fields from a prefab arrive one by one: shape the bar once they are all in (onLoad).
+    if (!s || !s.node || !this._loaded) return;
     const bar = s.node;
-    const len = this._totalLength * this._progress;
+    const len = (this._mode === ProgressBarMode.FILLED ? Math.min(1, this._totalLength) : this._totalLength) * this._progress;
     if (this._mode === ProgressBarMode.FILLED) {
       if (s.type !== SpriteType.FILLED) s.type = SpriteType.FILLED;
       s.fillRange = this._reverse ? -len : len;

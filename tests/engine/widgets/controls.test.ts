@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Rect, SpriteFrame, Texture2D, collectScene, director } from '../../../src/engine';
+import { Node, Rect, SpriteFrame, Texture2D, collectScene, director } from '../../../src/engine';
 import { createBuiltinMaterial } from '../../../src/engine/render/Material';
 import type { MeshCommand } from '../../../src/engine/render/types';
 import { FillType, Sprite, SpriteState, SpriteType } from '../../../src/engine/widgets/Sprite';
@@ -113,6 +113,18 @@ describe('ProgressBar', () => {
     pb.progress = p;
     expect(mode === ProgressBarMode.VERTICAL ? bar.node.height : bar.node.width).toBe(len);
     expect(mode === ProgressBarMode.VERTICAL ? bar.node.anchorY : bar.node.anchorX).toBe(0);
+  });
+
+  it('fields set before the bar loads, in any order, leave the bar alone until then', () => {
+    const { canvas } = freshScene();
+    const host = new Node('pb');
+    const bar = child(host, 'bar', 120, 10).addComponent(Sprite);
+    const pb = host.addComponent(ProgressBar);
+    pb.barSprite = bar;
+    pb.progress = 0.5;
+    pb.mode = ProgressBarMode.FILLED;
+    canvas.addChild(host);
+    expect([bar.node.width, bar.node.anchorX, bar.fillRange]).toEqual([120, 0.5, 0.5]);
   });
 
   it('filled mode drives the fill range', () => {
