@@ -1,4 +1,5 @@
 import { GameEventManager } from '../event/GameEventManager';
+import { GameEventName } from '../event/GameEventName';
 import { PropertyModifyRecordType, ShopState } from '../global/Enum';
 import { get_property_detail, PropertyType } from '../config/PropertyConfig';
 import { ConfigManager } from '../config/ConfigManager';
@@ -52,21 +53,21 @@ export class PropertyRecord extends BaseRecord {
       this.value = Math.max(this.value + delta, this.min_value);
     }
     this._apply_locked_value();
-    emit('Property.Modify.Any', this, delta);
+    emit(GameEventName.Property.Modify.Any, this, delta);
   }
 
   modify_absolutely_value(v: number): void {
     if (this.id === 0) return;
     this.value = v;
     this._apply_locked_value();
-    emit('Property.Modify.Any', this);
+    emit(GameEventName.Property.Modify.Any, this);
   }
 
   modify_extra_max_value(delta: number): void {
     if (this.id === 0) return;
     this.extra_max_value += delta;
     this._apply_locked_value();
-    emit('Property.Modify.Any', this);
+    emit(GameEventName.Property.Modify.Any, this);
   }
 
   private _apply_locked_value(): void {
@@ -133,7 +134,7 @@ export class PropertyAboutRecord extends BaseRootRecord {
       return;
     }
     const record = this._modify_property_value(PropertyType.Coin, n);
-    emit('Property.Modify.Coin', record);
+    emit(GameEventName.Property.Modify.Coin, record);
   }
 
   cost_coin(n: number): void {
@@ -147,7 +148,7 @@ export class PropertyAboutRecord extends BaseRootRecord {
       return;
     }
     const record = this._modify_property_value(PropertyType.Coin, -n);
-    emit('Property.Modify.Coin', record);
+    emit(GameEventName.Property.Modify.Coin, record);
   }
 
   get_coin(): number {
@@ -160,7 +161,7 @@ export class PropertyAboutRecord extends BaseRootRecord {
       return;
     }
     const record = this._modify_property_value(PropertyType.Energy, n, ignore_max);
-    emit('Property.Modify.Energy', record);
+    emit(GameEventName.Property.Modify.Energy, record);
   }
 
   cost_energy(n: number): void {
@@ -174,7 +175,7 @@ export class PropertyAboutRecord extends BaseRootRecord {
       return;
     }
     const record = this._modify_property_value(PropertyType.Energy, -n);
-    emit('Property.Modify.Energy', record);
+    emit(GameEventName.Property.Modify.Energy, record);
   }
 
   get_energy(): number {

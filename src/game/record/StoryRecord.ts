@@ -1,4 +1,5 @@
 import { GameEventManager } from '../event/GameEventManager';
+import { GameEventName } from '../event/GameEventName';
 import {
   PlayModel,
   SkinGetStatus,
@@ -157,7 +158,7 @@ export class StoryChapterRecord extends BaseRecord {
 
   unlock(): void {
     this.status = StoryChapterStatus.Unlock;
-    GameEventManager.instance.dispatch_event('Story.ChapterUnlock', this);
+    GameEventManager.instance.dispatch_event(GameEventName.Story.ChapterUnlock, this);
   }
 }
 

@@ -43,6 +43,20 @@ describe('a new save', () => {
     expect(manager.get_user_about_record().game_nickname).toBe('zad');
   });
 
+  it('loads the base roots with the version, or the extension roots alone', () => {
+    storage.setItem('game_user_about', JSON.stringify({ open_id: 'base' }));
+    storage.setItem('game_story', JSON.stringify({ current_chapter_id: 1 }));
+    storage.setItem('game_version', '17000000002');
+    (RecordManager as any)._instance = null;
+    const manager = RecordManager.instance;
+    manager.init('game');
+    manager.load_base_record();
+    expect([manager.get_user_about_record().open_id, manager.get_version(), manager.get_story_record()]).toEqual(['base', '17000000002', undefined]);
+    manager.load_extension_record();
+    expect(manager.get_story_record().current_chapter_id).toBe(1);
+    expect(manager.check_local_record_exist()).toBe(true);
+  });
+
   it('keeps the bookkeeping out of the stored text', () => {
     const manager = restart();
     manager.get_user_about_record().open_id = 'abc';
