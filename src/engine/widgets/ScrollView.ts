@@ -308,10 +308,11 @@ export class ScrollView extends Component implements Renderable {
 
   private _onWheel(e: WidgetTouchEvent): void {
     if (!this.enabledInHierarchy || !this.content || !e.getScrollY) return;
+    // A positive wheel value moves the content up, showing what lies further down.
     const y = e.getScrollY();
     const cur = this.getScrollOffset();
-    if (this.vertical) this.scrollToOffset(new Vec2(cur.x, cur.y - y * 0.1), 0);
-    else if (this.horizontal) this.scrollToOffset(new Vec2(cur.x - y * 0.1, cur.y), 0);
+    if (this.vertical) this.scrollToOffset(new Vec2(cur.x, cur.y + y * 0.1), 0);
+    else if (this.horizontal) this.scrollToOffset(new Vec2(cur.x + y * 0.1, cur.y), 0);
   }
 
   // ---- frames -----------------------------------------------------------------------------------------

@@ -80,6 +80,18 @@ describe('ScrollView', () => {
     expect(sv.getScrollOffset().y).toBe(0);
   });
 
+  it('scrolls both ways at once, and by the mouse wheel', async () => {
+    const { inputManager } = await import('../../../src/engine/input/InputManager');
+    inputManager.reset();
+    const { sv, content } = scroller({ inertia: false, horizontal: true });
+    content.width = 900;
+    sv.scrollToLeft();
+    drag(sv.node, -100, 50);
+    expect([sv.getScrollOffset().x, sv.getScrollOffset().y]).toEqual([100, 50]);
+    inputManager.mouseWheel(270, 480, 500);
+    expect(sv.getScrollOffset().y).toBeCloseTo(100);
+  });
+
   it('clips its children to the view area', () => {
     const { sv } = scroller();
     const kinds = collect(director.getScene()).items.map((i) => i.command);
