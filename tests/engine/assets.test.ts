@@ -229,6 +229,12 @@ describe('resource loader', () => {
       root: { name: 'Two', children: [{ name: 'Canvas', size: [540, 960], position: [270, 480] }, { name: 'Keep', persist: true }] },
     });
     source.setText('scene/Three.json', { root: { name: 'Three' } });
+    const steps: string[] = [];
+    await new Promise<void>((res, rej) => director.preloadScene('Two', (c, t) => steps.push(`${c}/${t}`), (e) => (e ? rej(e) : res())));
+    expect(steps).toEqual(['1/1']);
+    let ranAt = '';
+    director.loadScene('Two', (s) => (ranAt = s.name));
+    expect(ranAt).toBe('Two'); // preloaded: runs inside the call
     await new Promise<void>((res, rej) => director.loadScene('Two', () => res(), rej));
     const keep = director.getScene()!.getChildByName('Keep')!;
     expect(director.getScene()!.name).toBe('Two');

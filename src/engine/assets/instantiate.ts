@@ -11,7 +11,7 @@ export function instantiate(original: Prefab | Node): Node {
 }
 
 /** Scenes load from "scene/<name>"; direct children marked "persist" are kept across later scene changes. */
-director.setSceneLoader((name, done) => {
+function loadSceneAsset(name: string, done: (err: Error | null, scene?: Scene, persist?: Node[]) => void): void {
   resources.load(`scene/${name}`, 'scene', (err, asset) => {
     if (err || !(asset instanceof SceneAsset)) return done(err ?? new Error(`scene "${name}" is not a scene asset`));
     const { root, persist } = buildTree(asset, true);
@@ -19,4 +19,6 @@ director.setSceneLoader((name, done) => {
     scene.name = name;
     done(null, scene, persist);
   });
-});
+}
+
+director.setSceneLoader(loadSceneAsset, (name, onProgress, done) => resources.load(`scene/${name}`, 'scene', onProgress, (err) => done(err)));

@@ -15,6 +15,9 @@ export interface EngineSystem {
 /** Hands back the scene and the nodes of it to keep across later scene changes. */
 export type SceneLoader = (name: string, done: (err: Error | null, scene?: Scene, persist?: Node[]) => void) => void;
 
+/** Fetches a scene asset ahead of time without running it. */
+export type ScenePreloader = (name: string, onProgress: ((completed: number, total: number) => void) | null, done: (err: Error | null) => void) => void;
+
 export const DirectorEvent = {
   BeforeSceneLaunch: 'director-before-scene-launch',
   AfterSceneLaunch: 'director-after-scene-launch',
@@ -32,6 +35,7 @@ class Director extends EventTarget {
   private _pendingComponentDestroy: Component[] = [];
   private _persist: Node[] = [];
   private _sceneLoader: SceneLoader | null = null;
+  private _scenePreloader: ScenePreloader | null = null;
   private _loadingScene = '';
   /** Game time advanced by step, in seconds. */
   totalTime = 0;
@@ -43,8 +47,18 @@ class Director extends EventTarget {
     return this._scene;
   }
 
-  setSceneLoader(loader: SceneLoader): void {
+  setSceneLoader(loader: SceneLoader, preloader?: ScenePreloader): void {
     this._sceneLoader = loader;
+    if (preloader) this._scenePreloader = preloader;
+  }
+
+  /** Loads a scene's asset and everything it refers to, so a later loadScene runs it at once. */
+  preloadScene(name: string, onProgress?: ((completed: number, total: number) => void) | null, done?: (err: Error | null) => void): void {
+    if (!this._scenePreloader) {
+      done?.(new Error('no scene loader registered'));
+      return;
+    }
+    this._scenePreloader(name, onProgress ?? null, (err) => done?.(err));
   }
 
   registerSystem(system: EngineSystem): void {
@@ -85,8 +99,16 @@ class Director extends EventTarget {
         onError?.(err ?? new Error(`scene "${name}" not found`));
         return;
       }
+      // A scene loaded again brings its persistent nodes again: the ones already kept win.
+      const fresh: Node[] = [];
+      for (const n of persist ?? []) {
+        if (this._persist.some((k) => k.isValid && k.name === n.name)) {
+          n.removeFromParent();
+          n.destroy();
+        } else fresh.push(n);
+      }
       this.runScene(scene, (s) => {
-        for (const n of persist ?? []) this.addPersistRootNode(n);
+        for (const n of fresh) this.addPersistRootNode(n);
         onLaunched?.(s);
       });
     });
