@@ -33,6 +33,11 @@ describe('rich text markup', () => {
     ['unclosed tag runs to the end', '<color=#00ff00>ab', ['ab@0,255,0']],
     ['nested < inside a tag start', '<<color=red>x</>', ['<', 'x@255,0,0']],
     ['empty', '', []],
+    [
+      'nested colours inside an outline, closed by </c> and </outline>',
+      '<outline color=#182647 width=2><color=#ffeff3>邀请<color=#fae98e>3名</c>后<color=#fae98e>双倍</c></c></outline>尾',
+      ['邀请@255,239,243~2', '3名@250,233,142~2', '后@255,239,243~2', '双倍@250,233,142~2', '尾'],
+    ],
   ])('%s', (_name, src, expected) => {
     expect(summary(src)).toEqual(expected);
   });
