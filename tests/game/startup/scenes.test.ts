@@ -19,6 +19,7 @@ import { SchedulerManager } from '../../../src/game/scheduler/SchedulerManager';
 import { EventTrackingManager } from '../../../src/game/server/event_tracking/EventTrackingManager';
 import { SRManager } from '../../../src/game/story_runtime/SRManager';
 import { UICommonDialog } from '../../../src/game/ui/common/UICommonDialog';
+import { TempLaunchPage } from '../../../src/game/ui/launch/TempLaunchPage';
 
 const EDUCATION_ID = 999;
 
@@ -100,6 +101,9 @@ describe('launch scene', () => {
     expect(scene.progress_bar!.node.active).toBe(false);
     expect(scene.progress_label!.node.active).toBe(false);
     expect(scene._switch_func).toBeNull();
+    const init = vi.spyOn(TempLaunchPage.prototype, 'init');
+    await frames_until(() => scene.game_ui_root!.children.some((c) => c.getComponent('TempLaunchPage')));
+    expect(init).toHaveBeenCalledTimes(1);
     expect(director.getScene()!.name).toBe('LaunchScene');
   });
 
