@@ -1,6 +1,6 @@
 import { resolve } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { Label, type MeshCommand, Scene, collectScene, director, inputManager, resources } from '../../src/engine';
+import { Label, type MeshCommand, Scene, collectScene, director, inputManager, isAssetMissing, resources } from '../../src/engine';
 import { NodeAssetSource } from '../../src/engine/platform/node/NodeAssetSource';
 
 const root = resolve(import.meta.dirname, '../../assets');
@@ -50,5 +50,16 @@ describe('engine sample scene from the asset files', () => {
     expect(size).toEqual({ width: 8, height: 8 });
     const err = await new Promise<Error>((res) => src.readText('../package.json', (e) => res(e!)));
     expect(err.message).toContain('refused');
+  });
+});
+
+describe('Node asset source misses', () => {
+  it('tells a missing file from a failed read', async () => {
+    const src = new NodeAssetSource(root);
+    const miss = await new Promise<Error>((res) => src.readText('config/no_such_config.json', (e) => res(e!)));
+    expect(isAssetMissing(miss)).toBe(true);
+    expect(miss.message).toContain('config/no_such_config.json');
+    const refused = await new Promise<Error>((res) => src.readText('../package.json', (e) => res(e!)));
+    expect(isAssetMissing(refused)).toBe(false);
   });
 });

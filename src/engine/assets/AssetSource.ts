@@ -19,6 +19,19 @@ export interface AudioInfo {
 
 export type Done<T> = (err: Error | null, value?: T) => void;
 
+/** The file is not there at all, as opposed to a transfer that failed; sources report misses with it. */
+export class AssetMissingError extends Error {
+  readonly missing = true;
+  constructor(readonly file: string) {
+    super(`file not found: ${file}`);
+    this.name = 'AssetMissingError';
+  }
+}
+
+export function isAssetMissing(err: unknown): boolean {
+  return !!err && typeof err === 'object' && (err as { missing?: unknown }).missing === true;
+}
+
 export interface AssetSource {
   readText(file: string, done: Done<string>): void;
   loadImage(file: string, done: Done<ImageInfo>): void;
@@ -60,7 +73,7 @@ export class MemoryAssetSource implements AssetSource {
     this.requests.push(file);
     queueMicrotask(() => {
       const v = pick(this.files.get(file));
-      if (v === undefined) done(new Error(`file not found: ${file}`));
+      if (v === undefined) done(new AssetMissingError(file));
       else done(null, v);
     });
   }

@@ -1,7 +1,7 @@
 // Reads assets from files under a resource root (assets/ of the project) for tests and tools.
 import { readFile } from 'node:fs';
 import { resolve, sep } from 'node:path';
-import { AUDIO_EXTENSIONS, type AssetSource, type AudioInfo, type Done, type ImageInfo, isSafeAssetPath } from '../../assets/AssetSource';
+import { AUDIO_EXTENSIONS, AssetMissingError, type AssetSource, type AudioInfo, type Done, type ImageInfo, isSafeAssetPath } from '../../assets/AssetSource';
 import { readImageSize, readMp3Duration, readWavDuration } from '../../assets/imageSize';
 
 export class NodeAssetSource implements AssetSource {
@@ -21,7 +21,10 @@ export class NodeAssetSource implements AssetSource {
   private _read(file: string, done: Done<Buffer>): void {
     const full = this._file(file);
     if (!full) return queueMicrotask(() => done(new Error(`refused asset file "${file}"`)));
-    readFile(full, (err, data) => (err ? done(new Error(`cannot read ${file}: ${err.code ?? err.message}`)) : done(null, data)));
+    readFile(full, (err, data) => {
+      if (!err) return done(null, data);
+      done(err.code === 'ENOENT' || err.code === 'EISDIR' ? new AssetMissingError(file) : new Error(`cannot read ${file}: ${err.code ?? err.message}`));
+    });
   }
 
   readText(file: string, done: Done<string>): void {
@@ -39,7 +42,7 @@ export class NodeAssetSource implements AssetSource {
 
   loadAudio(path: string, done: Done<AudioInfo>): void {
     const tryAt = (i: number): void => {
-      if (i >= AUDIO_EXTENSIONS.length) return done(new Error(`no sound file for "${path}"`));
+      if (i >= AUDIO_EXTENSIONS.length) return done(new AssetMissingError(`${path}.{${AUDIO_EXTENSIONS.map((e) => e.slice(1)).join(',')}}`));
       const file = path + AUDIO_EXTENSIONS[i];
       this._read(file, (err, data) => {
         if (err) return tryAt(i + 1);
