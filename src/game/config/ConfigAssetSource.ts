@@ -3,9 +3,12 @@ import { JsonAsset, resources } from '../../engine';
 import { MagicLoader } from '../magic/MagicLoader';
 import type { ConfigAssetSource } from './ConfigManager';
 
-/** A load error that says the file is not in the package at all, as opposed to a failed transfer. */
+/**
+ * A load error that says the file is not in the package at all, as opposed to a failed transfer. A page
+ * server that answers an unknown path with its HTML page counts as not having the file.
+ */
 export function is_missing_asset_error(err: Error | null | undefined): boolean {
-  return !!err && /ENOENT|HTTP 404|not found/i.test(err.message);
+  return !!err && /ENOENT|HTTP 404|not found|invalid JSON: Unexpected token '<'/i.test(err.message);
 }
 
 export const default_config_asset_source: ConfigAssetSource = {

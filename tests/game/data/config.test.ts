@@ -6,6 +6,7 @@ import { game_config } from '../../../src/game/global/GameConfig';
 import { ChannelName } from '../../../src/game/global/Enum';
 import { ConfigManager } from '../../../src/game/config/ConfigManager';
 import { ServerAboutConfig } from '../../../src/game/config/ServerAboutConfig';
+import { is_missing_asset_error } from '../../../src/game/config/ConfigAssetSource';
 import { fresh_config_manager } from './helpers';
 
 const ROOT = join(__dirname, '../../../assets');
@@ -33,13 +34,17 @@ const LOAD_ORDER = [
 const VARIANT_TABLES = new Set(['story_about_config', 'item_config', 'activity_config', 'chapter_aims_config', 'clothes_config']);
 
 /** The packaged files, with a log of every text file read, in order. */
-function recording_source(files_missing: string[] = []): { source: AssetSource; reads: string[] } {
+function recording_source(files_missing: string[] = [], answer_html = false): { source: AssetSource; reads: string[] } {
   const inner = new NodeAssetSource(ROOT);
   const reads: string[] = [];
   const source: AssetSource = {
     readText(file, done) {
       reads.push(file.replace(/^config\//, '').replace(/\.json$/, ''));
-      if (files_missing.includes(file)) return queueMicrotask(() => done(new Error(`cannot read ${file}: ENOENT`)));
+      if (files_missing.includes(file)) {
+        // A page server answers an unknown path with its HTML page; a file server says the file is absent.
+        if (answer_html) return queueMicrotask(() => done(null, '<!doctype html><html></html>'));
+        return queueMicrotask(() => done(new Error(`cannot read ${file}: ENOENT`)));
+      }
       inner.readText(file, done);
     },
     loadImage: (file, done) => inner.loadImage(file, done),
@@ -124,9 +129,9 @@ describe('loading the eighteen tables', () => {
     expect(manager.get_item_about_config()!.get_item_config(101)!.get_description).toBe('商城兑换、应用商店活动');
   });
 
-  it('falls back to the base asset when a channel variant is not in the package', async () => {
+  it.each([false, true])('falls back to the base asset when a channel variant is not in the package (HTML answer %s)', async (html) => {
     game_config.channel_id = ChannelName.TOUTIAO;
-    const { source, reads } = recording_source(['config/item_config_toutiao.json']);
+    const { source, reads } = recording_source(['config/item_config_toutiao.json'], html);
     resources.setSource(source);
     const manager = fresh_config_manager();
     await load_all(manager);
@@ -323,5 +328,19 @@ describe('server configuration', () => {
     await until(() => done);
     expect(second.get_server_about_config()!.under_magic).toBe(true);
     expect(second.get_server_about_config()!.free_energy_about.energy_times).toBe(6);
+  });
+});
+
+describe('telling a missing variant from a failed transfer', () => {
+  it.each([
+    ['cannot read config/x.json: ENOENT', true],
+    ['config/x.json: HTTP 404', true],
+    ['file not found: config/x.json', true],
+    [`config/x.json (root): invalid JSON: Unexpected token '<', "<!doctype "... is not valid JSON`, true],
+    ['config/x.json: HTTP 503', false],
+    ['injected failure: json "config/x"', false],
+    ['Failed to fetch', false],
+  ])('%s → missing %s', (message, missing) => {
+    expect(is_missing_asset_error(new Error(message))).toBe(missing);
   });
 });
