@@ -210,10 +210,11 @@ export class ScrollView extends Component implements Renderable {
   private _startAuto(to: Vec2, time: number, bounce: boolean): void {
     this._velocity = new Vec2(0, 0);
     if (!this.content) return;
-    if (time <= 0) {
+    const cur = this.getScrollOffset();
+    if (time <= 0 || (Math.abs(cur.x - to.x) < 1e-6 && Math.abs(cur.y - to.y) < 1e-6)) {
       this._auto = null;
       this._setOffset(to);
-      this._endScroll();
+      this._onAutoScrollEnded();
       return;
     }
     this._auto = { from: this.getScrollOffset(), to, duration: time, elapsed: 0, bounce };
