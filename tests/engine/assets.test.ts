@@ -152,6 +152,27 @@ describe('prefabs', () => {
     expect(p.handlers[0].target).toBe(copy);
     expect(copy.getChildByName('Icon')!.getComponent(Sprite)!.spriteFrame).toBe(original.getChildByName('Icon')!.getComponent(Sprite)!.spriteFrame);
   });
+
+  it('gives a copy its own bound handlers and state, and loads it only when it joins the scene', () => {
+    class Counter extends Component {
+      count = 0;
+      loads = 0;
+      bump = () => this.count++;
+      onLoad() {
+        this.loads++;
+      }
+    }
+    const n = new Node('n');
+    const c = n.addComponent(Counter);
+    director.getScene()!.addChild(n);
+    c.bump();
+    const copy = instantiate(n).getComponent(Counter)!;
+    expect([copy.count, copy.loads]).toEqual([1, 1]);
+    copy.bump();
+    expect([c.count, copy.count]).toEqual([1, 2]);
+    director.getScene()!.addChild(copy.node);
+    expect(copy.loads).toBe(2);
+  });
 });
 
 describe('resource loader', () => {

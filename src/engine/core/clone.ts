@@ -56,7 +56,8 @@ export function cloneNode(src: Node): Node {
   // The copy is detached, so nothing has loaded yet; activity flags follow the source.
   for (const [from, to] of pairs) {
     for (const key of Object.keys(from)) {
-      if (SKIP.has(key)) continue;
+      // Function fields are usually handlers bound to their own instance; the copy made its own.
+      if (SKIP.has(key) || typeof (from as unknown as Record<string, unknown>)[key] === 'function') continue;
       (to as unknown as Record<string, unknown>)[key] = mapValue((from as unknown as Record<string, unknown>)[key], 0);
     }
   }
