@@ -126,13 +126,17 @@ function sample(keys: ClipKey[], t: number): unknown {
   return keys[keys.length - 1].value;
 }
 
+function asClip(c: AnimationClip | Record<string, unknown>): AnimationClip {
+  return c instanceof AnimationClip ? c : AnimationClip.fromJSON(c);
+}
+
 // Play states live outside the component, so a copied node plays independently of the original.
 const statesOf = new WeakMap<Animation, Map<string, ClipState>>();
 
 /** Plays animation clips on its node and its descendants, driven by frame time. */
 export class Animation extends Component {
   private _clips: AnimationClip[] = [];
-  defaultClip: AnimationClip | null = null;
+  private _defaultClip: AnimationClip | null = null;
   playOnLoad = false;
   /** Frames named in clips' spriteFrame keys. */
   atlas: SpriteAtlas | null = null;
@@ -153,13 +157,22 @@ export class Animation extends Component {
   get clips(): AnimationClip[] {
     return this._clips.slice();
   }
-  set clips(list: AnimationClip[]) {
+  /** Clips, or clip JSON written inline in a prefab. */
+  set clips(list: (AnimationClip | Record<string, unknown>)[]) {
     this._clips = [];
     this._states.clear();
     for (const c of list ?? []) if (c) this.addClip(c);
   }
+  get defaultClip(): AnimationClip | null {
+    return this._defaultClip;
+  }
+  set defaultClip(c: AnimationClip | Record<string, unknown> | null) {
+    this._defaultClip = c ? asClip(c) : null;
+  }
 
-  addClip(clip: AnimationClip, name = clip.name): ClipState {
+  addClip(clipOrJson: AnimationClip | Record<string, unknown>, name?: string): ClipState {
+    const clip = asClip(clipOrJson);
+    name = name ?? clip.name;
     if (!clip.name) clip.name = name;
     this._clips = this._clips.filter((c) => c.name !== name).concat(clip);
     const st = new ClipState(clip);

@@ -20,6 +20,13 @@ export enum VerticalDirection {
   BOTTOM_TO_TOP = 0,
   TOP_TO_BOTTOM = 1,
 }
+export enum Constraint {
+  NONE = 0,
+  /** Grid: this many rows (with columns first) ... */
+  FIXED_ROW = 1,
+  /** ... or this many columns (with rows first), whatever the container's size. */
+  FIXED_COL = 2,
+}
 export enum AxisDirection {
   HORIZONTAL = 0,
   VERTICAL = 1,
@@ -41,6 +48,9 @@ export class Layout extends Component {
   verticalDirection = VerticalDirection.TOP_TO_BOTTOM;
   /** Grid: fill rows first (HORIZONTAL) or columns first (VERTICAL). */
   startAxis = AxisDirection.HORIZONTAL;
+  /** Grid: a fixed count of items per line instead of what fits the container. */
+  constraint = Constraint.NONE;
+  constraintNum = 2;
   /** Child sizes count with their scale. */
   affectedByScale = false;
 
@@ -158,9 +168,11 @@ export class Layout extends Component {
     const lines: Node[][] = [];
     let line: Node[] = [];
     let used = 0;
+    const perLine =
+      (this.constraint === Constraint.FIXED_COL && rowsFirst) || (this.constraint === Constraint.FIXED_ROW && !rowsFirst) ? Math.max(1, Math.floor(this.constraintNum)) : 0;
     for (const c of kids) {
       const a = along(c);
-      if (line.length && used + gap + a > limit + 1e-6) {
+      if (line.length && (perLine ? line.length >= perLine : used + gap + a > limit + 1e-6)) {
         lines.push(line);
         line = [];
         used = 0;

@@ -66,6 +66,19 @@ describe('Animation clips', () => {
     expect(log).toEqual(['play', 'lastframe', 'finished']);
   });
 
+  it('takes clip JSON written inline in a prefab, and plays the default clip on load', () => {
+    const { canvas } = freshScene();
+    const n = new Node('arrow');
+    const anim = n.addComponent(Animation);
+    anim.clips = [clipJson('Loop')];
+    anim.defaultClip = clipJson('Loop');
+    anim.playOnLoad = true;
+    canvas.addChild(n);
+    run(0.5);
+    expect(anim.currentClip?.name).toBe('show');
+    expect(n.opacity).toBeCloseTo(128, -1);
+  });
+
   it('loops fire their events every pass; stop and unknown names do nothing more', () => {
     const { anim, marker, log } = animated(WrapMode[WrapMode.Loop]);
     anim.play('show');

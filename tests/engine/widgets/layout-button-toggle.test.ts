@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Color, Component, Node, director, registerComponent } from '../../../src/engine';
 import { EventHandler } from '../../../src/engine/core/EventHandler';
-import { AxisDirection, HorizontalDirection, Layout, LayoutType, ResizeMode, VerticalDirection } from '../../../src/engine/widgets/Layout';
+import { AxisDirection, Constraint, HorizontalDirection, Layout, LayoutType, ResizeMode, VerticalDirection } from '../../../src/engine/widgets/Layout';
 import { Button, Transition } from '../../../src/engine/widgets/Button';
 import { Toggle, ToggleContainer } from '../../../src/engine/widgets/Toggle';
 import { Sprite } from '../../../src/engine/widgets/Sprite';
@@ -25,6 +25,7 @@ describe('Layout', () => {
     ['column, top to bottom', { type: LayoutType.VERTICAL, paddingTop: 10, spacingY: 4 }, [[10, 20], [10, 40]], [[0, 80], [0, 46]], [200, 200]],
     ['column, bottom to top, sized', { type: LayoutType.VERTICAL, verticalDirection: VerticalDirection.BOTTOM_TO_TOP, resizeMode: ResizeMode.CONTAINER, paddingBottom: 2 }, [[10, 20], [10, 40]], [[0, -19], [0, 11]], [200, 62]],
     ['grid, rows first, wraps at the width', { type: LayoutType.GRID, spacingX: 10, spacingY: 10 }, [[60, 40], [60, 40], [60, 40], [60, 40]], [[-70, 80], [0, 80], [70, 80], [-70, 30]], [200, 200]],
+    ['grid with a fixed column count, sized to its rows', { type: LayoutType.GRID, constraint: Constraint.FIXED_COL, constraintNum: 2, resizeMode: ResizeMode.CONTAINER }, [[50, 50], [50, 50], [50, 50]], [[-75, 25], [-25, 25], [-75, -25]], [200, 100]],
     ['grid, columns first, sized', { type: LayoutType.GRID, startAxis: AxisDirection.VERTICAL, resizeMode: ResizeMode.CONTAINER }, [[40, 100], [40, 100], [40, 100]], [[-20, 50], [-20, -50], [20, 50]], [80, 200]],
   ])('%s', (_n, setup, sizes, expected, box) => {
     const { host, kids } = layoutWith(setup, sizes);
