@@ -1,7 +1,7 @@
 // The game's entry in the browser: registers the components that the game's scenes and prefabs name, then
 // opens the launch scene, which starts the start-up chain.
 import { director } from '../engine';
-import '../engine/widgets/ProgressBar';
+import '../engine/widgets';
 import './main';
 import './scene/LaunchScene';
 import './scene/GameScene';

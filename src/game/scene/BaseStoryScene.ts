@@ -1,10 +1,11 @@
 // Base of the scenes that play a story: the camera and the roots the story engine places its nodes under.
 import { Component, registerComponent } from '../../engine';
 import type { Node, Prefab } from '../../engine';
+import type { Camera } from '../../engine/widgets/Camera';
 
 export class BaseStoryScene extends Component {
   /** 场景相机 */
-  scene_camera: unknown = null;
+  scene_camera: Camera | null = null;
   /** Story根节点 */
   story_root: Node | null = null;
   /** 场景根节点 */

@@ -1,15 +1,16 @@
 // Placeholder of the story node registry: keeps the game scene's roots and registers the three root nodes
 // by name, which is all the game scene hands it. Story nodes and their resources come with the story engine.
 import type { Node } from '../../engine';
+import type { Camera } from '../../engine/widgets/Camera';
 
 export class StoryControlNodeManager {
-  static scene_camera: unknown = null;
+  static scene_camera: Camera | null = null;
   static scene_root: Node | null = null;
   static story_ui_root: Node | null = null;
   static game_ui_root: Node | null = null;
   static _node_dict: Record<string, Node | null> = {};
 
-  static set_root_node(scene_camera: unknown, scene_root: Node | null, story_ui_root: Node | null, game_ui_root: Node | null): void {
+  static set_root_node(scene_camera: Camera | null, scene_root: Node | null, story_ui_root: Node | null, game_ui_root: Node | null): void {
     StoryControlNodeManager.scene_camera = scene_camera;
     StoryControlNodeManager.scene_root = scene_root;
     StoryControlNodeManager.story_ui_root = story_ui_root;
