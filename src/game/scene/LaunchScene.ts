@@ -73,6 +73,8 @@ export class LaunchScene extends Component {
     const started = this._load_progress_start_timestamp;
     EventTrackingManager.instance.dispatch_ui_logo_loading_end(started === null ? 0 : (sys.now() - started) / 1000);
     const first_play = GameManager.instance.check_quick_start(true, () => {
+      // The preload may finish after the scene has been left.
+      if (!this.isValid) return;
       this._refresh_progress(1, '正在加载资源···');
       this._ready_start_game();
     });
