@@ -116,10 +116,16 @@ export class BrowserHarness {
     });
     const page = await context.newPage();
     const errors: string[] = [];
+    // PALACE_BROWSER_LOG=1 echoes the page's console, to see why a page stalls.
+    const echo = !!process.env.PALACE_BROWSER_LOG;
     page.on('console', (msg) => {
       if (msg.type() === 'error') errors.push(msg.text());
+      if (echo) process.stderr.write(`[page ${path}] ${msg.type()}: ${msg.text()}\n`);
     });
-    page.on('pageerror', (err) => errors.push(String(err)));
+    page.on('pageerror', (err) => {
+      errors.push(String(err));
+      if (echo) process.stderr.write(`[page ${path}] uncaught: ${String(err)}\n`);
+    });
     await page.goto(this.url(path));
     return { page, context, errors };
   }

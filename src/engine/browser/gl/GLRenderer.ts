@@ -470,9 +470,12 @@ export class GLRenderer {
     const index = (rd[counterKey] as number)++;
     const sx = Math.hypot(m.a, m.b);
     const sy = Math.hypot(m.c, m.d);
-    const scale = Math.max(0.1, this.canvas.width / this._designWidth) * Math.max(sx, sy, 0.01) * this._cameraScale();
+    const wanted = Math.max(0.1, this.canvas.width / this._designWidth) * Math.max(sx, sy, 0.01) * this._cameraScale();
+    // Rasters come in quarter-octave steps and are kept while the text shrinks to half of one, so a label
+    // under a scale tween is not drawn again every frame.
+    const scale = Math.pow(2, Math.ceil(Math.log2(wanted) * 4 - 1e-6) / 4);
     let slot = slots[index];
-    if (!slot || slot.key !== cmd.key || Math.abs(slot.scale - scale) > scale * 0.02) {
+    if (!slot || slot.key !== cmd.key || wanted > slot.scale * 1.001 || wanted < slot.scale * 0.5) {
       const reuse = slot ? (slot.texture.image as HTMLCanvasElement) : undefined;
       const r = rasterizeText(cmd, scale, reuse);
       this.stats.textRasters++;
