@@ -65,10 +65,16 @@ export class SchedulerRecord extends BaseRootRecord {
   }
 
   /** Takes a fresh server time; the time the clock stood still is credited to energy recovery. */
-  receive_server_timestamp(server_time: number): void {
+  receive_server_timestamp(server_time: number): boolean {
+    // A reply without a usable time must never reach the clock: one NaN would poison every date test.
+    if (typeof server_time !== 'number' || !Number.isFinite(server_time)) {
+      console.error('服务器时间无效, 已忽略: ' + String(server_time));
+      return false;
+    }
     this.last_server_timestamp = server_time;
     this.delta_from_receive_server_time = 0;
     this.recover_energy_escape_time += server_time - this.current_timestamp;
     this.current_timestamp = server_time + this.time_offsets;
+    return true;
   }
 }

@@ -27,6 +27,16 @@ describe('scheduler record', () => {
     expect(rec.current_timestamp).toBe(1_700_001_000.5);
   });
 
+  it.each([NaN, Infinity, -Infinity, '1700000000', undefined, null])('refuses the server time %s and keeps the clock', (bad) => {
+    const rec = manager.get_scheduler_record();
+    rec.receive_server_timestamp(1_700_000_000);
+    rec.tick(2);
+    expect(rec.receive_server_timestamp(bad as any)).toBe(false);
+    rec.tick(1);
+    expect(rec.current_timestamp).toBe(1_700_000_003);
+    expect(rec.last_server_timestamp).toBe(1_700_000_000);
+  });
+
   it('keeps a debug offset through ticks and server times', () => {
     const rec = manager.get_scheduler_record();
     rec.time_offsets = 86400;
