@@ -331,3 +331,23 @@ describe('loader edge cases', () => {
     expect((await loadError('material/effect/bad', 'effect')).message).toBe('material/effect/bad.json: properties.t.type: unknown type "double"');
   });
 });
+
+describe('loader callbacks', () => {
+  it('still answers every waiter when one callback throws, and lets the error surface', () => {
+    resources.reset();
+    let reply: () => void = () => {};
+    const source = makeSource();
+    source.readText = (_file, done) => {
+      reply = () => done(null, '{"a":1}');
+    };
+    resources.setSource(source);
+    const got: string[] = [];
+    resources.load('config/item_config', 'json', () => {
+      throw new Error('caller bug');
+    });
+    resources.load('config/item_config', 'json', (_e, a) => got.push(a!.path));
+    expect(() => reply()).toThrow('caller bug');
+    expect(got).toEqual(['config/item_config']);
+    expect(resources.get('config/item_config', 'json')).not.toBeNull();
+  });
+});

@@ -55,11 +55,13 @@ function parseJsonText(text: string, file: string): unknown {
 function readJson(ctx: LoadContext, file: string, done: Done<unknown>): void {
   ctx.source.readText(file, (err, text) => {
     if (err) return done(err);
+    let json: unknown;
     try {
-      done(null, parseJsonText(text ?? '', file));
+      json = parseJsonText(text ?? '', file);
     } catch (e) {
-      done(e as Error);
+      return done(e as Error);
     }
+    done(null, json);
   });
 }
 
@@ -183,11 +185,13 @@ handlers.set('effect', (path, ctx, done) => {
   const file = `${path}.json`;
   readJson(ctx, file, (err, json) => {
     if (err) return done(err);
+    let effect: EffectAsset;
     try {
-      done(null, parseEffect(json, file));
+      effect = parseEffect(json, file);
     } catch (e) {
-      done(e as Error);
+      return done(e as Error);
     }
+    done(null, effect);
   });
 });
 handlers.set('skeleton', (path, ctx, done) => {
@@ -287,10 +291,17 @@ class Resources extends EventTarget {
         if (!asset.uuid) asset.uuid = path;
         this._store(key, asset);
       }
+      // One caller's failing callback must not keep the others from theirs; its error surfaces afterwards.
+      let thrown: unknown = null;
       for (const w of waiters) {
-        if (err || !asset) w.done(err ?? new Error(`${type} "${path}" failed`));
-        else w.done(null, asset);
+        try {
+          if (err || !asset) w.done(err ?? new Error(`${type} "${path}" failed`));
+          else w.done(null, asset);
+        } catch (e) {
+          thrown ??= e;
+        }
       }
+      if (thrown) throw thrown;
     };
     const handler = handlers.get(type);
     const source = this._source;
@@ -317,10 +328,10 @@ class Resources extends EventTarget {
         finish(err, asset);
       });
     } catch (e) {
-      if (!settled) {
-        settled = true;
-        fail((e as Error).message);
-      }
+      // After the answer went out, the error came from a caller's callback: let it surface.
+      if (settled) throw e;
+      settled = true;
+      fail((e as Error).message);
     }
   }
 

@@ -61,8 +61,11 @@ export class NodeAssetSource implements AssetSource {
         if (!res.ok) throw new Error(`HTTP ${res.status}`);
         const size = readImageSize(new Uint8Array(await res.arrayBuffer()));
         if (!size) throw new Error('not a PNG or JPEG picture');
-        done(null, size);
+        return size;
       })
-      .catch((e: Error) => done(new Error(`remote picture "${url}" failed: ${e.message}`)));
+      .then(
+        (size) => done(null, size),
+        (e: Error) => done(new Error(`remote picture "${url}" failed: ${e.message}`)),
+      );
   }
 }
