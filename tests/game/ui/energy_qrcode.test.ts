@@ -9,7 +9,7 @@ import { RecordManager } from '../../../src/game/record/RecordManager';
 import { RuntimeManager } from '../../../src/game/runtime/RuntimeManager';
 import type { CommonQRCode } from '../../../src/game/ui/common/CommonQRCode';
 import type { UINotEnoughEnergyDialog } from '../../../src/game/ui/common/UINotEnoughEnergyDialog';
-import { fresh_world, game_scene, settle, type GameScene } from './helpers';
+import { fresh_world, game_scene, until, type GameScene } from './helpers';
 
 let g: GameScene;
 let dialog: UINotEnoughEnergyDialog;
@@ -22,7 +22,7 @@ beforeEach(async () => {
   ChannelManager.instance.channel_class = ChannelFactory.get_class(ChannelName.BASE);
   g = game_scene();
   RuntimeManager.instance.set_game_about({ loading_prefab: null }, g.game_ui as any);
-  await settle();
+  await until(() => !!g.game_ui._ui_not_enough_energy_dialog && !!g.game_ui._ui_common_toast && !!g.game_ui._qrcode, 'the dialogs');
   dialog = g.game_ui._ui_not_enough_energy_dialog!;
 });
 

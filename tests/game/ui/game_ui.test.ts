@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Color, MemoryAssetSource, Node } from '../../../src/engine';
+import { Color, inputManager, MemoryAssetSource, Node } from '../../../src/engine';
 import type { RichText } from '../../../src/engine/widgets/RichText';
 import { GameEventManager } from '../../../src/game/event/GameEventManager';
 import { GameEventName } from '../../../src/game/event/GameEventName';
 import { PlayModel } from '../../../src/game/global/Enum';
 import { SRManager } from '../../../src/game/story_runtime/SRManager';
-import { fresh_world, game_scene, packaged_source, settle, type GameScene } from './helpers';
+import { fresh_world, game_scene, init_game_ui, packaged_source, until, type GameScene } from './helpers';
 
 const bus = GameEventManager.instance;
 const open_block = () => bus.dispatch_event(GameEventName.UI.Common.TouchBlock.Open);
@@ -55,8 +55,7 @@ describe('touch block', () => {
 
 describe('shared dialogs', () => {
   it('loads every shared dialog once, hidden, into its layer', async () => {
-    g.game_ui.init();
-    await settle();
+    await init_game_ui(g);
     const ui = g.game_ui;
     const placed: [unknown, 'game' | 'guide' | 'dialog' | 'notice'][] = [
       [ui._ui_item_info_dialog, 'dialog'],
@@ -87,17 +86,16 @@ describe('shared dialogs', () => {
 
   it('in epilogue play never loads the open-screen notice', async () => {
     SRManager.instance.set_play_model(PlayModel.Epilogue);
-    g.game_ui.init();
-    await settle();
+    await init_game_ui(g);
     expect(g.game_ui.get_ui_game_open_screen_notice()).toBeNull();
     expect(g.menu.activity_sign_in_extrance).toBe('activity');
   });
 
   it('drops a request made before its dialog has loaded', async () => {
-    g.game_ui.init();
+    const loading = init_game_ui(g);
     g.game_ui.show_ui_common_toast('太早了');
     g.game_ui.show_ui_common_dialog('也太早了', () => {});
-    await settle();
+    await loading;
     expect(g.game_ui._ui_common_toast!.node.active).toBe(false);
     expect(g.game_ui._ui_common_dialog!.node.active).toBe(false);
     g.game_ui.show_ui_common_toast('刚好');
@@ -106,8 +104,7 @@ describe('shared dialogs', () => {
   });
 
   it('check_ui_show ignores the menu and sees any other active child of the game layer', async () => {
-    g.game_ui.init();
-    await settle();
+    await init_game_ui(g);
     expect(g.game_ui.check_ui_show()).toBe(false);
     g.game_ui._ui_game_open_screen_notice!.node.active = true;
     expect(g.game_ui.check_ui_show()).toBe(true);
@@ -116,7 +113,7 @@ describe('shared dialogs', () => {
   it('adds another lucky-draw screen on every call', async () => {
     g.game_ui.show_lucky_draw_activity_ui();
     g.game_ui.show_lucky_draw_activity_ui();
-    await settle();
+    await until(() => g.layers.game.childrenCount === 3, 'two lucky-draw screens');
     expect(g.layers.game.children.filter((c) => c.name === 'UIActivityLuckyDraw')).toHaveLength(2);
   });
 
@@ -131,8 +128,7 @@ describe('shared dialogs', () => {
 
 describe('common dialog', () => {
   beforeEach(async () => {
-    g.game_ui.init();
-    await settle();
+    await init_game_ui(g);
   });
   const dialog = () => g.game_ui._ui_common_dialog!;
   const content = () => (dialog().common_dialog_content as RichText).string;
@@ -188,6 +184,22 @@ describe('common dialog', () => {
     for (const cb of cbs) expect(cb).not.toHaveBeenCalled();
     g.game_ui.show_ui_common_dialog('二', cbs[0]);
     expect(dialog().node.active).toBe(true);
+  });
+
+  it('while shown keeps touches from the layers beneath', () => {
+    const beneath = new Node('Screen');
+    beneath.setContentSize(540, 960);
+    const touched = vi.fn();
+    beneath.on('touch-end', touched);
+    g.layers.game.addChild(beneath);
+    g.game_ui.show_ui_common_dialog('挡住', () => {});
+    inputManager.touchStart(1, 40, 40);
+    inputManager.touchEnd(1, 40, 40);
+    expect(touched).not.toHaveBeenCalled();
+    dialog().hide_dialog();
+    inputManager.touchStart(1, 40, 40);
+    inputManager.touchEnd(1, 40, 40);
+    expect(touched).toHaveBeenCalledTimes(1);
   });
 
   it('greying changes the look only and the next show_dialog restores it', () => {

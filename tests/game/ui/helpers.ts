@@ -77,12 +77,46 @@ export function game_scene(): GameScene {
 /** Lets pending loads answer (microtasks and file reads), stepping frames in between. */
 export async function settle(rounds = 20): Promise<void> {
   for (let i = 0; i < rounds; i++) {
-    await new Promise<void>((r) => setTimeout(r, 0));
+    await new Promise<void>((r) => setTimeout(r, 1));
     director.step(1 / 60);
   }
+}
+
+/** Runs the root's init and waits until every shared dialog it loads has arrived. */
+export async function init_game_ui(g: GameScene): Promise<void> {
+  g.game_ui.init();
+  const ui = g.game_ui;
+  await until(
+    () =>
+      !!ui._ui_common_toast &&
+      !!ui._ui_common_dialog &&
+      !!ui._ui_common_scroll_dialog &&
+      !!ui._ui_announcement &&
+      !!ui._ui_not_enough_energy_dialog &&
+      !!ui._qrcode &&
+      !!ui._ui_death_confirm_dialog &&
+      !!ui._ui_common_picture_floating_layer &&
+      !!ui._get_reward_dialog &&
+      !!ui._education_get_reward_dialog &&
+      !!ui._ui_item_info_dialog &&
+      !!ui._ui_receive_dialog &&
+      !!ui._ui_novice_guide,
+    'the shared dialogs',
+  );
+  await settle(2);
 }
 
 /** Steps the director through `seconds` of game time in 1/60 s frames. */
 export function run_for(seconds: number): void {
   director.advance(seconds);
+}
+
+/** Steps frames and lets loads answer until the condition holds; fails after about two seconds. */
+export async function until(condition: () => boolean, what = 'condition'): Promise<void> {
+  for (let i = 0; i < 400; i++) {
+    if (condition()) return;
+    await new Promise<void>((r) => setTimeout(r, 5));
+    director.step(1 / 60);
+  }
+  throw new Error('timed out waiting for ' + what);
 }

@@ -11,7 +11,7 @@ import { ShaderManager } from '../../../src/game/shader/ShaderManager';
 import type { ShaderMaterial } from '../../../src/game/shader/ShaderMaterial';
 import { ShaderType } from '../../../src/game/shader/ShaderType';
 import { SkewShader } from '../../../src/game/shader/SkewShader';
-import { fresh_world, settle } from './helpers';
+import { fresh_world, until } from './helpers';
 
 let canvas: Node;
 
@@ -165,7 +165,7 @@ describe('skew and material managers', () => {
     const node = sprite_node();
     node.addComponent(SkewShader);
     canvas.addChild(node);
-    await settle(4);
+    await until(() => !!node.getComponent(Sprite)!.getMaterial(0), 'the skew material');
     const m = node.getComponent(Sprite)!.getMaterial(0)!;
     expect(m.program).toBe('skew_effect');
     expect(m.getProperty('center_position')).toEqual([270, 480, 0, 0]);
@@ -176,7 +176,7 @@ describe('skew and material managers', () => {
   it('set_material gives a fresh material each time, loading the effect once', async () => {
     const s = sprite_node().getComponent(Sprite)!;
     MaterialManager.instance.set_material(s, MaterialType.SKEW);
-    await settle(4);
+    await until(() => !!s.getMaterial(0), 'the skew material');
     const first = s.getMaterial(0)!;
     MaterialManager.instance.set_material(s, MaterialType.SKEW);
     expect(s.getMaterial(0)).not.toBe(first);

@@ -21,7 +21,7 @@ async function place(path: string): Promise<Node> {
   const prefab = await new Promise<Prefab>((res) => resources.load<Prefab>(path, 'prefab', (_e, p) => res(p!)));
   const node = instantiate(prefab);
   canvas.addChild(node);
-  await settle(2);
+  await settle(3);
   return node;
 }
 

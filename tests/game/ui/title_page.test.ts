@@ -10,7 +10,7 @@ import { EventTrackingManager } from '../../../src/game/server/event_tracking/Ev
 import { SRManager } from '../../../src/game/story_runtime/SRManager';
 import type { TempLaunchPage } from '../../../src/game/ui/launch/TempLaunchPage';
 import type { UIPopularManHistory } from '../../../src/game/ui/launch/UIPopularManHistory';
-import { fresh_world, settle } from './helpers';
+import { fresh_world, settle, until } from './helpers';
 
 let page: TempLaunchPage;
 let load_scene: ReturnType<typeof vi.spyOn>;
@@ -28,7 +28,8 @@ async function open_page(server: object = {}): Promise<void> {
   canvas.addChild(node);
   page = node.getComponent('TempLaunchPage') as TempLaunchPage;
   page.init();
-  await settle();
+  if ((server as { show_notice?: boolean }).show_notice) await until(() => !!page._ui_announcement, 'the announcement panel');
+  await settle(3);
 }
 
 const emit = (node: Node | undefined, type: string) => node!.emit(type, { getLocation: () => node!.worldPosition, stopPropagation() {} });
@@ -129,7 +130,8 @@ describe('popular history', () => {
     const opened = vi.spyOn(EventTrackingManager.instance, 'dispatch_ui_popularity_open');
     const closed = vi.spyOn(EventTrackingManager.instance, 'dispatch_ui_popularity_close');
     page.on_popularity_btn_clicked();
-    await settle();
+    await until(() => !!page._popular_role_node, 'the popular history');
+    await settle(3);
     const node = page._popular_role_node!;
     const pager = node.getComponent('UIPopularManHistory') as UIPopularManHistory;
     const entries = Object.keys(ConfigManager.instance.get_popular_about_config()?.popular_male_dict ?? {});

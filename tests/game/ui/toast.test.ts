@@ -5,7 +5,7 @@ import { GameEventName } from '../../../src/game/event/GameEventName';
 import { SRManager } from '../../../src/game/story_runtime/SRManager';
 import type { UICommonToast } from '../../../src/game/ui/common/UICommonToast';
 import { listen } from '../data/helpers';
-import { fresh_world, game_scene, settle, type GameScene } from './helpers';
+import { fresh_world, game_scene, init_game_ui, type GameScene } from './helpers';
 
 let g: GameScene;
 let toast: UICommonToast;
@@ -22,8 +22,7 @@ const paused = (): boolean => (SRManager.instance as any)._is_pause;
 beforeEach(async () => {
   fresh_world();
   g = game_scene();
-  g.game_ui.init();
-  await settle();
+  await init_game_ui(g);
   toast = g.game_ui.get_ui_common_toast()!;
 });
 
