@@ -138,6 +138,7 @@ describe('start-up chain on a fresh device', () => {
     const main = MainManager.instance;
     await svc.admin('/requests/clear', {});
     await svc.fail('/client/v1/cdkey/status', 'status_500');
+    const asked = vi.spyOn(ServerManager.instance, 'get_user_cdkey_status');
     const channel = ChannelManager.instance;
     vi.spyOn(channel, 'get_launch_options_sync').mockReturnValue({
       scene: 1047,
@@ -172,12 +173,9 @@ describe('start-up chain on a fresh device', () => {
     expect((await svc.requests('/wxshare/clicksharelink')).length).toBe(1);
 
     // 1 + 10 retries, 1000 ms x n apart: 55 s of game time; then nothing more.
-    await run_frames(3000, 0.5);
-    const before = (await svc.requests('/client/v1/cdkey/status')).length;
+    await frames_until(() => asked.mock.calls.length >= 11, 20_000, 0.5);
     await run_frames(1000, 0.5);
-    const after = (await svc.requests('/client/v1/cdkey/status')).length;
-    expect(before).toBe(11);
-    expect(after).toBe(11);
+    expect((await svc.requests('/client/v1/cdkey/status')).length).toBe(11);
     expect(user.is_received_wechat_group).toBe(false);
     await svc.clearFaults();
   });
