@@ -139,6 +139,7 @@ describe('start-up chain on a fresh device', () => {
     await svc.admin('/requests/clear', {});
     await svc.fail('/client/v1/cdkey/status', 'status_500');
     const asked = vi.spyOn(ServerManager.instance, 'get_user_cdkey_status');
+    const share_click = vi.spyOn(ServerManager.instance, 'click_share_link');
     const channel = ChannelManager.instance;
     vi.spyOn(channel, 'get_launch_options_sync').mockReturnValue({
       scene: 1047,
@@ -169,8 +170,7 @@ describe('start-up chain on a fresh device', () => {
     await frames_until(() => user.register_time !== '1970-01-01T00:00:00.000Z');
     expect(user.register_time).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
     expect(user.is_new).toBe(true);
-    await run_frames(300, 0.1);
-    expect((await svc.requests('/wxshare/clicksharelink')).length).toBe(1);
+    expect(share_click).toHaveBeenCalledWith(user.open_id, 'SHARE01', 1);
 
     // 1 + 10 retries, 1000 ms x n apart: 55 s of game time; then nothing more.
     await frames_until(() => asked.mock.calls.length >= 11, 20_000, 0.5);
