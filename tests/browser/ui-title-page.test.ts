@@ -30,6 +30,17 @@ describe('title page in the browser', () => {
     const scene_before = await p.page.evaluate(() => (window as any).__engine.director.getScene().name);
     expect(scene_before).toBe('LaunchScene');
 
+    // Record the sounds started from now on (a text expression, so the runner leaves the import alone).
+    await p.page.evaluate(`(async () => {
+      const { audioEngine } = await import('/src/engine/audio/AudioEngine.ts');
+      const played = (window.__played = []);
+      const play = audioEngine.playEffect.bind(audioEngine);
+      audioEngine.playEffect = (clip, loop) => {
+        const id = play(clip, loop);
+        played.push({ id, duration: clip.duration, decoded: clip.handle instanceof AudioBuffer, state: audioEngine.getState(id) });
+        return id;
+      };
+    })()`);
     // Tap the start button at its place on screen (design (270, 280) → page (270, 680)).
     await p.page.mouse.click(270, 680);
     await p.page.waitForFunction(() => (window as any).__engine.director.getScene()?.name === 'GameScene', null, { timeout: 20_000 });
@@ -42,6 +53,11 @@ describe('title page in the browser', () => {
       null,
       { timeout: 20_000 },
     );
+    // The button's click sound went to Web Audio as a decoded buffer.
+    const played = await p.page.evaluate(() => (window as any).__played);
+    expect(played.length).toBeGreaterThan(0);
+    expect(played[0]).toMatchObject({ decoded: true, state: 1 });
+    expect(played[0].duration).toBeCloseTo(0.07, 2);
     const layers = await p.page.evaluate(() => {
       const root = (window as any).__engine.director.getScene().getChildByPath('Canvas/UIRoot');
       const ui = root.getComponent('GameUI');
