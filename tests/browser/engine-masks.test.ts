@@ -31,6 +31,10 @@ describe('stencil masks and clips in the browser', () => {
     ['nested: inside both masks', -150 - 50, -250, [0, 255, 0]],
     ['nested: inner inverted hole', -150 - 10, -250, black],
     ['nested: outside the outer sprite mask', -150 + 50, -250, black],
+    ['mask in a clip: inside the clip, outside the hole', -75, -420, [255, 128, 0]],
+    ['mask in a clip: the hole', 0, -420, black],
+    ['mask in a clip: outside the clip', -75, -420 + 50, black],
+    ['mask in a clip: beside the clip', -120, -420, black],
     ['after the masks nothing is left clipped', 150, -250, [0, 0, 255]],
   ] as const)('%s', (_name, x, y, want) => {
     expect(colorClose(px(img, x, y), want as unknown as [number, number, number])).toBe(true);

@@ -78,6 +78,14 @@ innerMask.inverted = true;
 const innerContent = place(inner, 'content', 0, 0, 160, 160, new Color(0, 255, 0));
 paint(innerContent, solidFrame(4, 4));
 
+// A mask inside a clip, as a masked picture in a scroll list: a 200×80 clip holding an inverted 100×100
+// rect mask over a 300×300 fill. Shows inside the clip and outside the rect only.
+const clipHolder = place(canvas, 'clipmask', 0, -420, 200, 80);
+clipHolder.addComponent(TestMask).shape = 'clip';
+const hole = place(clipHolder, 'hole', 0, 0, 100, 100);
+hole.addComponent(TestMask).inverted = true;
+paint(place(hole, 'fill', 0, 0, 300, 300, new Color(255, 128, 0)), solidFrame(4, 4));
+
 // Drawn after all masks: must not be clipped by anything left over.
 const after = place(canvas, 'after', 150, -250, 100, 100, new Color(0, 0, 255));
 paint(after, solidFrame(4, 4));

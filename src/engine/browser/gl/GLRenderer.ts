@@ -249,6 +249,11 @@ export class GLRenderer {
     const tint: [number, number, number, number] = [cmd.color.r / 255, cmd.color.g / 255, cmd.color.b / 255, a];
     const tintedUniform = !!material && !material.params.has('color') && program.uniforms.has('color');
     const vcount = cmd.positions.length / 2;
+    if (vcount > MAX_VERTS || cmd.indices.length > this._indices.length) {
+      if (!this._warnedHuge) console.warn(`a mesh of ${vcount} vertices is too big to draw`);
+      this._warnedHuge = true;
+      return;
+    }
     if (
       this._batchProgram !== program ||
       this._batchTexture !== texture ||
@@ -512,6 +517,7 @@ export class GLRenderer {
   }
 
   private _frameStamp = 0;
+  private _warnedHuge = false;
 
   private _cameraScale(): number {
     const vp = this._viewProj;
@@ -558,10 +564,15 @@ export class GLRenderer {
     this._drawWithStencilProgram(texture, threshold, this._viewProj);
   }
 
+  /** Touches every pixel's stencil, clip or not, so a push and its pop always balance. */
   private _drawFullscreen(): void {
+    const gl = this.gl;
+    const clipped = this._clipStack.length > 0;
+    if (clipped) gl.disable(gl.SCISSOR_TEST);
     const id = this._identityMat;
     this._pushVertices([-1, -1, 1, -1, -1, 1, 1, 1], [0, 0, 1, 0, 0, 1, 1, 1], [0, 1, 2, 2, 1, 3], id, 0xffffffff);
     this._drawWithStencilProgram(this._white, -1, this._identity);
+    if (clipped) gl.enable(gl.SCISSOR_TEST);
   }
 
   private readonly _identityMat = { a: 1, b: 0, c: 0, d: 1, tx: 0, ty: 0 } as Mat23;
