@@ -131,6 +131,9 @@ describe('prefabs', () => {
     ['unknown asset type', bad({ components: [{ type: 'Sprite', props: { spriteFrame: { $asset: 'x', type: 'picture' } } }] }), 'root.components[0](Sprite).props.spriteFrame.type'],
     ['handler without method', bad({ components: [{ type: 'Panel', props: { handlers: [{ $handler: '', component: 'Panel' }] } }] }), 'root.components[0](Panel).props.handlers[0].handler'],
     ['duplicate id', bad({ id: 'x', children: [{ id: 'x' }] }), 'root.children[0].id'],
+    ['a prototype key', '{"root":{"components":[{"type":"Panel","props":{"__proto__":{"x":1}}}]}}', 'root.components[0](Panel).props.__proto__'],
+    ['a nested prototype key', '{"root":{"components":[{"type":"Panel","props":{"frames":[{"__proto__":{}}]}}]}}', 'root.components[0](Panel).props.frames[0].__proto__'],
+    ['the node field', bad({ components: [{ type: 'Panel', props: { node: null } }] }), 'root.components[0](Panel).props.node'],
   ])('rejects a prefab with %s, naming file and field', async (_case, json, field) => {
     source.setText('prefab/bad.json', json as object);
     const err = await loadError('prefab/bad', 'prefab');

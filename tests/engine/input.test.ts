@@ -128,6 +128,15 @@ describe('touch dispatch', () => {
     expect(log.length === 1).toBe(hit);
   });
 
+  it('never hits a node scaled to nothing', () => {
+    const n = box('n', 100, 100, 100, 100);
+    listen(n, ['touch-start']);
+    n.setScale(0);
+    inputManager.touchStart(1, 100, 100);
+    inputManager.touchStart(2, 400, 400);
+    expect(log).toEqual([]);
+  });
+
   it('lets a parent component filter hits on its descendants', () => {
     class ClipTouches extends Component {
       hitTestChild(p: Vec2) {

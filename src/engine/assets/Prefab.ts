@@ -77,6 +77,9 @@ export class Prefab extends Asset {
 
 export class SceneAsset extends Prefab {}
 
+/** Keys a file may not set: they would reach prototypes or the component's own bookkeeping. */
+const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype', 'node', '_enabled', '_loaded', '_started', '_enabledInHierarchy', '_destroyed']);
+
 const isObj = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const isNumArray = (v: unknown, n: number) => Array.isArray(v) && v.length === n && v.every(isNum);
@@ -138,7 +141,10 @@ export function validatePrefab(json: unknown, file: string): { data: PrefabData;
       if (!(typeof c === 'string' && /^#?[0-9a-f]{6}([0-9a-f]{2})?$/i.test(c)) && !isNumArray(c, 4)) fail(`${field}.$color`, 'expected "#rrggbb" or [r, g, b, a]');
       return;
     }
-    for (const [k, e] of Object.entries(v)) checkValue(e, `${field}.${k}`);
+    for (const [k, e] of Object.entries(v)) {
+      if (k === '__proto__' || k === 'constructor' || k === 'prototype') fail(`${field}.${k}`, 'reserved key');
+      checkValue(e, `${field}.${k}`);
+    }
   };
 
   const checkNode = (n: unknown, field: string): void => {
@@ -175,7 +181,10 @@ export function validatePrefab(json: unknown, file: string): { data: PrefabData;
         if (!getComponentClass(comp.type as string)) fail(`${cf}.type`, `unknown component class "${comp.type as string}"`);
         if (comp.enabled !== undefined && typeof comp.enabled !== 'boolean') fail(`${cf}.enabled`, 'must be true or false');
         if (comp.props !== undefined && !isObj(comp.props)) fail(`${cf}.props`, 'must be an object');
-        for (const [k, v] of Object.entries((comp.props ?? {}) as Record<string, unknown>)) checkValue(v, `${cf}(${comp.type as string}).props.${k}`);
+        for (const [k, v] of Object.entries((comp.props ?? {}) as Record<string, unknown>)) {
+          if (FORBIDDEN_KEYS.has(k)) fail(`${cf}(${comp.type as string}).props.${k}`, 'not a field a file may set');
+          checkValue(v, `${cf}(${comp.type as string}).props.${k}`);
+        }
       });
     }
     if (node.children !== undefined) {

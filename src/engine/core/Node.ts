@@ -486,8 +486,10 @@ export class Node extends EventTarget {
   }
   /** Whether a world point falls inside this node's content rectangle. */
   hitTest(worldPoint: Vec2): boolean {
-    const p = this.convertToNodeSpaceAR(worldPoint);
-    return this.getLocalRect().contains(p);
+    const m = this.getWorldMatrix();
+    // A node squashed to nothing (scale 0) covers no point.
+    if (m.a * m.d - m.b * m.c === 0) return false;
+    return this.getLocalRect().contains(m.invert().apply(worldPoint));
   }
 
   /**
