@@ -26,6 +26,12 @@ export class Shader extends Component {
   _ru_diff: V3 = [0, 0, 0];
 
   onLoad(): void {
+    // One effect component per node: a second one would fight the first over the sprite's material.
+    if (this.node.getComponents(Shader).length > 1) {
+      console.error('Shader: 节点上已有 Shader 组件, node = ' + this.node.name);
+      this.destroy();
+      return;
+    }
     if (!this.node.getComponent(Sprite)) this.node.addComponent(Sprite);
   }
 

@@ -1,9 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Color, inputManager, MemoryAssetSource, Node } from '../../../src/engine';
+import { Color, director, inputManager, MemoryAssetSource, Node } from '../../../src/engine';
+import { ChannelFactory } from '../../../src/game/channel/ChannelFactory';
+import { ChannelManager } from '../../../src/game/channel/ChannelManager';
+import { ItemData } from '../../../src/game/data_construct/ItemData';
+import { RuntimeManager } from '../../../src/game/runtime/RuntimeManager';
 import type { RichText } from '../../../src/engine/widgets/RichText';
 import { GameEventManager } from '../../../src/game/event/GameEventManager';
 import { GameEventName } from '../../../src/game/event/GameEventName';
-import { PlayModel } from '../../../src/game/global/Enum';
+import { ChannelName, PlayModel, ShareSource } from '../../../src/game/global/Enum';
 import { SRManager } from '../../../src/game/story_runtime/SRManager';
 import { fresh_world, game_scene, init_game_ui, packaged_source, until, type GameScene } from './helpers';
 
@@ -210,5 +214,58 @@ describe('common dialog', () => {
     expect(dialog().coin_number_label!.string).toBe(' 30');
     g.game_ui.show_ui_common_dialog('二', () => {});
     expect(dialog().ok_sprite!.spriteFrame).toBe(dialog().ok_normal_sprite_frame);
+  });
+});
+
+describe('claim and death-confirm dialogs', () => {
+  beforeEach(async () => {
+    ChannelManager.instance.channel_class = ChannelFactory.get_class(ChannelName.BASE);
+    RuntimeManager.instance.set_game_about({ loading_prefab: null }, g.game_ui as any);
+    await until(() => !!g.game_ui._ui_receive_dialog && !!g.game_ui._ui_common_toast && !!g.game_ui._ui_death_confirm_dialog, 'the dialogs');
+  });
+  afterEach(() => RuntimeManager.instance.clear_game_about());
+
+  const claim = (is_video: boolean, share_source = 'share_x') => {
+    const cbs = { confirm: vi.fn(), cancel: vi.fn(), close: vi.fn() };
+    g.game_ui.show_receive_dialog(share_source, 'ad_x', new ItemData(1, 20), '领取', '放弃', cbs.confirm, cbs.cancel, cbs.close, false, is_video);
+    return cbs;
+  };
+
+  it('shows cancel only after 1.5 s, the video icon for the sign-in sources, and runs confirm on a granted video', () => {
+    const dialog = g.game_ui._ui_receive_dialog!;
+    const cbs = claim(true, ShareSource.SignInGet);
+    expect(dialog.video_confirm_node!.active).toBe(true);
+    expect(dialog.close_node!.active).toBe(false);
+    director.advance(1.4);
+    expect(dialog.cancel_node!.active).toBe(false);
+    director.advance(0.2);
+    expect(dialog.cancel_node!.active).toBe(true);
+    dialog.on_confirm_click();
+    expect(cbs.confirm).toHaveBeenCalledTimes(1);
+    expect(dialog.node.active).toBe(false);
+  });
+
+  it('a failed share shows its toast and stays open; cancel runs once and hides', () => {
+    vi.spyOn(ChannelManager.instance, 'share_app_message').mockImplementation((_s, _ok, fail) => fail?.());
+    const dialog = g.game_ui._ui_receive_dialog!;
+    const cbs = claim(false);
+    dialog.on_confirm_click();
+    expect(cbs.confirm).not.toHaveBeenCalled();
+    expect(dialog.node.active).toBe(true);
+    expect(g.game_ui._ui_common_toast!.toast_content!.string).toBe('分享失败');
+    dialog.on_cancel_click();
+    dialog.on_cancel_click();
+    expect(cbs.cancel).toHaveBeenCalledTimes(1);
+    expect(dialog.node.active).toBe(false);
+  });
+
+  it("the death confirm runs the button's callback, then forgets both", () => {
+    const cancel = vi.fn();
+    const confirm = vi.fn();
+    g.game_ui.show_death_confirm_dialog(cancel, confirm);
+    g.game_ui._ui_death_confirm_dialog!.on_confirm_click();
+    g.game_ui._ui_death_confirm_dialog!.on_cancel_click();
+    expect(confirm).toHaveBeenCalledTimes(1);
+    expect(cancel).not.toHaveBeenCalled();
   });
 });
