@@ -268,6 +268,27 @@ describe('resource loader', () => {
     const err = await new Promise<Error>((res) => director.loadScene('Missing', undefined, res));
     expect(err.message).toContain('scene/Missing.json');
   });
+
+  it('switches to a cached scene asked for inside a frame only after that frame', async () => {
+    director.reset();
+    source.setText('scene/One.json', { root: { name: 'One' } });
+    source.setText('scene/Two.json', { root: { name: 'Two' } });
+    await new Promise<void>((res, rej) => director.loadScene('One', () => res(), rej));
+    await new Promise<void>((res) => director.preloadScene('Two', null, () => res()));
+    const one = director.getScene()!;
+    const seen: string[] = [];
+    class Switcher extends Component {
+      update() {
+        director.loadScene('Two');
+        seen.push(`${one.isValid}:${director.getScene()!.name}`);
+      }
+    }
+    one.addComponent(Switcher);
+    director.step(0.1);
+    expect(seen).toEqual(['true:One']);
+    expect(director.getScene()!.name).toBe('Two');
+    expect(one.isValid).toBe(false);
+  });
 });
 
 describe('loader edge cases', () => {

@@ -37,6 +37,7 @@ class Director extends EventTarget {
   private _sceneLoader: SceneLoader | null = null;
   private _scenePreloader: ScenePreloader | null = null;
   private _loadingScene = '';
+  private _inFrame = false;
   /** Game time advanced by step, in seconds. */
   totalTime = 0;
   frameCount = 0;
@@ -107,10 +108,15 @@ class Director extends EventTarget {
           n.destroy();
         } else fresh.push(n);
       }
-      this.runScene(scene, (s) => {
-        for (const n of fresh) this.addPersistRootNode(n);
-        onLaunched?.(s);
-      });
+      const launch = () =>
+        this.runScene(scene, (s) => {
+          for (const n of fresh) this.addPersistRootNode(n);
+          onLaunched?.(s);
+        });
+      // Asked for during a frame (a cached scene answers at once): switch after the frame, so the code
+      // that asked still sees its scene alive.
+      if (this._inFrame) this.once(DirectorEvent.AfterDraw, launch);
+      else launch();
     });
     return true;
   }
@@ -145,6 +151,16 @@ class Director extends EventTarget {
 
   /** One frame: starts, updates, timers and systems, late updates, then the frame's destructions. */
   step(dt: number): void {
+    this._inFrame = true;
+    try {
+      this._step(dt);
+    } finally {
+      this._inFrame = false;
+    }
+    this.emit(DirectorEvent.AfterDraw, dt);
+  }
+
+  private _step(dt: number): void {
     this.deltaTime = dt;
     this.emit(DirectorEvent.BeforeUpdate, dt);
     if (!this._paused) {
@@ -159,7 +175,6 @@ class Director extends EventTarget {
     this.frameCount++;
     this.emit(DirectorEvent.AfterUpdate, dt);
     this.flushDestroyed();
-    this.emit(DirectorEvent.AfterDraw, dt);
   }
 
   /** Steps n frames of dt each: handy for tests. */
