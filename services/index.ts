@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { openStore } from './store';
-import { isLoopback, json, readBody, send, settings, type ServiceReply, type ServiceRequest } from './http';
+import { isLocalHost, isLoopback, isSameOrigin, json, readBody, send, settings, type ServiceReply, type ServiceRequest } from './http';
 import { FaultTable, faultReply } from './faults';
 import { RequestLog, createAdmin } from './admin';
 import { createGameServer } from './game_server';
@@ -112,8 +112,9 @@ export function createServiceHandler(options: ServiceOptions = {}): ServiceHandl
         send(res, json({ error: 'services closed' }, 503));
         return true;
       }
-      // The stand-ins serve this machine only.
-      if (!isLoopback(req.socket.remoteAddress)) {
+      // The stand-ins serve this machine only, and only the game's own pages: another site open in the same
+      // browser (or a name rebound to 127.0.0.1) must not reach the saves or the admin API.
+      if (!isLoopback(req.socket.remoteAddress) || !isLocalHost(req.headers.host) || !isSameOrigin(req.headers.origin, req.headers.host)) {
         send(res, json({ error: 'loopback only' }, 403));
         return true;
       }

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { request } from 'node:http';
 import pako from 'pako';
 import { md5 } from 'js-md5';
 import settings from '../../settings.json';
@@ -378,5 +379,28 @@ describe('signed logs', () => {
     }
     expect(results.map(is_success_code)).toEqual([true, false, true, false]);
     expect((await svc.admin('/error_logs')).errors.map((e: any) => e.error_log)).toEqual([text]);
+  });
+});
+
+describe('who may call the stand-ins', () => {
+  function raw(headers: Record<string, string>): Promise<number> {
+    const url = new URL(`${svc.base}/svc/admin/faults`);
+    return new Promise((resolve, reject) => {
+      const req = request({ host: url.hostname, port: url.port, path: url.pathname, headers }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+      });
+      req.on('error', reject);
+      req.end();
+    });
+  }
+
+  it.each([
+    ['the game page itself', () => ({ origin: svc.base }), 200],
+    ['a tool without an origin', () => ({}), 200],
+    ['another site open in the browser', () => ({ origin: 'http://other.test' }), 403],
+    ['a name rebound to this machine', () => ({ host: 'rebound.test' }), 403],
+  ])('%s', async (_name, headers, status) => {
+    expect(await raw(headers())).toBe(status);
   });
 });
