@@ -221,7 +221,7 @@ describe('claim and death-confirm dialogs', () => {
   beforeEach(async () => {
     ChannelManager.instance.channel_class = ChannelFactory.get_class(ChannelName.BASE);
     RuntimeManager.instance.set_game_about({ loading_prefab: null }, g.game_ui as any);
-    await until(() => !!g.game_ui._ui_receive_dialog && !!g.game_ui._ui_common_toast && !!g.game_ui._ui_death_confirm_dialog, 'the dialogs');
+    await until(() => !!g.game_ui._ui_receive_dialog && !!g.game_ui._ui_common_toast && !!g.game_ui._ui_death_confirm_dialog && !!g.game_ui._get_reward_dialog, 'the dialogs');
   });
   afterEach(() => RuntimeManager.instance.clear_game_about());
 
@@ -257,6 +257,17 @@ describe('claim and death-confirm dialogs', () => {
     dialog.on_cancel_click();
     expect(cbs.cancel).toHaveBeenCalledTimes(1);
     expect(dialog.node.active).toBe(false);
+  });
+
+  it('the reward dialog keeps adding rewards until it is hidden', () => {
+    const dialog = g.game_ui._get_reward_dialog!;
+    g.game_ui.show_get_reward_dialog(new ItemData(2, 5));
+    g.game_ui.show_get_reward_dialog([new ItemData(1, 20), new ItemData(3, 1)]);
+    expect(dialog._item_list.map((i) => i.value)).toEqual([5, 20, 1]);
+    expect(dialog.content_label!.string.split('\n')).toHaveLength(3);
+    dialog.hide();
+    g.game_ui.show_get_reward_dialog(new ItemData(2, 7));
+    expect(dialog._item_list).toHaveLength(1);
   });
 
   it("the death confirm runs the button's callback, then forgets both", () => {
