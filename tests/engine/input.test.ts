@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Component, MouseWheelEvent, Node, Scene, TouchEvent, Vec2, director, inputManager } from '../../src/engine';
+import { Component, EventHandler, MouseWheelEvent, Node, Scene, TouchEvent, TouchTarget, Vec2, director, inputManager, registerComponent } from '../../src/engine';
 
 const log: string[] = [];
 
@@ -159,5 +159,50 @@ describe('touch dispatch', () => {
     inputManager.mouseWheel(100, 100, -120);
     inputManager.mouseWheel(400, 400, -120);
     expect(ys).toEqual([-120]);
+  });
+});
+
+describe('touch target and event handlers', () => {
+  class Receiver extends Component {
+    got: unknown[][] = [];
+    on_click(...args: unknown[]) {
+      this.got.push(args);
+    }
+  }
+  registerComponent('Receiver', Receiver);
+
+  beforeEach(() => {
+    director.reset();
+    inputManager.reset();
+    director.runScene(new Scene());
+  });
+
+  it('emits its handlers on a tap, not while it is not interactable', () => {
+    const n = box('btn', 100, 100, 80, 40);
+    const target = n.addComponent(TouchTarget);
+    const r = n.addComponent(Receiver);
+    target.clickEvents = [new EventHandler(n, 'Receiver', 'on_click', 'data')];
+    const clicks: unknown[] = [];
+    n.on('click', (t: unknown) => clicks.push(t));
+    inputManager.touchStart(1, 100, 100);
+    inputManager.touchEnd(1, 100, 100);
+    expect(r.got).toHaveLength(1);
+    expect(r.got[0][1]).toBe('data');
+    expect(clicks).toEqual([target]);
+    target.interactable = false;
+    inputManager.touchStart(2, 100, 100);
+    inputManager.touchEnd(2, 100, 100);
+    expect(r.got).toHaveLength(1);
+  });
+
+  it.each([
+    ['no target', () => new EventHandler(null, 'Receiver', 'on_click')],
+    ['a missing component', (n: Node) => new EventHandler(n, 'Nothing', 'on_click')],
+    ['a missing method', (n: Node) => new EventHandler(n, 'Receiver', 'nope')],
+  ])('skips a handler with %s', (_case, make) => {
+    const n = box('n', 0, 0, 1, 1);
+    const r = n.addComponent(Receiver);
+    expect(() => EventHandler.emitEvents([make(n), new EventHandler(n, 'Receiver', 'on_click', 'x')], 1)).not.toThrow();
+    expect(r.got).toEqual([[1, 'x']]);
   });
 });

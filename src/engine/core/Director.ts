@@ -4,6 +4,8 @@ import { hooks } from './hooks';
 import { lifecycle } from './lifecycle';
 import { Node, Scene } from './Node';
 import { Scheduler } from './Scheduler';
+import { Size } from './math';
+import { sys } from './system';
 
 /** A per-frame service (tweens, audio, physics of widgets...) advanced by the director. */
 export interface EngineSystem {
@@ -46,6 +48,14 @@ class Director extends EventTarget {
 
   getScene(): Scene | null {
     return this._scene;
+  }
+
+  /** The design resolution the scene is laid out in. */
+  getWinSize(): Size {
+    return new Size(sys.designWidth, sys.designHeight);
+  }
+  getVisibleSize(): Size {
+    return this.getWinSize();
   }
 
   setSceneLoader(loader: SceneLoader, preloader?: ScenePreloader): void {
