@@ -222,8 +222,14 @@ describe('resource loader', () => {
     const again = await load<SpriteAtlas>('texture/ui/atlas', 'sprite-atlas');
     expect(again).not.toBe(atlas);
     const json = await load('config/item_config', 'json');
+    expect(resources.getPathByUuid(json.uuid)).toBe('config/item_config');
     resources.release(json.uuid);
     expect(resources.get('config/item_config', 'json')).toBeNull();
+    expect(resources.getPathByUuid(json.uuid)).toBe('');
+    const tex = await load<Texture2D>('texture/ui/bg', 'texture');
+    const frame = await load<SpriteFrame>('texture/ui/bg', 'sprite-frame');
+    resources.release(frame);
+    expect([resources.get('texture/ui/bg', SpriteFrame), resources.get('texture/ui/bg', Texture2D)]).toEqual([null, tex]);
   });
 
   it('delivers injected failures to the caller, a set number of times, also through dependencies', async () => {

@@ -375,10 +375,20 @@ class Resources extends EventTarget {
     return (list.find((a) => t === undefined || a.type === t) as T) ?? null;
   }
 
-  /** Drops every cached asset with this path (any type) or uuid; an atlas takes its frames and picture along. */
-  release(pathOrUuid: string): void {
+  /** The path of a cached asset with this uuid, or "". */
+  getPathByUuid(uuid: string): string {
+    return this._byUuid.get(uuid)?.[0]?.path ?? '';
+  }
+
+  /**
+   * Drops an asset from the cache: given itself, or every cached asset with this path (any type) or uuid.
+   * An atlas takes its frames and picture along.
+   */
+  release(what: string | Asset): void {
     const victims = new Set<Asset>();
-    for (const a of this._cache.values()) if (a.path === pathOrUuid || a.uuid === pathOrUuid) victims.add(a);
+    for (const a of this._cache.values()) {
+      if (typeof what === 'string' ? a.path === what || a.uuid === what : a === what) victims.add(a);
+    }
     for (const a of [...victims]) {
       if (a instanceof SpriteAtlas) {
         if (a.texture) victims.add(a.texture);
