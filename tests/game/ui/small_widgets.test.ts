@@ -12,6 +12,7 @@ import type { UIClickEffectPage } from '../../../src/game/ui/common/UIClickEffec
 import { UIClickRichtext } from '../../../src/game/ui/common/UIClickRichtext';
 import { UINativeAd } from '../../../src/game/ui/common/UINativeAd';
 import * as wechat from '../../../src/game/ui/common/wechat_services';
+import type { StoryLoading } from '../../../src/game/ui/loading/StoryLoading';
 import { fresh_world, settle } from './helpers';
 
 let scene: Scene;
@@ -195,5 +196,25 @@ describe('HUD text', () => {
     expect(node.active).toBe(false);
     expect(node.y).toBeCloseTo(y);
     expect(node.opacity).toBe(255);
+  });
+});
+
+describe('story loading view', () => {
+  it('only raises its progress and goes away a short while after reaching 1, or at once when asked', async () => {
+    const node = await place('prefab/ui/loading/StoryLoading');
+    const view = node.getComponent('StoryLoading') as StoryLoading;
+    const feed = view.bind_loading_progress(false);
+    expect(view.background!.opacity).toBe(150);
+    feed(0.6);
+    feed(0.3);
+    expect(view.progress).toBe(0.6);
+    feed(1);
+    expect(node.isValid).toBe(true);
+    director.advance(0.5);
+    expect(node.isValid).toBe(false);
+    const other = await place('prefab/ui/loading/StoryLoading');
+    (other.getComponent('StoryLoading') as StoryLoading).bind_loading_progress()(0.2, true);
+    director.step(0);
+    expect(other.isValid).toBe(false);
   });
 });

@@ -22,3 +22,5 @@ import './HUDText';
 import './UISliderProgress';
 import './SliderProgressBar';
 import './UINativeAd';
+import '../game/UIGameMenu';
+import '../loading/StoryLoading';
