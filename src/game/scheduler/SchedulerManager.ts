@@ -11,6 +11,7 @@ import { BadgeManager } from '../game_system/BadgeManager';
 import { ShopState } from '../global/Enum';
 import { game_config, get_reconnect_interval } from '../global/GameConfig';
 import { get_current_day, get_day_zero_time } from '../global/Util';
+import type { PropertyAboutRecord } from '../record/PropertyAboutRecord';
 import type { SchedulerRecord } from '../record/SchedulerRecord';
 import { RecordManager } from '../record/RecordManager';
 import { EventTrackingManager } from '../server/event_tracking/EventTrackingManager';
@@ -65,14 +66,16 @@ export class SchedulerManager {
 
     scheduler.tick(dt);
     records.update(dt);
-    this._recover_energy(scheduler, dt);
+    this._recover_energy(scheduler, property, dt);
 
-    this._daily(scheduler, 'last_recover_education_day', () => story.on_recover_education_about());
-    this._daily(scheduler, 'last_init_death_day', () => story.reset_death_times());
-    this._daily(scheduler, 'last_refresh_offline_normal_day', () =>
+    // The clock does not move again this frame: one local day number serves every daily job.
+    const day = get_current_day(scheduler.current_timestamp);
+    this._daily(scheduler, day, 'last_recover_education_day', () => story.on_recover_education_about());
+    this._daily(scheduler, day, 'last_init_death_day', () => story.reset_death_times());
+    this._daily(scheduler, day, 'last_refresh_offline_normal_day', () =>
       story.reset_offline_normal_times(Math.floor(get_day_zero_time(scheduler.current_timestamp * 1000) / 1000)),
     );
-    this._daily(scheduler, 'last_recover_free_energy_times_day', () => property.reset_free_energy_times());
+    this._daily(scheduler, day, 'last_recover_free_energy_times_day', () => property.reset_free_energy_times());
 
     this._reset_story_graph_counters(scheduler);
 
@@ -111,12 +114,12 @@ export class SchedulerManager {
     }
     activities.on_update_activitiy_dt();
 
-    this._daily(scheduler, 'get_move_point_in_edu_day', () => records.get_story_record().set_get_move_point_number_in_edu(0));
-    this._daily(scheduler, 'get_energy_at_main_menu_day', () => records.get_story_record().set_get_energy_in_main_menu(0));
-    this._daily(scheduler, 'last_init_shop_energy_day', () => {
+    this._daily(scheduler, day, 'get_move_point_in_edu_day', () => records.get_story_record().set_get_move_point_number_in_edu(0));
+    this._daily(scheduler, day, 'get_energy_at_main_menu_day', () => records.get_story_record().set_get_energy_in_main_menu(0));
+    this._daily(scheduler, day, 'last_init_shop_energy_day', () => {
       for (const shop of Object.values(property.shop_dict)) shop.state = ShopState.CanBuy;
     });
-    this._daily(scheduler, 'reset_watch_video_data_day', () => records.get_activity_about_record().get_watch_video_record().reset_data());
+    this._daily(scheduler, day, 'reset_watch_video_data_day', () => records.get_activity_about_record().get_watch_video_record().reset_data());
   }
 
   /** The game clock in whole seconds, scaled to `digits` digits: 10 gives Unix seconds, 13 milliseconds. */
@@ -174,8 +177,7 @@ export class SchedulerManager {
     return Math.floor(m / 60) + '小时' + (m % 60) + '分钟';
   }
 
-  private _recover_energy(scheduler: SchedulerRecord, dt: number): void {
-    const property = RecordManager.instance.get_property_about_record();
+  private _recover_energy(scheduler: SchedulerRecord, property: PropertyAboutRecord, dt: number): void {
     if (property.is_energy_full()) {
       scheduler.recover_energy_escape_time = 0;
       return;
@@ -191,8 +193,7 @@ export class SchedulerManager {
   }
 
   /** Runs the job once when the local day of the game clock has passed the job's marker. */
-  private _daily(scheduler: SchedulerRecord, marker: DayMarker, job: () => void): void {
-    const day = get_current_day(scheduler.current_timestamp);
+  private _daily(scheduler: SchedulerRecord, day: number, marker: DayMarker, job: () => void): void {
     if (day > scheduler[marker]) {
       scheduler[marker] = day;
       job();
