@@ -99,8 +99,11 @@ export class RecordManager {
     return ok;
   }
 
-  /** The stored object of a root; a text that is not a JSON object is kept aside and the root starts fresh. */
-  private _read_stored_root(key: string): any {
+  /**
+   * The stored object of a root, or null when the stored text is not a JSON object: that text is kept aside
+   * and the root starts fresh.
+   */
+  private _read_stored_root(key: string): object | null {
     const storage_key = this._root_key(key);
     const text = storage.getItem(storage_key);
     if (text === null || text === '') return {};
@@ -114,7 +117,7 @@ export class RecordManager {
     if (typeof parsed === 'object' && !Array.isArray(parsed)) return parsed;
     storage.setItem(storage_key + CORRUPT_BACKUP_SUFFIX, text);
     console.error('存档[' + key + ']内容损坏，已备份到[' + storage_key + CORRUPT_BACKUP_SUFFIX + ']，使用默认存档');
-    return {};
+    return null;
   }
 
   private _load_record(dict: RecordDict, key: string, obj?: any): void {
@@ -125,7 +128,9 @@ export class RecordManager {
     }
     const source = obj === undefined || obj === null ? this._read_stored_root(key) : obj;
     const root = new row.cls();
-    root.init(key, source);
+    root.init(key, source ?? {});
+    // The next save replaces the unreadable text, so it is not backed up and reported again at every start.
+    if (source === null) root.dirty();
     dict[key] = root;
   }
 

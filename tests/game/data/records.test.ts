@@ -231,6 +231,10 @@ describe('a stored root that is not valid JSON', () => {
     expect(storage.getItem('game_story' + CORRUPT_BACKUP_SUFFIX)).toBe(bad);
     expect(manager.get_story_record().current_chapter_id).toBe(-1);
     expect(manager.get_user_about_record().open_id).toBe('keep');
+    // The next save writes the fresh root over the bad text; the backup stays.
+    manager.save_all_record();
+    expect(JSON.parse(storage.getItem('game_story')!).current_chapter_id).toBe(-1);
+    expect(storage.getItem('game_story' + CORRUPT_BACKUP_SUFFIX)).toBe(bad);
   });
 });
 
