@@ -1,0 +1,41 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { instantiate, resources, type Prefab } from '../../../src/engine';
+import { resource_path } from '../../../src/game/global/ResourcePath';
+import { fresh_world } from './helpers';
+
+const common = resource_path.ui.common;
+// Every prefab of the shell, with the component its root carries.
+const PREFABS: [string, string][] = [
+  [common.dialog, 'UICommonDialog'],
+  [common.scroll_dialog, 'UICommonScrollDialog'],
+  [common.toast, 'UICommonToast'],
+  [common.item_info_dialog, 'UIItemInfoDialog'],
+  [common.get_reward_dialog, 'GetRewardDialog'],
+  [common.announcement, 'UIAnnouncement'],
+  [common.novice_guide, 'UINoviceGuide'],
+  [common.education_get_reward_dialog, 'EducationGetReward'],
+  [common.not_enough_energy_dialog, 'UINotEnoughEnergyDialog'],
+  [common.receive_dialog, 'ReceiveDialog'],
+  [common.picture_floating_layer, 'UICommonPictureFloatingLayer'],
+  [common.common_qrcode, 'CommonQRCode'],
+  [common.death_confirm_dialog, 'UIDeathConfirmDialog'],
+  [resource_path.ui.game.open_screen_notice, 'UIGameOpenScreenNotice'],
+  [resource_path.ui.loading.story_loading, 'StoryLoading'],
+  [resource_path.ui.launch.temp_launch_page, 'TempLaunchPage'],
+  [resource_path.ui.launch.popular_man_history, 'UIPopularManHistory'],
+  ['prefab/ui/launch/RoleRoot', 'UIRoleRoot'],
+  ['prefab/ui/common/ClickEffectPage', 'UIClickEffectPage'],
+  ['prefab/ui/common/HUDText', 'HUDText'],
+  ['prefab/ui/common/MailNativeAd', 'UINativeAd'],
+  ['prefab/ui/common/TaskAndAcievementNativeAd', 'UINativeAd'],
+];
+
+beforeEach(() => fresh_world());
+
+describe('shell prefabs', () => {
+  it.each(PREFABS)('%s loads with its %s', async (path, component) => {
+    const prefab = await new Promise<Prefab>((res, rej) => resources.load<Prefab>(path, 'prefab', (err, p) => (err ? rej(err) : res(p!))));
+    const node = instantiate(prefab);
+    expect(node.getComponent(component)).not.toBeNull();
+  });
+});
