@@ -128,27 +128,41 @@ export class PropertyAboutRecord extends BaseRootRecord {
     return record;
   }
 
-  add_coin(n: number): void {
+  /** Coins or energy up by n (n > 0), then the currency's own event with its record. */
+  private _add_currency(id: number, event: string, n: number, ignore_max: boolean, refusal: string): void {
     if (!(n > 0)) {
-      console.error('add_coin 接口的参数必须大于0，需要 cost coin 请用 cost_coin 接口, count = ' + n);
+      console.error(refusal + n);
       return;
     }
-    const record = this._modify_property_value(PropertyType.Coin, n);
-    emit(GameEventName.Property.Modify.Coin, record);
+    emit(event, this._modify_property_value(id, n, ignore_max));
+  }
+
+  /** Coins or energy down by n (0 < n <= balance); callers check the balance first. */
+  private _cost_currency(id: number, event: string, n: number, refusal: string, shortfall: string): void {
+    if (!(n > 0)) {
+      console.error(refusal + n);
+      return;
+    }
+    const balance = this.require_property_record(id)?.value ?? 0;
+    if (n > balance) {
+      console.error(shortfall + balance + ', cost_count: ' + n);
+      return;
+    }
+    emit(event, this._modify_property_value(id, -n));
+  }
+
+  add_coin(n: number): void {
+    this._add_currency(PropertyType.Coin, GameEventName.Property.Modify.Coin, n, false, 'add_coin 接口的参数必须大于0，需要 cost coin 请用 cost_coin 接口, count = ');
   }
 
   cost_coin(n: number): void {
-    if (!(n > 0)) {
-      console.error('cost_coin 接口的参数必须大于0，需要 add coin 请用 add_coin 接口, count = ' + n);
-      return;
-    }
-    const coins = this.get_coin();
-    if (n > coins) {
-      console.error('cost_coin 失败，调用前需要先进行检查，coin_count: ' + coins + ', cost_count: ' + n);
-      return;
-    }
-    const record = this._modify_property_value(PropertyType.Coin, -n);
-    emit(GameEventName.Property.Modify.Coin, record);
+    this._cost_currency(
+      PropertyType.Coin,
+      GameEventName.Property.Modify.Coin,
+      n,
+      'cost_coin 接口的参数必须大于0，需要 add coin 请用 add_coin 接口, count = ',
+      'cost_coin 失败，调用前需要先进行检查，coin_count: ',
+    );
   }
 
   get_coin(): number {
@@ -156,26 +170,23 @@ export class PropertyAboutRecord extends BaseRootRecord {
   }
 
   add_energy(n: number, ignore_max = false): void {
-    if (!(n > 0)) {
-      console.error('add_energy 接口的参数必须大于0，需要 cost energy 请用 cost_energy 接口, count = ' + n);
-      return;
-    }
-    const record = this._modify_property_value(PropertyType.Energy, n, ignore_max);
-    emit(GameEventName.Property.Modify.Energy, record);
+    this._add_currency(
+      PropertyType.Energy,
+      GameEventName.Property.Modify.Energy,
+      n,
+      ignore_max,
+      'add_energy 接口的参数必须大于0，需要 cost energy 请用 cost_energy 接口, count = ',
+    );
   }
 
   cost_energy(n: number): void {
-    if (!(n > 0)) {
-      console.error('cost_energy 接口的参数必须大于0，需要 add energy 请用 add_energy 接口, count =  ' + n);
-      return;
-    }
-    const energy = this.get_energy();
-    if (n > energy) {
-      console.error('cost_energy 失败，调用前需要先进行检查，energy_count: ' + energy + ', cost_count: ' + n);
-      return;
-    }
-    const record = this._modify_property_value(PropertyType.Energy, -n);
-    emit(GameEventName.Property.Modify.Energy, record);
+    this._cost_currency(
+      PropertyType.Energy,
+      GameEventName.Property.Modify.Energy,
+      n,
+      'cost_energy 接口的参数必须大于0，需要 add energy 请用 add_energy 接口, count =  ',
+      'cost_energy 失败，调用前需要先进行检查，energy_count: ',
+    );
   }
 
   get_energy(): number {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   ChinesePropertyType,
   PropertyDetail,
@@ -17,6 +17,9 @@ let records: PropertyAboutRecord;
 beforeEach(() => {
   fresh_storage();
   records = restart().get_property_about_record();
+});
+afterEach(() => {
+  vi.restoreAllMocks();
 });
 
 describe('property table', () => {
@@ -127,15 +130,21 @@ describe('bounded and absolute changes', () => {
 
 describe('coins and energy', () => {
   it.each([
-    ['add_coin', 30, 30, ['Property.Modify.Any', 'Property.Modify.Coin']],
-    ['add_coin', 0, 0, []],
-    ['cost_coin', 1, 0, []],
-    ['cost_coin', -1, 0, []],
-  ] as const)('%s(%i) from 0 coins leaves %i', (op, n, expected, events) => {
-    const seen = listen('Property.Modify.Any', 'Property.Modify.Coin');
+    ['add_coin', 30, 30, ['Property.Modify.Any', 'Property.Modify.Coin'], null],
+    ['add_coin', 0, 0, [], 'add_coin 接口的参数必须大于0，需要 cost coin 请用 cost_coin 接口, count = 0'],
+    ['cost_coin', 1, 0, [], 'cost_coin 失败，调用前需要先进行检查，coin_count: 0, cost_count: 1'],
+    ['cost_coin', -1, 0, [], 'cost_coin 接口的参数必须大于0，需要 add coin 请用 add_coin 接口, count = -1'],
+    ['add_energy', -2, 100, [], 'add_energy 接口的参数必须大于0，需要 cost energy 请用 cost_energy 接口, count = -2'],
+    ['cost_energy', 0, 100, [], 'cost_energy 接口的参数必须大于0，需要 add energy 请用 add_energy 接口, count =  0'],
+    ['cost_energy', 101, 100, [], 'cost_energy 失败，调用前需要先进行检查，energy_count: 100, cost_count: 101'],
+  ] as const)('%s(%i) from 0 coins and full energy leaves %i', (op, n, expected, events, message) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const seen = listen('Property.Modify.Any', 'Property.Modify.Coin', 'Property.Modify.Energy');
     (records as any)[op](n);
-    expect(records.get_coin()).toBe(expected);
+    expect(op.endsWith('coin') ? records.get_coin() : records.get_energy()).toBe(expected);
     expect(seen.map((e) => e.name)).toEqual(events);
+    if (message) expect(error).toHaveBeenCalledExactlyOnceWith(message);
+    else expect(error).not.toHaveBeenCalled();
   });
 
   it('spends coins and energy with the signed amount, then the specific event with the record', () => {
