@@ -96,7 +96,8 @@ export class UserAboutRecord extends BaseRootRecord {
     this.login_source_scene = scene || '';
     this.login_share_source = share_source || 'noshare';
     if (share_id) this.login_source_share_id = share_id;
-    this.login_source_card_id = card_id !== undefined && card_id !== null ? card_id : '-1';
+    // A card id given empty still counts as given.
+    this.login_source_card_id = absent(card_id, '-1');
     if (this.register_source_scene) return;
     if (scene) this.register_source_scene = scene;
     if (share_source) this.register_share_source = share_source;
@@ -105,7 +106,7 @@ export class UserAboutRecord extends BaseRootRecord {
     if (register_time) this.source_register_time = register_time;
     if (uuid_create_time) this.source_uuid_create_time = uuid_create_time;
     if (share_id) this.source_share_id = share_id;
-    this.register_source_card_id = card_id !== undefined && card_id !== null ? card_id : '-1';
+    this.register_source_card_id = absent(card_id, '-1');
   }
 }
 
