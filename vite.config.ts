@@ -1,12 +1,21 @@
 import { defineConfig, type Plugin } from 'vite';
+import { readFileSync } from 'node:fs';
 import { createServiceHandler, type ServiceHandler } from './services/index';
+
+// The start command keeps a store on disk; seed it with the packaged configuration for the base channel so
+// a person trying the game sees start-up take its normal path. Tests use in-memory stores they set up.
+function seedConfigs() {
+  if (!process.env.PALACE_DATA_DIR) return [];
+  const config = JSON.parse(readFileSync(new URL('./assets/config/default_server_config.json', import.meta.url), 'utf8'));
+  return [{ channel: 'base', version: '', config }];
+}
 
 // The stand-in services answer under their prefix on the game's own origin, in the dev server, in
 // `vite preview` and in the browser tests alike, so the page never needs CORS.
 function standInServices(): Plugin {
   let handler: ServiceHandler | undefined;
   const mount = (middlewares: { use: (fn: any) => void }) => {
-    handler = createServiceHandler({ dataDir: process.env.PALACE_DATA_DIR });
+    handler = createServiceHandler({ dataDir: process.env.PALACE_DATA_DIR, seedConfigs: seedConfigs() });
     middlewares.use((req: any, res: any, next: () => void) => {
       if (!handler!.handle(req, res)) next();
     });

@@ -10,6 +10,8 @@ import { createCloudArchive, createEventStatService, createTimeService } from '.
 export interface ServiceOptions {
   /** Folder for the stand-ins' store; an in-memory store when absent. */
   dataDir?: string;
+  /** Game configurations a new store starts with; one already stored for that channel and version is kept. */
+  seedConfigs?: { channel: string; version: string; config: Record<string, unknown> }[];
 }
 
 export interface ServiceHandler {
@@ -36,6 +38,8 @@ interface Service {
 
 export function createServiceHandler(options: ServiceOptions = {}): ServiceHandler {
   const db = openStore(options.dataDir);
+  const seed = db.prepare('INSERT OR IGNORE INTO configs (channel, version, config) VALUES (?, ?, ?)');
+  for (const c of options.seedConfigs ?? []) seed.run(c.channel, c.version, JSON.stringify(c.config));
   const faults = new FaultTable();
   const log = new RequestLog();
   const admin = createAdmin(db, faults, log);
