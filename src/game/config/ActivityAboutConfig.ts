@@ -2,7 +2,7 @@
 import { ItemData } from '../data_construct/ItemData';
 import { get_random_range } from '../global/Util';
 import { random } from '../../engine';
-import { obj_of, list_of, keys_of } from '../record/read';
+import { keys_of, list_of, obj_of, own, read_list, read_one } from '../record/read';
 import { read_item_list } from './ItemTables';
 
 export enum MissionConditionType {
@@ -126,19 +126,11 @@ export class ActivitySignInTask {
   }
 }
 
-function read_list<T extends { deserialize(json: any): void }>(value: any, make: new () => T): T[] {
-  return list_of(value).map((entry) => {
-    const item = new make();
-    item.deserialize(obj_of(entry));
-    return item;
-  });
-}
-
 export class ActivityCumulativeInviteConfig {
   task_list: ActivityInviteTask[] = [];
 
   deserialize(json: any): void {
-    this.task_list = read_list(json.task_list, ActivityInviteTask);
+    this.task_list = read_list(ActivityInviteTask, json.task_list);
   }
 
   get_reward_list_by_id(index: number): ItemData[] | undefined {
@@ -162,7 +154,7 @@ export class ActivitySignInConfig {
 
   deserialize(json: any): void {
     this.reward_list = read_item_list(json.reward_list);
-    this.cumulative_mission_list = read_list(json.cumulative_mission_list, SignInCumulativeMission);
+    this.cumulative_mission_list = read_list(SignInCumulativeMission, json.cumulative_mission_list);
   }
 
   get_reward(weekday_index: number): ItemData {
@@ -178,7 +170,7 @@ export class ActivityMiniProgramConfig {
   task_list: ActivityDefaultTask[] = [];
 
   deserialize(json: any): void {
-    this.task_list = read_list(json.task_list, ActivityDefaultTask);
+    this.task_list = read_list(ActivityDefaultTask, json.task_list);
   }
 }
 
@@ -206,7 +198,7 @@ export class ActivityLuckyDrawConfig {
   deserialize(json: any): void {
     this.cost_coin_num = [...list_of(json.cost_coin_num)];
     this.share_draw_num = json.share_draw_num ?? 0;
-    this.signature_dict = read_list(json.signature_dict, LuckyDrawSignature);
+    this.signature_dict = read_list(LuckyDrawSignature, json.signature_dict);
   }
 
   /** Only the first nine fortunes are ever drawn. */
@@ -230,7 +222,7 @@ export class ActivityWeelyWatchVideo {
   total_reward_list: ItemData[] = [];
 
   deserialize(json: any): void {
-    this.random_reward_list = read_list(json.random_reward_list, WatchVideoRandomReward);
+    this.random_reward_list = read_list(WatchVideoRandomReward, json.random_reward_list);
     this.total_reward_list = read_item_list(json.total_reward_list);
   }
 
@@ -315,8 +307,7 @@ export class ActivityDailyMissionConfig extends ActivityBaseConfig {
   }
 
   get_progress_reward_config(key: number | string): DailyMissionProgressReward | undefined {
-    const text = String(key);
-    return Object.prototype.hasOwnProperty.call(this.progress_reward_dict, text) ? this.progress_reward_dict[text] : undefined;
+    return own(this.progress_reward_dict, key);
   }
 }
 
@@ -341,15 +332,11 @@ export class ActivityAboutConfig {
   deserialize(json: any): void {
     const src = obj_of(json);
     this._activity_config_dict = {};
-    for (const [key, make] of BLOCKS) {
-      const block = new make();
-      block.deserialize(obj_of(src[key]));
-      this._activity_config_dict[key] = block;
-    }
+    for (const [key, make] of BLOCKS) this._activity_config_dict[key] = read_one(make, src[key]);
   }
 
   get_config(key: ActivityConfigEnum | string): Block | undefined {
-    return Object.prototype.hasOwnProperty.call(this._activity_config_dict, key) ? this._activity_config_dict[key] : undefined;
+    return own(this._activity_config_dict, key);
   }
 
   get_cumulative_invited_config(): ActivityCumulativeInviteConfig {

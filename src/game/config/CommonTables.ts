@@ -1,7 +1,7 @@
 // Loading tips, offline collection rewards and the popularity ranking of the title page.
 import { ItemData } from '../data_construct/ItemData';
 import { get_random_range } from '../global/Util';
-import { falsy, obj_of, list_of, keys_of } from '../record/read';
+import { falsy, obj_of, own, read_dict, read_list, read_one } from '../record/read';
 
 export class LoadingTipConfig {
   content = '';
@@ -29,11 +29,7 @@ export class CommonConfig {
   loading_tips_list: LoadingTipConfig[] = [];
 
   deserialize(json: any): void {
-    this.loading_tips_list = list_of(obj_of(json).loading_tips_list).map((entry) => {
-      const tip = new LoadingTipConfig();
-      tip.deserialize(obj_of(entry));
-      return tip;
-    });
+    this.loading_tips_list = read_list(LoadingTipConfig, obj_of(json).loading_tips_list);
   }
 
   get_random_tip(): LoadingTipConfig | undefined {
@@ -55,11 +51,7 @@ export class NormalCollectionConfig {
   reward_list: NormalRewardConfig[] = [];
 
   deserialize(json: any): void {
-    this.reward_list = list_of(json.reward_list).map((entry) => {
-      const reward = new NormalRewardConfig();
-      reward.deserialize(obj_of(entry));
-      return reward;
-    });
+    this.reward_list = read_list(NormalRewardConfig, json.reward_list);
   }
 }
 
@@ -82,14 +74,10 @@ export class OfflineRewardAboutConfig {
     this.normal_collection_dict = {};
     this.high_level_collection_dict = {};
     if (src.normal_collection_dict !== undefined && src.normal_collection_dict !== null) {
-      const config = new NormalCollectionConfig();
-      config.deserialize(obj_of(src.normal_collection_dict));
-      this.normal_collection_dict.config = config;
+      this.normal_collection_dict.config = read_one(NormalCollectionConfig, src.normal_collection_dict);
     }
     if (src.high_level_collection_dict !== undefined && src.high_level_collection_dict !== null) {
-      const config = new HighConllectionConfig();
-      config.deserialize(obj_of(src.high_level_collection_dict));
-      this.high_level_collection_dict.config = config;
+      this.high_level_collection_dict.config = read_one(HighConllectionConfig, src.high_level_collection_dict);
     }
   }
 
@@ -126,17 +114,11 @@ export class PopularAboutConfig {
   popular_male_dict: Record<string, PopularConfig> = {};
 
   deserialize(json: any): void {
-    this.popular_male_dict = {};
-    const source = obj_of(obj_of(json).popular_male_dict);
-    for (const key of keys_of(source)) {
-      const config = new PopularConfig();
-      config.deserialize(obj_of(source[key]));
-      this.popular_male_dict[key] = config;
-    }
+    this.popular_male_dict = read_dict(PopularConfig, obj_of(json).popular_male_dict);
   }
 
   /** So named by the title page's callers; looks up a popularity entry. */
   get_novice_guide_config(key: number | string): PopularConfig | undefined {
-    return Object.prototype.hasOwnProperty.call(this.popular_male_dict, key) ? this.popular_male_dict[key] : undefined;
+    return own(this.popular_male_dict, key);
   }
 }

@@ -2,19 +2,8 @@
 import { ItemData } from '../data_construct/ItemData';
 import { NoviceGuideTargetType } from '../global/Enum';
 import { StoryConditionGroup } from '../story/StoryCondition';
-import { falsy, obj_of, list_of, keys_of } from '../record/read';
+import { falsy, obj_of, list_of, own, read_dict, read_list } from '../record/read';
 import { read_item_list } from './ItemTables';
-
-function own<T>(dict: Record<string, T>, key: number | string): T | undefined {
-  return Object.prototype.hasOwnProperty.call(dict, key) ? dict[key] : undefined;
-}
-
-function read_dict<T>(value: any, make: (json: any) => T): Record<string, T> {
-  const source = obj_of(value);
-  const dict: Record<string, T> = {};
-  for (const key of keys_of(source)) dict[key] = make(obj_of(source[key]));
-  return dict;
-}
 
 export class AchievementConfig {
   id = 0;
@@ -39,11 +28,7 @@ export class AchievementAboutConfig {
   deserialize(json: any): void {
     const src = obj_of(json);
     this.puzzle_count = src.puzzle_count;
-    this.achievement_dict = read_dict(src.achievement_dict, (entry) => {
-      const config = new AchievementConfig();
-      config.deserialize(entry);
-      return config;
-    });
+    this.achievement_dict = read_dict(AchievementConfig, src.achievement_dict);
   }
 
   get_achievement_config(id: number | string): AchievementConfig | undefined {
@@ -61,14 +46,6 @@ export class TaskEducationConfig {
     this.phase_id = falsy(json.phase_id, 0);
     this.show_condition = StoryConditionGroup.from(json.show_condition);
   }
-}
-
-function read_education_list(value: any): TaskEducationConfig[] {
-  return list_of(value).map((entry) => {
-    const config = new TaskEducationConfig();
-    config.deserialize(obj_of(entry));
-    return config;
-  });
 }
 
 export class TaskStepConfig {
@@ -91,7 +68,7 @@ export class TaskStepConfig {
     this.finish_condition = StoryConditionGroup.from(json.finish_condition);
     this.show_current_step_condition = StoryConditionGroup.from(json.show_current_step_condition);
     this.close_current_step_desc = falsy(json.close_current_step_desc, '');
-    this.education_config_list = read_education_list(json.education_config_list);
+    this.education_config_list = read_list(TaskEducationConfig, json.education_config_list);
   }
 }
 
@@ -118,13 +95,9 @@ export class TaskConfig {
     this.show_condition = StoryConditionGroup.from(json.show_condition);
     this.open_condition_desc = falsy(json.open_condition_desc, '');
     this.open_condition = StoryConditionGroup.from(json.open_condition);
-    this.open_education_config_list = read_education_list(json.open_education_config_list);
+    this.open_education_config_list = read_list(TaskEducationConfig, json.open_education_config_list);
     this.step_property_id = json.step_property_id;
-    this.step_list = list_of(json.step_list).map((entry) => {
-      const step = new TaskStepConfig();
-      step.deserialize(obj_of(entry));
-      return step;
-    });
+    this.step_list = read_list(TaskStepConfig, json.step_list);
     this.complete_desc = json.complete_desc;
     this.reward_list = read_item_list(json.reward_list);
     this.guide_cost = falsy(json.guide_cost, 0);
@@ -135,11 +108,7 @@ export class TaskAboutConfig {
   task_dict: Record<string, TaskConfig> = {};
 
   deserialize(json: any): void {
-    this.task_dict = read_dict(obj_of(json).task_dict, (entry) => {
-      const config = new TaskConfig();
-      config.deserialize(entry);
-      return config;
-    });
+    this.task_dict = read_dict(TaskConfig, obj_of(json).task_dict);
   }
 
   get_task_config(id: number | string): TaskConfig | undefined {
@@ -171,11 +140,7 @@ export class NoviceGuideStepConfig {
     this.crop_type = falsy(json.crop_type, NoviceGuideTargetType.Option);
     this.is_content_from_left_in = falsy(json.is_content_from_left_in, false);
     this.is_content_on_top = falsy(json.is_content_on_top, false);
-    this.content_step_list = list_of(json.content_step_list).map((entry) => {
-      const step = new NoviceGuideContentStepConfig();
-      step.deserialize(obj_of(entry));
-      return step;
-    });
+    this.content_step_list = read_list(NoviceGuideContentStepConfig, json.content_step_list);
   }
 }
 
@@ -199,11 +164,7 @@ export class NoviceGuideConfig {
     this.event_name = falsy(json.event_name, '');
     this.open_event_name = falsy(json.open_event_name, '');
     this.close_event_name = falsy(json.close_event_name, '');
-    this.guide_step_list = list_of(json.guide_step_list).map((entry) => {
-      const step = new NoviceGuideStepConfig();
-      step.deserialize(obj_of(entry));
-      return step;
-    });
+    this.guide_step_list = read_list(NoviceGuideStepConfig, json.guide_step_list);
   }
 }
 
@@ -211,11 +172,7 @@ export class NoviceGuideAboutConfig {
   novice_guide_dict: Record<string, NoviceGuideConfig> = {};
 
   deserialize(json: any): void {
-    this.novice_guide_dict = read_dict(obj_of(json).novice_guide_dict, (entry) => {
-      const config = new NoviceGuideConfig();
-      config.deserialize(entry);
-      return config;
-    });
+    this.novice_guide_dict = read_dict(NoviceGuideConfig, obj_of(json).novice_guide_dict);
   }
 
   get_novice_guide_config(id: number | string): NoviceGuideConfig | undefined {
@@ -239,12 +196,7 @@ export class BadgeAboutConfig {
   /** Entries are keyed by their own id; the asset's keys are only names. */
   deserialize(json: any): void {
     this.badge_dict = {};
-    const source = obj_of(obj_of(json).badge_dict);
-    for (const key of keys_of(source)) {
-      const config = new BadgeConfig();
-      config.deserialize(obj_of(source[key]));
-      this.badge_dict[config.id] = config;
-    }
+    for (const config of Object.values(read_dict(BadgeConfig, obj_of(json).badge_dict))) this.badge_dict[config.id] = config;
   }
 
   get_badge_config(id: number): BadgeConfig | undefined {
@@ -279,16 +231,8 @@ export class ChapterAimsConfig {
 
   deserialize(json: any): void {
     this.content = [...list_of(json.content)];
-    this.chapter_aims = list_of(json.chapter_aims).map((entry) => {
-      const aim = new ChapterAimsAim();
-      aim.deserialize(obj_of(entry));
-      return aim;
-    });
-    this.reward_infos = list_of(json.reward_infos).map((entry) => {
-      const reward = new ChapterAimsRewardInfo();
-      reward.deserialize(obj_of(entry));
-      return reward;
-    });
+    this.chapter_aims = read_list(ChapterAimsAim, json.chapter_aims);
+    this.reward_infos = read_list(ChapterAimsRewardInfo, json.reward_infos);
   }
 }
 
@@ -296,11 +240,7 @@ export class ChapterAimsAboutConfig {
   chapter_aims_dict: Record<string, ChapterAimsConfig> = {};
 
   deserialize(json: any): void {
-    this.chapter_aims_dict = read_dict(obj_of(json).chapter_aims_dict, (entry) => {
-      const config = new ChapterAimsConfig();
-      config.deserialize(entry);
-      return config;
-    });
+    this.chapter_aims_dict = read_dict(ChapterAimsConfig, obj_of(json).chapter_aims_dict);
   }
 
   get_chapter_aims_config(level: number | string): ChapterAimsConfig | undefined {

@@ -4,18 +4,10 @@ import { PropertyData } from '../data_construct/PropertyData';
 import { ItemType, RoleType, ShopItemState, ShopItemType, SkinGetStatus } from '../global/Enum';
 import { get_random_range } from '../global/Util';
 import { StoryConditionGroup } from '../story/StoryCondition';
-import { absent, falsy, obj_of, list_of, keys_of, numeric_sorted_keys } from '../record/read';
+import { absent, falsy, list_of, numeric_sorted_keys, obj_of, own, read_dict, read_list, read_one } from '../record/read';
 
 export function read_item_list(value: any): ItemData[] {
   return list_of(value).map((entry) => new ItemData(obj_of(entry)));
-}
-
-function read_property_list(value: any): PropertyData[] {
-  return list_of(value).map((entry) => {
-    const data = new PropertyData();
-    data.deserialize(obj_of(entry));
-    return data;
-  });
 }
 
 export class CompositeItemConfig {
@@ -49,13 +41,9 @@ export class ItemConfig {
     this.value = json.value;
     this.item_type = json.item_type;
     this.sell_price = falsy(json.sell_price, 0);
-    this.composite_item_list = list_of(json.composite_item_list).map((entry) => {
-      const item = new CompositeItemConfig();
-      item.deserialize(obj_of(entry));
-      return item;
-    });
+    this.composite_item_list = read_list(CompositeItemConfig, json.composite_item_list);
     this.description = json.description;
-    this.property_list = read_property_list(json.property_list);
+    this.property_list = read_list(PropertyData, json.property_list);
     this.icon_url = json.icon_url;
     this.time_limit = falsy(json.time_limit, '');
     this.get_description = falsy(json.get_description, '');
@@ -74,13 +62,9 @@ export class ItemAboutConfig {
   consumable_item_dict: Record<string, ItemConfig> = {};
 
   deserialize(json: any): void {
-    this.item_dict = {};
+    this.item_dict = read_dict(ItemConfig, obj_of(json).item_dict);
     this.consumable_item_dict = {};
-    const items = obj_of(obj_of(json).item_dict);
-    for (const key of keys_of(items)) {
-      const item = new ItemConfig();
-      item.deserialize(obj_of(items[key]));
-      this.item_dict[key] = item;
+    for (const [key, item] of Object.entries(this.item_dict)) {
       if (item.item_type === ItemType.Item) this.consumable_item_dict[key] = item;
     }
   }
@@ -100,10 +84,6 @@ export class ItemAboutConfig {
   get_item_config_by_icon_url(icon_url: string): ItemConfig | undefined {
     return first_in_key_order(this.item_dict, (item) => item.icon_url === icon_url);
   }
-}
-
-function own<T>(dict: Record<string, T>, key: number | string): T | undefined {
-  return Object.prototype.hasOwnProperty.call(dict, key) ? dict[key] : undefined;
 }
 
 export class RolePlayBackInfo {
@@ -126,12 +106,6 @@ export class RoleInfoProperty {
     this.name_list = list_of(json.name_list);
     this.value_list = list_of(json.value_list);
   }
-}
-
-function read_role_property(json: any): RoleInfoProperty {
-  const property = new RoleInfoProperty();
-  property.deserialize(obj_of(json));
-  return property;
 }
 
 export class RoleInfoConfig {
@@ -157,11 +131,10 @@ export class RoleInfoConfig {
     this.role_list_lock_picture = json.role_list_lock_picture;
     this.role_info_picture = json.role_info_picture;
     this.role_info_lock_picture = json.role_info_lock_picture;
-    this.play_back_info = new RolePlayBackInfo();
-    this.play_back_info.deserialize(obj_of(json.play_back_info));
-    this.position = read_role_property(json.position);
-    this.base_property_list = list_of(json.base_property_list).map(read_role_property);
-    this.special_property_list = list_of(json.special_property_list).map(read_role_property);
+    this.play_back_info = read_one(RolePlayBackInfo, json.play_back_info);
+    this.position = read_one(RoleInfoProperty, json.position);
+    this.base_property_list = read_list(RoleInfoProperty, json.base_property_list);
+    this.special_property_list = read_list(RoleInfoProperty, json.special_property_list);
   }
 
   get_play_back_info(): RolePlayBackInfo {
@@ -173,13 +146,7 @@ export class RoleInfoAboutConfig {
   role_info_dict: Record<string, RoleInfoConfig> = {};
 
   deserialize(json: any): void {
-    this.role_info_dict = {};
-    const roles = obj_of(obj_of(json).role_info_dict);
-    for (const key of keys_of(roles)) {
-      const role = new RoleInfoConfig();
-      role.deserialize(obj_of(roles[key]));
-      this.role_info_dict[key] = role;
-    }
+    this.role_info_dict = read_dict(RoleInfoConfig, obj_of(json).role_info_dict);
   }
 
   get_config(id: number | string): RoleInfoConfig | undefined {
@@ -230,11 +197,7 @@ export class SkinConfig {
     this.id = falsy(json.id, 0);
     this.name = falsy(json.name, '');
     this.default_get_status = falsy(json.default_get_status, SkinGetStatus.None);
-    this.skin_category_list = list_of(json.skin_category_list).map((entry) => {
-      const category = new SkinCategoryConfig();
-      category.deserialize(obj_of(entry));
-      return category;
-    });
+    this.skin_category_list = read_list(SkinCategoryConfig, json.skin_category_list);
   }
 }
 
@@ -242,13 +205,7 @@ export class SkinAboutConfig {
   skin_dict: Record<string, SkinConfig> = {};
 
   deserialize(json: any): void {
-    this.skin_dict = {};
-    const skins = obj_of(obj_of(json).skin_dict);
-    for (const key of keys_of(skins)) {
-      const skin = new SkinConfig();
-      skin.deserialize(obj_of(skins[key]));
-      this.skin_dict[key] = skin;
-    }
+    this.skin_dict = read_dict(SkinConfig, obj_of(json).skin_dict);
   }
 
   get_skin_config(id: number | string): SkinConfig | undefined {
@@ -284,13 +241,7 @@ export class ShopItemAboutConfig {
   shop_item_dict: Record<string, ShopItemConfig> = {};
 
   deserialize(json: any): void {
-    this.shop_item_dict = {};
-    const goods = obj_of(obj_of(json).shop_item_dict);
-    for (const key of keys_of(goods)) {
-      const entry = new ShopItemConfig();
-      entry.deserialize(obj_of(goods[key]));
-      this.shop_item_dict[key] = entry;
-    }
+    this.shop_item_dict = read_dict(ShopItemConfig, obj_of(json).shop_item_dict);
   }
 
   /** A text and a number find the same entry when they spell the same value. */

@@ -3,7 +3,7 @@ import settings from '../../../settings.json';
 import { ItemData } from '../data_construct/ItemData';
 import { get_random_range } from '../global/Util';
 import { random } from '../../engine';
-import { absent, falsy, obj_of, list_of, keys_of } from '../record/read';
+import { absent, falsy, keys_of, list_of, obj_of, own, read_one } from '../record/read';
 
 const DEFAULT_SHARE_TITLE = '深宫一入似海深，且看她如何步步为营';
 const DEFAULTS = settings.server_config_defaults;
@@ -206,12 +206,6 @@ export class QrcodeWithParamConfig {
   }
 }
 
-function sub<T extends { deserialize(json: any): void }>(make: new () => T, value: any): T {
-  const config = new make();
-  config.deserialize(obj_of(value));
-  return config;
-}
-
 export class ServerAboutConfig {
   config_group = '';
   accounts: ServerAccountConfig[] = [];
@@ -237,27 +231,27 @@ export class ServerAboutConfig {
   deserialize(json: any): void {
     const src = obj_of(json);
     this.config_group = falsy(src.config_group, '');
-    this.accounts = bubble_sort_by_probability(list_of(src.accounts).map((entry) => sub(ServerAccountConfig, entry)));
+    this.accounts = bubble_sort_by_probability(list_of(src.accounts).map((entry) => read_one(ServerAccountConfig, entry)));
     this.announcement = falsy(src.announcement, '');
-    this.share_about = sub(ShareAboutConfig, src.share_about);
-    this.share_card_array = list_of(src.share_card_array).map((entry) => sub(ShareCardConfig, entry));
+    this.share_about = read_one(ShareAboutConfig, src.share_about);
+    this.share_card_array = list_of(src.share_card_array).map((entry) => read_one(ShareCardConfig, entry));
     const pool = has(src, 'lucky_draw_config') ? list_of(src.lucky_draw_config) : BUILT_IN_LUCKY_DRAW;
-    this.lucky_draw_config = pool.map((entry) => sub(LuckyDrawEntryConfig, entry));
+    this.lucky_draw_config = pool.map((entry) => read_one(LuckyDrawEntryConfig, entry));
     this.under_magic = absent(src.under_magic, true);
     this.new_reward_start_time = falsy(src.new_reward_start_time, 0);
-    this.death_about = sub(DeathAboutConfig, src.death_about);
-    this.free_energy_about = sub(FreeEnergyAboutConfig, src.free_energy_about);
-    this.option_about = sub(OptionAboutConfig, src.option_about);
-    this.exchange_clothes_about = sub(ExchangeClothesAboutConfig, src.exchange_clothes_about);
-    this.launch_qrcode_list = bubble_sort_by_probability(list_of(src.launch_qrcode_list).map((entry) => sub(ServerAccountConfig, entry)));
-    this.double_reward_about = sub(DoubleRewardAboutConfig, src.double_reward_about);
+    this.death_about = read_one(DeathAboutConfig, src.death_about);
+    this.free_energy_about = read_one(FreeEnergyAboutConfig, src.free_energy_about);
+    this.option_about = read_one(OptionAboutConfig, src.option_about);
+    this.exchange_clothes_about = read_one(ExchangeClothesAboutConfig, src.exchange_clothes_about);
+    this.launch_qrcode_list = bubble_sort_by_probability(list_of(src.launch_qrcode_list).map((entry) => read_one(ServerAccountConfig, entry)));
+    this.double_reward_about = read_one(DoubleRewardAboutConfig, src.double_reward_about);
     this.scheduler_about_config = has(src, 'scheduler_about_config')
-      ? sub(SchedulerAboutConfig, src.scheduler_about_config)
+      ? read_one(SchedulerAboutConfig, src.scheduler_about_config)
       : new SchedulerAboutConfig();
-    this.android_qr_code = sub(AndroidQrCodeConfig, src.android_qr_code);
+    this.android_qr_code = read_one(AndroidQrCodeConfig, src.android_qr_code);
     this.qrcode_dict = {};
     const windows = obj_of(src.qrcode_with_param_dict);
-    for (const key of keys_of(windows)) this.qrcode_dict[key] = sub(QrcodeWithParamConfig, windows[key]);
+    for (const key of keys_of(windows)) this.qrcode_dict[key] = read_one(QrcodeWithParamConfig, windows[key]);
     this.is_update = falsy(src.is_update, false);
     this.update_url = falsy(src.update_url, '');
     this.show_notice = falsy(src.show_notice, false);
@@ -289,6 +283,6 @@ export class ServerAboutConfig {
   }
 
   get_qrcode_with_param_config(key: string): QrcodeWithParamConfig | undefined {
-    return Object.prototype.hasOwnProperty.call(this.qrcode_dict, key) ? this.qrcode_dict[key] : undefined;
+    return own(this.qrcode_dict, key);
   }
 }

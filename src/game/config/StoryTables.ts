@@ -1,7 +1,7 @@
 // The story tables: chapter order and story-wide numbers, chapters, resources and the story-graph layout.
 import { SRChapter } from '../story_runtime/SRChapter';
 import { SRResource } from '../story_runtime/SRResource';
-import { absent, obj_of, list_of, keys_of } from '../record/read';
+import { absent, keys_of, list_of, obj_of, read_dict } from '../record/read';
 
 /** Tables keep their own copy, never the asset's parsed tree. */
 function copy<T>(value: T): T {
@@ -136,13 +136,7 @@ export class StoryGraphChapterConfig {
     const src = obj_of(json);
     this.id = src.id;
     this.offset = read_point(src.offset);
-    this.phase_dict = {};
-    const phases = obj_of(src.phase_dict);
-    for (const key of keys_of(phases)) {
-      const phase = new StoryGraphPhaseConfig();
-      phase.deserialize(phases[key]);
-      this.phase_dict[key] = phase;
-    }
+    this.phase_dict = read_dict(StoryGraphPhaseConfig, src.phase_dict);
   }
 }
 
@@ -150,12 +144,6 @@ export class StoryGraphConfig {
   chapter_dict: Record<string, StoryGraphChapterConfig> = {};
 
   deserialize(json: any): void {
-    this.chapter_dict = {};
-    const chapters = obj_of(obj_of(json).chapter_dict);
-    for (const key of keys_of(chapters)) {
-      const chapter = new StoryGraphChapterConfig();
-      chapter.deserialize(chapters[key]);
-      this.chapter_dict[key] = chapter;
-    }
+    this.chapter_dict = read_dict(StoryGraphChapterConfig, obj_of(json).chapter_dict);
   }
 }

@@ -4,7 +4,7 @@ import { sys } from '../../engine';
 import { BaseRecord, BaseRootRecord, RecordCaller, RecordClass } from './BaseRecord';
 import { RecordManager } from './RecordManager';
 import { UserInfo } from './UserAboutRecord';
-import { absent, obj_of, list_of } from './read';
+import { absent, list_of, obj_of, own } from './read';
 
 const S = ActivityTaskState;
 
@@ -379,7 +379,7 @@ export class ActivityAboutRecord extends BaseRootRecord {
   }
 
   get_record(key: ActivityRecordEnum | string): ActivityBaseRecord | undefined {
-    return Object.prototype.hasOwnProperty.call(this._record_dict, key) ? this._record_dict[key] : undefined;
+    return own(this._record_dict, key);
   }
 
   get_cumulative_invited_record(): ActivityCumulativeInviteRecord {
