@@ -38,7 +38,7 @@ describe('component lifecycle', () => {
     director.runScene(new Scene());
   });
 
-  it('loads, enables and starts a subtree when it joins the running scene, parents first', () => {
+  it('loads the whole subtree before enabling any of it, then starts it, parents first', () => {
     const parent = new Node('parent');
     const child = new Node('child');
     parent.addChild(child);
@@ -47,7 +47,7 @@ describe('component lifecycle', () => {
     probe(child, 'c');
     expect(log).toEqual([]);
     director.getScene()!.addChild(parent);
-    expect(log).toEqual(['p:load', 'p:enable', 'c:load', 'c:enable']);
+    expect(log).toEqual(['p:load', 'c:load', 'p:enable', 'c:enable']);
     director.step(0.016);
     expect(log.slice(4)).toEqual(['p:start', 'c:start', 'p:update', 'c:update']);
   });

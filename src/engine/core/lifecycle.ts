@@ -10,11 +10,16 @@ function call(c: Component, hook: 'onLoad' | 'onEnable' | 'onDisable' | 'onDestr
   if (typeof fn === 'function') fn.call(c);
 }
 
+function load(c: Component): void {
+  if (c._loaded || c._destroyed) return;
+  c._loaded = true;
+  call(c, 'onLoad');
+}
+
 function enable(c: Component): void {
   if (c._enabledInHierarchy || c._destroyed || !c._enabled) return;
   if (!c._loaded) {
-    c._loaded = true;
-    call(c, 'onLoad');
+    load(c);
     // onLoad may have switched the node or the component off again.
     if (!c.node._activeInHierarchy || !c._enabled || c._destroyed) return;
   }
@@ -31,18 +36,32 @@ function disable(c: Component): void {
   call(c, 'onDisable');
 }
 
-function activateTree(n: Node): void {
-  if (n._destroyed) return;
-  n._activeInHierarchy = true;
-  for (const c of n._components.slice()) {
-    if (!n._activeInHierarchy) return;
-    enable(c);
+/**
+ * Every onLoad of the newly active subtree runs (in tree order) before any onEnable, so a component can
+ * rely on the set-up its children did in their onLoad. A disabled component is loaded too.
+ */
+function activateTree(root: Node): void {
+  if (root._destroyed) return;
+  const nodes: Node[] = [];
+  const mark = (n: Node) => {
+    n._activeInHierarchy = true;
+    nodes.push(n);
+    for (const child of n._children) if (child._active && !child._destroyed && !child._activeInHierarchy) mark(child);
+  };
+  mark(root);
+  for (const n of nodes) {
+    for (const c of n._components.slice()) {
+      if (!n._activeInHierarchy) break;
+      load(c);
+    }
   }
-  for (const child of n._children.slice()) {
-    if (!n._activeInHierarchy) return;
-    if (child._active && child._parent === n && !child._activeInHierarchy) activateTree(child);
+  for (const n of nodes) {
+    for (const c of n._components.slice()) {
+      if (!n._activeInHierarchy) break;
+      enable(c);
+    }
   }
-  n.emit('active-in-hierarchy-changed', true);
+  for (const n of nodes) if (n._activeInHierarchy) n.emit('active-in-hierarchy-changed', true);
 }
 
 function deactivateTree(n: Node): void {
@@ -75,6 +94,8 @@ export const lifecycle = {
     else if (!want && wasActive) deactivateTree(n);
   },
   componentAdded(c: Component): void {
+    if (!c.node._activeInHierarchy) return;
+    load(c);
     if (c.node._activeInHierarchy) enable(c);
   },
   enable,
