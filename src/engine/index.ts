@@ -35,3 +35,4 @@ export * from './tween/Tween';
 export * from './audio/AudioEngine';
 export * from './input/TouchTarget';
 export * from './sample/EngineSample';
+export * from './widgets/index';
