@@ -21,6 +21,7 @@ import { RecordHelper } from './record/sync/RecordHelper';
 import { SchedulerManager } from './scheduler/SchedulerManager';
 import { EventTrackingManager } from './server/event_tracking/EventTrackingManager';
 import { ServerManager } from './server/ServerManager';
+import { is_success_code } from './server/ServerReply';
 import { SRManager } from './story_runtime/SRManager';
 
 export enum InitStage {
@@ -32,10 +33,6 @@ export enum InitStage {
 export const CDKEY_STATUS_MAX_RETRIES = 10;
 
 const STEP_COUNT = 5;
-
-function is_zero_code(code: unknown): boolean {
-  return code === '0' || code === 0;
-}
 
 function is_object(value: unknown): value is Record<string, any> {
   return value !== null && typeof value === 'object';
@@ -245,7 +242,7 @@ export class MainManager {
     const ask = () => {
       ServerManager.instance.get_user_cdkey_status(
         (reply) => {
-          if (!reply || !is_zero_code(reply.code) || !is_object(reply.obj)) return;
+          if (!reply || !is_success_code(reply.code) || !is_object(reply.obj)) return;
           const exchanged = reply.obj.exchanged;
           if (exchanged === '0' || exchanged === 0) return;
           RecordManager.instance.get_user_about_record().is_received_wechat_group = true;
@@ -297,7 +294,7 @@ export class MainManager {
         user.nickname,
         user.avator_url,
         (reply) => {
-          if (!reply || !is_zero_code(reply.code)) return;
+          if (!reply || !is_success_code(reply.code)) return;
           const obj = is_object(reply.obj) ? reply.obj : {};
           const record = RecordManager.instance.get_user_about_record();
           if (obj.is_new !== undefined) record.is_new = obj.is_new === true || Number(obj.is_new) === 1;
