@@ -1,4 +1,5 @@
 // Save records: plain data objects whose field assignments mark the root of their tree for the next save.
+import { obj_of } from './read';
 
 export type DirtyFunc = () => void;
 
@@ -106,6 +107,31 @@ export class RecordCaller {
     const record = new cls(parent.get_dirty_func());
     if (data !== undefined && data !== null) record.deserialize(data);
     record.apply_hook();
+    return record;
+  }
+
+  /** A stored map of child records, each rebuilt under its key. */
+  static create_map<T extends BaseRecord>(cls: RecordClass<T>, stored: any, parent: BaseRecord): Record<string, T> {
+    const map: Record<string, T> = {};
+    const source = obj_of(stored);
+    for (const key of Object.keys(source)) map[key] = RecordCaller.create(cls, obj_of(source[key]), parent);
+    return map;
+  }
+
+  /** The child under the key, made on first use; `fill` sets its fields then, which marks the root. */
+  static require<T extends BaseRecord>(
+    dict: Record<string, T>,
+    key: number | string,
+    cls: RecordClass<T>,
+    parent: BaseRecord,
+    fill: (record: T) => void,
+  ): T {
+    let record = dict[key];
+    if (!record) {
+      record = RecordCaller.create(cls, {}, parent);
+      dict[key] = record;
+      fill(record);
+    }
     return record;
   }
 }

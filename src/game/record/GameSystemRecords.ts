@@ -1,14 +1,7 @@
 // Progress of achievements, tasks, novice guides and red-dot badges.
 import { AchievementStatus, NoviceGuideStatus, TaskGuideStatus, TaskStatus } from '../global/Enum';
-import { BaseRecord, BaseRootRecord, RecordCaller, RecordClass } from './BaseRecord';
-import { absent, obj_of, keys_of } from './read';
-
-function read_map<T extends BaseRecord>(cls: RecordClass<T>, stored: any, parent: BaseRecord): Record<string, T> {
-  const map: Record<string, T> = {};
-  const source = obj_of(stored);
-  for (const key of keys_of(source)) map[key] = RecordCaller.create(cls, obj_of(source[key]), parent);
-  return map;
-}
+import { BaseRecord, BaseRootRecord, RecordCaller } from './BaseRecord';
+import { absent } from './read';
 
 export class AchievementRecord extends BaseRecord {
   id = 0;
@@ -28,7 +21,7 @@ export class AchievementAboutRecord extends BaseRootRecord {
   achievement_point = 0;
 
   override deserialize(obj: any): void {
-    this.achievement_dict = read_map(AchievementRecord, obj.achievement_dict, this);
+    this.achievement_dict = RecordCaller.create_map(AchievementRecord, obj.achievement_dict, this);
     // Won pieces are drawn from the achievement states; the stored set is not read back.
     this.puzzle_dict = {};
     this.puzzle_dirty = absent(obj.puzzle_dirty, true);
@@ -37,13 +30,7 @@ export class AchievementAboutRecord extends BaseRootRecord {
   }
 
   require_achievement_record(id: number): AchievementRecord {
-    let record = this.achievement_dict[id];
-    if (!record) {
-      record = RecordCaller.create(AchievementRecord, {}, this);
-      this.achievement_dict[id] = record;
-      record.id = id;
-    }
-    return record;
+    return RecordCaller.require(this.achievement_dict, id, AchievementRecord, this, (record) => (record.id = id));
   }
 
   get_puzzle_status(index: number): boolean {
@@ -75,19 +62,13 @@ export class TaskAboutRecord extends BaseRootRecord {
   received_task_tag = true;
 
   override deserialize(obj: any): void {
-    this.task_dict = read_map(TaskRecord, obj.task_dict, this);
+    this.task_dict = RecordCaller.create_map(TaskRecord, obj.task_dict, this);
     this.connectable_task_tag = absent(obj.connectable_task_tag, true);
     this.received_task_tag = absent(obj.received_task_tag, true);
   }
 
   require_task_record(id: number): TaskRecord {
-    let record = this.task_dict[id];
-    if (!record) {
-      record = RecordCaller.create(TaskRecord, {}, this);
-      this.task_dict[id] = record;
-      record.id = id;
-    }
-    return record;
+    return RecordCaller.require(this.task_dict, id, TaskRecord, this, (record) => (record.id = id));
   }
 }
 
@@ -108,18 +89,12 @@ export class NoviceGuideAboutRecord extends BaseRootRecord {
   is_get_guide_coin = false;
 
   override deserialize(obj: any): void {
-    this.novice_guide_dict = read_map(NoviceGuideRecord, obj.novice_guide_dict, this);
+    this.novice_guide_dict = RecordCaller.create_map(NoviceGuideRecord, obj.novice_guide_dict, this);
     this.is_get_guide_coin = obj.is_get_guide_coin ?? false;
   }
 
   require_novice_guide_record(id: number): NoviceGuideRecord {
-    let record = this.novice_guide_dict[id];
-    if (!record) {
-      record = RecordCaller.create(NoviceGuideRecord, {}, this);
-      this.novice_guide_dict[id] = record;
-      record.id = id;
-    }
-    return record;
+    return RecordCaller.require(this.novice_guide_dict, id, NoviceGuideRecord, this, (record) => (record.id = id));
   }
 }
 
@@ -138,18 +113,12 @@ export class BadgeAboutReocrd extends BaseRootRecord {
   is_clicked_education = false;
 
   override deserialize(obj: any): void {
-    this.badge_dict = read_map(BadgeRecord, obj.badge_dict, this);
+    this.badge_dict = RecordCaller.create_map(BadgeRecord, obj.badge_dict, this);
     this.is_clicked_education = absent(obj.is_clicked_education, false);
   }
 
   require_badge_record(id: number): BadgeRecord {
-    let record = this.badge_dict[id];
-    if (!record) {
-      record = RecordCaller.create(BadgeRecord, {}, this);
-      this.badge_dict[id] = record;
-      record.id = id;
-    }
-    return record;
+    return RecordCaller.require(this.badge_dict, id, BadgeRecord, this, (record) => (record.id = id));
   }
 
   get_badge_active(id: number): boolean {

@@ -3,7 +3,7 @@ import { MailType } from '../global/Enum';
 import { get_random_range } from '../global/Util';
 import { BaseRecord, BaseRootRecord, RecordCaller } from './BaseRecord';
 import { RecordManager } from './RecordManager';
-import { obj_of, keys_of, list_of } from './read';
+import { list_of, obj_of } from './read';
 
 /** What a mail says and gives; plain data, so changing it does not mark the mailbox. */
 export class MailContent {
@@ -50,9 +50,7 @@ export class MailAboutRecord extends BaseRootRecord {
   _mail_list: MailRecord[] = [];
 
   override deserialize(obj: any): void {
-    this.mail_dict = {};
-    const stored = obj_of(obj.mail_dict);
-    for (const key of keys_of(stored)) this.mail_dict[key] = RecordCaller.create(MailRecord, obj_of(stored[key]), this);
+    this.mail_dict = RecordCaller.create_map(MailRecord, obj.mail_dict, this);
     this._mail_list = [];
   }
 
@@ -95,13 +93,7 @@ export class MailAboutRecord extends BaseRootRecord {
   }
 
   require_mail_record(mail_id: string): MailRecord {
-    let mail = this.mail_dict[mail_id];
-    if (!mail) {
-      mail = RecordCaller.create(MailRecord, {}, this);
-      this.mail_dict[mail_id] = mail;
-      mail.id = mail_id;
-    }
-    return mail;
+    return RecordCaller.require(this.mail_dict, mail_id, MailRecord, this, (mail) => (mail.id = mail_id));
   }
 
   read_mail(mail_id: string): void {

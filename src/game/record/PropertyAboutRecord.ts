@@ -5,7 +5,6 @@ import { get_property_detail, PropertyType } from '../config/PropertyConfig';
 import { ConfigManager } from '../config/ConfigManager';
 import { ChannelManager } from '../channel/ChannelManager';
 import { BaseRecord, BaseRootRecord, RecordCaller } from './BaseRecord';
-import { obj_of, keys_of } from './read';
 
 const EDUCATION_AD_IDS = new Set<number>([PropertyType.EducationWuyueAd, PropertyType.EducationHongzhuangAd, PropertyType.EducationZhihuiAd]);
 
@@ -89,17 +88,9 @@ export class PropertyAboutRecord extends BaseRootRecord {
   shop_dict: Record<string, ShopRecord> = {};
 
   override deserialize(obj: any): void {
-    const stored_properties = obj_of(obj.property_dict);
-    this.property_dict = {};
-    for (const key of keys_of(stored_properties)) {
-      this.property_dict[key] = RecordCaller.create(PropertyRecord, obj_of(stored_properties[key]), this);
-    }
+    this.property_dict = RecordCaller.create_map(PropertyRecord, obj.property_dict, this);
     this.get_free_energy_times = obj.get_free_energy_times || 0;
-    const stored_shop = obj_of(obj.shop_dict);
-    this.shop_dict = {};
-    for (const key of keys_of(stored_shop)) {
-      this.shop_dict[key] = RecordCaller.create(ShopRecord, obj_of(stored_shop[key]), this);
-    }
+    this.shop_dict = RecordCaller.create_map(ShopRecord, obj.shop_dict, this);
   }
 
   /** The record of a property, created from its table row on first use; undefined for an id without a row. */

@@ -12,15 +12,8 @@ import {
 } from '../global/Enum';
 import { ConfigManager } from '../config/ConfigManager';
 import { SRManager } from '../story_runtime/SRManager';
-import { BaseRecord, BaseRootRecord, RecordCaller, RecordClass } from './BaseRecord';
-import { absent, obj_of, keys_of, list_of } from './read';
-
-function read_map<T extends BaseRecord>(cls: RecordClass<T>, stored: any, parent: BaseRecord): Record<string, T> {
-  const map: Record<string, T> = {};
-  const source = obj_of(stored);
-  for (const key of keys_of(source)) map[key] = RecordCaller.create(cls, obj_of(source[key]), parent);
-  return map;
-}
+import { BaseRecord, BaseRootRecord, RecordCaller } from './BaseRecord';
+import { absent, list_of, obj_of } from './read';
 
 /**
  * The uuids of the resources on stage, as the story node registry lists them. The story engine installs it;
@@ -87,7 +80,7 @@ export class StoryPhaseRecord extends BaseRecord {
     this.src_id = absent(obj.src_id, -1);
     this.src_chapter_id = absent(obj.src_chapter_id, -1);
     this.status = absent(obj.status, StoryPhaseStatus.Unknown);
-    this.action_dict = read_map(StoryActionRecord, obj.action_dict, this);
+    this.action_dict = RecordCaller.create_map(StoryActionRecord, obj.action_dict, this);
     this.execute_action_index_path = [...list_of(obj.execute_action_index_path)];
     this.current_action_index = obj.current_action_index || 0;
     this.unlock_condition = obj.unlock_condition || false;
@@ -114,14 +107,10 @@ export class StoryPhaseRecord extends BaseRecord {
   }
 
   require_action_record(record_id: number, type: StoryActionType): StoryActionRecord {
-    let record = this.action_dict[record_id];
-    if (!record) {
-      record = RecordCaller.create(StoryActionRecord, {}, this);
-      this.action_dict[record_id] = record;
+    return RecordCaller.require(this.action_dict, record_id, StoryActionRecord, this, (record) => {
       record.id = record_id;
       record.type = type;
-    }
-    return record;
+    });
   }
 }
 
@@ -139,7 +128,7 @@ export class StoryChapterRecord extends BaseRecord {
     this.id = absent(obj.id, -1);
     this.src_id = absent(obj.src_id, -1);
     this.status = absent(obj.status, StoryChapterStatus.Lock);
-    this.phase_dict = read_map(StoryPhaseRecord, obj.phase_dict, this);
+    this.phase_dict = RecordCaller.create_map(StoryPhaseRecord, obj.phase_dict, this);
     this.execute_phase_path = [...list_of(obj.execute_phase_path)];
     this.current_phase_id = absent(obj.current_phase_id, -1);
     this.chapter_complete_gift_tag = obj.chapter_complete_gift_tag || false;
@@ -147,13 +136,7 @@ export class StoryChapterRecord extends BaseRecord {
   }
 
   require_phase_record(phase_id: number): StoryPhaseRecord {
-    let record = this.phase_dict[phase_id];
-    if (!record) {
-      record = RecordCaller.create(StoryPhaseRecord, {}, this);
-      this.phase_dict[phase_id] = record;
-      record.id = phase_id;
-    }
-    return record;
+    return RecordCaller.require(this.phase_dict, phase_id, StoryPhaseRecord, this, (record) => (record.id = phase_id));
   }
 
   unlock(): void {
@@ -244,16 +227,16 @@ export class StoryRecord extends BaseRootRecord {
   get_energy_in_main_menu = 0;
 
   override deserialize(obj: any): void {
-    this.chapter_dict = read_map(StoryChapterRecord, obj.chapter_dict, this);
+    this.chapter_dict = RecordCaller.create_map(StoryChapterRecord, obj.chapter_dict, this);
     this.education_record = RecordCaller.create(StoryEducationRecord, obj_of(obj.education_record), this);
     this.death_record = RecordCaller.create(StoryDeathRecord, obj_of(obj.death_record), this);
     this.current_chapter_type = obj.current_chapter_type || StoryChapterType.Normal;
     this.current_chapter_id = absent(obj.current_chapter_id, -1);
     this.resource_uuid_list_snapshot = [...list_of(obj.resource_uuid_list_snapshot)];
-    this.skin_dict = read_map(StorySkinRecord, obj.skin_dict, this);
+    this.skin_dict = RecordCaller.create_map(StorySkinRecord, obj.skin_dict, this);
     this.is_show_option_guide = obj.is_show_option_guide ?? false;
     this.offline_record = RecordCaller.create(StoryOfflineRecord, obj_of(obj.offline_record), this);
-    this.reload_phase_dict = read_map(StoryReloadPhaseRecord, obj.reload_phase_dict, this);
+    this.reload_phase_dict = RecordCaller.create_map(StoryReloadPhaseRecord, obj.reload_phase_dict, this);
     this.in_education_record = obj.in_education_record || false;
     this.story_graph_double_reward_times = obj.story_graph_double_reward_times || 0;
     this.story_graph_jump_free_times = obj.story_graph_jump_free_times || 0;
@@ -263,38 +246,24 @@ export class StoryRecord extends BaseRootRecord {
   }
 
   require_chapter_record(chapter_id: number): StoryChapterRecord {
-    let record = this.chapter_dict[chapter_id];
-    if (!record) {
-      record = RecordCaller.create(StoryChapterRecord, {}, this);
-      this.chapter_dict[chapter_id] = record;
-      record.id = chapter_id;
-    }
-    return record;
+    return RecordCaller.require(this.chapter_dict, chapter_id, StoryChapterRecord, this, (record) => (record.id = chapter_id));
   }
 
   /** A new outfit record starts owned when the clothes table says every new save owns it. */
   require_skin_record(skin_id: number): StorySkinRecord {
-    let record = this.skin_dict[skin_id];
-    if (!record) {
+    return RecordCaller.require(this.skin_dict, skin_id, StorySkinRecord, this, (record) => {
       const config = ConfigManager.instance.get_skin_about_config()?.get_skin_config(skin_id);
       if (!config) console.error('StoryRecord.require_skin_record: 服装配置中没有该服装，skin_id = ' + skin_id);
-      record = RecordCaller.create(StorySkinRecord, {}, this);
-      this.skin_dict[skin_id] = record;
       record.id = skin_id;
       record.status = config?.default_get_status ?? SkinGetStatus.None;
-    }
-    return record;
+    });
   }
 
   require_reload_phase_record(key: string): StoryReloadPhaseRecord {
-    let record = this.reload_phase_dict[key];
-    if (!record) {
-      record = RecordCaller.create(StoryReloadPhaseRecord, {}, this);
-      this.reload_phase_dict[key] = record;
+    return RecordCaller.require(this.reload_phase_dict, key, StoryReloadPhaseRecord, this, (record) => {
       record.id = key;
       record.is_reload = true;
-    }
-    return record;
+    });
   }
 
   set_get_move_point_number_in_edu(n: number): void {
