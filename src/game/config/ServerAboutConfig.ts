@@ -3,7 +3,7 @@ import settings from '../../../settings.json';
 import { ItemData } from '../data_construct/ItemData';
 import { get_random_range } from '../global/Util';
 import { random } from '../../engine';
-import { absent, falsy, keys_of, list_of, obj_of, own, read_one } from '../record/read';
+import { absent, falsy, list_of, obj_of, own, read_dict, read_list, read_one } from '../record/read';
 
 const DEFAULT_SHARE_TITLE = '深宫一入似海深，且看她如何步步为营';
 const DEFAULTS = settings.server_config_defaults;
@@ -231,27 +231,24 @@ export class ServerAboutConfig {
   deserialize(json: any): void {
     const src = obj_of(json);
     this.config_group = falsy(src.config_group, '');
-    this.accounts = bubble_sort_by_probability(list_of(src.accounts).map((entry) => read_one(ServerAccountConfig, entry)));
+    this.accounts = bubble_sort_by_probability(read_list(ServerAccountConfig, src.accounts));
     this.announcement = falsy(src.announcement, '');
     this.share_about = read_one(ShareAboutConfig, src.share_about);
-    this.share_card_array = list_of(src.share_card_array).map((entry) => read_one(ShareCardConfig, entry));
-    const pool = has(src, 'lucky_draw_config') ? list_of(src.lucky_draw_config) : BUILT_IN_LUCKY_DRAW;
-    this.lucky_draw_config = pool.map((entry) => read_one(LuckyDrawEntryConfig, entry));
+    this.share_card_array = read_list(ShareCardConfig, src.share_card_array);
+    this.lucky_draw_config = read_list(LuckyDrawEntryConfig, has(src, 'lucky_draw_config') ? src.lucky_draw_config : BUILT_IN_LUCKY_DRAW);
     this.under_magic = absent(src.under_magic, true);
     this.new_reward_start_time = falsy(src.new_reward_start_time, 0);
     this.death_about = read_one(DeathAboutConfig, src.death_about);
     this.free_energy_about = read_one(FreeEnergyAboutConfig, src.free_energy_about);
     this.option_about = read_one(OptionAboutConfig, src.option_about);
     this.exchange_clothes_about = read_one(ExchangeClothesAboutConfig, src.exchange_clothes_about);
-    this.launch_qrcode_list = bubble_sort_by_probability(list_of(src.launch_qrcode_list).map((entry) => read_one(ServerAccountConfig, entry)));
+    this.launch_qrcode_list = bubble_sort_by_probability(read_list(ServerAccountConfig, src.launch_qrcode_list));
     this.double_reward_about = read_one(DoubleRewardAboutConfig, src.double_reward_about);
     this.scheduler_about_config = has(src, 'scheduler_about_config')
       ? read_one(SchedulerAboutConfig, src.scheduler_about_config)
       : new SchedulerAboutConfig();
     this.android_qr_code = read_one(AndroidQrCodeConfig, src.android_qr_code);
-    this.qrcode_dict = {};
-    const windows = obj_of(src.qrcode_with_param_dict);
-    for (const key of keys_of(windows)) this.qrcode_dict[key] = read_one(QrcodeWithParamConfig, windows[key]);
+    this.qrcode_dict = read_dict(QrcodeWithParamConfig, src.qrcode_with_param_dict);
     this.is_update = falsy(src.is_update, false);
     this.update_url = falsy(src.update_url, '');
     this.show_notice = falsy(src.show_notice, false);

@@ -4,7 +4,7 @@ import { sys } from '../../engine';
 import { BaseRecord, BaseRootRecord, RecordCaller, RecordClass } from './BaseRecord';
 import { RecordManager } from './RecordManager';
 import { UserInfo } from './UserAboutRecord';
-import { absent, list_of, obj_of, own } from './read';
+import { absent, list_of, obj_of, own, read_list } from './read';
 
 const S = ActivityTaskState;
 
@@ -158,11 +158,7 @@ export class ActivityLuckyDrawRecord extends ActivityBaseRecord {
     this.current_day_share_num = obj.current_day_share_num || 0;
     this.total_rmb_num = obj.total_rmb_num || 0;
     this.today_signature = absent(obj.today_signature, true);
-    this.user_infos = list_of(obj.user_infos).map((entry) => {
-      const info = new UserInfo();
-      info.deserialize(obj_of(entry));
-      return info;
-    });
+    this.user_infos = read_list(UserInfo, obj.user_infos);
     this.current_day_pay_draw_count = obj.current_day_pay_draw_count || 0;
     this.used_player_list = { ...obj_of(obj.used_player_list) };
     this.double_lucky_draw_timestmap = obj.double_lucky_draw_timestmap || 0;
