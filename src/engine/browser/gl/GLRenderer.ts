@@ -119,13 +119,16 @@ export class GLRenderer {
   private _batchProgram: CompiledProgram | null = null;
   private _batchTexture: Texture2D | null = null;
   private _batchMaterial: Material | null = null;
-  private _batchTint: [number, number, number, number] = [1, 1, 1, 1];
+  private readonly _batchTint = new Float32Array([1, 1, 1, 1]);
 
   private readonly _white: Texture2D;
   private _stencilProgram: CompiledProgram;
   private _stencilLevel = 0;
   private _clipStack: Array<[number, number, number, number]> = [];
-  private _enabledAttribs = new Set<number>();
+  /** Attribute slots now enabled (a_position, a_uv0, a_color of the last program; -1 unused). */
+  private _enabledAttribs: number[] = [-1, -1, -1];
+  private readonly _bytes = new Uint8Array(this._verts);
+  private readonly _wantAttribs = [-1, -1, -1];
   private _appliedPass: PassState | null = null;
   private _usedTextures = new Set<GLTextureHandle>();
   private readonly _builtinPass = defaultPassState();
@@ -173,7 +176,7 @@ export class GLRenderer {
     this._vbo = gl.createBuffer()!;
     this._ibo = gl.createBuffer()!;
     this._stencilProgram = linkProgram(gl, '__stencil', STENCIL_VERT, STENCIL_FRAG);
-    this._enabledAttribs = new Set();
+    this._enabledAttribs = [-1, -1, -1];
     this._usedTextures.clear();
     this._initState();
     this.contextReady = true;
@@ -246,7 +249,6 @@ export class GLRenderer {
     if (!this._textureReady(texture)) return;
     const a = (cmd.color.a / 255) * opacity;
     if (a <= 0 && !material) return;
-    const tint: [number, number, number, number] = [cmd.color.r / 255, cmd.color.g / 255, cmd.color.b / 255, a];
     const tintedUniform = !!material && !material.params.has('color') && program.uniforms.has('color');
     const vcount = cmd.positions.length / 2;
     if (vcount > MAX_VERTS || cmd.indices.length > this._indices.length) {
@@ -258,7 +260,7 @@ export class GLRenderer {
       this._batchProgram !== program ||
       this._batchTexture !== texture ||
       this._batchMaterial !== material ||
-      (tintedUniform && !sameTint(this._batchTint, tint)) ||
+      (tintedUniform && !sameTint(this._batchTint, cmd.color.r / 255, cmd.color.g / 255, cmd.color.b / 255, a)) ||
       this._vertCount + vcount > MAX_VERTS ||
       this._indexCount + cmd.indices.length > this._indices.length
     ) {
@@ -266,7 +268,10 @@ export class GLRenderer {
       this._batchProgram = program;
       this._batchTexture = texture;
       this._batchMaterial = material;
-      this._batchTint = tint;
+      this._batchTint[0] = cmd.color.r / 255;
+      this._batchTint[1] = cmd.color.g / 255;
+      this._batchTint[2] = cmd.color.b / 255;
+      this._batchTint[3] = a;
     }
     this._pushVertices(cmd.positions, cmd.uvs, cmd.indices, m, packColor(cmd.color.r, cmd.color.g, cmd.color.b, cmd.color.a * opacity));
   }
@@ -310,26 +315,23 @@ export class GLRenderer {
   private _uploadAndDraw(program: CompiledProgram): void {
     const gl = this.gl;
     gl.bindBuffer(gl.ARRAY_BUFFER, this._vbo);
-    gl.bufferData(gl.ARRAY_BUFFER, new Uint8Array(this._verts, 0, this._vertCount * STRIDE), gl.STREAM_DRAW);
+    gl.bufferData(gl.ARRAY_BUFFER, this._bytes.subarray(0, this._vertCount * STRIDE), gl.STREAM_DRAW);
     gl.bindBuffer(gl.ELEMENT_ARRAY_BUFFER, this._ibo);
     gl.bufferData(gl.ELEMENT_ARRAY_BUFFER, this._indices.subarray(0, this._indexCount), gl.STREAM_DRAW);
-    const want = new Set<number>();
     const { a_position, a_uv0, a_color } = program.attribs;
-    if (a_position >= 0) {
-      gl.vertexAttribPointer(a_position, 3, gl.FLOAT, false, STRIDE, 0);
-      want.add(a_position);
-    }
-    if (a_uv0 >= 0) {
-      gl.vertexAttribPointer(a_uv0, 2, gl.FLOAT, false, STRIDE, 12);
-      want.add(a_uv0);
-    }
-    if (a_color >= 0) {
-      gl.vertexAttribPointer(a_color, 4, gl.UNSIGNED_BYTE, true, STRIDE, 20);
-      want.add(a_color);
-    }
-    for (const loc of this._enabledAttribs) if (!want.has(loc)) gl.disableVertexAttribArray(loc);
-    for (const loc of want) if (!this._enabledAttribs.has(loc)) gl.enableVertexAttribArray(loc);
-    this._enabledAttribs = want;
+    if (a_position >= 0) gl.vertexAttribPointer(a_position, 3, gl.FLOAT, false, STRIDE, 0);
+    if (a_uv0 >= 0) gl.vertexAttribPointer(a_uv0, 2, gl.FLOAT, false, STRIDE, 12);
+    if (a_color >= 0) gl.vertexAttribPointer(a_color, 4, gl.UNSIGNED_BYTE, true, STRIDE, 20);
+    const want = this._wantAttribs;
+    want[0] = a_position;
+    want[1] = a_uv0;
+    want[2] = a_color;
+    for (const loc of this._enabledAttribs) if (loc >= 0 && !want.includes(loc)) gl.disableVertexAttribArray(loc);
+    for (const loc of want) if (loc >= 0 && !this._enabledAttribs.includes(loc)) gl.enableVertexAttribArray(loc);
+    const on = this._enabledAttribs;
+    on[0] = want[0];
+    on[1] = want[1];
+    on[2] = want[2];
     gl.drawElements(gl.TRIANGLES, this._indexCount, gl.UNSIGNED_SHORT, 0);
     this.stats.drawCalls++;
     this.stats.vertices += this._vertCount;
@@ -699,8 +701,8 @@ function clampByte(v: number): number {
   return v <= 0 ? 0 : v >= 255 ? 255 : Math.round(v);
 }
 
-function sameTint(a: number[], b: number[]): boolean {
-  return a[0] === b[0] && a[1] === b[1] && a[2] === b[2] && a[3] === b[3];
+function sameTint(t: Float32Array, r: number, g: number, b: number, a: number): boolean {
+  return t[0] === Math.fround(r) && t[1] === Math.fround(g) && t[2] === Math.fround(b) && t[3] === Math.fround(a);
 }
 
 function samePass(a: PassState, b: PassState): boolean {
