@@ -1,5 +1,12 @@
 // Browser test harness: a Vite dev server on loopback (with the stand-in services the project's config mounts)
 // and Debian's Chromium driven by playwright-core. Each harness owns one server and one browser.
+//
+//   const h = await BrowserHarness.start();            // in beforeAll; h.close() in afterAll
+//   const p = await h.open('/?scene=EngineSample');    // or a page under tests/browser/pages/
+//   const img = await readPagePixels(p.page);          // RGBA of the page, CSS pixel = pixel
+//   pixelAt(img, x, y); await saveScreenshot(p.page, 'name');   // under test-artifacts/
+//
+// Pages boot with the engine on window.__engine (director, view, renderer, loop, frame(dt)).
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
