@@ -4,7 +4,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { CHANNEL_VARIANT_PATHS, ConfigManager, DEFAULT_SERVER_CONFIG_PATH, type ConfigAssetSource } from '../src/game/config/ConfigManager';
+import { CHANNEL_VARIANT_PATHS, ConfigManager, DEFAULT_SERVER_CONFIG_PATH, uses_channel_variants, type ConfigAssetSource } from '../src/game/config/ConfigManager';
 import { ServerAboutConfig } from '../src/game/config/ServerAboutConfig';
 import { get_property_detail } from '../src/game/config/PropertyConfig';
 import { resource_path } from '../src/game/global/ResourcePath';
@@ -314,7 +314,7 @@ function check_server_fallback(root: string): string[] {
 export function check_content_pack(root: string, channels: readonly string[] = SHIPPED_CHANNELS): string[] {
   const problems: string[] = [];
   for (const channel of channels) {
-    if (channel === ChannelName.WECHAT || channel === ChannelName.BASE) continue;
+    if (!uses_channel_variants(channel)) continue;
     for (const base of CHANNEL_VARIANT_PATHS) {
       const variant = `${base}_${channel}`;
       if (!existsSync(join(root, variant + '.json'))) problems.push(`${variant}: missing variant for the shipped channel "${channel}"`);
