@@ -26,6 +26,8 @@ describe('materials in the browser', () => {
     // luma of pure red ≈ 76
     const [gx, gy] = at(450, 780);
     expect(colorClose(pixelAt(img, gx, gy), [76, 76, 76], 4)).toBe(true);
+    // red at the parent's half opacity over black
+    expect(colorClose(pixelAt(img, ...at(90, 580)), [128, 0, 0], 3)).toBe(true);
     // blue through the same program: (b, r, g) = (255, 0, 0)
     const [tx, ty] = at(270, 580);
     expect(colorClose(pixelAt(img, tx, ty), [255, 0, 0])).toBe(true);

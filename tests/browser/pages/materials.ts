@@ -43,6 +43,11 @@ paint(swapped, solidFrame(8, 8, '#ff0000')).setMaterial(0, mat);
 const swapped2 = place(canvas, 'swapped2', 0, 100, 120, 120);
 paint(swapped2, solidFrame(8, 8, '#0000ff')).setMaterial(0, swapMaterial());
 
+// World opacity: a red sprite under a half-transparent parent.
+const faded = place(canvas, 'faded', -180, 100, 120, 120);
+faded.opacity = 128;
+paint(place(faded, 'inner', 0, 0, 120, 120, new Color(255, 0, 0)), solidFrame(8, 8));
+
 const grey = place(canvas, 'grey', 180, 300, 120, 120);
 paint(grey, solidFrame(8, 8, '#ff0000')).setState(SpriteState.GRAY);
 
