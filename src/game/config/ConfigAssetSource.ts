@@ -1,5 +1,5 @@
 // How the configuration manager reaches its assets through the engine's resource loader.
-import { JsonAsset, resources } from '../../engine';
+import { isAssetMissing, JsonAsset, resources } from '../../engine';
 import { MagicLoader } from '../magic/MagicLoader';
 import type { ConfigAssetSource } from './ConfigManager';
 
@@ -8,6 +8,7 @@ import type { ConfigAssetSource } from './ConfigManager';
  * server that answers an unknown path with its HTML page counts as not having the file.
  */
 export function is_missing_asset_error(err: Error | null | undefined): boolean {
+  if (isAssetMissing(err)) return true;
   return !!err && /ENOENT|HTTP 404|not found|invalid JSON: Unexpected token '<'/i.test(err.message);
 }
 

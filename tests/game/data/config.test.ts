@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { join } from 'node:path';
-import { director, resources, setRandomSource, type AssetSource } from '../../../src/engine';
+import { AssetMissingError, director, resources, setRandomSource, type AssetSource } from '../../../src/engine';
 import { NodeAssetSource } from '../../../src/engine/platform/node/NodeAssetSource';
 import { game_config } from '../../../src/game/global/GameConfig';
 import { ChannelName } from '../../../src/game/global/Enum';
@@ -342,5 +342,11 @@ describe('telling a missing variant from a failed transfer', () => {
     ['Failed to fetch', false],
   ])('%s → missing %s', (message, missing) => {
     expect(is_missing_asset_error(new Error(message))).toBe(missing);
+  });
+
+  it('takes a source that marks the file as absent at its word, whatever its message', () => {
+    expect(is_missing_asset_error(new AssetMissingError('config/x.json'))).toBe(true);
+    expect(is_missing_asset_error(Object.assign(new Error('gone'), { missing: true }))).toBe(true);
+    expect(is_missing_asset_error(null)).toBe(false);
   });
 });
