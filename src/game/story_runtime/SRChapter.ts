@@ -9,7 +9,7 @@ export class SRChapter {
   default_start_phase_id = 0;
   default_end_phase_id = 0;
   is_education_chapter = false;
-  is_finish = false;
+  is_finish = true;
   _chapter_record: StoryChapterRecord | null = null;
   _background_phase_dict: Record<string, unknown> = {};
 
