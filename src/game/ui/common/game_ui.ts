@@ -3,5 +3,5 @@ import type { GameUI } from './GameUI';
 
 /** The game UI root of the running game scene, or nothing outside it. */
 export function game_ui(): GameUI | null {
-  return RuntimeManager.instance.get_game_ui() as unknown as GameUI | null;
+  return RuntimeManager.instance.get_game_ui();
 }

@@ -17,5 +17,5 @@ export interface WechatServices {
 }
 
 export function wechat_services(): WechatServices {
-  return PlatformManager.instance as unknown as WechatServices;
+  return PlatformManager.instance;
 }
