@@ -217,6 +217,45 @@ describe('common dialog', () => {
   });
 });
 
+describe('scroll dialog', () => {
+  beforeEach(async () => {
+    await init_game_ui(g);
+  });
+  const scroll = () => g.game_ui._ui_common_scroll_dialog!;
+
+  it('shows text only through the root, keeps its confirm look and ignores the story graph', () => {
+    const label = scroll().common_dialog_confirm_content!.node;
+    label.color = new Color(1, 2, 3);
+    g.game_ui.show_ui_common_scroll_dialog_content('很长的文字');
+    expect(scroll().node.active).toBe(true);
+    expect(scroll().button_root!.active).toBe(false);
+    expect(scroll().common_dialog_close_node!.active).toBe(true);
+    expect((scroll().common_dialog_content as RichText).string).toBe('<color=#FFFFFF>很长的文字</c>');
+    scroll().show_dialog('再来', () => {});
+    expect(label.color.r).toBe(1);
+    bus.dispatch_event(GameEventName.UI.StoryGraph.Close);
+    expect(scroll().node.active).toBe(true);
+  });
+
+  it('the last call wins and its close button only hides', () => {
+    const first = vi.fn();
+    const cancel = vi.fn();
+    const confirm = vi.fn();
+    scroll().show_dialog('一', first, cancel, '', null, true);
+    scroll().show_dialog('二', confirm, cancel, '好', null, true);
+    expect(scroll().common_dialog_confirm_content!.string).toBe('好');
+    scroll().on_close_clicked();
+    expect(scroll().node.active).toBe(false);
+    expect((scroll().common_dialog_content as RichText).string).toBe('');
+    for (const cb of [first, cancel, confirm]) expect(cb).not.toHaveBeenCalled();
+    scroll().show_dialog('三', confirm, cancel);
+    scroll().on_confirm_clicked();
+    scroll().on_confirm_clicked();
+    expect(confirm).toHaveBeenCalledTimes(1);
+    expect(first).not.toHaveBeenCalled();
+  });
+});
+
 describe('claim and death-confirm dialogs', () => {
   beforeEach(async () => {
     ChannelManager.instance.channel_class = ChannelFactory.get_class(ChannelName.BASE);
