@@ -28,8 +28,9 @@ describe('assets over HTTP and sound through Web Audio', () => {
     ['texture/nothing_here', 'texture'],
     ['audio/nothing_here', 'audio'],
   ])('reports the missing %s (%s) as a failure, not the page server\'s index page', async (path, type) => {
-    const err = await call<string>(p, 'loadError', path, type);
-    expect(err).toMatch(/not found|HTTP 404/);
+    const err = await call<{ message: string; missing: boolean }>(p, 'loadError', path, type);
+    expect(err.missing).toBe(true);
+    expect(err.message).toMatch(/not found/);
   });
 
   it('gives each effect a voice that pause, resume and stop follow', async () => {

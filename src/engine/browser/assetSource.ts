@@ -1,5 +1,5 @@
 // Asset bytes over HTTP from the page's resource root: text, decoded pictures and decoded sounds.
-import { AUDIO_EXTENSIONS, isSafeAssetPath, type AssetSource, type AudioInfo, type Done, type ImageInfo } from '../assets/AssetSource';
+import { AssetMissingError, AUDIO_EXTENSIONS, isAssetMissing, isSafeAssetPath, type AssetSource, type AudioInfo, type Done, type ImageInfo } from '../assets/AssetSource';
 import { getAudioContext } from './audioContext';
 
 function settle<T>(p: Promise<T>, done: Done<T>): void {
@@ -49,9 +49,10 @@ export class FetchAssetSource implements AssetSource {
   private async _fetch(file: string): Promise<Response> {
     if (!isSafeAssetPath(file)) throw new Error(`unsafe asset path: ${file}`);
     const res = await fetch(this.urlOf(file), { credentials: 'same-origin' });
+    if (res.status === 404 || res.status === 410) throw new AssetMissingError(file);
     if (!res.ok) throw new Error(`${file}: HTTP ${res.status}`);
     // Page servers answer a missing file with their index page; that is a missing asset, not its bytes.
-    if (!/\.html?$/i.test(file) && /text\/html/i.test(res.headers.get('content-type') ?? '')) throw new Error(`${file}: not found`);
+    if (!/\.html?$/i.test(file) && /text\/html/i.test(res.headers.get('content-type') ?? '')) throw new AssetMissingError(file);
     return res;
   }
 
@@ -68,6 +69,7 @@ export class FetchAssetSource implements AssetSource {
         .then((r) => r.blob())
         .then(decodeImage)
         .catch((e) => {
+          if (isAssetMissing(e)) throw e;
           throw new Error(`${file}: ${e instanceof Error ? e.message : String(e)}`);
         }),
       done,
@@ -76,14 +78,14 @@ export class FetchAssetSource implements AssetSource {
 
   loadAudio(path: string, done: Done<AudioInfo>): void {
     const run = async (): Promise<AudioInfo> => {
-      let lastErr: unknown = null;
+      let transferErr: unknown = null;
       for (const ext of AUDIO_EXTENSIONS) {
         const file = path + ext;
         let bytes: ArrayBuffer;
         try {
           bytes = await (await this._fetch(file)).arrayBuffer();
         } catch (e) {
-          lastErr = e;
+          if (!isAssetMissing(e)) transferErr = e;
           continue;
         }
         const ctx = getAudioContext();
@@ -91,7 +93,9 @@ export class FetchAssetSource implements AssetSource {
         const buffer = await ctx.decodeAudioData(bytes);
         return { duration: buffer.duration, handle: buffer, file };
       }
-      throw lastErr instanceof Error ? lastErr : new Error(`${path}: no sound file found`);
+      // Missing under every extension is a miss; a failed transfer on the way is reported as such.
+      if (transferErr) throw transferErr instanceof Error ? transferErr : new Error(String(transferErr));
+      throw new AssetMissingError(path);
     };
     settle(run(), done);
   }

@@ -3,6 +3,7 @@
 import { bootBrowserEngine } from '../../../src/engine/browser/boot';
 import { audioEngine } from '../../../src/engine/audio/AudioEngine';
 import type { AudioClip } from '../../../src/engine/assets/AudioClip';
+import { isAssetMissing } from '../../../src/engine/assets/AssetSource';
 import { resources } from '../../../src/engine/assets/resources';
 import { newScene, ready } from './common';
 
@@ -30,9 +31,11 @@ resources.load<AudioClip>('audio/tone', 'audio', (err, clip) => {
     stop: (id: number) => audioEngine.stop(id),
     state: (id: number) => audioEngine.getState(id),
     finished,
-    /** The error a load reports, or "" when it succeeded. */
+    /** The error a load reports ("" when it succeeded) and whether it marks the file as absent. */
     loadError: (path: string, type: string) =>
-      new Promise<string>((resolve) => resources.load(path, type as 'json', (e) => resolve(e ? e.message : ''))),
+      new Promise<{ message: string; missing: boolean }>((resolve) =>
+        resources.load(path, type as 'json', (e) => resolve({ message: e ? e.message : '', missing: isAssetMissing(e) })),
+      ),
   };
   ready(true);
 });
