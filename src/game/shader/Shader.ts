@@ -9,6 +9,14 @@ import { bounding_box, world_anchor } from './node_geometry';
 type V3 = [number, number, number];
 const same = (a: V3, b: V3) => a[0] === b[0] && a[1] === b[1] && a[2] === b[2];
 
+/** The last-sent copy and the material setter of each corner, in the order of `_corner_offsets`. */
+const CORNERS = [
+  ['_lb_diff', 'setLeftBottomDiff'],
+  ['_lu_diff', 'setLeftUpDiff'],
+  ['_rb_diff', 'setRightBottomDiff'],
+  ['_ru_diff', 'setRightUpDiff'],
+] as const;
+
 export class Shader extends Component {
   shader_type: ShaderType = ShaderType.None;
   lb_diff = new Vec2(0, 0);
@@ -51,21 +59,26 @@ export class Shader extends Component {
     const m = this._material;
     if (!m) return;
     if (this.shader_type === ShaderType.Blur || this.shader_type === ShaderType.GaussBlur) m.setNum(0.03);
-    if (this.shader_type === ShaderType.SkewAny) {
-      const c = world_anchor(this.node);
-      this._center_position = [c.x, c.y, 0];
-      m.setCenterPosition(c.x, c.y, 0);
-      const offsets = this._corner_offsets();
-      this._lb_diff = offsets[0];
-      this._lu_diff = offsets[1];
-      this._rb_diff = offsets[2];
-      this._ru_diff = offsets[3];
-      m.setLeftBottomDiff(...offsets[0]);
-      m.setLeftUpDiff(...offsets[1]);
-      m.setRightBottomDiff(...offsets[2]);
-      m.setRightUpDiff(...offsets[3]);
-    }
+    if (this.shader_type === ShaderType.SkewAny) this._send_skew(true);
     this._send_color();
+  }
+
+  /** Sends the centre and the corners that moved since they were last sent (all of them when forced). */
+  private _send_skew(force: boolean): void {
+    const m = this._material;
+    if (!m) return;
+    const c = world_anchor(this.node);
+    const centre: V3 = [c.x, c.y, 0];
+    if (force || !same(centre, this._center_position)) {
+      this._center_position = centre;
+      m.setCenterPosition(...centre);
+    }
+    const offsets = this._corner_offsets();
+    CORNERS.forEach(([field, setter], i) => {
+      if (!force && same(offsets[i], this[field])) return;
+      this[field] = offsets[i];
+      m[setter](...offsets[i]);
+    });
   }
 
   /** Corner fractions times the node's box in its parent's space: lb, lu, rb, ru. */
@@ -97,31 +110,7 @@ export class Shader extends Component {
       m.setTime(t);
       this._start = t;
     }
-    if (this.shader_type === ShaderType.SkewAny) {
-      const c = world_anchor(this.node);
-      const centre: V3 = [c.x, c.y, 0];
-      if (!same(centre, this._center_position)) {
-        this._center_position = centre;
-        m.setCenterPosition(...centre);
-      }
-      const [lb, lu, rb, ru] = this._corner_offsets();
-      if (!same(lb, this._lb_diff)) {
-        this._lb_diff = lb;
-        m.setLeftBottomDiff(...lb);
-      }
-      if (!same(lu, this._lu_diff)) {
-        this._lu_diff = lu;
-        m.setLeftUpDiff(...lu);
-      }
-      if (!same(rb, this._rb_diff)) {
-        this._rb_diff = rb;
-        m.setRightBottomDiff(...rb);
-      }
-      if (!same(ru, this._ru_diff)) {
-        this._ru_diff = ru;
-        m.setRightUpDiff(...ru);
-      }
-    }
+    if (this.shader_type === ShaderType.SkewAny) this._send_skew(false);
   }
 }
 
