@@ -39,6 +39,12 @@ function isObject(value: unknown): value is Record<string, any> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
+/** Whole rows from 1 to 1000, 100 unless asked: SQLite reads a negative LIMIT as none. */
+function listLimit(p: URLSearchParams): number {
+  const n = Math.floor(Number(p.get('limit') ?? 100));
+  return Number.isFinite(n) && n >= 1 ? Math.min(1000, n) : 100;
+}
+
 export function createAdmin(db: Store, faults: FaultTable, log: RequestLog) {
   const q = {
     insertMail: db.prepare('INSERT INTO mails (open_id, msg_data, create_time) VALUES (?, ?, ?)'),
@@ -141,8 +147,8 @@ export function createAdmin(db: Store, faults: FaultTable, log: RequestLog) {
       const row = q.archive.get(`open:${p.get('open_id') ?? ''}`) as { version: string; data: string; updated_at: number } | undefined;
       return json(row ? { version: row.version, data: JSON.parse(row.data), updated_at: row.updated_at } : { version: null });
     },
-    '/event_logs': (p) => json({ events: q.eventLogs.all(Math.min(1000, Number(p.get('limit') ?? 100) || 100)) }),
-    '/error_logs': (p) => json({ errors: q.errorLogs.all(Math.min(1000, Number(p.get('limit') ?? 100) || 100)) }),
+    '/event_logs': (p) => json({ events: q.eventLogs.all(listLimit(p)) }),
+    '/error_logs': (p) => json({ errors: q.errorLogs.all(listLimit(p)) }),
   };
 
   return {

@@ -6,14 +6,7 @@ const BAD_REQUEST = '100400';
 const BAD_TOKEN = '100401';
 const SESSIONS_PER_ACCOUNT = 20;
 
-function accountKeyOf(body: Record<string, any>): string | null {
-  const openId = typeof body.open_id === 'string' ? body.open_id : '';
-  const deviceId = typeof body.device_id === 'string' ? body.device_id : '';
-  if (openId) return `open:${openId}`;
-  // The Android host logs in with its device id alone.
-  if (deviceId) return `open:${deviceId}`;
-  return null;
-}
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 export function createGameServer(db: Store) {
   const q = {
@@ -53,10 +46,13 @@ export function createGameServer(db: Store) {
 
   function login(body: Record<string, any>): ServiceReply {
     if (!isGameId(body.game_id)) return reply(BAD_REQUEST, 'game_id missing or unknown');
-    const key = accountKeyOf(body);
-    if (!key) return reply(BAD_REQUEST, 'open_id or device_id missing');
+    const deviceId = text(body.device_id);
+    // The Android host logs in with its device id alone, which is the player's open id there.
+    const openId = text(body.open_id) || deviceId;
+    if (!openId) return reply(BAD_REQUEST, 'open_id or device_id missing');
+    const key = `open:${openId}`;
     const now = Date.now();
-    q.upsertAccount.run(key, body.open_id ?? body.device_id ?? '', body.device_id ?? '', body.third_type ?? '', now);
+    q.upsertAccount.run(key, openId, deviceId, text(body.third_type), now);
     const t = token();
     const s = token();
     q.insertSession.run(t, s, key, now);

@@ -78,8 +78,13 @@ export function isLocalHost(host: string | undefined): boolean {
   return name === '127.0.0.1' || name === 'localhost' || name === '[::1]';
 }
 
-/** No Origin header (tools, same-origin GETs) or the page's own origin. */
-export function isSameOrigin(origin: string | undefined, host: string | undefined): boolean {
+/**
+ * No Origin header (tools, same-origin GETs) or the page's own origin. A browser marks every request with
+ * Sec-Fetch-Site, also the ones that carry no Origin (an image or a script tag of another page), so a mark
+ * other than the page's own origin or one typed by the person is refused too.
+ */
+export function isSameOrigin(origin: string | undefined, host: string | undefined, fetchSite?: string | string[]): boolean {
+  if (fetchSite !== undefined && fetchSite !== 'same-origin' && fetchSite !== 'none') return false;
   if (origin === undefined) return true;
   try {
     return new URL(origin).host === host;

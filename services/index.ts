@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { openStore } from './store';
-import { isLocalHost, isLoopback, isSameOrigin, json, readBody, send, settings, type ServiceReply, type ServiceRequest } from './http';
+import { isLocalHost, isLoopback, isSameOrigin, json, notFound, readBody, send, settings, type ServiceReply, type ServiceRequest } from './http';
 import { FaultTable, faultReply } from './faults';
 import { RequestLog, createAdmin } from './admin';
 import { createGameServer } from './game_server';
@@ -65,7 +65,7 @@ export function createServiceHandler(options: ServiceOptions = {}): ServiceHandl
   let closed = false;
 
   function dispatch(name: string, request: ServiceRequest, res: ServerResponse): void {
-    if (name === 'admin') return send(res, admin.handle(request));
+    if (name === 'admin') return answer(name, request, res, [admin]);
     log.add({
       at: Date.now(),
       method: request.method,
@@ -91,7 +91,12 @@ export function createServiceHandler(options: ServiceOptions = {}): ServiceHandl
       res.on('close', () => held.delete(res));
       return;
     }
-    for (const service of services[name]) {
+    answer(name, request, res, services[name]);
+  }
+
+  // A handler that throws answers 500: it runs in a stream callback, where a throw would end the whole server.
+  function answer(name: string, request: ServiceRequest, res: ServerResponse, handlers: Service[]): void {
+    for (const service of handlers) {
       let out: ServiceReply | null;
       try {
         out = service.handle(request);
@@ -101,7 +106,7 @@ export function createServiceHandler(options: ServiceOptions = {}): ServiceHandl
       }
       if (out) return send(res, out);
     }
-    send(res, { status: 404, contentType: 'text/plain; charset=utf-8', body: 'Not Found' });
+    send(res, notFound());
   }
 
   return {
@@ -118,7 +123,7 @@ export function createServiceHandler(options: ServiceOptions = {}): ServiceHandl
       }
       // The stand-ins serve this machine only, and only the game's own pages: another site open in the same
       // browser (or a name rebound to 127.0.0.1) must not reach the saves or the admin API.
-      if (!isLoopback(req.socket.remoteAddress) || !isLocalHost(req.headers.host) || !isSameOrigin(req.headers.origin, req.headers.host)) {
+      if (!isLoopback(req.socket.remoteAddress) || !isLocalHost(req.headers.host) || !isSameOrigin(req.headers.origin, req.headers.host, req.headers['sec-fetch-site'])) {
         send(res, json({ error: 'loopback only' }, 403));
         return true;
       }

@@ -87,6 +87,18 @@ describe('game-server login and token headers', () => {
   });
 
   it.each([
+    ['an open id that is not a text', { open_id: { a: 1 } }, false],
+    ['a channel that is not a text', { open_id: 'odd-login', third_type: {}, device_id: 7 }, true],
+  ])('a login with %s is answered with a code', async (_name, fields, logged_in) => {
+    const response = await fetch(`${svc.base}/svc/game/brisk/client/v1/user/login`, {
+      method: 'POST',
+      body: JSON.stringify({ game_id: settings.game_id, ...fields }),
+    });
+    expect(response.status).toBe(200);
+    expect(is_success_code((await response.json()).code)).toBe(logged_in);
+  });
+
+  it.each([
     [ChannelName.BASE, '{"game_id":"1001","open_id":"oid","third_type":"base","device_id":"UUID16"}'],
     [ChannelName.OPPO, '{"game_id":"1001","open_id":"oid","third_type":"wechat","device_id":"UUID16"}'],
     [ChannelName.QQ, '{"game_id":"1001","open_id":"oid","third_type":"wechat","device_id":"UUID16"}'],
@@ -103,25 +115,33 @@ describe('game-server login and token headers', () => {
 
 describe('every outcome is reported once', () => {
   const server = new ServerManager();
-  const cases: Array<[string, string, (ok: any, fail: any) => void]> = [
-    ['/gettime', 'GET time', (ok, fail) => server.get_unix_time(ok, fail)],
-    ['/brisk/client/v1/archive/download', 'POST download', (ok, fail) => server.download_record(ok, fail)],
-    ['/brisk/client/v1/user/login', 'POST login', (ok, fail) => server.login_game_server('p', 'u', ok, fail)],
-    ['/wxshare/getsharecount', 'GET share count', (ok, fail) => server.get_share_count('p', ok, fail)],
-  ];
   const kinds = ['status_500', 'timeout', 'not_json', 'empty', 'wrong_shape'];
+  // The kinds after which the caller still gets an answer: the share count leaves its reply to the caller, and
+  // an older save that cannot be read counts as none.
+  const cases: Array<[string, string, (ok: any, fail: any) => void, string[]]> = [
+    ['/gettime', 'GET time', (ok, fail) => server.get_unix_time(ok, fail), []],
+    ['/brisk/client/v1/archive/download', 'POST download', (ok, fail) => server.download_record(ok, fail), []],
+    ['/brisk/client/v1/user/login', 'POST login', (ok, fail) => server.login_game_server('p', 'u', ok, fail), []],
+    ['/wxshare/getsharecount', 'GET share count', (ok, fail) => server.get_share_count('p', ok, fail), ['empty', 'wrong_shape']],
+    ['/paypoint/queryconfigbygame', 'GET game configuration', (ok, fail) => server.get_game_config(ok, fail), []],
+    ['/vsld/vsld-p-allstorage.txt', 'older save', (ok, fail) => server.download_old_record('p', ok, fail), ['not_json', 'empty', 'wrong_shape']],
+    ['/vsld/unlock_story_record_4.json', 'unlock record', (ok, fail) => server.download_unlock_record(ok, fail), []],
+  ];
 
-  it.each(cases.flatMap(([endpoint, name, run]) => kinds.map((kind) => [name, kind, endpoint, run] as const)))(
+  beforeAll(async () => {
+    await svc.admin('/config', { channel: 'base', config: { under_magic: false } });
+  });
+
+  it.each(cases.flatMap(([endpoint, name, run, answered]) => kinds.map((kind) => [name, kind, endpoint, run, answered.includes(kind)] as const)))(
     '%s with fault %s',
-    async (name, kind, endpoint, run) => {
-      await svc.fail(endpoint, kind, { hold_ms: 1500 });
+    async (name, kind, endpoint, run, answered) => {
+      // The held request is dropped while the test still watches, after the client's own time-out.
+      await svc.fail(endpoint, kind, { hold_ms: 500 });
       const o = outcome();
       run(o.success, o.failure);
       const calls = await o.settle(5000, 250);
       expect(calls).toHaveLength(1);
-      // The share count leaves its reply to the caller: an empty or oddly shaped 200 still counts as an answer.
-      const reaches_caller_as_answer = name === 'GET share count' && (kind === 'empty' || kind === 'wrong_shape');
-      expect(calls[0].ok).toBe(reaches_caller_as_answer);
+      expect(calls[0].ok).toBe(answered);
       if (!calls[0].ok) expect(typeof calls[0].value).toBe('string');
 
       await svc.clearFaults();
@@ -396,11 +416,24 @@ describe('who may call the stand-ins', () => {
   }
 
   it.each([
-    ['the game page itself', () => ({ origin: svc.base }), 200],
+    ['the game page itself', () => ({ origin: svc.base, 'sec-fetch-site': 'same-origin' }), 200],
     ['a tool without an origin', () => ({}), 200],
+    ['an address typed by the person', () => ({ 'sec-fetch-site': 'none' }), 200],
     ['another site open in the browser', () => ({ origin: 'http://other.test' }), 403],
+    ['an image or script tag of another site', () => ({ 'sec-fetch-site': 'cross-site' }), 403],
+    ['a page on another port of this machine', () => ({ 'sec-fetch-site': 'same-site' }), 403],
     ['a name rebound to this machine', () => ({ host: 'rebound.test' }), 403],
   ])('%s', async (_name, headers, status) => {
     expect(await raw(headers())).toBe(status);
+  });
+
+  it('odd admin queries are answered, and the services go on', async () => {
+    for (const limit of ['1.5', '-1', 'x']) {
+      const response = await fetch(`${svc.base}/svc/admin/event_logs?limit=${limit}`);
+      expect(response.status).toBe(200);
+    }
+    const o = outcome();
+    new ServerManager().get_unix_time(o.success, o.failure);
+    expect((await o.settle(5000, 0)).map((c) => c.ok)).toEqual([true]);
   });
 });

@@ -97,13 +97,8 @@ export function httpRequest(request: HttpRequest, callbacks: HttpCallbacks): voi
     if (timedOut) return;
     once(() => callbacks.onResponse?.({ status: response.status, statusText: response.statusText, text, bytes }));
   };
-  let started: Promise<void>;
-  try {
-    started = run();
-  } catch {
-    started = Promise.reject(new Error('request not started'));
-  }
-  started.catch(() => {
+  // An async function never throws where it is called: a fetch that cannot start rejects like any other.
+  run().catch(() => {
     finish();
     fail(timedOut ? 'timeout' : 'network', '');
   });

@@ -47,6 +47,13 @@ function finite_number(value: unknown): number | null {
   return null;
 }
 
+/** Holds a property or a story root, and nothing but objects under those names (an absent one stays local). */
+function is_unlock_record(value: unknown): value is Record<string, any> {
+  if (!is_plain_object(value)) return false;
+  const roots = [value.property_about, value.story].filter((root) => root !== undefined);
+  return roots.length > 0 && roots.every(is_plain_object);
+}
+
 /** Text of a byte stream that may be zlib or gzip wrapped; null when it is neither or not UTF-8. */
 function inflate_text(bytes: Uint8Array): string | null {
   try {
@@ -286,7 +293,7 @@ export class ServerManager {
         } catch {
           parsed = null;
         }
-        if (!is_plain_object(parsed)) return failure?.('unlock record is not a JSON object');
+        if (!is_unlock_record(parsed)) return failure?.('unlock record is not a JSON object with its roots');
         success?.(parsed);
       },
       (error) => failure?.(error),
@@ -334,7 +341,8 @@ export class ServerManager {
       `${this.paypoint_base_url}/paypoint/queryconfigbygame`,
       build_form(pairs),
       (reply) => {
-        if (reply && is_success_code(reply.code)) success?.(reply.obj);
+        // A configuration that is not an object fails too, so start-up takes the packaged one instead.
+        if (reply && is_success_code(reply.code) && is_plain_object(reply.obj)) success?.(reply.obj);
         else failure?.(JSON.stringify(reply));
       },
       failure,
