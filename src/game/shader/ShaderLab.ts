@@ -19,11 +19,11 @@ void main () {
 `;
 
 /** A fragment program over the tinted sample C, with m its mean of red, green and blue. */
-function tinted(body: string): string {
+function tinted(body: string, uniforms = ''): string {
   return `precision highp float;
 uniform sampler2D texture;
 uniform vec4 color;
-varying vec2 uv0;
+${uniforms}varying vec2 uv0;
 void main () {
   vec4 C = color * texture2D(texture, uv0);
   float m = (C.r + C.g + C.b) / 3.0;
@@ -82,39 +82,27 @@ void main () {
 }
 `;
 
-const DISSOLVE_FRAG = `precision highp float;
-uniform sampler2D texture;
-uniform vec4 color;
-uniform float time;
-varying vec2 uv0;
-void main () {
-  vec4 C = color * texture2D(texture, uv0);
-  float h = C.r;
+const DISSOLVE_FRAG = tinted(
+  `float h = C.r;
   if (h < time) discard;
   if (h < time + 0.04) {
     gl_FragColor = vec4(0.9, 0.6, 0.3, C.a);
   } else {
     gl_FragColor = C;
-  }
-}
-`;
+  }`,
+  'uniform float time;\n',
+);
 
-const FLUXAY_FRAG = `precision highp float;
-uniform sampler2D texture;
-uniform vec4 color;
-uniform float time;
-varying vec2 uv0;
-void main () {
-  vec4 C = color * texture2D(texture, uv0);
-  float b = tan(time / 1.414);
+const FLUXAY_FRAG = tinted(
+  `float b = tan(time / 1.414);
   float right = b - 0.5 * uv0.y;
   if (uv0.x > right - 0.08 && uv0.x < right) {
     gl_FragColor = vec4(C.rgb * 0.008 * 255.0, C.a);
   } else {
     gl_FragColor = C;
-  }
-}
-`;
+  }`,
+  'uniform float time;\n',
+);
 
 const FLUXAY_SUPER_FRAG = `precision highp float;
 uniform sampler2D texture;
