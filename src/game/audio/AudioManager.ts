@@ -41,25 +41,22 @@ export class AudioManager {
 
   play_story_effect(resource: SRResource | null | undefined, key = '', loop = false): number | undefined {
     if (!resource) return undefined;
-    const clip = SRResource.get_audio(resource);
-    if (!key) {
-      console.error('音效资源没有key值');
-      return clip ? this._audio_engine.playEffect(clip, loop) : undefined;
-    }
-    if (!clip) return undefined;
-    const id = this._audio_engine.playEffect(clip, loop);
-    this._current_effect_resource.set(key, resource);
-    this._track(key, id);
-    return id;
+    return this._play_effect(SRResource.get_audio(resource), key, loop, resource);
   }
 
   play_system_effect(clip: AudioClip | null | undefined, key = '', loop = false): number | undefined {
+    return this._play_effect(clip, key, loop, null);
+  }
+
+  /** An empty key plays untracked; a story effect's resource is remembered under its key while it plays. */
+  private _play_effect(clip: AudioClip | null | undefined, key: string, loop: boolean, resource: SRResource | null): number | undefined {
     if (!key) {
       console.error('音效资源没有key值');
       return clip ? this._audio_engine.playEffect(clip, loop) : undefined;
     }
     if (!clip) return undefined;
     const id = this._audio_engine.playEffect(clip, loop);
+    if (resource) this._current_effect_resource.set(key, resource);
     this._track(key, id);
     return id;
   }
@@ -80,10 +77,8 @@ export class AudioManager {
   }
 
   stop_story_effect(key: string): void {
-    const id = this._id(key);
-    if (id === -1) return;
-    this._audio_engine.stop(id);
-    this._forget(key, id);
+    if (this._id(key) === -1) return;
+    this.stop_system_effect(key);
     this._current_effect_resource.delete(key);
   }
 
@@ -321,5 +316,4 @@ export class AudioManager {
   get_effects_volume(): number {
     return this._audio_engine.getEffectsVolume();
   }
-
 }
