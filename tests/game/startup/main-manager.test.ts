@@ -135,6 +135,39 @@ describe('start-up chain paths', () => {
     expect(server.get_user_cdkey_status).toHaveBeenCalledTimes(1);
   });
 
+  // The requests that retry without limit: a failure n waits 1000 ms x n; the row says whether the chain
+  // waits for the request to succeed.
+  it.each([
+    ['the channel login', () => vi.spyOn(ChannelManager.prototype, 'login'), 0, true],
+    ['the older-server login', () => vi.mocked(server.login_old_server), 3, false],
+  ])('retries %s 1000 ms x n apart, without limit', (_name, spy, fail_arg, awaited) => {
+    vi.spyOn(ChannelManager.prototype, 'get_launch_options_sync').mockReturnValue({ scene: 1001 });
+    const request = spy();
+    let failures = 4;
+    const original = request.getMockImplementation();
+    request.mockImplementation((...args: any[]) => {
+      if (failures-- > 0) return args[fail_arg + 1]?.('down');
+      if (original) return (original as any)(...args);
+      return args[fail_arg]?.(null);
+    });
+    const { done } = run();
+    const calls = () => request.mock.calls.length;
+    expect(calls()).toBe(1);
+    expect(done.mock.calls.length > 0).toBe(!awaited);
+    // Each check stands 0.02 s before and after a retry is due.
+    let past_due = 0;
+    for (const wait of [1, 2, 3, 4]) {
+      director.advance(wait - 0.02 - past_due, 0.01);
+      expect(calls()).toBe(wait);
+      director.advance(0.04, 0.01);
+      expect(calls()).toBe(wait + 1);
+      past_due = 0.02;
+    }
+    expect(done).toHaveBeenCalledWith(false);
+    director.advance(10, 0.1);
+    expect(calls()).toBe(5);
+  });
+
   it.each([
     ['a first launch', null, false, '首次加载耗时可能较长，请小主耐心等待...'],
     ['a device with a save', '17676000001', false, '正在初始化配置···'],
