@@ -136,10 +136,10 @@ describe('every outcome is reported once', () => {
     '%s with fault %s',
     async (name, kind, endpoint, run, answered) => {
       // The held request is dropped while the test still watches, after the client's own time-out.
-      await svc.fail(endpoint, kind, { hold_ms: 500 });
+      await svc.fail(endpoint, kind, { hold_ms: 450 });
       const o = outcome();
       run(o.success, o.failure);
-      const calls = await o.settle(5000, 250);
+      const calls = await o.settle(5000, 200);
       expect(calls).toHaveLength(1);
       expect(calls[0].ok).toBe(answered);
       if (!calls[0].ok) expect(typeof calls[0].value).toBe('string');
@@ -153,7 +153,7 @@ describe('every outcome is reported once', () => {
         await up.settle(5000, 0);
       }
       run(again.success, again.failure);
-      expect((await again.settle()).map((c) => c.ok)).toEqual([true]);
+      expect((await again.settle(5000, 50)).map((c) => c.ok)).toEqual([true]);
     },
   );
 
