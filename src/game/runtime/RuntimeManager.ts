@@ -3,14 +3,13 @@
 import { director, instantiate, type Prefab, resources } from '../../engine';
 import { get_reconnect_interval } from '../global/GameConfig';
 import type { GameUI } from '../ui/common/GameUI';
+import type { LoadingProgressFeed, StoryLoading } from '../ui/loading/StoryLoading';
 
 /** The progress feed of a loading view: raises the shown progress; remove_now takes the view away at once. */
-export type LoadingProgressFeed = (progress: number, remove_now?: boolean) => void;
+export type { LoadingProgressFeed };
 
 /** The story loading view's component, as the loaders use it. */
-export interface StoryLoadingView {
-  bind_loading_progress(opaque?: boolean): LoadingProgressFeed;
-}
+export type StoryLoadingView = Pick<StoryLoading, 'bind_loading_progress'>;
 
 /** What the runtime needs of the running story scene. */
 export interface RuntimeStoryScene {
@@ -53,7 +52,7 @@ export class RuntimeManager {
     if (!prefab || !this._game_ui) return null;
     const node = instantiate(prefab);
     this._game_ui.add_loading(node);
-    return node.getComponent('StoryLoading') as unknown as StoryLoadingView | null;
+    return node.getComponent<StoryLoading>('StoryLoading');
   }
 }
 

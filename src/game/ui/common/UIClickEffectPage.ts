@@ -63,7 +63,7 @@ export class UIClickEffectPage extends Component {
       effect.setPosition(local.x, local.y);
       effect.active = true;
       this.node.addChild(effect);
-      const skeleton = effect.getComponent('Skeleton') as Skeleton | null;
+      const skeleton = effect.getComponent<Skeleton>('Skeleton');
       const done = () => {
         effect.destroy();
         this._is_effect_active = false;

@@ -58,7 +58,7 @@ export class UINotEnoughEnergyDialog extends Component {
     if (this.free_times_content) this.free_times_content.string = '（今日剩余次数：' + left + '）';
     const state = left > 0 ? FreeEnergyBtnState.Click : FreeEnergyBtnState.None;
     this._is_free_btn_can_click = left > 0;
-    const button = this.free_btn_sp?.node.getComponent('Button') as Button | null | undefined;
+    const button = this.free_btn_sp?.node.getComponent<Button>('Button');
     if (button) button.interactable = left > 0;
     const frame = this.free_energy_btn_spfr[state];
     if (this.free_btn_sp && frame) this.free_btn_sp.spriteFrame = frame;

@@ -52,7 +52,7 @@ export class TempLaunchPage extends Component {
     const node = instantiate(prefab);
     node.active = false;
     this.node.addChild(node);
-    this._ui_announcement = node.getComponent('UIAnnouncement') as UIAnnouncement | null;
+    this._ui_announcement = node.getComponent<UIAnnouncement>('UIAnnouncement');
     if (this._ui_announcement && ConfigManager.instance.get_server_about_config()?.show_notice) {
       ChannelManager.instance.show_announcement(this._ui_announcement);
     }
@@ -135,7 +135,7 @@ export class TempLaunchPage extends Component {
 
   on_epilogue_touch_end(): void {
     this.special_spine?.setAnimation(0, 'idle', false);
-    for (const n of this.epilogue_click_effect) (n.getComponent('ParticleSystem') as ParticleSystem | null)?.resetSystem();
+    for (const n of this.epilogue_click_effect) n.getComponent<ParticleSystem>('ParticleSystem')?.resetSystem();
     this.scheduleOnce(() => {
       this.on_epilogue_button_click();
       EventTrackingManager.instance.dispatch_click_epilogue('open');

@@ -32,7 +32,7 @@ export class UIPopularManHistory extends Component {
     for (const key of keys) {
       if (!this.role_prefab || !this.role_pageview) break;
       const card = instantiate(this.role_prefab);
-      (card.getComponent('UIRoleRoot') as UIRoleRoot | null)?.init_ui(dict[key]);
+      card.getComponent<UIRoleRoot>('UIRoleRoot')?.init_ui(dict[key]);
       this._role_node_list.push(card);
       this.role_pageview.addPage(card);
       if (this.point_prefab && this.indicator_root) this.indicator_root.addChild(instantiate(this.point_prefab));
@@ -59,7 +59,7 @@ export class UIPopularManHistory extends Component {
   private _refresh(): void {
     const points = this.indicator_root?.children ?? [];
     points.forEach((p, k) => {
-      const sprite = p.getComponent('Sprite') as Sprite | null;
+      const sprite = p.getComponent<Sprite>('Sprite');
       const frame = this.point_icon_list[k === this._current_index ? PointIcon.Point : PointIcon.None];
       if (sprite && frame) sprite.spriteFrame = frame;
     });
