@@ -3,7 +3,7 @@
 import pako from 'pako';
 import type { Store } from './store';
 import type { FaultTable } from './faults';
-import { json, parseJsonObject, type ServiceReply, type ServiceRequest } from './http';
+import { isObject, json, parseJsonObject, type ServiceReply, type ServiceRequest } from './http';
 
 export interface RequestLogEntry {
   at: number;
@@ -34,10 +34,6 @@ export class RequestLog {
 
 const bad = (error: string) => json({ error }, 400);
 const done = (value: Record<string, unknown> = {}) => json({ ok: true, ...value });
-
-function isObject(value: unknown): value is Record<string, any> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** Whole rows from 1 to 1000, 100 unless asked: SQLite reads a negative LIMIT as none. */
 function listLimit(p: URLSearchParams): number {

@@ -1,6 +1,6 @@
 // Stand-in of the game server: login with token headers, the cloud archive per account, and mail.
 import type { Store } from './store';
-import { isGameId, ok, parseJsonObject, reply, token, type ServiceReply, type ServiceRequest } from './http';
+import { isGameId, isObject, ok, parseJsonObject, reply, token, type ServiceReply, type ServiceRequest } from './http';
 
 const BAD_REQUEST = '100400';
 const BAD_TOKEN = '100401';
@@ -91,14 +91,14 @@ export function createGameServer(db: Store) {
         case '/archive/upload/all': {
           if (!isGameId(body.game_id)) return reply(BAD_REQUEST, 'game_id missing or unknown');
           const data = body.data;
-          if (data === null || typeof data !== 'object' || Array.isArray(data)) return reply(BAD_REQUEST, 'data missing');
+          if (!isObject(data)) return reply(BAD_REQUEST, 'data missing');
           const version = typeof data.version === 'string' ? data.version : '';
           q.putArchive.run(key, version, JSON.stringify(data), Date.now());
           return ok({ version });
         }
         case '/archive/upload/delta': {
           const data = body.data;
-          if (data === null || typeof data !== 'object' || Array.isArray(data)) return reply(BAD_REQUEST, 'data missing');
+          if (!isObject(data)) return reply(BAD_REQUEST, 'data missing');
           const current = q.getArchive.get(key) as { data: string } | undefined;
           const merged = { ...(current ? JSON.parse(current.data) : {}), ...data };
           q.putArchive.run(key, typeof merged.version === 'string' ? merged.version : '', JSON.stringify(merged), Date.now());

@@ -46,10 +46,14 @@ export function form(body: string): URLSearchParams {
   return new URLSearchParams(body);
 }
 
+export function isObject(value: unknown): value is Record<string, any> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
 export function parseJsonObject(text: string): Record<string, any> | null {
   try {
     const value = JSON.parse(text);
-    return value !== null && typeof value === 'object' && !Array.isArray(value) ? value : null;
+    return isObject(value) ? value : null;
   } catch {
     return null;
   }

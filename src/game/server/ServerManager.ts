@@ -5,7 +5,7 @@ import { sys } from '../../engine/core/system';
 import { game_config } from '../global/GameConfig';
 import { ChannelName, ContentType } from '../global/Enum';
 import { RecordManager } from '../record/RecordManager';
-import { as_server_reply, is_success_code, reply_msg, type ServerReply } from './ServerReply';
+import { as_server_reply, is_plain_object, is_success_code, reply_msg, type ServerReply } from './ServerReply';
 
 export type ServerSuccess<T = ServerReply | null> = (reply: T) => void;
 export type ServerFailure = (error: string) => void;
@@ -32,10 +32,6 @@ const cdkey_status_code: string = game_config.is_debug_version
 /** name=value pairs joined by "&", every value percent-encoded, in the order given. */
 export function build_form(pairs: Array<[string, unknown]>): string {
   return pairs.map(([name, value]) => `${name}=${encodeURIComponent(value === undefined || value === null ? '' : String(value))}`).join('&');
-}
-
-function is_plain_object(value: unknown): value is Record<string, any> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 function finite_number(value: unknown): number | null {

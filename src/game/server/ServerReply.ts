@@ -13,10 +13,13 @@ export function is_success_code(code: unknown): boolean {
   return code === 0 || code === '0';
 }
 
+export function is_plain_object(value: unknown): value is Record<string, any> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
 /** A JSON body counts as a reply only when it is a plain object. */
 export function as_server_reply(value: unknown): ServerReply | null {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
-  return value as ServerReply;
+  return is_plain_object(value) ? (value as ServerReply) : null;
 }
 
 export function reply_msg(reply: ServerReply | null | undefined): string {
