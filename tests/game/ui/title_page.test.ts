@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { director, instantiate, Node, resources, Scene, type Prefab } from '../../../src/engine';
+import { director, instantiate, Node, resources, Scene, sys, type Prefab } from '../../../src/engine';
 import type { ParticleSystem } from '../../../src/engine/particles/ParticleSystem';
 import { ConfigManager } from '../../../src/game/config/ConfigManager';
 import { GameEventManager } from '../../../src/game/event/GameEventManager';
 import { GameEventName } from '../../../src/game/event/GameEventName';
 import { ChannelName, PlayModel } from '../../../src/game/global/Enum';
 import { game_config } from '../../../src/game/global/GameConfig';
+import { PlatformManager } from '../../../src/game/platform/PlatformManager';
 import { EventTrackingManager } from '../../../src/game/server/event_tracking/EventTrackingManager';
 import { SRManager } from '../../../src/game/story_runtime/SRManager';
 import type { TempLaunchPage } from '../../../src/game/ui/launch/TempLaunchPage';
@@ -43,6 +44,7 @@ beforeEach(() => {
 
 afterEach(() => {
   game_config.channel_id = ChannelName.BASE;
+  sys.isMobile = false;
   vi.restoreAllMocks();
 });
 
@@ -75,6 +77,32 @@ describe('title page', () => {
     expect(page.qrcode_view!.active).toBe(true);
     page.on_close_qrcode_click();
     expect(page.qrcode_view!.active).toBe(false);
+  });
+
+  // The host's menu button 300 points from the left with its bottom 80 points down a 375 x 812 frame.
+  it.each([
+    ['a phone on WeChat', true, ChannelName.WECHAT, { windowWidth: 375, windowHeight: 812 }, true, true],
+    ['a phone of another window size', true, ChannelName.WECHAT, { windowWidth: 414, windowHeight: 896 }, true, false],
+    ['a desktop browser', false, ChannelName.WECHAT, null, false, false],
+    ['another channel', true, ChannelName.QQ, null, false, false],
+  ])('points the mini-program tip at the menu button on %s', async (_name, mobile, channel, info, placed, lowered) => {
+    sys.isMobile = mobile;
+    game_config.channel_id = channel;
+    const wx = PlatformManager.instance as unknown as Record<string, unknown>;
+    vi.spyOn(PlatformManager.instance, 'get_system_info_sync').mockReturnValue(info);
+    wx.get_menu_button_bounding_client_rect = () => ({ left: 300, bottom: 80 });
+    wx.get_frame_size = () => ({ width: 375, height: 812 });
+    try {
+      await open_page();
+    } finally {
+      delete wx.get_menu_button_bounding_client_rect;
+      delete wx.get_frame_size;
+    }
+    const tip = page.mini_program_tip!;
+    const placed_x = (300 / 375) * 540 + tip.width / 4;
+    const placed_y = ((812 - 80) / 812) * 960 + (lowered ? tip.height : 0);
+    expect(tip.x === placed_x && tip.y === placed_y).toBe(placed);
+    if (placed) expect([tip.x, tip.y]).toEqual([placed_x, placed_y]);
   });
 
   it('sliding off the start button restores idle_0 and does not start the game', async () => {

@@ -10,6 +10,7 @@ import { ChannelName, PlayModel } from '../../global/Enum';
 import { game_config } from '../../global/GameConfig';
 import { resource_path } from '../../global/ResourcePath';
 import { block_execute_asyn_func } from '../../global/Util';
+import { PlatformManager } from '../../platform/PlatformManager';
 import { load_prefab } from '../../runtime/RuntimeManager';
 import { SchedulerManager } from '../../scheduler/SchedulerManager';
 import { EventTrackingManager } from '../../server/event_tracking/EventTrackingManager';
@@ -95,7 +96,7 @@ export class TempLaunchPage extends Component {
     if (!rect || !frame) return;
     tip.x = (rect.left / frame.width) * DESIGN_WIDTH + tip.width / 4;
     tip.y = ((frame.height - rect.bottom) / frame.height) * DESIGN_HEIGHT;
-    const info = ChannelManager.instance.get_system_info_sync() as { windowWidth?: number; windowHeight?: number } | null;
+    const info = PlatformManager.instance.get_system_info_sync() as { windowWidth?: number; windowHeight?: number } | null;
     if (info && info.windowWidth === 375 && info.windowHeight === 812) tip.y += tip.height;
   }
 
