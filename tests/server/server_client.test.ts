@@ -86,6 +86,22 @@ describe('game-server login and token headers', () => {
     expect(result.value.obj.data).toEqual({ version: '17000000009' });
   });
 
+  it.each(['/archive/upload/all', '/archive/upload/delta', '/archive/download', '/mail/msg/list/special'])(
+    '%s is refused without a matching token and session',
+    async (route) => {
+      const post = async (headers: Record<string, string>) => {
+        const url = `${svc.base}/svc/game/brisk/client/v1${route}`;
+        const body = JSON.stringify({ game_id: settings.game_id, data: { version: '17000000001' } });
+        return (await (await fetch(url, { method: 'POST', headers, body })).json()).code;
+      };
+      const { obj } = await login(new ServerManager(), 'token-check');
+      expect(await post({})).toBe('100401');
+      expect(await post({ PalewickToken: obj.token, PalewickSession: 'x' })).toBe('100401');
+      expect(await post({ PalewickToken: 'x', PalewickSession: obj.session })).toBe('100401');
+      expect(await post({ PalewickToken: obj.token, PalewickSession: obj.session })).toBe('0');
+    },
+  );
+
   it.each([
     ['an open id that is not a text', { open_id: { a: 1 } }, false],
     ['a channel that is not a text', { open_id: 'odd-login', third_type: {}, device_id: 7 }, true],
