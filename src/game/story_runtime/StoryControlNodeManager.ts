@@ -2,6 +2,7 @@
 // by name, which is all the game scene hands it. Story nodes and their resources come with the story engine.
 import type { Node } from '../../engine';
 import type { Camera } from '../../engine/widgets/Camera';
+import { AudioManager } from '../audio/AudioManager';
 
 export class StoryControlNodeManager {
   static scene_camera: Camera | null = null;
@@ -22,8 +23,15 @@ export class StoryControlNodeManager {
     return StoryControlNodeManager._node_dict[name] ?? null;
   }
 
-  /** Nothing is on stage before the story engine exists. */
+  /**
+   * The resources the saved progress needs again: those behind live story nodes (none before the story
+   * engine exists), then the story music and the story effects the audio service holds; each uuid once.
+   */
   static generate_resource_uuid_list_snapshot(): string[] {
-    return [];
+    const audio = AudioManager.instance;
+    const uuids = new Set<string>();
+    const held = [audio._current_music_resource, ...audio._current_effect_resource.values()];
+    for (const resource of held) if (resource?.uuid) uuids.add(resource.uuid);
+    return [...uuids];
   }
 }

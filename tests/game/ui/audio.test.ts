@@ -3,6 +3,7 @@ import { AudioClip, AudioState, audioEngine, director, MemoryAssetSource, resour
 import { AudioManager } from '../../../src/game/audio/AudioManager';
 import { RecordManager } from '../../../src/game/record/RecordManager';
 import { SRResource, SRResourceType } from '../../../src/game/story_runtime/SRResource';
+import { StoryControlNodeManager } from '../../../src/game/story_runtime/StoryControlNodeManager';
 import { fresh_world, packaged_source } from './helpers';
 
 let audio: AudioManager;
@@ -94,6 +95,23 @@ describe('keyed effects', () => {
     expect(audio._current_effect_resource.size).toBe(0);
     audio.stop_system_effect('button');
     expect(audio.get_state('button')).toBe(AudioState.ERROR);
+  });
+});
+
+describe('resource snapshot of the saved progress', () => {
+  it('lists the story music, then each story effect held, each uuid once, and no system sound', async () => {
+    expect(StoryControlNodeManager.generate_resource_uuid_list_snapshot()).toEqual([]);
+    const rain = await resource('rain');
+    const bell = await resource('bell');
+    audio.play_story_music(await resource('theme'), true);
+    audio.play_story_effect(rain, 'K');
+    audio.play_story_effect(bell, 'L');
+    audio.play_story_effect(rain, 'M');
+    audio.play_system_effect(new AudioClip(1), 'button');
+    expect(StoryControlNodeManager.generate_resource_uuid_list_snapshot()).toEqual(['theme', 'rain', 'bell']);
+    audio.stop_story_effect('L');
+    audio.stop_story_music();
+    expect(StoryControlNodeManager.generate_resource_uuid_list_snapshot()).toEqual(['rain']);
   });
 });
 
