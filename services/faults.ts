@@ -15,7 +15,7 @@ export interface Fault {
   hold_ms: number;
 }
 
-export function matches(endpoint: string, path: string): boolean {
+function matches(endpoint: string, path: string): boolean {
   return endpoint.endsWith('*') ? path.startsWith(endpoint.slice(0, -1)) : endpoint === path;
 }
 

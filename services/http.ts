@@ -25,7 +25,7 @@ export interface ServiceReply {
   body: string | Buffer;
 }
 
-export const MAX_BODY_BYTES = 8 * 1024 * 1024;
+const MAX_BODY_BYTES = 8 * 1024 * 1024;
 
 export function json(value: unknown, status = 200): ServiceReply {
   return { status, contentType: 'application/json; charset=utf-8', body: JSON.stringify(value) };

@@ -88,7 +88,11 @@ export function createServiceHandler(options: ServiceOptions = {}): ServiceHandl
         res.socket?.destroy();
       }, fault.hold_ms);
       timers.add(timer);
-      res.on('close', () => held.delete(res));
+      res.on('close', () => {
+        held.delete(res);
+        clearTimeout(timer);
+        timers.delete(timer);
+      });
       return;
     }
     answer(name, request, res, services[name]);

@@ -27,9 +27,9 @@ export function createEventStatService(db: Store) {
   };
 }
 
-export const OLD_RECORD_PREFIX = '/vsld/vsld-';
-export const OLD_RECORD_SUFFIX = '-allstorage.txt';
-export const UNLOCK_RECORD_PATH = '/vsld/unlock_story_record_4.json';
+const OLD_RECORD_PREFIX = '/vsld/vsld-';
+const OLD_RECORD_SUFFIX = '-allstorage.txt';
+const UNLOCK_RECORD_PATH = '/vsld/unlock_story_record_4.json';
 
 // Until someone stores one, the unlock record holds empty roots, which load as a new player's defaults.
 const DEFAULT_UNLOCK_RECORD = JSON.stringify({ property_about: {}, story: {} });
