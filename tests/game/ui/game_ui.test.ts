@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Color, director, inputManager, MemoryAssetSource, Node } from '../../../src/engine';
+import { Color, director, EventHandler, inputManager, MemoryAssetSource, Node, SpriteFrame, Texture2D } from '../../../src/engine';
+import { Button } from '../../../src/engine/widgets/Button';
 import { ChannelFactory } from '../../../src/game/channel/ChannelFactory';
 import { ChannelManager } from '../../../src/game/channel/ChannelManager';
 import { ItemData } from '../../../src/game/data_construct/ItemData';
@@ -253,6 +254,36 @@ describe('scroll dialog', () => {
     scroll().on_confirm_clicked();
     expect(confirm).toHaveBeenCalledTimes(1);
     expect(first).not.toHaveBeenCalled();
+  });
+});
+
+describe('picture layer and announcement', () => {
+  beforeEach(async () => {
+    await init_game_ui(g);
+  });
+  const press_close = (root: Node) => {
+    const close = root.getComponentsInChildren(Button).find((b) => b.node.name === 'CloseButton')!;
+    EventHandler.emitEvents(close.clickEvents);
+  };
+
+  it('the picture layer shows the picture with its tip over the screen; its close button hides it', () => {
+    const layer = g.game_ui._ui_common_picture_floating_layer!;
+    const frame = new SpriteFrame(new Texture2D());
+    g.game_ui.show_picture_floating_layer(frame, '图片已保存在本地相册，可前往分享');
+    expect(layer.node.active).toBe(true);
+    expect(layer.image_sprite!.spriteFrame).toBe(frame);
+    expect(layer.tip_label!.string).toBe('图片已保存在本地相册，可前往分享');
+    press_close(layer.node);
+    expect(layer.node.active).toBe(false);
+  });
+
+  it('the announcement shows the text in its panel; its close button hides it', () => {
+    const panel = g.game_ui._ui_announcement!;
+    g.game_ui.show_ui_announcement('宫中新闻');
+    expect(panel.node.active).toBe(true);
+    expect(panel.announcement_content!.string).toBe('宫中新闻');
+    press_close(panel.node);
+    expect(panel.node.active).toBe(false);
   });
 });
 
