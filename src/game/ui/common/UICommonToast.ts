@@ -23,7 +23,6 @@ export class UICommonToast extends Component {
 
   _content_list: string[] = [];
   _need_pause_plot = false;
-  _is_toast_show = false;
 
   private _phase: Phase = 'hidden';
   private _fade_elapsed = 0;
@@ -31,6 +30,11 @@ export class UICommonToast extends Component {
   /** Where the toast stands: hidden, fading in, waiting for a tap or fading out. */
   get phase(): Phase {
     return this._phase;
+  }
+
+  /** Whether a toast is on screen, in any of its phases. */
+  get _is_toast_show(): boolean {
+    return this._phase !== 'hidden';
   }
 
   show_toast(content: string | string[] | null | undefined, mask = false, pause_story = false, property_id = 0): void {
@@ -56,7 +60,6 @@ export class UICommonToast extends Component {
       else this._content_list.push(content);
       return;
     }
-    this._is_toast_show = true;
     let text: string;
     if (Array.isArray(content)) {
       this._content_list = content.slice();
@@ -79,7 +82,6 @@ export class UICommonToast extends Component {
     this._stop_listening();
     this._phase = 'hidden';
     this.node.active = false;
-    this._is_toast_show = false;
   }
 
   private _set_text(text: string): void {
