@@ -340,6 +340,16 @@ describe('claim and death-confirm dialogs', () => {
     expect(dialog._item_list).toHaveLength(1);
   });
 
+  it('the education reward dialog lists only the rewards of its latest showing', async () => {
+    await until(() => !!g.game_ui._education_get_reward_dialog, 'the education reward dialog');
+    const dialog = g.game_ui._education_get_reward_dialog!;
+    g.game_ui.show_education_get_reward_dialog([new ItemData(1, 20), new ItemData(3, 1)]);
+    g.game_ui.show_education_get_reward_dialog(new ItemData(2, 5));
+    expect(dialog.node.active).toBe(true);
+    expect(dialog._item_list.map((i) => i.value)).toEqual([5]);
+    expect(dialog.content_label!.string.split('\n')).toHaveLength(1);
+  });
+
   it("the death confirm runs the button's callback, then forgets both", () => {
     const cancel = vi.fn();
     const confirm = vi.fn();

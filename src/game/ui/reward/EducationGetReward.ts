@@ -1,23 +1,12 @@
-// Reward dialog of the education mode. It lists the rewards it was given by name; the item frames come
-// with the menu screens.
-import { Component, registerComponent, type Label } from '../../../engine';
-import { reward_lines } from './reward_text';
+// Reward dialog of the education mode: each showing lists only the rewards it was given.
+import { registerComponent } from '../../../engine';
 import type { ItemData } from '../../data_construct/ItemData';
+import { RewardListDialog } from './RewardListDialog';
 
-export class EducationGetReward extends Component {
-  content_label: Label | null = null;
-  _item_list: ItemData[] = [];
-
+export class EducationGetReward extends RewardListDialog {
   show(items: ItemData | ItemData[]): void {
     this._item_list = Array.isArray(items) ? items.slice() : [items];
-    if (this.content_label) this.content_label.string = reward_lines(this._item_list);
-    this.node.active = true;
-  }
-
-  hide(): void {
-    this._item_list = [];
-    if (this.content_label) this.content_label.string = '';
-    this.node.active = false;
+    this._show_list();
   }
 }
 

@@ -1,22 +1,12 @@
-// Reward list dialog. It lists the rewards it was given by name; the item frames come with the menu screens.
-import { Component, registerComponent, type Label } from '../../../engine';
-import { reward_lines } from './reward_text';
+// Reward list dialog: rewards shown while it is open add to the list.
+import { registerComponent } from '../../../engine';
 import type { ItemData } from '../../data_construct/ItemData';
+import { RewardListDialog } from './RewardListDialog';
 
-export class GetRewardDialog extends Component {
-  content_label: Label | null = null;
-  _item_list: ItemData[] = [];
-
+export class GetRewardDialog extends RewardListDialog {
   show(items: ItemData | ItemData[]): void {
     for (const item of Array.isArray(items) ? items : [items]) this._item_list.push(item);
-    if (this.content_label) this.content_label.string = reward_lines(this._item_list);
-    this.node.active = true;
-  }
-
-  hide(): void {
-    this._item_list = [];
-    if (this.content_label) this.content_label.string = '';
-    this.node.active = false;
+    this._show_list();
   }
 }
 
