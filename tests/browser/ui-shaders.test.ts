@@ -90,6 +90,21 @@ describe('sprite effects in the browser', () => {
     expect(Math.max(...sample('FluxaySuper', 1).slice(0, 3))).toBeGreaterThan(20);
   });
 
+  it('the SkewShader component lowers the left corners of its sprite by 30', async () => {
+    await p.page.waitForFunction(() => (window as any).__page.skew_shader_drawn(), null, { timeout: 10_000 });
+    const shot = await readPagePixels(p.page);
+    const r = layout.SkewShader;
+    // Middle of the dark-red stripe, 3/8 across: its top and bottom edges come down by 30 x 5/8 = 18.75.
+    const x = r.x + (r.size * 3) / 8;
+    const at = (world_y: number) => pixelAt(shot, x, 960 - world_y).slice(0, 3);
+    const red = shown(stripes[1].map((v) => v / 255) as V4);
+    const near = (got: number[], want: number[]) => got.every((v, i) => Math.abs(v - want[i]) <= 6);
+    expect(at(r.y + r.size - 5)).toEqual([0, 0, 0]);
+    expect(near(at(r.y + r.size - 25), red)).toBe(true);
+    expect(near(at(r.y - 10), red)).toBe(true);
+    expect(at(r.y - 25)).toEqual([0, 0, 0]);
+  });
+
   it('SkewAny moves the corners of the quad by their offsets', async () => {
     await p.page.evaluate(() => (window as any).__page.skew(40, 0));
     img = await readPagePixels(p.page);

@@ -3,6 +3,7 @@ import { SizeMode, Sprite } from '../../../src/engine/widgets/Sprite';
 import { ShaderManager } from '../../../src/game/shader/ShaderManager';
 import { ShaderType } from '../../../src/game/shader/ShaderType';
 import { ShaderMaterial } from '../../../src/game/shader/ShaderMaterial';
+import { SkewShader } from '../../../src/game/shader/SkewShader';
 import { bootPage, canvasTexture, newScene, place, ready } from '../pages/common';
 import { SpriteFrame } from '../../../src/engine/assets/Texture2D';
 
@@ -48,9 +49,23 @@ effects.forEach((name, i) => {
   layout[name] = { x: 270 + x - SIZE / 2, y: 480 + y - SIZE / 2, size: SIZE };
 });
 
+// The skew component below the grid: it loads the project's skew effect and lowers the two left corners.
+const skew_node = place(canvas, 'SkewShader', -195, -160, SIZE, SIZE);
+const skew_sprite = skew_node.addComponent(Sprite);
+skew_sprite.sizeMode = SizeMode.CUSTOM;
+skew_sprite.spriteFrame = new SpriteFrame(texture);
+const skew_shader = skew_node.addComponent(SkewShader);
+layout.SkewShader = { x: 270 - 195 - SIZE / 2, y: 480 - 160 - SIZE / 2, size: SIZE };
+
 engine.frame(1 / 60);
 
 (window as any).__page = {
+  /** True, after drawing a frame with it, once the skew component's effect has arrived. */
+  skew_shader_drawn() {
+    if (!skew_shader._material) return false;
+    engine.frame(1 / 60);
+    return true;
+  },
   layout,
   stripes: STRIPES,
   /** Moves the four corners of the SkewAny quad by the same offset and draws again. */
