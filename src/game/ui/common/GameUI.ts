@@ -71,49 +71,35 @@ export class GameUI extends Component {
   init(): void {
     this.game_menu?.init();
     const common = resource_path.ui.common;
-    this._load(common.item_info_dialog, 'dialog', UIItemInfoDialog, (c) => {
-      this._ui_item_info_dialog = c;
-      c.hide();
-    });
-    this._load(common.education_get_reward_dialog, 'dialog', EducationGetReward, (c) => {
-      this._education_get_reward_dialog = c;
-      c.hide();
-    });
-    this._load(common.dialog, 'dialog', UICommonDialog, (c) => {
-      this._ui_common_dialog = c;
-      c.hide_dialog();
-    });
-    this._load(common.receive_dialog, 'dialog', ReceiveDialog, (c) => {
-      this._ui_receive_dialog = c;
-      c.hide();
-    });
-    this._load(common.toast, 'notice', UICommonToast, (c) => {
-      this._ui_common_toast = c;
-      c.hide_toast();
-    });
-    this._load(common.announcement, 'notice', UIAnnouncement, (c) => {
-      this._ui_announcement = c;
-      c.hide_announcement();
-    });
-    this._load(common.novice_guide, 'guide', UINoviceGuide, (c) => {
-      this._ui_novice_guide = c;
-      c.hide_guide();
-    });
-    this._load(common.not_enough_energy_dialog, 'dialog', UINotEnoughEnergyDialog, (c) => {
-      this._ui_not_enough_energy_dialog = c;
-      c.hide();
-    });
-    this._load(common.scroll_dialog, 'dialog', UICommonScrollDialog, (c) => {
-      this._ui_common_scroll_dialog = c;
-      c.hide_dialog();
-    });
+    const deactivate = (c: Component) => (c.node.active = false);
+    this._load(common.item_info_dialog, 'dialog', UIItemInfoDialog, (c) => (this._ui_item_info_dialog = c), (c) => c.hide());
+    this._load(
+      common.education_get_reward_dialog,
+      'dialog',
+      EducationGetReward,
+      (c) => (this._education_get_reward_dialog = c),
+      (c) => c.hide(),
+    );
+    this._load(common.dialog, 'dialog', UICommonDialog, (c) => (this._ui_common_dialog = c), (c) => c.hide_dialog());
+    this._load(common.receive_dialog, 'dialog', ReceiveDialog, (c) => (this._ui_receive_dialog = c), (c) => c.hide());
+    this._load(common.toast, 'notice', UICommonToast, (c) => (this._ui_common_toast = c), (c) => c.hide_toast());
+    this._load(common.announcement, 'notice', UIAnnouncement, (c) => (this._ui_announcement = c), (c) => c.hide_announcement());
+    this._load(common.novice_guide, 'guide', UINoviceGuide, (c) => (this._ui_novice_guide = c), (c) => c.hide_guide());
+    this._load(
+      common.not_enough_energy_dialog,
+      'dialog',
+      UINotEnoughEnergyDialog,
+      (c) => (this._ui_not_enough_energy_dialog = c),
+      (c) => c.hide(),
+    );
+    this._load(common.scroll_dialog, 'dialog', UICommonScrollDialog, (c) => (this._ui_common_scroll_dialog = c), (c) => c.hide_dialog());
     if (SRManager.instance.get_play_model() === PlayModel.Normal) {
       this._load(
         resource_path.ui.game.open_screen_notice,
         'game',
         UIGameOpenScreenNotice,
+        (c) => (this._ui_game_open_screen_notice = c),
         (c) => {
-          this._ui_game_open_screen_notice = c;
           c.hide();
           c.init();
         },
@@ -123,22 +109,16 @@ export class GameUI extends Component {
         },
       );
     }
-    this._load(common.get_reward_dialog, 'dialog', GetRewardDialog, (c) => {
-      this._get_reward_dialog = c;
-      c.hide();
-    });
-    this._load(common.picture_floating_layer, 'dialog', UICommonPictureFloatingLayer, (c) => {
-      this._ui_common_picture_floating_layer = c;
-      c.node.active = false;
-    });
-    this._load(common.common_qrcode, 'dialog', CommonQRCode, (c) => {
-      this._qrcode = c;
-      c.node.active = false;
-    });
-    this._load(common.death_confirm_dialog, 'dialog', UIDeathConfirmDialog, (c) => {
-      this._ui_death_confirm_dialog = c;
-      c.hide();
-    });
+    this._load(common.get_reward_dialog, 'dialog', GetRewardDialog, (c) => (this._get_reward_dialog = c), (c) => c.hide());
+    this._load(
+      common.picture_floating_layer,
+      'dialog',
+      UICommonPictureFloatingLayer,
+      (c) => (this._ui_common_picture_floating_layer = c),
+      deactivate,
+    );
+    this._load(common.common_qrcode, 'dialog', CommonQRCode, (c) => (this._qrcode = c), deactivate);
+    this._load(common.death_confirm_dialog, 'dialog', UIDeathConfirmDialog, (c) => (this._ui_death_confirm_dialog = c), (c) => c.hide());
   }
 
   clear_all(): void {
@@ -150,12 +130,13 @@ export class GameUI extends Component {
     console.log('clear_all');
   }
 
-  /** Loads a shared dialog, adds it to its layer and keeps its component. */
+  /** Loads a shared dialog, adds it to its layer, keeps its component and hides it. */
   private _load<T extends Component>(
     path: string,
     layer: Layer,
     cls: new () => T,
     keep: (comp: T) => void,
+    hide: (comp: T) => void,
     before?: () => void,
   ): void {
     load_prefab(path, (prefab: Prefab) => {
@@ -169,6 +150,7 @@ export class GameUI extends Component {
         return;
       }
       keep(comp);
+      hide(comp);
     });
   }
 
