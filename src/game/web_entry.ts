@@ -6,6 +6,7 @@ import './main';
 import './scene/LaunchScene';
 import './scene/GameScene';
 import './ui/common/shell_components';
+import './record/sync/screen_record_sync_views';
 import './ui/game/UIGameMenu';
 import './ui/loading/StoryLoading';
 import './ui/debug/DebugUIEntry';

@@ -274,6 +274,8 @@ export class RecordManager {
     const cloud_user = this._server_record_dict.user_about as UserAboutRecord | undefined;
     if (live_open_id && cloud_user) cloud_user.open_id = live_open_id;
     this._record_dict = this._server_record_dict;
+    // The held copy is given up, not shared: clearing it later must never empty the live save.
+    this._server_record_dict = {};
     this.save_all();
   }
 

@@ -19,6 +19,16 @@ const UPLOAD_PERMISSION_POLL = 0.5;
 
 const replace_listeners = new Set<() => void>();
 
+/**
+ * A downloaded save without a version of its own takes the version the login reported for it. Left without,
+ * the manager would give it this device's version, and the save taken from the cloud would be found older
+ * than the cloud (or in conflict with it) at every later comparison.
+ */
+function with_cloud_version(dict: RecordDict, cloud_version: string): RecordDict {
+  if (!dict || (typeof dict.version === 'string' && dict.version) || !cloud_version) return dict;
+  return { ...dict, version: cloud_version };
+}
+
 export class RecordHelper {
   /**
    * Called after the cloud save has replaced the live one. Whatever keeps a root record or a child of one
@@ -91,27 +101,26 @@ export class RecordHelper {
         break;
       case CompareVersionResult.Low:
         RecordHelper._download_step((dict) => {
-          rm.load_server_record(dict);
+          rm.load_server_record(with_cloud_version(dict, cloud_version));
           RecordHelper._replace_local_record();
           done();
         });
         break;
       case CompareVersionResult.Conflict:
         RecordHelper._download_step((dict) => {
-          rm.load_server_record(dict);
+          rm.load_server_record(with_cloud_version(dict, cloud_version));
           RecordHelper._choice_step(rm.get_version() ?? '', cloud_version, done);
         });
         break;
     }
   }
 
-  /** The held cloud copy becomes the live save; the manager then holds no copy, so clearing one later is safe. */
+  /** The held cloud copy becomes the live save; the manager gives the copy up, so clearing it later is safe. */
   private static _replace_local_record(): void {
     const rm = RecordManager.instance;
     const clock = rm.get_scheduler_record();
     const server_now = clock ? clock.last_server_timestamp + clock.delta_from_receive_server_time : 0;
     rm.replace_local_record();
-    rm.clear_server_record();
     // The cloud save carries the other device's clock from when it was saved; the game clock is server time
     // and goes on from now, the time in between counting for energy as after any absence.
     if (server_now > 0) rm.get_scheduler_record().receive_server_timestamp(server_now);
