@@ -2,7 +2,7 @@ import { Vec2, type Node, Rect } from '../../engine';
 
 /** World position of the node's anchor. */
 export function world_anchor(node: Node): Vec2 {
-  return node.convertToWorldSpaceAR(new Vec2(0, 0));
+  return node.worldPosition;
 }
 
 /** The node's content box in its parent's space. */
