@@ -1,8 +1,6 @@
 // WeChat platform services. This build has no WeChat runtime, so every service keeps its off-runtime
 // behaviour: nothing is shown and nothing is bound.
 import { sys } from '../../engine';
-import { ChannelName } from '../global/Enum';
-import { game_config } from '../global/GameConfig';
 
 export class PlatformManager {
   private static _instance: PlatformManager | null = null;
@@ -16,21 +14,15 @@ export class PlatformManager {
     return sys.platform === 'wechat-game';
   }
 
-  private _on_wechat(): boolean {
-    return PlatformManager.is_wechat_runtime() && game_config.channel_id === ChannelName.WECHAT;
-  }
-
   init(): void {}
 
-  show_game_club_button(): void {
-    if (!this._on_wechat()) return;
-  }
+  /** Shown only inside the WeChat runtime on the WeChat channel. */
+  show_game_club_button(): void {}
 
   hide_game_club_button(): void {}
 
-  show_share_menu(): void {
-    if (!this._on_wechat()) return;
-  }
+  /** Shown only inside the WeChat runtime on the WeChat channel. */
+  show_share_menu(): void {}
 
   get_system_info_sync(): Record<string, unknown> | null {
     return null;
