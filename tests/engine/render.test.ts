@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Color, Label, Material, Node, Overflow, Rect, Scene, Sprite, SpriteFrame, Texture2D, collectScene, director, getProgram, measureText, registerProgram } from '../../src/engine';
+import { Color, HorizontalAlign, Label, LabelOutline, Material, Node, Overflow, Rect, RichText, Scene, Sprite, SpriteFrame, Texture2D, collectScene, director, getProgram, measureText, registerProgram } from '../../src/engine';
+import type { TextCommand } from '../../src/engine';
 
 describe('draw walk', () => {
   beforeEach(() => {
@@ -82,6 +83,76 @@ describe('label layout', () => {
     label.updateLayout();
     expect(label.getLines().map((l) => l.text)).toEqual(['点击', '开始', '游戏']);
     expect(n.height).toBe(72);
+  });
+
+  it.each([
+    ['clamp', Overflow.CLAMP, 40, 200, ['点击', '开始', '游戏']],
+    ['shrink', Overflow.SHRINK, 80, 24, ['点击开始游戏']],
+  ] as const)('%s lays the text out again when the node is resized from outside', (_name, overflow, w, h, lines) => {
+    const n = new Node();
+    director.getScene()!.addChild(n);
+    const label = n.addComponent(Label);
+    label.overflow = overflow;
+    n.setContentSize(400, 200);
+    label.fontSize = 20;
+    label.string = '点击开始游戏';
+    expect([label.getLines().length, label.actualFontSize]).toEqual([1, 20]);
+    n.setContentSize(w, h);
+    expect(label.getLines().map((l) => l.text)).toEqual(lines);
+    expect(label.actualFontSize).toBe(overflow === Overflow.SHRINK ? 13 : 20);
+  });
+});
+
+describe('text draw commands are kept between frames', () => {
+  beforeEach(() => {
+    director.reset();
+    director.runScene(new Scene());
+  });
+  const textOf = (scene: Node) => collectScene(scene).items.find((i) => i.command.kind === 'text')!.command as TextCommand;
+
+  it.each([
+    ['text', (l: Label) => (l.string = '结束')],
+    ['font size', (l: Label) => (l.fontSize = 30)],
+    ['node colour', (l: Label) => (l.node.color = new Color(255, 0, 0))],
+    ['node width', (l: Label) => (l.node.width = 300)],
+    ['anchor', (l: Label) => (l.node.anchorX = 0)],
+    ['alignment', (l: Label) => (l.horizontalAlign = HorizontalAlign.LEFT)],
+    ['outline width', (l: Label) => (l.getComponent(LabelOutline)!.width = 3)],
+    ['outline colour changed in place', (l: Label) => (l.getComponent(LabelOutline)!.color.g = 200)],
+  ])('a label builds a new command only after its %s changes', (_name, change) => {
+    const scene = director.getScene()!;
+    const n = new Node();
+    scene.addChild(n);
+    n.addComponent(LabelOutline);
+    const label = n.addComponent(Label);
+    label.overflow = Overflow.CLAMP;
+    n.setContentSize(200, 60);
+    label.string = '开始';
+    const first = textOf(scene);
+    expect(textOf(scene)).toBe(first);
+    change(label);
+    const next = textOf(scene);
+    expect(next).not.toEqual(first);
+    expect(textOf(scene)).toBe(next);
+  });
+
+  it.each([
+    ['text', (r: RichText) => (r.string = '<color=#ff0000>宫</c>')],
+    ['alignment', (r: RichText) => (r.horizontalAlign = HorizontalAlign.CENTER)],
+    ['node colour', (r: RichText) => (r.node.color = new Color(0, 0, 255))],
+  ])('rich text builds new commands only after its %s changes', (_name, change) => {
+    const scene = director.getScene()!;
+    const n = new Node();
+    scene.addChild(n);
+    const rich = n.addComponent(RichText);
+    rich.maxWidth = 300;
+    rich.string = '<b>宫</b>殿';
+    const first = textOf(scene);
+    expect(textOf(scene)).toBe(first);
+    change(rich);
+    const next = textOf(scene);
+    expect(next.key).not.toBe(first.key);
+    expect(textOf(scene)).toBe(next);
   });
 });
 

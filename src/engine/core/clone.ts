@@ -1,5 +1,6 @@
 // Deep copy of a node subtree with its components. References between objects inside the subtree are
-// pointed at their copies; everything else (assets, outside nodes) is shared.
+// pointed at their copies; containers (arrays, plain objects, maps, sets) are copied so a copy's own state
+// never leaks into its template; assets, outside nodes and other class instances are shared.
 import { Component } from './Component';
 import { EventHandler } from './EventHandler';
 import { Node, Scene } from './Node';
@@ -40,6 +41,17 @@ export function cloneNode(src: Node): Node {
       return h;
     }
     if (Array.isArray(v)) return depth > 4 ? v.slice() : v.map((e) => mapValue(e, depth + 1));
+    if (v instanceof Map) {
+      const out = new Map();
+      for (const [k, e] of v) out.set(depth > 4 ? k : mapValue(k, depth + 1), depth > 4 ? e : mapValue(e, depth + 1));
+      return out;
+    }
+    if (v instanceof Set) {
+      const out = new Set();
+      for (const e of v) out.add(depth > 4 ? e : mapValue(e, depth + 1));
+      return out;
+    }
+    if (ArrayBuffer.isView(v) && !(v instanceof DataView)) return (v as unknown as { slice(): unknown }).slice();
     const proto = Object.getPrototypeOf(v);
     if (proto === Object.prototype && depth <= 4) {
       const out: Record<string, unknown> = {};

@@ -1,7 +1,10 @@
 import { Component, registerComponent } from '../core/Component';
 import { Size } from '../core/math';
+import { NodeEvent } from '../core/Node';
+import { DrawCache } from '../render/drawCache';
 import { measureText } from '../render/textMeasure';
-import type { DrawList, Renderable, RGBA, TextRun } from '../render/types';
+import type { DrawList, Renderable, RGBA, TextCommand, TextRun } from '../render/types';
+import { LabelOutline } from './LabelOutline';
 
 export enum HorizontalAlign {
   LEFT = 0,
@@ -48,6 +51,12 @@ export class Label extends Component implements Renderable {
   protected _measured = new Size();
   /** Font size actually used after shrinking. */
   protected _actualFontSize = 40;
+  /** Bumped by every layout, so the kept draw command knows the lines changed. */
+  protected _layoutVersion = 0;
+  /** Node size the lines were last laid out for. */
+  private _laidWidth = 0;
+  private _laidHeight = 0;
+  private _drawCache = new DrawCache<TextCommand>();
 
   get string(): string {
     return this._string;
@@ -153,7 +162,18 @@ export class Label extends Component implements Renderable {
   }
 
   onLoad(): void {
+    this.node.on(NodeEvent.SizeChanged, this._onSizeChanged, this);
     this.updateLayout();
+  }
+  onDestroy(): void {
+    this.node?.off(NodeEvent.SizeChanged, this._onSizeChanged, this);
+  }
+
+  /** Wrapping and shrinking follow the node's size when someone else (a widget, a view) changes it. */
+  private _onSizeChanged(): void {
+    const node = this.node;
+    if (this._overflow === Overflow.NONE || !node) return;
+    if (node.width !== this._laidWidth || (this._overflow === Overflow.SHRINK && node.height !== this._laidHeight)) this.updateLayout();
   }
 
   protected _measure(text: string, fontSize: number): number {
@@ -188,6 +208,11 @@ export class Label extends Component implements Renderable {
   /** Lays the text out again; with Overflow.NONE the node takes the text's size. */
   updateLayout(): void {
     const node = this.node;
+    this._layoutVersion++;
+    if (node) {
+      this._laidWidth = node.width;
+      this._laidHeight = node.height;
+    }
     const wraps = this._overflow !== Overflow.NONE && this._enableWrapText;
     const wrapWidth = wraps && node ? node.width : this._overflow === Overflow.NONE ? this._maxWidth : 0;
     let size = this._fontSize;
@@ -225,8 +250,7 @@ export class Label extends Component implements Renderable {
     if (this._verticalAlign === VerticalAlign.CENTER) top = (node.height - total) / 2;
     else if (this._verticalAlign === VerticalAlign.BOTTOM) top = node.height - total;
     const color = this._textColor();
-    const outline = node.getComponent('LabelOutline') as unknown as { enabledInHierarchy: boolean; color: RGBA; width: number } | null;
-    const outlined = outline && outline.enabledInHierarchy && outline.width > 0 ? outline : null;
+    const outlined = this._outline();
     const runs: TextRun[] = [];
     this._lines.forEach((line, i) => {
       const lineTop = top + i * lh;
@@ -252,11 +276,25 @@ export class Label extends Component implements Renderable {
     return runs;
   }
 
+  private _outline(): LabelOutline | null {
+    const outline = this.node.getComponent(LabelOutline);
+    return outline && outline.enabledInHierarchy && outline.width > 0 ? outline : null;
+  }
+
   collectDraw(list: DrawList): void {
     if (!this._string) return;
-    const r = this.node.getLocalRect();
-    const runs = this._buildRuns();
-    list.push({ kind: 'text', x: r.x, y: r.y, width: r.width, height: r.height, runs, key: JSON.stringify([r.width, r.height, runs]) });
+    const node = this.node;
+    const c = node.color;
+    const o = this._outline();
+    const oc = o?.color;
+    const inputs = [this._layoutVersion, node.width, node.height, node.anchorX, node.anchorY, c.r, c.g, c.b, o?.width, oc?.r, oc?.g, oc?.b, oc?.a];
+    list.push(
+      this._drawCache.get(inputs, () => {
+        const r = node.getLocalRect();
+        const runs = this._buildRuns();
+        return { kind: 'text', x: r.x, y: r.y, width: r.width, height: r.height, runs, key: JSON.stringify([r.width, r.height, runs]) };
+      }),
+    );
   }
 }
 

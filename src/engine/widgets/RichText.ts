@@ -1,8 +1,9 @@
 import { Component, registerComponent } from '../core/Component';
 import { Rect, Vec2 } from '../core/math';
 import type { SpriteAtlas, SpriteFrame } from '../assets/Texture2D';
+import { DrawCache } from '../render/drawCache';
 import { measureText } from '../render/textMeasure';
-import { type DrawList, QUAD_INDICES, type Renderable, type RGBA, type TextRun } from '../render/types';
+import { type DrawCommand, type DrawList, QUAD_INDICES, type Renderable, type RGBA, type TextRun } from '../render/types';
 import { HorizontalAlign } from './Label';
 import { parseRichText, type RichClick, type RichSegment, type RichStyle } from './richTextParser';
 import { TouchType, type WidgetTouchEvent } from './touch';
@@ -70,6 +71,9 @@ export class RichText extends Component implements Renderable {
   private _segments: RichSegment[] = [];
   private _lines: RichLine[] = [];
   private _links: { rect: Rect; click: RichClick }[] = [];
+  /** Bumped by every layout and alignment change, so the kept draw commands know to rebuild. */
+  private _layoutVersion = 0;
+  private _drawCache = new DrawCache<DrawCommand[]>();
 
   get string(): string {
     return this._string;
@@ -115,6 +119,7 @@ export class RichText extends Component implements Renderable {
   }
   set horizontalAlign(v: HorizontalAlign) {
     this._horizontalAlign = v;
+    this._layoutVersion++;
   }
   get imageAtlas(): SpriteAtlas | null {
     return this._imageAtlas;
@@ -164,6 +169,7 @@ export class RichText extends Component implements Renderable {
 
   /** Lays the markup out in lines; the node takes the size of the text (width maxWidth when wrapping). */
   updateLayout(): void {
+    this._layoutVersion++;
     const lines: RichLine[] = [];
     let line: RichLine = { items: [], width: 0 };
     const wrap = this._maxWidth;
@@ -282,6 +288,15 @@ export class RichText extends Component implements Renderable {
   }
 
   collectDraw(list: DrawList): void {
+    const node = this.node;
+    const c = node.color;
+    const inputs = [this._layoutVersion, node.width, node.height, node.anchorX, node.anchorY, c.r, c.g, c.b];
+    for (const cmd of this._drawCache.get(inputs, () => this._buildCommands())) list.push(cmd);
+  }
+
+  /** The inline pictures as quads, then the text runs as one command. */
+  private _buildCommands(): DrawCommand[] {
+    const out: DrawCommand[] = [];
     const r = this.node.getLocalRect();
     const lh = this._lineHeight;
     const runs: TextRun[] = [];
@@ -311,7 +326,7 @@ export class RichText extends Component implements Renderable {
           const [u0, v0, u1, v1] = it.frame.getUV();
           const x0 = r.x + ox + it.x;
           const y0 = r.yMax - i * lh - lh + (lh - it.height) / 2;
-          list.push({
+          out.push({
             kind: 'quad',
             texture: it.frame.texture,
             positions: [x0, y0, x0 + it.width, y0, x0, y0 + it.height, x0 + it.width, y0 + it.height],
@@ -322,7 +337,8 @@ export class RichText extends Component implements Renderable {
         }
       }
     });
-    if (runs.length) list.push({ kind: 'text', x: r.x, y: r.y, width: r.width, height: r.height, runs, key: JSON.stringify([r.width, r.height, runs]) });
+    if (runs.length) out.push({ kind: 'text', x: r.x, y: r.y, width: r.width, height: r.height, runs, key: JSON.stringify([r.width, r.height, runs]) });
+    return out;
   }
 }
 

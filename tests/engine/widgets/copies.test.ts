@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { director } from '../../../src/engine';
+import { Component, Node, Texture2D, director } from '../../../src/engine';
 import { instantiate } from '../../../src/engine/assets/instantiate';
 import { SkeletonData } from '../../../src/engine/assets/SkeletonData';
 import { Skeleton } from '../../../src/engine/skeleton/Skeleton';
@@ -7,8 +7,36 @@ import { Animation, AnimationClip } from '../../../src/engine/widgets/Animation'
 import { Layout, LayoutType } from '../../../src/engine/widgets/Layout';
 import { child, freshScene } from './helpers';
 
+class Tally extends Component {
+  seen = new Map<Node, number>();
+  picked = new Set<Node>();
+  picture: Texture2D | null = null;
+}
+
 // Views copy templates (a tap effect, list cells): each copy must play and lay out on its own.
 describe('copied widgets are independent of their template', () => {
+  it('a copy gets its own maps and sets, keyed by its own nodes, and shares the assets', () => {
+    const { canvas } = freshScene();
+    const tpl = child(canvas, 'list');
+    const cell = child(tpl, 'cell');
+    const outside = child(canvas, 'outside');
+    const t = tpl.addComponent(Tally);
+    t.seen.set(cell, 1).set(outside, 2);
+    t.picked.add(cell);
+    t.picture = new Texture2D(4, 4);
+    const copy = instantiate(tpl).getComponent(Tally)!;
+    const copyCell = copy.node.getChildByName('cell')!;
+    expect([copy.seen === t.seen, copy.picked === t.picked, copy.picture === t.picture]).toEqual([false, false, true]);
+    expect([...copy.seen]).toEqual([
+      [copyCell, 1],
+      [outside, 2],
+    ]);
+    expect([...copy.picked]).toEqual([copyCell]);
+    copy.seen.set(copyCell, 5);
+    copy.picked.clear();
+    expect([t.seen.get(cell), t.picked.has(cell)]).toEqual([1, true]);
+  });
+
   it('a skeleton copy has its own tracks and listeners and keeps the chosen skin', () => {
     const { canvas } = freshScene();
     const tpl = child(canvas, 'ClickEffect');
