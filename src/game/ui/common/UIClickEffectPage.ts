@@ -1,12 +1,13 @@
 // The tap layer: a short effect at every tap, and a hold on a part of the story already seen that switches
 // the story to quick speed after two seconds, for as long as the finger stays down.
-import { Component, actionManager, director, instantiate, registerComponent, tween, type Node, type Sprite, type Label, type Touch } from '../../../engine';
+import { Component, actionManager, director, instantiate, registerComponent, tween, type Node, type Sprite, type Label, type Touch, type Vec2 } from '../../../engine';
 import type { ProgressBar } from '../../../engine/widgets/ProgressBar';
 import type { Skeleton } from '../../../engine/skeleton/Skeleton';
 import { SRManager } from '../../story_runtime/SRManager';
 import { game_ui } from './game_ui';
 
-type TouchLike = { getLocation(): { x: number; y: number } };
+/** The part of a touch event the page reads: where the finger is, in world space. */
+type TouchLike = { getLocation(): Vec2 };
 
 export class UIClickEffectPage extends Component {
   canvas_node: Node | null = null;
@@ -49,7 +50,7 @@ export class UIClickEffectPage extends Component {
 
   private _on_touch_start(event: TouchLike): void {
     const world = event.getLocation();
-    const local = this.node.convertToNodeSpaceAR(world as never);
+    const local = this.node.convertToNodeSpaceAR(world);
     if (!this._in_touch && this._may_hold()) {
       this._in_touch = true;
       this._touch_escape_time = 0;
