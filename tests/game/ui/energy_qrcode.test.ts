@@ -21,7 +21,7 @@ beforeEach(async () => {
   fresh_world();
   ChannelManager.instance.channel_class = ChannelFactory.get_class(ChannelName.BASE);
   g = game_scene();
-  RuntimeManager.instance.set_game_about({ loading_prefab: null }, g.game_ui as any);
+  RuntimeManager.instance.set_game_about({ loading_prefab: null }, g.game_ui);
   await until(() => !!g.game_ui._ui_not_enough_energy_dialog && !!g.game_ui._ui_common_toast && !!g.game_ui._qrcode, 'the dialogs');
   dialog = g.game_ui._ui_not_enough_energy_dialog!;
 });

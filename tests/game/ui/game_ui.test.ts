@@ -290,7 +290,7 @@ describe('picture layer and announcement', () => {
 describe('claim and death-confirm dialogs', () => {
   beforeEach(async () => {
     ChannelManager.instance.channel_class = ChannelFactory.get_class(ChannelName.BASE);
-    RuntimeManager.instance.set_game_about({ loading_prefab: null }, g.game_ui as any);
+    RuntimeManager.instance.set_game_about({ loading_prefab: null }, g.game_ui);
     await until(() => !!g.game_ui._ui_receive_dialog && !!g.game_ui._ui_common_toast && !!g.game_ui._ui_death_confirm_dialog && !!g.game_ui._get_reward_dialog, 'the dialogs');
   });
   afterEach(() => RuntimeManager.instance.clear_game_about());

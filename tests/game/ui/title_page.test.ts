@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { director, instantiate, Node, resources, Scene, sys, type Prefab } from '../../../src/engine';
+import { director, instantiate, Node, resources, Scene, Sprite, sys, type Prefab } from '../../../src/engine';
 import type { ParticleSystem } from '../../../src/engine/particles/ParticleSystem';
 import { ConfigManager } from '../../../src/game/config/ConfigManager';
 import { GameEventManager } from '../../../src/game/event/GameEventManager';
@@ -11,6 +11,7 @@ import { EventTrackingManager } from '../../../src/game/server/event_tracking/Ev
 import { SRManager } from '../../../src/game/story_runtime/SRManager';
 import type { TempLaunchPage } from '../../../src/game/ui/launch/TempLaunchPage';
 import type { UIPopularManHistory } from '../../../src/game/ui/launch/UIPopularManHistory';
+import type { UIRoleRoot } from '../../../src/game/ui/launch/UIRoleRoot';
 import { fresh_world, settle, until } from './helpers';
 
 let page: TempLaunchPage;
@@ -166,10 +167,10 @@ describe('popular history', () => {
     expect(pager._role_node_list).toHaveLength(entries.length);
     expect(pager.indicator_root!.childrenCount).toBe(entries.length);
     expect(entries).toHaveLength(1);
-    const card = pager._role_node_list[0].getComponent('UIRoleRoot') as any;
-    expect(card.role_name.string).toBe('萧\n承');
-    expect(card.role_popular.string).toBe('705');
-    const point = pager.indicator_root!.children[0].getComponent('Sprite') as any;
+    const card = pager._role_node_list[0].getComponent<UIRoleRoot>('UIRoleRoot')!;
+    expect(card.role_name!.string).toBe('萧\n承');
+    expect(card.role_popular!.string).toBe('705');
+    const point = pager.indicator_root!.children[0].getComponent(Sprite)!;
     expect(point.spriteFrame).toBe(pager.point_icon_list[1]);
     expect(pager.left_arrow!.active).toBe(false);
     expect(pager.right_arrow!.active).toBe(false);
