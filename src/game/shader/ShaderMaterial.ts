@@ -56,27 +56,29 @@ export class ShaderMaterial extends Material {
   }
 
   setCenterPosition(x: number, y: number, z = 0): void {
-    this._center_position = [x, y, z];
-    this.setProperty('center_position', this._center_position);
+    this._set_vec3('center_position', x, y, z);
   }
 
   setLeftBottomDiff(x: number, y: number, z = 0): void {
-    this._lb_diff = [x, y, z];
-    this.setProperty('lb_diff', this._lb_diff);
+    this._set_vec3('lb_diff', x, y, z);
   }
 
   setLeftUpDiff(x: number, y: number, z = 0): void {
-    this._lu_diff = [x, y, z];
-    this.setProperty('lu_diff', this._lu_diff);
+    this._set_vec3('lu_diff', x, y, z);
   }
 
   setRightBottomDiff(x: number, y: number, z = 0): void {
-    this._rb_diff = [x, y, z];
-    this.setProperty('rb_diff', this._rb_diff);
+    this._set_vec3('rb_diff', x, y, z);
   }
 
   setRightUpDiff(x: number, y: number, z = 0): void {
-    this._ru_diff = [x, y, z];
-    this.setProperty('ru_diff', this._ru_diff);
+    this._set_vec3('ru_diff', x, y, z);
+  }
+
+  /** Keeps the material's own copy under "_" + the parameter's name, then sets the parameter. */
+  private _set_vec3(name: 'center_position' | 'lb_diff' | 'lu_diff' | 'rb_diff' | 'ru_diff', x: number, y: number, z: number): void {
+    const value: Vec3 = [x, y, z];
+    this[`_${name}`] = value;
+    this.setProperty(name, value);
   }
 }
