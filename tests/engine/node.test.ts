@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Component, Node, Scene, Vec2, director, find, inputManager, moveBy } from '../../src/engine';
+import { Component, EventTarget, Node, Scene, Vec2, director, find, inputManager, moveBy } from '../../src/engine';
 
 const log: string[] = [];
 class Probe extends Component {
@@ -162,5 +162,38 @@ describe('node space and lookup', () => {
     a.zIndex = -1;
     expect(canvas.children.map((n) => n.name)).toEqual(['a', 'c', 'b']);
     expect(a.uuid).not.toBe(b.uuid);
+  });
+});
+
+describe('event listeners', () => {
+  it('run once when asked, wait for the next emit when added during one, and stop when removed during one', () => {
+    const t = new EventTarget();
+    const calls: string[] = [];
+    const late = () => calls.push('late');
+    const b = () => calls.push('b');
+    const a = () => {
+      calls.push('a');
+      t.on('x', late);
+      t.off('x', b);
+    };
+    t.on('x', a);
+    t.on('x', b);
+    const one = () => calls.push('one');
+    t.once('x', one);
+    t.emit('x');
+    t.emit('x');
+    expect(calls).toEqual(['a', 'one', 'a', 'late']);
+  });
+
+  it('leaves a listener registered the ordinary way, and the others, as they are when it is added again with once', () => {
+    const t = new EventTarget();
+    const calls: string[] = [];
+    const f = () => calls.push('f');
+    t.on('x', f);
+    t.on('x', () => calls.push('g'));
+    t.once('x', f);
+    t.emit('x');
+    t.emit('x');
+    expect(calls).toEqual(['f', 'g', 'f', 'g']);
   });
 });

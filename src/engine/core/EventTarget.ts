@@ -15,19 +15,22 @@ export class EventTarget {
   private _listeners = new Map<string, Entry[]>();
 
   on<T extends Listener>(type: string, cb: T, target?: unknown, useCapture = false): T {
-    let list = this._listeners.get(type);
-    if (!list) this._listeners.set(type, (list = []));
-    if (!list.some((e) => !e.removed && e.cb === cb && e.target === target && e.capture === useCapture)) {
-      list.push({ cb, target, once: false, capture: useCapture, removed: false });
-    }
+    this._add(type, cb, target, useCapture, false);
     return cb;
   }
 
+  /** A listener already registered the ordinary way stays as it is. */
   once<T extends Listener>(type: string, cb: T, target?: unknown): T {
-    this.on(type, cb, target);
-    const list = this._listeners.get(type)!;
-    list[list.length - 1].once = true;
+    this._add(type, cb, target, false, true);
     return cb;
+  }
+
+  private _add(type: string, cb: Listener, target: unknown, capture: boolean, once: boolean): void {
+    let list = this._listeners.get(type);
+    if (!list) this._listeners.set(type, (list = []));
+    if (!list.some((e) => !e.removed && e.cb === cb && e.target === target && e.capture === capture)) {
+      list.push({ cb, target, once, capture, removed: false });
+    }
   }
 
   off(type: string, cb?: Listener, target?: unknown, useCapture?: boolean): void {
@@ -64,13 +67,18 @@ export class EventTarget {
   _invoke(type: string, capture: boolean, args: unknown[], stop?: () => boolean): void {
     const list = this._listeners.get(type);
     if (!list || list.length === 0) return;
-    for (const e of list.slice()) {
+    // Lists are only ever appended to in place (removal marks an entry and compacting makes a new list), so
+    // walking up to the current length skips listeners added by a call without copying the list each time.
+    const n = list.length;
+    let removedAny = false;
+    for (let i = 0; i < n; i++) {
       if (stop?.()) break;
+      const e = list[i];
       if (e.removed || e.capture !== capture) continue;
-      if (e.once) e.removed = true;
+      if (e.once) e.removed = removedAny = true;
       e.cb.apply(e.target ?? this, args);
     }
-    this._compact(type);
+    if (removedAny) this._compact(type);
   }
 
   private _compact(type: string): void {

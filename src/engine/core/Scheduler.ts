@@ -60,9 +60,13 @@ export class Scheduler {
   }
 
   update(dt: number): void {
+    // Targets and timers added by a callback wait for the next frame: the target list is a snapshot, and a
+    // timer list only grows at its end, so walking up to its length at the start leaves new timers out.
     for (const [target, list] of [...this._timers]) {
       if (this._paused.has(target)) continue;
-      for (const t of list.slice()) {
+      const n = list.length;
+      for (let i = 0; i < n; i++) {
+        const t = list[i];
         if (t.removed) continue;
         if (this._paused.has(target)) break;
         t.wait -= dt;
@@ -80,9 +84,10 @@ export class Scheduler {
           t.wait += t.interval;
         }
       }
+      if (this._timers.get(target) !== list || !list.some((t) => t.removed)) continue;
       const kept = list.filter((t) => !t.removed);
       if (kept.length) this._timers.set(target, kept);
-      else if (this._timers.get(target) === list) this._timers.delete(target);
+      else this._timers.delete(target);
     }
   }
 }

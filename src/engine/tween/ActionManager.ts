@@ -68,12 +68,14 @@ class ActionManager {
 
   /** Actions added before a frame begins take part in it; those added during it wait for the next. */
   beginFrame(): void {
+    if (!this._added.length) return;
     this._running = this._running.filter((e) => !e.removed).concat(this._added.filter((e) => !e.removed));
     this._added = [];
   }
 
   update(dt: number): void {
-    for (const e of this._running) {
+    const running = this._running;
+    for (const e of running) {
       if (e.removed || this._paused.has(e.target)) continue;
       if (e.target instanceof Node && !e.target.activeInHierarchy) continue;
       e.action.step(dt);
@@ -82,7 +84,7 @@ class ActionManager {
         e.action.stop();
       }
     }
-    this._running = this._running.filter((e) => !e.removed);
+    if (this._running === running && running.some((e) => e.removed)) this._running = running.filter((e) => !e.removed);
   }
 
   onNodeDestroyed(node: Node): void {
