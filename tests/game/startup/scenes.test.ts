@@ -107,6 +107,28 @@ describe('launch scene', () => {
     expect(director.getScene()!.name).toBe('LaunchScene');
   });
 
+  it('reports its loading start, the switch, and when left the game-clock seconds since the switch', async () => {
+    const tracking = EventTrackingManager.instance;
+    const loading_start = vi.spyOn(tracking, 'dispatch_ui_logo_loading_start');
+    const clicked = vi.spyOn(tracking, 'dispatch_ui_logo_clicked');
+    const close = vi.spyOn(tracking, 'dispatch_ui_logo_close');
+    RecordManager.instance.get_story_record().current_chapter_id = 7;
+    await load_scene('LaunchScene');
+    director.step(0);
+    expect(tracking.cur_loading_type).toBe('logo_load');
+    expect(loading_start).toHaveBeenCalledTimes(1);
+    expect(clicked).not.toHaveBeenCalled();
+    director.step(0.11);
+    expect(clicked).toHaveBeenCalledTimes(1);
+    const opened = launch()._open_timestamp!;
+    vi.spyOn(SchedulerManager.instance, 'get_timestamp').mockReturnValue(opened + 42);
+    expect(close).not.toHaveBeenCalled();
+    await load_scene('GameScene');
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(close).toHaveBeenCalledWith(42);
+    expect(clicked).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['with an address', 'https://example.invalid/update', true],
     ['without an address', '', false],
