@@ -101,6 +101,20 @@ export class MainManager {
     director.scheduler.schedule(this, fn, 0, 0, ms / 1000);
   }
 
+  /**
+   * Sends a request until it succeeds: `send` gets the failure callback to hand the request. The n-th
+   * failure is reported to `failed`, and the request goes again 1000 ms x n later unless it answers false.
+   */
+  private _retrying(send: (fail: (error?: unknown) => void) => void, failed: (error: unknown, attempt: number) => boolean | void = () => {}): void {
+    let attempt = 0;
+    const go = () =>
+      send((error) => {
+        attempt += 1;
+        if (failed(error, attempt) !== false) this._later(game_config.net.get_reconnect_interval(attempt), go);
+      });
+    go();
+  }
+
   private _step(fn: (next: () => void) => void): AsyncStep {
     return (done) => {
       this._finished_count += 1;
@@ -159,38 +173,23 @@ export class MainManager {
   }
 
   _init_server_time(next: () => void): void {
-    let attempt = 0;
-    const ask = () => {
-      ServerManager.instance.get_unix_time(
-        (reply) => {
+    this._retrying(
+      (fail) =>
+        ServerManager.instance.get_unix_time((reply) => {
           const unix_time = Number(reply.obj.unix_time);
           console.log('获取服务器时间: ' + unix_time);
           RecordManager.instance.get_scheduler_record().receive_server_timestamp(unix_time);
           next();
-        },
-        (error) => {
-          attempt += 1;
-          console.log('获取服务器时间失败: ' + JSON.stringify(error) + ', 进行重连[' + attempt + ']');
-          this._later(1000 * attempt, ask);
-        },
-      );
-    };
-    ask();
+        }, fail),
+      (error, attempt) => console.log('获取服务器时间失败: ' + JSON.stringify(error) + ', 进行重连[' + attempt + ']'),
+    );
   }
 
   _init_platform_about(next: () => void): void {
-    let attempt = 0;
-    const login = () => {
-      ChannelManager.instance.login(
-        () => this._init_server_config_about(() => this._init_launch_options(next)),
-        () => {
-          attempt += 1;
-          console.log('登录失败, 进行重连[' + attempt + ']');
-          this._later(1000 * attempt, login);
-        },
-      );
-    };
-    login();
+    this._retrying(
+      (fail) => ChannelManager.instance.login(() => this._init_server_config_about(() => this._init_launch_options(next)), fail),
+      (_error, attempt) => console.log('登录失败, 进行重连[' + attempt + ']'),
+    );
   }
 
   _init_server_config_about(next: () => void): void {
@@ -217,45 +216,33 @@ export class MainManager {
   }
 
   private _init_mail(next: () => void): void {
-    if (ChannelManager.instance.is_receive_server_mail()) {
-      let attempt = 0;
-      const fetch_mail = () => {
-        SchedulerManager.instance.receive_mail(
-          () => next(),
-          (error) => {
-            attempt += 1;
-            console.log('获取邮件列表失败' + String(error ?? '') + ',进行重连[' + attempt + ']');
-            this._later(1000 * attempt, fetch_mail);
-          },
-        );
-      };
-      fetch_mail();
+    if (!ChannelManager.instance.is_receive_server_mail()) {
       this._query_cdkey_status();
+      next();
       return;
     }
+    this._retrying(
+      (fail) => SchedulerManager.instance.receive_mail(() => next(), fail),
+      (error, attempt) => console.log('获取邮件列表失败' + String(error ?? '') + ',进行重连[' + attempt + ']'),
+    );
     this._query_cdkey_status();
-    next();
   }
 
   private _query_cdkey_status(): void {
-    let attempt = 0;
-    const ask = () => {
-      ServerManager.instance.get_user_cdkey_status(
-        (reply) => {
+    this._retrying(
+      (fail) =>
+        ServerManager.instance.get_user_cdkey_status((reply) => {
           if (!reply || !is_success_code(reply.code) || !is_object(reply.obj)) return;
           const exchanged = reply.obj.exchanged;
           if (exchanged === '0' || exchanged === 0) return;
           RecordManager.instance.get_user_about_record().is_received_wechat_group = true;
           RecordManager.instance.get_activity_about_record().wechat_group_state = ActivityTaskState.Received;
-        },
-        (error) => {
-          attempt += 1;
-          console.error('获取兑换码状态失败: ' + String(error) + ', 进行重连[' + attempt + ']');
-          if (attempt <= CDKEY_STATUS_MAX_RETRIES) this._later(1000 * attempt, ask);
-        },
-      );
-    };
-    ask();
+        }, fail),
+      (error, attempt) => {
+        console.error('获取兑换码状态失败: ' + String(error) + ', 进行重连[' + attempt + ']');
+        return attempt <= CDKEY_STATUS_MAX_RETRIES;
+      },
+    );
   }
 
   _init_launch_options(next: () => void): void {
@@ -286,8 +273,7 @@ export class MainManager {
   }
 
   private _login_old_server(): void {
-    let attempt = 0;
-    const login = () => {
+    this._retrying((fail) => {
       const user = RecordManager.instance.get_user_about_record();
       ServerManager.instance.login_old_server(
         user.open_id,
@@ -309,13 +295,9 @@ export class MainManager {
           EventTrackingManager.instance.dispatch_init_game();
           EventTrackingManager.instance.dispatch_ui_logo_open();
         },
-        () => {
-          attempt += 1;
-          this._later(game_config.net.get_reconnect_interval(attempt), login);
-        },
+        fail,
       );
-    };
-    login();
+    });
   }
 
   _record_check(next: () => void): void {
