@@ -19,6 +19,7 @@ import {
   instantiate,
   registerComponent,
   resources,
+  ResourcesEvent,
 } from '../../src/engine';
 
 class Panel extends Component {
@@ -344,6 +345,13 @@ describe('loader edge cases', () => {
     expect([tex!.width, tex!.height]).toEqual([16, 8]);
     expect((await get('https://cdn.example.invalid/a.png'))[1]).toBe(tex);
     expect((await get('file:///etc/passwd'))[0]!.message).toContain('refused');
+    const released: unknown[] = [];
+    const onReleased = (a: unknown) => released.push(a);
+    resources.on(ResourcesEvent.Released, onReleased);
+    resources.release('https://cdn.example.invalid/a.png');
+    resources.off(ResourcesEvent.Released, onReleased);
+    expect(released).toEqual([tex]);
+    expect((await get('https://cdn.example.invalid/a.png'))[1]).not.toBe(tex);
   });
 
   it('loads an effect, registering its programs, and names a bad parameter type', async () => {

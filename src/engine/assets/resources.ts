@@ -381,8 +381,8 @@ class Resources extends EventTarget {
   }
 
   /**
-   * Drops an asset from the cache: given itself, or every cached asset with this path (any type) or uuid.
-   * An atlas takes its frames and picture along.
+   * Drops an asset from the cache: given itself, or every cached asset with this path (any type) or uuid,
+   * or a remote picture by its URL. An atlas takes its frames and picture along.
    */
   release(what: string | Asset): void {
     const victims = new Set<Asset>();
@@ -396,6 +396,11 @@ class Resources extends EventTarget {
         // A whole-picture frame of the same texture goes too.
         for (const other of this._cache.values()) if (other instanceof SpriteFrame && other.texture === a.texture) victims.add(other);
       }
+    }
+    for (const [url, tex] of [...this._remote]) {
+      if (typeof what === 'string' ? url !== what : tex !== what) continue;
+      this._remote.delete(url);
+      victims.add(tex);
     }
     for (const [key, a] of [...this._cache]) {
       if (!victims.has(a)) continue;

@@ -24,12 +24,6 @@ export interface WidgetTouchEvent {
   getScrollY?(): number;
 }
 
-export function touchDelta(e: WidgetTouchEvent): Vec2 {
-  if (e.getDelta) return e.getDelta();
-  if (e.getPreviousLocation) return e.getLocation().sub(e.getPreviousLocation());
-  return new Vec2(0, 0);
-}
-
 export function touchId(e: WidgetTouchEvent): number {
   return e.getID ? e.getID() : 0;
 }
