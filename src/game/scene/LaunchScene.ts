@@ -12,9 +12,8 @@ import { load_prefab } from '../runtime/RuntimeManager';
 import { SchedulerManager } from '../scheduler/SchedulerManager';
 import { EventTrackingManager } from '../server/event_tracking/EventTrackingManager';
 import { UICommonDialog } from '../ui/common/UICommonDialog';
+import type { TempLaunchPage } from '../ui/launch/TempLaunchPage';
 import { GameManager } from './GameManager';
-
-type TitlePage = Component & { init(): void };
 
 const UPDATE_NOTICE = '发现有最新版本，小主可以前往更新体会新内容';
 
@@ -133,8 +132,8 @@ export class LaunchScene extends Component {
             if (!this.isValid || !this.game_ui_root || !this.game_ui_root.isValid) return close();
             const node = instantiate(prefab);
             this.game_ui_root.addChild(node);
-            // The title page is found by class name: it belongs to the interface shell.
-            node.getComponent<TitlePage>('TempLaunchPage')?.init();
+            // Found by its registered name: a type-only import keeps the title page's module out of this one.
+            node.getComponent<TempLaunchPage>('TempLaunchPage')?.init();
             close();
           });
         });
