@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { instantiate, resources, type Prefab } from '../../../src/engine';
+import { Button } from '../../../src/engine/widgets/Button';
 import { resource_path } from '../../../src/game/global/ResourcePath';
 import { fresh_world } from './helpers';
 
@@ -32,10 +33,24 @@ const PREFABS: [string, string][] = [
 
 beforeEach(() => fresh_world());
 
+const load = (path: string) => new Promise<Prefab>((res, rej) => resources.load<Prefab>(path, 'prefab', (err, p) => (err ? rej(err) : res(p!))));
+
 describe('shell prefabs', () => {
   it.each(PREFABS)('%s loads with its %s', async (path, component) => {
-    const prefab = await new Promise<Prefab>((res, rej) => resources.load<Prefab>(path, 'prefab', (err, p) => (err ? rej(err) : res(p!))));
-    const node = instantiate(prefab);
+    const node = instantiate(await load(path));
     expect(node.getComponent(component)).not.toBeNull();
+  });
+
+  // A button whose handler names no method of its component would do nothing, silently.
+  it.each(PREFABS)('every button of %s calls a method that exists', async (path) => {
+    const node = instantiate(await load(path));
+    for (const button of node.getComponentsInChildren(Button)) {
+      for (const h of button.clickEvents) {
+        const where = `${path}: ${button.node.name} -> ${h.component}.${h.handler}`;
+        const comp = h.target?.getComponent(h.component) as unknown as Record<string, unknown> | null | undefined;
+        expect(comp, where).toBeTruthy();
+        expect(typeof comp![h.handler], where).toBe('function');
+      }
+    }
   });
 });
