@@ -2,6 +2,7 @@ import { registerComponent } from '../core/Component';
 import { EventHandler } from '../core/EventHandler';
 import { Vec2 } from '../core/math';
 import type { Node } from '../core/Node';
+import type { PageViewIndicator } from './PageViewIndicator';
 import { ScrollView } from './ScrollView';
 
 export enum PageViewDirection {
@@ -24,6 +25,7 @@ export class PageView extends ScrollView {
   /** Seconds of the page-turning scroll after a release. */
   pageTurningSpeed = 0.3;
   pageEvents: EventHandler[] = [];
+  private _indicator: PageViewIndicator | null = null;
 
   private _pagesOf: Node | null = null;
   private _curPageIdx = 0;
@@ -41,11 +43,23 @@ export class PageView extends ScrollView {
     this.vertical = !this.horizontal;
   }
 
+  /** Marks for the pages, kept in step with the pages and the current page. */
+  get indicator(): PageViewIndicator | null {
+    return this._indicator;
+  }
+  set indicator(ind: PageViewIndicator | null) {
+    if (this._indicator === ind) return;
+    this._indicator?.setPageView(null);
+    this._indicator = ind ?? null;
+    this._indicator?.setPageView(this);
+  }
+
   onLoad(): void {
     this.inertia = false;
     this.direction = this._direction;
     super.onLoad();
     this._ensurePages();
+    this._indicator?.setPageView(this);
   }
   start(): void {
     this._ensurePages();
@@ -100,6 +114,7 @@ export class PageView extends ScrollView {
     if (this._curPageIdx >= this._pages.length) this._curPageIdx = Math.max(0, this._pages.length - 1);
     this._lastPageIdx = this._curPageIdx;
     this._jump(this._curPageIdx);
+    this._indicator?.refresh();
   }
   removeAllPages(): void {
     this._ensurePages();
@@ -147,6 +162,7 @@ export class PageView extends ScrollView {
       const pt = t2 - (this.horizontal ? 0 : i * v.height);
       p.setPosition(pl + p.anchorX * v.width, pt - (1 - p.anchorY) * v.height);
     });
+    this._indicator?.refresh();
   }
 
   private _jump(index: number): void {
@@ -188,6 +204,7 @@ export class PageView extends ScrollView {
   private _turned(): void {
     if (this._lastPageIdx === this._curPageIdx) return;
     this._lastPageIdx = this._curPageIdx;
+    this._indicator?.refresh();
     EventHandler.emitEvents(this.pageEvents, this, 0);
     this.node.emit(PageViewEvent.PAGE_TURNING, this);
   }

@@ -9,6 +9,7 @@ export * from './Button';
 export * from './Toggle';
 export * from './ScrollView';
 export * from './PageView';
+export * from './PageViewIndicator';
 export * from './ProgressBar';
 export * from './Slider';
 export * from './EditBox';

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Node, collectScene as collect, director } from '../../../src/engine';
 import { ScrollView } from '../../../src/engine/widgets/ScrollView';
 import { PageView } from '../../../src/engine/widgets/PageView';
+import { PageViewIndicator, PageViewIndicatorDirection } from '../../../src/engine/widgets/PageViewIndicator';
 import { Button } from '../../../src/engine/widgets/Button';
 import { child, Finger, freshScene, v } from './helpers';
 
@@ -175,6 +176,30 @@ describe('PageView', () => {
     expect(pv.getScrollOffset().x).toBeCloseTo(300);
     pv.removePage(extra);
     expect(pv.getCurrentPageIndex()).toBe(0);
+  });
+
+  it.each([
+    ['in a row', PageViewIndicatorDirection.HORIZONTAL, [[-30, 0], [0, 0], [30, 0]]],
+    ['in a column, first page on top', PageViewIndicatorDirection.VERTICAL, [[0, 30], [0, 0], [0, -30]]],
+  ] as const)('an indicator shows one mark per page %s and lights the current page', (_n, direction, places) => {
+    const { pv, view } = pager();
+    const ind = child(view, 'dots').addComponent(PageViewIndicator);
+    ind.direction = direction;
+    ind.spacing = 10;
+    pv.indicator = ind;
+    const lit = () => ind.getMarks().map((m) => m.opacity === 255);
+    expect(ind.getMarks().map((m) => [m.x, m.y])).toEqual(places);
+    expect(lit()).toEqual([true, false, false]);
+    drag(view, -200, 0, 60);
+    director.advance(1, FRAME);
+    expect(lit()).toEqual([false, true, false]);
+    pv.addPage(new Node('p3'));
+    expect(lit()).toEqual([false, true, false, false]);
+    pv.removePageAtIndex(3);
+    pv.removePageAtIndex(2);
+    pv.removePageAtIndex(1);
+    director.step(FRAME);
+    expect([ind.node.childrenCount, ...lit()]).toEqual([1, true]);
   });
 });
 
