@@ -5,7 +5,9 @@ import { ChannelManager } from '../../../src/game/channel/ChannelManager';
 import { ConfigManager } from '../../../src/game/config/ConfigManager';
 import { ChannelName, ShareSource, ShopUIState } from '../../../src/game/global/Enum';
 import { game_config } from '../../../src/game/global/GameConfig';
+import { PlatformManager } from '../../../src/game/platform/PlatformManager';
 import { RecordManager } from '../../../src/game/record/RecordManager';
+import { EventTrackingManager } from '../../../src/game/server/event_tracking/EventTrackingManager';
 import { RuntimeManager } from '../../../src/game/runtime/RuntimeManager';
 import type { CommonQRCode } from '../../../src/game/ui/common/CommonQRCode';
 import type { UINotEnoughEnergyDialog } from '../../../src/game/ui/common/UINotEnoughEnergyDialog';
@@ -86,6 +88,38 @@ describe('not-enough-energy dialog', () => {
     expect(dialog.node.active).toBe(true);
     expect(toast().toast_content!.string).toBe(mode === 'share' ? '分享失败' : '观看视频失败');
     expect(properties().get_free_energy_times).toBe(0);
+  });
+
+  // On WeChat the platform's own video and share serve; a video that cannot be shown falls back to the
+  // share, whose outcome is still reported and toasted as the video drawn at show().
+  it.each([
+    ['a failed', false, '观看视频失败', 0],
+    ['a successful', true, '获得50点体力', 50],
+  ])('on WeChat a video that cannot be shown falls back to the share: %s share', (_name, shared, toast_text, gained) => {
+    game_config.channel_id = ChannelName.WECHAT;
+    server({ under_magic: false, share_about: { get_energy_share_probability: 0 } });
+    const wx = PlatformManager.instance as unknown as Record<string, unknown>;
+    const video = vi.fn((_unit: string, _source: string, _done: () => void, _cancel: () => void, error: () => void) => error());
+    const share = vi.fn((_source: string, ok: () => void, fail: () => void) => (shared ? ok() : fail()));
+    wx.show_wx_video = video;
+    wx.share_app_message = share;
+    const clicked = vi.spyOn(EventTrackingManager.instance, 'dispatch_not_energy_clicked');
+    const facade_video = vi.spyOn(ChannelManager.instance, 'show_video');
+    const energy = properties().get_energy();
+    try {
+      g.game_ui.show_not_enough_energy();
+      dialog.on_free_btn_click();
+    } finally {
+      delete wx.show_wx_video;
+      delete wx.share_app_message;
+    }
+    expect(video).toHaveBeenCalledWith('energy_not_enough_video', 'ad_no_energy', expect.any(Function), expect.any(Function), expect.any(Function));
+    expect(share.mock.calls[0][0]).toBe(ShareSource.EnergyNotEnough);
+    expect(facade_video).not.toHaveBeenCalled();
+    expect(clicked).toHaveBeenCalledWith(false, shared);
+    expect(toast().toast_content!.string).toBe(toast_text);
+    expect(properties().get_energy()).toBe(energy + gained);
+    expect(dialog.node.active).toBe(!shared);
   });
 
   it('opens again when the shop closes without a purchase, and not after one', () => {
