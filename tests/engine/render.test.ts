@@ -162,7 +162,7 @@ describe('materials', () => {
     expect(registerProgram('test-tint', 'v2', 'f2')).toBe(false);
     expect(getProgram('test-tint')!.vert).toBe('v1');
     expect(getProgram('sprite')!.frag).toContain('texture2D(texture, uv0)');
-    expect(getProgram('grey-sprite')).toBeDefined();
+    expect(getProgram('grey-sprite')!.frag).toContain('vec4(l, l, l, c.a)');
   });
 
   it.each([

@@ -21,6 +21,7 @@ import {
   sequence,
   spawn,
   tween,
+  Tween,
 } from '../../src/engine';
 
 let node: Node;
@@ -179,6 +180,17 @@ describe('tweens', () => {
     forever.stop();
     director.stepFrames(4, 0.5);
     expect(obj.v).toBeCloseTo(7);
+  });
+
+  it('stops every tween of a tag on a target, and only those', () => {
+    const obj = { a: 0, b: 0, c: 0 };
+    tween(obj).tag(7).by(1, { a: 1 }).start();
+    tween(obj).tag(7).by(1, { b: 1 }).start();
+    tween(obj).tag(8).by(1, { c: 1 }).start();
+    director.step(0.5);
+    Tween.stopAllByTag(7, obj);
+    director.step(0.5);
+    expect(obj).toEqual({ a: 0.5, b: 0.5, c: 1 });
   });
 
   it('runs parallel tweens side by side', () => {

@@ -50,6 +50,14 @@ class ActionManager {
       e.action.stop();
     }
   }
+  removeAllActionsByTag(tag: number, target: object): void {
+    for (const e of this._all()) {
+      if (e.target === target && !e.removed && e.action.tag === tag) {
+        e.removed = true;
+        e.action.stop();
+      }
+    }
+  }
   getActionByTag(tag: number, target: object): Action | null {
     return this._all().find((x) => x.target === target && !x.removed && x.action.tag === tag)?.action ?? null;
   }

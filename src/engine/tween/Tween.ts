@@ -116,7 +116,7 @@ export class Tween<T extends object = any> {
     actionManager.removeAllActionsFromTarget(target);
   }
   static stopAllByTag(tag: number, target: object): void {
-    actionManager.removeActionByTag(tag, target);
+    actionManager.removeAllActionsByTag(tag, target);
   }
 }
 

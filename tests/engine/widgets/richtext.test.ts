@@ -100,8 +100,8 @@ describe('RichText widget', () => {
     const cmds = collectScene(scene).items.map((i) => i.command);
     const quad = cmds.find((c) => c.kind === 'quad');
     const text = cmds.find((c) => c.kind === 'text');
-    expect(quad && quad.kind === 'quad' && quad.positions.slice(0, 2)).toBeTruthy();
     if (!quad || quad.kind !== 'quad' || !text || text.kind !== 'text') throw new Error('missing draw');
+    expect(quad.positions[0] - text.x).toBeCloseTo(22);
     // picture: 40 high (line height), 80 wide (2:1 frame), after "A" (22 wide)
     expect(quad.positions[2] - quad.positions[0]).toBeCloseTo(80);
     expect(quad.positions[5] - quad.positions[1]).toBeCloseTo(40);
