@@ -59,13 +59,17 @@ describe('audio engine on driven time', () => {
     expect(calls).toEqual([`play ${id} loop=false vol=0.5`, `pause ${id}`, `resume ${id} at 0.25`, `stop ${id}`]);
   });
 
-  it('loops without ending until the loop flag is cleared', () => {
+  it.each([
+    ['of a known length', 0.5, 0.2],
+    ['of an unknown length', 0, 1.2],
+  ])('loops a sound %s without ending until the loop flag is cleared', (_n, seconds, timeAfter) => {
     let ended = 0;
-    const id = audioEngine.playEffect(clip(0.5), true);
+    const id = audioEngine.playEffect(clip(seconds), true);
     audioEngine.setFinishCallback(id, () => ended++);
     director.stepFrames(4, 0.3);
     expect(ended).toBe(0);
-    expect(audioEngine.getCurrentTime(id)).toBeCloseTo(0.2);
+    expect(audioEngine.getState(id)).toBe(AudioState.PLAYING);
+    expect(audioEngine.getCurrentTime(id)).toBeCloseTo(timeAfter);
     audioEngine.setLoop(id, false);
     director.stepFrames(2, 0.3);
     expect(ended).toBe(1);

@@ -220,9 +220,12 @@ class AudioEngine {
       if (i.state !== AudioState.PLAYING) continue;
       i.time += dt;
       const d = i.clip.duration;
-      if (i.time < d) continue;
-      if (i.loop && d > 0) i.time %= d;
-      else ended.push(i);
+      // A looping sound never ends by itself, even one whose length is unknown (0).
+      if (i.loop) {
+        if (d > 0) i.time %= d;
+        continue;
+      }
+      if (i.time >= d) ended.push(i);
     }
     for (const i of ended) {
       if (this._instances.get(i.id) !== i) continue; // stopped by an earlier callback this frame
