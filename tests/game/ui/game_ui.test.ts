@@ -142,7 +142,7 @@ describe('common dialog', () => {
     g.game_ui.show_ui_common_dialog('你好', () => {}, null, '', null);
     expect(dialog().common_dialog_confirm_content!.string).toBe('确认');
     expect(dialog().common_dialog_cancel_content!.string).toBe('取消');
-    expect(content()).toBe('<color=#FFFFFF>你好</c>');
+    expect(content()).toBe('<color=#6B3F2F>你好</c>');
     expect(dialog().cancel_top_node!.active).toBe(false);
     expect(dialog().common_dialog_close_node!.active).toBe(false);
   });
@@ -174,7 +174,7 @@ describe('common dialog', () => {
     expect(dialog().button_root!.active).toBe(false);
     expect(dialog().common_dialog_content!.node.y).toBe(0);
     // The colour argument is not passed on: the dialog's own colour applies.
-    expect(content()).toBe('<color=#FFFFFF>只有文字</c>');
+    expect(content()).toBe('<color=#6B3F2F>只有文字</c>');
     dialog().on_close_clicked();
     expect(close).toHaveBeenCalledTimes(1);
     expect(confirm).not.toHaveBeenCalled();
@@ -231,7 +231,7 @@ describe('scroll dialog', () => {
     expect(scroll().node.active).toBe(true);
     expect(scroll().button_root!.active).toBe(false);
     expect(scroll().common_dialog_close_node!.active).toBe(true);
-    expect((scroll().common_dialog_content as RichText).string).toBe('<color=#FFFFFF>很长的文字</c>');
+    expect((scroll().common_dialog_content as RichText).string).toBe('<color=#6B3F2F>很长的文字</c>');
     scroll().show_dialog('再来', () => {});
     expect(label.color.r).toBe(1);
     bus.dispatch_event(GameEventName.UI.StoryGraph.Close);
