@@ -546,6 +546,7 @@ export class Node extends EventTarget {
     this._zIndex = src._zIndex;
     this.skewX = src.skewX;
     this.skewY = src.skewY;
+    this.swallowTouches = src.swallowTouches;
     this._active = src._active;
   }
 }

@@ -15,7 +15,7 @@ class Tally extends Component {
 
 // Views copy templates (a tap effect, list cells): each copy must play and lay out on its own.
 describe('copied widgets are independent of their template', () => {
-  it('a copy gets its own maps and sets, keyed by its own nodes, and shares the assets', () => {
+  it('a copy gets its own maps and sets, keyed by its own nodes, shares the assets and keeps letting touches through', () => {
     const { canvas } = freshScene();
     const tpl = child(canvas, 'list');
     const cell = child(tpl, 'cell');
@@ -24,6 +24,7 @@ describe('copied widgets are independent of their template', () => {
     t.seen.set(cell, 1).set(outside, 2);
     t.picked.add(cell);
     t.picture = new Texture2D(4, 4);
+    cell.swallowTouches = false;
     const copy = instantiate(tpl).getComponent(Tally)!;
     const copyCell = copy.node.getChildByName('cell')!;
     expect([copy.seen === t.seen, copy.picked === t.picked, copy.picture === t.picture]).toEqual([false, false, true]);
@@ -32,6 +33,7 @@ describe('copied widgets are independent of their template', () => {
       [outside, 2],
     ]);
     expect([...copy.picked]).toEqual([copyCell]);
+    expect(copyCell.swallowTouches).toBe(false);
     copy.seen.set(copyCell, 5);
     copy.picked.clear();
     expect([t.seen.get(cell), t.picked.has(cell)]).toEqual([1, true]);
