@@ -35,6 +35,8 @@ function standInServices(): Plugin {
 
 export default defineConfig({
   publicDir: 'assets',
+  // A missing asset answers 404 instead of the page itself, so probes for optional files read as absent.
+  appType: 'mpa',
   plugins: [standInServices()],
   server: { host: '127.0.0.1', strictPort: false },
   preview: { host: '127.0.0.1', strictPort: false },
