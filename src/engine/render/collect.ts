@@ -6,24 +6,26 @@ import { DrawList, type Renderable, isRenderable } from './types';
 
 export function collectNode(root: Node, list: DrawList, parentMatrix: Mat23 | null = null, parentOpacity = 1): DrawList {
   if (!root.activeInHierarchy) return list;
-  const local = root.getLocalMatrix();
-  const matrix = parentMatrix ? Mat23.multiply(new Mat23(), parentMatrix, local) : local;
+  const matrix = root.getLocalMatrix();
+  if (parentMatrix) Mat23.multiply(matrix, parentMatrix, matrix);
   const opacity = parentOpacity * (root.opacity / 255);
-  const after: Renderable[] = [];
+  let after: Renderable[] | null = null;
   for (const c of root.components) {
     if (!c.enabledInHierarchy || !isRenderable(c)) continue;
     list.node = root;
     list.matrix = matrix;
     list.opacity = opacity;
     c.collectDraw(list);
-    if (typeof c.collectDrawAfterChildren === 'function') after.push(c);
+    if (typeof c.collectDrawAfterChildren === 'function') (after ??= []).push(c);
   }
   for (const child of root.children) collectNode(child, list, matrix, opacity);
-  for (let i = after.length - 1; i >= 0; i--) {
-    list.node = root;
-    list.matrix = matrix;
-    list.opacity = opacity;
-    after[i].collectDrawAfterChildren!(list);
+  if (after) {
+    for (let i = after.length - 1; i >= 0; i--) {
+      list.node = root;
+      list.matrix = matrix;
+      list.opacity = opacity;
+      after[i].collectDrawAfterChildren!(list);
+    }
   }
   return list;
 }
