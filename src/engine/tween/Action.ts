@@ -389,6 +389,7 @@ export const repeatForever = (action: Action) => new RepeatForever(action);
 export class PropsAction extends ActionInterval {
   private _from: Record<string, unknown> = {};
   private _to: Record<string, unknown> = {};
+  private readonly _keys: string[];
   constructor(
     duration: number,
     private readonly _props: Record<string, unknown>,
@@ -396,6 +397,7 @@ export class PropsAction extends ActionInterval {
     private readonly _onUpdate?: (target: any, ratio: number) => void,
   ) {
     super(duration);
+    this._keys = Object.keys(_props);
   }
   override startWithTarget(target: any): void {
     super.startWithTarget(target);
@@ -410,7 +412,7 @@ export class PropsAction extends ActionInterval {
   protected progress(t: number): void {
     const target = this.target;
     if (!target) return;
-    for (const k of Object.keys(this._props)) target[k] = mix(this._from[k], this._to[k], t);
+    for (const k of this._keys) target[k] = mix(this._from[k], this._to[k], t);
     this._onUpdate?.(target, t);
   }
   clone(): PropsAction {
