@@ -145,6 +145,10 @@ describe('node space and lookup', () => {
     expect([corner.x, corner.y].map((v) => Math.round(v))).toEqual([20, 10]);
     child.setWorldPosition(new Vec2(100, 200));
     expect([child.x, child.y].map((v) => Math.round(v * 1e6) / 1e6)).toEqual([0, 0]);
+    const round = (r: { x: number; y: number; width: number; height: number }) => [r.x, r.y, r.width, r.height].map((v) => Math.round(v * 1e6) / 1e6);
+    child.angle = 90;
+    expect(round(child.getBoundingBox())).toEqual([-10, -20, 20, 40]);
+    expect(round(child.getBoundingBoxToWorld())).toEqual([60, 180, 80, 40]);
   });
 
   it('finds nodes by path from the scene, keeps sibling order and sorts by zIndex', () => {

@@ -474,15 +474,12 @@ export class Node extends EventTarget {
   getLocalRect(): Rect {
     return new Rect(-this._anchorX * this._width, -this._anchorY * this._height, this._width, this._height);
   }
+  /** The content rectangle's bounds in the parent's space. */
+  getBoundingBox(): Rect {
+    return boundsOf(this.getLocalRect(), this.getLocalMatrix());
+  }
   getBoundingBoxToWorld(): Rect {
-    const m = this.getWorldMatrix();
-    const r = this.getLocalRect();
-    const pts = [new Vec2(r.x, r.y), new Vec2(r.xMax, r.y), new Vec2(r.x, r.yMax), new Vec2(r.xMax, r.yMax)].map((p) => m.apply(p));
-    const xs = pts.map((p) => p.x);
-    const ys = pts.map((p) => p.y);
-    const x = Math.min(...xs);
-    const y = Math.min(...ys);
-    return new Rect(x, y, Math.max(...xs) - x, Math.max(...ys) - y);
+    return boundsOf(this.getLocalRect(), this.getWorldMatrix());
   }
   /** Whether a world point falls inside this node's content rectangle. */
   hitTest(worldPoint: Vec2): boolean {
@@ -549,6 +546,16 @@ export class Node extends EventTarget {
     this.swallowTouches = src.swallowTouches;
     this._active = src._active;
   }
+}
+
+/** The axis-aligned bounds of a rectangle carried through a matrix. */
+function boundsOf(r: Rect, m: Mat23): Rect {
+  const pts = [new Vec2(r.x, r.y), new Vec2(r.xMax, r.y), new Vec2(r.x, r.yMax), new Vec2(r.xMax, r.yMax)].map((p) => m.apply(p));
+  const xs = pts.map((p) => p.x);
+  const ys = pts.map((p) => p.y);
+  const x = Math.min(...xs);
+  const y = Math.min(...ys);
+  return new Rect(x, y, Math.max(...xs) - x, Math.max(...ys) - y);
 }
 
 function matches(c: Component, cls: ComponentClass | string): boolean {
