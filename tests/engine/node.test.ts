@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Component, EventTarget, Node, Scene, Vec2, director, find, inputManager, moveBy } from '../../src/engine';
+import { Color, Component, EventTarget, Node, Scene, Vec2, director, find, inputManager, moveBy } from '../../src/engine';
 
 const log: string[] = [];
 class Probe extends Component {
@@ -199,5 +199,25 @@ describe('event listeners', () => {
     t.emit('x');
     t.emit('x');
     expect(calls).toEqual(['f', 'g', 'f', 'g']);
+  });
+});
+
+describe('node change events', () => {
+  it.each<[string, string, (n: Node) => void]>([
+    ['position', 'position-changed', (n) => n.setPosition(1, 2)],
+    ['scale', 'scale-changed', (n) => n.setScale(2, 3)],
+    ['scaleX', 'scale-changed', (n) => (n.scaleX = 2)],
+    ['anchor', 'anchor-changed', (n) => n.setAnchorPoint(0, 1)],
+    ['anchorY', 'anchor-changed', (n) => (n.anchorY = 1)],
+    ['size', 'size-changed', (n) => n.setContentSize(5, 6)],
+    ['colour', 'color-changed', (n) => (n.color = new Color(1, 2, 3))],
+    ['opacity (clamped at 0)', 'color-changed', (n) => (n.opacity = -5)],
+  ])('a %s change is sent once, and setting the same value again sends nothing', (_n, event, change) => {
+    const n = new Node();
+    let sent = 0;
+    n.on(event, () => sent++);
+    change(n);
+    change(n);
+    expect(sent).toBe(1);
   });
 });

@@ -325,6 +325,7 @@ export class Node extends EventTarget {
     return this._scaleX;
   }
   set scaleX(v: number) {
+    if (this._scaleX === v) return;
     this._scaleX = v;
     this.emit(NodeEvent.ScaleChanged);
   }
@@ -332,6 +333,7 @@ export class Node extends EventTarget {
     return this._scaleY;
   }
   set scaleY(v: number) {
+    if (this._scaleY === v) return;
     this._scaleY = v;
     this.emit(NodeEvent.ScaleChanged);
   }
@@ -343,6 +345,7 @@ export class Node extends EventTarget {
     this.setScale(v, v);
   }
   setScale(sx: number, sy = sx): void {
+    if (this._scaleX === sx && this._scaleY === sy) return;
     this._scaleX = sx;
     this._scaleY = sy;
     this.emit(NodeEvent.ScaleChanged);
@@ -363,6 +366,7 @@ export class Node extends EventTarget {
     return this._anchorX;
   }
   set anchorX(v: number) {
+    if (this._anchorX === v) return;
     this._anchorX = v;
     this.emit(NodeEvent.AnchorChanged);
   }
@@ -370,10 +374,12 @@ export class Node extends EventTarget {
     return this._anchorY;
   }
   set anchorY(v: number) {
+    if (this._anchorY === v) return;
     this._anchorY = v;
     this.emit(NodeEvent.AnchorChanged);
   }
   setAnchorPoint(x: number, y: number): void {
+    if (this._anchorX === x && this._anchorY === y) return;
     this._anchorX = x;
     this._anchorY = y;
     this.emit(NodeEvent.AnchorChanged);
@@ -415,6 +421,8 @@ export class Node extends EventTarget {
     return this._color.clone();
   }
   set color(c: Color) {
+    const o = this._color;
+    if (o.r === c.r && o.g === c.g && o.b === c.b) return;
     this._color = new Color(c.r, c.g, c.b, 255);
     this.emit(NodeEvent.ColorChanged);
   }
@@ -423,7 +431,9 @@ export class Node extends EventTarget {
     return this._opacity;
   }
   set opacity(v: number) {
-    this._opacity = Math.max(0, Math.min(255, v));
+    v = Math.max(0, Math.min(255, v));
+    if (this._opacity === v) return;
+    this._opacity = v;
     this.emit(NodeEvent.ColorChanged);
   }
   /** Product of the opacities from the root to this node, 0..1. */
