@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Component, Node, Scene, director } from '../../src/engine';
+import { Component, Node, Scene, director, tween } from '../../src/engine';
 
 const log: string[] = [];
 
@@ -101,6 +101,25 @@ describe('component lifecycle', () => {
     director.step(0);
     director.advance(2, 0.05);
     expect(ticks).toBe(2);
+  });
+
+  it('holds updates, timers and tweens while the director is paused, and goes on where it stopped', () => {
+    const n = new Node('n');
+    const p = probe(n, 'p');
+    director.getScene()!.addChild(n);
+    let ticks = 0;
+    p.schedule(() => ticks++, 0.1);
+    tween(n).to(1, { x: 100 }).start();
+    director.advance(0.5, 0.05);
+    const seen = () => [log.filter((l) => l === 'p:update').length, ticks, Math.round(n.x)];
+    const before = seen();
+    expect(before).toEqual([10, 5, 50]);
+    director.pause();
+    director.advance(1, 0.05);
+    expect(seen()).toEqual(before);
+    director.resume();
+    director.advance(0.5, 0.05);
+    expect(seen()).toEqual([20, 10, 100]);
   });
 
   it('keeps persistent root nodes across scenes and destroys the rest', () => {
