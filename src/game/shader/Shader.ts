@@ -4,7 +4,6 @@ import { Color, Component, Sprite, Vec2, registerComponent } from '../../engine'
 import { ShaderManager } from './ShaderManager';
 import type { ShaderMaterial } from './ShaderMaterial';
 import { ShaderType } from './ShaderType';
-import { bounding_box, world_anchor } from './node_geometry';
 
 type V3 = [number, number, number];
 const same = (a: V3, b: V3) => a[0] === b[0] && a[1] === b[1] && a[2] === b[2];
@@ -67,7 +66,7 @@ export class Shader extends Component {
   private _send_skew(force: boolean): void {
     const m = this._material;
     if (!m) return;
-    const c = world_anchor(this.node);
+    const c = this.node.worldPosition;
     const centre: V3 = [c.x, c.y, 0];
     if (force || !same(centre, this._center_position)) {
       this._center_position = centre;
@@ -83,7 +82,7 @@ export class Shader extends Component {
 
   /** Corner fractions times the node's box in its parent's space: lb, lu, rb, ru. */
   private _corner_offsets(): [V3, V3, V3, V3] {
-    const box = bounding_box(this.node);
+    const box = this.node.getBoundingBox();
     const f = (v: Vec2): V3 => [v.x * box.width, v.y * box.height, 0];
     return [f(this.lb_diff), f(this.lu_diff), f(this.rb_diff), f(this.ru_diff)];
   }

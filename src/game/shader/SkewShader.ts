@@ -2,7 +2,6 @@
 // at start; the corner properties hold fractions the carousel writes, which the material does not follow.
 import { Component, EffectAsset, Sprite, Vec2, registerComponent, resources } from '../../engine';
 import type { Material } from '../../engine';
-import { world_anchor } from './node_geometry';
 
 export const SKEW_EFFECT_PATH = 'material/effect/skew_effect';
 
@@ -29,7 +28,7 @@ export class SkewShader extends Component {
       if (!sprite) return;
       const material = effect.createMaterial(effect.effectName);
       sprite.setMaterial(0, material);
-      const c = world_anchor(this.node);
+      const c = this.node.worldPosition;
       this._center_position = [c.x, c.y, 0, 0];
       material.setProperty('center_position', this._center_position);
       material.setProperty('lb_diff', [0, -30, 0, 0]);

@@ -26,7 +26,7 @@ const DATA = {
 
 function skel() {
   const { canvas } = freshScene();
-  const n = new Node('spine');
+  const n = new Node('skeleton');
   canvas.addChild(n);
   const s = n.addComponent(Skeleton);
   s.skeletonData = new SkeletonData(structuredClone(DATA));
@@ -46,7 +46,7 @@ describe('skeleton data', () => {
     ['slot on a missing bone', { bones: [{ name: 'a' }], slots: [{ name: 's', bone: 'x' }] }, 'slots[0].bone'],
     ['negative key time', { bones: [{ name: 'a' }], animations: { x: { bones: { a: { rotate: [{ time: -1 }] } } } } }, 'animations.x.bones.a.rotate[0].time'],
   ])('rejects %s, naming the field', (_n, json, field) => {
-    expect(() => parseSkeletonJson(json, 'spine/hero.json')).toThrow(`spine/hero.json: ${field}`);
+    expect(() => parseSkeletonJson(json, 'skeleton/hero.json')).toThrow(`skeleton/hero.json: ${field}`);
   });
 
   it('takes the duration from the last key when none is given, and "default" as default skin', () => {
