@@ -1,13 +1,10 @@
 // The 300-node benchmark scene: 150 tinted sprites over two pictures, each with a running tween, 100
 // Chinese labels (ten of them change text every few frames), and 50 plain container nodes. Measures the
 // cost of a frame (director step, draw submission, and the wait for the GPU to finish).
-import { Color } from '../../../src/engine/core/math';
-import { Node } from '../../../src/engine/core/Node';
 import { director } from '../../../src/engine/core/Director';
-import { tween } from '../../../src/engine/tween/Tween';
-import { Label } from '../../../src/engine/widgets/Label';
 import { SpriteFrame } from '../../../src/engine/assets/Texture2D';
-import { bootPage, canvasTexture, newScene, paint, place, ready } from './common';
+import { buildBenchScene } from '../../../src/engine/sample/benchScene';
+import { bootPage, canvasTexture, newScene, ready } from './common';
 
 const engine = bootPage();
 const { canvas } = newScene();
@@ -24,37 +21,7 @@ const pictures = ['#c84', '#48c'].map(
     ),
 );
 
-let count = 0;
-const groups: Node[] = [];
-for (let g = 0; g < 50; g++) {
-  const group = place(canvas, `group${g}`, ((g % 5) - 2) * 100, (Math.floor(g / 5) - 4.5) * 90, 100, 90);
-  groups.push(group);
-  count++;
-}
-for (let i = 0; i < 150; i++) {
-  const parent = groups[i % groups.length];
-  const n = place(parent, `sprite${i}`, ((i * 7) % 60) - 30, ((i * 13) % 50) - 25, 40, 40, new Color(128 + ((i * 37) % 128), 128 + ((i * 71) % 128), 200));
-  paint(n, pictures[i % 2]);
-  const dx = 10 + (i % 20);
-  const t = 0.5 + (i % 10) / 10;
-  tween(n).repeatForever(tween(n).by(t, { x: dx, angle: 30 }).by(t, { x: -dx, angle: -30 })).start();
-  count++;
-}
-const counters: Label[] = [];
-for (let i = 0; i < 100; i++) {
-  const parent = groups[(i * 3) % groups.length];
-  const n = place(parent, `label${i}`, 0, ((i % 3) - 1) * 24, 0, 0, new Color(255, 255, 255));
-  const l = n.addComponent(Label);
-  l.fontSize = 16;
-  l.string = i < 10 ? `计数 ${i}` : `宫女${i}号`;
-  if (i < 10) counters.push(l);
-  count++;
-}
-let frameNo = 0;
-director.scheduler.schedule(canvas, () => {
-  frameNo++;
-  if (frameNo % 5 === 0) counters.forEach((l, i) => (l.string = `计数 ${frameNo + i}`));
-});
+const count = buildBenchScene(canvas, pictures);
 
 interface Sample {
   step: number;
