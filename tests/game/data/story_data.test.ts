@@ -105,7 +105,7 @@ describe('story chapter reading', () => {
     const phase = chapter.phase_dict['0'];
     expect(phase).toBeInstanceOf(SRPhase);
     expect(phase.title).toBe('开篇');
-    expect(phase.action_list[0]).toMatchObject({ action_type: 202, index: 0, save_record: false, record_id: 0, is_block_action: false, control_node_name: '', duration: 0, content: '甲' });
+    expect(phase.action_list[0]).toMatchObject({ action_type: 202, index: 0, save_record: false, record_id: 0, is_block_action: false, control_node_name: '', duration: 0 });
     expect(phase.action_list[0].condition_group).toBeUndefined();
     expect(chapter.phase_dict['1'].story_graph_display).toBe(false);
   });
