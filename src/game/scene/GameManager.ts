@@ -23,7 +23,7 @@ export class GameManager {
   _loading_task_id = -1;
 
   on_game_scene_start(scene: BaseStoryScene): void {
-    StoryControlNodeManager.set_root_node(scene.scene_camera, scene.scene_root, scene.story_ui_root, scene.game_ui_root);
+    StoryControlNodeManager.instance.set_root_node(scene.scene_camera, scene.scene_root, scene.story_ui_root, scene.game_ui_root);
     const task = this._loading_task_id === -1 ? null : LoadingManager.instance.get_loading_task(this._loading_task_id);
     this._loading_task_id = -1;
     if (task) {

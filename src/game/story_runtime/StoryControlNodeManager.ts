@@ -1,37 +1,200 @@
-// Placeholder of the story node registry: keeps the game scene's roots and registers the three root nodes
-// by name, which is all the game scene hands it. Story nodes and their resources come with the story engine.
-import type { Node } from '../../engine';
+// Every scene node the story makes is registered here under one unique name: actions find nodes by name,
+// replace a node by creating another under its name, name parents, and a chapter change sweeps everything
+// the story made while the three roots of the game scene stay. The registry also remembers the resource
+// behind each name, so the save can note what is on screen and a resume can load it again.
+import { instantiate, Node, type Prefab, Sprite, type SpriteFrame } from '../../engine';
 import type { Camera } from '../../engine/widgets/Camera';
 import { AudioManager } from '../audio/AudioManager';
+import { SRResource, SRResourceType } from './SRResource';
+
+/** What a node-creating action attaches to its node so that a later destruction can be undone. */
+export interface StoryCreateInfo {
+  resource: SRResource | null;
+  node_name: string;
+  parent_node_name: string;
+  /** Masks only. */
+  keep_node_position?: boolean;
+}
+
+/** A parent given by registered name ("" for the scene root) or as a node. */
+export type StoryParent = string | Node | null | undefined;
 
 export class StoryControlNodeManager {
-  static scene_camera: Camera | null = null;
-  static scene_root: Node | null = null;
-  static story_ui_root: Node | null = null;
-  static game_ui_root: Node | null = null;
-  static _node_dict: Record<string, Node | null> = {};
+  static readonly scene_root = 'SceneRoot';
+  static readonly story_ui_root = 'StoryUIRoot';
+  static readonly game_ui_root = 'GameUIRoot';
 
-  static set_root_node(scene_camera: Camera | null, scene_root: Node | null, story_ui_root: Node | null, game_ui_root: Node | null): void {
-    StoryControlNodeManager.scene_camera = scene_camera;
-    StoryControlNodeManager.scene_root = scene_root;
-    StoryControlNodeManager.story_ui_root = story_ui_root;
-    StoryControlNodeManager.game_ui_root = game_ui_root;
-    StoryControlNodeManager._node_dict = { SceneRoot: scene_root, StoryUIRoot: story_ui_root, GameUIRoot: game_ui_root };
+  private static _instance: StoryControlNodeManager | null = null;
+  static get instance(): StoryControlNodeManager {
+    if (!StoryControlNodeManager._instance) StoryControlNodeManager._instance = new StoryControlNodeManager();
+    return StoryControlNodeManager._instance;
   }
 
-  static get_node(name: string): Node | null {
-    return StoryControlNodeManager._node_dict[name] ?? null;
+  private _scene_camera: Camera | null = null;
+  private _scene_root: Node | null = null;
+  private _story_ui_root: Node | null = null;
+  private _game_ui_root: Node | null = null;
+  private _node_dict = new Map<string, Node>();
+  private _resource_dict = new Map<string, SRResource>();
+  private _create_info = new WeakMap<Node, StoryCreateInfo>();
+
+  /** A new scene's roots; the old entries went with the old scene, so nothing is destroyed here. */
+  set_root_node(scene_camera: Camera | null, scene_root: Node | null, story_ui_root: Node | null, game_ui_root: Node | null): void {
+    this._scene_camera = scene_camera;
+    this._scene_root = scene_root;
+    this._story_ui_root = story_ui_root;
+    this._game_ui_root = game_ui_root;
+    this._node_dict.clear();
+    this._resource_dict.clear();
+    this._register_roots();
+  }
+
+  private _register_roots(): void {
+    const roots: [string, Node | null][] = [
+      [StoryControlNodeManager.scene_root, this._scene_root],
+      [StoryControlNodeManager.story_ui_root, this._story_ui_root],
+      [StoryControlNodeManager.game_ui_root, this._game_ui_root],
+    ];
+    for (const [name, node] of roots) if (node) this._node_dict.set(name, node);
+  }
+
+  private _is_root(node: Node): boolean {
+    return node === this._scene_root || node === this._story_ui_root || node === this._game_ui_root;
+  }
+
+  /** A prefab gives a node always (an empty one when not loaded); a sound gives none but is still noted. */
+  create_node_by_resource(name: string, parent: StoryParent, resource: SRResource | null | undefined, report_error = true, reuse = true): Node | null {
+    if (!resource) return null;
+    let node: Node | null = null;
+    if (resource.type === SRResourceType.Prefab) {
+      node = this.create_node(name, parent, SRResource.get_prefab(resource, report_error), report_error, reuse);
+    } else if (resource.type === SRResourceType.Texture || resource.type === SRResourceType.SpriteFrame) {
+      node = this.create_sprite(name, parent, SRResource.get_sprite_frame(resource, report_error), report_error, reuse);
+    }
+    // Noted after the creation, whose replacement of an older node under the name forgets that one's.
+    this._resource_dict.set(name, resource);
+    return node;
+  }
+
+  create_node(name: string, parent: StoryParent, prefab: Prefab | null | undefined, report_error = true, reuse = true): Node {
+    const existing = reuse ? this.get_node(name) : null;
+    if (existing) return existing;
+    let node: Node;
+    if (prefab) {
+      node = instantiate(prefab);
+    } else {
+      if (report_error) console.error('create node error: [' + name + ']');
+      node = new Node(name);
+    }
+    this.add_node(name, parent, node);
+    return node;
+  }
+
+  create_sprite(name: string, parent: StoryParent, sprite_frame: SpriteFrame | null | undefined, _report_error = true, reuse = true): Node {
+    const existing = reuse ? this.get_node(name) : null;
+    if (existing) return existing;
+    const node = new Node(name);
+    const sprite = node.addComponent(Sprite);
+    sprite.spriteFrame = sprite_frame ?? null;
+    this.add_node(name, parent, node);
+    return node;
+  }
+
+  add_node(name: string, parent: StoryParent, node: Node): void {
+    this.remove_node(name);
+    node.name = name;
+    this._resolve_parent(parent)?.addChild(node);
+    this._node_dict.set(name, node);
+  }
+
+  private _resolve_parent(parent: StoryParent): Node | null {
+    if (parent instanceof Node) return parent;
+    const named = parent ? this.get_node(parent) : null;
+    return named ?? this._scene_root;
+  }
+
+  get_node(name: string): Node | null {
+    const node = this._node_dict.get(name);
+    return node && node.isValid ? node : null;
+  }
+
+  /** A node destroyed by other means (with its parent, say) is forgotten with a note, never destroyed again. */
+  remove_node(name: string): void {
+    const node = this._node_dict.get(name);
+    this._node_dict.delete(name);
+    this._resource_dict.delete(name);
+    if (!node) return;
+    this._create_info.delete(node);
+    if (!node.isValid) {
+      console.warn('StoryControlNodeManager.remove_node: 节点已销毁，跳过, name = ' + name);
+      return;
+    }
+    node.removeFromParent(false);
+    node.destroy();
+  }
+
+  /** Destroys everything the story made; the three roots stay registered. */
+  clean_story_node(): void {
+    for (const node of this._node_dict.values()) {
+      if (this._is_root(node)) continue;
+      this._create_info.delete(node);
+      // A node under another story node went with it already.
+      if (!node.isValid) continue;
+      node.removeFromParent(false);
+      node.destroy();
+    }
+    this._node_dict.clear();
+    this._resource_dict.clear();
+    this._register_roots();
+  }
+
+  get_story_create_info(node: Node | null | undefined): StoryCreateInfo | null {
+    return node ? (this._create_info.get(node) ?? null) : null;
+  }
+
+  set_story_create_info(node: Node, info: StoryCreateInfo | null): void {
+    if (info) this._create_info.set(node, info);
+    else this._create_info.delete(node);
+  }
+
+  get_scene_camera(): Camera | null {
+    return this._scene_camera;
+  }
+
+  get_scene_root(): Node | null {
+    return this._scene_root;
+  }
+
+  get_story_ui_root(): Node | null {
+    return this._story_ui_root;
+  }
+
+  get_game_ui_root(): Node | null {
+    return this._game_ui_root;
+  }
+
+  get_game_ui_visible(): boolean {
+    return this._game_ui_root?.active ?? false;
+  }
+
+  set_game_ui_visible(flag: boolean): void {
+    if (this._game_ui_root) this._game_ui_root.active = flag;
   }
 
   /**
-   * The resources the saved progress needs again: those behind live story nodes (none before the story
-   * engine exists), then the story music and the story effects the audio service holds; each uuid once.
+   * The resources the saved progress needs again: those behind live story nodes, then the story music and
+   * the story effects the audio service holds; each uuid once, at its first place.
    */
-  static generate_resource_uuid_list_snapshot(): string[] {
+  generate_resource_uuid_list_snapshot(): string[] {
     const audio = AudioManager.instance;
     const uuids = new Set<string>();
-    const held = [audio._current_music_resource, ...audio._current_effect_resource.values()];
+    const held = [...this._resource_dict.values(), audio._current_music_resource, ...audio._current_effect_resource.values()];
     for (const resource of held) if (resource?.uuid) uuids.add(resource.uuid);
     return [...uuids];
+  }
+
+  /** Tests: forget roots and entries. */
+  reset(): void {
+    this.set_root_node(null, null, null, null);
   }
 }

@@ -100,7 +100,7 @@ describe('keyed effects', () => {
 
 describe('resource snapshot of the saved progress', () => {
   it('lists the story music, then each story effect held, each uuid once, and no system sound', async () => {
-    expect(StoryControlNodeManager.generate_resource_uuid_list_snapshot()).toEqual([]);
+    expect(StoryControlNodeManager.instance.generate_resource_uuid_list_snapshot()).toEqual([]);
     const rain = await resource('rain');
     const bell = await resource('bell');
     audio.play_story_music(await resource('theme'), true);
@@ -108,10 +108,10 @@ describe('resource snapshot of the saved progress', () => {
     audio.play_story_effect(bell, 'L');
     audio.play_story_effect(rain, 'M');
     audio.play_system_effect(new AudioClip(1), 'button');
-    expect(StoryControlNodeManager.generate_resource_uuid_list_snapshot()).toEqual(['theme', 'rain', 'bell']);
+    expect(StoryControlNodeManager.instance.generate_resource_uuid_list_snapshot()).toEqual(['theme', 'rain', 'bell']);
     audio.stop_story_effect('L');
     audio.stop_story_music();
-    expect(StoryControlNodeManager.generate_resource_uuid_list_snapshot()).toEqual(['rain']);
+    expect(StoryControlNodeManager.instance.generate_resource_uuid_list_snapshot()).toEqual(['rain']);
   });
 });
 
