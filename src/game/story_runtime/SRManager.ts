@@ -1,14 +1,70 @@
-// Placeholder of the story player: the play mode the title page and the story record read, and the three
-// daily resets the scheduler runs. Chapter play comes with the story engine.
+// The story player: owns the current chapter, starts and resumes the story, turns the story events into phase
+// and chapter switches, and advances the current chapter every frame.
 import { ConfigManager } from '../config/ConfigManager';
 import { PropertyType } from '../config/PropertyConfig';
-import { director } from '../../engine';
-import { GameEventManager } from '../event/GameEventManager';
+import { GameEventManager, type GameEvent } from '../event/GameEventManager';
 import { GameEventName } from '../event/GameEventName';
-import { EducationDayStage, EducationWeather, PlayModel, type StorySwitchType } from '../global/Enum';
+import {
+  ChannelName,
+  EducationDayStage,
+  EducationWeather,
+  PlayModel,
+  StoryChapterStatus,
+  StoryChapterType,
+  StoryPhaseStatus,
+  StoryPhaseType,
+  StoryStatus,
+  StorySwitchType,
+  UnlockChapterOpenPath,
+} from '../global/Enum';
 import { game_config } from '../global/GameConfig';
+import { resource_path } from '../global/ResourcePath';
+import { block_execute_asyn_func, get_random_range } from '../global/Util';
 import { RecordManager } from '../record/RecordManager';
-import type { SRChapter } from './SRChapter';
+import { story_resource_snapshot, type StoryChapterRecord, type StoryRecord } from '../record/StoryRecord';
+import { RecordHelper } from '../record/sync/RecordHelper';
+import { load_prefab, RuntimeManager } from '../runtime/RuntimeManager';
+import { EventTrackingManager } from '../server/event_tracking/EventTrackingManager';
+import { PlatformManager } from '../platform/PlatformManager';
+import { MainManager } from '../MainManager';
+import { StoryExecuteLevel, type SRAction } from './action/SRAction';
+import { SRChapter } from './SRChapter';
+import { phase_switch_clock, SRPhase } from './SRPhase';
+import { SRStoryLoader } from './SRStoryLoader';
+import { StoryControlNodeManager } from './StoryControlNodeManager';
+import { instantiate, sys, type Prefab } from '../../engine';
+
+/** What the unlock page offers the story player. */
+interface UnlockPage {
+  init(chapter_id: number, open_path: string): void;
+  show?(): void;
+}
+
+/** The menu's story-graph entry, when the menu screens provide it. */
+interface StoryGraphMenu {
+  open_storygraph_ui?(): void;
+}
+
+const LISTENED = [
+  [GameEventName.Story.ForceEndAction, 'on_force_end_action'],
+  [GameEventName.Story.SwitchChapter, 'on_switch_chapter'],
+  [GameEventName.Story.SwitchPhase, 'on_switch_phase'],
+  [GameEventName.Story.FinishEducation, 'on_finish_education'],
+  [GameEventName.Story.FinishEpilogue, 'on_finish_epilogue'],
+  [GameEventName.Story.FinishStory, '_on_finish_story'],
+  [GameEventName.Story.ChapterUnlock, 'on_chapter_unlock'],
+  [GameEventName.Story.ChapterUnlockBack, 'on_chapter_unlockback'],
+  [GameEventName.Story.FinishDeath, 'on_death_finish'],
+  [GameEventName.Story.EndQuickSpeed, 'on_end_quick_speed'],
+] as const;
+
+function story_record(): StoryRecord {
+  return RecordManager.instance.get_story_record();
+}
+
+function clock_seconds(): number {
+  return Math.floor(RecordManager.instance.get_scheduler_record()?.current_timestamp ?? 0);
+}
 
 export class SRManager {
   private static _instance: SRManager | null = null;
@@ -17,120 +73,488 @@ export class SRManager {
     return SRManager._instance;
   }
 
-  private _play_model: PlayModel = PlayModel.Normal;
-  private _epilogue_id = 0;
-
-  init(): void {}
-
-  set_play_model(model: PlayModel): void {
-    this._play_model = model;
-  }
-  get_play_model(): PlayModel {
-    return this._play_model;
-  }
-
-  set_epilogue_id(chapter_id: number): void {
-    this._epilogue_id = chapter_id;
-  }
-  get_epilogue_id(): number {
-    return this._epilogue_id;
-  }
-
-  // ---- story play, the least start-up and the game scene need until the story engine lands ----
-
-  private _is_pause = false;
-  private _in_quick_speed = false;
-  private _current_chapter: SRChapter | null = null;
-  /** Story time the current chapter has been advanced by (frame time times the play speed). */
-  _chapter_play_time = 0;
-
-  set_pause(flag: boolean): void {
-    this._is_pause = flag;
-  }
-
-  set_in_quick_speed(flag: boolean): void {
-    this._in_quick_speed = flag;
-  }
-
-  /** No phase of a placeholder chapter has been passed before, so quick speed is never offered. */
-  enable_quick_speed(): boolean {
-    return false;
-  }
-
-  get_current_chapter(): SRChapter | null {
-    return this._current_chapter;
-  }
-
-  update(dt: number): void {
-    const speed = this._in_quick_speed ? game_config.story.play_speed_quick : game_config.story.play_speed;
-    const step = dt * speed;
-    if (this._is_pause || !this._current_chapter) return;
-    this._chapter_play_time += step;
-    GameEventManager.instance.dispatch_event(GameEventName.Story.UpdateProgress);
-  }
-
+  _chapter: SRChapter | null = null;
+  _in_pause = false;
+  _in_education = false;
+  _in_quick_speed = false;
+  _waiting_switch_unlock_chapter = false;
   /**
-   * True at the very start of the first chapter of the sequence. With preload, the callback comes once the
-   * start phase's resources are ready: on the next frame here, since nothing is loaded yet.
+   * The locked chapter a switch stopped at. Kept after the player leaves the unlock page, so that unlocking
+   * that chapter later (from the chapter carousel) still resumes a story that no tap catcher can resume.
    */
-  check_first_play_story(preload: boolean, callback?: (() => void) | null): boolean {
+  _blocked_unlock_chapter_id = -1;
+  _current_play_model: PlayModel = PlayModel.Normal;
+  _epilogue_chapter_id = 0;
+
+  // ---- start and stop ----
+
+  init(): void {
+    const bus = GameEventManager.instance;
+    for (const [name, handler] of LISTENED) {
+      bus.register_listener(name, this, (_event: GameEvent, ...args: any[]) => (this[handler] as (...a: any[]) => void)(...args));
+    }
+    story_resource_snapshot.provider = () => StoryControlNodeManager.instance.generate_resource_uuid_list_snapshot();
+    const story = story_record();
+    const chapters = ConfigManager.instance.get_story_config()?.chapter_dict ?? {};
+    for (const key of Object.keys(chapters)) SRChapter.init(chapters[key], story.require_chapter_record(chapters[key].id));
+  }
+
+  clean_up(): void {
+    const bus = GameEventManager.instance;
+    for (const [name] of LISTENED) bus.unregister_listener(name, this);
+    this._in_pause = false;
+    this._in_education = false;
+    this._waiting_switch_unlock_chapter = false;
+    this._blocked_unlock_chapter_id = -1;
+    this._in_quick_speed = false;
+    SRStoryLoader.instance._current_preload_task_id = -1;
+    this._chapter = null;
+  }
+
+  start_main_story(use_snapshot = true): void {
     const configs = ConfigManager.instance;
-    const story = RecordManager.instance.get_story_record();
+    const about = configs.get_story_about_config();
+    const story = story_record();
+    let chapter_id = story.current_chapter_id;
+    if (chapter_id === -1) {
+      const sequence = about?.chapter_id_sequence ?? [];
+      sequence.forEach((id, i) => {
+        const record = story.require_chapter_record(id);
+        if (i === 0) record.status = StoryChapterStatus.Current;
+        else if ((about?.chapter_unlock_cost[id] ?? 0) === 0) record.status = StoryChapterStatus.Unlock;
+      });
+      chapter_id = sequence[0] ?? -1;
+    }
+    const chapter = configs.get_story_config()?.chapter_dict[chapter_id];
+    if (!chapter || !chapter._chapter_record) {
+      console.error('start_main_story失败，章节[' + chapter_id + ']不存在');
+      return;
+    }
+    let restart = false;
+    for (const entry of about?.latest_modify_story ?? []) {
+      if (entry.chapter_id !== chapter.id || entry.phase_id !== -1) continue;
+      if (SRChapter._apply_modify_entry(entry.chapter_id + '_' + entry.phase_id + '_' + entry.version).applied_now) restart = true;
+    }
+    story.current_chapter_id = chapter.id;
+    const record = chapter._chapter_record;
+    let phase_id = record.current_phase_id === -1 ? chapter.default_start_phase_id : record.current_phase_id;
+    if (restart) {
+      for (const key of Object.keys(chapter.phase_dict)) SRPhase.undo(chapter.phase_dict[key], null);
+      SRChapter.undo(chapter);
+      record.chapter_complete_gift_tag = false;
+      phase_id = chapter.default_start_phase_id;
+    }
+    if (story.story_status === StoryStatus.Finished) {
+      this._chapter = chapter;
+      this._open_story_graph();
+      return;
+    }
+    this.start_chapter(chapter, phase_id, StorySwitchType.GameStart, use_snapshot);
+  }
+
+  start_chapter(chapter: SRChapter, phase_id: number, switch_type = StorySwitchType.GameStart, use_snapshot = false): void {
+    this._clean_current_chapter();
+    const story = story_record();
+    const about = ConfigManager.instance.get_story_about_config();
+    if (chapter.is_education_chapter) {
+      this.set_in_education(true);
+      story.current_chapter_type = StoryChapterType.Education;
+    } else if (about?.is_epilogue_chapter(chapter.id)) {
+      this.set_in_education(false);
+    } else {
+      this.set_in_education(false);
+      story.current_chapter_type = StoryChapterType.Normal;
+    }
+    const started = this._report_load_start(chapter.id);
+    this.start_loading_resource(
+      chapter,
+      phase_id,
+      () => {
+        if (switch_type === StorySwitchType.GameStart) this._call_require_ald();
+        this._set_current_chapter(chapter);
+        SRChapter.switch_phase(chapter, phase_id, switch_type);
+        this._report_load_end(chapter.id, started);
+        EventTrackingManager.instance.dispatch_enter_game();
+      },
+      true,
+      true,
+      true,
+      use_snapshot,
+    );
+  }
+
+  stop_story(): void {
+    this._clean_current_chapter();
+  }
+
+  check_first_play_story(load: boolean, callback?: (() => void) | null): boolean {
+    const configs = ConfigManager.instance;
+    const story = story_record();
     const first_id = configs.get_story_about_config()?.chapter_id_sequence?.[0];
     if (first_id === undefined) return false;
     if (story.current_chapter_id !== -1 && story.current_chapter_id !== first_id) return false;
     const chapter = configs.get_story_config()?.chapter_dict[first_id];
+    if (!chapter) return false;
     const phase_id = story.chapter_dict[first_id]?.current_phase_id ?? -1;
-    const result = phase_id === -1 || (!!chapter && phase_id === chapter.default_start_phase_id);
-    if (result && preload) director.scheduler.schedule(this, () => callback?.(), 0, 0, 0);
-    return result;
+    if (phase_id !== -1 && phase_id !== chapter.default_start_phase_id) return false;
+    if (load) this.start_loading_resource(chapter, chapter.default_start_phase_id, () => callback?.(), false, false, false);
+    return true;
   }
 
-  private _set_current_chapter(chapter_id: number): void {
-    this._current_chapter = ConfigManager.instance.get_story_config()?.chapter_dict[chapter_id] ?? null;
-    this._chapter_play_time = 0;
+  // ---- loading, forwarded to the loader ----
+
+  start_loading_resource(
+    chapter: SRChapter,
+    phase_id: number,
+    callback: (() => void) | null,
+    with_route: boolean,
+    preload = true,
+    show_progress = true,
+    use_snapshot = false,
+  ): void {
+    SRStoryLoader.instance.start_loading_resource(chapter, phase_id, callback, with_route, preload, show_progress, use_snapshot);
   }
 
-  start_main_story(): void {
-    const story = RecordManager.instance.get_story_record();
-    if (story.current_chapter_id === -1) {
-      const first_id = ConfigManager.instance.get_story_about_config()?.chapter_id_sequence?.[0];
-      if (first_id !== undefined) story.current_chapter_id = first_id;
+  _clean_current_chapter(): void {
+    if (this._chapter) SRStoryLoader.instance.release_chapter(this._chapter);
+    this._set_current_chapter(null);
+  }
+
+  private _set_current_chapter(chapter: SRChapter | null): void {
+    if (chapter === this._chapter) return;
+    this._chapter = chapter;
+    // A loop of the chapter left may still be on the stack; it must not run on in it.
+    phase_switch_clock.serial++;
+  }
+
+  // ---- switches ----
+
+  switch_chapter(target: SRChapter, phase_id: number, switch_type: StorySwitchType): void {
+    const old = this._chapter;
+    if (!old) {
+      // Reachable from a story-graph jump made while the education map is open after a visit.
+      console.error('switch_chapter失败，当前没有正在播放的章节，目标章节[' + target.id + ']');
+      return;
     }
-    this._set_current_chapter(story.current_chapter_id);
+    const story = story_record();
+    if (target === old) {
+      if (switch_type === StorySwitchType.StoryGraph) this.set_pause(false);
+      if (story.story_status === StoryStatus.Finished) {
+        story.story_status = StoryStatus.Rechoose;
+        SRChapter.undo(old);
+      }
+      this.start_loading_resource(old, phase_id, () => SRChapter.switch_phase(old, phase_id, switch_type), true);
+      return;
+    }
+    if (story.story_status === StoryStatus.Finished) story.story_status = StoryStatus.Rechoose;
+    const target_record = target._chapter_record ?? story.require_chapter_record(target.id);
+    if (target_record.status === StoryChapterStatus.Lock) {
+      this._wait_for_unlock(target.id);
+      return;
+    }
+    this._blocked_unlock_chapter_id = -1;
+    this._clean_current_chapter();
+    block_execute_asyn_func((done) => {
+      const started = this._report_load_start(target.id);
+      this.start_loading_resource(
+        target,
+        phase_id,
+        () => {
+          if (switch_type === StorySwitchType.Playing) {
+            this.on_current_chapter_execute_finished(old, target);
+            SRChapter.switch_phase(target, target.default_start_phase_id, StorySwitchType.Playing);
+          } else if (switch_type === StorySwitchType.StoryGraph) {
+            this.on_switch_chapter_by_story_graph(old, target, phase_id);
+          } else {
+            console.error('switch_chapter switch_type error, ' + this.get_current_status());
+          }
+          this._set_current_chapter(target);
+          this._report_load_end(target.id, started);
+        },
+        true,
+      );
+      done();
+      if (game_config.channel_id !== ChannelName.ANDROID) RecordHelper.upload_record();
+    });
   }
 
-  start_education(_phase_id: number, _switch_type: StorySwitchType): void {
-    const chapter_id = ConfigManager.instance.get_story_about_config()?.education_chapter_id;
-    if (chapter_id !== undefined) this._set_current_chapter(chapter_id);
+  private _wait_for_unlock(chapter_id: number): void {
+    this.set_pause(true);
+    this._blocked_unlock_chapter_id = chapter_id;
+    if (this._waiting_switch_unlock_chapter) return;
+    this._waiting_switch_unlock_chapter = true;
+    block_execute_asyn_func((done) => {
+      load_prefab(resource_path.ui.game.story_graph.unlock, (prefab: Prefab) => {
+        const node = instantiate(prefab);
+        RuntimeManager.instance.get_game_ui()?.add_game_ui(node);
+        const page = node.getComponent('UIStoryUnlockPage') as unknown as UnlockPage | null;
+        page?.init(chapter_id, UnlockChapterOpenPath.StoryNormal);
+        if (page?.show) page.show();
+        else node.active = true;
+        done();
+      });
+    });
+  }
+
+  on_current_chapter_execute_finished(old: SRChapter, next: SRChapter): void {
+    const old_record = old._chapter_record;
+    const current = SRChapter.get_current_phase(old);
+    SRChapter.on_phase_execute_finished(old, current, null);
+    if (old_record) old_record.status = StoryChapterStatus.Path;
+    const story = story_record();
+    if (!ConfigManager.instance.get_story_about_config()?.is_epilogue_chapter(old.id)) story.current_chapter_id = next.id;
+    const next_record = next._chapter_record;
+    if (next_record) {
+      next_record.status = StoryChapterStatus.Current;
+      next_record.current_phase_id = next.default_start_phase_id;
+    }
+  }
+
+  on_switch_chapter_by_story_graph(old: SRChapter, next: SRChapter, phase_id: number): void {
+    const sequence = ConfigManager.instance.get_story_about_config()?.chapter_id_sequence ?? [];
+    const chapters = ConfigManager.instance.get_story_config()?.chapter_dict ?? {};
+    const old_at = sequence.indexOf(old.id);
+    const next_at = sequence.indexOf(next.id);
+    const status = next._chapter_record?.status ?? StoryChapterStatus.Lock;
+    const go = () => {
+      SRChapter.switch_phase(next, phase_id, StorySwitchType.StoryGraph, true);
+      story_record().current_chapter_id = next.id;
+    };
+    const forward = () => {
+      SRChapter.undo(old);
+      for (let i = old_at; i >= 0 && i < next_at; i++) {
+        const chapter = chapters[sequence[i]];
+        if (chapter) SRChapter.quick_execute(chapter, StoryExecuteLevel.QuickSwitchChapter);
+      }
+      go();
+    };
+    switch (status) {
+      case StoryChapterStatus.Unlock:
+        forward();
+        break;
+      case StoryChapterStatus.Lock:
+        if (game_config.is_debug_version) forward();
+        else console.error('非测试环境不能用剧情树跳转到未解锁的章节:[' + next.id + '][' + phase_id + ']');
+        break;
+      case StoryChapterStatus.Path:
+        for (let i = old_at; i > next_at; i--) {
+          const chapter = chapters[sequence[i]];
+          if (chapter) SRChapter.undo(chapter);
+        }
+        go();
+        break;
+      default:
+        console.error('跳转目标章节[' + next.id + ']状态错误: ' + status);
+    }
+  }
+
+  // ---- listeners ----
+
+  on_force_end_action(phase_id: number, action_index: number): void {
+    if (this._chapter) SRChapter.force_end_background_action(this._chapter, phase_id, action_index);
+  }
+
+  on_switch_chapter(chapter_id: number, switch_type: StorySwitchType): void {
+    const chapter = ConfigManager.instance.get_story_config()?.chapter_dict[chapter_id];
+    if (!chapter) {
+      console.error('on_switch_chapter失败，章节[' + chapter_id + ']不存在，' + this.get_current_status());
+      return;
+    }
+    this.switch_chapter(chapter, chapter.default_start_phase_id, switch_type);
+  }
+
+  on_switch_phase(phase_id: number, switch_type: StorySwitchType): void {
+    const chapter = this._chapter;
+    if (!chapter) return;
+    if (switch_type === StorySwitchType.Playing) {
+      const next = chapter.phase_dict[phase_id];
+      if (next) SRChapter.on_phase_execute_finished(chapter, SRChapter.get_current_phase(chapter), next);
+    }
+    this.start_loading_resource(chapter, phase_id, () => {
+      // The chapter may have been left while the phase loaded.
+      if (this._chapter === chapter) SRChapter.switch_phase(chapter, phase_id, switch_type);
+    }, false);
+  }
+
+  _on_finish_story(): void {
+    story_record().story_status = StoryStatus.Finished;
+    this._open_story_graph();
+  }
+
+  on_chapter_unlock(record: StoryChapterRecord): void {
+    const id = record?.id;
+    const waiting = this._waiting_switch_unlock_chapter;
+    if (!waiting && !(this._blocked_unlock_chapter_id !== -1 && id === this._blocked_unlock_chapter_id)) return;
+    this._waiting_switch_unlock_chapter = false;
+    this._blocked_unlock_chapter_id = -1;
+    this.set_pause(false);
+    this.on_switch_chapter(id, StorySwitchType.Playing);
+  }
+
+  on_chapter_unlockback(): void {
+    this._waiting_switch_unlock_chapter = false;
+  }
+
+  on_end_quick_speed(): void {
+    this._in_quick_speed = false;
+  }
+
+  // ---- per frame and state ----
+
+  update(dt: number): void {
+    const speed = this._in_quick_speed ? game_config.story.play_speed_quick : game_config.story.play_speed;
+    if (this._in_pause || !this._chapter) return;
+    SRChapter.normal_execute(this._chapter, dt * speed);
+    GameEventManager.instance.dispatch_event(GameEventName.Story.UpdateProgress);
+  }
+
+  set_pause(flag: boolean): void {
+    this._in_pause = flag;
+  }
+  get_pause_status(): boolean {
+    return this._in_pause;
+  }
+
+  set_in_education(flag: boolean): void {
+    this._in_education = flag;
+    EventTrackingManager.instance.set_in_education(flag);
+    GameEventManager.instance.dispatch_event(GameEventName.UI.Education.RefreshStatus);
+  }
+  get_in_education(): boolean {
+    return this._in_education;
+  }
+  in_education(): boolean {
+    return !!this._chapter?.is_education_chapter;
+  }
+
+  /** Only where the current phase has been passed before. */
+  enable_quick_speed(): boolean {
+    if (this._in_pause || !this._chapter) return false;
+    const phase = SRChapter.get_current_phase(this._chapter);
+    return !!phase && (phase._phase_record?.pass_count ?? 0) > 0;
+  }
+  set_in_quick_speed(flag: boolean): void {
+    this._in_quick_speed = flag;
+  }
+  get_in_quick_speed(): boolean {
+    return this._in_quick_speed;
+  }
+
+  get_current_chapter(): SRChapter | null {
+    return this._chapter;
+  }
+
+  get_current_status(): string {
+    const chapter = this._chapter;
+    if (!chapter) return '';
+    let text = '章节[' + chapter.id + ']';
+    const phase = SRChapter.get_current_phase(chapter);
+    if (phase) {
+      text += '段落[' + phase.id + ']';
+      const action = SRPhase.get_current_action(phase);
+      if (action) text += 'Action[' + action.index + ']';
+    }
+    return text;
+  }
+
+  set_play_model(model: PlayModel): void {
+    this._current_play_model = model;
+  }
+  get_play_model(): PlayModel {
+    return this._current_play_model;
+  }
+  set_epilogue_id(chapter_id: number): void {
+    this._epilogue_chapter_id = chapter_id;
+  }
+  get_epilogue_id(): number {
+    return this._epilogue_chapter_id;
+  }
+
+  // ---- education and epilogue ----
+
+  private _education_chapter(): SRChapter | null {
+    const id = ConfigManager.instance.get_story_about_config()?.education_chapter_id;
+    return id === undefined ? null : (ConfigManager.instance.get_story_config()?.chapter_dict[id] ?? null);
+  }
+
+  start_education(phase_id: number, switch_type: StorySwitchType): void {
+    const chapter = this._education_chapter();
+    if (!chapter) {
+      console.error('start_education失败，没有养成章节');
+      return;
+    }
+    this.start_chapter(chapter, phase_id, switch_type, true);
   }
 
   start_epilogue_story(chapter_id: number): void {
-    this._set_current_chapter(chapter_id);
+    const chapter = ConfigManager.instance.get_story_config()?.chapter_dict[chapter_id];
+    if (!chapter) {
+      console.error('start_epilogue_story失败，章节[' + chapter_id + ']不存在');
+      return;
+    }
+    const start = SRChapter.get_start_phase(chapter);
+    if (start) SRPhase.undo(start, null, StoryExecuteLevel.All);
+    this.start_chapter(chapter, chapter.default_start_phase_id, StorySwitchType.GameStart, false);
   }
 
-  stop_story(): void {
-    this._current_chapter = null;
+  preload_start_education(phase_id: number, switch_type: StorySwitchType): () => void {
+    const chapter = this._education_chapter();
+    if (chapter) this.start_loading_resource(chapter, phase_id, null, false, false, false);
+    return () => {
+      if (chapter) this.start_chapter(chapter, phase_id, switch_type, false);
+    };
   }
 
-  clean_up(): void {
-    this._is_pause = false;
-    this._in_quick_speed = false;
-    this._current_chapter = null;
+  on_finish_education(): void {
+    const chapter = this._chapter;
+    if (chapter) {
+      SRChapter.undo_by_education(chapter);
+      this._set_current_chapter(null);
+      StoryControlNodeManager.instance.clean_story_node();
+    }
+    this._step_education();
+    this._open_education_ui();
   }
 
-  reset_death_times(): void {
-    const death = RecordManager.instance.get_story_record().death_record;
-    death.death_times = 0;
-    death.death_free_times = 0;
-    death.death_not_free_times = 0;
-  }
-
-  /** `midnight_s`: Unix seconds of today's local midnight, the start of the new offline-reward period. */
-  reset_offline_normal_times(midnight_s: number): void {
+  _step_education(): void {
     const records = RecordManager.instance;
-    records.get_scheduler_record().last_refresh_offline_normal_timestamp = midnight_s;
-    records.get_story_record().offline_record.current_day_normal_times = 0;
+    const story = story_record();
+    if (story.education_record.education_start_day === records.get_scheduler_record().last_recover_education_day) {
+      const properties = records.get_property_about_record();
+      const stage = properties.require_property_record(PropertyType.EducationDayStage);
+      if (stage) {
+        if (stage.value === EducationDayStage.Night) {
+          stage.modify_absolutely_value(EducationDayStage.Morning);
+          properties.require_property_record(PropertyType.EducationDay)?.modify_value(1);
+          properties.require_property_record(PropertyType.EducationWeather)?.modify_absolutely_value(get_random_range(1, EducationWeather.Max));
+        } else {
+          stage.modify_value(1);
+        }
+      }
+    }
+    story.current_chapter_type = StoryChapterType.Normal;
+  }
+
+  _open_education_ui(): void {
+    block_execute_asyn_func((done) => {
+      load_prefab(
+        resource_path.ui.game.education,
+        (prefab: Prefab) => {
+          const node = instantiate(prefab);
+          node.zIndex = -1;
+          RuntimeManager.instance.get_game_ui()?.add_game_ui(node);
+          node.active = true;
+          done();
+        },
+        null,
+        true,
+      );
+    });
+  }
+
+  on_exit_education(): void {
+    if (!this._chapter) this.start_main_story(false);
+    this.set_in_education(false);
   }
 
   on_recover_education_about(): void {
@@ -142,12 +566,145 @@ export class SRManager {
     const points = properties.require_property_record(PropertyType.EducationPoint);
     const full = game_config.story.education.recover_point_count;
     if (points && points.value < full) points.modify_absolutely_value(full);
-
-    const education = records.get_story_record().education_record;
-    const configs = ConfigManager.instance;
-    const chapter_id = configs.get_story_about_config()?.education_chapter_id;
-    const chapter = chapter_id === undefined ? undefined : configs.get_story_config()?.chapter_dict[chapter_id];
+    const education = story_record().education_record;
+    const chapter = this._education_chapter();
     if (chapter) education.last_choice_phase_id = chapter.default_start_phase_id;
     education.purchase_time = 0;
   }
+
+  on_finish_epilogue(): void {
+    const tracking = EventTrackingManager.instance;
+    RuntimeManager.instance.get_game_ui()?.show_ui_common_dialog(
+      '是否重头开始体验剧情？',
+      () => {
+        tracking.dispatch_click_epilogue_end_window('replay');
+        const chapter = this._chapter;
+        if (chapter) GameEventManager.instance.dispatch_event(GameEventName.Story.SwitchPhase, chapter.default_start_phase_id, StorySwitchType.StoryGraph);
+      },
+      () => {
+        tracking.dispatch_click_epilogue_end_window('back_main');
+        MainManager.instance.back_launch_scene();
+      },
+      '确定',
+      '返回封面',
+    );
+  }
+
+  on_death_finish(): void {
+    RecordManager.instance.get_scheduler_record().current_death_init_timestamp = 0;
+    story_record().death_record.death_times += 1;
+  }
+
+  // ---- counters ----
+
+  get_total_death_count(): number {
+    let total = 0;
+    const chapters = ConfigManager.instance.get_story_config()?.chapter_dict ?? {};
+    for (const key of Object.keys(chapters)) {
+      for (const phase of Object.values(chapters[key].phase_dict)) {
+        if (phase.type === StoryPhaseType.Death) total += phase._phase_record?.pass_count ?? 0;
+      }
+    }
+    return total;
+  }
+
+  reset_death_times(): void {
+    const death = story_record().death_record;
+    death.death_times = 0;
+    death.death_free_times = 0;
+    death.death_not_free_times = 0;
+  }
+
+  /** `midnight_s`: Unix seconds of today's local midnight, the start of the new offline-reward period. */
+  reset_offline_normal_times(midnight_s: number): void {
+    RecordManager.instance.get_scheduler_record().last_refresh_offline_normal_timestamp = midnight_s;
+    story_record().offline_record.current_day_normal_times = 0;
+  }
+
+  calculate_story_progress(record: StoryRecord): number {
+    const configs = ConfigManager.instance;
+    let explored = 0;
+    let total = 0;
+    for (const id of configs.get_story_about_config()?.chapter_id_sequence ?? []) {
+      const chapter = configs.get_story_config()?.chapter_dict[id];
+      if (!chapter) continue;
+      const [e, t] = SRChapter.calculate_story_progress(chapter, record?.chapter_dict[id]);
+      explored += e;
+      total += t;
+    }
+    return total === 0 ? 0 : explored / total;
+  }
+
+  calculate_identity_value(): number {
+    const properties = RecordManager.instance.get_property_about_record();
+    let value = 0;
+    for (const [id, weight] of ConfigManager.instance.get_story_about_config()?.identity_formula_config ?? []) {
+      value += (properties.require_property_record(id)?.value ?? 0) * weight;
+    }
+    return value;
+  }
+
+  get_lately_unlock_chapter_id(): number {
+    const story = story_record();
+    const sequence = ConfigManager.instance.get_story_about_config()?.chapter_id_sequence ?? [];
+    for (let i = sequence.length - 1; i >= 0; i--) {
+      const record = story.chapter_dict[sequence[i]];
+      if (record && record.status !== StoryChapterStatus.Lock) return sequence[i];
+    }
+    return -1;
+  }
+
+  check_chapter_is_latest_update(chapter_id: number): boolean {
+    const story = story_record();
+    const record = story.chapter_dict[chapter_id];
+    if (!record || record.status === StoryChapterStatus.Lock) return false;
+    for (const entry of ConfigManager.instance.get_story_about_config()?.latest_update_story ?? []) {
+      if (entry.chapter_id !== chapter_id) continue;
+      const phase = record.phase_dict[entry.phase_id];
+      if (!phase || phase.status === StoryPhaseStatus.Unknown) return true;
+    }
+    return false;
+  }
+
+  get_playback_action_list(): SRAction[] {
+    const chapter = this._chapter;
+    if (!chapter) return [];
+    const list: SRAction[] = [];
+    if (chapter.is_education_chapter) {
+      for (const id of chapter._chapter_record?.execute_phase_path ?? []) {
+        const phase = chapter.phase_dict[id];
+        if (phase) list.push(...SRPhase.get_playback_action_list(phase));
+      }
+    }
+    const current = SRChapter.get_current_phase(chapter);
+    if (current) list.push(...SRPhase.get_playback_action_list(current));
+    return list;
+  }
+
+  // ---- helpers ----
+
+  private _open_story_graph(): void {
+    const menu = RuntimeManager.instance.get_game_ui()?.get_game_menu() as StoryGraphMenu | null | undefined;
+    menu?.open_storygraph_ui?.();
+  }
+
+  private _report_load_start(chapter_id: number): number {
+    const tracking = EventTrackingManager.instance;
+    tracking.cur_loading_type = 'plot_load';
+    tracking.cur_loading_target_chapter_id = chapter_id;
+    tracking.dispatch_story_loading_start(chapter_id);
+    return clock_seconds();
+  }
+
+  private _report_load_end(chapter_id: number, started: number): void {
+    EventTrackingManager.instance.dispatch_story_loading_end(chapter_id, clock_seconds() - started);
+  }
+
+  /** The WeChat runtime carries a hook of its own for the start of a chapter; other hosts have none. */
+  private _call_require_ald(): void {
+    if (game_config.channel_id !== ChannelName.WECHAT || !PlatformManager.is_wechat_runtime() || sys.isBrowser) return;
+    const runtime = (globalThis as { wx?: { require_ald?: () => void } }).wx;
+    runtime?.require_ald?.();
+  }
 }
+

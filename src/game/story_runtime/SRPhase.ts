@@ -1,6 +1,16 @@
 import { SRActionCaller } from '../factory/story_runtime/SRActionCaller';
-import type { SRAction } from './action/SRAction';
+import { StoryActionType, StoryPhaseStatus } from '../global/Enum';
 import type { StoryPhaseRecord } from '../record/StoryRecord';
+import { QUICK_EXECUTE_TIME, StoryExecuteLevel, type SRAction } from './action/SRAction';
+import { SRBackgroundPhase } from './SRBackgroundPhase';
+import type { SRResource } from './SRResource';
+
+/**
+ * Counts completed phase switches. A switch can complete inside an action's hook while the loop of the phase
+ * that called the hook is still on the stack; that loop sees the count move and stops instead of running on
+ * in a phase the switch has left or restarted.
+ */
+export const phase_switch_clock = { serial: 0, loop_depth: 0 };
 
 /** One phase of a chapter: its data, and its progress record once the chapter is bound. */
 export class SRPhase {
@@ -25,5 +35,155 @@ export class SRPhase {
     for (const entry of Array.isArray(source.action_list) ? source.action_list : []) {
       phase.action_list.push(SRActionCaller.create(entry));
     }
+  }
+
+  static init(phase: SRPhase, phase_record: StoryPhaseRecord): void {
+    phase._phase_record = phase_record;
+    phase._duration = 0;
+    phase._escape_time = 0;
+    // The executed list decides which actions an undo must take back, also after a restart.
+    const executed = new Set(phase_record.execute_action_index_path);
+    for (const action of phase.action_list) {
+      const record = action.save_record ? phase_record.require_action_record(action.record_id, action.action_type) : null;
+      if (action.is_block_action) phase._duration += Math.max(0, action.duration);
+      SRActionCaller.init(action, record, phase);
+      action._is_execute = executed.has(action.index);
+    }
+  }
+
+  static get_current_action(phase: SRPhase): SRAction | null {
+    const index = phase._phase_record?.current_action_index ?? 0;
+    return phase.action_list[index] ?? null;
+  }
+
+  /**
+   * The frame loop: instant and non-blocking actions run one after another, each blocking action takes the
+   * time it needs and passes the rest on, and the loop stops at the first blocking action still running.
+   */
+  static execute(phase: SRPhase, background: SRBackgroundPhase | null, time: number, quick: boolean, level: StoryExecuteLevel): void {
+    const record = phase._phase_record;
+    if (!record) return;
+    const serial = phase_switch_clock.serial;
+    phase_switch_clock.loop_depth++;
+    try {
+      let t = time;
+      while (t > 0) {
+        const action = SRPhase.get_current_action(phase);
+        if (!action) break;
+        if (action.is_block_action) {
+          t = SRActionCaller.execute(action, t, quick, level);
+          if (t <= 0) break;
+          if (record.is_undo_recently) {
+            record.is_undo_recently = false;
+            break;
+          }
+          // A switch completed inside the action: the phase is no longer this loop's to advance.
+          if (phase_switch_clock.serial !== serial) break;
+          phase._escape_time += SRActionCaller.get_preview_duration(action);
+          record.current_action_index += 1;
+          if (action._is_execute) SRPhase._push_executed(record, action.index);
+        } else {
+          const left = SRActionCaller.execute(action, t, quick, level);
+          if (phase_switch_clock.serial !== serial) break;
+          if (left === 0 && background) SRBackgroundPhase.add_action(background, action);
+          record.current_action_index += 1;
+        }
+      }
+    } finally {
+      phase_switch_clock.loop_depth--;
+    }
+  }
+
+  static quick_execute(phase: SRPhase, level: StoryExecuteLevel = StoryExecuteLevel.QuickSwitchPhase): void {
+    SRPhase.execute(phase, null, QUICK_EXECUTE_TIME, true, level);
+  }
+
+  /** Replays the first `count` actions at once, so that play goes on at action `count`. */
+  static quick_execute_action(phase: SRPhase, count: number, level: StoryExecuteLevel): void {
+    const record = phase._phase_record;
+    if (!record) return;
+    for (let i = 0; i < count && i < phase.action_list.length; i++) {
+      const action = phase.action_list[i];
+      SRActionCaller.execute(action, QUICK_EXECUTE_TIME, true, level);
+      phase._escape_time += SRActionCaller.get_preview_duration(action);
+      if (action._is_execute) SRPhase._push_executed(record, action.index);
+    }
+    record.is_undo_recently = false;
+    record.current_action_index = count;
+  }
+
+  static undo(phase: SRPhase, background: SRBackgroundPhase | null, level: StoryExecuteLevel = StoryExecuteLevel.All): void {
+    if (background) SRBackgroundPhase.undo(background);
+    SRPhase._undo_actions(phase, (action) => SRActionCaller.undo(action, level));
+  }
+
+  static undo_by_education(phase: SRPhase, background: SRBackgroundPhase | null): void {
+    if (background) SRBackgroundPhase.undo_by_education(background);
+    SRPhase._undo_actions(phase, (action) => SRActionCaller.undo_by_education(action));
+  }
+
+  private static _undo_actions(phase: SRPhase, undo: (action: SRAction) => void): void {
+    const record = phase._phase_record;
+    const last = Math.min(record?.current_action_index ?? 0, phase.action_list.length - 1);
+    for (let i = last; i >= 0; i--) undo(phase.action_list[i]);
+    phase._escape_time = 0;
+    if (!record) return;
+    record.current_action_index = 0;
+    record.execute_action_index_path = [];
+    record.status = StoryPhaseStatus.Explored;
+  }
+
+  private static _push_executed(record: StoryPhaseRecord, index: number): void {
+    record.execute_action_index_path.push(index);
+    record.dirty();
+  }
+
+  // ---- queries ----
+
+  static generate_switch_phase_id_list(phase: SRPhase): number[] {
+    return SRPhase._union(phase, (action) => SRActionCaller.generate_switch_phase_id_list(action));
+  }
+
+  static generate_switch_chapter_id_list(phase: SRPhase): number[] {
+    return SRPhase._union(phase, (action) => SRActionCaller.generate_switch_chapter_id_list(action));
+  }
+
+  private static _union(phase: SRPhase, list_of: (action: SRAction) => number[]): number[] {
+    const ids = new Set<number>();
+    for (const action of phase.action_list) for (const id of list_of(action)) ids.add(Number(id));
+    return [...ids].sort((a, b) => a - b);
+  }
+
+  static check_switch(phase: SRPhase): boolean {
+    return SRPhase.generate_switch_phase_id_list(phase).length > 0 || SRPhase.generate_switch_chapter_id_list(phase).length > 0;
+  }
+
+  static generate_graph_info(phase: SRPhase): string {
+    let text = '段落[' + phase.id + ']';
+    if (phase.title) text += '[' + phase.title + ']';
+    if (phase.synopsis) text += '[' + phase.synopsis + ']';
+    return text;
+  }
+
+  static get_playback_action_list(phase: SRPhase): SRAction[] {
+    const list: SRAction[] = [];
+    for (const index of phase._phase_record?.execute_action_index_path ?? []) {
+      const action = phase.action_list[index];
+      if (action && action.action_type === StoryActionType.ShowDialog) list.push(action);
+    }
+    return list;
+  }
+
+  static get_preview_duration(phase: SRPhase): number {
+    return phase._duration;
+  }
+
+  static get_preview_escape_time(phase: SRPhase): number {
+    const action = SRPhase.get_current_action(phase);
+    return phase._escape_time + (action ? SRActionCaller.get_preview_escape_time(action) : 0);
+  }
+
+  static get_resource_list(phase: SRPhase, list: (SRResource | null)[]): void {
+    for (const action of phase.action_list) SRActionCaller.get_resource_list(action, list);
   }
 }

@@ -17,6 +17,7 @@ import { GameManager } from '../../../src/game/scene/GameManager';
 import { LaunchScene } from '../../../src/game/scene/LaunchScene';
 import { SchedulerManager } from '../../../src/game/scheduler/SchedulerManager';
 import { EventTrackingManager } from '../../../src/game/server/event_tracking/EventTrackingManager';
+import { SRChapter } from '../../../src/game/story_runtime/SRChapter';
 import { SRManager } from '../../../src/game/story_runtime/SRManager';
 import { UICommonDialog } from '../../../src/game/ui/common/UICommonDialog';
 import { TempLaunchPage } from '../../../src/game/ui/launch/TempLaunchPage';
@@ -84,8 +85,8 @@ describe('launch scene', () => {
     // The completion arrived during loading, before start: no start time yet, so no duration.
     expect(loading_end).toHaveBeenCalledWith(0);
     expect(scene._main_progress).toBe(false);
-    director.step(1 / 60);
-    expect(scene.progress_label!.string).toBe('正在加载资源···');
+    // The first phase's pictures load from disk first.
+    await frames_until(() => scene.progress_label!.string === '正在加载资源···');
     expect(scene.progress_bar!.progress).toBe(1);
     await frames_until(() => director.getScene()?.name === 'GameScene');
   });
@@ -197,11 +198,22 @@ describe('game scene', () => {
     ['paused', false, true, 0],
   ])('the story player advances by the frame time times the play speed: %s', (_name, quick, pause, advanced) => {
     const player = SRManager.instance;
-    player.start_main_story();
+    // One phase holding one unlimited blocking action, whose counted time is the story time played.
+    const chapter = new SRChapter();
+    SRChapter.deserialize(chapter, {
+      id: 77,
+      default_start_phase_id: 0,
+      default_end_phase_id: 0,
+      phase_dict: { 0: { id: 0, type: 1, title: '', synopsis: '', action_list: [{ action_type: 0, is_block_action: true, duration: -1 }] } },
+    });
+    const record = RecordManager.instance.get_story_record().require_chapter_record(77);
+    SRChapter.init(chapter, record);
+    record.current_phase_id = 0;
+    player._chapter = chapter;
     player.set_in_quick_speed(quick);
     player.set_pause(pause);
     GameManager.instance.update(0.5);
-    expect(player._chapter_play_time).toBeCloseTo(advanced);
+    expect(chapter.phase_dict[0].action_list[0]._escape_time).toBeCloseTo(advanced);
     player.clean_up();
   });
 

@@ -17,7 +17,7 @@ function tap(): void {
 }
 
 const text = () => toast.toast_content!.string;
-const paused = (): boolean => (SRManager.instance as any)._is_pause;
+const paused = (): boolean => SRManager.instance.get_pause_status();
 
 beforeEach(async () => {
   fresh_world();

@@ -192,6 +192,33 @@ export class EventTrackingManager {
     this.dispatch_event_tracking('event', 'click_epilogue_story', {}, arg);
   }
 
+  // ---- story loads and story positions ------------------------------------------------------------
+
+  dispatch_story_loading_start(chapter_id: number): void {
+    this._both('loading', { chapter: chapter_id }, this.cur_loading_type, 'start');
+  }
+
+  dispatch_story_loading_end(chapter_id: number, duration: number): void {
+    this._both(
+      'loading',
+      { chapter: chapter_id, duration, click_num: this.cur_loading_click_num, get_coin_click_num: this.cur_loading_get_coin_click_num },
+      this.cur_loading_type,
+      'end',
+    );
+  }
+
+  dispatch_enter_game(): void {
+    this._both('enter_game');
+  }
+
+  dispatch_story_to_be_continued(chapter_id: number, phase_id: number): void {
+    this._both('plot_to_be_continued', { chapter: chapter_id, phase: phase_id });
+  }
+
+  dispatch_click_epilogue_end_window(choice: string): void {
+    this.dispatch_event_tracking('event', 'click_epilogue_end_window', {}, choice);
+  }
+
   dispatch_ui_popularity_open(): void {
     this.dispatch_event_tracking('event', 'ui_popularity', {}, 'open');
   }

@@ -111,7 +111,7 @@ export class SRAction {
   static refresh_control_node(action: SRAction): void {
     const node = action._control_node;
     if ((node === null || !node.parent) && action.control_node_name !== '') {
-      action._control_node = StoryControlNodeManager.get_node(action.control_node_name);
+      action._control_node = StoryControlNodeManager.instance.get_node(action.control_node_name);
     }
   }
 
