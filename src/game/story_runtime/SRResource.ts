@@ -52,6 +52,14 @@ export class SRResource {
     resource.name = typeof src.name === 'string' ? src.name : '';
   }
 
+  /** A resource key of an action: none when the story data leaves it out. */
+  static read(json: unknown): SRResource | null {
+    if (!json || typeof json !== 'object') return null;
+    const resource = SRResource.create();
+    SRResource.deserialize(resource, json);
+    return resource;
+  }
+
   /** Only the fields that differ from what the reader assumes. */
   static serialize(resource: SRResource): Record<string, unknown> {
     const out: Record<string, unknown> = {};

@@ -100,7 +100,7 @@ describe('creating and finding story nodes', () => {
     const node = reg().create_node_by_resource('ghost', '', descriptor({ url: 'prefab/missing' }));
     expect(node).not.toBeNull();
     expect(node!.children.length).toBe(0);
-    expect(error.mock.calls.map((c) => c[0])).toEqual(['SRResource get_prefab[prefab/missing] error', 'create node error: [ghost]']);
+    expect(error.mock.calls.map((c: unknown[]) => c[0])).toEqual(['SRResource get_prefab[prefab/missing] error', 'create node error: [ghost]']);
     error.mockClear();
     expect(reg().create_node_by_resource('quiet', '', descriptor({ url: 'prefab/missing' }), false)).not.toBeNull();
     expect(error).not.toHaveBeenCalled();
