@@ -12,7 +12,8 @@ import { game_config } from '../src/game/global/GameConfig';
 import { ChannelName, ItemType, ShopItemState, ShopItemType, StoryActionType } from '../src/game/global/Enum';
 import { GameEventName } from '../src/game/event/GameEventName';
 import { BadgeEnum } from '../src/game/game_system/BadgeEnum';
-import type { StoryConditionGroup } from '../src/game/story/StoryCondition';
+import { StoryConditionGroup } from '../src/game/story/StoryCondition';
+import { SRResourceType } from '../src/game/story_runtime/SRResource';
 import type { ItemData } from '../src/game/data_construct/ItemData';
 
 /** Channels this package is built for; the five variant tables must exist for every one but these two. */
@@ -75,8 +76,139 @@ function condition_properties(group: StoryConditionGroup, out: number[] = []): n
   return out;
 }
 
-function collect_condition_groups(action: any): StoryConditionGroup[] {
-  return action.condition_group ? [action.condition_group] : [];
+type At = (where: string, text: string) => void;
+type PropertyCheck = (where: string, id: number, allow_zero?: boolean) => void;
+
+function read_story_json(root: string, problems: string[]): any | null {
+  const file = join(root, resource_path.config.story + '.json');
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch (e) {
+    problems.push(`${resource_path.config.story}: unreadable (${(e as Error).message})`);
+    return null;
+  }
+}
+
+/** Every group of conditions and single condition an action holds, wherever its type keeps them. */
+function action_conditions(action: any): StoryConditionGroup[] {
+  const groups: any[] = [];
+  if (action.condition_group) groups.push(action.condition_group);
+  for (const option of action.option_list ?? []) if (option?.option_status_conditions) groups.push(option.option_status_conditions);
+  for (const entry of action.condition_modify_data_list ?? []) groups.push({ condition: entry?.condition ?? {} });
+  return groups.map((g) => StoryConditionGroup.from(g));
+}
+
+/** Every resource descriptor an action names, with the key it stands under. */
+function action_resources(action: any): [string, any][] {
+  const out: [string, any][] = [];
+  for (const key of ['resource', 'head_resource']) if (action[key]) out.push([key, action[key]]);
+  (action.option_list ?? []).forEach((option: any, i: number) => {
+    for (const key of ['option_res', 'option_icon']) if (option?.[key]) out.push([`option ${i} ${key}`, option[key]]);
+  });
+  return out;
+}
+
+const RESOURCE_FILES: Record<number, string[]> = {
+  [SRResourceType.Prefab]: ['.json'],
+  [SRResourceType.Texture]: ['.png', '.jpg'],
+  [SRResourceType.SpriteFrame]: ['.json'],
+  [SRResourceType.AudioClip]: ['.wav', '.mp3', '.ogg', '.m4a'],
+};
+
+/** The uuid the loader will know the asset by: its own `uuid` field, or the path (an atlas: its picture's). */
+function asset_uuid(root: string, url: string, type: number): string | null {
+  const ext = RESOURCE_FILES[type]?.find((e) => existsSync(join(root, url + e)));
+  if (!ext) return null;
+  if (ext !== '.json') return url;
+  const json = JSON.parse(readFileSync(join(root, url + ext), 'utf8'));
+  if (typeof json.uuid === 'string') return json.uuid;
+  if (type === SRResourceType.SpriteFrame && typeof json.image === 'string') {
+    const dir = url.includes('/') ? url.slice(0, url.lastIndexOf('/') + 1) : '';
+    return dir + json.image.replace(/\.[^.]+$/, '');
+  }
+  return url;
+}
+
+/**
+ * Proves every reference of the story's actions: switch, option, revive and force-end targets, the
+ * properties and conditions, the events, the nodes actions work on, and every resource (listed in
+ * story_resource_config for its phase, and present under the resource root with the uuid the data gives).
+ */
+function check_story_actions(root: string, story_json: any, resources: any, at: At, property: PropertyCheck, known_events: Set<string>): void {
+  const chapters: Record<string, any> = story_json.chapter_dict ?? {};
+  const root_names = new Set(['', 'SceneRoot', 'StoryUIRoot', 'GameUIRoot']);
+  const asset_checked = new Map<string, string | null>();
+  for (const [cid, chapter] of Object.entries(chapters)) {
+    const phases: Record<string, any> = chapter.phase_dict ?? {};
+    const phase_exists = (id: unknown) => typeof id === 'number' && !!phases[id];
+    // Nodes are made by name anywhere in the chapter (a route may reach a phase from several sides).
+    const node_names = new Set(root_names);
+    for (const phase of Object.values(phases)) {
+      for (const a of phase.action_list ?? []) {
+        if (a.action_type === StoryActionType.CreateNode && a.node_name) node_names.add(a.node_name);
+        if (a.action_type === StoryActionType.CreateMask && a.mask_node_name) node_names.add(a.mask_node_name);
+      }
+    }
+    for (const [pid, phase] of Object.entries(phases)) {
+      const where = `story_config ${cid}_${pid}`;
+      const listed = new Set<number>(resources.phase_resource_table[`${cid}_${pid}`] ?? []);
+      (phase.action_list ?? []).forEach((a: any, index: number) => {
+        const here = `${where} action ${index}`;
+        action_conditions(a).forEach((g) => condition_properties(g).forEach((id) => property(here, id)));
+        if (a.control_node_name && !node_names.has(a.control_node_name)) at(here, `works on node "${a.control_node_name}", which no action of chapter ${cid} creates`);
+        if (a.parent_node_name && !node_names.has(a.parent_node_name)) at(here, `puts its node under "${a.parent_node_name}", which no action of chapter ${cid} creates`);
+        switch (a.action_type) {
+          case StoryActionType.SwitchStory:
+            if (a.target_story_level === STORY_LEVEL_PHASE && !phase_exists(a.target_id)) at(here, `switches to missing phase ${a.target_id}`);
+            else if (a.target_story_level === STORY_LEVEL_CHAPTER && !chapters[a.target_id]) at(here, `switches to missing chapter ${a.target_id}`);
+            else if (a.target_story_level !== STORY_LEVEL_PHASE && a.target_story_level !== STORY_LEVEL_CHAPTER) at(here, `switch level ${a.target_story_level} is neither a phase nor a chapter`);
+            break;
+          case StoryActionType.Revive: {
+            const level = a.target_story_level ?? STORY_LEVEL_PHASE;
+            if (level === STORY_LEVEL_PHASE && !phase_exists(a.switch_id)) at(here, `revives to missing phase ${a.switch_id}`);
+            if (level === STORY_LEVEL_CHAPTER && !chapters[a.switch_id]) at(here, `revives to missing chapter ${a.switch_id}`);
+            break;
+          }
+          case StoryActionType.ShowOptions:
+            (a.option_list ?? []).forEach((o: any, i: number) => {
+              if (!phase_exists(o?.switch_phase_id ?? 0)) at(here, `option ${i} leads to missing phase ${o?.switch_phase_id}`);
+              if (o?.property_id) property(here, o.property_id);
+            });
+            break;
+          case StoryActionType.ForceEnd: {
+            const target = phases[a.target_phase_id]?.action_list?.[a.target_action_index];
+            if (!target) at(here, `force-ends missing action ${a.target_phase_id}_${a.target_action_index}`);
+            else if (target.is_block_action) at(here, `force-ends ${a.target_phase_id}_${a.target_action_index}, a blocking action that never runs in the background`);
+            break;
+          }
+          case StoryActionType.ModifyPlayerData:
+            property(here, a.property_type ?? 0);
+            break;
+          case StoryActionType.EmitEvent:
+            if (a.event_name && !known_events.has(a.event_name)) at(here, `event "${a.event_name}" is not a game event`);
+            break;
+        }
+        for (const [key, r] of action_resources(a)) {
+          const known = resources.resource_uuid_dict[r.uuid];
+          if (!known) {
+            at(here, `${key} ${r.uuid} is not in story_resource_config`);
+            continue;
+          }
+          if (known.url !== r.url || known.type !== (r.type ?? SRResourceType.Prefab)) at(here, `${key} ${r.uuid} differs from its story_resource_config entry`);
+          const id = Number(Object.keys(resources.resource_dict).find((k) => resources.resource_dict[k].uuid === r.uuid));
+          if (!listed.has(id)) at(here, `${key} ${r.uuid} is not listed for its phase in phase_resource_table`);
+        }
+      });
+    }
+  }
+  // Every asset of the table exists under the resource root and is known there by the uuid the table gives.
+  for (const [id, r] of Object.entries<any>(resources.resource_dict)) {
+    const key = `${r.type}:${r.url}`;
+    if (!asset_checked.has(key)) asset_checked.set(key, asset_uuid(root, r.url, r.type));
+    const uuid = asset_checked.get(key);
+    if (uuid === null) at(`story_resource_config ${id}`, `${r.url} is not under the resource root`);
+    else if (uuid !== r.uuid) at(`story_resource_config ${id}`, `${r.url} is known by the uuid ${uuid}, not ${r.uuid}`);
+  }
 }
 
 /** The problems of the pack as the given channel reads it; empty when consistent. */
@@ -236,8 +368,10 @@ function check_channel(root: string, channel: string): string[] {
     else if (row.phase_id !== -1 && !chapter.phase_dict[row.phase_id]) at('story_about_config latest story', `phase ${row.chapter_id}_${row.phase_id} does not exist`);
   }
 
-  // Chapters, phases and actions.
+  // Chapters, phases and actions, read from the file itself so that every key the story data writes is seen.
   const resources = manager.get_story_resource_config()!;
+  const story_json = read_story_json(root, problems);
+  if (story_json) check_story_actions(root, story_json, resources, at, property, known_events);
   for (const [cid, chapter] of Object.entries(story.chapter_dict)) {
     const where = `story_config ${cid}`;
     if (String(chapter.id) !== cid) at(where, `id ${chapter.id} differs from its key`);
@@ -251,13 +385,6 @@ function check_channel(root: string, channel: string): string[] {
       if (!resources.phase_resource_table[`${cid}_${pid}`]) at(phase_where, 'has no entry in phase_resource_table');
       phase.action_list.forEach((action, index) => {
         if (action.index !== index) at(phase_where, `action ${index} carries index ${action.index}`);
-        collect_condition_groups(action).forEach((g) => condition(phase_where, g));
-        if (action.resource?.uuid && !resources.resource_uuid_dict[action.resource.uuid]) at(phase_where, `resource ${action.resource.uuid} is not in story_resource_config`);
-        if (action.action_type === StoryActionType.SwitchStory) {
-          if (action.target_story_level === STORY_LEVEL_PHASE && !chapter.phase_dict[action.target_id]) at(phase_where, `switches to missing phase ${action.target_id}`);
-          if (action.target_story_level === STORY_LEVEL_CHAPTER) chapter_exists(phase_where, action.target_id);
-        }
-        if (action.action_type === StoryActionType.ModifyPlayerData && action.property_type !== undefined) property(phase_where, action.property_type);
       });
     }
   }

@@ -5,7 +5,6 @@ import { BaseCreatePrefab } from './prefab/BaseCreatePrefab';
 import { PrefabChangeColor } from './prefab/PrefabChangeColor';
 import { RoleChangeClothes } from './prefab/RoleChangeClothes';
 import { StoryProperty } from './prefab/StoryProperty';
-
 import { UIStoryDialog } from '../ui/story/UIStoryDialog';
 import { UIStoryCommonTips } from '../ui/story/UIStoryCommonTips';
 import { UIStoryTips } from '../ui/story/UIStoryTips';
@@ -20,6 +19,7 @@ import { UIStoryCustomizePlayName } from '../ui/story/dialog_ui/UIStoryCustomize
 import { UIStoryPictureOptionDialog } from '../ui/story/dialog_ui/UIStoryPictureOptionDialog';
 import { UIStoryToBeContinue, UIChapterSwitchName } from '../ui/story/UIStoryToBeContinue';
 import { UIStoryUnlockPage } from '../ui/story_graph/UIStoryUnlockPage';
+
 export const story_component_classes: ComponentClass[] = [
   BaseCreatePrefab,
   PrefabChangeColor,

@@ -46,6 +46,15 @@ describe('content pack', () => {
     ['a guide waiting for an unknown event', (dir: string) => edit_json(join(dir, 'novice_guide_config.json'), (j) => (j.novice_guide_dict['1'].event_name = 'Story.Nothing')), 'Story.Nothing'],
     ['a condition on an unknown property', (dir: string) => edit_json(join(dir, 'achievement_config.json'), (j) => (j.achievement_dict['1'].finish_condition.condition.src_property_type = 7)), 'property 7 '],
     ['a badge child without an entry', (dir: string) => edit_json(join(dir, 'badge_config.json'), (j) => (j.badge_dict.MenuShop.children_id = [4242])), 'child 4242'],
+    ['an option to a missing phase', (dir: string) => edit_json(join(dir, 'story_config.json'), (j) => (j.chapter_dict['0'].phase_dict['1'].action_list.at(-1).option_list[0].switch_phase_id = 88)), 'missing phase 88'],
+    ['a revival to a missing phase', (dir: string) => edit_json(join(dir, 'story_config.json'), (j) => (j.chapter_dict['0'].phase_dict['4'].action_list.at(-1).switch_id = 89)), 'missing phase 89'],
+    ['a force-end of an action that is not there', (dir: string) => edit_json(join(dir, 'story_config.json'), (j) => (j.chapter_dict['0'].phase_dict['2'].action_list.find((a: any) => a.action_type === 3).target_action_index = 99)), 'missing action 2_99'],
+    ['an action on a node nobody creates', (dir: string) => edit_json(join(dir, 'story_config.json'), (j) => (j.chapter_dict['1'].phase_dict['0'].action_list.find((a: any) => a.control_node_name).control_node_name = 'ghost')), 'node "ghost"'],
+    ['an option condition on an unknown property', (dir: string) => edit_json(join(dir, 'story_config.json'), (j) => (j.chapter_dict['0'].phase_dict['1'].action_list.at(-1).option_list[3].option_status_conditions.condition.src_property_type = 8)), 'property 8 '],
+    ['a bonus condition on an unknown property', (dir: string) => edit_json(join(dir, 'story_config.json'), (j) => (j.chapter_dict['0'].phase_dict['1'].action_list.find((a: any) => a.condition_modify_data_list).condition_modify_data_list[0].condition.src_property_type = 9)), 'property 9 '],
+    ['an unknown event', (dir: string) => edit_json(join(dir, 'story_config.json'), (j) => (j.chapter_dict['0'].phase_dict['3'].action_list.find((a: any) => a.action_type === 701).event_name = 'Story.Nowhere')), 'Story.Nowhere'],
+    ['a resource the table lacks', (dir: string) => edit_json(join(dir, 'story_config.json'), (j) => (j.chapter_dict['0'].phase_dict['0'].action_list[0].resource.uuid = 'res-nowhere')), 'res-nowhere is not in story_resource_config'],
+    ['a resource whose file is missing', (dir: string) => edit_json(join(dir, 'story_resource_config.json'), (j) => (j.resource_dict['1'].url = 'prefab/story/product/ui/Nowhere')), 'prefab/story/product/ui/Nowhere is not under the resource root'],
     ['an education place outside the education chapter', (dir: string) => edit_json(join(dir, 'task_config.json'), (j) => (j.task_dict['3'].open_education_config_list[0].phase_id = 3999)), 'education phase 3999'],
   ])('reports %s', (_name, edit, expected) => {
     const problems = quiet(() => check_content_pack(copy_pack(edit)));

@@ -1,0 +1,26 @@
+// The page shown where the available story ends; its button opens the official-account conversation on
+// WeChat and only says so elsewhere.
+import { Component, registerComponent, type Node } from '../../../engine';
+import { ChannelName } from '../../global/Enum';
+import { game_config } from '../../global/GameConfig';
+import { RuntimeManager } from '../../runtime/RuntimeManager';
+
+export class UIStoryToBeContinue extends Component {
+  subscription_official: Node | null = null;
+  subscription_official_tip: Node | null = null;
+
+  onEnable(): void {
+    const wechat = game_config.channel_id === ChannelName.WECHAT;
+    if (this.subscription_official) this.subscription_official.active = wechat;
+  }
+
+  on_official_account_clicked(): void {
+    RuntimeManager.instance.get_game_ui()?.show_ui_common_toast('敬请期待后续章节');
+  }
+}
+
+/** The chapter title that a chapter's first phase puts on screen; its own animation plays it. */
+export class UIChapterSwitchName extends Component {}
+
+registerComponent('UIStoryToBeContinue', UIStoryToBeContinue);
+registerComponent('UIChapterSwitchName', UIChapterSwitchName);
