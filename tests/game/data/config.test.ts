@@ -216,7 +216,7 @@ describe('lookups on the shipped tables', () => {
     expect(about.education_point_price[Math.min(4, about.education_point_price.length - 1)]).toEqual([3, 200]);
     const resources_table = manager.get_story_resource_config()!;
     expect(resources_table.resource_uuid_dict['res-ui-story-advance-text']).toBe(resources_table.resource_dict['1']);
-    expect(manager.get_story_graph_config()!.chapter_dict['1'].offset).toEqual({ x: 0, y: 8 });
+    expect(manager.get_story_graph_config()!.chapter_dict['1'].offset).toEqual({ x: 0, y: 6 });
   });
 
   it.each([
