@@ -26,13 +26,12 @@ import { RecordHelper } from '../record/sync/RecordHelper';
 import { load_prefab, RuntimeManager } from '../runtime/RuntimeManager';
 import { EventTrackingManager } from '../server/event_tracking/EventTrackingManager';
 import { PlatformManager } from '../platform/PlatformManager';
-import { MainManager } from '../MainManager';
 import { StoryExecuteLevel, type SRAction } from './action/SRAction';
 import { SRChapter } from './SRChapter';
 import { phase_switch_clock, SRPhase } from './SRPhase';
 import { SRStoryLoader } from './SRStoryLoader';
 import { StoryControlNodeManager } from './StoryControlNodeManager';
-import { instantiate, sys, type Prefab } from '../../engine';
+import { director, instantiate, sys, type Prefab } from '../../engine';
 
 /** What the unlock page offers the story player. */
 interface UnlockPage {
@@ -583,7 +582,8 @@ export class SRManager {
       },
       () => {
         tracking.dispatch_click_epilogue_end_window('back_main');
-        MainManager.instance.back_launch_scene();
+        // The start-up owner imports the story player, so the scene is named here rather than through it.
+        director.loadScene('LaunchScene');
       },
       '确定',
       '返回封面',

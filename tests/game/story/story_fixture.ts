@@ -43,8 +43,10 @@ export class MarkAction extends SRAction {
   static override on_execute_end(action: MarkAction): void {
     ended.push(action.key);
   }
+  /** Like taking a node off the stage: nothing happens when the mark is not there (a new process). */
   static override on_undo(action: MarkAction): void {
-    scene[action.key] = (scene[action.key] ?? 0) - 1;
+    if (!scene[action.key]) return;
+    scene[action.key] -= 1;
     if (scene[action.key] === 0) delete scene[action.key];
   }
 }
@@ -60,12 +62,25 @@ export function phase_json(id: number, actions: object[], extra: object = {}): o
 
 /** A fresh save, the test classes registered, and the given story as the loaded tables. */
 export function story_world(chapters: Record<number, object>, about: object = {}, classes: [number, SRActionClass][] = []): StoryConfig {
-  for (const key of Object.keys(scene)) delete scene[key];
-  ended.length = 0;
   storage.setBackend(new MemoryStorage());
   (RecordManager as any)._instance = null;
   RecordManager.instance.init('story');
   RecordManager.instance.generate_all();
+  return tables(chapters, about, classes);
+}
+
+/** A new process over the stored save: the stage is empty, the records and tables are read again. */
+export function restart_world(chapters: Record<number, object>, about: object = {}, classes: [number, SRActionClass][] = []): StoryConfig {
+  RecordManager.instance.save_all();
+  (RecordManager as any)._instance = null;
+  RecordManager.instance.init('story');
+  RecordManager.instance.load_all_record();
+  return tables(chapters, about, classes);
+}
+
+function tables(chapters: Record<number, object>, about: object, classes: [number, SRActionClass][]): StoryConfig {
+  for (const key of Object.keys(scene)) delete scene[key];
+  ended.length = 0;
   (GameEventManager as any)._instance = null;
   (SRManager as any)._instance = null;
   SRStoryLoader.instance.reset();
