@@ -97,6 +97,16 @@ export class BaseRootRecord extends BaseRecord {
   }
 
   on_prepare_save(): void {}
+
+  /** Writes the root under its storage key; a root may split itself over several keys. False when refused. */
+  write_stored(storage_key: string, set_item: (key: string, text: string) => boolean): boolean {
+    return set_item(storage_key, JSON.stringify(this));
+  }
+
+  /** The stored object made whole again, for a root that wrote itself over several keys. */
+  read_stored(_storage_key: string, stored: any, _get_item: (key: string) => string | null): any {
+    return stored;
+  }
 }
 
 export type RecordClass<T extends BaseRecord> = new (dirty_func?: DirtyFunc) => T;

@@ -126,9 +126,11 @@ export class RecordManager {
       console.error('存档载入失败，找不到[' + key + ']对应的类');
       return;
     }
-    const source = obj === undefined || obj === null ? this._read_stored_root(key) : obj;
+    const from_storage = obj === undefined || obj === null;
+    const source = from_storage ? this._read_stored_root(key) : obj;
     const root = new row.cls();
-    root.init(key, source ?? {});
+    const whole = from_storage && source ? root.read_stored(this._root_key(key), source, (k) => storage.getItem(k)) : source;
+    root.init(key, whole ?? {});
     // The next save replaces the unreadable text, so it is not backed up and reported again at every start.
     if (source === null) root.dirty();
     dict[key] = root;
@@ -151,7 +153,7 @@ export class RecordManager {
       return false;
     }
     root.on_prepare_save();
-    const ok = this._set_item(this._root_key(key), JSON.stringify(root));
+    const ok = root.write_stored(this._root_key(key), (k, text) => this._set_item(k, text));
     root.clear_dirty();
     // A refused write keeps the change pending for the next save.
     if (!ok) root.dirty();

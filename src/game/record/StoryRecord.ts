@@ -12,7 +12,7 @@ import {
 } from '../global/Enum';
 import { ConfigManager } from '../config/ConfigManager';
 import { SRManager } from '../story_runtime/SRManager';
-import { BaseRecord, BaseRootRecord, RecordCaller } from './BaseRecord';
+import { BaseRecord, BaseRootRecord, RecordCaller, type DirtyFunc } from './BaseRecord';
 import { absent, list_of, obj_of } from './read';
 
 /**
@@ -115,6 +115,32 @@ export class StoryPhaseRecord extends BaseRecord {
 }
 
 export class StoryChapterRecord extends BaseRecord {
+  /** Set by any change below this chapter; the story root stores each chapter apart and rewrites only these. */
+  declare private __piece_dirty: boolean;
+
+  constructor(dirty_func?: DirtyFunc) {
+    super(dirty_func);
+    const root_dirty = this.__dirty_func;
+    Object.defineProperty(this, '__piece_dirty', { value: false, writable: true, enumerable: false });
+    Object.defineProperty(this, '__dirty_func', {
+      value: () => {
+        this.__piece_dirty = true;
+        root_dirty();
+      },
+      writable: true,
+      enumerable: false,
+      configurable: true,
+    });
+  }
+
+  is_piece_dirty(): boolean {
+    return this.__piece_dirty;
+  }
+
+  clear_piece_dirty(): void {
+    this.__piece_dirty = false;
+  }
+
   id = -1;
   src_id = -1;
   status: StoryChapterStatus = StoryChapterStatus.Lock;
@@ -207,8 +233,15 @@ export class StoryReloadPhaseRecord extends BaseRecord {
   }
 }
 
+/** The root's key that lists the chapters stored apart, each under the root's storage key and this suffix. */
+const CHAPTER_PIECE_LIST = 'chapter_piece_list';
+const chapter_piece_key = (storage_key: string, chapter_id: string): string => storage_key + '_chapter_' + chapter_id;
+
 /** The player's progress through the story. */
 export class StoryRecord extends BaseRootRecord {
+  /** Chapters whose stored piece matches the record, so a save can leave them alone. */
+  declare private __stored_pieces: Set<string>;
+
   chapter_dict: Record<string, StoryChapterRecord> = {};
   education_record!: StoryEducationRecord;
   death_record!: StoryDeathRecord;
@@ -272,6 +305,65 @@ export class StoryRecord extends BaseRootRecord {
 
   set_get_energy_in_main_menu(n: number): void {
     this.get_energy_in_main_menu = n;
+  }
+
+  /**
+   * Long saves are mostly chapter records, so each chapter is stored under a key of its own and the root's
+   * text keeps the rest with the list of those keys; a save rewrites only the chapters that changed. Every
+   * reader of the record in memory (the cloud upload among them) still sees the whole dictionary.
+   */
+  override write_stored(storage_key: string, set_item: (key: string, text: string) => boolean): boolean {
+    const stored = this._stored_pieces();
+    const ids = Object.keys(this.chapter_dict);
+    let ok = true;
+    for (const id of ids) {
+      const chapter = this.chapter_dict[id];
+      if (stored.has(id) && !chapter.is_piece_dirty()) continue;
+      if (set_item(chapter_piece_key(storage_key, id), JSON.stringify(chapter))) {
+        stored.add(id);
+        chapter.clear_piece_dirty();
+      } else {
+        stored.delete(id);
+        ok = false;
+      }
+    }
+    // The root names only pieces that are written, so a refused piece keeps the root as it was.
+    if (!ok) return false;
+    const rest: Record<string, unknown> = {};
+    for (const key of Object.keys(this)) if (key !== 'chapter_dict') rest[key] = (this as any)[key];
+    rest[CHAPTER_PIECE_LIST] = ids;
+    return set_item(storage_key, JSON.stringify(rest));
+  }
+
+  /** A root stored whole (older saves) is read as it is; a root with a piece list gets its chapters back. */
+  override read_stored(storage_key: string, stored: any, get_item: (key: string) => string | null): any {
+    const list = stored?.[CHAPTER_PIECE_LIST];
+    if (!Array.isArray(list)) return stored;
+    const whole: Record<string, any> = { ...stored, chapter_dict: {} };
+    delete whole[CHAPTER_PIECE_LIST];
+    const read = new Set<string>();
+    for (const id of list.map(String)) {
+      const text = get_item(chapter_piece_key(storage_key, id));
+      let chapter: unknown = null;
+      try {
+        chapter = text ? JSON.parse(text) : null;
+      } catch {
+        chapter = null;
+      }
+      if (chapter && typeof chapter === 'object' && !Array.isArray(chapter)) {
+        whole.chapter_dict[id] = chapter;
+        read.add(id);
+      } else {
+        console.error('剧情存档章节[' + id + ']读取失败，该章节使用默认存档');
+      }
+    }
+    Object.defineProperty(this, '__stored_pieces', { value: read, writable: true, enumerable: false, configurable: true });
+    return whole;
+  }
+
+  private _stored_pieces(): Set<string> {
+    if (!this.__stored_pieces) Object.defineProperty(this, '__stored_pieces', { value: new Set<string>(), writable: true, enumerable: false, configurable: true });
+    return this.__stored_pieces;
   }
 
   override on_prepare_save(): void {

@@ -157,7 +157,8 @@ describe('automatic save', () => {
     manager.generate_version();
     manager.get_story_record().require_chapter_record(0).require_phase_record(2).pass_count = 1;
     manager.update(1);
-    expect(JSON.parse(storage.getItem('game_story')!).chapter_dict['0'].phase_dict['2'].pass_count).toBe(1);
+    // The story root keeps each chapter under a key of its own.
+    expect(JSON.parse(storage.getItem('game_story_chapter_0')!).phase_dict['2'].pass_count).toBe(1);
     expect(storage.getItem('game_user_about')).toBeNull();
     expect(count()).toBe(1);
     manager.update(1);

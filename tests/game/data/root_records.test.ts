@@ -126,7 +126,7 @@ describe('story record', () => {
     walked.is_undo_recently = true;
     walked.require_action_record(1, StoryActionType.ShowOptions);
     manager.save_all();
-    const stored = JSON.parse(storage.getItem('game_story')!).chapter_dict['2'].phase_dict;
+    const stored = JSON.parse(storage.getItem('game_story_chapter_2')!).phase_dict;
     expect(stored['4']).toEqual({ id: 4 });
     expect(stored['5']).toEqual({ id: 5, status: 2, action_dict: { 1: { id: 1, type: StoryActionType.ShowOptions } } });
     const reloaded = restart().get_story_record().chapter_dict['2'].phase_dict['4'];
