@@ -69,7 +69,8 @@ export abstract class CheckModify<T> {
   abstract convert_to_runtime_data(): Record<string, unknown>;
 }
 
-export class CheckFloat extends CheckModify<number> {
+/** A number with its mixing sum; the two number kinds differ only in rounding. */
+abstract class CheckNumber extends CheckModify<number> {
   value = 0;
   _mix_modify_value = 0;
 
@@ -79,6 +80,16 @@ export class CheckFloat extends CheckModify<number> {
     this._mix_modify_value = read_number(json?._mix_modify_value);
   }
 
+  static reset_mix(d: CheckNumber): void {
+    d._mix_modify_value = 0;
+  }
+
+  convert_to_runtime_data(): Record<string, unknown> {
+    return { type: this.type, value: this.value, _mix_modify_value: 0 };
+  }
+}
+
+export class CheckFloat extends CheckNumber {
   static get_modify_value(d: CheckFloat, base: number, current: number, progress = 1, step = 0, is_mix = false): number {
     const result = move(d.type, d.value, base, current, progress, step, is_mix);
     if (is_mix) d._mix_modify_value += result - current;
@@ -88,26 +99,9 @@ export class CheckFloat extends CheckModify<number> {
   static get_undo_value(d: CheckFloat, base: number, current: number, is_mix = false): number {
     return is_mix ? current - d._mix_modify_value : base;
   }
-
-  static reset_mix(d: CheckFloat): void {
-    d._mix_modify_value = 0;
-  }
-
-  convert_to_runtime_data(): Record<string, unknown> {
-    return { type: this.type, value: this.value, _mix_modify_value: 0 };
-  }
 }
 
-export class CheckInteger extends CheckModify<number> {
-  value = 0;
-  _mix_modify_value = 0;
-
-  constructor(json?: any) {
-    super(json);
-    this.value = read_number(json?.value);
-    this._mix_modify_value = read_number(json?._mix_modify_value);
-  }
-
+export class CheckInteger extends CheckNumber {
   static get_modify_value(d: CheckInteger, base: number, current: number, progress = 1, step = 0, is_mix = false): number {
     const result = move(d.type, d.value, base, current, progress, step, is_mix);
     // The sum takes the unrounded share, so that the steps of a run add up to the whole change.
@@ -117,14 +111,6 @@ export class CheckInteger extends CheckModify<number> {
 
   static get_undo_value(d: CheckInteger, base: number, current: number, is_mix = false): number {
     return is_mix ? Math.floor(current - d._mix_modify_value) : base;
-  }
-
-  static reset_mix(d: CheckInteger): void {
-    d._mix_modify_value = 0;
-  }
-
-  convert_to_runtime_data(): Record<string, unknown> {
-    return { type: this.type, value: this.value, _mix_modify_value: 0 };
   }
 }
 

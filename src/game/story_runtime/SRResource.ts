@@ -134,13 +134,22 @@ export class SRResource {
     return resources.getPathByUuid(uuid);
   }
 
-  static parse_prefab(prefab: Prefab | null | undefined, path_map: AssetPathMap): SRResource | null {
-    if (!prefab) return null;
+  /** A descriptor of an asset loaded whole (a prefab, a sound), found by its uuid. */
+  private static _parse_whole(asset: Asset | null | undefined, type: SRResourceType, path_map: AssetPathMap): SRResource | null {
+    if (!asset) return null;
     const r = SRResource.create();
-    r.uuid = prefab.uuid;
-    r.type = SRResourceType.Prefab;
-    r.url = SRResource._url_of(prefab.uuid, path_map);
+    r.uuid = asset.uuid;
+    r.type = type;
+    r.url = SRResource._url_of(asset.uuid, path_map);
     return r;
+  }
+
+  static parse_prefab(prefab: Prefab | null | undefined, path_map: AssetPathMap): SRResource | null {
+    return SRResource._parse_whole(prefab, SRResourceType.Prefab, path_map);
+  }
+
+  static parse_audio(clip: AudioClip | null | undefined, path_map: AssetPathMap): SRResource | null {
+    return SRResource._parse_whole(clip, SRResourceType.AudioClip, path_map);
   }
 
   /**
@@ -156,15 +165,6 @@ export class SRResource {
     const in_map = path_map[r.uuid] !== undefined;
     const own_name = r.url.slice(r.url.lastIndexOf('/') + 1);
     r.type = in_map && frame.name !== own_name ? SRResourceType.SpriteFrame : SRResourceType.Texture;
-    return r;
-  }
-
-  static parse_audio(clip: AudioClip | null | undefined, path_map: AssetPathMap): SRResource | null {
-    if (!clip) return null;
-    const r = SRResource.create();
-    r.uuid = clip.uuid;
-    r.type = SRResourceType.AudioClip;
-    r.url = SRResource._url_of(clip.uuid, path_map);
     return r;
   }
 
