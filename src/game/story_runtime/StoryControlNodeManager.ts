@@ -148,6 +148,15 @@ export class StoryControlNodeManager {
     this._register_roots();
   }
 
+  /** The name a node is known by here: a root's registered name, otherwise its own (which add_node set). */
+  get_node_name(node: Node | null | undefined): string {
+    if (!node) return '';
+    if (node === this._scene_root) return StoryControlNodeManager.scene_root;
+    if (node === this._story_ui_root) return StoryControlNodeManager.story_ui_root;
+    if (node === this._game_ui_root) return StoryControlNodeManager.game_ui_root;
+    return node.name;
+  }
+
   get_story_create_info(node: Node | null | undefined): StoryCreateInfo | null {
     return node ? (this._create_info.get(node) ?? null) : null;
   }

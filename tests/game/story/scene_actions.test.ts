@@ -109,7 +109,8 @@ describe('creating, changing and removing scene nodes', () => {
 
 describe('masks', () => {
   it('keeping its place on screen, a masked node moves under the mask and back on undo or on the mask removal', () => {
-    run(create('girl', res.figure, { position: { type: 2, value: { x: 100, y: 50 } } }), [0.016]);
+    // Under the story UI root, whose node name is not the name it is registered by.
+    run(create('girl', res.figure, { position: { type: 2, value: { x: 100, y: 50 } } }, 'StoryUIRoot'), [0.016]);
     const girl = registry().get_node('girl')!;
     const mask_on = () =>
       action({
@@ -123,17 +124,17 @@ describe('masks', () => {
     const on = mask_on();
     run(on, [0.016]);
     const veil = registry().get_node('veil')!;
-    expect([girl.parent, girl.x, girl.y, veil.parent]).toEqual([veil, 80, 40, world.scene_root]);
+    expect([girl.parent, girl.x, girl.y, veil.parent]).toEqual([veil, 80, 40, world.story_ui_root]);
     undo(on);
-    expect([girl.parent, girl.x, girl.y, veil.isValid]).toEqual([world.scene_root, 100, 50, false]);
+    expect([girl.parent, girl.x, girl.y, veil.isValid]).toEqual([world.story_ui_root, 100, 50, false]);
 
     run(mask_on(), [0.016]);
     const off = action({ action_type: StoryActionType.DestroyMask, control_node_name: 'girl', mask_node_name: 'veil' });
     run(off, [0.016]);
-    expect([girl.parent, girl.x, girl.y, registry().get_node('veil')]).toEqual([world.scene_root, 100, 50, null]);
+    expect([girl.parent, girl.x, girl.y, registry().get_node('veil')]).toEqual([world.story_ui_root, 100, 50, null]);
     undo(off);
     const again = registry().get_node('veil')!;
-    expect([girl.parent, girl.x, girl.y, again.x, again.y]).toEqual([again, 80, 40, 20, 10]);
+    expect([girl.parent, girl.x, girl.y, again.x, again.y, again.parent]).toEqual([again, 80, 40, 20, 10, world.story_ui_root]);
   });
 });
 

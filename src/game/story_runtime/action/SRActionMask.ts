@@ -28,7 +28,8 @@ export class SRActionCreateMask extends SRAction {
     const info = {
       resource: action.resource,
       node_name: action.mask_node_name,
-      parent_node_name: parent?.name ?? '',
+      // A root's node name is not its registered one; the undo of a removal finds the parent by this.
+      parent_node_name: StoryControlNodeManager.instance.get_node_name(parent),
       keep_node_position: action.keep_node_position,
     };
     const mask = create_story_node(info, parent, level !== StoryExecuteLevel.StartGame);
