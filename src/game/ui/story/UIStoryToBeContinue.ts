@@ -9,9 +9,11 @@ export class UIStoryToBeContinue extends Component {
   subscription_official: Node | null = null;
   subscription_official_tip: Node | null = null;
 
-  onEnable(): void {
-    const wechat = game_config.channel_id === ChannelName.WECHAT;
-    if (this.subscription_official) this.subscription_official.active = wechat;
+  /** The official account exists on WeChat only. */
+  start(): void {
+    if (game_config.channel_id === ChannelName.WECHAT) return;
+    if (this.subscription_official) this.subscription_official.active = false;
+    if (this.subscription_official_tip) this.subscription_official_tip.active = false;
   }
 
   on_official_account_clicked(): void {

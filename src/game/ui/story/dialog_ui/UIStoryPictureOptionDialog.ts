@@ -1,4 +1,4 @@
-// A character picture with a speech bubble; a tap anywhere on it answers true.
+// A character picture with a speech bubble; the first tap on it answers true and takes the page away.
 import { registerComponent } from '../../../../engine';
 import { UIStoryBaseDialog, type StoryDialogCallback } from './UIStoryBaseDialog';
 
@@ -14,6 +14,7 @@ export class UIStoryPictureOptionDialog extends UIStoryBaseDialog {
     if (this._answered) return;
     this._answered = true;
     this._cb?.(true);
+    this.node.destroy();
   }
 
   onDestroy(): void {

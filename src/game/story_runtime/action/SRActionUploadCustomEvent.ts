@@ -1,0 +1,24 @@
+// Marks a point of the story for analytics: where the story stands, with the data's title and kind.
+import { BuriedPointType } from '../../global/Enum';
+import { RecordManager } from '../../record/RecordManager';
+import { EventTrackingManager } from '../../server/event_tracking/EventTrackingManager';
+import { SRManager } from '../SRManager';
+import { SRAction, StoryExecuteLevel } from './SRAction';
+
+const TYPE_NAMES: Record<number, string> = { [BuriedPointType.None]: '', [BuriedPointType.Choose]: 'choose', [BuriedPointType.Play]: 'play' };
+
+export class SRActionCustomEvent extends SRAction {
+  buried_point_title = '';
+  buried_point_type: BuriedPointType = BuriedPointType.None;
+
+  static override on_deserialize(action: SRActionCustomEvent, json: any): void {
+    action.buried_point_title = json.buried_point_title ?? '';
+    action.buried_point_type = json.buried_point_type ?? BuriedPointType.None;
+  }
+
+  static override on_execute_start(action: SRActionCustomEvent, _quick: boolean, level: StoryExecuteLevel): void {
+    if (level !== StoryExecuteLevel.Playing) return;
+    RecordManager.instance.get_event_tracking_about_record().current_custom_title = SRManager.instance.get_current_status() + action.buried_point_title;
+    EventTrackingManager.instance.dispatch_story_custom_event(TYPE_NAMES[action.buried_point_type] ?? '');
+  }
+}

@@ -1,0 +1,92 @@
+// A pause of the phase: for a time, until a tap (or a time), or until a page answers (or a time).
+import { Node } from '../../../engine';
+import { ActionWaittingType } from '../../global/Enum';
+import type { UIStoryBaseDialog } from '../../ui/story/dialog_ui/UIStoryBaseDialog';
+import { SRManager } from '../SRManager';
+import { SRResource } from '../SRResource';
+import { StoryControlNodeManager } from '../StoryControlNodeManager';
+import { SRAction, StoryExecuteLevel } from './SRAction';
+import { ActionViews, create_story_view, remove_story_node } from './story_view';
+
+const pages = new ActionViews<UIStoryBaseDialog>();
+const catchers = new ActionViews<Node>();
+
+export class SRActionWaitting extends SRAction {
+  waitting_type: ActionWaittingType = ActionWaittingType.Time;
+  resource: SRResource | null = null;
+
+  static override on_deserialize(action: SRActionWaitting, json: any): void {
+    action.waitting_type = json.waitting_type ?? ActionWaittingType.Time;
+    action.resource = SRResource.read(json.resource);
+    action.is_block_action = true;
+  }
+
+  static click_node_name(action: SRActionWaitting): string {
+    return 'StoryActionWatting_' + this.generate_action_key(action) + '_click_node';
+  }
+
+  static page_node_name(action: SRActionWaitting): string {
+    return 'Waiting_' + this.generate_action_key(action) + '_prefab_node';
+  }
+
+  static override on_init(action: SRActionWaitting): void {
+    pages.set(action, null);
+    catchers.set(action, null);
+  }
+
+  static override on_execute_start(action: SRActionWaitting, _quick: boolean, level: StoryExecuteLevel): void {
+    if (action.waitting_type === ActionWaittingType.Click) {
+      if (SRManager.instance.get_in_quick_speed()) {
+        this.force_end(action);
+        return;
+      }
+      if (catchers.get(action)) return;
+      // An invisible catcher over the whole screen: any tap ends the wait.
+      const catcher = new Node();
+      catcher.setContentSize(540, 960);
+      catcher.setScale(10);
+      catcher.opacity = 0;
+      StoryControlNodeManager.instance.add_node(this.click_node_name(action), StoryControlNodeManager.story_ui_root, catcher);
+      catcher.on('touch-end', () => this.force_end(action));
+      catchers.set(action, catcher);
+    } else if (action.waitting_type === ActionWaittingType.Prefab && action.resource && !pages.get(action)) {
+      const { view } = create_story_view<UIStoryBaseDialog>(this.page_node_name(action), action.resource, 'UIStoryBaseDialog', level !== StoryExecuteLevel.StartGame, true);
+      pages.set(action, view);
+      view?.init((answer?: boolean) => {
+        if (answer === true) this.force_end(action);
+      });
+    }
+  }
+
+  static override on_execute(action: SRActionWaitting, time: number, quick: boolean, level: StoryExecuteLevel): number {
+    pages.get(action)?.on_time_update(time);
+    return super.on_execute(action, time, quick, level);
+  }
+
+  private static _remove_catcher(action: SRActionWaitting): void {
+    if (!catchers.get(action)) return;
+    remove_story_node(this.click_node_name(action));
+    catchers.set(action, null);
+  }
+
+  private static _remove_page(action: SRActionWaitting): void {
+    if (action.waitting_type !== ActionWaittingType.Prefab || !action.resource) return;
+    remove_story_node(this.page_node_name(action));
+    pages.set(action, null);
+  }
+
+  static override on_execute_end(action: SRActionWaitting): void {
+    this._remove_catcher(action);
+    this._remove_page(action);
+  }
+
+  /** An undone tap wait takes its catcher with it, or the invisible node would swallow every later tap. */
+  static override on_undo(action: SRActionWaitting): void {
+    this._remove_catcher(action);
+    this._remove_page(action);
+  }
+
+  static override on_get_resource_list(action: SRActionWaitting, list: (SRResource | null)[]): void {
+    list.push(action.resource);
+  }
+}

@@ -1,0 +1,31 @@
+// The views presentation actions create: always a new story node under the story UI root, named from the
+// action key, and the view component found on it by name (a subclass answers). The view an action feeds is
+// kept here, off the action record, so the record stays plain data.
+import type { Node } from '../../../engine';
+import type { SRResource } from '../SRResource';
+import { StoryControlNodeManager } from '../StoryControlNodeManager';
+import type { SRAction } from './SRAction';
+
+export function create_story_view<T>(node_name: string, resource: SRResource | null, component: string, report_error = true, reuse = false): { node: Node | null; view: T | null } {
+  if (!resource) return { node: null, view: null };
+  const node = StoryControlNodeManager.instance.create_node_by_resource(node_name, StoryControlNodeManager.story_ui_root, resource, report_error, reuse);
+  return { node, view: (node?.getComponent(component) as T | null) ?? null };
+}
+
+export function remove_story_node(node_name: string): void {
+  StoryControlNodeManager.instance.remove_node(node_name);
+}
+
+/** One view per action at a time; forgetting it never touches the node. */
+export class ActionViews<T> {
+  private _views = new WeakMap<SRAction, T>();
+
+  get(action: SRAction): T | null {
+    return this._views.get(action) ?? null;
+  }
+
+  set(action: SRAction, view: T | null): void {
+    if (view) this._views.set(action, view);
+    else this._views.delete(action);
+  }
+}
