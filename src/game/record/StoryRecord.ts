@@ -24,6 +24,8 @@ export const story_resource_snapshot = {
 };
 
 export class StoryActionRecord extends BaseRecord {
+  declare __owner: StoryPhaseRecord | undefined;
+
   id = -1;
   status: StoryActionStatus = StoryActionStatus.Unexecuted;
   type: StoryActionType = StoryActionType.None;
@@ -48,20 +50,67 @@ export class StoryActionRecord extends BaseRecord {
     return Object.prototype.hasOwnProperty.call(this.value, key) ? this.value[key] : default_value;
   }
 
+  /**
+   * Item changes do not start a save by themselves; they go with the next one. Their chapter's stored text
+   * must still be rewritten then, so they mark it.
+   */
   set_item(key: string, value: any): void {
     this.value[key] = value;
+    this.__owner?.mark_stale();
   }
 
   set_item_modify(key: string, delta: number): void {
     this.value[key] += delta;
+    this.__owner?.mark_stale();
   }
 
   set_default_item(key: string, value: any): void {
-    if (!Object.prototype.hasOwnProperty.call(this.value, key)) this.value[key] = value;
+    if (Object.prototype.hasOwnProperty.call(this.value, key)) return;
+    this.value[key] = value;
+    this.__owner?.mark_stale();
   }
 }
 
+/** Replaces a record's dirty function with one that first runs `mark`, then the one it was given. */
+function wrap_dirty(record: BaseRecord, mark: () => void): void {
+  const up = record.get_dirty_func();
+  Object.defineProperty(record, '__dirty_func', {
+    value: () => {
+      mark();
+      up();
+    },
+    writable: true,
+    enumerable: false,
+    configurable: true,
+  });
+}
+
+function hidden_field(record: object, name: string, value: unknown): void {
+  Object.defineProperty(record, name, { value, writable: true, enumerable: false, configurable: true });
+}
+
 export class StoryPhaseRecord extends BaseRecord {
+  /** The stored text of the phase, kept until a change below it; a chapter's text is mostly these. */
+  declare private __json_text: string | null;
+
+  constructor(dirty_func?: DirtyFunc) {
+    super(dirty_func);
+    hidden_field(this, '__json_text', null);
+    wrap_dirty(this, () => (this.__json_text = null));
+  }
+
+  declare __owner: StoryChapterRecord | undefined;
+
+  json_text(): string {
+    if (this.__json_text === null) this.__json_text = JSON.stringify(this);
+    return this.__json_text;
+  }
+
+  mark_stale(): void {
+    this.__json_text = null;
+    this.__owner?.mark_stale();
+  }
+
   id = -1;
   chapter_id = -1;
   src_id = -1;
@@ -81,6 +130,7 @@ export class StoryPhaseRecord extends BaseRecord {
     this.src_chapter_id = absent(obj.src_chapter_id, -1);
     this.status = absent(obj.status, StoryPhaseStatus.Unknown);
     this.action_dict = RecordCaller.create_map(StoryActionRecord, obj.action_dict, this);
+    for (const action of Object.values(this.action_dict)) hidden_field(action, '__owner', this);
     this.execute_action_index_path = [...list_of(obj.execute_action_index_path)];
     this.current_action_index = obj.current_action_index || 0;
     this.unlock_condition = obj.unlock_condition || false;
@@ -108,6 +158,7 @@ export class StoryPhaseRecord extends BaseRecord {
 
   require_action_record(record_id: number, type: StoryActionType): StoryActionRecord {
     return RecordCaller.require(this.action_dict, record_id, StoryActionRecord, this, (record) => {
+      hidden_field(record, '__owner', this);
       record.id = record_id;
       record.type = type;
     });
@@ -120,21 +171,25 @@ export class StoryChapterRecord extends BaseRecord {
 
   constructor(dirty_func?: DirtyFunc) {
     super(dirty_func);
-    const root_dirty = this.__dirty_func;
-    Object.defineProperty(this, '__piece_dirty', { value: false, writable: true, enumerable: false });
-    Object.defineProperty(this, '__dirty_func', {
-      value: () => {
-        this.__piece_dirty = true;
-        root_dirty();
-      },
-      writable: true,
-      enumerable: false,
-      configurable: true,
-    });
+    hidden_field(this, '__piece_dirty', false);
+    wrap_dirty(this, () => (this.__piece_dirty = true));
   }
 
   is_piece_dirty(): boolean {
     return this.__piece_dirty;
+  }
+
+  mark_stale(): void {
+    this.__piece_dirty = true;
+  }
+
+  /** The same text as JSON.stringify of the record, built from the phases' kept texts. */
+  piece_text(): string {
+    const head: Record<string, unknown> = {};
+    for (const key of Object.keys(this)) if (key !== 'phase_dict') head[key] = (this as any)[key];
+    const phases = Object.keys(this.phase_dict).map((id) => JSON.stringify(id) + ':' + this.phase_dict[id].json_text());
+    const text = JSON.stringify(head);
+    return text.slice(0, -1) + (text.length > 2 ? ',' : '') + '"phase_dict":{' + phases.join(',') + '}}';
   }
 
   clear_piece_dirty(): void {
@@ -155,6 +210,7 @@ export class StoryChapterRecord extends BaseRecord {
     this.src_id = absent(obj.src_id, -1);
     this.status = absent(obj.status, StoryChapterStatus.Lock);
     this.phase_dict = RecordCaller.create_map(StoryPhaseRecord, obj.phase_dict, this);
+    for (const phase of Object.values(this.phase_dict)) hidden_field(phase, '__owner', this);
     this.execute_phase_path = [...list_of(obj.execute_phase_path)];
     this.current_phase_id = absent(obj.current_phase_id, -1);
     this.chapter_complete_gift_tag = obj.chapter_complete_gift_tag || false;
@@ -162,7 +218,10 @@ export class StoryChapterRecord extends BaseRecord {
   }
 
   require_phase_record(phase_id: number): StoryPhaseRecord {
-    return RecordCaller.require(this.phase_dict, phase_id, StoryPhaseRecord, this, (record) => (record.id = phase_id));
+    return RecordCaller.require(this.phase_dict, phase_id, StoryPhaseRecord, this, (record) => {
+      hidden_field(record, '__owner', this);
+      record.id = phase_id;
+    });
   }
 
   unlock(): void {
@@ -319,7 +378,7 @@ export class StoryRecord extends BaseRootRecord {
     for (const id of ids) {
       const chapter = this.chapter_dict[id];
       if (stored.has(id) && !chapter.is_piece_dirty()) continue;
-      if (set_item(chapter_piece_key(storage_key, id), JSON.stringify(chapter))) {
+      if (set_item(chapter_piece_key(storage_key, id), chapter.piece_text())) {
         stored.add(id);
         chapter.clear_piece_dirty();
       } else {

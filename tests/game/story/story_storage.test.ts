@@ -63,15 +63,20 @@ describe('the story root stored by chapter', () => {
 
   it('rewrites only the chapters that changed, deep changes included', () => {
     expect(writes(() => RecordManager.instance.save_all_record())).toEqual([]);
-    story().chapter_dict[1].phase_dict[2].action_dict[1].set_item('option_index', 9);
-    story().chapter_dict[1].phase_dict[2].dirty();
+    story().chapter_dict[1].phase_dict[0].pass_count = 4;
     expect(writes(() => RecordManager.instance.save_all_record())).toEqual(['s_story_chapter_1', 's_story']);
     story().current_chapter_id = 0;
     expect(writes(() => RecordManager.instance.save_all_record())).toEqual(['s_story']);
+    // An action item starts no save of its own, but goes with the next one.
+    story().chapter_dict[1].phase_dict[2].action_dict[1].set_item('option_index', 9);
+    expect(writes(() => RecordManager.instance.save_all_record())).toEqual([]);
+    story().current_chapter_id = 1;
+    expect(writes(() => RecordManager.instance.save_all_record())).toEqual(['s_story_chapter_1', 's_story']);
     story().require_chapter_record(5);
     expect(writes(() => RecordManager.instance.save_all_record())).toEqual(['s_story_chapter_5', 's_story']);
     reload();
     expect(story().chapter_dict[1].phase_dict[2].action_dict[1].get_item('option_index')).toBe(9);
+    expect(story().chapter_dict[1].phase_dict[0].pass_count).toBe(4);
     expect(Object.keys(story().chapter_dict)).toEqual(['0', '1', '2', '5']);
   });
 
