@@ -1,0 +1,93 @@
+// The shipped demo story played headless from a fresh save through the end of chapter 1, with scripted
+// answers, then an education round and the epilogue.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StoryActionType, StoryChapterStatus, StoryPhaseStatus, StorySwitchType } from '../../../src/game/global/Enum';
+import { PropertyType } from '../../../src/game/config/PropertyConfig';
+import { RecordManager } from '../../../src/game/record/RecordManager';
+import { SRManager } from '../../../src/game/story_runtime/SRManager';
+import { StoryControlNodeManager } from '../../../src/game/story_runtime/StoryControlNodeManager';
+import { boot_story, DemoDriver, open_game_scene, play_until, watch_executed_types } from './demo_driver';
+
+const story = () => RecordManager.instance.get_story_record();
+const at = (chapter_id: number, phase_id: number) => () =>
+  SRManager.instance.get_current_chapter()?.id === chapter_id && story().require_chapter_record(chapter_id).current_phase_id === phase_id;
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  await boot_story();
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('the demo story, played headless', () => {
+  it('runs from a fresh save to the end of chapter 1 through every action type, a death, a revival and the unlock page', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const watch = watch_executed_types();
+    const driver = new DemoDriver({
+      // Chapter 0 phase 1: a banned tap does nothing, then the death option; after the revival, the pop-up.
+      options: [[3, 1], [2]],
+      location: [0],
+      scene: [1],
+      unlock: ['back', 'free'],
+      // Chapter 1's first list is time-limited: let it run out to its default.
+      let_run_out: [2],
+    });
+    await open_game_scene();
+    await play_until(driver, at(0, 4));
+    expect(story().require_chapter_record(0).require_phase_record(4).status).toBe(StoryPhaseStatus.Current);
+    await play_until(driver, at(0, 2));
+    const death = story().require_chapter_record(0).require_phase_record(4);
+    expect(death.pass_count).toBe(1);
+    expect(death.status).toBe(StoryPhaseStatus.Explored);
+    await play_until(driver, () => story().current_chapter_id === 1 && !!SRManager.instance.get_current_chapter());
+    await play_until(driver, () => StoryControlNodeManager.instance.get_node('to_be_continued') !== null);
+    watch.stop();
+
+    // The route the answers took, each phase passed once.
+    const chapter0 = story().require_chapter_record(0);
+    expect(chapter0.execute_phase_path).toEqual([0, 1, 2, 5, 3]);
+    expect(chapter0.status).toBe(StoryChapterStatus.Path);
+    expect(story().require_chapter_record(1).execute_phase_path).toEqual([0, 2, 3]);
+    // The unlock page was left once, the catcher tapped, and the chapter then unlocked for free.
+    expect(driver.seen.filter((s) => s.startsWith('unlock'))).toEqual(['unlock back', 'unlock free']);
+    expect(driver.seen.some((s) => s.startsWith('tap StoryActionSwitchStory_'))).toBe(true);
+    // The revival took the story back to the choice, where the pop-up was confirmed.
+    expect(driver.seen).toContain('death page');
+    expect(driver.seen).toContain('popup');
+    // Player data: the nickname was chosen, the prologue is done, the time-limited choice cost energy.
+    const properties = RecordManager.instance.get_property_about_record();
+    expect(RecordManager.instance.get_user_about_record().game_nickname).not.toBe('');
+    expect(properties.require_property_record(1074)!.value).toBe(1);
+    expect(properties.require_property_record(PropertyType.Wisdom)!.value).toBeGreaterThanOrEqual(5);
+    expect(properties.require_property_record(1012)!.max_value).toBe(110);
+
+    const every_type = Object.values(StoryActionType).filter((v): v is number => typeof v === 'number' && v !== 0 && v !== 106);
+    const missing = every_type.filter((t) => !watch.types.has(t) && t !== StoryActionType.FinishEducation);
+    expect(missing).toEqual([]);
+    expect(errors.mock.calls.filter((c) => !String(c[0]).includes('[警告]'))).toEqual([]);
+  }, 60_000);
+
+  it('an education visit to two places ends each in the education finish and steps the day', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const watch = watch_executed_types();
+    const driver = new DemoDriver({});
+    await open_game_scene();
+    await play_until(driver, at(0, 0));
+    const properties = RecordManager.instance.get_property_about_record();
+    const stage = () => properties.require_property_record(PropertyType.EducationDayStage)!.value;
+    SRManager.instance.on_recover_education_about();
+    for (const [place, phase] of [[1, 1001], [2, 2001]]) {
+      const before = stage();
+      const start = SRManager.instance.preload_start_education(phase, StorySwitchType.EducationStart);
+      start();
+      await play_until(driver, () => SRManager.instance.get_current_chapter()?.id === 999);
+      await play_until(driver, () => SRManager.instance.get_current_chapter() === null);
+      expect(stage(), `day stage after place ${place}`).toBe(before + 1);
+    }
+    watch.stop();
+    expect(watch.types.has(StoryActionType.FinishEducation)).toBe(true);
+    expect(properties.require_property_record(PropertyType.Skill)!.value).toBe(3);
+    expect(properties.require_property_record(PropertyType.Beauty)!.value).toBe(3);
+  }, 60_000);
+});
