@@ -1,9 +1,10 @@
 // The shipped demo story played headless from a fresh save through the end of chapter 1, with scripted
 // answers, then an education round and the epilogue.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { StoryActionType, StoryChapterStatus, StoryPhaseStatus, StorySwitchType } from '../../../src/game/global/Enum';
+import { PlayModel, StoryActionType, StoryChapterStatus, StoryPhaseStatus, StorySwitchType } from '../../../src/game/global/Enum';
 import { PropertyType } from '../../../src/game/config/PropertyConfig';
 import { RecordManager } from '../../../src/game/record/RecordManager';
+import { GameUI } from '../../../src/game/ui/common/GameUI';
 import { SRManager } from '../../../src/game/story_runtime/SRManager';
 import { StoryControlNodeManager } from '../../../src/game/story_runtime/StoryControlNodeManager';
 import { boot_story, DemoDriver, open_game_scene, play_until, watch_executed_types } from './demo_driver';
@@ -90,4 +91,27 @@ describe('the demo story, played headless', () => {
     expect(properties.require_property_record(PropertyType.Skill)!.value).toBe(3);
     expect(properties.require_property_record(PropertyType.Beauty)!.value).toBe(3);
   }, 60_000);
+
+  it('the epilogue plays from its start to the replay question, and its replay answer starts it again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    SRManager.instance.set_play_model(PlayModel.Epilogue);
+    SRManager.instance.set_epilogue_id(800);
+    const asked: string[] = [];
+    let replay: (() => void) | null = null;
+    const driver = new DemoDriver({});
+    await open_game_scene();
+    vi.spyOn(GameUI.prototype, 'show_ui_common_dialog').mockImplementation((text: string, ok?: any) => {
+      asked.push(text);
+      replay = ok;
+    });
+    await play_until(driver, () => asked.length > 0);
+    expect(asked).toEqual(['是否重头开始体验剧情？']);
+    expect(story().require_chapter_record(800).execute_phase_path).toEqual([0]);
+    // Epilogue play leaves the main story's place alone.
+    expect(story().current_chapter_id).not.toBe(800);
+    replay!();
+    await play_until(driver, at(800, 0));
+    expect(story().require_chapter_record(800).execute_phase_path).toEqual([]);
+  }, 60_000);
 });
+
