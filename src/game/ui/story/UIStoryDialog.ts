@@ -14,6 +14,8 @@ type Callback = (() => void) | null;
 export class UIStoryDialog extends Component {
   content_label: RichText | null = null;
   role_name_label: Label | null = null;
+  /** The plate behind the speaker's name; it goes with the name. */
+  role_name_node: Node | null = null;
   head_sprite: Sprite | null = null;
   dialog_node: Node | null = null;
   click_node: Node | null = null;
@@ -45,6 +47,7 @@ export class UIStoryDialog extends Component {
       this.role_name_label.string = role_name;
       this.role_name_label.node.active = role_name !== '';
     }
+    if (this.role_name_node) this.role_name_node.active = role_name !== '';
     if (this.head_sprite) {
       this.head_sprite.spriteFrame = head;
       this.head_sprite.node.active = !!head;
