@@ -6,6 +6,7 @@ import { ChannelName, StoryChapterStatus as C, StoryPhaseStatus as S, StoryStatu
 import { game_config } from '../../../src/game/global/GameConfig';
 import { RecordManager } from '../../../src/game/record/RecordManager';
 import { RecordHelper } from '../../../src/game/record/sync/RecordHelper';
+import { RuntimeManager } from '../../../src/game/runtime/RuntimeManager';
 import type { SRChapter } from '../../../src/game/story_runtime/SRChapter';
 import { SRManager } from '../../../src/game/story_runtime/SRManager';
 import { chapter_json, link, mark, phase_json, phase_state, restart_world, scene, story_world, wait } from './story_fixture';
@@ -181,6 +182,31 @@ describe('chapter switches', () => {
     player().switch_chapter(chapter_of(0), 0, StorySwitchType.StoryGraph);
     expect([chapter().id, story().current_chapter_id]).toEqual([0, 0]);
     expect(scene.c1p0).toBeUndefined();
+  });
+});
+
+describe('the epilogue', () => {
+  it('plays apart from the main story and asks at its end whether to play it again from the start', () => {
+    story_world({ ...chapters(), 800: chapter_json(800, [phase_json(0, [mark('e0'), link(1)]), phase_json(1, [mark('e1'), wait(-1)])], 0, 1) }, about({ epilogue_chapter_id: { 800: 1 } }));
+    story().current_chapter_id = 1;
+    player().init();
+    player().start_epilogue_story(800);
+    frame();
+    bus().dispatch_event(GameEventName.Story.SwitchPhase, 1, StorySwitchType.Playing);
+    frame();
+    expect([chapter().id, story().current_chapter_id, scene]).toEqual([800, 1, { e0: 1, e1: 1 }]);
+    const asked: { text: string; confirm: () => void; cancel: string | null }[] = [];
+    const game_ui = {
+      show_ui_common_dialog: (text: string, confirm: () => void, _cancel: unknown, _ok: string, cancel_text: string) => asked.push({ text, confirm, cancel: cancel_text }),
+    };
+    vi.spyOn(RuntimeManager.instance, 'get_game_ui').mockReturnValue(game_ui as any);
+    bus().dispatch_event(GameEventName.Story.FinishEpilogue);
+    expect(asked.map((a) => [a.text, a.cancel])).toEqual([['是否重头开始体验剧情？', '返回封面']]);
+    asked[0].confirm();
+    expect(chapter()._chapter_record!.current_phase_id).toBe(0);
+    expect(scene).toEqual({});
+    frame();
+    expect(scene).toEqual({ e0: 1 });
   });
 });
 
