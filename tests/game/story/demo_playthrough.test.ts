@@ -69,6 +69,29 @@ describe('the demo story, played headless', () => {
     expect(errors.mock.calls.filter((c) => !String(c[0]).includes('[警告]'))).toEqual([]);
   }, 60_000);
 
+  it('a second route: a property change re-opens a banned option, coins unlock chapter 1 and its choice costs energy', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const driver = new DemoDriver({ options: [[3], [0]], location: [1], unlock: ['coins'], send: [1] });
+    await open_game_scene();
+    const registry = StoryControlNodeManager.instance;
+    const list = () => registry.get_node('StoryActionShowOptions_1_9')?.getComponent('UIStoryOptions') as any;
+    await play_until(driver, () => !!list());
+    const before = list().shown_options.map((o: any) => o.node.getComponentInChildren('RichText').string);
+    expect(before[3]).toContain('<color=');
+    RecordManager.instance.get_property_about_record().require_property_record(PropertyType.Wisdom)!.modify_value(10);
+    const after = list().shown_options.map((o: any) => o.node.getComponentInChildren('RichText').string);
+    expect(after[3]).toBe('托采薇给墙外递个话');
+    const properties = RecordManager.instance.get_property_about_record();
+    properties.require_property_record(PropertyType.Coin)!.modify_absolutely_value(40);
+    const energy = properties.get_energy();
+    await play_until(driver, at(1, 4));
+    expect(story().require_chapter_record(0).execute_phase_path).toEqual([0, 1, 2, 6, 3]);
+    expect(story().require_chapter_record(1).execute_phase_path).toEqual([0, 1, 3]);
+    expect(properties.get_coin()).toBe(10);
+    expect(properties.get_energy()).toBe(energy - 5);
+    expect(driver.seen).toContain('send');
+  }, 60_000);
+
   it('an education visit to two places ends each in the education finish and steps the day', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const watch = watch_executed_types();

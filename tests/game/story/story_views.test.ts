@@ -9,6 +9,7 @@ import { OptionsStatusType, StoryChapterStatus } from '../../../src/game/global/
 import { resource_path } from '../../../src/game/global/ResourcePath';
 import { RecordManager } from '../../../src/game/record/RecordManager';
 import { RuntimeManager } from '../../../src/game/runtime/RuntimeManager';
+import { SRManager } from '../../../src/game/story_runtime/SRManager';
 import { UIStoryCommonTips } from '../../../src/game/ui/story/UIStoryCommonTips';
 import { UIStoryDialog } from '../../../src/game/ui/story/UIStoryDialog';
 import { UIStoryOptions, type StoryOptionEntry } from '../../../src/game/ui/story/UIStoryOptions';
@@ -100,6 +101,19 @@ describe('dialogue view', () => {
     expect(finished).toBe(0);
     dialog.on_dialog_clicked();
     expect(finished).toBe(1);
+  });
+
+  it('in quick speed a line taps itself: one step completes it, the next dismisses it', async () => {
+    const { layers } = game_scene();
+    const dialog = await view(P + 'ui/StoryAdvanceText', UIStoryDialog, layers.story);
+    let finished = 0;
+    dialog.init(null, '一二三四五', 0.05, '', null, false, () => finished++);
+    SRManager.instance.set_in_quick_speed(true);
+    dialog.type_writer(0.01);
+    expect(dialog.shown_text).toBe('一二三四五');
+    dialog.type_writer(0.01);
+    expect(finished).toBe(1);
+    SRManager.instance.set_in_quick_speed(false);
   });
 });
 
