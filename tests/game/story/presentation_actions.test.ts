@@ -1,0 +1,162 @@
+// The actions that put views on screen, with the demo story's own prefabs: what they show, when they end,
+// and what their undo takes away.
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { resources, type Node, type Prefab } from '../../../src/engine';
+import { PropertyType } from '../../../src/game/config/PropertyConfig';
+import { GameEventManager } from '../../../src/game/event/GameEventManager';
+import { GameEventName } from '../../../src/game/event/GameEventName';
+import { SRActionCaller } from '../../../src/game/factory/story_runtime/SRActionCaller';
+import { SRRegistry } from '../../../src/game/factory/story_runtime/SRRegistry';
+import { StoryActionType, StorySwitchType } from '../../../src/game/global/Enum';
+import { RecordManager } from '../../../src/game/record/RecordManager';
+import { StoryActionRecord } from '../../../src/game/record/StoryRecord';
+import { RuntimeManager } from '../../../src/game/runtime/RuntimeManager';
+import { type SRAction, StoryExecuteLevel } from '../../../src/game/story_runtime/action/SRAction';
+import { SRManager } from '../../../src/game/story_runtime/SRManager';
+import { StoryControlNodeManager } from '../../../src/game/story_runtime/StoryControlNodeManager';
+import { fresh_world, game_scene, type GameScene } from '../ui/helpers';
+import '../../../src/game/story_runtime/story_components';
+
+const P = 'prefab/story/product/';
+const res = (url: string) => ({ uuid: url, type: 1, url });
+const registry = () => StoryControlNodeManager.instance;
+const load = (path: string) => new Promise<Prefab>((ok, fail) => resources.load<Prefab>(path, 'prefab', (err, p) => (err ? fail(err) : ok(p!))));
+
+let g: GameScene;
+
+function make(json: object): SRAction {
+  const action = SRActionCaller.create({ index: 3, ...json });
+  SRActionCaller.init(action, new StoryActionRecord(), { id: 5, _phase_record: null });
+  return action;
+}
+const run = (a: SRAction, t = 0.1) => SRActionCaller.execute(a, t, false, StoryExecuteLevel.Playing);
+const view = <T>(name: string, component: string) => registry().get_node(name)?.getComponent(component) as unknown as T;
+
+beforeEach(async () => {
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  fresh_world();
+  g = game_scene();
+  RuntimeManager.instance.set_game_about({ loading_prefab: null }, g.game_ui);
+  registry().set_root_node(null, g.layers.story.parent!, g.layers.story, g.layers.game);
+  SRRegistry.register_all();
+  for (const p of ['ui/StoryAdvanceText', 'ui/tips/StoryTips', 'ui/tips/StoryPropertyTips', 'ui/option/scene_option/SceneOptions', 'ui/option/OptionPopup', 'ui/dialog_ui/caiwei_option', 'ui/SwitchClickNode']) {
+    await load(P + p);
+  }
+});
+
+describe('presentation actions', () => {
+  it('a dialogue ends at the step after the player dismisses it, passing that whole step on, and goes', () => {
+    const a = make({ action_type: StoryActionType.ShowDialog, duration: -1, is_block_action: true, resource: res(P + 'ui/StoryAdvanceText'), content: '春眠不觉晓' });
+    expect(run(a)).toBe(0);
+    const dialog = view<any>('StoryActionShowDialog_5_3', 'UIStoryDialog');
+    dialog.on_dialog_clicked();
+    expect(run(a)).toBe(0);
+    dialog.on_dialog_clicked();
+    expect(registry().get_node('StoryActionShowDialog_5_3')).not.toBeNull();
+    expect(run(a, 0.05)).toBeCloseTo(0.05);
+    expect(registry().get_node('StoryActionShowDialog_5_3')).toBeNull();
+  });
+
+  it('a tip of 2 s is put at its place, fades along its progress and is removed at its end', () => {
+    const a = make({ action_type: StoryActionType.ShowTips, duration: 2, resource: res(P + 'ui/tips/StoryTips'), content: '三日后', position: { x: 100, y: 200 } });
+    run(a, 0.1);
+    const node = registry().get_node('StoryActionShowTips_5_3')!;
+    expect([node.x, node.y]).toEqual([100, 200]);
+    const early = node.opacity;
+    run(a, 0.9);
+    expect(node.opacity).toBe(255);
+    expect(early).toBeLessThan(255);
+    expect(run(a, 1.2)).toBeCloseTo(0.2);
+    expect(registry().get_node('StoryActionShowTips_5_3')).toBeNull();
+  });
+
+  it('a property change waits for its tip, and the tip closing ends it', () => {
+    const a = make({ action_type: StoryActionType.ModifyPlayerData, save_record: true, property_type: PropertyType.Wisdom, modify_data: { type: 1, value: 4 }, resource: res(P + 'ui/tips/StoryPropertyTips') });
+    expect(run(a)).toBe(0);
+    expect(run(a)).toBe(0);
+    const tip = view<any>('SRActionModifyPlayerData_5_3', 'UIStoryCommonTips');
+    expect([tip.pre_value, tip.cur_value, tip.modify_value]).toEqual([0, 4, 4]);
+    tip.close_tips();
+    for (let i = 0; i < 20; i++) tip.update(0.05);
+    expect(registry().get_node('SRActionModifyPlayerData_5_3')).toBeNull();
+    expect(run(a)).toBeCloseTo(0.1);
+  });
+
+  it.each([
+    ['a plain scene option ends at the tap', 0, [], true],
+    ['a pop-up option ends only when the pop-up takes the choice', 1, ['cancel'], false],
+    ['a pop-up option ends when the pop-up takes the choice', 1, ['confirm'], true],
+  ])('%s', (_name, click_action, answers, ends) => {
+    const seen: unknown[] = [];
+    GameEventManager.instance.register_listener(GameEventName.Story.SwitchPhase, seen, (_e: unknown, id: number) => seen.push(id));
+    const a = make({
+      action_type: StoryActionType.ShowOptions,
+      duration: -1,
+      is_block_action: true,
+      option_type: 3,
+      resource: res(P + 'ui/option/scene_option/SceneOptions'),
+      option_list: [
+        { scene_id: 1, switch_phase_id: 8 },
+        { scene_id: 3, switch_phase_id: 9, click_action, option_res: res(P + 'ui/option/OptionPopup') },
+      ],
+    });
+    run(a);
+    view<any>('StoryActionShowOptions_5_3', 'UISceneRoot').on_click_node(1);
+    for (const answer of answers as string[]) {
+      const popup = view<any>('StoryActionShowOptions_5_3_option_1', 'UIStoryOptionConfirmPopup');
+      if (answer === 'cancel') popup.on_cancel_click();
+      else popup.on_confirm_click();
+    }
+    expect(run(a) > 0).toBe(ends);
+    expect(seen).toEqual(ends ? [9] : []);
+  });
+
+  it('a switch whose confirmation page answers no plays out its duration and switches nothing', () => {
+    const seen: unknown[] = [];
+    GameEventManager.instance.register_listener(GameEventName.Story.SwitchPhase, seen, () => seen.push('switch'));
+    const a = make({ action_type: StoryActionType.SwitchStory, duration: 0.5, target_story_level: 3, target_id: 2, prefab_type: 1, resource: res(P + 'ui/dialog_ui/caiwei_option') });
+    expect(run(a)).toBe(0);
+    expect(run(a)).toBe(0);
+    const page = view<any>('SwitchStory_5_3_prefab_node', 'UIStoryBaseDialog');
+    page._cb(false);
+    expect(run(a, 0.3)).toBe(0);
+    expect(run(a, 0.3)).toBeCloseTo(0.1);
+    expect(seen).toEqual([]);
+  });
+
+  it('a chapter switch left at the unlock page offers a catcher whose tap resumes the story and asks again', () => {
+    const asked: unknown[] = [];
+    GameEventManager.instance.register_listener(GameEventName.Story.SwitchChapter, asked, (_e: unknown, id: number, type: number) => {
+      asked.push([id, type]);
+      SRManager.instance.set_pause(true);
+    });
+    const a = make({ action_type: StoryActionType.SwitchStory, target_story_level: 2, target_id: 1, prefab_type: 2, resource: res(P + 'ui/SwitchClickNode') });
+    run(a);
+    GameEventManager.instance.dispatch_event(GameEventName.Story.ChapterUnlockBack);
+    const catcher: Node = registry().get_node('StoryActionSwitchStory_5_3_click_node')!;
+    expect(catcher).not.toBeNull();
+    catcher.emit('touch-end');
+    expect(SRManager.instance.get_pause_status()).toBe(false);
+    run(a);
+    expect(asked).toEqual([
+      [1, StorySwitchType.Playing],
+      [1, StorySwitchType.Playing],
+    ]);
+    SRActionCaller.undo(a, StoryExecuteLevel.All);
+    expect(registry().get_node('StoryActionSwitchStory_5_3_click_node')).toBeNull();
+  });
+
+  it('undoing a menu change puts the menu back and shows a button exactly when its state property is on', () => {
+    const menu = g.menu;
+    menu.story_graph_button = g.layers.game;
+    const properties = RecordManager.instance.get_property_about_record();
+    const a = make({ action_type: StoryActionType.ModifyUIStatus, mean_ui_visible: { type: 2, value: false }, story_graph_button_visible: { type: 2, value: true } });
+    run(a);
+    expect(menu.get_game_ui_menu_visible()).toBe(false);
+    expect(menu.get_story_graph_button_visible()).toBe(true);
+    expect(properties.require_property_record(PropertyType.UIGameMenuVisible)!.value).toBe(0);
+    SRActionCaller.undo(a, StoryExecuteLevel.All);
+    expect(menu.get_game_ui_menu_visible()).toBe(true);
+    expect(menu.get_story_graph_button_visible()).toBe(false);
+  });
+});
