@@ -6,18 +6,12 @@ import type { Node } from '../../../engine';
 import { StoryConditionGroup } from '../../story/StoryCondition';
 import { RecordManager } from '../../record/RecordManager';
 import type { StoryActionRecord, StoryPhaseRecord } from '../../record/StoryRecord';
-import type { StoryActionType } from '../../global/Enum';
+import { StoryExecuteLevel, type StoryActionType } from '../../global/Enum';
 import type { SRResource } from '../SRResource';
 import { StoryControlNodeManager } from '../StoryControlNodeManager';
 
-/** Bit flags: every run or undo names one level, and an action takes part only when its levels share a bit. */
-export enum StoryExecuteLevel {
-  Playing = 1,
-  QuickSwitchPhase = 2,
-  QuickSwitchChapter = 4,
-  StartGame = 8,
-  All = 65535,
-}
+// Every run or undo names one level; the action classes take it from here with the rest of the protocol.
+export { StoryExecuteLevel };
 
 /** The time a quick replay runs an action with: past any duration in one call. */
 export const QUICK_EXECUTE_TIME = Number.MAX_VALUE;
