@@ -18,7 +18,7 @@ beforeEach(() => {
   story_world(
     {
       0: chapter_json(0, [phase_json(0, [mark('main'), wait(-1)])]),
-      999: { ...chapter_json(999, [phase_json(1001, [mark('visit'), wait(-1)]), phase_json(2001, [wait(-1)]), phase_json(3001, [wait(-1)])], 2001, 2001), is_education_chapter: true },
+      999: { ...chapter_json(999, [phase_json(1001, [mark('visit'), mark('gift', { education_keep: true }), wait(-1)]), phase_json(2001, [wait(-1)]), phase_json(3001, [wait(-1)])], 2001, 2001), is_education_chapter: true },
     },
     { education_chapter_id: 999, chapter_id_sequence: [0] },
   );
@@ -40,16 +40,17 @@ function visit(start_day: number): void {
 }
 
 describe('an education visit', () => {
-  it('plays the location, then undoes it, drops the chapter and restarts the main story when the map is left', () => {
+  it('plays the location, then undoes it by the education rules, drops the chapter and restarts the main story when the map is left', () => {
     player().preload_start_education(1001, StorySwitchType.EducationStart)();
     expect([player().get_in_education(), player().in_education()]).toEqual([true, true]);
     expect(records().get_story_record().current_chapter_type).toBe(StoryChapterType.Education);
     frame();
-    expect(scene).toEqual({ main: 1, visit: 1 });
+    expect(scene).toEqual({ main: 1, visit: 1, gift: 1 });
     expect(records().get_story_record().education_record.last_choice_phase_id).toBe(1001);
     GameEventManager.instance.dispatch_event(GameEventName.Story.FinishEducation);
     expect(player().get_current_chapter()).toBeNull();
-    expect(scene.visit).toBeUndefined();
+    // The visit is taken back by the education rules: what an education pass keeps stays.
+    expect(scene).toEqual({ main: 1, gift: 1 });
     expect(records().get_story_record().current_chapter_type).toBe(StoryChapterType.Normal);
     player().on_exit_education();
     expect([player().get_current_chapter()?.id, player().get_in_education()]).toEqual([0, false]);

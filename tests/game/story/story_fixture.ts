@@ -35,6 +35,8 @@ export class MarkAction extends SRAction {
   key = '';
   static override on_deserialize(action: MarkAction, json: any): void {
     action.key = json.key ?? '';
+    // Like a player-data change: an education pass keeps it.
+    if (json.education_keep) action.is_education_undo = false;
     action.execute_level |= StoryExecuteLevel.QuickSwitchPhase | StoryExecuteLevel.QuickSwitchChapter | StoryExecuteLevel.StartGame;
   }
   static override on_execute_start(action: MarkAction): void {
