@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryStorage, storage } from '../../../src/engine';
 import { SRActionCaller } from '../../../src/game/factory/story_runtime/SRActionCaller';
 import { SRFactory } from '../../../src/game/factory/story_runtime/SRFactory';
+import { SRRegistry } from '../../../src/game/factory/story_runtime/SRRegistry';
 import { RecordManager } from '../../../src/game/record/RecordManager';
 import { QUICK_EXECUTE_TIME, SRAction, StoryExecuteLevel } from '../../../src/game/story_runtime/action/SRAction';
 
@@ -172,5 +173,55 @@ describe('reading and dispatch', () => {
     }
     SRFactory.register_class(PROBE, Later);
     expect(SRActionCaller.generate_switch_phase_id_list(action({}))).toEqual([4]);
+  });
+});
+
+describe('the registered action table', () => {
+  const P = StoryExecuteLevel.Playing;
+  const QP = StoryExecuteLevel.QuickSwitchPhase;
+  const QC = StoryExecuteLevel.QuickSwitchChapter;
+  const SG = StoryExecuteLevel.StartGame;
+  // type, levels, forced blocking, education undo
+  const table: [number, number, boolean, boolean][] = [
+    [1, P, true, true],
+    [2, P, false, true],
+    [3, P | QP | SG, false, true],
+    [101, P | QP | SG, false, true],
+    [102, P | QP | SG, false, true],
+    [103, P | QP | SG, false, true],
+    [104, P | QP | SG, false, true],
+    [105, P | QP | SG, false, true],
+    [107, P, false, true],
+    [201, P, false, true],
+    [202, P, false, true],
+    [203, P, false, true],
+    [301, P, false, true],
+    [302, P, false, true],
+    [303, P | QP | SG, false, true],
+    [401, P | QP | SG, false, true],
+    [402, P | QP | SG, false, true],
+    [403, P, false, true],
+    [404, P | QP | SG, false, true],
+    [501, P | QP | QC | SG, true, false],
+    [601, P, false, true],
+    [602, P | QP | SG, false, true],
+    [701, P, false, true],
+    [702, P, false, true],
+    [801, P | SG, false, true],
+    [802, P, true, true],
+    [803, P, true, true],
+  ];
+
+  it('gives every type of the table its own class with its levels and what its reader forces', () => {
+    SRRegistry.register_all();
+    const got = table.map(([type]) => {
+      const made = SRActionCaller.create({ action_type: type });
+      return [type, made.execute_level, made.is_block_action, made.is_education_undo];
+    });
+    expect(got).toEqual(table);
+    const classes = new Set(table.map(([type]) => SRFactory.get_class(type)));
+    expect(classes.has(SRAction)).toBe(false);
+    expect(classes.size).toBe(table.length);
+    expect([0, 106].map((type) => SRFactory.get_class(type))).toEqual([SRAction, SRAction]);
   });
 });
