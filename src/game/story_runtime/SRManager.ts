@@ -93,14 +93,21 @@ export class SRManager {
       bus.register_listener(name, this, (_event: GameEvent, ...args: any[]) => (this[handler] as (...a: any[]) => void)(...args));
     }
     story_resource_snapshot.provider = () => StoryControlNodeManager.instance.generate_resource_uuid_list_snapshot();
+    RecordHelper.add_replace_listener(this._bind_chapters);
+    this._bind_chapters();
+  }
+
+  /** Binds every chapter to its record of the live save; again when a cloud save replaces the live one. */
+  private readonly _bind_chapters = (): void => {
     const story = story_record();
     const chapters = ConfigManager.instance.get_story_config()?.chapter_dict ?? {};
     for (const key of Object.keys(chapters)) SRChapter.init(chapters[key], story.require_chapter_record(chapters[key].id));
-  }
+  };
 
   clean_up(): void {
     const bus = GameEventManager.instance;
     for (const [name] of LISTENED) bus.unregister_listener(name, this);
+    RecordHelper.remove_replace_listener(this._bind_chapters);
     this._in_pause = false;
     this._in_education = false;
     this._waiting_switch_unlock_chapter = false;

@@ -119,6 +119,20 @@ describe('starting and resuming', () => {
   });
 });
 
+describe('a cloud save replacing the live one', () => {
+  it('binds the chapters to the new records, so play goes on into the save that is kept', () => {
+    fresh();
+    frame();
+    const cloud = JSON.parse(JSON.stringify(RecordManager.instance.get_all_record()));
+    RecordManager.instance.load_server_record(cloud);
+    (RecordHelper as any)._replace_local_record();
+    bus().dispatch_event(GameEventName.Story.SwitchPhase, 1, StorySwitchType.Playing);
+    frame();
+    expect(story().chapter_dict[0].current_phase_id).toBe(1);
+    expect(chapter()._chapter_record).toBe(story().chapter_dict[0]);
+  });
+});
+
 describe('chapter switches', () => {
   it.each([
     ['uploads the save on the base channel', ChannelName.BASE, 1],
