@@ -11,17 +11,19 @@ import { SRManager } from '../../../src/game/story_runtime/SRManager';
 import { SRStoryLoader } from '../../../src/game/story_runtime/SRStoryLoader';
 import { chapter_json, ended, link, mark, phase_json, phase_state, scene, story_world, wait } from './story_fixture';
 
-/** Sends the story back to `target` by a revive when it ends, as the revival action does. */
+/** Sends the story to `target` when it ends (by a revive unless told otherwise), as the revival action does. */
 const REVIVE = 9103;
 class ReviveProbe extends SRAction {
   target = 0;
+  how = StorySwitchType.Revive;
   static override on_deserialize(action: ReviveProbe, json: any): void {
     action.target = json.target;
+    action.how = json.how ?? StorySwitchType.Revive;
     action.is_block_action = true;
   }
   static override on_execute_end(action: ReviveProbe): void {
     ended.push('revive');
-    GameEventManager.instance.dispatch_event(GameEventName.Story.SwitchPhase, action.target, StorySwitchType.Revive);
+    GameEventManager.instance.dispatch_event(GameEventName.Story.SwitchPhase, action.target, action.how);
   }
 }
 
@@ -136,6 +138,23 @@ describe('switch outcomes', () => {
     go(2, StorySwitchType.EducationStart);
     expect(RecordManager.instance.get_story_record().education_record.last_choice_phase_id).toBe(2);
     expect(phase_state(chapter(), 2)[0]).toBe(S.Current);
+  });
+});
+
+describe('a switch completing inside an action', () => {
+  it('stops the loop of the phase it leaves, which runs nothing more', () => {
+    story_world(
+      { 0: chapter_json(0, [phase_json(0, [{ action_type: REVIVE, target: 1, how: StorySwitchType.Playing }, mark('after'), wait(-1)]), phase_json(1, [mark('p1'), wait(-1)])]) },
+      {},
+      [[REVIVE, ReviveProbe]],
+    );
+    player().init();
+    player().start_main_story();
+    frame(0.5);
+    expect([chapter()._chapter_record!.current_phase_id, scene]).toEqual([1, {}]);
+    expect(phase_state(chapter(), 0)[0]).toBe(S.Path);
+    frame();
+    expect(scene).toEqual({ p1: 1 });
   });
 });
 
