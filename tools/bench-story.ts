@@ -99,7 +99,9 @@ async function bench_frame(): Promise<[number, number]> {
   SRPhase.get_resource_list(chapter.phase_dict[0], needed);
   await new Promise<void>((ok) => LoadingManager.instance.add_loading_task(needed.filter((r): r is SRResource => !!r), null, ok));
   SRManager.instance.start_chapter(chapter, 0, StorySwitchType.GameStart);
-  await frames(60);
+  const dialog_view = () => StoryControlNodeManager.instance.get_story_ui_root()?.getComponentInChildren('UIStoryDialog') as unknown as { is_typing: boolean } | null;
+  // The line's prefab loads from disk first.
+  for (let i = 0; i < 600 && !dialog_view()?.is_typing; i++) await frames(1);
   const player = SRManager.instance;
   const background = chapter._background_phase_dict[0]?._background_execute_action_list.length ?? 0;
   const story: number[] = [];
@@ -115,8 +117,7 @@ async function bench_frame(): Promise<[number, number]> {
     story.push(t1 - t0);
     whole.push(performance.now() - t0);
   }
-  const view = StoryControlNodeManager.instance.get_story_ui_root()?.children.map((n) => n.getComponent('UIStoryDialog') as unknown as { is_typing: boolean } | null).find((c) => c);
-  const typing = chapter.phase_dict[0]._phase_record!.current_action_index === 3 && !!view?.is_typing;
+  const typing = chapter.phase_dict[0]._phase_record!.current_action_index === 3 && !!dialog_view()?.is_typing;
   console.log(`frame: dialogue typing ${typing ? 'yes' : 'NO'}, background actions running ${background}`);
   player.stop_story();
   return [median_ms(story), median_ms(whole)];
