@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryAssetSource, resources } from '../../../src/engine';
 import { ConfigManager } from '../../../src/game/config/ConfigManager';
+import { StoryResourceConfig } from '../../../src/game/config/StoryTables';
 import { GameEventManager } from '../../../src/game/event/GameEventManager';
 import { GameEventName } from '../../../src/game/event/GameEventName';
 import { ChannelName, StoryChapterStatus as C, StoryPhaseStatus as S, StoryStatus, StorySwitchType } from '../../../src/game/global/Enum';
@@ -116,6 +118,31 @@ describe('starting and resuming', () => {
     expect(scene).toEqual({});
     player().switch_chapter(chapter(), 0, StorySwitchType.StoryGraph);
     expect(story().story_status).toBe(StoryStatus.Rechoose);
+  });
+});
+
+describe('a switch whose target must load first', () => {
+  it('completes in a later frame, the story paused meanwhile; once cached, the same switch completes at once', async () => {
+    resources.reset();
+    const source = new MemoryAssetSource().setImage('texture/story/far.png', 4, 4);
+    resources.setSource(source);
+    fresh();
+    const table = new StoryResourceConfig();
+    table.deserialize({ resource_dict: { 1: { uuid: 'far', type: 2, url: 'texture/story/far', name: 'far' } }, phase_resource_table: { '0_1': [1] }, chapter_resource_table: { 0: ['1'] } });
+    (ConfigManager.instance as any)._story_resource_config = table;
+    frame();
+    bus().dispatch_event(GameEventName.Story.SwitchPhase, 1, StorySwitchType.Playing);
+    // The transition is marked at once; the phase changes when its picture is in.
+    expect([player().get_pause_status(), chapter()._chapter_record!.current_phase_id, story().chapter_dict[0].execute_phase_path]).toEqual([true, 0, [0]]);
+    frame();
+    expect(scene).toEqual({ c0p0: 1 });
+    for (let i = 0; i < 30 && player().get_pause_status(); i++) await new Promise((r) => setTimeout(r, 0));
+    expect([player().get_pause_status(), chapter()._chapter_record!.current_phase_id]).toEqual([false, 1]);
+    frame();
+    expect(scene).toEqual({ c0p0: 1, c0p1: 1, c0p1b: 1 });
+    bus().dispatch_event(GameEventName.Story.SwitchPhase, 0, StorySwitchType.StoryGraph);
+    bus().dispatch_event(GameEventName.Story.SwitchPhase, 1, StorySwitchType.Playing);
+    expect([player().get_pause_status(), chapter()._chapter_record!.current_phase_id]).toEqual([false, 1]);
   });
 });
 
