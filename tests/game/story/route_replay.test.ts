@@ -1,0 +1,199 @@
+// Random routes through the demo's prologue: whatever way the player went, going back to a phase of the
+// route (a story-graph jump or a revival) puts the scene and the temporary properties back exactly as they
+// were when that phase first started.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { seededRandom, Sprite, type Node } from '../../../src/engine';
+import { Skeleton } from '../../../src/engine/skeleton/Skeleton';
+import { GameEventManager } from '../../../src/game/event/GameEventManager';
+import { GameEventName } from '../../../src/game/event/GameEventName';
+import { PropertyModifyRecordType, StoryActionType, StoryPhaseStatus, StorySwitchType } from '../../../src/game/global/Enum';
+import { ConfigManager } from '../../../src/game/config/ConfigManager';
+import { RecordManager } from '../../../src/game/record/RecordManager';
+import { SRManager } from '../../../src/game/story_runtime/SRManager';
+import { StoryControlNodeManager } from '../../../src/game/story_runtime/StoryControlNodeManager';
+import { director, resources } from '../../../src/engine';
+import { NodeAssetSource } from '../../../src/engine/platform/node/NodeAssetSource';
+import { PlayModel } from '../../../src/game/global/Enum';
+import { SRStoryLoader } from '../../../src/game/story_runtime/SRStoryLoader';
+import { ASSETS, boot_story, DemoDriver, open_game_scene, play_until } from './demo_driver';
+
+/** What the player sees of the scene and the numbers the story may take back. */
+interface StageState {
+  nodes: Record<string, object>;
+  camera: [number, number];
+  properties: Record<string, number>;
+}
+
+const round = (v: number) => Math.round(v * 1e6) / 1e6;
+
+/**
+ * The properties the prologue's player-data actions change. One with a random part is left out: a phase
+ * played again draws its part anew, so its value after a replay is a different draw.
+ */
+function story_property_ids(): number[] {
+  const chapter = ConfigManager.instance.get_story_config()!.chapter_dict[0];
+  const ids = new Set<number>();
+  const drawn = new Set<number>();
+  for (const phase of Object.values(chapter.phase_dict)) {
+    for (const action of phase.action_list as any[]) {
+      if (action.action_type !== StoryActionType.ModifyPlayerData) continue;
+      ids.add(action.property_type);
+      if (action.random_modify_data?.type) drawn.add(action.property_type);
+    }
+  }
+  return [...ids].filter((id) => !drawn.has(id)).sort((a, b) => a - b);
+}
+
+function node_state(node: Node, with_animation = true): object {
+  const registry = StoryControlNodeManager.instance;
+  const skeleton = node.getComponent(Skeleton);
+  return {
+    parent: registry.get_node_name(node.parent),
+    position: [round(node.x), round(node.y)],
+    scale: [round(node.scaleX), round(node.scaleY)],
+    color: node.color.toHex(),
+    active: node.active,
+    z: node.zIndex,
+    opacity: round(node.opacity),
+    picture: node.getComponent(Sprite)?.spriteFrame?.name ?? null,
+    skin: skeleton?.getSkinName() ?? null,
+    ...(with_animation ? { animation: skeleton ? skeleton.animation : null } : {}),
+  };
+}
+
+/** Every story node under the scene root (views live under the story UI root and come and go with actions). */
+function stage(with_animation = true): StageState {
+  const registry = StoryControlNodeManager.instance;
+  const scene_root = registry.get_scene_root()!;
+  const nodes: Record<string, object> = {};
+  for (const name of [...(registry as any)._node_dict.keys()].sort()) {
+    const node = registry.get_node(name);
+    if (!node || node === scene_root || !node.isChildOf(scene_root)) continue;
+    nodes[name] = node_state(node, with_animation);
+  }
+  const camera = registry.get_scene_camera()!.node;
+  const properties: Record<string, number> = {};
+  for (const id of story_property_ids()) {
+    const record = RecordManager.instance.get_property_about_record().require_property_record(id);
+    if (record?.type === PropertyModifyRecordType.Temp) properties[id] = record.value;
+  }
+  return { nodes, camera: [round(camera.x), round(camera.y)], properties };
+}
+
+const current_phase_id = () => SRManager.instance.get_current_chapter()?._chapter_record?.current_phase_id ?? -2;
+
+function backgrounds_idle(): boolean {
+  const chapter = SRManager.instance.get_current_chapter();
+  return !!chapter && Object.values(chapter._background_phase_dict).every((b: any) => b._background_execute_action_list.length === 0);
+}
+
+/**
+ * Watches the prologue frame by frame: the first time a phase starts with nothing else running, its stage
+ * is kept; any later start of the same phase must show that same stage.
+ */
+class StageRecorder {
+  readonly kept = new Map<number, StageState>();
+  readonly mismatches: string[] = [];
+  private _last = -2;
+
+  look(): void {
+    const chapter = SRManager.instance.get_current_chapter();
+    const id = current_phase_id();
+    if (chapter?.id !== 0 || id < 0 || id === this._last) return;
+    const record = chapter._chapter_record!.require_phase_record(id);
+    if (record.current_action_index !== 0 || !backgrounds_idle()) return;
+    this._last = id;
+    const now = stage();
+    const before = this.kept.get(id);
+    if (!before) this.kept.set(id, now);
+    else if (JSON.stringify(before) !== JSON.stringify(now)) this.mismatches.push(`phase ${id}: ${JSON.stringify(before)} != ${JSON.stringify(now)}`);
+  }
+
+  forget_last(): void {
+    this._last = -2;
+  }
+}
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  await boot_story();
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('going back along a route of the prologue', () => {
+  it.each([1, 2, 3, 4, 5, 6, 7, 8])('random route and jumps, seed %i: every return to a phase shows the stage it first had', async (seed) => {
+    const random = seededRandom(seed);
+    const pick = (n: number) => Math.floor(random() * n);
+    // Phase 1 asks first (ask on: 0; death: 1; think it over with the pop-up: 2), and again after a death.
+    const first = pick(3);
+    const options = first === 1 ? [[1], [pick(2) * 2]] : [[first]];
+    const driver = new DemoDriver({ options, location: [pick(2)] });
+    const recorder = new StageRecorder();
+    // The prologue's last phase: it goes on into chapter 1, so play stops as soon as it starts.
+    const at_end = () => {
+      recorder.look();
+      return SRManager.instance.get_current_chapter()?.id === 0 && current_phase_id() === 3;
+    };
+    await open_game_scene();
+    await play_until(driver, at_end);
+    const route = [...SRManager.instance.get_current_chapter()!._chapter_record!.execute_phase_path];
+    expect(route[0]).toBe(0);
+
+    // Jumps back to phases of the route (or to the current one), then plays forward to the end again.
+    let compared = 0;
+    for (let jump = 0; jump < 4; jump++) {
+      const chapter_record = SRManager.instance.get_current_chapter()!._chapter_record!;
+      const targets = [...chapter_record.execute_phase_path, chapter_record.current_phase_id];
+      const target = targets[pick(targets.length)];
+      recorder.forget_last();
+      GameEventManager.instance.dispatch_event(GameEventName.Story.SwitchPhase, target, StorySwitchType.StoryGraph);
+      // Every asset is cached by now: the jump has taken effect inside the dispatch.
+      expect(current_phase_id()).toBe(target);
+      expect(chapter_record.require_phase_record(target).status).toBe(StoryPhaseStatus.Current);
+      // A phase that started while an earlier one's background action still ran has no kept stage.
+      const kept = recorder.kept.get(target);
+      if (kept) {
+        expect(stage()).toEqual(kept);
+        compared++;
+      }
+      await play_until(driver, at_end);
+    }
+    expect(recorder.mismatches).toEqual([]);
+    expect(compared).toBeGreaterThan(0);
+  }, 60_000);
+
+  it('a restart in the middle of a phase rebuilds the stage the save was left with', async () => {
+    const driver = new DemoDriver({ options: [[0]], location: [1] });
+    await open_game_scene();
+    // Phase 2, waiting on its last dialogue line: a figure masked and unmasked, a skin, a camera move.
+    const waiting = () => {
+      const chapter = SRManager.instance.get_current_chapter();
+      const record = chapter?.id === 0 ? chapter._chapter_record!.require_phase_record(2) : null;
+      // The phase's music fade may still run then; it changes nothing on stage.
+      return current_phase_id() === 2 && record!.current_action_index === 16;
+    };
+    await play_until(driver, waiting);
+    // Animations are played again only in play, not in the restore.
+    const before = stage(false);
+    RecordManager.instance.save_all();
+
+    // A new process over the stored save.
+    director.reset();
+    resources.reset();
+    resources.setSource(new NodeAssetSource(ASSETS));
+    (GameEventManager as any)._instance = null;
+    (SRManager as any)._instance = null;
+    SRStoryLoader.instance.reset();
+    (RecordManager as any)._instance = null;
+    RecordManager.instance.init('game');
+    RecordManager.instance.load_all_record();
+    await new Promise<void>((ok) => ConfigManager.instance.load_all_config(ok));
+    SRManager.instance.set_play_model(PlayModel.Normal);
+    SRManager.instance.init();
+    await open_game_scene();
+    await play_until(new DemoDriver({}), () => current_phase_id() === 2 && StoryControlNodeManager.instance.get_node('StoryActionShowDialog_2_16') !== null);
+    expect(stage(false)).toEqual(before);
+  }, 60_000);
+});
