@@ -300,6 +300,7 @@ const chapter_piece_key = (storage_key: string, chapter_id: string): string => s
 export class StoryRecord extends BaseRootRecord {
   /** Chapters whose stored piece matches the record, so a save can leave them alone. */
   declare private __stored_pieces: Set<string>;
+  declare private __stored_key: string;
 
   chapter_dict: Record<string, StoryChapterRecord> = {};
   education_record!: StoryEducationRecord;
@@ -372,7 +373,7 @@ export class StoryRecord extends BaseRootRecord {
    * reader of the record in memory (the cloud upload among them) still sees the whole dictionary.
    */
   override write_stored(storage_key: string, set_item: (key: string, text: string) => boolean): boolean {
-    const stored = this._stored_pieces();
+    const stored = this._stored_pieces(storage_key);
     const ids = Object.keys(this.chapter_dict);
     let ok = true;
     for (const id of ids) {
@@ -416,12 +417,17 @@ export class StoryRecord extends BaseRootRecord {
         console.error('剧情存档章节[' + id + ']读取失败，该章节使用默认存档');
       }
     }
-    Object.defineProperty(this, '__stored_pieces', { value: read, writable: true, enumerable: false, configurable: true });
+    hidden_field(this, '__stored_pieces', read);
+    hidden_field(this, '__stored_key', storage_key);
     return whole;
   }
 
-  private _stored_pieces(): Set<string> {
-    if (!this.__stored_pieces) Object.defineProperty(this, '__stored_pieces', { value: new Set<string>(), writable: true, enumerable: false, configurable: true });
+  /** What is known to be stored holds only for the key it was stored under. */
+  private _stored_pieces(storage_key: string): Set<string> {
+    if (!this.__stored_pieces || this.__stored_key !== storage_key) {
+      hidden_field(this, '__stored_pieces', new Set<string>());
+      hidden_field(this, '__stored_key', storage_key);
+    }
     return this.__stored_pieces;
   }
 

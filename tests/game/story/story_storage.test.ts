@@ -118,6 +118,16 @@ describe('the story root stored by chapter', () => {
     vi.restoreAllMocks();
   });
 
+  it('saved under another prefix, writes every chapter there too', () => {
+    RecordManager.instance.init('t');
+    RecordManager.instance.save_all();
+    (RecordManager as any)._instance = null;
+    RecordManager.instance.init('t');
+    RecordManager.instance.load_all_record();
+    expect(Object.keys(story().chapter_dict)).toEqual(['0', '1', '2']);
+    expect(story().chapter_dict[2].current_phase_id).toBe(2);
+  });
+
   it('a chapter piece that cannot be read starts that chapter fresh and leaves the others', () => {
     backend.setItem('s_story_chapter_1', '{broken');
     vi.spyOn(console, 'error').mockImplementation(() => {});
