@@ -74,7 +74,8 @@ describe('the demo story, played headless', () => {
     const driver = new DemoDriver({ options: [[3], [0]], location: [1], unlock: ['coins'], send: [1] });
     await open_game_scene();
     const registry = StoryControlNodeManager.instance;
-    const list = () => registry.get_node('StoryActionShowOptions_1_9')?.getComponent('UIStoryOptions') as any;
+    // The choice of the prologue's second phase, wherever it stands in the phase.
+    const list = () => registry.get_story_ui_root()?.children.find((c) => c.name.startsWith('StoryActionShowOptions_1_'))?.getComponent('UIStoryOptions') as any;
     await play_until(driver, () => !!list());
     const before = list().shown_options.map((o: any) => o.node.getComponentInChildren('RichText').string);
     expect(before[3]).toContain('<color=');
