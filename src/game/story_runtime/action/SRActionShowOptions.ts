@@ -67,6 +67,7 @@ interface OptionViews {
 const views = new ActionViews<OptionViews>();
 /** One listener serves every option list: the newest list replaces the one before. */
 const PROPERTY_LISTENER = {};
+let listening_action: SRActionShowOptions | null = null;
 const RELOADING_PROPERTIES = new Set<number>([PropertyType.Beauty, PropertyType.Skill, PropertyType.Wisdom, PropertyType.Coin]);
 
 const properties = () => RecordManager.instance.get_property_about_record();
@@ -192,6 +193,7 @@ export class SRActionShowOptions extends SRAction {
         if (this.has_enough_energy(action)) this._set_option_index(action, index);
       },
     );
+    listening_action = action;
     GameEventManager.instance.register_listener(GameEventName.Property.Modify.Any, PROPERTY_LISTENER, (_event: unknown, record: PropertyRecord) => {
       if (!RELOADING_PROPERTIES.has(record?.id)) return;
       if (views.get(action)?.list !== list) return;
@@ -263,10 +265,13 @@ export class SRActionShowOptions extends SRAction {
   }
 
   private static _forget(action: SRActionShowOptions): void {
-    const list = views.get(action)?.list;
     views.set(action, null);
     action._is_popup_open = false;
-    if (list) GameEventManager.instance.unregister_listener(GameEventName.Property.Modify.Any, PROPERTY_LISTENER);
+    // A newer list may have taken the listener over; only its own list lets it go.
+    if (listening_action === action) {
+      listening_action = null;
+      GameEventManager.instance.unregister_listener(GameEventName.Property.Modify.Any, PROPERTY_LISTENER);
+    }
   }
 
   static override generate_switch_phase_id_list(action: SRActionShowOptions): number[] {
