@@ -39,7 +39,7 @@ beforeEach(async () => {
   RuntimeManager.instance.set_game_about({ loading_prefab: null }, g.game_ui);
   registry().set_root_node(null, g.layers.story.parent!, g.layers.story, g.layers.game);
   SRRegistry.register_all();
-  for (const p of ['ui/StoryAdvanceText', 'ui/tips/StoryTips', 'ui/tips/StoryPropertyTips', 'ui/option/scene_option/SceneOptions', 'ui/option/OptionPopup', 'ui/dialog_ui/caiwei_option', 'ui/SwitchClickNode']) {
+  for (const p of ['ui/option/StoryOptions', 'ui/option/location_option/LocationOptions', 'ui/StoryAdvanceText', 'ui/tips/StoryTips', 'ui/tips/StoryPropertyTips', 'ui/option/scene_option/SceneOptions', 'ui/option/OptionPopup', 'ui/dialog_ui/caiwei_option', 'ui/SwitchClickNode']) {
     await load(P + p);
   }
 });
@@ -109,6 +109,72 @@ describe('presentation actions', () => {
     }
     expect(run(a) > 0).toBe(ends);
     expect(seen).toEqual(ends ? [9] : []);
+  });
+
+  const list_action = (extra: object = {}) =>
+    make({
+      action_type: StoryActionType.ShowOptions,
+      is_block_action: true,
+      resource: res(P + 'ui/option/StoryOptions'),
+      option_list: [
+        { content: '甲', switch_phase_id: 8 },
+        { content: '乙', switch_phase_id: 9, click_action: 1, option_res: res(P + 'ui/option/OptionPopup') },
+      ],
+      ...extra,
+    });
+  const switches = () => {
+    const seen: number[] = [];
+    GameEventManager.instance.register_listener(GameEventName.Story.SwitchPhase, seen, (_e: unknown, id: number) => seen.push(id));
+    return seen;
+  };
+
+  it('a pick made before the time runs out is the one taken', () => {
+    const seen = switches();
+    const a = list_action({ duration: 1, default_limited_option_index: 0 });
+    run(a, 0.2);
+    const list = view<any>('StoryActionShowOptions_5_3', 'UIStoryOptions');
+    // The pick is seen (select) but the pop-up is not answered: the choice stays open until the time runs out.
+    list.on_option_click(1);
+    expect(run(a, 0.5)).toBe(0);
+    expect(run(a, 0.5)).toBeGreaterThan(0);
+    expect(seen).toEqual([9]);
+  });
+
+  it('a second tap on a pop-up option while its pop-up is open opens nothing more', () => {
+    const a = list_action({ duration: -1 });
+    run(a);
+    const list = view<any>('StoryActionShowOptions_5_3', 'UIStoryOptions');
+    list.on_option_click(1);
+    const popup = registry().get_node('StoryActionShowOptions_5_3_option_1');
+    list.on_option_click(1);
+    expect(registry().get_node('StoryActionShowOptions_5_3_option_1')).toBe(popup);
+    expect(g.layers.story.children.filter((c) => c.name === 'StoryActionShowOptions_5_3_option_1')).toHaveLength(1);
+  });
+
+  it('a carousel choice without the energy is refused, the carousel put back and the not-enough-energy dialog asked for', () => {
+    const seen = switches();
+    const asked = vi.spyOn(g.game_ui, 'show_not_enough_energy').mockImplementation(() => {});
+    RecordManager.instance.get_property_about_record().require_property_record(PropertyType.Energy)!.modify_absolutely_value(3);
+    const a = make({
+      action_type: StoryActionType.ShowOptions,
+      duration: -1,
+      is_block_action: true,
+      option_type: 2,
+      cost_energy: 5,
+      resource: res(P + 'ui/option/location_option/LocationOptions'),
+      option_list: [{ location_number: 7, switch_phase_id: 5 }],
+    });
+    run(a);
+    const carousel = view<any>('StoryActionShowOptions_5_3', 'UILocationOptions');
+    carousel.on_location_btn_click();
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(carousel.node.opacity).toBe(255);
+    expect(run(a)).toBe(0);
+    RecordManager.instance.get_property_about_record().require_property_record(PropertyType.Energy)!.modify_absolutely_value(8);
+    carousel.on_location_btn_click();
+    expect(run(a)).toBeGreaterThan(0);
+    expect(seen).toEqual([5]);
+    expect(RecordManager.instance.get_property_about_record().get_energy()).toBe(3);
   });
 
   it('a switch whose confirmation page answers no plays out its duration and switches nothing', () => {
