@@ -87,12 +87,18 @@ function backgrounds_idle(): boolean {
   return !!chapter && Object.values(chapter._background_phase_dict).every((b: any) => b._background_execute_action_list.length === 0);
 }
 
+/** A phase as reached by one route: where two routes meet, each brings its own stage. */
+function route_key(): string {
+  const record = SRManager.instance.get_current_chapter()!._chapter_record!;
+  return [...record.execute_phase_path, record.current_phase_id].join('>');
+}
+
 /**
- * Watches the prologue frame by frame: the first time a phase starts with nothing else running, its stage
- * is kept; any later start of the same phase must show that same stage.
+ * Watches the prologue frame by frame: the first time a phase starts by a route with nothing else running,
+ * its stage is kept; any later start of the same phase by the same route must show that same stage.
  */
 class StageRecorder {
-  readonly kept = new Map<number, StageState>();
+  readonly kept = new Map<string, StageState>();
   readonly mismatches: string[] = [];
   private _last = -2;
 
@@ -104,9 +110,10 @@ class StageRecorder {
     if (record.current_action_index !== 0 || !backgrounds_idle()) return;
     this._last = id;
     const now = stage();
-    const before = this.kept.get(id);
-    if (!before) this.kept.set(id, now);
-    else if (JSON.stringify(before) !== JSON.stringify(now)) this.mismatches.push(`phase ${id}: ${JSON.stringify(before)} != ${JSON.stringify(now)}`);
+    const key = route_key();
+    const before = this.kept.get(key);
+    if (!before) this.kept.set(key, now);
+    else if (JSON.stringify(before) !== JSON.stringify(now)) this.mismatches.push(`${key}: ${JSON.stringify(before)} != ${JSON.stringify(now)}`);
   }
 
   forget_last(): void {
@@ -153,7 +160,7 @@ describe('going back along a route of the prologue', () => {
       expect(current_phase_id()).toBe(target);
       expect(chapter_record.require_phase_record(target).status).toBe(StoryPhaseStatus.Current);
       // A phase that started while an earlier one's background action still ran has no kept stage.
-      const kept = recorder.kept.get(target);
+      const kept = recorder.kept.get(route_key());
       if (kept) {
         expect(stage()).toEqual(kept);
         compared++;
@@ -168,11 +175,13 @@ describe('going back along a route of the prologue', () => {
     const driver = new DemoDriver({ options: [[0]], location: [1] });
     await open_game_scene();
     // Phase 2, waiting on its last dialogue line: a figure masked and unmasked, a skin, a camera move.
+    const actions = ConfigManager.instance.get_story_config()!.chapter_dict[0].phase_dict[2].action_list;
+    const last_line = actions.filter((a) => a.action_type === StoryActionType.ShowDialog).pop()!.index;
     const waiting = () => {
       const chapter = SRManager.instance.get_current_chapter();
       const record = chapter?.id === 0 ? chapter._chapter_record!.require_phase_record(2) : null;
       // The phase's music fade may still run then; it changes nothing on stage.
-      return current_phase_id() === 2 && record!.current_action_index === 16;
+      return current_phase_id() === 2 && record!.current_action_index === last_line;
     };
     await play_until(driver, waiting);
     // Animations are played again only in play, not in the restore.
@@ -193,7 +202,7 @@ describe('going back along a route of the prologue', () => {
     SRManager.instance.set_play_model(PlayModel.Normal);
     SRManager.instance.init();
     await open_game_scene();
-    await play_until(new DemoDriver({}), () => current_phase_id() === 2 && StoryControlNodeManager.instance.get_node('StoryActionShowDialog_2_16') !== null);
+    await play_until(new DemoDriver({}), () => current_phase_id() === 2 && StoryControlNodeManager.instance.get_node('StoryActionShowDialog_2_' + last_line) !== null);
     expect(stage(false)).toEqual(before);
   }, 60_000);
 });
