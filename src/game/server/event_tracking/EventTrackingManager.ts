@@ -2,9 +2,6 @@
 // layer and the save code call, and queues what they dispatch in memory. Building, signing and sending the
 // payloads comes with the event-tracking pipeline.
 
-import { PropertyType } from '../../config/PropertyConfig';
-import { RecordManager } from '../../record/RecordManager';
-
 export interface EventTrackingMessage {
   category: string;
   id: string;
@@ -12,28 +9,6 @@ export interface EventTrackingMessage {
   arg1: string;
   arg2: string;
   arg3: string;
-}
-
-const FAVOUR_GROUP = 106;
-
-/** What a story event carries: the position, the player's purse and strengths, the last line and the favours. */
-function story_state(label: string): Record<string, unknown> {
-  const records = RecordManager.instance;
-  const properties = records.get_property_about_record();
-  const value = (id: number) => properties.require_property_record(id)?.value ?? 0;
-  const favour: Record<string, number> = {};
-  for (const record of Object.values(properties.property_dict)) if (record.group === FAVOUR_GROUP) favour[record.id] = record.value;
-  return {
-    label,
-    coin: value(PropertyType.Coin),
-    energy: value(PropertyType.Energy),
-    education_point: value(PropertyType.EducationPoint),
-    dialog: records.get_event_tracking_about_record().current_dialog_content,
-    skill: value(PropertyType.Skill),
-    wisdom: value(PropertyType.Wisdom),
-    beauty: value(PropertyType.Beauty),
-    favour,
-  };
 }
 
 /** Queued messages are not sent yet; keep the newest ones only so a long session cannot grow it for ever. */
@@ -244,16 +219,14 @@ export class EventTrackingManager {
     this.dispatch_event_tracking('event', 'click_epilogue_end_window', {}, choice);
   }
 
-  /** The player's choice in the story; the label is the event-tracking record's `current_option_content`. */
-  dispatch_story_options(): void {
-    const label = RecordManager.instance.get_event_tracking_about_record().current_option_content;
-    this._both('plot_normal', story_state(label), label, 'choose');
+  /** The player's choice in the story, labelled with where the story stands and what was chosen. */
+  dispatch_story_options(label: string, story_state: Record<string, unknown>): void {
+    this._both('plot_normal', story_state, label, 'choose');
   }
 
-  /** A marked point of the story; the label is the event-tracking record's `current_custom_title`. */
-  dispatch_story_custom_event(type_name: string): void {
-    const label = RecordManager.instance.get_event_tracking_about_record().current_custom_title;
-    this._both('plot_normal', story_state(label), label, type_name);
+  /** A marked point of the story; `type_name` says what kind of point. */
+  dispatch_story_custom_event(type_name: string, label: string, story_state: Record<string, unknown>): void {
+    this._both('plot_normal', story_state, label, type_name);
   }
 
   dispatch_ui_popularity_open(): void {

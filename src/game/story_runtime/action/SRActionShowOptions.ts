@@ -9,7 +9,6 @@ import { ChineseLocationOption, ChineseSceneOption, OptionClickType, OptionType,
 import type { PropertyRecord } from '../../record/PropertyAboutRecord';
 import { RecordManager } from '../../record/RecordManager';
 import { RuntimeManager } from '../../runtime/RuntimeManager';
-import { EventTrackingManager } from '../../server/event_tracking/EventTrackingManager';
 import { StoryConditionGroup } from '../../story/StoryCondition';
 import type { UILocationOptions, SingleLocationOption } from '../../ui/story/option/location_option/UILocationOptions';
 import type { SingleSceneOption, UISceneRoot } from '../../ui/story/option/scene_option/UISceneRoot';
@@ -20,6 +19,7 @@ import { SRManager } from '../SRManager';
 import { SRResource } from '../SRResource';
 import { SRAction, StoryExecuteLevel } from './SRAction';
 import { ActionViews, create_story_view, remove_story_node } from './story_view';
+import { track_story_option } from './story_tracking';
 
 /** One option of an option action, as the story data writes it. */
 export class SRActionOption {
@@ -293,6 +293,6 @@ export class SRActionShowOptions extends SRAction {
       else if (action.option_type === OptionType.Scene) label = ChineseSceneOption[option.scene_id] ?? '';
     }
     RecordManager.instance.get_event_tracking_about_record().current_option_content = SRManager.instance.get_current_status() + label;
-    EventTrackingManager.instance.dispatch_story_options();
+    track_story_option();
   }
 }

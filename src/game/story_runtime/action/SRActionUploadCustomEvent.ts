@@ -1,9 +1,9 @@
 // Marks a point of the story for analytics: where the story stands, with the data's title and kind.
 import { BuriedPointType } from '../../global/Enum';
 import { RecordManager } from '../../record/RecordManager';
-import { EventTrackingManager } from '../../server/event_tracking/EventTrackingManager';
 import { SRManager } from '../SRManager';
 import { SRAction, StoryExecuteLevel } from './SRAction';
+import { track_story_custom_event } from './story_tracking';
 
 const TYPE_NAMES: Record<number, string> = { [BuriedPointType.None]: '', [BuriedPointType.Choose]: 'choose', [BuriedPointType.Play]: 'play' };
 
@@ -19,6 +19,6 @@ export class SRActionCustomEvent extends SRAction {
   static override on_execute_start(action: SRActionCustomEvent, _quick: boolean, level: StoryExecuteLevel): void {
     if (level !== StoryExecuteLevel.Playing) return;
     RecordManager.instance.get_event_tracking_about_record().current_custom_title = SRManager.instance.get_current_status() + action.buried_point_title;
-    EventTrackingManager.instance.dispatch_story_custom_event(TYPE_NAMES[action.buried_point_type] ?? '');
+    track_story_custom_event(TYPE_NAMES[action.buried_point_type] ?? '');
   }
 }
