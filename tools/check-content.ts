@@ -421,7 +421,49 @@ function check_channel(root: string, channel: string): string[] {
       });
     }
   }
+  if (story_json) check_graph_links(story_json, graph, at);
   return problems;
+}
+
+/** The phase and chapter targets an action of the story data links to, as the graph draws them. */
+function action_links(action: any): { phases: number[]; chapters: number[] } {
+  const phases: number[] = [];
+  const chapters: number[] = [];
+  if (action.action_type === StoryActionType.ShowOptions) for (const o of action.option_list ?? []) phases.push(o?.switch_phase_id ?? 0);
+  if (action.action_type === StoryActionType.SwitchStory) {
+    if (action.target_story_level === STORY_LEVEL_PHASE) phases.push(action.target_id ?? 0);
+    if (action.target_story_level === STORY_LEVEL_CHAPTER) chapters.push(action.target_id ?? 0);
+  }
+  return { phases, chapters };
+}
+
+/**
+ * The graph's links follow the story's: phase links in ascending id, then each chapter link to that chapter's
+ * start phase. A link to a hidden phase without a place may be drawn through to that phase's own targets, so
+ * such a phase is only held to having no link the story lacks.
+ */
+function check_graph_links(story_json: any, graph: any, at: At): void {
+  const chapters: Record<string, any> = story_json.chapter_dict ?? {};
+  for (const [cid, graph_chapter] of Object.entries<any>(graph.chapter_dict)) {
+    const phases: Record<string, any> = chapters[cid]?.phase_dict ?? {};
+    for (const [pid, node] of Object.entries<any>(graph_chapter.phase_dict)) {
+      const links = (phases[pid]?.action_list ?? []).map(action_links);
+      const phase_ids = [...new Set<number>(links.flatMap((l: any) => l.phases))].sort((a, b) => a - b);
+      const chapter_ids = [...new Set<number>(links.flatMap((l: any) => l.chapters))];
+      const collapsed = phase_ids.some((id) => !graph_chapter.phase_dict[id]);
+      const expected = [
+        ...phase_ids.filter((id) => graph_chapter.phase_dict[id]).map((id) => `${cid}_${id}`),
+        ...chapter_ids
+          .map((id) => [id, chapters[id]?.default_start_phase_id] as const)
+          .filter(([id, start]) => graph.chapter_dict[id]?.phase_dict[start])
+          .map(([id, start]) => `${id}_${start}`),
+      ];
+      const drawn: string[] = node.switch_phase_key_list;
+      const where = `story_graph_config ${cid}_${pid}`;
+      if (!collapsed && JSON.stringify(drawn) !== JSON.stringify(expected)) at(where, `links ${JSON.stringify(drawn)} where the story links ${JSON.stringify(expected)}`);
+      if (collapsed) for (const key of expected) if (!drawn.includes(key)) at(where, `lacks the story's link to ${key}`);
+    }
+  }
 }
 
 function check_server_fallback(root: string): string[] {
