@@ -152,6 +152,7 @@ function check_story_actions(root: string, story_json: any, resources: any, at: 
     for (const [pid, phase] of Object.entries(phases)) {
       const where = `story_config ${cid}_${pid}`;
       const listed = new Set<number>(resources.phase_resource_table[`${cid}_${pid}`] ?? []);
+      const named: number[] = [];
       (phase.action_list ?? []).forEach((a: any, index: number) => {
         const here = `${where} action ${index}`;
         action_conditions(a).forEach((g) => condition_properties(g).forEach((id) => property(here, id)));
@@ -197,8 +198,12 @@ function check_story_actions(root: string, story_json: any, resources: any, at: 
           if (known.url !== r.url || known.type !== (r.type ?? SRResourceType.Prefab)) at(here, `${key} ${r.uuid} differs from its story_resource_config entry`);
           const id = Number(Object.keys(resources.resource_dict).find((k) => resources.resource_dict[k].uuid === r.uuid));
           if (!listed.has(id)) at(here, `${key} ${r.uuid} is not listed for its phase in phase_resource_table`);
+          if (!named.includes(id)) named.push(id);
         }
       });
+      // The loader loads what the table lists: an id no action names is loaded for nothing.
+      const extra = [...listed].filter((id) => !named.includes(id));
+      if (extra.length) at(where, `phase_resource_table lists ${extra.join(', ')}, which no action of the phase names`);
     }
   }
   // Every asset of the table exists under the resource root and is known there by the uuid the table gives.
