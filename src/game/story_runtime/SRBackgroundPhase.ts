@@ -1,6 +1,7 @@
 // The non-blocking actions of one phase that are still running after the phase loop went past them.
-import { SRActionCaller } from '../factory/story_runtime/SRActionCaller';
-import { StoryExecuteLevel, type SRAction } from './action/SRAction';
+import { StoryExecuteLevel } from '../global/Enum';
+import type { SRAction } from './action/SRAction';
+import { dispatcher } from './SRRuntimeSlots';
 
 export class SRBackgroundPhase {
   _background_execute_action_list: SRAction[] = [];
@@ -12,7 +13,7 @@ export class SRBackgroundPhase {
       // A switch raised by one of these actions may have undone the phase and with it this list.
       if (background._background_execute_action_list !== list) break;
       const action = list[i];
-      if (SRActionCaller.execute(action, time, quick, level) > 0) {
+      if (dispatcher().execute(action, time, quick, level) > 0) {
         const at = list.indexOf(action);
         if (at !== -1) list.splice(at, 1);
       }
@@ -23,13 +24,13 @@ export class SRBackgroundPhase {
   static undo(background: SRBackgroundPhase): void {
     const list = background._background_execute_action_list;
     background._background_execute_action_list = [];
-    for (let i = list.length - 1; i >= 0; i--) SRActionCaller.undo(list[i], StoryExecuteLevel.All);
+    for (let i = list.length - 1; i >= 0; i--) dispatcher().undo(list[i], StoryExecuteLevel.All);
   }
 
   static undo_by_education(background: SRBackgroundPhase): void {
     const list = background._background_execute_action_list;
     background._background_execute_action_list = [];
-    for (let i = list.length - 1; i >= 0; i--) SRActionCaller.undo_by_education(list[i]);
+    for (let i = list.length - 1; i >= 0; i--) dispatcher().undo_by_education(list[i]);
   }
 
   static add_action(background: SRBackgroundPhase, action: SRAction): void {
@@ -38,6 +39,6 @@ export class SRBackgroundPhase {
 
   static force_end_action(background: SRBackgroundPhase, action_index: number): void {
     const action = background._background_execute_action_list.find((a) => a.index === action_index);
-    if (action) SRActionCaller.force_end(action);
+    if (action) dispatcher().force_end(action);
   }
 }

@@ -9,6 +9,7 @@ import {
   EducationDayStage,
   EducationWeather,
   PlayModel,
+  StoryExecuteLevel,
   StoryChapterStatus,
   StoryChapterType,
   StoryPhaseStatus,
@@ -26,12 +27,18 @@ import { RecordHelper } from '../record/sync/RecordHelper';
 import { load_prefab, RuntimeManager } from '../runtime/RuntimeManager';
 import { EventTrackingManager } from '../server/event_tracking/EventTrackingManager';
 import { PlatformManager } from '../platform/PlatformManager';
-import { StoryExecuteLevel, type SRAction } from './action/SRAction';
+import type { SRAction } from './action/SRAction';
+import '../factory/story_runtime/SRActionCaller';
+import { AudioManager } from '../audio/AudioManager';
+import { sr_slots, type StoryGameSlots } from './SRRuntimeSlots';
 import { SRChapter } from './SRChapter';
 import { phase_switch_clock, SRPhase } from './SRPhase';
 import { SRStoryLoader } from './SRStoryLoader';
 import { StoryControlNodeManager } from './StoryControlNodeManager';
 import { director, instantiate, sys, type Prefab } from '../../engine';
+
+/** The WeChat runtime's own hooks, put here by the platform layer of a WeChat build; none elsewhere. */
+export const wechat_runtime = { require_ald: null as (() => void) | null };
 
 /** What the unlock page offers the story player. */
 interface UnlockPage {
@@ -61,6 +68,18 @@ function story_record(): StoryRecord {
   return RecordManager.instance.get_story_record();
 }
 
+// What chapter play asks of the game; the story data objects reach it only through these slots.
+Object.assign(sr_slots.game, {
+  story_record: () => RecordManager.instance.get_story_record() ?? null,
+  latest_modify_story: () => ConfigManager.instance.get_story_about_config()?.latest_modify_story ?? [],
+  restart_story_music: () => {
+    const audio = AudioManager.instance;
+    const music = audio._current_music_resource;
+    if (music && audio.is_music_playing()) audio.play_story_music(music, audio.is_music_loop());
+  },
+  report_to_be_continued: (chapter_id: number, phase_id: number) => EventTrackingManager.instance.dispatch_story_to_be_continued(chapter_id, phase_id),
+} satisfies StoryGameSlots);
+
 function clock_seconds(): number {
   return Math.floor(RecordManager.instance.get_scheduler_record()?.current_timestamp ?? 0);
 }
@@ -84,6 +103,11 @@ export class SRManager {
   _blocked_unlock_chapter_id = -1;
   _current_play_model: PlayModel = PlayModel.Normal;
   _epilogue_chapter_id = 0;
+
+  constructor() {
+    // Story loads pause the player that is current when they run.
+    SRStoryLoader.instance.pause_port = { set_pause: (flag) => SRManager.instance.set_pause(flag) };
+  }
 
   // ---- start and stop ----
 
@@ -710,8 +734,7 @@ export class SRManager {
   /** The WeChat runtime carries a hook of its own for the start of a chapter; other hosts have none. */
   private _call_require_ald(): void {
     if (game_config.channel_id !== ChannelName.WECHAT || !PlatformManager.is_wechat_runtime() || sys.isBrowser) return;
-    const runtime = (globalThis as { wx?: { require_ald?: () => void } }).wx;
-    runtime?.require_ald?.();
+    wechat_runtime.require_ald?.();
   }
 }
 

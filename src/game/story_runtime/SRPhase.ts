@@ -1,9 +1,26 @@
-import { SRActionCaller } from '../factory/story_runtime/SRActionCaller';
-import { StoryActionType, StoryPhaseStatus } from '../global/Enum';
+import { StoryActionType, StoryExecuteLevel, StoryPhaseStatus } from '../global/Enum';
 import type { StoryPhaseRecord } from '../record/StoryRecord';
-import { QUICK_EXECUTE_TIME, StoryExecuteLevel, type SRAction } from './action/SRAction';
+import { StoryConditionGroup } from '../story/StoryCondition';
+import type { SRAction } from './action/SRAction';
 import { SRBackgroundPhase } from './SRBackgroundPhase';
 import type { SRResource } from './SRResource';
+import { dispatcher, QUICK_EXECUTE_TIME, sr_slots } from './SRRuntimeSlots';
+
+/** An action object read without the dispatcher: its stored keys with the common defaults filled in. */
+function read_common_action(json: any): SRAction {
+  const source = json ?? {};
+  const action: any = { ...source };
+  action.action_type = source.action_type ?? 0;
+  action.index = source.index ?? 0;
+  action.save_record = source.save_record ?? false;
+  action.record_id = source.record_id ?? 0;
+  action.is_block_action = source.is_block_action ?? false;
+  action.is_group_action = source.is_group_action ?? false;
+  action.control_node_name = source.control_node_name ?? '';
+  action.duration = source.duration ?? 0;
+  action.condition_group = source.condition_group !== undefined && source.condition_group !== null ? StoryConditionGroup.from(source.condition_group) : undefined;
+  return action as SRAction;
+}
 
 /**
  * Counts completed phase switches. A switch can complete inside an action's hook while the loop of the phase
@@ -33,7 +50,8 @@ export class SRPhase {
     phase.story_graph_display = source.story_graph_display ?? false;
     phase.action_list = [];
     for (const entry of Array.isArray(source.action_list) ? source.action_list : []) {
-      phase.action_list.push(SRActionCaller.create(entry));
+      // Tools and tests that read the tables without the story engine get the actions as plain data.
+      phase.action_list.push(sr_slots.caller ? sr_slots.caller.create(entry) : read_common_action(entry));
     }
   }
 
@@ -46,7 +64,7 @@ export class SRPhase {
     for (const action of phase.action_list) {
       const record = action.save_record ? phase_record.require_action_record(action.record_id, action.action_type) : null;
       if (action.is_block_action) phase._duration += Math.max(0, action.duration);
-      SRActionCaller.init(action, record, phase);
+      dispatcher().init(action, record, phase);
       action._is_execute = executed.has(action.index);
     }
   }
@@ -71,7 +89,7 @@ export class SRPhase {
         const action = SRPhase.get_current_action(phase);
         if (!action) break;
         if (action.is_block_action) {
-          t = SRActionCaller.execute(action, t, quick, level);
+          t = dispatcher().execute(action, t, quick, level);
           if (t <= 0) break;
           if (record.is_undo_recently) {
             record.is_undo_recently = false;
@@ -79,11 +97,11 @@ export class SRPhase {
           }
           // A switch completed inside the action: the phase is no longer this loop's to advance.
           if (phase_switch_clock.serial !== serial) break;
-          phase._escape_time += SRActionCaller.get_preview_duration(action);
+          phase._escape_time += dispatcher().get_preview_duration(action);
           record.current_action_index += 1;
           if (action._is_execute) SRPhase._push_executed(record, action.index);
         } else {
-          const left = SRActionCaller.execute(action, t, quick, level);
+          const left = dispatcher().execute(action, t, quick, level);
           if (phase_switch_clock.serial !== serial) break;
           if (left === 0 && background) SRBackgroundPhase.add_action(background, action);
           record.current_action_index += 1;
@@ -104,8 +122,8 @@ export class SRPhase {
     if (!record) return;
     for (let i = 0; i < count && i < phase.action_list.length; i++) {
       const action = phase.action_list[i];
-      SRActionCaller.execute(action, QUICK_EXECUTE_TIME, true, level);
-      phase._escape_time += SRActionCaller.get_preview_duration(action);
+      dispatcher().execute(action, QUICK_EXECUTE_TIME, true, level);
+      phase._escape_time += dispatcher().get_preview_duration(action);
       if (action._is_execute) SRPhase._push_executed(record, action.index);
     }
     record.is_undo_recently = false;
@@ -114,12 +132,12 @@ export class SRPhase {
 
   static undo(phase: SRPhase, background: SRBackgroundPhase | null, level: StoryExecuteLevel = StoryExecuteLevel.All): void {
     if (background) SRBackgroundPhase.undo(background);
-    SRPhase._undo_actions(phase, (action) => SRActionCaller.undo(action, level));
+    SRPhase._undo_actions(phase, (action) => dispatcher().undo(action, level));
   }
 
   static undo_by_education(phase: SRPhase, background: SRBackgroundPhase | null): void {
     if (background) SRBackgroundPhase.undo_by_education(background);
-    SRPhase._undo_actions(phase, (action) => SRActionCaller.undo_by_education(action));
+    SRPhase._undo_actions(phase, (action) => dispatcher().undo_by_education(action));
   }
 
   private static _undo_actions(phase: SRPhase, undo: (action: SRAction) => void): void {
@@ -141,11 +159,11 @@ export class SRPhase {
   // ---- queries ----
 
   static generate_switch_phase_id_list(phase: SRPhase): number[] {
-    return SRPhase._union(phase, (action) => SRActionCaller.generate_switch_phase_id_list(action));
+    return SRPhase._union(phase, (action) => dispatcher().generate_switch_phase_id_list(action));
   }
 
   static generate_switch_chapter_id_list(phase: SRPhase): number[] {
-    return SRPhase._union(phase, (action) => SRActionCaller.generate_switch_chapter_id_list(action));
+    return SRPhase._union(phase, (action) => dispatcher().generate_switch_chapter_id_list(action));
   }
 
   private static _union(phase: SRPhase, list_of: (action: SRAction) => number[]): number[] {
@@ -180,10 +198,10 @@ export class SRPhase {
 
   static get_preview_escape_time(phase: SRPhase): number {
     const action = SRPhase.get_current_action(phase);
-    return phase._escape_time + (action ? SRActionCaller.get_preview_escape_time(action) : 0);
+    return phase._escape_time + (action ? dispatcher().get_preview_escape_time(action) : 0);
   }
 
   static get_resource_list(phase: SRPhase, list: (SRResource | null)[]): void {
-    for (const action of phase.action_list) SRActionCaller.get_resource_list(action, list);
+    for (const action of phase.action_list) dispatcher().get_resource_list(action, list);
   }
 }

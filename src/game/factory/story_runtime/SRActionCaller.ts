@@ -4,6 +4,7 @@
 import type { StoryActionRecord } from '../../record/StoryRecord';
 import { SRAction, type SRActionOwner, type StoryExecuteLevel } from '../../story_runtime/action/SRAction';
 import type { SRResource } from '../../story_runtime/SRResource';
+import { sr_slots } from '../../story_runtime/SRRuntimeSlots';
 import { SRFactory } from './SRFactory';
 
 function cls(action: SRAction): typeof SRAction {
@@ -109,3 +110,6 @@ export class SRActionCaller {
     cls(action).deserialize(action, json);
   }
 }
+
+// The story data objects reach the dispatcher through their slot, so reading them needs no import of it.
+sr_slots.caller = SRActionCaller;

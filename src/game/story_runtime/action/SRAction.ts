@@ -13,8 +13,7 @@ import { StoryControlNodeManager } from '../StoryControlNodeManager';
 // Every run or undo names one level; the action classes take it from here with the rest of the protocol.
 export { StoryExecuteLevel };
 
-/** The time a quick replay runs an action with: past any duration in one call. */
-export const QUICK_EXECUTE_TIME = Number.MAX_VALUE;
+export { QUICK_EXECUTE_TIME } from '../SRRuntimeSlots';
 
 /** What an action needs of its phase when it is bound; the phase record is all the base reads. */
 export interface SRActionOwner {
