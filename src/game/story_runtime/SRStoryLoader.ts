@@ -10,7 +10,6 @@ import { LoadingManager } from '../loading/LoadingManager';
 import { RecordManager } from '../record/RecordManager';
 import { RuntimeManager } from '../runtime/RuntimeManager';
 import { SRChapter } from './SRChapter';
-import { SRManager } from './SRManager';
 import { SRResource, SRResourceType } from './SRResource';
 import { StoryControlNodeManager } from './StoryControlNodeManager';
 
@@ -24,6 +23,11 @@ function start_task(list: SRResource[], complete: () => void): number {
   return finished ? -1 : id;
 }
 
+/** The story player's pause, held while a load that will hand over to it runs. */
+export interface StoryPausePort {
+  set_pause(flag: boolean): void;
+}
+
 export class SRStoryLoader {
   private static _instance: SRStoryLoader | null = null;
   static get instance(): SRStoryLoader {
@@ -31,6 +35,8 @@ export class SRStoryLoader {
     return SRStoryLoader._instance;
   }
 
+  /** Filled by the story player when it is made; the loader knows nothing else of it. */
+  pause_port: StoryPausePort = { set_pause: () => {} };
   _current_loading_task_id = -1;
   _current_preload_task_id = -1;
   _preload_phase_key_queue: string[] = [];
@@ -49,12 +55,12 @@ export class SRStoryLoader {
     show_progress = true,
     use_snapshot = false,
   ): void {
-    SRManager.instance.set_pause(true);
+    this.pause_port.set_pause(true);
     const list = this._resource_list_for(chapter, phase_id, with_route, use_snapshot);
     const id = start_task(list, () => {
       this._current_loading_task_id = -1;
       if (callback) {
-        SRManager.instance.set_pause(false);
+        this.pause_port.set_pause(false);
         callback();
       }
       if (preload) this._queue_preload(chapter.id, phase_id);
