@@ -14,6 +14,7 @@ import { GameEventName } from '../src/game/event/GameEventName';
 import { BadgeEnum } from '../src/game/game_system/BadgeEnum';
 import { StoryConditionGroup } from '../src/game/story/StoryCondition';
 import { SRResourceType } from '../src/game/story_runtime/SRResource';
+import { story_component_classes } from '../src/game/story_runtime/story_components';
 import type { ItemData } from '../src/game/data_construct/ItemData';
 
 /** Channels this package is built for; the five variant tables must exist for every one but these two. */
@@ -129,6 +130,44 @@ function asset_uuid(root: string, url: string, type: number): string | null {
   return url;
 }
 
+/** The story's view components by class name. */
+const STORY_COMPONENTS = new Map(story_component_classes.map((cls) => [cls.name, cls]));
+
+/** The view an action's prefab must carry on its root for the action to talk to it, or none. */
+function required_view(action: any, key: string): string | null {
+  switch (action.action_type) {
+    case StoryActionType.ShowDialog:
+      return key === 'resource' ? 'UIStoryDialog' : null;
+    case StoryActionType.ShowTips:
+      return 'UIStoryTips';
+    case StoryActionType.ModifyPlayerData:
+      return 'UIStoryCommonTips';
+    case StoryActionType.ShowOptions:
+      if (key !== 'resource') return key.endsWith('option_res') ? 'UIStoryOptionCreatePrefab' : null;
+      return ['UIStoryOptions', 'UIStoryShopSendDialog', 'UILocationOptions', 'UISceneRoot'][action.option_type ?? 0] ?? null;
+    case StoryActionType.Revive:
+      return action.create_ui_type === 1 ? 'UIStoryBaseDialog' : null;
+    case StoryActionType.Waitting:
+      return action.waitting_type === 2 ? 'UIStoryBaseDialog' : null;
+    case StoryActionType.SwitchStory:
+      return (action.prefab_type ?? 1) === 1 ? 'UIStoryBaseDialog' : null;
+    default:
+      return null;
+  }
+}
+
+/** Whether the prefab at `url` has on its root a component that is, or extends, the view `name`. */
+function prefab_has_view(root: string, url: string, name: string): boolean {
+  const file = join(root, url + '.json');
+  if (!existsSync(file)) return true; // a missing file is reported on its own
+  const wanted = STORY_COMPONENTS.get(name);
+  const types: string[] = (JSON.parse(readFileSync(file, 'utf8')).root?.components ?? []).map((c: any) => c.type);
+  return types.some((type) => {
+    const cls = STORY_COMPONENTS.get(type);
+    return !!cls && !!wanted && (cls === wanted || cls.prototype instanceof wanted);
+  });
+}
+
 /**
  * Proves every reference of the story's actions: switch, option, revive and force-end targets, the
  * properties and conditions, the events, the nodes actions work on, and every resource (listed in
@@ -196,6 +235,8 @@ function check_story_actions(root: string, story_json: any, resources: any, at: 
             continue;
           }
           if (known.url !== r.url || known.type !== (r.type ?? SRResourceType.Prefab)) at(here, `${key} ${r.uuid} differs from its story_resource_config entry`);
+          const view = (r.type ?? SRResourceType.Prefab) === SRResourceType.Prefab ? required_view(a, key) : null;
+          if (view && !prefab_has_view(root, r.url, view)) at(here, `${key} ${r.url} carries no ${view} on its root`);
           const id = Number(Object.keys(resources.resource_dict).find((k) => resources.resource_dict[k].uuid === r.uuid));
           if (!listed.has(id)) at(here, `${key} ${r.uuid} is not listed for its phase in phase_resource_table`);
           if (!named.includes(id)) named.push(id);

@@ -11,6 +11,8 @@ function copy_pack(edit: (config_dir: string) => void): string {
   const root = mkdtempSync(join(tmpdir(), 'pack-'));
   copies.push(root);
   cpSync(join(ASSETS, 'config'), join(root, 'config'), { recursive: true });
+  // The prefabs too, so that a check of what a prefab carries has the file to read.
+  cpSync(join(ASSETS, 'prefab'), join(root, 'prefab'), { recursive: true });
   edit(join(root, 'config'));
   return root;
 }
@@ -55,6 +57,7 @@ describe('content pack', () => {
     ['an unknown event', (dir: string) => edit_json(join(dir, 'story_config.json'), (j) => (j.chapter_dict['0'].phase_dict['3'].action_list.find((a: any) => a.action_type === 701).event_name = 'Story.Nowhere')), 'Story.Nowhere'],
     ['a resource the table lacks', (dir: string) => edit_json(join(dir, 'story_config.json'), (j) => (j.chapter_dict['0'].phase_dict['0'].action_list[0].resource.uuid = 'res-nowhere')), 'res-nowhere is not in story_resource_config'],
     ['a graph link the story does not make', (dir: string) => edit_json(join(dir, 'story_graph_config.json'), (j) => j.chapter_dict['0'].phase_dict['1'].switch_phase_key_list.push('0_3')), 'links ["0_2","0_4","0_3"]'],
+    ['a dialogue whose prefab has no dialogue view', (dir: string) => edit_json(join(dir, 'story_config.json'), (j) => (j.chapter_dict['0'].phase_dict['0'].action_list[0].resource = { uuid: 'res-ui-story-tips', type: 1, url: 'prefab/story/product/ui/tips/StoryTips' })), 'carries no UIStoryDialog'],
     ['a resource whose file is missing', (dir: string) => edit_json(join(dir, 'story_resource_config.json'), (j) => (j.resource_dict['1'].url = 'prefab/story/product/ui/Nowhere')), 'prefab/story/product/ui/Nowhere is not under the resource root'],
     ['an education place outside the education chapter', (dir: string) => edit_json(join(dir, 'task_config.json'), (j) => (j.task_dict['3'].open_education_config_list[0].phase_id = 3999)), 'education phase 3999'],
   ])('reports %s', (_name, edit, expected) => {
