@@ -216,6 +216,12 @@ describe('wait and switch actions', () => {
     expect(catcher(tap)).not.toBeNull();
     SRActionCaller.undo(tap, StoryExecuteLevel.All);
     expect(catcher(tap)).toBeNull();
+    // In quick speed a tap wait ends in the run it starts in and puts up no catcher.
+    SRManager.instance.set_in_quick_speed(true);
+    const quick = make({ action_type: StoryActionType.Waitting, index: 2, waitting_type: 1, duration: -1 }, false);
+    expect(run(quick)).toBeCloseTo(0.016);
+    expect(catcher(quick)).toBeNull();
+    SRManager.instance.set_in_quick_speed(false);
   });
 
   it('during the start-up replay a switch raises nothing, shows nothing and takes no time', () => {
