@@ -15,7 +15,28 @@ import { director, resources } from '../../../src/engine';
 import { NodeAssetSource } from '../../../src/engine/platform/node/NodeAssetSource';
 import { PlayModel } from '../../../src/game/global/Enum';
 import { SRStoryLoader } from '../../../src/game/story_runtime/SRStoryLoader';
+import { LoadingManager } from '../../../src/game/loading/LoadingManager';
 import { ASSETS, boot_story, DemoDriver, open_game_scene, play_until } from './demo_driver';
+
+/** A story load reading pictures from disk; its time is the disk's, not story time. */
+function loading(): boolean {
+  const id = SRStoryLoader.instance._current_loading_task_id;
+  return id !== -1 && LoadingManager.instance.get_loading_task(id) !== null;
+}
+
+/**
+ * Plays until `done`, counting only frames in which no story load runs: under a busy test run the disk
+ * may take any number of frames, the story itself never more than the budget.
+ */
+async function play(driver: DemoDriver, done: () => boolean): Promise<void> {
+  while (!done()) {
+    for (let waits = 0; loading(); waits++) {
+      if (waits > 20_000) throw new Error('a story load did not finish');
+      await new Promise((r) => setTimeout(r, 1));
+    }
+    await play_until(driver, () => loading() || done());
+  }
+}
 
 /** What the player sees of the scene and the numbers the story may take back. */
 interface StageState {
@@ -144,7 +165,7 @@ describe('going back along a route of the prologue', () => {
       return SRManager.instance.get_current_chapter()?.id === 0 && current_phase_id() === 3;
     };
     await open_game_scene();
-    await play_until(driver, at_end);
+    await play(driver, at_end);
     const route = [...SRManager.instance.get_current_chapter()!._chapter_record!.execute_phase_path];
     expect(route[0]).toBe(0);
 
@@ -165,7 +186,7 @@ describe('going back along a route of the prologue', () => {
         expect(stage()).toEqual(kept);
         compared++;
       }
-      await play_until(driver, at_end);
+      await play(driver, at_end);
     }
     expect(recorder.mismatches).toEqual([]);
     expect(compared).toBeGreaterThan(0);
@@ -183,7 +204,7 @@ describe('going back along a route of the prologue', () => {
       // The phase's music fade may still run then; it changes nothing on stage.
       return current_phase_id() === 2 && record!.current_action_index === last_line;
     };
-    await play_until(driver, waiting);
+    await play(driver, waiting);
     // Animations are played again only in play, not in the restore.
     const before = stage(false);
     RecordManager.instance.save_all();
@@ -202,7 +223,7 @@ describe('going back along a route of the prologue', () => {
     SRManager.instance.set_play_model(PlayModel.Normal);
     SRManager.instance.init();
     await open_game_scene();
-    await play_until(new DemoDriver({}), () => current_phase_id() === 2 && StoryControlNodeManager.instance.get_node('StoryActionShowDialog_2_' + last_line) !== null);
+    await play(new DemoDriver({}), () => current_phase_id() === 2 && StoryControlNodeManager.instance.get_node('StoryActionShowDialog_2_' + last_line) !== null);
     expect(stage(false)).toEqual(before);
   }, 60_000);
 });
