@@ -166,13 +166,21 @@ export function watch_executed_types(): { types: Set<number>; stop: () => void }
   return { types, stop: () => (SRActionCaller.execute = original) };
 }
 
-/** Steps frames of `dt`, answering views between them, until `done` holds; fails after `limit` frames. */
-export async function play_until(driver: DemoDriver, done: () => boolean, limit = 6000, dt = 1 / 30): Promise<number> {
-  for (let frame = 0; frame < limit; frame++) {
-    if (done()) return frame;
+/**
+ * Steps frames of `dt`, answering views between them, until `done` holds. Only frames the story plays count
+ * against `limit`: while a story load keeps the player paused, the files are read in real time, which a
+ * busy machine stretches; that wait is bounded by `max_ms` instead.
+ */
+export async function play_until(driver: DemoDriver, done: () => boolean, limit = 6000, dt = 1 / 30, max_ms = 30_000): Promise<number> {
+  const started = Date.now();
+  let played = 0;
+  while (played < limit && Date.now() - started < max_ms) {
+    if (done()) return played;
     driver.answer();
+    if (!SRManager.instance.get_pause_status()) played++;
     director.step(dt);
     await new Promise((r) => setImmediate(r));
   }
+  if (done()) return played;
   throw new Error('the story did not get there; last answers: ' + driver.seen.slice(-12).join(', '));
 }
