@@ -13,14 +13,18 @@ import { SRChapter } from './SRChapter';
 import { SRResource, SRResourceType } from './SRResource';
 import { StoryControlNodeManager } from './StoryControlNodeManager';
 
-/** Starts a loading task and gives its id, or -1 when the task finished inside the call. */
-function start_task(list: SRResource[], complete: () => void): number {
+/**
+ * Starts a loading task and gives its id, or -1 when the task finished inside the call; the completion is
+ * told the same.
+ */
+function start_task(list: SRResource[], complete: (task_id: number) => void): number {
   let finished = false;
-  const id = LoadingManager.instance.add_loading_task(list, null, () => {
+  let task_id = -1;
+  task_id = LoadingManager.instance.add_loading_task(list, null, () => {
     finished = true;
-    complete();
+    complete(task_id);
   });
-  return finished ? -1 : id;
+  return finished ? -1 : task_id;
 }
 
 /** The story player's pause, held while a load that will hand over to it runs. */
@@ -57,8 +61,9 @@ export class SRStoryLoader {
   ): void {
     this.pause_port.set_pause(true);
     const list = this._resource_list_for(chapter, phase_id, with_route, use_snapshot);
-    const id = start_task(list, () => {
-      this._current_loading_task_id = -1;
+    const id = start_task(list, (done_id) => {
+      // A later load may be the running one by now.
+      if (this._current_loading_task_id === done_id) this._current_loading_task_id = -1;
       if (callback) {
         this.pause_port.set_pause(false);
         callback();
