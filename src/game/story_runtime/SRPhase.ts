@@ -1,7 +1,7 @@
 import { StoryActionType, StoryExecuteLevel, StoryPhaseStatus } from '../global/Enum';
 import type { StoryPhaseRecord } from '../record/StoryRecord';
-import { StoryConditionGroup } from '../story/StoryCondition';
 import type { SRAction } from './action/SRAction';
+import { read_common_action_keys } from './SRActionKeys';
 import { SRBackgroundPhase } from './SRBackgroundPhase';
 import type { SRResource } from './SRResource';
 import { dispatcher, QUICK_EXECUTE_TIME, sr_slots } from './SRRuntimeSlots';
@@ -10,15 +10,7 @@ import { dispatcher, QUICK_EXECUTE_TIME, sr_slots } from './SRRuntimeSlots';
 function read_common_action(json: any): SRAction {
   const source = json ?? {};
   const action: any = { ...source };
-  action.action_type = source.action_type ?? 0;
-  action.index = source.index ?? 0;
-  action.save_record = source.save_record ?? false;
-  action.record_id = source.record_id ?? 0;
-  action.is_block_action = source.is_block_action ?? false;
-  action.is_group_action = source.is_group_action ?? false;
-  action.control_node_name = source.control_node_name ?? '';
-  action.duration = source.duration ?? 0;
-  action.condition_group = source.condition_group !== undefined && source.condition_group !== null ? StoryConditionGroup.from(source.condition_group) : undefined;
+  read_common_action_keys(action, source);
   return action as SRAction;
 }
 

@@ -7,6 +7,7 @@ import { StoryConditionGroup } from '../../story/StoryCondition';
 import { RecordManager } from '../../record/RecordManager';
 import type { StoryActionRecord, StoryPhaseRecord } from '../../record/StoryRecord';
 import { StoryExecuteLevel, type StoryActionType } from '../../global/Enum';
+import { read_common_action_keys } from '../SRActionKeys';
 import type { SRResource } from '../SRResource';
 import { StoryControlNodeManager } from '../StoryControlNodeManager';
 
@@ -190,18 +191,9 @@ export class SRAction {
 
   static deserialize(action: SRAction, json: any): void {
     const source = json ?? {};
-    action.action_type = source.action_type ?? 0;
-    action.index = source.index ?? 0;
-    action.save_record = source.save_record ?? false;
-    action.record_id = source.record_id ?? 0;
-    action.is_block_action = source.is_block_action ?? false;
-    action.is_group_action = source.is_group_action ?? false;
-    action.control_node_name = source.control_node_name ?? '';
-    action.duration = source.duration ?? 0;
+    read_common_action_keys(action, source);
     action.is_education_undo = true;
     action.execute_level = StoryExecuteLevel.Playing;
-    action.condition_group =
-      source.condition_group !== undefined && source.condition_group !== null ? StoryConditionGroup.from(source.condition_group) : undefined;
     this.on_deserialize(action, source);
   }
 
