@@ -151,6 +151,19 @@ describe('presentation actions', () => {
     expect(g.layers.story.children.filter((c) => c.name === 'StoryActionShowOptions_5_3_option_1')).toHaveLength(1);
   });
 
+  it('a list that ends leaves the property listener to the newer list that took it over', () => {
+    const conditional = { content: '丙', switch_phase_id: 10, default_status: 2, modify_status: 0, option_status_conditions: { condition: { condition_type: 1, src_property_type: 1001, compare_type: 3, target_value: 10 } } };
+    const older = list_action({ duration: -1 });
+    run(older);
+    const newer = SRActionCaller.create({ index: 4, action_type: StoryActionType.ShowOptions, duration: -1, is_block_action: true, resource: res(P + 'ui/option/StoryOptions'), option_list: [conditional] });
+    SRActionCaller.init(newer, new StoryActionRecord(), { id: 5, _phase_record: null });
+    run(newer);
+    SRActionCaller.undo(older, StoryExecuteLevel.All);
+    RecordManager.instance.get_property_about_record().require_property_record(PropertyType.Wisdom)!.modify_value(10);
+    const list = view<any>('StoryActionShowOptions_5_4', 'UIStoryOptions');
+    expect(list.shown_options.map((o: any) => o.node.getComponentInChildren('RichText').string)).toEqual(['丙']);
+  });
+
   it('a carousel choice without the energy is refused, the carousel put back and the not-enough-energy dialog asked for', () => {
     const seen = switches();
     const asked = vi.spyOn(g.game_ui, 'show_not_enough_energy').mockImplementation(() => {});
