@@ -20,7 +20,8 @@ import { UIStoryPictureOptionDialog } from '../ui/story/dialog_ui/UIStoryPicture
 import { UIStoryToBeContinue, UIChapterSwitchName } from '../ui/story/UIStoryToBeContinue';
 import { UIStoryUnlockPage } from '../ui/story_graph/UIStoryUnlockPage';
 
-export const story_component_classes: ComponentClass[] = [
+/** By the name prefabs give them. */
+export const story_components: Readonly<Record<string, ComponentClass>> = {
   BaseCreatePrefab,
   PrefabChangeColor,
   RoleChangeClothes,
@@ -41,4 +42,6 @@ export const story_component_classes: ComponentClass[] = [
   UIStoryToBeContinue,
   UIChapterSwitchName,
   UIStoryUnlockPage,
-];
+};
+
+export const story_component_classes: ComponentClass[] = Object.values(story_components);
