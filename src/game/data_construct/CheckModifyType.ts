@@ -1,15 +1,14 @@
-// Descriptors of one value a story action changes: not at all, by a difference or to an absolute target.
-// They compute the value at any progress of the action's run, either as a straight move from the value
-// captured at the start, or, when mixing, as this step's share of the change added to whatever the value is
-// now, so that several actions can move one value at the same time and their changes add up. The sum a
-// mixing descriptor has applied is kept so that its undo takes back exactly its own share.
+// Descriptors of one value a story action changes, as the story data gives them: not at all, by a
+// difference or to an absolute target. They compute the value at any progress of the action's run, either as
+// a straight move from the value captured at the start, or, when mixing, as this step's share of the change
+// added to whatever the value is now, so that several actions can move one value at the same time and their
+// changes add up. The sum a mixing descriptor has applied is kept so that its undo takes back exactly its
+// own share.
 import { Color, Vec2 } from '../../engine';
-import { ChineseModifyType, ModifyType } from '../global/Enum';
+import { ModifyType } from '../global/Enum';
 
 /** White, the colour a packed 0 or a missing colour stands for. */
 const WHITE_PACKED = 0xffffffff;
-/** Opaque black: how the story data writes a colour's mixing sum, which is never read back. */
-const MIX_COLOR_PACKED = 0xff000000;
 
 function read_type(json: any): ModifyType {
   const t = json?.type;
@@ -28,11 +27,6 @@ function read_vec2(value: any): Vec2 {
 export function unpack_color(packed: unknown): Color {
   const n = typeof packed === 'number' && packed !== 0 ? packed >>> 0 : WHITE_PACKED;
   return new Color(n & 0xff, (n >>> 8) & 0xff, (n >>> 16) & 0xff, (n >>> 24) & 0xff);
-}
-
-export function pack_color(c: Color): number {
-  const ch = (v: number) => Math.max(0, Math.min(255, Math.trunc(v)));
-  return (ch(c.r) | (ch(c.g) << 8) | (ch(c.b) << 16) | (ch(c.a) << 24)) >>> 0;
 }
 
 /** One number moved at a moment of the run, without rounding. */
@@ -61,12 +55,6 @@ export abstract class CheckModify<T> {
   static check_modify(d: CheckModify<unknown> | null | undefined): boolean {
     return !!d && d.type !== ModifyType.None;
   }
-
-  get_chinese_modify_type(): string {
-    return ChineseModifyType[this.type] ?? '';
-  }
-
-  abstract convert_to_runtime_data(): Record<string, unknown>;
 }
 
 /** A number with its mixing sum; the two number kinds differ only in rounding. */
@@ -82,10 +70,6 @@ abstract class CheckNumber extends CheckModify<number> {
 
   static reset_mix(d: CheckNumber): void {
     d._mix_modify_value = 0;
-  }
-
-  convert_to_runtime_data(): Record<string, unknown> {
-    return { type: this.type, value: this.value, _mix_modify_value: 0 };
   }
 }
 
@@ -127,10 +111,6 @@ export class CheckBoolean extends CheckModify<boolean> {
     if (d.type === ModifyType.None) return base;
     return progress >= 1 ? d.value : base;
   }
-
-  convert_to_runtime_data(): Record<string, unknown> {
-    return { type: this.type, value: this.value };
-  }
 }
 
 /** A text changes only when the run is complete. */
@@ -145,10 +125,6 @@ export class CheckString extends CheckModify<string> {
   static get_modify_value(d: CheckString, base: string, progress = 1): string {
     if (d.type === ModifyType.None) return base;
     return progress >= 1 ? d.value : base;
-  }
-
-  convert_to_runtime_data(): Record<string, unknown> {
-    return { type: this.type, value: this.value };
   }
 }
 
@@ -178,10 +154,6 @@ export class CheckVec2 extends CheckModify<Vec2> {
 
   static reset_mix(d: CheckVec2): void {
     d._mix_modify_value = new Vec2(0, 0);
-  }
-
-  convert_to_runtime_data(): Record<string, unknown> {
-    return { type: this.type, value: { x: this.value.x, y: this.value.y }, _mix_modify_value: { x: 0, y: 0 } };
   }
 }
 
@@ -216,9 +188,5 @@ export class CheckColor extends CheckModify<Color> {
 
   static reset_mix(d: CheckColor): void {
     d._mix_modify_value = [0, 0, 0, 0];
-  }
-
-  convert_to_runtime_data(): Record<string, unknown> {
-    return { type: this.type, value: { _val: pack_color(this.value) }, _mix_modify_value: { _val: MIX_COLOR_PACKED } };
   }
 }

@@ -83,29 +83,4 @@ export class NodeProperty {
     if (CheckModify.check_modify(np.z_index)) node.zIndex = CheckInteger.get_undo_value(np.z_index, np._init_z_index, node.zIndex, mix);
     if (CheckModify.check_modify(np.opacity)) node.opacity = CheckInteger.get_undo_value(np.opacity, np._init_opacity, node.opacity, mix);
   }
-
-  static get_modify_info(np: NodeProperty): string {
-    let info = '';
-    if (CheckModify.check_modify(np.position)) info += '[位置]';
-    if (CheckModify.check_modify(np.scale)) info += '[缩放]';
-    if (CheckModify.check_modify(np.color)) info += '[颜色:' + np.color.value.r + ']';
-    if (CheckModify.check_modify(np.visible)) info += '[可见性]';
-    if (CheckModify.check_modify(np.z_index)) info += '[层级]';
-    if (CheckModify.check_modify(np.opacity)) info += '[不透明度]';
-    return info;
-  }
-
-  convert_to_runtime_data(): Record<string, unknown> {
-    const out: Record<string, unknown> = {};
-    const entries: [string, CheckModify<unknown>][] = [
-      ['position', this.position],
-      ['scale', this.scale],
-      ['color', this.color],
-      ['visible', this.visible],
-      ['z_index', this.z_index],
-      ['opacity', this.opacity],
-    ];
-    for (const [key, d] of entries) if (CheckModify.check_modify(d)) out[key] = d.convert_to_runtime_data();
-    return out;
-  }
 }

@@ -7,7 +7,6 @@ import {
   CheckInteger,
   CheckModify,
   CheckVec2,
-  pack_color,
   unpack_color,
 } from '../../../src/game/data_construct/CheckModifyType';
 import { NodeProperty } from '../../../src/game/data_construct/NodeProperty';
@@ -37,20 +36,18 @@ describe('change descriptors', () => {
   it('an integer descriptor rounds down, a colour clamps every channel to 0..255', () => {
     const opacity = new CheckInteger({ type: ModifyType.Absolute, value: 0 });
     expect(CheckInteger.get_modify_value(opacity, 255, 255, 0.5)).toBe(127);
-    const up = new CheckColor({ type: ModifyType.Diff, value: { _val: pack_color(new Color(100, 0, 0, 0)) } });
+    const up = new CheckColor({ type: ModifyType.Diff, value: { _val: 100 } });
     expect(CheckColor.get_modify_value(up, new Color(200, 10, 10, 255), new Color(200, 10, 10, 255)).r).toBe(255);
-    const down = new CheckColor({ type: ModifyType.Diff, value: { _val: pack_color(new Color(0, 0, 0, 0)) } });
+    const down = new CheckColor({ type: ModifyType.Diff });
     down.value = new Color(-300, 0, 0, 0);
     expect(CheckColor.get_modify_value(down, new Color(100, 10, 10, 255), new Color(100, 10, 10, 255)).r).toBe(0);
   });
 
   it('the packed colour keeps red in the low bits; 0 and a missing number read as white', () => {
     expect(rgba(unpack_color(0xff332211))).toEqual([0x11, 0x22, 0x33, 0xff]);
-    expect(pack_color(new Color(255, 255, 255, 255))).toBe(4294967295);
+    expect(rgba(unpack_color(4294967295))).toEqual([255, 255, 255, 255]);
     expect(rgba(new CheckColor({ type: 1, value: { _val: 0 } }).value)).toEqual([255, 255, 255, 255]);
     expect(rgba(new CheckColor({ type: 1 }).value)).toEqual([255, 255, 255, 255]);
-    const round = new CheckColor({ type: 2, value: { _val: pack_color(new Color(1, 2, 3, 4)) } }).convert_to_runtime_data();
-    expect(round).toEqual({ type: 2, value: { _val: pack_color(new Color(1, 2, 3, 4)) }, _mix_modify_value: { _val: 4278190080 } });
   });
 
   it('a flag changes only when the run is complete', () => {
@@ -132,7 +129,7 @@ describe('node properties', () => {
     expect(n.scaleY).toBeCloseTo(1, 9);
   });
 
-  it('an empty node property changes nothing, writes nothing and undoes nothing', () => {
+  it('an empty node property changes nothing and undoes nothing', () => {
     const n = node_at(3, 4);
     n.opacity = 90;
     const np = new NodeProperty({});
@@ -140,9 +137,5 @@ describe('node properties', () => {
     NodeProperty.check_modify(np, n);
     NodeProperty.check_undo(np, n);
     expect([n.x, n.y, n.opacity]).toEqual([3, 4, 90]);
-    expect(np.convert_to_runtime_data()).toEqual({});
-    expect(NodeProperty.get_modify_info(new NodeProperty({ color: { type: 1, value: { _val: 0xff000080 } }, opacity: { type: 1 } }))).toBe(
-      '[颜色:128][不透明度]',
-    );
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryAssetSource, resources, type SpriteAtlas, type SpriteFrame } from '../../../src/engine';
+import { MemoryAssetSource, resources } from '../../../src/engine';
 import { SRResource, SRResourceType } from '../../../src/game/story_runtime/SRResource';
 
 function descriptor(json: any): SRResource {
@@ -58,34 +58,5 @@ describe('finding loaded assets', () => {
     expect(SRResource.get_sprite_frame(picture)).not.toBeNull();
     expect(SRResource.get_sprite_frame(descriptor({ type: SRResourceType.SpriteFrame, url: 'texture/none', name: 'x' }))).toBeNull();
     expect(error).not.toHaveBeenCalled();
-  });
-});
-
-describe('describing engine assets on the build side', () => {
-  it('turns project paths into loader paths and tells atlas frames from whole pictures', async () => {
-    const atlas = await load<SpriteAtlas>('texture/story/faces', 'sprite-atlas');
-    const hall = await load<SpriteFrame>('texture/story/hall', 'sprite-frame');
-    const picture_uuid = atlas.texture!.uuid;
-    const paths = { [picture_uuid]: 'resources\\texture\\story\\faces.png', [hall.texture!.uuid]: 'resources/texture/story/hall.png' };
-    const smile = SRResource.parse_sprite_frame(atlas.getSpriteFrame('smile'), paths)!;
-    expect([smile.type, smile.url, smile.name, smile.uuid]).toEqual([SRResourceType.SpriteFrame, 'texture/story/faces', 'smile', picture_uuid]);
-    const whole = SRResource.parse_sprite_frame(hall, paths)!;
-    expect([whole.type, whole.url, whole.name]).toEqual([SRResourceType.Texture, 'texture/story/hall', 'hall']);
-    const prefab = SRResource.parse_prefab(await load('prefab/story/product/Bg', 'prefab'), {})!;
-    expect([prefab.type, prefab.url, prefab.uuid]).toEqual([SRResourceType.Prefab, 'prefab/story/product/Bg', 'bg-uuid']);
-    expect(SRResource.parse_audio(null, {})).toBeNull();
-  });
-
-  it('numbers each uuid once across the story, in order of first use, skipping empty entries', () => {
-    const table: Record<string, SRResource> = {};
-    const ids = {};
-    const a = descriptor({ uuid: 'a' });
-    const b = descriptor({ uuid: 'b' });
-    const frame1 = descriptor({ uuid: 'atlas', type: 3, name: 'x' });
-    const frame2 = descriptor({ uuid: 'atlas', type: 3, name: 'y' });
-    expect(SRResource.generate_unique_resource_id_list([a, null, frame1, a, frame2], table, ids)).toEqual([1, 2]);
-    expect(SRResource.generate_unique_resource_id_list([b, a], table, ids)).toEqual([3, 1]);
-    expect(Object.keys(table)).toEqual(['1', '2', '3']);
-    expect(table['2']).toBe(frame1);
   });
 });
