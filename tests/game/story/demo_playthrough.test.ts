@@ -63,7 +63,8 @@ describe('the demo story, played headless', () => {
     expect(properties.require_property_record(PropertyType.Wisdom)!.value).toBeGreaterThanOrEqual(5);
     expect(properties.require_property_record(1012)!.max_value).toBe(110);
 
-    const every_type = Object.values(StoryActionType).filter((v): v is number => typeof v === 'number' && v !== 0 && v !== 106);
+    // Types 0 and 106 have no class, and the story data never holds a group (2): groups are written out flat.
+    const every_type = Object.values(StoryActionType).filter((v): v is number => typeof v === 'number' && ![0, 2, 106].includes(v));
     const missing = every_type.filter((t) => !watch.types.has(t) && t !== StoryActionType.FinishEducation);
     expect(missing).toEqual([]);
     expect(errors.mock.calls.filter((c) => !String(c[0]).includes('[警告]'))).toEqual([]);
