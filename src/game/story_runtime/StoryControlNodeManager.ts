@@ -2,8 +2,7 @@
 // replace a node by creating another under its name, name parents, and a chapter change sweeps everything
 // the story made while the three roots of the game scene stay. The registry also remembers the resource
 // behind each name, so the save can note what is on screen and a resume can load it again.
-import { instantiate, Node, type Prefab, Sprite, type SpriteFrame } from '../../engine';
-import type { Camera } from '../../engine/widgets/Camera';
+import { type Camera, instantiate, Node, type Prefab, Sprite, type SpriteFrame } from '../../engine';
 import { AudioManager } from '../audio/AudioManager';
 import { SRResource, SRResourceType } from './SRResource';
 

@@ -2,8 +2,7 @@
 // route (a story-graph jump or a revival) puts the scene and the temporary properties back exactly as they
 // were when that phase first started.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { seededRandom, Sprite, type Node } from '../../../src/engine';
-import { Skeleton } from '../../../src/engine/skeleton/Skeleton';
+import { seededRandom, Skeleton, Sprite, type Node } from '../../../src/engine';
 import { GameEventManager } from '../../../src/game/event/GameEventManager';
 import { GameEventName } from '../../../src/game/event/GameEventName';
 import { PropertyModifyRecordType, StoryActionType, StoryPhaseStatus, StorySwitchType } from '../../../src/game/global/Enum';

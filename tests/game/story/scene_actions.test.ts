@@ -1,8 +1,6 @@
 import { action, make_story_scene, quick, registry, res, run, SKELETON, type StoryScene, undo } from './story_scene';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Color, Node, Sprite } from '../../../src/engine';
-import { SkeletonData } from '../../../src/engine/assets/SkeletonData';
-import { Skeleton } from '../../../src/engine/skeleton/Skeleton';
+import { Color, Node, Skeleton, SkeletonData, Sprite } from '../../../src/engine';
 import { SRActionCaller } from '../../../src/game/factory/story_runtime/SRActionCaller';
 import { StoryActionType } from '../../../src/game/global/Enum';
 import { Shader } from '../../../src/game/shader/Shader';

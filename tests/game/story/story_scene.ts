@@ -1,8 +1,7 @@
 // A story scene for the scene, camera and audio action tests: the game scene's three roots and camera in
 // the node registry, records in memory, and a few loaded story assets.
 import { scene_action_classes } from '../../../src/game/story_runtime/action/scene_action_classes';
-import { Camera } from '../../../src/engine/widgets/Camera';
-import { audioEngine, director, MemoryAssetSource, MemoryStorage, Node, resources, Scene, storage } from '../../../src/engine';
+import { audioEngine, Camera, director, MemoryAssetSource, MemoryStorage, Node, resources, Scene, storage } from '../../../src/engine';
 import { AudioManager } from '../../../src/game/audio/AudioManager';
 import { SRActionCaller } from '../../../src/game/factory/story_runtime/SRActionCaller';
 import { SRFactory } from '../../../src/game/factory/story_runtime/SRFactory';

@@ -1,5 +1,5 @@
 // Actions on a story node's skeletal animation: which animation plays, and which skin shows.
-import { Skeleton } from '../../../engine/skeleton/Skeleton';
+import { Skeleton } from '../../../engine';
 import { CheckBoolean, CheckFloat, CheckInteger, CheckModify } from '../../data_construct/CheckModifyType';
 import { SRAction } from './SRAction';
 import { scene_rebuild_levels } from './SRActionSceneNode';
