@@ -39,7 +39,7 @@ export class TextAtlas {
   private _generation = -1;
   private _startOver = false;
   private _frame = 0;
-  /** Area of the rasters drawn in the last full frame. */
+  /** Area of the rasters drawn (or refused) in the last full frame. */
   private _drawnArea = 0;
   private _areaThisFrame = 0;
 
@@ -95,6 +95,8 @@ export class TextAtlas {
     if (!p || p.w !== w || p.h !== h) {
       const r = this._packer.pack(w + PAD * 2, h + PAD * 2);
       if (!r) {
+        // Counted as drawn, so the next frame sizes the atlas for all the text this one wanted.
+        this._areaThisFrame += (w + PAD * 2) * (h + PAD * 2);
         this._startOver = true;
         return null;
       }
