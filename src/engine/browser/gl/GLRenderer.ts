@@ -62,6 +62,13 @@ interface TextSlot {
   wanted: number;
 }
 
+/** The text rasters of one node, and how many of them this frame has drawn so far. */
+interface NodeText {
+  stamp: number;
+  next: number;
+  slots: TextSlot[];
+}
+
 export interface RendererStats {
   drawCalls: number;
   vertices: number;
@@ -731,9 +738,9 @@ export class GLRenderer {
 
   /** Drops the text rasters a node holds; called when the node is destroyed. */
   releaseNode(node: Node): void {
-    const slots = node._renderData.__glText as TextSlot[] | undefined;
-    if (!slots) return;
-    for (const s of slots) if (s.texture) this.releaseTexture(s.texture);
+    const bag = node._renderData.__glText as NodeText | undefined;
+    if (!bag) return;
+    for (const s of bag.slots) if (s.texture) this.releaseTexture(s.texture);
     delete node._renderData.__glText;
   }
 
@@ -752,14 +759,14 @@ export class GLRenderer {
     if (!cmd.runs.length || cmd.width <= 0 || cmd.height <= 0) return;
     // Slots are per text command of the node in this frame, so a typing label reuses one canvas.
     const rd = node._renderData;
-    const slots = (rd.__glText as TextSlot[] | undefined) ?? (rd.__glText = [] as TextSlot[]);
-    const counterKey = '__glTextCounter';
-    const stamp = this._frameStamp;
-    if (rd.__glTextStamp !== stamp) {
-      rd.__glTextStamp = stamp;
-      rd[counterKey] = 0;
+    let bag = rd.__glText as NodeText | undefined;
+    if (!bag) rd.__glText = bag = { stamp: -1, next: 0, slots: [] };
+    if (bag.stamp !== this._frameStamp) {
+      bag.stamp = this._frameStamp;
+      bag.next = 0;
     }
-    const index = (rd[counterKey] as number)++;
+    const slots = bag.slots;
+    const index = bag.next++;
     let slot = slots[index];
     const pixels = this._textPixels;
     // A label that neither turned nor scaled keeps the scale it was measured at.
