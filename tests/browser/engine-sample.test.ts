@@ -4,7 +4,7 @@ import { BrowserHarness, colorClose, countPixels, pixelAt, readPagePixels, saveS
 const near = (want: [number, number, number], tol = 30) => (c: RGBA) => colorClose(c, want, tol);
 
 async function openSample(h: BrowserHarness, width = 540, height = 960): Promise<OpenedPage> {
-  const p = await h.open('/?scene=EngineSample', { width, height });
+  const p = await h.open('/tests/browser/pages/sample.html', { width, height });
   await p.page.waitForFunction(() => (window as any).__engine?.director.getScene()?.name === 'EngineSample', null, { timeout: 20_000 });
   await nextFrames(p, 3);
   return p;

@@ -6,8 +6,9 @@ import { Color } from '../../../src/engine/core/math';
 import { SpriteFrame, Texture2D } from '../../../src/engine/assets/Texture2D';
 import { SizeMode, Sprite } from '../../../src/engine/widgets/Sprite';
 
-export function bootPage(): BrowserEngine {
-  const engine = bootBrowserEngine({ container: document.getElementById('game')!, autoStart: false });
+/** Boots the back end; frames are stepped by hand unless `autoStart` runs the page's own frame loop. */
+export function bootPage(autoStart = false): BrowserEngine {
+  const engine = bootBrowserEngine({ container: document.getElementById('game')!, autoStart });
   (window as any).__engine = engine;
   return engine;
 }

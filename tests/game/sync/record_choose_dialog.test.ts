@@ -5,7 +5,7 @@ import { RecordManager } from '../../../src/game/record/RecordManager';
 import { PropertyAboutRecord } from '../../../src/game/record/PropertyAboutRecord';
 import { RecordChooseDialog } from '../../../src/game/record/sync/RecordChooseDialog';
 import { get_record_sync_views, set_record_sync_views, type RecordChooseDialogView } from '../../../src/game/record/sync/RecordSyncViews';
-import { screen_record_sync_views } from '../../../src/game/record/sync/screen_record_sync_views';
+import { screen_record_sync_views } from '../../../src/game/ui/record_sync/screen_record_sync_views';
 import { RecordHelper } from '../../../src/game/record/sync/RecordHelper';
 import { EventTrackingManager } from '../../../src/game/server/event_tracking/EventTrackingManager';
 import { UICommonDialog } from '../../../src/game/ui/common/UICommonDialog';

@@ -1,12 +1,10 @@
 import { join } from 'node:path';
 import { AUDIO_EXTENSIONS, director, MemoryAssetSource, MemoryStorage, Node, resources, Scene, storage, type AssetSource } from '../../../src/engine';
 import { NodeAssetSource } from '../../../src/engine/platform/node/NodeAssetSource';
-import { ConfigManager } from '../../../src/game/config/ConfigManager';
 import { RecordManager } from '../../../src/game/record/RecordManager';
-import { RuntimeManager } from '../../../src/game/runtime/RuntimeManager';
 import { GameUI } from '../../../src/game/ui/common/GameUI';
 import { UIGameMenu } from '../../../src/game/ui/game/UIGameMenu';
-import '../../../src/game/ui/common/shell_components';
+import { install, reset } from '../../../src/game/install';
 
 export const ASSETS = join(__dirname, '../../../assets');
 
@@ -28,11 +26,10 @@ export function fresh_world(source: AssetSource = packaged_source()): void {
   resources.reset();
   resources.setSource(source);
   storage.setBackend(new MemoryStorage());
-  (RecordManager as any)._instance = null;
+  install();
+  reset();
   RecordManager.instance.init('game');
   RecordManager.instance.generate_all();
-  (ConfigManager as any)._instance = null;
-  (RuntimeManager as any)._instance = null;
 }
 
 export interface GameScene {
