@@ -115,6 +115,8 @@ function fill_ports(): void {
 
 /** Functions the host's developer console calls by name, in every build. */
 function install_console_functions(): void {
+  // The one deliberate reach into the host's globals: the console finds these by name.
+  // eslint-disable-next-line no-restricted-globals
   const host = globalThis as Record<string, unknown>;
   host.receive_item = receive_item;
   host.receive_server_timestamp = receive_server_timestamp;
