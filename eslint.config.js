@@ -50,6 +50,7 @@ const above_data_regex = [
   '(^|/)(MainManager|main|install|web_entry)$',
 ];
 const data_tier = ['data_construct', 'story', 'config', 'record'];
+const services = ['record/sync', 'server', 'scheduler', 'story_runtime', 'factory', 'game_system', 'platform', 'audio', 'loading', 'runtime', 'shader', 'magic'];
 
 function layer_rule(regexes, message) {
   return {
@@ -113,6 +114,13 @@ export default tseslint.config(
     rules: layer_rule(
       ['(^|/)engine/', ...above_data_regex],
       'Records, tables, reward pairs and story data import only each other, global/, event/ and the engine; what they need from above comes through global/ports.ts.',
+    ),
+  },
+  {
+    files: services.map((dir) => `src/game/${dir}/**/*.ts`),
+    rules: layer_rule(
+      ['(^|/)engine/', '(^|/)(ui|scene|channel)/', '(^|/)(MainManager|main|install|web_entry)$'],
+      'The game services sit below the channel facade and the views; what they need from there comes through global/ports.ts.',
     ),
   },
   {

@@ -9,8 +9,7 @@ describe('assets over HTTP and sound through Web Audio', () => {
   let p: OpenedPage;
   beforeAll(async () => {
     h = await BrowserHarness.start();
-    p = await h.open('/tests/browser/pages/assets.html');
-    await p.page.waitForFunction(() => (window as any).__ready);
+    p = await h.openReady('/tests/browser/pages/assets.html');
   });
   afterAll(async () => {
     await h?.close();

@@ -10,8 +10,7 @@ describe('pointer, touch and wheel input in the browser', () => {
   beforeAll(async () => {
     h = await BrowserHarness.start();
     // A window twice the design size: page pixels map to design units by halves.
-    p = await h.open('/tests/browser/pages/input.html', { width: 1080, height: 1920 });
-    await p.page.waitForFunction(() => (window as any).__ready);
+    p = await h.openReady('/tests/browser/pages/input.html', { width: 1080, height: 1920 });
   });
   afterAll(async () => {
     await h?.close();

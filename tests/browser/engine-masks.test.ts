@@ -12,8 +12,7 @@ describe('stencil masks and clips in the browser', () => {
   let img: Pixels;
   beforeAll(async () => {
     h = await BrowserHarness.start();
-    p = await h.open('/tests/browser/pages/masks.html');
-    await p.page.waitForFunction(() => (window as any).__ready);
+    p = await h.openReady('/tests/browser/pages/masks.html');
     img = await readPagePixels(p.page);
   });
   afterAll(async () => {

@@ -9,8 +9,7 @@ describe('materials in the browser', () => {
   let p: OpenedPage;
   beforeAll(async () => {
     h = await BrowserHarness.start();
-    p = await h.open('/tests/browser/pages/materials.html');
-    await p.page.waitForFunction(() => (window as any).__ready);
+    p = await h.openReady('/tests/browser/pages/materials.html');
   });
   afterAll(async () => {
     await h?.close();

@@ -9,9 +9,8 @@ describe('host services in the browser', () => {
   let p: OpenedPage;
   beforeAll(async () => {
     h = await BrowserHarness.start();
-    p = await h.open('/tests/browser/pages/system.html');
+    p = await h.openReady('/tests/browser/pages/system.html');
     await p.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: h.baseUrl });
-    await p.page.waitForFunction(() => (window as any).__ready);
   });
   afterAll(async () => {
     await h?.close();

@@ -11,8 +11,7 @@ describe('text raster in the browser', () => {
   let boxes: Record<string, Box>;
   beforeAll(async () => {
     h = await BrowserHarness.start();
-    p = await h.open('/tests/browser/pages/text.html');
-    await p.page.waitForFunction(() => (window as any).__ready);
+    p = await h.openReady('/tests/browser/pages/text.html');
     img = await readPagePixels(p.page);
     boxes = await p.page.evaluate(() => (window as any).__page.boxes());
   });

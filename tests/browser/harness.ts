@@ -137,11 +137,37 @@ export class BrowserHarness {
     return { page, context, errors };
   }
 
+  /** Opens a test page and waits until it has marked itself ready (`ready()` of pages/common.ts). */
+  async openReady(path: string, options: PageOptions = {}): Promise<OpenedPage> {
+    const opened = await this.open(path, options);
+    await opened.page.waitForFunction(() => (window as any).__ready);
+    return opened;
+  }
+
   async close(): Promise<void> {
     await this.browser.close().catch(() => {});
     await this.server.close().catch(() => {});
     rmSync(this._profileDir, { recursive: true, force: true });
   }
+}
+
+// ---- page state ---------------------------------------------------------------------------------------
+
+/** Waits for `n` frames of the page's own loop. */
+export function nextFrames(p: OpenedPage, n: number): Promise<void> {
+  return p.page.evaluate(
+    (count) =>
+      new Promise<void>((resolve) => {
+        const step = (left: number) => (left <= 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
+        step(count);
+      }),
+    n,
+  );
+}
+
+/** Waits until the director runs the scene of that name. */
+export async function waitForScene(p: OpenedPage, name: string, timeout = 20_000): Promise<void> {
+  await p.page.waitForFunction((want) => (window as any).__engine?.director?.getScene()?.name === want, name, { timeout });
 }
 
 // ---- pixels -------------------------------------------------------------------------------------------

@@ -52,8 +52,7 @@ describe('sprite effects in the browser', () => {
 
   beforeAll(async () => {
     h = await BrowserHarness.start();
-    p = await h.open('/tests/browser/ui-pages/shaders.html');
-    await p.page.waitForFunction(() => (window as any).__ready);
+    p = await h.openReady('/tests/browser/ui-pages/shaders.html');
     ({ layout, stripes } = await p.page.evaluate(() => ({ layout: (window as any).__page.layout, stripes: (window as any).__page.stripes })));
     img = await readPagePixels(p.page);
     await saveScreenshot(p.page, 'ui-shaders');

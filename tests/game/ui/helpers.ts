@@ -5,6 +5,7 @@ import { RecordManager } from '../../../src/game/record/RecordManager';
 import { GameUI } from '../../../src/game/ui/common/GameUI';
 import { UIGameMenu } from '../../../src/game/ui/game/UIGameMenu';
 import { install, reset } from '../../../src/game/install';
+import { design_canvas } from '../../scene';
 
 export const ASSETS = join(__dirname, '../../../assets');
 
@@ -42,11 +43,7 @@ export interface GameScene {
 
 /** The game scene's UI root as the scene file lays it out, running, with the menu in the game layer. */
 export function game_scene(): GameScene {
-  const scene = new Scene();
-  const canvas = new Node('Canvas');
-  canvas.setContentSize(540, 960);
-  canvas.setPosition(270, 480);
-  scene.addChild(canvas);
+  const { scene, canvas } = design_canvas();
   const root = new Node('UIRoot');
   canvas.addChild(root);
   const names = ['StoryUIRoot', 'GameUIRoot', 'NoviceGuideUIRoot', 'DialogUIRoot', 'NoticeUIRoot'];
