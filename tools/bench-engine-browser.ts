@@ -1,12 +1,12 @@
 // Frame cost of the 300-node benchmark scene (sprites, labels, running tweens) in headless Chromium.
 // A measurement, not a test: prints the figures and exits. Usage: npx tsx tools/bench-engine-browser.ts [frames]
-import { BrowserHarness } from '../tests/browser/harness';
+import { BrowserHarness, testPage } from '../tests/browser/harness';
 
 const frames = Math.max(60, Number(process.argv[2] ?? 600) || 600);
 
 const h = await BrowserHarness.start();
 try {
-  const { page, errors } = await h.open('/tests/browser/pages/bench.html');
+  const { page, errors } = await h.open(testPage('tests/browser/pages/bench.ts'));
   await page.waitForFunction(() => (window as any).__ready, null, { timeout: 30_000 });
   const nodes = await page.evaluate(() => (window as any).__bench.nodes);
   const renderer = await page.evaluate(() => {

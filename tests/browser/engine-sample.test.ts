@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BrowserHarness, nextFrames, waitForScene, colorClose, countPixels, pixelAt, readPagePixels, saveScreenshot, type OpenedPage, type RGBA } from './harness';
+import { BrowserHarness, testPage, nextFrames, waitForScene, colorClose, countPixels, pixelAt, readPagePixels, saveScreenshot, type OpenedPage, type RGBA } from './harness';
 
 const near = (want: [number, number, number], tol = 30) => (c: RGBA) => colorClose(c, want, tol);
 
 async function openSample(h: BrowserHarness, width = 540, height = 960): Promise<OpenedPage> {
-  const p = await h.open('/tests/browser/pages/sample.html', { width, height });
+  const p = await h.open(testPage('tests/browser/pages/sample.ts'), { width, height });
   await waitForScene(p, 'EngineSample', 20_000);
   await nextFrames(p, 3);
   return p;

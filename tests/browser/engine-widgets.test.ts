@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BrowserHarness, nextFrames, colorClose, countPixels, pixelAt, readPagePixels, type OpenedPage, type RGBA } from './harness';
+import { BrowserHarness, testPage, nextFrames, colorClose, countPixels, pixelAt, readPagePixels, type OpenedPage, type RGBA } from './harness';
 
 // Canvas-local design point (origin at the design centre, y up) to page pixels on the 540×960 viewport.
 const pg = (x: number, y: number) => ({ x: 270 + x, y: 480 - y });
@@ -26,7 +26,7 @@ describe('widgets in the browser', () => {
   let p: OpenedPage;
   beforeAll(async () => {
     h = await BrowserHarness.start();
-    p = await h.openReady('/tests/browser/pages/widgets.html');
+    p = await h.openReady(testPage('tests/browser/pages/widgets.ts'));
     await nextFrames(p, 3);
   });
   afterAll(async () => {

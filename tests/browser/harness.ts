@@ -2,7 +2,7 @@
 // and Debian's Chromium driven by playwright-core. Each harness owns one server and one browser.
 //
 //   const h = await BrowserHarness.start();            // in beforeAll; h.close() in afterAll
-//   const p = await h.open('/?scene=EngineSample');    // or a page under tests/browser/pages/
+//   const p = await h.openReady(testPage('tests/browser/pages/masks.ts'));   // or h.open('/') for the game
 //   const img = await readPagePixels(p.page);          // RGBA of the page, CSS pixel = pixel
 //   pixelAt(img, x, y); await saveScreenshot(p.page, 'name');   // under test-artifacts/
 //
@@ -149,6 +149,11 @@ export class BrowserHarness {
     await this.server.close().catch(() => {});
     rmSync(this._profileDir, { recursive: true, force: true });
   }
+}
+
+/** The address of the shared test page running one module of tests/ (a path from the project root). */
+export function testPage(module: string): string {
+  return '/tests/browser/page.html?module=' + encodeURIComponent(module);
 }
 
 // ---- page state ---------------------------------------------------------------------------------------

@@ -3,26 +3,11 @@
 // around it; the composition root (src/game/install.ts) fills every slot once at start.
 import { sys } from '../../engine';
 import type { ItemData } from '../data_construct/ItemData';
+import type { GameUI } from '../ui/common/GameUI';
 import { PlayModel } from './Enum';
 
-type Callback = (() => void) | null | undefined;
-
 /** The reward and claim dialogs of the game UI, as the sign-in flows offer them. */
-export interface RewardDialogs {
-  show_get_reward_dialog(items: ItemData | ItemData[]): void;
-  show_receive_dialog(
-    share_source: string,
-    ad_source: string,
-    item: ItemData | null,
-    confirm_text: string,
-    cancel_text: string,
-    on_confirm: Callback,
-    on_cancel: Callback,
-    on_close: Callback,
-    show_close?: boolean,
-    is_video?: boolean,
-  ): void;
-}
+export type RewardDialogs = Pick<GameUI, 'show_get_reward_dialog' | 'show_receive_dialog'>;
 
 /** Work that the per-frame scheduler runs for the game systems: every tick, and once at each new day. */
 export interface SchedulerHooks {
