@@ -9,11 +9,11 @@
 // frame makes. With --against, the same scene of another commit is measured in the same run, in
 // alternating blocks, and the ratios are printed.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { BrowserHarness, projectRoot } from '../tests/browser/harness';
+import { BrowserHarness, projectRoot, testPage } from '../tests/browser/harness';
 
 const args = process.argv.slice(2);
 const againstAt = args.indexOf('--against');
@@ -106,28 +106,33 @@ interface Subject {
   cleanup?: () => void;
 }
 
-async function openSubject(label: string, harness: BrowserHarness): Promise<Subject> {
-  const { page, errors } = await harness.open('/tests/browser/pages/bench.html');
+/** The benchmark page of a tree: in the shared test page where there is one, else the older page of its own. */
+function benchPage(root: string): string {
+  return existsSync(join(root, 'tests/browser/page.html')) ? testPage('tests/browser/pages/bench.ts') : '/tests/browser/pages/bench.html';
+}
+
+async function openSubject(label: string, harness: BrowserHarness, root: string): Promise<Subject> {
+  const { page, errors } = await harness.open(benchPage(root));
   await page.waitForFunction(() => (window as any).__ready, null, { timeout: 60_000 });
   return { label, harness, page, errors, timing: { step: [], draw: [], finish: [] } };
 }
 
 /** The tree of a commit, unpacked beside this one and sharing its installed packages. */
-async function checkout(ref: string): Promise<{ harness: BrowserHarness; cleanup: () => void }> {
+async function checkout(ref: string): Promise<{ harness: BrowserHarness; root: string; cleanup: () => void }> {
   const dir = mkdtempSync(join(tmpdir(), 'palace-bench-'));
   execFileSync('bash', ['-c', `git archive --format=tar "$1" | tar -x -C "$2"`, '_', ref, dir], { cwd: projectRoot });
   symlinkSync(join(projectRoot, 'node_modules'), join(dir, 'node_modules'));
   const mod = (await import(join(dir, 'tests/browser/harness.ts'))) as { BrowserHarness: typeof BrowserHarness };
   const harness = await mod.BrowserHarness.start();
-  return { harness, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
+  return { harness, root: dir, cleanup: () => rmSync(dir, { recursive: true, force: true }) };
 }
 
 const subjects: Subject[] = [];
 try {
-  subjects.push(await openSubject('this tree', await BrowserHarness.start()));
+  subjects.push(await openSubject('this tree', await BrowserHarness.start(), projectRoot));
   if (against) {
-    const { harness, cleanup } = await checkout(against);
-    const s = await openSubject(against, harness);
+    const { harness, root, cleanup } = await checkout(against);
+    const s = await openSubject(against, harness, root);
     s.cleanup = cleanup;
     subjects.push(s);
   }

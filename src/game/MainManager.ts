@@ -14,6 +14,7 @@ import { NoviceGuideManager } from './game_system/NoviceGuideManager';
 import { TaskManager } from './game_system/TaskManager';
 import { ActivityTaskState } from './global/Enum';
 import { game_config } from './global/GameConfig';
+import { ports } from './global/ports';
 import { async_func_list, type AsyncStep } from './global/Util';
 import { PlatformManager } from './platform/PlatformManager';
 import { RecordManager } from './record/RecordManager';
@@ -53,6 +54,9 @@ export class MainManager {
   _record_prefix = '';
 
   call_main_entry(record_prefix: string, callback: (already_done: boolean) => void, force = false): void {
+    // The root that wires the game (src/game/install.ts) must run before the first scene, since that scene's
+    // components come from its table; without it the records would run on their headless ports.
+    if (!ports.installed) console.error('游戏尚未接入(install), 启动将使用无界面的默认实现');
     if ((!this._is_init_finished && !this._in_init) || force) {
       this._in_init = true;
       this._record_prefix = record_prefix;

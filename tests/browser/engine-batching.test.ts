@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BrowserHarness, type OpenedPage } from './harness';
+import { BrowserHarness, testPage, type OpenedPage } from './harness';
 
 type RGB = [number, number, number];
 
@@ -31,8 +31,7 @@ describe('batching in the browser', () => {
 
   beforeAll(async () => {
     h = await BrowserHarness.start();
-    p = await h.open('/tests/browser/pages/batching.html');
-    await p.page.waitForFunction(() => (window as any).__ready);
+    p = await h.openReady(testPage('tests/browser/pages/batching.ts'));
     slots = await p.page.evaluate(() => (window as any).__page.slots);
   });
   afterAll(async () => {
@@ -122,8 +121,7 @@ describe('batching in the browser', () => {
   });
 
   it('draws the benchmark scene in one draw, two uploads and at most one program switch a frame', async () => {
-    const bench = await h.open('/tests/browser/pages/bench.html');
-    await bench.page.waitForFunction(() => (window as any).__ready);
+    const bench = await h.openReady(testPage('tests/browser/pages/bench.ts'));
     const worst = await bench.page.evaluate(() => {
       const e = (window as any).__engine;
       e.loop.stop();

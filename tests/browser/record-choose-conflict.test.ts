@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import settings from '../../settings.json';
 import { PropertyAboutRecord } from '../../src/game/record/PropertyAboutRecord';
-import { BrowserHarness, saveScreenshot } from './harness';
+import { BrowserHarness, waitForScene, saveScreenshot } from './harness';
 
 const CLOUD_COINS = 4321;
 
@@ -75,7 +75,7 @@ describe('save choice on a version conflict', () => {
   it('at a chapter switch shows the dialog; tapping the cloud block and 是 replaces the local save', async () => {
     const p = await h.open('/');
     // First play on this device: the save goes up to the cloud.
-    await p.page.waitForFunction(() => (window as any).__engine?.director?.getScene()?.name === 'GameScene', null, { timeout: 60_000 });
+    await waitForScene(p, 'GameScene', 60_000);
     const first = await state(p.page);
     expect(first.open_id).not.toBe('');
     let cloud = await archive(first.open_id);

@@ -1,6 +1,6 @@
 // The start page on a fresh profile: the launch scene's bar runs to its end and the game scene opens.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BrowserHarness, saveScreenshot } from './harness';
+import { BrowserHarness, waitForScene, saveScreenshot } from './harness';
 
 interface Sample {
   scene: string;
@@ -19,7 +19,7 @@ describe('start page', () => {
 
   it('runs start-up on a fresh profile, fills the launch bar and opens the game scene', async () => {
     const p = await h.open('/');
-    await p.page.waitForFunction(() => (window as any).__engine?.director?.getScene()?.name === 'LaunchScene', null, { timeout: 20_000 });
+    await waitForScene(p, 'LaunchScene', 20_000);
     await saveScreenshot(p.page, 'startup-launch-scene');
     // Record the scene and the bar after every frame, so a state that lasts 0.1 s is not missed.
     await p.page.evaluate(() => {
@@ -37,7 +37,7 @@ describe('start page', () => {
         });
       });
     });
-    await p.page.waitForFunction(() => (window as any).__engine.director.getScene()?.name === 'GameScene', null, { timeout: 40_000 });
+    await waitForScene(p, 'GameScene', 40_000);
     const samples: Sample[] = await p.page.evaluate(() => (window as any).__samples);
     await saveScreenshot(p.page, 'startup-game-scene');
 

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BrowserHarness } from '../browser/harness';
+import { BrowserHarness, testPage } from '../browser/harness';
 
 describe('server client in the browser', () => {
   let h: BrowserHarness;
@@ -11,8 +11,7 @@ describe('server client in the browser', () => {
   });
 
   it('reaches the stand-ins on the page origin: time, login, cloud save, older save, nickname', async () => {
-    const { page, errors } = await h.open('/tests/server/pages/server.html');
-    await page.waitForFunction(() => (window as any).__ready);
+    const { page, errors } = await h.openReady(testPage('tests/server/pages/server.ts'));
     const result = await page.evaluate(() => (window as any).__run('browser-player'));
     expect(result).toEqual({
       time: true,

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryStorage, director, storage } from '../../src/engine';
 import { game_config } from '../../src/game/global/GameConfig';
 import { ChannelName } from '../../src/game/global/Enum';
+import { reset } from '../../src/game/install';
 import { RecordManager } from '../../src/game/record/RecordManager';
 import { ServerManager } from '../../src/game/server/ServerManager';
 import { EventTrackingManager } from '../../src/game/server/event_tracking/EventTrackingManager';
@@ -30,7 +31,7 @@ afterEach(() => {
 /** A new device: empty local storage, records loaded from nothing, the given player logged in. */
 function fresh_client(open_id: string, clock = NOW): RecordManager {
   storage.setBackend(new MemoryStorage());
-  (RecordManager as any)._instance = null;
+  reset();
   const rm = RecordManager.instance;
   rm.init('game');
   rm.load_all_record();

@@ -1,8 +1,7 @@
 import { ItemData } from '../data_construct/ItemData';
 import { ActivityTaskState, TaptapReservationStatus } from '../global/Enum';
-import { sys } from '../../engine';
+import { ports } from '../global/ports';
 import { BaseRecord, BaseRootRecord, RecordCaller, RecordClass } from './BaseRecord';
-import { RecordManager } from './RecordManager';
 import { UserInfo } from './UserAboutRecord';
 import { absent, list_of, obj_of, own, read_list } from './read';
 
@@ -138,8 +137,7 @@ export class ActivityWatchVideoRecord extends ActivityBaseRecord {
 }
 
 function game_clock_seconds(): number {
-  const scheduler = RecordManager.instance.get_scheduler_record();
-  return Math.floor(scheduler ? scheduler.current_timestamp : sys.now() / 1000);
+  return Math.floor(ports.game_clock_seconds());
 }
 
 export class ActivityLuckyDrawRecord extends ActivityBaseRecord {

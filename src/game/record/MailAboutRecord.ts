@@ -2,7 +2,7 @@ import { ItemData } from '../data_construct/ItemData';
 import { MailType } from '../global/Enum';
 import { get_random_range } from '../global/Util';
 import { BaseRecord, BaseRootRecord, RecordCaller } from './BaseRecord';
-import { RecordManager } from './RecordManager';
+import { ports } from '../global/ports';
 import { list_of, obj_of } from './read';
 
 /** What a mail says and gives; plain data, so changing it does not mark the mailbox. */
@@ -60,7 +60,7 @@ export class MailAboutRecord extends BaseRootRecord {
   }
 
   private _now_ms(): number {
-    return Math.floor(RecordManager.instance.get_scheduler_record().current_timestamp) * 1000;
+    return Math.floor(ports.game_clock_seconds()) * 1000;
   }
 
   /** Game-clock milliseconds and five random digits; an id already in the mailbox is drawn again. */

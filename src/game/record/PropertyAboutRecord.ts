@@ -3,7 +3,7 @@ import { GameEventName } from '../event/GameEventName';
 import { PropertyModifyRecordType, ShopState } from '../global/Enum';
 import { get_property_detail, PropertyType } from '../config/PropertyConfig';
 import { ConfigManager } from '../config/ConfigManager';
-import { ChannelManager } from '../channel/ChannelManager';
+import { ports } from '../global/ports';
 import { BaseRecord, BaseRootRecord, RecordCaller } from './BaseRecord';
 
 const EDUCATION_AD_IDS = new Set<number>([PropertyType.EducationWuyueAd, PropertyType.EducationHongzhuangAd, PropertyType.EducationZhihuiAd]);
@@ -70,7 +70,7 @@ export class PropertyRecord extends BaseRecord {
   }
 
   private _apply_locked_value(): void {
-    if (EDUCATION_AD_IDS.has(this.id) && ChannelManager.instance.is_need_hide_high_level_training()) this.value = 0;
+    if (EDUCATION_AD_IDS.has(this.id) && ports.is_need_hide_high_level_training()) this.value = 0;
   }
 }
 

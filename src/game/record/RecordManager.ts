@@ -2,7 +2,7 @@ import { storage } from '../../engine';
 import { game_config } from '../global/GameConfig';
 import { ChannelName } from '../global/Enum';
 import { calculate_string_size, generate_uuid, generate_version, parse_version } from '../global/Util';
-import { EventTrackingManager } from '../server/event_tracking/EventTrackingManager';
+import { ports } from '../global/ports';
 import { BaseRootRecord } from './BaseRecord';
 import { UserAboutRecord } from './UserAboutRecord';
 import { SchedulerRecord } from './SchedulerRecord';
@@ -205,7 +205,7 @@ export class RecordManager {
   set_user_open_id(open_id: string): void {
     const user = this.get_user_about_record();
     user.open_id = open_id;
-    EventTrackingManager.instance.set_game_info_user_id(open_id);
+    ports.set_analytics_user_id(open_id);
     if (!user.uuid) this._generate_uuid();
   }
 

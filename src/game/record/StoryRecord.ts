@@ -11,7 +11,7 @@ import {
   StoryStatus,
 } from '../global/Enum';
 import { ConfigManager } from '../config/ConfigManager';
-import { SRManager } from '../story_runtime/SRManager';
+import { ports } from '../global/ports';
 import { BaseRecord, BaseRootRecord, RecordCaller } from './BaseRecord';
 import { absent, list_of, obj_of } from './read';
 
@@ -275,7 +275,7 @@ export class StoryRecord extends BaseRootRecord {
   }
 
   override on_prepare_save(): void {
-    if (SRManager.instance.get_play_model() === PlayModel.Epilogue) return;
+    if (ports.play_model() === PlayModel.Epilogue) return;
     const provider = story_resource_snapshot.provider;
     if (provider) this.resource_uuid_list_snapshot = provider();
   }

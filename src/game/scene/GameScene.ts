@@ -1,6 +1,6 @@
 // Root component of "GameScene": wires the scene into the runtime, starts the story and runs each frame the
 // story player first, then play time, then the scheduler.
-import { instantiate, registerComponent } from '../../engine';
+import { instantiate } from '../../engine';
 import { game_config } from '../global/GameConfig';
 import { resource_path } from '../global/ResourcePath';
 import { RuntimeManager, load_prefab } from '../runtime/RuntimeManager';
@@ -47,5 +47,3 @@ export class GameScene extends BaseStoryScene {
     RuntimeManager.instance.clear_game_about();
   }
 }
-
-registerComponent('GameScene', GameScene);

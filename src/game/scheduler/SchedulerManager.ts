@@ -5,11 +5,11 @@ import { ConfigManager } from '../config/ConfigManager';
 import { PropertyType } from '../config/PropertyConfig';
 import { GameEventManager } from '../event/GameEventManager';
 import { GameEventName } from '../event/GameEventName';
-import { ActivityManager } from '../game_system/ActivityManager';
 import { BadgeEnum } from '../game_system/BadgeEnum';
 import { BadgeManager } from '../game_system/BadgeManager';
 import { ShopState } from '../global/Enum';
 import { game_config, get_reconnect_interval } from '../global/GameConfig';
+import { ports } from '../global/ports';
 import { get_current_day, get_day_zero_time } from '../global/Util';
 import type { PropertyAboutRecord } from '../record/PropertyAboutRecord';
 import type { SchedulerRecord } from '../record/SchedulerRecord';
@@ -107,12 +107,11 @@ export class SchedulerManager {
       user.cur_day_loading_coin = 0;
     }
 
-    const activities = ActivityManager.instance;
     if (get_day_zero_time(records.get_activity_about_record().last_refresh_time) < today_ms) {
-      activities.on_update_activity_about();
+      ports.scheduler_hooks.on_new_day();
       GameEventManager.instance.dispatch_event(GameEventName.Schedule.UpdateDaily);
     }
-    activities.on_update_activitiy_dt();
+    ports.scheduler_hooks.on_frame();
 
     this._daily(scheduler, day, 'get_move_point_in_edu_day', () => records.get_story_record().set_get_move_point_number_in_edu(0));
     this._daily(scheduler, day, 'get_energy_at_main_menu_day', () => records.get_story_record().set_get_energy_in_main_menu(0));
@@ -241,5 +240,3 @@ export function receive_server_timestamp(seconds: number): void {
   }
   RecordManager.instance.get_scheduler_record().receive_server_timestamp(seconds);
 }
-
-(globalThis as any).receive_server_timestamp = receive_server_timestamp;

@@ -1,7 +1,6 @@
 import { inflate } from 'pako';
 import settings from '../../../settings.json';
-import { http, type HttpResponse } from '../../engine/platform/http';
-import { sys } from '../../engine/core/system';
+import { http, sys, type HttpResponse } from '../../engine';
 import { game_config } from '../global/GameConfig';
 import { ChannelName, ContentType } from '../global/Enum';
 import { RecordManager } from '../record/RecordManager';

@@ -1,7 +1,7 @@
 // Placeholder of the story node registry: keeps the game scene's roots and registers the three root nodes
 // by name, which is all the game scene hands it. Story nodes and their resources come with the story engine.
 import type { Node } from '../../engine';
-import type { Camera } from '../../engine/widgets/Camera';
+import type { Camera } from '../../engine';
 import { AudioManager } from '../audio/AudioManager';
 
 export class StoryControlNodeManager {

@@ -2,6 +2,7 @@ import { MemoryStorage, storage } from '../../../src/engine';
 import { RecordManager } from '../../../src/game/record/RecordManager';
 import { ConfigManager } from '../../../src/game/config/ConfigManager';
 import { GameEventManager } from '../../../src/game/event/GameEventManager';
+import { reset } from '../../../src/game/install';
 
 /** A fresh in-memory storage; the previous contents are gone. */
 export function fresh_storage(): MemoryStorage {
@@ -12,7 +13,7 @@ export function fresh_storage(): MemoryStorage {
 
 /** A new record manager over the given storage (a restart of the game), loaded from what is stored. */
 export function restart(prefix = 'game'): RecordManager {
-  (RecordManager as any)._instance = null;
+  reset();
   const manager = RecordManager.instance;
   manager.init(prefix);
   manager.load_all_record();
@@ -20,7 +21,7 @@ export function restart(prefix = 'game'): RecordManager {
 }
 
 export function fresh_config_manager(): ConfigManager {
-  (ConfigManager as any)._instance = null;
+  reset();
   return ConfigManager.instance;
 }
 

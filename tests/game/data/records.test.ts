@@ -4,6 +4,7 @@ import { game_config } from '../../../src/game/global/GameConfig';
 import { ChannelName, StoryActionType, StoryChapterStatus } from '../../../src/game/global/Enum';
 import { parse_version } from '../../../src/game/global/Util';
 import { get_record_table, CORRUPT_BACKUP_SUFFIX, RecordManager } from '../../../src/game/record/RecordManager';
+import { reset } from '../../../src/game/install';
 import { fresh_storage, restart } from './helpers';
 
 const KEYS = get_record_table().map((row) => row.key);
@@ -47,7 +48,7 @@ describe('a new save', () => {
     storage.setItem('game_user_about', JSON.stringify({ open_id: 'base' }));
     storage.setItem('game_story', JSON.stringify({ current_chapter_id: 1 }));
     storage.setItem('game_version', '17000000002');
-    (RecordManager as any)._instance = null;
+    reset();
     const manager = RecordManager.instance;
     manager.init('game');
     manager.load_base_record();

@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import { director, resources, storage } from '../../../src/engine';
 import { NodeAssetSource } from '../../../src/engine/platform/node/NodeAssetSource';
 import { http } from '../../../src/engine/platform/http';
-import '../../../src/game/web_entry';
+import { install } from '../../../src/game/install';
 import { MainManager } from '../../../src/game/MainManager';
 import { ChannelManager } from '../../../src/game/channel/ChannelManager';
 import { ConfigManager } from '../../../src/game/config/ConfigManager';
@@ -38,6 +38,7 @@ async function run_frames(real_ms: number, dt: number): Promise<void> {
 }
 
 beforeAll(async () => {
+  install();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
   svc = await startServices();

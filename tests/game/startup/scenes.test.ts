@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { resolve } from 'node:path';
 import { director, resources, storage, sys } from '../../../src/engine';
 import { NodeAssetSource } from '../../../src/engine/platform/node/NodeAssetSource';
-import '../../../src/game/web_entry';
+import { install } from '../../../src/game/install';
 import { MainManager } from '../../../src/game/MainManager';
 import { ChannelManager } from '../../../src/game/channel/ChannelManager';
 import { ConfigManager } from '../../../src/game/config/ConfigManager';
@@ -41,6 +41,7 @@ const debug_entries = (root: { children: readonly { name: string }[] }) => root.
 const launch = () => director.getScene()!.getChildByName('Canvas')!.getComponent<LaunchScene>('LaunchScene')!;
 
 beforeAll(async () => {
+  install();
   resources.setSource(new NodeAssetSource(resolve(__dirname, '../../../assets')));
   await new Promise<void>((ok) => ConfigManager.instance.load_all_config(ok));
   ChannelManager.instance.init(() => {});

@@ -1,6 +1,6 @@
 // The common confirm dialog (text, confirm, cancel and an optional close button), or the same panel with
 // text only. One instance per owner: the last call wins and a button runs its callback, then hides.
-import { Color, registerComponent } from '../../../engine';
+import { Color } from '../../../engine';
 import type { Label, Node, Sprite, SpriteFrame } from '../../../engine';
 import { GameEventManager } from '../../event/GameEventManager';
 import { GameEventName } from '../../event/GameEventName';
@@ -71,5 +71,3 @@ export class UICommonDialog extends CommonDialogPanel {
     this.hide_dialog();
   }
 }
-
-registerComponent('UICommonDialog', UICommonDialog);

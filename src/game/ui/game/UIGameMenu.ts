@@ -1,6 +1,6 @@
 // The in-game menu hub. Only what the game UI root and its dialogs need lives here for now; the screens it
 // launches come with the menu screens.
-import { Component, registerComponent } from '../../../engine';
+import { Component } from '../../../engine';
 import { ShopUIState } from '../../global/Enum';
 
 export type ShopClosedCallback = (bought: boolean) => void;
@@ -23,5 +23,3 @@ export class UIGameMenu extends Component {
     for (const child of layer.children.slice()) if (child !== this.node) child.destroy();
   }
 }
-
-registerComponent('UIGameMenu', UIGameMenu);

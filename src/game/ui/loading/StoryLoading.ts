@@ -1,5 +1,5 @@
 // The story loading view: a progress feed that only rises, and removal shortly after reaching 1.
-import { Component, registerComponent } from '../../../engine';
+import { Component } from '../../../engine';
 import type { Node } from '../../../engine';
 
 export type LoadingProgressFeed = (progress: number, remove_now?: boolean) => void;
@@ -31,5 +31,3 @@ export class StoryLoading extends Component {
     };
   }
 }
-
-registerComponent('StoryLoading', StoryLoading);

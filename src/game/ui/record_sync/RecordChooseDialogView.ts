@@ -1,9 +1,9 @@
 // The save-choice dialog on screen: the two blocks of the prefab "prefab/ui/common/RecordChooseDialog" and
 // its toggles. What the blocks say and what a choice does stay with the dialog's logic.
-import { Component, registerComponent } from '../../../engine';
+import { Component } from '../../../engine';
 import type { Label, Toggle } from '../../../engine';
-import type { RecordChooseDialog } from './RecordChooseDialog';
-import type { RecordChooseDialogView as RecordChooseDialogScreen, RecordChooseItemTexts } from './RecordSyncViews';
+import type { RecordChooseDialog } from '../../record/sync/RecordChooseDialog';
+import type { RecordChooseDialogView as RecordChooseDialogScreen, RecordChooseItemTexts } from '../../record/sync/RecordSyncViews';
 
 /** One save's block: four labels filled in the prefab. */
 export class RecordChooseItem extends Component {
@@ -50,6 +50,3 @@ export class RecordChooseDialogView extends Component {
     this._dialog?.on_record_choose(!!toggle?.isChecked, event_data);
   }
 }
-
-registerComponent('RecordChooseItem', RecordChooseItem);
-registerComponent('RecordChooseDialogView', RecordChooseDialogView);

@@ -1,15 +1,9 @@
 // The save synchronisation's dialogs on a screen: the save-choice dialog and common dialogs of their own,
-// loaded from their prefabs and put over whatever scene runs. Importing this module installs them.
+// loaded from their prefabs and put over whatever scene runs. The composition root installs them.
 import { Color, director, instantiate, resources, type Node, type Prefab } from '../../../engine';
-// The components the two prefabs name besides their own.
-import '../../../engine/widgets/Toggle';
-import '../../../engine/widgets/Button';
-import '../../../engine/widgets/RichText';
-import '../../audio/TriggerEffect';
-import '../../ui/common/BlockInputEvents';
-import { UICommonDialog } from '../../ui/common/UICommonDialog';
+import { UICommonDialog } from '../common/UICommonDialog';
 import { RecordChooseDialogView } from './RecordChooseDialogView';
-import { COMMON_DIALOG_PATH, RECORD_CHOOSE_DIALOG_PATH, set_record_sync_views, type RecordSyncViews } from './RecordSyncViews';
+import { COMMON_DIALOG_PATH, RECORD_CHOOSE_DIALOG_PATH, type RecordSyncViews } from '../../record/sync/RecordSyncViews';
 
 /** Colour of the text of the older-save notice. */
 const NOTICE_COLOR = '#c19e72';
@@ -102,5 +96,3 @@ export const screen_record_sync_views: RecordSyncViews = {
     );
   },
 };
-
-set_record_sync_views(screen_record_sync_views);

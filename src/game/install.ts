@@ -1,0 +1,161 @@
+// The one place that wires the game together: fills the ports the data tier and the channel layer leave
+// open, registers every component the prefabs and scenes name, installs the console functions and the save
+// synchronisation's screen dialogs. The page entry (and each test that wants the whole game) calls
+// `install` before the first scene loads; `reset` drops every game singleton for the next test.
+import {
+  Animation,
+  Button,
+  Camera,
+  EditBox,
+  Label,
+  LabelOutline,
+  Layout,
+  Mask,
+  PageView,
+  PageViewIndicator,
+  ParticleSystem,
+  ProgressBar,
+  registerComponent,
+  RichText,
+  ScrollView,
+  Skeleton,
+  Slider,
+  Sprite,
+  sys,
+  Toggle,
+  ToggleContainer,
+  TouchTarget,
+  Widget,
+  type ComponentClass,
+} from '../engine';
+import { AudioManager } from './audio/AudioManager';
+import { ChannelManager } from './channel/ChannelManager';
+import { ConfigManager } from './config/ConfigManager';
+import { receive_item } from './data_construct/ItemData';
+import { GameEventManager } from './event/GameEventManager';
+import { AchievementManager } from './game_system/AchievementManager';
+import { ActivityManager } from './game_system/ActivityManager';
+import { BadgeManager } from './game_system/BadgeManager';
+import { NoviceGuideManager } from './game_system/NoviceGuideManager';
+import { TaskManager } from './game_system/TaskManager';
+import { ports } from './global/ports';
+import { FileManager } from './loading/FileManager';
+import { LoadingManager } from './loading/LoadingManager';
+import { MainManager } from './MainManager';
+import { PlatformManager } from './platform/PlatformManager';
+import { grant_item } from './record/item_grant';
+import { RecordManager } from './record/RecordManager';
+import { set_record_sync_views } from './record/sync/RecordSyncViews';
+import { RuntimeManager } from './runtime/RuntimeManager';
+import { GameManager } from './scene/GameManager';
+import { scene_components } from './scene/scene_components';
+import { receive_server_timestamp, SchedulerManager } from './scheduler/SchedulerManager';
+import { EventTrackingManager } from './server/event_tracking/EventTrackingManager';
+import { ServerManager } from './server/ServerManager';
+import { MaterialManager } from './shader/MaterialManager';
+import { SRManager } from './story_runtime/SRManager';
+import { screen_record_sync_views } from './ui/record_sync/screen_record_sync_views';
+import { ui_components } from './ui/ui_components';
+
+type ComponentTable = Readonly<Record<string, ComponentClass>>;
+
+/** The engine's own components that content may name. */
+const engine_components: ComponentTable = {
+  Sprite,
+  Label,
+  LabelOutline,
+  RichText,
+  Button,
+  Toggle,
+  ToggleContainer,
+  Slider,
+  ProgressBar,
+  EditBox,
+  ScrollView,
+  PageView,
+  PageViewIndicator,
+  Layout,
+  Widget,
+  Mask,
+  Camera,
+  Animation,
+  Skeleton,
+  ParticleSystem,
+  TouchTarget,
+};
+
+/** Every component a prefab or a scene of the game may name, by that name; each area keeps its own list. */
+export const component_tables: readonly ComponentTable[] = [engine_components, scene_components, ui_components];
+
+function register_components(): void {
+  for (const table of component_tables) {
+    for (const [name, cls] of Object.entries(table)) registerComponent(name, cls);
+  }
+}
+
+function fill_ports(): void {
+  ports.grant_item = grant_item;
+  ports.game_clock_seconds = () => {
+    const scheduler = RecordManager.instance.get_scheduler_record();
+    return scheduler ? scheduler.current_timestamp : sys.now() / 1000;
+  };
+  ports.play_model = () => SRManager.instance.get_play_model();
+  ports.is_need_hide_high_level_training = () => ChannelManager.instance.is_need_hide_high_level_training();
+  ports.reward_dialogs = {
+    show_get_reward_dialog: (items) => RuntimeManager.instance.get_game_ui()?.show_get_reward_dialog(items),
+    show_receive_dialog: (...args) => RuntimeManager.instance.get_game_ui()?.show_receive_dialog(...args),
+  };
+  ports.set_analytics_user_id = (open_id) => EventTrackingManager.instance.set_game_info_user_id(open_id);
+  ports.scheduler_hooks = {
+    on_frame: () => ActivityManager.instance.on_update_activitiy_dt(),
+    on_new_day: () => ActivityManager.instance.on_update_activity_about(),
+  };
+  ports.installed = true;
+}
+
+/** Functions the host's developer console calls by name, in every build. */
+function install_console_functions(): void {
+  // The one deliberate reach into the host's globals: the console finds these by name.
+  // eslint-disable-next-line no-restricted-globals
+  const host = globalThis as Record<string, unknown>;
+  host.receive_item = receive_item;
+  host.receive_server_timestamp = receive_server_timestamp;
+}
+
+/** Wires the game; calling it again changes nothing. */
+export function install(): void {
+  fill_ports();
+  register_components();
+  install_console_functions();
+  set_record_sync_views(screen_record_sync_views);
+}
+
+/** Every process-wide manager of the game; `reset` drops them all. */
+export const game_singletons = [
+  MainManager,
+  ConfigManager,
+  RecordManager,
+  SRManager,
+  SchedulerManager,
+  GameEventManager,
+  ChannelManager,
+  ServerManager,
+  EventTrackingManager,
+  RuntimeManager,
+  LoadingManager,
+  FileManager,
+  PlatformManager,
+  GameManager,
+  AudioManager,
+  MaterialManager,
+  TaskManager,
+  AchievementManager,
+  NoviceGuideManager,
+  ActivityManager,
+  BadgeManager,
+] as const;
+
+/** For tests: the next `X.instance` of every game manager is a new one. The ports stay filled. */
+export function reset(): void {
+  for (const cls of game_singletons) (cls as unknown as { _instance: unknown })._instance = null;
+}
