@@ -55,6 +55,8 @@ describe('batching in the browser', () => {
         [-85, -60, [136, 255, 0]],
       ] as Array<[number, number, RGB]>,
     },
+    // The last sprite, with a built-in material, over a plain one.
+    { scene: 'builtinMaterials', draws: () => 1, shows: [[175, 0, [0, 255, 0]]] as Array<[number, number, RGB]> },
     { scene: 'textBetween', draws: () => 1, shows: [[60, 200, [0, 0, 255]]] as Array<[number, number, RGB]> },
     // Sprites, the stencil shape, the masked content, the stencil's release, the sprite after it.
     { scene: 'masked', draws: () => 5, shows: [[0, 80, [255, 255, 0]]] as Array<[number, number, RGB]> },

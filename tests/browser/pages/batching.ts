@@ -5,7 +5,7 @@ import { Component } from '../../../src/engine/core/Component';
 import { Color } from '../../../src/engine/core/math';
 import type { Node } from '../../../src/engine/core/Node';
 import { SpriteFrame } from '../../../src/engine/assets/Texture2D';
-import { Material, registerProgram, SPRITE_VERT } from '../../../src/engine/render/Material';
+import { createBuiltinMaterial, Material, registerProgram, SPRITE_VERT } from '../../../src/engine/render/Material';
 import type { DrawList } from '../../../src/engine/render/types';
 import { Label } from '../../../src/engine/widgets/Label';
 import { Mask, MaskType } from '../../../src/engine/widgets/Mask';
@@ -107,6 +107,17 @@ const scenes: Record<string, (canvas: Node) => void> = {
     const m = new Material('batching-invert', { texture: { type: 'texture', value: null }, color: { type: 'color', value: [1, 1, 1, 1] } });
     paint(place(canvas, 'material', 0, -250, 120, 120), pictures[0]).setMaterial(0, m);
     paint(place(canvas, 'after', 40, -250, 60, 60), pictures[1]);
+  },
+  /** Every other sprite carries a normal built-in material, as the game's material manager puts on. */
+  builtinMaterials(canvas) {
+    for (let i = 0; i < 10; i++) {
+      const s = paint(place(canvas, `s${i}`, (i - 5) * 50, 0, 80, 80), pictures[i % 2]);
+      if (i % 2) {
+        const m = createBuiltinMaterial('sprite');
+        m.setDefine('USE_TEXTURE', true);
+        s.setMaterial(0, m);
+      }
+    }
   },
   /** More text than the atlas holds at first: it fills in the first frame and grows for the next. */
   atlasFills(canvas) {

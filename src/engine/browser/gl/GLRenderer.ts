@@ -993,11 +993,14 @@ export class GLRenderer {
   }
 }
 
-/** "sprite" or "grey-sprite" for a material that is only a built-in program over a texture, so it batches like no material. */
+/**
+ * "sprite" or "grey-sprite" for a material that is only a built-in program over a texture, so it batches
+ * like no material. Its defines (the normal material's USE_TEXTURE) change nothing: the built-in programs
+ * read none but the texture slots, which the renderer sets.
+ */
 function builtinProgramOf(m: Material): 'sprite' | 'grey-sprite' | null {
   if (m.program !== 'sprite' && m.program !== 'grey-sprite') return null;
   for (const k of m.params.keys()) if (k !== 'texture') return null;
-  for (const v of Object.values(m.defines)) if (v !== false && v !== 0) return null;
   if (!samePass(m.pass, BUILTIN_PASS)) return null;
   return m.program;
 }
