@@ -97,16 +97,26 @@ describe('batching in the browser', () => {
     expect(near(await pixel(-100, 320), [255, 0, 255], 60)).toBe(false);
   });
 
-  it('text that overflows the atlas draws right at once and fits the grown atlas the frame after', async () => {
-    await show('atlasFills');
-    const first = await compare();
+  it.each(['wideLabel', 'atlasFills'])('%s: text the atlas cannot take draws right at once and fits the grown atlas the frame after', async (scene) => {
+    // A page of its own, so the atlas starts at its first size.
+    const fresh = await h.openReady(testPage('tests/browser/pages/batching.ts'));
+    await fresh.page.evaluate((n) => (window as any).__page.show(n), scene);
+    const compareFresh = () => fresh.page.evaluate(() => (window as any).__page.compare());
+    const atlas = () => fresh.page.evaluate(() => ({ size: (window as any).__page.atlasSize(), epoch: (window as any).__page.atlasEpoch() }));
+    const first = await compareFresh();
     expect(first.differing).toBe(0);
-    const before = await page().evaluate(() => (window as any).__page.atlasSize());
-    const second = await compare();
+    const before = await atlas();
+    const second = await compareFresh();
     expect(second.differing).toBe(0);
-    expect(await page().evaluate(() => (window as any).__page.atlasSize())).toBeGreaterThan(before);
-    expect(second.batched.drawCalls).toBeLessThan(first.batched.drawCalls);
+    const grown = await atlas();
+    expect(grown.size).toBeGreaterThan(before.size);
     expect(second.batched.drawCalls).toBe(1);
+    // Settled: later frames neither start the atlas over nor copy text in again.
+    const third = await compareFresh();
+    expect(await atlas()).toEqual(grown);
+    expect(third.batched.drawCalls).toBe(1);
+    expect(fresh.errors).toEqual([]);
+    await fresh.context.close();
   });
 
   it('draws labels from the atlas again after the GPU context is lost and restored', async () => {

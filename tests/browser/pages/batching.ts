@@ -119,6 +119,11 @@ const scenes: Record<string, (canvas: Node) => void> = {
       }
     }
   },
+  /** One label wider than the atlas is at first (and than the screen). */
+  wideLabel(canvas) {
+    label(canvas, 'wide', 0, 0, '长乐宫中钟鼓声，未央宫里夜漫长，椒房殿外', 60, new Color(255, 255, 0));
+    paint(place(canvas, 'after', 0, -100, 80, 80), pictures[0]);
+  },
   /** More text than the atlas holds at first: it fills in the first frame and grows for the next. */
   atlasFills(canvas) {
     for (let i = 0; i < 40; i++) label(canvas, `l${i}`, ((i % 2) - 0.5) * 260, 440 - i * 22, `第${i}章 · 冷宫之中风雪夜归人，灯火阑珊处`, 20, new Color(255, 200 + (i % 50), 160));
@@ -187,6 +192,8 @@ function draw(batching: boolean) {
     return n;
   },
   atlasSize: () => (renderer as any)._atlas.size as number,
+  /** Bumped each time the atlas starts over. */
+  atlasEpoch: () => (renderer as any)._atlas.epoch as number,
   /** Loses the GPU context, restores it, and draws once. */
   loseContext(): Promise<void> {
     const ext = renderer.gl.getExtension('WEBGL_lose_context')!;

@@ -42,6 +42,8 @@ export class TextAtlas {
   /** Area of the rasters drawn (or refused) in the last full frame. */
   private _drawnArea = 0;
   private _areaThisFrame = 0;
+  /** Longest side of a raster refused since the last start, which the next start must make room for. */
+  private _widest = 0;
 
   constructor(
     private readonly _gl: WebGLRenderingContext,
@@ -74,8 +76,11 @@ export class TextAtlas {
       // Grow while what one frame draws fills more than half of it; otherwise starting over drops the
       // space of rasters that changed or went away, unless nearly all of it is still drawn.
       const crowded = this._drawnArea * 2 > size * size;
-      if (crowded && size < this._maxSize) size *= 2;
-      else if (!rebuilt && this._drawnArea * 4 > size * size * 3) return;
+      if ((crowded || this._widest > size) && size < this._maxSize) {
+        size *= 2;
+        while (size < this._widest && size < this._maxSize) size *= 2;
+      } else if (!rebuilt && this._drawnArea * 4 > size * size * 3) return;
+      this._widest = 0;
     }
     this._allocate(size, generation);
   }
@@ -97,6 +102,7 @@ export class TextAtlas {
       if (!r) {
         // Counted as drawn, so the next frame sizes the atlas for all the text this one wanted.
         this._areaThisFrame += (w + PAD * 2) * (h + PAD * 2);
+        this._widest = Math.max(this._widest, w + PAD * 2, h + PAD * 2);
         this._startOver = true;
         return null;
       }
