@@ -22,6 +22,8 @@ const FLOATS_PER_VERT = 6; // x y u v, packed rgba, texture slot
 const STRIDE = FLOATS_PER_VERT * 4;
 /** Textures one batch of the built-in programs samples at most: more slots make every fragment dearer. */
 const TEXTURE_SLOT_CAP = 8;
+/** Blending of the built-in programs, shared so a batch can tell it by identity. */
+const BUILTIN_PASS = defaultPassState();
 
 const STENCIL_FRAG = `precision highp float;
 uniform sampler2D texture;
@@ -197,7 +199,7 @@ export class GLRenderer {
   private _atlas: TextAtlas;
   private _stencilLevel = 0;
   private _clipStack: Array<[number, number, number, number]> = [];
-  private readonly _builtinPass = defaultPassState();
+  private readonly _builtinPass = BUILTIN_PASS;
   private readonly _builtinDefines: Record<string, number>;
 
   // What GL has now, so that only changes are sent.
@@ -804,6 +806,7 @@ export class GLRenderer {
     const uv = q.uvs;
     const cw = slot.canvas.width;
     const ch = slot.canvas.height;
+    // Texture v runs down from the top, so a quad's bottom edge takes the larger v.
     const place = this.batching && this._atlas.fits(cw, ch) ? this._atlas.place(slot.canvas, slot.version, slot.place) : null;
     if (place) {
       slot.place = place;
@@ -813,25 +816,17 @@ export class GLRenderer {
       const u1 = (place.x + slot.u1 * cw) / size;
       const v1 = (place.y + slot.v1 * ch) / size;
       q.texture = this._atlas.texture;
-      setQuadUVs(uv, u0, v0, u1, v1);
+      setCorners(uv, u0, v1, u1, v0);
     } else {
       q.texture = this._ownTexture(slot);
-      setQuadUVs(uv, 0, 0, slot.u1, slot.v1);
+      setCorners(uv, 0, slot.v1, slot.u1, 0);
     }
     const mg = slot.margin;
     const x0 = cmd.x - mg;
     const y0 = cmd.y - mg;
     const x1 = cmd.x + cmd.width + mg;
     const y1 = cmd.y + cmd.height + mg;
-    const p = q.positions;
-    p[0] = x0;
-    p[1] = y0;
-    p[2] = x1;
-    p[3] = y0;
-    p[4] = x0;
-    p[5] = y1;
-    p[6] = x1;
-    p[7] = y1;
+    setCorners(q.positions, x0, y0, x1, y1);
     this._drawMesh(q, m, opacity);
   }
 
@@ -1005,18 +1000,16 @@ function builtinProgramOf(m: Material): 'sprite' | 'grey-sprite' | null {
   return m.program;
 }
 
-const BUILTIN_PASS = defaultPassState();
-
-function setQuadUVs(uv: number[], u0: number, v0: number, u1: number, v1: number): void {
-  // Vertex order bottom-left, bottom-right, top-left, top-right; v runs down from the top.
-  uv[0] = u0;
-  uv[1] = v1;
-  uv[2] = u1;
-  uv[3] = v1;
-  uv[4] = u0;
-  uv[5] = v0;
-  uv[6] = u1;
-  uv[7] = v0;
+/** The four corners of a quad in its vertex order: bottom-left, bottom-right, top-left, top-right. */
+function setCorners(out: number[], left: number, bottom: number, right: number, top: number): void {
+  out[0] = left;
+  out[1] = bottom;
+  out[2] = right;
+  out[3] = bottom;
+  out[4] = left;
+  out[5] = top;
+  out[6] = right;
+  out[7] = top;
 }
 
 function setTint(t: Float32Array, r: number, g: number, b: number, a: number): void {
