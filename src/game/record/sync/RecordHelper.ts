@@ -191,32 +191,48 @@ export class RecordHelper {
     if (game_config.channel_id === ChannelName.BAIDU) return done();
     const user = RecordManager.instance.get_user_about_record();
     if (user.is_convert_old_record) return done();
-    RecordHelper._download_old_record_step(user, (old_record) => {
-      if (!old_record) {
-        RecordManager.instance.get_user_about_record().is_convert_old_record = true;
-        return done();
-      }
-      RecordHelper._unlock_story(() => {
-        RecordHelper.append_old_record(old_record, () => {
+    // A file that is there but cannot be read is skipped for this start, unsettled, so that a mended file is
+    // still taken at a later start; retrying it now would only read the same bytes again and hold start-up.
+    const skip = (text: string) => (reason: string) => {
+      console.error(text + reason);
+      done();
+    };
+    RecordHelper._download_old_record_step(
+      user,
+      (old_record) => {
+        if (!old_record) {
           RecordManager.instance.get_user_about_record().is_convert_old_record = true;
-          done();
-        });
-      });
-    });
+          return done();
+        }
+        RecordHelper._unlock_story(() => {
+          RecordHelper.append_old_record(old_record, () => {
+            RecordManager.instance.get_user_about_record().is_convert_old_record = true;
+            done();
+          });
+        }, skip('解锁存档无法读取，本次跳过旧存档导入: '));
+      },
+      skip('旧存档无法读取，本次跳过导入: '),
+    );
   }
 
-  static _download_old_record_step(user: UserAboutRecord, callback: (old_record: Record<string, any> | null) => void, attempt = 0): void {
+  static _download_old_record_step(
+    user: UserAboutRecord,
+    callback: (old_record: Record<string, any> | null) => void,
+    unreadable: (reason: string) => void,
+    attempt = 0,
+  ): void {
     ServerManager.instance.download_old_record(
       user.open_id,
       (old_record) => callback(old_record ?? null),
       (error) => {
         console.log('下载旧存档失败: ' + error + ', 进行重试[' + attempt + ']');
-        retry_later(attempt, () => RecordHelper._download_old_record_step(user, callback, attempt + 1));
+        retry_later(attempt, () => RecordHelper._download_old_record_step(user, callback, unreadable, attempt + 1));
       },
+      unreadable,
     );
   }
 
-  static _unlock_story(callback: Done, attempt = 0): void {
+  static _unlock_story(callback: Done, unreadable: (reason: string) => void, attempt = 0): void {
     ServerManager.instance.download_unlock_record(
       (unlock_record) => {
         RecordManager.instance.replace_unlock_story_record(unlock_record);
@@ -224,8 +240,9 @@ export class RecordHelper {
       },
       (error) => {
         console.log('下载解锁存档失败: ' + error + ', 进行重试[' + attempt + ']');
-        retry_later(attempt, () => RecordHelper._unlock_story(callback, attempt + 1));
+        retry_later(attempt, () => RecordHelper._unlock_story(callback, unreadable, attempt + 1));
       },
+      unreadable,
     );
   }
 
