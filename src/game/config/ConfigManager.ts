@@ -2,6 +2,7 @@ import { game_config } from '../global/GameConfig';
 import { ChannelName } from '../global/Enum';
 import { async_func_list, AsyncStep } from '../global/Util';
 import { resource_path } from '../global/ResourcePath';
+import { StartupNotice } from '../global/StartupNotice';
 import { default_config_asset_source } from './ConfigAssetSource';
 import { StoryAboutConfig, StoryConfig, StoryGraphConfig, StoryResourceConfig } from './StoryTables';
 import {
@@ -24,8 +25,8 @@ import { ServerAboutConfig } from './ServerAboutConfig';
 
 /** Where the configuration assets come from: the retrying asset loader, and a one-time probe for variants. */
 export interface ConfigAssetSource {
-  /** Delivers the parsed JSON of an asset; retries on its own until it arrives. */
-  load_json(path: string, on_loaded: (json: any) => void): void;
+  /** Delivers the parsed JSON of an asset; retries on its own until it arrives, telling `on_retry` of each failure. */
+  load_json(path: string, on_loaded: (json: any) => void, on_retry?: (attempt: number, error: string) => void): void;
   /** Whether the package holds the asset at all (a missing channel variant falls back to the base asset). */
   exists(path: string, done: (exists: boolean) => void): void;
   /** One attempt without retry, for the packaged server-configuration fallback. */
@@ -140,12 +141,19 @@ export class ConfigManager {
     writable = false,
   ): void {
     this._resolve_path(base, has_variants, (path) => {
+      let retried = false;
+      // The launch label names the file while it is being read again, so a broken package is not a silent hang.
+      const on_retry = (attempt: number) => {
+        retried = true;
+        StartupNotice.instance.file_retry(path, attempt);
+      };
       this.asset_source.load_json(path, (json) => {
+        if (retried) StartupNotice.instance.clear();
         const table = new make();
         table.deserialize(json);
         store(writable ? table : deep_freeze(table));
         next();
-      });
+      }, on_retry);
     });
   }
 
