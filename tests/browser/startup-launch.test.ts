@@ -62,4 +62,31 @@ describe('start page', () => {
     expect(p.errors.filter((e) => /TypeError|ReferenceError|LaunchScene|GameScene|main init failed/.test(e))).toEqual([]);
     await p.context.close();
   });
+
+  it('says on the launch label that the network is being retried while the services fail, then goes on', async () => {
+    const p = await h.open('/');
+    let refuse = true;
+    await p.context.route('**/gettime*', (route) => (refuse ? route.abort('connectionrefused') : route.continue()));
+    // Start again under the route, so that the first time request is already refused.
+    await p.page.reload();
+    const label = () =>
+      p.page.evaluate(() => {
+        const scene = (window as any).__engine?.director?.getScene();
+        return scene?.getChildByPath('Canvas/Loading/ProgressLabel')?.getComponent('Label')?.string ?? null;
+      });
+    await p.page.waitForFunction(
+      () => {
+        const scene = (window as any).__engine?.director?.getScene();
+        const text = scene?.getChildByPath('Canvas/Loading/ProgressLabel')?.getComponent('Label')?.string ?? '';
+        return /第2次/.test(text);
+      },
+      null,
+      { timeout: 40_000 },
+    );
+    expect(await label()).toBe('网络连接失败，正在重试（第2次）···');
+    await saveScreenshot(p.page, 'startup-network-retry');
+    refuse = false;
+    await p.page.waitForFunction(() => (window as any).__engine.director.getScene()?.name === 'GameScene', null, { timeout: 40_000 });
+    await p.context.close();
+  });
 });
