@@ -3,9 +3,12 @@
 // engine sample scene.
 import * as engineApi from './engine';
 import { bootBrowserEngine, type BrowserEngine } from './engine/browser/boot';
+import soundFiles from 'virtual:sound-files';
 
 export interface WebEntry {
   start(engine: BrowserEngine): void;
+  /** Why the scene named in the address cannot open by itself, or null when it can. */
+  scene_problem?(name: string): string | null;
 }
 
 const DEFAULT_SCENE = 'EngineSample';
@@ -24,7 +27,7 @@ void engineApi;
 
 let engine: BrowserEngine | null = null;
 try {
-  engine = bootBrowserEngine({ container: root });
+  engine = bootBrowserEngine({ container: root, soundFiles });
 } catch (err) {
   console.error(err);
   showProblem(root, '当前浏览器无法运行游戏（需要 WebGL）');
@@ -35,8 +38,12 @@ if (engine) {
   const requested = new URLSearchParams(window.location.search).get('scene');
   const entries = import.meta.glob<WebEntry>('./game/web_entry.ts', { eager: true });
   const game = Object.values(entries)[0];
+  const problem = requested && SCENE_NAME.test(requested) ? (game?.scene_problem?.(requested) ?? null) : null;
   if (requested !== null && !SCENE_NAME.test(requested)) {
     showProblem(root, '场景名无效');
+  } else if (problem) {
+    console.error(problem);
+    showProblem(root, problem);
   } else if (requested || !game?.start) {
     const name = requested || DEFAULT_SCENE;
     engineApi.director.loadScene(name, undefined, (err) => {

@@ -191,6 +191,15 @@ describe('game scene', () => {
     expect(RuntimeManager.instance.get_game_ui()).toBeNull();
   });
 
+  it('entered before start-up has loaded a save, plays no story and says why', async () => {
+    (RecordManager as any)._instance = null;
+    const start = vi.spyOn(GameManager.instance, 'on_game_scene_start');
+    await load_scene('GameScene');
+    expect(() => director.step(0.1)).not.toThrow();
+    expect(start).not.toHaveBeenCalled();
+    expect(console.error).toHaveBeenCalledWith('GameScene 需要先完成启动流程，剧情未开始');
+  });
+
   it.each([
     ['normal play at normal speed', false, false, 0.5],
     ['quick speed', true, false, 1],
