@@ -99,6 +99,7 @@ describe('launch scene', () => {
     director.step(0.06);
     expect(scene.block_node!.active).toBe(false);
     expect(scene.progress_bar!.node.active).toBe(false);
+    expect(scene.progress_butterfly!.active).toBe(false);
     expect(scene.progress_label!.node.active).toBe(false);
     expect(scene._switch_func).toBeNull();
     const init = vi.spyOn(TempLaunchPage.prototype, 'init');
