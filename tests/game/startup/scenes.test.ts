@@ -193,7 +193,7 @@ describe('game scene', () => {
   });
 
   it('entered before start-up has loaded a save, plays no story and says why', async () => {
-    (RecordManager as any)._instance = null;
+    vi.spyOn(RecordManager.instance, 'get_story_record').mockReturnValue(undefined as any);
     const start = vi.spyOn(GameManager.instance, 'on_game_scene_start');
     await load_scene('GameScene');
     expect(() => director.step(0.1)).not.toThrow();
