@@ -62,10 +62,14 @@ describe('shared panels in the browser', () => {
     await p.page.reload();
     await p.page.waitForFunction(() => (window as any).__engine?.director?.getScene()?.getComponentInChildren?.('TempLaunchPage'), null, { timeout: 40_000 });
     await p.page.waitForTimeout(500);
-    // Frames by hand from here, so that the burst is seen at one age.
+    // Frames by hand from here, so that the burst is seen at one age; the button under the burst is put out
+    // of the picture, so that only sparks change it.
     await p.page.evaluate(() => {
       const engine = (window as any).__engine;
       engine.loop.stop();
+      const button = engine.director.getScene().getComponentInChildren('TempLaunchPage').node.getChildByName('EpilogueSpine');
+      button.getComponent('Skeleton').enabled = false;
+      button.getChildByName('Label').active = false;
       engine.frame(1 / 60);
     });
     const area = { x: 150, y: 730, width: 240, height: 120 };
@@ -88,9 +92,10 @@ describe('shared panels in the browser', () => {
         if (colorClose(c, [255, 220, 140], 30)) full++;
       }
     }
-    // A square spark covers its whole quad in its own colour; a soft one only at its core.
+    // A square spark covers its whole quad in its own colour (some nine in ten of the pixels it changes); a
+    // soft one only at its core (about half, with the overlaps).
     expect(changed).toBeGreaterThan(200);
-    expect(full / changed).toBeLessThan(0.4);
+    expect(full / changed).toBeLessThan(0.7);
     await p.context.close();
   });
 });
