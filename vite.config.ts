@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { createServiceHandler, type ServiceHandler } from './services/index';
+import { AUDIO_EXTENSIONS } from './src/engine/assets/AssetSource';
 
 // The start command keeps a store on disk; seed it with the packaged configuration for the base channel so
 // a person trying the game sees start-up take its normal path. Tests use in-memory stores they set up.
@@ -33,11 +34,30 @@ function standInServices(): Plugin {
   };
 }
 
+// The sound files of the resource root, listed when the page is built (or the dev server starts), so that the
+// page asks for each sound under the extension it has rather than probing the others into 404s.
+function soundFileList(): Plugin {
+  const id = 'virtual:sound-files';
+  return {
+    name: 'sound-file-list',
+    resolveId: (source) => (source === id ? '\0' + id : null),
+    load(resolved) {
+      if (resolved !== '\0' + id) return null;
+      const root = new URL('./assets/', import.meta.url);
+      const files = (readdirSync(root, { recursive: true }) as string[])
+        .map((file) => file.split('\\').join('/'))
+        .filter((file) => AUDIO_EXTENSIONS.some((ext) => file.toLowerCase().endsWith(ext)))
+        .sort();
+      return `export default ${JSON.stringify(files)};`;
+    },
+  };
+}
+
 export default defineConfig({
   publicDir: 'assets',
   // A missing asset answers 404 instead of the page itself, so probes for optional files read as absent.
   appType: 'mpa',
-  plugins: [standInServices()],
+  plugins: [standInServices(), soundFileList()],
   server: { host: '127.0.0.1', strictPort: false },
   preview: { host: '127.0.0.1', strictPort: false },
   build: { outDir: 'dist', assetsDir: '_app', emptyOutDir: true, chunkSizeWarningLimit: 4096 },

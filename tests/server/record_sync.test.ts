@@ -324,17 +324,37 @@ describe('older-save import', () => {
     expect(await svc.requests()).toHaveLength(0);
   });
 
-  it.each([
-    ['no older save', undefined],
-    ['a corrupt older save', Buffer.from('definitely not zlib').toString('base64')],
-  ])('%s settles the import and start-up goes on', async (_name, raw) => {
-    const id = next_player();
-    if (raw) await svc.admin('/old_record', { open_id: id, raw_base64: raw });
-    const rm = fresh_client(id);
+  it('no older save settles the import and start-up goes on', async () => {
+    const rm = fresh_client(next_player());
     set_coins(7);
     await import_for();
     expect(coins()).toBe(7);
     expect(rm.get_user_about_record().is_convert_old_record).toBe(true);
+  });
+
+  it.each([
+    ['a corrupt older save', { raw_base64: Buffer.from('definitely not zlib').toString('base64') }, { property_about: {}, story: {} }],
+    ['an unlock record whose roots are not objects', { record: { vsld_1001_attr_fu7bZN: 500 } }, { property_about: 'x', story: [1] }],
+  ])('%s is skipped unsettled, asked once, and start-up goes on', async (_name, old_record, unlock_record) => {
+    const id = next_player();
+    await svc.admin('/old_record', { open_id: id, ...old_record });
+    await svc.admin('/unlock_record', { record: unlock_record });
+    const rm = fresh_client(id);
+    set_coins(7);
+    await svc.admin('/requests/clear', {});
+    await import_for();
+    // Time for any retry to go out: a retried file would be asked again within these seconds.
+    for (let i = 0; i < 10; i++) {
+      director.step(1);
+      await sleep(5);
+    }
+    expect(coins()).toBe(7);
+    // A later start asks again, when the file may have been mended.
+    expect(rm.get_user_about_record().is_convert_old_record).toBe(false);
+    const asked = (await svc.requests()).map((r) => r.endpoint);
+    expect(asked.length).toBeGreaterThan(0);
+    expect(new Set(asked).size).toBe(asked.length);
+    await svc.admin('/unlock_record', { record: { property_about: {}, story: {} } });
   });
 
   it('is retried while the archive fails and never runs on Baidu', async () => {

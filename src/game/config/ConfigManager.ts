@@ -2,6 +2,7 @@ import { game_config } from '../global/GameConfig';
 import { ChannelName } from '../global/Enum';
 import { async_func_list, AsyncStep } from '../global/Util';
 import { resource_path } from '../global/ResourcePath';
+import { StartupNotice } from '../global/StartupNotice';
 import { default_config_asset_source } from './ConfigAssetSource';
 import { StoryAboutConfig, StoryConfig, StoryGraphConfig, StoryResourceConfig } from './StoryTables';
 import {
@@ -28,8 +29,8 @@ interface Table {
 
 /** Where the configuration assets come from: the retrying asset loader, and a one-time probe for variants. */
 export interface ConfigAssetSource {
-  /** Delivers the parsed JSON of an asset; retries on its own until it arrives. */
-  load_json(path: string, on_loaded: (json: any) => void): void;
+  /** Delivers the parsed JSON of an asset; retries on its own until it arrives, telling `on_retry` of each failure. */
+  load_json(path: string, on_loaded: (json: any) => void, on_retry?: (attempt: number, error: string) => void): void;
   /** Whether the package holds the asset at all (a missing channel variant falls back to the base asset). */
   exists(path: string, done: (exists: boolean) => void): void;
   /** One attempt without retry, for the packaged server-configuration fallback. */
@@ -135,12 +136,19 @@ export class ConfigManager {
 
   private _load_table(asset: ConfigAsset, next: () => void): void {
     this._resolve_path(asset.path, !!asset.variants, (path) => {
+      let retried = false;
+      // The launch label names the file while it is being read again, so a broken package is not a silent hang.
+      const on_retry = (attempt: number) => {
+        retried = true;
+        StartupNotice.instance.file_retry(path, attempt);
+      };
       this.asset_source.load_json(path, (json) => {
+        if (retried) StartupNotice.instance.clear();
         const table = new asset.make();
         table.deserialize(json);
         this._set_table(asset.key as ConfigKey, asset.writable ? table : deep_freeze(table));
         next();
-      });
+      }, on_retry);
     });
   }
 

@@ -8,6 +8,7 @@ import { ConfigManager } from '../../../src/game/config/ConfigManager';
 import { ServerAboutConfig } from '../../../src/game/config/ServerAboutConfig';
 import { is_missing_asset_error } from '../../../src/game/config/ConfigAssetSource';
 import { fresh_config_manager } from './helpers';
+import { MainManager } from '../../../src/game/MainManager';
 
 const ROOT = join(__dirname, '../../../assets');
 
@@ -109,6 +110,33 @@ describe('loading the eighteen tables', () => {
     expect(finished).toBe(1);
     expect(reads).toEqual(LOAD_ORDER);
     expect(manager.get_popular_about_config()).toBeDefined();
+  });
+
+  it('names an asset that is not valid JSON on the launch label while retrying it, logging the error once', async () => {
+    const { source } = recording_source();
+    let broken = true;
+    const read_text = source.readText.bind(source);
+    source.readText = (file, done) => {
+      if (file === 'config/task_config.json' && broken) return queueMicrotask(() => done(null, '{"task_dict":'));
+      read_text(file, done);
+    };
+    resources.setSource(source);
+    const errors: string[] = [];
+    console.error = (text: string) => errors.push(text);
+    const manager = fresh_config_manager();
+    let finished = 0;
+    manager.load_all_config(() => finished++);
+    await until(() => errors.length > 0);
+    // Four attempts over 6 s of game time: one log line, the label following the attempts.
+    for (let i = 0; i < 130; i++) {
+      await new Promise((r) => setTimeout(r, 1));
+      director.step(0.05);
+    }
+    expect(errors.filter((e) => e.includes('config/task_config'))).toHaveLength(1);
+    expect(new MainManager().get_init_stage()).toMatch(/^文件\[config\/task_config\]读取失败，正在重试（第[34]次）···$/);
+    broken = false;
+    await until(() => finished > 0);
+    expect(new MainManager().get_init_stage()).toBe('首次加载耗时可能较长，请小主耐心等待...');
   });
 
   it.each([ChannelName.BASE, ChannelName.WECHAT])('reads only base assets on "%s"', async (channel) => {

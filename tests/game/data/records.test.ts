@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { storage } from '../../../src/engine';
 import { game_config } from '../../../src/game/global/GameConfig';
 import { ChannelName, StoryActionType, StoryChapterStatus } from '../../../src/game/global/Enum';
-import { parse_version } from '../../../src/game/global/Util';
+import { compare_version, CompareVersionResult, parse_version } from '../../../src/game/global/Util';
 import { get_record_table, CORRUPT_BACKUP_SUFFIX, RecordManager } from '../../../src/game/record/RecordManager';
 import { reset } from '../../../src/game/install';
-import { fresh_storage, restart } from './helpers';
+import { fresh_storage, refusing_storage, restart } from './helpers';
 
 const KEYS = get_record_table().map((row) => row.key);
 
@@ -215,12 +215,49 @@ describe('automatic save', () => {
     manager.save_all_record();
     expect(storage.getItem('game_property_about')).toBeNull();
     expect(manager.get_property_about_record().is_dirty()).toBe(true);
-    expect(manager.get_version()).toBe(version);
+    expect(storage.getItem('game_version')).toBe(version);
+    // The live save holds a change the store does not: its version is ahead, once, however often the store refuses.
+    expect(manager.get_version()).not.toBe(version);
+    const live = manager.get_version();
+    manager.save_all_record();
+    expect(manager.get_version()).toBe(live);
     backend.failWrites = false;
     manager.save_all_record();
     expect(JSON.parse(storage.getItem('game_property_about')!).property_dict['1'].value).toBe(30);
     expect(manager.get_property_about_record().is_dirty()).toBe(false);
-    expect(count()).toBe(1);
+    expect(storage.getItem('game_version')).toBe(manager.get_version());
+    expect(count()).toBe(2);
+  });
+
+  it('stores no version while a root is refused, so a restart finds the store older than the live save', () => {
+    const backend = refusing_storage('game_mail_about');
+    const manager = restart();
+    manager.generate_version();
+    const stored_before = storage.getItem('game_version')!;
+    manager.get_user_about_record().nickname = '丁';
+    manager.get_mail_about_record().dirty();
+    manager.get_scheduler_record().tick(1);
+    manager.save_all_record();
+    expect(storage.getItem('game_user_about')).not.toBeNull();
+    expect(storage.getItem('game_mail_about')).toBeNull();
+    expect(storage.getItem('game_version')).toBe(stored_before);
+    // What goes up to the cloud is newer than what this store holds.
+    expect(compare_version(restart().get_version(), manager.get_version())).toBe(CompareVersionResult.Low);
+
+    backend.refused.clear();
+    manager.save_all_record();
+    expect(storage.getItem('game_mail_about')).not.toBeNull();
+    expect(storage.getItem('game_version')).toBe(manager.get_version());
+  });
+
+  it('keeps the local version when a root of the cloud save taking its place is refused', () => {
+    refusing_storage('game_mail_about');
+    storage.getBackend().setItem('game_version', '17000000002');
+    const manager = restart();
+    manager.load_server_record({ mail_about: { mail_dict: { 7: { id: 7 } } }, version: '17000000095' });
+    manager.replace_local_record();
+    expect(storage.getItem('game_version')).toBe('17000000002');
+    expect(compare_version(restart().get_version(), '17000000095')).toBe(CompareVersionResult.Low);
   });
 });
 
@@ -237,9 +274,38 @@ describe('a stored root that is not valid JSON', () => {
     expect(JSON.parse(storage.getItem('game_story')!).current_chapter_id).toBe(-1);
     expect(storage.getItem('game_story' + CORRUPT_BACKUP_SUFFIX)).toBe(bad);
   });
+
+  it('stays in place while its backup cannot be written, and is replaced once the backup is kept', () => {
+    const backend = refusing_storage('game_story' + CORRUPT_BACKUP_SUFFIX);
+    storage.getBackend().setItem('game_story', 'not json');
+    const manager = restart();
+    manager.get_user_about_record().nickname = '戊';
+    manager.save_all_record();
+    manager.save_all();
+    expect(storage.getItem('game_story')).toBe('not json');
+    expect(storage.getItem('game_user_about')).not.toBeNull();
+    expect(manager.get_story_record().is_dirty()).toBe(true);
+
+    backend.refused.clear();
+    manager.save_all_record();
+    expect(storage.getItem('game_story' + CORRUPT_BACKUP_SUFFIX)).toBe('not json');
+    expect(JSON.parse(storage.getItem('game_story')!).current_chapter_id).toBe(-1);
+  });
 });
 
 describe('cloud copy and replacement', () => {
+  it.each([['a text', 'x'], ['a list', [1]], ['a number', 5], ['true', true]])('reads a cloud root that is %s as missing, keeping the local one', (_name, bad) => {
+    storage.setItem('game_mail_about', JSON.stringify({ mail_dict: { 7: { id: 7 } } }));
+    const manager = restart();
+    const local_mail = root_json(manager, 'mail_about');
+    manager.load_server_record({ user_about: { open_id: 'cloud' }, mail_about: bad, version: 17 });
+    const cloud = manager.get_all_server_record();
+    expect(JSON.parse(JSON.stringify(cloud.mail_about))).toEqual(local_mail);
+    expect(cloud.user_about.open_id).toBe('cloud');
+    manager.replace_local_record();
+    expect(root_json(manager, 'mail_about')).toEqual(local_mail);
+  });
+
   it('takes a root the cloud lacks from local storage, and the version too', () => {
     storage.setItem('game_mm_see_vide_data', JSON.stringify({ video_count: 5 }));
     storage.setItem('game_version', '17000000003');
