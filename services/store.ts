@@ -26,16 +26,44 @@ CREATE TABLE IF NOT EXISTS error_logs (id INTEGER PRIMARY KEY AUTOINCREMENT, rec
   version TEXT, channel TEXT, error_log TEXT, error_level TEXT);
 `;
 
+// Columns added after stores were first kept on disk; an older store gains them when it is opened.
+const ADDED_COLUMNS: Array<[table: string, column: string, type: string]> = [['mails', 'device_id', 'TEXT']];
+
 export type Store = Database.Database;
 
+/** Where a data folder keeps its store. */
+export function storeFile(dataDir: string): string {
+  return join(dataDir, 'services.sqlite');
+}
+
 export function openStore(dataDir?: string): Store {
-  let file = ':memory:';
-  if (dataDir) {
-    mkdirSync(dataDir, { recursive: true });
-    file = join(dataDir, 'services.sqlite');
+  const file = dataDir ? storeFile(dataDir) : ':memory:';
+  if (dataDir) mkdirSync(dataDir, { recursive: true });
+  let db: Store | undefined;
+  try {
+    // Another service process may hold the write lock for a moment: wait for it rather than fail.
+    db = new Database(file, { timeout: 5000 });
+    db.pragma('journal_mode = WAL');
+    db.exec(SCHEMA);
+    for (const [table, column, type] of ADDED_COLUMNS) {
+      const columns = db.prepare(`PRAGMA table_info(${table})`).all() as Array<{ name: string }>;
+      if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+    }
+    return db;
+  } catch (error) {
+    db?.close();
+    if (!dataDir) throw error;
+    throw new Error(
+      `The stand-in store ${file} is unreadable (${(error as Error).message}). ` +
+        'Move it away (or delete it) to start with an empty store, or start with another --data-dir.',
+    );
   }
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.exec(SCHEMA);
-  return db;
+}
+
+/**
+ * Runs one request's reads and writes as a single immediate transaction: two service processes on one data
+ * folder then never both act on the same read (a mail delivered twice, a cd-key's limit passed).
+ */
+export function atomically<T>(db: Store, run: () => T): T {
+  return db.transaction(run).immediate();
 }

@@ -2,12 +2,14 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createServiceHandler, type ServiceHandler } from '../../services/index';
+import { ADMIN_KEY_HEADER } from '../../services/admin';
 import { http } from '../../src/engine/platform/http';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { director } from '../../src/engine';
 
 export interface Services {
   base: string;
+  adminKey: string;
   admin(path: string, body?: unknown): Promise<any>;
   requests(endpoint?: string): Promise<Array<{ method: string; endpoint: string; query: string; body: string; token_headers: boolean; content_type: string }>>;
   fail(endpoint: string, kind: string, extra?: { times?: number; hold_ms?: number }): Promise<void>;
@@ -29,6 +31,7 @@ export async function startServices(): Promise<Services> {
   const admin = async (path: string, body?: unknown) => {
     const response = await fetch(`${base}/svc/admin${path}`, {
       method: body === undefined ? 'GET' : 'POST',
+      headers: { [ADMIN_KEY_HEADER]: handler.adminKey },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const value = await response.json();
@@ -37,6 +40,7 @@ export async function startServices(): Promise<Services> {
   };
   return {
     base,
+    adminKey: handler.adminKey,
     admin,
     requests: async (endpoint) => (await admin(`/requests${endpoint ? `?endpoint=${encodeURIComponent(endpoint)}` : ''}`)).requests,
     fail: async (endpoint, kind, extra = {}) => {
