@@ -235,6 +235,26 @@ describe('the cloud comparison', () => {
   });
 });
 
+describe('an upload from an older device', () => {
+  it('on hide leaves the newer cloud save in place, and the next comparison brings that save down', async () => {
+    const id = next_player();
+    await put_cloud(id, `${NOW + 600}4`, 55);
+    const rm = fresh_client(id);
+    set_coins(10);
+    rm.get_all_record().version = `${NOW}0`;
+    await svc.admin('/requests/clear', {});
+    RecordHelper.upload_all_record();
+    await runFrames(() => false, 300).catch(() => {});
+    const [upload] = await svc.requests('/brisk/client/v1/archive/upload/all');
+    expect(upload.note).toMatch(/kept the stored save/);
+    expect((await cloud(id)).version).toBe(`${NOW + 600}4`);
+
+    RecordHelper.upload_record();
+    await runFrames(() => coins() === 55);
+    expect(RecordManager.instance.get_version()).toBe(`${NOW + 600}4`);
+  });
+});
+
 describe('failures are retried until they pass', () => {
   it.each([
     ['/brisk/client/v1/user/login', 'status_500'],
