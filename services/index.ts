@@ -79,7 +79,7 @@ export function createServiceHandler(options: ServiceOptions = {}): ServiceHandl
     if (name === 'admin') {
       // Any script on the game's own page passes the origin checks; only the person running the services
       // holds the key.
-      if (!sameSecret(request.headers[ADMIN_KEY_HEADER], adminKey)) return send(res, json({ error: `admin requests need the ${ADMIN_KEY_HEADER} header` }, 401));
+      if (!sameSecret(request.headers[ADMIN_KEY_HEADER], adminKey)) return send(res, json({ error: `admin requests need the services' admin key in the ${ADMIN_KEY_HEADER} header` }, 401));
       return answer(name, request, res, [admin]);
     }
     const entry = log.add({

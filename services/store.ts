@@ -55,7 +55,7 @@ export function openStore(dataDir?: string): Store {
     if (!dataDir) throw error;
     throw new Error(
       `The stand-in store ${file} is unreadable (${(error as Error).message}). ` +
-        'Move it away (or delete it) to start with an empty store, or start with another --data-dir.',
+        'Move it away (or delete it) to start with an empty store, or use another data folder.',
     );
   }
 }

@@ -1,9 +1,14 @@
 // What the stand-in services keep and refuse, on the wire.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { md5 } from 'js-md5';
 import settings from '../../settings.json';
 import { MAX_SAVE_DEPTH } from '../../services/game_server';
 import { MAX_HOLD_MS } from '../../services/faults';
+import { storeFile } from '../../services/store';
 import { startServices, useServices, type Services } from './harness';
 
 const services = useServices();
@@ -21,16 +26,17 @@ async function post(path: string, body: unknown, headers: Record<string, string>
 }
 
 /** Logs in with the given login fields and returns the calls of that account. */
-async function account(fields: Record<string, unknown>) {
-  const login = await post('/user/login', { game_id: settings.game_id, ...fields });
+async function account(fields: Record<string, unknown>, base = svc.base) {
+  const login = await post('/user/login', { game_id: settings.game_id, ...fields }, {}, base);
   expect(login.code).toBe('0');
   const tokens = { PalewickToken: login.obj.token, PalewickSession: login.obj.session };
+  const call = (path: string, body: unknown) => post(path, body, tokens, base);
   return {
     profile: login.obj.profile,
-    upload: (data: unknown) => post('/archive/upload/all', { game_id: settings.game_id, data }, tokens),
-    delta: (data: unknown) => post('/archive/upload/delta', { data }, tokens),
-    download: async () => (await post('/archive/download', {}, tokens)).obj.data,
-    mail: async () => Object.values((await post('/mail/msg/list/special', { game_id: settings.game_id, platform: 'web' }, tokens)).obj.mail_msgs),
+    upload: (data: unknown) => call('/archive/upload/all', { game_id: settings.game_id, data }),
+    delta: (data: unknown) => call('/archive/upload/delta', { data }),
+    download: async () => (await call('/archive/download', {})).obj.data,
+    mail: async () => Object.values((await call('/mail/msg/list/special', { game_id: settings.game_id, platform: 'web' })).obj.mail_msgs),
   };
 }
 
@@ -110,6 +116,28 @@ describe('accounts', () => {
   ])('refuses a login with %s', async (_name, fields) => {
     const answer = await post('/user/login', { game_id: settings.game_id, ...fields });
     expect(answer.code).toBe('100400');
+  });
+});
+
+describe('a store kept before mail could go to a device id', () => {
+  it('opens, keeps its mail, and takes mail for a device', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'palace-old-store-'));
+    try {
+      const old = new Database(storeFile(dir));
+      old.exec('CREATE TABLE mails (id INTEGER PRIMARY KEY AUTOINCREMENT, open_id TEXT, msg_data TEXT NOT NULL, create_time INTEGER NOT NULL)');
+      old.prepare('INSERT INTO mails (open_id, msg_data, create_time) VALUES (?, ?, ?)').run(null, JSON.stringify({ title: 'kept' }), 1);
+      old.close();
+      const kept = await startServices({ dataDir: dir });
+      try {
+        await kept.admin('/mail', { device_id: 'old-store-device', title: 'new', text: '' });
+        const android = await account({ device_id: 'old-store-device' }, kept.base);
+        expect((await android.mail()).map((m: any) => m.msg_data.title)).toEqual(['kept', 'new']);
+      } finally {
+        await kept.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 
