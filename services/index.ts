@@ -76,12 +76,7 @@ export function createServiceHandler(options: ServiceOptions = {}): ServiceHandl
   let closed = false;
 
   function dispatch(name: string, request: ServiceRequest, res: ServerResponse): void {
-    if (name === 'admin') {
-      // Any script on the game's own page passes the origin checks; only the person running the services
-      // holds the key.
-      if (!sameSecret(request.headers[ADMIN_KEY_HEADER], adminKey)) return send(res, json({ error: `admin requests need the services' admin key in the ${ADMIN_KEY_HEADER} header` }, 401));
-      return answer(name, request, res, [admin]);
-    }
+    if (name === 'admin') return answer(name, request, res, [admin]);
     const entry = log.add({
       at: Date.now(),
       method: request.method,
@@ -149,6 +144,12 @@ export function createServiceHandler(options: ServiceOptions = {}): ServiceHandl
       // browser (or a name rebound to 127.0.0.1) must not reach the saves or the admin API.
       if (!isLoopback(req.socket.remoteAddress) || !isLocalHost(req.headers.host) || !isSameOrigin(req.headers.origin, req.headers.host, req.headers['sec-fetch-site'])) {
         send(res, json({ error: 'loopback only' }, 403));
+        return true;
+      }
+      // Any script on the game's own page passes the checks above; only the person running the services holds
+      // the admin key. Refused before the body is read.
+      if (name === 'admin' && !sameSecret(req.headers[ADMIN_KEY_HEADER], adminKey)) {
+        send(res, json({ error: `admin requests need the services' admin key in the ${ADMIN_KEY_HEADER} header` }, 401));
         return true;
       }
       const pathAndQuery = slash < 0 ? '/' : rest.slice(slash);

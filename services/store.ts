@@ -7,7 +7,8 @@ const SCHEMA = `
 CREATE TABLE IF NOT EXISTS accounts (account_key TEXT PRIMARY KEY, open_id TEXT, device_id TEXT, third_type TEXT, created_at INTEGER);
 CREATE TABLE IF NOT EXISTS sessions (token TEXT PRIMARY KEY, session TEXT NOT NULL, account_key TEXT NOT NULL, created_at INTEGER);
 CREATE TABLE IF NOT EXISTS archives (account_key TEXT PRIMARY KEY, version TEXT NOT NULL, data TEXT NOT NULL, updated_at INTEGER);
-CREATE TABLE IF NOT EXISTS mails (id INTEGER PRIMARY KEY AUTOINCREMENT, open_id TEXT, msg_data TEXT NOT NULL, create_time INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS mails (id INTEGER PRIMARY KEY AUTOINCREMENT, open_id TEXT, msg_data TEXT NOT NULL, create_time INTEGER NOT NULL,
+  device_id TEXT);
 CREATE TABLE IF NOT EXISTS mail_deliveries (mail_id INTEGER NOT NULL, account_key TEXT NOT NULL, PRIMARY KEY (mail_id, account_key));
 CREATE TABLE IF NOT EXISTS users (open_id TEXT PRIMARY KEY, nickname TEXT, avatar_url TEXT, register_time INTEGER);
 CREATE TABLE IF NOT EXISTS statuses (app_id TEXT, open_id TEXT, game_data TEXT, updated_at INTEGER, PRIMARY KEY (app_id, open_id));
@@ -44,19 +45,24 @@ export function openStore(dataDir?: string): Store {
     // Another service process may hold the write lock for a moment: wait for it rather than fail.
     db = new Database(file, { timeout: 5000 });
     db.pragma('journal_mode = WAL');
-    db.exec(SCHEMA);
-    for (const [table, column, type] of ADDED_COLUMNS) {
-      const columns = db.prepare(`PRAGMA table_info(${table})`).all() as Array<{ name: string }>;
-      if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
-    }
+    const store = db;
+    // A second process may set up the same new folder at the same moment.
+    atomically(store, () => {
+      store.exec(SCHEMA);
+      for (const [table, column, type] of ADDED_COLUMNS) {
+        const columns = store.prepare(`PRAGMA table_info(${table})`).all() as Array<{ name: string }>;
+        if (!columns.some((c) => c.name === column)) store.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+      }
+    });
     return db;
   } catch (error) {
     db?.close();
     if (!dataDir) throw error;
-    throw new Error(
-      `The stand-in store ${file} is unreadable (${(error as Error).message}). ` +
-        'Move it away (or delete it) to start with an empty store, or use another data folder.',
-    );
+    const { code, message } = error as { code?: string; message: string };
+    if (code === 'SQLITE_NOTADB' || code === 'SQLITE_CORRUPT') {
+      throw new Error(`The stand-in store ${file} is unreadable (${message}). Move it away (or delete it) to start with an empty store, or use another data folder.`);
+    }
+    throw new Error(`The stand-in store ${file} cannot be opened: ${message}`);
   }
 }
 
