@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { createServiceHandler, type ServiceHandler } from './services/index';
+import { ADMIN_KEY_HEADER } from './services/admin';
 import { bundledSettings } from './tools/bundled-settings';
 import { game_config } from './src/game/global/GameConfig';
 
@@ -24,7 +25,7 @@ function standInServices(): Plugin<StandInServicesApi> {
   let handler: ServiceHandler | undefined;
   const mount = (server: { middlewares: { use: (fn: any) => void }; config: { logger: { info(text: string): void } } }) => {
     handler = createServiceHandler({ dataDir: process.env.PALACE_DATA_DIR, seedConfigs: seedConfigs() });
-    server.config.logger.info(`stand-in services: admin key ${handler.adminKey} (header x-palace-admin-key)`);
+    server.config.logger.info(`stand-in services: admin key ${handler.adminKey} (header ${ADMIN_KEY_HEADER})`);
     server.middlewares.use((req: any, res: any, next: () => void) => {
       if (!handler!.handle(req, res)) next();
     });

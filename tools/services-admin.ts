@@ -9,7 +9,9 @@ const HELP = `usage: npx tsx tools/services-admin.ts [--url http://127.0.0.1:518
   The services print their admin key when they start; a data folder also keeps it in DIR/${ADMIN_KEY_FILE}.
   The key is --key, else $PALACE_ADMIN_KEY, else read from the data folder (--data-dir, $PALACE_DATA_DIR or .data).
 
-  mail --title T --text X [--open-id ID] [--reward ITEM:COUNT]...   mail to one player, or to everyone
+  mail --title T --text X [--open-id ID | --device-id ID] [--reward ITEM:COUNT]...
+                                                                    mail to one player (an Android one by
+                                                                    its device id), or to everyone
   cdkey --code C --kind K [--limit N] [--prop ITEM:COUNT]...        a cd-key (limit 0 = no limit)
   old-record --open-id ID --file SAVE.json [--gzip]                 an older save (stored zlib-compressed)
   old-record --open-id ID --remove                                  removes it
@@ -96,6 +98,7 @@ async function main(argv: string[]): Promise<void> {
     case 'mail':
       return call(url, 'POST', '/mail', {
         open_id: option(rest, '--open-id') ?? null,
+        device_id: option(rest, '--device-id') ?? null,
         title: required(rest, '--title'),
         text: required(rest, '--text'),
         reward_info: pairs(options(rest, '--reward'), 'id', 'value'),
