@@ -5,10 +5,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build } from 'vite';
 import settings from '../../settings.json';
-import { pickSettings, readSettingPaths } from '../../tools/bundled-settings';
+import { pickSettings, readSettingPaths, settingPathsOf } from '../../tools/bundled-settings';
 import { projectRoot } from '../browser/harness';
 
 const head = "import settings from '../../settings.json';\n";
+
+/** Every text at the ends of a settings object, with its dotted path. */
+function leaves(value: unknown, path = ''): Array<[string, string]> {
+  if (value !== null && typeof value === 'object') return Object.entries(value).flatMap(([key, v]) => leaves(v, path ? `${path}.${key}` : key));
+  return typeof value === 'string' ? [[path, value]] : [];
+}
 
 describe('the settings paths a module reads', () => {
   it.each([
@@ -63,13 +69,14 @@ describe('the built web bundle', () => {
   });
 
   it("holds none of the debug build's codes and hosts, nor what only the services read", () => {
-    const release = new Set(Object.values(settings.services.hosts.release));
-    const leaks = [
-      settings.services.cdkey_status_code.debug,
-      settings.services.event_tracking_salt,
-      settings['//'],
-      ...Object.values(settings.services.hosts.debug).filter((host) => !release.has(host)),
-    ];
-    expect(leaks.filter((value) => text.includes(value))).toEqual([]);
+    const kept = new Set(leaves(pickSettings(settings, settingPathsOf(join(projectRoot, 'src')), 'release')).map(([, value]) => value));
+    const leaks = leaves(settings)
+      .map(([, value]) => value)
+      .filter((value) => !kept.has(value));
+    expect(leaks).toContain(settings.services.cdkey_status_code.debug);
+    expect(leaks).toContain(settings.services.hosts.debug.game_server_base_url);
+    // As a text of its own: "/svc", the services' prefix, is also the start of every host the build sends.
+    const literal = (value: string) => ['"', "'", '`'].some((q) => text.includes(q + value + q));
+    expect(leaks.filter(literal)).toEqual([]);
   });
 });
