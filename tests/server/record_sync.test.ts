@@ -236,6 +236,33 @@ describe('the cloud comparison', () => {
   });
 });
 
+describe('an upload from an older device', () => {
+  it('on hide leaves the newer cloud save in place, and the next comparison brings that save down', async () => {
+    const id = next_player();
+    await put_cloud(id, `${NOW + 600}4`, 55);
+    const rm = fresh_client(id);
+    set_coins(10);
+    rm.get_all_record().version = `${NOW}0`;
+    // Logged in at start-up, as the game is before it can be hidden.
+    await new Promise((resolve, reject) => ServerManager.instance.login_game_server(id, 'U', resolve, reject));
+    await svc.admin('/requests/clear', {});
+    RecordHelper.upload_all_record();
+    const started = Date.now();
+    let uploads: Awaited<ReturnType<Services['requests']>> = [];
+    while ((uploads = await svc.requests('/brisk/client/v1/archive/upload/all')).length === 0) {
+      if (Date.now() - started > 5000) throw new Error('upload never arrived');
+      director.step(0.1);
+      await sleep(10);
+    }
+    expect(uploads[0].note).toMatch(/kept the stored save/);
+    expect((await cloud(id)).version).toBe(`${NOW + 600}4`);
+
+    RecordHelper.upload_record();
+    await runFrames(() => coins() === 55);
+    expect(RecordManager.instance.get_version()).toBe(`${NOW + 600}4`);
+  });
+});
+
 describe('failures are retried until they pass', () => {
   it.each([
     ['/brisk/client/v1/user/login', 'status_500'],
