@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { storage } from '../../../src/engine';
+import { storage, sys } from '../../../src/engine';
 import { game_config } from '../../../src/game/global/GameConfig';
 import { ChannelName, StoryActionType, StoryChapterStatus } from '../../../src/game/global/Enum';
 import { parse_version } from '../../../src/game/global/Util';
 import { get_record_table, CORRUPT_BACKUP_SUFFIX, RecordManager } from '../../../src/game/record/RecordManager';
 import { fresh_storage, restart } from './helpers';
+import saved_fixture from './fixtures/saves_before_field_schemas.json';
 
 const KEYS = get_record_table().map((row) => row.key);
 
@@ -291,5 +292,17 @@ describe('cloud copy and replacement', () => {
     manager.set_user_open_id('player2');
     expect(manager.get_user_about_record().uuid).toBe(uuid);
     expect(manager.get_user_about_record().open_id).toBe('player2');
+  });
+});
+
+describe('saves stored by the game before its records declared their fields', () => {
+  // Written and reloaded by that code: one save with every field away from its default, one with the edge values.
+  it.each(['every_field', 'edge_values'] as const)('%s loads as it did then', (name) => {
+    const fixture = saved_fixture[name];
+    sys.setDeviceClock(saved_fixture.device_clock_ms);
+    fresh_storage();
+    for (const [key, text] of Object.entries(fixture.stored)) storage.setItem(key, text as string);
+    const manager = restart();
+    for (const key of KEYS) expect(root_json(manager, key), key).toEqual((fixture.loaded as Record<string, unknown>)[key]);
   });
 });
