@@ -4,6 +4,7 @@ import { ChannelName } from '../global/Enum';
 import { calculate_string_size, generate_uuid, generate_version, parse_version } from '../global/Util';
 import { EventTrackingManager } from '../server/event_tracking/EventTrackingManager';
 import { BaseRootRecord } from './BaseRecord';
+import type { FieldSchema } from './fields';
 import { UserAboutRecord } from './UserAboutRecord';
 import { SchedulerRecord } from './SchedulerRecord';
 import { StoryRecord } from './StoryRecord';
@@ -31,7 +32,7 @@ export enum RecordSiftType {
 
 export interface RecordTableRow {
   key: string;
-  cls: new () => BaseRootRecord;
+  cls: (new () => BaseRootRecord) & { schema: FieldSchema };
   flags: number;
 }
 

@@ -4,6 +4,8 @@ import { game_config } from '../../../src/game/global/GameConfig';
 import { ChannelName, StoryActionType, StoryChapterStatus } from '../../../src/game/global/Enum';
 import { parse_version } from '../../../src/game/global/Util';
 import { get_record_table, CORRUPT_BACKUP_SUFFIX, RecordManager } from '../../../src/game/record/RecordManager';
+import { BaseRecord } from '../../../src/game/record/BaseRecord';
+import { FieldSchema, SampleMaker, Stored } from '../../../src/game/record/fields';
 import { fresh_storage, restart } from './helpers';
 import saved_fixture from './fixtures/saves_before_field_schemas.json';
 
@@ -11,17 +13,6 @@ const KEYS = get_record_table().map((row) => row.key);
 
 function root_json(manager: RecordManager, key: string): any {
   return JSON.parse(JSON.stringify(manager.get_all_record()[key]));
-}
-
-/** Writes whatever `mutate` changed, restarts from storage and gives the reloaded root's JSON form. */
-function round_trip(key: string, mutate: (root: any, manager: RecordManager) => void): { before: any; after: any } {
-  fresh_storage();
-  const manager = restart();
-  mutate(manager.get_all_record()[key], manager);
-  manager.save_all();
-  const before = root_json(manager, key);
-  const after = root_json(restart(), key);
-  return { before, after };
 }
 
 beforeEach(() => {
@@ -68,55 +59,40 @@ describe('a new save', () => {
   });
 });
 
-describe('every root survives a save and a restart', () => {
-  it.each([
-    ['user_about', (r: any) => Object.assign(r, { open_id: 'o1', uuid: 'ABCDEF0123456789', user_music_volume: 0, is_new: false, is_fix_record: true })],
-    ['scheduler', (r: any) => Object.assign(r, { last_server_timestamp: 1_700_000_000.5, time_offsets: 0, recover_energy_escape_time: -12, last_init_death_day: 19000 })],
-    [
-      'story',
-      (r: any) => {
-        r.current_chapter_id = 0;
-        const chapter = r.require_chapter_record(0);
-        chapter.current_phase_id = 0;
-        chapter.status = StoryChapterStatus.Current;
-        chapter.execute_phase_path = [0, 1];
-        chapter.require_phase_record(1).require_action_record(3, StoryActionType.ShowOptions).set_item('option_index', 0);
-        r.is_show_option_guide = false;
-        r.require_reload_phase_record('0_-1_2.5.94');
-        r.education_record.education_aims_level = 2;
-      },
-    ],
-    [
-      'property_about',
-      (r: any) => {
-        r.require_property_record(1004).modify_value(-5);
-        r.require_property_record(2).value = 0;
-        r.get_free_energy_times = 3;
-      },
-    ],
-    ['achievement_about', (r: any) => Object.assign(r.require_achievement_record(7), { status: 1 }) && (r.puzzle_dirty = false)],
-    ['task_about', (r: any) => Object.assign(r.require_task_record(3), { step: 2, status: 1, point_state: false })],
-    ['novice_guide_about', (r: any) => Object.assign(r.require_novice_guide_record(4), { status: 1, step: 3 }) && (r.is_get_guide_coin = true)],
-    [
-      'activity_about',
-      (r: any) => {
-        r.cur_day_share_count = 2;
-        r.is_no_banner = false;
-        r.frist_open_wage = false;
-        r.get_sign_in_record().set_mission_state(0, 3);
-        r.get_daily_mission_record().set_mission_state(4, 2);
-        r.get_mini_program_record().activity_state = 0;
-        r.get_lucky_draw_record().today_signature = false;
-        r.get_exchange_clothes_record().add_reward_pool(2);
-      },
-    ],
-    ['event_tracking_about', (r: any) => r.finish_event_tracking('fte_timeline_1')],
-    ['badge_about', (r: any) => (r.require_badge_record(11).active = true)],
-    ['mail_about', (r: any) => r.add_mail('标题', '正文', [])],
-    ['mm_see_vide_data', (r: any) => Object.assign(r, { video_count: 4, last_see_video_time: 9 })],
-  ])('%s', (key, mutate) => {
-    const { before, after } = round_trip(key, mutate as any);
-    expect(after).toEqual(before);
+/**
+ * A stored form of every saved field of the schema: in "sample" mode each away from its default, in "edge" mode
+ * the kind's empty value (0, false, "", []) wherever a field keeps it and its default differs. Fields that are
+ * never read back carry their default, so the whole object must come back unchanged.
+ */
+function generate(schema: FieldSchema, mode: 'sample' | 'edge', counter = { n: 0 }): Stored {
+  const maker: SampleMaker = { next: () => ++counter.n, object: (nested) => generate(nested, mode, counter) };
+  const scratch = new BaseRecord();
+  const out: Stored = {};
+  for (const [name, field] of Object.entries(schema)) {
+    if (field.unsaved) continue;
+    const def = field.default_for({}, scratch);
+    const keeps_edge = mode === 'edge' && 'edge' in field.kind && !field.zero_is_missing;
+    if (field.transient) out[field.key ?? name] = JSON.parse(JSON.stringify(def));
+    else if (keeps_edge && JSON.stringify(field.kind.edge) !== JSON.stringify(def)) out[field.key ?? name] = field.kind.edge;
+    else out[field.key ?? name] = field.kind.sample(def, maker);
+  }
+  return out;
+}
+
+describe('every field of every root survives a save and a restart', () => {
+  const rows = get_record_table().flatMap((row) => [
+    [row.key, 'sample'],
+    [row.key, 'edge'],
+  ]) as [string, 'sample' | 'edge'][];
+
+  it.each(rows)('%s with %s values', (key, mode) => {
+    const row = get_record_table().find((r) => r.key === key)!;
+    const stored = generate(row.cls.schema, mode);
+    expect(stored, 'the generated root differs from a new one').not.toEqual(root_json(restart(), key));
+    storage.setItem('game_' + key, JSON.stringify(stored));
+    restart().save_all();
+    expect(root_json(restart(), key)).toEqual(stored);
+    expect(JSON.parse(storage.getItem('game_' + key)!)).toEqual(stored);
   });
 });
 
@@ -128,11 +104,7 @@ describe('stored zero, false and empty values read back as each field says', () 
     ['user_about', 'register_source_card_id', '', ''],
     ['user_about', 'login_source_card_id', '7', '-1'],
     ['user_about', 'login_source_share_id', 'x', ''],
-    ['scheduler', 'time_offsets', 0, 0],
-    ['scheduler', 'recover_energy_escape_time', 0, 0],
     ['story', 'current_chapter_id', 0, 0],
-    ['story', 'story_status', 0, 0],
-    ['story', 'is_show_option_guide', false, false],
     ['achievement_about', 'puzzle_dirty', false, false],
     ['task_about', 'connectable_task_tag', false, false],
     ['activity_about', 'wechat_group_state', 0, 1],
