@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { storage, sys } from '../../../src/engine';
 import { game_config } from '../../../src/game/global/GameConfig';
-import { ChannelName, StoryActionType, StoryChapterStatus } from '../../../src/game/global/Enum';
+import { ChannelName } from '../../../src/game/global/Enum';
 import { parse_version } from '../../../src/game/global/Util';
 import { get_record_table, CORRUPT_BACKUP_SUFFIX, RecordManager } from '../../../src/game/record/RecordManager';
 import { BaseRecord } from '../../../src/game/record/BaseRecord';
