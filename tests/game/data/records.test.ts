@@ -120,6 +120,37 @@ describe('stored zero, false and empty values read back as each field says', () 
   });
 });
 
+describe('a stored value of the wrong type reads as the field\'s default', () => {
+  it('coins stored as text take additions as a number', () => {
+    storage.setItem('game_property_about', JSON.stringify({ property_dict: { 1: { id: 1, value: '100', base_min_value: 0, base_max_value: -1, group: 0 } } }));
+    const property = restart().get_property_about_record();
+    property.add_coin(5);
+    expect(property.get_coin()).toBe(5);
+  });
+
+  it('a debug shift stored as text leaves the game clock a number', () => {
+    storage.setItem('game_scheduler', JSON.stringify({ last_server_timestamp: 1_700_000_000, time_offsets: '86400' }));
+    const scheduler = restart().get_scheduler_record();
+    scheduler.tick(1);
+    expect(scheduler.current_timestamp).toBe(1_700_000_001);
+  });
+
+  it.each([
+    ['story', { chapter_dict: { 0: { id: 0, phase_dict: { 1: { id: 1, pass_count: '1' } } } } }, (m: RecordManager) => m.get_story_record().chapter_dict['0'].phase_dict['1'].pass_count, 0],
+    ['story', { chapter_dict: { 0: { id: '0', execute_phase_path: '0,1' } } }, (m: RecordManager) => [m.get_story_record().chapter_dict['0'].id, m.get_story_record().chapter_dict['0'].execute_phase_path], [-1, []]],
+    ['story', { education_record: 'x', is_show_option_guide: 'false' }, (m: RecordManager) => [m.get_story_record().education_record.last_choice_phase_id, m.get_story_record().is_show_option_guide], [2001, false]],
+    ['mail_about', { mail_dict: { a: { id: 'a', is_read: 'yes', content: { mail_type: '4', reward_info: [{ id: 24, value: 5 }, 'x'] } } } }, (m: RecordManager) => {
+      const mail = m.get_mail_about_record().mail_dict.a;
+      return [mail.is_read, mail.content.mail_type, mail.content.reward_info.map((i) => [i.id, i.value])];
+    }, [false, 0, [[24, 5], [0, 0]]]],
+    ['event_tracking_about', { event_tracking_dict: ['fte_a'], current_dialog_content: 7 }, (m: RecordManager) => [m.get_event_tracking_about_record().event_tracking_dict, m.get_event_tracking_about_record().current_dialog_content], [{}, '']],
+    ['activity_about', { wechat_group_state: '3', _record_dict: { activity_sign_in_record: { mission_state: { 0: 3 } } } }, (m: RecordManager) => [m.get_activity_about_record().wechat_group_state, m.get_activity_about_record().get_sign_in_record().mission_state.length], [1, 7]],
+  ])('%s %j', (key, stored, read, expected) => {
+    storage.setItem('game_' + key, JSON.stringify(stored));
+    expect(read(restart())).toEqual(expected);
+  });
+});
+
 describe('automatic save', () => {
   function count(): number {
     return parse_version(storage.getItem('game_version'))[1];
