@@ -21,6 +21,7 @@ import {
 import { CommonConfig, OfflineRewardAboutConfig, PopularAboutConfig } from './CommonTables';
 import { ActivityAboutConfig } from './ActivityAboutConfig';
 import { ServerAboutConfig } from './ServerAboutConfig';
+import { reading_file } from '../record/fields';
 
 /** Where the configuration assets come from: the retrying asset loader, and a one-time probe for variants. */
 export interface ConfigAssetSource {
@@ -46,6 +47,8 @@ export function uses_channel_variants(channel_id: string): boolean {
 }
 
 export const DEFAULT_SERVER_CONFIG_PATH = 'config/default_server_config';
+/** The game server's reply, as the log of unreadable fields names it. */
+export const SERVER_CONFIG_SOURCE = '服务器游戏配置';
 
 interface Table {
   deserialize(json: any): void;
@@ -141,8 +144,11 @@ export class ConfigManager {
   ): void {
     this._resolve_path(base, has_variants, (path) => {
       this.asset_source.load_json(path, (json) => {
-        const table = new make();
-        table.deserialize(json);
+        const table = reading_file(path, () => {
+          const read = new make();
+          read.deserialize(json);
+          return read;
+        });
         store(writable ? table : deep_freeze(table));
         next();
       });
@@ -204,9 +210,10 @@ export class ConfigManager {
     this._load_table(resource_path.config.popular_role, false, PopularAboutConfig, (t) => (this._popular_about_config = t), next);
   }
 
-  load_server_about_config(json: any): void {
+  /** `source` names where the configuration came from, for the log of fields that cannot be read. */
+  load_server_about_config(json: any, source = SERVER_CONFIG_SOURCE): void {
     const config = new ServerAboutConfig();
-    config.deserialize(json);
+    reading_file(source, () => config.deserialize(json));
     this._server_about_config = deep_freeze(config);
   }
 
@@ -214,7 +221,7 @@ export class ConfigManager {
   load_default_server_about_config(done?: () => void): void {
     this.asset_source.load_json_once(DEFAULT_SERVER_CONFIG_PATH, (json) => {
       if (json === null) console.error('默认服务器配置[' + DEFAULT_SERVER_CONFIG_PATH + ']读取失败，使用内置默认值');
-      this.load_server_about_config(json ?? {});
+      this.load_server_about_config(json ?? {}, DEFAULT_SERVER_CONFIG_PATH);
       done?.();
     });
   }

@@ -4,19 +4,21 @@ import { sys } from '../../engine';
 import { BaseRecord, BaseRootRecord, RecordCaller, RecordClass } from './BaseRecord';
 import { RecordManager } from './RecordManager';
 import { UserInfo } from './UserAboutRecord';
-import { bool, custom, declare_fields, dict, FieldSchema, list, list_by, list_of, num } from './fields';
+import { bool, class_schema, custom, declare_fields, dict, FieldSchema, list, list_by, list_of, num } from './fields';
 import { obj_of, own } from './read';
 
 const S = ActivityTaskState;
 
-const BASE_FIELDS = {
+const base_fields = () => ({
   last_open_time: num(0).falsy(),
   // Older saves kept only the open time, which then stands for the last roll as well.
   last_refresh_time: num((_src, record: ActivityBaseRecord) => record.last_open_time).falsy(),
-};
+});
 
 export class ActivityBaseRecord extends BaseRecord {
-  static override readonly schema = declare_fields<ActivityBaseRecord>(BASE_FIELDS);
+  static override fields(): FieldSchema {
+    return declare_fields<ActivityBaseRecord>(base_fields());
+  }
 
   declare last_open_time: number;
   declare last_refresh_time: number;
@@ -30,10 +32,12 @@ export class ActivityBaseRecord extends BaseRecord {
 }
 
 export class ActivityCumulativeInviteRecord extends ActivityBaseRecord {
-  static override readonly schema = declare_fields<ActivityCumulativeInviteRecord>({
-    ...BASE_FIELDS,
-    activity_state_list: list<ActivityTaskState>(),
-  });
+  static override fields(): FieldSchema {
+    return declare_fields<ActivityCumulativeInviteRecord>({
+      ...base_fields(),
+      activity_state_list: list<ActivityTaskState>(),
+    });
+  }
 
   declare activity_state_list: ActivityTaskState[];
 
@@ -58,12 +62,14 @@ function fresh_milestones(): ActivityTaskState[] {
 
 export class ActivitySignInRecord extends ActivityBaseRecord {
   // Both state lists keep the length they were stored with.
-  static override readonly schema = declare_fields<ActivitySignInRecord>({
-    ...BASE_FIELDS,
-    mission_state: list<ActivityTaskState>(fresh_week),
-    cumulative_mission_state: list<ActivityTaskState>(fresh_milestones),
-    history_reward_list: list_by((entry) => new ItemData(entry), (maker) => ({ id: maker.next(), value: maker.next() })),
-  });
+  static override fields(): FieldSchema {
+    return declare_fields<ActivitySignInRecord>({
+      ...base_fields(),
+      mission_state: list<ActivityTaskState>(fresh_week),
+      cumulative_mission_state: list<ActivityTaskState>(fresh_milestones),
+      history_reward_list: list_by((entry) => new ItemData(entry), (maker) => ({ id: maker.next(), value: maker.next() })),
+    });
+  }
 
   declare mission_state: ActivityTaskState[];
   declare cumulative_mission_state: ActivityTaskState[];
@@ -104,34 +110,40 @@ export class ActivitySignInRecord extends ActivityBaseRecord {
 }
 
 export class ActivityAddToMiniProgramRecord extends ActivityBaseRecord {
-  static override readonly schema = declare_fields<ActivityAddToMiniProgramRecord>({
-    ...BASE_FIELDS,
-    activity_state: num(S.Progressing),
-  });
+  static override fields(): FieldSchema {
+    return declare_fields<ActivityAddToMiniProgramRecord>({
+      ...base_fields(),
+      activity_state: num(S.Progressing),
+    });
+  }
 
   declare activity_state: ActivityTaskState;
 }
 
 export class ActivityOfficialAccountRecord extends ActivityBaseRecord {
-  static override readonly schema = declare_fields<ActivityOfficialAccountRecord>({
-    ...BASE_FIELDS,
-    last_receive_timestamp: num(0).falsy(),
-  });
+  static override fields(): FieldSchema {
+    return declare_fields<ActivityOfficialAccountRecord>({
+      ...base_fields(),
+      last_receive_timestamp: num(0).falsy(),
+    });
+  }
 
   declare last_receive_timestamp: number;
 }
 
 export class ActivityWatchVideoRecord extends ActivityBaseRecord {
-  static override readonly schema = declare_fields<ActivityWatchVideoRecord>({
-    ...BASE_FIELDS,
-    last_monday_time: num(0).falsy(),
-    task_state: num(S.Progressing),
-    current_index: num(0).falsy(),
-    total_number: num(0).falsy(),
-    reward_id: num(0).falsy(),
-    current_round: num(0).falsy(),
-    last_watch_timestamp: num(0).falsy(),
-  });
+  static override fields(): FieldSchema {
+    return declare_fields<ActivityWatchVideoRecord>({
+      ...base_fields(),
+      last_monday_time: num(0).falsy(),
+      task_state: num(S.Progressing),
+      current_index: num(0).falsy(),
+      total_number: num(0).falsy(),
+      reward_id: num(0).falsy(),
+      current_round: num(0).falsy(),
+      last_watch_timestamp: num(0).falsy(),
+    });
+  }
 
   declare last_monday_time: number;
   declare task_state: ActivityTaskState;
@@ -157,19 +169,21 @@ function game_clock_seconds(): number {
 }
 
 export class ActivityLuckyDrawRecord extends ActivityBaseRecord {
-  static override readonly schema = declare_fields<ActivityLuckyDrawRecord>({
-    ...BASE_FIELDS,
-    current_free_draw: bool(true),
-    current_day_share_num: num(0).falsy(),
-    total_rmb_num: num(0).falsy(),
-    today_signature: bool(true),
-    user_infos: list_of(UserInfo),
-    current_day_pay_draw_count: num(0).falsy(),
-    used_player_list: dict<number>(),
-    double_lucky_draw_timestmap: num(0).falsy(),
-    // A save without it counts invitations from its first reading on.
-    invite_draw_start_time: num(game_clock_seconds),
-  });
+  static override fields(): FieldSchema {
+    return declare_fields<ActivityLuckyDrawRecord>({
+      ...base_fields(),
+      current_free_draw: bool(true),
+      current_day_share_num: num(0).falsy(),
+      total_rmb_num: num(0).falsy(),
+      today_signature: bool(true),
+      user_infos: list_of(UserInfo),
+      current_day_pay_draw_count: num(0).falsy(),
+      used_player_list: dict<number>(),
+      double_lucky_draw_timestmap: num(0).falsy(),
+      // A save without it counts invitations from its first reading on.
+      invite_draw_start_time: num(game_clock_seconds),
+    });
+  }
 
   declare current_free_draw: boolean;
   declare current_day_share_num: number;
@@ -183,14 +197,16 @@ export class ActivityLuckyDrawRecord extends ActivityBaseRecord {
 }
 
 export class ActivityDailyMissionRecord extends ActivityBaseRecord {
-  static override readonly schema = declare_fields<ActivityDailyMissionRecord>({
-    ...BASE_FIELDS,
-    mission_state_dict: dict<ActivityTaskState>(),
-    mission_point: num(0).falsy(),
-    progress_reward_state_dict: dict<ActivityTaskState>(),
-    // Rebuilt from the chest states by calculation_unreceived_reward.
-    unreceived_reward: list<string>().not_read(),
-  });
+  static override fields(): FieldSchema {
+    return declare_fields<ActivityDailyMissionRecord>({
+      ...base_fields(),
+      mission_state_dict: dict<ActivityTaskState>(),
+      mission_point: num(0).falsy(),
+      progress_reward_state_dict: dict<ActivityTaskState>(),
+      // Rebuilt from the chest states by calculation_unreceived_reward.
+      unreceived_reward: list<string>().not_read(),
+    });
+  }
 
   declare mission_state_dict: Record<string, ActivityTaskState>;
   declare mission_point: number;
@@ -250,15 +266,17 @@ export class ActivityDailyMissionRecord extends ActivityBaseRecord {
 }
 
 export class ActivityExchangeClothesRecord extends ActivityBaseRecord {
-  static override readonly schema = declare_fields<ActivityExchangeClothesRecord>({
-    ...BASE_FIELDS,
-    mission_status_dict: dict<ActivityTaskState>(),
-    reward_status: num(S.Progressing),
-    daily_reward_status: num(S.Progressing),
-    cur_day_dont_show_open_screen: bool(false).falsy(),
-    reward_pool: list<number>(),
-    is_settled: bool(false).falsy(),
-  });
+  static override fields(): FieldSchema {
+    return declare_fields<ActivityExchangeClothesRecord>({
+      ...base_fields(),
+      mission_status_dict: dict<ActivityTaskState>(),
+      reward_status: num(S.Progressing),
+      daily_reward_status: num(S.Progressing),
+      cur_day_dont_show_open_screen: bool(false).falsy(),
+      reward_pool: list<number>(),
+      is_settled: bool(false).falsy(),
+    });
+  }
 
   declare mission_status_dict: Record<string, ActivityTaskState>;
   declare reward_status: ActivityTaskState;
@@ -317,7 +335,7 @@ export enum ActivityRecordEnum {
   ExchangeClothes = 'activity_exchange_clothes_chongyang_record',
 }
 
-const child_table: [ActivityRecordEnum, RecordClass<ActivityBaseRecord> & { schema: FieldSchema }][] = [
+const child_table: [ActivityRecordEnum, RecordClass<ActivityBaseRecord>][] = [
   [ActivityRecordEnum.CumulativeInvited, ActivityCumulativeInviteRecord],
   [ActivityRecordEnum.SignIn, ActivitySignInRecord],
   [ActivityRecordEnum.MiniProgram, ActivityAddToMiniProgramRecord],
@@ -342,39 +360,41 @@ function read_children(_raw: unknown, root: ActivityAboutRecord, src: Record<str
 
 /** The player's state in every activity: day counters, one-off reward states and one child per activity. */
 export class ActivityAboutRecord extends BaseRootRecord {
-  static override readonly schema = declare_fields<ActivityAboutRecord>({
-    // Read even when the save has no "_record_dict", so that every child exists.
-    _record_dict: custom(read_children, (src, root: ActivityAboutRecord) => read_children(undefined, root, src), (_def, maker) => {
-      const sample: Record<string, unknown> = {};
-      for (const [key, cls] of child_table) sample[key] = maker.object(cls.schema);
-      return sample;
-    }),
-    last_refresh_time: num(0).falsy(),
-    cur_day_share_count: num(0).falsy(),
-    cur_day_invited_new_player_count: num(0).falsy(),
-    cur_day_lucky_draw_count: num(0).falsy(),
-    cur_day_cost_education_point_count: num(0).falsy(),
-    cur_day_pay_lucky_draw_count: num(0).falsy(),
-    cur_day_offline_collect_count: num(0).falsy(),
-    cur_day_cost_energy_count: num(0).falsy(),
-    cur_day_story_graph_jump_count: num(0).falsy(),
-    cur_day_cost_coin_count: num(0).falsy(),
-    current_day_cost_energy_count: num(0).falsy(),
-    taptap_reservation_complete: num(0 as TaptapReservationStatus).falsy(),
-    taptap_reservation_copy_time: num(0).falsy(),
-    wechat_group_state: num(S.Progressing).falsy(),
-    customer_service_reward_state: num(S.Progressing).falsy(),
-    official_reward_state: num(S.Progressing).falsy(),
-    wechat_group_50_coin_state: num(S.Progressing).falsy(),
-    wechat_group_50_energy_state: num(S.Progressing).falsy(),
-    wechat_group_sanwei_state: num(S.Progressing).falsy(),
-    weekend_50_energy_921_state: num(S.Progressing).falsy(),
-    official_account_50_energy_1_state: num(S.Progressing).falsy(),
-    last_open_wage_time: num(0).not_read(),
-    no_banner_start_timestamp: num(0).falsy(),
-    is_no_banner: bool(false),
-    frist_open_wage: bool(true),
-  });
+  static override fields(): FieldSchema {
+    return declare_fields<ActivityAboutRecord>({
+      // Read even when the save has no "_record_dict", so that every child exists.
+      _record_dict: custom(read_children, (src, root: ActivityAboutRecord) => read_children(undefined, root, src), (_def, maker) => {
+        const sample: Record<string, unknown> = {};
+        for (const [key, cls] of child_table) sample[key] = maker.object(class_schema(cls));
+        return sample;
+      }),
+      last_refresh_time: num(0).falsy(),
+      cur_day_share_count: num(0).falsy(),
+      cur_day_invited_new_player_count: num(0).falsy(),
+      cur_day_lucky_draw_count: num(0).falsy(),
+      cur_day_cost_education_point_count: num(0).falsy(),
+      cur_day_pay_lucky_draw_count: num(0).falsy(),
+      cur_day_offline_collect_count: num(0).falsy(),
+      cur_day_cost_energy_count: num(0).falsy(),
+      cur_day_story_graph_jump_count: num(0).falsy(),
+      cur_day_cost_coin_count: num(0).falsy(),
+      current_day_cost_energy_count: num(0).falsy(),
+      taptap_reservation_complete: num(0 as TaptapReservationStatus).falsy(),
+      taptap_reservation_copy_time: num(0).falsy(),
+      wechat_group_state: num(S.Progressing).falsy(),
+      customer_service_reward_state: num(S.Progressing).falsy(),
+      official_reward_state: num(S.Progressing).falsy(),
+      wechat_group_50_coin_state: num(S.Progressing).falsy(),
+      wechat_group_50_energy_state: num(S.Progressing).falsy(),
+      wechat_group_sanwei_state: num(S.Progressing).falsy(),
+      weekend_50_energy_921_state: num(S.Progressing).falsy(),
+      official_account_50_energy_1_state: num(S.Progressing).falsy(),
+      last_open_wage_time: num(0).not_read(),
+      no_banner_start_timestamp: num(0).falsy(),
+      is_no_banner: bool(false),
+      frist_open_wage: bool(true),
+    });
+  }
 
   declare _record_dict: Record<string, ActivityBaseRecord>;
   declare last_refresh_time: number;
@@ -450,10 +470,12 @@ export class ActivityAboutRecord extends BaseRootRecord {
 
 /** Kept for the saves that carry it; nothing in the game reads it. */
 export class MmSeeVideoData extends BaseRootRecord {
-  static override readonly schema = declare_fields<MmSeeVideoData>({
-    last_see_video_time: num(0).falsy(),
-    video_count: num(0).falsy(),
-  });
+  static override fields(): FieldSchema {
+    return declare_fields<MmSeeVideoData>({
+      last_see_video_time: num(0).falsy(),
+      video_count: num(0).falsy(),
+    });
+  }
 
   declare last_see_video_time: number;
   declare video_count: number;

@@ -1,14 +1,16 @@
 import { BaseRootRecord } from './BaseRecord';
-import { declare_fields, dict, text } from './fields';
+import { declare_fields, dict, FieldSchema, text } from './fields';
 
 /** One-time analytics events already sent, and the latest story texts that analytics attaches. */
 export class EventTrackingAboutRecord extends BaseRootRecord {
-  static override readonly schema = declare_fields<EventTrackingAboutRecord>({
-    event_tracking_dict: dict<boolean>({}, () => true),
-    current_option_content: text('').falsy(),
-    current_dialog_content: text('').falsy(),
-    current_custom_title: text('').falsy(),
-  });
+  static override fields(): FieldSchema {
+    return declare_fields<EventTrackingAboutRecord>({
+      event_tracking_dict: dict<boolean>({}, () => true),
+      current_option_content: text('').falsy(),
+      current_dialog_content: text('').falsy(),
+      current_custom_title: text('').falsy(),
+    });
+  }
 
   declare event_tracking_dict: Record<string, boolean>;
   declare current_option_content: string;

@@ -1,27 +1,31 @@
 // Progress of achievements, tasks, novice guides and red-dot badges.
 import { AchievementStatus, NoviceGuideStatus, TaskGuideStatus, TaskStatus } from '../global/Enum';
 import { BaseRecord, BaseRootRecord, children, RecordCaller } from './BaseRecord';
-import { bool, declare_fields, dict, num } from './fields';
+import { bool, declare_fields, dict, FieldSchema, num } from './fields';
 
 export class AchievementRecord extends BaseRecord {
-  static override readonly schema = declare_fields<AchievementRecord>({
-    id: num(0),
-    status: num(AchievementStatus.None).falsy(),
-  });
+  static override fields(): FieldSchema {
+    return declare_fields<AchievementRecord>({
+      id: num(0),
+      status: num(AchievementStatus.None).falsy(),
+    });
+  }
 
   declare id: number;
   declare status: AchievementStatus;
 }
 
 export class AchievementAboutRecord extends BaseRootRecord {
-  static override readonly schema = declare_fields<AchievementAboutRecord>({
-    achievement_dict: children(AchievementRecord),
-    // Won pieces are drawn from the achievement states; the stored set is not read back.
-    puzzle_dict: dict<boolean>({}, () => true).not_read(),
-    puzzle_dirty: bool(true),
-    achievement_dirty: bool(false),
-    achievement_point: num(0).falsy(),
-  });
+  static override fields(): FieldSchema {
+    return declare_fields<AchievementAboutRecord>({
+      achievement_dict: children(AchievementRecord),
+      // Won pieces are drawn from the achievement states; the stored set is not read back.
+      puzzle_dict: dict<boolean>({}, () => true).not_read(),
+      puzzle_dirty: bool(true),
+      achievement_dirty: bool(false),
+      achievement_point: num(0).falsy(),
+    });
+  }
 
   declare achievement_dict: Record<string, AchievementRecord>;
   declare puzzle_dict: Record<string, boolean>;
@@ -39,14 +43,16 @@ export class AchievementAboutRecord extends BaseRootRecord {
 }
 
 export class TaskRecord extends BaseRecord {
-  static override readonly schema = declare_fields<TaskRecord>({
-    id: num(0),
-    guide_status: num(TaskGuideStatus.Close).falsy(),
-    step: num(0).falsy(),
-    status: num(TaskStatus.Close).falsy(),
-    is_show: bool(false).falsy(),
-    point_state: bool(true),
-  });
+  static override fields(): FieldSchema {
+    return declare_fields<TaskRecord>({
+      id: num(0),
+      guide_status: num(TaskGuideStatus.Close).falsy(),
+      step: num(0).falsy(),
+      status: num(TaskStatus.Close).falsy(),
+      is_show: bool(false).falsy(),
+      point_state: bool(true),
+    });
+  }
 
   declare id: number;
   declare guide_status: TaskGuideStatus;
@@ -57,11 +63,13 @@ export class TaskRecord extends BaseRecord {
 }
 
 export class TaskAboutRecord extends BaseRootRecord {
-  static override readonly schema = declare_fields<TaskAboutRecord>({
-    task_dict: children(TaskRecord),
-    connectable_task_tag: bool(true),
-    received_task_tag: bool(true),
-  });
+  static override fields(): FieldSchema {
+    return declare_fields<TaskAboutRecord>({
+      task_dict: children(TaskRecord),
+      connectable_task_tag: bool(true),
+      received_task_tag: bool(true),
+    });
+  }
 
   declare task_dict: Record<string, TaskRecord>;
   declare connectable_task_tag: boolean;
@@ -73,11 +81,13 @@ export class TaskAboutRecord extends BaseRootRecord {
 }
 
 export class NoviceGuideRecord extends BaseRecord {
-  static override readonly schema = declare_fields<NoviceGuideRecord>({
-    id: num(0),
-    status: num(NoviceGuideStatus.None).falsy(),
-    step: num(0).falsy(),
-  });
+  static override fields(): FieldSchema {
+    return declare_fields<NoviceGuideRecord>({
+      id: num(0),
+      status: num(NoviceGuideStatus.None).falsy(),
+      step: num(0).falsy(),
+    });
+  }
 
   declare id: number;
   declare status: NoviceGuideStatus;
@@ -85,10 +95,12 @@ export class NoviceGuideRecord extends BaseRecord {
 }
 
 export class NoviceGuideAboutRecord extends BaseRootRecord {
-  static override readonly schema = declare_fields<NoviceGuideAboutRecord>({
-    novice_guide_dict: children(NoviceGuideRecord),
-    is_get_guide_coin: bool(false),
-  });
+  static override fields(): FieldSchema {
+    return declare_fields<NoviceGuideAboutRecord>({
+      novice_guide_dict: children(NoviceGuideRecord),
+      is_get_guide_coin: bool(false),
+    });
+  }
 
   declare novice_guide_dict: Record<string, NoviceGuideRecord>;
   declare is_get_guide_coin: boolean;
@@ -99,20 +111,24 @@ export class NoviceGuideAboutRecord extends BaseRootRecord {
 }
 
 export class BadgeRecord extends BaseRecord {
-  static override readonly schema = declare_fields<BadgeRecord>({
-    id: num(0),
-    active: bool(false),
-  });
+  static override fields(): FieldSchema {
+    return declare_fields<BadgeRecord>({
+      id: num(0),
+      active: bool(false),
+    });
+  }
 
   declare id: number;
   declare active: boolean;
 }
 
 export class BadgeAboutReocrd extends BaseRootRecord {
-  static override readonly schema = declare_fields<BadgeAboutReocrd>({
-    badge_dict: children(BadgeRecord),
-    is_clicked_education: bool(false),
-  });
+  static override fields(): FieldSchema {
+    return declare_fields<BadgeAboutReocrd>({
+      badge_dict: children(BadgeRecord),
+      is_clicked_education: bool(false),
+    });
+  }
 
   declare badge_dict: Record<string, BadgeRecord>;
   declare is_clicked_education: boolean;

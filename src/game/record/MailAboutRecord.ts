@@ -2,18 +2,20 @@ import { ItemData } from '../data_construct/ItemData';
 import { MailType } from '../global/Enum';
 import { get_random_range } from '../global/Util';
 import { BaseRecord, BaseRootRecord, children, RecordCaller } from './BaseRecord';
-import { bool, declare_fields, FieldObject, list, list_by, num, one, text } from './fields';
+import { bool, declare_fields, FieldObject, FieldSchema, list, list_by, num, one, text } from './fields';
 import { RecordManager } from './RecordManager';
 
 /** What a mail says and gives; plain data, so changing it does not mark the mailbox. */
 export class MailContent extends FieldObject {
-  static override readonly schema = declare_fields<MailContent>({
-    title: text('').falsy(),
-    text: text('').falsy(),
-    reward_info: list_by((entry) => new ItemData(entry), (maker) => ({ id: maker.next(), value: maker.next() })),
-    mail_level: num(0).falsy(),
-    mail_type: num(MailType.Normal).falsy(),
-  });
+  static override fields(): FieldSchema {
+    return declare_fields<MailContent>({
+      title: text('').falsy(),
+      text: text('').falsy(),
+      reward_info: list_by((entry) => new ItemData(entry), (maker) => ({ id: maker.next(), value: maker.next() })),
+      mail_level: num(0).falsy(),
+      mail_type: num(MailType.Normal).falsy(),
+    });
+  }
 
   declare title: string;
   declare text: string;
@@ -23,13 +25,15 @@ export class MailContent extends FieldObject {
 }
 
 export class MailRecord extends BaseRecord {
-  static override readonly schema = declare_fields<MailRecord>({
-    id: text('').falsy(),
-    is_read: bool(false).falsy(),
-    create_time: num(0).falsy(),
-    content: one(MailContent),
-    reward_status: bool(false).falsy(),
-  });
+  static override fields(): FieldSchema {
+    return declare_fields<MailRecord>({
+      id: text('').falsy(),
+      is_read: bool(false).falsy(),
+      create_time: num(0).falsy(),
+      content: one(MailContent),
+      reward_status: bool(false).falsy(),
+    });
+  }
 
   declare id: string;
   declare is_read: boolean;
@@ -44,11 +48,13 @@ function has_bit(mail: MailRecord, bit: MailType): boolean {
 
 /** The player's mailbox. */
 export class MailAboutRecord extends BaseRootRecord {
-  static override readonly schema = declare_fields<MailAboutRecord>({
-    mail_dict: children(MailRecord),
-    // Rebuilt by `get_mail_list` and never read back, so it is not written twice.
-    _mail_list: list<MailRecord>().not_saved(),
-  });
+  static override fields(): FieldSchema {
+    return declare_fields<MailAboutRecord>({
+      mail_dict: children(MailRecord),
+      // Rebuilt by `get_mail_list` and never read back, so it is not written twice.
+      _mail_list: list<MailRecord>().not_saved(),
+    });
+  }
 
   declare mail_dict: Record<string, MailRecord>;
   declare _mail_list: MailRecord[];

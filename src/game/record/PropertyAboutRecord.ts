@@ -5,7 +5,7 @@ import { get_property_detail, PropertyType } from '../config/PropertyConfig';
 import { ConfigManager } from '../config/ConfigManager';
 import { ChannelManager } from '../channel/ChannelManager';
 import { BaseRecord, BaseRootRecord, children, RecordCaller } from './BaseRecord';
-import { declare_fields, num } from './fields';
+import { declare_fields, FieldSchema, num } from './fields';
 
 const EDUCATION_AD_IDS = new Set<number>([PropertyType.EducationWuyueAd, PropertyType.EducationHongzhuangAd, PropertyType.EducationZhihuiAd]);
 
@@ -14,16 +14,18 @@ function emit(name: string, ...args: unknown[]): void {
 }
 
 export class PropertyRecord extends BaseRecord {
-  static override readonly schema = declare_fields<PropertyRecord, 'min_value' | 'max_value'>({
-    id: num(0),
-    value: num(0),
-    base_min_value: num(0),
-    extra_min_value: num(0),
-    base_max_value: num(0),
-    extra_max_value: num(0),
-    group: num(0),
-    type: num(PropertyModifyRecordType.Temp),
-  });
+  static override fields(): FieldSchema {
+    return declare_fields<PropertyRecord, 'min_value' | 'max_value'>({
+      id: num(0),
+      value: num(0),
+      base_min_value: num(0),
+      extra_min_value: num(0),
+      base_max_value: num(0),
+      extra_max_value: num(0),
+      group: num(0),
+      type: num(PropertyModifyRecordType.Temp),
+    });
+  }
 
   declare id: number;
   declare value: number;
@@ -76,19 +78,23 @@ export class PropertyRecord extends BaseRecord {
 }
 
 export class ShopRecord extends BaseRecord {
-  static override readonly schema = declare_fields<ShopRecord>({
-    state: num(ShopState.CanBuy),
-  });
+  static override fields(): FieldSchema {
+    return declare_fields<ShopRecord>({
+      state: num(ShopState.CanBuy),
+    });
+  }
 
   declare state: ShopState;
 }
 
 export class PropertyAboutRecord extends BaseRootRecord {
-  static override readonly schema = declare_fields<PropertyAboutRecord>({
-    property_dict: children(PropertyRecord),
-    get_free_energy_times: num(0).falsy(),
-    shop_dict: children(ShopRecord),
-  });
+  static override fields(): FieldSchema {
+    return declare_fields<PropertyAboutRecord>({
+      property_dict: children(PropertyRecord),
+      get_free_energy_times: num(0).falsy(),
+      shop_dict: children(ShopRecord),
+    });
+  }
 
   declare property_dict: Record<string, PropertyRecord>;
   declare get_free_energy_times: number;

@@ -4,7 +4,6 @@ import { ChannelName } from '../global/Enum';
 import { calculate_string_size, generate_uuid, generate_version, parse_version } from '../global/Util';
 import { EventTrackingManager } from '../server/event_tracking/EventTrackingManager';
 import { BaseRootRecord } from './BaseRecord';
-import type { FieldSchema } from './fields';
 import { UserAboutRecord } from './UserAboutRecord';
 import { SchedulerRecord } from './SchedulerRecord';
 import { StoryRecord } from './StoryRecord';
@@ -32,7 +31,7 @@ export enum RecordSiftType {
 
 export interface RecordTableRow {
   key: string;
-  cls: (new () => BaseRootRecord) & { schema: FieldSchema };
+  cls: new () => BaseRootRecord;
   flags: number;
 }
 

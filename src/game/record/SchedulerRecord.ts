@@ -1,6 +1,6 @@
 import { sys } from '../../engine';
 import { BaseRootRecord } from './BaseRecord';
-import { bool, declare_fields, num } from './fields';
+import { bool, declare_fields, FieldSchema, num } from './fields';
 
 /** The device clock in Unix seconds: a new save's clock starts there. */
 const device_time = (): number => sys.now() / 1000;
@@ -8,33 +8,35 @@ const device_time = (): number => sys.now() / 1000;
 /** The game clock (server time plus frame time since) and the day markers of the daily jobs. */
 export class SchedulerRecord extends BaseRootRecord {
   // Every field but the debug shift reads a stored 0 as missing.
-  static override readonly schema = declare_fields<SchedulerRecord>({
-    last_server_timestamp: num(device_time).falsy(),
-    delta_from_receive_server_time: num(0).falsy(),
-    last_local_timestamp: num(device_time).falsy(),
-    current_timestamp: num(device_time).falsy(),
-    recover_energy_escape_time: num(0).falsy(),
-    last_recover_education_day: num(0).falsy(),
-    last_recover_free_energy_times_day: num(0).falsy(),
-    last_init_death_day: num(0).falsy(),
-    last_refresh_offline_normal_day: num(0).falsy(),
-    last_refresh_offline_normal_timestamp: num(0).falsy(),
-    get_move_point_in_edu_day: num(0).falsy(),
-    last_refresh_offline_high_level_timestamp: num(0).falsy(),
-    current_death_init_timestamp: num(0).falsy(),
-    last_story_graph_double_reward_refresh_timestamp: num(0).falsy(),
-    last_story_graph_jump_free_refresh_timestamp: num(0).falsy(),
-    // A debug shift of 0 is a value like any other.
-    time_offsets: num(0),
-    accumulative_game_duration: num(0).falsy(),
-    new_reward_duration: num(0).falsy(),
-    is_new_reward_update: bool(false).falsy(),
-    last_refresh_loading_coin: num(0).falsy(),
-    last_open_wage_dialog_time: num(0).falsy(),
-    get_energy_at_main_menu_day: num(0).falsy(),
-    last_init_shop_energy_day: num(0).falsy(),
-    reset_watch_video_data_day: num(0).falsy(),
-  });
+  static override fields(): FieldSchema {
+    return declare_fields<SchedulerRecord>({
+      last_server_timestamp: num(device_time).falsy(),
+      delta_from_receive_server_time: num(0).falsy(),
+      last_local_timestamp: num(device_time).falsy(),
+      current_timestamp: num(device_time).falsy(),
+      recover_energy_escape_time: num(0).falsy(),
+      last_recover_education_day: num(0).falsy(),
+      last_recover_free_energy_times_day: num(0).falsy(),
+      last_init_death_day: num(0).falsy(),
+      last_refresh_offline_normal_day: num(0).falsy(),
+      last_refresh_offline_normal_timestamp: num(0).falsy(),
+      get_move_point_in_edu_day: num(0).falsy(),
+      last_refresh_offline_high_level_timestamp: num(0).falsy(),
+      current_death_init_timestamp: num(0).falsy(),
+      last_story_graph_double_reward_refresh_timestamp: num(0).falsy(),
+      last_story_graph_jump_free_refresh_timestamp: num(0).falsy(),
+      // A debug shift of 0 is a value like any other.
+      time_offsets: num(0),
+      accumulative_game_duration: num(0).falsy(),
+      new_reward_duration: num(0).falsy(),
+      is_new_reward_update: bool(false).falsy(),
+      last_refresh_loading_coin: num(0).falsy(),
+      last_open_wage_dialog_time: num(0).falsy(),
+      get_energy_at_main_menu_day: num(0).falsy(),
+      last_init_shop_energy_day: num(0).falsy(),
+      reset_watch_video_data_day: num(0).falsy(),
+    });
+  }
 
   declare last_server_timestamp: number;
   declare delta_from_receive_server_time: number;

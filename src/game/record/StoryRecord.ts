@@ -13,7 +13,7 @@ import {
 import { ConfigManager } from '../config/ConfigManager';
 import { SRManager } from '../story_runtime/SRManager';
 import { BaseRecord, BaseRootRecord, child, children, RecordCaller } from './BaseRecord';
-import { bool, declare_fields, dict, list, num, text } from './fields';
+import { bool, declare_fields, dict, FieldSchema, list, num, text } from './fields';
 
 /**
  * The uuids of the resources on stage, as the story node registry lists them. The story engine installs it;
@@ -25,12 +25,14 @@ export const story_resource_snapshot = {
 
 export class StoryActionRecord extends BaseRecord {
   // Default-valued members stay out of the stored text; the reader restores them.
-  static override readonly schema = declare_fields<StoryActionRecord>({
-    id: num(-1),
-    status: num(StoryActionStatus.Unexecuted).skipped_at_default(),
-    type: num(StoryActionType.None),
-    value: dict<any>().skipped_at_default(),
-  });
+  static override fields(): FieldSchema {
+    return declare_fields<StoryActionRecord>({
+      id: num(-1),
+      status: num(StoryActionStatus.Unexecuted).skipped_at_default(),
+      type: num(StoryActionType.None),
+      value: dict<any>().skipped_at_default(),
+    });
+  }
 
   declare id: number;
   declare status: StoryActionStatus;
@@ -57,19 +59,21 @@ export class StoryActionRecord extends BaseRecord {
 export class StoryPhaseRecord extends BaseRecord {
   // Phase records are most of a long save: default-valued members stay out of the stored text (the reader
   // restores them), and the undo mark, which is never read back, is not written.
-  static override readonly schema = declare_fields<StoryPhaseRecord>({
-    id: num(-1),
-    chapter_id: num(-1).skipped_at_default(),
-    src_id: num(-1).skipped_at_default(),
-    src_chapter_id: num(-1).skipped_at_default(),
-    status: num(StoryPhaseStatus.Unknown).skipped_at_default(),
-    action_dict: children(StoryActionRecord).skipped_at_default(),
-    execute_action_index_path: list<number>().skipped_at_default(),
-    current_action_index: num(0).falsy().skipped_at_default(),
-    unlock_condition: bool(false).falsy().skipped_at_default(),
-    pass_count: num(0).falsy().skipped_at_default(),
-    is_undo_recently: bool(false).not_saved(),
-  });
+  static override fields(): FieldSchema {
+    return declare_fields<StoryPhaseRecord>({
+      id: num(-1),
+      chapter_id: num(-1).skipped_at_default(),
+      src_id: num(-1).skipped_at_default(),
+      src_chapter_id: num(-1).skipped_at_default(),
+      status: num(StoryPhaseStatus.Unknown).skipped_at_default(),
+      action_dict: children(StoryActionRecord).skipped_at_default(),
+      execute_action_index_path: list<number>().skipped_at_default(),
+      current_action_index: num(0).falsy().skipped_at_default(),
+      unlock_condition: bool(false).falsy().skipped_at_default(),
+      pass_count: num(0).falsy().skipped_at_default(),
+      is_undo_recently: bool(false).not_saved(),
+    });
+  }
 
   declare id: number;
   declare chapter_id: number;
@@ -92,17 +96,19 @@ export class StoryPhaseRecord extends BaseRecord {
 }
 
 export class StoryChapterRecord extends BaseRecord {
-  static override readonly schema = declare_fields<StoryChapterRecord>({
-    id: num(-1),
-    src_id: num(-1),
-    status: num(StoryChapterStatus.Lock),
-    phase_dict: children(StoryPhaseRecord),
-    execute_phase_path: list<number>(),
-    // Chapter 0 and phase 0 are real: only a missing value means none.
-    current_phase_id: num(-1),
-    chapter_complete_gift_tag: bool(false).falsy(),
-    chapter_settlement_tag: bool(false).falsy(),
-  });
+  static override fields(): FieldSchema {
+    return declare_fields<StoryChapterRecord>({
+      id: num(-1),
+      src_id: num(-1),
+      status: num(StoryChapterStatus.Lock),
+      phase_dict: children(StoryPhaseRecord),
+      execute_phase_path: list<number>(),
+      // Chapter 0 and phase 0 are real: only a missing value means none.
+      current_phase_id: num(-1),
+      chapter_complete_gift_tag: bool(false).falsy(),
+      chapter_settlement_tag: bool(false).falsy(),
+    });
+  }
 
   declare id: number;
   declare src_id: number;
@@ -124,12 +130,14 @@ export class StoryChapterRecord extends BaseRecord {
 }
 
 export class StoryEducationRecord extends BaseRecord {
-  static override readonly schema = declare_fields<StoryEducationRecord>({
-    last_choice_phase_id: num(2001).falsy(),
-    purchase_time: num(0).falsy(),
-    education_start_day: num(0).falsy(),
-    education_aims_level: num(0).falsy(),
-  });
+  static override fields(): FieldSchema {
+    return declare_fields<StoryEducationRecord>({
+      last_choice_phase_id: num(2001).falsy(),
+      purchase_time: num(0).falsy(),
+      education_start_day: num(0).falsy(),
+      education_aims_level: num(0).falsy(),
+    });
+  }
 
   declare last_choice_phase_id: number;
   declare purchase_time: number;
@@ -138,11 +146,13 @@ export class StoryEducationRecord extends BaseRecord {
 }
 
 export class StoryDeathRecord extends BaseRecord {
-  static override readonly schema = declare_fields<StoryDeathRecord>({
-    death_times: num(0).falsy(),
-    death_free_times: num(0).falsy(),
-    death_not_free_times: num(0).falsy(),
-  });
+  static override fields(): FieldSchema {
+    return declare_fields<StoryDeathRecord>({
+      death_times: num(0).falsy(),
+      death_free_times: num(0).falsy(),
+      death_not_free_times: num(0).falsy(),
+    });
+  }
 
   declare death_times: number;
   declare death_free_times: number;
@@ -150,12 +160,14 @@ export class StoryDeathRecord extends BaseRecord {
 }
 
 export class StoryOfflineRecord extends BaseRecord {
-  static override readonly schema = declare_fields<StoryOfflineRecord>({
-    current_day_normal_times: num(0).falsy(),
-    normal_times: num(0).falsy(),
-    high_level_times: num(0).falsy(),
-    is_get_first_high_level_reward: bool(false).falsy(),
-  });
+  static override fields(): FieldSchema {
+    return declare_fields<StoryOfflineRecord>({
+      current_day_normal_times: num(0).falsy(),
+      normal_times: num(0).falsy(),
+      high_level_times: num(0).falsy(),
+      is_get_first_high_level_reward: bool(false).falsy(),
+    });
+  }
 
   declare current_day_normal_times: number;
   declare normal_times: number;
@@ -164,11 +176,13 @@ export class StoryOfflineRecord extends BaseRecord {
 }
 
 export class StorySkinRecord extends BaseRecord {
-  static override readonly schema = declare_fields<StorySkinRecord>({
-    id: num(0).falsy(),
-    status: num(SkinGetStatus.None).falsy(),
-    skin_id: num(0).falsy(),
-  });
+  static override fields(): FieldSchema {
+    return declare_fields<StorySkinRecord>({
+      id: num(0).falsy(),
+      status: num(SkinGetStatus.None).falsy(),
+      skin_id: num(0).falsy(),
+    });
+  }
 
   declare id: number;
   declare status: SkinGetStatus;
@@ -176,10 +190,12 @@ export class StorySkinRecord extends BaseRecord {
 }
 
 export class StoryReloadPhaseRecord extends BaseRecord {
-  static override readonly schema = declare_fields<StoryReloadPhaseRecord>({
-    id: text('').falsy(),
-    is_reload: bool(false).falsy(),
-  });
+  static override fields(): FieldSchema {
+    return declare_fields<StoryReloadPhaseRecord>({
+      id: text('').falsy(),
+      is_reload: bool(false).falsy(),
+    });
+  }
 
   declare id: string;
   declare is_reload: boolean;
@@ -187,24 +203,26 @@ export class StoryReloadPhaseRecord extends BaseRecord {
 
 /** The player's progress through the story. */
 export class StoryRecord extends BaseRootRecord {
-  static override readonly schema = declare_fields<StoryRecord>({
-    chapter_dict: children(StoryChapterRecord),
-    education_record: child(StoryEducationRecord),
-    death_record: child(StoryDeathRecord),
-    current_chapter_type: num(StoryChapterType.Normal).falsy(),
-    current_chapter_id: num(-1),
-    resource_uuid_list_snapshot: list<string>([], (maker) => 'uuid-' + maker.next()),
-    skin_dict: children(StorySkinRecord),
-    is_show_option_guide: bool(false),
-    offline_record: child(StoryOfflineRecord),
-    reload_phase_dict: children(StoryReloadPhaseRecord),
-    in_education_record: bool(false).falsy(),
-    story_graph_double_reward_times: num(0).falsy(),
-    story_graph_jump_free_times: num(0).falsy(),
-    story_status: num(StoryStatus.Unfinished).falsy(),
-    get_move_point_number_in_edu: num(0).falsy(),
-    get_energy_in_main_menu: num(0).falsy(),
-  });
+  static override fields(): FieldSchema {
+    return declare_fields<StoryRecord>({
+      chapter_dict: children(StoryChapterRecord),
+      education_record: child(StoryEducationRecord),
+      death_record: child(StoryDeathRecord),
+      current_chapter_type: num(StoryChapterType.Normal).falsy(),
+      current_chapter_id: num(-1),
+      resource_uuid_list_snapshot: list<string>([], (maker) => 'uuid-' + maker.next()),
+      skin_dict: children(StorySkinRecord),
+      is_show_option_guide: bool(false),
+      offline_record: child(StoryOfflineRecord),
+      reload_phase_dict: children(StoryReloadPhaseRecord),
+      in_education_record: bool(false).falsy(),
+      story_graph_double_reward_times: num(0).falsy(),
+      story_graph_jump_free_times: num(0).falsy(),
+      story_status: num(StoryStatus.Unfinished).falsy(),
+      get_move_point_number_in_edu: num(0).falsy(),
+      get_energy_in_main_menu: num(0).falsy(),
+    });
+  }
 
   declare chapter_dict: Record<string, StoryChapterRecord>;
   declare education_record: StoryEducationRecord;

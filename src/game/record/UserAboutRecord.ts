@@ -1,6 +1,6 @@
 import { BaseRootRecord } from './BaseRecord';
 import { absent } from './read';
-import { bool, declare_fields, FieldObject, num, text } from './fields';
+import { bool, declare_fields, FieldObject, FieldSchema, num, text } from './fields';
 
 const EPOCH_TEXT = '1970-01-01T00:00:00.000Z';
 /** The heroine's story name until the player gives her one. */
@@ -9,44 +9,46 @@ export const DEFAULT_GAME_NICKNAME = 'zad';
 /** Who the player is, how they came to the game, their settings and one-time flags. */
 export class UserAboutRecord extends BaseRootRecord {
   // "falsy": a stored false, 0 or "" reads as the default too; the others keep any stored value of their type.
-  static override readonly schema = declare_fields<UserAboutRecord>({
-    is_convert_old_record: bool(false).falsy(),
-    open_id: text('').falsy(),
-    nickname: text('').falsy(),
-    avator_url: text('').falsy(),
-    is_new: bool(true),
-    register_time: text(EPOCH_TEXT).falsy(),
-    uuid: text('').falsy(),
-    uuid_create_time: text(EPOCH_TEXT).falsy(),
-    register_source_scene: text('').falsy(),
-    login_source_scene: text('').falsy(),
-    register_share_source: text('noshare').falsy(),
-    login_share_source: text('noshare').falsy(),
-    // The share id and card of the current launch belong to that launch only.
-    login_source_share_id: text('').not_read(),
-    source_share_id: text('').falsy(),
-    source_open_id: text('').falsy(),
-    source_uuid: text('').falsy(),
-    source_uuid_create_time: text(EPOCH_TEXT).falsy(),
-    source_register_time: text(EPOCH_TEXT).falsy(),
-    register_source_card_id: text('-1'),
-    login_source_card_id: text('-1').not_read(),
-    user_music_volume: num(1),
-    user_effect_volume: num(1),
-    game_nickname: text(DEFAULT_GAME_NICKNAME).falsy(),
-    last_open_screen_time: num(0).falsy(),
-    is_new_reward_receive: bool(false).falsy(),
-    is_second_reward_receive: bool(false).falsy(),
-    cur_day_loading_coin: num(0).falsy(),
-    is_fix_record: bool(false),
-    last_watch_interstitial_timestamp: num(0).falsy(),
-    is_received_wechat_group: bool(false),
-    is_received_official_invited_reward: bool(false),
-    is_received_official_invited_1_reawrd: bool(false),
-    is_received_official_invited_2_reawrd: bool(false),
-    is_received_official_essay_reward: bool(false),
-    android_channel_id: text('').falsy(),
-  });
+  static override fields(): FieldSchema {
+    return declare_fields<UserAboutRecord>({
+      is_convert_old_record: bool(false).falsy(),
+      open_id: text('').falsy(),
+      nickname: text('').falsy(),
+      avator_url: text('').falsy(),
+      is_new: bool(true),
+      register_time: text(EPOCH_TEXT).falsy(),
+      uuid: text('').falsy(),
+      uuid_create_time: text(EPOCH_TEXT).falsy(),
+      register_source_scene: text('').falsy(),
+      login_source_scene: text('').falsy(),
+      register_share_source: text('noshare').falsy(),
+      login_share_source: text('noshare').falsy(),
+      // The share id and card of the current launch belong to that launch only.
+      login_source_share_id: text('').not_read(),
+      source_share_id: text('').falsy(),
+      source_open_id: text('').falsy(),
+      source_uuid: text('').falsy(),
+      source_uuid_create_time: text(EPOCH_TEXT).falsy(),
+      source_register_time: text(EPOCH_TEXT).falsy(),
+      register_source_card_id: text('-1'),
+      login_source_card_id: text('-1').not_read(),
+      user_music_volume: num(1),
+      user_effect_volume: num(1),
+      game_nickname: text(DEFAULT_GAME_NICKNAME).falsy(),
+      last_open_screen_time: num(0).falsy(),
+      is_new_reward_receive: bool(false).falsy(),
+      is_second_reward_receive: bool(false).falsy(),
+      cur_day_loading_coin: num(0).falsy(),
+      is_fix_record: bool(false),
+      last_watch_interstitial_timestamp: num(0).falsy(),
+      is_received_wechat_group: bool(false),
+      is_received_official_invited_reward: bool(false),
+      is_received_official_invited_1_reawrd: bool(false),
+      is_received_official_invited_2_reawrd: bool(false),
+      is_received_official_essay_reward: bool(false),
+      android_channel_id: text('').falsy(),
+    });
+  }
 
   declare is_convert_old_record: boolean;
   declare open_id: string;
@@ -114,11 +116,13 @@ export class UserAboutRecord extends BaseRootRecord {
 
 /** Another player's identity, as the invite lists keep it. */
 export class UserInfo extends FieldObject {
-  static override readonly schema = declare_fields<UserInfo>({
-    open_id: text(''),
-    nickname: text(''),
-    avatar_url: text(''),
-  });
+  static override fields(): FieldSchema {
+    return declare_fields<UserInfo>({
+      open_id: text(''),
+      nickname: text(''),
+      avatar_url: text(''),
+    });
+  }
 
   declare open_id: string;
   declare nickname: string;

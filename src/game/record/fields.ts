@@ -190,13 +190,32 @@ export function write_fields(target: any, fields: FieldSchema): Stored {
   return out;
 }
 
+const schemas = new WeakMap<object, FieldSchema>();
+
+/**
+ * The field list of a class, made by its static `fields` at first use and kept. Lists are not built while the
+ * modules load, since a table module may be loaded before the modules whose classes its kinds build.
+ */
+export function class_schema(cls: object): FieldSchema {
+  let fields = schemas.get(cls);
+  if (!fields) {
+    const make = (cls as { fields?: () => FieldSchema }).fields;
+    fields = make ? make.call(cls) : {};
+    schemas.set(cls, fields);
+  }
+  return fields;
+}
+
 export function schema_of(target: object): FieldSchema {
-  return (target.constructor as { schema?: FieldSchema }).schema ?? {};
+  return class_schema(target.constructor);
 }
 
 /** A plain data object whose fields come from its class's `schema`: tables, their entries, and data inside records. */
 export class FieldObject {
-  static readonly schema: FieldSchema = {};
+  /** The class's fields; every subclass declares its own. */
+  static fields(): FieldSchema {
+    return {};
+  }
 
   constructor() {
     fill_defaults(this, schema_of(this));
@@ -264,7 +283,7 @@ type Readable = { deserialize(json: any): void };
 type ReadableClass<T extends Readable> = new () => T;
 
 function sample_of(make: ReadableClass<Readable>, maker: SampleMaker): Stored {
-  return maker.object((make as unknown as { schema?: FieldSchema }).schema ?? {});
+  return maker.object(class_schema(make));
 }
 
 /** One object of the class, read from a stored object; anything but an object reads as an empty one. */
@@ -294,8 +313,18 @@ export function list_of<T extends Readable>(make: ReadableClass<T>, element?: (m
   return new Field(kind, () => []);
 }
 
+/** A value built from the fields read before it; nothing of it is read from the stored object. */
+export function derived<V>(make: (target: any) => V): Field<V> {
+  return new Field<V>({ read: () => undefined, sample: () => undefined }, (_src, target) => make(target)).not_read();
+}
+
+/** An object that `make` builds from a stored object. */
+export function one_by<T>(make: (entry: Stored) => T, def: Default<T>): Field<T> {
+  return custom<T>((raw) => (is_plain(raw) ? make(raw) : undefined), def, () => ({}));
+}
+
 /** A list whose elements `make` builds from their stored objects (anything but an object reads as an empty one). */
-export function list_by<T>(make: (entry: Stored) => T, element: (maker: SampleMaker) => Stored): Field<T[]> {
+export function list_by<T>(make: (entry: Stored) => T, element: (maker: SampleMaker) => Stored = () => ({})): Field<T[]> {
   const kind: Kind<T[]> = {
     read: (raw) =>
       Array.isArray(raw)

@@ -5,7 +5,7 @@ import { ChannelName } from '../../../src/game/global/Enum';
 import { parse_version } from '../../../src/game/global/Util';
 import { get_record_table, CORRUPT_BACKUP_SUFFIX, RecordManager } from '../../../src/game/record/RecordManager';
 import { BaseRecord } from '../../../src/game/record/BaseRecord';
-import { FieldSchema, SampleMaker, Stored } from '../../../src/game/record/fields';
+import { class_schema, FieldSchema, SampleMaker, Stored } from '../../../src/game/record/fields';
 import { fresh_storage, restart } from './helpers';
 import saved_fixture from './fixtures/saves_before_field_schemas.json';
 
@@ -87,7 +87,7 @@ describe('every field of every root survives a save and a restart', () => {
 
   it.each(rows)('%s with %s values', (key, mode) => {
     const row = get_record_table().find((r) => r.key === key)!;
-    const stored = generate(row.cls.schema, mode);
+    const stored = generate(class_schema(row.cls), mode);
     expect(stored, 'the generated root differs from a new one').not.toEqual(root_json(restart(), key));
     storage.setItem('game_' + key, JSON.stringify(stored));
     restart().save_all();
