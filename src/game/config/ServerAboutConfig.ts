@@ -3,7 +3,7 @@ import settings from '../../../settings.json';
 import { ItemData } from '../data_construct/ItemData';
 import { get_random_range } from '../global/Util';
 import { random } from '../../engine';
-import { at, bool, custom, declare_fields, dict_of, Field, FieldObject, FieldSchema, list, list_of, num, one, one_by, read_entry, text } from '../record/fields';
+import { bool, custom, declare_fields, dict_of, Field, FieldObject, FieldSchema, list, list_of, num, one, one_by, read_entries, text } from '../record/fields';
 import { own } from '../record/read';
 
 const DEFAULT_SHARE_TITLE = '深宫一入似海深，且看她如何步步为营';
@@ -240,14 +240,17 @@ export class QrcodeWithParamConfig extends FieldObject {
 /** Account lists, sorted by probability after reading. */
 function account_list(): Field<ServerAccountConfig[]> {
   return custom(
-    (raw) => (Array.isArray(raw) ? bubble_sort_by_probability(raw.map((entry, index) => at(index, () => read_entry(ServerAccountConfig, entry)))) : undefined),
+    (raw) => {
+      const list = read_entries(ServerAccountConfig, raw);
+      return list && bubble_sort_by_probability(list);
+    },
     () => [],
     () => [],
   );
 }
 
 function read_lucky_draw(raw: unknown): LuckyDrawEntryConfig[] | undefined {
-  return Array.isArray(raw) ? raw.map((entry, index) => at(index, () => read_entry(LuckyDrawEntryConfig, entry))) : undefined;
+  return read_entries(LuckyDrawEntryConfig, raw);
 }
 
 export class ServerAboutConfig extends FieldObject {

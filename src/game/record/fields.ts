@@ -294,6 +294,11 @@ export function read_entry<T extends Readable>(make: ReadableClass<T>, raw: unkn
   return entry;
 }
 
+/** Each element of a stored list read as an object of the class, or undefined when the value is not a list. */
+export function read_entries<T extends Readable>(make: ReadableClass<T>, raw: unknown): T[] | undefined {
+  return Array.isArray(raw) ? raw.map((entry, index) => at(index, () => read_entry(make, entry))) : undefined;
+}
+
 /** An object of the class; when missing, one read from an empty object. */
 export function one<T extends Readable>(make: ReadableClass<T>, def: Default<T> = () => read_entry(make, {})): Field<T> {
   const kind: Kind<T> = {
@@ -306,7 +311,7 @@ export function one<T extends Readable>(make: ReadableClass<T>, def: Default<T> 
 /** A list of objects of the class, in stored order. */
 export function list_of<T extends Readable>(make: ReadableClass<T>, element?: (maker: SampleMaker) => Stored): Field<T[]> {
   const kind: Kind<T[]> = {
-    read: (raw) => (Array.isArray(raw) ? raw.map((entry, index) => at(index, () => read_entry(make, entry))) : undefined),
+    read: (raw) => read_entries(make, raw),
     sample: (_def, maker) => [element ? element(maker) : sample_of(make, maker)],
     edge: [],
   };
