@@ -89,7 +89,8 @@ export function declare_fields<T, Computed extends keyof T = never>(fields: { [K
 
 /** Arrays and plain objects are copied, so no two objects share a default or a stored tree. */
 function fresh<V>(value: V): V {
-  if (Array.isArray(value) || is_plain(value)) return structuredClone(value);
+  if (Array.isArray(value)) return (value.length === 0 ? [] : structuredClone(value)) as V;
+  if (is_plain(value)) return (Object.keys(value).length === 0 ? {} : structuredClone(value)) as V;
   return value;
 }
 
@@ -118,6 +119,8 @@ export function reading_file<T>(file: string, read: () => T): T {
 
 /** Reads `read` one level further down the reported path. */
 export function at<T>(key: string | number, read: () => T): T {
+  // Records are read silently, so they keep no path.
+  if (context.file === null) return read();
   context.path.push(String(key));
   try {
     return read();
@@ -210,7 +213,7 @@ export function schema_of(target: object): FieldSchema {
   return class_schema(target.constructor);
 }
 
-/** A plain data object whose fields come from its class's `schema`: tables, their entries, and data inside records. */
+/** A plain data object whose fields come from its class's `fields`: tables, their entries, and data inside records. */
 export class FieldObject {
   /** The class's fields; every subclass declares its own. */
   static fields(): FieldSchema {
@@ -286,11 +289,16 @@ function sample_of(make: ReadableClass<Readable>, maker: SampleMaker): Stored {
   return maker.object(class_schema(make));
 }
 
-/** One object of the class, read from a stored object; anything but an object reads as an empty one. */
+/** The stored object of an entry; anything but an object is reported and reads as an empty one. */
+function entry_object(raw: unknown): Stored {
+  if (raw !== undefined && raw !== null && !is_plain(raw)) report_wrong_shape(raw);
+  return obj_of(raw);
+}
+
+/** One object of the class, read from a stored object. */
 export function read_entry<T extends Readable>(make: ReadableClass<T>, raw: unknown): T {
   const entry = new make();
-  if (raw !== undefined && raw !== null && !is_plain(raw)) report_wrong_shape(raw);
-  entry.deserialize(obj_of(raw));
+  entry.deserialize(entry_object(raw));
   return entry;
 }
 
@@ -331,15 +339,7 @@ export function one_by<T>(make: (entry: Stored) => T, def: Default<T>): Field<T>
 /** A list whose elements `make` builds from their stored objects (anything but an object reads as an empty one). */
 export function list_by<T>(make: (entry: Stored) => T, element: (maker: SampleMaker) => Stored = () => ({})): Field<T[]> {
   const kind: Kind<T[]> = {
-    read: (raw) =>
-      Array.isArray(raw)
-        ? raw.map((entry, index) =>
-            at(index, () => {
-              if (entry !== undefined && entry !== null && !is_plain(entry)) report_wrong_shape(entry);
-              return make(obj_of(entry));
-            }),
-          )
-        : undefined,
+    read: (raw) => (Array.isArray(raw) ? raw.map((entry, index) => at(index, () => make(entry_object(entry)))) : undefined),
     sample: (_def, maker) => [element(maker)],
     edge: [],
   };
