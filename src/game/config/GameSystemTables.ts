@@ -6,7 +6,8 @@ import { at, bool, custom, declare_fields, dict_of, FieldObject, FieldSchema, is
 import { own } from '../record/read';
 import { condition, item_list } from './ItemTables';
 
-// Fields without "falsy" and without a default of their own are required: every shipped entry has them.
+// Ids, titles, descriptions and step properties are required: every shipped entry has them, and their defaults
+// only stand in for a broken entry.
 
 export class AchievementConfig extends FieldObject {
   static override fields(): FieldSchema {

@@ -7,8 +7,7 @@ import { StoryConditionGroup } from '../story/StoryCondition';
 import { declare_fields, derived, dict_of, Field, FieldObject, FieldSchema, list, list_by, list_of, num, one, one_by, text } from '../record/fields';
 import { numeric_sorted_keys, own } from '../record/read';
 
-// Kinds shared by the tables. They build their objects inside closures, so a table module may declare its
-// fields before the modules of those classes have finished loading.
+// Kinds shared by the tables.
 
 /** A reward amount {id, value}; a missing object or member reads as 0. */
 export function item(): Field<ItemData> {
@@ -36,7 +35,8 @@ export class CompositeItemConfig extends FieldObject {
   declare num: number;
 }
 
-// Fields without "falsy" and without a default of their own are required: every shipped entry has them.
+// `id`, `name`, `value`, `item_type`, `description` and `icon_url` are required: every shipped entry has them,
+// and their defaults only stand in for a broken entry.
 export class ItemConfig extends FieldObject {
   static override fields(): FieldSchema {
     return declare_fields<ItemConfig>({
