@@ -43,12 +43,15 @@ export class CommonConfig extends FieldObject {
   }
 }
 
+/** A reward and the seconds to wait for it, in both kinds of offline collection. */
+const timed_reward_fields = () => ({
+  refresh_time: num(0).falsy(),
+  reward: item(),
+});
+
 export class NormalRewardConfig extends FieldObject {
   static override fields(): FieldSchema {
-    return declare_fields<NormalRewardConfig>({
-      refresh_time: num(0).falsy(),
-      reward: item(),
-    });
+    return declare_fields<NormalRewardConfig>(timed_reward_fields());
   }
 
   declare refresh_time: number;
@@ -67,10 +70,7 @@ export class NormalCollectionConfig extends FieldObject {
 
 export class HighConllectionConfig extends FieldObject {
   static override fields(): FieldSchema {
-    return declare_fields<HighConllectionConfig>({
-      refresh_time: num(0).falsy(),
-      reward: item(),
-    });
+    return declare_fields<HighConllectionConfig>(timed_reward_fields());
   }
 
   declare refresh_time: number;
