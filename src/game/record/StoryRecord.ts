@@ -13,7 +13,7 @@ import {
 import { ConfigManager } from '../config/ConfigManager';
 import { SRManager } from '../story_runtime/SRManager';
 import { BaseRecord, BaseRootRecord, child, children, RecordCaller } from './BaseRecord';
-import { bool, declare_fields, dict, FieldSchema, list, num, text } from './fields';
+import { bool, declare_fields, dict, FieldSchema, list, num, Stored, text } from './fields';
 
 /**
  * The uuids of the resources on stage, as the story node registry lists them. The story engine installs it;
@@ -240,6 +240,15 @@ export class StoryRecord extends BaseRootRecord {
   declare story_status: StoryStatus;
   declare get_move_point_number_in_edu: number;
   declare get_energy_in_main_menu: number;
+
+  // The story root's own load and save steps, where its stored layout is decided; both follow the field list.
+  override deserialize(obj: any): void {
+    super.deserialize(obj);
+  }
+
+  override toJSON(): Stored {
+    return super.toJSON();
+  }
 
   require_chapter_record(chapter_id: number): StoryChapterRecord {
     return RecordCaller.require(this.chapter_dict, chapter_id, StoryChapterRecord, this, (record) => (record.id = chapter_id));
