@@ -22,6 +22,7 @@ import {
 import { CommonConfig, OfflineRewardAboutConfig, PopularAboutConfig } from './CommonTables';
 import { ActivityAboutConfig } from './ActivityAboutConfig';
 import { ServerAboutConfig } from './ServerAboutConfig';
+import { reading_file } from '../record/fields';
 
 interface Table {
   deserialize(json: any): void;
@@ -82,6 +83,8 @@ export function uses_channel_variants(channel_id: string): boolean {
 }
 
 export const DEFAULT_SERVER_CONFIG_PATH = 'config/default_server_config';
+/** The game server's reply, as the log of unreadable fields names it. */
+export const SERVER_CONFIG_SOURCE = '服务器游戏配置';
 
 /** Readers must not change a table; freezing turns an accidental write into an error at its source. */
 export function deep_freeze<T>(value: T): T {
@@ -144,17 +147,21 @@ export class ConfigManager {
       };
       this.asset_source.load_json(path, (json) => {
         if (retried) StartupNotice.instance.clear();
-        const table = new asset.make();
-        table.deserialize(json);
+        const table = reading_file(path, () => {
+          const read = new asset.make();
+          read.deserialize(json);
+          return read;
+        });
         this._set_table(asset.key as ConfigKey, asset.writable ? table : deep_freeze(table));
         next();
       }, on_retry);
     });
   }
 
-  load_server_about_config(json: any): void {
+  /** `source` names where the configuration came from, for the log of fields that cannot be read. */
+  load_server_about_config(json: any, source = SERVER_CONFIG_SOURCE): void {
     const config = new ServerAboutConfig();
-    config.deserialize(json);
+    reading_file(source, () => config.deserialize(json));
     this._server_about_config = deep_freeze(config);
   }
 
@@ -162,7 +169,7 @@ export class ConfigManager {
   load_default_server_about_config(done?: () => void): void {
     this.asset_source.load_json_once(DEFAULT_SERVER_CONFIG_PATH, (json) => {
       if (json === null) console.error('默认服务器配置[' + DEFAULT_SERVER_CONFIG_PATH + ']读取失败，使用内置默认值');
-      this.load_server_about_config(json ?? {});
+      this.load_server_about_config(json ?? {}, DEFAULT_SERVER_CONFIG_PATH);
       done?.();
     });
   }
