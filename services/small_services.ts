@@ -12,8 +12,12 @@ export function createTimeService() {
   };
 }
 
-export function createEventStatService(db: Store) {
+/** Longest event payload kept; one event of the game is a few kilobytes. */
+const EVENT_PAYLOAD_LIMIT = 64 * 1024;
+
+export function createEventStatService(db: Store, logRows: number) {
   const insert = db.prepare('INSERT INTO event_logs (received_at, payload) VALUES (?, ?)');
+  const prune = db.prepare('DELETE FROM event_logs WHERE id <= ?');
   return {
     handle(req: ServiceRequest): ServiceReply | null {
       if (req.method !== 'POST' || req.path !== '/client/v1/event/log/put') return null;
@@ -21,7 +25,10 @@ export function createEventStatService(db: Store) {
       if (!body || typeof body.data !== 'string' || typeof body.sign !== 'string') return reply('101000', 'body must be {data, sign}');
       if (md5(body.data + settings.services.event_tracking_salt) !== body.sign) return reply('101001', 'sign mismatch');
       if (!parseJsonObject(body.data)) return reply('101002', 'data is not a JSON object');
-      insert.run(Date.now(), body.data);
+      if (body.data.length > EVENT_PAYLOAD_LIMIT) return reply('101003', `data longer than ${EVENT_PAYLOAD_LIMIT} characters`);
+      const info = insert.run(Date.now(), body.data);
+      // The ids only grow, so this keeps the newest rows.
+      prune.run(Number(info.lastInsertRowid) - logRows);
       return ok();
     },
   };

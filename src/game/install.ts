@@ -39,6 +39,7 @@ import { BadgeManager } from './game_system/BadgeManager';
 import { NoviceGuideManager } from './game_system/NoviceGuideManager';
 import { TaskManager } from './game_system/TaskManager';
 import { ports } from './global/ports';
+import { StartupNotice } from './global/StartupNotice';
 import { FileManager } from './loading/FileManager';
 import { LoadingManager } from './loading/LoadingManager';
 import { MainManager } from './MainManager';
@@ -153,6 +154,7 @@ export const game_singletons = [
   NoviceGuideManager,
   ActivityManager,
   BadgeManager,
+  StartupNotice,
 ] as const;
 
 /** For tests: the next `X.instance` of every game manager is a new one. The ports stay filled. */
