@@ -56,6 +56,9 @@ function metricsOf(ctx: CanvasRenderingContext2D, font: string, fontSize: number
   return m;
 }
 
+/** Each raster canvas's context: asking the canvas again costs more than the lookup. */
+const rasterContexts = new WeakMap<HTMLCanvasElement, CanvasRenderingContext2D>();
+
 /** The font last given to each raster context: reading ctx.font back costs a serialisation. */
 const lastFont = new WeakMap<CanvasRenderingContext2D, string>();
 
@@ -104,7 +107,11 @@ export function rasterizeText(cmd: TextCommand, scale: number, reuse?: HTMLCanva
   const resized = canvas.width !== cw || canvas.height !== ch;
   if (canvas.width !== cw) canvas.width = cw;
   if (canvas.height !== ch) canvas.height = ch;
-  const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
+  let ctx = rasterContexts.get(canvas);
+  if (!ctx) {
+    ctx = canvas.getContext('2d', { willReadFrequently: true })!;
+    rasterContexts.set(canvas, ctx);
+  }
   if (resized) lastFont.delete(ctx);
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.clearRect(0, 0, canvas.width, canvas.height);
