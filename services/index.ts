@@ -5,7 +5,8 @@ import { FaultTable, faultReply } from './faults';
 import { RequestLog, createAdmin } from './admin';
 import { createGameServer } from './game_server';
 import { createPublicService } from './public_service';
-import { createCloudArchive, createEventStatService, createTimeService } from './small_services';
+import { createCloudArchive, createTimeService } from './small_services';
+import { createEventLog } from './event_log';
 
 export interface ServiceOptions {
   /** Folder for the stand-ins' store; an in-memory store when absent. */
@@ -46,7 +47,8 @@ export function createServiceHandler(options: ServiceOptions = {}): ServiceHandl
   const gameServer = createGameServer(db);
   const publicService = createPublicService(db);
   const time = createTimeService();
-  const stat = createEventStatService(db);
+  const eventLog = createEventLog(db);
+  const stat = eventLog.service;
   const archive = createCloudArchive(db);
   // Each name is a host of the maker's; the "-test" names are the debug build's hosts, which share the store.
   const services: Record<string, Service[]> = {
@@ -65,7 +67,7 @@ export function createServiceHandler(options: ServiceOptions = {}): ServiceHandl
   let closed = false;
 
   function dispatch(name: string, request: ServiceRequest, res: ServerResponse): void {
-    if (name === 'admin') return answer(name, request, res, [admin]);
+    if (name === 'admin') return answer(name, request, res, [eventLog.admin, admin]);
     log.add({
       at: Date.now(),
       method: request.method,
