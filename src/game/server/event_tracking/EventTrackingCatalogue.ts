@@ -41,7 +41,7 @@ export interface Row<P extends any[]> {
   /** "both": a first-time copy, then the ordinary one; "event": the ordinary one; "forced": sent at once. */
   sent: 'both' | 'event' | 'forced';
   id: EventId;
-  args?: Arguments | ((...params: P) => Arguments);
+  args?: Arguments | ((tracker: TrackerState, ...params: P) => Arguments);
   data?: (tracker: TrackerState, ...params: P) => GameData;
 }
 
@@ -109,7 +109,7 @@ function loading_gold(id: EventId) {
   return row({
     sent: 'event',
     id,
-    args: (): Arguments => [],
+    args: (t: TrackerState): Arguments => [t.cur_loading_type],
     data: (t) => (t.cur_loading_type === A.PlotLoad ? { chapter_id: t.cur_loading_target_chapter_id } : {}),
   });
 }
@@ -119,7 +119,7 @@ function plain(id: EventId, args: Arguments = []) {
 }
 
 function with_arg1(id: EventId) {
-  return row({ sent: 'event', id, args: (arg1: string): Arguments => [arg1] });
+  return row({ sent: 'event', id, args: (_t: TrackerState, arg1: string): Arguments => [arg1] });
 }
 
 function ad_source(id: EventId) {
@@ -174,13 +174,13 @@ export const catalogue = {
   dispatch_ui_activity_open: row({
     sent: 'both',
     id: ID.UIActive,
-    args: (): Arguments => [A.Open, ports.analytics_sources.activity_ui_entrance()],
+    args: (_t: TrackerState): Arguments => [A.Open, ports.analytics_sources.activity_ui_entrance()],
     data: open_state,
   }),
   dispatch_ui_activity_close: row({
     sent: 'both',
     id: ID.UIActive,
-    args: (_duration: number): Arguments => [A.Close, ports.analytics_sources.activity_ui_entrance()],
+    args: (_t: TrackerState, _duration: number): Arguments => [A.Close, ports.analytics_sources.activity_ui_entrance()],
     data: with_duration,
   }),
   dispatch_ui_cumulative_invited_open: screen_open(ID.UICumulativeInvitation),
@@ -208,13 +208,13 @@ export const catalogue = {
   dispatch_story_options: row({
     sent: 'both',
     id: ID.PlotNormal,
-    args: (): Arguments => [RecordManager.instance.get_event_tracking_about_record().current_option_content, 'choose'],
+    args: (_t: TrackerState): Arguments => [RecordManager.instance.get_event_tracking_about_record().current_option_content, 'choose'],
     data: story_keys,
   }),
   dispatch_story_custom_event: row({
     sent: 'both',
     id: ID.PlotNormal,
-    args: (text = ''): Arguments => [RecordManager.instance.get_event_tracking_about_record().current_custom_title, text],
+    args: (_t: TrackerState, text = ''): Arguments => [RecordManager.instance.get_event_tracking_about_record().current_custom_title, text],
     data: (_t, _text = '') => story_keys(),
   }),
   dispatch_ui_not_enough_energy: row({ sent: 'both', id: ID.UINoEnergy, data: story_keys }),
@@ -243,7 +243,7 @@ export const catalogue = {
   dispatch_ui_game_menu_shirnk_bar_clicked: row({
     sent: 'both',
     id: ID.ClickInGame,
-    args: (was_open: boolean): Arguments => [was_open ? A.ScrollBarHide : A.ScrollBarShow],
+    args: (_t: TrackerState, was_open: boolean): Arguments => [was_open ? A.ScrollBarHide : A.ScrollBarShow],
     data: (_t, _was_open: boolean) => menu_keys(),
   }),
   dispatch_ui_game_menu_property_clicked: in_game_click(A.ScrollBarAttribute, story_keys),
@@ -256,11 +256,11 @@ export const catalogue = {
   dispatch_ui_game_menu_story_graph_clicked: row({ sent: 'both', id: ID.ClickPlotTreeIconOpen, data: graph_keys }),
 
   // ---- shop, activity hub, invitations -----------------------------------------------------------
-  dispatch_ui_game_shop_switch_view: row({ sent: 'both', id: ID.ClickShop, args: (tab: string): Arguments => [tab] }),
+  dispatch_ui_game_shop_switch_view: row({ sent: 'both', id: ID.ClickShop, args: (_t: TrackerState, tab: string): Arguments => [tab] }),
   dispatch_ui_activity_list_clicked: row({
     sent: 'both',
     id: ID.ClickActivity,
-    args: (entry: string, _jump_result?: string): Arguments => [entry],
+    args: (_t: TrackerState, entry: string, _jump_result?: string): Arguments => [entry],
     data: (_t, _entry: string, jump_result?: string): GameData => (jump_result === undefined ? {} : { jump_result }),
   }),
   dispatch_ui_official_account_receive: row({
@@ -300,19 +300,19 @@ export const catalogue = {
   dispatch_ui_sign_in_click_receive: row({
     sent: 'both',
     id: ID.ClickActivity,
-    args: (kind: string, _open_path: string): Arguments => [A.DailySignInIcon, kind],
+    args: (_t: TrackerState, kind: string, _open_path: string): Arguments => [A.DailySignInIcon, kind],
     data: (_t, _kind: string, open_path: string) => sign_in_keys(open_path),
   }),
   dispatch_ui_sign_in_receive: row({
     sent: 'both',
     id: ID.ClickActivity,
-    args: (kind: string, _item: ItemData, _open_path: string): Arguments => [A.DailySginInGet, kind],
+    args: (_t: TrackerState, kind: string, _item: ItemData, _open_path: string): Arguments => [A.DailySginInGet, kind],
     data: (_t, _kind: string, item: ItemData, open_path: string) => ({ ...sign_in_keys(open_path), [item_text('add_item_', item)]: item.value }),
   }),
   dispatch_ui_sign_in_give_up_receive: row({
     sent: 'both',
     id: ID.ClickActivity,
-    args: (kind: string, _open_path: string): Arguments => [A.DailySignInGiveUp, kind],
+    args: (_t: TrackerState, kind: string, _open_path: string): Arguments => [A.DailySignInGiveUp, kind],
     data: (_t, _kind: string, open_path: string) => sign_in_keys(open_path),
   }),
 
@@ -321,7 +321,7 @@ export const catalogue = {
   dispatch_ui_game_backpack_item_clicked: row({
     sent: 'event',
     id: ID.ClickPack,
-    args: (item: NamedItem, _count: number): Arguments => [item_text('pack_item_', item)],
+    args: (_t: TrackerState, item: NamedItem, _count: number): Arguments => [item_text('pack_item_', item)],
     data: (_t, _item: NamedItem, count: number) => ({ goods_subtract: count }),
   }),
   dispatch_ui_game_achievement_puzzle_clicked: plain(ID.ClickAchievement, [A.ReviewImages]),
@@ -448,7 +448,7 @@ export const catalogue = {
   dispatch_watch_ad: row({
     sent: 'event',
     id: ID.EventAd,
-    args: (_watched: boolean, source?: string, _error_code?: number | string): Arguments => [source || 'Unknown'],
+    args: (_t: TrackerState, _watched: boolean, source?: string, _error_code?: number | string): Arguments => [source || 'Unknown'],
     data: (_t, watched: boolean, _source?: string, error_code?: number | string): GameData => ({
       state: success_or_fail(watched),
       ...(error_code === undefined || error_code === null ? {} : { error_code }),
@@ -457,13 +457,13 @@ export const catalogue = {
   dispatch_goto_share: row({
     sent: 'event',
     id: ID.EventShare,
-    args: (_shared: boolean, source?: string, _card_id?: number | string): Arguments => [source || 'Unknown'],
+    args: (_t: TrackerState, _shared: boolean, source?: string, _card_id?: number | string): Arguments => [source || 'Unknown'],
     data: (_t, shared: boolean, _source?: string, card_id: number | string = -1) => ({ state: success_or_fail(shared), share_card_id: card_id }),
   }),
   dispatch_ad_interstitial_source: row({
     sent: 'event',
     id: ID.AdInterstitial,
-    args: (source: string, _ok: boolean, _error_code?: number | string): Arguments => [source],
+    args: (_t: TrackerState, source: string, _ok: boolean, _error_code?: number | string): Arguments => [source],
     data: (_t, _source: string, ok: boolean, error_code?: number | string): GameData => ({
       state: success_or_fail(ok),
       ...(error_code === undefined || error_code === null ? {} : { error_code }),
@@ -537,7 +537,7 @@ export const catalogue = {
   dispatch_ui_lucky_draw_invite_click: row({
     sent: 'event',
     id: ID.ClickWishingTreeDouble,
-    args: (_invite_count: number): Arguments => {
+    args: (_t: TrackerState, _invite_count: number): Arguments => {
       const paid = RecordManager.instance.get_activity_about_record().get_lucky_draw_record().current_day_pay_draw_count;
       return [String(Math.max(paid - 1, 0))];
     },
@@ -547,7 +547,7 @@ export const catalogue = {
   dispatch_ui_lucky_draw_invite_ui: row({
     sent: 'event',
     id: ID.UIWishingTreeDouble,
-    args: (state: string, _duration?: number, _invite_count?: number): Arguments => [state],
+    args: (_t: TrackerState, state: string, _duration?: number, _invite_count?: number): Arguments => [state],
     data: (_t, state: string, duration = 0, invite_count = 0): GameData => (state === A.Open ? { invite_num: invite_count } : { invite_num: invite_count, duration }),
   }),
 
@@ -571,13 +571,13 @@ export const catalogue = {
   dispatch_ui_get_coin_way_clicked: row({
     sent: 'both',
     id: ID.ClickGetCoinWay,
-    args: (way: string, _jump_result?: string): Arguments => [way],
+    args: (_t: TrackerState, way: string, _jump_result?: string): Arguments => [way],
     data: (_t, _way: string, jump_result?: string): GameData => (jump_result === undefined ? story_keys() : { ...story_keys(), jump_result }),
   }),
   dispatch_ui_get_coin_way_get: row({
     sent: 'event',
     id: ID.ClickGetCoinWay,
-    args: (way: string, _gold: number): Arguments => [way],
+    args: (_t: TrackerState, way: string, _gold: number): Arguments => [way],
     data: (_t, _way: string, gold: number) => ({ gold_add: gold, ...story_keys() }),
   }),
 
@@ -595,7 +595,7 @@ export const catalogue = {
   dispatch_education_finish: row({
     sent: 'both',
     id: ID.DevelopGift,
-    args: (_gold: number): Arguments => [String(RecordManager.instance.get_story_record().education_record.education_aims_level)],
+    args: (_t: TrackerState, _gold: number): Arguments => [String(RecordManager.instance.get_story_record().education_record.education_aims_level)],
     data: (_t, gold: number) => ({ gold_add: gold, ...story_keys() }),
   }),
   dispatch_education_enter_location_dialog: row({
@@ -673,7 +673,7 @@ export const catalogue = {
   dispath_ui_exchange_clothes_mission_receive: row({
     sent: 'event',
     id: ID.ClickClothesTask,
-    args: (_open_path: string, mission_id: number | string): Arguments => [String(mission_id)],
+    args: (_t: TrackerState, _open_path: string, mission_id: number | string): Arguments => [String(mission_id)],
     data: (_t, open_path: string) => clothes_keys({ open_path }),
   }),
   dispath_ui_exchange_clothes_total_receive: row({ sent: 'event', id: ID.ClickClothesGet, args: ['5'], data: (_t, open_path: string) => clothes_keys({ open_path }) }),
@@ -722,13 +722,13 @@ export const catalogue = {
   dispatch_ui_daily_mission_complete: row({
     sent: 'event',
     id: ID.UIDailyMissionComplete,
-    args: (mission_id: number | string): Arguments => [String(mission_id)],
+    args: (_t: TrackerState, mission_id: number | string): Arguments => [String(mission_id)],
     data: () => ({ active: RecordManager.instance.get_activity_about_record().get_daily_mission_record().mission_point }),
   }),
   dispatch_ui_daily_mission_receive: row({
     sent: 'event',
     id: ID.UIDailyMissionReceive,
-    args: (reward_id: number | string): Arguments => [String(reward_id)],
+    args: (_t: TrackerState, reward_id: number | string): Arguments => [String(reward_id)],
     data: () => ({ active: RecordManager.instance.get_activity_about_record().get_daily_mission_record().mission_point }),
   }),
 
@@ -772,7 +772,7 @@ export const catalogue = {
   // ---- launch scenes and the wage --------------------------------------------------------------------
   dispatch_official_active: with_arg1(ID.OfficialActive),
   dispatch_wage_button_click: plain(ID.ClickWageButton),
-  dispatch_wage_dialog_jump: row({ sent: 'event', id: ID.ClickWageDialogJump, args: (ok: boolean): Arguments => [succeed_or_fail(ok)] }),
+  dispatch_wage_dialog_jump: row({ sent: 'event', id: ID.ClickWageDialogJump, args: (_t: TrackerState, ok: boolean): Arguments => [succeed_or_fail(ok)] }),
   dispatch_wage_dialog_receive: plain(ID.ClickWageDialogReceive),
 };
 

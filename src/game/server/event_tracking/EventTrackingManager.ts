@@ -386,7 +386,7 @@ export class EventTrackingManager {
 
   /** Runs one catalogue row with the dispatcher's parameters. */
   _dispatch_row(row: Row<any[]>, params: unknown[]): void {
-    const args: Arguments = typeof row.args === 'function' ? row.args(...params) : (row.args ?? []);
+    const args: Arguments = typeof row.args === 'function' ? row.args(this, ...params) : (row.args ?? []);
     const data = row.data ? row.data(this, ...params) : {};
     const [arg1 = '', arg2 = '', arg3 = ''] = args;
     if (row.sent === 'both') this._both(row.id, data, arg1, arg2, arg3);
