@@ -29,6 +29,9 @@ interface EventRow {
   payload: string;
 }
 
+/** One kept message as the admin API lists it: the row, with the payload decoded. */
+export type EventLogEntry = Omit<EventRow, 'payload'> & { payload: Record<string, unknown> };
+
 const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
 export function createEventLog(db: Store) {
@@ -75,18 +78,7 @@ export function createEventLog(db: Store) {
       if (req.method === 'GET' && req.path === '/event_logs') {
         const rows = latest.all(listLimit(req.query)) as EventRow[];
         return json({
-          events: rows.map((r) => ({
-            id: r.id,
-            received_at: r.received_at,
-            session_id: r.session_id,
-            category: r.category,
-            event_id: r.event_id,
-            arg1: r.arg1,
-            arg2: r.arg2,
-            arg3: r.arg3,
-            answer_code: r.answer_code,
-            payload: JSON.parse(r.payload),
-          })),
+          events: rows.map((r): EventLogEntry => ({ ...r, payload: JSON.parse(r.payload) })),
         });
       }
       if (req.method === 'POST' && req.path === '/event_logs/answer') {

@@ -1,6 +1,7 @@
 // Talks to the admin API of running stand-in services: add mail, cd-keys, older saves and configuration,
 // and make endpoints fail. Run `npx tsx tools/services-admin.ts help` for the commands.
 import { readFileSync } from 'node:fs';
+import type { EventLogEntry } from '../services/event_log';
 
 const HELP = `usage: npx tsx tools/services-admin.ts [--url http://127.0.0.1:5180] <command> [options]
 
@@ -63,18 +64,6 @@ async function call(base: string, method: 'GET' | 'POST', path: string, body?: u
   if (!response.ok) process.exitCode = 1;
 }
 
-interface EventRow {
-  id: number;
-  received_at: number;
-  category: string | null;
-  event_id: string | null;
-  arg1: string | null;
-  arg2: string | null;
-  arg3: string | null;
-  answer_code: string;
-  payload: Record<string, unknown>;
-}
-
 /** One line per message, oldest first, so the newest ends next to the prompt. */
 async function events(base: string, limit: string | undefined, raw: boolean): Promise<void> {
   const response = await fetch(`${base}/svc/admin/event_logs?limit=${encodeURIComponent(limit ?? '30')}`);
@@ -83,7 +72,7 @@ async function events(base: string, limit: string | undefined, raw: boolean): Pr
     process.exitCode = 1;
     return;
   }
-  const rows = ((await response.json()) as { events: EventRow[] }).events.slice().reverse();
+  const rows = ((await response.json()) as { events: EventLogEntry[] }).events.slice().reverse();
   if (raw) return console.log(JSON.stringify(rows, null, 2));
   for (const r of rows) {
     const args = [r.arg1, r.arg2, r.arg3].filter((a) => a).join(' | ');
