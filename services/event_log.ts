@@ -29,16 +29,21 @@ interface EventRow {
   payload: string;
 }
 
-/** One kept message as the admin API lists it: the row, with the payload decoded. */
-export type EventLogEntry = Omit<EventRow, 'payload'> & { payload: Record<string, unknown> };
+/** One kept message as the admin API lists it: the row, its payload text and that text decoded. */
+export type EventLogEntry = EventRow & { decoded: Record<string, unknown> };
 
 const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
-export function createEventLog(db: Store) {
+/** Longest event payload kept; one event of the game is a few kilobytes. */
+const EVENT_PAYLOAD_LIMIT = 64 * 1024;
+
+/** `logRows`: how many of the newest messages are kept. */
+export function createEventLog(db: Store, logRows: number) {
   db.exec(SCHEMA);
   const insert = db.prepare(
     'INSERT INTO event_messages (received_at, session_id, category, event_id, arg1, arg2, arg3, answer_code, payload) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
   );
+  const prune = db.prepare('DELETE FROM event_messages WHERE id <= ?');
   const latest = db.prepare('SELECT * FROM event_messages ORDER BY id DESC LIMIT ?');
   let forced: ForcedAnswer | null = null;
 
@@ -57,8 +62,9 @@ export function createEventLog(db: Store) {
       if (md5(body.data + settings.services.event_tracking_salt) !== body.sign) return reply('101001', 'sign mismatch');
       const payload = parseJsonObject(body.data);
       if (!payload) return reply('101002', 'data is not a JSON object');
+      if (body.data.length > EVENT_PAYLOAD_LIMIT) return reply('101003', `data longer than ${EVENT_PAYLOAD_LIMIT} characters`);
       const code = answerCode();
-      insert.run(
+      const info = insert.run(
         Date.now(),
         text(payload.session_id),
         text(payload.category),
@@ -69,6 +75,8 @@ export function createEventLog(db: Store) {
         code,
         body.data,
       );
+      // The ids only grow, so this keeps the newest rows.
+      prune.run(Number(info.lastInsertRowid) - logRows);
       return code === '0' ? ok() : reply(code, 'answer set by the admin');
     },
   };
@@ -78,7 +86,7 @@ export function createEventLog(db: Store) {
       if (req.method === 'GET' && req.path === '/event_logs') {
         const rows = latest.all(listLimit(req.query)) as EventRow[];
         return json({
-          events: rows.map((r): EventLogEntry => ({ ...r, payload: JSON.parse(r.payload) })),
+          events: rows.map((r): EventLogEntry => ({ ...r, decoded: JSON.parse(r.payload) })),
         });
       }
       if (req.method === 'POST' && req.path === '/event_logs/answer') {

@@ -4,7 +4,8 @@ import { director } from './engine';
 import { bootBrowserEngine, type BrowserEngine } from './engine/browser/boot';
 import { game_config } from './game/global/GameConfig';
 import { install } from './game/install';
-import { start } from './game/web_entry';
+import { scene_problem, start } from './game/web_entry';
+import soundFiles from 'virtual:sound-files';
 
 const SCENE_NAME = /^[A-Za-z][A-Za-z0-9_-]{0,63}$/;
 
@@ -20,7 +21,7 @@ root.textContent = '';
 
 let engine: BrowserEngine | null = null;
 try {
-  engine = bootBrowserEngine({ container: root });
+  engine = bootBrowserEngine({ container: root, soundFiles });
 } catch (err) {
   console.error(err);
   showProblem(root, '当前浏览器无法运行游戏（需要 WebGL）');
@@ -30,10 +31,14 @@ if (engine) {
   // The page's handle for the browser tests and for a developer's console; a release build has none.
   if (import.meta.env.DEV || game_config.is_debug_version) (window as any).__engine = engine;
   const requested = new URLSearchParams(window.location.search).get('scene');
+  const problem = requested !== null && SCENE_NAME.test(requested) ? scene_problem(requested) : null;
   if (requested === null) {
     start();
   } else if (!SCENE_NAME.test(requested)) {
     showProblem(root, '场景名无效');
+  } else if (problem) {
+    console.error(problem);
+    showProblem(root, problem);
   } else {
     install();
     director.loadScene(requested, undefined, (err) => {

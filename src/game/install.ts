@@ -41,6 +41,7 @@ import { TaskManager } from './game_system/TaskManager';
 import { ChannelName } from './global/Enum';
 import { game_config } from './global/GameConfig';
 import { ports } from './global/ports';
+import { StartupNotice } from './global/StartupNotice';
 import { FileManager } from './loading/FileManager';
 import { LoadingManager } from './loading/LoadingManager';
 import { MainManager } from './MainManager';
@@ -188,6 +189,7 @@ export const game_singletons = [
   NoviceGuideManager,
   ActivityManager,
   BadgeManager,
+  StartupNotice,
 ] as const;
 
 /** For tests: the next `X.instance` of every game manager is a new one. The ports stay filled. */

@@ -2,6 +2,14 @@
 // chain.
 import { director } from '../engine';
 import { install } from './install';
+import { MainManager } from './MainManager';
+
+/** Why a scene named in the page address cannot open by itself; null when it can. */
+export function scene_problem(name: string): string | null {
+  // The game scene plays the save, tables and managers that start-up prepares; opened first it has none.
+  if (name === 'GameScene' && !MainManager.instance.is_init_finised()) return '场景 GameScene 需要先完成启动，请从首页进入';
+  return null;
+}
 
 export function start(): void {
   install();

@@ -16,6 +16,8 @@ import { fileURLToPath } from 'node:url';
 import { inflateSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
+import { ADMIN_KEY_HEADER } from '../../services/admin';
+import type { StandInServicesApi } from '../../vite.config';
 
 export const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 export const artifactsDir = join(projectRoot, 'test-artifacts');
@@ -112,6 +114,17 @@ export class BrowserHarness {
 
   url(path: string): string {
     return this.baseUrl + (path.startsWith('/') ? path : `/${path}`);
+  }
+
+  /** Calls the stand-ins' admin API (`/svc/admin` + path) with the key of this server's services: GET, or POST of `body`. */
+  async admin(path: string, body?: unknown): Promise<any> {
+    const services = this.server.config.plugins.find((p) => p.name === 'stand-in-services')?.api as StandInServicesApi | undefined;
+    const response = await fetch(this.url(`/svc/admin${path}`), {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { [ADMIN_KEY_HEADER]: services?.adminKey() ?? '' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return response.json();
   }
 
   /** Opens a page in a fresh context (own storage) with a device scale of 1, so CSS pixels are pixels. */

@@ -55,8 +55,7 @@ describe('save choice on a version conflict', () => {
   });
 
   async function archive(open_id: string): Promise<{ version: string | null; data?: Record<string, any> }> {
-    const res = await fetch(h.url(`/svc/admin/archive?open_id=${encodeURIComponent(open_id)}`));
-    return res.json();
+    return h.admin(`/archive?open_id=${encodeURIComponent(open_id)}`);
   }
 
   /** Another device of the same player logs in and uploads its own save. */

@@ -22,7 +22,7 @@ describe('start-up analytics', () => {
   });
 
   async function logged(): Promise<LoggedEvent[]> {
-    const body = await (await fetch(h.url('/svc/admin/event_logs?limit=1000'))).json();
+    const body = await h.admin('/event_logs?limit=1000');
     return (body.events as LoggedEvent[]).reverse();
   }
 

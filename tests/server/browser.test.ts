@@ -21,10 +21,7 @@ describe('server client in the browser', () => {
       old: null,
       nickname: 0,
     });
-    const oldWithRecord = await (await fetch(h.url('/svc/admin/old_record'), {
-      method: 'POST',
-      body: JSON.stringify({ open_id: 'browser-player', record: { vsld_1001_attr_fu7bZN: 12 } }),
-    })).json();
+    const oldWithRecord = await h.admin('/old_record', { open_id: 'browser-player', record: { vsld_1001_attr_fu7bZN: 12 } });
     expect(oldWithRecord.ok).toBe(true);
     const again = await page.evaluate(() => (window as any).__run('browser-player'));
     expect(again.old).toEqual({ vsld_1001_attr_fu7bZN: 12 });

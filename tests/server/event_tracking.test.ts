@@ -35,7 +35,7 @@ interface LoggedEvent {
   arg1: string;
   answer_code: string;
   session_id: string;
-  payload: Record<string, any>;
+  decoded: Record<string, any>;
 }
 
 async function all_logged(): Promise<LoggedEvent[]> {
@@ -206,7 +206,7 @@ describe('sending', () => {
       ['fte_timeline', 'ui_logo', 'open', '0'],
       ['event', 'ui_logo', 'open', '0'],
     ]);
-    expect(events[0].payload.session_id).toBe(t.session_id);
+    expect(events[0].decoded.session_id).toBe(t.session_id);
     expect(events[0].session_id).toBe(t.session_id);
   });
 
@@ -314,7 +314,7 @@ describe('sending', () => {
     t.dispatch_compare_record(1_767_225_600, 3, '17672256001', '17672256002');
     const [event] = await until(logged, (e) => e.length === 1, 'the forced message');
     expect([event.category, event.event_id, event.session_id]).toEqual(['event', 'compare_record', '']);
-    expect(event.payload.game_data).toEqual({ local_time: 1_767_225_600, compare_result: 3, local_version: '17672256001', server_version: '17672256002' });
+    expect(event.decoded.game_data).toEqual({ local_time: 1_767_225_600, compare_result: 3, local_version: '17672256001', server_version: '17672256002' });
     expect(t.queued_messages.map((m) => m.id)).toEqual(['waits']);
   });
 });

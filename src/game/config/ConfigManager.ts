@@ -2,6 +2,7 @@ import { game_config } from '../global/GameConfig';
 import { ChannelName } from '../global/Enum';
 import { async_func_list, AsyncStep } from '../global/Util';
 import { resource_path } from '../global/ResourcePath';
+import { StartupNotice } from '../global/StartupNotice';
 import { default_config_asset_source } from './ConfigAssetSource';
 import { StoryAboutConfig, StoryConfig, StoryGraphConfig, StoryResourceConfig } from './StoryTables';
 import {
@@ -21,6 +22,7 @@ import {
 import { CommonConfig, OfflineRewardAboutConfig, PopularAboutConfig } from './CommonTables';
 import { ActivityAboutConfig } from './ActivityAboutConfig';
 import { ServerAboutConfig } from './ServerAboutConfig';
+import { reading_file } from '../record/fields';
 
 interface Table {
   deserialize(json: any): void;
@@ -28,8 +30,8 @@ interface Table {
 
 /** Where the configuration assets come from: the retrying asset loader, and a one-time probe for variants. */
 export interface ConfigAssetSource {
-  /** Delivers the parsed JSON of an asset; retries on its own until it arrives. */
-  load_json(path: string, on_loaded: (json: any) => void): void;
+  /** Delivers the parsed JSON of an asset; retries on its own until it arrives, telling `on_retry` of each failure. */
+  load_json(path: string, on_loaded: (json: any) => void, on_retry?: (attempt: number, error: string) => void): void;
   /** Whether the package holds the asset at all (a missing channel variant falls back to the base asset). */
   exists(path: string, done: (exists: boolean) => void): void;
   /** One attempt without retry, for the packaged server-configuration fallback. */
@@ -81,6 +83,8 @@ export function uses_channel_variants(channel_id: string): boolean {
 }
 
 export const DEFAULT_SERVER_CONFIG_PATH = 'config/default_server_config';
+/** The game server's reply, as the log of unreadable fields names it. */
+export const SERVER_CONFIG_SOURCE = '服务器游戏配置';
 
 /** Readers must not change a table; freezing turns an accidental write into an error at its source. */
 export function deep_freeze<T>(value: T): T {
@@ -135,18 +139,29 @@ export class ConfigManager {
 
   private _load_table(asset: ConfigAsset, next: () => void): void {
     this._resolve_path(asset.path, !!asset.variants, (path) => {
+      let retried = false;
+      // The launch label names the file while it is being read again, so a broken package is not a silent hang.
+      const on_retry = (attempt: number) => {
+        retried = true;
+        StartupNotice.instance.file_retry(path, attempt);
+      };
       this.asset_source.load_json(path, (json) => {
-        const table = new asset.make();
-        table.deserialize(json);
+        if (retried) StartupNotice.instance.clear();
+        const table = reading_file(path, () => {
+          const read = new asset.make();
+          read.deserialize(json);
+          return read;
+        });
         this._set_table(asset.key as ConfigKey, asset.writable ? table : deep_freeze(table));
         next();
-      });
+      }, on_retry);
     });
   }
 
-  load_server_about_config(json: any): void {
+  /** `source` names where the configuration came from, for the log of fields that cannot be read. */
+  load_server_about_config(json: any, source = SERVER_CONFIG_SOURCE): void {
     const config = new ServerAboutConfig();
-    config.deserialize(json);
+    reading_file(source, () => config.deserialize(json));
     this._server_about_config = deep_freeze(config);
   }
 
@@ -154,7 +169,7 @@ export class ConfigManager {
   load_default_server_about_config(done?: () => void): void {
     this.asset_source.load_json_once(DEFAULT_SERVER_CONFIG_PATH, (json) => {
       if (json === null) console.error('默认服务器配置[' + DEFAULT_SERVER_CONFIG_PATH + ']读取失败，使用内置默认值');
-      this.load_server_about_config(json ?? {});
+      this.load_server_about_config(json ?? {}, DEFAULT_SERVER_CONFIG_PATH);
       done?.();
     });
   }

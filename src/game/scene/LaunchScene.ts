@@ -89,6 +89,8 @@ export class LaunchScene extends Component {
     this.scheduleOnce(() => {
       if (this.block_node) this.block_node.active = false;
       if (this.progress_bar) this.progress_bar.node.active = false;
+      // The butterfly rides the bar but is not its child: it goes with it.
+      if (this.progress_butterfly) this.progress_butterfly.active = false;
       if (this.progress_label) this.progress_label.node.active = false;
       const config = ConfigManager.instance.get_server_about_config();
       if (config?.is_update && config.update_url) {

@@ -10,6 +10,7 @@ import { BadgeManager } from '../game_system/BadgeManager';
 import { ShopState } from '../global/Enum';
 import { game_config, get_reconnect_interval } from '../global/GameConfig';
 import { ports } from '../global/ports';
+import { StartupNotice } from '../global/StartupNotice';
 import { get_current_day, get_day_zero_time } from '../global/Util';
 import type { PropertyAboutRecord } from '../record/PropertyAboutRecord';
 import type { SchedulerRecord } from '../record/SchedulerRecord';
@@ -142,11 +143,15 @@ export class SchedulerManager {
     RecordManager.instance.get_scheduler_record().current_death_init_timestamp = timestamp;
   }
 
-  /** Logs in to the game server (retrying without end), then fetches and files the new mail. */
-  receive_mail(success?: (() => void) | null, failure?: ((error?: string) => void) | null): void {
+  /**
+   * Logs in to the game server (retrying without end), then fetches and files the new mail. Success is given
+   * the login's reply, which start-up's cloud check reads instead of logging in a second time.
+   */
+  receive_mail(success?: ((login_reply: ServerReply) => void) | null, failure?: ((error?: string) => void) | null): void {
     const user = RecordManager.instance.get_user_about_record();
     let attempt = 0;
-    const fetch_list = () => {
+    const fetch_list = (login_reply: ServerReply) => {
+      if (attempt > 0) StartupNotice.instance.clear();
       ServerManager.instance.get_new_mail_list(
         (reply) => {
           if (!reply) {
@@ -154,7 +159,7 @@ export class SchedulerManager {
             return;
           }
           this._handle_mail_reply(reply);
-          success?.();
+          success?.(login_reply);
         },
         (error) => failure?.(error),
       );
@@ -164,6 +169,7 @@ export class SchedulerManager {
         console.error('登录服务器失败: ' + error + ', 进行重试[' + attempt + ']');
         const delay_s = get_reconnect_interval(attempt) / 1000;
         attempt++;
+        StartupNotice.instance.network_retry(attempt);
         director.scheduler.schedule(this, () => login(), 0, 0, delay_s);
       });
     };

@@ -11,6 +11,25 @@ export function fresh_storage(): MemoryStorage {
   return backend;
 }
 
+/** A store that refuses writes under the listed keys, as a full host storage refuses a text that grew. */
+export class RefusingStorage extends MemoryStorage {
+  readonly refused: Set<string>;
+  constructor(keys: string[]) {
+    super();
+    this.refused = new Set(keys);
+  }
+  override setItem(key: string, value: string): void {
+    if (this.refused.has(key)) throw new Error('storage quota exceeded');
+    super.setItem(key, value);
+  }
+}
+
+export function refusing_storage(...keys: string[]): RefusingStorage {
+  const backend = new RefusingStorage(keys);
+  storage.setBackend(backend);
+  return backend;
+}
+
 /** A new record manager over the given storage (a restart of the game), loaded from what is stored. */
 export function restart(prefix = 'game'): RecordManager {
   reset();

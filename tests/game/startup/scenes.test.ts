@@ -100,6 +100,7 @@ describe('launch scene', () => {
     director.step(0.06);
     expect(scene.block_node!.active).toBe(false);
     expect(scene.progress_bar!.node.active).toBe(false);
+    expect(scene.progress_butterfly!.active).toBe(false);
     expect(scene.progress_label!.node.active).toBe(false);
     expect(scene._switch_func).toBeNull();
     const init = vi.spyOn(TempLaunchPage.prototype, 'init');
@@ -190,6 +191,15 @@ describe('game scene', () => {
     await load_scene('LaunchScene');
     expect(stop).toHaveBeenCalledTimes(1);
     expect(RuntimeManager.instance.get_game_ui()).toBeNull();
+  });
+
+  it('entered before start-up has loaded a save, plays no story and says why', async () => {
+    vi.spyOn(RecordManager.instance, 'get_story_record').mockReturnValue(undefined as any);
+    const start = vi.spyOn(GameManager.instance, 'on_game_scene_start');
+    await load_scene('GameScene');
+    expect(() => director.step(0.1)).not.toThrow();
+    expect(start).not.toHaveBeenCalled();
+    expect(console.error).toHaveBeenCalledWith('GameScene 需要先完成启动流程，剧情未开始');
   });
 
   it.each([
