@@ -457,6 +457,12 @@ describe('rows that read the moment of the call', () => {
     expect(seen.map((m) => m[2])).toEqual([arg1, arg1]);
   });
 
+  it('a save comparison without versions sends the local one as null and no cloud one', () => {
+    const seen = capture();
+    tracker().dispatch_compare_record(1_767_225_600.5, 2, '', '');
+    expect(seen).toEqual([['event', 'compare_record', '', '', { local_time: 1_767_225_600.5, compare_result: 2, local_version: null }]]);
+  });
+
   it('a video-draw click before any coin draw that day says 0, not -1', () => {
     const seen = capture();
     tracker().dispatch_ui_lucky_draw_invite_click(2);

@@ -625,11 +625,12 @@ export const catalogue = {
   dispatch_compare_record: row({
     sent: 'forced',
     id: ID.CompareRecord,
+    // An empty version text is no version: null for the local save, and no key at all for the cloud's.
     data: (_t, local_time: number, compare_result: number, local_version: string | null, server_version?: string | null): GameData => ({
       local_time,
       compare_result,
-      local_version,
-      ...(server_version === undefined || server_version === null ? {} : { server_version }),
+      local_version: local_version || null,
+      ...(server_version ? { server_version } : {}),
     }),
   }),
   dispatch_ui_record_choose: row({

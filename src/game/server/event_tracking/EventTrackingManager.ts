@@ -286,8 +286,8 @@ export class EventTrackingManager {
   }
 
   filter_message(message: EventTrackingMessage): boolean {
-    if (message.category === Category.Event) return true;
-    if (message.category !== Category.FteTimeline) return false;
+    // Only first-time messages are filtered; any other category is sent every time, as "event" is.
+    if (message.category !== Category.FteTimeline) return true;
     const queued = message as Partial<QueuedMessage>;
     if (queued.passed_filter) return true;
     const record = RecordManager.instance.get_event_tracking_about_record();
