@@ -17,6 +17,7 @@ import { RecordManager } from '../../src/game/record/RecordManager';
 import { SchedulerManager } from '../../src/game/scheduler/SchedulerManager';
 import {
   EventTrackingManager,
+  MESSAGE_QUEUE_LIMIT,
   MESSAGE_REFUSAL_LIMIT,
   type EventTrackingMessage,
 } from '../../src/game/server/event_tracking/EventTrackingManager';
@@ -237,6 +238,15 @@ describe('sending', () => {
     for (const arg of ['open', 'open', 'close']) t.dispatch_event_tracking('fte_timeline', 'ui_shop', {}, arg);
     for (let i = 0; i < 3; i++) t.send_message();
     expect(bodies).toEqual(['open', 'close']);
+  });
+
+  it(`keeps at most ${MESSAGE_QUEUE_LIMIT} messages while none can go, dropping the oldest and saying so once`, () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const t = tracker();
+    for (let i = 0; i < MESSAGE_QUEUE_LIMIT + 2; i++) t.dispatch_event_tracking('event', 'e' + i);
+    const queued = t.queued_messages;
+    expect([queued.length, queued[0].id, queued.at(-1)!.id]).toEqual([MESSAGE_QUEUE_LIMIT, 'e2', 'e' + (MESSAGE_QUEUE_LIMIT + 1)]);
+    expect(error).toHaveBeenCalledTimes(1);
   });
 
   it('sends a first-time message once per save, also after a restart', () => {
