@@ -81,7 +81,7 @@ const bad = (error: string) => json({ error }, 400);
 const done = (value: Record<string, unknown> = {}) => json({ ok: true, ...value });
 
 /** Whole rows from 1 to 1000, 100 unless asked: SQLite reads a negative LIMIT as none. */
-function listLimit(p: URLSearchParams): number {
+export function listLimit(p: URLSearchParams): number {
   const n = Math.floor(Number(p.get('limit') ?? 100));
   return Number.isFinite(n) && n >= 1 ? Math.min(1000, n) : 100;
 }
@@ -101,7 +101,6 @@ export function createAdmin(db: Store, faults: FaultTable, log: RequestLog) {
     ),
     putRule: db.prepare('INSERT INTO customer_service (open_id, rule, time) VALUES (?, ?, ?) ON CONFLICT(open_id, rule) DO UPDATE SET time = excluded.time'),
     archive: db.prepare('SELECT a.version, a.data, a.updated_at FROM archives a WHERE a.account_key = ?'),
-    eventLogs: db.prepare('SELECT id, received_at, payload FROM event_logs ORDER BY id DESC LIMIT ?'),
     errorLogs: db.prepare('SELECT id, received_at, game_id, user_id, version, channel, error_log, error_level FROM error_logs ORDER BY id DESC LIMIT ?'),
   };
 
@@ -191,7 +190,6 @@ export function createAdmin(db: Store, faults: FaultTable, log: RequestLog) {
       const row = q.archive.get(key) as { version: string; data: string; updated_at: number } | undefined;
       return json(row ? { version: row.version, data: JSON.parse(row.data), updated_at: row.updated_at } : { version: null });
     },
-    '/event_logs': (p) => json({ events: q.eventLogs.all(listLimit(p)) }),
     '/error_logs': (p) => json({ errors: q.errorLogs.all(listLimit(p)) }),
   };
 

@@ -5,7 +5,8 @@ import { FaultTable, faultReply } from './faults';
 import { ADMIN_KEY_HEADER, RequestLog, adminKeyFor, createAdmin } from './admin';
 import { createGameServer } from './game_server';
 import { createPublicService } from './public_service';
-import { createCloudArchive, createEventStatService, createTimeService } from './small_services';
+import { createCloudArchive, createTimeService } from './small_services';
+import { createEventLog } from './event_log';
 
 export interface ServiceOptions {
   /** Folder for the stand-ins' store; an in-memory store when absent. */
@@ -57,7 +58,8 @@ export function createServiceHandler(options: ServiceOptions = {}): ServiceHandl
   const gameServer = createGameServer(db);
   const publicService = createPublicService(db, logRows);
   const time = createTimeService();
-  const stat = createEventStatService(db, logRows);
+  const eventLog = createEventLog(db, logRows);
+  const stat = eventLog.service;
   const archive = createCloudArchive(db);
   // Each name is a host of the maker's; the "-test" names are the debug build's hosts, which share the store.
   const services: Record<string, Service[]> = {
@@ -76,7 +78,7 @@ export function createServiceHandler(options: ServiceOptions = {}): ServiceHandl
   let closed = false;
 
   function dispatch(name: string, request: ServiceRequest, res: ServerResponse): void {
-    if (name === 'admin') return answer(name, request, res, [admin]);
+    if (name === 'admin') return answer(name, request, res, [eventLog.admin, admin]);
     const entry = log.add({
       at: Date.now(),
       method: request.method,

@@ -22,7 +22,6 @@ CREATE TABLE IF NOT EXISTS cdkeys (code TEXT PRIMARY KEY, kind TEXT NOT NULL, us
 CREATE TABLE IF NOT EXISTS cdkey_uses (code TEXT, user_id TEXT, kind TEXT, used_at INTEGER, PRIMARY KEY (code, user_id));
 CREATE TABLE IF NOT EXISTS old_records (open_id TEXT PRIMARY KEY, content BLOB NOT NULL);
 CREATE TABLE IF NOT EXISTS files (name TEXT PRIMARY KEY, content TEXT NOT NULL);
-CREATE TABLE IF NOT EXISTS event_logs (id INTEGER PRIMARY KEY AUTOINCREMENT, received_at INTEGER, payload TEXT);
 CREATE TABLE IF NOT EXISTS error_logs (id INTEGER PRIMARY KEY AUTOINCREMENT, received_at INTEGER, game_id TEXT, user_id TEXT,
   version TEXT, channel TEXT, error_log TEXT, error_level TEXT);
 `;

@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { ADMIN_KEY_FILE, ADMIN_KEY_HEADER } from '../services/admin';
+import type { EventLogEntry } from '../services/event_log';
 
 const HELP = `usage: npx tsx tools/services-admin.ts [--url http://127.0.0.1:5180] [--key KEY | --data-dir DIR] <command> [options]
 
@@ -23,6 +24,9 @@ const HELP = `usage: npx tsx tools/services-admin.ts [--url http://127.0.0.1:518
   clear-faults [--endpoint PATH]                                    lift one fault or all
   faults                                                            lists the faults
   requests [--endpoint PATH]                                        what the services received
+  events [--limit N] [--json]                                       the latest analytics messages, newest last
+  event-answer --code CODE [--times N]                              the event log answers CODE (e.g. 500100)
+  event-answer --clear                                              it answers "0" again
 `;
 
 function option(args: string[], name: string): string | undefined {
@@ -88,6 +92,26 @@ async function call(base: string, method: 'GET' | 'POST', path: string, body?: u
   if (!response.ok) process.exitCode = 1;
 }
 
+/** One line per message, oldest first, so the newest ends next to the prompt. */
+async function events(base: string, limit: string | undefined, raw: boolean): Promise<void> {
+  const response = await fetch(`${base}/svc/admin/event_logs?limit=${encodeURIComponent(limit ?? '30')}`, {
+    headers: { [ADMIN_KEY_HEADER]: adminKey(keySource.key, keySource.dataDir) },
+  });
+  if (!response.ok) {
+    console.log(await response.text());
+    process.exitCode = 1;
+    return;
+  }
+  const rows = ((await response.json()) as { events: EventLogEntry[] }).events.slice().reverse();
+  if (raw) return console.log(JSON.stringify(rows, null, 2));
+  for (const r of rows) {
+    const args = [r.arg1, r.arg2, r.arg3].filter((a) => a).join(' | ');
+    const answer = r.answer_code === '0' ? '' : `  (answered ${r.answer_code})`;
+    const time = new Date(r.received_at).toISOString().slice(11, 23);
+    console.log(`#${r.id} ${time} ${(r.category ?? '').padEnd(12)} ${r.event_id ?? ''}${args ? '  ' + args : ''}  ${JSON.stringify(r.decoded.game_data ?? {})}${answer}`);
+  }
+}
+
 async function main(argv: string[]): Promise<void> {
   const args = argv.slice();
   const url = (take(args, '--url') ?? `http://127.0.0.1:${process.env.PORT ?? 5180}`).replace(/\/$/, '');
@@ -146,6 +170,14 @@ async function main(argv: string[]): Promise<void> {
       const endpoint = option(rest, '--endpoint');
       return call(url, 'GET', `/requests${endpoint ? `?endpoint=${encodeURIComponent(endpoint)}` : ''}`);
     }
+    case 'events':
+      return events(url, option(rest, '--limit'), rest.includes('--json'));
+    case 'event-answer':
+      if (rest.includes('--clear')) return call(url, 'POST', '/event_logs/answer', { code: null });
+      return call(url, 'POST', '/event_logs/answer', {
+        code: required(rest, '--code'),
+        times: option(rest, '--times') === undefined ? null : Number(option(rest, '--times')),
+      });
     default:
       console.log(HELP);
       if (command && command !== 'help') process.exitCode = 1;

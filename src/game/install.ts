@@ -38,6 +38,8 @@ import { ActivityManager } from './game_system/ActivityManager';
 import { BadgeManager } from './game_system/BadgeManager';
 import { NoviceGuideManager } from './game_system/NoviceGuideManager';
 import { TaskManager } from './game_system/TaskManager';
+import { ChannelName } from './global/Enum';
+import { game_config } from './global/GameConfig';
 import { ports } from './global/ports';
 import { StartupNotice } from './global/StartupNotice';
 import { FileManager } from './loading/FileManager';
@@ -46,6 +48,8 @@ import { MainManager } from './MainManager';
 import { PlatformManager } from './platform/PlatformManager';
 import { grant_item } from './record/item_grant';
 import { RecordManager } from './record/RecordManager';
+import type { StoryRecord } from './record/StoryRecord';
+import { calculate_story_progress } from './record/sync/RecordChooseDialog';
 import { set_record_sync_views } from './record/sync/RecordSyncViews';
 import { RuntimeManager } from './runtime/RuntimeManager';
 import { GameManager } from './scene/GameManager';
@@ -57,6 +61,36 @@ import { MaterialManager } from './shader/MaterialManager';
 import { SRManager } from './story_runtime/SRManager';
 import { screen_record_sync_views } from './ui/record_sync/screen_record_sync_views';
 import { ui_components } from './ui/ui_components';
+
+/** What analytics asks of the story player, read only where the player provides it. */
+type StoryFacts = Partial<{
+  get_current_status(): string;
+  get_lately_unlock_chapter_id(): number;
+  calculate_story_progress(story: StoryRecord): number;
+}>;
+
+function fill_analytics_sources(): void {
+  const story = () => SRManager.instance as unknown as StoryFacts;
+  ports.analytics_sources = {
+    system_info: () =>
+      game_config.channel_id === ChannelName.WECHAT ? PlatformManager.instance.get_system_info_sync() : ChannelManager.instance.get_system_info_sync(),
+    game_duration: () => SchedulerManager.instance.game_duration,
+    develop_duration: () => SchedulerManager.instance.develop_duration,
+    reset_develop_duration: () => {
+      SchedulerManager.instance.develop_duration = 0;
+    },
+    timestamp: (digits) => SchedulerManager.instance.get_timestamp(digits),
+    story_position: () => story().get_current_status?.() ?? '',
+    lately_unlock_chapter_id: () => story().get_lately_unlock_chapter_id?.() ?? -1,
+    story_progress: (record) => {
+      if (!record) return 0;
+      const own = story().calculate_story_progress;
+      return own ? own.call(SRManager.instance, record) : calculate_story_progress(record);
+    },
+    // The in-game menu records which button opened the activity hub; until it does, none has.
+    activity_ui_entrance: () => '',
+  };
+}
 
 type ComponentTable = Readonly<Record<string, ComponentClass>>;
 
@@ -111,6 +145,7 @@ function fill_ports(): void {
     on_frame: () => ActivityManager.instance.on_update_activitiy_dt(),
     on_new_day: () => ActivityManager.instance.on_update_activity_about(),
   };
+  fill_analytics_sources();
   ports.installed = true;
 }
 

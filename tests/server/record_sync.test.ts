@@ -5,7 +5,6 @@ import { ChannelName } from '../../src/game/global/Enum';
 import { reset } from '../../src/game/install';
 import { RecordManager } from '../../src/game/record/RecordManager';
 import { ServerManager } from '../../src/game/server/ServerManager';
-import { EventTrackingManager } from '../../src/game/server/event_tracking/EventTrackingManager';
 import { RecordHelper } from '../../src/game/record/sync/RecordHelper';
 import { set_record_sync_views, type RecordSyncViews } from '../../src/game/record/sync/RecordSyncViews';
 import type { RecordChooseDialog } from '../../src/game/record/sync/RecordChooseDialog';
@@ -121,8 +120,9 @@ describe('the cloud comparison', () => {
     expect(log.filter((r) => r.endpoint.endsWith('/upload/all'))).toHaveLength(expected.uploads);
     expect(log.filter((r) => r.endpoint.endsWith('/download'))).toHaveLength(expected.downloads);
     expect(coins()).toBe(expected.coins);
-    const compare = EventTrackingManager.instance.queued_messages.filter((m) => m.id === 'compare_record').at(-1)!;
-    expect(compare.game_data).toMatchObject({ local_version: local, server_version: remote });
+    // The comparison is reported at once, ahead of the queue: the event log has it by now, newest first.
+    const compare = (await svc.admin('/event_logs?limit=50')).events.find((e: any) => e.event_id === 'compare_record');
+    expect(compare.decoded.game_data).toMatchObject({ local_version: local, server_version: remote });
   });
 
   describe('a conflict asks the player', () => {

@@ -3,6 +3,7 @@
 // around it; the composition root (src/game/install.ts) fills every slot once at start.
 import { sys } from '../../engine';
 import type { ItemData } from '../data_construct/ItemData';
+import type { StoryRecord } from '../record/StoryRecord';
 import type { GameUI } from '../ui/common/GameUI';
 import { PlayModel } from './Enum';
 
@@ -13,6 +14,30 @@ export type RewardDialogs = Pick<GameUI, 'show_get_reward_dialog' | 'show_receiv
 export interface SchedulerHooks {
   on_frame(): void;
   on_new_day(): void;
+}
+
+/**
+ * What the analytics client reads from the layers that report to it (the scheduler, the story player, the
+ * channel and the menu all call into analytics, so analytics cannot import them back).
+ */
+export interface AnalyticsSources {
+  /** The host platform's system information (brand, model, system, platform, SDKVersion, language), or null. */
+  system_info(): Record<string, unknown> | null;
+  /** Seconds of running time since the program started. */
+  game_duration(): number;
+  /** Seconds spent in the current stay in education mode. */
+  develop_duration(): number;
+  reset_develop_duration(): void;
+  /** The game clock in whole seconds, scaled to the number of digits (10 seconds, 13 milliseconds). */
+  timestamp(digits?: number): number;
+  /** The story position text of the story player ("" when no chapter runs). */
+  story_position(): string;
+  /** The last chapter of the chapter sequence that is not locked, or -1. */
+  lately_unlock_chapter_id(): number;
+  /** Explored share of the story in the given save's story record, 0 to 1. */
+  story_progress(story: StoryRecord | undefined): number;
+  /** Which button last opened the activity hub ("" before any). */
+  activity_ui_entrance(): string;
 }
 
 export interface GamePorts {
@@ -28,6 +53,7 @@ export interface GamePorts {
   /** The analytics client's user id follows the save's open id. */
   set_analytics_user_id(open_id: string): void;
   scheduler_hooks: SchedulerHooks;
+  analytics_sources: AnalyticsSources;
   /** True once the composition root has filled the slots. */
   installed: boolean;
 }
@@ -43,6 +69,17 @@ function headless_ports(): GamePorts {
     reward_dialogs: { show_get_reward_dialog: () => {}, show_receive_dialog: () => {} },
     set_analytics_user_id: () => {},
     scheduler_hooks: { on_frame: () => {}, on_new_day: () => {} },
+    analytics_sources: {
+      system_info: () => null,
+      game_duration: () => 0,
+      develop_duration: () => 0,
+      reset_develop_duration: () => {},
+      timestamp: (digits = 10) => Math.floor(sys.now() / 1000) * 10 ** (digits - 10),
+      story_position: () => '',
+      lately_unlock_chapter_id: () => -1,
+      story_progress: () => 0,
+      activity_ui_entrance: () => '',
+    },
     installed: false,
   };
 }
