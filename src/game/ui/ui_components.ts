@@ -5,6 +5,7 @@ import { TriggerEffect } from '../audio/TriggerEffect';
 import { Shader } from '../shader/Shader';
 import { SkewShader } from '../shader/SkewShader';
 import { UIAnnouncement } from './announcement/UIAnnouncement';
+import { UIGameBadge } from './badge/UIGameBadge';
 import { BlockInputEvents } from './common/BlockInputEvents';
 import { CommonQRCode } from './common/CommonQRCode';
 import { GameUI } from './common/GameUI';
@@ -53,6 +54,7 @@ export const ui_components: Readonly<Record<string, ComponentClass>> = {
   UISliderProgress,
   SliderProgressBar,
   UINativeAd,
+  UIGameBadge,
   // the title page
   TempLaunchPage,
   UIPopularManHistory,
