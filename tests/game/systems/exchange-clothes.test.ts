@@ -15,7 +15,7 @@ const ms = (s: number) => s * 1000;
 const window_of = (start_s: number, end_s: number) => ({ exchange_clothes_about: { start_timestamp: ms(start_s), end_timestamp: ms(end_s) } });
 
 describe('exchange-clothes day change', () => {
-  it('mails the unclaimed pool and the daily bonus at the first roll of a day inside the window', () => {
+  it('mails the unclaimed pool, summed by item in id order, and the daily bonus at the first roll of a day inside the window', () => {
     const yesterday = local_s(2024, 10, 2, 20);
     const w = start_world(local_s(2024, 10, 2, 23, 59, 59), {
       server: window_of(local_s(2024, 10, 1, 10), local_s(2024, 10, 7, 23, 59)),
@@ -26,8 +26,8 @@ describe('exchange-clothes day change', () => {
           cur_day_story_graph_jump_count: 3,
           activity_exchange_clothes_chongyang_record: {
             last_refresh_time: ms(yesterday),
-            mission_status_dict: { 1: S.Received, 2: S.Finished, 3: S.Received, 4: S.Finished, 5: S.Received, 6: S.Received, 7: S.Received, 8: S.Received },
-            reward_pool: [2, 4],
+            mission_status_dict: { 1: S.Received, 2: S.Finished, 3: S.Finished, 4: S.Finished, 5: S.Received, 6: S.Received, 7: S.Received, 8: S.Received },
+            reward_pool: [4, 3, 2],
             daily_reward_status: S.Finished,
             cur_day_dont_show_open_screen: true,
           },
@@ -35,7 +35,7 @@ describe('exchange-clothes day change', () => {
       },
     });
     w.frame(1);
-    expect(w.mails()).toEqual([{ title: '【重阳任务】奖励', text: '这是小主昨日未领取的活动奖励，请收下', rewards: [[108, 135]] }]);
+    expect(w.mails()).toEqual([{ title: '【重阳任务】奖励', text: '这是小主昨日未领取的活动奖励，请收下', rewards: [[24, 15], [108, 135]] }]);
     const record = w.activity().get_exchange_clothes_record();
     expect(Object.values(record.mission_status_dict).every((state) => state === S.Progressing)).toBe(true);
     expect([record.reward_pool, record.daily_reward_status, record.cur_day_dont_show_open_screen]).toEqual([[], S.Progressing, false]);
