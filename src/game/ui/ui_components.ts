@@ -21,6 +21,7 @@ import { UINativeAd } from './common/UINativeAd';
 import { UINotEnoughEnergyDialog } from './common/UINotEnoughEnergyDialog';
 import { UISliderProgress } from './common/UISliderProgress';
 import { DebugUIEntry } from './debug/DebugUIEntry';
+import { UIGameMailEntry } from './game/UIGameMailEntry';
 import { UIGameMenu } from './game/UIGameMenu';
 import { UIGameOpenScreenNotice } from './game/UIGameOpenScreenNotice';
 import { UIItemInfoDialog } from './item_info/UIItemInfoDialog';
@@ -64,6 +65,7 @@ export const ui_components: Readonly<Record<string, ComponentClass>> = {
   RecordChooseItem,
   // screens and dialogs
   UIGameMenu,
+  UIGameMailEntry,
   UIGameOpenScreenNotice,
   StoryLoading,
   UIDeathConfirmDialog,
