@@ -136,6 +136,10 @@ function fill_ports(): void {
   };
   ports.play_model = () => SRManager.instance.get_play_model();
   ports.is_need_hide_high_level_training = () => ChannelManager.instance.is_need_hide_high_level_training();
+  ports.login_mission_ids = () => {
+    const channel = ChannelManager.instance;
+    return [channel.get_activity_id_one(), channel.get_activity_id_two(), channel.get_activity_id_three()];
+  };
   ports.reward_dialogs = {
     show_get_reward_dialog: (items) => RuntimeManager.instance.get_game_ui()?.show_get_reward_dialog(items),
     show_receive_dialog: (...args) => RuntimeManager.instance.get_game_ui()?.show_receive_dialog(...args),

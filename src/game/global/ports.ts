@@ -49,6 +49,8 @@ export interface GamePorts {
   play_model(): PlayModel;
   /** The channel's flag that hides the high-level training properties. */
   is_need_hide_high_level_training(): boolean;
+  /** The channel's daily-mission ids finished by playing from 12, 17 and 21 o'clock. */
+  login_mission_ids(): [number, number, number];
   reward_dialogs: RewardDialogs;
   /** The analytics client's user id follows the save's open id. */
   set_analytics_user_id(open_id: string): void;
@@ -65,6 +67,7 @@ function headless_ports(): GamePorts {
     game_clock_seconds: () => sys.now() / 1000,
     play_model: () => PlayModel.Normal,
     is_need_hide_high_level_training: () => false,
+    login_mission_ids: () => [4, 5, 6],
     // Without a screen there is nobody to offer a dialog to: nothing is shown and nothing is granted.
     reward_dialogs: { show_get_reward_dialog: () => {}, show_receive_dialog: () => {} },
     set_analytics_user_id: () => {},

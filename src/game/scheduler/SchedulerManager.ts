@@ -238,10 +238,19 @@ export class SchedulerManager {
   }
 }
 
-/** Console entry: feeds the game clock a server time; only finite whole seconds are taken. */
+/** Ten-digit Unix seconds: a millisecond value or a stray small number would throw the clock years off. */
+const SERVER_SECONDS_MIN = 1_000_000_000;
+const SERVER_SECONDS_MAX = 9_999_999_999;
+
+/** Console entry: feeds the game clock a server time; only finite whole seconds in a sane range are taken. */
 export function receive_server_timestamp(seconds: number): void {
-  if (typeof seconds !== 'number' || !Number.isFinite(seconds) || !Number.isInteger(seconds)) {
-    console.error('receive_server_timestamp: 服务器时间必须是整数秒, value = ' + seconds);
+  if (
+    typeof seconds !== 'number' ||
+    !Number.isInteger(seconds) ||
+    seconds < SERVER_SECONDS_MIN ||
+    seconds > SERVER_SECONDS_MAX
+  ) {
+    console.error('receive_server_timestamp: 服务器时间必须是10位整数秒, value = ' + seconds);
     return;
   }
   RecordManager.instance.get_scheduler_record().receive_server_timestamp(seconds);

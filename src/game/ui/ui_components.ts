@@ -5,6 +5,7 @@ import { TriggerEffect } from '../audio/TriggerEffect';
 import { Shader } from '../shader/Shader';
 import { SkewShader } from '../shader/SkewShader';
 import { UIAnnouncement } from './announcement/UIAnnouncement';
+import { UIGameBadge } from './badge/UIGameBadge';
 import { BlockInputEvents } from './common/BlockInputEvents';
 import { CommonQRCode } from './common/CommonQRCode';
 import { GameUI } from './common/GameUI';
@@ -20,6 +21,7 @@ import { UINativeAd } from './common/UINativeAd';
 import { UINotEnoughEnergyDialog } from './common/UINotEnoughEnergyDialog';
 import { UISliderProgress } from './common/UISliderProgress';
 import { DebugUIEntry } from './debug/DebugUIEntry';
+import { UIGameMailEntry } from './game/UIGameMailEntry';
 import { UIGameMenu } from './game/UIGameMenu';
 import { UIGameOpenScreenNotice } from './game/UIGameOpenScreenNotice';
 import { UIItemInfoDialog } from './item_info/UIItemInfoDialog';
@@ -53,6 +55,7 @@ export const ui_components: Readonly<Record<string, ComponentClass>> = {
   UISliderProgress,
   SliderProgressBar,
   UINativeAd,
+  UIGameBadge,
   // the title page
   TempLaunchPage,
   UIPopularManHistory,
@@ -62,6 +65,7 @@ export const ui_components: Readonly<Record<string, ComponentClass>> = {
   RecordChooseItem,
   // screens and dialogs
   UIGameMenu,
+  UIGameMailEntry,
   UIGameOpenScreenNotice,
   StoryLoading,
   UIDeathConfirmDialog,

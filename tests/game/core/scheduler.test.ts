@@ -96,7 +96,7 @@ describe('game clock', () => {
     expect(scheduler.get_timestamp(13)).toBe(1_700_086_400_000);
   });
 
-  it.each([NaN, Infinity, -Infinity, 1_700_000_000.5, '1700000000' as unknown as number])(
+  it.each([NaN, Infinity, -Infinity, 1_700_000_000.5, '1700000000' as unknown as number, 1_700_000_000_000, 0, -1_700_000_000])(
     'the console entry refuses the server time %s',
     (bad) => {
       const error = vi.spyOn(console, 'error').mockImplementation(() => {});
