@@ -1,6 +1,6 @@
 import { BaseRootRecord } from './BaseRecord';
 import { absent } from './read';
-import { bool, declare_fields, FieldObject, FieldSchema, num, text } from './fields';
+import { bool, declare_fields, FieldObject, FieldSchema, num, text, text_or_number } from './fields';
 
 const EPOCH_TEXT = '1970-01-01T00:00:00.000Z';
 /** The heroine's story name until the player gives her one. */
@@ -20,7 +20,7 @@ export class UserAboutRecord extends BaseRootRecord {
       uuid: text('').falsy(),
       uuid_create_time: text(EPOCH_TEXT).falsy(),
       register_source_scene: text('').falsy(),
-      login_source_scene: text('').falsy(),
+      login_source_scene: text_or_number('').falsy(),
       register_share_source: text('noshare').falsy(),
       login_share_source: text('noshare').falsy(),
       // The share id and card of the current launch belong to that launch only.

@@ -245,6 +245,11 @@ const NUMBER: Kind<number> = {
 const BOOLEAN: Kind<boolean> = { read: (raw) => (typeof raw === 'boolean' ? raw : undefined), sample: (def) => !def, edge: false };
 const TEXT: Kind<string> = { read: (raw) => (typeof raw === 'string' ? raw : undefined), sample: (def, maker) => def + '样' + maker.next(), edge: '' };
 
+/** A text that a host may also hand over as a number (a launch scene); the number reads as its text. */
+export function text_or_number(def: Default<string>): Field<string> {
+  return new Field({ ...TEXT, read: (raw) => (typeof raw === 'number' && Number.isFinite(raw) ? String(raw) : typeof raw === 'string' ? raw : undefined) }, def);
+}
+
 /** A finite number; numeric enumerations are stored as their numbers. */
 export function num<V extends number>(def: Default<V>): Field<V> {
   return new Field(NUMBER as unknown as Kind<V>, def);
