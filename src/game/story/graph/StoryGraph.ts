@@ -121,13 +121,13 @@ class GraphRun {
     }
     const collapsed_ids = [...collapse.keys()].sort((a, b) => a - b);
     if (!collapsed_ids.length) return;
-    const resolved = new Map<number, number>();
-    for (const id of collapsed_ids) resolved.set(id, resolve_collapse(chapter.id, id, collapse));
+    // Links are unique within a list, so each collapsed key occurs there at most once.
+    const resolved = new Map<string, string>();
+    for (const id of collapsed_ids) {
+      resolved.set(SRChapter.get_phase_key(chapter.id, id), SRChapter.get_phase_key(chapter.id, resolve_collapse(chapter.id, id, collapse)));
+    }
     for (const node of this.nodes.values()) {
-      for (const id of collapsed_ids) {
-        const at = node.switch_key_list.indexOf(SRChapter.get_phase_key(chapter.id, id));
-        if (at >= 0) node.switch_key_list[at] = SRChapter.get_phase_key(chapter.id, resolved.get(id)!);
-      }
+      node.switch_key_list = node.switch_key_list.map((key) => resolved.get(key) ?? key);
     }
   }
 
