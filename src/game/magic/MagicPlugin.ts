@@ -28,6 +28,12 @@ export interface StoryConversion {
   errors: AuthoringError[];
 }
 
+/** Why nothing (or not everything) was written: the mistakes found, or the write that failed. */
+export interface ConvertFailure {
+  errors: AuthoringError[];
+  write_error: Error | null;
+}
+
 export interface ConvertSettings {
   /** Hears of every failed load before it is tried again; a tool without a frame loop stops here. */
   on_load_retry?: (path: string, attempt: number, error: string) => void;
@@ -234,32 +240,39 @@ export class MagicPlugin {
     }
   }
 
+  /** Converts and writes the story data and its resource table; `done` as for the graph below. */
+  static generate_story_config(done: (failure: ConvertFailure | null) => void, settings: ConvertSettings = {}): void {
+    MagicPlugin._generate(false, done, settings);
+  }
+
   /**
    * Converts and writes the story data, its resource table and the graph layout, in this order. `done` gets
-   * null once all three are stored, or the mistakes found (then nothing was written) or the write that failed.
+   * null once all of them are stored, or the mistakes found (then nothing was written) or the write that failed.
    */
-  static generate_story_graph(done: (failure: { errors: AuthoringError[]; write_error: Error | null } | null) => void, settings: ConvertSettings = {}): void {
+  static generate_story_graph(done: (failure: ConvertFailure | null) => void, settings: ConvertSettings = {}): void {
+    MagicPlugin._generate(true, done, settings);
+  }
+
+  private static _generate(with_graph: boolean, done: (failure: ConvertFailure | null) => void, settings: ConvertSettings): void {
     MagicPlugin.convert((conversion) => {
       const story_text = MagicPlugin._story_text(conversion.story_config);
-      if (story_text === null) {
-        conversion.errors.push({ text: '章节转JSON失败', field: '' });
-      }
+      if (story_text === null) conversion.errors.push({ text: '章节转JSON失败', field: '' });
       if (conversion.errors.length) {
         console.error('剧情数据检查未通过，共' + conversion.errors.length + '处错误，未写入任何文件');
         done({ errors: conversion.errors, write_error: null });
         return;
       }
-      const writes: [string, string, string][] = [
-        [resource_path.config.story, story_text!, '剧情数据保存完毕'],
-        [resource_path.config.story_resource, story_asset_text(conversion.story_resource_config), '剧情对应的资源数据保存完毕,时间'],
-        [resource_path.config.story_graph, story_asset_text(conversion.story_graph_config), '剧情树数据保存完毕'],
+      const writes: [string, string, () => string][] = [
+        [resource_path.config.story, story_text!, () => '剧情数据保存完毕'],
+        [resource_path.config.story_resource, story_asset_text(conversion.story_resource_config), () => '剧情对应的资源数据保存完毕,时间' + local_time()],
       ];
+      if (with_graph) writes.push([resource_path.config.story_graph, story_asset_text(conversion.story_graph_config), () => '剧情树数据保存完毕']);
       const write = (i: number): void => {
         if (i >= writes.length) return done(null);
         const [path, text, message] = writes[i];
         MagicLoader.save_asset(path, text, 'json', (err) => {
           if (err) return done({ errors: [], write_error: err });
-          console.log(i === 1 ? message + local_time() : message);
+          console.log(message());
           write(i + 1);
         });
       };
