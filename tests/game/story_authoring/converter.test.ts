@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -135,6 +136,15 @@ describe('chapter converter', () => {
       join(work, 'out'),
     );
     expect(failures).toEqual(['分支段落[1]没有填写分支条件（段落摘要）']);
+  });
+
+  it('as a command, prints the mistakes and exits with 1', () => {
+    const root = seeded('StoryChapter_1', (r) => (props(phase(r, 1)).synopsis = ''));
+    const out = join(work, 'out');
+    const run = spawnSync(process.execPath, ['--import', 'tsx', 'tools/convert-story.ts', '--root', root, out], { encoding: 'utf8' });
+    expect(run.status).toBe(1);
+    expect(run.stderr).toContain('剧情转换失败，未写入任何文件:\n  分支段落[1]没有填写分支条件（段落摘要）');
+    expect(existsSync(out)).toBe(false);
   });
 
   it('stops on a chapter prefab that cannot be read, writing nothing', async () => {
