@@ -58,6 +58,7 @@ import { receive_server_timestamp, SchedulerManager } from './scheduler/Schedule
 import { EventTrackingManager } from './server/event_tracking/EventTrackingManager';
 import { ServerManager } from './server/ServerManager';
 import { MaterialManager } from './shader/MaterialManager';
+import { story_authoring_components } from './story/story_components';
 import { SRManager } from './story_runtime/SRManager';
 import { screen_record_sync_views } from './ui/record_sync/screen_record_sync_views';
 import { ui_components } from './ui/ui_components';
@@ -120,7 +121,7 @@ const engine_components: ComponentTable = {
 };
 
 /** Every component a prefab or a scene of the game may name, by that name; each area keeps its own list. */
-export const component_tables: readonly ComponentTable[] = [engine_components, scene_components, ui_components];
+export const component_tables: readonly ComponentTable[] = [engine_components, scene_components, ui_components, story_authoring_components];
 
 function register_components(): void {
   for (const table of component_tables) {

@@ -1,7 +1,7 @@
 // Loads any asset by URL and type, from the engine's cache when it is there; failures are retried after
 // 1000 ms times the attempt, without end, so callers only ever see success. An error is logged when it first
 // comes and when it changes: a file that cannot be read fails the same way at every attempt.
-import { type Asset, type AssetTypeArg, director, type ProgressFn, resources } from '../../engine';
+import { type Asset, type AssetTypeArg, assetTypeName, type AssetWriter, director, type ProgressFn, resources } from '../../engine';
 import { magic_log } from '../global/Util';
 
 export class MagicLoader {
@@ -43,6 +43,25 @@ export class MagicLoader {
     load();
   }
 
-  /** Writing assets is a developer-tool feature this game does not have: nothing happens, nothing is called. */
-  static save_asset(_url: string, _text: string, _type: AssetTypeArg, _callback?: unknown, _flag = true): void {}
+  /** Only build-side tools can write assets; they put their writer here. The game itself has none. */
+  static writer: AssetWriter | null = null;
+
+  /**
+   * Stores the text of a JSON asset at its path. `callback` comes once, with null when the asset is stored and
+   * with the error otherwise, so a tool never takes a lost file for a saved one.
+   */
+  static save_asset(url: string, text: string, type: AssetTypeArg, callback?: ((err: Error | null) => void) | null): void {
+    const fail = (message: string) => {
+      console.error('MagicLoader save_asset [' + url + '] 保存失败: ' + message);
+      callback?.(new Error(message));
+    };
+    if (assetTypeName(type) !== 'json') return fail('只能保存JSON资源');
+    const writer = MagicLoader.writer;
+    if (!writer) return fail('没有可用的资源写入器');
+    writer.writeText(url + '.json', text, (err) => {
+      if (err) return fail(err.message);
+      magic_log('MagicLoader save_asset complete: [' + url + ']');
+      callback?.(null);
+    });
+  }
 }
