@@ -1,6 +1,11 @@
 import { defineConfig, type Plugin } from 'vite';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { createServiceHandler, type ServiceHandler } from './services/index';
+import { ADMIN_KEY_HEADER } from './services/admin';
+import { AUDIO_EXTENSIONS } from './src/engine/assets/AssetSource';
+import { bundledSettings } from './tools/bundled-settings';
+import { game_config } from './src/game/global/GameConfig';
 
 // The start command keeps a store on disk; seed it with the packaged configuration for the base channel so
 // a person trying the game sees start-up take its normal path. Tests use in-memory stores they set up.
@@ -10,25 +15,51 @@ function seedConfigs() {
   return [{ channel: 'base', version: '', config }];
 }
 
+/** What the stand-in plugin tells the tools that start a server: the admin key of its services. */
+export interface StandInServicesApi {
+  adminKey(): string | undefined;
+}
+
 // The stand-in services answer under their prefix on the game's own origin, in the dev server, in
 // `vite preview` and in the browser tests alike, so the page never needs CORS.
-function standInServices(): Plugin {
+function standInServices(): Plugin<StandInServicesApi> {
   let handler: ServiceHandler | undefined;
-  const mount = (middlewares: { use: (fn: any) => void }) => {
+  const mount = (server: { middlewares: { use: (fn: any) => void }; config: { logger: { info(text: string): void } } }) => {
     handler = createServiceHandler({ dataDir: process.env.PALACE_DATA_DIR, seedConfigs: seedConfigs() });
-    middlewares.use((req: any, res: any, next: () => void) => {
+    server.config.logger.info(`stand-in services: admin key ${handler.adminKey} (header ${ADMIN_KEY_HEADER})`);
+    server.middlewares.use((req: any, res: any, next: () => void) => {
       if (!handler!.handle(req, res)) next();
     });
   };
   return {
     name: 'stand-in-services',
+    api: { adminKey: () => handler?.adminKey },
     configureServer(server) {
-      mount(server.middlewares);
+      mount(server);
       server.httpServer?.once('close', () => handler?.close());
     },
     configurePreviewServer(server) {
-      mount(server.middlewares);
+      mount(server);
       server.httpServer?.once('close', () => handler?.close());
+    },
+  };
+}
+
+// The sound files of the resource root, listed when the page is built (or the dev server starts), so that the
+// page asks for each sound under the extension it has rather than probing the others into 404s.
+function soundFileList(): Plugin {
+  const id = 'virtual:sound-files';
+  return {
+    name: 'sound-file-list',
+    resolveId: (source) => (source === id ? '\0' + id : null),
+    load(resolved) {
+      if (resolved !== '\0' + id) return null;
+      const root = new URL('./assets/', import.meta.url);
+      const files = (readdirSync(root, { recursive: true }) as string[])
+        .map((file) => file.split('\\').join('/'))
+        .filter((file) => AUDIO_EXTENSIONS.some((ext) => file.toLowerCase().endsWith(ext)))
+        .sort();
+      return `export default ${JSON.stringify(files)};`;
     },
   };
 }
@@ -37,7 +68,11 @@ export default defineConfig({
   publicDir: 'assets',
   // A missing asset answers 404 instead of the page itself, so probes for optional files read as absent.
   appType: 'mpa',
-  plugins: [standInServices()],
+  plugins: [
+    standInServices(),
+    soundFileList(),
+    bundledSettings({ root: fileURLToPath(new URL('.', import.meta.url)), debug: game_config.is_debug_version }),
+  ],
   server: { host: '127.0.0.1', strictPort: false },
   preview: { host: '127.0.0.1', strictPort: false },
   build: { outDir: 'dist', assetsDir: '_app', emptyOutDir: true, chunkSizeWarningLimit: 4096 },

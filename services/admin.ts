@@ -1,9 +1,51 @@
 // The stand-ins' admin API, for tests and for a person trying the game: add mail, cd-keys, older saves,
 // configuration and customer-service states, inject faults, and read what the services received.
 import pako from 'pako';
+import { linkSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Store } from './store';
 import type { FaultTable } from './faults';
-import { isObject, json, parseJsonObject, type ServiceReply, type ServiceRequest } from './http';
+import { isObject, json, parseJsonObject, token, type ServiceReply, type ServiceRequest } from './http';
+
+/** The request header that carries the admin key. */
+export const ADMIN_KEY_HEADER = 'x-palace-admin-key';
+export const ADMIN_KEY_FILE = 'admin.key';
+const KEY_PATTERN = /^[0-9a-f]{32}$/;
+
+/**
+ * The admin key of a data folder, made on its first start and kept beside the store (readable by its owner
+ * only), so that every service process on the folder and the admin command agree on it. Without a folder the
+ * key lives as long as the process.
+ */
+export function adminKeyFor(dataDir?: string): string {
+  if (!dataDir) return token(16);
+  const file = join(dataDir, ADMIN_KEY_FILE);
+  const read = () => {
+    try {
+      const text = readFileSync(file, 'utf8').trim();
+      return KEY_PATTERN.test(text) ? text : null;
+    } catch {
+      return null;
+    }
+  };
+  const kept = read();
+  if (kept) return kept;
+  // Written aside and linked into place, so a second process starting at the same moment reads a whole key.
+  const key = token(16);
+  const aside = `${file}.${process.pid}.${token(4)}`;
+  writeFileSync(aside, `${key}\n`, { mode: 0o600 });
+  try {
+    linkSync(aside, file);
+    return key;
+  } catch {
+    const other = read();
+    if (other) return other;
+    writeFileSync(file, `${key}\n`, { mode: 0o600 });
+    return key;
+  } finally {
+    unlinkSync(aside);
+  }
+}
 
 export interface RequestLogEntry {
   at: number;
@@ -15,14 +57,17 @@ export interface RequestLogEntry {
   /** Whether both token headers came with the request; their values are never kept. */
   token_headers: boolean;
   content_type: string;
+  /** What the service did beyond the usual, e.g. an older upload that left the stored save in place. */
+  note?: string;
 }
 
 export class RequestLog {
   static readonly limit = 1000;
   private _entries: RequestLogEntry[] = [];
-  add(entry: RequestLogEntry): void {
+  add(entry: RequestLogEntry): RequestLogEntry {
     this._entries.push(entry);
     if (this._entries.length > RequestLog.limit) this._entries.splice(0, this._entries.length - RequestLog.limit);
+    return entry;
   }
   list(endpoint?: string | null): RequestLogEntry[] {
     return endpoint ? this._entries.filter((e) => e.endpoint === endpoint) : this._entries.slice();
@@ -36,14 +81,14 @@ const bad = (error: string) => json({ error }, 400);
 const done = (value: Record<string, unknown> = {}) => json({ ok: true, ...value });
 
 /** Whole rows from 1 to 1000, 100 unless asked: SQLite reads a negative LIMIT as none. */
-function listLimit(p: URLSearchParams): number {
+export function listLimit(p: URLSearchParams): number {
   const n = Math.floor(Number(p.get('limit') ?? 100));
   return Number.isFinite(n) && n >= 1 ? Math.min(1000, n) : 100;
 }
 
 export function createAdmin(db: Store, faults: FaultTable, log: RequestLog) {
   const q = {
-    insertMail: db.prepare('INSERT INTO mails (open_id, msg_data, create_time) VALUES (?, ?, ?)'),
+    insertMail: db.prepare('INSERT INTO mails (open_id, device_id, msg_data, create_time) VALUES (?, ?, ?, ?)'),
     putCdkey: db.prepare(
       `INSERT INTO cdkeys (code, kind, use_limit, props) VALUES (?, ?, ?, ?)
        ON CONFLICT(code) DO UPDATE SET kind = excluded.kind, use_limit = excluded.use_limit, props = excluded.props`,
@@ -56,7 +101,6 @@ export function createAdmin(db: Store, faults: FaultTable, log: RequestLog) {
     ),
     putRule: db.prepare('INSERT INTO customer_service (open_id, rule, time) VALUES (?, ?, ?) ON CONFLICT(open_id, rule) DO UPDATE SET time = excluded.time'),
     archive: db.prepare('SELECT a.version, a.data, a.updated_at FROM archives a WHERE a.account_key = ?'),
-    eventLogs: db.prepare('SELECT id, received_at, payload FROM event_logs ORDER BY id DESC LIMIT ?'),
     errorLogs: db.prepare('SELECT id, received_at, game_id, user_id, version, channel, error_log, error_level FROM error_logs ORDER BY id DESC LIMIT ?'),
   };
 
@@ -75,8 +119,10 @@ export function createAdmin(db: Store, faults: FaultTable, log: RequestLog) {
         mail_type: Number(b.mail_type ?? 0),
       };
       const openId = typeof b.open_id === 'string' && b.open_id ? b.open_id : null;
+      const deviceId = typeof b.device_id === 'string' && b.device_id ? b.device_id : null;
+      if (openId && deviceId) return bad('a mail goes to an open id or to a device id, not both');
       const createTime = Number.isFinite(Number(b.create_time)) && b.create_time !== undefined ? Number(b.create_time) : Date.now();
-      const info = q.insertMail.run(openId, JSON.stringify(msg_data), createTime);
+      const info = q.insertMail.run(openId, deviceId, JSON.stringify(msg_data), createTime);
       return done({ id: Number(info.lastInsertRowid) });
     },
     '/cdkey': (b) => {
@@ -140,10 +186,10 @@ export function createAdmin(db: Store, faults: FaultTable, log: RequestLog) {
     '/faults': () => json({ faults: faults.list() }),
     '/requests': (p) => json({ requests: log.list(p.get('endpoint')) }),
     '/archive': (p) => {
-      const row = q.archive.get(`open:${p.get('open_id') ?? ''}`) as { version: string; data: string; updated_at: number } | undefined;
+      const key = p.has('device_id') ? `device:${p.get('device_id')}` : `open:${p.get('open_id') ?? ''}`;
+      const row = q.archive.get(key) as { version: string; data: string; updated_at: number } | undefined;
       return json(row ? { version: row.version, data: JSON.parse(row.data), updated_at: row.updated_at } : { version: null });
     },
-    '/event_logs': (p) => json({ events: q.eventLogs.all(listLimit(p)) }),
     '/error_logs': (p) => json({ errors: q.errorLogs.all(listLimit(p)) }),
   };
 

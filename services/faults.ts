@@ -15,6 +15,9 @@ export interface Fault {
   hold_ms: number;
 }
 
+/** Longest hold a timer can keep: Node fires a longer one after 1 ms. */
+export const MAX_HOLD_MS = 2 ** 31 - 1;
+
 function matches(endpoint: string, path: string): boolean {
   return endpoint.endsWith('*') ? path.startsWith(endpoint.slice(0, -1)) : endpoint === path;
 }
@@ -28,7 +31,7 @@ export class FaultTable {
     const times = input.times === undefined || input.times === null ? null : Number(input.times);
     if (times !== null && (!Number.isInteger(times) || times < 1)) return 'times must be a positive integer';
     const hold = input.hold_ms === undefined ? 60_000 : Number(input.hold_ms);
-    if (!Number.isFinite(hold) || hold < 0) return 'hold_ms must be a number of milliseconds';
+    if (!Number.isFinite(hold) || hold < 0 || hold > MAX_HOLD_MS) return `hold_ms must be a number of milliseconds from 0 to ${MAX_HOLD_MS}`;
     const fault: Fault = { endpoint: input.endpoint, kind: input.kind as FaultKind, times, hold_ms: hold };
     this._faults = this._faults.filter((f) => f.endpoint !== fault.endpoint);
     this._faults.push(fault);

@@ -5,8 +5,47 @@ import { isGameId, isObject, ok, parseJsonObject, reply, token, type ServiceRepl
 const BAD_REQUEST = '100400';
 const BAD_TOKEN = '100401';
 const SESSIONS_PER_ACCOUNT = 20;
+/** Deepest nesting of a stored save; the game's own saves stay within a dozen levels. */
+export const MAX_SAVE_DEPTH = 64;
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** An open id or device id: up to 128 characters, none of them blank or control characters. */
+const ID_PATTERN = /^[^\s\p{Cc}]{1,128}$/u;
+
+/** Whether a value nests objects or lists deeper than `limit`, found without recursion. */
+export function nestsDeeperThan(value: unknown, limit: number): boolean {
+  const stack: Array<[unknown, number]> = [[value, 1]];
+  while (stack.length > 0) {
+    const [item, depth] = stack.pop()!;
+    if (item === null || typeof item !== 'object') continue;
+    if (depth > limit) return true;
+    for (const child of Object.values(item)) stack.push([child, depth + 1]);
+  }
+  return false;
+}
+
+/** Seconds and modification count of a save version, "<10-digit seconds><count>". */
+function versionParts(version: string): [number, number] {
+  const part = (t: string) => (t === '' ? 0 : Number(t));
+  return [part(version.slice(0, 10)), part(version.slice(10))];
+}
+
+/**
+ * Whether an upload's version is strictly older than the stored one, compared as the game compares a local
+ * version with the cloud's: a stored save without a version is never newer; an upload without one is older;
+ * otherwise older when the stored seconds and count are both at least the upload's. Saves that each have
+ * the newer part (a conflict) are not older: replacing is then the player's choice of the local save.
+ */
+export function isOlderVersion(upload: string, stored: string): boolean {
+  if (!stored) return false;
+  if (!upload) return true;
+  if (upload === stored) return false;
+  const [ut, uc] = versionParts(upload);
+  const [st, sc] = versionParts(stored);
+  if (ut >= st && uc >= sc) return false;
+  return st >= ut && sc >= uc;
+}
 
 export function createGameServer(db: Store) {
   const q = {
@@ -27,9 +66,10 @@ export function createGameServer(db: Store) {
        ON CONFLICT(account_key) DO UPDATE SET version = excluded.version, data = excluded.data, updated_at = excluded.updated_at`,
     ),
     accountOpenId: db.prepare('SELECT open_id, device_id FROM accounts WHERE account_key = ?'),
+    // Mail for everyone, or for this account's open id or (an Android account) its device id.
     pendingMail: db.prepare(
       `SELECT id, msg_data, create_time FROM mails m
-       WHERE (m.open_id IS NULL OR m.open_id = ?)
+       WHERE ((m.open_id IS NULL AND m.device_id IS NULL) OR m.open_id = ? OR m.device_id = ?)
          AND NOT EXISTS (SELECT 1 FROM mail_deliveries d WHERE d.mail_id = m.id AND d.account_key = ?)
        ORDER BY id`,
     ),
@@ -46,11 +86,14 @@ export function createGameServer(db: Store) {
 
   function login(body: Record<string, any>): ServiceReply {
     if (!isGameId(body.game_id)) return reply(BAD_REQUEST, 'game_id missing or unknown');
+    const hasOpenId = body.open_id !== undefined && body.open_id !== '';
+    if (hasOpenId && !(typeof body.open_id === 'string' && ID_PATTERN.test(body.open_id))) return reply(BAD_REQUEST, 'open_id is not a well-formed id');
+    // The Android host logs in with its device id alone. Device ids are a key space of their own: one equal
+    // to another player's open id must not reach that player's save.
     const deviceId = text(body.device_id);
-    // The Android host logs in with its device id alone, which is the player's open id there.
-    const openId = text(body.open_id) || deviceId;
-    if (!openId) return reply(BAD_REQUEST, 'open_id or device_id missing');
-    const key = `open:${openId}`;
+    if (!hasOpenId && !ID_PATTERN.test(deviceId)) return reply(BAD_REQUEST, 'open_id or a well-formed device_id missing');
+    const openId: string | null = hasOpenId ? body.open_id : null;
+    const key = openId ? `open:${openId}` : `device:${deviceId}`;
     const now = Date.now();
     q.upsertAccount.run(key, openId, deviceId, text(body.third_type), now);
     const t = token();
@@ -64,16 +107,38 @@ export function createGameServer(db: Store) {
   }
 
   function mailList(key: string): ServiceReply {
-    const account = q.accountOpenId.get(key) as { open_id: string } | undefined;
-    const rows = q.pendingMail.all(account?.open_id ?? '', key) as Array<{ id: number; msg_data: string; create_time: number }>;
+    const account = q.accountOpenId.get(key) as { open_id: string | null; device_id: string } | undefined;
+    const deviceId = key.startsWith('device:') ? (account?.device_id ?? null) : null;
+    const rows = q.pendingMail.all(account?.open_id ?? null, deviceId, key) as Array<{ id: number; msg_data: string; create_time: number }>;
     const mail_msgs: Record<string, unknown> = {};
-    db.transaction(() => {
-      for (const row of rows) {
-        mail_msgs[String(row.id)] = { msg_data: JSON.parse(row.msg_data), create_time: row.create_time };
-        q.deliver.run(row.id, key);
-      }
-    })();
+    for (const row of rows) {
+      // Only the request that records the delivery hands the mail out.
+      if (q.deliver.run(row.id, key).changes === 0) continue;
+      mail_msgs[String(row.id)] = { msg_data: JSON.parse(row.msg_data), create_time: row.create_time };
+    }
     return ok({ mail_msgs });
+  }
+
+  /**
+   * Stores an upload unless it is older than the stored save. An older one is answered as accepted all the
+   * same (a refusal would keep the client's upload step retrying for ever); the client's next comparison of
+   * versions then brings the newer save down.
+   */
+  function store(key: string, data: Record<string, any>): ServiceReply {
+    const version = typeof data.version === 'string' ? data.version : '';
+    const stored = q.getArchive.get(key) as { version: string } | undefined;
+    if (stored && isOlderVersion(version, stored.version)) {
+      return { ...ok({ version }), note: `kept the stored save ${stored.version}: the upload's version ${version || '(none)'} is older` };
+    }
+    q.putArchive.run(key, version, JSON.stringify(data), Date.now());
+    return ok({ version });
+  }
+
+  function saveRefusal(data: unknown): ServiceReply | null {
+    if (!isObject(data)) return reply(BAD_REQUEST, 'data missing');
+    // A save nested without end is stored whole and then can never be sent back.
+    if (nestsDeeperThan(data, MAX_SAVE_DEPTH)) return reply(BAD_REQUEST, `data nests deeper than ${MAX_SAVE_DEPTH} levels`);
+    return null;
   }
 
   return {
@@ -90,19 +155,13 @@ export function createGameServer(db: Store) {
       switch (route) {
         case '/archive/upload/all': {
           if (!isGameId(body.game_id)) return reply(BAD_REQUEST, 'game_id missing or unknown');
-          const data = body.data;
-          if (!isObject(data)) return reply(BAD_REQUEST, 'data missing');
-          const version = typeof data.version === 'string' ? data.version : '';
-          q.putArchive.run(key, version, JSON.stringify(data), Date.now());
-          return ok({ version });
+          return saveRefusal(body.data) ?? store(key, body.data);
         }
         case '/archive/upload/delta': {
-          const data = body.data;
-          if (!isObject(data)) return reply(BAD_REQUEST, 'data missing');
+          const refusal = saveRefusal(body.data);
+          if (refusal) return refusal;
           const current = q.getArchive.get(key) as { data: string } | undefined;
-          const merged = { ...(current ? JSON.parse(current.data) : {}), ...data };
-          q.putArchive.run(key, typeof merged.version === 'string' ? merged.version : '', JSON.stringify(merged), Date.now());
-          return ok({ version: merged.version ?? '' });
+          return store(key, { ...(current ? JSON.parse(current.data) : {}), ...body.data });
         }
         case '/archive/download': {
           const archive = q.getArchive.get(key) as { data: string } | undefined;

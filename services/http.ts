@@ -1,6 +1,6 @@
 // Small helpers shared by the stand-in services.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import settings from '../settings.json';
 
 export { settings };
@@ -23,6 +23,8 @@ export interface ServiceReply {
   status: number;
   contentType: string;
   body: string | Buffer;
+  /** What the request log should say about this answer beyond the request itself. */
+  note?: string;
 }
 
 const MAX_BODY_BYTES = 8 * 1024 * 1024;
@@ -57,6 +59,14 @@ export function parseJsonObject(text: string): Record<string, any> | null {
   } catch {
     return null;
   }
+}
+
+/** Equal texts, compared in a time that does not tell how much of a guess was right. */
+export function sameSecret(given: unknown, secret: string): boolean {
+  if (typeof given !== 'string') return false;
+  const a = Buffer.from(given, 'utf8');
+  const b = Buffer.from(secret, 'utf8');
+  return a.length === b.length && timingSafeEqual(a, b);
 }
 
 export function md5(text: string): string {

@@ -15,7 +15,10 @@ function responseTime(date = new Date()): string {
   return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`;
 }
 
-export function createPublicService(db: Store) {
+/** The client sends at most this much of an error text; a longer one is kept cut to it. */
+const ERROR_TEXT_LIMIT = 16384;
+
+export function createPublicService(db: Store, logRows: number) {
   const q = {
     getUser: db.prepare('SELECT open_id, nickname, avatar_url, register_time FROM users WHERE open_id = ?'),
     insertUser: db.prepare('INSERT INTO users (open_id, nickname, avatar_url, register_time) VALUES (?, ?, ?, ?)'),
@@ -52,6 +55,7 @@ export function createPublicService(db: Store) {
     insertErrorLog: db.prepare(
       'INSERT INTO error_logs (received_at, game_id, user_id, version, channel, error_log, error_level) VALUES (?, ?, ?, ?, ?, ?, ?)',
     ),
+    pruneErrorLogs: db.prepare('DELETE FROM error_logs WHERE id <= ?'),
   };
 
   function sessionKey(p: URLSearchParams): ServiceReply {
@@ -116,7 +120,16 @@ export function createPublicService(db: Store) {
     const sign = p.get('sign') ?? '';
     if (!isGameId(p.get('gameId')) || text === null) return reply(BAD_REQUEST, 'gameId or errorLog missing');
     if (md5(text + settings.services.error_log_salt) !== sign) return reply(BAD_SIGN, 'sign mismatch');
-    q.insertErrorLog.run(Date.now(), p.get('gameId'), p.get('userId') ?? '', p.get('version') ?? '', p.get('channel') ?? '', text, p.get('errorLevel') ?? '');
+    const info = q.insertErrorLog.run(
+      Date.now(),
+      p.get('gameId'),
+      p.get('userId') ?? '',
+      p.get('version') ?? '',
+      p.get('channel') ?? '',
+      text.slice(0, ERROR_TEXT_LIMIT),
+      p.get('errorLevel') ?? '',
+    );
+    q.pruneErrorLogs.run(Number(info.lastInsertRowid) - logRows);
     return ok();
   }
 

@@ -1,6 +1,6 @@
-// Stand-ins of the time service, the event-statistics service and the static cloud archive.
+// Stand-ins of the time service and the static cloud archive.
 import type { Store } from './store';
-import { isGameId, md5, nowSeconds, ok, parseJsonObject, reply, settings, notFound, type ServiceReply, type ServiceRequest } from './http';
+import { isGameId, nowSeconds, ok, reply, notFound, type ServiceReply, type ServiceRequest } from './http';
 
 export function createTimeService() {
   return {
@@ -8,21 +8,6 @@ export function createTimeService() {
       if (req.method !== 'GET' || req.path !== '/gettime') return null;
       if (!isGameId(req.query.get('game_id'))) return reply('100400', 'game_id missing or unknown');
       return ok({ unix_time: nowSeconds() });
-    },
-  };
-}
-
-export function createEventStatService(db: Store) {
-  const insert = db.prepare('INSERT INTO event_logs (received_at, payload) VALUES (?, ?)');
-  return {
-    handle(req: ServiceRequest): ServiceReply | null {
-      if (req.method !== 'POST' || req.path !== '/client/v1/event/log/put') return null;
-      const body = parseJsonObject(req.body);
-      if (!body || typeof body.data !== 'string' || typeof body.sign !== 'string') return reply('101000', 'body must be {data, sign}');
-      if (md5(body.data + settings.services.event_tracking_salt) !== body.sign) return reply('101001', 'sign mismatch');
-      if (!parseJsonObject(body.data)) return reply('101002', 'data is not a JSON object');
-      insert.run(Date.now(), body.data);
-      return ok();
     },
   };
 }

@@ -7,7 +7,8 @@ const SCHEMA = `
 CREATE TABLE IF NOT EXISTS accounts (account_key TEXT PRIMARY KEY, open_id TEXT, device_id TEXT, third_type TEXT, created_at INTEGER);
 CREATE TABLE IF NOT EXISTS sessions (token TEXT PRIMARY KEY, session TEXT NOT NULL, account_key TEXT NOT NULL, created_at INTEGER);
 CREATE TABLE IF NOT EXISTS archives (account_key TEXT PRIMARY KEY, version TEXT NOT NULL, data TEXT NOT NULL, updated_at INTEGER);
-CREATE TABLE IF NOT EXISTS mails (id INTEGER PRIMARY KEY AUTOINCREMENT, open_id TEXT, msg_data TEXT NOT NULL, create_time INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS mails (id INTEGER PRIMARY KEY AUTOINCREMENT, open_id TEXT, msg_data TEXT NOT NULL, create_time INTEGER NOT NULL,
+  device_id TEXT);
 CREATE TABLE IF NOT EXISTS mail_deliveries (mail_id INTEGER NOT NULL, account_key TEXT NOT NULL, PRIMARY KEY (mail_id, account_key));
 CREATE TABLE IF NOT EXISTS users (open_id TEXT PRIMARY KEY, nickname TEXT, avatar_url TEXT, register_time INTEGER);
 CREATE TABLE IF NOT EXISTS statuses (app_id TEXT, open_id TEXT, game_data TEXT, updated_at INTEGER, PRIMARY KEY (app_id, open_id));
@@ -21,21 +22,53 @@ CREATE TABLE IF NOT EXISTS cdkeys (code TEXT PRIMARY KEY, kind TEXT NOT NULL, us
 CREATE TABLE IF NOT EXISTS cdkey_uses (code TEXT, user_id TEXT, kind TEXT, used_at INTEGER, PRIMARY KEY (code, user_id));
 CREATE TABLE IF NOT EXISTS old_records (open_id TEXT PRIMARY KEY, content BLOB NOT NULL);
 CREATE TABLE IF NOT EXISTS files (name TEXT PRIMARY KEY, content TEXT NOT NULL);
-CREATE TABLE IF NOT EXISTS event_logs (id INTEGER PRIMARY KEY AUTOINCREMENT, received_at INTEGER, payload TEXT);
 CREATE TABLE IF NOT EXISTS error_logs (id INTEGER PRIMARY KEY AUTOINCREMENT, received_at INTEGER, game_id TEXT, user_id TEXT,
   version TEXT, channel TEXT, error_log TEXT, error_level TEXT);
 `;
 
+// Columns added after stores were first kept on disk; an older store gains them when it is opened.
+const ADDED_COLUMNS: Array<[table: string, column: string, type: string]> = [['mails', 'device_id', 'TEXT']];
+
 export type Store = Database.Database;
 
+/** Where a data folder keeps its store. */
+export function storeFile(dataDir: string): string {
+  return join(dataDir, 'services.sqlite');
+}
+
 export function openStore(dataDir?: string): Store {
-  let file = ':memory:';
-  if (dataDir) {
-    mkdirSync(dataDir, { recursive: true });
-    file = join(dataDir, 'services.sqlite');
+  const file = dataDir ? storeFile(dataDir) : ':memory:';
+  if (dataDir) mkdirSync(dataDir, { recursive: true });
+  let db: Store | undefined;
+  try {
+    // Another service process may hold the write lock for a moment: wait for it rather than fail.
+    db = new Database(file, { timeout: 5000 });
+    db.pragma('journal_mode = WAL');
+    const store = db;
+    // A second process may set up the same new folder at the same moment.
+    atomically(store, () => {
+      store.exec(SCHEMA);
+      for (const [table, column, type] of ADDED_COLUMNS) {
+        const columns = store.prepare(`PRAGMA table_info(${table})`).all() as Array<{ name: string }>;
+        if (!columns.some((c) => c.name === column)) store.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+      }
+    });
+    return db;
+  } catch (error) {
+    db?.close();
+    if (!dataDir) throw error;
+    const { code, message } = error as { code?: string; message: string };
+    if (code === 'SQLITE_NOTADB' || code === 'SQLITE_CORRUPT') {
+      throw new Error(`The stand-in store ${file} is unreadable (${message}). Move it away (or delete it) to start with an empty store, or use another data folder.`);
+    }
+    throw new Error(`The stand-in store ${file} cannot be opened: ${message}`);
   }
-  const db = new Database(file);
-  db.pragma('journal_mode = WAL');
-  db.exec(SCHEMA);
-  return db;
+}
+
+/**
+ * Runs one request's reads and writes as a single immediate transaction: two service processes on one data
+ * folder then never both act on the same read (a mail delivered twice, a cd-key's limit passed).
+ */
+export function atomically<T>(db: Store, run: () => T): T {
+  return db.transaction(run).immediate();
 }

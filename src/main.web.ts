@@ -1,14 +1,12 @@
-// Browser entry. The engine's back end takes over the page; then either the game's own entry starts (once
-// src/game/web_entry.ts exists and exports `start`), or the scene named by `?scene=Name` runs, or the
-// engine sample scene.
-import * as engineApi from './engine';
+// Browser entry: the engine's back end takes over the page, then the game starts, or the scene named by
+// `?scene=Name` opens with the game wired but without its start.
+import { director } from './engine';
 import { bootBrowserEngine, type BrowserEngine } from './engine/browser/boot';
+import { game_config } from './game/global/GameConfig';
+import { install } from './game/install';
+import { scene_problem, start } from './game/web_entry';
+import soundFiles from 'virtual:sound-files';
 
-export interface WebEntry {
-  start(engine: BrowserEngine): void;
-}
-
-const DEFAULT_SCENE = 'EngineSample';
 const SCENE_NAME = /^[A-Za-z][A-Za-z0-9_-]{0,63}$/;
 
 function showProblem(root: HTMLElement, text: string): void {
@@ -20,30 +18,32 @@ function showProblem(root: HTMLElement, text: string): void {
 
 const root = document.getElementById('game')!;
 root.textContent = '';
-void engineApi;
 
 let engine: BrowserEngine | null = null;
 try {
-  engine = bootBrowserEngine({ container: root });
+  engine = bootBrowserEngine({ container: root, soundFiles });
 } catch (err) {
   console.error(err);
   showProblem(root, '当前浏览器无法运行游戏（需要 WebGL）');
 }
 
 if (engine) {
-  (window as any).__engine = engine;
+  // The page's handle for the browser tests and for a developer's console; a release build has none.
+  if (import.meta.env.DEV || game_config.is_debug_version) (window as any).__engine = engine;
   const requested = new URLSearchParams(window.location.search).get('scene');
-  const entries = import.meta.glob<WebEntry>('./game/web_entry.ts', { eager: true });
-  const game = Object.values(entries)[0];
-  if (requested !== null && !SCENE_NAME.test(requested)) {
+  const problem = requested !== null && SCENE_NAME.test(requested) ? scene_problem(requested) : null;
+  if (requested === null) {
+    start();
+  } else if (!SCENE_NAME.test(requested)) {
     showProblem(root, '场景名无效');
-  } else if (requested || !game?.start) {
-    const name = requested || DEFAULT_SCENE;
-    engineApi.director.loadScene(name, undefined, (err) => {
-      console.error(`scene "${name}" failed to load:`, err.message);
-      showProblem(root, `场景 ${name} 加载失败`);
-    });
+  } else if (problem) {
+    console.error(problem);
+    showProblem(root, problem);
   } else {
-    game.start(engine);
+    install();
+    director.loadScene(requested, undefined, (err) => {
+      console.error(`scene "${requested}" failed to load:`, err.message);
+      showProblem(root, `场景 ${requested} 加载失败`);
+    });
   }
 }

@@ -14,7 +14,8 @@ import { GameEventName } from '../src/game/event/GameEventName';
 import { BadgeEnum } from '../src/game/game_system/BadgeEnum';
 import { StoryConditionGroup } from '../src/game/story/StoryCondition';
 import { SRResourceType } from '../src/game/story_runtime/SRResource';
-import { story_component_classes } from '../src/game/story_runtime/story_components';
+import { story_components } from '../src/game/story_runtime/story_components';
+import { story_view_components } from '../src/game/ui/story/story_view_components';
 import type { ItemData } from '../src/game/data_construct/ItemData';
 
 /** Channels this package is built for; the five variant tables must exist for every one but these two. */
@@ -32,31 +33,85 @@ export const SHIPPED_CHANNELS: readonly string[] = [
 const STORY_LEVEL_CHAPTER = 2;
 const STORY_LEVEL_PHASE = 3;
 
+/**
+ * The members of each table that a working game cannot do without: an asset whose member is missing or empty
+ * still loads (every field has a default), so only this check notices an emptied task or shop table.
+ */
+const REQUIRED_MEMBERS: Readonly<Record<string, readonly string[]>> = {
+  common_config: ['loading_tips_list'],
+  story_about_config: ['chapter_id_sequence'],
+  story_config: ['chapter_dict'],
+  story_resource_config: ['phase_resource_table', 'chapter_resource_table'],
+  story_graph_config: ['chapter_dict'],
+  achievement_config: ['achievement_dict'],
+  task_config: ['task_dict'],
+  role_info_config: ['role_info_dict'],
+  item_config: ['item_dict'],
+  novice_guide_config: ['novice_guide_dict'],
+  shop_item_config: ['shop_item_dict'],
+  activity_config: [
+    'cumulative_invited_config',
+    'sign_in_config',
+    'mini_program_config',
+    'official_account_config',
+    'lucky_draw_config',
+    'watch_video_config',
+    'exchange_clothing_config',
+    'daily_mission_config',
+  ],
+  badge_config: ['badge_dict'],
+  chapter_aims_config: ['chapter_aims_dict'],
+  name_template_config: ['last_name_dict', 'first_name_dict'],
+  clothes_config: ['skin_dict'],
+  offline_reward_config: ['normal_collection_dict', 'high_level_collection_dict'],
+  popular_male_config: ['popular_male_dict'],
+};
+
+function is_plain_object(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function is_empty(value: unknown): boolean {
+  if (Array.isArray(value)) return value.length === 0;
+  if (is_plain_object(value)) return Object.keys(value).length === 0;
+  return value === undefined || value === null || value === '';
+}
+
+/** The parsed object of an asset, or null with the reason in `problems` (missing, not JSON, not an object). */
+function read_asset(root: string, path: string, problems: string[]): Record<string, unknown> | null {
+  const file = join(root, path + '.json');
+  if (!existsSync(file)) {
+    problems.push(`${path}: missing`);
+    return null;
+  }
+  let json: unknown;
+  try {
+    json = JSON.parse(readFileSync(file, 'utf8'));
+  } catch (e) {
+    problems.push(`${path}: not valid JSON (${(e as Error).message})`);
+    return null;
+  }
+  if (!is_plain_object(json)) {
+    problems.push(`${path}: not a JSON object`);
+    return null;
+  }
+  const table = path.replace(/^config\//, '').replace(new RegExp(`_(${SHIPPED_CHANNELS.join('|')})$`), '');
+  for (const member of REQUIRED_MEMBERS[table] ?? []) {
+    if (is_empty(json[member])) problems.push(`${path}: ${member} is missing or empty`);
+  }
+  return json;
+}
+
 function file_source(root: string, problems: string[]): ConfigAssetSource {
-  const file_of = (path: string) => join(root, path + '.json');
-  const read = (path: string): any | null => {
-    const file = file_of(path);
-    if (!existsSync(file)) return null;
-    try {
-      return JSON.parse(readFileSync(file, 'utf8'));
-    } catch (e) {
-      problems.push(`${path}: not valid JSON (${(e as Error).message})`);
-      return null;
-    }
-  };
   return {
     load_json(path, on_loaded) {
-      const json = read(path);
-      if (json === null) {
-        problems.push(`${path}: missing`);
-        on_loaded({});
-      } else on_loaded(json);
+      on_loaded(read_asset(root, path, problems) ?? {});
     },
     exists(path, done) {
-      done(existsSync(file_of(path)));
+      done(existsSync(join(root, path + '.json')));
     },
     load_json_once(path, done) {
-      done(read(path));
+      done(read_asset(root, path, problems));
     },
   };
 }
@@ -130,8 +185,8 @@ function asset_uuid(root: string, url: string, type: number): string | null {
   return url;
 }
 
-/** The story's view components by class name. */
-const STORY_COMPONENTS = new Map(story_component_classes.map((cls) => [cls.name, cls]));
+/** The story's prefab components and views by the names prefabs give them. */
+const STORY_COMPONENTS = new Map(Object.entries({ ...story_components, ...story_view_components }));
 
 /** The view an action's prefab must carry on its root for the action to talk to it, or none. */
 function required_view(action: any, key: string): string | null {
@@ -257,21 +312,31 @@ function check_story_actions(root: string, story_json: any, resources: any, at: 
   }
 }
 
-/** The problems of the pack as the given channel reads it; empty when consistent. */
+/** The problems of the pack as the given channel reads it; empty when consistent. A pack too broken to walk is a problem too. */
 function check_channel(root: string, channel: string): string[] {
   const problems: string[] = [];
-  const at = (where: string, text: string) => problems.push(`[${channel}] ${where}: ${text}`);
   const saved_channel = game_config.channel_id;
+  try {
+    walk_channel(root, channel, problems);
+  } catch (e) {
+    problems.push(`[${channel}] check stopped: ${(e as Error).message}`);
+  } finally {
+    game_config.channel_id = saved_channel;
+  }
+  return problems;
+}
+
+function walk_channel(root: string, channel: string, problems: string[]): void {
+  const at = (where: string, text: string) => problems.push(`[${channel}] ${where}: ${text}`);
   game_config.channel_id = channel as ChannelName;
   (ConfigManager as any)._instance = null;
   const manager = ConfigManager.instance;
   manager.asset_source = file_source(root, problems);
   let done = false;
   manager.load_all_config(() => (done = true));
-  game_config.channel_id = saved_channel;
   if (!done) {
     at('load', 'the eighteen tables did not finish loading');
-    return problems;
+    return;
   }
 
   const items = manager.get_item_about_config()!;
@@ -468,7 +533,6 @@ function check_channel(root: string, channel: string): string[] {
     }
   }
   if (story_json) check_graph_links(story_json, graph, at);
-  return problems;
 }
 
 /** The phase and chapter targets an action of the story data links to, as the graph draws them. */
@@ -514,13 +578,20 @@ function check_graph_links(story_json: any, graph: any, at: At): void {
 
 function check_server_fallback(root: string): string[] {
   const problems: string[] = [];
-  const file = join(root, DEFAULT_SERVER_CONFIG_PATH + '.json');
-  if (!existsSync(file)) return [`${DEFAULT_SERVER_CONFIG_PATH}: missing`];
-  const config = new ServerAboutConfig();
-  config.deserialize(JSON.parse(readFileSync(file, 'utf8')));
-  const items = JSON.parse(readFileSync(join(root, resource_path.config.item + '.json'), 'utf8')).item_dict ?? {};
-  for (const entry of config.lucky_draw_config) {
-    if (!entry.item || !items[entry.item.id]) problems.push(`${DEFAULT_SERVER_CONFIG_PATH}: lucky-draw prize ${entry.item?.id} is not in the item table`);
+  const json = read_asset(root, DEFAULT_SERVER_CONFIG_PATH, problems);
+  if (!json) return problems;
+  if (is_empty(json)) return [`${DEFAULT_SERVER_CONFIG_PATH}: empty`];
+  try {
+    const config = new ServerAboutConfig();
+    config.deserialize(json);
+    // The item table's own problems are reported by the channel checks.
+    const item_table = read_asset(root, resource_path.config.item, []);
+    const items = is_plain_object(item_table?.item_dict) ? item_table.item_dict : {};
+    for (const entry of config.lucky_draw_config) {
+      if (!entry.item || !items[entry.item.id]) problems.push(`${DEFAULT_SERVER_CONFIG_PATH}: lucky-draw prize ${entry.item?.id} is not in the item table`);
+    }
+  } catch (e) {
+    problems.push(`${DEFAULT_SERVER_CONFIG_PATH}: check stopped: ${(e as Error).message}`);
   }
   return problems;
 }

@@ -1,10 +1,18 @@
 // Talks to the admin API of running stand-in services: add mail, cd-keys, older saves and configuration,
 // and make endpoints fail. Run `npx tsx tools/services-admin.ts help` for the commands.
 import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { ADMIN_KEY_FILE, ADMIN_KEY_HEADER } from '../services/admin';
+import type { EventLogEntry } from '../services/event_log';
 
-const HELP = `usage: npx tsx tools/services-admin.ts [--url http://127.0.0.1:5180] <command> [options]
+const HELP = `usage: npx tsx tools/services-admin.ts [--url http://127.0.0.1:5180] [--key KEY | --data-dir DIR] <command> [options]
 
-  mail --title T --text X [--open-id ID] [--reward ITEM:COUNT]...   mail to one player, or to everyone
+  The services print their admin key when they start; a data folder also keeps it in DIR/${ADMIN_KEY_FILE}.
+  The key is --key, else $PALACE_ADMIN_KEY, else read from the data folder (--data-dir, $PALACE_DATA_DIR or .data).
+
+  mail --title T --text X [--open-id ID | --device-id ID] [--reward ITEM:COUNT]...
+                                                                    mail to one player (an Android one by
+                                                                    its device id), or to everyone
   cdkey --code C --kind K [--limit N] [--prop ITEM:COUNT]...        a cd-key (limit 0 = no limit)
   old-record --open-id ID --file SAVE.json [--gzip]                 an older save (stored zlib-compressed)
   old-record --open-id ID --remove                                  removes it
@@ -16,6 +24,9 @@ const HELP = `usage: npx tsx tools/services-admin.ts [--url http://127.0.0.1:518
   clear-faults [--endpoint PATH]                                    lift one fault or all
   faults                                                            lists the faults
   requests [--endpoint PATH]                                        what the services received
+  events [--limit N] [--json]                                       the latest analytics messages, newest last
+  event-answer --code CODE [--times N]                              the event log answers CODE (e.g. 500100)
+  event-answer --clear                                              it answers "0" again
 `;
 
 function option(args: string[], name: string): string | undefined {
@@ -49,10 +60,31 @@ function readJson(file: string): unknown {
   return JSON.parse(readFileSync(file, 'utf8'));
 }
 
+function adminKey(key: string | undefined, dataDir: string | undefined): string {
+  if (key) return key;
+  if (process.env.PALACE_ADMIN_KEY) return process.env.PALACE_ADMIN_KEY;
+  const file = join(resolve(dataDir ?? process.env.PALACE_DATA_DIR ?? '.data'), ADMIN_KEY_FILE);
+  try {
+    return readFileSync(file, 'utf8').trim();
+  } catch {
+    throw new Error(`no admin key: pass --key (the services print it when they start) or --data-dir of the running services (${file} is not readable)`);
+  }
+}
+
+/** Takes `--name value` out of the arguments. */
+function take(args: string[], name: string): string | undefined {
+  const value = option(args, name);
+  const at = args.indexOf(name);
+  if (at >= 0) args.splice(at, 2);
+  return value;
+}
+
+const keySource: { key?: string; dataDir?: string } = {};
+
 async function call(base: string, method: 'GET' | 'POST', path: string, body?: unknown): Promise<void> {
   const response = await fetch(`${base}/svc/admin${path}`, {
     method,
-    headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    headers: { [ADMIN_KEY_HEADER]: adminKey(keySource.key, keySource.dataDir), ...(body === undefined ? {} : { 'Content-Type': 'application/json' }) },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const text = await response.text();
@@ -60,16 +92,37 @@ async function call(base: string, method: 'GET' | 'POST', path: string, body?: u
   if (!response.ok) process.exitCode = 1;
 }
 
+/** One line per message, oldest first, so the newest ends next to the prompt. */
+async function events(base: string, limit: string | undefined, raw: boolean): Promise<void> {
+  const response = await fetch(`${base}/svc/admin/event_logs?limit=${encodeURIComponent(limit ?? '30')}`, {
+    headers: { [ADMIN_KEY_HEADER]: adminKey(keySource.key, keySource.dataDir) },
+  });
+  if (!response.ok) {
+    console.log(await response.text());
+    process.exitCode = 1;
+    return;
+  }
+  const rows = ((await response.json()) as { events: EventLogEntry[] }).events.slice().reverse();
+  if (raw) return console.log(JSON.stringify(rows, null, 2));
+  for (const r of rows) {
+    const args = [r.arg1, r.arg2, r.arg3].filter((a) => a).join(' | ');
+    const answer = r.answer_code === '0' ? '' : `  (answered ${r.answer_code})`;
+    const time = new Date(r.received_at).toISOString().slice(11, 23);
+    console.log(`#${r.id} ${time} ${(r.category ?? '').padEnd(12)} ${r.event_id ?? ''}${args ? '  ' + args : ''}  ${JSON.stringify(r.decoded.game_data ?? {})}${answer}`);
+  }
+}
+
 async function main(argv: string[]): Promise<void> {
   const args = argv.slice();
-  const url = (option(args, '--url') ?? `http://127.0.0.1:${process.env.PORT ?? 5180}`).replace(/\/$/, '');
-  const urlAt = args.indexOf('--url');
-  if (urlAt >= 0) args.splice(urlAt, 2);
+  const url = (take(args, '--url') ?? `http://127.0.0.1:${process.env.PORT ?? 5180}`).replace(/\/$/, '');
+  keySource.key = take(args, '--key');
+  keySource.dataDir = take(args, '--data-dir');
   const [command, ...rest] = args;
   switch (command) {
     case 'mail':
       return call(url, 'POST', '/mail', {
         open_id: option(rest, '--open-id') ?? null,
+        device_id: option(rest, '--device-id') ?? null,
         title: required(rest, '--title'),
         text: required(rest, '--text'),
         reward_info: pairs(options(rest, '--reward'), 'id', 'value'),
@@ -117,6 +170,14 @@ async function main(argv: string[]): Promise<void> {
       const endpoint = option(rest, '--endpoint');
       return call(url, 'GET', `/requests${endpoint ? `?endpoint=${encodeURIComponent(endpoint)}` : ''}`);
     }
+    case 'events':
+      return events(url, option(rest, '--limit'), rest.includes('--json'));
+    case 'event-answer':
+      if (rest.includes('--clear')) return call(url, 'POST', '/event_logs/answer', { code: null });
+      return call(url, 'POST', '/event_logs/answer', {
+        code: required(rest, '--code'),
+        times: option(rest, '--times') === undefined ? null : Number(option(rest, '--times')),
+      });
     default:
       console.log(HELP);
       if (command && command !== 'help') process.exitCode = 1;

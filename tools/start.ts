@@ -1,13 +1,24 @@
 // Serves the built game and the stand-in services on loopback and prints the address to open.
 import { preview } from 'vite';
 import { mkdirSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
+import { ADMIN_KEY_FILE } from '../services/admin';
 
 const port = Number(process.env.PORT ?? 5180);
 const dataDir = resolve(process.env.PALACE_DATA_DIR ?? '.data');
 mkdirSync(dataDir, { recursive: true });
 process.env.PALACE_DATA_DIR = dataDir;
 
-const server = await preview({ preview: { host: '127.0.0.1', port, strictPort: false } });
+let server: Awaited<ReturnType<typeof preview>>;
+try {
+  server = await preview({ preview: { host: '127.0.0.1', port, strictPort: false } });
+} catch (error) {
+  // An unreadable store says which file and what to do; the stack trace adds nothing to that.
+  console.error((error as Error).message);
+  process.exit(1);
+}
 const address = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${port}/`;
-console.log(`\nThe game is served at ${address}\n(stand-in services under ${address.replace(/\/$/, '')}/svc/, store in ${dataDir}; Ctrl+C stops)`);
+console.log(
+  `\nThe game is served at ${address}\n(stand-in services under ${address.replace(/\/$/, '')}/svc/, store in ${dataDir}; Ctrl+C stops)` +
+    `\nAdmin: npx tsx tools/services-admin.ts help (the key is in ${join(dataDir, ADMIN_KEY_FILE)})`,
+);

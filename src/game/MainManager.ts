@@ -14,6 +14,8 @@ import { NoviceGuideManager } from './game_system/NoviceGuideManager';
 import { TaskManager } from './game_system/TaskManager';
 import { ActivityTaskState } from './global/Enum';
 import { game_config } from './global/GameConfig';
+import { ports } from './global/ports';
+import { StartupNotice } from './global/StartupNotice';
 import { async_func_list, type AsyncStep } from './global/Util';
 import { PlatformManager } from './platform/PlatformManager';
 import { RecordManager } from './record/RecordManager';
@@ -21,7 +23,7 @@ import { RecordHelper } from './record/sync/RecordHelper';
 import { SchedulerManager } from './scheduler/SchedulerManager';
 import { EventTrackingManager } from './server/event_tracking/EventTrackingManager';
 import { ServerManager } from './server/ServerManager';
-import { is_success_code } from './server/ServerReply';
+import { is_success_code, type ServerReply } from './server/ServerReply';
 import { SRManager } from './story_runtime/SRManager';
 
 export enum InitStage {
@@ -51,8 +53,13 @@ export class MainManager {
   _total_count = 0;
   _init_stage: InitStage = InitStage.Config;
   _record_prefix = '';
+  /** The game-server login of this run's mail step, taken by the cloud check. */
+  private _startup_login_reply: ServerReply | null = null;
 
   call_main_entry(record_prefix: string, callback: (already_done: boolean) => void, force = false): void {
+    // The root that wires the game (src/game/install.ts) must run before the first scene, since that scene's
+    // components come from its table; without it the records would run on their headless ports.
+    if (!ports.installed) console.error('游戏尚未接入(install), 启动将使用无界面的默认实现');
     if ((!this._is_init_finished && !this._in_init) || force) {
       this._in_init = true;
       this._record_prefix = record_prefix;
@@ -84,6 +91,8 @@ export class MainManager {
   }
 
   get_init_stage(): string {
+    const notice = StartupNotice.instance.text;
+    if (notice) return notice;
     if (this._init_stage === InitStage.Login) return '正在登录···';
     const version = storage.getItem('game_version');
     if (version) return '正在初始化配置···';
@@ -102,16 +111,27 @@ export class MainManager {
   }
 
   /**
-   * Sends a request until it succeeds: `send` gets the failure callback to hand the request. The n-th
-   * failure is reported to `failed`, and the request goes again 1000 ms x n later unless it answers false.
+   * Sends a request until it succeeds: `send` gets the failure callback to hand the request, and `ok` to call
+   * when it has answered. The n-th failure is reported to `failed`, and the request goes again 1000 ms x n
+   * later unless it answers false. A request that start-up waits for (`awaited`) says on the launch label
+   * that it is being retried, until it answers.
    */
-  private _retrying(send: (fail: (error?: unknown) => void) => void, failed: (error: unknown, attempt: number) => boolean | void = () => {}): void {
+  private _retrying(
+    send: (fail: (error?: unknown) => void, ok: () => void) => void,
+    failed: (error: unknown, attempt: number) => boolean | void = () => {},
+    awaited = false,
+  ): void {
     let attempt = 0;
+    const ok = () => {
+      if (awaited && attempt > 0) StartupNotice.instance.clear();
+    };
     const go = () =>
       send((error) => {
         attempt += 1;
-        if (failed(error, attempt) !== false) this._later(game_config.net.get_reconnect_interval(attempt), go);
-      });
+        if (failed(error, attempt) === false) return;
+        if (awaited) StartupNotice.instance.network_retry(attempt);
+        this._later(game_config.net.get_reconnect_interval(attempt), go);
+      }, ok);
     go();
   }
 
@@ -174,21 +194,28 @@ export class MainManager {
 
   _init_server_time(next: () => void): void {
     this._retrying(
-      (fail) =>
+      (fail, ok) =>
         ServerManager.instance.get_unix_time((reply) => {
+          ok();
           const unix_time = Number(reply.obj.unix_time);
           console.log('获取服务器时间: ' + unix_time);
           RecordManager.instance.get_scheduler_record().receive_server_timestamp(unix_time);
           next();
         }, fail),
       (error, attempt) => console.log('获取服务器时间失败: ' + JSON.stringify(error) + ', 进行重连[' + attempt + ']'),
+      true,
     );
   }
 
   _init_platform_about(next: () => void): void {
     this._retrying(
-      (fail) => ChannelManager.instance.login(() => this._init_server_config_about(() => this._init_launch_options(next)), fail),
+      (fail, ok) =>
+        ChannelManager.instance.login(() => {
+          ok();
+          this._init_server_config_about(() => this._init_launch_options(next));
+        }, fail),
       (_error, attempt) => console.log('登录失败, 进行重连[' + attempt + ']'),
+      true,
     );
   }
 
@@ -222,8 +249,14 @@ export class MainManager {
       return;
     }
     this._retrying(
-      (fail) => SchedulerManager.instance.receive_mail(() => next(), fail),
+      (fail, ok) =>
+        SchedulerManager.instance.receive_mail((login_reply) => {
+          ok();
+          this._startup_login_reply = login_reply;
+          next();
+        }, fail),
       (error, attempt) => console.log('获取邮件列表失败' + String(error ?? '') + ',进行重连[' + attempt + ']'),
+      true,
     );
     this._query_cdkey_status();
   }
@@ -301,11 +334,15 @@ export class MainManager {
   }
 
   _record_check(next: () => void): void {
+    // The mail step has just logged in to the game server with the same open id and uuid, and nothing has
+    // gone up to the archive since (uploads wait for this check): its reply holds the cloud version already.
+    const login_reply = this._startup_login_reply;
+    this._startup_login_reply = null;
     RecordHelper.call_record_check(() => {
       RecordHelper.fix_record_step(next);
       // The managers, the channel's hook and the launch scene's handler have all run by now.
       game_config.is_can_upload_record = true;
-    });
+    }, login_reply);
   }
 
   _init_manager_instance(next: () => void): void {

@@ -1,6 +1,6 @@
 // Entry component on the "Main" node of every scene that can start a run: starts the start-up chain with
 // the scene's save prefix and tells the scene when it is done (at once when start-up already ran).
-import { Component, EventHandler, registerComponent } from '../engine';
+import { Component, EventHandler } from '../engine';
 import { MainManager } from './MainManager';
 
 export class main extends Component {
@@ -15,5 +15,3 @@ export class main extends Component {
     });
   }
 }
-
-registerComponent('main', main);

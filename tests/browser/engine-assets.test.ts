@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BrowserHarness, type OpenedPage } from './harness';
+import { BrowserHarness, testPage, type OpenedPage } from './harness';
 
 const call = <T>(p: OpenedPage, fn: string, ...args: unknown[]) =>
   p.page.evaluate(([f, a]) => (window as any).__page[f as string](...(a as unknown[])), [fn, args] as const) as Promise<T>;
@@ -9,8 +9,7 @@ describe('assets over HTTP and sound through Web Audio', () => {
   let p: OpenedPage;
   beforeAll(async () => {
     h = await BrowserHarness.start();
-    p = await h.open('/tests/browser/pages/assets.html');
-    await p.page.waitForFunction(() => (window as any).__ready);
+    p = await h.openReady(testPage('tests/browser/pages/assets.ts'));
   });
   afterAll(async () => {
     await h?.close();

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BrowserHarness, type OpenedPage } from './harness';
+import { BrowserHarness, testPage, type OpenedPage } from './harness';
 
 type Entry = { type: string; id: number; x: number; y: number; count: number };
 const takeLog = (p: OpenedPage) => p.page.evaluate(() => (window as any).__page.log.splice(0) as Entry[]);
@@ -10,8 +10,7 @@ describe('pointer, touch and wheel input in the browser', () => {
   beforeAll(async () => {
     h = await BrowserHarness.start();
     // A window twice the design size: page pixels map to design units by halves.
-    p = await h.open('/tests/browser/pages/input.html', { width: 1080, height: 1920 });
-    await p.page.waitForFunction(() => (window as any).__ready);
+    p = await h.openReady(testPage('tests/browser/pages/input.ts'), { width: 1080, height: 1920 });
   });
   afterAll(async () => {
     await h?.close();

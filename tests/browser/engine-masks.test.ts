@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BrowserHarness, colorClose, pixelAt, readPagePixels, type OpenedPage, type Pixels } from './harness';
+import { BrowserHarness, testPage, colorClose, pixelAt, readPagePixels, type OpenedPage, type Pixels } from './harness';
 
 // Canvas-local design point (origin at the centre of the 540×960 design, y up) to page pixels.
 const px = (img: Pixels, x: number, y: number) => pixelAt(img, 270 + x, 480 - y);
@@ -12,8 +12,7 @@ describe('stencil masks and clips in the browser', () => {
   let img: Pixels;
   beforeAll(async () => {
     h = await BrowserHarness.start();
-    p = await h.open('/tests/browser/pages/masks.html');
-    await p.page.waitForFunction(() => (window as any).__ready);
+    p = await h.openReady(testPage('tests/browser/pages/masks.ts'));
     img = await readPagePixels(p.page);
   });
   afterAll(async () => {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BrowserHarness, colorClose, pixelAt, readPagePixels, type OpenedPage } from './harness';
+import { BrowserHarness, testPage, colorClose, pixelAt, readPagePixels, type OpenedPage } from './harness';
 
 // Design point (x, y up) to page pixels on the 540×960 viewport.
 const at = (x: number, y: number) => [x, 960 - y] as const;
@@ -9,8 +9,7 @@ describe('materials in the browser', () => {
   let p: OpenedPage;
   beforeAll(async () => {
     h = await BrowserHarness.start();
-    p = await h.open('/tests/browser/pages/materials.html');
-    await p.page.waitForFunction(() => (window as any).__ready);
+    p = await h.openReady(testPage('tests/browser/pages/materials.ts'));
   });
   afterAll(async () => {
     await h?.close();

@@ -1,24 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BrowserHarness, colorClose, countPixels, pixelAt, readPagePixels, saveScreenshot, type OpenedPage, type RGBA } from './harness';
+import { BrowserHarness, testPage, nextFrames, waitForScene, colorClose, countPixels, pixelAt, readPagePixels, saveScreenshot, type OpenedPage, type RGBA } from './harness';
 
 const near = (want: [number, number, number], tol = 30) => (c: RGBA) => colorClose(c, want, tol);
 
 async function openSample(h: BrowserHarness, width = 540, height = 960): Promise<OpenedPage> {
-  const p = await h.open('/?scene=EngineSample', { width, height });
-  await p.page.waitForFunction(() => (window as any).__engine?.director.getScene()?.name === 'EngineSample', null, { timeout: 20_000 });
+  const p = await h.open(testPage('tests/browser/pages/sample.ts'), { width, height });
+  await waitForScene(p, 'EngineSample', 20_000);
   await nextFrames(p, 3);
   return p;
-}
-
-function nextFrames(p: OpenedPage, n: number): Promise<void> {
-  return p.page.evaluate(
-    (count) =>
-      new Promise<void>((resolve) => {
-        const step = (left: number) => (left <= 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
-        step(count);
-      }),
-    n,
-  );
 }
 
 const statusText = (p: OpenedPage) =>

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BrowserHarness, type OpenedPage } from './harness';
+import { BrowserHarness, testPage, type OpenedPage } from './harness';
 
 const call = <T>(p: OpenedPage, fn: string, ...args: unknown[]) =>
   p.page.evaluate(([f, a]) => (window as any).__page[f as string](...(a as unknown[])), [fn, args] as const) as Promise<T>;
@@ -9,9 +9,8 @@ describe('host services in the browser', () => {
   let p: OpenedPage;
   beforeAll(async () => {
     h = await BrowserHarness.start();
-    p = await h.open('/tests/browser/pages/system.html');
+    p = await h.openReady(testPage('tests/browser/pages/system.ts'));
     await p.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: h.baseUrl });
-    await p.page.waitForFunction(() => (window as any).__ready);
   });
   afterAll(async () => {
     await h?.close();

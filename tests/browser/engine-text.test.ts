@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BrowserHarness, countPixels, readPagePixels, type OpenedPage, type Pixels, type RGBA } from './harness';
+import { BrowserHarness, testPage, countPixels, readPagePixels, type OpenedPage, type Pixels, type RGBA } from './harness';
 
 type Box = { x: number; y: number; width: number; height: number };
 const near = (want: [number, number, number], tol = 40) => (c: RGBA) => Math.abs(c[0] - want[0]) <= tol && Math.abs(c[1] - want[1]) <= tol && Math.abs(c[2] - want[2]) <= tol;
@@ -11,8 +11,7 @@ describe('text raster in the browser', () => {
   let boxes: Record<string, Box>;
   beforeAll(async () => {
     h = await BrowserHarness.start();
-    p = await h.open('/tests/browser/pages/text.html');
-    await p.page.waitForFunction(() => (window as any).__ready);
+    p = await h.openReady(testPage('tests/browser/pages/text.ts'));
     img = await readPagePixels(p.page);
     boxes = await p.page.evaluate(() => (window as any).__page.boxes());
   });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BrowserHarness, colorClose, countPixels, pixelAt, readPagePixels, type OpenedPage, type RGBA } from './harness';
+import { BrowserHarness, testPage, nextFrames, colorClose, countPixels, pixelAt, readPagePixels, type OpenedPage, type RGBA } from './harness';
 
 // Canvas-local design point (origin at the design centre, y up) to page pixels on the 540×960 viewport.
 const pg = (x: number, y: number) => ({ x: 270 + x, y: 480 - y });
@@ -12,20 +12,9 @@ async function drag(p: OpenedPage, from: { x: number; y: number }, to: { x: numb
   await p.page.mouse.down();
   for (let i = 1; i <= steps; i++) {
     await p.page.mouse.move(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps);
-    await frames(p, 1);
+    await nextFrames(p, 1);
   }
   await p.page.mouse.up();
-}
-
-function frames(p: OpenedPage, n: number): Promise<void> {
-  return p.page.evaluate(
-    (count) =>
-      new Promise<void>((resolve) => {
-        const step = (left: number) => (left <= 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
-        step(count);
-      }),
-    n,
-  );
 }
 
 async function settle(p: OpenedPage): Promise<void> {
@@ -37,9 +26,8 @@ describe('widgets in the browser', () => {
   let p: OpenedPage;
   beforeAll(async () => {
     h = await BrowserHarness.start();
-    p = await h.open('/tests/browser/pages/widgets.html');
-    await p.page.waitForFunction(() => (window as any).__ready);
-    await frames(p, 3);
+    p = await h.openReady(testPage('tests/browser/pages/widgets.ts'));
+    await nextFrames(p, 3);
   });
   afterAll(async () => {
     await h?.close();
@@ -73,7 +61,7 @@ describe('widgets in the browser', () => {
     expect(await page(p)).toBe(0);
     await drag(p, pg(130 + 90, 200), pg(130 - 90, 200), 12);
     await settle(p);
-    await frames(p, 2);
+    await nextFrames(p, 2);
     expect(await page(p)).toBe(1);
     expect(await events(p)).toContain('page:1');
     const img = await readPagePixels(p.page);
@@ -87,7 +75,7 @@ describe('widgets in the browser', () => {
   it('takes typed text, Chinese IME input and return in an edit box', async () => {
     const at = pg(0, -120);
     await p.page.mouse.click(at.x, at.y);
-    await frames(p, 1);
+    await nextFrames(p, 1);
     const input = p.page.locator('[data-edit-box="field"]');
     await expect(input.count()).resolves.toBe(1);
     expect(await input.evaluate((el) => el === document.activeElement)).toBe(true);
@@ -104,7 +92,7 @@ describe('widgets in the browser', () => {
     await p.page.keyboard.type('abcdefgh');
     expect((await box(p)).string).toBe('Li皇后abcd');
     await p.page.keyboard.press('Enter');
-    await frames(p, 2);
+    await nextFrames(p, 2);
     const b = await box(p);
     expect(b.focused).toBe(false);
     expect(b.label).toBe('Li皇后abcd');
@@ -119,11 +107,11 @@ describe('widgets in the browser', () => {
   it('ends editing when the field loses focus', async () => {
     const at = pg(0, -120);
     await p.page.mouse.click(at.x, at.y);
-    await frames(p, 1);
+    await nextFrames(p, 1);
     expect((await box(p)).focused).toBe(true);
     await p.page.keyboard.press('Backspace');
     await p.page.mouse.click(270, 940);
-    await frames(p, 1);
+    await nextFrames(p, 1);
     const b = await box(p);
     expect(b.focused).toBe(false);
     expect(b.string).toBe('Li皇后abc');

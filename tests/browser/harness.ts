@@ -2,7 +2,7 @@
 // and Debian's Chromium driven by playwright-core. Each harness owns one server and one browser.
 //
 //   const h = await BrowserHarness.start();            // in beforeAll; h.close() in afterAll
-//   const p = await h.open('/?scene=EngineSample');    // or a page under tests/browser/pages/
+//   const p = await h.openReady(testPage('tests/browser/pages/masks.ts'));   // or h.open('/') for the game
 //   const img = await readPagePixels(p.page);          // RGBA of the page, CSS pixel = pixel
 //   pixelAt(img, x, y); await saveScreenshot(p.page, 'name');   // under test-artifacts/
 //
@@ -16,6 +16,8 @@ import { fileURLToPath } from 'node:url';
 import { inflateSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
+import { ADMIN_KEY_HEADER } from '../../services/admin';
+import type { StandInServicesApi } from '../../vite.config';
 
 export const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 export const artifactsDir = join(projectRoot, 'test-artifacts');
@@ -114,6 +116,17 @@ export class BrowserHarness {
     return this.baseUrl + (path.startsWith('/') ? path : `/${path}`);
   }
 
+  /** Calls the stand-ins' admin API (`/svc/admin` + path) with the key of this server's services: GET, or POST of `body`. */
+  async admin(path: string, body?: unknown): Promise<any> {
+    const services = this.server.config.plugins.find((p) => p.name === 'stand-in-services')?.api as StandInServicesApi | undefined;
+    const response = await fetch(this.url(`/svc/admin${path}`), {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { [ADMIN_KEY_HEADER]: services?.adminKey() ?? '' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return response.json();
+  }
+
   /** Opens a page in a fresh context (own storage) with a device scale of 1, so CSS pixels are pixels. */
   async open(path: string, options: PageOptions = {}): Promise<OpenedPage> {
     const context = await this.browser.newContext({
@@ -137,11 +150,42 @@ export class BrowserHarness {
     return { page, context, errors };
   }
 
+  /** Opens a test page and waits until it has marked itself ready (`ready()` of pages/common.ts). */
+  async openReady(path: string, options: PageOptions = {}): Promise<OpenedPage> {
+    const opened = await this.open(path, options);
+    await opened.page.waitForFunction(() => (window as any).__ready);
+    return opened;
+  }
+
   async close(): Promise<void> {
     await this.browser.close().catch(() => {});
     await this.server.close().catch(() => {});
     rmSync(this._profileDir, { recursive: true, force: true });
   }
+}
+
+/** The address of the shared test page running one module of tests/ (a path from the project root). */
+export function testPage(module: string): string {
+  return '/tests/browser/page.html?module=' + encodeURIComponent(module);
+}
+
+// ---- page state ---------------------------------------------------------------------------------------
+
+/** Waits for `n` frames of the page's own loop. */
+export function nextFrames(p: OpenedPage, n: number): Promise<void> {
+  return p.page.evaluate(
+    (count) =>
+      new Promise<void>((resolve) => {
+        const step = (left: number) => (left <= 0 ? resolve() : requestAnimationFrame(() => step(left - 1)));
+        step(count);
+      }),
+    n,
+  );
+}
+
+/** Waits until the director runs the scene of that name. */
+export async function waitForScene(p: OpenedPage, name: string, timeout = 20_000): Promise<void> {
+  await p.page.waitForFunction((want) => (window as any).__engine?.director?.getScene()?.name === want, name, { timeout });
 }
 
 // ---- pixels -------------------------------------------------------------------------------------------

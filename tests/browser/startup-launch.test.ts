@@ -1,6 +1,8 @@
 // The start page on a fresh profile: the launch scene's bar runs to its end and the game scene opens.
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BrowserHarness, saveScreenshot } from './harness';
+import { BrowserHarness, projectRoot, waitForScene, saveScreenshot } from './harness';
 
 interface Sample {
   scene: string;
@@ -19,7 +21,7 @@ describe('start page', () => {
 
   it('runs start-up on a fresh profile, fills the launch bar and opens the game scene', async () => {
     const p = await h.open('/');
-    await p.page.waitForFunction(() => (window as any).__engine?.director?.getScene()?.name === 'LaunchScene', null, { timeout: 20_000 });
+    await waitForScene(p, 'LaunchScene', 20_000);
     await saveScreenshot(p.page, 'startup-launch-scene');
     // Record the scene and the bar after every frame, so a state that lasts 0.1 s is not missed.
     await p.page.evaluate(() => {
@@ -37,7 +39,7 @@ describe('start page', () => {
         });
       });
     });
-    await p.page.waitForFunction(() => (window as any).__engine.director.getScene()?.name === 'GameScene', null, { timeout: 40_000 });
+    await waitForScene(p, 'GameScene', 40_000);
     const samples: Sample[] = await p.page.evaluate(() => (window as any).__samples);
     await saveScreenshot(p.page, 'startup-game-scene');
 
@@ -60,6 +62,65 @@ describe('start page', () => {
     expect(state.finished).toBe(true);
     expect(state.open_id).toMatch(/^[0-9A-Za-z]{28}$/);
     expect(p.errors.filter((e) => /TypeError|ReferenceError|LaunchScene|GameScene|main init failed/.test(e))).toEqual([]);
+    await p.context.close();
+  });
+
+  it('says on the launch label that the network is being retried while the services fail, then goes on', async () => {
+    const p = await h.open('/');
+    let refuse = true;
+    await p.context.route('**/gettime*', (route) => (refuse ? route.abort('connectionrefused') : route.continue()));
+    // Start again under the route, so that the first time request is already refused.
+    await p.page.reload();
+    const label = () =>
+      p.page.evaluate(() => {
+        const scene = (window as any).__engine?.director?.getScene();
+        return scene?.getChildByPath('Canvas/Loading/ProgressLabel')?.getComponent('Label')?.string ?? null;
+      });
+    await p.page.waitForFunction(
+      () => {
+        const scene = (window as any).__engine?.director?.getScene();
+        const text = scene?.getChildByPath('Canvas/Loading/ProgressLabel')?.getComponent('Label')?.string ?? '';
+        return /第2次/.test(text);
+      },
+      null,
+      { timeout: 40_000 },
+    );
+    expect(await label()).toBe('网络连接失败，正在重试（第2次）···');
+    await saveScreenshot(p.page, 'startup-network-retry');
+    refuse = false;
+    await p.page.waitForFunction(() => (window as any).__engine.director.getScene()?.name === 'GameScene', null, { timeout: 40_000 });
+    await p.context.close();
+  });
+
+  it('asks only for the sound files the package holds', async () => {
+    const p = await h.open('/');
+    const asked: string[] = [];
+    const missing: string[] = [];
+    p.page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.startsWith('/audio/')) asked.push(path.slice(1));
+    });
+    p.page.on('response', (response) => {
+      if (response.status() === 404) missing.push(new URL(response.url()).pathname);
+    });
+    await p.page.reload();
+    await p.page.waitForFunction(() => (window as any).__engine?.director?.getScene()?.name === 'GameScene', null, { timeout: 40_000 });
+    await p.page.waitForTimeout(1000);
+    const packaged = (readdirSync(join(projectRoot, 'assets/audio'), { recursive: true }) as string[]).map((f) => 'audio/' + f.split('\\').join('/'));
+    expect(asked.length).toBeGreaterThan(0);
+    expect(asked.filter((file) => !packaged.includes(file))).toEqual([]);
+    // The only file looked for that is not there is the older save, which a new player does not have.
+    expect(missing.filter((path) => !path.endsWith('-allstorage.txt'))).toEqual([]);
+    await p.context.close();
+  });
+
+  it('refuses to open the game scene by address before start-up, with a message instead of an error', async () => {
+    const p = await h.open('/?scene=GameScene');
+    await p.page.waitForFunction(() => document.body.innerText.includes('GameScene'), null, { timeout: 20_000 });
+    await saveScreenshot(p.page, 'startup-game-scene-query');
+    expect(await p.page.evaluate(() => document.body.innerText.trim())).toBe('场景 GameScene 需要先完成启动，请从首页进入');
+    await p.page.waitForTimeout(500);
+    expect(p.errors.filter((e) => /TypeError/.test(e))).toEqual([]);
     await p.context.close();
   });
 });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BrowserHarness, pixelAt, readPagePixels, saveScreenshot, type OpenedPage, type Pixels } from './harness';
+import { BrowserHarness, testPage, pixelAt, readPagePixels, saveScreenshot, type OpenedPage, type Pixels } from './harness';
 
 type V4 = [number, number, number, number];
 type Layout = Record<string, { x: number; y: number; size: number }>;
@@ -52,8 +52,7 @@ describe('sprite effects in the browser', () => {
 
   beforeAll(async () => {
     h = await BrowserHarness.start();
-    p = await h.open('/tests/browser/ui-pages/shaders.html');
-    await p.page.waitForFunction(() => (window as any).__ready);
+    p = await h.openReady(testPage('tests/browser/ui-pages/shaders.ts'));
     ({ layout, stripes } = await p.page.evaluate(() => ({ layout: (window as any).__page.layout, stripes: (window as any).__page.stripes })));
     img = await readPagePixels(p.page);
     await saveScreenshot(p.page, 'ui-shaders');

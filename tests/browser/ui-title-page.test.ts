@@ -1,7 +1,7 @@
 // A returning player: the launch scene shows the title page; tapping start opens the game scene with its
 // layers and the shared dialogs in them.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BrowserHarness, countPixels, readPagePixels, saveScreenshot } from './harness';
+import { BrowserHarness, waitForScene, countPixels, readPagePixels, saveScreenshot } from './harness';
 
 describe('title page in the browser', () => {
   let h: BrowserHarness;
@@ -43,7 +43,7 @@ describe('title page in the browser', () => {
     })()`);
     // Tap the start button at its place on screen (design (270, 280) → page (270, 680)).
     await p.page.mouse.click(270, 680);
-    await p.page.waitForFunction(() => (window as any).__engine.director.getScene()?.name === 'GameScene', null, { timeout: 20_000 });
+    await waitForScene(p, 'GameScene', 20_000);
     await p.page.waitForFunction(
       () => {
         const root = (window as any).__engine.director.getScene()?.getChildByPath('Canvas/UIRoot');

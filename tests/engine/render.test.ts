@@ -161,8 +161,8 @@ describe('materials', () => {
     expect(registerProgram('test-tint', 'v1', 'f1')).toBe(true);
     expect(registerProgram('test-tint', 'v2', 'f2')).toBe(false);
     expect(getProgram('test-tint')!.vert).toBe('v1');
-    expect(getProgram('sprite')!.frag).toContain('texture2D(texture, uv0)');
-    expect(getProgram('grey-sprite')!.frag).toContain('vec4(l, l, l, c.a)');
+    expect(getProgram('sprite')!.frag).toContain('texture2D(texture[0], uv0)');
+    expect(getProgram('grey-sprite')!.frag).toContain('vec4(l, l, l, S.a)');
   });
 
   it.each([

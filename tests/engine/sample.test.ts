@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
+import '../../src/engine/sample/EngineSample';
 import { Label, type MeshCommand, Scene, collectScene, director, inputManager, isAssetMissing, resources } from '../../src/engine';
 import { NodeAssetSource } from '../../src/engine/platform/node/NodeAssetSource';
 

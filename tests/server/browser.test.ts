@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BrowserHarness } from '../browser/harness';
+import { BrowserHarness, testPage } from '../browser/harness';
 
 describe('server client in the browser', () => {
   let h: BrowserHarness;
@@ -11,8 +11,7 @@ describe('server client in the browser', () => {
   });
 
   it('reaches the stand-ins on the page origin: time, login, cloud save, older save, nickname', async () => {
-    const { page, errors } = await h.open('/tests/server/pages/server.html');
-    await page.waitForFunction(() => (window as any).__ready);
+    const { page, errors } = await h.openReady(testPage('tests/server/pages/server.ts'));
     const result = await page.evaluate(() => (window as any).__run('browser-player'));
     expect(result).toEqual({
       time: true,
@@ -22,10 +21,7 @@ describe('server client in the browser', () => {
       old: null,
       nickname: 0,
     });
-    const oldWithRecord = await (await fetch(h.url('/svc/admin/old_record'), {
-      method: 'POST',
-      body: JSON.stringify({ open_id: 'browser-player', record: { vsld_1001_attr_fu7bZN: 12 } }),
-    })).json();
+    const oldWithRecord = await h.admin('/old_record', { open_id: 'browser-player', record: { vsld_1001_attr_fu7bZN: 12 } });
     expect(oldWithRecord.ok).toBe(true);
     const again = await page.evaluate(() => (window as any).__run('browser-player'));
     expect(again.old).toEqual({ vsld_1001_attr_fu7bZN: 12 });

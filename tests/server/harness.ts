@@ -1,22 +1,24 @@
 // Real stand-in services on a loopback port, and helpers to wait for the client's callbacks.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { createServiceHandler, type ServiceHandler } from '../../services/index';
+import { createServiceHandler, type ServiceHandler, type ServiceOptions } from '../../services/index';
+import { ADMIN_KEY_HEADER } from '../../services/admin';
 import { http } from '../../src/engine/platform/http';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { director } from '../../src/engine';
 
 export interface Services {
   base: string;
+  adminKey: string;
   admin(path: string, body?: unknown): Promise<any>;
-  requests(endpoint?: string): Promise<Array<{ method: string; endpoint: string; query: string; body: string; token_headers: boolean; content_type: string }>>;
+  requests(endpoint?: string): Promise<Array<{ method: string; endpoint: string; query: string; body: string; token_headers: boolean; content_type: string; note?: string }>>;
   fail(endpoint: string, kind: string, extra?: { times?: number; hold_ms?: number }): Promise<void>;
   clearFaults(): Promise<void>;
   close(): Promise<void>;
 }
 
-export async function startServices(): Promise<Services> {
-  const handler: ServiceHandler = createServiceHandler();
+export async function startServices(options: ServiceOptions = {}): Promise<Services> {
+  const handler: ServiceHandler = createServiceHandler(options);
   const server: Server = createServer((req, res) => {
     if (!handler.handle(req, res)) {
       res.statusCode = 404;
@@ -29,6 +31,7 @@ export async function startServices(): Promise<Services> {
   const admin = async (path: string, body?: unknown) => {
     const response = await fetch(`${base}/svc/admin${path}`, {
       method: body === undefined ? 'GET' : 'POST',
+      headers: { [ADMIN_KEY_HEADER]: handler.adminKey },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     const value = await response.json();
@@ -37,6 +40,7 @@ export async function startServices(): Promise<Services> {
   };
   return {
     base,
+    adminKey: handler.adminKey,
     admin,
     requests: async (endpoint) => (await admin(`/requests${endpoint ? `?endpoint=${encodeURIComponent(endpoint)}` : ''}`)).requests,
     fail: async (endpoint, kind, extra = {}) => {

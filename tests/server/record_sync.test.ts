@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MemoryStorage, director, storage } from '../../src/engine';
 import { game_config } from '../../src/game/global/GameConfig';
 import { ChannelName } from '../../src/game/global/Enum';
+import { reset } from '../../src/game/install';
 import { RecordManager } from '../../src/game/record/RecordManager';
 import { ServerManager } from '../../src/game/server/ServerManager';
-import { EventTrackingManager } from '../../src/game/server/event_tracking/EventTrackingManager';
 import { RecordHelper } from '../../src/game/record/sync/RecordHelper';
 import { set_record_sync_views, type RecordSyncViews } from '../../src/game/record/sync/RecordSyncViews';
 import type { RecordChooseDialog } from '../../src/game/record/sync/RecordChooseDialog';
@@ -30,7 +30,7 @@ afterEach(() => {
 /** A new device: empty local storage, records loaded from nothing, the given player logged in. */
 function fresh_client(open_id: string, clock = NOW): RecordManager {
   storage.setBackend(new MemoryStorage());
-  (RecordManager as any)._instance = null;
+  reset();
   const rm = RecordManager.instance;
   rm.init('game');
   rm.load_all_record();
@@ -120,8 +120,9 @@ describe('the cloud comparison', () => {
     expect(log.filter((r) => r.endpoint.endsWith('/upload/all'))).toHaveLength(expected.uploads);
     expect(log.filter((r) => r.endpoint.endsWith('/download'))).toHaveLength(expected.downloads);
     expect(coins()).toBe(expected.coins);
-    const compare = EventTrackingManager.instance.queued_messages.filter((m) => m.id === 'compare_record').at(-1)!;
-    expect(compare.game_data).toMatchObject({ local_version: local, server_version: remote });
+    // The comparison is reported at once, ahead of the queue: the event log has it by now, newest first.
+    const compare = (await svc.admin('/event_logs?limit=50')).events.find((e: any) => e.event_id === 'compare_record');
+    expect(compare.decoded.game_data).toMatchObject({ local_version: local, server_version: remote });
   });
 
   describe('a conflict asks the player', () => {
@@ -235,6 +236,33 @@ describe('the cloud comparison', () => {
   });
 });
 
+describe('an upload from an older device', () => {
+  it('on hide leaves the newer cloud save in place, and the next comparison brings that save down', async () => {
+    const id = next_player();
+    await put_cloud(id, `${NOW + 600}4`, 55);
+    const rm = fresh_client(id);
+    set_coins(10);
+    rm.get_all_record().version = `${NOW}0`;
+    // Logged in at start-up, as the game is before it can be hidden.
+    await new Promise((resolve, reject) => ServerManager.instance.login_game_server(id, 'U', resolve, reject));
+    await svc.admin('/requests/clear', {});
+    RecordHelper.upload_all_record();
+    const started = Date.now();
+    let uploads: Awaited<ReturnType<Services['requests']>> = [];
+    while ((uploads = await svc.requests('/brisk/client/v1/archive/upload/all')).length === 0) {
+      if (Date.now() - started > 5000) throw new Error('upload never arrived');
+      director.step(0.1);
+      await sleep(10);
+    }
+    expect(uploads[0].note).toMatch(/kept the stored save/);
+    expect((await cloud(id)).version).toBe(`${NOW + 600}4`);
+
+    RecordHelper.upload_record();
+    await runFrames(() => coins() === 55);
+    expect(RecordManager.instance.get_version()).toBe(`${NOW + 600}4`);
+  });
+});
+
 describe('failures are retried until they pass', () => {
   it.each([
     ['/brisk/client/v1/user/login', 'status_500'],
@@ -323,17 +351,37 @@ describe('older-save import', () => {
     expect(await svc.requests()).toHaveLength(0);
   });
 
-  it.each([
-    ['no older save', undefined],
-    ['a corrupt older save', Buffer.from('definitely not zlib').toString('base64')],
-  ])('%s settles the import and start-up goes on', async (_name, raw) => {
-    const id = next_player();
-    if (raw) await svc.admin('/old_record', { open_id: id, raw_base64: raw });
-    const rm = fresh_client(id);
+  it('no older save settles the import and start-up goes on', async () => {
+    const rm = fresh_client(next_player());
     set_coins(7);
     await import_for();
     expect(coins()).toBe(7);
     expect(rm.get_user_about_record().is_convert_old_record).toBe(true);
+  });
+
+  it.each([
+    ['a corrupt older save', { raw_base64: Buffer.from('definitely not zlib').toString('base64') }, { property_about: {}, story: {} }],
+    ['an unlock record whose roots are not objects', { record: { vsld_1001_attr_fu7bZN: 500 } }, { property_about: 'x', story: [1] }],
+  ])('%s is skipped unsettled, asked once, and start-up goes on', async (_name, old_record, unlock_record) => {
+    const id = next_player();
+    await svc.admin('/old_record', { open_id: id, ...old_record });
+    await svc.admin('/unlock_record', { record: unlock_record });
+    const rm = fresh_client(id);
+    set_coins(7);
+    await svc.admin('/requests/clear', {});
+    await import_for();
+    // Time for any retry to go out: a retried file would be asked again within these seconds.
+    for (let i = 0; i < 10; i++) {
+      director.step(1);
+      await sleep(5);
+    }
+    expect(coins()).toBe(7);
+    // A later start asks again, when the file may have been mended.
+    expect(rm.get_user_about_record().is_convert_old_record).toBe(false);
+    const asked = (await svc.requests()).map((r) => r.endpoint);
+    expect(asked.length).toBeGreaterThan(0);
+    expect(new Set(asked).size).toBe(asked.length);
+    await svc.admin('/unlock_record', { record: { property_about: {}, story: {} } });
   });
 
   it('is retried while the archive fails and never runs on Baidu', async () => {

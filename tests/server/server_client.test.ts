@@ -10,6 +10,7 @@ import { ServerManager } from '../../src/game/server/ServerManager';
 import { is_success_code } from '../../src/game/server/ServerReply';
 import { RecordManager } from '../../src/game/record/RecordManager';
 import { outcome, useServices, type Services } from './harness';
+import { ADMIN_KEY_HEADER } from '../../services/admin';
 
 const channel = game_config.channel_id;
 
@@ -419,10 +420,11 @@ describe('signed logs', () => {
 });
 
 describe('who may call the stand-ins', () => {
-  function raw(headers: Record<string, string>): Promise<number> {
+  function raw(headers: Record<string, string>, key: 'right' | 'wrong' | 'none'): Promise<number> {
     const url = new URL(`${svc.base}/svc/admin/faults`);
+    const keyed = key === 'none' ? headers : { ...headers, [ADMIN_KEY_HEADER]: key === 'right' ? svc.adminKey : 'f'.repeat(32) };
     return new Promise((resolve, reject) => {
-      const req = request({ host: url.hostname, port: url.port, path: url.pathname, headers }, (res) => {
+      const req = request({ host: url.hostname, port: url.port, path: url.pathname, headers: keyed }, (res) => {
         res.resume();
         resolve(res.statusCode ?? 0);
       });
@@ -431,23 +433,23 @@ describe('who may call the stand-ins', () => {
     });
   }
 
+  const page = () => ({ origin: svc.base, 'sec-fetch-site': 'same-origin' });
   it.each([
-    ['the game page itself', () => ({ origin: svc.base, 'sec-fetch-site': 'same-origin' }), 200],
-    ['a tool without an origin', () => ({}), 200],
-    ['an address typed by the person', () => ({ 'sec-fetch-site': 'none' }), 200],
-    ['another site open in the browser', () => ({ origin: 'http://other.test' }), 403],
-    ['an image or script tag of another site', () => ({ 'sec-fetch-site': 'cross-site' }), 403],
-    ['a page on another port of this machine', () => ({ 'sec-fetch-site': 'same-site' }), 403],
-    ['a name rebound to this machine', () => ({ host: 'rebound.test' }), 403],
-  ])('%s', async (_name, headers, status) => {
-    expect(await raw(headers())).toBe(status);
+    ['the game page itself, with the admin key', page, 'right', 200],
+    ['a tool without an origin', () => ({}), 'right', 200],
+    ['an address typed by the person', () => ({ 'sec-fetch-site': 'none' }), 'right', 200],
+    ['a script of the game page, which has no key', page, 'none', 401],
+    ['a script of the game page guessing a key', page, 'wrong', 401],
+    ['another site open in the browser', () => ({ origin: 'http://other.test' }), 'right', 403],
+    ['an image or script tag of another site', () => ({ 'sec-fetch-site': 'cross-site' }), 'right', 403],
+    ['a page on another port of this machine', () => ({ 'sec-fetch-site': 'same-site' }), 'right', 403],
+    ['a name rebound to this machine', () => ({ host: 'rebound.test' }), 'right', 403],
+  ] as const)('%s', async (_name, headers, key, status) => {
+    expect(await raw(headers(), key)).toBe(status);
   });
 
   it('odd admin queries are answered, and the services go on', async () => {
-    for (const limit of ['1.5', '-1', 'x']) {
-      const response = await fetch(`${svc.base}/svc/admin/event_logs?limit=${limit}`);
-      expect(response.status).toBe(200);
-    }
+    for (const limit of ['1.5', '-1', 'x']) expect(Array.isArray((await svc.admin(`/event_logs?limit=${limit}`)).events)).toBe(true);
     const o = outcome();
     new ServerManager().get_unix_time(o.success, o.failure);
     expect((await o.settle(5000, 0)).map((c) => c.ok)).toEqual([true]);

@@ -41,6 +41,12 @@ export interface AssetSource {
   loadRemoteImage(url: string, done: Done<ImageInfo>): void;
 }
 
+/** Where build-side tools write assets. File names are relative to the resource root and carry their extension. */
+export interface AssetWriter {
+  /** `done` comes once: with null after the whole text is stored, or with the error that kept it out. */
+  writeText(file: string, text: string, done: (err: Error | null) => void): void;
+}
+
 export const AUDIO_EXTENSIONS = ['.mp3', '.ogg', '.wav', '.m4a'];
 
 /** Rejects paths that could leave the resource root. */

@@ -35,11 +35,17 @@ async function decodeImage(blob: Blob): Promise<ImageInfo> {
 
 export class FetchAssetSource implements AssetSource {
   readonly root: string;
+  private readonly _soundFiles: ReadonlySet<string> | null;
 
-  /** `root` is the URL the resource root is served at (the page root by default). */
-  constructor(root?: string) {
+  /**
+   * `root` is the URL the resource root is served at (the page root by default). `soundFiles`, the sound
+   * files the root holds (listed when the page was built), lets a sound be asked for under the one extension
+   * it has instead of probing the others with requests that fail.
+   */
+  constructor(root?: string, soundFiles?: readonly string[]) {
     const base = root ?? new URL(import.meta.env?.BASE_URL ?? '/', window.location.href).href;
     this.root = base.endsWith('/') ? base : `${base}/`;
+    this._soundFiles = soundFiles ? new Set(soundFiles) : null;
   }
 
   urlOf(file: string): string {
@@ -79,8 +85,8 @@ export class FetchAssetSource implements AssetSource {
   loadAudio(path: string, done: Done<AudioInfo>): void {
     const run = async (): Promise<AudioInfo> => {
       let transferErr: unknown = null;
-      for (const ext of AUDIO_EXTENSIONS) {
-        const file = path + ext;
+      const candidates = AUDIO_EXTENSIONS.map((ext) => path + ext);
+      for (const file of this._soundFiles ? candidates.filter((f) => this._soundFiles!.has(f)) : candidates) {
         let bytes: ArrayBuffer;
         try {
           bytes = await (await this._fetch(file)).arrayBuffer();

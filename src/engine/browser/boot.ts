@@ -25,6 +25,8 @@ export interface BootOptions {
   container: HTMLElement;
   /** Where the resource root is served; the page root by default. */
   assetRoot?: string;
+  /** The sound files under the resource root, when the build listed them; without it sounds are probed. */
+  soundFiles?: readonly string[];
   /** Start the requestAnimationFrame loop at once (tests may step frames by hand instead). */
   autoStart?: boolean;
   /** Where touches go; the engine's touch dispatcher when absent. */
@@ -57,7 +59,7 @@ export function bootBrowserEngine(options: BootOptions): BrowserEngine {
   installBrowserSystem();
   storage.setBackend(createBrowserStorage());
   setTextMeasurer(createCanvasMeasurer());
-  resources.setSource(new FetchAssetSource(options.assetRoot));
+  resources.setSource(new FetchAssetSource(options.assetRoot, options.soundFiles));
   const audio = new WebAudioBackend();
   audioEngine.setBackend(audio);
 

@@ -42,13 +42,35 @@ export interface TextRaster {
 
 const MAX_CANVAS = 4096;
 
+/** Ascent and descent of each font, which do not depend on the text. */
+const fontMetrics = new Map<string, { asc: number; desc: number }>();
+
+function metricsOf(ctx: CanvasRenderingContext2D, font: string, fontSize: number): { asc: number; desc: number } {
+  let m = fontMetrics.get(font);
+  if (!m) {
+    const t = ctx.measureText('宫M');
+    m = { asc: t.fontBoundingBoxAscent ?? fontSize * 0.8, desc: t.fontBoundingBoxDescent ?? fontSize * 0.2 };
+    if (fontMetrics.size > 256) fontMetrics.clear();
+    fontMetrics.set(font, m);
+  }
+  return m;
+}
+
+/** Each raster canvas's context: asking the canvas again costs more than the lookup. */
+const rasterContexts = new WeakMap<HTMLCanvasElement, CanvasRenderingContext2D>();
+
+/** The font last given to each raster context: reading ctx.font back costs a serialisation. */
+const lastFont = new WeakMap<CanvasRenderingContext2D, string>();
+
 function drawRun(ctx: CanvasRenderingContext2D, run: TextRun): void {
   if (!run.text) return;
-  ctx.font = fontString(run.fontSize, run.fontFamily, !!run.bold, !!run.italic);
+  const font = fontString(run.fontSize, run.fontFamily, !!run.bold, !!run.italic);
+  if (lastFont.get(ctx) !== font) {
+    ctx.font = font;
+    lastFont.set(ctx, font);
+  }
   ctx.textBaseline = 'alphabetic';
-  const m = ctx.measureText(run.text);
-  const asc = m.fontBoundingBoxAscent ?? run.fontSize * 0.8;
-  const desc = m.fontBoundingBoxDescent ?? run.fontSize * 0.2;
+  const { asc, desc } = metricsOf(ctx, font, run.fontSize);
   const baseline = run.lineTop + (run.lineHeight - (asc + desc)) / 2 + asc;
   if (run.outlineWidth && run.outlineWidth > 0 && run.outlineColor) {
     ctx.strokeStyle = css(run.outlineColor);
@@ -61,7 +83,7 @@ function drawRun(ctx: CanvasRenderingContext2D, run: TextRun): void {
   ctx.fillText(run.text, run.x, baseline);
   if (run.underline) {
     const h = Math.max(1, run.fontSize / 15);
-    ctx.fillRect(run.x, baseline + Math.max(1, desc * 0.35), run.width || m.width, h);
+    ctx.fillRect(run.x, baseline + Math.max(1, desc * 0.35), run.width || ctx.measureText(run.text).width, h);
   }
 }
 
@@ -79,9 +101,18 @@ export function rasterizeText(cmd: TextCommand, scale: number, reuse?: HTMLCanva
   const h = Math.max(1, cmd.height + margin * 2);
   const s = Math.max(0.05, Math.min(scale, MAX_CANVAS / w, MAX_CANVAS / h));
   const canvas = reuse ?? document.createElement('canvas');
-  canvas.width = Math.max(1, Math.ceil(w * s));
-  canvas.height = Math.max(1, Math.ceil(h * s));
-  const ctx = canvas.getContext('2d', { willReadFrequently: true })!;
+  // Resizing a canvas, even to its own size, throws away its pixels and context state: only when it changes.
+  const cw = Math.max(1, Math.ceil(w * s));
+  const ch = Math.max(1, Math.ceil(h * s));
+  const resized = canvas.width !== cw || canvas.height !== ch;
+  if (canvas.width !== cw) canvas.width = cw;
+  if (canvas.height !== ch) canvas.height = ch;
+  let ctx = rasterContexts.get(canvas);
+  if (!ctx) {
+    ctx = canvas.getContext('2d', { willReadFrequently: true })!;
+    rasterContexts.set(canvas, ctx);
+  }
+  if (resized) lastFont.delete(ctx);
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.clearRect(0, 0, canvas.width, canvas.height);
   ctx.setTransform(s, 0, 0, s, margin * s, margin * s);

@@ -82,13 +82,15 @@ export function httpRequest(request: HttpRequest, callbacks: HttpCallbacks): voi
     return;
   }
   const run = async () => {
-    const response = await fetch(url, {
+    // Node's fetch types lack the browser's `cache`; Node ignores it, the browser must not reuse replies.
+    const init: RequestInit & { cache?: 'no-store' } = {
       method: request.method,
       headers: request.headers,
       body: request.method === 'POST' ? (request.body ?? '') : undefined,
       signal: controller?.signal,
       cache: 'no-store',
-    });
+    };
+    const response = await fetch(url, init);
     let text = '';
     let bytes: Uint8Array | null = null;
     if (request.responseType === 'bytes') bytes = new Uint8Array(await response.arrayBuffer());

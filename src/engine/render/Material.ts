@@ -138,40 +138,62 @@ function copyValue(v: ParamValue): ParamValue {
   return Array.isArray(v) ? v.slice() : v;
 }
 
-// Built-in programs. The vertex colour carries the node tint times its world opacity.
+// Built-in programs. The vertex colour carries the node tint times its world opacity; the texture slot
+// says which of a batch's textures a vertex samples, so sprites of several pictures share one draw.
+// Effect programs use the same vertex stage and read only what they need of it.
 export const SPRITE_VERT = `precision highp float;
 uniform mat4 viewProj;
 attribute vec3 a_position;
 attribute vec2 a_uv0;
 attribute vec4 a_color;
+attribute float a_texture_slot;
 varying vec2 uv0;
 varying vec4 v_color;
+varying float v_texture_slot;
 void main () {
   gl_Position = viewProj * vec4(a_position, 1.0);
   uv0 = a_uv0;
   v_color = a_color;
+  v_texture_slot = a_texture_slot;
 }
 `;
 
-export const SPRITE_FRAG = `precision highp float;
-uniform sampler2D texture;
-varying vec2 uv0;
-varying vec4 v_color;
-void main () {
-  gl_FragColor = v_color * texture2D(texture, uv0);
-}
-`;
+/** Most texture slots a batch of the built-in programs samples; the renderer may use fewer. */
+export const MAX_TEXTURE_SLOTS = 16;
 
-export const GREY_SPRITE_FRAG = `precision highp float;
-uniform sampler2D texture;
+/**
+ * Fragment stage of a built-in program: `body` turns the sample S (tinted by the vertex colour) into
+ * gl_FragColor. Compiled with the define TEXTURE_SLOTS = n it picks the sample from texture[0..n-1] by the
+ * vertex's slot; without it, it samples `texture` alone as a material expects.
+ */
+function spriteFragment(body: string): string {
+  const picks: string[] = [];
+  for (let k = 1; k < MAX_TEXTURE_SLOTS; k++) {
+    picks.push(`#if TEXTURE_SLOTS > ${k}\n  if (abs(v_texture_slot - ${k}.0) < 0.5) return texture2D(texture[${k}], uv0);\n#endif`);
+  }
+  return `precision highp float;
+#ifndef TEXTURE_SLOTS
+#define TEXTURE_SLOTS 1
+#endif
+uniform sampler2D texture[TEXTURE_SLOTS];
 varying vec2 uv0;
 varying vec4 v_color;
+varying float v_texture_slot;
+vec4 slot_sample () {
+${picks.join('\n')}
+  return texture2D(texture[0], uv0);
+}
 void main () {
-  vec4 c = v_color * texture2D(texture, uv0);
-  float l = dot(c.rgb, vec3(0.299, 0.587, 0.114));
-  gl_FragColor = vec4(l, l, l, c.a);
+  vec4 S = v_color * slot_sample();
+  ${body}
 }
 `;
+}
+
+export const SPRITE_FRAG = spriteFragment('gl_FragColor = S;');
+
+export const GREY_SPRITE_FRAG = spriteFragment(`float l = dot(S.rgb, vec3(0.299, 0.587, 0.114));
+  gl_FragColor = vec4(l, l, l, S.a);`);
 
 registerProgram('sprite', SPRITE_VERT, SPRITE_FRAG);
 registerProgram('grey-sprite', SPRITE_VERT, GREY_SPRITE_FRAG);

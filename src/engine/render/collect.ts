@@ -6,7 +6,7 @@ import { DrawList, type Renderable, isRenderable } from './types';
 
 export function collectNode(root: Node, list: DrawList, parentMatrix: Mat23 | null = null, parentOpacity = 1): DrawList {
   if (!root.activeInHierarchy) return list;
-  const matrix = root.getLocalMatrix();
+  const matrix = root.getLocalMatrix(list.takeMatrix());
   if (parentMatrix) Mat23.multiply(matrix, parentMatrix, matrix);
   const opacity = parentOpacity * (root.opacity / 255);
   let after: Renderable[] | null = null;

@@ -1,7 +1,7 @@
 // What components hand the renderer. Every primitive is in the node's local space (origin at the anchor,
 // y up); the renderer applies the node's world matrix and world opacity. The browser back end and the
 // headless collector walk the scene the same way (see collect.ts).
-import type { Mat23 } from '../core/math';
+import { Mat23 } from '../core/math';
 import type { Node } from '../core/Node';
 import type { Texture2D } from '../assets/Texture2D';
 import type { Material } from './Material';
@@ -107,18 +107,48 @@ export interface DrawItem {
   opacity: number;
 }
 
-/** Collects the commands of a frame; components push into it while the collector stands on their node. */
+/**
+ * Collects the commands of a frame; components push into it while the collector stands on their node.
+ * A list drawn frame after frame keeps its item records and matrices and fills them again, so a still
+ * scene makes no garbage; what a list handed out is only good until it is collected into again.
+ */
 export class DrawList {
   readonly items: DrawItem[] = [];
   /** @internal set by the walker */ node!: Node;
   /** @internal */ matrix!: Mat23;
   /** @internal */ opacity = 1;
+  private readonly _itemPool: DrawItem[] = [];
+  private readonly _matrixPool: Mat23[] = [];
+  private _matrices = 0;
 
   push(command: DrawCommand): void {
-    this.items.push({ command, node: this.node, matrix: this.matrix, opacity: this.opacity });
+    const n = this.items.length;
+    let item = this._itemPool[n];
+    if (item) {
+      item.command = command;
+      item.node = this.node;
+      item.matrix = this.matrix;
+      item.opacity = this.opacity;
+    } else {
+      item = { command, node: this.node, matrix: this.matrix, opacity: this.opacity };
+      this._itemPool.push(item);
+    }
+    this.items.push(item);
   }
+
+  /** @internal A matrix for the walker to fill, one per node visited in this collection. */
+  takeMatrix(): Mat23 {
+    return (this._matrixPool[this._matrices++] ??= new Mat23());
+  }
+
   clear(): void {
+    // Let go of the frame's nodes and commands, so a destroyed scene is not kept alive by the records.
+    for (const item of this.items) {
+      item.command = null!;
+      item.node = null!;
+    }
     this.items.length = 0;
+    this._matrices = 0;
   }
 }
 

@@ -1,5 +1,5 @@
 // Plays a sound when its node is tapped or shown. The volume is stored with the component only.
-import { Component, registerComponent, type AudioClip } from '../../engine';
+import { Component, type AudioClip } from '../../engine';
 import { TriggerType } from '../global/Enum';
 import { AudioManager } from './AudioManager';
 
@@ -31,5 +31,3 @@ export class TriggerEffect extends Component {
     AudioManager.instance.play_system_effect(this.audio_clip, this._key, this.is_loop);
   }
 }
-
-registerComponent('TriggerEffect', TriggerEffect);

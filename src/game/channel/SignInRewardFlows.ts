@@ -3,8 +3,8 @@
 import { ConfigManager } from '../config/ConfigManager';
 import { ItemData } from '../data_construct/ItemData';
 import { ActivityTaskState, AdsSource, OpenPath, ShareSource } from '../global/Enum';
+import { ports } from '../global/ports';
 import { RecordManager } from '../record/RecordManager';
-import { RuntimeManager } from '../runtime/RuntimeManager';
 import { EventTrackingManager } from '../server/event_tracking/EventTrackingManager';
 
 export type SignDayState = 'sign_in' | 'repair' | 'else';
@@ -16,7 +16,7 @@ function doubled(item: ItemData): ItemData {
 
 function grant(item: ItemData, mark: () => void, done: Callback): void {
   item.receive();
-  RuntimeManager.instance.get_game_ui()?.show_get_reward_dialog(item);
+  ports.reward_dialogs.show_get_reward_dialog(item);
   mark();
   done?.();
 }
@@ -42,7 +42,7 @@ export function receive_sign_reward(state: SignDayState | string, item: ItemData
       normal_grant();
       return;
     }
-    RuntimeManager.instance.get_game_ui()?.show_receive_dialog(
+    ports.reward_dialogs.show_receive_dialog(
       ShareSource.SignInClickItemDouble,
       AdsSource.DoubleSignin,
       item,
@@ -67,7 +67,7 @@ export function receive_sign_reward(state: SignDayState | string, item: ItemData
   if (under_magic) {
     repair_grant();
   } else {
-    RuntimeManager.instance.get_game_ui()?.show_receive_dialog(
+    ports.reward_dialogs.show_receive_dialog(
       ShareSource.SignInGet,
       AdsSource.RepairSignin,
       item,
@@ -103,7 +103,7 @@ export function receive_cumulative_sign_reward(item: ItemData, milestone_index: 
     normal_grant();
     return;
   }
-  RuntimeManager.instance.get_game_ui()?.show_receive_dialog(
+  ports.reward_dialogs.show_receive_dialog(
     ShareSource.SignAccumulativeClickItemDouble,
     AdsSource.CumulativeDoubleSignin,
     item,

@@ -2,8 +2,9 @@
 import { ItemData } from '../data_construct/ItemData';
 import { get_random_range } from '../global/Util';
 import { random } from '../../engine';
-import { keys_of, list_of, obj_of, own, read_list, read_one } from '../record/read';
-import { read_item_list } from './ItemTables';
+import { at, custom, declare_fields, FieldObject, FieldSchema, is_plain, list, list_of, num, read_entry, text } from '../record/fields';
+import { obj_of, own } from '../record/read';
+import { item, item_list } from './ItemTables';
 
 export enum MissionConditionType {
   Default = 0,
@@ -40,25 +41,33 @@ export enum ActivityConfigEnum {
   DailyMission = 'daily_mission_config',
 }
 
-export class MissionBase {
-  id = 0;
-  name = '';
-  description = '';
-  condition_type: MissionConditionType = MissionConditionType.Default;
-  complete_count = 0;
-  reward_list: ItemData[] = [];
-  complete_point = 0;
-  goto_type: MissionGotoType = MissionGotoType.Default;
+const mission_fields = () => ({
+  id: num(0),
+  name: text(''),
+  description: text(''),
+  condition_type: num(MissionConditionType.Default),
+  complete_count: num(0),
+  reward_list: item_list(),
+  complete_point: num(0),
+  goto_type: num(MissionGotoType.Default),
+});
 
-  deserialize(json: any): void {
-    this.id = json.id ?? 0;
-    this.name = json.name ?? '';
-    this.description = json.description ?? '';
-    this.condition_type = json.condition_type ?? MissionConditionType.Default;
-    this.complete_count = json.complete_count ?? 0;
-    this.reward_list = read_item_list(json.reward_list);
-    this.complete_point = json.complete_point ?? 0;
-    this.goto_type = json.goto_type ?? MissionGotoType.Default;
+export class MissionBase extends FieldObject {
+  static override fields(): FieldSchema {
+    return declare_fields<MissionBase>(mission_fields());
+  }
+
+  declare id: number;
+  declare name: string;
+  declare description: string;
+  declare condition_type: MissionConditionType;
+  declare complete_count: number;
+  declare reward_list: ItemData[];
+  declare complete_point: number;
+  declare goto_type: MissionGotoType;
+
+  override deserialize(json: any): void {
+    super.deserialize(json);
     this.on_deserialize(json);
   }
 
@@ -72,90 +81,111 @@ export class InvitedNewMission extends MissionBase {}
 export class LuckyDrawMission extends MissionBase {}
 
 export class OneDayLoginMission extends MissionBase {
-  start_time = '00:00';
-  end_time = '00:00';
-
-  override on_deserialize(json: any): void {
-    this.start_time = json.start_time ?? '00:00';
-    this.end_time = json.end_time ?? '00:00';
+  static override fields(): FieldSchema {
+    return declare_fields<OneDayLoginMission>({
+      ...mission_fields(),
+      start_time: text('00:00'),
+      end_time: text('00:00'),
+    });
   }
+
+  declare start_time: string;
+  declare end_time: string;
 }
 
 export class CostItemMission extends MissionBase {
-  property_id = 0;
-
-  override on_deserialize(json: any): void {
-    this.property_id = json.property_id ?? 0;
+  static override fields(): FieldSchema {
+    return declare_fields<CostItemMission>({
+      ...mission_fields(),
+      property_id: num(0),
+    });
   }
+
+  declare property_id: number;
 }
 
 export class PreCompleteMission extends MissionBase {
-  complete_mission: number[] = [];
-
-  override on_deserialize(json: any): void {
-    this.complete_mission = [...list_of(json.complete_mission)];
+  static override fields(): FieldSchema {
+    return declare_fields<PreCompleteMission>({
+      ...mission_fields(),
+      complete_mission: list<number>(),
+    });
   }
+
+  declare complete_mission: number[];
 }
 
-export class ActivityInviteTask {
-  invite_num = 0;
-  reward_list: ItemData[] = [];
-
-  deserialize(json: any): void {
-    this.invite_num = json.invite_num;
-    this.reward_list = read_item_list(json.reward_list);
+export class ActivityInviteTask extends FieldObject {
+  static override fields(): FieldSchema {
+    return declare_fields<ActivityInviteTask>({
+      invite_num: num(0),
+      reward_list: item_list(),
+    });
   }
+
+  declare invite_num: number;
+  declare reward_list: ItemData[];
 }
 
-export class ActivityDefaultTask {
-  reward_list: ItemData[] = [];
-
-  deserialize(json: any): void {
-    this.reward_list = read_item_list(json.reward_list);
+export class ActivityDefaultTask extends FieldObject {
+  static override fields(): FieldSchema {
+    return declare_fields<ActivityDefaultTask>({
+      reward_list: item_list(),
+    });
   }
+
+  declare reward_list: ItemData[];
 }
 
 /** Defined beside the other task classes; no block reads it. */
-export class ActivitySignInTask {
-  reward_list: ItemData[] = [];
-  sign_in_num = 0;
-
-  deserialize(json: any): void {
-    this.reward_list = read_item_list(json.reward_list);
-    this.sign_in_num = json.sign_in_num;
+export class ActivitySignInTask extends FieldObject {
+  static override fields(): FieldSchema {
+    return declare_fields<ActivitySignInTask>({
+      reward_list: item_list(),
+      sign_in_num: num(0),
+    });
   }
+
+  declare reward_list: ItemData[];
+  declare sign_in_num: number;
 }
 
-export class ActivityCumulativeInviteConfig {
-  task_list: ActivityInviteTask[] = [];
-
-  deserialize(json: any): void {
-    this.task_list = read_list(ActivityInviteTask, json.task_list);
+export class ActivityCumulativeInviteConfig extends FieldObject {
+  static override fields(): FieldSchema {
+    return declare_fields<ActivityCumulativeInviteConfig>({
+      task_list: list_of(ActivityInviteTask),
+    });
   }
+
+  declare task_list: ActivityInviteTask[];
 
   get_reward_list_by_id(index: number): ItemData[] | undefined {
     return this.task_list[index]?.reward_list;
   }
 }
 
-export class SignInCumulativeMission {
-  condition_days_count = 0;
-  reward: ItemData = new ItemData();
-
-  deserialize(json: any): void {
-    this.condition_days_count = json.condition_days_count ?? 0;
-    this.reward = new ItemData(obj_of(json.reward));
+export class SignInCumulativeMission extends FieldObject {
+  static override fields(): FieldSchema {
+    return declare_fields<SignInCumulativeMission>({
+      condition_days_count: num(0),
+      reward: item(),
+    });
   }
+
+  declare condition_days_count: number;
+  declare reward: ItemData;
 }
 
-export class ActivitySignInConfig {
-  reward_list: ItemData[] = [];
-  cumulative_mission_list: SignInCumulativeMission[] = [];
-
-  deserialize(json: any): void {
-    this.reward_list = read_item_list(json.reward_list);
-    this.cumulative_mission_list = read_list(SignInCumulativeMission, json.cumulative_mission_list);
+export class ActivitySignInConfig extends FieldObject {
+  static override fields(): FieldSchema {
+    return declare_fields<ActivitySignInConfig>({
+      reward_list: item_list(),
+      cumulative_mission_list: list_of(SignInCumulativeMission),
+    });
   }
+
+  declare reward_list: ItemData[];
+  declare cumulative_mission_list: SignInCumulativeMission[];
 
   get_reward(weekday_index: number): ItemData {
     return this.reward_list[weekday_index];
@@ -166,40 +196,46 @@ export class ActivitySignInConfig {
   }
 }
 
-export class ActivityMiniProgramConfig {
-  task_list: ActivityDefaultTask[] = [];
-
-  deserialize(json: any): void {
-    this.task_list = read_list(ActivityDefaultTask, json.task_list);
+export class ActivityMiniProgramConfig extends FieldObject {
+  static override fields(): FieldSchema {
+    return declare_fields<ActivityMiniProgramConfig>({
+      task_list: list_of(ActivityDefaultTask),
+    });
   }
+
+  declare task_list: ActivityDefaultTask[];
 }
 
 export class ActivityOfficialAccountConfig extends ActivityMiniProgramConfig {}
 
-export class LuckyDrawSignature {
-  level = 0;
-  title = '';
-  content = '';
-  description = '';
-
-  deserialize(json: any): void {
-    this.level = json.level ?? 0;
-    this.title = json.title;
-    this.content = json.content ?? '';
-    this.description = json.description ?? '';
+export class LuckyDrawSignature extends FieldObject {
+  static override fields(): FieldSchema {
+    return declare_fields<LuckyDrawSignature>({
+      level: num(0),
+      title: text(''),
+      content: text(''),
+      description: text(''),
+    });
   }
+
+  declare level: number;
+  declare title: string;
+  declare content: string;
+  declare description: string;
 }
 
-export class ActivityLuckyDrawConfig {
-  cost_coin_num: number[] = [];
-  share_draw_num = 0;
-  signature_dict: LuckyDrawSignature[] = [];
-
-  deserialize(json: any): void {
-    this.cost_coin_num = [...list_of(json.cost_coin_num)];
-    this.share_draw_num = json.share_draw_num ?? 0;
-    this.signature_dict = read_list(LuckyDrawSignature, json.signature_dict);
+export class ActivityLuckyDrawConfig extends FieldObject {
+  static override fields(): FieldSchema {
+    return declare_fields<ActivityLuckyDrawConfig>({
+      cost_coin_num: list<number>(),
+      share_draw_num: num(0),
+      signature_dict: list_of(LuckyDrawSignature),
+    });
   }
+
+  declare cost_coin_num: number[];
+  declare share_draw_num: number;
+  declare signature_dict: LuckyDrawSignature[];
 
   /** Only the first nine fortunes are ever drawn. */
   get_random_signature(): LuckyDrawSignature | undefined {
@@ -207,24 +243,28 @@ export class ActivityLuckyDrawConfig {
   }
 }
 
-export class WatchVideoRandomReward {
-  item_data: ItemData = new ItemData();
-  weigh = 0;
-
-  deserialize(json: any): void {
-    this.item_data = new ItemData(obj_of(json.item_data));
-    this.weigh = json.weigh ?? 0;
+export class WatchVideoRandomReward extends FieldObject {
+  static override fields(): FieldSchema {
+    return declare_fields<WatchVideoRandomReward>({
+      item_data: item(),
+      weigh: num(0),
+    });
   }
+
+  declare item_data: ItemData;
+  declare weigh: number;
 }
 
-export class ActivityWeelyWatchVideo {
-  random_reward_list: WatchVideoRandomReward[] = [];
-  total_reward_list: ItemData[] = [];
-
-  deserialize(json: any): void {
-    this.random_reward_list = read_list(WatchVideoRandomReward, json.random_reward_list);
-    this.total_reward_list = read_item_list(json.total_reward_list);
+export class ActivityWeelyWatchVideo extends FieldObject {
+  static override fields(): FieldSchema {
+    return declare_fields<ActivityWeelyWatchVideo>({
+      random_reward_list: list_of(WatchVideoRandomReward),
+      total_reward_list: item_list(),
+    });
   }
+
+  declare random_reward_list: WatchVideoRandomReward[];
+  declare total_reward_list: ItemData[];
 
   /** Drawn by relative weight; the item is the table's own, so callers copy it before changing it. */
   get_random_reward(): ItemData | undefined {
@@ -239,21 +279,36 @@ export class ActivityWeelyWatchVideo {
   }
 }
 
-export class ActivityBaseConfig {
-  name = '';
-  type = 0;
-  mission_dict: MissionBase[] = [];
-
-  deserialize(json: any): void {
-    this.name = json.name ?? '';
-    this.type = json.type ?? 0;
-    this.mission_dict = [];
-    for (const entry of list_of(json.mission_dict)) {
+/** Each mission of the list as an object of the class its condition type names. */
+function read_missions(raw: unknown, block: ActivityBaseConfig): MissionBase[] | undefined {
+  if (!Array.isArray(raw)) return undefined;
+  return raw.map((entry, index) =>
+    at(index, () => {
       const source = obj_of(entry);
-      const mission = this.create_instance(source.condition_type);
+      const mission = block.create_instance(source.condition_type);
       mission.deserialize(source);
-      this.mission_dict.push(mission);
-    }
+      return mission;
+    }),
+  );
+}
+
+const block_fields = () => ({
+  name: text(''),
+  type: num(0),
+  mission_dict: custom(read_missions, () => [], () => []),
+});
+
+export class ActivityBaseConfig extends FieldObject {
+  static override fields(): FieldSchema {
+    return declare_fields<ActivityBaseConfig>(block_fields());
+  }
+
+  declare name: string;
+  declare type: number;
+  declare mission_dict: MissionBase[];
+
+  override deserialize(json: any): void {
+    super.deserialize(json);
     this.on_derialize(json);
   }
 
@@ -281,30 +336,41 @@ export class ActivityBaseConfig {
   }
 }
 
-export class DailyMissionProgressReward {
-  id = '';
-  progress = 0;
-  reward: ItemData = new ItemData();
-
-  deserialize(key: string, json: any): void {
-    this.id = key;
-    this.progress = json.progress ?? 0;
-    this.reward = new ItemData(obj_of(json.reward));
+export class DailyMissionProgressReward extends FieldObject {
+  static override fields(): FieldSchema {
+    return declare_fields<DailyMissionProgressReward>({
+      // The key the reward is stored under, set by the block.
+      id: text('').not_read(),
+      progress: num(0),
+      reward: item(),
+    });
   }
+
+  declare id: string;
+  declare progress: number;
+  declare reward: ItemData;
+}
+
+function read_progress_rewards(raw: unknown): Record<string, DailyMissionProgressReward> | undefined {
+  if (!is_plain(raw)) return undefined;
+  const dict: Record<string, DailyMissionProgressReward> = {};
+  for (const key of Object.keys(raw)) {
+    const reward = at(key, () => read_entry(DailyMissionProgressReward, raw[key]));
+    reward.id = key;
+    dict[key] = reward;
+  }
+  return dict;
 }
 
 export class ActivityDailyMissionConfig extends ActivityBaseConfig {
-  progress_reward_dict: Record<string, DailyMissionProgressReward> = {};
-
-  override on_derialize(json: any): void {
-    this.progress_reward_dict = {};
-    const source = obj_of(json.progress_reward_dict);
-    for (const key of keys_of(source)) {
-      const reward = new DailyMissionProgressReward();
-      reward.deserialize(key, obj_of(source[key]));
-      this.progress_reward_dict[key] = reward;
-    }
+  static override fields(): FieldSchema {
+    return declare_fields<ActivityDailyMissionConfig>({
+      ...block_fields(),
+      progress_reward_dict: custom(read_progress_rewards, () => ({}), () => ({})),
+    });
   }
+
+  declare progress_reward_dict: Record<string, DailyMissionProgressReward>;
 
   get_progress_reward_config(key: number | string): DailyMissionProgressReward | undefined {
     return own(this.progress_reward_dict, key);
@@ -313,7 +379,7 @@ export class ActivityDailyMissionConfig extends ActivityBaseConfig {
 
 export class ActivityExchangeClothingConfig extends ActivityBaseConfig {}
 
-type Block = { deserialize(json: any): void };
+type Block = FieldObject;
 
 const BLOCKS: [ActivityConfigEnum, new () => Block][] = [
   [ActivityConfigEnum.CumulativeInvited, ActivityCumulativeInviteConfig],
@@ -326,14 +392,25 @@ const BLOCKS: [ActivityConfigEnum, new () => Block][] = [
   [ActivityConfigEnum.DailyMission, ActivityDailyMissionConfig],
 ];
 
-export class ActivityAboutConfig {
-  _activity_config_dict: Record<string, Block> = {};
+/** Every block, read from the asset's member under its key or, when that is missing, from an empty object. */
+function read_blocks(src: Record<string, any>): Record<string, Block> {
+  const dict: Record<string, Block> = {};
+  for (const [key, make] of BLOCKS) dict[key] = at(key, () => read_entry(make, src[key]));
+  return dict;
+}
 
-  deserialize(json: any): void {
-    const src = obj_of(json);
-    this._activity_config_dict = {};
-    for (const [key, make] of BLOCKS) this._activity_config_dict[key] = read_one(make, src[key]);
+export class ActivityAboutConfig extends FieldObject {
+  static override fields(): FieldSchema {
+    return declare_fields<ActivityAboutConfig>({
+      _activity_config_dict: custom(
+        (_raw, _table, src) => read_blocks(src),
+        (src) => read_blocks(src),
+        () => ({}),
+      ),
+    });
   }
+
+  declare _activity_config_dict: Record<string, Block>;
 
   get_config(key: ActivityConfigEnum | string): Block | undefined {
     return own(this._activity_config_dict, key);

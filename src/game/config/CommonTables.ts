@@ -1,16 +1,20 @@
 // Loading tips, offline collection rewards and the popularity ranking of the title page.
 import { ItemData } from '../data_construct/ItemData';
 import { get_random_range } from '../global/Util';
-import { falsy, obj_of, own, read_dict, read_list, read_one } from '../record/read';
+import { declare_fields, dict_of, Field, FieldObject, FieldSchema, list_of, num, one_by, read_entry, text } from '../record/fields';
+import { own } from '../record/read';
+import { item } from './ItemTables';
 
-export class LoadingTipConfig {
-  content = '';
-  probability = 0;
-
-  deserialize(json: any): void {
-    this.content = falsy(json.content, '');
-    this.probability = falsy(json.probability, 0);
+export class LoadingTipConfig extends FieldObject {
+  static override fields(): FieldSchema {
+    return declare_fields<LoadingTipConfig>({
+      content: text('').falsy(),
+      probability: num(0).falsy(),
+    });
   }
+
+  declare content: string;
+  declare probability: number;
 }
 
 /** Picks the entry whose [sum before, sum before + probability) range holds a roll of 0..99. */
@@ -25,61 +29,69 @@ export function pick_by_percent<T>(list: T[], probability: (entry: T) => number)
   return undefined;
 }
 
-export class CommonConfig {
-  loading_tips_list: LoadingTipConfig[] = [];
-
-  deserialize(json: any): void {
-    this.loading_tips_list = read_list(LoadingTipConfig, obj_of(json).loading_tips_list);
+export class CommonConfig extends FieldObject {
+  static override fields(): FieldSchema {
+    return declare_fields<CommonConfig>({
+      loading_tips_list: list_of(LoadingTipConfig),
+    });
   }
+
+  declare loading_tips_list: LoadingTipConfig[];
 
   get_random_tip(): LoadingTipConfig | undefined {
     return pick_by_percent(this.loading_tips_list, (tip) => tip.probability);
   }
 }
 
-export class NormalRewardConfig {
-  refresh_time = 0;
-  reward: ItemData = new ItemData();
+/** A reward and the seconds to wait for it, in both kinds of offline collection. */
+const timed_reward_fields = () => ({
+  refresh_time: num(0).falsy(),
+  reward: item(),
+});
 
-  deserialize(json: any): void {
-    this.refresh_time = falsy(json.refresh_time, 0);
-    this.reward = new ItemData(obj_of(json.reward));
+export class NormalRewardConfig extends FieldObject {
+  static override fields(): FieldSchema {
+    return declare_fields<NormalRewardConfig>(timed_reward_fields());
   }
+
+  declare refresh_time: number;
+  declare reward: ItemData;
 }
 
-export class NormalCollectionConfig {
-  reward_list: NormalRewardConfig[] = [];
-
-  deserialize(json: any): void {
-    this.reward_list = read_list(NormalRewardConfig, json.reward_list);
+export class NormalCollectionConfig extends FieldObject {
+  static override fields(): FieldSchema {
+    return declare_fields<NormalCollectionConfig>({
+      reward_list: list_of(NormalRewardConfig),
+    });
   }
+
+  declare reward_list: NormalRewardConfig[];
 }
 
-export class HighConllectionConfig {
-  refresh_time = 0;
-  reward: ItemData = new ItemData();
-
-  deserialize(json: any): void {
-    this.refresh_time = falsy(json.refresh_time, 0);
-    this.reward = new ItemData(obj_of(json.reward));
+export class HighConllectionConfig extends FieldObject {
+  static override fields(): FieldSchema {
+    return declare_fields<HighConllectionConfig>(timed_reward_fields());
   }
+
+  declare refresh_time: number;
+  declare reward: ItemData;
 }
 
-export class OfflineRewardAboutConfig {
-  normal_collection_dict: { config?: NormalCollectionConfig } = {};
-  high_level_collection_dict: { config?: HighConllectionConfig } = {};
+/** A holder with the entry read from the stored object when the key is present, and empty otherwise. */
+function holder<T extends FieldObject>(make: new () => T): Field<{ config?: T }> {
+  return one_by((raw) => ({ config: read_entry(make, raw) }), () => ({}));
+}
 
-  deserialize(json: any): void {
-    const src = obj_of(json);
-    this.normal_collection_dict = {};
-    this.high_level_collection_dict = {};
-    if (src.normal_collection_dict !== undefined && src.normal_collection_dict !== null) {
-      this.normal_collection_dict.config = read_one(NormalCollectionConfig, src.normal_collection_dict);
-    }
-    if (src.high_level_collection_dict !== undefined && src.high_level_collection_dict !== null) {
-      this.high_level_collection_dict.config = read_one(HighConllectionConfig, src.high_level_collection_dict);
-    }
+export class OfflineRewardAboutConfig extends FieldObject {
+  static override fields(): FieldSchema {
+    return declare_fields<OfflineRewardAboutConfig>({
+      normal_collection_dict: holder(NormalCollectionConfig),
+      high_level_collection_dict: holder(HighConllectionConfig),
+    });
   }
+
+  declare normal_collection_dict: { config?: NormalCollectionConfig };
+  declare high_level_collection_dict: { config?: HighConllectionConfig };
 
   get_normal_collection_config(): NormalCollectionConfig | undefined {
     return this.normal_collection_dict.config;
@@ -90,32 +102,36 @@ export class OfflineRewardAboutConfig {
   }
 }
 
-export class PopularConfig {
-  id = 0;
-  role_name = '';
-  times_content = '';
-  period_content = '';
-  popular_num = 0;
-  say_content = '';
-  role_index = 0;
-
-  deserialize(json: any): void {
-    this.id = falsy(json.id, 0);
-    this.role_name = falsy(json.role_name, '');
-    this.times_content = falsy(json.times_content, '');
-    this.period_content = falsy(json.period_content, '');
-    this.popular_num = falsy(json.popular_num, 0);
-    this.say_content = falsy(json.say_content, '');
-    this.role_index = falsy(json.role_index, 0);
+export class PopularConfig extends FieldObject {
+  static override fields(): FieldSchema {
+    return declare_fields<PopularConfig>({
+      id: num(0).falsy(),
+      role_name: text('').falsy(),
+      times_content: text('').falsy(),
+      period_content: text('').falsy(),
+      popular_num: num(0).falsy(),
+      say_content: text('').falsy(),
+      role_index: num(0).falsy(),
+    });
   }
+
+  declare id: number;
+  declare role_name: string;
+  declare times_content: string;
+  declare period_content: string;
+  declare popular_num: number;
+  declare say_content: string;
+  declare role_index: number;
 }
 
-export class PopularAboutConfig {
-  popular_male_dict: Record<string, PopularConfig> = {};
-
-  deserialize(json: any): void {
-    this.popular_male_dict = read_dict(PopularConfig, obj_of(json).popular_male_dict);
+export class PopularAboutConfig extends FieldObject {
+  static override fields(): FieldSchema {
+    return declare_fields<PopularAboutConfig>({
+      popular_male_dict: dict_of(PopularConfig),
+    });
   }
+
+  declare popular_male_dict: Record<string, PopularConfig>;
 
   /** So named by the title page's callers; looks up a popularity entry. */
   get_novice_guide_config(key: number | string): PopularConfig | undefined {

@@ -13,8 +13,8 @@ export function is_missing_asset_error(err: Error | null | undefined): boolean {
 }
 
 export const default_config_asset_source: ConfigAssetSource = {
-  load_json(path, on_loaded) {
-    MagicLoader.load_asset<JsonAsset>(path, JsonAsset, (asset) => on_loaded(asset.json));
+  load_json(path, on_loaded, on_retry) {
+    MagicLoader.load_asset<JsonAsset>(path, JsonAsset, (asset) => on_loaded(asset.json), null, on_retry);
   },
   exists(path, done) {
     // A probe that succeeds leaves the asset in the cache, so the real load takes it at once.

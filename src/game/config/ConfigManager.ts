@@ -2,6 +2,7 @@ import { game_config } from '../global/GameConfig';
 import { ChannelName } from '../global/Enum';
 import { async_func_list, AsyncStep } from '../global/Util';
 import { resource_path } from '../global/ResourcePath';
+import { StartupNotice } from '../global/StartupNotice';
 import { default_config_asset_source } from './ConfigAssetSource';
 import { StoryAboutConfig, StoryConfig, StoryGraphConfig, StoryResourceConfig } from './StoryTables';
 import {
@@ -21,35 +22,69 @@ import {
 import { CommonConfig, OfflineRewardAboutConfig, PopularAboutConfig } from './CommonTables';
 import { ActivityAboutConfig } from './ActivityAboutConfig';
 import { ServerAboutConfig } from './ServerAboutConfig';
+import { reading_file } from '../record/fields';
+
+interface Table {
+  deserialize(json: any): void;
+}
 
 /** Where the configuration assets come from: the retrying asset loader, and a one-time probe for variants. */
 export interface ConfigAssetSource {
-  /** Delivers the parsed JSON of an asset; retries on its own until it arrives. */
-  load_json(path: string, on_loaded: (json: any) => void): void;
+  /** Delivers the parsed JSON of an asset; retries on its own until it arrives, telling `on_retry` of each failure. */
+  load_json(path: string, on_loaded: (json: any) => void, on_retry?: (attempt: number, error: string) => void): void;
   /** Whether the package holds the asset at all (a missing channel variant falls back to the base asset). */
   exists(path: string, done: (exists: boolean) => void): void;
   /** One attempt without retry, for the packaged server-configuration fallback. */
   load_json_once(path: string, done: (json: any | null) => void): void;
 }
 
+/**
+ * The eighteen configuration assets in their load order: the key names the table (`get_<key>_config`), `variants`
+ * marks the five that ship one variant per distribution channel, and `writable` the tables that the story
+ * engine, the badge rules, the graph view or the preview scene change after loading.
+ */
+export const CONFIG_ASSETS = [
+  { key: 'common', path: resource_path.config.common, make: CommonConfig },
+  { key: 'story_about', path: resource_path.config.story_about, make: StoryAboutConfig, variants: true },
+  { key: 'story', path: resource_path.config.story, make: StoryConfig, writable: true },
+  { key: 'story_resource', path: resource_path.config.story_resource, make: StoryResourceConfig, writable: true },
+  { key: 'story_graph', path: resource_path.config.story_graph, make: StoryGraphConfig, writable: true },
+  { key: 'achievement_about', path: resource_path.config.achievement, make: AchievementAboutConfig },
+  { key: 'task_about', path: resource_path.config.task, make: TaskAboutConfig },
+  { key: 'role_info_about', path: resource_path.config.role_info, make: RoleInfoAboutConfig },
+  { key: 'item_about', path: resource_path.config.item, make: ItemAboutConfig, variants: true },
+  { key: 'novice_guide_about', path: resource_path.config.novice_guide, make: NoviceGuideAboutConfig },
+  { key: 'shop_item_about', path: resource_path.config.shop_item, make: ShopItemAboutConfig },
+  { key: 'activity_about', path: resource_path.config.activity, make: ActivityAboutConfig, variants: true },
+  { key: 'badge_about', path: resource_path.config.badge, make: BadgeAboutConfig, writable: true },
+  { key: 'chapter_aims_about', path: resource_path.config.chapter_aims, make: ChapterAimsAboutConfig, variants: true },
+  { key: 'name_template_about', path: resource_path.config.name_template, make: NameTemplateAboutConfig },
+  { key: 'skin_about', path: resource_path.config.clothes_config, make: SkinAboutConfig, variants: true },
+  { key: 'offline_reward_about', path: resource_path.config.offline_reward, make: OfflineRewardAboutConfig },
+  { key: 'popular_about', path: resource_path.config.popular_role, make: PopularAboutConfig },
+] as const satisfies readonly ConfigAsset[];
+
+interface ConfigAsset {
+  key: string;
+  path: string;
+  make: new () => Table;
+  variants?: boolean;
+  writable?: boolean;
+}
+
+type ConfigKey = (typeof CONFIG_ASSETS)[number]['key'];
+type TableOf<K extends ConfigKey> = InstanceType<Extract<(typeof CONFIG_ASSETS)[number], { key: K }>['make']>;
+
 /** The five tables that ship one variant per distribution channel. */
-export const CHANNEL_VARIANT_PATHS: readonly string[] = [
-  'config/story_about_config',
-  'config/item_config',
-  'config/activity_config',
-  'config/chapter_aims_config',
-  'config/clothes_config',
-];
+export const CHANNEL_VARIANT_PATHS: readonly string[] = CONFIG_ASSETS.filter((a) => 'variants' in a).map((a) => a.path);
 
 export function uses_channel_variants(channel_id: string): boolean {
   return channel_id !== ChannelName.WECHAT && channel_id !== ChannelName.BASE;
 }
 
 export const DEFAULT_SERVER_CONFIG_PATH = 'config/default_server_config';
-
-interface Table {
-  deserialize(json: any): void;
-}
+/** The game server's reply, as the log of unreadable fields names it. */
+export const SERVER_CONFIG_SOURCE = '服务器游戏配置';
 
 /** Readers must not change a table; freezing turns an accidental write into an error at its source. */
 export function deep_freeze<T>(value: T): T {
@@ -71,48 +106,20 @@ export class ConfigManager {
   /** Tests and tools swap the asset source. */
   asset_source: ConfigAssetSource = default_config_asset_source;
 
-  private _common_config?: CommonConfig;
-  private _story_about_config?: StoryAboutConfig;
-  private _story_config?: StoryConfig;
-  private _story_resource_config?: StoryResourceConfig;
-  private _story_graph_config?: StoryGraphConfig;
-  private _achievement_about_config?: AchievementAboutConfig;
-  private _task_about_config?: TaskAboutConfig;
-  private _role_info_about_config?: RoleInfoAboutConfig;
-  private _item_about_config?: ItemAboutConfig;
-  private _shop_item_about_config?: ShopItemAboutConfig;
-  private _novice_guide_about_config?: NoviceGuideAboutConfig;
-  private _activity_about_config?: ActivityAboutConfig;
-  private _badge_about_config?: BadgeAboutConfig;
+  // A loaded table sits in the field `_<key>_config`; tests and tools put tables in place by that name.
+  private _table<K extends ConfigKey>(key: K): TableOf<K> | undefined {
+    return (this as unknown as Record<string, TableOf<K> | undefined>)['_' + key + '_config'];
+  }
+
+  private _set_table(key: ConfigKey, table: Table): void {
+    (this as unknown as Record<string, Table>)['_' + key + '_config'] = table;
+  }
+
   private _server_about_config?: ServerAboutConfig;
-  private _chapter_aims_about_config?: ChapterAimsAboutConfig;
-  private _name_template_about_config?: NameTemplateAboutConfig;
-  private _skin_about_config?: SkinAboutConfig;
-  private _offline_reward_about_config?: OfflineRewardAboutConfig;
-  private _popular_about_config?: PopularAboutConfig;
 
   /** Loads the eighteen assets strictly one after another, then calls `complete` once. */
   load_all_config(complete?: () => void): void {
-    const steps: AsyncStep[] = [
-      (next) => this._load_common_config(next),
-      (next) => this._load_story_about(next),
-      (next) => this._load_story(next),
-      (next) => this._load_story_resource(next),
-      (next) => this._load_story_graph(next),
-      (next) => this._load_achievement(next),
-      (next) => this._load_task(next),
-      (next) => this._load_role_info(next),
-      (next) => this._load_item(next),
-      (next) => this._load_novice_guide(next),
-      (next) => this._load_shop_item(next),
-      (next) => this._load_activity(next),
-      (next) => this._load_badge(next),
-      (next) => this._load_chapter_aims(next),
-      (next) => this._load_name_template(next),
-      (next) => this._load_skin_about_config(next),
-      (next) => this._load_offline_reward_about_config(next),
-      (next) => this._load_popular_about_config(next),
-    ];
+    const steps: AsyncStep[] = CONFIG_ASSETS.map((asset: ConfigAsset) => (next) => this._load_table(asset, next));
     async_func_list(steps, () => complete?.());
   }
 
@@ -130,83 +137,31 @@ export class ConfigManager {
     });
   }
 
-  /** `writable`: the story engine, the badge rules, the graph view or the preview scene change this table later. */
-  private _load_table<T extends Table>(
-    base: string,
-    has_variants: boolean,
-    make: new () => T,
-    store: (table: T) => void,
-    next: () => void,
-    writable = false,
-  ): void {
-    this._resolve_path(base, has_variants, (path) => {
+  private _load_table(asset: ConfigAsset, next: () => void): void {
+    this._resolve_path(asset.path, !!asset.variants, (path) => {
+      let retried = false;
+      // The launch label names the file while it is being read again, so a broken package is not a silent hang.
+      const on_retry = (attempt: number) => {
+        retried = true;
+        StartupNotice.instance.file_retry(path, attempt);
+      };
       this.asset_source.load_json(path, (json) => {
-        const table = new make();
-        table.deserialize(json);
-        store(writable ? table : deep_freeze(table));
+        if (retried) StartupNotice.instance.clear();
+        const table = reading_file(path, () => {
+          const read = new asset.make();
+          read.deserialize(json);
+          return read;
+        });
+        this._set_table(asset.key as ConfigKey, asset.writable ? table : deep_freeze(table));
         next();
-      });
+      }, on_retry);
     });
   }
 
-  private _load_common_config(next: () => void): void {
-    this._load_table(resource_path.config.common, false, CommonConfig, (t) => (this._common_config = t), next);
-  }
-  private _load_story_about(next: () => void): void {
-    this._load_table(resource_path.config.story_about, true, StoryAboutConfig, (t) => (this._story_about_config = t), next);
-  }
-  private _load_story(next: () => void): void {
-    this._load_table(resource_path.config.story, false, StoryConfig, (t) => (this._story_config = t), next, true);
-  }
-  private _load_story_resource(next: () => void): void {
-    this._load_table(resource_path.config.story_resource, false, StoryResourceConfig, (t) => (this._story_resource_config = t), next, true);
-  }
-  private _load_story_graph(next: () => void): void {
-    this._load_table(resource_path.config.story_graph, false, StoryGraphConfig, (t) => (this._story_graph_config = t), next, true);
-  }
-  private _load_achievement(next: () => void): void {
-    this._load_table(resource_path.config.achievement, false, AchievementAboutConfig, (t) => (this._achievement_about_config = t), next);
-  }
-  private _load_task(next: () => void): void {
-    this._load_table(resource_path.config.task, false, TaskAboutConfig, (t) => (this._task_about_config = t), next);
-  }
-  private _load_role_info(next: () => void): void {
-    this._load_table(resource_path.config.role_info, false, RoleInfoAboutConfig, (t) => (this._role_info_about_config = t), next);
-  }
-  private _load_item(next: () => void): void {
-    this._load_table(resource_path.config.item, true, ItemAboutConfig, (t) => (this._item_about_config = t), next);
-  }
-  private _load_novice_guide(next: () => void): void {
-    this._load_table(resource_path.config.novice_guide, false, NoviceGuideAboutConfig, (t) => (this._novice_guide_about_config = t), next);
-  }
-  private _load_shop_item(next: () => void): void {
-    this._load_table(resource_path.config.shop_item, false, ShopItemAboutConfig, (t) => (this._shop_item_about_config = t), next);
-  }
-  private _load_activity(next: () => void): void {
-    this._load_table(resource_path.config.activity, true, ActivityAboutConfig, (t) => (this._activity_about_config = t), next);
-  }
-  private _load_badge(next: () => void): void {
-    this._load_table(resource_path.config.badge, false, BadgeAboutConfig, (t) => (this._badge_about_config = t), next, true);
-  }
-  private _load_chapter_aims(next: () => void): void {
-    this._load_table(resource_path.config.chapter_aims, true, ChapterAimsAboutConfig, (t) => (this._chapter_aims_about_config = t), next);
-  }
-  private _load_name_template(next: () => void): void {
-    this._load_table(resource_path.config.name_template, false, NameTemplateAboutConfig, (t) => (this._name_template_about_config = t), next);
-  }
-  private _load_skin_about_config(next: () => void): void {
-    this._load_table(resource_path.config.clothes_config, true, SkinAboutConfig, (t) => (this._skin_about_config = t), next);
-  }
-  private _load_offline_reward_about_config(next: () => void): void {
-    this._load_table(resource_path.config.offline_reward, false, OfflineRewardAboutConfig, (t) => (this._offline_reward_about_config = t), next);
-  }
-  private _load_popular_about_config(next: () => void): void {
-    this._load_table(resource_path.config.popular_role, false, PopularAboutConfig, (t) => (this._popular_about_config = t), next);
-  }
-
-  load_server_about_config(json: any): void {
+  /** `source` names where the configuration came from, for the log of fields that cannot be read. */
+  load_server_about_config(json: any, source = SERVER_CONFIG_SOURCE): void {
     const config = new ServerAboutConfig();
-    config.deserialize(json);
+    reading_file(source, () => config.deserialize(json));
     this._server_about_config = deep_freeze(config);
   }
 
@@ -214,66 +169,66 @@ export class ConfigManager {
   load_default_server_about_config(done?: () => void): void {
     this.asset_source.load_json_once(DEFAULT_SERVER_CONFIG_PATH, (json) => {
       if (json === null) console.error('默认服务器配置[' + DEFAULT_SERVER_CONFIG_PATH + ']读取失败，使用内置默认值');
-      this.load_server_about_config(json ?? {});
+      this.load_server_about_config(json ?? {}, DEFAULT_SERVER_CONFIG_PATH);
       done?.();
     });
   }
 
   get_common_config(): CommonConfig | undefined {
-    return this._common_config;
+    return this._table('common');
   }
   get_story_about_config(): StoryAboutConfig | undefined {
-    return this._story_about_config;
+    return this._table('story_about');
   }
   get_story_config(): StoryConfig | undefined {
-    return this._story_config;
+    return this._table('story');
   }
   get_story_resource_config(): StoryResourceConfig | undefined {
-    return this._story_resource_config;
+    return this._table('story_resource');
   }
   get_story_graph_config(): StoryGraphConfig | undefined {
-    return this._story_graph_config;
+    return this._table('story_graph');
   }
   get_achievement_about_config(): AchievementAboutConfig | undefined {
-    return this._achievement_about_config;
+    return this._table('achievement_about');
   }
   get_task_about_config(): TaskAboutConfig | undefined {
-    return this._task_about_config;
+    return this._table('task_about');
   }
   get_role_info_about_config(): RoleInfoAboutConfig | undefined {
-    return this._role_info_about_config;
+    return this._table('role_info_about');
   }
   get_item_about_config(): ItemAboutConfig | undefined {
-    return this._item_about_config;
+    return this._table('item_about');
   }
   get_shop_item_about_config(): ShopItemAboutConfig | undefined {
-    return this._shop_item_about_config;
+    return this._table('shop_item_about');
   }
   get_novice_guide_about_config(): NoviceGuideAboutConfig | undefined {
-    return this._novice_guide_about_config;
+    return this._table('novice_guide_about');
   }
   get_activity_about_config(): ActivityAboutConfig | undefined {
-    return this._activity_about_config;
+    return this._table('activity_about');
   }
   get_badge_about_config(): BadgeAboutConfig | undefined {
-    return this._badge_about_config;
+    return this._table('badge_about');
   }
   get_server_about_config(): ServerAboutConfig | undefined {
     return this._server_about_config;
   }
   get_chapter_aims_about_config(): ChapterAimsAboutConfig | undefined {
-    return this._chapter_aims_about_config;
+    return this._table('chapter_aims_about');
   }
   get_name_template_about_config(): NameTemplateAboutConfig | undefined {
-    return this._name_template_about_config;
+    return this._table('name_template_about');
   }
   get_skin_about_config(): SkinAboutConfig | undefined {
-    return this._skin_about_config;
+    return this._table('skin_about');
   }
   get_offline_reward_about_config(): OfflineRewardAboutConfig | undefined {
-    return this._offline_reward_about_config;
+    return this._table('offline_reward_about');
   }
   get_popular_about_config(): PopularAboutConfig | undefined {
-    return this._popular_about_config;
+    return this._table('popular_about');
   }
 }

@@ -2,246 +2,291 @@
 import { ItemData } from '../data_construct/ItemData';
 import { NoviceGuideTargetType } from '../global/Enum';
 import { StoryConditionGroup } from '../story/StoryCondition';
-import { falsy, obj_of, list_of, own, read_dict, read_list } from '../record/read';
-import { read_item_list } from './ItemTables';
+import { at, bool, custom, declare_fields, dict_of, FieldObject, FieldSchema, is_plain, list, list_of, num, read_entry, text } from '../record/fields';
+import { own } from '../record/read';
+import { condition, item_list } from './ItemTables';
 
-export class AchievementConfig {
-  id = 0;
-  desc = '';
-  reward_point = 0;
-  puzzle_index = -1;
-  finish_condition: StoryConditionGroup = new StoryConditionGroup();
+// Ids, titles, descriptions and step properties are required: every shipped entry has them, and their defaults
+// only stand in for a broken entry.
 
-  deserialize(json: any): void {
-    this.id = json.id;
-    this.desc = json.desc;
-    this.reward_point = falsy(json.reward_point, 0);
-    this.puzzle_index = falsy(json.puzzle_index, -1);
-    this.finish_condition = StoryConditionGroup.from(json.finish_condition);
+export class AchievementConfig extends FieldObject {
+  static override fields(): FieldSchema {
+    return declare_fields<AchievementConfig>({
+      id: num(0),
+      desc: text(''),
+      reward_point: num(0).falsy(),
+      // Pieces are numbered from 1: a 0 means no piece.
+      puzzle_index: num(-1).falsy(),
+      finish_condition: condition(),
+    });
   }
+
+  declare id: number;
+  declare desc: string;
+  declare reward_point: number;
+  declare puzzle_index: number;
+  declare finish_condition: StoryConditionGroup;
 }
 
-export class AchievementAboutConfig {
-  puzzle_count = 0;
-  achievement_dict: Record<string, AchievementConfig> = {};
-
-  deserialize(json: any): void {
-    const src = obj_of(json);
-    this.puzzle_count = src.puzzle_count;
-    this.achievement_dict = read_dict(AchievementConfig, src.achievement_dict);
+export class AchievementAboutConfig extends FieldObject {
+  static override fields(): FieldSchema {
+    return declare_fields<AchievementAboutConfig>({
+      puzzle_count: num(0),
+      achievement_dict: dict_of(AchievementConfig),
+    });
   }
+
+  declare puzzle_count: number;
+  declare achievement_dict: Record<string, AchievementConfig>;
 
   get_achievement_config(id: number | string): AchievementConfig | undefined {
     return own(this.achievement_dict, id);
   }
 }
 
-export class TaskEducationConfig {
-  role_id = 0;
-  phase_id = 0;
-  show_condition: StoryConditionGroup = new StoryConditionGroup();
-
-  deserialize(json: any): void {
-    this.role_id = falsy(json.role_id, 0);
-    this.phase_id = falsy(json.phase_id, 0);
-    this.show_condition = StoryConditionGroup.from(json.show_condition);
+export class TaskEducationConfig extends FieldObject {
+  static override fields(): FieldSchema {
+    return declare_fields<TaskEducationConfig>({
+      role_id: num(0).falsy(),
+      phase_id: num(0).falsy(),
+      show_condition: condition(),
+    });
   }
+
+  declare role_id: number;
+  declare phase_id: number;
+  declare show_condition: StoryConditionGroup;
 }
 
-export class TaskStepConfig {
-  index = 0;
-  close_guide_desc = '';
-  close_condition_guide_desc = '';
-  close_guide_condition: StoryConditionGroup = new StoryConditionGroup();
-  open_guide_desc = '';
-  finish_condition: StoryConditionGroup = new StoryConditionGroup();
-  show_current_step_condition: StoryConditionGroup = new StoryConditionGroup();
-  close_current_step_desc = '';
-  education_config_list: TaskEducationConfig[] = [];
-
-  deserialize(json: any): void {
-    this.index = falsy(json.index, 0);
-    this.close_guide_desc = falsy(json.close_guide_desc, '');
-    this.close_condition_guide_desc = falsy(json.close_condition_guide_desc, '');
-    this.close_guide_condition = StoryConditionGroup.from(json.close_guide_condition);
-    this.open_guide_desc = falsy(json.open_guide_desc, '');
-    this.finish_condition = StoryConditionGroup.from(json.finish_condition);
-    this.show_current_step_condition = StoryConditionGroup.from(json.show_current_step_condition);
-    this.close_current_step_desc = falsy(json.close_current_step_desc, '');
-    this.education_config_list = read_list(TaskEducationConfig, json.education_config_list);
+export class TaskStepConfig extends FieldObject {
+  static override fields(): FieldSchema {
+    return declare_fields<TaskStepConfig>({
+      index: num(0).falsy(),
+      close_guide_desc: text('').falsy(),
+      close_condition_guide_desc: text('').falsy(),
+      close_guide_condition: condition(),
+      open_guide_desc: text('').falsy(),
+      finish_condition: condition(),
+      show_current_step_condition: condition(),
+      close_current_step_desc: text('').falsy(),
+      education_config_list: list_of(TaskEducationConfig),
+    });
   }
+
+  declare index: number;
+  declare close_guide_desc: string;
+  declare close_condition_guide_desc: string;
+  declare close_guide_condition: StoryConditionGroup;
+  declare open_guide_desc: string;
+  declare finish_condition: StoryConditionGroup;
+  declare show_current_step_condition: StoryConditionGroup;
+  declare close_current_step_desc: string;
+  declare education_config_list: TaskEducationConfig[];
 }
 
-export class TaskConfig {
-  id = 0;
-  title = '';
-  is_need_init = false;
-  complete_condition: StoryConditionGroup = new StoryConditionGroup();
-  show_condition: StoryConditionGroup = new StoryConditionGroup();
-  open_condition_desc = '';
-  open_condition: StoryConditionGroup = new StoryConditionGroup();
-  open_education_config_list: TaskEducationConfig[] = [];
-  step_property_id = 0;
-  step_list: TaskStepConfig[] = [];
-  complete_desc = '';
-  reward_list: ItemData[] = [];
-  guide_cost = 0;
-
-  deserialize(json: any): void {
-    this.id = json.id;
-    this.title = json.title;
-    this.is_need_init = json.is_need_init;
-    this.complete_condition = StoryConditionGroup.from(json.complete_condition);
-    this.show_condition = StoryConditionGroup.from(json.show_condition);
-    this.open_condition_desc = falsy(json.open_condition_desc, '');
-    this.open_condition = StoryConditionGroup.from(json.open_condition);
-    this.open_education_config_list = read_list(TaskEducationConfig, json.open_education_config_list);
-    this.step_property_id = json.step_property_id;
-    this.step_list = read_list(TaskStepConfig, json.step_list);
-    this.complete_desc = json.complete_desc;
-    this.reward_list = read_item_list(json.reward_list);
-    this.guide_cost = falsy(json.guide_cost, 0);
+export class TaskConfig extends FieldObject {
+  static override fields(): FieldSchema {
+    return declare_fields<TaskConfig>({
+      id: num(0),
+      title: text(''),
+      is_need_init: bool(false),
+      complete_condition: condition(),
+      show_condition: condition(),
+      open_condition_desc: text('').falsy(),
+      open_condition: condition(),
+      open_education_config_list: list_of(TaskEducationConfig),
+      step_property_id: num(0),
+      step_list: list_of(TaskStepConfig),
+      complete_desc: text(''),
+      reward_list: item_list(),
+      guide_cost: num(0).falsy(),
+    });
   }
+
+  declare id: number;
+  declare title: string;
+  declare is_need_init: boolean;
+  declare complete_condition: StoryConditionGroup;
+  declare show_condition: StoryConditionGroup;
+  declare open_condition_desc: string;
+  declare open_condition: StoryConditionGroup;
+  declare open_education_config_list: TaskEducationConfig[];
+  declare step_property_id: number;
+  declare step_list: TaskStepConfig[];
+  declare complete_desc: string;
+  declare reward_list: ItemData[];
+  declare guide_cost: number;
 }
 
-export class TaskAboutConfig {
-  task_dict: Record<string, TaskConfig> = {};
-
-  deserialize(json: any): void {
-    this.task_dict = read_dict(TaskConfig, obj_of(json).task_dict);
+export class TaskAboutConfig extends FieldObject {
+  static override fields(): FieldSchema {
+    return declare_fields<TaskAboutConfig>({
+      task_dict: dict_of(TaskConfig),
+    });
   }
+
+  declare task_dict: Record<string, TaskConfig>;
 
   get_task_config(id: number | string): TaskConfig | undefined {
     return own(this.task_dict, id);
   }
 }
 
-export class NoviceGuideContentStepConfig {
-  can_click = false;
-  content = '';
-
-  deserialize(json: any): void {
-    this.can_click = falsy(json.can_click, false);
-    this.content = falsy(json.content, '');
+export class NoviceGuideContentStepConfig extends FieldObject {
+  static override fields(): FieldSchema {
+    return declare_fields<NoviceGuideContentStepConfig>({
+      can_click: bool(false).falsy(),
+      content: text('').falsy(),
+    });
   }
+
+  declare can_click: boolean;
+  declare content: string;
 }
 
-export class NoviceGuideStepConfig {
-  node = 0;
-  is_need_mask = false;
-  crop_type: NoviceGuideTargetType = NoviceGuideTargetType.Option;
-  is_content_from_left_in = false;
-  is_content_on_top = false;
-  content_step_list: NoviceGuideContentStepConfig[] = [];
-
-  deserialize(json: any): void {
-    this.node = falsy(json.node, 0);
-    this.is_need_mask = falsy(json.is_need_mask, false);
-    this.crop_type = falsy(json.crop_type, NoviceGuideTargetType.Option);
-    this.is_content_from_left_in = falsy(json.is_content_from_left_in, false);
-    this.is_content_on_top = falsy(json.is_content_on_top, false);
-    this.content_step_list = read_list(NoviceGuideContentStepConfig, json.content_step_list);
+export class NoviceGuideStepConfig extends FieldObject {
+  static override fields(): FieldSchema {
+    return declare_fields<NoviceGuideStepConfig>({
+      node: num(0).falsy(),
+      is_need_mask: bool(false).falsy(),
+      crop_type: num(NoviceGuideTargetType.Option).falsy(),
+      is_content_from_left_in: bool(false).falsy(),
+      is_content_on_top: bool(false).falsy(),
+      content_step_list: list_of(NoviceGuideContentStepConfig),
+    });
   }
+
+  declare node: number;
+  declare is_need_mask: boolean;
+  declare crop_type: NoviceGuideTargetType;
+  declare is_content_from_left_in: boolean;
+  declare is_content_on_top: boolean;
+  declare content_step_list: NoviceGuideContentStepConfig[];
 }
 
-export class NoviceGuideConfig {
-  id = 0;
-  is_show = false;
-  is_need_menu_ui = false;
-  is_need_destory_game_ui = false;
-  property_condition: StoryConditionGroup = new StoryConditionGroup();
-  event_name = '';
-  open_event_name = '';
-  close_event_name = '';
-  guide_step_list: NoviceGuideStepConfig[] = [];
-
-  deserialize(json: any): void {
-    this.id = falsy(json.id, 0);
-    this.is_show = falsy(json.is_show, false);
-    this.is_need_menu_ui = falsy(json.is_need_menu_ui, false);
-    this.is_need_destory_game_ui = falsy(json.is_need_destory_game_ui, false);
-    this.property_condition = StoryConditionGroup.from(json.property_condition);
-    this.event_name = falsy(json.event_name, '');
-    this.open_event_name = falsy(json.open_event_name, '');
-    this.close_event_name = falsy(json.close_event_name, '');
-    this.guide_step_list = read_list(NoviceGuideStepConfig, json.guide_step_list);
+export class NoviceGuideConfig extends FieldObject {
+  static override fields(): FieldSchema {
+    return declare_fields<NoviceGuideConfig>({
+      id: num(0).falsy(),
+      is_show: bool(false).falsy(),
+      is_need_menu_ui: bool(false).falsy(),
+      is_need_destory_game_ui: bool(false).falsy(),
+      property_condition: condition(),
+      event_name: text('').falsy(),
+      open_event_name: text('').falsy(),
+      close_event_name: text('').falsy(),
+      guide_step_list: list_of(NoviceGuideStepConfig),
+    });
   }
+
+  declare id: number;
+  declare is_show: boolean;
+  declare is_need_menu_ui: boolean;
+  declare is_need_destory_game_ui: boolean;
+  declare property_condition: StoryConditionGroup;
+  declare event_name: string;
+  declare open_event_name: string;
+  declare close_event_name: string;
+  declare guide_step_list: NoviceGuideStepConfig[];
 }
 
-export class NoviceGuideAboutConfig {
-  novice_guide_dict: Record<string, NoviceGuideConfig> = {};
-
-  deserialize(json: any): void {
-    this.novice_guide_dict = read_dict(NoviceGuideConfig, obj_of(json).novice_guide_dict);
+export class NoviceGuideAboutConfig extends FieldObject {
+  static override fields(): FieldSchema {
+    return declare_fields<NoviceGuideAboutConfig>({
+      novice_guide_dict: dict_of(NoviceGuideConfig),
+    });
   }
+
+  declare novice_guide_dict: Record<string, NoviceGuideConfig>;
 
   get_novice_guide_config(id: number | string): NoviceGuideConfig | undefined {
     return own(this.novice_guide_dict, id);
   }
 }
 
-export class BadgeConfig {
-  id = 0;
-  children_id: number[] = [];
-
-  deserialize(json: any): void {
-    this.id = falsy(json.id, 0);
-    this.children_id = [...list_of(json.children_id)];
+export class BadgeConfig extends FieldObject {
+  static override fields(): FieldSchema {
+    return declare_fields<BadgeConfig>({
+      id: num(0).falsy(),
+      children_id: list<number>(),
+    });
   }
+
+  declare id: number;
+  declare children_id: number[];
 }
 
-export class BadgeAboutConfig {
-  badge_dict: Record<string, BadgeConfig> = {};
-
-  /** Entries are keyed by their own id; the asset's keys are only names. */
-  deserialize(json: any): void {
-    this.badge_dict = {};
-    for (const config of Object.values(read_dict(BadgeConfig, obj_of(json).badge_dict))) this.badge_dict[config.id] = config;
+/** Entries keyed by their own id; the asset's keys are only names, and of two entries with one id the later stays. */
+function read_badges(raw: unknown): Record<string, BadgeConfig> | undefined {
+  if (!is_plain(raw)) return undefined;
+  const dict: Record<string, BadgeConfig> = {};
+  for (const key of Object.keys(raw)) {
+    const config = at(key, () => read_entry(BadgeConfig, raw[key]));
+    dict[config.id] = config;
   }
+  return dict;
+}
+
+export class BadgeAboutConfig extends FieldObject {
+  static override fields(): FieldSchema {
+    return declare_fields<BadgeAboutConfig>({
+      badge_dict: custom(read_badges, () => ({}), () => ({})),
+    });
+  }
+
+  declare badge_dict: Record<string, BadgeConfig>;
 
   get_badge_config(id: number): BadgeConfig | undefined {
     return own(this.badge_dict, id);
   }
 }
 
-export class ChapterAimsAim {
-  type = 0;
-  value = 0;
-
-  deserialize(json: any): void {
-    this.type = falsy(json.type, 0);
-    this.value = falsy(json.value, 0);
+export class ChapterAimsAim extends FieldObject {
+  static override fields(): FieldSchema {
+    return declare_fields<ChapterAimsAim>({
+      type: num(0).falsy(),
+      value: num(0).falsy(),
+    });
   }
+
+  declare type: number;
+  declare value: number;
 }
 
-export class ChapterAimsRewardInfo {
-  reward_type = 0;
-  reward_count = 0;
-
-  deserialize(json: any): void {
-    this.reward_type = falsy(json.reward_type, 0);
-    this.reward_count = falsy(json.reward_count, 0);
+export class ChapterAimsRewardInfo extends FieldObject {
+  static override fields(): FieldSchema {
+    return declare_fields<ChapterAimsRewardInfo>({
+      reward_type: num(0).falsy(),
+      reward_count: num(0).falsy(),
+    });
   }
+
+  declare reward_type: number;
+  declare reward_count: number;
 }
 
-export class ChapterAimsConfig {
-  content: string[] = [];
-  chapter_aims: ChapterAimsAim[] = [];
-  reward_infos: ChapterAimsRewardInfo[] = [];
-
-  deserialize(json: any): void {
-    this.content = [...list_of(json.content)];
-    this.chapter_aims = read_list(ChapterAimsAim, json.chapter_aims);
-    this.reward_infos = read_list(ChapterAimsRewardInfo, json.reward_infos);
+export class ChapterAimsConfig extends FieldObject {
+  static override fields(): FieldSchema {
+    return declare_fields<ChapterAimsConfig>({
+      content: list<string>(),
+      chapter_aims: list_of(ChapterAimsAim),
+      reward_infos: list_of(ChapterAimsRewardInfo),
+    });
   }
+
+  declare content: string[];
+  declare chapter_aims: ChapterAimsAim[];
+  declare reward_infos: ChapterAimsRewardInfo[];
 }
 
-export class ChapterAimsAboutConfig {
-  chapter_aims_dict: Record<string, ChapterAimsConfig> = {};
-
-  deserialize(json: any): void {
-    this.chapter_aims_dict = read_dict(ChapterAimsConfig, obj_of(json).chapter_aims_dict);
+export class ChapterAimsAboutConfig extends FieldObject {
+  static override fields(): FieldSchema {
+    return declare_fields<ChapterAimsAboutConfig>({
+      chapter_aims_dict: dict_of(ChapterAimsConfig),
+    });
   }
+
+  declare chapter_aims_dict: Record<string, ChapterAimsConfig>;
 
   get_chapter_aims_config(level: number | string): ChapterAimsConfig | undefined {
     return own(this.chapter_aims_dict, level);

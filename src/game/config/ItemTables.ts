@@ -4,52 +4,76 @@ import { PropertyData } from '../data_construct/PropertyData';
 import { ItemType, RoleType, ShopItemState, ShopItemType, SkinGetStatus } from '../global/Enum';
 import { get_random_range } from '../global/Util';
 import { StoryConditionGroup } from '../story/StoryCondition';
-import { absent, falsy, list_of, numeric_sorted_keys, obj_of, own, read_dict, read_list, read_one } from '../record/read';
+import { declare_fields, derived, dict_of, Field, FieldObject, FieldSchema, list, list_by, list_of, num, one, one_by, text } from '../record/fields';
+import { numeric_sorted_keys, own } from '../record/read';
 
-export function read_item_list(value: any): ItemData[] {
-  return list_of(value).map((entry) => new ItemData(obj_of(entry)));
+// Kinds shared by the tables.
+
+/** A reward amount {id, value}; a missing object or member reads as 0. */
+export function item(): Field<ItemData> {
+  return one_by((entry) => new ItemData(entry), () => new ItemData());
 }
 
-export class CompositeItemConfig {
-  item_id = 0;
-  num = 0;
-
-  deserialize(json: any): void {
-    this.item_id = json.item_id || 0;
-    this.num = json.num || 0;
-  }
+export function item_list(): Field<ItemData[]> {
+  return list_by((entry) => new ItemData(entry));
 }
 
-export class ItemConfig {
-  id = 0;
-  name = '';
-  value = 0;
-  item_type: ItemType = ItemType.None;
-  sell_price = 0;
-  composite_item_list: CompositeItemConfig[] = [];
-  description = '';
-  property_list: PropertyData[] = [];
-  icon_url = '';
-  time_limit = '';
-  get_description = '';
-  quality = -1;
-  skin_id = -1;
+/** A condition tree; an absent one reads as the empty tree, which always holds. */
+export function condition(): Field<StoryConditionGroup> {
+  return one_by((entry) => StoryConditionGroup.from(entry), () => StoryConditionGroup.from({}));
+}
 
-  deserialize(json: any): void {
-    this.id = json.id;
-    this.name = json.name;
-    this.value = json.value;
-    this.item_type = json.item_type;
-    this.sell_price = falsy(json.sell_price, 0);
-    this.composite_item_list = read_list(CompositeItemConfig, json.composite_item_list);
-    this.description = json.description;
-    this.property_list = read_list(PropertyData, json.property_list);
-    this.icon_url = json.icon_url;
-    this.time_limit = falsy(json.time_limit, '');
-    this.get_description = falsy(json.get_description, '');
-    this.quality = falsy(json.quality, -1);
-    this.skin_id = absent(json.skin_id, -1);
+export class CompositeItemConfig extends FieldObject {
+  static override fields(): FieldSchema {
+    return declare_fields<CompositeItemConfig>({
+      item_id: num(0).falsy(),
+      num: num(0).falsy(),
+    });
   }
+
+  declare item_id: number;
+  declare num: number;
+}
+
+// `id`, `name`, `value`, `item_type`, `description` and `icon_url` are required: every shipped entry has them,
+// and their defaults only stand in for a broken entry.
+export class ItemConfig extends FieldObject {
+  static override fields(): FieldSchema {
+    return declare_fields<ItemConfig>({
+      id: num(0),
+      name: text(''),
+      value: num(0),
+      item_type: num(ItemType.None),
+      sell_price: num(0).falsy(),
+      composite_item_list: list_of(CompositeItemConfig),
+      description: text(''),
+      property_list: list_by((entry) => {
+        const pair = new PropertyData();
+        pair.deserialize(entry);
+        return pair;
+      }),
+      icon_url: text(''),
+      time_limit: text('').falsy(),
+      get_description: text('').falsy(),
+      quality: num(-1).falsy(),
+      // Outfit 0 is an outfit: only a missing value means none.
+      skin_id: num(-1),
+    });
+  }
+
+  declare id: number;
+  declare name: string;
+  declare value: number;
+  declare item_type: ItemType;
+  declare sell_price: number;
+  declare composite_item_list: CompositeItemConfig[];
+  declare description: string;
+  declare property_list: PropertyData[];
+  declare icon_url: string;
+  declare time_limit: string;
+  declare get_description: string;
+  declare quality: number;
+  declare skin_id: number;
 }
 
 function first_in_key_order<T>(dict: Record<string, T>, test: (entry: T) => boolean): T | undefined {
@@ -57,17 +81,23 @@ function first_in_key_order<T>(dict: Record<string, T>, test: (entry: T) => bool
   return undefined;
 }
 
-export class ItemAboutConfig {
-  item_dict: Record<string, ItemConfig> = {};
-  consumable_item_dict: Record<string, ItemConfig> = {};
+/** The usable items, under the same keys as in the whole table. */
+function consumables(table: ItemAboutConfig): Record<string, ItemConfig> {
+  const dict: Record<string, ItemConfig> = {};
+  for (const [key, entry] of Object.entries(table.item_dict)) if (entry.item_type === ItemType.Item) dict[key] = entry;
+  return dict;
+}
 
-  deserialize(json: any): void {
-    this.item_dict = read_dict(ItemConfig, obj_of(json).item_dict);
-    this.consumable_item_dict = {};
-    for (const [key, item] of Object.entries(this.item_dict)) {
-      if (item.item_type === ItemType.Item) this.consumable_item_dict[key] = item;
-    }
+export class ItemAboutConfig extends FieldObject {
+  static override fields(): FieldSchema {
+    return declare_fields<ItemAboutConfig>({
+      item_dict: dict_of(ItemConfig),
+      consumable_item_dict: derived(consumables),
+    });
   }
+
+  declare item_dict: Record<string, ItemConfig>;
+  declare consumable_item_dict: Record<string, ItemConfig>;
 
   get_item_config(id: number | string): ItemConfig | undefined {
     return own(this.item_dict, id);
@@ -86,68 +116,76 @@ export class ItemAboutConfig {
   }
 }
 
-export class RolePlayBackInfo {
-  play_back_name = '';
-  play_back_head_picture = '';
-
-  deserialize(json: any): void {
-    this.play_back_name = json.play_back_name;
-    this.play_back_head_picture = json.play_back_head_picture;
+export class RolePlayBackInfo extends FieldObject {
+  static override fields(): FieldSchema {
+    return declare_fields<RolePlayBackInfo>({
+      play_back_name: text(''),
+      play_back_head_picture: text(''),
+    });
   }
+
+  declare play_back_name: string;
+  declare play_back_head_picture: string;
 }
 
-export class RoleInfoProperty {
-  id = 0;
-  name_list: string[] = [];
-  value_list: any[] = [];
-
-  deserialize(json: any): void {
-    this.id = json.id;
-    this.name_list = list_of(json.name_list);
-    this.value_list = list_of(json.value_list);
+export class RoleInfoProperty extends FieldObject {
+  static override fields(): FieldSchema {
+    return declare_fields<RoleInfoProperty>({
+      id: num(0),
+      name_list: list<string>(),
+      value_list: list<any>(),
+    });
   }
+
+  declare id: number;
+  declare name_list: string[];
+  declare value_list: any[];
 }
 
-export class RoleInfoConfig {
-  id = 0;
-  name = '';
-  role_type: RoleType = RoleType.Lead;
-  locked_state = 0;
-  role_list_picture = '';
-  role_list_lock_picture = '';
-  role_info_picture = '';
-  role_info_lock_picture = '';
-  play_back_info: RolePlayBackInfo = new RolePlayBackInfo();
-  position: RoleInfoProperty = new RoleInfoProperty();
-  base_property_list: RoleInfoProperty[] = [];
-  special_property_list: RoleInfoProperty[] = [];
-
-  deserialize(json: any): void {
-    this.id = falsy(json.id, 0);
-    this.name = json.name;
-    this.role_type = json.role_type;
-    this.locked_state = json.locked_state;
-    this.role_list_picture = json.role_list_picture;
-    this.role_list_lock_picture = json.role_list_lock_picture;
-    this.role_info_picture = json.role_info_picture;
-    this.role_info_lock_picture = json.role_info_lock_picture;
-    this.play_back_info = read_one(RolePlayBackInfo, json.play_back_info);
-    this.position = read_one(RoleInfoProperty, json.position);
-    this.base_property_list = read_list(RoleInfoProperty, json.base_property_list);
-    this.special_property_list = read_list(RoleInfoProperty, json.special_property_list);
+export class RoleInfoConfig extends FieldObject {
+  static override fields(): FieldSchema {
+    return declare_fields<RoleInfoConfig>({
+      id: num(0).falsy(),
+      name: text(''),
+      role_type: num(RoleType.Lead),
+      locked_state: num(0),
+      role_list_picture: text(''),
+      role_list_lock_picture: text(''),
+      role_info_picture: text(''),
+      role_info_lock_picture: text(''),
+      play_back_info: one(RolePlayBackInfo),
+      position: one(RoleInfoProperty),
+      base_property_list: list_of(RoleInfoProperty),
+      special_property_list: list_of(RoleInfoProperty),
+    });
   }
+
+  declare id: number;
+  declare name: string;
+  declare role_type: RoleType;
+  declare locked_state: number;
+  declare role_list_picture: string;
+  declare role_list_lock_picture: string;
+  declare role_info_picture: string;
+  declare role_info_lock_picture: string;
+  declare play_back_info: RolePlayBackInfo;
+  declare position: RoleInfoProperty;
+  declare base_property_list: RoleInfoProperty[];
+  declare special_property_list: RoleInfoProperty[];
 
   get_play_back_info(): RolePlayBackInfo {
     return this.play_back_info;
   }
 }
 
-export class RoleInfoAboutConfig {
-  role_info_dict: Record<string, RoleInfoConfig> = {};
-
-  deserialize(json: any): void {
-    this.role_info_dict = read_dict(RoleInfoConfig, obj_of(json).role_info_dict);
+export class RoleInfoAboutConfig extends FieldObject {
+  static override fields(): FieldSchema {
+    return declare_fields<RoleInfoAboutConfig>({
+      role_info_dict: dict_of(RoleInfoConfig),
+    });
   }
+
+  declare role_info_dict: Record<string, RoleInfoConfig>;
 
   get_config(id: number | string): RoleInfoConfig | undefined {
     return own(this.role_info_dict, id);
@@ -159,90 +197,100 @@ export class RoleInfoAboutConfig {
   }
 }
 
-export class SkinCategoryConfig {
-  skin_id = 0;
-  skin_desc = '';
-  get_desc = '';
-  activity_timestamp = -1;
-  get_condition: StoryConditionGroup = new StoryConditionGroup();
-  buy_config_list: ItemData[] = [];
-  seng_config_list: ItemData[] = [];
-  property_value = 0;
-  role_pic_url = '';
-  skeleton_data_url = '';
-  icon_name = '';
-
-  deserialize(json: any): void {
-    this.skin_id = falsy(json.skin_id, 0);
-    this.skin_desc = falsy(json.skin_desc, '');
-    this.get_desc = falsy(json.get_desc, '');
-    this.activity_timestamp = falsy(json.activity_timestamp, -1);
-    this.get_condition = StoryConditionGroup.from(json.get_condition);
-    this.buy_config_list = read_item_list(json.buy_config_list);
-    this.seng_config_list = read_item_list(json.seng_config_list);
-    this.property_value = falsy(json.property_value, 0);
-    this.role_pic_url = falsy(json.role_pic_url, '');
-    this.skeleton_data_url = falsy(json.skeleton_data_url, '');
-    this.icon_name = falsy(json.icon_name, '');
+export class SkinCategoryConfig extends FieldObject {
+  static override fields(): FieldSchema {
+    return declare_fields<SkinCategoryConfig>({
+      skin_id: num(0).falsy(),
+      skin_desc: text('').falsy(),
+      get_desc: text('').falsy(),
+      activity_timestamp: num(-1).falsy(),
+      get_condition: condition(),
+      buy_config_list: item_list(),
+      seng_config_list: item_list(),
+      property_value: num(0).falsy(),
+      role_pic_url: text('').falsy(),
+      skeleton_data_url: text('').falsy(),
+      icon_name: text('').falsy(),
+    });
   }
+
+  declare skin_id: number;
+  declare skin_desc: string;
+  declare get_desc: string;
+  declare activity_timestamp: number;
+  declare get_condition: StoryConditionGroup;
+  declare buy_config_list: ItemData[];
+  declare seng_config_list: ItemData[];
+  declare property_value: number;
+  declare role_pic_url: string;
+  declare skeleton_data_url: string;
+  declare icon_name: string;
 }
 
-export class SkinConfig {
-  id = 0;
-  name = '';
-  default_get_status: SkinGetStatus = SkinGetStatus.None;
-  skin_category_list: SkinCategoryConfig[] = [];
-
-  deserialize(json: any): void {
-    this.id = falsy(json.id, 0);
-    this.name = falsy(json.name, '');
-    this.default_get_status = falsy(json.default_get_status, SkinGetStatus.None);
-    this.skin_category_list = read_list(SkinCategoryConfig, json.skin_category_list);
+export class SkinConfig extends FieldObject {
+  static override fields(): FieldSchema {
+    return declare_fields<SkinConfig>({
+      id: num(0).falsy(),
+      name: text('').falsy(),
+      default_get_status: num(SkinGetStatus.None).falsy(),
+      skin_category_list: list_of(SkinCategoryConfig),
+    });
   }
+
+  declare id: number;
+  declare name: string;
+  declare default_get_status: SkinGetStatus;
+  declare skin_category_list: SkinCategoryConfig[];
 }
 
-export class SkinAboutConfig {
-  skin_dict: Record<string, SkinConfig> = {};
-
-  deserialize(json: any): void {
-    this.skin_dict = read_dict(SkinConfig, obj_of(json).skin_dict);
+export class SkinAboutConfig extends FieldObject {
+  static override fields(): FieldSchema {
+    return declare_fields<SkinAboutConfig>({
+      skin_dict: dict_of(SkinConfig),
+    });
   }
+
+  declare skin_dict: Record<string, SkinConfig>;
 
   get_skin_config(id: number | string): SkinConfig | undefined {
     return own(this.skin_dict, id);
   }
 }
 
-export class ShopItemConfig {
-  id = 0;
-  name = '';
-  shop_item_type: ShopItemType = ShopItemType.EnergyShopItem;
-  shop_item_state: ShopItemState = ShopItemState.OnSale;
-  description = '';
-  price = 0;
-  item_list: ItemData[] = [];
-  icon_url = '';
-  cloth_id = 0;
-
-  deserialize(json: any): void {
-    this.id = json.id;
-    this.name = json.name;
-    this.shop_item_type = json.shop_item_type;
-    this.shop_item_state = json.shop_item_state;
-    this.description = json.description;
-    this.price = json.price;
-    this.item_list = read_item_list(json.item_list);
-    this.icon_url = json.icon_url;
-    this.cloth_id = falsy(json.cloth_id, 0);
+export class ShopItemConfig extends FieldObject {
+  static override fields(): FieldSchema {
+    return declare_fields<ShopItemConfig>({
+      id: num(0),
+      name: text(''),
+      shop_item_type: num(ShopItemType.EnergyShopItem),
+      shop_item_state: num(ShopItemState.OnSale),
+      description: text(''),
+      price: num(0),
+      item_list: item_list(),
+      icon_url: text(''),
+      cloth_id: num(0).falsy(),
+    });
   }
+
+  declare id: number;
+  declare name: string;
+  declare shop_item_type: ShopItemType;
+  declare shop_item_state: ShopItemState;
+  declare description: string;
+  declare price: number;
+  declare item_list: ItemData[];
+  declare icon_url: string;
+  declare cloth_id: number;
 }
 
-export class ShopItemAboutConfig {
-  shop_item_dict: Record<string, ShopItemConfig> = {};
-
-  deserialize(json: any): void {
-    this.shop_item_dict = read_dict(ShopItemConfig, obj_of(json).shop_item_dict);
+export class ShopItemAboutConfig extends FieldObject {
+  static override fields(): FieldSchema {
+    return declare_fields<ShopItemAboutConfig>({
+      shop_item_dict: dict_of(ShopItemConfig),
+    });
   }
+
+  declare shop_item_dict: Record<string, ShopItemConfig>;
 
   /** A text and a number find the same entry when they spell the same value. */
   get_shop_item_config(id: number | string): ShopItemConfig | undefined {
@@ -250,15 +298,16 @@ export class ShopItemAboutConfig {
   }
 }
 
-export class NameTemplateAboutConfig {
-  last_name_dict: string[] = [];
-  first_name_dict: string[] = [];
-
-  deserialize(json: any): void {
-    const src = obj_of(json);
-    this.last_name_dict = [...list_of(src.last_name_dict)];
-    this.first_name_dict = [...list_of(src.first_name_dict)];
+export class NameTemplateAboutConfig extends FieldObject {
+  static override fields(): FieldSchema {
+    return declare_fields<NameTemplateAboutConfig>({
+      last_name_dict: list<string>(),
+      first_name_dict: list<string>(),
+    });
   }
+
+  declare last_name_dict: string[];
+  declare first_name_dict: string[];
 
   /** A surname and one or two given-name characters, each drawn uniformly. */
   get_random_name(): string {

@@ -3,14 +3,11 @@ import settings from '../../../settings.json';
 import { ItemData } from '../data_construct/ItemData';
 import { get_random_range } from '../global/Util';
 import { random } from '../../engine';
-import { absent, falsy, list_of, obj_of, own, read_dict, read_list, read_one } from '../record/read';
+import { bool, custom, declare_fields, dict_of, Field, FieldObject, FieldSchema, list, list_of, num, one, one_by, read_entries, text } from '../record/fields';
+import { own } from '../record/read';
 
 const DEFAULT_SHARE_TITLE = '深宫一入似海深，且看她如何步步为营';
 const DEFAULTS = settings.server_config_defaults;
-
-function has(obj: Record<string, any>, key: string): boolean {
-  return obj[key] !== undefined && obj[key] !== null;
-}
 
 /** Stable ascending sort: neighbours swap only when the left one is strictly greater. */
 function bubble_sort_by_probability<T extends { probability: number }>(list: T[]): T[] {
@@ -32,65 +29,75 @@ function pick_by_roll<T extends { probability: number }>(list: T[]): T | undefin
   return undefined;
 }
 
-export class ShareAboutConfig {
-  share_probability: number[] = [];
-  get_energy_share_probability = 100;
-  revive_share_probability = 100;
-  unlock_page_share_probability = 100;
-  sign_in_video = false;
-  revive_video = false;
-  collection_video = false;
-  education_up_banner = false;
-  activity_list_banner = false;
-  new_reward_banner = false;
-  setting_banner = false;
-  shop_interstitial = false;
-  chapter_switch_interstitial = false;
-  mini_program_on_show_interstitial = false;
-  interstitial_interval = 300000;
+// Every key is optional. Fields without "falsy" keep any present value of their type, 0 and false included.
 
-  deserialize(json: any): void {
-    this.share_probability = [...list_of(json.share_probability)];
-    this.get_energy_share_probability = absent(json.get_energy_share_probability, 100);
-    this.revive_share_probability = absent(json.revive_share_probability, 100);
-    this.unlock_page_share_probability = absent(json.unlock_page_share_probability, 100);
-    this.sign_in_video = absent(json.sign_in_video, false);
-    this.revive_video = absent(json.revive_video, false);
-    this.collection_video = absent(json.collection_video, false);
-    this.education_up_banner = absent(json.education_up_banner, false);
-    this.activity_list_banner = absent(json.activity_list_banner, false);
-    this.new_reward_banner = absent(json.new_reward_banner, false);
-    this.setting_banner = absent(json.setting_banner, false);
-    this.shop_interstitial = absent(json.shop_interstitial, false);
-    this.chapter_switch_interstitial = absent(json.chapter_switch_interstitial, false);
-    this.mini_program_on_show_interstitial = absent(json.mini_program_on_show_interstitial, false);
+export class ShareAboutConfig extends FieldObject {
+  static override fields(): FieldSchema {
+    return declare_fields<ShareAboutConfig>({
+      share_probability: list<number>(),
+      get_energy_share_probability: num(100),
+      revive_share_probability: num(100),
+      unlock_page_share_probability: num(100),
+      sign_in_video: bool(false),
+      revive_video: bool(false),
+      collection_video: bool(false),
+      education_up_banner: bool(false),
+      activity_list_banner: bool(false),
+      new_reward_banner: bool(false),
+      setting_banner: bool(false),
+      shop_interstitial: bool(false),
+      chapter_switch_interstitial: bool(false),
+      mini_program_on_show_interstitial: bool(false),
+      // A build constant: the server's value of the same name is not taken.
+      interstitial_interval: num(300000).not_read(),
+    });
   }
+
+  declare share_probability: number[];
+  declare get_energy_share_probability: number;
+  declare revive_share_probability: number;
+  declare unlock_page_share_probability: number;
+  declare sign_in_video: boolean;
+  declare revive_video: boolean;
+  declare collection_video: boolean;
+  declare education_up_banner: boolean;
+  declare activity_list_banner: boolean;
+  declare new_reward_banner: boolean;
+  declare setting_banner: boolean;
+  declare shop_interstitial: boolean;
+  declare chapter_switch_interstitial: boolean;
+  declare mini_program_on_show_interstitial: boolean;
+  declare interstitial_interval: number;
 }
 
-export class ShareCardConfig {
-  id = -1;
-  title = DEFAULT_SHARE_TITLE;
-  image_url: string = DEFAULTS.share_image_url;
-
-  deserialize(json: any): void {
-    this.id = falsy(json.id, -1);
-    this.title = falsy(json.title, DEFAULT_SHARE_TITLE);
-    this.image_url = falsy(json.image_url, DEFAULTS.share_image_url);
+export class ShareCardConfig extends FieldObject {
+  static override fields(): FieldSchema {
+    return declare_fields<ShareCardConfig>({
+      id: num(-1).falsy(),
+      title: text(DEFAULT_SHARE_TITLE).falsy(),
+      image_url: text(DEFAULTS.share_image_url).falsy(),
+    });
   }
+
+  declare id: number;
+  declare title: string;
+  declare image_url: string;
 }
 
-export class LuckyDrawEntryConfig {
-  item: ItemData | undefined = undefined;
-  coin_probability = 0;
-  invite_probability = 0;
-  rare = 1;
-
-  deserialize(json: any): void {
-    this.item = has(json, 'item') ? new ItemData(obj_of(json.item)) : undefined;
-    this.coin_probability = falsy(json.coin_probability, 0);
-    this.invite_probability = falsy(json.invite_probability, 0);
-    this.rare = falsy(json.rare, 1);
+export class LuckyDrawEntryConfig extends FieldObject {
+  static override fields(): FieldSchema {
+    return declare_fields<LuckyDrawEntryConfig>({
+      item: one_by<ItemData | undefined>((entry) => new ItemData(entry), undefined),
+      coin_probability: num(0).falsy(),
+      invite_probability: num(0).falsy(),
+      rare: num(1).falsy(),
+    });
   }
+
+  declare item: ItemData | undefined;
+  declare coin_probability: number;
+  declare invite_probability: number;
+  declare rare: number;
 }
 
 const BUILT_IN_LUCKY_DRAW = [
@@ -105,46 +112,55 @@ const BUILT_IN_LUCKY_DRAW = [
   { item: { id: 16, value: 5 }, coin_probability: 5, invite_probability: 20, rare: 2 },
 ];
 
-export class ServerAccountConfig {
-  account_name = '';
-  probability = 0;
-  qrcode_url = '';
-
-  deserialize(json: any): void {
-    this.account_name = json.account_name;
-    this.probability = json.probability;
-    this.qrcode_url = json.qrcode_url;
+export class ServerAccountConfig extends FieldObject {
+  static override fields(): FieldSchema {
+    return declare_fields<ServerAccountConfig>({
+      account_name: text(''),
+      probability: num(0),
+      qrcode_url: text(''),
+    });
   }
+
+  declare account_name: string;
+  declare probability: number;
+  declare qrcode_url: string;
 }
 
-export class DeathAboutConfig {
-  death_time: number[] = [180, 300, 600, 900];
-  free_times = 2;
-
-  deserialize(json: any): void {
-    if (Array.isArray(json.death_time)) this.death_time = [...json.death_time];
-    this.free_times = falsy(json.free_times, 2);
+export class DeathAboutConfig extends FieldObject {
+  static override fields(): FieldSchema {
+    return declare_fields<DeathAboutConfig>({
+      death_time: list<number>([180, 300, 600, 900]),
+      free_times: num(2).falsy(),
+    });
   }
+
+  declare death_time: number[];
+  declare free_times: number;
 }
 
-export class FreeEnergyAboutConfig {
-  energy_times = 6;
-  energy_num = 50;
-
-  deserialize(json: any): void {
-    this.energy_times = falsy(json.energy_times, 6);
-    this.energy_num = falsy(json.energy_num, 50);
+export class FreeEnergyAboutConfig extends FieldObject {
+  static override fields(): FieldSchema {
+    return declare_fields<FreeEnergyAboutConfig>({
+      energy_times: num(6).falsy(),
+      energy_num: num(50).falsy(),
+    });
   }
+
+  declare energy_times: number;
+  declare energy_num: number;
 }
 
-export class OptionAboutConfig {
-  option_cost = 10;
-  option_time_limit = 4;
-
-  deserialize(json: any): void {
-    this.option_cost = absent(json.option_cost, 10);
-    this.option_time_limit = falsy(json.option_time_limit, 4);
+export class OptionAboutConfig extends FieldObject {
+  static override fields(): FieldSchema {
+    return declare_fields<OptionAboutConfig>({
+      // Free options are a valid setting.
+      option_cost: num(10),
+      option_time_limit: num(4).falsy(),
+    });
   }
+
+  declare option_cost: number;
+  declare option_time_limit: number;
 }
 
 /** A ten-digit value is seconds. */
@@ -152,107 +168,138 @@ function to_ms(value: number): number {
   return String(Math.trunc(value)).length === 10 ? value * 1000 : value;
 }
 
-export class ExchangeClothesAboutConfig {
-  start_timestamp = 1565107200000;
-  end_timestamp = 1565711999000;
-
-  deserialize(json: any): void {
-    this.start_timestamp = to_ms(falsy(json.start_timestamp, 1565107200000));
-    this.end_timestamp = to_ms(falsy(json.end_timestamp, 1565711999000));
-  }
+/** Unix milliseconds, also when written as seconds. */
+function ms_time(def: number): Field<number> {
+  return custom<number>((raw) => (typeof raw === 'number' && Number.isFinite(raw) ? to_ms(raw) : undefined), def, (d) => d + 1).falsy();
 }
 
-export class DoubleRewardAboutConfig {
-  story_graph_double_reward_times = 0;
-  story_graph_double_reward_interval_time = 0;
-  story_graph_jump_free_times = 0;
-  story_graph_jump_free_interval_time = 0;
-  story_graph_jump_free_probability = 0;
-
-  deserialize(json: any): void {
-    this.story_graph_double_reward_times = falsy(json.story_graph_double_reward_times, 0);
-    this.story_graph_double_reward_interval_time = falsy(json.story_graph_double_reward_interval_time, 0);
-    this.story_graph_jump_free_times = falsy(json.story_graph_jump_free_times, 0);
-    this.story_graph_jump_free_interval_time = falsy(json.story_graph_jump_free_interval_time, 0);
-    this.story_graph_jump_free_probability = falsy(json.story_graph_jump_free_probability, 0);
+export class ExchangeClothesAboutConfig extends FieldObject {
+  static override fields(): FieldSchema {
+    return declare_fields<ExchangeClothesAboutConfig>({
+      start_timestamp: ms_time(1565107200000),
+      end_timestamp: ms_time(1565711999000),
+    });
   }
+
+  declare start_timestamp: number;
+  declare end_timestamp: number;
 }
 
-export class SchedulerAboutConfig {
-  watch_video_cd_time = 0;
-
-  deserialize(json: any): void {
-    this.watch_video_cd_time = falsy(json.watch_video_cd_time, 43200000);
+export class DoubleRewardAboutConfig extends FieldObject {
+  static override fields(): FieldSchema {
+    return declare_fields<DoubleRewardAboutConfig>({
+      story_graph_double_reward_times: num(0).falsy(),
+      story_graph_double_reward_interval_time: num(0).falsy(),
+      story_graph_jump_free_times: num(0).falsy(),
+      story_graph_jump_free_interval_time: num(0).falsy(),
+      story_graph_jump_free_probability: num(0).falsy(),
+    });
   }
+
+  declare story_graph_double_reward_times: number;
+  declare story_graph_double_reward_interval_time: number;
+  declare story_graph_jump_free_times: number;
+  declare story_graph_jump_free_interval_time: number;
+  declare story_graph_jump_free_probability: number;
 }
 
-export class AndroidQrCodeConfig {
-  url: string = DEFAULTS.android_qr_code_url;
-  group_number: string = DEFAULTS.android_group_number;
-
-  deserialize(json: any): void {
-    this.url = falsy(json.url, DEFAULTS.android_qr_code_url);
-    this.group_number = falsy(json.group_number, DEFAULTS.android_group_number);
+export class SchedulerAboutConfig extends FieldObject {
+  static override fields(): FieldSchema {
+    return declare_fields<SchedulerAboutConfig>({
+      watch_video_cd_time: num(43200000).falsy(),
+    });
   }
+
+  declare watch_video_cd_time: number;
 }
 
-export class QrcodeWithParamConfig {
-  start_timestamp = 0;
-  end_timestamp = 0;
-
-  deserialize(json: any): void {
-    this.start_timestamp = falsy(json.start_timestamp, 0);
-    this.end_timestamp = falsy(json.end_timestamp, 0);
+export class AndroidQrCodeConfig extends FieldObject {
+  static override fields(): FieldSchema {
+    return declare_fields<AndroidQrCodeConfig>({
+      url: text(DEFAULTS.android_qr_code_url).falsy(),
+      group_number: text(DEFAULTS.android_group_number).falsy(),
+    });
   }
+
+  declare url: string;
+  declare group_number: string;
 }
 
-export class ServerAboutConfig {
-  config_group = '';
-  accounts: ServerAccountConfig[] = [];
-  announcement = '';
-  share_about: ShareAboutConfig = new ShareAboutConfig();
-  share_card_array: ShareCardConfig[] = [];
-  lucky_draw_config: LuckyDrawEntryConfig[] = [];
-  under_magic = true;
-  new_reward_start_time = 0;
-  death_about: DeathAboutConfig = new DeathAboutConfig();
-  free_energy_about: FreeEnergyAboutConfig = new FreeEnergyAboutConfig();
-  option_about: OptionAboutConfig = new OptionAboutConfig();
-  exchange_clothes_about: ExchangeClothesAboutConfig = new ExchangeClothesAboutConfig();
-  launch_qrcode_list: ServerAccountConfig[] = [];
-  double_reward_about: DoubleRewardAboutConfig = new DoubleRewardAboutConfig();
-  scheduler_about_config: SchedulerAboutConfig = new SchedulerAboutConfig();
-  android_qr_code: AndroidQrCodeConfig = new AndroidQrCodeConfig();
-  qrcode_dict: Record<string, QrcodeWithParamConfig> = {};
-  is_update = false;
-  update_url = '';
-  show_notice = false;
-
-  deserialize(json: any): void {
-    const src = obj_of(json);
-    this.config_group = falsy(src.config_group, '');
-    this.accounts = bubble_sort_by_probability(read_list(ServerAccountConfig, src.accounts));
-    this.announcement = falsy(src.announcement, '');
-    this.share_about = read_one(ShareAboutConfig, src.share_about);
-    this.share_card_array = read_list(ShareCardConfig, src.share_card_array);
-    this.lucky_draw_config = read_list(LuckyDrawEntryConfig, has(src, 'lucky_draw_config') ? src.lucky_draw_config : BUILT_IN_LUCKY_DRAW);
-    this.under_magic = absent(src.under_magic, true);
-    this.new_reward_start_time = falsy(src.new_reward_start_time, 0);
-    this.death_about = read_one(DeathAboutConfig, src.death_about);
-    this.free_energy_about = read_one(FreeEnergyAboutConfig, src.free_energy_about);
-    this.option_about = read_one(OptionAboutConfig, src.option_about);
-    this.exchange_clothes_about = read_one(ExchangeClothesAboutConfig, src.exchange_clothes_about);
-    this.launch_qrcode_list = bubble_sort_by_probability(read_list(ServerAccountConfig, src.launch_qrcode_list));
-    this.double_reward_about = read_one(DoubleRewardAboutConfig, src.double_reward_about);
-    this.scheduler_about_config = has(src, 'scheduler_about_config')
-      ? read_one(SchedulerAboutConfig, src.scheduler_about_config)
-      : new SchedulerAboutConfig();
-    this.android_qr_code = read_one(AndroidQrCodeConfig, src.android_qr_code);
-    this.qrcode_dict = read_dict(QrcodeWithParamConfig, src.qrcode_with_param_dict);
-    this.is_update = falsy(src.is_update, false);
-    this.update_url = falsy(src.update_url, '');
-    this.show_notice = falsy(src.show_notice, false);
+export class QrcodeWithParamConfig extends FieldObject {
+  static override fields(): FieldSchema {
+    return declare_fields<QrcodeWithParamConfig>({
+      start_timestamp: num(0).falsy(),
+      end_timestamp: num(0).falsy(),
+    });
   }
+
+  declare start_timestamp: number;
+  declare end_timestamp: number;
+}
+
+/** Account lists, sorted by probability after reading. */
+function account_list(): Field<ServerAccountConfig[]> {
+  return custom(
+    (raw) => {
+      const list = read_entries(ServerAccountConfig, raw);
+      return list && bubble_sort_by_probability(list);
+    },
+    () => [],
+    () => [],
+  );
+}
+
+function read_lucky_draw(raw: unknown): LuckyDrawEntryConfig[] | undefined {
+  return read_entries(LuckyDrawEntryConfig, raw);
+}
+
+export class ServerAboutConfig extends FieldObject {
+  static override fields(): FieldSchema {
+    return declare_fields<ServerAboutConfig>({
+      config_group: text('').falsy(),
+      accounts: account_list(),
+      announcement: text('').falsy(),
+      share_about: one(ShareAboutConfig),
+      share_card_array: list_of(ShareCardConfig),
+      lucky_draw_config: custom(read_lucky_draw, () => read_lucky_draw(BUILT_IN_LUCKY_DRAW)!, () => []),
+      under_magic: bool(true),
+      new_reward_start_time: num(0).falsy(),
+      death_about: one(DeathAboutConfig),
+      free_energy_about: one(FreeEnergyAboutConfig),
+      option_about: one(OptionAboutConfig),
+      exchange_clothes_about: one(ExchangeClothesAboutConfig),
+      launch_qrcode_list: account_list(),
+      double_reward_about: one(DoubleRewardAboutConfig),
+      // Without the key the cooldown is 0; with it, a missing or 0 value reads as twelve hours.
+      scheduler_about_config: one(SchedulerAboutConfig, () => Object.assign(new SchedulerAboutConfig(), { watch_video_cd_time: 0 })),
+      android_qr_code: one(AndroidQrCodeConfig),
+      qrcode_dict: dict_of(QrcodeWithParamConfig).stored_as('qrcode_with_param_dict'),
+      is_update: bool(false).falsy(),
+      update_url: text('').falsy(),
+      show_notice: bool(false).falsy(),
+    });
+  }
+
+  declare config_group: string;
+  declare accounts: ServerAccountConfig[];
+  declare announcement: string;
+  declare share_about: ShareAboutConfig;
+  declare share_card_array: ShareCardConfig[];
+  declare lucky_draw_config: LuckyDrawEntryConfig[];
+  declare under_magic: boolean;
+  declare new_reward_start_time: number;
+  declare death_about: DeathAboutConfig;
+  declare free_energy_about: FreeEnergyAboutConfig;
+  declare option_about: OptionAboutConfig;
+  declare exchange_clothes_about: ExchangeClothesAboutConfig;
+  declare launch_qrcode_list: ServerAccountConfig[];
+  declare double_reward_about: DoubleRewardAboutConfig;
+  declare scheduler_about_config: SchedulerAboutConfig;
+  declare android_qr_code: AndroidQrCodeConfig;
+  declare qrcode_dict: Record<string, QrcodeWithParamConfig>;
+  declare is_update: boolean;
+  declare update_url: string;
+  declare show_notice: boolean;
 
   get_account_random(): ServerAccountConfig | undefined {
     return pick_by_roll(this.accounts);

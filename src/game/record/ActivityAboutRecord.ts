@@ -1,20 +1,29 @@
 import { ItemData } from '../data_construct/ItemData';
 import { ActivityTaskState, TaptapReservationStatus } from '../global/Enum';
-import { sys } from '../../engine';
+import { ports } from '../global/ports';
 import { BaseRecord, BaseRootRecord, RecordCaller, RecordClass } from './BaseRecord';
-import { RecordManager } from './RecordManager';
 import { UserInfo } from './UserAboutRecord';
-import { absent, list_of, obj_of, own, read_list } from './read';
+import { bool, class_schema, custom, declare_fields, dict, FieldSchema, list, list_by, list_of, num } from './fields';
+import { obj_of, own } from './read';
 
 const S = ActivityTaskState;
 
+const base_fields = () => ({
+  last_open_time: num(0).falsy(),
+  // Older saves kept only the open time, which then stands for the last roll as well.
+  last_refresh_time: num((_src, record: ActivityBaseRecord) => record.last_open_time).falsy(),
+});
+
 export class ActivityBaseRecord extends BaseRecord {
-  last_open_time = 0;
-  last_refresh_time = 0;
+  static override fields(): FieldSchema {
+    return declare_fields<ActivityBaseRecord>(base_fields());
+  }
+
+  declare last_open_time: number;
+  declare last_refresh_time: number;
 
   override deserialize(obj: any): void {
-    this.last_open_time = obj.last_open_time || 0;
-    this.last_refresh_time = obj.last_refresh_time || obj.last_open_time || 0;
+    super.deserialize(obj);
     this.on_deserialize(obj);
   }
 
@@ -22,11 +31,14 @@ export class ActivityBaseRecord extends BaseRecord {
 }
 
 export class ActivityCumulativeInviteRecord extends ActivityBaseRecord {
-  activity_state_list: ActivityTaskState[] = [];
-
-  override on_deserialize(obj: any): void {
-    this.activity_state_list = [...list_of(obj.activity_state_list)];
+  static override fields(): FieldSchema {
+    return declare_fields<ActivityCumulativeInviteRecord>({
+      ...base_fields(),
+      activity_state_list: list<ActivityTaskState>(),
+    });
   }
+
+  declare activity_state_list: ActivityTaskState[];
 
   get_state_by_id(index: number): ActivityTaskState {
     if (this.activity_state_list[index] === undefined) this.activity_state_list[index] = S.Locked;
@@ -48,15 +60,19 @@ function fresh_milestones(): ActivityTaskState[] {
 }
 
 export class ActivitySignInRecord extends ActivityBaseRecord {
-  mission_state: ActivityTaskState[] = fresh_week();
-  cumulative_mission_state: ActivityTaskState[] = fresh_milestones();
-  history_reward_list: ItemData[] = [];
-
-  override on_deserialize(obj: any): void {
-    this.mission_state = Array.isArray(obj.mission_state) ? [...obj.mission_state] : fresh_week();
-    this.cumulative_mission_state = Array.isArray(obj.cumulative_mission_state) ? [...obj.cumulative_mission_state] : fresh_milestones();
-    this.history_reward_list = list_of(obj.history_reward_list).map((entry) => new ItemData(obj_of(entry)));
+  // Both state lists keep the length they were stored with.
+  static override fields(): FieldSchema {
+    return declare_fields<ActivitySignInRecord>({
+      ...base_fields(),
+      mission_state: list<ActivityTaskState>(fresh_week),
+      cumulative_mission_state: list<ActivityTaskState>(fresh_milestones),
+      history_reward_list: list_by((entry) => new ItemData(entry), (maker) => ({ id: maker.next(), value: maker.next() })),
+    });
   }
+
+  declare mission_state: ActivityTaskState[];
+  declare cumulative_mission_state: ActivityTaskState[];
+  declare history_reward_list: ItemData[];
 
   get_mission_state(index: number): ActivityTaskState {
     if (this.mission_state[index] === undefined || this.mission_state[index] === null) {
@@ -93,39 +109,48 @@ export class ActivitySignInRecord extends ActivityBaseRecord {
 }
 
 export class ActivityAddToMiniProgramRecord extends ActivityBaseRecord {
-  activity_state: ActivityTaskState = S.Progressing;
-
-  override on_deserialize(obj: any): void {
-    this.activity_state = absent(obj.activity_state, S.Progressing);
+  static override fields(): FieldSchema {
+    return declare_fields<ActivityAddToMiniProgramRecord>({
+      ...base_fields(),
+      activity_state: num(S.Progressing),
+    });
   }
+
+  declare activity_state: ActivityTaskState;
 }
 
 export class ActivityOfficialAccountRecord extends ActivityBaseRecord {
-  last_receive_timestamp = 0;
-
-  override on_deserialize(obj: any): void {
-    this.last_receive_timestamp = obj.last_receive_timestamp || 0;
+  static override fields(): FieldSchema {
+    return declare_fields<ActivityOfficialAccountRecord>({
+      ...base_fields(),
+      last_receive_timestamp: num(0).falsy(),
+    });
   }
+
+  declare last_receive_timestamp: number;
 }
 
 export class ActivityWatchVideoRecord extends ActivityBaseRecord {
-  last_monday_time = 0;
-  task_state: ActivityTaskState = S.Progressing;
-  current_index = 0;
-  total_number = 0;
-  reward_id = 0;
-  current_round = 0;
-  last_watch_timestamp = 0;
-
-  override on_deserialize(obj: any): void {
-    this.last_monday_time = obj.last_monday_time || 0;
-    this.task_state = absent(obj.task_state, S.Progressing);
-    this.current_index = obj.current_index || 0;
-    this.total_number = obj.total_number || 0;
-    this.reward_id = obj.reward_id || 0;
-    this.current_round = obj.current_round || 0;
-    this.last_watch_timestamp = obj.last_watch_timestamp || 0;
+  static override fields(): FieldSchema {
+    return declare_fields<ActivityWatchVideoRecord>({
+      ...base_fields(),
+      last_monday_time: num(0).falsy(),
+      task_state: num(S.Progressing),
+      current_index: num(0).falsy(),
+      total_number: num(0).falsy(),
+      reward_id: num(0).falsy(),
+      current_round: num(0).falsy(),
+      last_watch_timestamp: num(0).falsy(),
+    });
   }
+
+  declare last_monday_time: number;
+  declare task_state: ActivityTaskState;
+  declare current_index: number;
+  declare total_number: number;
+  declare reward_id: number;
+  declare current_round: number;
+  declare last_watch_timestamp: number;
 
   reset_data(): void {
     this.task_state = S.Progressing;
@@ -138,47 +163,53 @@ export class ActivityWatchVideoRecord extends ActivityBaseRecord {
 }
 
 function game_clock_seconds(): number {
-  const scheduler = RecordManager.instance.get_scheduler_record();
-  return Math.floor(scheduler ? scheduler.current_timestamp : sys.now() / 1000);
+  return Math.floor(ports.game_clock_seconds());
 }
 
 export class ActivityLuckyDrawRecord extends ActivityBaseRecord {
-  current_free_draw = true;
-  current_day_share_num = 0;
-  total_rmb_num = 0;
-  today_signature = true;
-  user_infos: UserInfo[] = [];
-  current_day_pay_draw_count = 0;
-  used_player_list: Record<string, number> = {};
-  double_lucky_draw_timestmap = 0;
-  invite_draw_start_time = 0;
-
-  override on_deserialize(obj: any): void {
-    this.current_free_draw = absent(obj.current_free_draw, true);
-    this.current_day_share_num = obj.current_day_share_num || 0;
-    this.total_rmb_num = obj.total_rmb_num || 0;
-    this.today_signature = absent(obj.today_signature, true);
-    this.user_infos = read_list(UserInfo, obj.user_infos);
-    this.current_day_pay_draw_count = obj.current_day_pay_draw_count || 0;
-    this.used_player_list = { ...obj_of(obj.used_player_list) };
-    this.double_lucky_draw_timestmap = obj.double_lucky_draw_timestmap || 0;
-    this.invite_draw_start_time = absent(obj.invite_draw_start_time, game_clock_seconds());
+  static override fields(): FieldSchema {
+    return declare_fields<ActivityLuckyDrawRecord>({
+      ...base_fields(),
+      current_free_draw: bool(true),
+      current_day_share_num: num(0).falsy(),
+      total_rmb_num: num(0).falsy(),
+      today_signature: bool(true),
+      user_infos: list_of(UserInfo),
+      current_day_pay_draw_count: num(0).falsy(),
+      used_player_list: dict<number>(),
+      double_lucky_draw_timestmap: num(0).falsy(),
+      // A save without it counts invitations from its first reading on.
+      invite_draw_start_time: num(game_clock_seconds),
+    });
   }
+
+  declare current_free_draw: boolean;
+  declare current_day_share_num: number;
+  declare total_rmb_num: number;
+  declare today_signature: boolean;
+  declare user_infos: UserInfo[];
+  declare current_day_pay_draw_count: number;
+  declare used_player_list: Record<string, number>;
+  declare double_lucky_draw_timestmap: number;
+  declare invite_draw_start_time: number;
 }
 
 export class ActivityDailyMissionRecord extends ActivityBaseRecord {
-  mission_state_dict: Record<string, ActivityTaskState> = {};
-  mission_point = 0;
-  progress_reward_state_dict: Record<string, ActivityTaskState> = {};
-  unreceived_reward: string[] = [];
-
-  override on_deserialize(obj: any): void {
-    this.mission_state_dict = { ...obj_of(obj.mission_state_dict) };
-    this.mission_point = obj.mission_point || 0;
-    this.progress_reward_state_dict = { ...obj_of(obj.progress_reward_state_dict) };
-    // Rebuilt from the chest states by calculation_unreceived_reward.
-    this.unreceived_reward = [];
+  static override fields(): FieldSchema {
+    return declare_fields<ActivityDailyMissionRecord>({
+      ...base_fields(),
+      mission_state_dict: dict<ActivityTaskState>(),
+      mission_point: num(0).falsy(),
+      progress_reward_state_dict: dict<ActivityTaskState>(),
+      // Rebuilt from the chest states by calculation_unreceived_reward.
+      unreceived_reward: list<string>().not_read(),
+    });
   }
+
+  declare mission_state_dict: Record<string, ActivityTaskState>;
+  declare mission_point: number;
+  declare progress_reward_state_dict: Record<string, ActivityTaskState>;
+  declare unreceived_reward: string[];
 
   get_mission_state(id: number | string): ActivityTaskState {
     if (this.mission_state_dict[id] === undefined) {
@@ -233,21 +264,24 @@ export class ActivityDailyMissionRecord extends ActivityBaseRecord {
 }
 
 export class ActivityExchangeClothesRecord extends ActivityBaseRecord {
-  mission_status_dict: Record<string, ActivityTaskState> = {};
-  reward_status: ActivityTaskState = S.Progressing;
-  daily_reward_status: ActivityTaskState = S.Progressing;
-  cur_day_dont_show_open_screen = false;
-  reward_pool: number[] = [];
-  is_settled = false;
-
-  override on_deserialize(obj: any): void {
-    this.mission_status_dict = { ...obj_of(obj.mission_status_dict) };
-    this.reward_status = absent(obj.reward_status, S.Progressing);
-    this.daily_reward_status = absent(obj.daily_reward_status, S.Progressing);
-    this.cur_day_dont_show_open_screen = obj.cur_day_dont_show_open_screen || false;
-    this.reward_pool = [...list_of(obj.reward_pool)];
-    this.is_settled = obj.is_settled || false;
+  static override fields(): FieldSchema {
+    return declare_fields<ActivityExchangeClothesRecord>({
+      ...base_fields(),
+      mission_status_dict: dict<ActivityTaskState>(),
+      reward_status: num(S.Progressing),
+      daily_reward_status: num(S.Progressing),
+      cur_day_dont_show_open_screen: bool(false).falsy(),
+      reward_pool: list<number>(),
+      is_settled: bool(false).falsy(),
+    });
   }
+
+  declare mission_status_dict: Record<string, ActivityTaskState>;
+  declare reward_status: ActivityTaskState;
+  declare daily_reward_status: ActivityTaskState;
+  declare cur_day_dont_show_open_screen: boolean;
+  declare reward_pool: number[];
+  declare is_settled: boolean;
 
   get_mission_status(id: string | number): ActivityTaskState {
     if (this.mission_status_dict[id] === undefined) {
@@ -310,69 +344,82 @@ const child_table: [ActivityRecordEnum, RecordClass<ActivityBaseRecord>][] = [
   [ActivityRecordEnum.ExchangeClothes, ActivityExchangeClothesRecord],
 ];
 
+/** The eight children, each read from its own stored object or from an empty one. */
+function read_children(_raw: unknown, root: ActivityAboutRecord, src: Record<string, any>): Record<string, ActivityBaseRecord> {
+  const nested = obj_of(src._record_dict);
+  const dict: Record<string, ActivityBaseRecord> = {};
+  for (const [key, cls] of child_table) {
+    // Older saves kept the children at the top level.
+    const stored = src[key] ?? nested[key];
+    dict[key] = RecordCaller.create(cls, obj_of(stored), root);
+  }
+  return dict;
+}
+
 /** The player's state in every activity: day counters, one-off reward states and one child per activity. */
 export class ActivityAboutRecord extends BaseRootRecord {
-  _record_dict: Record<string, ActivityBaseRecord> = {};
-  last_refresh_time = 0;
-  cur_day_share_count = 0;
-  cur_day_invited_new_player_count = 0;
-  cur_day_lucky_draw_count = 0;
-  cur_day_cost_education_point_count = 0;
-  cur_day_pay_lucky_draw_count = 0;
-  cur_day_offline_collect_count = 0;
-  cur_day_cost_energy_count = 0;
-  cur_day_story_graph_jump_count = 0;
-  cur_day_cost_coin_count = 0;
-  current_day_cost_energy_count = 0;
-  taptap_reservation_complete: TaptapReservationStatus = 0 as TaptapReservationStatus;
-  taptap_reservation_copy_time = 0;
-  wechat_group_state: ActivityTaskState = S.Progressing;
-  customer_service_reward_state: ActivityTaskState = S.Progressing;
-  official_reward_state: ActivityTaskState = S.Progressing;
-  wechat_group_50_coin_state: ActivityTaskState = S.Progressing;
-  wechat_group_50_energy_state: ActivityTaskState = S.Progressing;
-  wechat_group_sanwei_state: ActivityTaskState = S.Progressing;
-  weekend_50_energy_921_state: ActivityTaskState = S.Progressing;
-  official_account_50_energy_1_state: ActivityTaskState = S.Progressing;
-  last_open_wage_time = 0;
-  no_banner_start_timestamp = 0;
-  is_no_banner = false;
-  frist_open_wage = true;
-
-  override deserialize(obj: any): void {
-    this._record_dict = {};
-    const nested = obj_of(obj._record_dict);
-    for (const [key, cls] of child_table) {
-      // Older saves kept the children at the top level.
-      const stored = obj[key] ?? nested[key];
-      this._record_dict[key] = RecordCaller.create(cls, obj_of(stored), this);
-    }
-    this.last_refresh_time = obj.last_refresh_time || 0;
-    this.cur_day_share_count = obj.cur_day_share_count || 0;
-    this.cur_day_invited_new_player_count = obj.cur_day_invited_new_player_count || 0;
-    this.cur_day_lucky_draw_count = obj.cur_day_lucky_draw_count || 0;
-    this.cur_day_cost_education_point_count = obj.cur_day_cost_education_point_count || 0;
-    this.cur_day_pay_lucky_draw_count = obj.cur_day_pay_lucky_draw_count || 0;
-    this.cur_day_offline_collect_count = obj.cur_day_offline_collect_count || 0;
-    this.cur_day_cost_energy_count = obj.cur_day_cost_energy_count || 0;
-    this.cur_day_story_graph_jump_count = obj.cur_day_story_graph_jump_count || 0;
-    this.cur_day_cost_coin_count = obj.cur_day_cost_coin_count || 0;
-    this.current_day_cost_energy_count = obj.current_day_cost_energy_count || 0;
-    this.taptap_reservation_complete = obj.taptap_reservation_complete || 0;
-    this.taptap_reservation_copy_time = obj.taptap_reservation_copy_time || 0;
-    this.wechat_group_state = obj.wechat_group_state || S.Progressing;
-    this.customer_service_reward_state = obj.customer_service_reward_state || S.Progressing;
-    this.official_reward_state = obj.official_reward_state || S.Progressing;
-    this.wechat_group_50_coin_state = obj.wechat_group_50_coin_state || S.Progressing;
-    this.wechat_group_50_energy_state = obj.wechat_group_50_energy_state || S.Progressing;
-    this.wechat_group_sanwei_state = obj.wechat_group_sanwei_state || S.Progressing;
-    this.weekend_50_energy_921_state = obj.weekend_50_energy_921_state || S.Progressing;
-    this.official_account_50_energy_1_state = obj.official_account_50_energy_1_state || S.Progressing;
-    this.last_open_wage_time = 0;
-    this.no_banner_start_timestamp = obj.no_banner_start_timestamp || 0;
-    this.is_no_banner = absent(obj.is_no_banner, false);
-    this.frist_open_wage = absent(obj.frist_open_wage, true);
+  static override fields(): FieldSchema {
+    return declare_fields<ActivityAboutRecord>({
+      // Read even when the save has no "_record_dict", so that every child exists.
+      _record_dict: custom(read_children, (src, root: ActivityAboutRecord) => read_children(undefined, root, src), (_def, maker) => {
+        const sample: Record<string, unknown> = {};
+        for (const [key, cls] of child_table) sample[key] = maker.object(class_schema(cls));
+        return sample;
+      }),
+      last_refresh_time: num(0).falsy(),
+      cur_day_share_count: num(0).falsy(),
+      cur_day_invited_new_player_count: num(0).falsy(),
+      cur_day_lucky_draw_count: num(0).falsy(),
+      cur_day_cost_education_point_count: num(0).falsy(),
+      cur_day_pay_lucky_draw_count: num(0).falsy(),
+      cur_day_offline_collect_count: num(0).falsy(),
+      cur_day_cost_energy_count: num(0).falsy(),
+      cur_day_story_graph_jump_count: num(0).falsy(),
+      cur_day_cost_coin_count: num(0).falsy(),
+      current_day_cost_energy_count: num(0).falsy(),
+      taptap_reservation_complete: num(0 as TaptapReservationStatus).falsy(),
+      taptap_reservation_copy_time: num(0).falsy(),
+      wechat_group_state: num(S.Progressing).falsy(),
+      customer_service_reward_state: num(S.Progressing).falsy(),
+      official_reward_state: num(S.Progressing).falsy(),
+      wechat_group_50_coin_state: num(S.Progressing).falsy(),
+      wechat_group_50_energy_state: num(S.Progressing).falsy(),
+      wechat_group_sanwei_state: num(S.Progressing).falsy(),
+      weekend_50_energy_921_state: num(S.Progressing).falsy(),
+      official_account_50_energy_1_state: num(S.Progressing).falsy(),
+      last_open_wage_time: num(0).not_read(),
+      no_banner_start_timestamp: num(0).falsy(),
+      is_no_banner: bool(false),
+      frist_open_wage: bool(true),
+    });
   }
+
+  declare _record_dict: Record<string, ActivityBaseRecord>;
+  declare last_refresh_time: number;
+  declare cur_day_share_count: number;
+  declare cur_day_invited_new_player_count: number;
+  declare cur_day_lucky_draw_count: number;
+  declare cur_day_cost_education_point_count: number;
+  declare cur_day_pay_lucky_draw_count: number;
+  declare cur_day_offline_collect_count: number;
+  declare cur_day_cost_energy_count: number;
+  declare cur_day_story_graph_jump_count: number;
+  declare cur_day_cost_coin_count: number;
+  declare current_day_cost_energy_count: number;
+  declare taptap_reservation_complete: TaptapReservationStatus;
+  declare taptap_reservation_copy_time: number;
+  declare wechat_group_state: ActivityTaskState;
+  declare customer_service_reward_state: ActivityTaskState;
+  declare official_reward_state: ActivityTaskState;
+  declare wechat_group_50_coin_state: ActivityTaskState;
+  declare wechat_group_50_energy_state: ActivityTaskState;
+  declare wechat_group_sanwei_state: ActivityTaskState;
+  declare weekend_50_energy_921_state: ActivityTaskState;
+  declare official_account_50_energy_1_state: ActivityTaskState;
+  declare last_open_wage_time: number;
+  declare no_banner_start_timestamp: number;
+  declare is_no_banner: boolean;
+  declare frist_open_wage: boolean;
 
   get_record(key: ActivityRecordEnum | string): ActivityBaseRecord | undefined {
     return own(this._record_dict, key);
@@ -421,12 +468,18 @@ export class ActivityAboutRecord extends BaseRootRecord {
 
 /** Kept for the saves that carry it; nothing in the game reads it. */
 export class MmSeeVideoData extends BaseRootRecord {
-  last_see_video_time = 0;
-  video_count = 0;
+  static override fields(): FieldSchema {
+    return declare_fields<MmSeeVideoData>({
+      last_see_video_time: num(0).falsy(),
+      video_count: num(0).falsy(),
+    });
+  }
+
+  declare last_see_video_time: number;
+  declare video_count: number;
 
   override deserialize(obj: any): void {
-    this.last_see_video_time = obj.last_see_video_time || 0;
-    this.video_count = obj.video_count || 0;
+    super.deserialize(obj);
     this.on_deserialize(obj);
   }
 

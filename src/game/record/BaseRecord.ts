@@ -1,4 +1,5 @@
 // Save records: plain data objects whose field assignments mark the root of their tree for the next save.
+import { class_schema, custom, FieldSchema, Field, fill_defaults, is_plain, read_fields, schema_of, Stored, write_fields } from './fields';
 import { obj_of } from './read';
 
 export type DirtyFunc = () => void;
@@ -10,14 +11,26 @@ function hidden(target: object, name: string, value: unknown): void {
 }
 
 export class BaseRecord {
+  /** The record's fields; each record class declares its own. */
+  static fields(): FieldSchema {
+    return {};
+  }
+
   // Bookkeeping stays non-enumerable so it never reaches the stored JSON text.
   declare protected __dirty_func: DirtyFunc;
 
   constructor(dirty_func?: DirtyFunc) {
     hidden(this, '__dirty_func', dirty_func ?? noop);
+    fill_defaults(this, schema_of(this));
   }
 
-  deserialize(_obj: any): void {}
+  deserialize(obj: any): void {
+    read_fields(this, schema_of(this), obj);
+  }
+
+  toJSON(): Stored {
+    return write_fields(this, schema_of(this));
+  }
 
   /**
    * Watches every data field the record has now: assigning one (except `except_name`) calls the dirty function
@@ -144,4 +157,22 @@ export class RecordCaller {
     }
     return record;
   }
+}
+
+/** A child record, read from its stored object or from an empty one, so that it always exists. */
+export function child<T extends BaseRecord>(cls: RecordClass<T>): Field<T> {
+  return custom<T>(
+    (raw, parent) => (is_plain(raw) ? RecordCaller.create(cls, raw, parent) : undefined),
+    (_src, parent) => RecordCaller.create(cls, {}, parent),
+    (_def, maker) => maker.object(class_schema(cls)),
+  );
+}
+
+/** A stored map of child records under their keys. */
+export function children<T extends BaseRecord>(cls: RecordClass<T>): Field<Record<string, T>> {
+  return custom<Record<string, T>>(
+    (raw, parent) => (is_plain(raw) ? RecordCaller.create_map(cls, raw, parent) : undefined),
+    () => ({}),
+    (_def, maker) => ({ [String(maker.next())]: maker.object(class_schema(cls)) }),
+  );
 }

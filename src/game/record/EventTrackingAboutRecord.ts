@@ -1,19 +1,21 @@
 import { BaseRootRecord } from './BaseRecord';
-import { obj_of } from './read';
+import { declare_fields, dict, FieldSchema, text } from './fields';
 
 /** One-time analytics events already sent, and the latest story texts that analytics attaches. */
 export class EventTrackingAboutRecord extends BaseRootRecord {
-  event_tracking_dict: Record<string, boolean> = {};
-  current_option_content = '';
-  current_dialog_content = '';
-  current_custom_title = '';
-
-  override deserialize(obj: any): void {
-    this.event_tracking_dict = { ...obj_of(obj.event_tracking_dict) };
-    this.current_option_content = obj.current_option_content || '';
-    this.current_dialog_content = obj.current_dialog_content || '';
-    this.current_custom_title = obj.current_custom_title || '';
+  static override fields(): FieldSchema {
+    return declare_fields<EventTrackingAboutRecord>({
+      event_tracking_dict: dict<boolean>({}, () => true),
+      current_option_content: text('').falsy(),
+      current_dialog_content: text('').falsy(),
+      current_custom_title: text('').falsy(),
+    });
   }
+
+  declare event_tracking_dict: Record<string, boolean>;
+  declare current_option_content: string;
+  declare current_dialog_content: string;
+  declare current_custom_title: string;
 
   has_event_tracking(key: string): boolean {
     return Object.prototype.hasOwnProperty.call(this.event_tracking_dict, key);

@@ -1,33 +1,37 @@
 // Progress of achievements, tasks, novice guides and red-dot badges.
 import { AchievementStatus, NoviceGuideStatus, TaskGuideStatus, TaskStatus } from '../global/Enum';
-import { BaseRecord, BaseRootRecord, RecordCaller } from './BaseRecord';
-import { absent } from './read';
+import { BaseRecord, BaseRootRecord, children, RecordCaller } from './BaseRecord';
+import { bool, declare_fields, dict, FieldSchema, num } from './fields';
 
 export class AchievementRecord extends BaseRecord {
-  id = 0;
-  status: AchievementStatus = AchievementStatus.None;
-
-  override deserialize(obj: any): void {
-    this.id = obj.id;
-    this.status = obj.status || AchievementStatus.None;
+  static override fields(): FieldSchema {
+    return declare_fields<AchievementRecord>({
+      id: num(0),
+      status: num(AchievementStatus.None).falsy(),
+    });
   }
+
+  declare id: number;
+  declare status: AchievementStatus;
 }
 
 export class AchievementAboutRecord extends BaseRootRecord {
-  achievement_dict: Record<string, AchievementRecord> = {};
-  puzzle_dict: Record<string, boolean> = {};
-  puzzle_dirty = true;
-  achievement_dirty = false;
-  achievement_point = 0;
-
-  override deserialize(obj: any): void {
-    this.achievement_dict = RecordCaller.create_map(AchievementRecord, obj.achievement_dict, this);
-    // Won pieces are drawn from the achievement states; the stored set is not read back.
-    this.puzzle_dict = {};
-    this.puzzle_dirty = absent(obj.puzzle_dirty, true);
-    this.achievement_dirty = absent(obj.achievement_dirty, false);
-    this.achievement_point = obj.achievement_point || 0;
+  static override fields(): FieldSchema {
+    return declare_fields<AchievementAboutRecord>({
+      achievement_dict: children(AchievementRecord),
+      // Won pieces are drawn from the achievement states; the stored set is not read back.
+      puzzle_dict: dict<boolean>({}, () => true).not_read(),
+      puzzle_dirty: bool(true),
+      achievement_dirty: bool(false),
+      achievement_point: num(0).falsy(),
+    });
   }
+
+  declare achievement_dict: Record<string, AchievementRecord>;
+  declare puzzle_dict: Record<string, boolean>;
+  declare puzzle_dirty: boolean;
+  declare achievement_dirty: boolean;
+  declare achievement_point: number;
 
   require_achievement_record(id: number): AchievementRecord {
     return RecordCaller.require(this.achievement_dict, id, AchievementRecord, this, (record) => (record.id = id));
@@ -39,33 +43,37 @@ export class AchievementAboutRecord extends BaseRootRecord {
 }
 
 export class TaskRecord extends BaseRecord {
-  id = 0;
-  guide_status: TaskGuideStatus = TaskGuideStatus.Close;
-  step = 0;
-  status: TaskStatus = TaskStatus.Close;
-  is_show = false;
-  point_state = true;
-
-  override deserialize(obj: any): void {
-    this.id = obj.id;
-    this.guide_status = obj.guide_status || TaskGuideStatus.Close;
-    this.step = obj.step || 0;
-    this.status = obj.status || TaskStatus.Close;
-    this.is_show = obj.is_show || false;
-    this.point_state = absent(obj.point_state, true);
+  static override fields(): FieldSchema {
+    return declare_fields<TaskRecord>({
+      id: num(0),
+      guide_status: num(TaskGuideStatus.Close).falsy(),
+      step: num(0).falsy(),
+      status: num(TaskStatus.Close).falsy(),
+      is_show: bool(false).falsy(),
+      point_state: bool(true),
+    });
   }
+
+  declare id: number;
+  declare guide_status: TaskGuideStatus;
+  declare step: number;
+  declare status: TaskStatus;
+  declare is_show: boolean;
+  declare point_state: boolean;
 }
 
 export class TaskAboutRecord extends BaseRootRecord {
-  task_dict: Record<string, TaskRecord> = {};
-  connectable_task_tag = true;
-  received_task_tag = true;
-
-  override deserialize(obj: any): void {
-    this.task_dict = RecordCaller.create_map(TaskRecord, obj.task_dict, this);
-    this.connectable_task_tag = absent(obj.connectable_task_tag, true);
-    this.received_task_tag = absent(obj.received_task_tag, true);
+  static override fields(): FieldSchema {
+    return declare_fields<TaskAboutRecord>({
+      task_dict: children(TaskRecord),
+      connectable_task_tag: bool(true),
+      received_task_tag: bool(true),
+    });
   }
+
+  declare task_dict: Record<string, TaskRecord>;
+  declare connectable_task_tag: boolean;
+  declare received_task_tag: boolean;
 
   require_task_record(id: number): TaskRecord {
     return RecordCaller.require(this.task_dict, id, TaskRecord, this, (record) => (record.id = id));
@@ -73,25 +81,29 @@ export class TaskAboutRecord extends BaseRootRecord {
 }
 
 export class NoviceGuideRecord extends BaseRecord {
-  id = 0;
-  status: NoviceGuideStatus = NoviceGuideStatus.None;
-  step = 0;
-
-  override deserialize(obj: any): void {
-    this.id = obj.id;
-    this.status = obj.status || NoviceGuideStatus.None;
-    this.step = obj.step || 0;
+  static override fields(): FieldSchema {
+    return declare_fields<NoviceGuideRecord>({
+      id: num(0),
+      status: num(NoviceGuideStatus.None).falsy(),
+      step: num(0).falsy(),
+    });
   }
+
+  declare id: number;
+  declare status: NoviceGuideStatus;
+  declare step: number;
 }
 
 export class NoviceGuideAboutRecord extends BaseRootRecord {
-  novice_guide_dict: Record<string, NoviceGuideRecord> = {};
-  is_get_guide_coin = false;
-
-  override deserialize(obj: any): void {
-    this.novice_guide_dict = RecordCaller.create_map(NoviceGuideRecord, obj.novice_guide_dict, this);
-    this.is_get_guide_coin = obj.is_get_guide_coin ?? false;
+  static override fields(): FieldSchema {
+    return declare_fields<NoviceGuideAboutRecord>({
+      novice_guide_dict: children(NoviceGuideRecord),
+      is_get_guide_coin: bool(false),
+    });
   }
+
+  declare novice_guide_dict: Record<string, NoviceGuideRecord>;
+  declare is_get_guide_coin: boolean;
 
   require_novice_guide_record(id: number): NoviceGuideRecord {
     return RecordCaller.require(this.novice_guide_dict, id, NoviceGuideRecord, this, (record) => (record.id = id));
@@ -99,23 +111,27 @@ export class NoviceGuideAboutRecord extends BaseRootRecord {
 }
 
 export class BadgeRecord extends BaseRecord {
-  id = 0;
-  active = false;
-
-  override deserialize(obj: any): void {
-    this.id = obj.id ?? 0;
-    this.active = obj.active ?? false;
+  static override fields(): FieldSchema {
+    return declare_fields<BadgeRecord>({
+      id: num(0),
+      active: bool(false),
+    });
   }
+
+  declare id: number;
+  declare active: boolean;
 }
 
 export class BadgeAboutReocrd extends BaseRootRecord {
-  badge_dict: Record<string, BadgeRecord> = {};
-  is_clicked_education = false;
-
-  override deserialize(obj: any): void {
-    this.badge_dict = RecordCaller.create_map(BadgeRecord, obj.badge_dict, this);
-    this.is_clicked_education = absent(obj.is_clicked_education, false);
+  static override fields(): FieldSchema {
+    return declare_fields<BadgeAboutReocrd>({
+      badge_dict: children(BadgeRecord),
+      is_clicked_education: bool(false),
+    });
   }
+
+  declare badge_dict: Record<string, BadgeRecord>;
+  declare is_clicked_education: boolean;
 
   require_badge_record(id: number): BadgeRecord {
     return RecordCaller.require(this.badge_dict, id, BadgeRecord, this, (record) => (record.id = id));

@@ -1,43 +1,45 @@
 import { ItemData } from '../data_construct/ItemData';
 import { MailType } from '../global/Enum';
 import { get_random_range } from '../global/Util';
-import { BaseRecord, BaseRootRecord, RecordCaller } from './BaseRecord';
-import { RecordManager } from './RecordManager';
-import { list_of, obj_of } from './read';
+import { BaseRecord, BaseRootRecord, children, RecordCaller } from './BaseRecord';
+import { ports } from '../global/ports';
+import { bool, declare_fields, FieldObject, FieldSchema, list, list_by, num, one, text } from './fields';
 
 /** What a mail says and gives; plain data, so changing it does not mark the mailbox. */
-export class MailContent {
-  title = '';
-  text = '';
-  reward_info: ItemData[] = [];
-  mail_level = 0;
-  mail_type: MailType = MailType.Normal;
-
-  deserialize(obj: any): void {
-    const source = obj_of(obj);
-    this.title = source.title || '';
-    this.text = source.text || '';
-    this.reward_info = list_of(source.reward_info).map((entry) => new ItemData(obj_of(entry)));
-    this.mail_level = source.mail_level || 0;
-    this.mail_type = source.mail_type || MailType.Normal;
+export class MailContent extends FieldObject {
+  static override fields(): FieldSchema {
+    return declare_fields<MailContent>({
+      title: text('').falsy(),
+      text: text('').falsy(),
+      reward_info: list_by((entry) => new ItemData(entry), (maker) => ({ id: maker.next(), value: maker.next() })),
+      mail_level: num(0).falsy(),
+      mail_type: num(MailType.Normal).falsy(),
+    });
   }
+
+  declare title: string;
+  declare text: string;
+  declare reward_info: ItemData[];
+  declare mail_level: number;
+  declare mail_type: MailType;
 }
 
 export class MailRecord extends BaseRecord {
-  id = '';
-  is_read = false;
-  create_time = 0;
-  content: MailContent = new MailContent();
-  reward_status = false;
-
-  override deserialize(obj: any): void {
-    this.id = obj.id || '';
-    this.is_read = obj.is_read || false;
-    this.create_time = obj.create_time || 0;
-    this.content = new MailContent();
-    this.content.deserialize(obj.content);
-    this.reward_status = obj.reward_status || false;
+  static override fields(): FieldSchema {
+    return declare_fields<MailRecord>({
+      id: text('').falsy(),
+      is_read: bool(false).falsy(),
+      create_time: num(0).falsy(),
+      content: one(MailContent),
+      reward_status: bool(false).falsy(),
+    });
   }
+
+  declare id: string;
+  declare is_read: boolean;
+  declare create_time: number;
+  declare content: MailContent;
+  declare reward_status: boolean;
 }
 
 function has_bit(mail: MailRecord, bit: MailType): boolean {
@@ -46,21 +48,19 @@ function has_bit(mail: MailRecord, bit: MailType): boolean {
 
 /** The player's mailbox. */
 export class MailAboutRecord extends BaseRootRecord {
-  mail_dict: Record<string, MailRecord> = {};
-  _mail_list: MailRecord[] = [];
-
-  override deserialize(obj: any): void {
-    this.mail_dict = RecordCaller.create_map(MailRecord, obj.mail_dict, this);
-    this._mail_list = [];
+  static override fields(): FieldSchema {
+    return declare_fields<MailAboutRecord>({
+      mail_dict: children(MailRecord),
+      // Rebuilt by `get_mail_list` and never read back, so it is not written twice.
+      _mail_list: list<MailRecord>().not_saved(),
+    });
   }
 
-  /** The sorted list is rebuilt by `get_mail_list` and never read back, so it is not written twice. */
-  toJSON(): Record<string, unknown> {
-    return { mail_dict: this.mail_dict };
-  }
+  declare mail_dict: Record<string, MailRecord>;
+  declare _mail_list: MailRecord[];
 
   private _now_ms(): number {
-    return Math.floor(RecordManager.instance.get_scheduler_record().current_timestamp) * 1000;
+    return Math.floor(ports.game_clock_seconds()) * 1000;
   }
 
   /** Game-clock milliseconds and five random digits; an id already in the mailbox is drawn again. */

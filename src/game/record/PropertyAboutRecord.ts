@@ -3,8 +3,9 @@ import { GameEventName } from '../event/GameEventName';
 import { PropertyModifyRecordType, ShopState } from '../global/Enum';
 import { get_property_detail, PropertyType } from '../config/PropertyConfig';
 import { ConfigManager } from '../config/ConfigManager';
-import { ChannelManager } from '../channel/ChannelManager';
-import { BaseRecord, BaseRootRecord, RecordCaller } from './BaseRecord';
+import { ports } from '../global/ports';
+import { BaseRecord, BaseRootRecord, children, RecordCaller } from './BaseRecord';
+import { declare_fields, FieldSchema, num } from './fields';
 
 const EDUCATION_AD_IDS = new Set<number>([PropertyType.EducationWuyueAd, PropertyType.EducationHongzhuangAd, PropertyType.EducationZhihuiAd]);
 
@@ -13,25 +14,27 @@ function emit(name: string, ...args: unknown[]): void {
 }
 
 export class PropertyRecord extends BaseRecord {
-  id = 0;
-  value = 0;
-  base_min_value = 0;
-  extra_min_value = 0;
-  base_max_value = 0;
-  extra_max_value = 0;
-  group = 0;
-  type: PropertyModifyRecordType = PropertyModifyRecordType.Temp;
-
-  override deserialize(obj: any): void {
-    this.id = obj.id;
-    this.value = obj.value;
-    this.base_min_value = obj.base_min_value;
-    this.extra_min_value = obj.extra_min_value ?? 0;
-    this.base_max_value = obj.base_max_value;
-    this.extra_max_value = obj.extra_max_value ?? 0;
-    this.group = obj.group;
-    this.type = obj.type ?? PropertyModifyRecordType.Temp;
+  static override fields(): FieldSchema {
+    return declare_fields<PropertyRecord, 'min_value' | 'max_value'>({
+      id: num(0),
+      value: num(0),
+      base_min_value: num(0),
+      extra_min_value: num(0),
+      base_max_value: num(0),
+      extra_max_value: num(0),
+      group: num(0),
+      type: num(PropertyModifyRecordType.Temp),
+    });
   }
+
+  declare id: number;
+  declare value: number;
+  declare base_min_value: number;
+  declare extra_min_value: number;
+  declare base_max_value: number;
+  declare extra_max_value: number;
+  declare group: number;
+  declare type: PropertyModifyRecordType;
 
   get min_value(): number {
     return this.base_min_value + this.extra_min_value;
@@ -70,28 +73,32 @@ export class PropertyRecord extends BaseRecord {
   }
 
   private _apply_locked_value(): void {
-    if (EDUCATION_AD_IDS.has(this.id) && ChannelManager.instance.is_need_hide_high_level_training()) this.value = 0;
+    if (EDUCATION_AD_IDS.has(this.id) && ports.is_need_hide_high_level_training()) this.value = 0;
   }
 }
 
 export class ShopRecord extends BaseRecord {
-  state: ShopState = ShopState.CanBuy;
-
-  override deserialize(obj: any): void {
-    this.state = obj.state ?? ShopState.CanBuy;
+  static override fields(): FieldSchema {
+    return declare_fields<ShopRecord>({
+      state: num(ShopState.CanBuy),
+    });
   }
+
+  declare state: ShopState;
 }
 
 export class PropertyAboutRecord extends BaseRootRecord {
-  property_dict: Record<string, PropertyRecord> = {};
-  get_free_energy_times = 0;
-  shop_dict: Record<string, ShopRecord> = {};
-
-  override deserialize(obj: any): void {
-    this.property_dict = RecordCaller.create_map(PropertyRecord, obj.property_dict, this);
-    this.get_free_energy_times = obj.get_free_energy_times || 0;
-    this.shop_dict = RecordCaller.create_map(ShopRecord, obj.shop_dict, this);
+  static override fields(): FieldSchema {
+    return declare_fields<PropertyAboutRecord>({
+      property_dict: children(PropertyRecord),
+      get_free_energy_times: num(0).falsy(),
+      shop_dict: children(ShopRecord),
+    });
   }
+
+  declare property_dict: Record<string, PropertyRecord>;
+  declare get_free_energy_times: number;
+  declare shop_dict: Record<string, ShopRecord>;
 
   /** The record of a property, created from its table row on first use; undefined for an id without a row. */
   require_property_record(id: number): PropertyRecord | undefined {

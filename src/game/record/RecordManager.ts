@@ -2,7 +2,7 @@ import { storage } from '../../engine';
 import { game_config } from '../global/GameConfig';
 import { ChannelName } from '../global/Enum';
 import { calculate_string_size, generate_uuid, generate_version, parse_version } from '../global/Util';
-import { EventTrackingManager } from '../server/event_tracking/EventTrackingManager';
+import { ports } from '../global/ports';
 import { BaseRootRecord } from './BaseRecord';
 import { UserAboutRecord } from './UserAboutRecord';
 import { SchedulerRecord } from './SchedulerRecord';
@@ -64,6 +64,10 @@ export const CORRUPT_BACKUP_SUFFIX = '_corrupt';
 
 export type RecordDict = Record<string, any>;
 
+function is_plain_object(value: unknown): value is Record<string, any> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
 export class RecordManager {
   private static _instance: RecordManager | null = null;
 
@@ -76,6 +80,8 @@ export class RecordManager {
   private _record_dict: RecordDict = {};
   private _server_record_dict: RecordDict = {};
   private _escape_time = 0;
+  /** Storage key -> unreadable stored text whose backup the store refused; that key is not written until kept. */
+  private _pending_backups = new Map<string, string>();
 
   init(prefix = ''): void {
     this._record_prefix = prefix;
@@ -114,10 +120,23 @@ export class RecordManager {
       parsed = undefined;
     }
     if (parsed === null) return {};
-    if (typeof parsed === 'object' && !Array.isArray(parsed)) return parsed;
-    storage.setItem(storage_key + CORRUPT_BACKUP_SUFFIX, text);
-    console.error('存档[' + key + ']内容损坏，已备份到[' + storage_key + CORRUPT_BACKUP_SUFFIX + ']，使用默认存档');
+    if (is_plain_object(parsed)) return parsed;
+    if (this._back_up_unreadable(storage_key, text)) {
+      console.error('存档[' + key + ']内容损坏，已备份到[' + storage_key + CORRUPT_BACKUP_SUFFIX + ']，使用默认存档');
+    } else {
+      console.error('存档[' + key + ']内容损坏且备份失败，原内容保留在[' + storage_key + ']，备份成功前不写入该存档');
+    }
     return null;
+  }
+
+  /** Keeps an unreadable stored text under the backup key; false (and remembered) when the store refused it. */
+  private _back_up_unreadable(storage_key: string, text: string): boolean {
+    if (storage.setItem(storage_key + CORRUPT_BACKUP_SUFFIX, text)) {
+      this._pending_backups.delete(storage_key);
+      return true;
+    }
+    this._pending_backups.set(storage_key, text);
+    return false;
   }
 
   private _load_record(dict: RecordDict, key: string, obj?: any): void {
@@ -126,8 +145,15 @@ export class RecordManager {
       console.error('存档载入失败，找不到[' + key + ']对应的类');
       return;
     }
-    const from_storage = obj === undefined || obj === null;
-    const source = from_storage ? this._read_stored_root(key) : obj;
+    let given = obj;
+    // A root of another shape (a text, a list, a number) would read as an empty root and wipe the one it
+    // replaces: it counts as missing.
+    if (given !== undefined && given !== null && !is_plain_object(given)) {
+      console.error('存档[' + key + ']不是对象，按缺失处理: ' + JSON.stringify(given)?.slice(0, 80));
+      given = undefined;
+    }
+    const from_storage = given === undefined || given === null;
+    const source = from_storage ? this._read_stored_root(key) : given;
     const root = new row.cls();
     const whole = from_storage && source ? root.read_stored(this._root_key(key), source, (k) => storage.getItem(k)) : source;
     root.init(key, whole ?? {});
@@ -136,8 +162,8 @@ export class RecordManager {
     dict[key] = root;
   }
 
-  private _load_version(dict: RecordDict, version?: string | null): void {
-    if (version) {
+  private _load_version(dict: RecordDict, version?: unknown): void {
+    if (typeof version === 'string' && version) {
       dict.version = version;
       return;
     }
@@ -152,8 +178,12 @@ export class RecordManager {
       console.error('存档保存失败，不存在[' + key + ']对应的存档');
       return false;
     }
+    const storage_key = this._root_key(key);
+    // An unreadable text is only overwritten once its backup is kept; until then the root waits, marked.
+    const pending = this._pending_backups.get(storage_key);
+    if (pending !== undefined && !this._back_up_unreadable(storage_key, pending)) return false;
     root.on_prepare_save();
-    const ok = root.write_stored(this._root_key(key), (k, text) => this._set_item(k, text));
+    const ok = root.write_stored(storage_key, (k, text) => this._set_item(k, text));
     root.clear_dirty();
     // A refused write keeps the change pending for the next save.
     if (!ok) root.dirty();
@@ -207,7 +237,7 @@ export class RecordManager {
   set_user_open_id(open_id: string): void {
     const user = this.get_user_about_record();
     user.open_id = open_id;
-    EventTrackingManager.instance.set_game_info_user_id(open_id);
+    ports.set_analytics_user_id(open_id);
     if (!user.uuid) this._generate_uuid();
   }
 
@@ -224,28 +254,46 @@ export class RecordManager {
     if (game_config.channel_id !== ChannelName.QQ) this.save_all_record();
   }
 
-  /** Writes the changed roots; the scheduler root only goes with another, and the version counts the saves that wrote. */
+  /**
+   * Writes the changed roots; the scheduler root only goes with another, and the version counts the saves
+   * that wrote. The stored version is written only when every marked root was: a version over a store that
+   * lacks a root would claim a save it does not hold, and the next comparison would keep that store over the
+   * cloud's complete copy.
+   */
   save_all_record(): void {
     let written = 0;
+    let refused = 0;
     for (const row of this._rows(RecordSiftType.SaveAuto)) {
       const root = this._record_dict[row.key] as BaseRootRecord | undefined;
       if (!root?.is_dirty()) continue;
       if (this._save_record(row.key, root)) written++;
+      else refused++;
     }
-    if (written === 0) return;
-    for (const row of this._rows(RecordSiftType.SaveRely)) {
-      const root = this._record_dict[row.key] as BaseRootRecord | undefined;
-      if (root?.is_dirty()) this._save_record(row.key, root);
+    if (written === 0 && refused === 0) return;
+    if (written > 0) {
+      for (const row of this._rows(RecordSiftType.SaveRely)) {
+        const root = this._record_dict[row.key] as BaseRootRecord | undefined;
+        if (root?.is_dirty() && !this._save_record(row.key, root)) refused++;
+      }
     }
-    const [, count] = parse_version(this._record_dict.version ?? '');
-    const version = generate_version(this._clock_seconds(), (Number.isFinite(count) ? count : 0) + 1);
-    this._record_dict.version = version;
-    this._set_item(this._version_key(), version);
+    // The live save now differs from the stored one, so its version moves on even when nothing was kept:
+    // an upload of it must never carry the stored version. While it is ahead, a refusal alone adds nothing.
+    const live = this._record_dict.version ?? '';
+    if (written > 0 || live === (storage.getItem(this._version_key()) ?? '')) {
+      const [, count] = parse_version(live);
+      this._record_dict.version = generate_version(this._clock_seconds(), (Number.isFinite(count) ? count : 0) + 1);
+    }
+    if (refused === 0) this._set_item(this._version_key(), this._record_dict.version);
   }
 
+  /** Writes every root, and the version only when every root was kept (see `save_all_record`). */
   save_all(): void {
-    for (const row of get_record_table()) this._save_record(row.key, this._record_dict[row.key]);
-    this._set_item(this._version_key(), this._record_dict.version ?? '');
+    let all_kept = true;
+    for (const row of get_record_table()) {
+      if (!this._save_record(row.key, this._record_dict[row.key])) all_kept = false;
+    }
+    if (all_kept) this._set_item(this._version_key(), this._record_dict.version ?? '');
+    else console.error('存档未能全部写入，本地版本号保持不变');
   }
 
   clean_all(): void {
@@ -257,7 +305,7 @@ export class RecordManager {
 
   load_server_record(dict: RecordDict): void {
     this._server_record_dict = {};
-    const source = dict ?? {};
+    const source: RecordDict = is_plain_object(dict) ? dict : {};
     for (const row of get_record_table()) this._load_record(this._server_record_dict, row.key, source[row.key]);
     this._load_version(this._server_record_dict, source.version);
   }

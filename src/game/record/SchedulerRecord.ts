@@ -1,61 +1,67 @@
 import { sys } from '../../engine';
 import { BaseRootRecord } from './BaseRecord';
-import { falsy, absent } from './read';
+import { bool, declare_fields, FieldSchema, num } from './fields';
+
+/** The device clock in Unix seconds: a new save's clock starts there. */
+const device_time = (): number => sys.now() / 1000;
 
 /** The game clock (server time plus frame time since) and the day markers of the daily jobs. */
 export class SchedulerRecord extends BaseRootRecord {
-  last_server_timestamp = 0;
-  delta_from_receive_server_time = 0;
-  last_local_timestamp = 0;
-  current_timestamp = 0;
-  recover_energy_escape_time = 0;
-  last_recover_education_day = 0;
-  last_recover_free_energy_times_day = 0;
-  last_init_death_day = 0;
-  last_refresh_offline_normal_day = 0;
-  last_refresh_offline_normal_timestamp = 0;
-  get_move_point_in_edu_day = 0;
-  last_refresh_offline_high_level_timestamp = 0;
-  current_death_init_timestamp = 0;
-  last_story_graph_double_reward_refresh_timestamp = 0;
-  last_story_graph_jump_free_refresh_timestamp = 0;
-  time_offsets = 0;
-  accumulative_game_duration = 0;
-  new_reward_duration = 0;
-  is_new_reward_update = false;
-  last_refresh_loading_coin = 0;
-  last_open_wage_dialog_time = 0;
-  get_energy_at_main_menu_day = 0;
-  last_init_shop_energy_day = 0;
-  reset_watch_video_data_day = 0;
-
-  override deserialize(obj: any): void {
-    const device_time = sys.now() / 1000;
-    this.last_server_timestamp = falsy(obj.last_server_timestamp, device_time);
-    this.delta_from_receive_server_time = falsy(obj.delta_from_receive_server_time, 0);
-    this.last_local_timestamp = falsy(obj.last_local_timestamp, device_time);
-    this.current_timestamp = falsy(obj.current_timestamp, device_time);
-    this.recover_energy_escape_time = falsy(obj.recover_energy_escape_time, 0);
-    this.last_recover_education_day = falsy(obj.last_recover_education_day, 0);
-    this.last_recover_free_energy_times_day = falsy(obj.last_recover_free_energy_times_day, 0);
-    this.last_init_death_day = falsy(obj.last_init_death_day, 0);
-    this.last_refresh_offline_normal_day = falsy(obj.last_refresh_offline_normal_day, 0);
-    this.last_refresh_offline_normal_timestamp = falsy(obj.last_refresh_offline_normal_timestamp, 0);
-    this.get_move_point_in_edu_day = falsy(obj.get_move_point_in_edu_day, 0);
-    this.last_refresh_offline_high_level_timestamp = falsy(obj.last_refresh_offline_high_level_timestamp, 0);
-    this.current_death_init_timestamp = falsy(obj.current_death_init_timestamp, 0);
-    this.last_story_graph_double_reward_refresh_timestamp = falsy(obj.last_story_graph_double_reward_refresh_timestamp, 0);
-    this.last_story_graph_jump_free_refresh_timestamp = falsy(obj.last_story_graph_jump_free_refresh_timestamp, 0);
-    this.time_offsets = absent(obj.time_offsets, 0);
-    this.accumulative_game_duration = falsy(obj.accumulative_game_duration, 0);
-    this.new_reward_duration = falsy(obj.new_reward_duration, 0);
-    this.is_new_reward_update = falsy(obj.is_new_reward_update, false);
-    this.last_refresh_loading_coin = falsy(obj.last_refresh_loading_coin, 0);
-    this.last_open_wage_dialog_time = falsy(obj.last_open_wage_dialog_time, 0);
-    this.get_energy_at_main_menu_day = falsy(obj.get_energy_at_main_menu_day, 0);
-    this.last_init_shop_energy_day = falsy(obj.last_init_shop_energy_day, 0);
-    this.reset_watch_video_data_day = falsy(obj.reset_watch_video_data_day, 0);
+  // Every field but the debug shift reads a stored 0 as missing.
+  static override fields(): FieldSchema {
+    return declare_fields<SchedulerRecord>({
+      last_server_timestamp: num(device_time).falsy(),
+      delta_from_receive_server_time: num(0).falsy(),
+      last_local_timestamp: num(device_time).falsy(),
+      current_timestamp: num(device_time).falsy(),
+      recover_energy_escape_time: num(0).falsy(),
+      last_recover_education_day: num(0).falsy(),
+      last_recover_free_energy_times_day: num(0).falsy(),
+      last_init_death_day: num(0).falsy(),
+      last_refresh_offline_normal_day: num(0).falsy(),
+      last_refresh_offline_normal_timestamp: num(0).falsy(),
+      get_move_point_in_edu_day: num(0).falsy(),
+      last_refresh_offline_high_level_timestamp: num(0).falsy(),
+      current_death_init_timestamp: num(0).falsy(),
+      last_story_graph_double_reward_refresh_timestamp: num(0).falsy(),
+      last_story_graph_jump_free_refresh_timestamp: num(0).falsy(),
+      // A debug shift of 0 is a value like any other.
+      time_offsets: num(0),
+      accumulative_game_duration: num(0).falsy(),
+      new_reward_duration: num(0).falsy(),
+      is_new_reward_update: bool(false).falsy(),
+      last_refresh_loading_coin: num(0).falsy(),
+      last_open_wage_dialog_time: num(0).falsy(),
+      get_energy_at_main_menu_day: num(0).falsy(),
+      last_init_shop_energy_day: num(0).falsy(),
+      reset_watch_video_data_day: num(0).falsy(),
+    });
   }
+
+  declare last_server_timestamp: number;
+  declare delta_from_receive_server_time: number;
+  declare last_local_timestamp: number;
+  declare current_timestamp: number;
+  declare recover_energy_escape_time: number;
+  declare last_recover_education_day: number;
+  declare last_recover_free_energy_times_day: number;
+  declare last_init_death_day: number;
+  declare last_refresh_offline_normal_day: number;
+  declare last_refresh_offline_normal_timestamp: number;
+  declare get_move_point_in_edu_day: number;
+  declare last_refresh_offline_high_level_timestamp: number;
+  declare current_death_init_timestamp: number;
+  declare last_story_graph_double_reward_refresh_timestamp: number;
+  declare last_story_graph_jump_free_refresh_timestamp: number;
+  declare time_offsets: number;
+  declare accumulative_game_duration: number;
+  declare new_reward_duration: number;
+  declare is_new_reward_update: boolean;
+  declare last_refresh_loading_coin: number;
+  declare last_open_wage_dialog_time: number;
+  declare get_energy_at_main_menu_day: number;
+  declare last_init_shop_energy_day: number;
+  declare reset_watch_video_data_day: number;
 
   /** Advances the game clock by the frame time; returns dt. */
   tick(dt: number): number {

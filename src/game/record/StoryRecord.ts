@@ -11,9 +11,9 @@ import {
   StoryStatus,
 } from '../global/Enum';
 import { ConfigManager } from '../config/ConfigManager';
-import { SRManager } from '../story_runtime/SRManager';
-import { BaseRecord, BaseRootRecord, RecordCaller, type DirtyFunc } from './BaseRecord';
-import { absent, list_of, obj_of } from './read';
+import { ports } from '../global/ports';
+import { BaseRecord, BaseRootRecord, child, children, RecordCaller, type DirtyFunc } from './BaseRecord';
+import { bool, declare_fields, dict, FieldSchema, list, num, Stored, text } from './fields';
 
 /**
  * The uuids of the resources on stage, as the story node registry lists them. The story engine installs it;
@@ -23,28 +23,35 @@ export const story_resource_snapshot = {
   provider: null as null | (() => string[]),
 };
 
+/** Replaces a record's dirty function with one that first runs `mark`, then the one it was given. */
+function wrap_dirty(record: BaseRecord, mark: () => void): void {
+  const up = record.get_dirty_func();
+  hidden_field(record, '__dirty_func', () => {
+    mark();
+    up();
+  });
+}
+
+function hidden_field(record: object, name: string, value: unknown): void {
+  Object.defineProperty(record, name, { value, writable: true, enumerable: false, configurable: true });
+}
+
 export class StoryActionRecord extends BaseRecord {
-  declare __owner: StoryPhaseRecord | undefined;
-
-  id = -1;
-  status: StoryActionStatus = StoryActionStatus.Unexecuted;
-  type: StoryActionType = StoryActionType.None;
-  value: Record<string, any> = {};
-
-  override deserialize(obj: any): void {
-    this.id = absent(obj.id, -1);
-    this.status = absent(obj.status, StoryActionStatus.Unexecuted);
-    this.type = absent(obj.type, StoryActionType.None);
-    this.value = { ...obj_of(obj.value) };
+  // Default-valued members stay out of the stored text; the reader restores them.
+  static override fields(): FieldSchema {
+    return declare_fields<StoryActionRecord>({
+      id: num(-1),
+      status: num(StoryActionStatus.Unexecuted).skipped_at_default(),
+      type: num(StoryActionType.None),
+      value: dict<any>().skipped_at_default(),
+    });
   }
 
-  /** Default-valued members stay out of the stored text; the reader restores them. */
-  toJSON(): Record<string, unknown> {
-    const out: Record<string, unknown> = { id: this.id, type: this.type };
-    if (this.status !== StoryActionStatus.Unexecuted) out.status = this.status;
-    if (Object.keys(this.value).length > 0) out.value = this.value;
-    return out;
-  }
+  declare id: number;
+  declare status: StoryActionStatus;
+  declare type: StoryActionType;
+  declare value: Record<string, any>;
+  declare private __owner: StoryPhaseRecord | undefined;
 
   get_item(key: string, default_value: any = null): any {
     return Object.prototype.hasOwnProperty.call(this.value, key) ? this.value[key] : default_value;
@@ -71,35 +78,16 @@ export class StoryActionRecord extends BaseRecord {
   }
 }
 
-/** Replaces a record's dirty function with one that first runs `mark`, then the one it was given. */
-function wrap_dirty(record: BaseRecord, mark: () => void): void {
-  const up = record.get_dirty_func();
-  Object.defineProperty(record, '__dirty_func', {
-    value: () => {
-      mark();
-      up();
-    },
-    writable: true,
-    enumerable: false,
-    configurable: true,
-  });
-}
-
-function hidden_field(record: object, name: string, value: unknown): void {
-  Object.defineProperty(record, name, { value, writable: true, enumerable: false, configurable: true });
-}
-
 export class StoryPhaseRecord extends BaseRecord {
   /** The stored text of the phase, kept until a change below it; a chapter's text is mostly these. */
   declare private __json_text: string | null;
+  declare private __owner: StoryChapterRecord | undefined;
 
   constructor(dirty_func?: DirtyFunc) {
     super(dirty_func);
     hidden_field(this, '__json_text', null);
     wrap_dirty(this, () => (this.__json_text = null));
   }
-
-  declare __owner: StoryChapterRecord | undefined;
 
   json_text(): string {
     if (this.__json_text === null) this.__json_text = JSON.stringify(this);
@@ -111,50 +99,40 @@ export class StoryPhaseRecord extends BaseRecord {
     this.__owner?.mark_stale();
   }
 
-  id = -1;
-  chapter_id = -1;
-  src_id = -1;
-  src_chapter_id = -1;
-  status: StoryPhaseStatus = StoryPhaseStatus.Unknown;
-  action_dict: Record<string, StoryActionRecord> = {};
-  execute_action_index_path: number[] = [];
-  current_action_index = 0;
-  unlock_condition = false;
-  pass_count = 0;
-  is_undo_recently = false;
-
   override deserialize(obj: any): void {
-    this.id = absent(obj.id, -1);
-    this.chapter_id = absent(obj.chapter_id, -1);
-    this.src_id = absent(obj.src_id, -1);
-    this.src_chapter_id = absent(obj.src_chapter_id, -1);
-    this.status = absent(obj.status, StoryPhaseStatus.Unknown);
-    this.action_dict = RecordCaller.create_map(StoryActionRecord, obj.action_dict, this);
+    super.deserialize(obj);
     for (const action of Object.values(this.action_dict)) hidden_field(action, '__owner', this);
-    this.execute_action_index_path = [...list_of(obj.execute_action_index_path)];
-    this.current_action_index = obj.current_action_index || 0;
-    this.unlock_condition = obj.unlock_condition || false;
-    this.pass_count = obj.pass_count || 0;
-    this.is_undo_recently = false;
   }
 
-  /**
-   * Phase records are most of a long save: default-valued members stay out of the stored text (the reader
-   * restores them), and the undo mark, which is never read back, is not written.
-   */
-  toJSON(): Record<string, unknown> {
-    const out: Record<string, unknown> = { id: this.id };
-    if (this.chapter_id !== -1) out.chapter_id = this.chapter_id;
-    if (this.src_id !== -1) out.src_id = this.src_id;
-    if (this.src_chapter_id !== -1) out.src_chapter_id = this.src_chapter_id;
-    if (this.status !== StoryPhaseStatus.Unknown) out.status = this.status;
-    if (Object.keys(this.action_dict).length > 0) out.action_dict = this.action_dict;
-    if (this.execute_action_index_path.length > 0) out.execute_action_index_path = this.execute_action_index_path;
-    if (this.current_action_index) out.current_action_index = this.current_action_index;
-    if (this.unlock_condition) out.unlock_condition = this.unlock_condition;
-    if (this.pass_count) out.pass_count = this.pass_count;
-    return out;
+  // Phase records are most of a long save: default-valued members stay out of the stored text (the reader
+  // restores them), and the undo mark, which is never read back, is not written.
+  static override fields(): FieldSchema {
+    return declare_fields<StoryPhaseRecord>({
+      id: num(-1),
+      chapter_id: num(-1).skipped_at_default(),
+      src_id: num(-1).skipped_at_default(),
+      src_chapter_id: num(-1).skipped_at_default(),
+      status: num(StoryPhaseStatus.Unknown).skipped_at_default(),
+      action_dict: children(StoryActionRecord).skipped_at_default(),
+      execute_action_index_path: list<number>().skipped_at_default(),
+      current_action_index: num(0).falsy().skipped_at_default(),
+      unlock_condition: bool(false).falsy().skipped_at_default(),
+      pass_count: num(0).falsy().skipped_at_default(),
+      is_undo_recently: bool(false).not_saved(),
+    });
   }
+
+  declare id: number;
+  declare chapter_id: number;
+  declare src_id: number;
+  declare src_chapter_id: number;
+  declare status: StoryPhaseStatus;
+  declare action_dict: Record<string, StoryActionRecord>;
+  declare execute_action_index_path: number[];
+  declare current_action_index: number;
+  declare unlock_condition: boolean;
+  declare pass_count: number;
+  declare is_undo_recently: boolean;
 
   require_action_record(record_id: number, type: StoryActionType): StoryActionRecord {
     return RecordCaller.require(this.action_dict, record_id, StoryActionRecord, this, (record) => {
@@ -183,39 +161,46 @@ export class StoryChapterRecord extends BaseRecord {
     this.__piece_dirty = true;
   }
 
+  clear_piece_dirty(): void {
+    this.__piece_dirty = false;
+  }
+
   /** The same text as JSON.stringify of the record, built from the phases' kept texts. */
   piece_text(): string {
-    const head: Record<string, unknown> = {};
-    for (const key of Object.keys(this)) if (key !== 'phase_dict') head[key] = (this as any)[key];
+    const head = this.toJSON();
+    delete head.phase_dict;
     const phases = Object.keys(this.phase_dict).map((id) => JSON.stringify(id) + ':' + this.phase_dict[id].json_text());
     const text = JSON.stringify(head);
     return text.slice(0, -1) + (text.length > 2 ? ',' : '') + '"phase_dict":{' + phases.join(',') + '}}';
   }
 
-  clear_piece_dirty(): void {
-    this.__piece_dirty = false;
-  }
-
-  id = -1;
-  src_id = -1;
-  status: StoryChapterStatus = StoryChapterStatus.Lock;
-  phase_dict: Record<string, StoryPhaseRecord> = {};
-  execute_phase_path: number[] = [];
-  current_phase_id = -1;
-  chapter_complete_gift_tag = false;
-  chapter_settlement_tag = false;
-
   override deserialize(obj: any): void {
-    this.id = absent(obj.id, -1);
-    this.src_id = absent(obj.src_id, -1);
-    this.status = absent(obj.status, StoryChapterStatus.Lock);
-    this.phase_dict = RecordCaller.create_map(StoryPhaseRecord, obj.phase_dict, this);
+    super.deserialize(obj);
     for (const phase of Object.values(this.phase_dict)) hidden_field(phase, '__owner', this);
-    this.execute_phase_path = [...list_of(obj.execute_phase_path)];
-    this.current_phase_id = absent(obj.current_phase_id, -1);
-    this.chapter_complete_gift_tag = obj.chapter_complete_gift_tag || false;
-    this.chapter_settlement_tag = obj.chapter_settlement_tag || false;
   }
+
+  static override fields(): FieldSchema {
+    return declare_fields<StoryChapterRecord>({
+      id: num(-1),
+      src_id: num(-1),
+      status: num(StoryChapterStatus.Lock),
+      phase_dict: children(StoryPhaseRecord),
+      execute_phase_path: list<number>(),
+      // Chapter 0 and phase 0 are real: only a missing value means none.
+      current_phase_id: num(-1),
+      chapter_complete_gift_tag: bool(false).falsy(),
+      chapter_settlement_tag: bool(false).falsy(),
+    });
+  }
+
+  declare id: number;
+  declare src_id: number;
+  declare status: StoryChapterStatus;
+  declare phase_dict: Record<string, StoryPhaseRecord>;
+  declare execute_phase_path: number[];
+  declare current_phase_id: number;
+  declare chapter_complete_gift_tag: boolean;
+  declare chapter_settlement_tag: boolean;
 
   require_phase_record(phase_id: number): StoryPhaseRecord {
     return RecordCaller.require(this.phase_dict, phase_id, StoryPhaseRecord, this, (record) => {
@@ -231,65 +216,75 @@ export class StoryChapterRecord extends BaseRecord {
 }
 
 export class StoryEducationRecord extends BaseRecord {
-  last_choice_phase_id = 2001;
-  purchase_time = 0;
-  education_start_day = 0;
-  education_aims_level = 0;
-
-  override deserialize(obj: any): void {
-    this.last_choice_phase_id = obj.last_choice_phase_id || 2001;
-    this.purchase_time = obj.purchase_time || 0;
-    this.education_start_day = obj.education_start_day || 0;
-    this.education_aims_level = obj.education_aims_level || 0;
+  static override fields(): FieldSchema {
+    return declare_fields<StoryEducationRecord>({
+      last_choice_phase_id: num(2001).falsy(),
+      purchase_time: num(0).falsy(),
+      education_start_day: num(0).falsy(),
+      education_aims_level: num(0).falsy(),
+    });
   }
+
+  declare last_choice_phase_id: number;
+  declare purchase_time: number;
+  declare education_start_day: number;
+  declare education_aims_level: number;
 }
 
 export class StoryDeathRecord extends BaseRecord {
-  death_times = 0;
-  death_free_times = 0;
-  death_not_free_times = 0;
-
-  override deserialize(obj: any): void {
-    this.death_times = obj.death_times || 0;
-    this.death_free_times = obj.death_free_times || 0;
-    this.death_not_free_times = obj.death_not_free_times || 0;
+  static override fields(): FieldSchema {
+    return declare_fields<StoryDeathRecord>({
+      death_times: num(0).falsy(),
+      death_free_times: num(0).falsy(),
+      death_not_free_times: num(0).falsy(),
+    });
   }
+
+  declare death_times: number;
+  declare death_free_times: number;
+  declare death_not_free_times: number;
 }
 
 export class StoryOfflineRecord extends BaseRecord {
-  current_day_normal_times = 0;
-  normal_times = 0;
-  high_level_times = 0;
-  is_get_first_high_level_reward = false;
-
-  override deserialize(obj: any): void {
-    this.current_day_normal_times = obj.current_day_normal_times || 0;
-    this.normal_times = obj.normal_times || 0;
-    this.high_level_times = obj.high_level_times || 0;
-    this.is_get_first_high_level_reward = obj.is_get_first_high_level_reward || false;
+  static override fields(): FieldSchema {
+    return declare_fields<StoryOfflineRecord>({
+      current_day_normal_times: num(0).falsy(),
+      normal_times: num(0).falsy(),
+      high_level_times: num(0).falsy(),
+      is_get_first_high_level_reward: bool(false).falsy(),
+    });
   }
+
+  declare current_day_normal_times: number;
+  declare normal_times: number;
+  declare high_level_times: number;
+  declare is_get_first_high_level_reward: boolean;
 }
 
 export class StorySkinRecord extends BaseRecord {
-  id = 0;
-  status: SkinGetStatus = SkinGetStatus.None;
-  skin_id = 0;
-
-  override deserialize(obj: any): void {
-    this.id = obj.id || 0;
-    this.status = obj.status || SkinGetStatus.None;
-    this.skin_id = obj.skin_id || 0;
+  static override fields(): FieldSchema {
+    return declare_fields<StorySkinRecord>({
+      id: num(0).falsy(),
+      status: num(SkinGetStatus.None).falsy(),
+      skin_id: num(0).falsy(),
+    });
   }
+
+  declare id: number;
+  declare status: SkinGetStatus;
+  declare skin_id: number;
 }
 
 export class StoryReloadPhaseRecord extends BaseRecord {
-  id = '';
-  is_reload = false;
-
-  override deserialize(obj: any): void {
-    this.id = obj.id || '';
-    this.is_reload = obj.is_reload || false;
+  static override fields(): FieldSchema {
+    return declare_fields<StoryReloadPhaseRecord>({
+      id: text('').falsy(),
+      is_reload: bool(false).falsy(),
+    });
   }
+
+  declare id: string;
+  declare is_reload: boolean;
 }
 
 /** The root's key that lists the chapters stored apart, each under the root's storage key and this suffix. */
@@ -302,40 +297,51 @@ export class StoryRecord extends BaseRootRecord {
   declare private __stored_pieces: Set<string>;
   declare private __stored_key: string;
 
-  chapter_dict: Record<string, StoryChapterRecord> = {};
-  education_record!: StoryEducationRecord;
-  death_record!: StoryDeathRecord;
-  current_chapter_type: StoryChapterType = StoryChapterType.Normal;
-  current_chapter_id = -1;
-  resource_uuid_list_snapshot: string[] = [];
-  skin_dict: Record<string, StorySkinRecord> = {};
-  is_show_option_guide = false;
-  offline_record!: StoryOfflineRecord;
-  reload_phase_dict: Record<string, StoryReloadPhaseRecord> = {};
-  in_education_record = false;
-  story_graph_double_reward_times = 0;
-  story_graph_jump_free_times = 0;
-  story_status: StoryStatus = StoryStatus.Unfinished;
-  get_move_point_number_in_edu = 0;
-  get_energy_in_main_menu = 0;
+  static override fields(): FieldSchema {
+    return declare_fields<StoryRecord>({
+      chapter_dict: children(StoryChapterRecord),
+      education_record: child(StoryEducationRecord),
+      death_record: child(StoryDeathRecord),
+      current_chapter_type: num(StoryChapterType.Normal).falsy(),
+      current_chapter_id: num(-1),
+      resource_uuid_list_snapshot: list<string>([], (maker) => 'uuid-' + maker.next()),
+      skin_dict: children(StorySkinRecord),
+      is_show_option_guide: bool(false),
+      offline_record: child(StoryOfflineRecord),
+      reload_phase_dict: children(StoryReloadPhaseRecord),
+      in_education_record: bool(false).falsy(),
+      story_graph_double_reward_times: num(0).falsy(),
+      story_graph_jump_free_times: num(0).falsy(),
+      story_status: num(StoryStatus.Unfinished).falsy(),
+      get_move_point_number_in_edu: num(0).falsy(),
+      get_energy_in_main_menu: num(0).falsy(),
+    });
+  }
 
+  declare chapter_dict: Record<string, StoryChapterRecord>;
+  declare education_record: StoryEducationRecord;
+  declare death_record: StoryDeathRecord;
+  declare current_chapter_type: StoryChapterType;
+  declare current_chapter_id: number;
+  declare resource_uuid_list_snapshot: string[];
+  declare skin_dict: Record<string, StorySkinRecord>;
+  declare is_show_option_guide: boolean;
+  declare offline_record: StoryOfflineRecord;
+  declare reload_phase_dict: Record<string, StoryReloadPhaseRecord>;
+  declare in_education_record: boolean;
+  declare story_graph_double_reward_times: number;
+  declare story_graph_jump_free_times: number;
+  declare story_status: StoryStatus;
+  declare get_move_point_number_in_edu: number;
+  declare get_energy_in_main_menu: number;
+
+  // The story root's own load and save steps, where its stored layout is decided; both follow the field list.
   override deserialize(obj: any): void {
-    this.chapter_dict = RecordCaller.create_map(StoryChapterRecord, obj.chapter_dict, this);
-    this.education_record = RecordCaller.create(StoryEducationRecord, obj_of(obj.education_record), this);
-    this.death_record = RecordCaller.create(StoryDeathRecord, obj_of(obj.death_record), this);
-    this.current_chapter_type = obj.current_chapter_type || StoryChapterType.Normal;
-    this.current_chapter_id = absent(obj.current_chapter_id, -1);
-    this.resource_uuid_list_snapshot = [...list_of(obj.resource_uuid_list_snapshot)];
-    this.skin_dict = RecordCaller.create_map(StorySkinRecord, obj.skin_dict, this);
-    this.is_show_option_guide = obj.is_show_option_guide ?? false;
-    this.offline_record = RecordCaller.create(StoryOfflineRecord, obj_of(obj.offline_record), this);
-    this.reload_phase_dict = RecordCaller.create_map(StoryReloadPhaseRecord, obj.reload_phase_dict, this);
-    this.in_education_record = obj.in_education_record || false;
-    this.story_graph_double_reward_times = obj.story_graph_double_reward_times || 0;
-    this.story_graph_jump_free_times = obj.story_graph_jump_free_times || 0;
-    this.story_status = obj.story_status || StoryStatus.Unfinished;
-    this.get_move_point_number_in_edu = obj.get_move_point_number_in_edu || 0;
-    this.get_energy_in_main_menu = obj.get_energy_in_main_menu || 0;
+    super.deserialize(obj);
+  }
+
+  override toJSON(): Stored {
+    return super.toJSON();
   }
 
   require_chapter_record(chapter_id: number): StoryChapterRecord {
@@ -389,8 +395,8 @@ export class StoryRecord extends BaseRootRecord {
     }
     // The root names only pieces that are written, so a refused piece keeps the root as it was.
     if (!ok) return false;
-    const rest: Record<string, unknown> = {};
-    for (const key of Object.keys(this)) if (key !== 'chapter_dict') rest[key] = (this as any)[key];
+    const rest = this.toJSON();
+    delete rest.chapter_dict;
     rest[CHAPTER_PIECE_LIST] = ids;
     return set_item(storage_key, JSON.stringify(rest));
   }
@@ -432,7 +438,7 @@ export class StoryRecord extends BaseRootRecord {
   }
 
   override on_prepare_save(): void {
-    if (SRManager.instance.get_play_model() === PlayModel.Epilogue) return;
+    if (ports.play_model() === PlayModel.Epilogue) return;
     const provider = story_resource_snapshot.provider;
     if (provider) this.resource_uuid_list_snapshot = provider();
   }

@@ -1,5 +1,6 @@
 import { BaseRootRecord } from './BaseRecord';
-import { falsy, absent } from './read';
+import { absent } from './read';
+import { bool, declare_fields, FieldObject, FieldSchema, num, text, text_or_number } from './fields';
 
 const EPOCH_TEXT = '1970-01-01T00:00:00.000Z';
 /** The heroine's story name until the player gives her one. */
@@ -7,80 +8,83 @@ export const DEFAULT_GAME_NICKNAME = 'zad';
 
 /** Who the player is, how they came to the game, their settings and one-time flags. */
 export class UserAboutRecord extends BaseRootRecord {
-  is_convert_old_record = false;
-  open_id = '';
-  nickname = '';
-  avator_url = '';
-  is_new = true;
-  register_time = EPOCH_TEXT;
-  uuid = '';
-  uuid_create_time = EPOCH_TEXT;
-  register_source_scene = '';
-  login_source_scene = '';
-  register_share_source = 'noshare';
-  login_share_source = 'noshare';
-  login_source_share_id = '';
-  source_share_id = '';
-  source_open_id = '';
-  source_uuid = '';
-  source_uuid_create_time = EPOCH_TEXT;
-  source_register_time = EPOCH_TEXT;
-  register_source_card_id = '-1';
-  login_source_card_id = '-1';
-  user_music_volume = 1;
-  user_effect_volume = 1;
-  game_nickname = DEFAULT_GAME_NICKNAME;
-  last_open_screen_time = 0;
-  is_new_reward_receive = false;
-  is_second_reward_receive = false;
-  cur_day_loading_coin = 0;
-  is_fix_record = false;
-  last_watch_interstitial_timestamp = 0;
-  is_received_wechat_group = false;
-  is_received_official_invited_reward = false;
-  is_received_official_invited_1_reawrd = false;
-  is_received_official_invited_2_reawrd = false;
-  is_received_official_essay_reward = false;
-  android_channel_id = '';
-
-  override deserialize(obj: any): void {
-    this.is_convert_old_record = falsy(obj.is_convert_old_record, false);
-    this.open_id = falsy(obj.open_id, '');
-    this.nickname = falsy(obj.nickname, '');
-    this.avator_url = falsy(obj.avator_url, '');
-    this.is_new = absent(obj.is_new, true);
-    this.register_time = falsy(obj.register_time, EPOCH_TEXT);
-    this.uuid = falsy(obj.uuid, '');
-    this.uuid_create_time = falsy(obj.uuid_create_time, EPOCH_TEXT);
-    this.register_source_scene = falsy(obj.register_source_scene, '');
-    this.login_source_scene = falsy(obj.login_source_scene, '');
-    this.register_share_source = falsy(obj.register_share_source, 'noshare');
-    this.login_share_source = falsy(obj.login_share_source, 'noshare');
-    // The share id and card of the current launch belong to that launch only.
-    this.login_source_share_id = '';
-    this.source_share_id = falsy(obj.source_share_id, '');
-    this.source_open_id = falsy(obj.source_open_id, '');
-    this.source_uuid = falsy(obj.source_uuid, '');
-    this.source_uuid_create_time = falsy(obj.source_uuid_create_time, EPOCH_TEXT);
-    this.source_register_time = falsy(obj.source_register_time, EPOCH_TEXT);
-    this.register_source_card_id = absent(obj.register_source_card_id, '-1');
-    this.login_source_card_id = '-1';
-    this.user_music_volume = absent(obj.user_music_volume, 1);
-    this.user_effect_volume = absent(obj.user_effect_volume, 1);
-    this.game_nickname = falsy(obj.game_nickname, DEFAULT_GAME_NICKNAME);
-    this.last_open_screen_time = falsy(obj.last_open_screen_time, 0);
-    this.is_new_reward_receive = falsy(obj.is_new_reward_receive, false);
-    this.is_second_reward_receive = falsy(obj.is_second_reward_receive, false);
-    this.cur_day_loading_coin = falsy(obj.cur_day_loading_coin, 0);
-    this.is_fix_record = absent(obj.is_fix_record, false);
-    this.last_watch_interstitial_timestamp = falsy(obj.last_watch_interstitial_timestamp, 0);
-    this.is_received_wechat_group = absent(obj.is_received_wechat_group, false);
-    this.is_received_official_invited_reward = absent(obj.is_received_official_invited_reward, false);
-    this.is_received_official_invited_1_reawrd = absent(obj.is_received_official_invited_1_reawrd, false);
-    this.is_received_official_invited_2_reawrd = absent(obj.is_received_official_invited_2_reawrd, false);
-    this.is_received_official_essay_reward = absent(obj.is_received_official_essay_reward, false);
-    this.android_channel_id = falsy(obj.android_channel_id, '');
+  // "falsy": a stored false, 0 or "" reads as the default too; the others keep any stored value of their type.
+  static override fields(): FieldSchema {
+    return declare_fields<UserAboutRecord>({
+      is_convert_old_record: bool(false).falsy(),
+      open_id: text('').falsy(),
+      nickname: text('').falsy(),
+      avator_url: text('').falsy(),
+      is_new: bool(true),
+      register_time: text(EPOCH_TEXT).falsy(),
+      uuid: text('').falsy(),
+      uuid_create_time: text(EPOCH_TEXT).falsy(),
+      register_source_scene: text('').falsy(),
+      login_source_scene: text_or_number('').falsy(),
+      register_share_source: text('noshare').falsy(),
+      login_share_source: text('noshare').falsy(),
+      // The share id and card of the current launch belong to that launch only.
+      login_source_share_id: text('').not_read(),
+      source_share_id: text('').falsy(),
+      source_open_id: text('').falsy(),
+      source_uuid: text('').falsy(),
+      source_uuid_create_time: text(EPOCH_TEXT).falsy(),
+      source_register_time: text(EPOCH_TEXT).falsy(),
+      register_source_card_id: text('-1'),
+      login_source_card_id: text('-1').not_read(),
+      user_music_volume: num(1),
+      user_effect_volume: num(1),
+      game_nickname: text(DEFAULT_GAME_NICKNAME).falsy(),
+      last_open_screen_time: num(0).falsy(),
+      is_new_reward_receive: bool(false).falsy(),
+      is_second_reward_receive: bool(false).falsy(),
+      cur_day_loading_coin: num(0).falsy(),
+      is_fix_record: bool(false),
+      last_watch_interstitial_timestamp: num(0).falsy(),
+      is_received_wechat_group: bool(false),
+      is_received_official_invited_reward: bool(false),
+      is_received_official_invited_1_reawrd: bool(false),
+      is_received_official_invited_2_reawrd: bool(false),
+      is_received_official_essay_reward: bool(false),
+      android_channel_id: text('').falsy(),
+    });
   }
+
+  declare is_convert_old_record: boolean;
+  declare open_id: string;
+  declare nickname: string;
+  declare avator_url: string;
+  declare is_new: boolean;
+  declare register_time: string;
+  declare uuid: string;
+  declare uuid_create_time: string;
+  declare register_source_scene: string;
+  declare login_source_scene: string;
+  declare register_share_source: string;
+  declare login_share_source: string;
+  declare login_source_share_id: string;
+  declare source_share_id: string;
+  declare source_open_id: string;
+  declare source_uuid: string;
+  declare source_uuid_create_time: string;
+  declare source_register_time: string;
+  declare register_source_card_id: string;
+  declare login_source_card_id: string;
+  declare user_music_volume: number;
+  declare user_effect_volume: number;
+  declare game_nickname: string;
+  declare last_open_screen_time: number;
+  declare is_new_reward_receive: boolean;
+  declare is_second_reward_receive: boolean;
+  declare cur_day_loading_coin: number;
+  declare is_fix_record: boolean;
+  declare last_watch_interstitial_timestamp: number;
+  declare is_received_wechat_group: boolean;
+  declare is_received_official_invited_reward: boolean;
+  declare is_received_official_invited_1_reawrd: boolean;
+  declare is_received_official_invited_2_reawrd: boolean;
+  declare is_received_official_essay_reward: boolean;
+  declare android_channel_id: string;
 
   /** Attribution of the current launch; the first launch with a scene fixes the first-launch fields. */
   set_source_about(
@@ -111,12 +115,21 @@ export class UserAboutRecord extends BaseRootRecord {
 }
 
 /** Another player's identity, as the invite lists keep it. */
-export class UserInfo {
-  open_id: string;
-  nickname: string;
-  avatar_url: string;
+export class UserInfo extends FieldObject {
+  static override fields(): FieldSchema {
+    return declare_fields<UserInfo>({
+      open_id: text(''),
+      nickname: text(''),
+      avatar_url: text(''),
+    });
+  }
+
+  declare open_id: string;
+  declare nickname: string;
+  declare avatar_url: string;
 
   constructor(open_id = '', nickname = '', avatar_url = '') {
+    super();
     this.open_id = open_id;
     this.nickname = nickname;
     this.avatar_url = avatar_url;
@@ -139,11 +152,5 @@ export class UserInfo {
   }
   set_avatar_url(v: string): void {
     this.avatar_url = v;
-  }
-
-  deserialize(obj: any): void {
-    this.open_id = obj?.open_id ?? '';
-    this.nickname = obj?.nickname ?? '';
-    this.avatar_url = obj?.avatar_url ?? '';
   }
 }

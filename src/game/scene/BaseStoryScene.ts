@@ -1,7 +1,7 @@
 // Base of the scenes that play a story: the camera and the roots the story engine places its nodes under.
-import { Component, registerComponent } from '../../engine';
+import { Component } from '../../engine';
 import type { Node, Prefab } from '../../engine';
-import type { Camera } from '../../engine/widgets/Camera';
+import type { Camera } from '../../engine';
 
 export class BaseStoryScene extends Component {
   /** 场景相机 */
@@ -27,5 +27,3 @@ export class BaseStoryScene extends Component {
     return null;
   }
 }
-
-registerComponent('BaseStoryScene', BaseStoryScene);

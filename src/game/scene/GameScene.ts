@@ -1,7 +1,8 @@
 // Root component of "GameScene": wires the scene into the runtime, starts the story and runs each frame the
 // story player first, then play time, then the scheduler.
-import { instantiate, registerComponent } from '../../engine';
+import { instantiate } from '../../engine';
 import { game_config } from '../global/GameConfig';
+import { RecordManager } from '../record/RecordManager';
 import { resource_path } from '../global/ResourcePath';
 import { RuntimeManager, load_prefab } from '../runtime/RuntimeManager';
 import { SchedulerManager } from '../scheduler/SchedulerManager';
@@ -24,6 +25,11 @@ export class GameScene extends BaseStoryScene {
     this._is_init_finished = true;
     if (this.game_ui) RuntimeManager.instance.set_game_about(this, this.game_ui);
     else console.error('GameScene 缺少 game_ui 组件');
+    // Entered before start-up has loaded the save there is no story to play.
+    if (!RecordManager.instance.get_story_record()) {
+      console.error('GameScene 需要先完成启动流程，剧情未开始');
+      return;
+    }
     GameManager.instance.on_game_scene_start(this);
   }
 
@@ -47,5 +53,3 @@ export class GameScene extends BaseStoryScene {
     RuntimeManager.instance.clear_game_about();
   }
 }
-
-registerComponent('GameScene', GameScene);

@@ -1,8 +1,8 @@
 // The first scene: start-up progress with its bar, butterfly and stage text; an update offer when the server
 // asks; then the game scene at once on the first play, or the title page over this scene.
-import { Component, director, instantiate, registerComponent, sys } from '../../engine';
+import { Component, director, instantiate, sys } from '../../engine';
 import type { Label, Node } from '../../engine';
-import type { ProgressBar } from '../../engine/widgets/ProgressBar';
+import type { ProgressBar } from '../../engine';
 import { ConfigManager } from '../config/ConfigManager';
 import { game_config } from '../global/GameConfig';
 import { resource_path } from '../global/ResourcePath';
@@ -89,6 +89,8 @@ export class LaunchScene extends Component {
     this.scheduleOnce(() => {
       if (this.block_node) this.block_node.active = false;
       if (this.progress_bar) this.progress_bar.node.active = false;
+      // The butterfly rides the bar but is not its child: it goes with it.
+      if (this.progress_butterfly) this.progress_butterfly.active = false;
       if (this.progress_label) this.progress_label.node.active = false;
       const config = ConfigManager.instance.get_server_about_config();
       if (config?.is_update && config.update_url) {
@@ -150,5 +152,3 @@ export class LaunchScene extends Component {
     EventTrackingManager.instance.dispatch_ui_logo_clicked();
   }
 }
-
-registerComponent('LaunchScene', LaunchScene);

@@ -5,11 +5,12 @@ import { ConfigManager } from '../config/ConfigManager';
 import { PropertyType } from '../config/PropertyConfig';
 import { GameEventManager } from '../event/GameEventManager';
 import { GameEventName } from '../event/GameEventName';
-import { ActivityManager } from '../game_system/ActivityManager';
 import { BadgeEnum } from '../game_system/BadgeEnum';
 import { BadgeManager } from '../game_system/BadgeManager';
 import { ShopState } from '../global/Enum';
 import { game_config, get_reconnect_interval } from '../global/GameConfig';
+import { ports } from '../global/ports';
+import { StartupNotice } from '../global/StartupNotice';
 import { get_current_day, get_day_zero_time } from '../global/Util';
 import type { PropertyAboutRecord } from '../record/PropertyAboutRecord';
 import type { SchedulerRecord } from '../record/SchedulerRecord';
@@ -107,12 +108,11 @@ export class SchedulerManager {
       user.cur_day_loading_coin = 0;
     }
 
-    const activities = ActivityManager.instance;
     if (get_day_zero_time(records.get_activity_about_record().last_refresh_time) < today_ms) {
-      activities.on_update_activity_about();
+      ports.scheduler_hooks.on_new_day();
       GameEventManager.instance.dispatch_event(GameEventName.Schedule.UpdateDaily);
     }
-    activities.on_update_activitiy_dt();
+    ports.scheduler_hooks.on_frame();
 
     this._daily(scheduler, day, 'get_move_point_in_edu_day', () => records.get_story_record().set_get_move_point_number_in_edu(0));
     this._daily(scheduler, day, 'get_energy_at_main_menu_day', () => records.get_story_record().set_get_energy_in_main_menu(0));
@@ -143,11 +143,15 @@ export class SchedulerManager {
     RecordManager.instance.get_scheduler_record().current_death_init_timestamp = timestamp;
   }
 
-  /** Logs in to the game server (retrying without end), then fetches and files the new mail. */
-  receive_mail(success?: (() => void) | null, failure?: ((error?: string) => void) | null): void {
+  /**
+   * Logs in to the game server (retrying without end), then fetches and files the new mail. Success is given
+   * the login's reply, which start-up's cloud check reads instead of logging in a second time.
+   */
+  receive_mail(success?: ((login_reply: ServerReply) => void) | null, failure?: ((error?: string) => void) | null): void {
     const user = RecordManager.instance.get_user_about_record();
     let attempt = 0;
-    const fetch_list = () => {
+    const fetch_list = (login_reply: ServerReply) => {
+      if (attempt > 0) StartupNotice.instance.clear();
       ServerManager.instance.get_new_mail_list(
         (reply) => {
           if (!reply) {
@@ -155,7 +159,7 @@ export class SchedulerManager {
             return;
           }
           this._handle_mail_reply(reply);
-          success?.();
+          success?.(login_reply);
         },
         (error) => failure?.(error),
       );
@@ -165,6 +169,7 @@ export class SchedulerManager {
         console.error('登录服务器失败: ' + error + ', 进行重试[' + attempt + ']');
         const delay_s = get_reconnect_interval(attempt) / 1000;
         attempt++;
+        StartupNotice.instance.network_retry(attempt);
         director.scheduler.schedule(this, () => login(), 0, 0, delay_s);
       });
     };
@@ -233,13 +238,20 @@ export class SchedulerManager {
   }
 }
 
-/** Console entry: feeds the game clock a server time; only finite whole seconds are taken. */
+/** Ten-digit Unix seconds: a millisecond value or a stray small number would throw the clock years off. */
+const SERVER_SECONDS_MIN = 1_000_000_000;
+const SERVER_SECONDS_MAX = 9_999_999_999;
+
+/** Console entry: feeds the game clock a server time; only finite whole seconds in a sane range are taken. */
 export function receive_server_timestamp(seconds: number): void {
-  if (typeof seconds !== 'number' || !Number.isFinite(seconds) || !Number.isInteger(seconds)) {
-    console.error('receive_server_timestamp: 服务器时间必须是整数秒, value = ' + seconds);
+  if (
+    typeof seconds !== 'number' ||
+    !Number.isInteger(seconds) ||
+    seconds < SERVER_SECONDS_MIN ||
+    seconds > SERVER_SECONDS_MAX
+  ) {
+    console.error('receive_server_timestamp: 服务器时间必须是10位整数秒, value = ' + seconds);
     return;
   }
   RecordManager.instance.get_scheduler_record().receive_server_timestamp(seconds);
 }
-
-(globalThis as any).receive_server_timestamp = receive_server_timestamp;

@@ -1,7 +1,6 @@
 import { inflate } from 'pako';
 import settings from '../../../settings.json';
-import { http, type HttpResponse } from '../../engine/platform/http';
-import { sys } from '../../engine/core/system';
+import { http, sys, type HttpResponse } from '../../engine';
 import { game_config } from '../global/GameConfig';
 import { ChannelName, ContentType } from '../global/Enum';
 import { RecordManager } from '../record/RecordManager';
@@ -251,8 +250,16 @@ export class ServerManager {
 
   // ---- cloud archive ------------------------------------------------------------------------------
 
-  /** The older save of a user: an object, or null when there is none (or it cannot be read). */
-  download_old_record(open_id: string, success?: ServerSuccess<Record<string, any> | null> | null, failure?: ServerFailure | null): void {
+  /**
+   * The older save of a user: an object, or null when there is none. A file that is there but cannot be read
+   * goes to `unreadable` when given (it reads as none otherwise); only a failed transfer is a failure.
+   */
+  download_old_record(
+    open_id: string,
+    success?: ServerSuccess<Record<string, any> | null> | null,
+    failure?: ServerFailure | null,
+    unreadable?: ServerFailure | null,
+  ): void {
     const url = `${this.cloud_archive_base_url}/vsld/vsld-${encodeURIComponent(open_id)}-allstorage.txt`;
     this._plain_get(
       url,
@@ -268,6 +275,7 @@ export class ServerManager {
           }
         }
         if (!is_plain_object(parsed)) {
+          if (unreadable) return unreadable(text === null ? 'older save is not zlib text' : 'older save is not a JSON object');
           // A file that cannot be read is treated as no file: start-up must go on.
           console.warn('旧存档无法解析，按无旧存档处理');
           return success?.(null);
@@ -278,7 +286,8 @@ export class ServerManager {
     );
   }
 
-  download_unlock_record(success?: ServerSuccess<Record<string, any>> | null, failure?: ServerFailure | null): void {
+  /** The unlock record; a file that is there but not an object with its roots goes to `unreadable` when given. */
+  download_unlock_record(success?: ServerSuccess<Record<string, any>> | null, failure?: ServerFailure | null, unreadable?: ServerFailure | null): void {
     this._plain_get(
       `${this.cloud_archive_base_url}/vsld/unlock_story_record_4.json`,
       (status, bytes, status_text) => {
@@ -289,7 +298,7 @@ export class ServerManager {
         } catch {
           parsed = null;
         }
-        if (!is_unlock_record(parsed)) return failure?.('unlock record is not a JSON object with its roots');
+        if (!is_unlock_record(parsed)) return (unreadable ?? failure)?.('unlock record is not a JSON object with its roots');
         success?.(parsed);
       },
       (error) => failure?.(error),

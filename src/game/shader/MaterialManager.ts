@@ -1,6 +1,5 @@
 // Puts a fresh normal, grey or skew material on a sprite; effects are loaded once and kept.
-import type { Material, Sprite } from '../../engine';
-import { getBuiltinEffect, loadEffect } from '../../engine/material';
+import { getBuiltinEffect, loadEffect, type Material, type Sprite } from '../../engine';
 import { get_random_range } from '../global/Util';
 
 export enum MaterialType {

@@ -1,6 +1,6 @@
 // Keeps a sprite's effect and its parameters up to date. The type written before start is installed at
 // start; later writes change only which parameters the frame update keeps (change_shader installs).
-import { Color, Component, Sprite, Vec2, registerComponent } from '../../engine';
+import { Color, Component, Sprite, Vec2 } from '../../engine';
 import { ShaderManager } from './ShaderManager';
 import type { ShaderMaterial } from './ShaderMaterial';
 import { ShaderType } from './ShaderType';
@@ -112,5 +112,3 @@ export class Shader extends Component {
     if (this.shader_type === ShaderType.SkewAny) this._send_skew(false);
   }
 }
-
-registerComponent('Shader', Shader);

@@ -1,5 +1,6 @@
 // GLSL ES 1.00 program pairs of the sprite effects, keyed by the ShaderType member name. In the fragment
 // programs, S is the texture sample and C = color * S.
+import { SPRITE_VERT } from '../../engine';
 
 export interface ShaderLabEntry {
   vert: string;
@@ -7,16 +8,8 @@ export interface ShaderLabEntry {
   defines?: string[];
 }
 
-const VERT = `precision highp float;
-uniform mat4 viewProj;
-attribute vec3 a_position;
-attribute vec2 a_uv0;
-varying vec2 uv0;
-void main () {
-  gl_Position = viewProj * vec4(a_position, 1.0);
-  uv0 = a_uv0;
-}
-`;
+// Every effect but SkewAny runs on the engine's own sprite vertex stage.
+const VERT = SPRITE_VERT;
 
 /** A fragment program over the tinted sample C, with m its mean of red, green and blue. */
 function tinted(body: string, uniforms = ''): string {

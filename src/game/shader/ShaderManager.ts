@@ -1,6 +1,6 @@
 // Installs a sprite effect of the shader library on a sprite.
 import type { Sprite } from '../../engine';
-import { dynamicAtlasManager, getBuiltinMaterial, isCanvasRenderer } from '../../engine/material';
+import { dynamicAtlasManager, getBuiltinMaterial, isCanvasRenderer } from '../../engine';
 import { ShaderLab } from './ShaderLab';
 import { ShaderMaterial } from './ShaderMaterial';
 import { ShaderType } from './ShaderType';

@@ -1,6 +1,6 @@
 // A fixed skew for the chapter-entry cards, from the project's skew effect asset. The centre is taken once
 // at start; the corner properties hold fractions the carousel writes, which the material does not follow.
-import { Component, EffectAsset, Sprite, Vec2, registerComponent, resources } from '../../engine';
+import { Component, EffectAsset, Sprite, Vec2, resources } from '../../engine';
 import type { Material } from '../../engine';
 
 export const SKEW_EFFECT_PATH = 'material/effect/skew_effect';
@@ -39,5 +39,3 @@ export class SkewShader extends Component {
     });
   }
 }
-
-registerComponent('SkewShader', SkewShader);

@@ -28,7 +28,6 @@ import { load_prefab, RuntimeManager } from '../runtime/RuntimeManager';
 import { EventTrackingManager } from '../server/event_tracking/EventTrackingManager';
 import { PlatformManager } from '../platform/PlatformManager';
 import type { SRAction } from './action/SRAction';
-import '../factory/story_runtime/SRActionCaller';
 import { AudioManager } from '../audio/AudioManager';
 import { sr_slots, type StoryGameSlots } from './SRRuntimeSlots';
 import { SRChapter } from './SRChapter';

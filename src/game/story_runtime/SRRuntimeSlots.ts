@@ -1,6 +1,7 @@
 // What the story data objects (chapters, phases and their background lists) need at run time. The tables
-// read those objects, so they import nothing that leads back to the tables or the records: the dispatcher
-// fills its slot when its module loads, the story manager the rest, each with a safe default until then.
+// read those objects, so they import nothing that leads back to the tables or the records: start-up puts
+// the dispatcher in its slot before the tables are read, the story manager's module the rest, each with a
+// safe default until then.
 import type { SRActionCaller } from '../factory/story_runtime/SRActionCaller';
 import type { LatestModifyStory } from '../config/StoryTables';
 import type { StoryRecord } from '../record/StoryRecord';
@@ -20,7 +21,7 @@ export interface StoryGameSlots {
 }
 
 export const sr_slots = {
-  /** The action dispatcher; until its module has loaded, actions read as plain data and do not run. */
+  /** The action dispatcher; until start-up builds it, actions read as plain data and do not run. */
   caller: null as typeof SRActionCaller | null,
   game: {
     story_record: () => null,

@@ -1,13 +1,14 @@
 // Shared set-up of the engine test pages: boot the back end with a hand-stepped loop, and small builders.
 import { bootBrowserEngine, type BrowserEngine } from '../../../src/engine/browser/boot';
-import { director } from '../../../src/engine/core/Director';
-import { Node, Scene } from '../../../src/engine/core/Node';
+import { Node } from '../../../src/engine/core/Node';
 import { Color } from '../../../src/engine/core/math';
 import { SpriteFrame, Texture2D } from '../../../src/engine/assets/Texture2D';
 import { SizeMode, Sprite } from '../../../src/engine/widgets/Sprite';
+import { design_scene, type DesignScene } from '../../scene';
 
-export function bootPage(): BrowserEngine {
-  const engine = bootBrowserEngine({ container: document.getElementById('game')!, autoStart: false });
+/** Boots the back end; frames are stepped by hand unless `autoStart` runs the page's own frame loop. */
+export function bootPage(autoStart = false): BrowserEngine {
+  const engine = bootBrowserEngine({ container: document.getElementById('game')!, autoStart });
   (window as any).__engine = engine;
   return engine;
 }
@@ -30,14 +31,8 @@ export function solidFrame(width: number, height: number, css = '#fff'): SpriteF
   );
 }
 
-export function newScene(): { scene: Scene; canvas: Node } {
-  const scene = new Scene('Test');
-  const canvas = new Node('Canvas');
-  canvas.setContentSize(540, 960);
-  canvas.setPosition(270, 480);
-  scene.addChild(canvas);
-  director.runScene(scene);
-  return { scene, canvas };
+export function newScene(): DesignScene {
+  return design_scene('Test');
 }
 
 export function place(parent: Node, name: string, x: number, y: number, w: number, h: number, color?: Color): Node {

@@ -1,16 +1,11 @@
 import { Node, Scene, Vec2, director } from '../../../src/engine';
 import type { WidgetTouchEvent } from '../../../src/engine/widgets/touch';
+import { design_scene } from '../../scene';
 
 /** A fresh running scene with a 540x960 canvas node at its centre. */
 export function freshScene(): { scene: Scene; canvas: Node } {
   director.reset();
-  const scene = new Scene();
-  const canvas = new Node('Canvas');
-  canvas.setContentSize(540, 960);
-  canvas.setPosition(270, 480);
-  scene.addChild(canvas);
-  director.runScene(scene);
-  return { scene, canvas };
+  return design_scene();
 }
 
 export function child(parent: Node, name: string, w = 0, h = 0, x = 0, y = 0): Node {

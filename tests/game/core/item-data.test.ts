@@ -8,6 +8,7 @@ import { PropertyData } from '../../../src/game/data_construct/PropertyData';
 import { GameEventManager } from '../../../src/game/event/GameEventManager';
 import { GameEventName } from '../../../src/game/event/GameEventName';
 import { ItemType, SkinGetStatus } from '../../../src/game/global/Enum';
+import { install, reset } from '../../../src/game/install';
 import { RecordManager } from '../../../src/game/record/RecordManager';
 
 const items = new ItemAboutConfig();
@@ -27,7 +28,8 @@ const target = {};
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
   storage.clear();
-  (RecordManager as any)._instance = null;
+  install();
+  reset();
   RecordManager.instance.init('item');
   RecordManager.instance.load_all_record();
   (ConfigManager.instance as any)._item_about_config = items;

@@ -137,15 +137,17 @@ describe('MagicLoader', () => {
     expect(again).toHaveBeenCalledWith(first.mock.calls[0][0]);
   });
 
-  it('retries a failing asset after 1000 ms times the attempt and logs each failure', async () => {
+  it('retries a failing asset after 1000 ms times the attempt, telling each attempt and logging a repeated error once', async () => {
     resources.injectFailure('config/b', 2);
     const loaded = vi.fn();
-    MagicLoader.load_asset('config/b', 'json', loaded);
+    const retried = vi.fn();
+    MagicLoader.load_asset('config/b', 'json', loaded, null, retried);
     await flush();
     expect(error).toHaveBeenLastCalledWith(expect.stringMatching(/^MagicLoader load_asset \[config\/b\], error: \{.*\}, 重试下载\[1\]$/));
     director.step(1.01);
     await flush();
-    expect(error).toHaveBeenLastCalledWith(expect.stringContaining('重试下载[2]'));
+    expect(retried.mock.calls.map((c) => c[0])).toEqual([1, 2]);
+    expect(error.mock.calls.filter((c: unknown[]) => String(c[0]).includes('config/b'))).toHaveLength(1);
     director.step(1.5);
     await flush();
     expect(loaded).not.toHaveBeenCalled();

@@ -13,6 +13,7 @@ import { game_config } from '../../../src/game/global/GameConfig';
 import { get_current_day } from '../../../src/game/global/Util';
 import { RecordCaller } from '../../../src/game/record/BaseRecord';
 import { ShopRecord } from '../../../src/game/record/PropertyAboutRecord';
+import { install, reset } from '../../../src/game/install';
 import { RecordManager } from '../../../src/game/record/RecordManager';
 import { SchedulerManager, receive_server_timestamp } from '../../../src/game/scheduler/SchedulerManager';
 import { EventTrackingManager } from '../../../src/game/server/event_tracking/EventTrackingManager';
@@ -29,10 +30,10 @@ let scheduler: SchedulerManager;
 let mail_list: ReturnType<typeof vi.spyOn>;
 
 function fresh_game(at_s: number): void {
+  install();
   storage.clear();
   sys.setDeviceClock(at_s * 1000);
-  (RecordManager as any)._instance = null;
-  (SchedulerManager as any)._instance = null;
+  reset();
   records().init('test');
   records().load_all_record();
   ConfigManager.instance.load_server_about_config({
@@ -59,8 +60,8 @@ function daily_spies() {
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  mail_list = vi.spyOn(ServerManager.instance, 'get_new_mail_list').mockImplementation(() => {});
   fresh_game(BEFORE_MIDNIGHT);
+  mail_list = vi.spyOn(ServerManager.instance, 'get_new_mail_list').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -80,8 +81,7 @@ describe('game clock', () => {
   });
 
   it('does nothing before the scheduler starts', () => {
-    (SchedulerManager as any)._instance = null;
-    const idle = SchedulerManager.instance;
+    const idle = new SchedulerManager();
     const before = clock().current_timestamp;
     idle.on_update(5);
     expect(clock().current_timestamp).toBe(before);
@@ -96,7 +96,7 @@ describe('game clock', () => {
     expect(scheduler.get_timestamp(13)).toBe(1_700_086_400_000);
   });
 
-  it.each([NaN, Infinity, -Infinity, 1_700_000_000.5, '1700000000' as unknown as number])(
+  it.each([NaN, Infinity, -Infinity, 1_700_000_000.5, '1700000000' as unknown as number, 1_700_000_000_000, 0, -1_700_000_000])(
     'the console entry refuses the server time %s',
     (bad) => {
       const error = vi.spyOn(console, 'error').mockImplementation(() => {});

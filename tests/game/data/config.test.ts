@@ -4,10 +4,11 @@ import { AssetMissingError, director, resources, setRandomSource, type AssetSour
 import { NodeAssetSource } from '../../../src/engine/platform/node/NodeAssetSource';
 import { game_config } from '../../../src/game/global/GameConfig';
 import { ChannelName } from '../../../src/game/global/Enum';
-import { ConfigManager } from '../../../src/game/config/ConfigManager';
+import { ConfigManager, SERVER_CONFIG_SOURCE } from '../../../src/game/config/ConfigManager';
 import { ServerAboutConfig } from '../../../src/game/config/ServerAboutConfig';
 import { is_missing_asset_error } from '../../../src/game/config/ConfigAssetSource';
 import { fresh_config_manager } from './helpers';
+import { MainManager } from '../../../src/game/MainManager';
 
 const ROOT = join(__dirname, '../../../assets');
 
@@ -109,6 +110,33 @@ describe('loading the eighteen tables', () => {
     expect(finished).toBe(1);
     expect(reads).toEqual(LOAD_ORDER);
     expect(manager.get_popular_about_config()).toBeDefined();
+  });
+
+  it('names an asset that is not valid JSON on the launch label while retrying it, logging the error once', async () => {
+    const { source } = recording_source();
+    let broken = true;
+    const read_text = source.readText.bind(source);
+    source.readText = (file, done) => {
+      if (file === 'config/task_config.json' && broken) return queueMicrotask(() => done(null, '{"task_dict":'));
+      read_text(file, done);
+    };
+    resources.setSource(source);
+    const errors: string[] = [];
+    console.error = (text: string) => errors.push(text);
+    const manager = fresh_config_manager();
+    let finished = 0;
+    manager.load_all_config(() => finished++);
+    await until(() => errors.length > 0);
+    // Four attempts over 6 s of game time: one log line, the label following the attempts.
+    for (let i = 0; i < 130; i++) {
+      await new Promise((r) => setTimeout(r, 1));
+      director.step(0.05);
+    }
+    expect(errors.filter((e) => e.includes('config/task_config'))).toHaveLength(1);
+    expect(new MainManager().get_init_stage()).toMatch(/^文件\[config\/task_config\]读取失败，正在重试（第[34]次）···$/);
+    broken = false;
+    await until(() => finished > 0);
+    expect(new MainManager().get_init_stage()).toBe('首次加载耗时可能较长，请小主耐心等待...');
   });
 
   it.each([ChannelName.BASE, ChannelName.WECHAT])('reads only base assets on "%s"', async (channel) => {
@@ -348,5 +376,80 @@ describe('telling a missing variant from a failed transfer', () => {
     expect(is_missing_asset_error(new AssetMissingError('config/x.json'))).toBe(true);
     expect(is_missing_asset_error(Object.assign(new Error('gone'), { missing: true }))).toBe(true);
     expect(is_missing_asset_error(null)).toBe(false);
+  });
+});
+
+describe('table fields of the wrong shape', () => {
+  /** The messages about unreadable fields that `run` logs. */
+  async function shape_complaints(run: () => Promise<void>): Promise<string[]> {
+    const seen: string[] = [];
+    const saved = console.error;
+    console.error = (...args: unknown[]) => seen.push(args.map(String).join(' '));
+    try {
+      await run();
+    } finally {
+      console.error = saved;
+    }
+    return seen.filter((message) => message.includes('格式错误'));
+  }
+
+  it.each([ChannelName.BASE, ChannelName.QQ, ChannelName.OPPO, ChannelName.BAIDU, ChannelName.TOUTIAO, ChannelName.KUAIKAN, ChannelName.ANDROID])(
+    'are none in the shipped tables of "%s"',
+    async (channel) => {
+      game_config.channel_id = channel;
+      resources.setSource(recording_source().source);
+      const manager = fresh_config_manager();
+      const complaints = await shape_complaints(async () => {
+        await load_all(manager);
+        await new Promise<void>((done) => manager.load_default_server_about_config(done));
+      });
+      expect(complaints).toEqual([]);
+      expect(manager.get_server_about_config()!.death_about.free_times).toBe(1);
+    },
+  );
+
+  it('are logged with the file and the field, and take their defaults', async () => {
+    const inner = recording_source().source;
+    const edits: Record<string, (json: any) => void> = {
+      'config/item_config.json': (json) => {
+        json.item_dict['5'].quality = '2';
+        json.item_dict['5'].composite_item_list = { item_id: 11 };
+        json.item_dict['6'] = 'broken';
+      },
+      'config/badge_config.json': (json) => (json.badge_dict.MenuShinkBar.children_id = '3,4'),
+    };
+    resources.setSource({
+      ...inner,
+      readText(file, done) {
+        inner.readText(file, (err, text) => {
+          const edit = edits[file];
+          if (err || !edit || typeof text !== 'string') return done(err, text as string);
+          const json = JSON.parse(text);
+          edit(json);
+          done(null, JSON.stringify(json));
+        });
+      },
+    });
+    const manager = fresh_config_manager();
+    const complaints = await shape_complaints(() => load_all(manager).then(() => undefined));
+    expect(complaints).toEqual([
+      expect.stringContaining('配置[config/item_config]的字段[item_dict.5.composite_item_list]'),
+      expect.stringContaining('配置[config/item_config]的字段[item_dict.5.quality]'),
+      expect.stringContaining('配置[config/item_config]的字段[item_dict.6]'),
+      expect.stringContaining('配置[config/badge_config]的字段[badge_dict.MenuShinkBar.children_id]'),
+    ]);
+    const items = manager.get_item_about_config()!;
+    expect([items.get_item_config(5)!.quality, items.get_item_config(5)!.composite_item_list, items.get_item_config(6)!.name]).toEqual([-1, [], '']);
+    expect(manager.get_badge_about_config()!.get_badge_config(2)!.children_id).toEqual([]);
+  });
+
+  it('in the server reply are logged under the reply', async () => {
+    const manager = fresh_config_manager();
+    const complaints = await shape_complaints(async () => manager.load_server_about_config({ under_magic: 'false', death_about: { free_times: '3' } }));
+    expect(complaints).toEqual([
+      expect.stringContaining('配置[' + SERVER_CONFIG_SOURCE + ']的字段[under_magic]'),
+      expect.stringContaining('配置[' + SERVER_CONFIG_SOURCE + ']的字段[death_about.free_times]'),
+    ]);
+    expect([manager.get_server_about_config()!.under_magic, manager.get_server_about_config()!.death_about.free_times]).toEqual([true, 2]);
   });
 });

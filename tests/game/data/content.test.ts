@@ -60,6 +60,15 @@ describe('content pack', () => {
     ['a dialogue whose prefab has no dialogue view', (dir: string) => edit_json(join(dir, 'story_config.json'), (j) => (j.chapter_dict['0'].phase_dict['0'].action_list[0].resource = { uuid: 'res-ui-story-tips', type: 1, url: 'prefab/story/product/ui/tips/StoryTips' })), 'carries no UIStoryDialog'],
     ['a resource whose file is missing', (dir: string) => edit_json(join(dir, 'story_resource_config.json'), (j) => (j.resource_dict['1'].url = 'prefab/story/product/ui/Nowhere')), 'prefab/story/product/ui/Nowhere is not under the resource root'],
     ['an education place outside the education chapter', (dir: string) => edit_json(join(dir, 'task_config.json'), (j) => (j.task_dict['3'].open_education_config_list[0].phase_id = 3999)), 'education phase 3999'],
+    ['an emptied task table', (dir: string) => edit_json(join(dir, 'task_config.json'), (j) => (j.task_dict = {})), 'task_config: task_dict is missing or empty'],
+    ['an emptied achievement table', (dir: string) => edit_json(join(dir, 'achievement_config.json'), (j) => (j.achievement_dict = {})), 'achievement_dict is missing or empty'],
+    ['an emptied shop table', (dir: string) => writeFileSync(join(dir, 'shop_item_config.json'), '{}'), 'shop_item_dict is missing or empty'],
+    ['an emptied chapter-aims variant', (dir: string) => edit_json(join(dir, 'chapter_aims_config_qq.json'), (j) => (j.chapter_aims_dict = [])), 'chapter_aims_config_qq: chapter_aims_dict'],
+    ['a table that is not an object', (dir: string) => writeFileSync(join(dir, 'item_config.json'), 'null'), 'item_config: not a JSON object'],
+    // Packs that used to stop the check with an exception.
+    ['a missing item table', (dir: string) => unlinkSync(join(dir, 'item_config.json')), 'config/item_config: missing'],
+    ['a server fallback that is not JSON', (dir: string) => writeFileSync(join(dir, 'default_server_config.json'), '{oops'), 'default_server_config: not valid JSON'],
+    ['identity formulas that are not pairs', (dir: string) => edit_json(join(dir, 'story_about_config.json'), (j) => (j.identity_formula_config = [1, 2])), 'check stopped'],
   ])('reports %s', (_name, edit, expected) => {
     const problems = quiet(() => check_content_pack(copy_pack(edit)));
     expect(problems.some((p) => p.includes(expected))).toBe(true);

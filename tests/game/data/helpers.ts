@@ -2,6 +2,7 @@ import { MemoryStorage, storage } from '../../../src/engine';
 import { RecordManager } from '../../../src/game/record/RecordManager';
 import { ConfigManager } from '../../../src/game/config/ConfigManager';
 import { GameEventManager } from '../../../src/game/event/GameEventManager';
+import { reset } from '../../../src/game/install';
 
 /** A fresh in-memory storage; the previous contents are gone. */
 export function fresh_storage(): MemoryStorage {
@@ -10,9 +11,28 @@ export function fresh_storage(): MemoryStorage {
   return backend;
 }
 
+/** A store that refuses writes under the listed keys, as a full host storage refuses a text that grew. */
+export class RefusingStorage extends MemoryStorage {
+  readonly refused: Set<string>;
+  constructor(keys: string[]) {
+    super();
+    this.refused = new Set(keys);
+  }
+  override setItem(key: string, value: string): void {
+    if (this.refused.has(key)) throw new Error('storage quota exceeded');
+    super.setItem(key, value);
+  }
+}
+
+export function refusing_storage(...keys: string[]): RefusingStorage {
+  const backend = new RefusingStorage(keys);
+  storage.setBackend(backend);
+  return backend;
+}
+
 /** A new record manager over the given storage (a restart of the game), loaded from what is stored. */
 export function restart(prefix = 'game'): RecordManager {
-  (RecordManager as any)._instance = null;
+  reset();
   const manager = RecordManager.instance;
   manager.init(prefix);
   manager.load_all_record();
@@ -20,7 +40,7 @@ export function restart(prefix = 'game'): RecordManager {
 }
 
 export function fresh_config_manager(): ConfigManager {
-  (ConfigManager as any)._instance = null;
+  reset();
   return ConfigManager.instance;
 }
 

@@ -10,7 +10,7 @@ import {
 import { PropertyModifyRecordType } from '../../../src/game/global/Enum';
 import { PropertyAboutRecord } from '../../../src/game/record/PropertyAboutRecord';
 import { storage } from '../../../src/engine';
-import { ChannelManager } from '../../../src/game/channel/ChannelManager';
+import { ports } from '../../../src/game/global/ports';
 import { fresh_storage, listen, restart } from './helpers';
 
 let records: PropertyAboutRecord;
@@ -99,9 +99,8 @@ describe('bounded and absolute changes', () => {
   });
 
   it('keeps the advanced trainings at 0 on a channel that hides them', () => {
-    const channel = ChannelManager.instance;
-    const saved = channel.channel_class;
-    channel.channel_class = { is_need_hide_high_level_training: () => true } as any;
+    const saved = ports.is_need_hide_high_level_training;
+    ports.is_need_hide_high_level_training = () => true;
     try {
       const training = records.require_property_record(PropertyType.EducationWuyueAd)!;
       training.modify_value(3);
@@ -110,7 +109,7 @@ describe('bounded and absolute changes', () => {
       other.modify_value(3);
       expect(other.value).toBe(3);
     } finally {
-      channel.channel_class = saved;
+      ports.is_need_hide_high_level_training = saved;
     }
   });
 

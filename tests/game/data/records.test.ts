@@ -1,26 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { storage } from '../../../src/engine';
+import { storage, sys } from '../../../src/engine';
 import { game_config } from '../../../src/game/global/GameConfig';
-import { ChannelName, StoryActionType, StoryChapterStatus } from '../../../src/game/global/Enum';
-import { parse_version } from '../../../src/game/global/Util';
+import { ChannelName } from '../../../src/game/global/Enum';
+import { compare_version, CompareVersionResult, parse_version } from '../../../src/game/global/Util';
 import { get_record_table, CORRUPT_BACKUP_SUFFIX, RecordManager } from '../../../src/game/record/RecordManager';
-import { fresh_storage, restart } from './helpers';
+import { BaseRecord } from '../../../src/game/record/BaseRecord';
+import { class_schema, FieldSchema, SampleMaker, Stored } from '../../../src/game/record/fields';
+import { reset } from '../../../src/game/install';
+import { fresh_storage, refusing_storage, restart } from './helpers';
+import saved_fixture from './fixtures/saves_before_field_schemas.json';
 
 const KEYS = get_record_table().map((row) => row.key);
 
 function root_json(manager: RecordManager, key: string): any {
   return JSON.parse(JSON.stringify(manager.get_all_record()[key]));
-}
-
-/** Writes whatever `mutate` changed, restarts from storage and gives the reloaded root's JSON form. */
-function round_trip(key: string, mutate: (root: any, manager: RecordManager) => void): { before: any; after: any } {
-  fresh_storage();
-  const manager = restart();
-  mutate(manager.get_all_record()[key], manager);
-  manager.save_all();
-  const before = root_json(manager, key);
-  const after = root_json(restart(), key);
-  return { before, after };
 }
 
 beforeEach(() => {
@@ -47,7 +40,7 @@ describe('a new save', () => {
     storage.setItem('game_user_about', JSON.stringify({ open_id: 'base' }));
     storage.setItem('game_story', JSON.stringify({ current_chapter_id: 1 }));
     storage.setItem('game_version', '17000000002');
-    (RecordManager as any)._instance = null;
+    reset();
     const manager = RecordManager.instance;
     manager.init('game');
     manager.load_base_record();
@@ -67,55 +60,46 @@ describe('a new save', () => {
   });
 });
 
-describe('every root survives a save and a restart', () => {
-  it.each([
-    ['user_about', (r: any) => Object.assign(r, { open_id: 'o1', uuid: 'ABCDEF0123456789', user_music_volume: 0, is_new: false, is_fix_record: true })],
-    ['scheduler', (r: any) => Object.assign(r, { last_server_timestamp: 1_700_000_000.5, time_offsets: 0, recover_energy_escape_time: -12, last_init_death_day: 19000 })],
-    [
-      'story',
-      (r: any) => {
-        r.current_chapter_id = 0;
-        const chapter = r.require_chapter_record(0);
-        chapter.current_phase_id = 0;
-        chapter.status = StoryChapterStatus.Current;
-        chapter.execute_phase_path = [0, 1];
-        chapter.require_phase_record(1).require_action_record(3, StoryActionType.ShowOptions).set_item('option_index', 0);
-        r.is_show_option_guide = false;
-        r.require_reload_phase_record('0_-1_2.5.94');
-        r.education_record.education_aims_level = 2;
-      },
-    ],
-    [
-      'property_about',
-      (r: any) => {
-        r.require_property_record(1004).modify_value(-5);
-        r.require_property_record(2).value = 0;
-        r.get_free_energy_times = 3;
-      },
-    ],
-    ['achievement_about', (r: any) => Object.assign(r.require_achievement_record(7), { status: 1 }) && (r.puzzle_dirty = false)],
-    ['task_about', (r: any) => Object.assign(r.require_task_record(3), { step: 2, status: 1, point_state: false })],
-    ['novice_guide_about', (r: any) => Object.assign(r.require_novice_guide_record(4), { status: 1, step: 3 }) && (r.is_get_guide_coin = true)],
-    [
-      'activity_about',
-      (r: any) => {
-        r.cur_day_share_count = 2;
-        r.is_no_banner = false;
-        r.frist_open_wage = false;
-        r.get_sign_in_record().set_mission_state(0, 3);
-        r.get_daily_mission_record().set_mission_state(4, 2);
-        r.get_mini_program_record().activity_state = 0;
-        r.get_lucky_draw_record().today_signature = false;
-        r.get_exchange_clothes_record().add_reward_pool(2);
-      },
-    ],
-    ['event_tracking_about', (r: any) => r.finish_event_tracking('fte_timeline_1')],
-    ['badge_about', (r: any) => (r.require_badge_record(11).active = true)],
-    ['mail_about', (r: any) => r.add_mail('标题', '正文', [])],
-    ['mm_see_vide_data', (r: any) => Object.assign(r, { video_count: 4, last_see_video_time: 9 })],
-  ])('%s', (key, mutate) => {
-    const { before, after } = round_trip(key, mutate as any);
-    expect(after).toEqual(before);
+/**
+ * A stored form of every saved field of the schema: in "sample" mode each away from its default, in "edge" mode
+ * the kind's empty value (0, false, "", []) wherever a field keeps it and its default differs. Fields that are
+ * never read back carry their default, so the whole object must come back unchanged.
+ */
+function generate(schema: FieldSchema, mode: 'sample' | 'edge', counter = { n: 0 }): Stored {
+  const maker: SampleMaker = { next: () => ++counter.n, object: (nested) => generate(nested, mode, counter) };
+  const scratch = new BaseRecord();
+  const out: Stored = {};
+  for (const [name, field] of Object.entries(schema)) {
+    if (field.unsaved) continue;
+    const def = field.default_for({}, scratch);
+    const keeps_edge = mode === 'edge' && 'edge' in field.kind && !field.zero_is_missing;
+    if (field.transient) out[field.key ?? name] = JSON.parse(JSON.stringify(def));
+    else if (keeps_edge && JSON.stringify(field.kind.edge) !== JSON.stringify(def)) out[field.key ?? name] = field.kind.edge;
+    else out[field.key ?? name] = field.kind.sample(def, maker);
+  }
+  return out;
+}
+
+describe('every field of every root survives a save and a restart', () => {
+  const rows = get_record_table().flatMap((row) => [
+    [row.key, 'sample'],
+    [row.key, 'edge'],
+  ]) as [string, 'sample' | 'edge'][];
+
+  it.each(rows)('%s with %s values', (key, mode) => {
+    const row = get_record_table().find((r) => r.key === key)!;
+    const stored = generate(class_schema(row.cls), mode);
+    expect(stored, 'the generated root differs from a new one').not.toEqual(root_json(restart(), key));
+    storage.setItem('game_' + key, JSON.stringify(stored));
+    restart().save_all();
+    expect(root_json(restart(), key)).toEqual(stored);
+    const written = JSON.parse(storage.getItem('game_' + key)!);
+    // The story root keeps each chapter under a key of its own and lists them.
+    if (key === 'story') {
+      written.chapter_dict = Object.fromEntries(written.chapter_piece_list.map((id: string) => [id, JSON.parse(storage.getItem('game_story_chapter_' + id)!)]));
+      delete written.chapter_piece_list;
+    }
+    expect(written).toEqual(stored);
   });
 });
 
@@ -127,11 +111,7 @@ describe('stored zero, false and empty values read back as each field says', () 
     ['user_about', 'register_source_card_id', '', ''],
     ['user_about', 'login_source_card_id', '7', '-1'],
     ['user_about', 'login_source_share_id', 'x', ''],
-    ['scheduler', 'time_offsets', 0, 0],
-    ['scheduler', 'recover_energy_escape_time', 0, 0],
     ['story', 'current_chapter_id', 0, 0],
-    ['story', 'story_status', 0, 0],
-    ['story', 'is_show_option_guide', false, false],
     ['achievement_about', 'puzzle_dirty', false, false],
     ['task_about', 'connectable_task_tag', false, false],
     ['activity_about', 'wechat_group_state', 0, 1],
@@ -144,6 +124,37 @@ describe('stored zero, false and empty values read back as each field says', () 
   it('a stored server time of 0 reads as the device time', () => {
     storage.setItem('game_scheduler', JSON.stringify({ last_server_timestamp: 0 }));
     expect(restart().get_scheduler_record().last_server_timestamp).toBeGreaterThan(1_000_000_000);
+  });
+});
+
+describe('a stored value of the wrong type reads as the field\'s default', () => {
+  it('coins stored as text take additions as a number', () => {
+    storage.setItem('game_property_about', JSON.stringify({ property_dict: { 1: { id: 1, value: '100', base_min_value: 0, base_max_value: -1, group: 0 } } }));
+    const property = restart().get_property_about_record();
+    property.add_coin(5);
+    expect(property.get_coin()).toBe(5);
+  });
+
+  it('a debug shift stored as text leaves the game clock a number', () => {
+    storage.setItem('game_scheduler', JSON.stringify({ last_server_timestamp: 1_700_000_000, time_offsets: '86400' }));
+    const scheduler = restart().get_scheduler_record();
+    scheduler.tick(1);
+    expect(scheduler.current_timestamp).toBe(1_700_000_001);
+  });
+
+  it.each([
+    ['story', { chapter_dict: { 0: { id: 0, phase_dict: { 1: { id: 1, pass_count: '1' } } } } }, (m: RecordManager) => m.get_story_record().chapter_dict['0'].phase_dict['1'].pass_count, 0],
+    ['story', { chapter_dict: { 0: { id: '0', execute_phase_path: '0,1' } } }, (m: RecordManager) => [m.get_story_record().chapter_dict['0'].id, m.get_story_record().chapter_dict['0'].execute_phase_path], [-1, []]],
+    ['story', { education_record: 'x', is_show_option_guide: 'false' }, (m: RecordManager) => [m.get_story_record().education_record.last_choice_phase_id, m.get_story_record().is_show_option_guide], [2001, false]],
+    ['mail_about', { mail_dict: { a: { id: 'a', is_read: 'yes', content: { mail_type: '4', reward_info: [{ id: 24, value: 5 }, 'x'] } } } }, (m: RecordManager) => {
+      const mail = m.get_mail_about_record().mail_dict.a;
+      return [mail.is_read, mail.content.mail_type, mail.content.reward_info.map((i) => [i.id, i.value])];
+    }, [false, 0, [[24, 5], [0, 0]]]],
+    ['event_tracking_about', { event_tracking_dict: ['fte_a'], current_dialog_content: 7 }, (m: RecordManager) => [m.get_event_tracking_about_record().event_tracking_dict, m.get_event_tracking_about_record().current_dialog_content], [{}, '']],
+    ['activity_about', { wechat_group_state: '3', _record_dict: { activity_sign_in_record: { mission_state: { 0: 3 } } } }, (m: RecordManager) => [m.get_activity_about_record().wechat_group_state, m.get_activity_about_record().get_sign_in_record().mission_state.length], [1, 7]],
+  ])('%s %j', (key, stored, read, expected) => {
+    storage.setItem('game_' + key, JSON.stringify(stored));
+    expect(read(restart())).toEqual(expected);
   });
 });
 
@@ -215,12 +226,49 @@ describe('automatic save', () => {
     manager.save_all_record();
     expect(storage.getItem('game_property_about')).toBeNull();
     expect(manager.get_property_about_record().is_dirty()).toBe(true);
-    expect(manager.get_version()).toBe(version);
+    expect(storage.getItem('game_version')).toBe(version);
+    // The live save holds a change the store does not: its version is ahead, once, however often the store refuses.
+    expect(manager.get_version()).not.toBe(version);
+    const live = manager.get_version();
+    manager.save_all_record();
+    expect(manager.get_version()).toBe(live);
     backend.failWrites = false;
     manager.save_all_record();
     expect(JSON.parse(storage.getItem('game_property_about')!).property_dict['1'].value).toBe(30);
     expect(manager.get_property_about_record().is_dirty()).toBe(false);
-    expect(count()).toBe(1);
+    expect(storage.getItem('game_version')).toBe(manager.get_version());
+    expect(count()).toBe(2);
+  });
+
+  it('stores no version while a root is refused, so a restart finds the store older than the live save', () => {
+    const backend = refusing_storage('game_mail_about');
+    const manager = restart();
+    manager.generate_version();
+    const stored_before = storage.getItem('game_version')!;
+    manager.get_user_about_record().nickname = '丁';
+    manager.get_mail_about_record().dirty();
+    manager.get_scheduler_record().tick(1);
+    manager.save_all_record();
+    expect(storage.getItem('game_user_about')).not.toBeNull();
+    expect(storage.getItem('game_mail_about')).toBeNull();
+    expect(storage.getItem('game_version')).toBe(stored_before);
+    // What goes up to the cloud is newer than what this store holds.
+    expect(compare_version(restart().get_version(), manager.get_version())).toBe(CompareVersionResult.Low);
+
+    backend.refused.clear();
+    manager.save_all_record();
+    expect(storage.getItem('game_mail_about')).not.toBeNull();
+    expect(storage.getItem('game_version')).toBe(manager.get_version());
+  });
+
+  it('keeps the local version when a root of the cloud save taking its place is refused', () => {
+    refusing_storage('game_mail_about');
+    storage.getBackend().setItem('game_version', '17000000002');
+    const manager = restart();
+    manager.load_server_record({ mail_about: { mail_dict: { 7: { id: 7 } } }, version: '17000000095' });
+    manager.replace_local_record();
+    expect(storage.getItem('game_version')).toBe('17000000002');
+    expect(compare_version(restart().get_version(), '17000000095')).toBe(CompareVersionResult.Low);
   });
 });
 
@@ -237,9 +285,38 @@ describe('a stored root that is not valid JSON', () => {
     expect(JSON.parse(storage.getItem('game_story')!).current_chapter_id).toBe(-1);
     expect(storage.getItem('game_story' + CORRUPT_BACKUP_SUFFIX)).toBe(bad);
   });
+
+  it('stays in place while its backup cannot be written, and is replaced once the backup is kept', () => {
+    const backend = refusing_storage('game_story' + CORRUPT_BACKUP_SUFFIX);
+    storage.getBackend().setItem('game_story', 'not json');
+    const manager = restart();
+    manager.get_user_about_record().nickname = '戊';
+    manager.save_all_record();
+    manager.save_all();
+    expect(storage.getItem('game_story')).toBe('not json');
+    expect(storage.getItem('game_user_about')).not.toBeNull();
+    expect(manager.get_story_record().is_dirty()).toBe(true);
+
+    backend.refused.clear();
+    manager.save_all_record();
+    expect(storage.getItem('game_story' + CORRUPT_BACKUP_SUFFIX)).toBe('not json');
+    expect(JSON.parse(storage.getItem('game_story')!).current_chapter_id).toBe(-1);
+  });
 });
 
 describe('cloud copy and replacement', () => {
+  it.each([['a text', 'x'], ['a list', [1]], ['a number', 5], ['true', true]])('reads a cloud root that is %s as missing, keeping the local one', (_name, bad) => {
+    storage.setItem('game_mail_about', JSON.stringify({ mail_dict: { 7: { id: 7 } } }));
+    const manager = restart();
+    const local_mail = root_json(manager, 'mail_about');
+    manager.load_server_record({ user_about: { open_id: 'cloud' }, mail_about: bad, version: 17 });
+    const cloud = manager.get_all_server_record();
+    expect(JSON.parse(JSON.stringify(cloud.mail_about))).toEqual(local_mail);
+    expect(cloud.user_about.open_id).toBe('cloud');
+    manager.replace_local_record();
+    expect(root_json(manager, 'mail_about')).toEqual(local_mail);
+  });
+
   it('takes a root the cloud lacks from local storage, and the version too', () => {
     storage.setItem('game_mm_see_vide_data', JSON.stringify({ video_count: 5 }));
     storage.setItem('game_version', '17000000003');
@@ -292,5 +369,17 @@ describe('cloud copy and replacement', () => {
     manager.set_user_open_id('player2');
     expect(manager.get_user_about_record().uuid).toBe(uuid);
     expect(manager.get_user_about_record().open_id).toBe('player2');
+  });
+});
+
+describe('saves stored by the game before its records declared their fields', () => {
+  // Written and reloaded by that code: one save with every field away from its default, one with the edge values.
+  it.each(['every_field', 'edge_values'] as const)('%s loads as it did then', (name) => {
+    const fixture = saved_fixture[name];
+    sys.setDeviceClock(saved_fixture.device_clock_ms);
+    fresh_storage();
+    for (const [key, text] of Object.entries(fixture.stored)) storage.setItem(key, text as string);
+    const manager = restart();
+    for (const key of KEYS) expect(root_json(manager, key), key).toEqual((fixture.loaded as Record<string, unknown>)[key]);
   });
 });

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { storage, seededRandom, setRandomSource, sys } from '../../../src/engine';
 import { ActivityTaskState, MailType, PlayModel, StoryActionType, StoryStatus } from '../../../src/game/global/Enum';
 import { ItemData } from '../../../src/game/data_construct/ItemData';
-import { SRManager } from '../../../src/game/story_runtime/SRManager';
+import { ports, reset_ports } from '../../../src/game/global/ports';
 import { story_resource_snapshot } from '../../../src/game/record/StoryRecord';
 import { RecordManager } from '../../../src/game/record/RecordManager';
 import { fresh_storage, listen, restart } from './helpers';
@@ -10,6 +10,7 @@ import { fresh_storage, listen, restart } from './helpers';
 const S = ActivityTaskState;
 let manager: RecordManager;
 beforeEach(() => {
+  reset_ports();
   fresh_storage();
   setRandomSource(seededRandom(7));
   manager = restart();
@@ -156,13 +157,13 @@ describe('story record', () => {
       story.in_education_record = true;
       manager.save_all_record();
       expect(JSON.parse(storage.getItem('game_story')!).resource_uuid_list_snapshot).toEqual(['uuid-a']);
-      SRManager.instance.set_play_model(PlayModel.Epilogue);
+      ports.play_model = () => PlayModel.Epilogue;
       story_resource_snapshot.provider = () => ['uuid-b'];
       story.in_education_record = false;
       manager.save_all_record();
       expect(JSON.parse(storage.getItem('game_story')!).resource_uuid_list_snapshot).toEqual(['uuid-a']);
     } finally {
-      SRManager.instance.set_play_model(PlayModel.Normal);
+      reset_ports();
       story_resource_snapshot.provider = null;
     }
   });
@@ -177,7 +178,7 @@ describe('mailbox', () => {
 
   it('gives each mail an 18-digit id from the game clock, and draws again on a clash', () => {
     const box = manager.get_mail_about_record();
-    manager.get_scheduler_record().receive_server_timestamp(1_700_000_000);
+    ports.game_clock_seconds = () => 1_700_000_000.4;
     const draws = [0, 0, 0.5];
     setRandomSource(() => draws.shift() ?? 0.9);
     const a = box.add_mail('a', '');

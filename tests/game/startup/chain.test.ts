@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import { director, resources, storage } from '../../../src/engine';
 import { NodeAssetSource } from '../../../src/engine/platform/node/NodeAssetSource';
 import { http } from '../../../src/engine/platform/http';
-import '../../../src/game/web_entry';
+import { install } from '../../../src/game/install';
 import { MainManager } from '../../../src/game/MainManager';
 import { ChannelManager } from '../../../src/game/channel/ChannelManager';
 import { ConfigManager } from '../../../src/game/config/ConfigManager';
@@ -38,6 +38,7 @@ async function run_frames(real_ms: number, dt: number): Promise<void> {
 }
 
 beforeAll(async () => {
+  install();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
   svc = await startServices();
@@ -67,10 +68,12 @@ describe('start-up chain on a fresh device', () => {
       });
     }
     const time_requests: number[] = [];
+    const time_labels: string[] = [];
     const server = ServerManager.instance;
     const get_unix_time = server.get_unix_time.bind(server);
     vi.spyOn(server, 'get_unix_time').mockImplementation((ok, fail) => {
       time_requests.push(director.totalTime);
+      time_labels.push(main.get_init_stage());
       get_unix_time(ok, fail);
     });
     const configs = ConfigManager.instance;
@@ -116,6 +119,10 @@ describe('start-up chain on a fresh device', () => {
     expect(time_requests[2] - time_requests[1]).toBeGreaterThanOrEqual(2 - 1e-6);
     expect(time_requests[2] - time_requests[1]).toBeLessThan(2.5);
     expect(await svc.requests('/gettime')).toHaveLength(3);
+    // While the time request is retried the label says so, with the attempt.
+    expect(time_labels).toEqual(['正在登录···', '网络连接失败，正在重试（第1次）···', '网络连接失败，正在重试（第2次）···']);
+    // The mail step's game-server login serves the cloud check too.
+    expect(await svc.requests('/brisk/client/v1/user/login')).toHaveLength(1);
     expect(await svc.requests('/paypoint/queryconfigbygame')).toHaveLength(1);
 
     // The clock came from the server; the fallback configuration is in place; the base login made an id.

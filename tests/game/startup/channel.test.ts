@@ -9,6 +9,7 @@ import { ConfigManager } from '../../../src/game/config/ConfigManager';
 import { ItemData } from '../../../src/game/data_construct/ItemData';
 import { ActivityTaskState, AdsSource, ChannelName, OpenPath, ShareSource } from '../../../src/game/global/Enum';
 import { game_config } from '../../../src/game/global/GameConfig';
+import { install } from '../../../src/game/install';
 import { RecordManager } from '../../../src/game/record/RecordManager';
 import { RuntimeManager } from '../../../src/game/runtime/RuntimeManager';
 import { EventTrackingManager } from '../../../src/game/server/event_tracking/EventTrackingManager';
@@ -16,6 +17,7 @@ import { EventTrackingManager } from '../../../src/game/server/event_tracking/Ev
 const channel_id = game_config.channel_id;
 
 beforeEach(() => {
+  install();
   storage.clear();
   RecordManager.instance.init('game');
   RecordManager.instance.generate_all();

@@ -7,6 +7,7 @@ import { ChannelManager } from '../../../src/game/channel/ChannelManager';
 import { ConfigManager } from '../../../src/game/config/ConfigManager';
 import { ActivityTaskState } from '../../../src/game/global/Enum';
 import { game_config } from '../../../src/game/global/GameConfig';
+import { StartupNotice } from '../../../src/game/global/StartupNotice';
 import { RecordManager } from '../../../src/game/record/RecordManager';
 import { UserAboutRecord } from '../../../src/game/record/UserAboutRecord';
 import { RecordHelper } from '../../../src/game/record/sync/RecordHelper';
@@ -15,18 +16,20 @@ import { EventTrackingManager } from '../../../src/game/server/event_tracking/Ev
 import { ServerManager } from '../../../src/game/server/ServerManager';
 
 const server = ServerManager.instance;
+const LOGIN_REPLY = { code: '0', msg: '', obj: { token: 't', session: 's', profile: { version: '17676000003' } } };
 let old_reply: unknown;
 let cdkey_reply: unknown;
 
 beforeEach(() => {
   storage.clear();
+  StartupNotice.instance.clear();
   game_config.is_can_upload_record = false;
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
   vi.spyOn(ConfigManager.instance, 'load_all_config').mockImplementation((done) => done?.());
   vi.spyOn(server, 'get_unix_time').mockImplementation((ok) => ok?.({ code: '0', msg: '', obj: { unix_time: 1_767_600_000 } }));
   vi.spyOn(server, 'get_game_config').mockImplementation((ok) => ok?.({ under_magic: false }));
-  vi.spyOn(SchedulerManager.instance, 'receive_mail').mockImplementation((ok) => ok?.());
+  vi.spyOn(SchedulerManager.instance, 'receive_mail').mockImplementation((ok) => ok?.(LOGIN_REPLY));
   old_reply = { code: '0', msg: '', obj: { is_new: 0, register_time: 1_700_000_000 } };
   vi.spyOn(server, 'login_old_server').mockImplementation((_o, _n, _a, ok) => ok?.(old_reply as any));
   vi.spyOn(server, 'click_share_link').mockImplementation(() => {});
@@ -120,7 +123,7 @@ describe('start-up chain paths', () => {
 
   it('retries a failing mail fetch 1000 ms x n apart, with the cd-key query issued once right after the first', () => {
     let failures = 2;
-    vi.mocked(SchedulerManager.instance.receive_mail).mockImplementation((ok, fail) => (failures-- > 0 ? fail?.('down') : ok?.()));
+    vi.mocked(SchedulerManager.instance.receive_mail).mockImplementation((ok, fail) => (failures-- > 0 ? fail?.('down') : ok?.(LOGIN_REPLY)));
     const { done } = run();
     expect(server.get_user_cdkey_status).toHaveBeenCalledTimes(1);
     expect(SchedulerManager.instance.receive_mail).toHaveBeenCalledTimes(1);
@@ -140,7 +143,7 @@ describe('start-up chain paths', () => {
   it.each([
     ['the channel login', () => vi.spyOn(ChannelManager.prototype, 'login'), 0, true],
     ['the older-server login', () => vi.mocked(server.login_old_server), 3, false],
-  ])('retries %s 1000 ms x n apart, without limit', (_name, spy, fail_arg, awaited) => {
+  ])('retries %s 1000 ms x n apart, without limit, saying so on the label when start-up waits for it', (_name, spy, fail_arg, awaited) => {
     vi.spyOn(ChannelManager.prototype, 'get_launch_options_sync').mockReturnValue({ scene: 1001 });
     const request = spy();
     let failures = 4;
@@ -150,7 +153,7 @@ describe('start-up chain paths', () => {
       if (original) return (original as any)(...args);
       return args[fail_arg]?.(null);
     });
-    const { done } = run();
+    const { main, done } = run();
     const calls = () => request.mock.calls.length;
     expect(calls()).toBe(1);
     expect(done.mock.calls.length > 0).toBe(!awaited);
@@ -159,11 +162,13 @@ describe('start-up chain paths', () => {
     for (const wait of [1, 2, 3, 4]) {
       director.advance(wait - 0.02 - past_due, 0.01);
       expect(calls()).toBe(wait);
+      expect(main.get_init_stage()).toBe(awaited ? `网络连接失败，正在重试（第${wait}次）···` : '正在登录···');
       director.advance(0.04, 0.01);
       expect(calls()).toBe(wait + 1);
       past_due = 0.02;
     }
     expect(done).toHaveBeenCalledWith(false);
+    expect(main.get_init_stage()).toBe('正在登录···');
     director.advance(10, 0.1);
     expect(calls()).toBe(5);
   });

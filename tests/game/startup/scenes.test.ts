@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { resolve } from 'node:path';
 import { director, resources, storage, sys } from '../../../src/engine';
 import { NodeAssetSource } from '../../../src/engine/platform/node/NodeAssetSource';
-import '../../../src/game/web_entry';
+import { install } from '../../../src/game/install';
 import { MainManager } from '../../../src/game/MainManager';
 import { ChannelManager } from '../../../src/game/channel/ChannelManager';
 import { ConfigManager } from '../../../src/game/config/ConfigManager';
@@ -17,6 +17,7 @@ import { GameManager } from '../../../src/game/scene/GameManager';
 import { LaunchScene } from '../../../src/game/scene/LaunchScene';
 import { SchedulerManager } from '../../../src/game/scheduler/SchedulerManager';
 import { EventTrackingManager } from '../../../src/game/server/event_tracking/EventTrackingManager';
+import { SRActionCaller } from '../../../src/game/factory/story_runtime/SRActionCaller';
 import { SRChapter } from '../../../src/game/story_runtime/SRChapter';
 import { SRManager } from '../../../src/game/story_runtime/SRManager';
 import { UICommonDialog } from '../../../src/game/ui/common/UICommonDialog';
@@ -42,6 +43,7 @@ const debug_entries = (root: { children: readonly { name: string }[] }) => root.
 const launch = () => director.getScene()!.getChildByName('Canvas')!.getComponent<LaunchScene>('LaunchScene')!;
 
 beforeAll(async () => {
+  install();
   resources.setSource(new NodeAssetSource(resolve(__dirname, '../../../assets')));
   await new Promise<void>((ok) => ConfigManager.instance.load_all_config(ok));
   ChannelManager.instance.init(() => {});
@@ -100,6 +102,7 @@ describe('launch scene', () => {
     director.step(0.06);
     expect(scene.block_node!.active).toBe(false);
     expect(scene.progress_bar!.node.active).toBe(false);
+    expect(scene.progress_butterfly!.active).toBe(false);
     expect(scene.progress_label!.node.active).toBe(false);
     expect(scene._switch_func).toBeNull();
     const init = vi.spyOn(TempLaunchPage.prototype, 'init');
@@ -192,6 +195,15 @@ describe('game scene', () => {
     expect(RuntimeManager.instance.get_game_ui()).toBeNull();
   });
 
+  it('entered before start-up has loaded a save, plays no story and says why', async () => {
+    vi.spyOn(RecordManager.instance, 'get_story_record').mockReturnValue(undefined as any);
+    const start = vi.spyOn(GameManager.instance, 'on_game_scene_start');
+    await load_scene('GameScene');
+    expect(() => director.step(0.1)).not.toThrow();
+    expect(start).not.toHaveBeenCalled();
+    expect(console.error).toHaveBeenCalledWith('GameScene 需要先完成启动流程，剧情未开始');
+  });
+
   it.each([
     ['normal play at normal speed', false, false, 0.5],
     ['quick speed', true, false, 1],
@@ -199,6 +211,7 @@ describe('game scene', () => {
   ])('the story player advances by the frame time times the play speed: %s', (_name, quick, pause, advanced) => {
     const player = SRManager.instance;
     // One phase holding one unlimited blocking action, whose counted time is the story time played.
+    SRActionCaller.init_caller();
     const chapter = new SRChapter();
     SRChapter.deserialize(chapter, {
       id: 77,

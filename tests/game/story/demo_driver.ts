@@ -3,11 +3,10 @@
 import { resolve } from 'node:path';
 import { director, resources, storage, type Component, type Node } from '../../../src/engine';
 import { NodeAssetSource } from '../../../src/engine/platform/node/NodeAssetSource';
-import '../../../src/game/web_entry';
+import { install, reset } from '../../../src/game/install';
 import { MainManager } from '../../../src/game/MainManager';
 import { ChannelManager } from '../../../src/game/channel/ChannelManager';
 import { ConfigManager } from '../../../src/game/config/ConfigManager';
-import { GameEventManager } from '../../../src/game/event/GameEventManager';
 import { SRActionCaller } from '../../../src/game/factory/story_runtime/SRActionCaller';
 import { SRRegistry } from '../../../src/game/factory/story_runtime/SRRegistry';
 import { PlayModel } from '../../../src/game/global/Enum';
@@ -26,9 +25,9 @@ export async function boot_story(): Promise<void> {
   resources.reset();
   resources.setSource(new NodeAssetSource(ASSETS));
   storage.clear();
-  // A new process: no listener of an earlier story player is left on the bus.
-  (GameEventManager as any)._instance = null;
-  (SRManager as any)._instance = null;
+  // A new process: every manager is new, so no listener of an earlier story player is left on the bus.
+  install();
+  reset();
   SRStoryLoader.instance.reset();
   SRRegistry.register_all();
   SRActionCaller.init_caller();

@@ -20,7 +20,7 @@ import { SRResource, SRResourceType } from '../../../src/game/story_runtime/SRRe
 import { StoryControlNodeManager } from '../../../src/game/story_runtime/StoryControlNodeManager';
 import { BaseCreatePrefab } from '../../../src/game/story_runtime/prefab/BaseCreatePrefab';
 import { RoleChangeClothes } from '../../../src/game/story_runtime/prefab/RoleChangeClothes';
-import '../../../src/game/story_runtime/prefab/PrefabChangeColor';
+import { install } from '../../../src/game/install';
 
 const reg = () => StoryControlNodeManager.instance;
 let roots: { scene: Node; ui: Node; game: Node };
@@ -41,6 +41,7 @@ const tinted = (component: string) => ({
 });
 
 beforeEach(async () => {
+  install();
   director.reset();
   const scene = new Scene();
   director.runScene(scene);

@@ -4,6 +4,7 @@ import { MemoryStorage, storage } from '../../../src/engine';
 import { ConfigManager } from '../../../src/game/config/ConfigManager';
 import { StoryAboutConfig, StoryConfig } from '../../../src/game/config/StoryTables';
 import { GameEventManager } from '../../../src/game/event/GameEventManager';
+import { SRActionCaller } from '../../../src/game/factory/story_runtime/SRActionCaller';
 import { SRFactory } from '../../../src/game/factory/story_runtime/SRFactory';
 import { RecordManager } from '../../../src/game/record/RecordManager';
 import { SRAction, StoryExecuteLevel, type SRActionClass } from '../../../src/game/story_runtime/action/SRAction';
@@ -87,6 +88,7 @@ function tables(chapters: Record<number, object>, about: object, classes: [numbe
   (SRManager as any)._instance = null;
   SRStoryLoader.instance.reset();
   SRFactory.clear();
+  SRActionCaller.init_caller();
   SRFactory.register_class(LINK, LinkAction);
   SRFactory.register_class(MARK, MarkAction);
   for (const [type, cls] of classes) SRFactory.register_class(type, cls);

@@ -9,7 +9,7 @@ import { RecordManager } from '../../../src/game/record/RecordManager';
 import { type SRAction, StoryExecuteLevel } from '../../../src/game/story_runtime/action/SRAction';
 import { SRResource } from '../../../src/game/story_runtime/SRResource';
 import { StoryControlNodeManager } from '../../../src/game/story_runtime/StoryControlNodeManager';
-import '../../../src/game/story_runtime/prefab/BaseCreatePrefab';
+import { install } from '../../../src/game/install';
 
 export interface StoryScene {
   scene_root: Node;
@@ -50,6 +50,8 @@ function load(resource: any): Promise<void> {
 }
 
 export async function make_story_scene(): Promise<StoryScene> {
+  // The story prefabs name their components; the game's tables register them.
+  install();
   director.reset();
   audioEngine.reset();
   (AudioManager as any)._instance = null;

@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { director, instantiate, resources, type Node, type Prefab } from '../../../src/engine';
-import { Button } from '../../../src/engine/widgets/Button';
+import { Button, director, instantiate, resources, type Node, type Prefab } from '../../../src/engine';
 import { ConfigManager } from '../../../src/game/config/ConfigManager';
 import { PropertyType } from '../../../src/game/config/PropertyConfig';
 import { GameEventManager } from '../../../src/game/event/GameEventManager';

@@ -1,16 +1,17 @@
 // The save-choice dialog and the older-save notice as the screen shows them, from their real prefabs.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { director, inputManager, Node, Scene, type Label, type Toggle } from '../../../src/engine';
+import { director, inputManager, Node, type Label, type Toggle } from '../../../src/engine';
 import { RecordManager } from '../../../src/game/record/RecordManager';
 import { PropertyAboutRecord } from '../../../src/game/record/PropertyAboutRecord';
 import { RecordChooseDialog } from '../../../src/game/record/sync/RecordChooseDialog';
 import { get_record_sync_views, set_record_sync_views, type RecordChooseDialogView } from '../../../src/game/record/sync/RecordSyncViews';
-import { screen_record_sync_views } from '../../../src/game/record/sync/screen_record_sync_views';
+import { screen_record_sync_views } from '../../../src/game/ui/record_sync/screen_record_sync_views';
 import { RecordHelper } from '../../../src/game/record/sync/RecordHelper';
 import { EventTrackingManager } from '../../../src/game/server/event_tracking/EventTrackingManager';
 import { UICommonDialog } from '../../../src/game/ui/common/UICommonDialog';
 import { timestamp_to_string } from '../../../src/game/global/Util';
 import { fresh_world, until } from '../ui/helpers';
+import { design_scene } from '../../scene';
 
 const NOW = 1_767_225_600;
 const LOCAL = `${NOW + 60}3`;
@@ -20,12 +21,7 @@ let canvas: Node;
 
 beforeEach(() => {
   fresh_world();
-  const scene = new Scene();
-  canvas = new Node('Canvas');
-  canvas.setContentSize(540, 960);
-  canvas.setPosition(270, 480);
-  scene.addChild(canvas);
-  director.runScene(scene);
+  canvas = design_scene().canvas;
   inputManager.reset();
   set_record_sync_views(screen_record_sync_views);
 });

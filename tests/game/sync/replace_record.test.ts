@@ -1,6 +1,7 @@
 // The cloud save taking the place of the local one: the live save it becomes is never the held copy.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStorage, storage } from '../../../src/engine';
+import { reset } from '../../../src/game/install';
 import { RecordManager } from '../../../src/game/record/RecordManager';
 import { PropertyAboutRecord } from '../../../src/game/record/PropertyAboutRecord';
 import { RecordHelper } from '../../../src/game/record/sync/RecordHelper';
@@ -18,7 +19,7 @@ function coins_dict(coins: number): object {
 
 function local_save(open_id: string, coins: number, version: string): RecordManager {
   storage.setBackend(new MemoryStorage());
-  (RecordManager as any)._instance = null;
+  reset();
   const rm = RecordManager.instance;
   rm.init('game');
   rm.load_all_record();

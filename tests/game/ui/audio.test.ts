@@ -25,7 +25,6 @@ beforeEach(() => {
   fresh_world(packaged_source(overlay));
   audioEngine.reset();
   director.runScene(new Scene());
-  (AudioManager as any)._instance = null;
   audio = AudioManager.instance;
   error = vi.spyOn(console, 'error').mockImplementation(() => {});
 });

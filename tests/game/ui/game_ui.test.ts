@@ -12,7 +12,7 @@ import { ChannelName, PlayModel, ShareSource } from '../../../src/game/global/En
 import { SRManager } from '../../../src/game/story_runtime/SRManager';
 import { fresh_world, game_scene, init_game_ui, packaged_source, until, type GameScene } from './helpers';
 
-const bus = GameEventManager.instance;
+const bus = { dispatch_event: (name: string) => GameEventManager.instance.dispatch_event(name) };
 const open_block = () => bus.dispatch_event(GameEventName.UI.Common.TouchBlock.Open);
 const close_block = () => bus.dispatch_event(GameEventName.UI.Common.TouchBlock.Close);
 
@@ -207,14 +207,19 @@ describe('common dialog', () => {
     expect(touched).toHaveBeenCalledTimes(1);
   });
 
-  it('greying changes the look only and the next show_dialog restores it', () => {
+  it('greying and a coin amount change the look only, and the next show_dialog restores it', () => {
+    const coin = () => dialog().coin_number_label!.node.parent!;
     g.game_ui.show_ui_common_dialog('一', () => {});
+    // Without an amount there is no coin on the button.
+    expect(coin().activeInHierarchy).toBe(false);
     dialog().ok_grey();
     dialog().set_coin_number(30);
     expect(dialog().ok_sprite!.spriteFrame).toBe(dialog().grey_sprite_frame);
     expect(dialog().coin_number_label!.string).toBe(' 30');
+    expect(coin().activeInHierarchy).toBe(true);
     g.game_ui.show_ui_common_dialog('二', () => {});
     expect(dialog().ok_sprite!.spriteFrame).toBe(dialog().ok_normal_sprite_frame);
+    expect(coin().activeInHierarchy).toBe(false);
   });
 });
 

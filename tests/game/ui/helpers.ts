@@ -1,12 +1,11 @@
 import { join } from 'node:path';
 import { AUDIO_EXTENSIONS, director, MemoryAssetSource, MemoryStorage, Node, resources, Scene, storage, type AssetSource } from '../../../src/engine';
 import { NodeAssetSource } from '../../../src/engine/platform/node/NodeAssetSource';
-import { ConfigManager } from '../../../src/game/config/ConfigManager';
 import { RecordManager } from '../../../src/game/record/RecordManager';
-import { RuntimeManager } from '../../../src/game/runtime/RuntimeManager';
 import { GameUI } from '../../../src/game/ui/common/GameUI';
 import { UIGameMenu } from '../../../src/game/ui/game/UIGameMenu';
-import '../../../src/game/ui/common/shell_components';
+import { install, reset } from '../../../src/game/install';
+import { design_canvas } from '../../scene';
 
 export const ASSETS = join(__dirname, '../../../assets');
 
@@ -28,11 +27,10 @@ export function fresh_world(source: AssetSource = packaged_source()): void {
   resources.reset();
   resources.setSource(source);
   storage.setBackend(new MemoryStorage());
-  (RecordManager as any)._instance = null;
+  install();
+  reset();
   RecordManager.instance.init('game');
   RecordManager.instance.generate_all();
-  (ConfigManager as any)._instance = null;
-  (RuntimeManager as any)._instance = null;
 }
 
 export interface GameScene {
@@ -45,11 +43,7 @@ export interface GameScene {
 
 /** The game scene's UI root as the scene file lays it out, running, with the menu in the game layer. */
 export function game_scene(): GameScene {
-  const scene = new Scene();
-  const canvas = new Node('Canvas');
-  canvas.setContentSize(540, 960);
-  canvas.setPosition(270, 480);
-  scene.addChild(canvas);
+  const { scene, canvas } = design_canvas();
   const root = new Node('UIRoot');
   canvas.addChild(root);
   const names = ['StoryUIRoot', 'GameUIRoot', 'NoviceGuideUIRoot', 'DialogUIRoot', 'NoticeUIRoot'];

@@ -31,6 +31,18 @@ const PREFABS: [string, string][] = [
   ['prefab/ui/common/TaskAndAcievementNativeAd', 'UINativeAd'],
 ];
 
+// Shell prefabs without a single button: the toast and the loading, guide, notice and effect layers.
+const WITHOUT_BUTTONS = new Set<string>([
+  common.toast,
+  common.novice_guide,
+  resource_path.ui.game.open_screen_notice,
+  resource_path.ui.loading.story_loading,
+  'prefab/ui/launch/RoleRoot',
+  'prefab/ui/common/ClickEffectPage',
+  'prefab/ui/common/HUDText',
+]);
+const WITH_BUTTONS = PREFABS.filter(([path]) => !WITHOUT_BUTTONS.has(path));
+
 beforeEach(() => fresh_world());
 
 const load = (path: string) => new Promise<Prefab>((res, rej) => resources.load<Prefab>(path, 'prefab', (err, p) => (err ? rej(err) : res(p!))));
@@ -42,9 +54,11 @@ describe('shell prefabs', () => {
   });
 
   // A button whose handler names no method of its component would do nothing, silently.
-  it.each(PREFABS)('every button of %s calls a method that exists', async (path) => {
+  it.each(WITH_BUTTONS)('every button of %s calls a method that exists', async (path) => {
     const node = instantiate(await load(path));
-    for (const button of node.getComponentsInChildren(Button)) {
+    const buttons = node.getComponentsInChildren(Button);
+    expect(buttons.length, path).toBeGreaterThan(0);
+    for (const button of buttons) {
       for (const h of button.clickEvents) {
         const where = `${path}: ${button.node.name} -> ${h.component}.${h.handler}`;
         const comp = h.target?.getComponent(h.component) as unknown as Record<string, unknown> | null | undefined;

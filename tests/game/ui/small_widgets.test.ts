@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { director, inputManager, instantiate, Node, resources, Scene, type Prefab } from '../../../src/engine';
+import { director, inputManager, instantiate, Node, resources, type Prefab } from '../../../src/engine';
 import type { Skeleton } from '../../../src/engine/skeleton/Skeleton';
 import { ChannelManager } from '../../../src/game/channel/ChannelManager';
 import { ChannelName } from '../../../src/game/global/Enum';
@@ -14,8 +14,8 @@ import { UINativeAd } from '../../../src/game/ui/common/UINativeAd';
 import * as wechat from '../../../src/game/ui/common/wechat_services';
 import type { StoryLoading } from '../../../src/game/ui/loading/StoryLoading';
 import { fresh_world, settle } from './helpers';
+import { design_scene } from '../../scene';
 
-let scene: Scene;
 let canvas: Node;
 
 async function place(path: string): Promise<Node> {
@@ -28,12 +28,7 @@ async function place(path: string): Promise<Node> {
 
 beforeEach(() => {
   fresh_world();
-  scene = new Scene();
-  canvas = new Node('Canvas');
-  canvas.setContentSize(540, 960);
-  canvas.setPosition(270, 480);
-  scene.addChild(canvas);
-  director.runScene(scene);
+  canvas = design_scene().canvas;
 });
 
 afterEach(() => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { director, instantiate, Node, resources, Scene, Sprite, sys, type Prefab } from '../../../src/engine';
+import { director, instantiate, Node, resources, Sprite, sys, type Prefab } from '../../../src/engine';
 import type { ParticleSystem } from '../../../src/engine/particles/ParticleSystem';
 import { ConfigManager } from '../../../src/game/config/ConfigManager';
 import { GameEventManager } from '../../../src/game/event/GameEventManager';
@@ -13,6 +13,7 @@ import type { TempLaunchPage } from '../../../src/game/ui/launch/TempLaunchPage'
 import type { UIPopularManHistory } from '../../../src/game/ui/launch/UIPopularManHistory';
 import type { UIRoleRoot } from '../../../src/game/ui/launch/UIRoleRoot';
 import { fresh_world, settle, until } from './helpers';
+import { design_scene } from '../../scene';
 
 let page: TempLaunchPage;
 let load_scene: ReturnType<typeof vi.spyOn>;
@@ -20,11 +21,7 @@ let canvas: Node;
 
 async function open_page(server: object = {}): Promise<void> {
   ConfigManager.instance.load_server_about_config(server);
-  const scene = new Scene();
-  canvas = new Node('Canvas');
-  canvas.setContentSize(540, 960);
-  scene.addChild(canvas);
-  director.runScene(scene);
+  canvas = design_scene().canvas;
   const prefab = await new Promise<Prefab>((res) => resources.load<Prefab>('prefab/ui/launch/TempLaunchPage', 'prefab', (_e, p) => res(p!)));
   const node = instantiate(prefab);
   canvas.addChild(node);

@@ -11,7 +11,7 @@ export interface UniformInfo {
 export interface CompiledProgram {
   name: string;
   program: WebGLProgram;
-  attribs: { a_position: number; a_uv0: number; a_color: number };
+  attribs: { a_position: number; a_uv0: number; a_color: number; a_texture_slot: number };
   uniforms: Map<string, UniformInfo>;
 }
 
@@ -59,6 +59,7 @@ export function linkProgram(gl: WebGLRenderingContext, name: string, vert: strin
       a_position: gl.getAttribLocation(program, 'a_position'),
       a_uv0: gl.getAttribLocation(program, 'a_uv0'),
       a_color: gl.getAttribLocation(program, 'a_color'),
+      a_texture_slot: gl.getAttribLocation(program, 'a_texture_slot'),
     },
     uniforms,
   };

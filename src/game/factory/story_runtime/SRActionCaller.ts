@@ -14,8 +14,10 @@ function cls(action: SRAction): typeof SRAction {
 export class SRActionCaller {
   private static _ready = false;
 
+  /** Start-up builds the dispatcher before the tables are read; from then on the story data reads through it. */
   static init_caller(): void {
     SRActionCaller._ready = true;
+    sr_slots.caller = SRActionCaller;
   }
 
   static is_ready(): boolean {
@@ -110,6 +112,3 @@ export class SRActionCaller {
     cls(action).deserialize(action, json);
   }
 }
-
-// The story data objects reach the dispatcher through their slot, so reading them needs no import of it.
-sr_slots.caller = SRActionCaller;

@@ -2,8 +2,6 @@
 // scene, camera and audio actions and one for the play, flow and dialogue actions.
 import { scene_action_classes } from '../../story_runtime/action/scene_action_classes';
 import { play_action_classes } from '../../story_runtime/action/play_action_classes';
-// Loading the dispatcher installs it for the story data, which the registered classes are read through.
-import './SRActionCaller';
 import { SRFactory } from './SRFactory';
 
 export class SRRegistry {

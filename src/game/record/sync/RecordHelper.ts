@@ -5,6 +5,8 @@ import { block_execute_asyn_func, compare_version, CompareVersionResult, get_cur
 import { get_property_detail } from '../../config/PropertyConfig';
 import { ServerManager } from '../../server/ServerManager';
 import { EventTrackingManager } from '../../server/event_tracking/EventTrackingManager';
+import type { ServerReply } from '../../server/ServerReply';
+import { StartupNotice } from '../../global/StartupNotice';
 import { RecordManager, type RecordDict } from '../RecordManager';
 import type { UserAboutRecord } from '../UserAboutRecord';
 import { RecordChooseDialog } from './RecordChooseDialog';
@@ -24,6 +26,12 @@ const replace_listeners = new Set<() => void>();
  * the manager would give it this device's version, and the save taken from the cloud would be found older
  * than the cloud (or in conflict with it) at every later comparison.
  */
+/** The cloud version a game-server login reports; a reply without "profile" means the cloud holds no save. */
+function cloud_version_of(reply: ServerReply | null | undefined): string {
+  const profile = reply?.obj?.profile;
+  return profile && typeof profile.version === 'string' ? profile.version : '';
+}
+
 function with_cloud_version(dict: RecordDict, cloud_version: string): RecordDict {
   if (!dict || (typeof dict.version === 'string' && dict.version) || !cloud_version) return dict;
   return { ...dict, version: cloud_version };
@@ -45,11 +53,14 @@ export class RecordHelper {
 
   // ---- cloud check ----------------------------------------------------------------------------------
 
-  /** Start-up: login, comparison and its action, then the older-save import, then done. */
-  static call_record_check(done: Done): void {
-    RecordHelper._login_step((cloud_version) => {
-      RecordHelper._compare_step(cloud_version, () => RecordHelper.call_old_record_check(done));
-    });
+  /**
+   * Start-up: login, comparison and its action, then the older-save import, then done. A game-server login
+   * that start-up has just made for the same player stands in for the login step.
+   */
+  static call_record_check(done: Done, login_reply?: ServerReply | null): void {
+    const compare = (cloud_version: string) => RecordHelper._compare_step(cloud_version, () => RecordHelper.call_old_record_check(done));
+    if (login_reply) compare(cloud_version_of(login_reply));
+    else RecordHelper._login_step(compare);
   }
 
   /** At a chapter switch: the same login and comparison. */
@@ -71,12 +82,12 @@ export class RecordHelper {
       user.open_id,
       user.uuid,
       (reply) => {
-        const profile = reply?.obj?.profile;
-        const version = profile && typeof profile.version === 'string' ? profile.version : '';
-        next(version);
+        if (attempt > 0) StartupNotice.instance.clear();
+        next(cloud_version_of(reply));
       },
       (error) => {
         console.log('登录服务器失败: ' + error + ', 进行重试[' + attempt + ']');
+        StartupNotice.instance.network_retry(attempt + 1);
         retry_later(attempt, () => RecordHelper._login_step(next, attempt + 1));
       },
     );
@@ -129,9 +140,13 @@ export class RecordHelper {
 
   static _download_step(next: (dict: RecordDict) => void, attempt = 0): void {
     ServerManager.instance.download_record(
-      (reply) => next(reply!.obj.data),
+      (reply) => {
+        if (attempt > 0) StartupNotice.instance.clear();
+        next(reply!.obj.data);
+      },
       (error) => {
         console.log('存档下载失败: ' + error + ', 进行重试[' + attempt + ']');
+        StartupNotice.instance.network_retry(attempt + 1);
         retry_later(attempt, () => RecordHelper._download_step(next, attempt + 1));
       },
     );
@@ -191,41 +206,65 @@ export class RecordHelper {
     if (game_config.channel_id === ChannelName.BAIDU) return done();
     const user = RecordManager.instance.get_user_about_record();
     if (user.is_convert_old_record) return done();
-    RecordHelper._download_old_record_step(user, (old_record) => {
-      if (!old_record) {
-        RecordManager.instance.get_user_about_record().is_convert_old_record = true;
-        return done();
-      }
-      RecordHelper._unlock_story(() => {
-        RecordHelper.append_old_record(old_record, () => {
+    // A file that is there but cannot be read is skipped for this start, unsettled, so that a mended file is
+    // still taken at a later start; retrying it now would only read the same bytes again and hold start-up.
+    const skip = (text: string) => (reason: string) => {
+      StartupNotice.instance.clear();
+      console.error(text + reason);
+      done();
+    };
+    RecordHelper._download_old_record_step(
+      user,
+      (old_record) => {
+        if (!old_record) {
           RecordManager.instance.get_user_about_record().is_convert_old_record = true;
-          done();
-        });
-      });
-    });
-  }
-
-  static _download_old_record_step(user: UserAboutRecord, callback: (old_record: Record<string, any> | null) => void, attempt = 0): void {
-    ServerManager.instance.download_old_record(
-      user.open_id,
-      (old_record) => callback(old_record ?? null),
-      (error) => {
-        console.log('下载旧存档失败: ' + error + ', 进行重试[' + attempt + ']');
-        retry_later(attempt, () => RecordHelper._download_old_record_step(user, callback, attempt + 1));
+          return done();
+        }
+        RecordHelper._unlock_story(() => {
+          RecordHelper.append_old_record(old_record, () => {
+            RecordManager.instance.get_user_about_record().is_convert_old_record = true;
+            done();
+          });
+        }, skip('解锁存档无法读取，本次跳过旧存档导入: '));
       },
+      skip('旧存档无法读取，本次跳过导入: '),
     );
   }
 
-  static _unlock_story(callback: Done, attempt = 0): void {
+  static _download_old_record_step(
+    user: UserAboutRecord,
+    callback: (old_record: Record<string, any> | null) => void,
+    unreadable: (reason: string) => void,
+    attempt = 0,
+  ): void {
+    ServerManager.instance.download_old_record(
+      user.open_id,
+      (old_record) => {
+        if (attempt > 0) StartupNotice.instance.clear();
+        callback(old_record ?? null);
+      },
+      (error) => {
+        console.log('下载旧存档失败: ' + error + ', 进行重试[' + attempt + ']');
+        StartupNotice.instance.network_retry(attempt + 1);
+        retry_later(attempt, () => RecordHelper._download_old_record_step(user, callback, unreadable, attempt + 1));
+      },
+      unreadable,
+    );
+  }
+
+  static _unlock_story(callback: Done, unreadable: (reason: string) => void, attempt = 0): void {
     ServerManager.instance.download_unlock_record(
       (unlock_record) => {
+        if (attempt > 0) StartupNotice.instance.clear();
         RecordManager.instance.replace_unlock_story_record(unlock_record);
         callback();
       },
       (error) => {
         console.log('下载解锁存档失败: ' + error + ', 进行重试[' + attempt + ']');
-        retry_later(attempt, () => RecordHelper._unlock_story(callback, attempt + 1));
+        StartupNotice.instance.network_retry(attempt + 1);
+        retry_later(attempt, () => RecordHelper._unlock_story(callback, unreadable, attempt + 1));
       },
+      unreadable,
     );
   }
 

@@ -292,7 +292,6 @@ export class SRActionShowOptions extends SRAction {
       else if (action.option_type === OptionType.Location) label = ChineseLocationOption[option.location_number] ?? '';
       else if (action.option_type === OptionType.Scene) label = ChineseSceneOption[option.scene_id] ?? '';
     }
-    RecordManager.instance.get_event_tracking_about_record().current_option_content = SRManager.instance.get_current_status() + label;
-    track_story_option();
+    track_story_option(SRManager.instance.get_current_status() + label);
   }
 }

@@ -1,6 +1,5 @@
 // Marks a point of the story for analytics: where the story stands, with the data's title and kind.
 import { BuriedPointType } from '../../global/Enum';
-import { RecordManager } from '../../record/RecordManager';
 import { SRManager } from '../SRManager';
 import { SRAction, StoryExecuteLevel } from './SRAction';
 import { track_story_custom_event } from './story_tracking';
@@ -18,7 +17,6 @@ export class SRActionCustomEvent extends SRAction {
 
   static override on_execute_start(action: SRActionCustomEvent, _quick: boolean, level: StoryExecuteLevel): void {
     if (level !== StoryExecuteLevel.Playing) return;
-    RecordManager.instance.get_event_tracking_about_record().current_custom_title = SRManager.instance.get_current_status() + action.buried_point_title;
-    track_story_custom_event(TYPE_NAMES[action.buried_point_type] ?? '');
+    track_story_custom_event(SRManager.instance.get_current_status() + action.buried_point_title, TYPE_NAMES[action.buried_point_type] ?? '');
   }
 }

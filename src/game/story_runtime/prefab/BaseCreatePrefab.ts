@@ -1,6 +1,6 @@
 // Root component of a story prefab (backgrounds, figures, bubbles): a story action that creates the node
 // calls init before applying the node's state, and a tint given to the root then reaches every part of it.
-import { Component, NodeEvent, registerComponent, type Node } from '../../../engine';
+import { Component, NodeEvent, type Node } from '../../../engine';
 
 export class BaseCreatePrefab extends Component {
   init(): void {
@@ -27,5 +27,3 @@ export class BaseCreatePrefab extends Component {
     this.node.targetOff(this);
   }
 }
-
-registerComponent('BaseCreatePrefab', BaseCreatePrefab);

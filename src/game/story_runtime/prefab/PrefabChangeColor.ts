@@ -1,9 +1,6 @@
 // A story prefab whose parts keep their own colours when its root is tinted.
-import { registerComponent } from '../../../engine';
 import { BaseCreatePrefab } from './BaseCreatePrefab';
 
 export class PrefabChangeColor extends BaseCreatePrefab {
   override init(): void {}
 }
-
-registerComponent('PrefabChangeColor', PrefabChangeColor);

@@ -1,5 +1,5 @@
 // The heroine's figure: shows the clothes picture that the clothes property points at, and follows it.
-import { type Node, registerComponent, Sprite, type SpriteFrame } from '../../../engine';
+import { type Node, Sprite, type SpriteFrame } from '../../../engine';
 import { PropertyType } from '../../config/PropertyConfig';
 import type { GameEvent } from '../../event/GameEventManager';
 import { GameEventManager } from '../../event/GameEventManager';
@@ -41,5 +41,3 @@ export class RoleChangeClothes extends BaseCreatePrefab {
     GameEventManager.instance.unregister_listener(GameEventName.Property.Modify.Any, this);
   }
 }
-
-registerComponent('RoleChangeClothes', RoleChangeClothes);

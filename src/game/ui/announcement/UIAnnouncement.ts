@@ -1,6 +1,6 @@
 // The announcement panel: a title, the server's announcement in a scrolling rich text, a close button.
-import { Component, registerComponent } from '../../../engine';
-import type { RichText } from '../../../engine/widgets/RichText';
+import { Component } from '../../../engine';
+import type { RichText } from '../../../engine';
 
 export class UIAnnouncement extends Component {
   announcement_content: RichText | null = null;
@@ -18,5 +18,3 @@ export class UIAnnouncement extends Component {
     this.hide_announcement();
   }
 }
-
-registerComponent('UIAnnouncement', UIAnnouncement);

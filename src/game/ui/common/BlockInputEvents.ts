@@ -1,5 +1,5 @@
 // Takes every touch that lands on its node, so the views beneath a mask or the touch block never see it.
-import { Component, registerComponent } from '../../../engine';
+import { Component } from '../../../engine';
 
 const TOUCHES = ['touch-start', 'touch-move', 'touch-end', 'touch-cancel'] as const;
 
@@ -15,5 +15,3 @@ export class BlockInputEvents extends Component {
   // Claiming the touch is enough: the dispatcher hands it to no node beneath, while ancestors still hear it.
   private _swallow(): void {}
 }
-
-registerComponent('BlockInputEvents', BlockInputEvents);

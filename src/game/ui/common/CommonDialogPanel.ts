@@ -2,7 +2,7 @@
 // defaults, the close button and the confirm and cancel callbacks. Not a view of its own.
 import { Color, Component } from '../../../engine';
 import type { Label, Node } from '../../../engine';
-import type { RichText } from '../../../engine/widgets/RichText';
+import type { RichText } from '../../../engine';
 import { wrap_color } from './colour_markup';
 
 export type DialogCallback = (() => void) | null | undefined;

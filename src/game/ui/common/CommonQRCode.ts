@@ -1,6 +1,6 @@
 // A QR-code panel with, on some channels, a contact number and a copy button. The picture and the label are
 // fixed once, when the panel is created, from the server configuration of that moment.
-import { Component, SpriteFrame, registerComponent, resources, type Label, type Node, type Sprite, type Texture2D } from '../../../engine';
+import { Component, SpriteFrame, resources, type Label, type Node, type Sprite, type Texture2D } from '../../../engine';
 import { ChannelManager } from '../../channel/ChannelManager';
 import { ConfigManager } from '../../config/ConfigManager';
 import { ServerAboutConfig } from '../../config/ServerAboutConfig';
@@ -84,5 +84,3 @@ export class CommonQRCode extends Component {
     if (this.qq_group_label) this.qq_group_label.string = text;
   }
 }
-
-registerComponent('CommonQRCode', CommonQRCode);

@@ -1,6 +1,6 @@
 // Root of the game scene's interface: five layers drawn back to front (story, game, guide, dialog, notice),
 // the counted touch block above them, the in-game menu, and the shared dialogs loaded once at start.
-import { Component, instantiate, registerComponent } from '../../../engine';
+import { Component, instantiate } from '../../../engine';
 import type { Node, Prefab, SpriteFrame } from '../../../engine';
 import { GameEventManager, type GameEvent } from '../../event/GameEventManager';
 import { GameEventName } from '../../event/GameEventName';
@@ -327,5 +327,3 @@ export class GameUI extends Component {
     if (this._touch_block_count === 0 && this.ui_touch_block) this.ui_touch_block.active = false;
   }
 }
-
-registerComponent('GameUI', GameUI);

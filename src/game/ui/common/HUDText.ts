@@ -1,6 +1,6 @@
 // A rich-text line that rises and fades over its owner, then reports back.
-import { Component, actionManager, registerComponent, tween, type SpriteAtlas } from '../../../engine';
-import type { RichText } from '../../../engine/widgets/RichText';
+import { Component, actionManager, tween, type SpriteAtlas } from '../../../engine';
+import type { RichText } from '../../../engine';
 
 export class HUDText extends Component {
   text = '';
@@ -39,5 +39,3 @@ export class HUDText extends Component {
     this.node.active = false;
   }
 }
-
-registerComponent('HUDText', HUDText);

@@ -1,5 +1,5 @@
 // A stepped drag bar for choosing a quantity. Dragging is continuous; only the level is rounded.
-import { Component, registerComponent, type Node } from '../../../engine';
+import { Component, type Node } from '../../../engine';
 
 type Move = { getDelta?(): { x: number } };
 
@@ -68,5 +68,3 @@ export class SliderProgressBar extends Component {
     this._slider_callback = cb;
   }
 }
-
-registerComponent('SliderProgressBar', SliderProgressBar);

@@ -1,8 +1,8 @@
 // The tap layer: a short effect at every tap, and a hold on a part of the story already seen that switches
 // the story to quick speed after two seconds, for as long as the finger stays down.
-import { Component, actionManager, director, instantiate, registerComponent, tween, type Node, type Sprite, type Label, type Touch, type Vec2 } from '../../../engine';
-import type { ProgressBar } from '../../../engine/widgets/ProgressBar';
-import type { Skeleton } from '../../../engine/skeleton/Skeleton';
+import { Component, actionManager, director, instantiate, tween, type Node, type Sprite, type Label, type Touch, type Vec2 } from '../../../engine';
+import type { ProgressBar } from '../../../engine';
+import type { Skeleton } from '../../../engine';
 import { SRManager } from '../../story_runtime/SRManager';
 import { game_ui } from './game_ui';
 
@@ -145,5 +145,3 @@ export class UIClickEffectPage extends Component {
     SRManager.instance.set_in_quick_speed(false);
   }
 }
-
-registerComponent('UIClickEffectPage', UIClickEffectPage);

@@ -1,6 +1,6 @@
 // Link handler of the mail views' rich text: copy a text (WeChat only) or open another mini program.
 // A link's parameter is {type, value} or the text "type:value"; the value's parts are separated by "|".
-import { Component, registerComponent } from '../../../engine';
+import { Component } from '../../../engine';
 import { ChannelName, RichTextClickType } from '../../global/Enum';
 import { game_config } from '../../global/GameConfig';
 import { EventTrackingManager } from '../../server/event_tracking/EventTrackingManager';
@@ -42,5 +42,3 @@ export class UIClickRichtext extends Component {
     }
   }
 }
-
-registerComponent('UIClickRichtext', UIClickRichtext);

@@ -1,6 +1,6 @@
 // The common confirm dialog (text, confirm, cancel and an optional close button), or the same panel with
 // text only. One instance per owner: the last call wins and a button runs its callback, then hides.
-import { Color, registerComponent } from '../../../engine';
+import { Color } from '../../../engine';
 import type { Label, Node, Sprite, SpriteFrame } from '../../../engine';
 import { GameEventManager } from '../../event/GameEventManager';
 import { GameEventName } from '../../event/GameEventName';
@@ -35,6 +35,7 @@ export class UICommonDialog extends CommonDialogPanel {
   ): void {
     this._fill_dialog(text, on_confirm, on_cancel, confirm_text, cancel_text, show_close);
     this.ok_normal();
+    this._show_coin(false);
     this._close_cb = on_close;
     this.node.active = true;
     if (this.cancel_top_node) this.cancel_top_node.active = false;
@@ -64,6 +65,16 @@ export class UICommonDialog extends CommonDialogPanel {
 
   set_coin_number(n: number): void {
     if (this.coin_number_label) this.coin_number_label.string = ' ' + n;
+    this._show_coin(true);
+  }
+
+  /**
+   * The coin icon that holds the amount label goes with an amount: every `show_dialog` hides it, so a dialog
+   * that costs nothing shows no empty coin on its button.
+   */
+  private _show_coin(shown: boolean): void {
+    const coin = this.coin_number_label?.node.parent;
+    if (coin) coin.active = shown;
   }
 
   on_close_clicked(): void {
@@ -71,5 +82,3 @@ export class UICommonDialog extends CommonDialogPanel {
     this.hide_dialog();
   }
 }
-
-registerComponent('UICommonDialog', UICommonDialog);

@@ -1,5 +1,5 @@
 // A picture shown over the screen with one line of tip text.
-import { Component, registerComponent } from '../../../engine';
+import { Component } from '../../../engine';
 import type { Label, Sprite, SpriteFrame } from '../../../engine';
 
 export class UICommonPictureFloatingLayer extends Component {
@@ -16,5 +16,3 @@ export class UICommonPictureFloatingLayer extends Component {
     this.node.active = false;
   }
 }
-
-registerComponent('UICommonPictureFloatingLayer', UICommonPictureFloatingLayer);

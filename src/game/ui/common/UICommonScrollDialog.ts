@@ -1,6 +1,5 @@
 // The common dialog with its text in a vertical scroll view, for long texts. Unlike the common dialog it
 // keeps the confirm button's look, has no close callback and listens to no events.
-import { registerComponent } from '../../../engine';
 import type { Color } from '../../../engine';
 import { CommonDialogPanel, type DialogCallback } from './CommonDialogPanel';
 
@@ -22,5 +21,3 @@ export class UICommonScrollDialog extends CommonDialogPanel {
     this.node.active = true;
   }
 }
-
-registerComponent('UICommonScrollDialog', UICommonScrollDialog);

@@ -1,7 +1,7 @@
 // The toast: a rich-text notice that fades in, waits for a tap and fades out. Texts that arrive while one
 // shows wait in a queue, each needing a tap of its own; there is no time limit.
-import { Component, registerComponent, type AudioClip, type Node } from '../../../engine';
-import type { RichText } from '../../../engine/widgets/RichText';
+import { Component, type AudioClip, type Node } from '../../../engine';
+import type { RichText } from '../../../engine';
 import { AudioManager } from '../../audio/AudioManager';
 import { GameEventManager } from '../../event/GameEventManager';
 import { GameEventName } from '../../event/GameEventName';
@@ -130,5 +130,3 @@ export class UICommonToast extends Component {
     this.node.off('touch-end', this._on_touch_end, this);
   }
 }
-
-registerComponent('UICommonToast', UICommonToast);

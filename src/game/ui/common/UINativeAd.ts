@@ -1,5 +1,5 @@
 // A native advertisement cell: reports its display and its clicks through the channel.
-import { Component, registerComponent, type Label } from '../../../engine';
+import { Component, type Label } from '../../../engine';
 import { ChannelManager } from '../../channel/ChannelManager';
 
 export class UINativeAd extends Component {
@@ -18,5 +18,3 @@ export class UINativeAd extends Component {
     if (this.ad_id !== null) ChannelManager.instance.report_ad_click(this.ad_id);
   }
 }
-
-registerComponent('UINativeAd', UINativeAd);

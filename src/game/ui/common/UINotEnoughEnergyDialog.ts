@@ -1,7 +1,7 @@
 // Shown when a choice costs more energy than the player has: a daily-limited free refill, earned by a
 // share or a rewarded video (or given outright under review), and a way to the shop's energy tab.
-import { Color, Component, registerComponent, type Label, type Sprite, type SpriteFrame, type Node } from '../../../engine';
-import type { Button } from '../../../engine/widgets/Button';
+import { Color, Component, type Label, type Sprite, type SpriteFrame, type Node } from '../../../engine';
+import type { Button } from '../../../engine';
 import { ConfigManager } from '../../config/ConfigManager';
 import { ServerAboutConfig } from '../../config/ServerAboutConfig';
 import { ChannelManager } from '../../channel/ChannelManager';
@@ -134,5 +134,3 @@ export class UINotEnoughEnergyDialog extends Component {
     this.hide();
   }
 }
-
-registerComponent('UINotEnoughEnergyDialog', UINotEnoughEnergyDialog);

@@ -1,6 +1,6 @@
 // A slider with a fill picture that follows it, and a hook for subclasses.
-import { Component, registerComponent, type Sprite } from '../../../engine';
-import type { Slider } from '../../../engine/widgets/Slider';
+import { Component, type Sprite } from '../../../engine';
+import type { Slider } from '../../../engine';
 
 export class UISliderProgress extends Component {
   progress_bar_sprite: Sprite | null = null;
@@ -43,5 +43,3 @@ export class UISliderProgress extends Component {
     this.on_update_progress();
   }
 }
-
-registerComponent('UISliderProgress', UISliderProgress);

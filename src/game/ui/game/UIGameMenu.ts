@@ -1,6 +1,6 @@
 // The in-game menu hub. Only what the game UI root and its dialogs need lives here for now; the screens it
 // launches come with the menu screens.
-import { Component, registerComponent, type Node } from '../../../engine';
+import { Component, type Node } from '../../../engine';
 import { PropertyType } from '../../config/PropertyConfig';
 import { GameEventManager } from '../../event/GameEventManager';
 import { GameEventName } from '../../event/GameEventName';
@@ -69,5 +69,3 @@ export class UIGameMenu extends Component {
     for (const child of layer.children.slice()) if (child !== this.node) child.destroy();
   }
 }
-
-registerComponent('UIGameMenu', UIGameMenu);

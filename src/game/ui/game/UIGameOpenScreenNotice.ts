@@ -1,6 +1,6 @@
 // The daily open-screen notice. Until the menu screens bring its pager it stays hidden: init decides
 // nothing is due.
-import { Component, registerComponent } from '../../../engine';
+import { Component } from '../../../engine';
 
 export class UIGameOpenScreenNotice extends Component {
   init(): void {}
@@ -9,5 +9,3 @@ export class UIGameOpenScreenNotice extends Component {
     this.node.active = false;
   }
 }
-
-registerComponent('UIGameOpenScreenNotice', UIGameOpenScreenNotice);

@@ -1,6 +1,6 @@
 // The item information dialog: keeps what it was asked to show; its use and buy panels come with the
 // menu screens.
-import { Component, registerComponent } from '../../../engine';
+import { Component } from '../../../engine';
 
 export class UIItemInfoDialog extends Component {
   _item_config: unknown = null;
@@ -29,5 +29,3 @@ export class UIItemInfoDialog extends Component {
     this.node.active = false;
   }
 }
-
-registerComponent('UIItemInfoDialog', UIItemInfoDialog);

@@ -1,9 +1,9 @@
 // The title page between start-up and play: start normal play or the epilogue, read the announcement,
 // reach customer service or the QR-code panel, and on WeChat open the popular-history pager.
-import { Component, director, instantiate, registerComponent, sys, type Node, type Prefab } from '../../../engine';
+import { Component, director, instantiate, sys, type Node, type Prefab } from '../../../engine';
 import settings from '../../../../settings.json';
-import type { ParticleSystem } from '../../../engine/particles/ParticleSystem';
-import type { Skeleton } from '../../../engine/skeleton/Skeleton';
+import type { ParticleSystem } from '../../../engine';
+import type { Skeleton } from '../../../engine';
 import { ChannelManager } from '../../channel/ChannelManager';
 import { ConfigManager } from '../../config/ConfigManager';
 import { ChannelName, PlayModel } from '../../global/Enum';
@@ -185,5 +185,3 @@ export class TempLaunchPage extends Component {
     });
   }
 }
-
-registerComponent('TempLaunchPage', TempLaunchPage);

@@ -1,6 +1,6 @@
 // The popular-history pager: one card per entry of the popularity table, page points and two arrows.
-import { Component, instantiate, registerComponent, type Node, type Prefab, type Sprite, type SpriteFrame } from '../../../engine';
-import { PageViewEvent, type PageView } from '../../../engine/widgets/PageView';
+import { Component, instantiate, type Node, type Prefab, type Sprite, type SpriteFrame } from '../../../engine';
+import { PageViewEvent, type PageView } from '../../../engine';
 import { ConfigManager } from '../../config/ConfigManager';
 import { SchedulerManager } from '../../scheduler/SchedulerManager';
 import { EventTrackingManager } from '../../server/event_tracking/EventTrackingManager';
@@ -88,5 +88,3 @@ export class UIPopularManHistory extends Component {
     this.node.active = false;
   }
 }
-
-registerComponent('UIPopularManHistory', UIPopularManHistory);

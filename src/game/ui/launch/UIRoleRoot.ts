@@ -1,6 +1,6 @@
 // One card of the popular-history pager.
-import { Component, registerComponent, type Label, type Sprite, type SpriteFrame } from '../../../engine';
-import type { RichText } from '../../../engine/widgets/RichText';
+import { Component, type Label, type Sprite, type SpriteFrame } from '../../../engine';
+import type { RichText } from '../../../engine';
 import type { PopularConfig } from '../../config/CommonTables';
 
 export class UIRoleRoot extends Component {
@@ -23,5 +23,3 @@ export class UIRoleRoot extends Component {
     if (this.period_content) this.period_content.string = config.period_content;
   }
 }
-
-registerComponent('UIRoleRoot', UIRoleRoot);

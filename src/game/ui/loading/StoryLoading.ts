@@ -1,6 +1,7 @@
 // The story loading view: a progress feed that only rises, and removal shortly after reaching 1.
-import { Component, registerComponent } from '../../../engine';
+import { Component } from '../../../engine';
 import type { Node } from '../../../engine';
+import { EventTrackingManager } from '../../server/event_tracking/EventTrackingManager';
 
 export type LoadingProgressFeed = (progress: number, remove_now?: boolean) => void;
 
@@ -10,6 +11,13 @@ export class StoryLoading extends Component {
   remove_delay = 0.3;
   private _progress = 0;
   private _removing = false;
+
+  start(): void {
+    // The loading-end events report the taps made on this screen; each loading counts its own.
+    const tracking = EventTrackingManager.instance;
+    tracking.cur_loading_click_num = 0;
+    tracking.cur_loading_get_coin_click_num = 0;
+  }
 
   get progress(): number {
     return this._progress;
@@ -31,5 +39,3 @@ export class StoryLoading extends Component {
     };
   }
 }
-
-registerComponent('StoryLoading', StoryLoading);

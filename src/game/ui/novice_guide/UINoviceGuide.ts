@@ -1,5 +1,5 @@
 // The novice-guide overlay. Guides come with the game systems; until then it only hides.
-import { Component, registerComponent } from '../../../engine';
+import { Component } from '../../../engine';
 
 export class UINoviceGuide extends Component {
   show_guide(guide_config: unknown, _parameter: unknown = null): void {
@@ -10,5 +10,3 @@ export class UINoviceGuide extends Component {
     this.node.active = false;
   }
 }
-
-registerComponent('UINoviceGuide', UINoviceGuide);

@@ -1,5 +1,4 @@
 // Reward dialog of the education mode: each showing lists only the rewards it was given.
-import { registerComponent } from '../../../engine';
 import type { ItemData } from '../../data_construct/ItemData';
 import { RewardListDialog } from './RewardListDialog';
 
@@ -9,5 +8,3 @@ export class EducationGetReward extends RewardListDialog {
     this._show_list();
   }
 }
-
-registerComponent('EducationGetReward', EducationGetReward);

@@ -1,5 +1,4 @@
 // Reward list dialog: rewards shown while it is open add to the list.
-import { registerComponent } from '../../../engine';
 import type { ItemData } from '../../data_construct/ItemData';
 import { RewardListDialog } from './RewardListDialog';
 
@@ -9,5 +8,3 @@ export class GetRewardDialog extends RewardListDialog {
     this._show_list();
   }
 }
-
-registerComponent('GetRewardDialog', GetRewardDialog);

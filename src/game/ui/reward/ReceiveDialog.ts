@@ -1,6 +1,6 @@
 // Claim dialog for one reward: confirm asks for a rewarded video or a share, cancel appears a moment later,
 // close only when asked for. The item frame itself comes with the menu screens; a label names the reward.
-import { Component, registerComponent, type Label, type Node } from '../../../engine';
+import { Component, type Label, type Node } from '../../../engine';
 import { ChannelManager } from '../../channel/ChannelManager';
 import type { ItemData } from '../../data_construct/ItemData';
 import { ChannelName, ShareSource } from '../../global/Enum';
@@ -98,5 +98,3 @@ export class ReceiveDialog extends Component {
     this.hide();
   }
 }
-
-registerComponent('ReceiveDialog', ReceiveDialog);

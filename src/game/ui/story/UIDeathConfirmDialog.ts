@@ -1,5 +1,5 @@
 // Confirmation asked before a death option is taken.
-import { Component, registerComponent } from '../../../engine';
+import { Component } from '../../../engine';
 
 type Callback = (() => void) | null | undefined;
 
@@ -31,5 +31,3 @@ export class UIDeathConfirmDialog extends Component {
     this.hide();
   }
 }
-
-registerComponent('UIDeathConfirmDialog', UIDeathConfirmDialog);

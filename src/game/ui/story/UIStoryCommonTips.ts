@@ -1,7 +1,6 @@
 // The tip shown when a story action changes a property: fades in, waits for a tap (or skips the wait in quick
 // speed), fades out, then calls the on_close it was given, which removes it.
-import { Component, registerComponent, type Node, type Vec2 } from '../../../engine';
-import type { RichText } from '../../../engine/widgets/RichText';
+import { Component, type Node, type Vec2, type RichText } from '../../../engine';
 import { ChinesePropertyType } from '../../config/PropertyConfig';
 import { SRManager } from '../../story_runtime/SRManager';
 
@@ -77,5 +76,3 @@ export class UIStoryCommonTips extends Component {
     this.node.off('touch-end', this.close_tips, this);
   }
 }
-
-registerComponent('UIStoryCommonTips', UIStoryCommonTips);

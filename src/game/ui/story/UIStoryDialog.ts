@@ -1,10 +1,7 @@
 // The typed dialogue box: types a marked-up line a character at a time, completes it on a tap while it types,
 // and reports the player's dismissal through the callback given to `init`. It never removes itself: the
 // dialogue action does that when it ends.
-import { Component, registerComponent, type Node, type SpriteFrame, type Vec2 } from '../../../engine';
-import type { Label } from '../../../engine/widgets/Label';
-import type { RichText } from '../../../engine/widgets/RichText';
-import type { Sprite } from '../../../engine/widgets/Sprite';
+import { Component, type Node, type SpriteFrame, type Vec2, type Label, type RichText, type Sprite } from '../../../engine';
 import { RecordManager } from '../../record/RecordManager';
 import { SRManager } from '../../story_runtime/SRManager';
 import { build_snapshots, strip_tags, type TypedSnapshot } from './story_markup';
@@ -116,5 +113,3 @@ export class UIStoryDialog extends Component {
     this.click_node?.off('touch-end', this.on_dialog_clicked, this);
   }
 }
-
-registerComponent('UIStoryDialog', UIStoryDialog);

@@ -1,10 +1,7 @@
 // The list of text options. Reports a pick through the select callback and the taken choice through the
 // finish callback; it never ends the option itself. Banned options tell why when tapped, hidden ones are not
 // shown, and a death option asks for confirmation first.
-import { Component, instantiate, registerComponent, type Node, type Vec2 } from '../../../engine';
-import type { Label } from '../../../engine/widgets/Label';
-import type { ProgressBar } from '../../../engine/widgets/ProgressBar';
-import type { RichText } from '../../../engine/widgets/RichText';
+import { Component, instantiate, type Node, type Vec2, type Label, type ProgressBar, type RichText } from '../../../engine';
 import { OptionsStatusType } from '../../global/Enum';
 import { RuntimeManager } from '../../runtime/RuntimeManager';
 
@@ -112,5 +109,3 @@ export class UIStoryOptions extends Component {
     this._on_click?.(index);
   }
 }
-
-registerComponent('UIStoryOptions', UIStoryOptions);

@@ -1,6 +1,5 @@
 // A short text tip that lives as long as its action and fades in and out with the action's progress.
-import { Component, registerComponent } from '../../../engine';
-import type { RichText } from '../../../engine/widgets/RichText';
+import { Component, type RichText } from '../../../engine';
 
 export class UIStoryTips extends Component {
   content_label: RichText | null = null;
@@ -28,5 +27,3 @@ export class UIStoryTips extends Component {
     this.node.opacity = Math.round(opacity);
   }
 }
-
-registerComponent('UIStoryTips', UIStoryTips);

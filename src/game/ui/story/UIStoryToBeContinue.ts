@@ -1,6 +1,6 @@
 // The page shown where the available story ends; its button opens the official-account conversation on
 // WeChat and only says so elsewhere.
-import { Component, registerComponent, type Node } from '../../../engine';
+import { Component, type Node } from '../../../engine';
 import { ChannelName } from '../../global/Enum';
 import { game_config } from '../../global/GameConfig';
 import { RuntimeManager } from '../../runtime/RuntimeManager';
@@ -23,6 +23,3 @@ export class UIStoryToBeContinue extends Component {
 
 /** The chapter title that a chapter's first phase puts on screen; its own animation plays it. */
 export class UIChapterSwitchName extends Component {}
-
-registerComponent('UIStoryToBeContinue', UIStoryToBeContinue);
-registerComponent('UIChapterSwitchName', UIChapterSwitchName);

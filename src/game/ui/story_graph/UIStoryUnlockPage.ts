@@ -1,7 +1,6 @@
 // The chapter unlock page: pay the chapter's coin price, or unlock it for free by a rewarded video, or go
 // back leaving it locked. Unlocking goes through the chapter record, which tells the story manager.
-import { Component, registerComponent } from '../../../engine';
-import type { Label } from '../../../engine/widgets/Label';
+import { Component, type Label } from '../../../engine';
 import { ChannelManager } from '../../channel/ChannelManager';
 import { ConfigManager } from '../../config/ConfigManager';
 import { GameEventManager } from '../../event/GameEventManager';
@@ -75,5 +74,3 @@ export class UIStoryUnlockPage extends Component {
     RuntimeManager.instance.get_game_ui()?.show_ui_common_toast(text, mask);
   }
 }
-
-registerComponent('UIStoryUnlockPage', UIStoryUnlockPage);

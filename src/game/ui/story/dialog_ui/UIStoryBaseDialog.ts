@@ -1,6 +1,5 @@
 // Base of the story's modal pages: a callback given at `init` and hooks the pages override.
-import { Component, registerComponent } from '../../../../engine';
-import type { Label } from '../../../../engine/widgets/Label';
+import { Component, type Label } from '../../../../engine';
 
 export type StoryDialogCallback = ((answer?: boolean) => void) | null;
 
@@ -20,5 +19,3 @@ export class UIStoryBaseDialog extends Component {
   on_close_button_click(): void {}
   close_dialog(): void {}
 }
-
-registerComponent('UIStoryBaseDialog', UIStoryBaseDialog);

@@ -1,7 +1,6 @@
 // The nickname page: offers a name drawn from the name templates, lets the player draw another, and on
 // confirm keeps it as the heroine's name, answers true and removes itself.
-import { registerComponent } from '../../../../engine';
-import type { Label } from '../../../../engine/widgets/Label';
+import { type Label } from '../../../../engine';
 import { ConfigManager } from '../../../config/ConfigManager';
 import { RecordManager } from '../../../record/RecordManager';
 import { UIStoryBaseDialog, type StoryDialogCallback } from './UIStoryBaseDialog';
@@ -34,5 +33,3 @@ export class UIStoryCustomizePlayName extends UIStoryBaseDialog {
     if (this.name_label) this.name_label.string = name;
   }
 }
-
-registerComponent('UIStoryCustomizePlayName', UIStoryCustomizePlayName);

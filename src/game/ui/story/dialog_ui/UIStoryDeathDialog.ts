@@ -1,6 +1,6 @@
 // The death page, in its plainest form: the heroine's end and a revive button. Reviving answers the page's
 // callback (the revive action then takes the story back) and reports the revival to the story manager.
-import { registerComponent, type Node } from '../../../../engine';
+import { type Node } from '../../../../engine';
 import { GameEventManager } from '../../../event/GameEventManager';
 import { GameEventName } from '../../../event/GameEventName';
 import { UIStoryBaseDialog, type StoryDialogCallback } from './UIStoryBaseDialog';
@@ -25,5 +25,3 @@ export class UIStoryDeathDialog extends UIStoryBaseDialog {
     this.close_dialog();
   }
 }
-
-registerComponent('UIStoryDeathDialog', UIStoryDeathDialog);

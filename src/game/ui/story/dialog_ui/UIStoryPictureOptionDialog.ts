@@ -1,5 +1,4 @@
 // A character picture with a speech bubble; the first tap on it answers true and takes the page away.
-import { registerComponent } from '../../../../engine';
 import { UIStoryBaseDialog, type StoryDialogCallback } from './UIStoryBaseDialog';
 
 export class UIStoryPictureOptionDialog extends UIStoryBaseDialog {
@@ -21,5 +20,3 @@ export class UIStoryPictureOptionDialog extends UIStoryBaseDialog {
     this.node.off('touch-end', this.on_picture_click, this);
   }
 }
-
-registerComponent('UIStoryPictureOptionDialog', UIStoryPictureOptionDialog);

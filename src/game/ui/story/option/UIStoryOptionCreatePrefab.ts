@@ -1,7 +1,6 @@
 // Base of the pop-ups an option opens before its choice is taken. The pop-up answers with an end flag:
 // true takes the choice, false lets the player choose again. It removes its own story node.
-import { Component, registerComponent } from '../../../../engine';
-import type { RichText } from '../../../../engine/widgets/RichText';
+import { Component, type RichText } from '../../../../engine';
 import { StoryControlNodeManager } from '../../../story_runtime/StoryControlNodeManager';
 
 export type PopupCallback = ((finished?: boolean) => void) | null;
@@ -37,6 +36,3 @@ export class UIStoryOptionConfirmPopup extends UIStoryOptionCreatePrefab {
     this.close_prefab(false);
   }
 }
-
-registerComponent('UIStoryOptionCreatePrefab', UIStoryOptionCreatePrefab);
-registerComponent('UIStoryOptionConfirmPopup', UIStoryOptionConfirmPopup);

@@ -1,6 +1,5 @@
 // The gift dialog: one cell per item the options stand for; giving an item reports that option's index.
-import { Component, instantiate, registerComponent, type Node } from '../../../../engine';
-import type { Label } from '../../../../engine/widgets/Label';
+import { Component, instantiate, type Node, type Label } from '../../../../engine';
 import { ConfigManager } from '../../../config/ConfigManager';
 import { RecordManager } from '../../../record/RecordManager';
 
@@ -52,5 +51,3 @@ export class UIStoryShopSendDialog extends Component {
     this._cb?.(index);
   }
 }
-
-registerComponent('UIStoryShopSendDialog', UIStoryShopSendDialog);

@@ -1,8 +1,6 @@
 // The carousel of palace places: one card per place, arrows to bring a neighbour to the centre, and a
 // button that reports the centre place. The option action decides what the choice does.
-import { Component, instantiate, registerComponent, type Node, type SpriteAtlas } from '../../../../../engine';
-import type { Label } from '../../../../../engine/widgets/Label';
-import type { Sprite } from '../../../../../engine/widgets/Sprite';
+import { Component, instantiate, type Node, type SpriteAtlas, type Label, type Sprite } from '../../../../../engine';
 import { ChineseLocationOption } from '../../../../global/Enum';
 
 export class SingleLocationOption {
@@ -85,5 +83,3 @@ export class UILocationOptions extends Component {
     if (this.location_name_label) this.location_name_label.string = entry ? (ChineseLocationOption[entry.location_number] ?? '') : '';
   }
 }
-
-registerComponent('UILocationOptions', UILocationOptions);

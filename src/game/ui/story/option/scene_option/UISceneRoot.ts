@@ -1,7 +1,6 @@
 // A clickable scene: one hot spot per option entry, named by the thing it stands for; the first tap reports
 // the entry's value and later taps are ignored. The option action decides what the choice does.
-import { Component, instantiate, registerComponent, type Node } from '../../../../../engine';
-import type { Label } from '../../../../../engine/widgets/Label';
+import { Component, instantiate, type Node, type Label } from '../../../../../engine';
 import { ChineseSceneOption } from '../../../../global/Enum';
 
 export class SingleSceneOption {
@@ -55,5 +54,3 @@ export class UISceneRoot extends Component {
     this._cb?.(value);
   }
 }
-
-registerComponent('UISceneRoot', UISceneRoot);

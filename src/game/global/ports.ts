@@ -1,0 +1,96 @@
+// What the data tier (records, tables, reward pairs, story data) and the channel layer need of the layers
+// above them. Each slot has a headless default, so a record or a table works in a test without the game
+// around it; the composition root (src/game/install.ts) fills every slot once at start.
+import { sys } from '../../engine';
+import type { ItemData } from '../data_construct/ItemData';
+import type { StoryRecord } from '../record/StoryRecord';
+import type { GameUI } from '../ui/common/GameUI';
+import { PlayModel } from './Enum';
+
+/** The reward and claim dialogs of the game UI, as the sign-in flows offer them. */
+export type RewardDialogs = Pick<GameUI, 'show_get_reward_dialog' | 'show_receive_dialog'>;
+
+/** Work that the per-frame scheduler runs for the game systems: every tick, and once at each new day. */
+export interface SchedulerHooks {
+  on_frame(): void;
+  on_new_day(): void;
+}
+
+/**
+ * What the analytics client reads from the layers that report to it (the scheduler, the story player, the
+ * channel and the menu all call into analytics, so analytics cannot import them back).
+ */
+export interface AnalyticsSources {
+  /** The host platform's system information (brand, model, system, platform, SDKVersion, language), or null. */
+  system_info(): Record<string, unknown> | null;
+  /** Seconds of running time since the program started. */
+  game_duration(): number;
+  /** Seconds spent in the current stay in education mode. */
+  develop_duration(): number;
+  reset_develop_duration(): void;
+  /** The game clock in whole seconds, scaled to the number of digits (10 seconds, 13 milliseconds). */
+  timestamp(digits?: number): number;
+  /** The story position text of the story player ("" when no chapter runs). */
+  story_position(): string;
+  /** The last chapter of the chapter sequence that is not locked, or -1. */
+  lately_unlock_chapter_id(): number;
+  /** Explored share of the story in the given save's story record, 0 to 1. */
+  story_progress(story: StoryRecord | undefined): number;
+  /** Which button last opened the activity hub ("" before any). */
+  activity_ui_entrance(): string;
+}
+
+export interface GamePorts {
+  /** Grants an item amount to the player (skin and property records). */
+  grant_item(item: ItemData): void;
+  /** The game clock in Unix seconds (fractional). */
+  game_clock_seconds(): number;
+  /** Whether the story player runs the main story or the epilogue. */
+  play_model(): PlayModel;
+  /** The channel's flag that hides the high-level training properties. */
+  is_need_hide_high_level_training(): boolean;
+  /** The channel's daily-mission ids finished by playing from 12, 17 and 21 o'clock. */
+  login_mission_ids(): [number, number, number];
+  reward_dialogs: RewardDialogs;
+  /** The analytics client's user id follows the save's open id. */
+  set_analytics_user_id(open_id: string): void;
+  scheduler_hooks: SchedulerHooks;
+  analytics_sources: AnalyticsSources;
+  /** True once the composition root has filled the slots. */
+  installed: boolean;
+}
+
+function headless_ports(): GamePorts {
+  return {
+    grant_item: (item) => console.error('道具发放尚未接入, id = ' + item.id + ', value = ' + item.value),
+    // Before the game clock exists the engine's clock stands in, as it does for a record made early.
+    game_clock_seconds: () => sys.now() / 1000,
+    play_model: () => PlayModel.Normal,
+    is_need_hide_high_level_training: () => false,
+    login_mission_ids: () => [4, 5, 6],
+    // Without a screen there is nobody to offer a dialog to: nothing is shown and nothing is granted.
+    reward_dialogs: { show_get_reward_dialog: () => {}, show_receive_dialog: () => {} },
+    set_analytics_user_id: () => {},
+    scheduler_hooks: { on_frame: () => {}, on_new_day: () => {} },
+    analytics_sources: {
+      system_info: () => null,
+      game_duration: () => 0,
+      develop_duration: () => 0,
+      reset_develop_duration: () => {},
+      timestamp: (digits = 10) => Math.floor(sys.now() / 1000) * 10 ** (digits - 10),
+      story_position: () => '',
+      lately_unlock_chapter_id: () => -1,
+      story_progress: () => 0,
+      activity_ui_entrance: () => '',
+    },
+    installed: false,
+  };
+}
+
+/** The slots; read them at call time (never keep a slot's function), so a later fill takes effect. */
+export const ports: GamePorts = headless_ports();
+
+/** Puts every slot back to its headless default. */
+export function reset_ports(): void {
+  Object.assign(ports, headless_ports());
+}

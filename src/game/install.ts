@@ -1,0 +1,216 @@
+// The one place that wires the game together: fills the ports the data tier and the channel layer leave
+// open, registers every component the prefabs and scenes name, installs the console functions and the save
+// synchronisation's screen dialogs. The page entry (and each test that wants the whole game) calls
+// `install` before the first scene loads; `reset` drops every game singleton for the next test.
+import {
+  Animation,
+  Button,
+  Camera,
+  EditBox,
+  Label,
+  LabelOutline,
+  Layout,
+  Mask,
+  PageView,
+  PageViewIndicator,
+  ParticleSystem,
+  ProgressBar,
+  registerComponent,
+  RichText,
+  ScrollView,
+  Skeleton,
+  Slider,
+  Sprite,
+  sys,
+  Toggle,
+  ToggleContainer,
+  TouchTarget,
+  Widget,
+  type ComponentClass,
+} from '../engine';
+import { AudioManager } from './audio/AudioManager';
+import { ChannelManager } from './channel/ChannelManager';
+import { ConfigManager } from './config/ConfigManager';
+import { receive_item } from './data_construct/ItemData';
+import { GameEventManager } from './event/GameEventManager';
+import { AchievementManager } from './game_system/AchievementManager';
+import { ActivityManager } from './game_system/ActivityManager';
+import { BadgeManager } from './game_system/BadgeManager';
+import { NoviceGuideManager } from './game_system/NoviceGuideManager';
+import { TaskManager } from './game_system/TaskManager';
+import { ChannelName } from './global/Enum';
+import { game_config } from './global/GameConfig';
+import { ports } from './global/ports';
+import { StartupNotice } from './global/StartupNotice';
+import { FileManager } from './loading/FileManager';
+import { LoadingManager } from './loading/LoadingManager';
+import { MainManager } from './MainManager';
+import { PlatformManager } from './platform/PlatformManager';
+import { grant_item } from './record/item_grant';
+import { RecordManager } from './record/RecordManager';
+import type { StoryRecord } from './record/StoryRecord';
+import { calculate_story_progress } from './record/sync/RecordChooseDialog';
+import { set_record_sync_views } from './record/sync/RecordSyncViews';
+import { RuntimeManager } from './runtime/RuntimeManager';
+import { GameManager } from './scene/GameManager';
+import { scene_components } from './scene/scene_components';
+import { receive_server_timestamp, SchedulerManager } from './scheduler/SchedulerManager';
+import { EventTrackingManager } from './server/event_tracking/EventTrackingManager';
+import { ServerManager } from './server/ServerManager';
+import { MaterialManager } from './shader/MaterialManager';
+import { story_authoring_components } from './story/story_components';
+import { SRManager } from './story_runtime/SRManager';
+import { SRStoryLoader } from './story_runtime/SRStoryLoader';
+import { story_components } from './story_runtime/story_components';
+import { StoryControlNodeManager } from './story_runtime/StoryControlNodeManager';
+import { screen_record_sync_views } from './ui/record_sync/screen_record_sync_views';
+import { story_view_components } from './ui/story/story_view_components';
+import { ui_components } from './ui/ui_components';
+
+/** What analytics asks of the story player, read only where the player provides it. */
+type StoryFacts = Partial<{
+  get_current_status(): string;
+  get_lately_unlock_chapter_id(): number;
+  calculate_story_progress(story: StoryRecord): number;
+}>;
+
+function fill_analytics_sources(): void {
+  const story = () => SRManager.instance as unknown as StoryFacts;
+  ports.analytics_sources = {
+    system_info: () =>
+      game_config.channel_id === ChannelName.WECHAT ? PlatformManager.instance.get_system_info_sync() : ChannelManager.instance.get_system_info_sync(),
+    game_duration: () => SchedulerManager.instance.game_duration,
+    develop_duration: () => SchedulerManager.instance.develop_duration,
+    reset_develop_duration: () => {
+      SchedulerManager.instance.develop_duration = 0;
+    },
+    timestamp: (digits) => SchedulerManager.instance.get_timestamp(digits),
+    story_position: () => story().get_current_status?.() ?? '',
+    lately_unlock_chapter_id: () => story().get_lately_unlock_chapter_id?.() ?? -1,
+    story_progress: (record) => {
+      if (!record) return 0;
+      const own = story().calculate_story_progress;
+      return own ? own.call(SRManager.instance, record) : calculate_story_progress(record);
+    },
+    // The in-game menu records which button opened the activity hub; until it does, none has.
+    activity_ui_entrance: () => '',
+  };
+}
+
+type ComponentTable = Readonly<Record<string, ComponentClass>>;
+
+/** The engine's own components that content may name. */
+const engine_components: ComponentTable = {
+  Sprite,
+  Label,
+  LabelOutline,
+  RichText,
+  Button,
+  Toggle,
+  ToggleContainer,
+  Slider,
+  ProgressBar,
+  EditBox,
+  ScrollView,
+  PageView,
+  PageViewIndicator,
+  Layout,
+  Widget,
+  Mask,
+  Camera,
+  Animation,
+  Skeleton,
+  ParticleSystem,
+  TouchTarget,
+};
+
+/** Every component a prefab or a scene of the game may name, by that name; each area keeps its own list. */
+export const component_tables: readonly ComponentTable[] = [
+  engine_components,
+  scene_components,
+  ui_components,
+  story_authoring_components,
+  story_components,
+  story_view_components,
+];
+
+function register_components(): void {
+  for (const table of component_tables) {
+    for (const [name, cls] of Object.entries(table)) registerComponent(name, cls);
+  }
+}
+
+function fill_ports(): void {
+  ports.grant_item = grant_item;
+  ports.game_clock_seconds = () => {
+    const scheduler = RecordManager.instance.get_scheduler_record();
+    return scheduler ? scheduler.current_timestamp : sys.now() / 1000;
+  };
+  ports.play_model = () => SRManager.instance.get_play_model();
+  ports.is_need_hide_high_level_training = () => ChannelManager.instance.is_need_hide_high_level_training();
+  ports.login_mission_ids = () => {
+    const channel = ChannelManager.instance;
+    return [channel.get_activity_id_one(), channel.get_activity_id_two(), channel.get_activity_id_three()];
+  };
+  ports.reward_dialogs = {
+    show_get_reward_dialog: (items) => RuntimeManager.instance.get_game_ui()?.show_get_reward_dialog(items),
+    show_receive_dialog: (...args) => RuntimeManager.instance.get_game_ui()?.show_receive_dialog(...args),
+  };
+  ports.set_analytics_user_id = (open_id) => EventTrackingManager.instance.set_game_info_user_id(open_id);
+  ports.scheduler_hooks = {
+    on_frame: () => ActivityManager.instance.on_update_activitiy_dt(),
+    on_new_day: () => ActivityManager.instance.on_update_activity_about(),
+  };
+  fill_analytics_sources();
+  ports.installed = true;
+}
+
+/** Functions the host's developer console calls by name, in every build. */
+function install_console_functions(): void {
+  // The one deliberate reach into the host's globals: the console finds these by name.
+  // eslint-disable-next-line no-restricted-globals
+  const host = globalThis as Record<string, unknown>;
+  host.receive_item = receive_item;
+  host.receive_server_timestamp = receive_server_timestamp;
+}
+
+/** Wires the game; calling it again changes nothing. */
+export function install(): void {
+  fill_ports();
+  register_components();
+  install_console_functions();
+  set_record_sync_views(screen_record_sync_views);
+}
+
+/** Every process-wide manager of the game; `reset` drops them all. */
+export const game_singletons = [
+  MainManager,
+  ConfigManager,
+  RecordManager,
+  SRManager,
+  SRStoryLoader,
+  StoryControlNodeManager,
+  SchedulerManager,
+  GameEventManager,
+  ChannelManager,
+  ServerManager,
+  EventTrackingManager,
+  RuntimeManager,
+  LoadingManager,
+  FileManager,
+  PlatformManager,
+  GameManager,
+  AudioManager,
+  MaterialManager,
+  TaskManager,
+  AchievementManager,
+  NoviceGuideManager,
+  ActivityManager,
+  BadgeManager,
+  StartupNotice,
+] as const;
+
+/** For tests: the next `X.instance` of every game manager is a new one. The ports stay filled. */
+export function reset(): void {
+  for (const cls of game_singletons) (cls as unknown as { _instance: unknown })._instance = null;
+}

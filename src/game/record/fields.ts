@@ -1,0 +1,366 @@
+// Declared fields of the save records and configuration tables. Each class lists its fields once (name, kind,
+// default); reading, writing and the start values all come from that list, so a record cannot disagree with
+// itself, and a stored value of the wrong type reads as the default instead of lingering as, say, a text where a
+// number belongs.
+import { obj_of } from './read';
+
+export type Stored = Record<string, any>;
+
+/**
+ * What a present stored value becomes: the field's value, or undefined when the value has the wrong shape (the
+ * field then takes its default). `src` is the whole stored object and `target` the object being filled, whose
+ * earlier fields are already read.
+ */
+export type ReadFn<V> = (raw: unknown, target: any, src: Stored) => V | undefined;
+
+/** Makes stored values for tests: `next` counts up so that no two generated fields share a value. */
+export interface SampleMaker {
+  next(): number;
+  object(schema: FieldSchema): Stored;
+}
+
+export interface Kind<V> {
+  read(raw: unknown, target: any, src: Stored): V | undefined;
+  /** A stored value that reads as something other than `def`. */
+  sample(def: V, maker: SampleMaker): unknown;
+  /** The kind's empty stored value (0, false, "", []), where it has one. */
+  readonly edge?: unknown;
+}
+
+type Default<V> = V | ((src: Stored, target: any) => V);
+
+export class Field<V> {
+  /** Stored key, when it is not the field's name. */
+  key: string | undefined = undefined;
+  /** A stored 0, false or "" reads as missing too. */
+  zero_is_missing = false;
+  /** Written with the record but never read back: every reading starts from the default. */
+  transient = false;
+  /** Neither written nor read. */
+  unsaved = false;
+  /** Left out of the stored text while it holds its default; reading restores it. */
+  omit_default = false;
+
+  constructor(
+    readonly kind: Kind<V>,
+    private readonly _default: Default<V>,
+  ) {}
+
+  falsy(): this {
+    this.zero_is_missing = true;
+    return this;
+  }
+  not_read(): this {
+    this.transient = true;
+    return this;
+  }
+  not_saved(): this {
+    this.unsaved = true;
+    this.transient = true;
+    return this;
+  }
+  stored_as(key: string): this {
+    this.key = key;
+    return this;
+  }
+  skipped_at_default(): this {
+    this.omit_default = true;
+    return this;
+  }
+
+  /** A default given as a value is copied; a factory makes a new one at each call. */
+  default_for(src: Stored, target: any): V {
+    if (typeof this._default === 'function') return (this._default as (s: Stored, t: any) => V)(src, target);
+    return fresh(this._default);
+  }
+}
+
+export type FieldSchema = Readonly<Record<string, Field<any>>>;
+
+type DataKeys<T> = { [K in keyof T]-?: T[K] extends (...args: any[]) => any ? never : K }[keyof T];
+
+/**
+ * The field list of class T: every public data field must be listed (getters computed from other fields are
+ * named in `Computed`), each with a kind whose values fit the field's type.
+ */
+export function declare_fields<T, Computed extends keyof T = never>(fields: { [K in Exclude<DataKeys<T>, Computed>]: Field<T[K]> }): FieldSchema {
+  return fields as unknown as FieldSchema;
+}
+
+/** Arrays and plain objects are copied, so no two objects share a default or a stored tree. */
+function fresh<V>(value: V): V {
+  if (Array.isArray(value)) return (value.length === 0 ? [] : structuredClone(value)) as V;
+  if (is_plain(value)) return (Object.keys(value).length === 0 ? {} : structuredClone(value)) as V;
+  return value;
+}
+
+export function is_plain(value: unknown): value is Stored {
+  if (value === null || typeof value !== 'object') return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+// --- reporting wrong shapes in tables ---
+
+const context = { file: null as string | null, path: [] as string[] };
+
+/** Runs the reading of one configuration file; fields of the wrong shape are logged with its name. */
+export function reading_file<T>(file: string, read: () => T): T {
+  const outer = { file: context.file, path: context.path };
+  context.file = file;
+  context.path = [];
+  try {
+    return read();
+  } finally {
+    context.file = outer.file;
+    context.path = outer.path;
+  }
+}
+
+/** Reads `read` one level further down the reported path. */
+export function at<T>(key: string | number, read: () => T): T {
+  // Records are read silently, so they keep no path.
+  if (context.file === null) return read();
+  context.path.push(String(key));
+  try {
+    return read();
+  } finally {
+    context.path.pop();
+  }
+}
+
+function preview(raw: unknown): string {
+  let text: string;
+  try {
+    text = JSON.stringify(raw) ?? String(raw);
+  } catch {
+    text = String(raw);
+  }
+  return text.length > 60 ? text.slice(0, 60) + '…' : text;
+}
+
+/** Logs a stored value of the wrong shape at the current path; records are read silently. */
+export function report_wrong_shape(raw: unknown): void {
+  if (context.file === null) return;
+  console.error('配置[' + context.file + ']的字段[' + context.path.join('.') + ']格式错误，已使用默认值: ' + preview(raw));
+}
+
+// --- reading, writing, defaults ---
+
+export function fill_defaults(target: any, fields: FieldSchema): void {
+  for (const name of Object.keys(fields)) target[name] = fields[name].default_for({}, target);
+}
+
+export function read_fields(target: any, fields: FieldSchema, stored: unknown): void {
+  const src = obj_of(stored);
+  for (const name of Object.keys(fields)) {
+    const field = fields[name];
+    let value: unknown = undefined;
+    if (!field.transient) {
+      const key = field.key ?? name;
+      const raw = src[key];
+      if (raw !== undefined && raw !== null) {
+        value = at(key, () => {
+          const read = field.kind.read(raw, target, src);
+          if (read === undefined) report_wrong_shape(raw);
+          return read;
+        });
+        if (field.zero_is_missing && !value) value = undefined;
+      }
+    }
+    target[name] = value === undefined ? field.default_for(src, target) : value;
+  }
+}
+
+function is_default(value: unknown, def: unknown): boolean {
+  if (Array.isArray(value)) return Array.isArray(def) && value.length === 0 && def.length === 0;
+  if (value !== null && typeof value === 'object') {
+    return def !== null && typeof def === 'object' && Object.keys(value).length === 0 && Object.keys(def).length === 0;
+  }
+  return value === def;
+}
+
+/** The stored form: every saved field under its key, in the order of the list. */
+export function write_fields(target: any, fields: FieldSchema): Stored {
+  const out: Stored = {};
+  for (const name of Object.keys(fields)) {
+    const field = fields[name];
+    if (field.unsaved) continue;
+    const value = target[name];
+    if (field.omit_default && is_default(value, field.default_for({}, target))) continue;
+    out[field.key ?? name] = value;
+  }
+  return out;
+}
+
+const schemas = new WeakMap<object, FieldSchema>();
+
+/**
+ * The field list of a class, made by its static `fields` at first use and kept. Lists are not built while the
+ * modules load, since a table module may be loaded before the modules whose classes its kinds build.
+ */
+export function class_schema(cls: object): FieldSchema {
+  let fields = schemas.get(cls);
+  if (!fields) {
+    const make = (cls as { fields?: () => FieldSchema }).fields;
+    fields = make ? make.call(cls) : {};
+    schemas.set(cls, fields);
+  }
+  return fields;
+}
+
+export function schema_of(target: object): FieldSchema {
+  return class_schema(target.constructor);
+}
+
+/** A plain data object whose fields come from its class's `fields`: tables, their entries, and data inside records. */
+export class FieldObject {
+  /** The class's fields; every subclass declares its own. */
+  static fields(): FieldSchema {
+    return {};
+  }
+
+  constructor() {
+    fill_defaults(this, schema_of(this));
+  }
+
+  deserialize(json: any): void {
+    read_fields(this, schema_of(this), json);
+  }
+
+  toJSON(): Stored {
+    return write_fields(this, schema_of(this));
+  }
+}
+
+// --- kinds ---
+
+const step = (def: unknown, maker: SampleMaker) => (typeof def === 'number' ? def : 0) + maker.next();
+
+const NUMBER: Kind<number> = {
+  read: (raw) => (typeof raw === 'number' && Number.isFinite(raw) ? raw : undefined),
+  sample: step,
+  edge: 0,
+};
+const BOOLEAN: Kind<boolean> = { read: (raw) => (typeof raw === 'boolean' ? raw : undefined), sample: (def) => !def, edge: false };
+const TEXT: Kind<string> = { read: (raw) => (typeof raw === 'string' ? raw : undefined), sample: (def, maker) => def + '样' + maker.next(), edge: '' };
+
+/** A text that a host may also hand over as a number (a launch scene); the number reads as its text. */
+export function text_or_number(def: Default<string>): Field<string> {
+  return new Field({ ...TEXT, read: (raw) => (typeof raw === 'number' && Number.isFinite(raw) ? String(raw) : typeof raw === 'string' ? raw : undefined) }, def);
+}
+
+/** A finite number; numeric enumerations are stored as their numbers. */
+export function num<V extends number>(def: Default<V>): Field<V> {
+  return new Field(NUMBER as unknown as Kind<V>, def);
+}
+
+export function bool(def: Default<boolean>): Field<boolean> {
+  return new Field(BOOLEAN, def);
+}
+
+export function text<V extends string = string>(def: Default<V>): Field<V> {
+  return new Field(TEXT as unknown as Kind<V>, def);
+}
+
+/** A list of plain values, copied; `element` makes a sample element for tests. */
+export function list<E>(def: Default<E[]> = [], element: (maker: SampleMaker) => unknown = (maker) => maker.next()): Field<E[]> {
+  const kind: Kind<E[]> = {
+    read: (raw) => (Array.isArray(raw) ? structuredClone(raw) : undefined),
+    sample: (_def, maker) => [element(maker), element(maker)],
+    edge: [],
+  };
+  return new Field(kind, def);
+}
+
+/** A plain object of plain values, copied. */
+export function dict<V>(def: Default<Record<string, V>> = {}, value: (maker: SampleMaker) => unknown = (maker) => maker.next()): Field<Record<string, V>> {
+  const kind: Kind<Record<string, V>> = {
+    read: (raw) => (is_plain(raw) ? structuredClone(raw) : undefined),
+    sample: (_def, maker) => ({ ['k' + maker.next()]: value(maker) }),
+  };
+  return new Field(kind, def);
+}
+
+/** A field with a reader of its own. */
+export function custom<V>(read: ReadFn<V>, def: Default<V>, sample: (def: V, maker: SampleMaker) => unknown): Field<V> {
+  return new Field({ read, sample }, def);
+}
+
+type Readable = { deserialize(json: any): void };
+type ReadableClass<T extends Readable> = new () => T;
+
+function sample_of(make: ReadableClass<Readable>, maker: SampleMaker): Stored {
+  return maker.object(class_schema(make));
+}
+
+/** The stored object of an entry; anything but an object is reported and reads as an empty one. */
+function entry_object(raw: unknown): Stored {
+  if (raw !== undefined && raw !== null && !is_plain(raw)) report_wrong_shape(raw);
+  return obj_of(raw);
+}
+
+/** One object of the class, read from a stored object. */
+export function read_entry<T extends Readable>(make: ReadableClass<T>, raw: unknown): T {
+  const entry = new make();
+  entry.deserialize(entry_object(raw));
+  return entry;
+}
+
+/** Each element of a stored list read as an object of the class, or undefined when the value is not a list. */
+export function read_entries<T extends Readable>(make: ReadableClass<T>, raw: unknown): T[] | undefined {
+  return Array.isArray(raw) ? raw.map((entry, index) => at(index, () => read_entry(make, entry))) : undefined;
+}
+
+/** An object of the class; when missing, one read from an empty object. */
+export function one<T extends Readable>(make: ReadableClass<T>, def: Default<T> = () => read_entry(make, {})): Field<T> {
+  const kind: Kind<T> = {
+    read: (raw) => (is_plain(raw) ? read_entry(make, raw) : undefined),
+    sample: (_def, maker) => sample_of(make, maker),
+  };
+  return new Field(kind, def);
+}
+
+/** A list of objects of the class, in stored order. */
+export function list_of<T extends Readable>(make: ReadableClass<T>, element?: (maker: SampleMaker) => Stored): Field<T[]> {
+  const kind: Kind<T[]> = {
+    read: (raw) => read_entries(make, raw),
+    sample: (_def, maker) => [element ? element(maker) : sample_of(make, maker)],
+    edge: [],
+  };
+  return new Field(kind, () => []);
+}
+
+/** A value built from the fields read before it; nothing of it is read from the stored object. */
+export function derived<V>(make: (target: any) => V): Field<V> {
+  return new Field<V>({ read: () => undefined, sample: () => undefined }, (_src, target) => make(target)).not_read();
+}
+
+/** An object that `make` builds from a stored object. */
+export function one_by<T>(make: (entry: Stored) => T, def: Default<T>): Field<T> {
+  return custom<T>((raw) => (is_plain(raw) ? make(raw) : undefined), def, () => ({}));
+}
+
+/** A list whose elements `make` builds from their stored objects (anything but an object reads as an empty one). */
+export function list_by<T>(make: (entry: Stored) => T, element: (maker: SampleMaker) => Stored = () => ({})): Field<T[]> {
+  const kind: Kind<T[]> = {
+    read: (raw) => (Array.isArray(raw) ? raw.map((entry, index) => at(index, () => make(entry_object(entry)))) : undefined),
+    sample: (_def, maker) => [element(maker)],
+    edge: [],
+  };
+  return new Field(kind, () => []);
+}
+
+/** A map of objects of the class under the stored keys, in stored order. */
+export function dict_of<T extends Readable>(make: ReadableClass<T>): Field<Record<string, T>> {
+  const kind: Kind<Record<string, T>> = {
+    read: (raw) => {
+      if (!is_plain(raw)) return undefined;
+      const out: Record<string, T> = {};
+      for (const key of Object.keys(raw)) out[key] = at(key, () => read_entry(make, raw[key]));
+      return out;
+    },
+    sample: (_def, maker) => ({ [String(maker.next())]: sample_of(make, maker) }),
+  };
+  return new Field(kind, () => ({}));
+}

@@ -1,0 +1,91 @@
+// The base of the action components that sit on the action nodes of a chapter prefab: the properties every
+// action shares, the readable node name, and the common keys of the action's entry in the story data. A key
+// is written only when it differs from what the reader assumes, so the data stays small.
+import { Component } from '../../engine';
+import { ChineseStoryActionType, StoryActionType } from '../global/Enum';
+import type { AssetInfoMap } from './story_resource_writer';
+import { write_condition_group, type EditorProperties } from './story_values';
+
+export type ActionEntry = Record<string, unknown>;
+
+/** Common keys an action type never writes, because the inspector hides them for that type. */
+export type CommonKey = 'control_node_name' | 'duration';
+
+export class StoryAction extends Component {
+  static readonly editor: EditorProperties = {
+    action_type: { label: '类型', read_only: true, labels: ChineseStoryActionType },
+    save_record: { label: '是否需要记入存档', read_only: true },
+    is_block_action: { label: '是否阻塞' },
+    is_group_action: { label: '是否具有群组功能', tooltip: '会使Action自身被忽略，Action的子Action才会生效', hidden: true },
+    record_id: { label: '存档编号' },
+    condition_group: { label: '执行条件组' },
+    control_node_name: { label: '控制节点名称' },
+    duration: { label: '控制时长', tooltip: '0代表瞬时, -1代表不限时间', min: -1 },
+  };
+
+  /** Values the inspector does not let an author change: they win over whatever the prefab holds. */
+  static readonly fixed: Readonly<Partial<Record<'action_type' | 'save_record' | 'is_block_action' | 'is_group_action' | 'is_mix', unknown>>> = {};
+
+  /** Common keys the inspector hides for this type; they are never written. */
+  static readonly hidden_keys: readonly CommonKey[] = [];
+
+  action_type: StoryActionType = StoryActionType.None;
+  save_record = false;
+  is_block_action = false;
+  is_group_action = false;
+  record_id = 0;
+  condition_group: unknown = null;
+  control_node_name = '';
+  duration = 0;
+
+  _phase_id = 0;
+  _index = 0;
+
+  private get _type(): typeof StoryAction {
+    return this.constructor as typeof StoryAction;
+  }
+
+  /** Puts back what the inspector would not have let an author change; the phase calls it before numbering. */
+  apply_fixed(): void {
+    Object.assign(this, { is_group_action: false }, this._type.fixed);
+  }
+
+  prepare_story(phase_id: number, index: number): void {
+    this._phase_id = phase_id;
+    this._index = index;
+  }
+
+  get_action_key(): string {
+    return this._phase_id + '_' + this._index;
+  }
+
+  generate_node_name(): void {
+    this.node.name = '[' + this.get_action_key() + ']' + (this.is_block_action ? '[阻塞]' : '') + this._get_node_name_info();
+  }
+
+  _get_node_name_info(): string {
+    return '';
+  }
+
+  convert_to_story_runtime_data(asset_info: AssetInfoMap): ActionEntry {
+    const hidden = this._type.hidden_keys;
+    const entry: ActionEntry = { action_type: this.action_type };
+    if (this._index !== 0) entry.index = this._index;
+    if (this.save_record) entry.save_record = true;
+    if (this.record_id !== 0) entry.record_id = this.record_id;
+    if (this.is_block_action) entry.is_block_action = true;
+    if (this.condition_group) entry.condition_group = write_condition_group(this.condition_group);
+    if (this.control_node_name && !hidden.includes('control_node_name')) entry.control_node_name = this.control_node_name;
+    if (this.duration !== 0 && !hidden.includes('duration')) entry.duration = this.duration;
+    this.on_write_runtime_data(entry, asset_info);
+    return entry;
+  }
+
+  on_write_runtime_data(_entry: ActionEntry, _asset_info: AssetInfoMap): void {}
+}
+
+/** The first action component of a node; a node with none is not an action. */
+export function action_of(node: { components: readonly Component[] }): StoryAction | null {
+  for (const c of node.components) if (c instanceof StoryAction) return c;
+  return null;
+}

@@ -1,0 +1,39 @@
+// The views the story actions create, by the name their prefabs give them, for the game's component tables.
+import type { ComponentClass } from '../../../engine';
+import { story_components } from '../../story_runtime/story_components';
+import { UIStoryDialog } from './UIStoryDialog';
+import { UIStoryCommonTips } from './UIStoryCommonTips';
+import { UIStoryTips } from './UIStoryTips';
+import { UIStoryOptions } from './UIStoryOptions';
+import { UILocationOptions } from './option/location_option/UILocationOptions';
+import { UISceneRoot } from './option/scene_option/UISceneRoot';
+import { UIStoryOptionCreatePrefab, UIStoryOptionConfirmPopup } from './option/UIStoryOptionCreatePrefab';
+import { UIStoryShopSendDialog } from './shop_consump_dialog/UIStoryShopSendDialog';
+import { UIStoryBaseDialog } from './dialog_ui/UIStoryBaseDialog';
+import { UIStoryDeathDialog } from './dialog_ui/UIStoryDeathDialog';
+import { UIStoryCustomizePlayName } from './dialog_ui/UIStoryCustomizePlayName';
+import { UIStoryPictureOptionDialog } from './dialog_ui/UIStoryPictureOptionDialog';
+import { UIStoryToBeContinue, UIChapterSwitchName } from './UIStoryToBeContinue';
+import { UIStoryUnlockPage } from '../story_graph/UIStoryUnlockPage';
+
+export const story_view_components: Readonly<Record<string, ComponentClass>> = {
+  UIStoryDialog,
+  UIStoryCommonTips,
+  UIStoryTips,
+  UIStoryOptions,
+  UILocationOptions,
+  UISceneRoot,
+  UIStoryOptionCreatePrefab,
+  UIStoryOptionConfirmPopup,
+  UIStoryShopSendDialog,
+  UIStoryBaseDialog,
+  UIStoryDeathDialog,
+  UIStoryCustomizePlayName,
+  UIStoryPictureOptionDialog,
+  UIStoryToBeContinue,
+  UIChapterSwitchName,
+  UIStoryUnlockPage,
+};
+
+/** Every class the story's prefabs may carry, prefab components and views alike. */
+export const story_component_classes: ComponentClass[] = [...Object.values(story_components), ...Object.values(story_view_components)];

@@ -1,0 +1,79 @@
+// The components that the view prefabs name, keyed by the name their files give. Keys are written out (not
+// taken from the class), so a minified build keeps them.
+import type { ComponentClass } from '../../engine';
+import { TriggerEffect } from '../audio/TriggerEffect';
+import { Shader } from '../shader/Shader';
+import { SkewShader } from '../shader/SkewShader';
+import { UIAnnouncement } from './announcement/UIAnnouncement';
+import { UIGameBadge } from './badge/UIGameBadge';
+import { BlockInputEvents } from './common/BlockInputEvents';
+import { CommonQRCode } from './common/CommonQRCode';
+import { GameUI } from './common/GameUI';
+import { HUDText } from './common/HUDText';
+import { SliderProgressBar } from './common/SliderProgressBar';
+import { UIClickEffectPage } from './common/UIClickEffectPage';
+import { UIClickRichtext } from './common/UIClickRichtext';
+import { UICommonDialog } from './common/UICommonDialog';
+import { UICommonPictureFloatingLayer } from './common/UICommonPictureFloatingLayer';
+import { UICommonScrollDialog } from './common/UICommonScrollDialog';
+import { UICommonToast } from './common/UICommonToast';
+import { UINativeAd } from './common/UINativeAd';
+import { UINotEnoughEnergyDialog } from './common/UINotEnoughEnergyDialog';
+import { UISliderProgress } from './common/UISliderProgress';
+import { DebugUIEntry } from './debug/DebugUIEntry';
+import { UIGameMailEntry } from './game/UIGameMailEntry';
+import { UIGameMenu } from './game/UIGameMenu';
+import { UIGameOpenScreenNotice } from './game/UIGameOpenScreenNotice';
+import { UIItemInfoDialog } from './item_info/UIItemInfoDialog';
+import { TempLaunchPage } from './launch/TempLaunchPage';
+import { UIPopularManHistory } from './launch/UIPopularManHistory';
+import { UIRoleRoot } from './launch/UIRoleRoot';
+import { StoryLoading } from './loading/StoryLoading';
+import { UINoviceGuide } from './novice_guide/UINoviceGuide';
+import { RecordChooseDialogView, RecordChooseItem } from './record_sync/RecordChooseDialogView';
+import { EducationGetReward } from './reward/EducationGetReward';
+import { GetRewardDialog } from './reward/GetRewardDialog';
+import { ReceiveDialog } from './reward/ReceiveDialog';
+import { UIDeathConfirmDialog } from './story/UIDeathConfirmDialog';
+
+export const ui_components: Readonly<Record<string, ComponentClass>> = {
+  // the shell: layers, common dialogs, toasts and small widgets
+  GameUI,
+  BlockInputEvents,
+  TriggerEffect,
+  Shader,
+  SkewShader,
+  UICommonDialog,
+  UICommonScrollDialog,
+  UICommonToast,
+  UICommonPictureFloatingLayer,
+  UINotEnoughEnergyDialog,
+  CommonQRCode,
+  UIClickEffectPage,
+  UIClickRichtext,
+  HUDText,
+  UISliderProgress,
+  SliderProgressBar,
+  UINativeAd,
+  UIGameBadge,
+  // the title page
+  TempLaunchPage,
+  UIPopularManHistory,
+  UIRoleRoot,
+  // the save choice
+  RecordChooseDialogView,
+  RecordChooseItem,
+  // screens and dialogs
+  UIGameMenu,
+  UIGameMailEntry,
+  UIGameOpenScreenNotice,
+  StoryLoading,
+  UIDeathConfirmDialog,
+  UINoviceGuide,
+  UIItemInfoDialog,
+  UIAnnouncement,
+  GetRewardDialog,
+  EducationGetReward,
+  ReceiveDialog,
+  DebugUIEntry,
+};
