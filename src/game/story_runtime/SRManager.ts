@@ -26,6 +26,7 @@ import { story_resource_snapshot, type StoryChapterRecord, type StoryRecord } fr
 import { RecordHelper } from '../record/sync/RecordHelper';
 import { load_prefab, RuntimeManager } from '../runtime/RuntimeManager';
 import { EventTrackingManager } from '../server/event_tracking/EventTrackingManager';
+import { BadgeManager } from '../game_system/BadgeManager';
 import { PlatformManager } from '../platform/PlatformManager';
 import type { SRAction } from './action/SRAction';
 import { AudioManager } from '../audio/AudioManager';
@@ -594,7 +595,10 @@ export class SRManager {
     properties.require_property_record(PropertyType.EducationWeather)?.modify_absolutely_value(EducationWeather.Sunny);
     const points = properties.require_property_record(PropertyType.EducationPoint);
     const full = game_config.story.education.recover_point_count;
-    if (points && points.value < full) points.modify_absolutely_value(full);
+    if (points && points.value < full) {
+      points.modify_absolutely_value(full);
+      BadgeManager.instance.check_menu_education_badge();
+    }
     const education = story_record().education_record;
     const chapter = this._education_chapter();
     if (chapter) education.last_choice_phase_id = chapter.default_start_phase_id;

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { seededRandom, setRandomSource } from '../../../src/engine';
 import { PropertyType } from '../../../src/game/config/PropertyConfig';
 import { GameEventManager } from '../../../src/game/event/GameEventManager';
+import { BadgeManager } from '../../../src/game/game_system/BadgeManager';
 import { GameEventName } from '../../../src/game/event/GameEventName';
 import { EducationDayStage as Stage, StoryChapterType, StorySwitchType } from '../../../src/game/global/Enum';
 import { RecordManager } from '../../../src/game/record/RecordManager';
@@ -76,9 +77,10 @@ describe('an education visit', () => {
 
 describe('the daily education reset', () => {
   it.each([
-    ['raises fewer points to the full count', 12, 30],
-    ['leaves more points as they are', 45, 45],
-  ])('%s and starts a fresh day', (_name, points, after) => {
+    ['raises fewer points to the full count, refreshing the menu badge', 12, 30, 1],
+    ['leaves more points as they are', 45, 45, 0],
+  ])('%s and starts a fresh day', (_name, points, after, badge_checks) => {
+    const badge = vi.spyOn(BadgeManager.instance, 'check_menu_education_badge').mockImplementation(() => {});
     property(PropertyType.EducationPoint).modify_absolutely_value(points);
     property(PropertyType.EducationDayStage).modify_absolutely_value(Stage.Night);
     property(PropertyType.EducationDay).modify_absolutely_value(6);
@@ -89,5 +91,6 @@ describe('the daily education reset', () => {
     expect(property(PropertyType.EducationPoint).value).toBe(after);
     expect([property(PropertyType.EducationDayStage).value, property(PropertyType.EducationDay).value, property(PropertyType.EducationWeather).value]).toEqual([Stage.Morning, 1, 1]);
     expect([education.last_choice_phase_id, education.purchase_time]).toEqual([2001, 0]);
+    expect(badge).toHaveBeenCalledTimes(badge_checks);
   });
 });
