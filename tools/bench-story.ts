@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { performance } from 'node:perf_hooks';
 import { director, resources, storage } from '../src/engine';
 import { NodeAssetSource } from '../src/engine/platform/node/NodeAssetSource';
-import '../src/game/web_entry';
+import { install } from '../src/game/install';
 import { ChannelManager } from '../src/game/channel/ChannelManager';
 import { ConfigManager } from '../src/game/config/ConfigManager';
 import { SRActionCaller } from '../src/game/factory/story_runtime/SRActionCaller';
@@ -40,6 +40,7 @@ async function frames(n: number, dt = 1 / 60): Promise<void> {
 }
 
 async function boot(): Promise<void> {
+  install();
   resources.setSource(new NodeAssetSource(ASSETS));
   storage.clear();
   SRRegistry.register_all();
