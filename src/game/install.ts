@@ -57,6 +57,7 @@ import { MaterialManager } from './shader/MaterialManager';
 import { SRManager } from './story_runtime/SRManager';
 import { screen_record_sync_views } from './ui/record_sync/screen_record_sync_views';
 import { ui_components } from './ui/ui_components';
+import { UINodeManager } from './ui/UINodeManager';
 
 type ComponentTable = Readonly<Record<string, ComponentClass>>;
 
@@ -155,6 +156,7 @@ export const game_singletons = [
   ActivityManager,
   BadgeManager,
   StartupNotice,
+  UINodeManager,
 ] as const;
 
 /** For tests: the next `X.instance` of every game manager is a new one. The ports stay filled. */

@@ -4,6 +4,7 @@ import { Button } from '../../../src/engine/widgets/Button';
 import { ChannelFactory } from '../../../src/game/channel/ChannelFactory';
 import { ChannelManager } from '../../../src/game/channel/ChannelManager';
 import { ItemData } from '../../../src/game/data_construct/ItemData';
+import { ItemFrame } from '../../../src/game/ui/game/common/ItemFrame';
 import { RuntimeManager } from '../../../src/game/runtime/RuntimeManager';
 import type { RichText } from '../../../src/engine/widgets/RichText';
 import { GameEventManager } from '../../../src/game/event/GameEventManager';
@@ -315,7 +316,7 @@ describe('claim and death-confirm dialogs', () => {
     expect(dialog.cancel_node!.active).toBe(false);
     director.advance(0.2);
     expect(dialog.cancel_node!.active).toBe(true);
-    dialog.on_confirm_click();
+    dialog.on_confirm_button_clicked();
     expect(cbs.confirm).toHaveBeenCalledTimes(1);
     expect(dialog.node.active).toBe(false);
   });
@@ -324,12 +325,12 @@ describe('claim and death-confirm dialogs', () => {
     vi.spyOn(ChannelManager.instance, 'share_app_message').mockImplementation((_s, _ok, fail) => fail?.());
     const dialog = g.game_ui._ui_receive_dialog!;
     const cbs = claim(false);
-    dialog.on_confirm_click();
+    dialog.on_confirm_button_clicked();
     expect(cbs.confirm).not.toHaveBeenCalled();
     expect(dialog.node.active).toBe(true);
     expect(g.game_ui._ui_common_toast!.toast_content!.string).toBe('分享失败');
-    dialog.on_cancel_click();
-    dialog.on_cancel_click();
+    dialog.on_cancel_button_clicked();
+    dialog.on_cancel_button_clicked();
     expect(cbs.cancel).toHaveBeenCalledTimes(1);
     expect(dialog.node.active).toBe(false);
   });
@@ -339,7 +340,7 @@ describe('claim and death-confirm dialogs', () => {
     g.game_ui.show_get_reward_dialog(new ItemData(2, 5));
     g.game_ui.show_get_reward_dialog([new ItemData(1, 20), new ItemData(3, 1)]);
     expect(dialog._item_list.map((i) => i.value)).toEqual([5, 20, 1]);
-    expect(dialog.content_label!.string.split('\n')).toHaveLength(3);
+    expect(dialog.item_root!.children.map((c) => c.getComponent(ItemFrame)!.item_num_label!.string)).toEqual(['x5', 'x20', 'x1']);
     dialog.hide();
     g.game_ui.show_get_reward_dialog(new ItemData(2, 7));
     expect(dialog._item_list).toHaveLength(1);
@@ -352,7 +353,7 @@ describe('claim and death-confirm dialogs', () => {
     g.game_ui.show_education_get_reward_dialog(new ItemData(2, 5));
     expect(dialog.node.active).toBe(true);
     expect(dialog._item_list.map((i) => i.value)).toEqual([5]);
-    expect(dialog.content_label!.string.split('\n')).toHaveLength(1);
+    expect(dialog.item_root!.children).toHaveLength(1);
   });
 
   it("the death confirm runs the button's callback, then forgets both", () => {
