@@ -10,7 +10,7 @@ import { BadgeManager } from '../../game_system/BadgeManager';
 import { ActivityTaskState, AdsSource, ChannelName, OpenUIType, PlayModel, ShopUIState } from '../../global/Enum';
 import { game_config } from '../../global/GameConfig';
 import { resource_path } from '../../global/ResourcePath';
-import { block_execute_asyn_func, get_current_day, seconds_to_hms } from '../../global/Util';
+import { block_execute_asyn_func, get_current_day, seconds_to_hms, set_swallow_touches } from '../../global/Util';
 import { MainManager } from '../../MainManager';
 import type { PropertyRecord } from '../../record/PropertyAboutRecord';
 import { RecordManager } from '../../record/RecordManager';
@@ -114,6 +114,7 @@ export class UIGameMenu extends Component {
     this.node.active = property_value(PropertyType.UIGameMenuVisible) !== 0;
     // The menu lets every touch through; a touch that ends on its own area tidies the bar and the panel.
     this.node.on('touch-end', this._on_menu_touch_end, this);
+    set_swallow_touches(this.node, false);
     this.shrink_spine?.setCompleteListener(() => this._on_shrink_animation_complete());
     const epilogue = SRManager.instance.get_play_model() === PlayModel.Epilogue;
     if (epilogue) this.node.active = true;
