@@ -341,6 +341,47 @@ describe('claim and death-confirm dialogs', () => {
     expect(dialog.node.active).toBe(false);
   });
 
+  it('while its video plays, cancel and a second confirm do nothing, close still closes, and the request ends once', () => {
+    const pending: { ok: () => void; cancel: () => void }[] = [];
+    vi.spyOn(ChannelManager.instance, 'show_video').mockImplementation((ok, cancel) => void pending.push({ ok, cancel }));
+    const dialog = g.game_ui._ui_receive_dialog!;
+    const cbs = claim(true);
+    director.advance(1.6);
+    dialog.on_confirm_button_clicked();
+    dialog.on_confirm_button_clicked();
+    expect(pending).toHaveLength(1);
+    dialog.on_cancel_button_clicked();
+    expect(cbs.cancel).not.toHaveBeenCalled();
+    expect(dialog.node.active).toBe(true);
+    // A channel that answers twice (watched, then an error) still ends the claim once.
+    pending[0].ok();
+    pending[0].cancel();
+    expect(cbs.confirm).toHaveBeenCalledTimes(1);
+    expect(g.game_ui._ui_common_toast!.node.active).toBe(false);
+
+    const next = claim(true);
+    dialog.on_confirm_button_clicked();
+    dialog.on_close_button_clicked();
+    expect(next.close).toHaveBeenCalledTimes(1);
+    expect(dialog.node.active).toBe(false);
+    // The video of the closed claim answers late: nothing of it is granted.
+    pending[1].ok();
+    expect(next.confirm).not.toHaveBeenCalled();
+  });
+
+  it('a cancelled video toasts its failure and lets the player choose again', () => {
+    const pending: (() => void)[] = [];
+    vi.spyOn(ChannelManager.instance, 'show_video').mockImplementation((_ok, cancel) => void pending.push(cancel));
+    const dialog = g.game_ui._ui_receive_dialog!;
+    const cbs = claim(true);
+    dialog.on_confirm_button_clicked();
+    pending[0]();
+    expect(g.game_ui._ui_common_toast!.toast_content!.string).toBe('观看视频失败');
+    expect(dialog.node.active).toBe(true);
+    dialog.on_cancel_button_clicked();
+    expect(cbs.cancel).toHaveBeenCalledTimes(1);
+  });
+
   it('the reward dialog keeps adding rewards until it is hidden', () => {
     const dialog = g.game_ui._get_reward_dialog!;
     g.game_ui.show_get_reward_dialog(new ItemData(2, 5));
