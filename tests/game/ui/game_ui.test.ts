@@ -343,7 +343,7 @@ describe('claim and death-confirm dialogs', () => {
 
   it('while its video plays, cancel and a second confirm do nothing, close still closes, and the request ends once', () => {
     const pending: { ok: () => void; cancel: () => void }[] = [];
-    vi.spyOn(ChannelManager.instance, 'show_video').mockImplementation((ok, cancel) => void pending.push({ ok, cancel }));
+    vi.spyOn(ChannelManager.instance, 'show_video').mockImplementation((ok, cancel) => void pending.push({ ok: () => ok?.(), cancel: () => cancel?.() }));
     const dialog = g.game_ui._ui_receive_dialog!;
     const cbs = claim(true);
     director.advance(1.6);
@@ -371,7 +371,7 @@ describe('claim and death-confirm dialogs', () => {
 
   it('a cancelled video toasts its failure and lets the player choose again', () => {
     const pending: (() => void)[] = [];
-    vi.spyOn(ChannelManager.instance, 'show_video').mockImplementation((_ok, cancel) => void pending.push(cancel));
+    vi.spyOn(ChannelManager.instance, 'show_video').mockImplementation((_ok, cancel) => void pending.push(() => cancel?.()));
     const dialog = g.game_ui._ui_receive_dialog!;
     const cbs = claim(true);
     dialog.on_confirm_button_clicked();

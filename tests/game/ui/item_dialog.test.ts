@@ -4,30 +4,26 @@ import { ConfigManager } from '../../../src/game/config/ConfigManager';
 import { PropertyType } from '../../../src/game/config/PropertyConfig';
 import { GameEventManager } from '../../../src/game/event/GameEventManager';
 import { GameEventName } from '../../../src/game/event/GameEventName';
-import { OpenPath, PlayModel, ShopState, ShopUIState, SkinGetStatus } from '../../../src/game/global/Enum';
+import { OpenPath, ShopState, ShopUIState, SkinGetStatus } from '../../../src/game/global/Enum';
 import { RecordManager } from '../../../src/game/record/RecordManager';
 import { RuntimeManager } from '../../../src/game/runtime/RuntimeManager';
-import { SRManager } from '../../../src/game/story_runtime/SRManager';
 import { UICommonItem } from '../../../src/game/ui/common/ItemInfo/UICommonItem';
 import { choose_tip } from '../../../src/game/ui/common/ItemInfo/UIItemChooseNumber';
 import { use_toast_text, type UIItemInfoDialog } from '../../../src/game/ui/common/ItemInfo/UIItemInfoDialog';
 import { ItemFrame } from '../../../src/game/ui/game/common/ItemFrame';
 import type { UIGameShop } from '../../../src/game/ui/game/shop/UIGameShop';
-import { fresh_world, game_scene, init_game_ui, until, type GameScene } from './helpers';
+import { menu_scene, until, type GameScene } from './helpers';
 
 let g: GameScene;
 let dialog: UIItemInfoDialog;
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  fresh_world();
-  await new Promise<void>((done) => ConfigManager.instance.load_all_config(done));
-  SRManager.instance.set_play_model(PlayModel.Normal);
+  g = await menu_scene();
   // Chapter 0: the open-screen notice stays out of the way.
   RecordManager.instance.get_story_record().current_chapter_id = 0;
-  g = game_scene();
-  RuntimeManager.instance.set_game_about({ loading_prefab: null }, g.game_ui);
-  await init_game_ui(g);
+  const ui = g.game_ui;
+  await until(() => !!ui._ui_item_info_dialog && !!ui._get_reward_dialog && !!ui._ui_common_toast, 'the shared dialogs');
   dialog = g.game_ui._ui_item_info_dialog!;
 });
 

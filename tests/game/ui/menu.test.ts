@@ -1,28 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { director, Node } from '../../../src/engine';
-import { ConfigManager } from '../../../src/game/config/ConfigManager';
 import { PropertyType } from '../../../src/game/config/PropertyConfig';
 import { GameEventManager } from '../../../src/game/event/GameEventManager';
 import { GameEventName } from '../../../src/game/event/GameEventName';
-import { PlayModel, ShopUIState } from '../../../src/game/global/Enum';
+import { ShopUIState } from '../../../src/game/global/Enum';
 import { RecordManager } from '../../../src/game/record/RecordManager';
 import { RuntimeManager } from '../../../src/game/runtime/RuntimeManager';
-import { SRManager } from '../../../src/game/story_runtime/SRManager';
 import type { UIGameShop } from '../../../src/game/ui/game/shop/UIGameShop';
 import { energy_recovery_times, UIGameEnergyLastTime } from '../../../src/game/ui/game/UIGameEnergyLastTime';
 import type { UIGameMenu } from '../../../src/game/ui/game/UIGameMenu';
 import { Label } from '../../../src/engine/widgets/Label';
-import { fresh_world, game_scene, until, type GameScene } from './helpers';
+import { menu_scene, until, type GameScene } from './helpers';
 
 let g: GameScene;
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
-  fresh_world();
-  await new Promise<void>((done) => ConfigManager.instance.load_all_config(done));
-  SRManager.instance.set_play_model(PlayModel.Normal);
-  g = game_scene();
-  RuntimeManager.instance.set_game_about({ loading_prefab: null }, g.game_ui);
+  g = await menu_scene();
 });
 
 afterEach(() => {

@@ -11,7 +11,7 @@ import { numeric_sorted_keys } from '../../record/read';
 import { SchedulerManager } from '../../scheduler/SchedulerManager';
 import { rebuild_cells } from '../common/cell_list';
 import { report, visit_seconds } from '../game/menu_reports';
-import { coin_text, energy_text, top_bar_change } from '../game/top_bar_text';
+import { write_top_bar } from '../game/top_bar_text';
 import { UIGameBackpackItem } from './UIGameBackpackItem';
 
 const ITEM_GROUP = 11;
@@ -61,8 +61,7 @@ export class UIGameBackpack extends Component {
   }
 
   private _refresh(): void {
-    if (this.energy_num_label) this.energy_num_label.string = energy_text();
-    if (this.coin_num_label) this.coin_num_label.string = coin_text();
+    write_top_bar(this.energy_num_label, this.coin_num_label);
     this._build_page();
   }
 
@@ -82,8 +81,6 @@ export class UIGameBackpack extends Component {
       this._refresh();
       return;
     }
-    const which = top_bar_change(record);
-    if (which === 'energy' && this.energy_num_label) this.energy_num_label.string = energy_text();
-    if (which === 'coin' && this.coin_num_label) this.coin_num_label.string = coin_text();
+    write_top_bar(this.energy_num_label, this.coin_num_label, record);
   }
 }

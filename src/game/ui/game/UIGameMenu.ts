@@ -25,7 +25,7 @@ import { UINodeManager, ui_node_type } from '../UINodeManager';
 import { report } from './menu_reports';
 import { new_reward_button_shown, new_reward_remaining, second_reward_button_shown, second_reward_remaining } from './new_reward_time';
 import { story_in_education } from './story_side';
-import { coin_text, energy_text, property_record, property_value, top_bar_change } from './top_bar_text';
+import { property_record, property_value, write_top_bar } from './top_bar_text';
 import { UIGameWageDialog } from './UIGameWageDialog';
 
 export type ShopClosedCallback = (bought: boolean) => void;
@@ -165,8 +165,7 @@ export class UIGameMenu extends Component {
   }
 
   update_ui(): void {
-    if (this.energy_num_label) this.energy_num_label.string = energy_text();
-    if (this.coin_num_label) this.coin_num_label.string = coin_text();
+    write_top_bar(this.energy_num_label, this.coin_num_label);
     if (!game_config.activity_about) for (const n of this.activity_node_list) if (n) n.active = false;
     if (this.education_button && property_value(PropertyType.UIGameMenuEducationButtonState) === 0) this.education_button.active = false;
     if (this.story_graph_button && property_value(PropertyType.UIGameMenuStoryGraphButtonState) === 0) this.story_graph_button.active = false;
@@ -177,9 +176,7 @@ export class UIGameMenu extends Component {
   }
 
   private _on_property_change(_event: unknown, record: PropertyRecord | undefined): void {
-    const which = top_bar_change(record);
-    if (which === 'energy' && this.energy_num_label) this.energy_num_label.string = energy_text();
-    if (which === 'coin' && this.coin_num_label) this.coin_num_label.string = coin_text();
+    if (record) write_top_bar(this.energy_num_label, this.coin_num_label, record);
     if (record?.id === PropertyType.UIGameMenuEducationLight && this.education_spine) {
       this.education_spine.setAnimation(0, record.value === 1 ? 'idle_shan' : 'idle', true);
     }

@@ -13,7 +13,7 @@ import { SchedulerManager } from '../../../scheduler/SchedulerManager';
 import { wechat_services } from '../../common/wechat_services';
 import { ChannelManager } from '../../../channel/ChannelManager';
 import { report, visit_seconds } from '../menu_reports';
-import { coin_text, energy_text, top_bar_change } from '../top_bar_text';
+import { write_top_bar } from '../top_bar_text';
 import { UIGameShopItem } from './UIGameShopItem';
 
 export type ShopClosed = (bought: boolean) => void;
@@ -65,8 +65,7 @@ export class UIGameShop extends Component {
     const bus = GameEventManager.instance;
     bus.register_listener(GameEventName.Property.Modify.Any, this, this._on_property_change);
     bus.register_listener(GameEventName.UI.Common.JumpClose, this, this.on_close_ui);
-    if (this.energy_num_label) this.energy_num_label.string = energy_text();
-    if (this.coin_num_label) this.coin_num_label.string = coin_text();
+    write_top_bar(this.energy_num_label, this.coin_num_label);
     this._build_tab();
     this._show_interstitial();
     this._open_time = SchedulerManager.instance.get_timestamp(10);
@@ -144,9 +143,7 @@ export class UIGameShop extends Component {
   }
 
   private _on_property_change(_event: unknown, record: PropertyRecord | undefined): void {
-    const which = top_bar_change(record);
-    if (which === 'energy' && this.energy_num_label) this.energy_num_label.string = energy_text();
-    if (which === 'coin' && this.coin_num_label) this.coin_num_label.string = coin_text();
+    if (record) write_top_bar(this.energy_num_label, this.coin_num_label, record);
   }
 
   private _show_interstitial(): void {
