@@ -140,4 +140,70 @@ describe('menu screens in the game scene', () => {
     expect(p.errors.filter((e) => /TypeError|ReferenceError|load prefab|预制件/.test(e))).toEqual([]);
     await p.context.close();
   });
+
+  it('shows the notice, the gifts, the wage tip, the claim dialog, the clothes tab and a stand-in screen', async () => {
+    const p = await h.open('/', { failOnError: true });
+    await waitForScene(p, 'GameScene', 40_000);
+    const shown = (path: string) =>
+      p.page.waitForFunction((at) => !!(window as any).__engine.director.getScene().getChildByPath(at)?.activeInHierarchy, path);
+    // The first chapter of a new game is chapter 0, which the notice never greets; a save in a later chapter
+    // that has not claimed today's sign-in is greeted.
+    await p.page.evaluate(`(async () => {
+      const { RuntimeManager } = await import('/src/game/runtime/RuntimeManager.ts');
+      const { RecordManager } = await import('/src/game/record/RecordManager.ts');
+      RecordManager.instance.get_story_record().current_chapter_id = 1;
+      RuntimeManager.instance.get_game_ui().get_ui_game_open_screen_notice().init();
+    })()`);
+    await shown(GAME_LAYER + 'UIGameOpenScreenNotice');
+    await nextFrames(p, 3);
+    await saveScreenshot(p.page, 'menu-open-screen-notice');
+    await tap(p, GAME_LAYER + 'UIGameOpenScreenNotice/CloseButton');
+    await p.page.evaluate(`(async () => {
+      const { RuntimeManager } = await import('/src/game/runtime/RuntimeManager.ts');
+      const { RecordManager } = await import('/src/game/record/RecordManager.ts');
+      const records = RecordManager.instance;
+      records.get_property_about_record().require_property_record(1195).modify_absolutely_value(1);
+      // Registered just now, so the gifts' start time of the server configuration lets the player have them.
+      records.get_user_about_record().register_time = new Date(records.get_scheduler_record().current_timestamp * 1000).toISOString();
+      const menu = RuntimeManager.instance.get_game_ui().get_game_menu();
+      menu.set_game_ui_menu_visible(true);
+      menu.update_ui();
+    })()`);
+    await nextFrames(p, 3);
+    await saveScreenshot(p.page, 'menu-hub-with-gift-button');
+    await tap(p, MENU + 'MenuUIRoot/EducationHideRoot/NewRewardButton');
+    await shown(GAME_LAYER + 'UINewReward');
+    await saveScreenshot(p.page, 'menu-new-player-gift');
+    await tap(p, GAME_LAYER + 'UINewReward/Panel/CloseButton');
+
+    await tap(p, MENU + 'MenuUIRoot/EducationHideRoot/WageButton');
+    await saveScreenshot(p.page, 'menu-wage-tip');
+    await tap(p, MENU + 'WageTipDialog/Panel/OkButton');
+
+    await p.page.evaluate(`(async () => {
+      const { RuntimeManager } = await import('/src/game/runtime/RuntimeManager.ts');
+      const { ItemData } = await import('/src/game/data_construct/ItemData.ts');
+      RuntimeManager.instance.get_game_ui().show_receive_dialog('sign_in_click_item_double', 'ad_x', new ItemData(24, 20), '双倍领取', '普通领取', null, null, null, true, true);
+    })()`);
+    await p.page.waitForTimeout(1700);
+    await saveScreenshot(p.page, 'menu-claim-dialog');
+    await tap(p, DIALOGS + 'ReceiveDialog/Panel/CloseButton');
+
+    await tap(p, MENU + 'MenuUIRoot/ShopButton');
+    await shown(GAME_LAYER + 'UIGameShop');
+    await tap(p, GAME_LAYER + 'UIGameShop/ClothLantern');
+    await saveScreenshot(p.page, 'menu-shop-clothes');
+    await tap(p, GAME_LAYER + 'UIGameShop/Items', 0);
+    await saveScreenshot(p.page, 'menu-item-dialog-clothes');
+    await tap(p, DIALOGS + 'ItemInfoDialog/Panel/CloseButton');
+    await tap(p, GAME_LAYER + 'UIGameShop/BackButton');
+
+    await tap(p, MENU + 'MenuUIRoot/ShrinkBar');
+    await p.page.waitForTimeout(400);
+    await tap(p, MENU + 'MenuUIRoot/ShrinkButtonRoot/Property');
+    await shown(GAME_LAYER + 'UIGameProperty');
+    await saveScreenshot(p.page, 'menu-stand-in-screen');
+    expect(p.errors.filter((e) => /TypeError|ReferenceError|load prefab|预制件/.test(e))).toEqual([]);
+    await p.context.close();
+  });
 });
