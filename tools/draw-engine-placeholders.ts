@@ -1,6 +1,6 @@
 // Draws the placeholder pictures that are made rather than painted: the engine sample's into
 // assets/texture/engine/, the soft dot that particle bursts use into assets/texture/ui/common/, and the item
-// icon atlas into assets/texture/ui/item/.
+// icon atlas with the star grades into assets/texture/ui/item/.
 //   npx tsx tools/draw-engine-placeholders.ts
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -58,3 +58,17 @@ icon_names.forEach((name, i) => {
 writeFileSync(resolve(item_dir, 'item_icon.png'), atlas.toPng());
 writeFileSync(resolve(item_dir, 'item_icon_atlas.json'), JSON.stringify({ image: 'item_icon.png', frames }, null, 1) + '\n');
 console.log(`item icons written to ${item_dir}`);
+
+// The star grades of clothes in the item dialog: "item_info_level_" and the grade, one dot per star.
+const STAR_W = 100;
+const STAR_H = 24;
+const stars = new PixelCanvas(STAR_W, STAR_H * 5);
+const star_frames: Record<string, { x: number; y: number; w: number; h: number }> = {};
+for (let grade = 1; grade <= 5; grade++) {
+  const y = (grade - 1) * STAR_H;
+  for (let i = 0; i < grade; i++) stars.fillRoundRect(2 + i * 20, y + 3, 18, 18, 9, [245, 196, 70, 255]);
+  star_frames['item_info_level_' + grade] = { x: 0, y, w: STAR_W, h: STAR_H };
+}
+writeFileSync(resolve(item_dir, 'item_star.png'), stars.toPng());
+writeFileSync(resolve(item_dir, 'item_star_atlas.json'), JSON.stringify({ image: 'item_star.png', frames: star_frames }, null, 1) + '\n');
+console.log(`star grades written to ${item_dir}`);

@@ -25,6 +25,13 @@ async function tap(p: OpenedPage, path: string, child = -1): Promise<void> {
   await nextFrames(p, 3);
 }
 
+/** The loading view of a screen load holds taps until it leaves, a moment after the screen is in. */
+const loading_gone = (p: OpenedPage) =>
+  p.page.waitForFunction(() => {
+    const notice = (window as any).__engine.director.getScene().getChildByPath('Canvas/UIRoot/NoticeUIRoot');
+    return !notice.children.some((c: any) => c.activeInHierarchy && c.getComponent('StoryLoading'));
+  });
+
 const GAME_LAYER = 'Canvas/UIRoot/GameUIRoot/';
 const MENU = GAME_LAYER + 'UIGameMenu/';
 const DIALOGS = 'Canvas/UIRoot/DialogUIRoot/';
@@ -148,6 +155,7 @@ describe('menu screens in the game scene', () => {
       p.page.waitForFunction((at) => !!(window as any).__engine.director.getScene().getChildByPath(at)?.activeInHierarchy, path);
     // The first chapter of a new game is chapter 0, which the notice never greets; a save in a later chapter
     // that has not claimed today's sign-in is greeted.
+    await p.page.waitForFunction((at) => !!(window as any).__engine.director.getScene().getChildByPath(at), GAME_LAYER + 'UIGameOpenScreenNotice');
     await p.page.evaluate(`(async () => {
       const { RuntimeManager } = await import('/src/game/runtime/RuntimeManager.ts');
       const { RecordManager } = await import('/src/game/record/RecordManager.ts');
@@ -191,6 +199,7 @@ describe('menu screens in the game scene', () => {
 
     await tap(p, MENU + 'MenuUIRoot/ShopButton');
     await shown(GAME_LAYER + 'UIGameShop');
+    await loading_gone(p);
     await tap(p, GAME_LAYER + 'UIGameShop/ClothLantern');
     await saveScreenshot(p.page, 'menu-shop-clothes');
     await tap(p, GAME_LAYER + 'UIGameShop/Items', 0);
