@@ -3,9 +3,10 @@ import { director, Node } from '../../../src/engine';
 import { PropertyType } from '../../../src/game/config/PropertyConfig';
 import { GameEventManager } from '../../../src/game/event/GameEventManager';
 import { GameEventName } from '../../../src/game/event/GameEventName';
-import { ShopUIState } from '../../../src/game/global/Enum';
+import { PlayModel, ShopUIState } from '../../../src/game/global/Enum';
 import { RecordManager } from '../../../src/game/record/RecordManager';
 import { RuntimeManager } from '../../../src/game/runtime/RuntimeManager';
+import { SRManager } from '../../../src/game/story_runtime/SRManager';
 import type { UIGameShop } from '../../../src/game/ui/game/shop/UIGameShop';
 import { energy_recovery_times, UIGameEnergyLastTime } from '../../../src/game/ui/game/UIGameEnergyLastTime';
 import type { UIGameMenu } from '../../../src/game/ui/game/UIGameMenu';
@@ -203,5 +204,38 @@ describe('energy countdown', () => {
     scheduler.current_timestamp += 10;
     director.advance(2);
     expect(labels[0].string).toBe('09:30:25');
+  });
+});
+
+describe('menu visibility', () => {
+  function roots(): Node[] {
+    return ['top', 'menu', 'epilogue'].map((name) => {
+      const node = new Node(name);
+      g.menu.node.addChild(node);
+      return node;
+    });
+  }
+
+  it.each([
+    ['normal play with the menu off', PlayModel.Normal, 0, [false, true, true, false]],
+    ['normal play with the menu on', PlayModel.Normal, 1, [true, true, true, false]],
+    ['the epilogue shows only its leave root, whatever the property', PlayModel.Epilogue, 0, [true, false, false, true]],
+  ])('%s', (_name, model, visible, shown) => {
+    const [top, menu, epilogue] = roots();
+    Object.assign(g.menu, { top_ui_root: top, menu_ui_root: menu, epilogue_ui_root: epilogue });
+    SRManager.instance.set_play_model(model);
+    RecordManager.instance.get_property_about_record().require_property_record(PropertyType.UIGameMenuVisible)!.value = visible;
+    g.menu.init();
+    expect([g.menu.node.active, top.active, menu.active, epilogue.active]).toEqual(shown);
+  });
+
+  it('showing the menu persists through property 1166 and tells the listeners, unless asked not to', () => {
+    const told = vi.fn();
+    GameEventManager.instance.register_listener(GameEventName.UI.Common.Menu.Show, told, told);
+    const visible = () => RecordManager.instance.get_property_about_record().require_property_record(PropertyType.UIGameMenuVisible)!.value;
+    g.menu.set_game_ui_menu_visible(true);
+    expect([g.menu.get_game_ui_menu_visible(), visible(), told.mock.calls.length]).toEqual([true, 1, 1]);
+    g.menu.set_game_ui_menu_visible(false, false);
+    expect([g.menu.get_game_ui_menu_visible(), visible(), told.mock.calls.length]).toEqual([false, 1, 1]);
   });
 });
