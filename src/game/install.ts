@@ -62,6 +62,7 @@ import { story_authoring_components } from './story/story_components';
 import { SRManager } from './story_runtime/SRManager';
 import { screen_record_sync_views } from './ui/record_sync/screen_record_sync_views';
 import { ui_components } from './ui/ui_components';
+import { UINodeManager } from './ui/UINodeManager';
 
 /** What analytics asks of the story player, read only where the player provides it. */
 type StoryFacts = Partial<{
@@ -195,6 +196,7 @@ export const game_singletons = [
   ActivityManager,
   BadgeManager,
   StartupNotice,
+  UINodeManager,
 ] as const;
 
 /** For tests: the next `X.instance` of every game manager is a new one. The ports stay filled. */
