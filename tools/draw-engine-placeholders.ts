@@ -1,7 +1,8 @@
 // Draws the placeholder pictures that are made rather than painted: the engine sample's into
-// assets/texture/engine/, and the soft dot that particle bursts use into assets/texture/ui/common/.
+// assets/texture/engine/, the soft dot that particle bursts use into assets/texture/ui/common/, and the item
+// icon atlas with the star grades into assets/texture/ui/item/.
 //   npx tsx tools/draw-engine-placeholders.ts
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { PixelCanvas } from './png';
 
@@ -32,3 +33,42 @@ for (let y = 0; y < DOT; y++) {
 }
 writeFileSync(resolve(ui_dir, 'soft_dot.png'), dot.toPng());
 console.log(`soft dot written to ${ui_dir}`);
+
+// The item icon atlas: one tinted tile per icon name of the item table, in the table's key order, so every
+// item, shop entry and reward cell has a picture until the painted icons arrive.
+const item_dir = resolve(import.meta.dirname, '../assets/texture/ui/item');
+mkdirSync(item_dir, { recursive: true });
+const item_table = JSON.parse(readFileSync(resolve(import.meta.dirname, '../assets/config/item_config.json'), 'utf8')) as {
+  item_dict: Record<string, { icon_url?: string }>;
+};
+const icon_names = [...new Set(Object.values(item_table.item_dict).map((i) => i.icon_url ?? ''))].filter((n) => n !== '');
+const TILE = 64;
+const COLUMNS = 8;
+const atlas = new PixelCanvas(TILE * COLUMNS, TILE * Math.ceil(icon_names.length / COLUMNS));
+const frames: Record<string, { x: number; y: number; w: number; h: number }> = {};
+icon_names.forEach((name, i) => {
+  const x = (i % COLUMNS) * TILE;
+  const y = Math.floor(i / COLUMNS) * TILE;
+  const hue = (i * 47) % 360;
+  const [r, g, b] = [0, 120, 240].map((shift) => Math.round(150 + 90 * Math.cos(((hue + shift) * Math.PI) / 180)));
+  atlas.fillRoundRect(x + 4, y + 4, TILE - 8, TILE - 8, 12, [110, 70, 50, 255]);
+  atlas.fillRoundRect(x + 8, y + 8, TILE - 16, TILE - 16, 10, [r, g, b, 255]);
+  frames[name] = { x, y, w: TILE, h: TILE };
+});
+writeFileSync(resolve(item_dir, 'item_icon.png'), atlas.toPng());
+writeFileSync(resolve(item_dir, 'item_icon_atlas.json'), JSON.stringify({ image: 'item_icon.png', frames }, null, 1) + '\n');
+console.log(`item icons written to ${item_dir}`);
+
+// The star grades of clothes in the item dialog: "item_info_level_" and the grade, one dot per star.
+const STAR_W = 100;
+const STAR_H = 24;
+const stars = new PixelCanvas(STAR_W, STAR_H * 5);
+const star_frames: Record<string, { x: number; y: number; w: number; h: number }> = {};
+for (let grade = 1; grade <= 5; grade++) {
+  const y = (grade - 1) * STAR_H;
+  for (let i = 0; i < grade; i++) stars.fillRoundRect(2 + i * 20, y + 3, 18, 18, 9, [245, 196, 70, 255]);
+  star_frames['item_info_level_' + grade] = { x: 0, y, w: STAR_W, h: STAR_H };
+}
+writeFileSync(resolve(item_dir, 'item_star.png'), stars.toPng());
+writeFileSync(resolve(item_dir, 'item_star_atlas.json'), JSON.stringify({ image: 'item_star.png', frames: star_frames }, null, 1) + '\n');
+console.log(`star grades written to ${item_dir}`);

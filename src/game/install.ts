@@ -66,6 +66,7 @@ import { StoryControlNodeManager } from './story_runtime/StoryControlNodeManager
 import { screen_record_sync_views } from './ui/record_sync/screen_record_sync_views';
 import { story_view_components } from './ui/story/story_view_components';
 import { ui_components } from './ui/ui_components';
+import { UINodeManager } from './ui/UINodeManager';
 
 /** What analytics asks of the story player, read only where the player provides it. */
 type StoryFacts = Partial<{
@@ -208,6 +209,7 @@ export const game_singletons = [
   ActivityManager,
   BadgeManager,
   StartupNotice,
+  UINodeManager,
 ] as const;
 
 /** For tests: the next `X.instance` of every game manager is a new one. The ports stay filled. */

@@ -44,9 +44,9 @@ describe('daily roll in the browser', () => {
         const scene = (window as any).__engine.director.getScene();
         const node = (path: string) => scene.getChildByPath(`${menu}/${path}`);
         return {
-          count: node('MailEntry/Label')?.getComponent('Label').string ?? null,
-          mail_dot: !!node('MailEntry/Badge')?.active,
-          activity_dot: !!node('ActivityEntry/Badge')?.active,
+          count: node('MenuUIRoot/ShrinkButtonRoot/Mail/Label')?.getComponent('Label').string ?? null,
+          mail_dot: !!node('MenuUIRoot/ShrinkButtonRoot/Mail/Badge')?.active,
+          activity_dot: !!node('MenuUIRoot/ActivityButton/Badge')?.active,
         };
       }, MENU);
     // The badge flags as stored, read from the running game (a text expression, so the runner leaves the import alone).
@@ -58,7 +58,7 @@ describe('daily roll in the browser', () => {
           return JSON.stringify(Object.values(badges).filter((b) => b.active).map((b) => b.id));
         })()`),
       );
-    await p.page.waitForFunction((menu) => !!(window as any).__engine.director.getScene()?.getChildByPath(`${menu}/MailEntry/Label`), MENU);
+    await p.page.waitForFunction((menu) => !!(window as any).__engine.director.getScene()?.getChildByPath(`${menu}/MenuUIRoot/ShrinkButtonRoot/Mail/Label`), MENU);
 
     // The host re-bases the game clock to one second before Monday.
     await p.page.evaluate(() => (window as any).receive_server_timestamp(new Date(2027, 0, 3, 23, 59, 59).getTime() / 1000));
@@ -71,7 +71,7 @@ describe('daily roll in the browser', () => {
     await saveScreenshot(p.page, 'systems-before-midnight');
 
     await p.page.waitForFunction(
-      (menu) => (window as any).__engine.director.getScene().getChildByPath(`${menu}/MailEntry/Label`).getComponent('Label').string !== '邮件 0',
+      (menu) => (window as any).__engine.director.getScene().getChildByPath(`${menu}/MenuUIRoot/ShrinkButtonRoot/Mail/Label`).getComponent('Label').string !== '邮件 0',
       MENU,
       { timeout: 10_000 },
     );

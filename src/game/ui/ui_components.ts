@@ -22,9 +22,21 @@ import { UINotEnoughEnergyDialog } from './common/UINotEnoughEnergyDialog';
 import { UISliderProgress } from './common/UISliderProgress';
 import { DebugUIEntry } from './debug/DebugUIEntry';
 import { UIGameMailEntry } from './game/UIGameMailEntry';
+import { UIGameBackpack } from './backpack/UIGameBackpack';
+import { UIGameBackpackItem } from './backpack/UIGameBackpackItem';
+import { UICommonItem } from './common/ItemInfo/UICommonItem';
+import { UIItemChooseNumber } from './common/ItemInfo/UIItemChooseNumber';
+import { ItemFrame } from './game/common/ItemFrame';
+import { UIGameShop } from './game/shop/UIGameShop';
+import { UIGameShopItem } from './game/shop/UIGameShopItem';
+import { UIGameEnergyLastTime } from './game/UIGameEnergyLastTime';
+import { UIGameGetCoinWay, WayBanner } from './game/UIGameGetCoinWay';
+import { UIGameWageDialog } from './game/UIGameWageDialog';
+import { UIMenuPlaceholderScreen } from './game/UIMenuPlaceholderScreen';
+import { UINewReward, UISecondDayReward } from './game/UINewReward';
 import { UIGameMenu } from './game/UIGameMenu';
 import { UIGameOpenScreenNotice } from './game/UIGameOpenScreenNotice';
-import { UIItemInfoDialog } from './item_info/UIItemInfoDialog';
+import { UIItemInfoDialog } from './common/ItemInfo/UIItemInfoDialog';
 import { TempLaunchPage } from './launch/TempLaunchPage';
 import { UIPopularManHistory } from './launch/UIPopularManHistory';
 import { UIRoleRoot } from './launch/UIRoleRoot';
@@ -66,7 +78,21 @@ export const ui_components: Readonly<Record<string, ComponentClass>> = {
   // screens and dialogs
   UIGameMenu,
   UIGameMailEntry,
+  UIGameEnergyLastTime,
+  UIGameWageDialog,
+  UIGameGetCoinWay,
+  WayBanner,
+  UINewReward,
+  UISecondDayReward,
   UIGameOpenScreenNotice,
+  UIGameShop,
+  UIGameShopItem,
+  UIGameBackpack,
+  UIGameBackpackItem,
+  UICommonItem,
+  ItemFrame,
+  UIItemChooseNumber,
+  UIMenuPlaceholderScreen,
   StoryLoading,
   UIDeathConfirmDialog,
   UINoviceGuide,

@@ -1,7 +1,7 @@
 // The actions that put views on screen, with the demo story's own prefabs: what they show, when they end,
 // and what their undo takes away.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { resources, type Node, type Prefab } from '../../../src/engine';
+import { Node, resources, type Prefab } from '../../../src/engine';
 import { PropertyType } from '../../../src/game/config/PropertyConfig';
 import { GameEventManager } from '../../../src/game/event/GameEventManager';
 import { GameEventName } from '../../../src/game/event/GameEventName';
@@ -227,15 +227,19 @@ describe('presentation actions', () => {
 
   it('undoing a menu change puts the menu back and shows a button exactly when its state property is on', () => {
     const menu = g.menu;
-    menu.story_graph_button = g.layers.game;
+    const button = new Node('StoryGraphButton');
+    button.active = false;
+    menu.node.addChild(button);
+    menu.story_graph_button = button;
+    const before = menu.get_game_ui_menu_visible();
     const properties = RecordManager.instance.get_property_about_record();
-    const a = make({ action_type: StoryActionType.ModifyUIStatus, mean_ui_visible: { type: 2, value: false }, story_graph_button_visible: { type: 2, value: true } });
+    const a = make({ action_type: StoryActionType.ModifyUIStatus, mean_ui_visible: { type: 2, value: !before }, story_graph_button_visible: { type: 2, value: true } });
     run(a);
-    expect(menu.get_game_ui_menu_visible()).toBe(false);
+    expect(menu.get_game_ui_menu_visible()).toBe(!before);
     expect(menu.get_story_graph_button_visible()).toBe(true);
-    expect(properties.require_property_record(PropertyType.UIGameMenuVisible)!.value).toBe(0);
+    expect(properties.require_property_record(PropertyType.UIGameMenuVisible)!.value).toBe(before ? 0 : 1);
     SRActionCaller.undo(a, StoryExecuteLevel.All);
-    expect(menu.get_game_ui_menu_visible()).toBe(true);
+    expect(menu.get_game_ui_menu_visible()).toBe(before);
     expect(menu.get_story_graph_button_visible()).toBe(false);
   });
 });

@@ -4,6 +4,8 @@ import { Button } from '../../../src/engine/widgets/Button';
 import { ChannelFactory } from '../../../src/game/channel/ChannelFactory';
 import { ChannelManager } from '../../../src/game/channel/ChannelManager';
 import { ItemData } from '../../../src/game/data_construct/ItemData';
+import { ItemFrame } from '../../../src/game/ui/game/common/ItemFrame';
+import { RecordManager } from '../../../src/game/record/RecordManager';
 import { RuntimeManager } from '../../../src/game/runtime/RuntimeManager';
 import type { RichText } from '../../../src/engine/widgets/RichText';
 import { GameEventManager } from '../../../src/game/event/GameEventManager';
@@ -59,6 +61,11 @@ describe('touch block', () => {
 });
 
 describe('shared dialogs', () => {
+  // Chapter 0 is the one save the open-screen notice never greets, so it stays hidden like the rest.
+  beforeEach(() => {
+    RecordManager.instance.get_story_record().current_chapter_id = 0;
+  });
+
   it('loads every shared dialog once, hidden, into its layer', async () => {
     await init_game_ui(g);
     const ui = g.game_ui;
@@ -315,7 +322,7 @@ describe('claim and death-confirm dialogs', () => {
     expect(dialog.cancel_node!.active).toBe(false);
     director.advance(0.2);
     expect(dialog.cancel_node!.active).toBe(true);
-    dialog.on_confirm_click();
+    dialog.on_confirm_button_clicked();
     expect(cbs.confirm).toHaveBeenCalledTimes(1);
     expect(dialog.node.active).toBe(false);
   });
@@ -324,14 +331,55 @@ describe('claim and death-confirm dialogs', () => {
     vi.spyOn(ChannelManager.instance, 'share_app_message').mockImplementation((_s, _ok, fail) => fail?.());
     const dialog = g.game_ui._ui_receive_dialog!;
     const cbs = claim(false);
-    dialog.on_confirm_click();
+    dialog.on_confirm_button_clicked();
     expect(cbs.confirm).not.toHaveBeenCalled();
     expect(dialog.node.active).toBe(true);
     expect(g.game_ui._ui_common_toast!.toast_content!.string).toBe('分享失败');
-    dialog.on_cancel_click();
-    dialog.on_cancel_click();
+    dialog.on_cancel_button_clicked();
+    dialog.on_cancel_button_clicked();
     expect(cbs.cancel).toHaveBeenCalledTimes(1);
     expect(dialog.node.active).toBe(false);
+  });
+
+  it('while its video plays, cancel and a second confirm do nothing, close still closes, and the request ends once', () => {
+    const pending: { ok: () => void; cancel: () => void }[] = [];
+    vi.spyOn(ChannelManager.instance, 'show_video').mockImplementation((ok, cancel) => void pending.push({ ok: () => ok?.(), cancel: () => cancel?.() }));
+    const dialog = g.game_ui._ui_receive_dialog!;
+    const cbs = claim(true);
+    director.advance(1.6);
+    dialog.on_confirm_button_clicked();
+    dialog.on_confirm_button_clicked();
+    expect(pending).toHaveLength(1);
+    dialog.on_cancel_button_clicked();
+    expect(cbs.cancel).not.toHaveBeenCalled();
+    expect(dialog.node.active).toBe(true);
+    // A channel that answers twice (watched, then an error) still ends the claim once.
+    pending[0].ok();
+    pending[0].cancel();
+    expect(cbs.confirm).toHaveBeenCalledTimes(1);
+    expect(g.game_ui._ui_common_toast!.node.active).toBe(false);
+
+    const next = claim(true);
+    dialog.on_confirm_button_clicked();
+    dialog.on_close_button_clicked();
+    expect(next.close).toHaveBeenCalledTimes(1);
+    expect(dialog.node.active).toBe(false);
+    // The video of the closed claim answers late: nothing of it is granted.
+    pending[1].ok();
+    expect(next.confirm).not.toHaveBeenCalled();
+  });
+
+  it('a cancelled video toasts its failure and lets the player choose again', () => {
+    const pending: (() => void)[] = [];
+    vi.spyOn(ChannelManager.instance, 'show_video').mockImplementation((_ok, cancel) => void pending.push(() => cancel?.()));
+    const dialog = g.game_ui._ui_receive_dialog!;
+    const cbs = claim(true);
+    dialog.on_confirm_button_clicked();
+    pending[0]();
+    expect(g.game_ui._ui_common_toast!.toast_content!.string).toBe('观看视频失败');
+    expect(dialog.node.active).toBe(true);
+    dialog.on_cancel_button_clicked();
+    expect(cbs.cancel).toHaveBeenCalledTimes(1);
   });
 
   it('the reward dialog keeps adding rewards until it is hidden', () => {
@@ -339,7 +387,7 @@ describe('claim and death-confirm dialogs', () => {
     g.game_ui.show_get_reward_dialog(new ItemData(2, 5));
     g.game_ui.show_get_reward_dialog([new ItemData(1, 20), new ItemData(3, 1)]);
     expect(dialog._item_list.map((i) => i.value)).toEqual([5, 20, 1]);
-    expect(dialog.content_label!.string.split('\n')).toHaveLength(3);
+    expect(dialog.item_root!.children.filter((c) => c.getComponent(ItemFrame))).toHaveLength(3);
     dialog.hide();
     g.game_ui.show_get_reward_dialog(new ItemData(2, 7));
     expect(dialog._item_list).toHaveLength(1);
@@ -352,7 +400,7 @@ describe('claim and death-confirm dialogs', () => {
     g.game_ui.show_education_get_reward_dialog(new ItemData(2, 5));
     expect(dialog.node.active).toBe(true);
     expect(dialog._item_list.map((i) => i.value)).toEqual([5]);
-    expect(dialog.content_label!.string.split('\n')).toHaveLength(1);
+    expect(dialog.item_root!.children).toHaveLength(1);
   });
 
   it("the death confirm runs the button's callback, then forgets both", () => {

@@ -1,7 +1,11 @@
 import { join } from 'node:path';
 import { AUDIO_EXTENSIONS, director, MemoryAssetSource, MemoryStorage, Node, resources, Scene, storage, type AssetSource } from '../../../src/engine';
 import { NodeAssetSource } from '../../../src/engine/platform/node/NodeAssetSource';
+import { ConfigManager } from '../../../src/game/config/ConfigManager';
+import { PlayModel } from '../../../src/game/global/Enum';
 import { RecordManager } from '../../../src/game/record/RecordManager';
+import { RuntimeManager } from '../../../src/game/runtime/RuntimeManager';
+import { SRManager } from '../../../src/game/story_runtime/SRManager';
 import { GameUI } from '../../../src/game/ui/common/GameUI';
 import { UIGameMenu } from '../../../src/game/ui/game/UIGameMenu';
 import { install, reset } from '../../../src/game/install';
@@ -113,4 +117,14 @@ export async function until(condition: () => boolean, what = 'condition'): Promi
     director.step(1 / 60);
   }
   throw new Error('timed out waiting for ' + what);
+}
+
+/** The game scene with the loaded configuration and the runtime pointing at it, as the menu screens need. */
+export async function menu_scene(): Promise<GameScene> {
+  fresh_world();
+  await new Promise<void>((done) => ConfigManager.instance.load_all_config(done));
+  SRManager.instance.set_play_model(PlayModel.Normal);
+  const g = game_scene();
+  RuntimeManager.instance.set_game_about({ loading_prefab: null }, g.game_ui);
+  return g;
 }

@@ -29,17 +29,39 @@ const PREFABS: [string, string][] = [
   ['prefab/ui/common/HUDText', 'HUDText'],
   ['prefab/ui/common/MailNativeAd', 'UINativeAd'],
   ['prefab/ui/common/TaskAndAcievementNativeAd', 'UINativeAd'],
+  // the menu screens
+  [common.item_frame, 'ItemFrame'],
+  [resource_path.ui.game.shop, 'UIGameShop'],
+  ['prefab/ui/game/shop/UIGameShopItem', 'UIGameShopItem'],
+  [resource_path.ui.game.backpack, 'UIGameBackpack'],
+  ['prefab/ui/game/backpack/UIGameBackpackItem', 'UIGameBackpackItem'],
+  [resource_path.ui.game.dialog.get_coin_way, 'UIGameGetCoinWay'],
+  [resource_path.ui.game.new_reward, 'UINewReward'],
+  [resource_path.ui.game.second_reward, 'UISecondDayReward'],
+  // screens that stand in until their own work lands
+  [resource_path.ui.game.property, 'UIMenuPlaceholderScreen'],
+  [resource_path.ui.game.task_node, 'UIMenuPlaceholderScreen'],
+  [resource_path.ui.game.achievement_node, 'UIMenuPlaceholderScreen'],
+  [resource_path.ui.game.playback, 'UIMenuPlaceholderScreen'],
+  [resource_path.ui.game.mail, 'UIMenuPlaceholderScreen'],
+  [resource_path.ui.game.setting, 'UIMenuPlaceholderScreen'],
+  [resource_path.ui.game.education, 'UIMenuPlaceholderScreen'],
+  [resource_path.ui.game.story_graph.entry, 'UIMenuPlaceholderScreen'],
+  [resource_path.ui.activity.activity_list, 'UIMenuPlaceholderScreen'],
+  [resource_path.ui.activity.watch_video, 'UIMenuPlaceholderScreen'],
 ];
 
-// Shell prefabs without a single button: the toast and the loading, guide, notice and effect layers.
+// Prefabs without a single button: the toast, the loading, guide and effect layers, and the cells.
 const WITHOUT_BUTTONS = new Set<string>([
   common.toast,
   common.novice_guide,
-  resource_path.ui.game.open_screen_notice,
   resource_path.ui.loading.story_loading,
   'prefab/ui/launch/RoleRoot',
   'prefab/ui/common/ClickEffectPage',
   'prefab/ui/common/HUDText',
+  common.item_frame,
+  'prefab/ui/game/shop/UIGameShopItem',
+  'prefab/ui/game/backpack/UIGameBackpackItem',
 ]);
 const WITH_BUTTONS = PREFABS.filter(([path]) => !WITHOUT_BUTTONS.has(path));
 

@@ -11,7 +11,8 @@ import { UIGameMenu } from '../game/UIGameMenu';
 import { UIGameOpenScreenNotice } from '../game/UIGameOpenScreenNotice';
 import { UIDeathConfirmDialog } from '../story/UIDeathConfirmDialog';
 import { UINoviceGuide } from '../novice_guide/UINoviceGuide';
-import { UIItemInfoDialog } from '../item_info/UIItemInfoDialog';
+import { UIItemInfoDialog } from './ItemInfo/UIItemInfoDialog';
+import type { ItemConfig, ShopItemConfig } from '../../config/ItemTables';
 import { GetRewardDialog } from '../reward/GetRewardDialog';
 import { EducationGetReward } from '../reward/EducationGetReward';
 import { ReceiveDialog } from '../reward/ReceiveDialog';
@@ -263,11 +264,11 @@ export class GameUI extends Component {
     });
   }
 
-  show_ui_item_info_dialog(item_config: unknown, show_use_button: boolean): void {
+  show_ui_item_info_dialog(item_config: ItemConfig | null, show_use_button: boolean): void {
     this._ui_item_info_dialog?.show_item_info(item_config, show_use_button);
   }
 
-  show_ui_item_info_by_shop_dialog(shop_item_config: unknown): void {
+  show_ui_item_info_by_shop_dialog(shop_item_config: ShopItemConfig): void {
     this._ui_item_info_dialog?.show_item_info_by_shop(shop_item_config);
   }
 
@@ -303,6 +304,10 @@ export class GameUI extends Component {
 
   get_game_menu(): UIGameMenu | null {
     return this.game_menu;
+  }
+
+  get_ui_common_dialog(): UICommonDialog | null {
+    return this._ui_common_dialog;
   }
 
   get_ui_common_toast(): UICommonToast | null {

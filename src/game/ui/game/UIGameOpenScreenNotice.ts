@@ -1,11 +1,95 @@
-// The daily open-screen notice. Until the menu screens bring its pager it stays hidden: init decides
-// nothing is due.
-import { Component } from '../../../engine';
+// The daily open-screen notice: a pager of activity pages with dots and arrows, shown at most once per
+// game scene when something is new today.
+import { Component, Node, Sprite, type PageView, type SpriteFrame } from '../../../engine';
+import { ActivityTaskState } from '../../global/Enum';
+import { get_current_day } from '../../global/Util';
+import { ActivityManager } from '../../game_system/ActivityManager';
+import { RecordManager } from '../../record/RecordManager';
+import { SchedulerManager } from '../../scheduler/SchedulerManager';
+
+type ActivityQueries = { get_exchange_clothes_is_open?: () => boolean; get_sign_in_current_day?: () => number };
+
+/** Whether the notice greets the player, by the rule of the three daily reasons. */
+export function open_screen_notice_due(): boolean {
+  const records = RecordManager.instance;
+  if (records.get_story_record().current_chapter_id === 0) return false;
+  const now_s = SchedulerManager.instance.get_timestamp(10);
+  const last_shown_day = get_current_day(records.get_user_about_record().last_open_screen_time / 1000);
+  if (last_shown_day < get_current_day(now_s)) return true;
+  const activities = ActivityManager.instance as unknown as ActivityQueries;
+  const activity = records.get_activity_about_record();
+  if (!activity.get_exchange_clothes_record().cur_day_dont_show_open_screen && activities.get_exchange_clothes_is_open?.()) return true;
+  const today = activities.get_sign_in_current_day?.() ?? (new Date(now_s * 1000).getDay() + 6) % 7;
+  return activity.get_sign_in_record().get_mission_state(today) !== ActivityTaskState.Received;
+}
 
 export class UIGameOpenScreenNotice extends Component {
-  init(): void {}
+  indicator_root: Node | null = null;
+  indicator_normal_sprite_frame: SpriteFrame | null = null;
+  indicator_light_sprite_frame: SpriteFrame | null = null;
+  page_view: PageView | null = null;
+  last_page_button: Node | null = null;
+  next_page_button: Node | null = null;
+
+  init(): void {
+    if (open_screen_notice_due()) {
+      RecordManager.instance.get_user_about_record().last_open_screen_time = SchedulerManager.instance.get_timestamp(13);
+      this.show();
+    }
+    this._build_dots();
+  }
+
+  show(): void {
+    this.node.active = true;
+  }
 
   hide(): void {
     this.node.active = false;
+  }
+
+  remove_page(index: number): void {
+    this.page_view?.removePageAtIndex(index);
+    this._build_dots();
+  }
+
+  update(): void {
+    const pages = this.page_view?.getPages().length ?? 0;
+    const current = this.page_view?.getCurrentPageIndex() ?? 0;
+    const dots = this.indicator_root?.children ?? [];
+    dots.forEach((dot, i) => {
+      const sprite = dot.getComponent(Sprite);
+      if (sprite) sprite.spriteFrame = i === current ? this.indicator_light_sprite_frame : this.indicator_normal_sprite_frame;
+    });
+    const several = pages > 1;
+    if (this.next_page_button) this.next_page_button.active = several && current === 0;
+    if (this.last_page_button) this.last_page_button.active = several && current === pages - 1;
+  }
+
+  last_page_button_clicked(): void {
+    const current = this.page_view?.getCurrentPageIndex() ?? 0;
+    if (current > 0) this.page_view?.scrollToPage(current - 1, 0.1);
+  }
+
+  next_page_button_clicked(): void {
+    const pages = this.page_view?.getPages().length ?? 0;
+    const current = this.page_view?.getCurrentPageIndex() ?? 0;
+    if (current < pages - 1) this.page_view?.scrollToPage(current + 1, 0.1);
+  }
+
+  close_button_clicked(): void {
+    this.node.destroy();
+  }
+
+  private _build_dots(): void {
+    const root = this.indicator_root;
+    if (!root) return;
+    root.removeAllChildren();
+    const pages = this.page_view?.getPages().length ?? 0;
+    for (let i = 0; i < pages; i++) {
+      const dot = new Node('dot_' + i);
+      dot.setContentSize(16, 16);
+      dot.addComponent(Sprite).spriteFrame = this.indicator_normal_sprite_frame;
+      root.addChild(dot);
+    }
   }
 }

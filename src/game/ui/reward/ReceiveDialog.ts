@@ -1,6 +1,7 @@
 // Claim dialog for one reward: confirm asks for a rewarded video or a share, cancel appears a moment later,
-// close only when asked for. The item frame itself comes with the menu screens; a label names the reward.
+// close only when asked for. While a video or share is pending, cancel and a second confirm do nothing.
 import { Component, type Label, type Node } from '../../../engine';
+import { ItemFrame } from '../game/common/ItemFrame';
 import { ChannelManager } from '../../channel/ChannelManager';
 import type { ItemData } from '../../data_construct/ItemData';
 import { ChannelName, ShareSource } from '../../global/Enum';
@@ -23,10 +24,10 @@ export interface ReceiveDialogData {
 
 /** Share sources whose confirm button carries the video icon. */
 const VIDEO_ICON_SOURCES: readonly string[] = [ShareSource.SignAccumulativeClickItemDouble, ShareSource.SignInClickItemDouble, ShareSource.SignInGet];
-const CANCEL_DELAY = 1.5;
+const CANCEL_DELAY_S = 1.5;
 
 export class ReceiveDialog extends Component {
-  item_label: Label | null = null;
+  item_frame: ItemFrame | null = null;
   confirm_node: Node | null = null;
   confirm_label: Label | null = null;
   video_confirm_node: Node | null = null;
@@ -36,21 +37,26 @@ export class ReceiveDialog extends Component {
   close_node: Node | null = null;
 
   _data: ReceiveDialogData | null = null;
+  _block_input = false;
+  /** Each confirm's request; a callback of an older request, or a second one of the same, is ignored. */
+  _request = 0;
 
   show(data: ReceiveDialogData): void {
     this._data = data;
     const video_icon = VIDEO_ICON_SOURCES.includes(data.share_source);
-    if (this.item_label) this.item_label.string = data.item_data ? '×' + data.item_data.value : '';
     if (this.confirm_label) this.confirm_label.string = data.confirm_content ?? '';
     if (this.video_confirm_label) this.video_confirm_label.string = data.confirm_content ?? '';
+    if (this.cancel_label) this.cancel_label.string = data.cancel_content ?? '';
+    if (data.item_data) this.item_frame?.init(data.item_data);
+    this.node.active = true;
+    if (this.cancel_node) this.cancel_node.active = false;
+    if (this.close_node) this.close_node.active = !!data.is_show_close;
+    this.unschedule(this._show_cancel);
+    this.scheduleOnce(this._show_cancel, CANCEL_DELAY_S);
     if (this.confirm_node) this.confirm_node.active = !video_icon;
     if (this.video_confirm_node) this.video_confirm_node.active = video_icon;
-    if (this.cancel_label) this.cancel_label.string = data.cancel_content ?? '';
-    if (this.close_node) this.close_node.active = !!data.is_show_close;
-    if (this.cancel_node) this.cancel_node.active = false;
-    this.unschedule(this._show_cancel);
-    this.scheduleOnce(this._show_cancel, CANCEL_DELAY);
-    this.node.active = true;
+    this._block_input = false;
+    this._request++;
   }
 
   private _show_cancel(): void {
@@ -59,20 +65,36 @@ export class ReceiveDialog extends Component {
 
   hide(): void {
     this._data = null;
+    this._block_input = false;
+    this._request++;
     this.unschedule(this._show_cancel);
     this.node.active = false;
   }
 
-  on_confirm_click(): void {
+  on_confirm_button_clicked(): void {
     const data = this._data;
-    if (!data) return;
-    const success = () => {
-      if (this._data !== data) return;
+    if (!data || this._block_input) return;
+    this._block_input = true;
+    const request = ++this._request;
+    const settle = (outcome: () => void) => () => {
+      if (this._request !== request) return;
+      this._request++;
+      outcome();
+    };
+    const success = settle(() => {
       data.confirm_cb?.();
       this.hide();
+    });
+    // The toast names the dialog's mode, also when a video fell back to a share.
+    const failure = settle(() => {
+      game_ui()?.show_ui_common_toast(data.is_video ? '观看视频失败' : '分享失败');
+      this._block_input = false;
+    });
+    const share = () => {
+      const wx = wechat_services();
+      if (game_config.channel_id === ChannelName.WECHAT && wx.share_app_message) wx.share_app_message(data.share_source, success, failure, false, true);
+      else ChannelManager.instance.share_app_message(data.share_source, success, failure, false, true);
     };
-    const failure = (by_video: boolean) => () => game_ui()?.show_ui_common_toast(by_video ? '观看视频失败' : '分享失败');
-    const share = () => ChannelManager.instance.share_app_message(data.share_source, success, failure(false));
     if (!data.is_video) {
       share();
       return;
@@ -80,21 +102,21 @@ export class ReceiveDialog extends Component {
     const wx = wechat_services();
     if (game_config.channel_id === ChannelName.WECHAT && wx.show_wx_video) {
       // No video to show on WeChat: the share serves instead.
-      wx.show_wx_video('', data.ad_source, success, failure(true), share);
+      wx.show_wx_video('death_revive_video', data.ad_source, success, failure, share);
       return;
     }
-    ChannelManager.instance.show_video(success, failure(true), failure(true), false, data.ad_source);
+    ChannelManager.instance.show_video(success, failure, failure, false, data.ad_source);
   }
 
-  on_cancel_click(): void {
-    const cb = this._data?.cancel_cb;
-    cb?.();
+  on_cancel_button_clicked(): void {
+    if (this._block_input) return;
+    this._block_input = true;
+    this._data?.cancel_cb?.();
     this.hide();
   }
 
-  on_close_click(): void {
-    const cb = this._data?.close_cb;
-    cb?.();
+  on_close_button_clicked(): void {
+    this._data?.close_cb?.();
     this.hide();
   }
 }

@@ -1,21 +1,23 @@
-// What the two reward dialogs share: the rewards they were given, listed by name, until hidden. The item
-// frames come with the menu screens.
-import { Component, type Label } from '../../../engine';
+// What the two reward dialogs share: one reward cell per entry they were given, until hidden. The cells
+// only display; the caller grants the rewards itself.
+import { Component, type Node, type Prefab } from '../../../engine';
 import type { ItemData } from '../../data_construct/ItemData';
-import { reward_lines } from './reward_text';
+import { rebuild_cells } from '../common/cell_list';
+import { ItemFrame } from '../game/common/ItemFrame';
 
 export class RewardListDialog extends Component {
-  content_label: Label | null = null;
+  item_root: Node | null = null;
+  item_frame_prefab: Prefab | null = null;
   _item_list: ItemData[] = [];
 
   protected _show_list(): void {
-    if (this.content_label) this.content_label.string = reward_lines(this._item_list);
+    rebuild_cells(this.item_root, this.item_frame_prefab, this._item_list, ItemFrame, (cell, item) => cell.init(item));
     this.node.active = true;
   }
 
   hide(): void {
     this._item_list = [];
-    if (this.content_label) this.content_label.string = '';
+    rebuild_cells(this.item_root, this.item_frame_prefab, [], ItemFrame, () => {});
     this.node.active = false;
   }
 }

@@ -1,0 +1,70 @@
+// The tappable item icon: a tap opens the item dialog, in buy mode for a shop entry and in information mode
+// everywhere else. It never swallows the touch, so the button or list under it still gets it.
+import { Component } from '../../../../engine';
+import { ConfigManager } from '../../../config/ConfigManager';
+import type { ItemConfig, ShopItemConfig } from '../../../config/ItemTables';
+import { OpenPath, ShopItemType, ShopState } from '../../../global/Enum';
+import { set_swallow_touches } from '../../../global/Util';
+import { RecordManager } from '../../../record/RecordManager';
+import { report } from '../../game/menu_reports';
+import { game_ui } from '../game_ui';
+
+export class UICommonItem extends Component {
+  /** 道具id */
+  item_id = 0;
+  _item_config: ItemConfig | null = null;
+  _shop_item_config: ShopItemConfig | null = null;
+  _is_from_backpack = false;
+  _is_show = true;
+  _open_path = '';
+
+  start(): void {
+    this.node.on('touch-end', this._on_touch_end, this);
+    set_swallow_touches(this.node, false);
+  }
+
+  onDestroy(): void {
+    this.node?.off('touch-end', this._on_touch_end, this);
+  }
+
+  set_item_config(item: ItemConfig | null, from_backpack: boolean): void {
+    this._item_config = item;
+    this._is_from_backpack = from_backpack;
+  }
+
+  init_item_config(from_backpack: boolean): void {
+    this._is_from_backpack = from_backpack;
+    this._item_config = ConfigManager.instance.get_item_about_config()?.get_item_config(this.item_id) ?? null;
+  }
+
+  set_shop_item_config(entry: ShopItemConfig): void {
+    this._shop_item_config = entry;
+    this._item_config = ConfigManager.instance.get_item_about_config()?.get_item_config_by_icon_url(entry.icon_url) ?? null;
+  }
+
+  set_open_path(path: string): void {
+    this._open_path = path;
+  }
+
+  set_is_show(flag: boolean): void {
+    this._is_show = flag;
+  }
+
+  _on_touch_end(): void {
+    const item = this._item_config;
+    if (!item || !this._is_show) return;
+    report('dispatch_click_itme_introduce', item.name, this._open_path);
+    const ui = game_ui();
+    const entry = this._shop_item_config;
+    if (this._open_path === OpenPath.Shop && entry) {
+      const record = RecordManager.instance.get_property_about_record().require_shop_record(entry.id);
+      if (entry.shop_item_type === ShopItemType.EnergyShopItem && record?.state === ShopState.NotCanBuy) {
+        ui?.show_ui_common_toast('今日购买次数已达上限。');
+        return;
+      }
+      ui?.show_ui_item_info_by_shop_dialog(entry);
+      return;
+    }
+    ui?.show_ui_item_info_dialog(item, this._is_from_backpack);
+  }
+}

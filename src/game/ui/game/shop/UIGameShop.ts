@@ -1,0 +1,160 @@
+// The shop: three tabs of cells with the player's energy and coins. It sells nothing itself; the item dialog
+// applies every purchase and tells the open shop, which passes that on to whoever asked for it.
+import { Color, Component, type Label, type Node, type Prefab, type SpriteAtlas } from '../../../../engine';
+import { ConfigManager } from '../../../config/ConfigManager';
+import type { ShopItemConfig } from '../../../config/ItemTables';
+import { GameEventManager } from '../../../event/GameEventManager';
+import { GameEventName } from '../../../event/GameEventName';
+import { InterstitialSource, ShopItemType, ShopUIState } from '../../../global/Enum';
+import { numeric_sorted_keys } from '../../../record/read';
+import { rebuild_cells } from '../../common/cell_list';
+import type { PropertyRecord } from '../../../record/PropertyAboutRecord';
+import { SchedulerManager } from '../../../scheduler/SchedulerManager';
+import { wechat_services } from '../../common/wechat_services';
+import { ChannelManager } from '../../../channel/ChannelManager';
+import { report, visit_seconds } from '../menu_reports';
+import { write_top_bar } from '../top_bar_text';
+import { UIGameShopItem } from './UIGameShopItem';
+
+export type ShopClosed = (bought: boolean) => void;
+
+const SELECTED = Color.fromHex('#FFFFFF');
+const UNSELECTED = Color.fromHex('#787878');
+const TAB_ARGUMENT: Record<number, string> = {
+  [ShopUIState.Energy]: 'tab_energy',
+  [ShopUIState.Item]: 'tab_item',
+  [ShopUIState.Cloth]: 'tab_cloth',
+};
+
+type InterstitialServices = {
+  check_interstitial_interval?: () => boolean;
+  show_interstitial_ads?: (placement: string, source: string) => void;
+};
+
+export class UIGameShop extends Component {
+  energy_num_label: Label | null = null;
+  coin_num_label: Label | null = null;
+  energy_lantern_node: Node | null = null;
+  item_lantern_node: Node | null = null;
+  cloth_lantern_node: Node | null = null;
+  item_root: Node | null = null;
+  /** 无 / 体力 / 道具 */
+  shop_ui_state: ShopUIState = ShopUIState.Energy;
+  item_prefab_res: Prefab | null = null;
+  novice_guide_shop_back: Node | null = null;
+  item_icon_atlas: SpriteAtlas | null = null;
+
+  _item_list: ShopItemConfig[] = [];
+  _energy_list: ShopItemConfig[] = [];
+  _cloth_list: ShopItemConfig[] = [];
+  _close_cb: ShopClosed | null = null;
+  _is_bought = false;
+  _open_time = 0;
+
+  onLoad(): void {
+    const dict = ConfigManager.instance.get_shop_item_about_config()?.shop_item_dict ?? {};
+    for (const key of numeric_sorted_keys(dict)) {
+      const entry = dict[key];
+      if (entry.shop_item_type === ShopItemType.ItemShopItem) this._item_list.push(entry);
+      else if (entry.shop_item_type === ShopItemType.EnergyShopItem) this._energy_list.push(entry);
+      else if (entry.shop_item_type === ShopItemType.ClothShopItem) this._cloth_list.push(entry);
+    }
+  }
+
+  onEnable(): void {
+    const bus = GameEventManager.instance;
+    bus.register_listener(GameEventName.Property.Modify.Any, this, this._on_property_change);
+    bus.register_listener(GameEventName.UI.Common.JumpClose, this, this.on_close_ui);
+    write_top_bar(this.energy_num_label, this.coin_num_label);
+    this._build_tab();
+    this._show_interstitial();
+    this._open_time = SchedulerManager.instance.get_timestamp(10);
+    report('dispatch_ui_shop_open');
+  }
+
+  onDisable(): void {
+    const bus = GameEventManager.instance;
+    bus.unregister_listener(GameEventName.Property.Modify.Any, this);
+    bus.unregister_listener(GameEventName.UI.Common.JumpClose, this);
+    this._close_cb = null;
+    report('dispatch_ui_shop_close', visit_seconds(this._open_time, SchedulerManager.instance.get_timestamp(10)));
+  }
+
+  switch_ui(state: ShopUIState, close_cb: ShopClosed | null = null): void {
+    this._close_cb = close_cb;
+    this.shop_ui_state = state;
+    this._build_tab();
+  }
+
+  /** A purchase made in the item dialog during this visit. */
+  set_bought(): void {
+    this._is_bought = true;
+  }
+
+  on_energy_lantern_button_clicked(): void {
+    this._switch_tab(ShopUIState.Energy);
+  }
+
+  on_item_lantern_button_clicked(): void {
+    this._switch_tab(ShopUIState.Item);
+  }
+
+  on_cloth_lantern_button_clicked(): void {
+    this._switch_tab(ShopUIState.Cloth);
+  }
+
+  on_back_button_clicked(): void {
+    this.on_close_ui();
+  }
+
+  on_close_ui(): void {
+    const cb = this._close_cb;
+    const bought = this._is_bought;
+    this._is_bought = false;
+    cb?.(bought);
+    this.node.active = false;
+    GameEventManager.instance.dispatch_event(GameEventName.UI.NoviceGuide.EnergyFinished);
+  }
+
+  private _shown_tab(): ShopUIState {
+    return this.shop_ui_state === ShopUIState.None ? ShopUIState.Energy : this.shop_ui_state;
+  }
+
+  private _switch_tab(tab: ShopUIState): void {
+    if (this._shown_tab() === tab) return;
+    this.shop_ui_state = tab;
+    this._build_tab();
+  }
+
+  private _build_tab(): void {
+    const tab = this._shown_tab();
+    this.shop_ui_state = tab;
+    const lanterns: [Node | null, ShopUIState][] = [
+      [this.energy_lantern_node, ShopUIState.Energy],
+      [this.item_lantern_node, ShopUIState.Item],
+      [this.cloth_lantern_node, ShopUIState.Cloth],
+    ];
+    for (const [node, state] of lanterns) if (node) node.color = state === tab ? SELECTED : UNSELECTED;
+    report('dispatch_ui_game_shop_switch_view', TAB_ARGUMENT[tab]);
+    const list = tab === ShopUIState.Item ? this._item_list : tab === ShopUIState.Cloth ? this._cloth_list : this._energy_list;
+    const cells = rebuild_cells(this.item_root, this.item_prefab_res, list, UIGameShopItem, (cell, entry) => cell.init(entry, this.item_icon_atlas));
+    for (const cell of cells) cell.play_shake_animation();
+    GameEventManager.instance.dispatch_event(GameEventName.UI.NoviceGuide.EnergyFinished, this);
+  }
+
+  private _on_property_change(_event: unknown, record: PropertyRecord | undefined): void {
+    if (record) write_top_bar(this.energy_num_label, this.coin_num_label, record);
+  }
+
+  private _show_interstitial(): void {
+    const wx = wechat_services() as InterstitialServices;
+    const config = ConfigManager.instance.get_server_about_config();
+    if (!wx.check_interstitial_interval?.() || !config?.share_about.shop_interstitial) return;
+    wx.show_interstitial_ads?.('shop_interstitial', InterstitialSource.Shop);
+    ChannelManager.instance.show_insert_ad(
+      () => {},
+      () => {},
+      () => {},
+    );
+  }
+}
