@@ -1,9 +1,10 @@
-// What the shared panels look like on screen: the update notice over the launch scene (a sliced panel, no
-// coin without an amount, the loading group gone) and the epilogue button's burst of soft sparks.
+// What the shared panels look like on screen: the update notice over the launch scene (no coin without an
+// amount, the loading group gone), panels that keep their thin rims when scaled up, and the epilogue button's
+// burst of soft sparks.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BrowserHarness, colorClose, countPixels, pixelAt, projectRoot, readPagePixels, saveScreenshot, type Pixels, type RGBA } from './harness';
+import { BrowserHarness, colorClose, countPixels, pixelAt, projectRoot, readPagePixels, saveScreenshot, type OpenedPage, type Pixels, type RGBA } from './harness';
 
 const PANEL_RIM: RGBA = [150, 96, 60, 255];
 const COIN: RGBA = [250, 200, 60, 255];
@@ -17,6 +18,28 @@ function run_length(img: Pixels, y: number, x0: number, colour: RGBA, tolerance 
   return n;
 }
 
+/** The launch scene with the server asking for an update, once its notice is on screen. */
+async function open_update_notice(h: BrowserHarness): Promise<OpenedPage> {
+  const p = await h.open('/');
+  const config = JSON.parse(readFileSync(join(projectRoot, 'assets/config/default_server_config.json'), 'utf8'));
+  const body = JSON.stringify({ code: '0', msg: '', obj: { ...config, is_update: true, update_url: 'https://example.invalid/update' } });
+  await p.context.route('**/paypoint/queryconfigbygame*', (route) => route.fulfill({ status: 200, contentType: 'application/json', body }));
+  await p.page.reload();
+  await p.page.waitForFunction(() => (window as any).__engine?.director?.getScene()?.getComponentInChildren?.('UICommonDialog')?.node.activeInHierarchy, null, {
+    timeout: 40_000,
+  });
+  await p.page.waitForTimeout(300);
+  return p;
+}
+
+/** A fresh profile's prologue, once its first line of dialogue has begun to show. */
+async function open_prologue_dialogue(h: BrowserHarness): Promise<OpenedPage> {
+  const p = await h.open('/');
+  await p.page.waitForFunction(() => (window as any).__engine?.director?.getScene()?.getComponentInChildren?.('UIStoryDialog')?.shown_text, null, { timeout: 40_000 });
+  await p.page.waitForTimeout(300);
+  return p;
+}
+
 describe('shared panels in the browser', () => {
   let h: BrowserHarness;
   beforeAll(async () => {
@@ -26,16 +49,8 @@ describe('shared panels in the browser', () => {
     await h?.close();
   });
 
-  it('shows the update notice on a sliced panel, without a coin or the loading butterfly', async () => {
-    const p = await h.open('/');
-    const config = JSON.parse(readFileSync(join(projectRoot, 'assets/config/default_server_config.json'), 'utf8'));
-    const body = JSON.stringify({ code: '0', msg: '', obj: { ...config, is_update: true, update_url: 'https://example.invalid/update' } });
-    await p.context.route('**/paypoint/queryconfigbygame*', (route) => route.fulfill({ status: 200, contentType: 'application/json', body }));
-    await p.page.reload();
-    await p.page.waitForFunction(() => (window as any).__engine?.director?.getScene()?.getComponentInChildren?.('UICommonDialog')?.node.activeInHierarchy, null, {
-      timeout: 40_000,
-    });
-    await p.page.waitForTimeout(300);
+  it('shows the update notice without a coin or the loading butterfly', async () => {
+    const p = await open_update_notice(h);
     const shot = await readPagePixels(p.page);
     await saveScreenshot(p.page, 'ui-update-notice');
     const butterfly = await p.page.evaluate(() => {
@@ -43,16 +58,27 @@ describe('shared panels in the browser', () => {
       return node.activeInHierarchy;
     });
     expect(butterfly).toBe(false);
-
-    // The panel (460 x 340 around the page centre) keeps its 4-pixel rim at its left edge: stretched from its
-    // 96-pixel picture the rim would be some 19 pixels wide.
-    const rim = run_length(shot, 480, 30, PANEL_RIM);
-    expect(rim).toBeGreaterThanOrEqual(3);
-    expect(rim).toBeLessThanOrEqual(6);
     // Above the download button, where its coin would stand, only the panel shows.
     expect(countPixels(shot, (c) => colorClose(c, COIN, 20), { x: 300, y: 546, width: 28, height: 14 })).toBe(0);
     await p.context.close();
   });
+
+  // Each panel's picture has a 4-pixel rim; on a row through a panel's middle the rim at its left edge stays
+  // that wide when the panel is sliced, and widens by the panel's stretch (some 5 times) when it is not.
+  it.each([
+    // 460 x 340 around the page centre, from a 96-pixel picture.
+    { view: 'update notice', open: open_update_notice, y: 480, x0: 30 },
+    // 520 x 240 at the foot of the page, from the same picture.
+    { view: 'story dialogue', open: open_prologue_dialogue, y: 800, x0: 0 },
+  ])('keeps the thin rim of the $view panel', async ({ view, open, y, x0 }) => {
+    const p = await open(h);
+    const shot = await readPagePixels(p.page);
+    await saveScreenshot(p.page, `ui-rim-${view.replace(' ', '-')}`);
+    const rim = run_length(shot, y, x0, PANEL_RIM);
+    expect(rim).toBeGreaterThanOrEqual(3);
+    expect(rim).toBeLessThanOrEqual(6);
+    await p.context.close();
+  }, 60_000);
 
   it('bursts soft round sparks from the epilogue button, not squares', async () => {
     const p = await h.open('/');
