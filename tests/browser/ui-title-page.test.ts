@@ -3,6 +3,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BrowserHarness, waitForScene, countPixels, readPagePixels, saveScreenshot } from './harness';
 
+const SHARED_DIALOGS = [
+  'CommonDialog',
+  'CommonQRcode',
+  'CommonScrollDialog',
+  'DeathConfirmDialog',
+  'EducationGetRewardDialog',
+  'GetRewardDialog',
+  'ItemInfoDialog',
+  'NotEnoughEnergyDialog',
+  'ReceiveDialog',
+  'UICommonPictureFloatingLayer',
+];
+
 describe('title page in the browser', () => {
   let h: BrowserHarness;
   beforeAll(async () => {
@@ -45,12 +58,13 @@ describe('title page in the browser', () => {
     await p.page.mouse.click(270, 680);
     await waitForScene(p, 'GameScene', 20_000);
     await p.page.waitForFunction(
-      () => {
+      (count) => {
         const root = (window as any).__engine.director.getScene()?.getChildByPath('Canvas/UIRoot');
         const ui = root?.getComponent('GameUI');
-        return !!ui && !!ui._ui_common_toast && !!ui._ui_death_confirm_dialog && !!ui._qrcode;
+        // The shared dialogs load one after another; wait for the whole set, not just the first few.
+        return !!ui && !!ui._ui_common_toast && !!ui._qrcode && ui.dialog_ui_root.children.length >= count;
       },
-      null,
+      SHARED_DIALOGS.length,
       { timeout: 20_000 },
     );
     // The button's click sound went to Web Audio as a decoded buffer.
@@ -74,20 +88,7 @@ describe('title page in the browser', () => {
     const positions = names.map((n) => layers.order.indexOf(n));
     expect(positions.every((i: number) => i >= 0)).toBe(true);
     expect([...positions].sort((a, b) => a - b)).toEqual(positions);
-    expect(layers.dialogs).toEqual(
-      [
-        'CommonDialog',
-        'CommonQRcode',
-        'CommonScrollDialog',
-        'DeathConfirmDialog',
-        'EducationGetRewardDialog',
-        'GetRewardDialog',
-        'ItemInfoDialog',
-        'NotEnoughEnergyDialog',
-        'ReceiveDialog',
-        'UICommonPictureFloatingLayer',
-      ].sort(),
-    );
+    expect(layers.dialogs).toEqual([...SHARED_DIALOGS].sort());
     expect(layers.notice).toEqual(expect.arrayContaining(['Announcement', 'CommonToast']));
     expect(layers.play_model).toBe('normal');
     expect(layers.block).toBe(false);
