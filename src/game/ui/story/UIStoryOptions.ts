@@ -22,8 +22,8 @@ export interface StoryOptionEntry {
 type IndexCallback = ((index: number) => void) | null;
 
 const WHITE = new Color(255, 255, 255);
-const BAN_TINT = new Color(150, 150, 150);
-const BAN_TEXT = new Color(128, 128, 128);
+const BAN_TINT = new Color(200, 200, 200);
+const BAN_TEXT = new Color(112, 112, 112);
 const ICON_POSITION = new Vec2(-131, 0);
 const ENERGY_ICON = 'ui_common_energy_yellow';
 
