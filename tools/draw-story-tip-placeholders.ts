@@ -69,3 +69,30 @@ function heart(c: PixelCanvas, x: number, y: number, colour: RGBA, up: boolean):
   writeFileSync(resolve(texture_dir, 'story_tips.png'), c.toPng());
   writeFileSync(resolve(texture_dir, 'story_tips_atlas.json'), JSON.stringify({ image: 'story_tips.png', frames }, null, 1) + '\n');
 }
+
+// The heroine at her training for the education bar: one standing figure, swayed by four idle animations.
+{
+  const c = new PixelCanvas(200, 400);
+  c.fillRoundRect(30, 130, 140, 270, 36, [200, 96, 120, 255]);
+  c.fillRect(86, 130, 28, 270, [250, 220, 150, 255]);
+  c.fillRoundRect(40, 300, 120, 16, 6, [150, 60, 80, 255]);
+  c.fillCircle(100, 80, 50, [240, 214, 190, 255]);
+  c.fillRoundRect(50, 14, 100, 52, 24, [30, 22, 20, 255]);
+  c.fillCircle(100, 12, 20, [30, 22, 20, 255]);
+  c.fillRect(128, 6, 22, 6, [230, 190, 80, 255]);
+  writeFileSync(resolve(texture_dir, 'heroine_train.png'), c.toPng());
+  writeFileSync(resolve(texture_dir, 'heroine_train_atlas.json'), JSON.stringify({ image: 'heroine_train.png', frames: { body: { x: 0, y: 0, w: 200, h: 400 } } }, null, 1) + '\n');
+  const sway = (bone: Record<string, unknown>) => ({ duration: 2, bones: { root: bone } });
+  const skeleton = {
+    bones: [{ name: 'root' }],
+    slots: [{ name: 'body', bone: 'root', attachment: 'body' }],
+    skins: { default: { body: { body: { frame: 'body', x: 0, y: 0, width: 200, height: 400 } } } },
+    animations: {
+      idle0: sway({ translate: [{ time: 0, x: 0, y: 0 }, { time: 1, x: 0, y: 8 }, { time: 2, x: 0, y: 0 }] }),
+      idle1: sway({ rotate: [{ time: 0, value: -3 }, { time: 1, value: 3 }, { time: 2, value: -3 }] }),
+      idle2: sway({ translate: [{ time: 0, x: -6, y: 0 }, { time: 1, x: 6, y: 0 }, { time: 2, x: -6, y: 0 }] }),
+      idle3: sway({ rotate: [{ time: 0, value: 0 }, { time: 0.5, value: 6 }, { time: 1, value: 0 }, { time: 2, value: 0 }] }),
+    },
+  };
+  writeFileSync(resolve(texture_dir, 'heroine_train_spine.json'), JSON.stringify(skeleton, null, 1) + '\n');
+}

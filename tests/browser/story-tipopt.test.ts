@@ -220,4 +220,19 @@ describe('story tips and option lists in the browser', () => {
     expect(countPixels(img, (c) => near(c, [74, 36, 24], 50), rect(0, 170, 400, 40))).toBeGreaterThan(50);
     await run(`clear();`);
   }, 30_000);
+
+  it('the education training bar: the heroine comes in above her bar, which fills and then hides itself', async () => {
+    await run(`
+      clear();
+      const node = await show('prefab/story/product/scene/education_train', 'Train');
+      w.__tipopt.train = node.getComponent('UIStoryEducationModifyPlayerPropertyTips');`);
+    await wait(350);
+    await saveScreenshot(p.page, 'story-tipopt-education-train');
+    const img = await readPagePixels(p.page);
+    expect(countPixels(img, (c) => near(c, [200, 96, 120], 30), rect(0, 160, 140, 280))).toBeGreaterThan(3000);
+    expect(countPixels(img, (c) => near(c, [60, 40, 40], 30), rect(0, 0, 260, 16))).toBeGreaterThan(1500);
+    await p.page.waitForFunction(() => !(window as any).__tipopt.train.node.active, null, { timeout: 5_000 });
+    expect(await run(`return w.__tipopt.train.property_progress.progress;`)).toBe(1);
+    await run(`clear();`);
+  }, 30_000);
 });

@@ -1,7 +1,8 @@
 // The property tips, the timed text tip, the item cell and the option list with its death confirmation, on
 // the demo story's prefabs and on driven time: what they say, when they leave, and what they report.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Animation, director, instantiate, resources, type Label, type Node, type Prefab } from '../../../src/engine';
+import { Animation, Skeleton, director, instantiate, resources, seededRandom, setRandomSource, type Label, type Node, type Prefab } from '../../../src/engine';
+import { ChannelManager } from '../../../src/game/channel/ChannelManager';
 import { AudioManager } from '../../../src/game/audio/AudioManager';
 import { ConfigManager } from '../../../src/game/config/ConfigManager';
 import { PropertyType } from '../../../src/game/config/PropertyConfig';
@@ -19,6 +20,7 @@ import { SRManager } from '../../../src/game/story_runtime/SRManager';
 import { StoryControlNodeManager } from '../../../src/game/story_runtime/StoryControlNodeManager';
 import { UIDeathConfirmDialog } from '../../../src/game/ui/story/UIDeathConfirmDialog';
 import { UIStoryCommonTips } from '../../../src/game/ui/story/UIStoryCommonTips';
+import { UIStoryEducationModifyPlayerPropertyTips } from '../../../src/game/ui/story/UIStoryEducationModifyPlayerPropertyTips';
 import { UIStoryFavorabilityTips } from '../../../src/game/ui/story/UIStoryFavorabilityTips';
 import { UIStoryOptions, type StoryOptionEntry } from '../../../src/game/ui/story/UIStoryOptions';
 import { UIStorySingleItem } from '../../../src/game/ui/story/UIStorySingleItem';
@@ -212,6 +214,36 @@ describe('timed text tip and item cell', () => {
     step(0.05);
     other.node.emit('touch-end');
     expect(opened).toHaveBeenCalledWith(item, false);
+  });
+});
+
+describe('education training bar', () => {
+  it.each([
+    ['with the banner allowed', true, 1],
+    ['without it', false, 0],
+  ])('%s: an idle pose, the bar fills in half a second after the entrance, then hides itself with its sound', async (_name, banner, banners) => {
+    ConfigManager.instance.load_server_about_config({ share_about: { education_up_banner: banner } });
+    const shown = vi.spyOn(ChannelManager.instance, 'show_banner');
+    const hidden = vi.spyOn(ChannelManager.instance, 'hide_banner');
+    const played = vi.spyOn(AudioManager.instance, 'play_system_effect');
+    setRandomSource(() => 0.6);
+    const bar = await view('prefab/story/product/scene/education_train', UIStoryEducationModifyPlayerPropertyTips);
+    setRandomSource(seededRandom(1));
+    step(1 / 60);
+    expect(bar.role_spine_node!.getComponent(Skeleton)!.animation).toBe('idle2');
+    expect(shown).toHaveBeenCalledTimes(banners as number);
+    step(0.5);
+    expect(bar.is_filling).toBe(false);
+    step(0.15);
+    expect(bar.is_filling).toBe(true);
+    const at = bar.property_progress!.progress;
+    step(0.25);
+    expect(bar.property_progress!.progress).toBeCloseTo(Math.min(1, at + 0.5), 1);
+    step(0.5);
+    expect(bar.node.active).toBe(false);
+    expect(bar.property_progress!.progress).toBe(1);
+    expect(played.mock.calls.filter((c) => c[0] === bar.education_progress_effect)).toHaveLength(1);
+    expect(hidden).toHaveBeenCalledTimes(banners as number);
   });
 });
 

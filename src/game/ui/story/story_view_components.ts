@@ -23,6 +23,7 @@ import { UIStoryGetItemTips } from './UIStoryGetItemTips';
 import { UIStorySingleItem } from './UIStorySingleItem';
 import { UIStorySingleOption } from './UIStorySingleOption';
 import { UIStoryProgress } from './UIStoryProgress';
+import { UIStoryEducationModifyPlayerPropertyTips } from './UIStoryEducationModifyPlayerPropertyTips';
 
 export const story_view_components: Readonly<Record<string, ComponentClass>> = {
   UIStoryDialog,
@@ -50,6 +51,7 @@ export const story_view_components: Readonly<Record<string, ComponentClass>> = {
   UIStorySingleItem,
   UIStorySingleOption,
   UIStoryProgress,
+  UIStoryEducationModifyPlayerPropertyTips,
 };
 
 /** Every class the story's prefabs may carry, prefab components and views alike. */
