@@ -43,6 +43,15 @@ describe('story tips and option lists in the browser', () => {
   let p: OpenedPage;
   const run = <T = any>(body: string) => p.page.evaluate(inPage(body)) as Promise<T>;
   const wait = (ms: number) => p.page.waitForTimeout(ms);
+  // Screens are read on driven time: the page's loop stops and frames are stepped by hand, so a busy machine
+  // cannot stretch or shrink what a fade or a fill has reached. `resume` gives the page its loop back for taps.
+  const advance = (seconds: number) =>
+    p.page.evaluate((s) => {
+      const engine = (window as any).__engine;
+      engine.loop.stop();
+      for (let t = 0; t < s - 1e-9; t += 1 / 60) engine.frame(1 / 60);
+    }, seconds);
+  const resume = () => p.page.evaluate(() => (window as any).__engine.loop.start());
 
   beforeAll(async () => {
     h = await BrowserHarness.start();
@@ -69,7 +78,7 @@ describe('story tips and option lists in the browser', () => {
       tip.init(1003, 10, 24, 14, () => w.__tipopt.calls.push('closed'));
       return tip.content_label.string;`);
     expect(text).toBe('基础属性【<color=#FAF700>美貌</c>】增加<color=#00EC07>14</c>');
-    await wait(600);
+    await advance(0.6);
     await saveScreenshot(p.page, 'story-tipopt-base-tip');
     const img = await readPagePixels(p.page);
     const banner = rect(0, 250, 420, 60);
@@ -77,6 +86,7 @@ describe('story tips and option lists in the browser', () => {
     expect(countPixels(img, (c) => near(c, [250, 247, 0], 60), banner)).toBeGreaterThan(20);
     expect(countPixels(img, (c) => near(c, [0, 236, 7], 60), banner)).toBeGreaterThan(10);
     // A tap anywhere on the tip starts its fade; it closes a fade-out later.
+    await resume();
     const at = px(0, -100);
     await p.page.mouse.click(at.x, at.y);
     await p.page.waitForFunction(() => (window as any).__tipopt.calls.includes('closed'), null, { timeout: 5_000 });
@@ -90,7 +100,7 @@ describe('story tips and option lists in the browser', () => {
       tip.init(1011, 40, 60, 20, null);
       return { text: tip.content_label.string, bar: tip.progress_bar.progress };`);
     expect(state).toEqual({ text: '<color=#FAF700>【顾长风】</c>好感上升<color=#00EC07>20</c>', bar: 0.4 });
-    await wait(1200);
+    await advance(1.2);
     expect(await run(`return w.__tipopt.nodes.at(-1).getComponent('UIStoryCommonTips').progress_bar.progress;`)).toBeCloseTo(0.6);
     await saveScreenshot(p.page, 'story-tipopt-favour-tip');
     const img = await readPagePixels(p.page);
@@ -101,6 +111,7 @@ describe('story tips and option lists in the browser', () => {
     expect(countPixels(img, (c) => near(c, [250, 200, 90]), { ...bar, width: 190 })).toBeGreaterThan(190 * 10 * 0.6);
     expect(countPixels(img, (c) => near(c, [250, 200, 90]), { ...bar, x: bar.x + 220, width: 110 })).toBeLessThan(100);
     await run(`clear();`);
+    await resume();
   }, 30_000);
 
   it('an item tip: the coin cell with its count over the banner once the show clip has opened the panel', async () => {
@@ -110,7 +121,7 @@ describe('story tips and option lists in the browser', () => {
       tip.init(1, 0, 30, 30, null);
       return tip.content_label.string;`);
     expect(text).toBe('获得<color=#FAF700>【金币】</c> x <color=#00EC07>30</c>');
-    await wait(700);
+    await advance(0.7);
     await saveScreenshot(p.page, 'story-tipopt-item-tip');
     const img = await readPagePixels(p.page);
     // The cell's light frame sits in the middle of the panel's upper half, the banner's ink red around it.
@@ -118,6 +129,7 @@ describe('story tips and option lists in the browser', () => {
     expect(countPixels(img, (c) => near(c, [96, 30, 34]), rect(0, 250, 440, 200))).toBeGreaterThan(20_000);
     expect(countPixels(img, (c) => near(c, [250, 247, 0], 60), rect(0, 180, 420, 40))).toBeGreaterThan(20);
     await run(`clear();`);
+    await resume();
   }, 30_000);
 
   it('a timed text tip: the dark toast with light text where its action puts it', async () => {
@@ -127,13 +139,14 @@ describe('story tips and option lists in the browser', () => {
       const tip = node.getComponent('UIStoryTips');
       tip.init('三更天·冷宫', 3);
       tip.on_update(0.5);`);
-    await wait(200);
+    await advance(0.1);
     await saveScreenshot(p.page, 'story-tipopt-text-tip');
     const img = await readPagePixels(p.page);
     const toast = rect(0, 300, 400, 60);
     expect(countPixels(img, (c) => near(c, [40, 30, 30], 30), toast)).toBeGreaterThan(toast.width * toast.height * 0.4);
     expect(countPixels(img, (c) => c[0] > 200 && c[1] > 190 && c[2] > 160, toast)).toBeGreaterThan(150);
     await run(`clear();`);
+    await resume();
   }, 30_000);
 
   it('an option list with a time bar, a banned option and a cost answers a real tap after its click animation', async () => {
@@ -145,7 +158,7 @@ describe('story tips and option lists in the browser', () => {
       list.init([entry('推开那扇窗'), entry('托采薇给墙外递个话', 2), entry('翻墙出去', 0, true)], 5, true,
         (i) => w.__tipopt.calls.push('finish ' + i), (i) => w.__tipopt.calls.push('select ' + i));
       list.update_progress(0.3);`);
-    await wait(300);
+    await advance(0.1);
     await saveScreenshot(p.page, 'story-tipopt-options');
     let img = await readPagePixels(p.page);
     // Options at 60 + 108 * (1.5 - r) for r = 1, 2, 3 after the bar's slot; the bar at the top of the column.
@@ -158,6 +171,7 @@ describe('story tips and option lists in the browser', () => {
     expect(countPixels(img, (c) => near(c, [250, 200, 90]), { ...bar, x: bar.x + 310, width: 100 })).toBeLessThan(60);
 
     // The banned option answers with its reason only.
+    await resume();
     const banned = px(0, slot(2));
     await p.page.mouse.click(banned.x, banned.y);
     await wait(300);
@@ -167,11 +181,12 @@ describe('story tips and option lists in the browser', () => {
 
     const first = px(0, slot(1));
     await p.page.mouse.click(first.x, first.y);
-    await wait(100);
+    await advance(0.1);
     await saveScreenshot(p.page, 'story-tipopt-option-click');
     img = await readPagePixels(p.page);
     // The pick hides the others and the bar at once; the cost rises over the option while the clip plays.
     expect(countPixels(img, (c) => near(c, [250, 240, 222], 12), rect(0, slot(3), 400, 60))).toBeLessThan(200);
+    await resume();
     await p.page.waitForFunction(() => (window as any).__tipopt.calls.length === 2, null, { timeout: 5_000 });
     expect(await run(`return w.__tipopt.calls;`)).toEqual(['select 0', 'finish 0']);
   }, 30_000);
@@ -187,7 +202,8 @@ describe('story tips and option lists in the browser', () => {
     await wait(200);
     const death = px(0, 60 - 108 / 2);
     await p.page.mouse.click(death.x, death.y);
-    await wait(300);
+    await wait(100);
+    await advance(0.1);
     await saveScreenshot(p.page, 'story-tipopt-death-confirm');
     const dialog = await run(`
       const { RuntimeManager } = await import('/src/game/runtime/RuntimeManager.ts');
@@ -200,6 +216,7 @@ describe('story tips and option lists in the browser', () => {
     expect(countPixels(img, (c) => near(c, [255, 0, 0], 60), rect(0, 50, 400, 130))).toBeGreaterThan(30);
     expect(countPixels(img, (c) => near(c, [245, 154, 35], 50), rect(0, 50, 400, 130))).toBeGreaterThan(30);
     expect(await run(`return w.__tipopt.calls;`)).toEqual(['select 1']);
+    await resume();
     const ok = px(100, -100);
     await p.page.mouse.click(ok.x, ok.y);
     await p.page.waitForFunction(() => (window as any).__tipopt.calls.includes('finish 1'), null, { timeout: 5_000 });
@@ -213,12 +230,13 @@ describe('story tips and option lists in the browser', () => {
       const list = node.getComponent('UIStoryOptions');
       const entry = (content) => ({ option_content: content, option_ban_show_text: '', option_click_action: 0, option_status: 0, is_death_option: false });
       list.init([entry('去御花园赏花'), entry('回殿中读书')], 0, false, null, null);`);
-    await wait(200);
+    await advance(0.1);
     await saveScreenshot(p.page, 'story-tipopt-education-options');
     const img = await readPagePixels(p.page);
     for (const y of [170, 66]) expect(countPixels(img, (c) => near(c, [250, 240, 222], 12), rect(0, y, 400, 60))).toBeGreaterThan(400 * 60 * 0.5);
     expect(countPixels(img, (c) => near(c, [74, 36, 24], 50), rect(0, 170, 400, 40))).toBeGreaterThan(50);
     await run(`clear();`);
+    await resume();
   }, 30_000);
 
   it('the education training bar: the heroine comes in above her bar, which fills and then hides itself', async () => {
@@ -226,13 +244,18 @@ describe('story tips and option lists in the browser', () => {
       clear();
       const node = await show('prefab/story/product/scene/education_train', 'Train');
       w.__tipopt.train = node.getComponent('UIStoryEducationModifyPlayerPropertyTips');`);
-    await wait(350);
+    // Past the entrance and a quarter second into the fill: the bar stands half full.
+    await advance(0.85);
     await saveScreenshot(p.page, 'story-tipopt-education-train');
+    expect(await run(`return w.__tipopt.train.property_progress.progress;`)).toBeGreaterThan(0.3);
     const img = await readPagePixels(p.page);
     expect(countPixels(img, (c) => near(c, [200, 96, 120], 30), rect(0, 160, 140, 280))).toBeGreaterThan(3000);
-    expect(countPixels(img, (c) => near(c, [60, 40, 40], 30), rect(0, 0, 260, 16))).toBeGreaterThan(1500);
+    expect(countPixels(img, (c) => near(c, [250, 200, 90]), rect(-80, 0, 80, 12))).toBeGreaterThan(80 * 12 * 0.6);
+    expect(countPixels(img, (c) => near(c, [250, 200, 90]), rect(110, 0, 20, 12))).toBeLessThan(40);
+    await resume();
     await p.page.waitForFunction(() => !(window as any).__tipopt.train.node.active, null, { timeout: 5_000 });
     expect(await run(`return w.__tipopt.train.property_progress.progress;`)).toBe(1);
     await run(`clear();`);
+    await resume();
   }, 30_000);
 });
