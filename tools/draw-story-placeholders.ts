@@ -179,12 +179,10 @@ save('figure_shufei', figure([170, 60, 110, 255], [20, 16, 14, 255], [230, 190, 
   }
   save('scene_bg_tbc', bg);
 
-  const plaque = rimmed(380, 140, 18, [206, 168, 86, 255], [116, 34, 30, 255], 6);
-  plaque.fillRect(20, 66, 340, 2, [206, 168, 86, 120]);
-  save('tobecontinue', plaque);
+  save('tobecontinue', rimmed(380, 140, 18, [206, 168, 86, 255], [116, 34, 30, 255], 6));
   save('chapter_end', rimmed(300, 110, 16, [206, 168, 86, 255], [58, 40, 72, 255], 5));
   const tab = rimmed(240, 64, 32, [230, 218, 186, 230], [40, 28, 30, 220], 3);
-  for (let i = 0; i < 12; i++) tab.fillRect(196 + Math.floor(i / 2), 20 + i, 12 - i, 2, [230, 218, 186, 255]);
+  for (let i = 0; i < 12; i++) tab.fillRect(196 + Math.floor(i / 2), 26 + i, 12 - i, 1, [230, 218, 186, 255]);
   save('click_continue', tab);
 
   const cloud = new PixelCanvas(220, 120);
@@ -219,6 +217,8 @@ save('figure_shufei', figure([170, 60, 110, 255], [20, 16, 14, 255], [230, 190, 
     bubble.fillRect(50 - Math.floor(i * 0.8), 156 + i, 34 - i, 1, [150, 112, 80, 255]);
     if (i < 26) bubble.fillRect(54 - Math.floor(i * 0.8), 156 + i, 26 - i, 1, [252, 248, 238, 255]);
   }
+  // The tail opens into the bubble: no rim across its root.
+  bubble.fillRect(54, 150, 26, 8, [252, 248, 238, 255]);
   save('speech_bubble', bubble);
 }
 console.log(`pictures written to ${texture_dir}`);
