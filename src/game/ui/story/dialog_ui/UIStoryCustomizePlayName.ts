@@ -5,6 +5,7 @@ import type { Button, EditBox } from '../../../../engine';
 import { ConfigManager } from '../../../config/ConfigManager';
 import { RecordManager } from '../../../record/RecordManager';
 import { SchedulerManager } from '../../../scheduler/SchedulerManager';
+import { EventTrackConfig } from '../../../server/event_tracking/EventTrackingConfig';
 import { EventTrackingManager } from '../../../server/event_tracking/EventTrackingManager';
 import { ServerManager } from '../../../server/ServerManager';
 import { is_success_code, type ServerReply } from '../../../server/ServerReply';
@@ -14,6 +15,7 @@ import { UIStoryBaseDialog, type StoryDialogCallback } from './UIStoryBaseDialog
 
 export type NameType = '' | 'random' | 'input';
 
+const { Category, ID } = EventTrackConfig;
 const SENSITIVE_TOAST = '小主的昵称包含敏感词哦，请换一个试试';
 
 /** Empty, or CJK unified ideographs only. */
@@ -67,7 +69,7 @@ export class UIStoryCustomizePlayName extends UIStoryBaseDialog {
       if (this.name_edit_box) this.name_edit_box.string = this.current_name;
       result = '1';
     }
-    EventTrackingManager.instance.dispatch_event_tracking('event', 'input_custom_name', { name: text }, result);
+    EventTrackingManager.instance.dispatch_event_tracking(Category.Event, ID.InputCustomName, { name: text }, result);
     this._refresh_confirm();
   }
 
@@ -112,7 +114,7 @@ export class UIStoryCustomizePlayName extends UIStoryBaseDialog {
   }
 
   private _track_send(name: string, result: string): void {
-    EventTrackingManager.instance.dispatch_event_tracking('event', 'click_custom_name_send', { name }, result);
+    EventTrackingManager.instance.dispatch_event_tracking(Category.Event, ID.ClickCustomNameSend, { name }, result);
   }
 
   private _draw_name(): void {
