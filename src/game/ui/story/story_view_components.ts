@@ -15,6 +15,10 @@ import { UIStoryCustomizePlayName } from './dialog_ui/UIStoryCustomizePlayName';
 import { UIStoryPictureOptionDialog } from './dialog_ui/UIStoryPictureOptionDialog';
 import { UIStoryToBeContinue, UIChapterSwitchName } from './UIStoryToBeContinue';
 import { UIStoryUnlockPage } from '../story_graph/UIStoryUnlockPage';
+import { StoryGraphUI } from '../story_graph/StoryGraphUI';
+import { MiniMap } from '../story_graph/MiniMap';
+import { StoryPhaseDisplay } from '../story_graph/StoryPhaseDisplay';
+import { StoryPhaseLine } from '../story_graph/StoryPhaseLine';
 
 export const story_view_components: Readonly<Record<string, ComponentClass>> = {
   UIStoryDialog,
@@ -33,6 +37,10 @@ export const story_view_components: Readonly<Record<string, ComponentClass>> = {
   UIStoryToBeContinue,
   UIChapterSwitchName,
   UIStoryUnlockPage,
+  StoryGraphUI,
+  MiniMap,
+  StoryPhaseDisplay,
+  StoryPhaseLine,
 };
 
 /** Every class the story's prefabs may carry, prefab components and views alike. */
