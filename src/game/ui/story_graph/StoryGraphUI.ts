@@ -47,6 +47,8 @@ const MINI_MAP_DISTANCE = 250;
 const MINI_MAP_SWITCH_TIME = 0.25;
 const GIFT_BANNER = 'story_graph_progress_reward_dialog_banner';
 const HELP_BANNER = 'story_graph_info_dialog_banner';
+/** Layout units drawn beyond the visible rectangle, so nothing pops in at the screen's edge. */
+const CULL_MARGIN = 1;
 
 /** Rounded down to a multiple of 0.5. */
 function floor_half(v: number): number {
@@ -321,7 +323,35 @@ export class StoryGraphUI extends Component {
         this._make_phase_line(key, display, target_key, target);
       }
     }
+    this._cull(corner, size);
     this._refresh_mini_map();
+  }
+
+  /**
+   * Nodes and connectors wholly outside the visible rectangle (plus one layout unit) leave the draw: a long
+   * chapter has hundreds of each and only a handful on screen. They are only hidden, never moved or
+   * remade, and come back as the player scrolls to them.
+   */
+  private _cull(corner: Vec2, size: Vec2): void {
+    const left = corner.x - CULL_MARGIN;
+    const right = corner.x + size.x + CULL_MARGIN;
+    const top = corner.y - CULL_MARGIN;
+    const bottom = corner.y + size.y + CULL_MARGIN;
+    const overlaps = (a: { x: number; y: number }, b: { x: number; y: number }) =>
+      Math.max(a.x, b.x) >= left && Math.min(a.x, b.x) <= right && Math.max(a.y, b.y) >= top && Math.min(a.y, b.y) <= bottom;
+    for (const display of Object.values(this._phase_display_dict)) {
+      const at = display.get_graph_phase_config()?.offset;
+      if (at) display.node.active = overlaps(at, at);
+    }
+    for (const [key, targets] of Object.entries(this._phase_line_dict)) {
+      for (const [target_key, line] of Object.entries(targets)) {
+        // Each connector is entered under both of its phases; one of the two entries decides.
+        if (key > target_key) continue;
+        const a = this._phase_display_dict[key]?.get_graph_phase_config()?.offset;
+        const b = this._phase_display_dict[target_key]?.get_graph_phase_config()?.offset;
+        if (a && b) line.node.active = overlaps(a, b);
+      }
+    }
   }
 
   private _make_phase_display(entry: StoryGraphPhaseConfig): void {
