@@ -100,14 +100,32 @@ describe('story graph in the browser', () => {
     expect(countPixels(pixels, (c) => c[0] > 240 && c[1] > 210 && c[2] > 90 && c[2] < 160, glow)).toBeGreaterThan(100);
     expect(colorClose(pixelAt(pixels, 60, 300), [43, 34, 48], 12)).toBe(true);
 
-    // A drag moves the content by the finger's travel (less the drag threshold and the elastic edges).
+    // The help dialog opens over the graph with its seven headed paragraphs, and closes again.
+    await p.page.mouse.click(485, 40);
+    await p.page.waitForTimeout(300);
+    await saveScreenshot(p.page, 'story-graph-help');
+    const help = (await p.page.evaluate(`${GRAPH}.then((v) => ({ shown: v.tip_dialog.activeInHierarchy, text: v.tip_scroll_view.content.children[0].getComponent('RichText').string }))`)) as { shown: boolean; text: string };
+    expect(help.shown).toBe(true);
+    expect(help.text.match(/<b>/g)?.length).toBe(7);
+    const help_pixels = await readPagePixels(p.page);
+    expect(countPixels(help_pixels, (c) => c[0] > 200 && c[1] > 190 && c[2] > 170, { x: 60, y: 200, width: 420, height: 500 })).toBeGreaterThan(420 * 500 * 0.4);
+    await p.page.mouse.click(490, 150);
+    await p.page.waitForFunction(`${GRAPH}.then((v) => !v.tip_dialog.activeInHierarchy)`, null, { timeout: 5_000 });
+
+    // A drag moves the content by the finger's travel (less the drag threshold and the elastic edges);
+    // while the finger is down the title and progress bars slide away and the mini-map rises.
     await p.page.mouse.move(270, 600);
     await p.page.mouse.down();
     for (let i = 1; i <= 10; i++) await p.page.mouse.move(270 + i * 8, 600 - i * 10);
-    await p.page.mouse.up();
-    await p.page.waitForTimeout(200);
+    await p.page.waitForTimeout(400);
+    await saveScreenshot(p.page, 'story-graph-mini-map');
+    const map = await readPagePixels(p.page);
+    expect(countPixels(map, (c) => c[0] > 150 && c[1] > 130 && c[2] > 70 && c[2] < 150, { x: 180, y: 730, width: 180, height: 220 })).toBeGreaterThan(300);
+    expect(colorClose(pixelAt(map, 30, 30), [43, 34, 48], 12)).toBe(true);
     const dragged = await graph(p);
     expect(dragged.x - opened.x).toBeGreaterThan(20);
+    expect(dragged.y - opened.y).toBeGreaterThan(40);
+    await p.page.mouse.up();
 
     // The wheel zooms in to 1.2 at most and out to 0.5 at least.
     await p.page.mouse.move(270, 480);
