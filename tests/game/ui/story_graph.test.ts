@@ -54,7 +54,7 @@ beforeEach(async () => {
   RuntimeManager.instance.set_game_about({ loading_prefab: null }, g.game_ui);
   ChannelManager.instance.channel_class = ChannelFactory.get_class(ChannelName.BASE);
   const ui = g.game_ui;
-  await until(() => !!ui._ui_common_dialog && !!ui._ui_common_toast && !!ui._ui_common_scroll_dialog, 'the shared dialogs');
+  await until(() => !!ui._ui_common_dialog && !!ui._ui_common_toast && !!ui._ui_common_scroll_dialog && !!ui._ui_receive_dialog, 'the shared dialogs');
   // The prologue played up to its second phase: 0 on the path, 1 current, the rest never reached but 2.
   const chapter = ConfigManager.instance.get_story_config()!.chapter_dict[0];
   const record = RecordManager.instance.get_story_record().require_chapter_record(0);
@@ -297,5 +297,50 @@ describe('zoom', () => {
     v()._on_touch_end(touch(2, 151, 480));
     v()._on_touch_move(touch(1, 100, 480));
     expect(view.get_scale()).toBe(0.5);
+  });
+});
+
+describe('completion gift', () => {
+  const touch_gift = () => view.chapter_gift_sprite!.node.emit('touch-end');
+  async function reopen_fully_explored(): Promise<void> {
+    view.close_node();
+    const chapter = ConfigManager.instance.get_story_config()!.chapter_dict[0];
+    for (const phase of Object.values(chapter.phase_dict)) if (phase._phase_record!.status === StoryPhaseStatus.Unknown) phase._phase_record!.status = StoryPhaseStatus.Explored;
+    let opened: StoryGraphUI | null = null;
+    open_story_graph_ui(0, (v) => (opened = v));
+    await until(() => !!opened, 'the story graph');
+    view = opened!;
+  }
+
+  it('before the chapter is fully explored it only explains itself', () => {
+    const before = coins().get_coin();
+    touch_gift();
+    expect(g.game_ui.get_ui_common_dialog()!.common_dialog_content!.string).toContain('本章节探索度100%将会\n获得30金币奖励');
+    expect(coins().get_coin()).toBe(before);
+  });
+
+  it('once fully explored it gives its coins once: at once under magic, then only says it was taken', async () => {
+    await reopen_fully_explored();
+    expect(view.chapter_progress_label!.string).toBe('本章探索进度：100%');
+    const before = coins().get_coin();
+    touch_gift();
+    touch_gift();
+    expect(coins().get_coin()).toBe(before + 30);
+    expect(RecordManager.instance.get_story_record().require_chapter_record(0).chapter_complete_gift_tag).toBe(true);
+    expect(toast_text()).toContain('【章节进度礼包已领取】');
+  });
+
+  it('offers the double claim when not under magic; closing that dialog gives nothing, the normal claim the amount', async () => {
+    server(false, 0);
+    await reopen_fully_explored();
+    const receive = g.game_ui._ui_receive_dialog!;
+    const before = coins().get_coin();
+    touch_gift();
+    expect(receive.node.active).toBe(true);
+    receive.on_close_button_clicked();
+    expect(coins().get_coin()).toBe(before);
+    touch_gift();
+    receive.on_cancel_button_clicked();
+    expect(coins().get_coin()).toBe(before + 30);
   });
 });
