@@ -76,7 +76,7 @@ describe('story graph in the browser', () => {
       open_story_graph_ui(0);
     })()`);
     await p.page.waitForFunction(`${GRAPH}.then((v) => !!v)`, null, { timeout: 10_000 });
-    await p.page.waitForTimeout(400);
+    await p.page.waitForFunction(`${GRAPH}.then((v) => !!v && Object.values(v._phase_display_dict).every((d) => d._delay === 0 || !d.node.activeInHierarchy))`, null, { timeout: 10_000 });
     const opened = await graph(p);
     expect(opened.title).toBe('序章');
     expect(opened.progress).toMatch(/^本章探索进度：\d+%$/);
@@ -102,7 +102,7 @@ describe('story graph in the browser', () => {
 
     // The help dialog opens over the graph with its seven headed paragraphs, and closes again.
     await p.page.mouse.click(485, 40);
-    await p.page.waitForTimeout(300);
+    await p.page.waitForFunction(`${GRAPH}.then((v) => v.tip_dialog.activeInHierarchy)`, null, { timeout: 5_000 });
     await saveScreenshot(p.page, 'story-graph-help');
     const help = (await p.page.evaluate(`${GRAPH}.then((v) => ({ shown: v.tip_dialog.activeInHierarchy, text: v.tip_scroll_view.content.children[0].getComponent('RichText').string }))`)) as { shown: boolean; text: string };
     expect(help.shown).toBe(true);
@@ -117,7 +117,7 @@ describe('story graph in the browser', () => {
     await p.page.mouse.move(270, 600);
     await p.page.mouse.down();
     for (let i = 1; i <= 10; i++) await p.page.mouse.move(270 + i * 8, 600 - i * 10);
-    await p.page.waitForTimeout(400);
+    await p.page.waitForFunction(`${GRAPH}.then((v) => v._escape_time >= v._switch_time)`, null, { timeout: 10_000 });
     await saveScreenshot(p.page, 'story-graph-mini-map');
     const map = await readPagePixels(p.page);
     expect(countPixels(map, (c) => c[0] > 150 && c[1] > 130 && c[2] > 70 && c[2] < 150, { x: 180, y: 730, width: 180, height: 220 })).toBeGreaterThan(300);
@@ -132,12 +132,11 @@ describe('story graph in the browser', () => {
     await p.page.mouse.wheel(0, -150);
     await p.page.waitForFunction(`${READ_GRAPH}.then((g) => g.scale > 1.1)`, null, { timeout: 5_000 });
     await p.page.mouse.wheel(0, -400);
-    await p.page.waitForTimeout(200);
-    expect((await graph(p)).scale).toBe(1.2);
+    await p.page.waitForFunction(`${READ_GRAPH}.then((g) => g.scale === 1.2)`, null, { timeout: 5_000 });
     await saveScreenshot(p.page, 'story-graph-zoomed-in');
     await p.page.mouse.wheel(0, 2000);
     await p.page.waitForFunction(`${READ_GRAPH}.then((g) => g.scale === 0.5)`, null, { timeout: 5_000 });
-    await p.page.waitForTimeout(1500);
+    await p.page.waitForFunction(`${GRAPH}.then((v) => !v.display_root.isAutoScrolling() && v._escape_time === 0)`, null, { timeout: 10_000 });
     await saveScreenshot(p.page, 'story-graph-zoomed-out');
     const small = await graph(p);
     const zoomed = await readPagePixels(p.page);
@@ -151,13 +150,13 @@ describe('story graph in the browser', () => {
     await p.page.mouse.down();
     for (let i = 1; i <= 10; i++) await p.page.mouse.move(270, 300 + i * 30);
     await p.page.mouse.up();
-    await p.page.waitForTimeout(1500);
+    await p.page.waitForFunction(`${GRAPH}.then((v) => !v.display_root.isAutoScrolling())`, null, { timeout: 10_000 });
     const home = (await graph(p)).phases['0_0'];
     expect(home.y).toBeGreaterThan(100);
 
     // Clicking the first phase offers the free jump; taking it replays the story from that phase.
     await p.page.mouse.click(home.x, home.y);
-    await p.page.waitForTimeout(300);
+    await p.page.waitForFunction(`(async () => (await import('/src/game/runtime/RuntimeManager.ts')).RuntimeManager.instance.get_game_ui().get_ui_common_dialog().node.activeInHierarchy)()`, null, { timeout: 5_000 });
     await saveScreenshot(p.page, 'story-graph-jump-dialog');
     const dialog = await p.page.evaluate(`(async () => {
       const { RuntimeManager } = await import('/src/game/runtime/RuntimeManager.ts');
