@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setRandomSource, seededRandom, Vec2 } from '../../../src/engine';
+import { Button, setRandomSource, seededRandom, Vec2 } from '../../../src/engine';
 import { ChannelFactory } from '../../../src/game/channel/ChannelFactory';
 import { ChannelManager } from '../../../src/game/channel/ChannelManager';
 import { ConfigManager } from '../../../src/game/config/ConfigManager';
@@ -106,6 +106,15 @@ describe('story graph view', () => {
     expect(Object.keys(view._phase_line_dict['0_1']).sort()).toEqual(['0_0', '0_2', '0_4']);
     expect(view.chapter_label!.string).toBe('序章');
     expect(view.chapter_progress_label!.string).toBe('本章探索进度：57%');
+  });
+
+  it('every button and the scroll events of its prefabs call methods that exist', () => {
+    const handlers = [...view.node.getComponentsInChildren(Button).flatMap((b) => b.clickEvents), ...view.display_root!.scrollEvents];
+    expect(handlers.map((h) => h.handler)).toEqual(expect.arrayContaining(['close_node', 'on_tips_button_clicked', 'on_tips_close_button_clicked', 'on_phase_clicked', 'on_scroll_event']));
+    for (const h of handlers) {
+      const comp = h.target?.getComponent(h.component) as unknown as Record<string, unknown> | null | undefined;
+      expect(typeof comp?.[h.handler], h.component + '.' + h.handler).toBe('function');
+    }
   });
 });
 
