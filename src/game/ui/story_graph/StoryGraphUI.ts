@@ -93,6 +93,9 @@ export class StoryGraphUI extends Component {
   _phase_display_dict: Record<string, StoryPhaseDisplay> = {};
   _phase_line_dict: Record<string, Record<string, StoryPhaseLine>> = {};
   _line_cache_pool = new NodeCachePool(LINE_POOL_CAPACITY);
+  /** Each connector once, with the layout offsets of its two ends, for leaving it out of the draw. */
+  _line_pending_keys: string[] = [];
+  _line_bounds: { line: StoryPhaseLine; a: { x: number; y: number }; b: { x: number; y: number } }[] = [];
   _container_node: Node | null = null;
   _line_container_node: Node | null = null;
   _label_container_node: Node | null = null;
@@ -301,30 +304,46 @@ export class StoryGraphUI extends Component {
     const corner = new Vec2(floor_half(floor_half(centre.x / step.x) - size.x / 2), floor_half(floor_half(centre.y / step.y) - size.y / 2));
     const visible = (o: { x: number; y: number }) => o.x >= corner.x && o.x <= corner.x + size.x && o.y >= corner.y && o.y <= corner.y + size.y;
 
-    for (const entry of Object.values(this._offset_data_dict)) {
-      if (!entry.in_show) this._make_phase_display(entry);
+    // Only an opening clears the shown flags, so the nodes are all made then; a scroll or a zoom relabels,
+    // starts the connectors of phases reached meanwhile, culls and moves the mini-map.
+    if (full) {
+      for (const entry of Object.values(this._offset_data_dict)) {
+        if (!entry.in_show) this._make_phase_display(entry);
+      }
     }
     for (const display of Object.values(this._phase_display_dict)) {
       const entry = display.get_graph_phase_config();
       display.set_label_active(!!entry && visible(entry.offset));
     }
+    this._make_phase_lines(full);
+    this._cull(corner, size);
+    this._refresh_mini_map();
+  }
+
+  /**
+   * Unreached phases start no connector. Every node exists after the opening, so later builds need only
+   * look again at the phases that were unreached then, in case the story has reached one meanwhile.
+   */
+  private _make_phase_lines(full: boolean): void {
     const all_open = game_config.is_story_graph_all_open;
-    for (const [key, display] of Object.entries(this._phase_display_dict)) {
+    const sources = full ? Object.keys(this._phase_display_dict) : this._line_pending_keys;
+    const pending: string[] = [];
+    for (const key of sources) {
+      const display = this._phase_display_dict[key];
       const status = display.get_phase_config()?._phase_record?.status ?? StoryPhaseStatus.Unknown;
-      if (status === StoryPhaseStatus.Unknown && !all_open) continue;
+      if (status === StoryPhaseStatus.Unknown && !all_open) {
+        pending.push(key);
+        continue;
+      }
       for (const target_key of display.get_graph_phase_config()?.switch_phase_key_list ?? []) {
         const target = this._phase_display_dict[target_key];
         if (!target) continue;
         const line = this._phase_line_dict[key]?.[target_key];
-        if (line) {
-          if (full) line.on_refresh();
-          continue;
-        }
-        this._make_phase_line(key, display, target_key, target);
+        if (!line) this._make_phase_line(key, display, target_key, target);
+        else if (full) line.on_refresh();
       }
     }
-    this._cull(corner, size);
-    this._refresh_mini_map();
+    this._line_pending_keys = pending;
   }
 
   /**
@@ -343,15 +362,7 @@ export class StoryGraphUI extends Component {
       const at = display.get_graph_phase_config()?.offset;
       if (at) display.node.active = overlaps(at, at);
     }
-    for (const [key, targets] of Object.entries(this._phase_line_dict)) {
-      for (const [target_key, line] of Object.entries(targets)) {
-        // Each connector is entered under both of its phases; one of the two entries decides.
-        if (key > target_key) continue;
-        const a = this._phase_display_dict[key]?.get_graph_phase_config()?.offset;
-        const b = this._phase_display_dict[target_key]?.get_graph_phase_config()?.offset;
-        if (a && b) line.node.active = overlaps(a, b);
-      }
-    }
+    for (const { line, a, b } of this._line_bounds) line.node.active = overlaps(a, b);
   }
 
   private _make_phase_display(entry: StoryGraphPhaseConfig): void {
@@ -383,6 +394,9 @@ export class StoryGraphUI extends Component {
     const line = node.getComponent(StoryPhaseLine);
     if (!line) return;
     line.init(from, to, this.sprite_atlas);
+    const a = from.get_graph_phase_config()?.offset;
+    const b = to.get_graph_phase_config()?.offset;
+    if (a && b) this._line_bounds.push({ line, a, b });
     (this._phase_line_dict[key] ??= {})[target_key] = line;
     (this._phase_line_dict[target_key] ??= {})[key] = line;
   }
