@@ -91,11 +91,14 @@ describe('story views keep clear of the menu', () => {
     { path: 'customize_play_name/CustomizePlayName', view: 'UIStoryCustomizePlayName', panel: 'Background', parts: ['Background/RandomNameButton', 'Background/ConfirmButton'], shot: 'story-layout-nickname-page' },
     { path: 'dialog_ui/caiwei_option', view: 'UIStoryPictureOptionDialog', panel: null, parts: ['Bubble'], shot: 'story-layout-picture-page' },
     { path: 'dialog_ui/caiwei_option_reverse', view: 'UIStoryPictureOptionDialog', panel: null, parts: ['Bubble'], shot: 'story-layout-picture-page-reverse' },
-  ])('$path keeps its window and buttons clear of the columns', async ({ path, view, panel, parts, shot }) => {
+    { path: 'tips/StoryFavorabilityTips', view: null, panel: 'TipsNode', parts: ['TipsNode/Heart'], shot: 'story-layout-favour-tip' },
+    { path: 'tips/StoryGetItemTips', view: null, panel: 'TipsNode', parts: [], shot: 'story-layout-item-tip' },
+    { path: 'tips/StoryBasePropertyTips', view: null, panel: 'TipsNode', parts: [], shot: 'story-layout-base-tip' },
+  ])('$path keeps its panel and buttons clear of the columns', async ({ path, view, panel, parts, shot }) => {
     const got = await run<{ parts: Box[]; buttons: Box[] }>(`
       ConfigManager.instance.load_server_about_config({ under_magic: false });
       const node = await show('${P}${path}');
-      node.getComponent('${view}').init(() => {});
+      ${view ? `node.getComponent('${view}').init(() => {});` : ''}
       const parts = ${JSON.stringify(panel ? [panel, ...parts] : parts)}.map((q) => box(node.getChildByPath(q)));
       return { parts, buttons };`);
     expect(got.parts.length).toBe(panel ? parts.length + 1 : parts.length);
