@@ -19,7 +19,7 @@ import type { UILocationOptions } from '../../../src/game/ui/story/option/locati
 import type { UILocationItem } from '../../../src/game/ui/story/option/location_option/UILocationItem';
 import type { UIColdPalaceSceneRoot } from '../../../src/game/ui/story/option/scene_option/UIColdPalaceSceneRoot';
 import type { UIStorySceneUIRoot } from '../../../src/game/ui/story/option/scene_option/UIStorySceneUIRoot';
-import { fresh_world, game_scene, settle, type GameScene } from '../ui/helpers';
+import { fresh_world, game_scene, until, type GameScene } from '../ui/helpers';
 import '../../../src/game/story_runtime/story_components';
 
 const OPTION = 'prefab/story/product/ui/option/';
@@ -213,9 +213,10 @@ describe('the cold palace', () => {
     GameEventManager.instance.register_listener(GameEventName.Story.SwitchPhase, switched, (_e: unknown, id: number) => switched.push(id));
     const run = () => SRActionCaller.execute(action, 0.1, false, StoryExecuteLevel.Playing);
     run();
-    await settle(5);
-    put_menu_away();
     const view = StoryControlNodeManager.instance.get_node('StoryActionShowOptions_5_3')!.getComponent<UIColdPalaceSceneRoot>('UIColdPalaceSceneRoot')!;
+    // The room layer arrives when its prefab has loaded.
+    await until(() => view.scene_root_node!.childrenCount > 0, 'the room layer');
+    put_menu_away();
     const room = view.scene_root_node!.children[0];
     const spot = (name: string) => room.getChildByPath('Control/Options/' + name + '/Area')!;
     const refused = vi.spyOn(g.game_ui, 'show_not_enough_energy').mockImplementation(() => {});

@@ -1,6 +1,6 @@
 // The cold palace: a room chosen by the palace's level and the time of day, the maid's head that opens the
 // command panel, and the exit. The exit and the panel's upgrade go through the choice transition.
-import { instantiate, tween, type Node, type Prefab } from '../../../../../engine';
+import { instantiate, type Node, type Prefab } from '../../../../../engine';
 import { PropertyType } from '../../../../config/PropertyConfig';
 import { EducationDayStage, SceneOption } from '../../../../global/Enum';
 import { resource_path } from '../../../../global/ResourcePath';
@@ -8,10 +8,8 @@ import { magic_warn } from '../../../../global/Util';
 import { RuntimeManager, load_prefab } from '../../../../runtime/RuntimeManager';
 import { ColdPalaceLevel, get_cold_palace_level, get_property_value } from './cold_palace_level';
 import type { UIColdPalaceSceneOptions } from './UIColdPalaceSceneOptions';
-import { UISceneRoot, type SceneValueCallback, type SingleSceneOption } from './UISceneRoot';
+import { UISceneRoot, flash_border, type SceneValueCallback, type SingleSceneOption } from './UISceneRoot';
 import type { UIStorySceneUIRoot } from './UIStorySceneUIRoot';
-
-const BORDER_FADE = 0.3;
 
 const ROOMS = resource_path.story.scene_option.cold_palace;
 
@@ -89,9 +87,6 @@ export class UIColdPalaceSceneRoot extends UISceneRoot {
       if (this.baffle_node) this.baffle_node.active = false;
       then();
     };
-    if (!border) return done();
-    border.active = true;
-    border.opacity = 0;
-    tween(border).to(BORDER_FADE, { opacity: 255 }).to(BORDER_FADE, { opacity: 0 }).call(done).start();
+    flash_border(border, done);
   }
 }

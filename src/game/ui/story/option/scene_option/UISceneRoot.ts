@@ -17,6 +17,16 @@ export class SingleSceneOption {
 export type SceneValueCallback = ((value: number) => void) | null;
 
 const COVER_FADE = 0.3;
+const BORDER_FADE = 0.3;
+
+/** A button's highlight border fades in and out again (0.6 s), then `then` runs. */
+export function flash_border(border: Node | null, then: () => void): void {
+  if (!border) return then();
+  actionManager.removeAllActionsFromTarget(border);
+  border.active = true;
+  border.opacity = 0;
+  tween(border).to(BORDER_FADE, { opacity: 255 }).to(BORDER_FADE, { opacity: 0 }).call(then).start();
+}
 
 export class UISceneRoot extends Component {
   scene_root_node: Node | null = null;

@@ -5,12 +5,11 @@ import { Button, Component, tween, type Label, type Node, type Sprite, type Spri
 import { SceneOption } from '../../../../global/Enum';
 import { magic_warn } from '../../../../global/Util';
 import { ColdPalaceLevel, get_cold_palace_level } from './cold_palace_level';
-import type { SceneValueCallback, SingleSceneOption } from './UISceneRoot';
+import { flash_border, type SceneValueCallback, type SingleSceneOption } from './UISceneRoot';
 
 const LOCKED = 0;
 const NORMAL = 1;
 const SHOW_FADE = 0.5;
-const BORDER_FADE = 0.3;
 const HIDE_FADE = 0.3;
 
 export class UIStorySceneUIRoot extends Component {
@@ -90,11 +89,7 @@ export class UIStorySceneUIRoot extends Component {
       if (entry) this._cb?.(entry.switch_phase_id);
       this.node.destroy();
     };
-    const border = this.top_border_node;
-    if (!border) return finish();
-    border.active = true;
-    border.opacity = 0;
-    tween(border).to(BORDER_FADE, { opacity: 255 }).to(BORDER_FADE, { opacity: 0 }).call(finish).start();
+    flash_border(this.top_border_node, finish);
   }
 
   on_middle_option_click(): void {}
