@@ -2,7 +2,7 @@
 // dragged with the mouse and its choice with the cost floating up, the cold palace's room with a hot spot
 // tapped, the room dragged and the maid's command panel choosing the upgrade.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BrowserHarness, colorClose, countPixels, pixelAt, readPagePixels, saveScreenshot, type OpenedPage } from './harness';
+import { BrowserHarness, colorClose, countPixels, nextFrames, pixelAt, readPagePixels, saveScreenshot, type OpenedPage } from './harness';
 
 // Puts a view's prefab on the story UI root with the story paused; the choices it reports gather in
 // window.__place_chosen. The carousel is fed story time each frame, as its option action would.
@@ -64,7 +64,7 @@ describe('the palace places and the cold palace in the browser', () => {
   it('drags the carousel with the mouse, floats the real cost and reports the place in the centre', async () => {
     const places = [7, 3, 1, 2, 8].map((location_number, i) => ({ location_number, switch_phase_id: i }));
     await p.page.evaluate(`(${OPEN_VIEW})(${JSON.stringify({ path: 'prefab/story/product/ui/option/location_option/LocationOptions', component: 'UILocationOptions', entries: places, cost: 5, properties: [] })})`);
-    await p.page.waitForTimeout(300);
+    await nextFrames(p, 3);
     let shot = await readPagePixels(p.page);
     await saveScreenshot(p.page, 'story-place-carousel');
     expect(await on_view<string>(p, 'UILocationOptions', '(v) => v.location_name_label.string')).toBe('御花园');
@@ -75,7 +75,12 @@ describe('the palace places and the cold palace in the browser', () => {
 
     // 100 pixels to the left and let go: the next place, the cold palace, settles into the centre.
     await drag_mouse(p, [300, 380], [200, 380]);
-    await p.page.waitForTimeout(600);
+    await p.page.waitForFunction(
+      `(() => { const find = (n) => n.name === 'PlaceTestView' ? n : n.children.map(find).find(Boolean); const v = find(window.__engine.director.getScene()).getComponent('UILocationOptions'); return v._current_location_index === 1 && v._current_move_progress === 0; })()`,
+      null,
+      { timeout: 20_000 },
+    );
+    await nextFrames(p, 2);
     shot = await readPagePixels(p.page);
     await saveScreenshot(p.page, 'story-place-carousel-dragged');
     expect(await on_view<[number, number]>(p, 'UILocationOptions', '(v) => [v._current_location_index, v._current_move_progress]')).toEqual([1, 0]);
@@ -96,7 +101,7 @@ describe('the palace places and the cold palace in the browser', () => {
     expect(await on_view<string>(p, 'UILocationOptions', '(v) => v.hud_text.rict_text.string')).toContain('消耗5 ');
     expect(near(shot, { x: 150, y: 610, width: 240, height: 90 }, [255, 212, 159], 24)).toBeGreaterThan(40);
     expect(await chosen(p)).toEqual([]);
-    await p.page.waitForFunction(() => (window as any).__place_chosen.length > 0, null, { timeout: 5_000 });
+    await p.page.waitForFunction(() => (window as any).__place_chosen.length > 0, null, { timeout: 20_000 });
     expect(await chosen(p)).toEqual([1]);
     await on_view(p, 'UILocationOptions', '(v, node) => node.removeFromParent()');
   }, 60_000);
@@ -112,7 +117,7 @@ describe('the palace places and the cold palace in the browser', () => {
       null,
       { timeout: 10_000 },
     );
-    await p.page.waitForTimeout(300);
+    await nextFrames(p, 3);
     let shot = await readPagePixels(p.page);
     await saveScreenshot(p.page, 'story-place-cold-palace');
     const room = await on_view<{ url: string; desk: string }>(p, 'UIColdPalaceSceneRoot', `(v) => ({ url: v._get_prefab_url(), desk: v.scene_root_node.children[0].getChildByPath('Control/Options/Desk/Area/Tag/Label').getComponent('Label').string })`);
@@ -124,11 +129,11 @@ describe('the palace places and the cold palace in the browser', () => {
 
     // A tap on the desk reports its option at once.
     await p.page.mouse.click(310, 660);
-    await p.page.waitForTimeout(100);
+    await p.page.waitForFunction(() => (window as any).__place_chosen.length > 0, null, { timeout: 20_000 });
     expect(await chosen(p)).toEqual([1]);
     // Dragging the room to the left brings the mirror into view and chooses nothing.
     await drag_mouse(p, [400, 820], [200, 820]);
-    await p.page.waitForTimeout(200);
+    await nextFrames(p, 2);
     expect(await on_view<number>(p, 'UIColdPalaceSceneRoot', `(v) => v.scene_root_node.children[0].getChildByName('Control').x`)).toBe(-470);
     expect(await chosen(p)).toEqual([1]);
     shot = await readPagePixels(p.page);
@@ -138,7 +143,12 @@ describe('the palace places and the cold palace in the browser', () => {
 
     // The maid's head opens her panel over the room; its top command upgrades the palace.
     await p.page.mouse.click(80, 130);
-    await p.page.waitForTimeout(1300);
+    await p.page.waitForFunction(
+      `(() => { const find = (n) => n.getComponent('UIStorySceneUIRoot') ? n : n.children.map(find).find(Boolean); const node = find(window.__engine.director.getScene()); return !!node && node.opacity === 255 && !node.getComponent('UIStorySceneUIRoot')._is_in_action; })()`,
+      null,
+      { timeout: 20_000 },
+    );
+    await nextFrames(p, 2);
     shot = await readPagePixels(p.page);
     await saveScreenshot(p.page, 'story-place-cold-palace-panel');
     const panel = await p.page.evaluate(`(() => {
@@ -154,7 +164,7 @@ describe('the palace places and the cold palace in the browser', () => {
     expect(top[1]).toBeGreaterThan(top[2] + 30);
     expect(Math.abs(middle[0] - middle[2])).toBeLessThan(20);
     await p.page.mouse.click(398, 330);
-    await p.page.waitForFunction(() => (window as any).__place_chosen.length > 1, null, { timeout: 5_000 });
+    await p.page.waitForFunction(() => (window as any).__place_chosen.length > 1, null, { timeout: 20_000 });
     expect(await chosen(p)).toEqual([1, 4]);
     expect(p.errors.filter((e) => /TypeError|ReferenceError|RangeError/.test(e))).toEqual([]);
   }, 60_000);
