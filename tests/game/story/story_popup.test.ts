@@ -97,7 +97,7 @@ describe('pop-up and merchant prefabs', () => {
 describe('advanced-training video pop-up', () => {
   type Outcome = 'ok' | 'cancel' | 'error';
   const video = (outcome: Outcome) =>
-    vi.spyOn(ChannelManager.instance, 'show_video').mockImplementation((ok, cancel, error) => (outcome === 'ok' ? ok() : outcome === 'cancel' ? cancel() : error()));
+    vi.spyOn(ChannelManager.instance, 'show_video').mockImplementation((ok, cancel, error) => (outcome === 'ok' ? ok?.() : outcome === 'cancel' ? cancel?.() : error?.()));
 
   it.each([
     ['a watched video opens the training and ends the option', 'ok' as Outcome, [true], 0, false],
