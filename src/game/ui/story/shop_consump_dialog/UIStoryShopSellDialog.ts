@@ -1,19 +1,14 @@
 // The merchant's sell list: every usable item with its coin price; it follows the counts of items held.
-import { GameEventManager } from '../../../event/GameEventManager';
-import { GameEventName } from '../../../event/GameEventName';
-import type { PropertyRecord } from '../../../record/PropertyAboutRecord';
-import { SHOP_ITEM_GROUP, shop_items } from './shop_items';
+import { listen_item_counts, shop_items, stop_listening_item_counts } from './shop_items';
 import { rebuild_item_cells, UIStoryShopConsumpDialogBase } from './UIStoryShopConsumpDialogBase';
 
 export class UIStoryShopSellDialog extends UIStoryShopConsumpDialogBase {
   start(): void {
-    GameEventManager.instance.register_listener(GameEventName.Property.Modify.Any, this, (_e: unknown, record: PropertyRecord) => {
-      if (record?.group === SHOP_ITEM_GROUP) this.refresh_items();
-    });
+    listen_item_counts(this, () => this.refresh_items());
   }
 
   onDestroy(): void {
-    GameEventManager.instance.unregister_listener(GameEventName.Property.Modify.Any, this);
+    stop_listening_item_counts(this);
   }
 
   override refresh_items(): void {

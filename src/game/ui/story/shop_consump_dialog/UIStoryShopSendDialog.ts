@@ -3,10 +3,7 @@
 import { Component, type Node, type Prefab } from '../../../../engine';
 import { ConfigManager } from '../../../config/ConfigManager';
 import type { ItemConfig } from '../../../config/ItemTables';
-import { GameEventManager } from '../../../event/GameEventManager';
-import { GameEventName } from '../../../event/GameEventName';
-import type { PropertyRecord } from '../../../record/PropertyAboutRecord';
-import { SHOP_ITEM_GROUP } from './shop_items';
+import { listen_item_counts, stop_listening_item_counts } from './shop_items';
 import { rebuild_item_cells } from './UIStoryShopConsumpDialogBase';
 
 export class SendDialogOption {
@@ -29,13 +26,11 @@ export class UIStoryShopSendDialog extends Component {
   _cb: IndexCallback = null;
 
   start(): void {
-    GameEventManager.instance.register_listener(GameEventName.Property.Modify.Any, this, (_e: unknown, record: PropertyRecord) => {
-      if (record?.group === SHOP_ITEM_GROUP) this.refresh_items();
-    });
+    listen_item_counts(this, () => this.refresh_items());
   }
 
   onDestroy(): void {
-    GameEventManager.instance.unregister_listener(GameEventName.Property.Modify.Any, this);
+    stop_listening_item_counts(this);
   }
 
   /** The option action hands plain entries; each is read into an option of this dialog. */

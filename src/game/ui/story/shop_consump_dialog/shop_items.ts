@@ -1,6 +1,9 @@
 // What the merchant reads of the item table and the player's counts.
 import { ConfigManager } from '../../../config/ConfigManager';
+import { GameEventManager } from '../../../event/GameEventManager';
+import { GameEventName } from '../../../event/GameEventName';
 import type { ItemConfig } from '../../../config/ItemTables';
+import type { PropertyRecord } from '../../../record/PropertyAboutRecord';
 import { RecordManager } from '../../../record/RecordManager';
 
 /** Property group of the items the merchant sells, makes and takes as gifts. */
@@ -34,4 +37,15 @@ export function max_craftable(item: ItemConfig): number {
     return 0;
   }
   return Math.min(...parts.map((p) => Math.floor(held_count(p.item!.value) / p.num)));
+}
+
+/** Calls `cb` on every change of an item count (not of a material), for `target` until it stops listening. */
+export function listen_item_counts(target: object, cb: () => void): void {
+  GameEventManager.instance.register_listener(GameEventName.Property.Modify.Any, target, (_e: unknown, record: PropertyRecord) => {
+    if (record?.group === SHOP_ITEM_GROUP) cb();
+  });
+}
+
+export function stop_listening_item_counts(target: object): void {
+  GameEventManager.instance.unregister_listener(GameEventName.Property.Modify.Any, target);
 }
