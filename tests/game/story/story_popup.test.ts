@@ -6,8 +6,14 @@ import { Button, director, instantiate, MemoryAssetSource, resources, seededRand
 import { ChannelManager } from '../../../src/game/channel/ChannelManager';
 import { ConfigManager } from '../../../src/game/config/ConfigManager';
 import { PropertyType } from '../../../src/game/config/PropertyConfig';
-import { ChannelName } from '../../../src/game/global/Enum';
+import { ChannelName, StoryActionType } from '../../../src/game/global/Enum';
 import { game_config } from '../../../src/game/global/GameConfig';
+import { GameEventManager } from '../../../src/game/event/GameEventManager';
+import { GameEventName } from '../../../src/game/event/GameEventName';
+import { SRActionCaller } from '../../../src/game/factory/story_runtime/SRActionCaller';
+import { SRRegistry } from '../../../src/game/factory/story_runtime/SRRegistry';
+import { StoryActionRecord } from '../../../src/game/record/StoryRecord';
+import { StoryExecuteLevel } from '../../../src/game/story_runtime/action/SRAction';
 import { RecordManager } from '../../../src/game/record/RecordManager';
 import { RuntimeManager } from '../../../src/game/runtime/RuntimeManager';
 import { EventTrackingManager } from '../../../src/game/server/event_tracking/EventTrackingManager';
@@ -152,6 +158,45 @@ describe('advanced-training video pop-up', () => {
     expect(show).not.toHaveBeenCalled();
     expect(popup.node.isValid).toBe(false);
     expect(errors).toHaveBeenCalled();
+  });
+});
+
+describe('pop-ups opened by an option list', () => {
+  it('ends the option only on a true answer: a failed video and a closed merchant leave the list to choose again', async () => {
+    SRRegistry.register_all();
+    for (const path of [P + 'option/StoryOptions', P + 'option/ShowAD', SELL]) await load(path);
+    const res = (url: string) => ({ uuid: url, type: 1, url });
+    const switches: number[] = [];
+    GameEventManager.instance.register_listener(GameEventName.Story.SwitchPhase, switches, (_e: unknown, id: number) => switches.push(id));
+    const action = SRActionCaller.create({
+      index: 3,
+      action_type: StoryActionType.ShowOptions,
+      duration: -1,
+      is_block_action: true,
+      resource: res(P + 'option/StoryOptions'),
+      option_list: [
+        { content: '找商人卖些东西', switch_phase_id: 8, click_action: 1, option_res: res(SELL) },
+        { content: '高级舞乐', switch_phase_id: 9, click_action: 1, option_res: res(P + 'option/ShowAD') },
+      ],
+    });
+    SRActionCaller.init(action, new StoryActionRecord(), { id: 5, _phase_record: null });
+    const step = () => SRActionCaller.execute(action, 0.1, false, StoryExecuteLevel.Playing);
+    step();
+    const list = registry().get_node('StoryActionShowOptions_5_3')!.getComponent('UIStoryOptions') as any;
+
+    list.on_option_click(0);
+    (registry().get_node('StoryActionShowOptions_5_3_option_0')!.getComponent('UIStoryShopSellDialog') as UIStoryShopConsumpDialogBase).on_close_click();
+    expect(step()).toBe(0);
+    let watched = false;
+    vi.spyOn(ChannelManager.instance, 'show_video').mockImplementation((ok, cancel) => (watched ? ok?.() : cancel?.()));
+    list.on_option_click(1);
+    expect(step()).toBe(0);
+    const popup = registry().get_node('StoryActionShowOptions_5_3_option_1');
+    expect(popup).not.toBeNull();
+    watched = true;
+    list.on_option_click(1);
+    expect(step()).toBeGreaterThan(0);
+    expect(switches).toEqual([9]);
   });
 });
 
