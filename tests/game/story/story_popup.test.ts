@@ -183,18 +183,23 @@ describe('pop-ups opened by an option list', () => {
     const step = () => SRActionCaller.execute(action, 0.1, false, StoryExecuteLevel.Playing);
     step();
     const list = registry().get_node('StoryActionShowOptions_5_3')!.getComponent('UIStoryOptions') as any;
+    // A tap on the option's node, then the click animation's frames.
+    const tap = (index: number) => {
+      list.shown_options.find((o: any) => o.index === index)?.node.emit('click');
+      for (let i = 0; i < 30; i++) director.step(1 / 30);
+    };
 
-    list.on_option_click(0);
+    tap(0);
     (registry().get_node('StoryActionShowOptions_5_3_option_0')!.getComponent('UIStoryShopSellDialog') as UIStoryShopConsumpDialogBase).on_close_click();
     expect(step()).toBe(0);
     let watched = false;
     vi.spyOn(ChannelManager.instance, 'show_video').mockImplementation((ok, cancel) => (watched ? ok?.() : cancel?.()));
-    list.on_option_click(1);
+    tap(1);
     expect(step()).toBe(0);
     const popup = registry().get_node('StoryActionShowOptions_5_3_option_1');
     expect(popup).not.toBeNull();
     watched = true;
-    list.on_option_click(1);
+    tap(1);
     expect(step()).toBeGreaterThan(0);
     expect(switches).toEqual([9]);
   });
