@@ -125,15 +125,24 @@ export class DemoDriver {
     const location = component<any>(node, 'UILocationOptions');
     if (location && !this._answered.has(location)) {
       const target = this.script.location?.[this._next('location')] ?? 0;
+      // One drag of a card step to the left per place, each released before the next.
+      const step_left = { getDelta: () => ({ x: -125, y: 0 }) };
       return void this._once(location, 'location ' + target, () => {
-        for (let i = 0; i < target; i++) location.on_next_click();
+        for (let i = 0; i < target; i++) {
+          location._on_touch_start();
+          location._on_touch_move(step_left);
+          location._on_touch_end();
+        }
         location.on_location_btn_click();
       });
     }
     const scene = component<any>(node, 'UISceneRoot');
     if (scene && !this._answered.has(scene)) return void this._once(scene, 'scene', () => scene.on_click_node(this.script.scene?.[this._next('scene')] ?? 0));
     const send = component<any>(node, 'UIStoryShopSendDialog');
-    if (send && !this._answered.has(send)) return void this._once(send, 'send', () => send.on_send_click(this.script.send?.[this._next('send')] ?? 0));
+    if (send && !this._answered.has(send)) {
+      // A gift is a touch on the give button of the item's cell.
+      return void this._once(send, 'send', () => send.item_content.children[this.script.send?.[this._next('send')] ?? 0]?.getComponent('UIStoryShopItem')?.on_consume_click());
+    }
     const popup = component<any>(node, 'UIStoryOptionConfirmPopup');
     if (popup) return void this._once(popup, 'popup', () => popup.on_confirm_click());
     const death = component<any>(node, 'UIStoryDeathDialog');

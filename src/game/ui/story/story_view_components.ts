@@ -7,8 +7,21 @@ import { UIStoryTips } from './UIStoryTips';
 import { UIStoryOptions } from './UIStoryOptions';
 import { UILocationOptions } from './option/location_option/UILocationOptions';
 import { UISceneRoot } from './option/scene_option/UISceneRoot';
+import { UILocationItem } from './option/location_option/UILocationItem';
+import { UISceneOptions } from './option/scene_option/UISceneOptions';
+import { UISceneSingleOptions } from './option/scene_option/UISceneSingleOptions';
+import { UIColdPalaceSceneRoot } from './option/scene_option/UIColdPalaceSceneRoot';
+import { UIColdPalaceSceneOptions } from './option/scene_option/UIColdPalaceSceneOptions';
+import { UIStorySceneUIRoot } from './option/scene_option/UIStorySceneUIRoot';
 import { UIStoryOptionCreatePrefab, UIStoryOptionConfirmPopup } from './option/UIStoryOptionCreatePrefab';
 import { UIStoryShopSendDialog } from './shop_consump_dialog/UIStoryShopSendDialog';
+import { ShowAD } from './option/ShowAD';
+import { UIStoryShopConsumpDialogBase } from './shop_consump_dialog/UIStoryShopConsumpDialogBase';
+import { UIStoryShopSellDialog } from './shop_consump_dialog/UIStoryShopSellDialog';
+import { UIStoryShopExchangeDialog } from './shop_consump_dialog/UIStoryShopExchangeDialog';
+import { UIStoryShopItem } from './shop_consump_dialog/UIStoryShopItem';
+import { UIStoryShopConsumpConfirmDialog } from './shop_consump_dialog/UIStoryShopConsumpConfirmDialog';
+import { UIStorySliderProgress } from './shop_consump_dialog/UIStorySliderProgress';
 import { UIStoryBaseDialog } from './dialog_ui/UIStoryBaseDialog';
 import { UIStoryDeathDialog } from './dialog_ui/UIStoryDeathDialog';
 import { UIStoryCustomizePlayName } from './dialog_ui/UIStoryCustomizePlayName';
@@ -36,9 +49,22 @@ export const story_view_components: Readonly<Record<string, ComponentClass>> = {
   UIStoryOptions,
   UILocationOptions,
   UISceneRoot,
+  UILocationItem,
+  UISceneOptions,
+  UISceneSingleOptions,
+  UIColdPalaceSceneRoot,
+  UIColdPalaceSceneOptions,
+  UIStorySceneUIRoot,
   UIStoryOptionCreatePrefab,
   UIStoryOptionConfirmPopup,
   UIStoryShopSendDialog,
+  ShowAD,
+  UIStoryShopConsumpDialogBase,
+  UIStoryShopSellDialog,
+  UIStoryShopExchangeDialog,
+  UIStoryShopItem,
+  UIStoryShopConsumpConfirmDialog,
+  UIStorySliderProgress,
   UIStoryBaseDialog,
   UIStoryDeathDialog,
   UIStoryCustomizePlayName,
