@@ -142,7 +142,7 @@ describe('the palace places and the cold palace in the browser', () => {
     expect(near(shot, { x: 400, y: 428, width: 40, height: 16 }, [75, 55, 40], 24)).toBeGreaterThan(100);
 
     // The maid's head opens her panel over the room; its top command upgrades the palace.
-    await p.page.mouse.click(80, 130);
+    await p.page.mouse.click(130, 130);
     await p.page.waitForFunction(
       `(() => { const find = (n) => n.getComponent('UIStorySceneUIRoot') ? n : n.children.map(find).find(Boolean); const node = find(window.__engine.director.getScene()); return !!node && node.opacity === 255 && !node.getComponent('UIStorySceneUIRoot')._is_in_action; })()`,
       null,
@@ -163,7 +163,7 @@ describe('the palace places and the cold palace in the browser', () => {
     const middle = pixelAt(shot, 300, 460);
     expect(top[1]).toBeGreaterThan(top[2] + 30);
     expect(Math.abs(middle[0] - middle[2])).toBeLessThan(20);
-    await p.page.mouse.click(398, 330);
+    await p.page.mouse.click(370, 330);
     await p.page.waitForFunction(() => (window as any).__place_chosen.length > 1, null, { timeout: 20_000 });
     expect(await chosen(p)).toEqual([1, 4]);
     expect(p.errors.filter((e) => /TypeError|ReferenceError|RangeError/.test(e))).toEqual([]);

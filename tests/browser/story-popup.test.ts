@@ -82,7 +82,7 @@ describe('story pop-ups, merchant and loading screen in the browser', () => {
     const sell = STORY_UI + 'StoryActionShowOptions_popup_sell/Panel/';
     expect(await run(p, `return label('${sell}TitlePlate/Title');`)).toBe('道具贩卖');
     // The panel's margin right of the cells.
-    expect(colorClose(await colour_at(p, sell, 238, 0), PANEL, 12)).toBe(true);
+    expect(colorClose(await colour_at(p, sell, 188, 0), PANEL, 12)).toBe(true);
     const cells = sell + 'ScrollView/Content/';
     expect(await run(p, `return [label('${cells}ShopItem_0/Name'), label('${cells}ShopItem_0/ConsumeButton/Label')];`)).toEqual(['胭脂水粉', '出售']);
     // Held: the gold button; held none: the grey one.
@@ -100,10 +100,10 @@ describe('story pop-ups, merchant and loading screen in the browser', () => {
       '3',
     ]);
     // At the full count the fill reaches the slider's right end.
-    expect(colorClose(await colour_at(p, confirm + 'Slider', 110, 0), BAR_FILL, 20)).toBe(true);
+    expect(colorClose(await colour_at(p, confirm + 'Slider', 100, 0), BAR_FILL, 20)).toBe(true);
     const shot = await readPagePixels(p.page);
     const plate = await screen_point(p, confirm + 'Plate');
-    expect(countPixels(shot, (c) => colorClose(c, [255, 232, 151], 40), { x: plate.x - 190, y: plate.y - 50, width: 380, height: 100 })).toBeGreaterThan(20);
+    expect(countPixels(shot, (c) => colorClose(c, [255, 232, 151], 40), { x: plate.x - 165, y: plate.y - 50, width: 330, height: 100 })).toBeGreaterThan(20);
 
     await tap(p, confirm + 'ConfirmButton');
     expect(await run(p, `return [props.get_coin(), props.require_property_record(101).value, !!registry.get_node('StoryActionShowOptions_UIShop_1')];`)).toEqual([130, 0, false]);
