@@ -1,6 +1,7 @@
 // The menu lies on the game layer above the story's views, so the views must keep out of its button columns:
 // with every menu button shown, the option lists and the death, nickname and picture pages are put on the story
-// layer and each of their panels and buttons is checked against the buttons' world rectangles.
+// layer and each of their panels and buttons is checked against the buttons' world rectangles; so are the palace
+// carousel, the cold palace and its maid's panel, the option pop-up and the merchant's dialogs.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BrowserHarness, colorClose, pixelAt, readPagePixels, saveScreenshot, type OpenedPage } from './harness';
 
@@ -94,6 +95,15 @@ describe('story views keep clear of the menu', () => {
     { path: 'tips/StoryFavorabilityTips', view: null, panel: 'TipsNode', parts: ['TipsNode/Heart'], shot: 'story-layout-favour-tip' },
     { path: 'tips/StoryGetItemTips', view: null, panel: 'TipsNode', parts: [], shot: 'story-layout-item-tip' },
     { path: 'tips/StoryBasePropertyTips', view: null, panel: 'TipsNode', parts: [], shot: 'story-layout-base-tip' },
+    { path: 'option/location_option/LocationOptions', view: null, panel: 'Tip', parts: ['NamePlate', 'ChooseButton'], shot: 'story-layout-places' },
+    { path: 'option/scene_option/SceneOptions', view: null, panel: null, parts: ['UIRoot/Head', 'UIRoot/Exit'], shot: 'story-layout-cold-palace' },
+    { path: 'option/scene_option/cold_palace/level_one/day/SceneOptions', view: null, panel: null, parts: ['LeftArrow', 'RightArrow'], shot: 'story-layout-cold-palace-room' },
+    { path: 'option/scene_option/StorySceneUIRoot', view: null, panel: 'Speech', parts: ['Maid', 'Top', 'Middle', 'Bottom'], shot: 'story-layout-maid-panel' },
+    { path: 'option/OptionPopup', view: null, panel: 'Panel', parts: ['Panel/CancelButton', 'Panel/ConfirmButton'], shot: 'story-layout-option-popup' },
+    { path: 'shop_consump_dialog/ShopSellDialog', view: null, panel: 'Panel', parts: ['Panel/CloseButton', 'Panel/ScrollView'], shot: 'story-layout-sell-dialog' },
+    { path: 'shop_consump_dialog/ShopExchangeDialog', view: null, panel: 'Panel', parts: ['Panel/CloseButton', 'Panel/ScrollView'], shot: 'story-layout-exchange-dialog' },
+    { path: 'shop_consump_dialog/ShopSendDialog', view: null, panel: 'Panel', parts: ['Panel/CloseButton', 'Panel/ScrollView'], shot: 'story-layout-send-dialog' },
+    { path: 'shop_consump_dialog/ShopConsumeDialog', view: null, panel: 'Panel', parts: ['Panel/CloseButton', 'Panel/ReduceButton', 'Panel/AddButton', 'Panel/ConfirmButton'], shot: 'story-layout-consume-dialog' },
   ])('$path keeps its panel and buttons clear of the columns', async ({ path, view, panel, parts, shot }) => {
     const got = await run<{ parts: Box[]; buttons: Box[] }>(`
       ConfigManager.instance.load_server_about_config({ under_magic: false });
