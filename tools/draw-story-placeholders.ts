@@ -5,6 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { PixelCanvas, type RGBA } from './png';
 import { seededRandom } from '../src/engine/core/random';
+import { draw_story_pages_art } from './story_pages_art';
 
 const texture_dir = resolve(import.meta.dirname, '../assets/texture/story');
 const audio_dir = resolve(import.meta.dirname, '../assets/audio/story');
@@ -216,3 +217,5 @@ writeFileSync(resolve(audio_dir, 'music_garden.wav'), wav(tone_sequence([523, 58
   writeFileSync(resolve(audio_dir, 'bell.wav'), wav(out));
 }
 console.log(`sounds written to ${audio_dir}`);
+draw_story_pages_art(resolve(import.meta.dirname, '../assets/texture'));
+console.log('story page pictures written');
