@@ -56,7 +56,7 @@ async function open_for(chapter_id: number, server: object = {}, wechat?: object
   shares = [];
   videos = [];
   vi.spyOn(ChannelManager.instance, 'share_app_message').mockImplementation((_s, ok, fail) => void shares.push({ ok: ok!, fail: () => fail!() }));
-  vi.spyOn(ChannelManager.instance, 'show_video').mockImplementation((ok, fail, error) => void videos.push({ ok, fail, error: () => error() }));
+  vi.spyOn(ChannelManager.instance, 'show_video').mockImplementation((ok, fail, error) => void videos.push({ ok: () => ok?.(), fail: () => fail?.(), error: () => error?.() }));
   if (wechat) Object.assign(PlatformManager.instance, wechat);
   player().init();
   player().start_main_story();

@@ -15,6 +15,7 @@ import { UIStoryCustomizePlayName } from './dialog_ui/UIStoryCustomizePlayName';
 import { UIStoryPictureOptionDialog } from './dialog_ui/UIStoryPictureOptionDialog';
 import { UIStoryToBeContinue, UIChapterSwitchName } from './UIStoryToBeContinue';
 import { UIStoryUnlockPage } from '../story_graph/UIStoryUnlockPage';
+import { UIOfflineRewardDialog } from './dialog_ui/UIOfflineRewardDialog';
 
 export const story_view_components: Readonly<Record<string, ComponentClass>> = {
   UIStoryDialog,
@@ -33,6 +34,7 @@ export const story_view_components: Readonly<Record<string, ComponentClass>> = {
   UIStoryToBeContinue,
   UIChapterSwitchName,
   UIStoryUnlockPage,
+  UIOfflineRewardDialog,
 };
 
 /** Every class the story's prefabs may carry, prefab components and views alike. */
