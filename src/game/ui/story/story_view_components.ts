@@ -16,6 +16,7 @@ import { UIStoryPictureOptionDialog } from './dialog_ui/UIStoryPictureOptionDial
 import { UIStoryToBeContinue, UIChapterSwitchName } from './UIStoryToBeContinue';
 import { UIStoryUnlockPage } from '../story_graph/UIStoryUnlockPage';
 import { UIOfflineRewardDialog } from './dialog_ui/UIOfflineRewardDialog';
+import { UIStoryChapterAimsDialog } from './dialog_ui/UIStoryChapterAimsDialog';
 
 export const story_view_components: Readonly<Record<string, ComponentClass>> = {
   UIStoryDialog,
@@ -35,6 +36,7 @@ export const story_view_components: Readonly<Record<string, ComponentClass>> = {
   UIChapterSwitchName,
   UIStoryUnlockPage,
   UIOfflineRewardDialog,
+  UIStoryChapterAimsDialog,
 };
 
 /** Every class the story's prefabs may carry, prefab components and views alike. */
