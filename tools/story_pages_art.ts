@@ -30,14 +30,14 @@ function ring(c: PixelCanvas, cx: number, cy: number, r: number, width: number, 
 
 // Segments of a digit, as [x, y, w, h] in a 5 x 9 cell grid.
 const SEGMENTS: Record<string, [number, number, number, number]> = {
-  a: [1, 0, 3, 1], b: [4, 1, 1, 3], c: [4, 5, 1, 3], d: [1, 8, 3, 1], e: [0, 5, 1, 3], f: [0, 1, 1, 3], g: [1, 4, 3, 1],
+  a: [0, 0, 5, 1], b: [4, 0, 1, 5], c: [4, 4, 1, 5], d: [0, 8, 5, 1], e: [0, 4, 1, 5], f: [0, 0, 1, 5], g: [0, 4, 5, 1],
 };
 const DIGITS = ['abcdef', 'bc', 'abged', 'abgcd', 'fgbc', 'afgcd', 'afgedc', 'abc', 'abcdefg', 'abcdfg'];
 
 function digit(c: PixelCanvas, x: number, y: number, cell: number, n: number, colour: RGBA): void {
   for (const s of DIGITS[n]) {
     const [sx, sy, sw, sh] = SEGMENTS[s];
-    c.fillRoundRect(x + sx * cell, y + sy * cell, sw * cell, sh * cell, cell / 3, colour);
+    c.fillRoundRect(x + sx * cell, y + sy * cell, sw * cell, sh * cell, cell / 4, colour);
   }
 }
 
