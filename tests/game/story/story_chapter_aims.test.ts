@@ -155,6 +155,19 @@ describe('chapter aims page', () => {
     expect([granted, finished, level(), map.is_aims_dialog_showing]).toEqual([[[24, 300]], [[300, 2]], 3, false]);
   });
 
+  it.each([
+    ['two', [coins(10), coins(20)], [-40, 40]],
+    ['three', [coins(10), coins(20), coins(30)], [-80, 0, 80]],
+  ])('puts %s reward cells centred 80 apart, each with its count', async (_n, rewards, xs) => {
+    use_table({ 0: { content: [], chapter_aims: [aim(B, 0)], reward_infos: rewards } });
+    await open_map();
+    const [page] = pages();
+    await next_button(page);
+    const cells = page.reward_list!.children;
+    expect(cells.map((c) => c.x)).toEqual(xs);
+    expect(cells.map((c) => (c.getComponent('UIStorySingleItem') as any).item_num_label.string)).toEqual(rewards.map((r) => 'x ' + r.reward_count));
+  });
+
   it('a level with fewer aims than rows hides the spare rows, and a reward without an item is left out', async () => {
     use_table({ 0: { content: [], chapter_aims: [aim(W, 10), aim(B, 0)], reward_infos: [coins(50), { reward_type: 987654, reward_count: 1 }] } });
     set({ [W]: 10 });
@@ -162,6 +175,7 @@ describe('chapter aims page', () => {
     const [page] = pages();
     await next_button(page);
     expect(rows(page)).toEqual([['智慧', '10/', '10', true], ['美貌', '0/', '0', true]]);
+    expect(page.reward_list!.children.map((c) => c.x)).toEqual([-40]);
     page.show_next_content();
     await until(() => pages().length === 0, 'the page to close');
     expect(granted).toEqual([[24, 50]]);
