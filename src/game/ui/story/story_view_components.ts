@@ -24,6 +24,10 @@ import { UIStorySingleItem } from './UIStorySingleItem';
 import { UIStorySingleOption } from './UIStorySingleOption';
 import { UIStoryProgress } from './UIStoryProgress';
 import { UIStoryEducationModifyPlayerPropertyTips } from './UIStoryEducationModifyPlayerPropertyTips';
+import { StoryGraphUI } from '../story_graph/StoryGraphUI';
+import { MiniMap } from '../story_graph/MiniMap';
+import { StoryPhaseDisplay } from '../story_graph/StoryPhaseDisplay';
+import { StoryPhaseLine } from '../story_graph/StoryPhaseLine';
 import { UIOfflineRewardDialog } from './dialog_ui/UIOfflineRewardDialog';
 import { UIStoryChapterAimsDialog } from './dialog_ui/UIStoryChapterAimsDialog';
 
@@ -54,6 +58,10 @@ export const story_view_components: Readonly<Record<string, ComponentClass>> = {
   UIStorySingleOption,
   UIStoryProgress,
   UIStoryEducationModifyPlayerPropertyTips,
+  StoryGraphUI,
+  MiniMap,
+  StoryPhaseDisplay,
+  StoryPhaseLine,
   UIOfflineRewardDialog,
   UIStoryChapterAimsDialog,
 };
