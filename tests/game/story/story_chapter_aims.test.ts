@@ -50,7 +50,10 @@ function rows(page: UIStoryChapterAimsDialog): (string | boolean | null)[][] {
     .map((r) => [r.property_name!.string, r.play_data_label!.node.active ? r.play_data_label!.string : null, r.chapter_aims_label!.string, r.pass_icon!.active && !r.fail_icon!.active]);
 }
 
+/** Taps through the steward's lines, then waits for the settlement's next button. */
 async function next_button(page: UIStoryChapterAimsDialog): Promise<void> {
+  const box = page.dialog_node?.getComponent('UIDialog') as unknown as { on_dialog_clicked(): void } | null;
+  for (let i = 0; i < 40 && box && !page.settlement_node!.active; i++) box.on_dialog_clicked();
   await until(() => !!page.next_button?.active, 'the next button');
 }
 

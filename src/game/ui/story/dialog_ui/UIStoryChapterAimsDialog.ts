@@ -134,7 +134,8 @@ export class UIStoryChapterAimsDialog extends UIStoryBaseDialog {
     }
     this.is_pass = true;
     const box = this.dialog_node?.getComponent('UIDialog') as unknown as SentenceBox | null;
-    if (box) box.init(entry.content, 'ffecbe', 0.05, false, () => this._show_settlement());
+    // With nothing to say the steward would wait for a tap that never comes: the settlement shows at once.
+    if (box && entry.content.length > 0) box.init(entry.content, 'ffecbe', 0.05, false, () => this._show_settlement());
     else this._show_settlement();
   }
 
