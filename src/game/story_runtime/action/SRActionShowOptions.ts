@@ -227,6 +227,8 @@ export class SRActionShowOptions extends SRAction {
     view?.init((finished?: boolean) => {
       action._is_popup_open = false;
       if (finished === true) this.force_end(action);
+      // Backing out of a scene option's pop-up must leave the room choosable: its transition has run.
+      else views.get(action)?.scene?.recover_scene();
     }, content);
   }
 
