@@ -2,30 +2,10 @@
 // the way the game opens them: the education map for the steward's assessment, a story wait for the gifts,
 // and the story player's switch into a locked chapter for the unlock page. Each view is kept as a screenshot.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BrowserHarness, colorClose, countPixels, nextFrames, readPagePixels, saveScreenshot, waitForScene, type OpenedPage } from './harness';
+import { BrowserHarness, colorClose, countPixels, nextFrames, readPagePixels, saveScreenshot, waitForScene, screenPoint as screen_point, tapNode as tap, type OpenedPage } from './harness';
 
 const GAME_LAYER = 'Canvas/UIRoot/GameUIRoot/';
 const STORY_LAYER = 'Canvas/UIRoot/StoryUIRoot/';
-
-/** Page coordinates of a shown node by its path from the scene root. */
-async function screen_point(p: OpenedPage, path: string): Promise<{ x: number; y: number }> {
-  const at = await p.page.evaluate((node_path) => {
-    const node = (window as any).__engine.director.getScene().getChildByPath(node_path);
-    if (!node || !node.activeInHierarchy) return null;
-    const w = node.convertToWorldSpaceAR({ x: 0, y: 0 });
-    return { x: w.x, y: w.y };
-  }, path);
-  if (!at) throw new Error('no shown node at ' + path);
-  const box = (await p.page.locator('canvas').boundingBox())!;
-  const scale = box.width / 540;
-  return { x: box.x + at.x * scale, y: box.y + (960 - at.y) * scale };
-}
-
-async function tap(p: OpenedPage, path: string): Promise<void> {
-  const at = await screen_point(p, path);
-  await p.page.mouse.click(at.x, at.y);
-  await nextFrames(p, 3);
-}
 
 const shown = (p: OpenedPage, path: string) =>
   p.page.evaluate((node_path) => !!(window as any).__engine.director.getScene().getChildByPath(node_path)?.activeInHierarchy, path);
