@@ -216,3 +216,4 @@ writeFileSync(resolve(audio_dir, 'music_garden.wav'), wav(tone_sequence([523, 58
   writeFileSync(resolve(audio_dir, 'bell.wav'), wav(out));
 }
 console.log(`sounds written to ${audio_dir}`);
+import './draw-story-entry-placeholders';

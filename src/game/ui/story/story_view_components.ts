@@ -15,6 +15,9 @@ import { UIStoryCustomizePlayName } from './dialog_ui/UIStoryCustomizePlayName';
 import { UIStoryPictureOptionDialog } from './dialog_ui/UIStoryPictureOptionDialog';
 import { UIStoryToBeContinue, UIChapterSwitchName } from './UIStoryToBeContinue';
 import { UIStoryUnlockPage } from '../story_graph/UIStoryUnlockPage';
+import { UIStoryEntryOPPO } from '../story_graph/UIStoryEntryOPPO';
+import { UIStoryEntry } from '../story_graph/UIStoryEntry';
+import { UIStoryEntryChapterNode } from '../story_graph/UIStoryEntryChapterNode';
 
 export const story_view_components: Readonly<Record<string, ComponentClass>> = {
   UIStoryDialog,
@@ -33,6 +36,9 @@ export const story_view_components: Readonly<Record<string, ComponentClass>> = {
   UIStoryToBeContinue,
   UIChapterSwitchName,
   UIStoryUnlockPage,
+  UIStoryEntryOPPO,
+  UIStoryEntry,
+  UIStoryEntryChapterNode,
 };
 
 /** Every class the story's prefabs may carry, prefab components and views alike. */
