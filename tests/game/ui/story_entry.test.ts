@@ -125,6 +125,10 @@ describe('chapter entry carousel', () => {
     await scene(SEQUENCE, 0);
     const at_start = await open_entry();
     expect(slots(at_start)).toEqual([6, 7, 0, 1, 2]);
+
+    // With two chapters each card has two places; the chosen one keeps the middle.
+    await scene([0, 1], 0);
+    expect(slots(await open_entry())).toEqual([undefined, undefined, 0, 1, undefined]);
   });
 
   it.each([

@@ -24,8 +24,12 @@ const DRAG_RATE = 0.008;
 const DOT_SPACING = 30;
 const DOT_CURRENT = 'ui_story_graph_point_0';
 const DOT_OTHER = 'ui_story_graph_point_1';
-/** Slots of the five cards around the chosen one, as offsets from it; the middle slot is 2. */
-const NEIGHBOURS = [-2, -1, 0, 1, 2] as const;
+/**
+ * The five cards around the chosen one, as offsets from it (the middle slot is 2), farthest first: with
+ * fewer than five chapters a card has two of these places, and the nearer one must win, or the chosen card
+ * would leave the middle.
+ */
+const NEIGHBOURS = [-2, 2, -1, 1, 0] as const;
 
 interface UnlockPage {
   init(chapter_id: number, open_path: string): void;
