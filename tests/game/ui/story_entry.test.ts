@@ -12,6 +12,7 @@ import {
   resources,
   type ComponentClass,
   type Prefab,
+  Vec2,
 } from '../../../src/engine';
 import { ConfigManager } from '../../../src/game/config/ConfigManager';
 import { GameEventManager } from '../../../src/game/event/GameEventManager';
@@ -25,6 +26,8 @@ import { SRManager } from '../../../src/game/story_runtime/SRManager';
 import { UIStoryEntryOPPO } from '../../../src/game/ui/story_graph/UIStoryEntryOPPO';
 import { UIStoryEntry } from '../../../src/game/ui/story_graph/UIStoryEntry';
 import { SkewShader } from '../../../src/game/shader/SkewShader';
+import { StoryChapterDisplay } from '../../../src/game/ui/story_graph/StoryChapterDisplay';
+import { StoryChapterLine } from '../../../src/game/ui/story_graph/StoryChapterLine';
 import { ASSETS, fresh_world, game_scene, packaged_source, settle, until, type GameScene } from './helpers';
 
 /** Stands in for the story graph's view: records the chapter it was opened with. */
@@ -237,5 +240,29 @@ describe('chapter entry carousel', () => {
     const card = entry._chapter_node_list[2];
     expect(card.position.x).toBe(270);
     expect(card.getComponent(SkewShader)!.rb_diff.y).toBeCloseTo(22.5);
+  });
+});
+
+describe('chapter boxes and links', () => {
+  it('names the chapter and draws a link that bends above a target off the centre line', async () => {
+    fresh_world();
+    const load = (path: string) => new Promise<Prefab>((res, rej) => resources.load<Prefab>(path, 'prefab', (e, p) => (e ? rej(e) : res(p!))));
+    const g2 = game_scene();
+    const display = instantiate(await load('prefab/ui/story_graph/ChapterDisplay'));
+    display.getComponent(StoryChapterDisplay)!.set_chapter_id(3);
+    expect(display.getComponent(StoryChapterDisplay)!.label!.string).toBe('章节 3');
+
+    const legs = async (x: number, y: number) => {
+      const node = instantiate(await load('prefab/ui/story_graph/ChapterLine'));
+      node.getComponent(StoryChapterLine)!.set_target_position(new Vec2(x, y), 1);
+      g2.layers.game.addChild(node);
+      director.step(1 / 60);
+      return node.children.map((leg) => [leg.position.x, leg.position.y, Math.round(leg.width), Math.round(leg.angle)]);
+    };
+    expect(await legs(0, -100)).toEqual([[0, -50, 100, -90]]);
+    expect(await legs(60, -100)).toEqual([
+      [30, -40, 100, -53],
+      [60, -90, 20, -90],
+    ]);
   });
 });

@@ -18,6 +18,8 @@ import { UIStoryUnlockPage } from '../story_graph/UIStoryUnlockPage';
 import { UIStoryEntryOPPO } from '../story_graph/UIStoryEntryOPPO';
 import { UIStoryEntry } from '../story_graph/UIStoryEntry';
 import { UIStoryEntryChapterNode } from '../story_graph/UIStoryEntryChapterNode';
+import { StoryChapterDisplay } from '../story_graph/StoryChapterDisplay';
+import { StoryChapterLine } from '../story_graph/StoryChapterLine';
 
 export const story_view_components: Readonly<Record<string, ComponentClass>> = {
   UIStoryDialog,
@@ -39,6 +41,8 @@ export const story_view_components: Readonly<Record<string, ComponentClass>> = {
   UIStoryEntryOPPO,
   UIStoryEntry,
   UIStoryEntryChapterNode,
+  StoryChapterDisplay,
+  StoryChapterLine,
 };
 
 /** Every class the story's prefabs may carry, prefab components and views alike. */
