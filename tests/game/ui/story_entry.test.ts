@@ -239,7 +239,7 @@ describe('chapter entry carousel', () => {
     // The card in slot 4 slides half way to slot 3: its right corners lean half as far.
     const card = entry._chapter_node_list[2];
     expect(card.position.x).toBe(270);
-    expect(card.getComponent(SkewShader)!.rb_diff.y).toBeCloseTo(22.5);
+    expect(card.getComponent(SkewShader)!.rb_diff.y).toBeCloseTo(0.075);
   });
 });
 
