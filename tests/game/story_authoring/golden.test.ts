@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterEach, expect, it, vi } from 'vitest';
@@ -32,3 +32,17 @@ it('the shipped story assets are the conversion of the chapter prefabs', async (
     rmSync(out, { recursive: true, force: true });
   }
 }, 30000);
+
+// One conversion serves every channel: it reads the default story_about_config, so a channel's variant must
+// agree with it on everything the conversion takes from there.
+it('every channel lists the same chapter prefabs and lays out the same graph', () => {
+  const keys = ['chapter_prefab_path_list', 'chapter_id_sequence', 'education_chapter_id', 'education_start_phase_id_list'] as const;
+  const pick = (file: string) => {
+    const about = JSON.parse(readFileSync(join(ASSETS, 'config', file), 'utf8'));
+    return Object.fromEntries(keys.map((k) => [k, about[k]]));
+  };
+  const base = pick('story_about_config.json');
+  const variants = readdirSync(join(ASSETS, 'config')).filter((f) => /^story_about_config_\w+\.json$/.test(f));
+  expect(variants.length).toBeGreaterThan(0);
+  for (const file of variants) expect(pick(file), file).toEqual(base);
+});
