@@ -129,6 +129,12 @@ describe('chapter entry carousel', () => {
     const at_start = await open_entry();
     expect(slots(at_start)).toEqual([6, 7, 0, 1, 2]);
 
+    // Outside the sequence (an education visit), the latest chapter unlocked is chosen.
+    await scene(SEQUENCE, 999);
+    const story = RecordManager.instance.get_story_record();
+    for (const id of SEQUENCE) story.require_chapter_record(id).status = id <= 2 ? StoryChapterStatus.Unlock : StoryChapterStatus.Lock;
+    expect(slots(await open_entry())[2]).toBe(2);
+
     // With two chapters each card has two places; the chosen one keeps the middle.
     await scene([0, 1], 0);
     expect(slots(await open_entry())).toEqual([undefined, undefined, 0, 1, undefined]);
