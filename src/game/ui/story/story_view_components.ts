@@ -24,6 +24,10 @@ import { UIStorySingleItem } from './UIStorySingleItem';
 import { UIStorySingleOption } from './UIStorySingleOption';
 import { UIStoryProgress } from './UIStoryProgress';
 import { UIStoryEducationModifyPlayerPropertyTips } from './UIStoryEducationModifyPlayerPropertyTips';
+import { StoryGraphUI } from '../story_graph/StoryGraphUI';
+import { MiniMap } from '../story_graph/MiniMap';
+import { StoryPhaseDisplay } from '../story_graph/StoryPhaseDisplay';
+import { StoryPhaseLine } from '../story_graph/StoryPhaseLine';
 import { UIStoryEntryOPPO } from '../story_graph/UIStoryEntryOPPO';
 import { UIStoryEntry } from '../story_graph/UIStoryEntry';
 import { UIStoryEntryChapterNode } from '../story_graph/UIStoryEntryChapterNode';
@@ -57,6 +61,10 @@ export const story_view_components: Readonly<Record<string, ComponentClass>> = {
   UIStorySingleOption,
   UIStoryProgress,
   UIStoryEducationModifyPlayerPropertyTips,
+  StoryGraphUI,
+  MiniMap,
+  StoryPhaseDisplay,
+  StoryPhaseLine,
   UIStoryEntryOPPO,
   UIStoryEntry,
   UIStoryEntryChapterNode,
