@@ -1,6 +1,6 @@
 // The chapter entry opened from the menu's story-graph button during the prologue: the current chapter's card
 // stands in the middle with its dot lit, a drag of more than half a card brings the next card (wrapping
-// round) into the middle, locked and darkened.
+// round) into the middle, locked and darkened, and a tap on it opens its unlock page.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BrowserHarness, colorClose, countPixels, readPagePixels, saveScreenshot } from './harness';
 
@@ -45,6 +45,16 @@ const READ_DIALOG_SHOWN = `(async () => {
   const { StoryControlNodeManager } = await import('/src/game/story_runtime/StoryControlNodeManager.ts');
   const root = StoryControlNodeManager.instance.get_story_ui_root();
   return !!root && root.children.some((c) => c.name.startsWith('StoryActionShowDialog_'));
+})()`;
+
+// The unlock page the middle card opened, once it stands on screen.
+const READ_UNLOCK = `(() => {
+  const scene = window.__engine.director.getScene();
+  const find = (n, name) => n.name === name ? n : n.children.map((c) => find(c, name)).find(Boolean);
+  const page = find(scene, 'StoryUnlockRoot');
+  if (!page || !page.activeInHierarchy) return null;
+  const block = find(scene, 'UITouchBlock');
+  return { chapter_id: page.getComponent('UIStoryUnlockPage').chapter_id, block: !!block && block.active, entry_open: !!find(scene, 'StoryGraphEntry_OPPO') };
 })()`;
 
 /** Pixels of a card face's colour in the middle card's area (page coordinates, y down). */
@@ -93,6 +103,14 @@ describe('chapter entry in the browser', () => {
     expect(countPixels(pixels, (c) => colorClose(c, [150, 60, 60], 20), MIDDLE)).toBeLessThan(200);
     expect(countPixels(pixels, (c) => colorClose(c, [220, 220, 220], 12), { x: 230, y: 400, width: 80, height: 70 })).toBeGreaterThan(1500);
     expect(countPixels(pixels, (c) => colorClose(c, [250, 220, 120], 30), { ...dots, x: 270, width: 20 })).toBeGreaterThan(60);
+
+    // A tap on the locked middle card opens its unlock page over the carousel, and the touch block is let go.
+    await p.page.mouse.click(270, 420);
+    await p.page.waitForFunction(READ_UNLOCK, null, { timeout: 20_000 });
+    const unlock = (await p.page.evaluate(READ_UNLOCK)) as { chapter_id: number; block: boolean; entry_open: boolean };
+    expect(unlock).toEqual({ chapter_id: 1, block: false, entry_open: true });
+    await p.page.waitForTimeout(300);
+    await saveScreenshot(p.page, 'story-entry-unlock-page');
     expect(p.errors.filter((e) => /TypeError|ReferenceError|RangeError/.test(e))).toEqual([]);
     await p.context.close();
   }, 90_000);
