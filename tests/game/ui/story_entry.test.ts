@@ -2,15 +2,11 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
-  Component,
   director,
-  getComponentClass,
   inputManager,
   instantiate,
   MemoryAssetSource,
-  registerComponent,
   resources,
-  type ComponentClass,
   type Prefab,
   Vec2,
 } from '../../../src/engine';
@@ -28,35 +24,22 @@ import { UIStoryEntry } from '../../../src/game/ui/story_graph/UIStoryEntry';
 import { SkewShader } from '../../../src/game/shader/SkewShader';
 import { StoryChapterDisplay } from '../../../src/game/ui/story_graph/StoryChapterDisplay';
 import { StoryChapterLine } from '../../../src/game/ui/story_graph/StoryChapterLine';
+import { StoryGraphUI } from '../../../src/game/ui/story_graph/StoryGraphUI';
 import { ASSETS, fresh_world, game_scene, packaged_source, settle, until, type GameScene } from './helpers';
-
-/** Stands in for the story graph's view: records the chapter it was opened with. */
-class GraphProbe extends Component {
-  static opened: number[] = [];
-  init(chapter_id: number): void {
-    GraphProbe.opened.push(chapter_id);
-  }
-}
-
-const GRAPH_PREFAB = {
-  root: { name: 'StoryGraphRoot', size: [540, 960], components: [{ type: 'StoryGraphUI', props: {} }] },
-};
 
 let g: GameScene;
 let blocks: { open: number; close: number };
-let previous_graph: ComponentClass | undefined;
+let graph_opened: number[] = [];
 
 async function scene(sequence: number[], current: number): Promise<void> {
   const about_json = JSON.parse(readFileSync(join(ASSETS, 'config/story_about_config.json'), 'utf8'));
   about_json.chapter_id_sequence = sequence;
   for (const id of sequence) about_json.chapter_unlock_cost[id] ??= 30;
-  const overlay = new MemoryAssetSource()
-    .setText('prefab/ui/story_graph/StoryGraphRoot.json', GRAPH_PREFAB)
-    .setText('config/story_about_config.json', about_json);
+  const overlay = new MemoryAssetSource().setText('config/story_about_config.json', about_json);
   fresh_world(packaged_source(overlay));
-  previous_graph = getComponentClass('StoryGraphUI');
-  registerComponent('StoryGraphUI', GraphProbe);
-  GraphProbe.opened = [];
+  // The graph view itself is not under test: it only has to be opened, with its chapter.
+  graph_opened = [];
+  vi.spyOn(StoryGraphUI.prototype, 'init').mockImplementation((chapter_id: number) => void graph_opened.push(chapter_id));
   await new Promise<void>((done) => ConfigManager.instance.load_all_config(done));
   SRManager.instance.set_play_model(PlayModel.Normal);
   g = game_scene();
@@ -108,7 +91,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  if (previous_graph) registerComponent('StoryGraphUI', previous_graph);
   GameEventManager.instance.unregister_listener(GameEventName.UI.Common.TouchBlock.Open, blocks);
   GameEventManager.instance.unregister_listener(GameEventName.UI.Common.TouchBlock.Close, blocks);
   vi.restoreAllMocks();
@@ -173,8 +155,8 @@ describe('chapter entry carousel', () => {
     };
 
     await click_at(0);
-    await until(() => GraphProbe.opened.length === 1, 'the graph');
-    expect(GraphProbe.opened).toEqual([0]);
+    await until(() => graph_opened.length === 1, 'the graph');
+    expect(graph_opened).toEqual([0]);
 
     await click_at(1);
     await until(() => g.layers.game.children.some((n) => n.name === 'StoryUnlockRoot'), 'the unlock page');
@@ -215,7 +197,7 @@ describe('chapter entry carousel', () => {
     entry.on_chapter_clicked();
     await settle(3);
     expect(guide).toEqual([1, 1]);
-    expect(GraphProbe.opened).toEqual([]);
+    expect(graph_opened).toEqual([]);
     expect(blocks).toEqual({ open: 0, close: 0 });
     GameEventManager.instance.unregister_listener(GameEventName.UI.NoviceGuide.StoryGraphOpened, guide);
   });

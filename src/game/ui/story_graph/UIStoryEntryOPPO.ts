@@ -18,6 +18,7 @@ import { EventTrackingManager } from '../../server/event_tracking/EventTrackingM
 import { SRChapter } from '../../story_runtime/SRChapter';
 import { SRManager } from '../../story_runtime/SRManager';
 import { game_ui } from '../common/game_ui';
+import { open_story_graph_ui } from './open_story_graph_ui';
 
 /** Finger travel of 125 units moves one whole card. */
 const DRAG_RATE = 0.008;
@@ -33,9 +34,6 @@ const NEIGHBOURS = [-2, 2, -1, 1, 0] as const;
 
 interface UnlockPage {
   init(chapter_id: number, open_path: string): void;
-}
-interface GraphPage {
-  init(chapter_id: number): void;
 }
 
 export class UIStoryEntryOPPO extends Component {
@@ -242,7 +240,7 @@ export class UIStoryEntryOPPO extends Component {
       else this._open_page<UnlockPage>(resource_path.ui.game.story_graph.unlock, 'UIStoryUnlockPage', (page) => page.init(chapter_id, UnlockChapterOpenPath.Education));
     } else {
       const chapter = ConfigManager.instance.get_story_config()?.chapter_dict[chapter_id];
-      if (chapter && SRChapter.is_open_story_graph(chapter)) this._open_page<GraphPage>(resource_path.ui.game.story_graph.root, 'StoryGraphUI', (page) => page.init(chapter_id));
+      if (chapter && SRChapter.is_open_story_graph(chapter)) open_story_graph_ui(chapter_id);
       else game_ui()?.show_ui_common_toast('需要先体验之前章节的剧情');
     }
     EventTrackingManager.instance.dispatch_ui_game_story_entry_clicked(locked, index);
