@@ -103,6 +103,7 @@ describe('story views keep clear of the menu', () => {
     { path: 'shop_consump_dialog/ShopSellDialog', view: null, panel: 'Panel', parts: ['Panel/CloseButton', 'Panel/ScrollView'], shot: 'story-layout-sell-dialog' },
     { path: 'shop_consump_dialog/ShopExchangeDialog', view: null, panel: 'Panel', parts: ['Panel/CloseButton', 'Panel/ScrollView'], shot: 'story-layout-exchange-dialog' },
     { path: 'shop_consump_dialog/ShopSendDialog', view: null, panel: 'Panel', parts: ['Panel/CloseButton', 'Panel/ScrollView'], shot: 'story-layout-send-dialog' },
+    { path: 'dialog_ui/ChapterAimsDialog', view: null, panel: 'Waitting/DialogNode', parts: ['Waitting/EducationButton', 'Waitting/ConfirmlButton'], shot: 'story-layout-aims-page' },
     { path: 'shop_consump_dialog/ShopConsumeDialog', view: null, panel: 'Panel', parts: ['Panel/CloseButton', 'Panel/ReduceButton', 'Panel/AddButton', 'Panel/ConfirmButton'], shot: 'story-layout-consume-dialog' },
   ])('$path keeps its panel and buttons clear of the columns', async ({ path, view, panel, parts, shot }) => {
     const got = await run<{ parts: Box[]; buttons: Box[] }>(`
