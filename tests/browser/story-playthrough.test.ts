@@ -24,6 +24,9 @@ interface Step {
   ink: Rect | null;
   chapter: number | null;
   phase: number | null;
+  /** A dialogue's typing flag and its whole line (tags removed). */
+  typing?: boolean;
+  final?: string;
 }
 
 // Installs window.__playthrough_next(choice): the view on top that waits for the player, by the component
@@ -121,7 +124,11 @@ const INSTALL = `(async () => {
     const dialog = active('UIStoryDialog');
     if (dialog) {
       const panel = dialog.dialog_node ?? dialog.node;
-      return step('dialogue', dialog, centre(panel), dialog.content_label.node, dialog.shown_text + '|' + dialog.is_typing);
+      return {
+        ...step('dialogue', dialog, centre(panel), dialog.content_label.node, String(dialog.is_typing)),
+        typing: dialog.is_typing,
+        final: plain(dialog.final_text),
+      };
     }
     const ui_root = StoryControlNodeManager.instance.get_story_ui_root();
     const catcher = ui_root && ui_root.children.find((c) => c.activeInHierarchy && /^StoryAction(Watting|SwitchStory)_/.test(c.name));
@@ -178,12 +185,15 @@ describe('the prologue played by taps in the browser', () => {
     let revived = false;
     const started = Date.now();
     let last: Step | null = null;
+    let first: Step | null = null;
+    const tapped_while_typing: { before: Step; after: Step }[] = [];
     for (;;) {
       expect(Date.now() - started, 'the prologue stalled at ' + JSON.stringify(last)).toBeLessThan(240_000);
       // Before the death the player tries the wall; after the revival she asks the maid instead.
       const choice = revived ? '追问采薇那夜的详情' : '翻墙出去，亲自打探';
       const step = await next(choice);
       last = step;
+      if (step.view === 'dialogue') first ??= step;
       // The revive button tapped: the story goes back before the choice.
       if (step.view === 'death page' && step.tap) revived = true;
       if (!met.has(step.view) && step.tap) {
@@ -222,7 +232,10 @@ describe('the prologue played by taps in the browser', () => {
       }
       await p.page.mouse.click(step.tap.x, step.tap.y);
       // Wait for the tap to take effect; a tap that landed while the view was still arriving is tried again.
+      const t0 = Date.now();
       await p.page.waitForFunction((s) => (window as any).__playthrough_next('').signature !== s, step.signature, { timeout: 5_000, polling: 50 }).catch(() => {});
+      if (process.env.PALACE_BROWSER_LOG && Date.now() - t0 > 1000) process.stderr.write(`[playthrough] slow ${Date.now() - t0} ${JSON.stringify(step)}\n`);
+      if (step.view === 'dialogue' && step.typing) tapped_while_typing.push({ before: step, after: await next('') });
     }
 
     // Every kind of view on the way was met, in the order of the story.
@@ -234,6 +247,16 @@ describe('the prologue played by taps in the browser', () => {
     expect(order('death confirm')).toBeLessThan(order('death page'));
     expect(order('death page')).toBeLessThan(order('palace carousel'));
     expect(order('unlock page')).toBeLessThan(order('chapter switch'));
+
+    // The first line is the prologue's opening, and a tap on a line that types shows it whole at once.
+    expect('夜雨敲窗，冷宫的檐角滴滴答答，像是谁在数着时辰。'.startsWith(first!.texts[0])).toBe(true);
+    // (A tap that reached a line only once it had typed itself out dismissed it instead: another box.)
+    const completed = tapped_while_typing.filter(({ before, after }) => after.signature.split('|')[1] === before.signature.split('|')[1]);
+    expect(completed.length, 'no tap reached a line while it typed').toBeGreaterThan(0);
+    for (const { before, after } of completed) {
+      expect(after.typing).toBe(false);
+      expect(after.texts[0]).toBe(before.final);
+    }
 
     // What the views read: the heroine named, the choice, the death, and the unlock page of chapter 1.
     expect(met.get('nickname page')!.texts.join('')).toContain('怎么称呼您？');
