@@ -158,6 +158,70 @@ save('figure_shufei', figure([170, 60, 110, 255], [20, 16, 14, 255], [230, 190, 
   save('round', c);
   save('white', new PixelCanvas(8, 8, [255, 255, 255, 255]));
 }
+// The story pages' pictures: the to-be-continued backdrop and its plaques, the nickname page's clouds and
+// title knots, and the picture page's speech bubble (its tail at the lower left; the prefabs mirror it).
+{
+  const rimmed = (w: number, h: number, r: number, rim: RGBA, face: RGBA, width = 5): PixelCanvas => {
+    const c = new PixelCanvas(w, h);
+    c.fillRoundRect(0, 0, w, h, r, rim);
+    c.fillRoundRect(width, width, w - 2 * width, h - 2 * width, Math.max(1, r - width), face);
+    return c;
+  };
+  const bg = gradient(W, H, [30, 20, 34, 255], [74, 42, 46, 255]);
+  bg.fillCircle(410, 170, 46, [226, 214, 184, 255]);
+  bg.fillRect(0, 660, W, 300, [36, 24, 30, 255]);
+  for (const [x, w] of [
+    [20, 220],
+    [290, 230],
+  ]) {
+    bg.fillRect(x, 600, w, 18, [110, 60, 44, 255]);
+    bg.fillRect(x + 24, 618, w - 48, 70, [58, 32, 34, 255]);
+    for (let px = x + 40; px < x + w - 30; px += 44) bg.fillRect(px, 630, 10, 58, [120, 36, 32, 255]);
+  }
+  save('scene_bg_tbc', bg);
+
+  save('tobecontinue', rimmed(380, 140, 18, [206, 168, 86, 255], [116, 34, 30, 255], 6));
+  save('chapter_end', rimmed(300, 110, 16, [206, 168, 86, 255], [58, 40, 72, 255], 5));
+  const tab = rimmed(240, 64, 32, [230, 218, 186, 230], [40, 28, 30, 220], 3);
+  for (let i = 0; i < 12; i++) tab.fillRect(196 + Math.floor(i / 2), 26 + i, 12 - i, 1, [230, 218, 186, 255]);
+  save('click_continue', tab);
+
+  const cloud = new PixelCanvas(220, 120);
+  for (const [x, y, r] of [
+    [60, 76, 40],
+    [110, 56, 50],
+    [162, 74, 42],
+    [110, 90, 30],
+  ])
+    cloud.fillCircle(x, y, r, [206, 186, 150, 255]);
+  for (const [x, y, r] of [
+    [60, 76, 35],
+    [110, 56, 45],
+    [162, 74, 37],
+    [110, 90, 25],
+  ])
+    cloud.fillCircle(x, y, r, [246, 240, 226, 255]);
+  save('cloud', cloud);
+
+  const knot = new PixelCanvas(64, 32);
+  knot.fillRect(0, 15, 64, 2, [176, 128, 70, 255]);
+  knot.fillCircle(32, 16, 12, [176, 128, 70, 255]);
+  knot.fillCircle(32, 16, 7, [236, 206, 140, 255]);
+  knot.fillCircle(8, 16, 5, [176, 128, 70, 255]);
+  knot.fillCircle(56, 16, 5, [176, 128, 70, 255]);
+  save('title_knot', knot);
+
+  const bubble = new PixelCanvas(320, 190);
+  bubble.fillRoundRect(0, 0, 320, 160, 30, [150, 112, 80, 255]);
+  bubble.fillRoundRect(4, 4, 312, 152, 26, [252, 248, 238, 255]);
+  for (let i = 0; i < 30; i++) {
+    bubble.fillRect(50 - Math.floor(i * 0.8), 156 + i, 34 - i, 1, [150, 112, 80, 255]);
+    if (i < 26) bubble.fillRect(54 - Math.floor(i * 0.8), 156 + i, 26 - i, 1, [252, 248, 238, 255]);
+  }
+  // The tail opens into the bubble: no rim across its root.
+  bubble.fillRect(54, 150, 26, 8, [252, 248, 238, 255]);
+  save('speech_bubble', bubble);
+}
 console.log(`pictures written to ${texture_dir}`);
 
 // ---- sounds: 16-bit mono PCM at 11025 Hz ----

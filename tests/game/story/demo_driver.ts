@@ -12,6 +12,7 @@ import { SRRegistry } from '../../../src/game/factory/story_runtime/SRRegistry';
 import { PlayModel } from '../../../src/game/global/Enum';
 import { RecordManager } from '../../../src/game/record/RecordManager';
 import { RuntimeManager } from '../../../src/game/runtime/RuntimeManager';
+import { ServerManager } from '../../../src/game/server/ServerManager';
 import type { SRAction } from '../../../src/game/story_runtime/action/SRAction';
 import { SRManager } from '../../../src/game/story_runtime/SRManager';
 import { SRStoryLoader } from '../../../src/game/story_runtime/SRStoryLoader';
@@ -131,9 +132,22 @@ export class DemoDriver {
     const popup = component<any>(node, 'UIStoryOptionConfirmPopup');
     if (popup) return void this._once(popup, 'popup', () => popup.on_confirm_click());
     const death = component<any>(node, 'UIStoryDeathDialog');
-    if (death) return void this._once(death, 'death page', () => death.on_revival_btn_click());
+    // Later deaths of a day wait minutes of game clock: the driver ends the wait as the death guide does.
+    if (death)
+      return void this._once(death, 'death page', () => {
+        death.set_revival();
+        death.on_revival_btn_click();
+      });
     const name = component<any>(node, 'UIStoryCustomizePlayName');
-    if (name) return void this._once(name, 'nickname', () => name.on_confirm_button_clicked());
+    if (name)
+      return void this._once(name, 'nickname', () => {
+        // No name service runs headless: the check answers as the stand-in does for a clean name.
+        const server = ServerManager.instance;
+        const check = server.check_sensitive_word;
+        server.check_sensitive_word = (_name, ok) => ok?.({ code: '0', msg: '', obj: { is_sensitive: 0 } });
+        name.on_confirm_button_clicked();
+        server.check_sensitive_word = check;
+      });
     const picture = component<any>(node, 'UIStoryPictureOptionDialog');
     if (picture) return void this._once(picture, 'picture page', () => picture.on_picture_click());
     const unlock = component<any>(node, 'UIStoryUnlockPage');

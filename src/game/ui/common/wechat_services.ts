@@ -9,6 +9,8 @@ export interface WechatServices {
   share_app_message?(source: string, success: Callback, failure: ResultCallback, flag: boolean, check_time: boolean): void;
   show_wx_video?(ad_unit: string, ad_source: string, completed: Callback, cancelled: Callback, error: ResultCallback): void;
   open_customer_service_conversation?(options: Record<string, unknown>): void;
+  check_interstitial_interval?(): boolean;
+  show_interstitial_ads?(ad_unit: string, source: string): void;
   navigate_to_mini_program?(app_id: string, path: string, extra_data: unknown, env_version: unknown, success: Callback, failure: ResultCallback): void;
   set_clipboard_data?(text: string): void;
   get_menu_button_bounding_client_rect?(): { left: number; bottom: number } | null;

@@ -1,27 +1,214 @@
-// The death page, in its plainest form: the heroine's end and a revive button. Reviving answers the page's
-// callback (the revive action then takes the story back) and reports the revival to the story manager.
-import { type Node } from '../../../../engine';
+// The death page. The heroine waits out a countdown before she may revive; the wait grows with each paid
+// revival of the day, a few revivals a day are free, and a video or a share revives at once. The countdown
+// runs on the game clock from a start kept in the save, so it goes on while the game is closed.
+import { Color, type Button, type Label, type Node, type RichText, type Sprite, type SpriteFrame } from '../../../../engine';
+import { ChannelManager } from '../../../channel/ChannelManager';
+import { ConfigManager } from '../../../config/ConfigManager';
+import { ServerAboutConfig } from '../../../config/ServerAboutConfig';
 import { GameEventManager } from '../../../event/GameEventManager';
 import { GameEventName } from '../../../event/GameEventName';
+import { NoviceGuideManager } from '../../../game_system/NoviceGuideManager';
+import { AdsSource, ChannelName, ShareSource } from '../../../global/Enum';
+import { game_config } from '../../../global/GameConfig';
+import { get_random_range } from '../../../global/Util';
+import { RecordManager } from '../../../record/RecordManager';
+import type { StoryDeathRecord } from '../../../record/StoryRecord';
+import { SchedulerManager } from '../../../scheduler/SchedulerManager';
+import { EventTrackingManager } from '../../../server/event_tracking/EventTrackingManager';
+import { game_ui } from '../../common/game_ui';
+import { wechat_services } from '../../common/wechat_services';
 import { UIStoryBaseDialog, type StoryDialogCallback } from './UIStoryBaseDialog';
 
+/** Indexes of the revive button's two looks. */
+export enum RevivalBtnState {
+  Waiting = 0,
+  Ready = 1,
+}
+
+const DEATH_REVIVE_VIDEO = 'death_revive_video';
+const COUNTDOWN_PREFIX = '倒计时结束复活：';
+// The waits of a server configuration without the key; an empty list from the server falls back to them too.
+const DEFAULT_DEATH_TIME = new ServerAboutConfig().death_about.death_time;
+
+function two_digits(n: number): string {
+  return n < 10 ? '0' + n : String(n);
+}
+
+/** Seconds as HH:MM:SS; the hours take more digits when they need them. */
+export function format_countdown(seconds: number): string {
+  const s = Math.max(0, seconds);
+  return two_digits(Math.floor(s / 3600)) + ':' + two_digits(Math.floor(s / 60) % 60) + ':' + two_digits(Math.floor(s) % 60);
+}
+
+/** The wait before the revival after `not_free` paid revivals today: the last entry serves every later one. */
+export function death_wait_seconds(death_time: readonly number[] | null | undefined, not_free: number): number {
+  let list = death_time ?? [];
+  if (list.length === 0) {
+    console.error('死亡等待时间列表为空，使用默认列表 ' + DEFAULT_DEATH_TIME.join(','));
+    list = DEFAULT_DEATH_TIME;
+  }
+  return list[Math.min(Math.max(0, not_free), list.length - 1)];
+}
+
 export class UIStoryDeathDialog extends UIStoryBaseDialog {
+  revival_btn_sp: Sprite | null = null;
+  /** 等待 / 可复活 */
+  revival_btn_spfr: (SpriteFrame | null)[] = [];
+  revival_btn_content: Label | null = null;
+  revival_btn_colors: Color[] = [new Color(120, 120, 120), new Color(131, 73, 62)];
   revive_button: Node | null = null;
   share_button: Node | null = null;
+  /** 关注公众号提示 */
+  official_account_tip: RichText | null = null;
 
-  private _revived = false;
+  _not_free_times = 0;
+  _wait_time = 0;
+  _start_time = 0;
+  _pass_time = 0;
+  _is_timer_running = false;
+  _is_can_revival = false;
+  _is_free_revival = false;
+  _is_share = true;
+  // One revival per page: two taps in one frame, or the button after a share that answers late, would
+  // otherwise switch the story and count the revival twice. Set once, never cleared.
+  _is_revived = false;
 
-  override on_init(_cb: StoryDialogCallback): void {
-    this._revived = false;
-    if (this.content) this.content.string = '一步踏错，香消玉殒。';
+  private _server_config(): ServerAboutConfig {
+    return ConfigManager.instance.get_server_about_config() ?? new ServerAboutConfig();
   }
 
-  /** Revives once; the page stays until its action removes it. */
+  private _death_record(): StoryDeathRecord {
+    return RecordManager.instance.get_story_record().death_record;
+  }
+
+  onEnable(): void {
+    EventTrackingManager.instance.dispatch_ui_revive();
+  }
+
+  override on_init(_cb: StoryDialogCallback): void {
+    const config = this._server_config();
+    this._not_free_times = this._death_record().death_not_free_times;
+    this._wait_time = death_wait_seconds(config.death_about.death_time, this._not_free_times);
+    const scheduler = SchedulerManager.instance;
+    this._start_time = scheduler.get_last_init_death_timestamp();
+    if (!this._start_time) {
+      this._start_time = scheduler.get_timestamp();
+      scheduler.set_last_init_death_timestamp(this._start_time);
+    }
+    this._read_clock();
+    this._is_share = config.share_about.revive_share_probability > get_random_range(0, 99);
+    if (config.under_magic) {
+      if (this.revive_button) this.revive_button.x = 0;
+      if (this.share_button) this.share_button.active = false;
+    }
+    if (this.official_account_tip) this.official_account_tip.node.active = game_config.channel_id === ChannelName.BASE;
+  }
+
+  start(): void {
+    // A tap handled before the first frame may already have revived: announce nothing for a page on its way out.
+    if (this._is_revived) return;
+    GameEventManager.instance.dispatch_event(GameEventName.Story.ShowDeath, this);
+    // The death guide opens on the event above and calls set_revival itself at its step.
+    if (this._death_record().death_free_times < this._server_config().death_about.free_times && !NoviceGuideManager.instance.get_is_in_guide()) {
+      this.set_revival();
+      this._is_free_revival = true;
+    }
+  }
+
+  override on_time_update(_dt: number): void {
+    if (this._pass_time >= this._wait_time) return;
+    this._read_clock();
+  }
+
+  /** Ends the countdown at once. */
+  set_revival(): void {
+    this._pass_time = this._wait_time;
+    this._show_ready();
+  }
+
   on_revival_btn_click(): void {
-    if (this._revived) return;
-    this._revived = true;
+    if (!this._is_can_revival || this._is_revived) return;
+    this._is_revived = true;
     this._cb?.();
+    const record = this._death_record();
+    if (this._is_free_revival) {
+      this._is_free_revival = false;
+      record.death_free_times += 1;
+    } else {
+      record.death_not_free_times += 1;
+    }
     GameEventManager.instance.dispatch_event(GameEventName.Story.FinishDeath);
     this.close_dialog();
+  }
+
+  on_share_btn_click(): void {
+    if (this._is_revived) return;
+    const by_share = this._is_share;
+    // A result that comes after the revival, or after the page went away, changes nothing.
+    const live = () => !this._is_revived && this.isValid;
+    const success = () => {
+      if (!live()) return;
+      this._is_revived = true;
+      this._cb?.();
+      // A free revival taken this way uses up nothing.
+      if (!this._is_free_revival) this._death_record().death_not_free_times += 1;
+      GameEventManager.instance.dispatch_event(GameEventName.Story.FinishDeath);
+      EventTrackingManager.instance.dispatch_revive_clicked(by_share, true);
+      this.close_dialog();
+    };
+    const video = this._server_config().share_about.revive_video;
+    const failure = () => {
+      if (!live()) return;
+      EventTrackingManager.instance.dispatch_revive_clicked(by_share, false);
+      game_ui()?.show_ui_common_toast(video ? '观看视频失败' : '分享失败');
+    };
+    const on_wechat = game_config.channel_id === ChannelName.WECHAT;
+    const wx = wechat_services();
+    const share = () => {
+      if (on_wechat && wx.share_app_message) wx.share_app_message(ShareSource.Revives, success, failure, false, true);
+      else ChannelManager.instance.share_app_message(ShareSource.Revives, success, failure, false, true);
+    };
+    if (!video) {
+      share();
+      return;
+    }
+    if (on_wechat && wx.show_wx_video) {
+      // Without an ad to show, the share serves instead.
+      wx.show_wx_video(DEATH_REVIVE_VIDEO, AdsSource.Revives, success, failure, share);
+      return;
+    }
+    ChannelManager.instance.show_video(success, failure, failure, true, AdsSource.Revives);
+  }
+
+  private _read_clock(): void {
+    // A clock set back before the start shows the whole wait rather than more than it.
+    this._pass_time = Math.max(0, SchedulerManager.instance.get_timestamp() - this._start_time);
+    if (this._pass_time >= this._wait_time) this._show_ready();
+    else this._show_waiting(this._wait_time - this._pass_time);
+  }
+
+  private _show_ready(): void {
+    this._is_timer_running = false;
+    this._is_can_revival = true;
+    this._show_button(RevivalBtnState.Ready, COUNTDOWN_PREFIX + format_countdown(0), '立即复活');
+  }
+
+  private _show_waiting(remaining: number): void {
+    this._is_timer_running = true;
+    this._is_can_revival = false;
+    this._show_button(RevivalBtnState.Waiting, COUNTDOWN_PREFIX + format_countdown(remaining), '等待复活');
+  }
+
+  private _show_button(state: RevivalBtnState, countdown: string, label: string): void {
+    const button = this.revive_button?.getComponent<Button>('Button');
+    if (button) button.interactable = state === RevivalBtnState.Ready;
+    if (this.content) this.content.string = countdown;
+    const frame = this.revival_btn_spfr[state];
+    if (this.revival_btn_sp && frame) this.revival_btn_sp.spriteFrame = frame;
+    const colour = this.revival_btn_colors[state];
+    if (this.revival_btn_content) {
+      if (colour) this.revival_btn_content.node.color = colour;
+      this.revival_btn_content.string = label;
+    }
   }
 }
