@@ -97,8 +97,11 @@ const INSTALL = `(async () => {
     if (death) {
       // The revive button reads "等待复活" while the page counts down, and can be tapped once it is ready.
       const revive = button_by(death.node, (n, t) => n.name === 'RevivalButton' || n.name === 'ReviveButton' || t.includes('立即复活'));
+      // While it waits, the share button revives for free.
       const ready = !!revive && revive.ready && !labels(revive.n).some((l) => l.s.includes('等待'));
-      return step('death page', death, ready ? centre(revive.n) : null, revive ? revive.n : death.node, String(ready));
+      const share = button_by(death.node, (n, t) => n.name === 'ShareButton' || t.includes('免费复活'));
+      const target = ready ? revive : share && share.ready ? share : null;
+      return step('death page', death, target ? centre(target.n) : null, revive ? revive.n : death.node, String(ready));
     }
     const name = active('UIStoryCustomizePlayName');
     if (name) {
@@ -262,7 +265,7 @@ describe('the prologue played by taps in the browser', () => {
     expect(met.get('nickname page')!.texts.join('')).toContain('怎么称呼您？');
     expect(met.get('option list')!.texts).toContain('翻墙出去，亲自打探');
     expect(met.get('death confirm')!.texts.join('')).toMatch(/我决定了|确定/);
-    expect(met.get('death page')!.texts.join('')).toContain('复活');
+    expect(met.get('death page')!.texts.join('')).toMatch(/倒计时结束复活：\d\d:\d\d:\d\d/);
     const unlock = met.get('unlock page')!;
     expect(unlock.texts.join('')).toContain('请先解锁本章节');
     expect(unlock.texts.join('')).toContain('返回游戏 >>');
