@@ -211,12 +211,18 @@ function required_view(action: any, key: string): string | null {
   }
 }
 
+/** The component types on the root of the prefab at `url`; null when the file is missing (reported on its own). */
+function prefab_root_types(root: string, url: string): string[] | null {
+  const file = join(root, url + '.json');
+  if (!existsSync(file)) return null;
+  return (JSON.parse(readFileSync(file, 'utf8')).root?.components ?? []).map((c: any) => c.type);
+}
+
 /** Whether the prefab at `url` has on its root a component that is, or extends, the view `name`. */
 function prefab_has_view(root: string, url: string, name: string): boolean {
-  const file = join(root, url + '.json');
-  if (!existsSync(file)) return true; // a missing file is reported on its own
+  const types = prefab_root_types(root, url);
+  if (!types) return true;
   const wanted = STORY_COMPONENTS.get(name);
-  const types: string[] = (JSON.parse(readFileSync(file, 'utf8')).root?.components ?? []).map((c: any) => c.type);
   return types.some((type) => {
     const cls = STORY_COMPONENTS.get(type);
     return !!cls && !!wanted && (cls === wanted || cls.prototype instanceof wanted);
@@ -292,6 +298,8 @@ function check_story_actions(root: string, story_json: any, resources: any, at: 
           if (known.url !== r.url || known.type !== (r.type ?? SRResourceType.Prefab)) at(here, `${key} ${r.uuid} differs from its story_resource_config entry`);
           const view = (r.type ?? SRResourceType.Prefab) === SRResourceType.Prefab ? required_view(a, key) : null;
           if (view && !prefab_has_view(root, r.url, view)) at(here, `${key} ${r.url} carries no ${view} on its root`);
+          // The tip base neither shows itself nor waits for a tap, so its action would hold the story for good.
+          if (a.action_type === StoryActionType.ModifyPlayerData && prefab_root_types(root, r.url)?.includes('UIStoryCommonTips')) at(here, `${key} ${r.url} carries the bare tip base; name a kind of tip`);
           const id = Number(Object.keys(resources.resource_dict).find((k) => resources.resource_dict[k].uuid === r.uuid));
           if (!listed.has(id)) at(here, `${key} ${r.uuid} is not listed for its phase in phase_resource_table`);
           if (!named.includes(id)) named.push(id);

@@ -6,6 +6,7 @@ import { resolve } from 'node:path';
 import { PixelCanvas, type RGBA } from './png';
 import { seededRandom } from '../src/engine/core/random';
 import './draw-dialog-placeholders';
+import './draw-story-tip-placeholders';
 
 const texture_dir = resolve(import.meta.dirname, '../assets/texture/story');
 const audio_dir = resolve(import.meta.dirname, '../assets/audio/story');

@@ -61,6 +61,11 @@ export interface Script {
 
 const component = <T>(node: Node, name: string) => node.getComponent(name) as unknown as T | null;
 
+/** A tap on the option that stands for entry `index` of an option list; an option not shown takes none. */
+export function tap_option(list: any, index: number): void {
+  list.shown_options.find((o: any) => o.index === index)?.node.emit('click');
+}
+
 /** Answers the views on screen once; returns a text naming what was answered, or '' when nothing was. */
 export class DemoDriver {
   readonly seen: string[] = [];
@@ -115,7 +120,7 @@ export class DemoDriver {
       const n = this._next('options');
       if (this.script.let_run_out?.includes(n)) return void this._once(options, 'options run out', () => {});
       const taps = this.script.options?.[n] ?? [0];
-      return void this._once(options, 'options ' + taps.join('/'), () => taps.forEach((i) => options.on_option_click(i)));
+      return void this._once(options, 'options ' + taps.join('/'), () => taps.forEach((i) => tap_option(options, i)));
     }
     const location = component<any>(node, 'UILocationOptions');
     if (location && !this._answered.has(location)) {

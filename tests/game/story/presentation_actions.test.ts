@@ -1,7 +1,7 @@
 // The actions that put views on screen, with the demo story's own prefabs: what they show, when they end,
 // and what their undo takes away.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Node, resources, type Prefab } from '../../../src/engine';
+import { Node, director, resources, type Prefab } from '../../../src/engine';
 import { PropertyType } from '../../../src/game/config/PropertyConfig';
 import { GameEventManager } from '../../../src/game/event/GameEventManager';
 import { GameEventName } from '../../../src/game/event/GameEventName';
@@ -30,6 +30,11 @@ function make(json: object): SRAction {
   return action;
 }
 const run = (a: SRAction, t = 0.1) => SRActionCaller.execute(a, t, false, StoryExecuteLevel.Playing);
+/** A tap on the option of entry `index`, then frames until its click animation has reported the choice. */
+const tap_option = (list: any, index: number) => {
+  list.shown_options.find((o: any) => o.index === index)?.node.emit('click');
+  for (let i = 0; i < 30; i++) director.step(1 / 30);
+};
 const view = <T>(name: string, component: string) => registry().get_node(name)?.getComponent(component) as unknown as T;
 
 beforeEach(async () => {
@@ -39,7 +44,7 @@ beforeEach(async () => {
   RuntimeManager.instance.set_game_about({ loading_prefab: null }, g.game_ui);
   registry().set_root_node(null, g.layers.story.parent!, g.layers.story, g.layers.game);
   SRRegistry.register_all();
-  for (const p of ['ui/option/StoryOptions', 'ui/option/location_option/LocationOptions', 'ui/StoryAdvanceText', 'ui/tips/StoryTips', 'ui/tips/StoryPropertyTips', 'ui/option/scene_option/SceneOptions', 'ui/option/OptionPopup', 'ui/dialog_ui/caiwei_option', 'ui/SwitchClickNode']) {
+  for (const p of ['ui/option/StoryOptions', 'ui/option/location_option/LocationOptions', 'ui/StoryAdvanceText', 'ui/StoryTips_0', 'ui/tips/StoryBasePropertyTips', 'ui/option/scene_option/SceneOptions', 'ui/option/OptionPopup', 'ui/dialog_ui/caiwei_option', 'ui/SwitchClickNode']) {
     await load(P + p);
   }
 });
@@ -58,7 +63,7 @@ describe('presentation actions', () => {
   });
 
   it('a tip of 2 s is put at its place, fades along its progress and is removed at its end', () => {
-    const a = make({ action_type: StoryActionType.ShowTips, duration: 2, resource: res(P + 'ui/tips/StoryTips'), content: '三日后', position: { x: 100, y: 200 } });
+    const a = make({ action_type: StoryActionType.ShowTips, duration: 2, resource: res(P + 'ui/StoryTips_0'), content: '三日后', position: { x: 100, y: 200 } });
     run(a, 0.1);
     const node = registry().get_node('StoryActionShowTips_5_3')!;
     expect([node.x, node.y]).toEqual([100, 200]);
@@ -71,7 +76,7 @@ describe('presentation actions', () => {
   });
 
   it('a property change waits for its tip, and the tip closing ends it', () => {
-    const a = make({ action_type: StoryActionType.ModifyPlayerData, save_record: true, property_type: PropertyType.Wisdom, modify_data: { type: 1, value: 4 }, resource: res(P + 'ui/tips/StoryPropertyTips') });
+    const a = make({ action_type: StoryActionType.ModifyPlayerData, save_record: true, property_type: PropertyType.Wisdom, modify_data: { type: 1, value: 4 }, resource: res(P + 'ui/tips/StoryBasePropertyTips') });
     expect(run(a)).toBe(0);
     expect(run(a)).toBe(0);
     const tip = view<any>('SRActionModifyPlayerData_5_3', 'UIStoryCommonTips');
@@ -134,7 +139,7 @@ describe('presentation actions', () => {
     run(a, 0.2);
     const list = view<any>('StoryActionShowOptions_5_3', 'UIStoryOptions');
     // The pick is seen (select) but the pop-up is not answered: the choice stays open until the time runs out.
-    list.on_option_click(1);
+    tap_option(list, 1);
     expect(run(a, 0.5)).toBe(0);
     expect(run(a, 0.5)).toBeGreaterThan(0);
     expect(seen).toEqual([9]);
@@ -144,9 +149,9 @@ describe('presentation actions', () => {
     const a = list_action({ duration: -1 });
     run(a);
     const list = view<any>('StoryActionShowOptions_5_3', 'UIStoryOptions');
-    list.on_option_click(1);
+    tap_option(list, 1);
     const popup = registry().get_node('StoryActionShowOptions_5_3_option_1');
-    list.on_option_click(1);
+    tap_option(list, 1);
     expect(registry().get_node('StoryActionShowOptions_5_3_option_1')).toBe(popup);
     expect(g.layers.story.children.filter((c) => c.name === 'StoryActionShowOptions_5_3_option_1')).toHaveLength(1);
   });
@@ -161,7 +166,7 @@ describe('presentation actions', () => {
     SRActionCaller.undo(older, StoryExecuteLevel.All);
     RecordManager.instance.get_property_about_record().require_property_record(PropertyType.Wisdom)!.modify_value(10);
     const list = view<any>('StoryActionShowOptions_5_4', 'UIStoryOptions');
-    expect(list.shown_options.map((o: any) => o.node.getComponentInChildren('RichText').string)).toEqual(['丙']);
+    expect(list.shown_options.map((o: any) => o.node.getComponentInChildren('RichText').string)).toEqual(['<color=3a2a20>丙</>']);
   });
 
   it('a carousel choice without the energy is refused, the carousel put back and the not-enough-energy dialog asked for', () => {

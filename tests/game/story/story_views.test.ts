@@ -1,16 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Button, director, instantiate, resources, type Node, type Prefab } from '../../../src/engine';
+import { Button, instantiate, resources, type Node, type Prefab } from '../../../src/engine';
 import { ConfigManager } from '../../../src/game/config/ConfigManager';
 import { PropertyType } from '../../../src/game/config/PropertyConfig';
 import { GameEventManager } from '../../../src/game/event/GameEventManager';
 import { GameEventName } from '../../../src/game/event/GameEventName';
-import { OptionsStatusType, StoryChapterStatus } from '../../../src/game/global/Enum';
+import { StoryChapterStatus } from '../../../src/game/global/Enum';
 import { resource_path } from '../../../src/game/global/ResourcePath';
 import { RecordManager } from '../../../src/game/record/RecordManager';
-import { RuntimeManager } from '../../../src/game/runtime/RuntimeManager';
-import { UIStoryCommonTips } from '../../../src/game/ui/story/UIStoryCommonTips';
-import { UIStoryOptions, type StoryOptionEntry } from '../../../src/game/ui/story/UIStoryOptions';
-import { UIStoryTips } from '../../../src/game/ui/story/UIStoryTips';
 import { UIStoryUnlockPage } from '../../../src/game/ui/story_graph/UIStoryUnlockPage';
 import { fresh_world, game_scene } from '../ui/helpers';
 import '../../../src/game/story_runtime/story_components';
@@ -19,9 +15,17 @@ const P = 'prefab/story/product/';
 // Every story prefab the demo story names, with the component its root carries.
 const PREFABS: [string, string][] = [
   [P + 'ui/StoryAdvanceText', 'UIStoryDialog'],
-  [P + 'ui/tips/StoryPropertyTips', 'UIStoryCommonTips'],
-  [P + 'ui/tips/StoryTips', 'UIStoryTips'],
+  [P + 'ui/tips/StoryBasePropertyTips', 'UIStoryCommonTips'],
+  [P + 'ui/tips/StoryCharacterPropertyTips', 'UIStoryCommonTips'],
+  [P + 'ui/tips/StoryEventPropertyTips', 'UIStoryCommonTips'],
+  [P + 'ui/tips/StoryFavorabilityTips', 'UIStoryCommonTips'],
+  [P + 'ui/tips/StorySupRoleFavorabilityTips', 'UIStoryCommonTips'],
+  [P + 'ui/tips/StoryGetItemTips', 'UIStoryCommonTips'],
+  [P + 'ui/tips/SingleItem', 'UIStorySingleItem'],
+  [P + 'ui/StoryTips_0', 'UIStoryTips'],
   [P + 'ui/option/StoryOptions', 'UIStoryOptions'],
+  [P + 'ui/StoryEducationOptions', 'UIStoryOptions'],
+  [P + 'ui/option/StoryProgress', 'UIStoryProgress'],
   [P + 'ui/option/location_option/LocationOptions', 'UILocationOptions'],
   [P + 'ui/option/scene_option/SceneOptions', 'UISceneRoot'],
   [P + 'ui/option/OptionPopup', 'UIStoryOptionCreatePrefab'],
@@ -58,72 +62,6 @@ describe('story prefabs', () => {
         expect(typeof comp?.[h.handler], `${path}: ${button.node.name} -> ${h.component}.${h.handler}`).toBe('function');
       }
     }
-  });
-});
-
-describe('tip views', () => {
-  it('a property tip waits for a tap, fades out and then closes', async () => {
-    const { layers } = game_scene();
-    await config_loaded();
-    const tip = await view(P + 'ui/tips/StoryPropertyTips', UIStoryCommonTips, layers.story);
-    let closed = 0;
-    tip.init(PropertyType.Wisdom, 3, 8, 5, () => closed++);
-    for (let i = 0; i < 60; i++) director.step(1 / 30);
-    expect(tip.phase).toBe('shown');
-    expect(closed).toBe(0);
-    tip.node.emit('touch-end');
-    for (let i = 0; i < 30; i++) director.step(1 / 30);
-    expect(closed).toBe(1);
-  });
-
-  it.each([
-    [4, [[0.125, 128], [0.5, 255], [0.875, 128]]],
-    [0.5, [[0.1, 255], [0.9, 255]]],
-  ])('a text tip of %s s fades in and out only when both fades fit', async (duration, samples) => {
-    const { layers } = game_scene();
-    const tip = await view(P + 'ui/tips/StoryTips', UIStoryTips, layers.story);
-    tip.fade_in_time = 1;
-    tip.fade_out_time = 1;
-    tip.init('三日后', duration as number);
-    for (const [p, opacity] of samples as number[][]) {
-      tip.on_update(p);
-      expect(tip.node.opacity).toBeCloseTo(opacity, -1);
-    }
-  });
-});
-
-describe('option list view', () => {
-  const entry = (content: string, status: OptionsStatusType, death = false): StoryOptionEntry => ({
-    option_content: content,
-    option_ban_show_text: '条件不足',
-    option_click_action: 0,
-    option_status: status,
-    is_death_option: death,
-  });
-
-  it('shows what is not hidden, ignores banned taps and asks before a death option', async () => {
-    const { layers, game_ui } = game_scene();
-    RuntimeManager.instance.set_game_about({ loading_prefab: null }, game_ui);
-    const options = await view(P + 'ui/option/StoryOptions', UIStoryOptions, layers.story);
-    const picks: string[] = [];
-    let confirm: (() => void) | null = null;
-    game_ui.show_death_confirm_dialog = (_cancel, ok) => (confirm = ok ?? null);
-    options.init(
-      [entry('甲', OptionsStatusType.active), entry('乙', OptionsStatusType.hidden), entry('丙', OptionsStatusType.ban), entry('丁', OptionsStatusType.active, true)],
-      0,
-      false,
-      (i) => picks.push('click ' + i),
-      (i) => picks.push('select ' + i),
-    );
-    expect(options.shown_options.map((o) => o.index)).toEqual([0, 2, 3]);
-    options.on_option_click(2);
-    options.on_option_click(3);
-    expect(picks).toEqual([]);
-    confirm!();
-    expect(picks).toEqual(['select 3', 'click 3']);
-    options.recover_all_option();
-    options.on_option_click(0);
-    expect(picks.slice(2)).toEqual(['select 0', 'click 0']);
   });
 });
 

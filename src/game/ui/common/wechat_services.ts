@@ -16,6 +16,8 @@ export interface WechatServices {
   get_menu_button_bounding_client_rect?(): { left: number; bottom: number } | null;
   get_frame_size?(): { width: number; height: number } | null;
   hide_game_club_button?(): void;
+  show_banner_ads?(placement: string): void;
+  hide_banner_ads?(): void;
 }
 
 export function wechat_services(): WechatServices {

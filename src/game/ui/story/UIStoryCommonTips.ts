@@ -1,29 +1,45 @@
-// The tip shown when a story action changes a property: fades in, waits for a tap (or skips the wait in quick
-// speed), fades out, then calls the on_close it was given, which removes it.
-import { Component, type Node, type Vec2, type RichText } from '../../../engine';
+// The base of the tips a story property change shows. A tip appears, waits for a tap on its root (which
+// blocks the story below), fades out and closes; in quick speed it starts to leave at once. The kinds of tip
+// differ only in their message and in how they appear, so the base leaves those steps empty.
+import { Component, callFunc, fadeIn, fadeOut, sequence, type Action, type Node, type RichText, type Vec2 } from '../../../engine';
 import { ChinesePropertyType } from '../../config/PropertyConfig';
 import { SRManager } from '../../story_runtime/SRManager';
 
 type OnClose = (() => void) | null;
-type TipPhase = 'appearing' | 'shown' | 'disappearing' | 'closed';
+
+/** The property's display name, or its id when the table lacks it. */
+export function property_display_name(property_id: number): string {
+  return ChinesePropertyType[property_id] ?? String(property_id);
+}
 
 export class UIStoryCommonTips extends Component {
+  /** 提示内容 */
   content_label: RichText | null = null;
+  /** 淡入时间 */
   fade_in_time = 0.2;
+  /** 淡出时间 */
   fade_out_time = 0.3;
+  /** 提示条坐标 */
   tips_position: Vec2 | null = null;
+  /** 提示条根节点 */
   tips_node: Node | null = null;
 
-  private _phase: TipPhase = 'closed';
-  private _elapsed = 0;
-  private _on_close: OnClose = null;
   property_id = 0;
   pre_value = 0;
   cur_value = 0;
   modify_value = 0;
+  private _on_close: OnClose = null;
+  private _listening = false;
+  private _leaving = false;
 
-  get phase(): TipPhase {
-    return this._phase;
+  /** Whether a tap now starts the fade-out. */
+  get is_listening(): boolean {
+    return this._listening;
+  }
+
+  /** Whether the fade-out has begun. */
+  get is_leaving(): boolean {
+    return this._leaving;
   }
 
   init(property_id: number, pre_value: number, cur_value: number, modify_value: number, on_close: OnClose): void {
@@ -34,45 +50,96 @@ export class UIStoryCommonTips extends Component {
     this.modify_value = modify_value;
     this._on_close = on_close;
     this.on_init(property_id, pre_value, cur_value, modify_value);
-    this._phase = 'appearing';
-    this._elapsed = 0;
-    this.node.opacity = 0;
-    this.node.on('touch-end', this.close_tips, this);
   }
 
-  /** The text of the change: the property's name in 【】 and the signed amount. */
-  on_init(property_id: number, _pre: number, _cur: number, modify: number): void {
-    const name = ChinesePropertyType[property_id] ?? String(property_id);
-    const sign = modify > 0 ? '+' : '';
-    if (this.content_label) this.content_label.string = `【${name}】<color=#ffd36b>${sign}${modify}</>`;
+  on_init(_property_id: number, _pre_value: number, _cur_value: number, _modify_value: number): void {}
+
+  update(_dt: number): void {
+    if (SRManager.instance.get_in_quick_speed()) this.play_disappear_action();
   }
 
-  /** Starts the fade-out; a tip already leaving ignores it. */
+  on_update_content(): void {}
+
+  play_appear_action(): void {}
+
+  /**
+   * Quick speed calls this every frame; the fade that began first is the one that closes the tip, so a tip
+   * leaves `fade_out_time` after quick speed came on.
+   */
+  play_disappear_action(): void {
+    this.stop_listening();
+    if (this._leaving) return;
+    this._leaving = true;
+    this.node.stopAllActions();
+    this.node.runAction(sequence(fadeOut(this.fade_out_time), callFunc(() => this.close_tips())));
+  }
+
   close_tips(): void {
-    if (this._phase === 'disappearing' || this._phase === 'closed') return;
-    this._phase = 'disappearing';
-    this._elapsed = 0;
+    const cb = this._on_close;
+    this._on_close = null;
+    cb?.();
+    if (this.node.isValid) this.node.destroy();
   }
 
-  update(dt: number): void {
-    if (this._phase === 'closed') return;
-    if (SRManager.instance.get_in_quick_speed()) this.close_tips();
-    this._elapsed += dt;
-    if (this._phase === 'appearing') {
-      this.node.opacity = Math.min(255, Math.round((255 * this._elapsed) / Math.max(this.fade_in_time, 1e-6)));
-      if (this._elapsed >= this.fade_in_time) this._phase = 'shown';
-    } else if (this._phase === 'disappearing') {
-      this.node.opacity = Math.max(0, Math.round(255 * (1 - this._elapsed / Math.max(this.fade_out_time, 1e-6))));
-      if (this._elapsed >= this.fade_out_time) {
-        this._phase = 'closed';
-        const cb = this._on_close;
-        this._on_close = null;
-        cb?.();
-      }
-    }
+  // ---- for the kinds of tip -----------------------------------------------------------------------------
+
+  /** Decimal amount of the change asked for, without its sign. */
+  protected change_text(): string {
+    return String(Math.abs(this.modify_value));
+  }
+
+  protected is_up(): boolean {
+    return this.modify_value > 0;
+  }
+
+  protected write_content(text: string): void {
+    if (this.content_label) this.content_label.string = text;
+  }
+
+  /** The fade-in most tips appear with, then `after` (if any), then the wait for a tap. */
+  protected fade_in_then_listen(...after: Action[]): void {
+    this.node.opacity = 0;
+    this.node.runAction(sequence(fadeIn(this.fade_in_time), ...after, callFunc(() => this.start_listening())));
+  }
+
+  protected start_listening(): void {
+    // An appearance that ends after the tip began to leave must not bring the tap back.
+    if (this._listening || this._leaving) return;
+    this._listening = true;
+    this.node.on('touch-end', this._on_tap, this);
+  }
+
+  protected stop_listening(): void {
+    if (!this._listening) return;
+    this._listening = false;
+    this.node.off('touch-end', this._on_tap, this);
+  }
+
+  private _on_tap(): void {
+    this.play_disappear_action();
   }
 
   onDestroy(): void {
-    this.node.off('touch-end', this.close_tips, this);
+    this.stop_listening();
+  }
+}
+
+/** The tips that write one message and fade in: each kind gives only its message. */
+export class UIStoryFadeInTips extends UIStoryCommonTips {
+  override on_init(): void {
+    this.on_update_content();
+  }
+
+  override on_update_content(): void {
+    this.write_content(this.message());
+    this.play_appear_action();
+  }
+
+  override play_appear_action(): void {
+    this.fade_in_then_listen();
+  }
+
+  protected message(): string {
+    return '';
   }
 }

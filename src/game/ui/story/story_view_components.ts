@@ -18,6 +18,15 @@ import { UIStoryCustomizePlayName } from './dialog_ui/UIStoryCustomizePlayName';
 import { UIStoryPictureOptionDialog } from './dialog_ui/UIStoryPictureOptionDialog';
 import { UIStoryToBeContinue, UIChapterSwitchName } from './UIStoryToBeContinue';
 import { UIStoryUnlockPage } from '../story_graph/UIStoryUnlockPage';
+import { UIStoryBasePropertyTips } from './UIStoryBasePropertyTips';
+import { UIStoryCharacterPropertyTips } from './UIStoryCharacterPropertyTips';
+import { UIStoryEventPropertyTips } from './UIStoryEventPropertyTips';
+import { UIStoryFavorabilityTips, UIStorySubRoleFavorabilityTips } from './UIStoryFavorabilityTips';
+import { UIStoryGetItemTips } from './UIStoryGetItemTips';
+import { UIStorySingleItem } from './UIStorySingleItem';
+import { UIStorySingleOption } from './UIStorySingleOption';
+import { UIStoryProgress } from './UIStoryProgress';
+import { UIStoryEducationModifyPlayerPropertyTips } from './UIStoryEducationModifyPlayerPropertyTips';
 
 export const story_view_components: Readonly<Record<string, ComponentClass>> = {
   UIStoryDialog,
@@ -39,6 +48,16 @@ export const story_view_components: Readonly<Record<string, ComponentClass>> = {
   UIStoryToBeContinue,
   UIChapterSwitchName,
   UIStoryUnlockPage,
+  UIStoryBasePropertyTips,
+  UIStoryCharacterPropertyTips,
+  UIStoryEventPropertyTips,
+  UIStoryFavorabilityTips,
+  UIStorySubRoleFavorabilityTips,
+  UIStoryGetItemTips,
+  UIStorySingleItem,
+  UIStorySingleOption,
+  UIStoryProgress,
+  UIStoryEducationModifyPlayerPropertyTips,
 };
 
 /** Every class the story's prefabs may carry, prefab components and views alike. */
