@@ -90,7 +90,7 @@ const INSTALL = `(async () => {
     }
     const confirm = active('UIDeathConfirmDialog');
     if (confirm) {
-      const ok = button_by(confirm.node, (n, t) => t.includes('我决定了') || n.name.includes('Confirm'));
+      const ok = button_by(confirm.node, (n, t) => t.includes('我决定了'));
       return step('death confirm', confirm, ok && ok.ready ? centre(ok.n) : null, ok ? ok.n : confirm.node);
     }
     const death = active('UIStoryDeathDialog');
@@ -264,7 +264,7 @@ describe('the prologue played by taps in the browser', () => {
     // What the views read: the heroine named, the choice, the death, and the unlock page of chapter 1.
     expect(met.get('nickname page')!.texts.join('')).toContain('怎么称呼您？');
     expect(met.get('option list')!.texts).toContain('翻墙出去，亲自打探');
-    expect(met.get('death confirm')!.texts.join('')).toMatch(/我决定了|确定/);
+    expect(met.get('death confirm')!.texts).toEqual(expect.arrayContaining(['我在想想', '我决定了']));
     expect(met.get('death page')!.texts.join('')).toMatch(/倒计时结束复活：\d\d:\d\d:\d\d/);
     const unlock = met.get('unlock page')!;
     expect(unlock.texts.join('')).toContain('请先解锁本章节');
