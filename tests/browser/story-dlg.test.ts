@@ -86,4 +86,19 @@ describe('dialogue boxes in the browser', () => {
     // The speaker plate shows exactly when there is a name (the education box keeps its plate).
     expect(!!shown.plate).toBe(role !== '' || file === 'StoryEducationCommonDialog');
   }, 30_000);
+
+  it('shows a nickname that looks like markup, and broken markup, as the text they are', async () => {
+    await p.page.evaluate(`(async () => {
+      const { RecordManager } = await import('/src/game/record/RecordManager.ts');
+      RecordManager.instance.get_user_about_record().game_nickname = '<b>坏';
+    })()`);
+    const shown = (await p.page.evaluate(`(${SHOW})(${JSON.stringify(['StoryCommonDialog', '<color=#C0392B><property=nickname></c>说：1<2，<x>。', '采薇', false])})`)) as Shown;
+    await p.page.waitForTimeout(100);
+    const pixels = await readPagePixels(p.page);
+    await saveScreenshot(p.page, 'story-dlg-literal-markup');
+    expect(shown.lines.join('').replaceAll('\u200b', '')).toBe('<b>坏说：1<2，<x>。');
+    // The inserted name takes the colour of the tag around it.
+    const { panel } = shown;
+    expect(countPixels(pixels, (c) => colorClose(c, [192, 57, 43], 40), { x: panel.x + 20, y: panel.y + 20, width: panel.width - 40, height: panel.height - 40 })).toBeGreaterThan(20);
+  }, 30_000);
 });
