@@ -73,6 +73,9 @@ export default defineConfig({
     soundFileList(),
     bundledSettings({ root: fileURLToPath(new URL('.', import.meta.url)), debug: game_config.is_debug_version }),
   ],
+  // The page's own packages are bundled when the server starts: found later (by a module first imported
+  // at run time) they would make the dev server reload the page under a running test or player.
+  optimizeDeps: { include: ['js-md5', 'pako'] },
   server: { host: '127.0.0.1', strictPort: false },
   preview: { host: '127.0.0.1', strictPort: false },
   build: { outDir: 'dist', assetsDir: '_app', emptyOutDir: true, chunkSizeWarningLimit: 4096 },

@@ -7,6 +7,8 @@ import { PixelCanvas, type RGBA } from './png';
 import { seededRandom } from '../src/engine/core/random';
 import './draw-dialog-placeholders';
 import './draw-story-tip-placeholders';
+// The story graph's atlas is drawn by its own file.
+import './draw-story-graph-placeholders';
 
 const texture_dir = resolve(import.meta.dirname, '../assets/texture/story');
 const audio_dir = resolve(import.meta.dirname, '../assets/audio/story');

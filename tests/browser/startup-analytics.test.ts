@@ -64,10 +64,13 @@ describe('start-up analytics', () => {
     expect(sessions.size).toBe(1);
     expect([...sessions][0]).toMatch(/^[0-9A-F]{16}\d{13}$/);
 
-    const first_run = events.length;
+    // The first run goes on queueing (the story's own loading) after the launch scene is left, so the
+    // second start is told apart by its session, not by its place in the log.
+    const first_session = [...sessions][0];
+    const second = (e: LoggedEvent) => e.session_id !== null && e.session_id !== first_session;
     await p.page.reload();
     await waitForScene(p, 'GameScene', 40_000);
-    const again = (await until((e) => e.slice(first_run).some((x) => label(x) === 'event loading logo_load end'), 'the second start')).slice(first_run);
+    const again = (await until((e) => e.some((x) => second(x) && label(x) === 'event loading logo_load end'), 'the second start')).filter(second);
     expect(again.filter((e) => e.category === 'fte_timeline' && e.event_id === 'loading').map(label)).toEqual([]);
     expect(p.errors.filter((e) => /TypeError|ReferenceError|main init failed/.test(e))).toEqual([]);
     await p.context.close();

@@ -27,6 +27,10 @@ import { UIStorySingleItem } from './UIStorySingleItem';
 import { UIStorySingleOption } from './UIStorySingleOption';
 import { UIStoryProgress } from './UIStoryProgress';
 import { UIStoryEducationModifyPlayerPropertyTips } from './UIStoryEducationModifyPlayerPropertyTips';
+import { StoryGraphUI } from '../story_graph/StoryGraphUI';
+import { MiniMap } from '../story_graph/MiniMap';
+import { StoryPhaseDisplay } from '../story_graph/StoryPhaseDisplay';
+import { StoryPhaseLine } from '../story_graph/StoryPhaseLine';
 
 export const story_view_components: Readonly<Record<string, ComponentClass>> = {
   UIStoryDialog,
@@ -58,6 +62,10 @@ export const story_view_components: Readonly<Record<string, ComponentClass>> = {
   UIStorySingleOption,
   UIStoryProgress,
   UIStoryEducationModifyPlayerPropertyTips,
+  StoryGraphUI,
+  MiniMap,
+  StoryPhaseDisplay,
+  StoryPhaseLine,
 };
 
 /** Every class the story's prefabs may carry, prefab components and views alike. */
