@@ -264,6 +264,7 @@ describe('the other dialogue boxes', () => {
     layers.story.addChild(node);
     const dialog = node.addComponent(UIDialog);
     dialog.content_label = node.getComponent(UIStoryDialog)!.content_label;
+    dialog.allow_node = node.getComponent(UIStoryDialog)!.allow_node;
     let finished = 0;
     dialog.init(['一<speed=0.2>二三', '四五'], 'ffecbe', 0.05, false, () => finished++);
     expect(dialog.shown_text).toBe('<color=ffecbe>一</c>');
@@ -283,5 +284,12 @@ describe('the other dialogue boxes', () => {
     dialog.on_dialog_clicked();
     expect(finished).toBe(1);
     expect(dialog.shown_text).toBe('');
+
+    // Without sentences the arrow shows at once and the first tap calls back.
+    dialog.init([], 'ffecbe', 0.05, false, () => finished++);
+    expect(dialog.allow_node!.active).toBe(true);
+    dialog.on_dialog_clicked();
+    dialog.on_dialog_clicked();
+    expect(finished).toBe(2);
   });
 });

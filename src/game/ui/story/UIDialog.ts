@@ -24,6 +24,7 @@ export class UIDialog extends Component {
   private _is_typing = false;
   private _once_a_frame = true;
   private _on_finish: Callback = null;
+  private _finished = false;
 
   get is_typing(): boolean {
     return this._is_typing;
@@ -40,6 +41,7 @@ export class UIDialog extends Component {
   init(sentences: string[] = [], color: Color | string = Color.WHITE, delay = 0.05, _by_line = false, on_finish: Callback = null): void {
     this._sentence_list = sentences;
     this._on_finish = on_finish;
+    this._finished = false;
     this._color = (typeof color === 'string' ? Color.fromHex(color) : color).toHex().slice(1);
     // One delay in force runs through every sentence: a speed tag also holds for the sentences after it.
     let speed = delay;
@@ -95,9 +97,9 @@ export class UIDialog extends Component {
     this._show_arrow(false);
     const next = this._sentence_index + 1;
     if (next < this._sentence_list.length) this._start_sentence(next);
-    else if (next === this._sentence_list.length) {
-      // Past the last sentence once: a late tap must not run the page's settlement twice.
-      this._sentence_index = next;
+    else if (!this._finished) {
+      // Once: a late tap must not run the page's settlement twice.
+      this._finished = true;
       this._on_finish?.();
     }
   }
