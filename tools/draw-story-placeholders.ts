@@ -154,6 +154,273 @@ save('figure_shufei', figure([170, 60, 110, 255], [20, 16, 14, 255], [230, 190, 
   save('location_cards', c);
   writeFileSync(resolve(texture_dir, 'location_cards_atlas.json'), JSON.stringify({ image: 'location_cards.png', frames }, null, 1) + '\n');
 }
+/** Writes a picture and its atlas of named frames into a folder under assets/texture/story/. */
+function save_atlas(folder: string, name: string, canvas: PixelCanvas, frames: Record<string, unknown>): void {
+  const dir = resolve(texture_dir, folder);
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(resolve(dir, name + '.png'), canvas.toPng());
+  writeFileSync(resolve(dir, name + '_atlas.json'), JSON.stringify({ image: name + '.png', frames }, null, 1) + '\n');
+}
+
+/** Copies `src` into `dst` at (x, y), skipping its transparent pixels. */
+function blit(dst: PixelCanvas, src: PixelCanvas, x: number, y: number): void {
+  for (let j = 0; j < src.height; j++) for (let i = 0; i < src.width; i++) if (src.get(i, j)[3] > 0) dst.set(x + i, y + j, src.get(i, j));
+}
+
+/** A rounded frame of the given thickness, clear inside. */
+function ring_rect(c: PixelCanvas, x: number, y: number, w: number, h: number, r: number, t: number, colour: RGBA): void {
+  const inner = new PixelCanvas(w, h);
+  inner.fillRoundRect(0, 0, w, h, r, colour);
+  inner.fillRoundRect(t, t, w - 2 * t, h - 2 * t, Math.max(0, r - t), [0, 0, 0, 0]);
+  blit(c, inner, x, y);
+}
+
+/** A palace roof: a trapezoid wider at its foot, with upturned eaves. */
+function roof(c: PixelCanvas, cx: number, top: number, w: number, h: number, colour: RGBA): void {
+  for (let j = 0; j < h; j++) {
+    const half = (w * (0.55 + (0.45 * j) / h)) / 2;
+    c.fillRect(Math.round(cx - half), top + j, Math.round(2 * half), 1, colour);
+  }
+  c.fillRect(Math.round(cx - w / 2 - 6), top + h - 6, 12, 6, colour);
+  c.fillRect(Math.round(cx + w / 2 - 6), top + h - 6, 12, 6, colour);
+}
+
+/** A hall under a roof: pillars in front of a wall, a dark door in the middle. */
+function hall(c: PixelCanvas, ox: number, oy: number, wall: RGBA, pillar: RGBA, tile: RGBA): void {
+  roof(c, ox + 90, oy + 70, 170, 34, tile);
+  c.fillRect(ox + 22, oy + 104, 136, 70, wall);
+  for (const px of [26, 64, 104, 142]) c.fillRect(ox + px, oy + 104, 10, 70, pillar);
+  c.fillRect(ox + 76, oy + 130, 28, 44, [50, 30, 24, 255]);
+}
+
+// The palace-places carousel: one picture per place, in the palette of its season and hour, on cards of
+// 180 x 260; and the card's frame, its selection border and its clouds.
+{
+  const CW = 180;
+  const CH = 260;
+  const card = (sky_top: RGBA, sky_bottom: RGBA, ground: RGBA) => {
+    const c = gradient(CW, CH, sky_top, sky_bottom);
+    c.fillRect(0, 175, CW, 85, ground);
+    return c;
+  };
+  const pictures: PixelCanvas[] = [];
+  {
+    // No place: mist.
+    const c = card([170, 170, 176, 255], [200, 200, 204, 255], [150, 150, 156, 255]);
+    for (let y = 60; y < 220; y += 40) c.fillRoundRect(20, y, 140, 14, 7, [220, 220, 224, 255]);
+    pictures.push(c);
+  }
+  {
+    // The painting academy: a hall with a hanging scroll before it.
+    const c = card([200, 220, 236, 255], [236, 236, 226, 255], [170, 150, 120, 255]);
+    hall(c, 0, 0, [226, 214, 190, 255], [150, 60, 50, 255], [60, 90, 110, 255]);
+    c.fillRect(60, 186, 60, 60, [246, 240, 224, 255]);
+    c.fillRect(56, 182, 68, 6, [110, 70, 40, 255]);
+    c.fillRect(70, 200, 40, 4, [40, 40, 40, 255]);
+    c.fillCircle(96, 226, 8, [180, 40, 40, 255]);
+    pictures.push(c);
+  }
+  {
+    // The garden of ease: a pond, a rock and a red bridge.
+    const c = card([170, 214, 230, 255], [220, 236, 220, 255], [110, 160, 90, 255]);
+    c.fillRoundRect(14, 170, 152, 70, 30, [90, 150, 180, 255]);
+    c.fillCircle(90, 196, 50, [170, 60, 50, 255]);
+    c.fillCircle(90, 206, 42, [90, 150, 180, 255]);
+    c.fillRoundRect(120, 90, 40, 86, 16, [130, 130, 120, 255]);
+    pictures.push(c);
+  }
+  {
+    // The cold palace: a grey wall, a barred window and the moon.
+    const c = card([20, 26, 50, 255], [60, 66, 90, 255], [70, 70, 78, 255]);
+    c.fillCircle(140, 44, 22, [232, 232, 212, 255]);
+    c.fillRect(0, 100, CW, 80, [96, 96, 104, 255]);
+    c.fillRect(0, 96, CW, 8, [100, 44, 40, 255]);
+    c.fillRect(60, 116, 60, 46, [30, 34, 60, 255]);
+    for (let x = 64; x < 120; x += 12) c.fillRect(x, 116, 4, 46, [110, 76, 50, 255]);
+    pictures.push(c);
+  }
+  {
+    // The dance hall: a red hall hung with lanterns.
+    const c = card([70, 40, 80, 255], [170, 90, 110, 255], [110, 60, 60, 255]);
+    hall(c, 0, 0, [200, 70, 60, 255], [120, 30, 30, 255], [40, 30, 40, 255]);
+    for (const lx of [30, 90, 150]) {
+      c.fillRect(lx - 1, 40, 2, 30, [60, 40, 30, 255]);
+      c.fillRoundRect(lx - 12, 66, 24, 30, 10, [240, 120, 60, 255]);
+    }
+    pictures.push(c);
+  }
+  {
+    // The imperial kitchen: a low hall with a smoking chimney.
+    const c = card([230, 200, 150, 255], [240, 230, 200, 255], [150, 120, 90, 255]);
+    hall(c, 0, 10, [200, 180, 150, 255], [120, 80, 50, 255], [90, 70, 60, 255]);
+    c.fillRect(130, 50, 18, 40, [120, 100, 90, 255]);
+    for (let i = 0; i < 3; i++) c.fillCircle(140 + i * 6, 40 - i * 14, 9 + i * 2, [236, 236, 236, 255]);
+    pictures.push(c);
+  }
+  {
+    // The winding cloister: a zigzag of red railings over water.
+    const c = card([180, 210, 220, 255], [220, 230, 230, 255], [80, 130, 150, 255]);
+    const points = [
+      [10, 200],
+      [60, 150],
+      [110, 190],
+      [170, 130],
+    ];
+    for (let k = 0; k < points.length - 1; k++) {
+      const [x0, y0] = points[k];
+      const [x1, y1] = points[k + 1];
+      for (let t = 0; t <= 40; t++) {
+        const x = Math.round(x0 + ((x1 - x0) * t) / 40);
+        const y = Math.round(y0 + ((y1 - y0) * t) / 40);
+        c.fillRect(x - 3, y - 26, 6, 26, [170, 50, 40, 255]);
+        c.fillRect(x - 3, y, 6, 6, [120, 90, 70, 255]);
+      }
+    }
+    pictures.push(c);
+  }
+  {
+    // The imperial garden: a tree in bloom and flowers.
+    const c = card([200, 226, 240, 255], [236, 240, 226, 255], [100, 160, 80, 255]);
+    c.fillRect(84, 100, 12, 80, [110, 70, 50, 255]);
+    for (const [x, y] of [[90, 80], [60, 96], [120, 96], [74, 64], [108, 64]]) c.fillCircle(x, y, 26, [240, 170, 190, 255]);
+    for (let x = 16; x < CW; x += 30) c.fillCircle(x, 220 + (x % 20), 8, [240, 210, 80, 255]);
+    pictures.push(c);
+  }
+  {
+    // The emperor's study: shelves of books behind a desk.
+    const c = card([120, 80, 56, 255], [150, 110, 80, 255], [110, 76, 52, 255]);
+    for (let y = 30; y < 170; y += 34) {
+      c.fillRect(16, y + 28, 148, 6, [80, 50, 30, 255]);
+      for (let x = 20; x < 160; x += 12) c.fillRect(x, y + 4 + (x % 7), 9, 24 - (x % 7), [[60, 80, 120, 255], [150, 40, 40, 255], [200, 170, 90, 255]][(x / 12) % 3 | 0] as RGBA);
+    }
+    c.fillRoundRect(24, 190, 132, 30, 6, [90, 50, 30, 255]);
+    c.fillRect(70, 184, 40, 6, [240, 236, 220, 255]);
+    pictures.push(c);
+  }
+  const sheet = new PixelCanvas(CW * 5, CH * 2);
+  const frames: Record<string, unknown> = {};
+  pictures.forEach((picture, i) => {
+    const x = (i % 5) * CW;
+    const y = Math.floor(i / 5) * CH;
+    blit(sheet, picture, x, y);
+    frames['story_picture_single_option_' + i] = { x, y, w: CW, h: CH };
+  });
+  save_atlas('location_option', 'story_picture_single_option', sheet, frames);
+
+  const ui = new PixelCanvas(512, 300);
+  ring_rect(ui, 0, 0, 196, 276, 14, 8, [120, 76, 40, 255]);
+  ring_rect(ui, 3, 3, 190, 270, 11, 2, [214, 170, 90, 255]);
+  ring_rect(ui, 200, 0, 212, 292, 18, 6, [255, 214, 120, 255]);
+  ring_rect(ui, 203, 3, 206, 286, 15, 2, [255, 244, 200, 255]);
+  for (const [x, y, r] of [[440, 30, 18], [462, 22, 22], [488, 30, 16], [452, 38, 14], [476, 40, 14]]) ui.fillCircle(x, y, r, [252, 248, 236, 255]);
+  ui.fillRoundRect(416, 60, 96, 48, 16, [120, 40, 36, 255]);
+  ring_rect(ui, 416, 60, 96, 48, 16, 3, [226, 180, 100, 255]);
+  save_atlas('location_option', 'location_option_ui', ui, {
+    card_frame: { x: 0, y: 0, w: 196, h: 276 },
+    select_border: { x: 200, y: 0, w: 212, h: 292 },
+    cloud: { x: 420, y: 2, w: 88, h: 56 },
+    name_plate: { x: 416, y: 60, w: 96, h: 48, insets: [20, 20, 20, 20] },
+  });
+}
+
+// The cold palace's rooms, one per level and time of day, twice the screen wide: the bed on the left, the
+// desk in the middle, the mirror on the right; shabby at level one, mended at two, refined at three.
+{
+  const RW = W * 2;
+  const levels: { name: string; wall: RGBA; beam: RGBA; floor: RGBA; cloth: RGBA; wood: RGBA }[] = [
+    { name: 'level_one', wall: [120, 118, 120, 255], beam: [84, 70, 60, 255], floor: [90, 84, 80, 255], cloth: [150, 150, 140, 255], wood: [110, 84, 60, 255] },
+    { name: 'level_two', wall: [200, 184, 156, 255], beam: [130, 80, 50, 255], floor: [130, 100, 70, 255], cloth: [120, 150, 180, 255], wood: [140, 90, 50, 255] },
+    { name: 'level_three', wall: [176, 56, 48, 255], beam: [210, 170, 80, 255], floor: [120, 70, 50, 255], cloth: [220, 180, 90, 255], wood: [120, 50, 40, 255] },
+  ];
+  const dim = (c: RGBA, k: number): RGBA => [Math.round(c[0] * k), Math.round(c[1] * k), Math.round(c[2] * (k + (1 - k) * 0.35)), 255];
+  for (const level of levels) {
+    for (const night of [false, true]) {
+      const k = night ? 0.5 : 1;
+      const c = new PixelCanvas(RW, H, dim(level.wall, k));
+      c.fillRect(0, 660, RW, 300, dim(level.floor, k));
+      c.fillRect(0, 650, RW, 14, dim(level.beam, k));
+      c.fillRect(0, 80, RW, 24, dim(level.beam, k));
+      for (const x of [0, 360, 720, 1060]) c.fillRect(x, 104, 20, 546, dim(level.beam, k));
+      // Two windows: a blue day with the sun, or the night with the moon.
+      for (const wx of [140, 800]) {
+        c.fillRect(wx - 6, 200, 152, 172, dim(level.beam, k));
+        const sky = night ? gradient(140, 160, [16, 22, 50, 255], [40, 50, 90, 255]) : gradient(140, 160, [130, 190, 236, 255], [210, 230, 244, 255]);
+        if (night) sky.fillCircle(100, 40, 18, [236, 236, 214, 255]);
+        else sky.fillCircle(40, 40, 20, [252, 236, 170, 255]);
+        blit(c, sky, wx, 206);
+        for (let x = wx + 34; x < wx + 140; x += 36) c.fillRect(x, 206, 4, 160, dim(level.beam, k));
+      }
+      if (level.name === 'level_one') {
+        // Cracks in the plaster.
+        for (let i = 0; i < 40; i++) c.fillRect(460 + i * 3, 150 + i * 4 + (i % 3) * 2, 3, 4, dim([70, 70, 74, 255], k));
+      } else {
+        // A rug under the desk.
+        c.fillRoundRect(400, 760, 360, 120, 20, dim(level.cloth, k * 0.8));
+      }
+      if (level.name === 'level_three') {
+        // Curtains beside the windows.
+        for (const x of [110, 300, 770, 960]) c.fillRoundRect(x, 180, 40, 240, 16, dim(level.cloth, k));
+      }
+      // The bed: a frame, a quilt and a pillow.
+      c.fillRect(60, 460, 360, 20, dim(level.wood, k));
+      c.fillRect(60, 460, 20, 300, dim(level.wood, k));
+      c.fillRect(400, 460, 20, 300, dim(level.wood, k));
+      c.fillRoundRect(80, 600, 320, 120, 12, dim(level.cloth, k));
+      c.fillRoundRect(96, 580, 90, 40, 14, dim([236, 232, 220, 255], k));
+      c.fillRect(60, 720, 360, 24, dim(level.wood, k * 0.8));
+      // The desk with paper and a brush.
+      c.fillRoundRect(460, 620, 240, 30, 6, dim(level.wood, k));
+      c.fillRect(476, 650, 16, 100, dim(level.wood, k * 0.8));
+      c.fillRect(668, 650, 16, 100, dim(level.wood, k * 0.8));
+      c.fillRect(520, 604, 90, 16, dim([244, 240, 226, 255], k));
+      c.fillRect(630, 590, 6, 30, dim([40, 30, 26, 255], k));
+      // The bronze mirror on its stand.
+      c.fillRect(884, 560, 12, 190, dim(level.wood, k));
+      c.fillRoundRect(840, 740, 100, 16, 6, dim(level.wood, k));
+      c.fillCircle(890, 500, 70, dim([150, 110, 60, 255], k));
+      c.fillCircle(890, 500, 58, dim([214, 196, 150, 255], k));
+      c.fillCircle(870, 480, 16, dim([240, 232, 210, 255], k));
+      const dir = resolve(texture_dir, 'cold_palace');
+      mkdirSync(dir, { recursive: true });
+      writeFileSync(resolve(dir, `room_${level.name}_${night ? 'night' : 'day'}.png`), c.toPng());
+    }
+  }
+
+  // The room's buttons and marks: scroll arrows, the maid's head, the exit, rings and frames, a candle glow.
+  const ui = new PixelCanvas(512, 256);
+  for (let j = 0; j < 80; j++) {
+    const w = Math.round(44 - Math.abs(j - 40) * 1.1);
+    ui.fillRect(0, j, Math.max(0, w), 1, [255, 240, 200, 230]);
+    ui.fillRect(0, j, Math.max(0, w - 16), 1, [0, 0, 0, 0]);
+  }
+  ui.fillCircle(110, 60, 58, [246, 226, 190, 255]);
+  ui.fillCircle(110, 70, 34, [240, 214, 190, 255]);
+  ui.fillRoundRect(74, 20, 72, 34, 16, [36, 28, 24, 255]);
+  ui.fillCircle(110, 18, 14, [36, 28, 24, 255]);
+  ui.fillCircle(98, 70, 4, [40, 30, 30, 255]);
+  ui.fillCircle(122, 70, 4, [40, 30, 30, 255]);
+  ui.fillRoundRect(102, 86, 16, 5, 2, [190, 90, 90, 255]);
+  ring_rect(ui, 52, 2, 116, 116, 58, 5, [150, 96, 60, 255]);
+  ring_rect(ui, 172, 0, 136, 136, 68, 8, [255, 214, 120, 255]);
+  ui.fillCircle(372, 60, 58, [130, 40, 36, 255]);
+  ring_rect(ui, 314, 2, 116, 116, 58, 5, [226, 180, 100, 255]);
+  ui.fillRoundRect(350, 28, 44, 64, 6, [70, 40, 30, 255]);
+  ui.fillRoundRect(354, 32, 36, 60, 4, [170, 120, 70, 255]);
+  ui.fillCircle(382, 64, 4, [240, 200, 110, 255]);
+  ring_rect(ui, 0, 140, 64, 64, 16, 4, [255, 222, 140, 255]);
+  ui.fillRoundRect(70, 140, 64, 44, 14, [50, 30, 26, 230]);
+  ring_rect(ui, 70, 140, 64, 44, 14, 3, [226, 180, 100, 255]);
+  for (let r = 60; r > 0; r--) ui.fillCircle(200, 196, r, [255, 210, 120, Math.round(150 * (1 - r / 60) ** 1.5)]);
+  save_atlas('cold_palace', 'cold_palace_ui', ui, {
+    arrow: { x: 0, y: 0, w: 48, h: 80 },
+    head: { x: 52, y: 2, w: 116, h: 116 },
+    ring: { x: 172, y: 0, w: 136, h: 136 },
+    exit: { x: 314, y: 2, w: 116, h: 116 },
+    spot_border: { x: 0, y: 140, w: 64, h: 64, insets: [18, 18, 18, 18] },
+    tag: { x: 70, y: 140, w: 64, h: 44, insets: [16, 16, 16, 16] },
+    glow: { x: 140, y: 136, w: 120, h: 120 },
+  });
+}
 // A round vignette for the mask and a plain white square for overlays.
 {
   const c = new PixelCanvas(256, 256);

@@ -119,6 +119,18 @@ describe('batching in the browser', () => {
     await fresh.context.close();
   });
 
+  it('copies a changed label into the atlas when the frame before ended on another texture unit', async () => {
+    await show('textAfterPictures');
+    await page().evaluate(() => (window as any).__page.drawBatched());
+    await page().evaluate(() => (window as any).__page.retext('changing', '冷宫夜雨'));
+    await page().evaluate(() => (window as any).__page.drawBatched());
+    const r = await compare();
+    expect(r.differing, `${r.differing} channels differ, by up to ${r.worst}`).toBe(0);
+    // The pictures themselves keep their colours (a misdirected copy lands in one of them).
+    const hues: RGB[] = [[255, 0, 0], [0, 255, 0], [0, 0, 255], [255, 255, 0], [0, 255, 255], [255, 0, 255]];
+    for (let i = 0; i < 6; i++) expect(near(await pixel(-200 + i * 80, -100), hues[i])).toBe(true);
+  });
+
   it('draws labels from the atlas again after the GPU context is lost and restored', async () => {
     await show('textBetween');
     await compare();

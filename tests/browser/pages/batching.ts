@@ -119,6 +119,18 @@ const scenes: Record<string, (canvas: Node) => void> = {
       }
     }
   },
+  /**
+   * A label, sprites of many pictures and a clip that sends their batch, then a second label: the batch
+   * leaves another texture unit active when the second label is copied into the atlas.
+   */
+  textAfterPictures(canvas) {
+    label(canvas, 'fixed', 0, 380, '御花园', 40, new Color(255, 255, 0));
+    const slots = renderer.textureSlots;
+    for (let i = 0; i < slots - 1; i++) paint(place(canvas, `s${i}`, ((i % 6) - 3) * 80 + 40, -100 - Math.floor(i / 6) * 90, 70, 70), pictures[i % pictures.length]);
+    place(canvas, 'clip', 0, -400, 100, 40).addComponent(Clip);
+    label(canvas, 'changing', 0, 300, '宫中夜宴', 48, new Color(255, 255, 0));
+    paint(place(canvas, 'last', 0, -380, 70, 70), pictures[(slots - 1) % pictures.length]);
+  },
   /** One label wider than the atlas is at first (and than the screen). */
   wideLabel(canvas) {
     label(canvas, 'wide', 0, 0, '长乐宫中钟鼓声，未央宫里夜漫长，椒房殿外', 60, new Color(255, 255, 0));
@@ -190,6 +202,16 @@ function draw(batching: boolean) {
         if (c.every((v, i) => Math.abs(v - rgb[i]) <= tolerance)) n++;
       }
     return n;
+  },
+  /** One batched frame, not read back against the plain path (which would leave other textures bound). */
+  drawBatched() {
+    draw(true);
+  },
+  /** Gives a label of the shown scene a new text. */
+  retext(name: string, text: string) {
+    const find = (n: Node): Node | null => (n.name === name ? n : n.children.map(find).find((x) => x) ?? null);
+    find(engine.director.getScene() as unknown as Node)!.getComponent(Label)!.string = text;
+    engine.director.step(0);
   },
   atlasSize: () => (renderer as any)._atlas.size as number,
   /** Bumped each time the atlas starts over. */

@@ -125,8 +125,14 @@ export class DemoDriver {
     const location = component<any>(node, 'UILocationOptions');
     if (location && !this._answered.has(location)) {
       const target = this.script.location?.[this._next('location')] ?? 0;
+      // One drag of a card step to the left per place, each released before the next.
+      const step_left = { getDelta: () => ({ x: -125, y: 0 }) };
       return void this._once(location, 'location ' + target, () => {
-        for (let i = 0; i < target; i++) location.on_next_click();
+        for (let i = 0; i < target; i++) {
+          location._on_touch_start();
+          location._on_touch_move(step_left);
+          location._on_touch_end();
+        }
         location.on_location_btn_click();
       });
     }

@@ -107,6 +107,8 @@ describe('presentation actions', () => {
     });
     run(a);
     view<any>('StoryActionShowOptions_5_3', 'UISceneRoot').on_click_node(1);
+    // The room goes dark and comes back before the choice is reported.
+    director.advance(0.7);
     for (const answer of answers as string[]) {
       const popup = view<any>('StoryActionShowOptions_5_3_option_1', 'UIStoryOptionConfirmPopup');
       if (answer === 'cancel') popup.on_cancel_click();
@@ -185,11 +187,16 @@ describe('presentation actions', () => {
     run(a);
     const carousel = view<any>('StoryActionShowOptions_5_3', 'UILocationOptions');
     carousel.on_location_btn_click();
+    // The cost floats up, then the carousel fades while the card grows, and only then is the choice reported.
+    director.advance(0.7);
+    expect(asked).not.toHaveBeenCalled();
+    director.advance(1.1);
     expect(asked).toHaveBeenCalledTimes(1);
     expect(carousel.node.opacity).toBe(255);
     expect(run(a)).toBe(0);
     RecordManager.instance.get_property_about_record().require_property_record(PropertyType.Energy)!.modify_absolutely_value(8);
     carousel.on_location_btn_click();
+    director.advance(1.9);
     expect(run(a)).toBeGreaterThan(0);
     expect(seen).toEqual([5]);
     expect(RecordManager.instance.get_property_about_record().get_energy()).toBe(3);

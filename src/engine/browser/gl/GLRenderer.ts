@@ -247,7 +247,7 @@ export class GLRenderer {
     wctx.fillRect(0, 0, 2, 2);
     this._white = new Texture2D(2, 2, white);
     this._stencilProgram = linkProgram(gl, '__stencil', SPRITE_VERT, STENCIL_FRAG);
-    this._atlas = new TextAtlas(gl, (t) => this._bindUnit(0, t));
+    this._atlas = new TextAtlas(gl, (t) => this._bindForWrite(t));
     this._initState();
   }
 
@@ -690,6 +690,18 @@ export class GLRenderer {
   }
 
   /** Binds a texture to a unit unless it is bound there already, uploading it first when it changed. */
+  /**
+   * Binds a texture to unit 0 and makes that unit active: a copy into "the bound texture" writes to the
+   * active unit's, and a batch may have left another unit active with this texture still on unit 0.
+   */
+  private _bindForWrite(tex: Texture2D): void {
+    this._bindUnit(0, tex);
+    if (this._activeUnit !== 0) {
+      this.gl.activeTexture(this.gl.TEXTURE0);
+      this._activeUnit = 0;
+    }
+  }
+
   private _bindUnit(unit: number, tex: Texture2D): void {
     const gl = this.gl;
     let h = tex.handle as GLTextureHandle | null;

@@ -165,14 +165,17 @@ export class SRActionShowOptions extends SRAction {
           }
           this._set_option_index(action, index);
           this.force_end(action);
-        });
+        }, action.cost_energy);
         break;
       }
       case OptionType.Scene: {
         state.scene = create_story_view<UISceneRoot>(action._node_name, action.resource, 'UISceneRoot', report).view;
         const entries: SingleSceneOption[] = action.option_list.map((o, i) => ({ scene_id: o.scene_id, switch_phase_id: i }));
         state.scene?.init(entries, (value) => {
-          if (!this.has_enough_energy(action)) return this._refuse_for_energy();
+          if (!this.has_enough_energy(action)) {
+            state.scene?.recover_scene();
+            return this._refuse_for_energy();
+          }
           this._set_option_index(action, value);
           const option = action.option_list[value];
           if (option?.click_action === OptionClickType.CreateNode) this._open_popup(action, value, undefined);

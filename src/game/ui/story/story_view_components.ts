@@ -10,6 +10,12 @@ import { UIStoryTips } from './UIStoryTips';
 import { UIStoryOptions } from './UIStoryOptions';
 import { UILocationOptions } from './option/location_option/UILocationOptions';
 import { UISceneRoot } from './option/scene_option/UISceneRoot';
+import { UILocationItem } from './option/location_option/UILocationItem';
+import { UISceneOptions } from './option/scene_option/UISceneOptions';
+import { UISceneSingleOptions } from './option/scene_option/UISceneSingleOptions';
+import { UIColdPalaceSceneRoot } from './option/scene_option/UIColdPalaceSceneRoot';
+import { UIColdPalaceSceneOptions } from './option/scene_option/UIColdPalaceSceneOptions';
+import { UIStorySceneUIRoot } from './option/scene_option/UIStorySceneUIRoot';
 import { UIStoryOptionCreatePrefab, UIStoryOptionConfirmPopup } from './option/UIStoryOptionCreatePrefab';
 import { UIStoryShopSendDialog } from './shop_consump_dialog/UIStoryShopSendDialog';
 import { UIStoryBaseDialog } from './dialog_ui/UIStoryBaseDialog';
@@ -42,6 +48,12 @@ export const story_view_components: Readonly<Record<string, ComponentClass>> = {
   UIStoryOptions,
   UILocationOptions,
   UISceneRoot,
+  UILocationItem,
+  UISceneOptions,
+  UISceneSingleOptions,
+  UIColdPalaceSceneRoot,
+  UIColdPalaceSceneOptions,
+  UIStorySceneUIRoot,
   UIStoryOptionCreatePrefab,
   UIStoryOptionConfirmPopup,
   UIStoryShopSendDialog,
