@@ -492,6 +492,91 @@ function hall(c: PixelCanvas, ox: number, oy: number, wall: RGBA, pillar: RGBA, 
   bubble.fillRect(54, 150, 26, 8, [252, 248, 238, 255]);
   save('speech_bubble', bubble);
 }
+// The loading screen: a dusk backdrop of palace roofs, the heroine as a skeleton with twelve idle moods and
+// a tap reaction, and a golden butterfly (skin "skin_3") that rides the progress bar.
+{
+  const c = gradient(W, H, [70, 44, 66, 255], [190, 120, 96, 255]);
+  c.fillCircle(400, 220, 70, [250, 220, 170, 255]);
+  for (let i = 0; i < 3; i++) {
+    const y = 600 + i * 70;
+    const roof = mix([90, 40, 44, 255], [40, 22, 30, 255], i / 2);
+    c.fillRoundRect(-40 + i * 60, y, 360, 40, 18, roof);
+    c.fillRect(-20 + i * 60, y + 40, 320, 60, mix(roof, [20, 12, 16, 255], 0.3));
+    c.fillRoundRect(260 - i * 40, y + 30, 340, 36, 16, roof);
+  }
+  c.fillRect(0, 820, W, 140, [36, 20, 26, 255]);
+  save('loading_bg', c);
+}
+{
+  const c = new PixelCanvas(256, 512);
+  const body = figure([200, 90, 110, 255], [34, 24, 22, 255], [240, 200, 120, 255]);
+  for (let y = 0; y < 480; y++) for (let x = 0; x < 240; x++) c.set(x, y, body.get(x, y));
+  c.fillRoundRect(0, 488, 120, 20, 9, [240, 200, 120, 255]);
+  save('loading_heroine', c);
+  const atlas = { image: 'loading_heroine.png', frames: { body: { x: 0, y: 0, w: 240, h: 480 }, ribbon: { x: 0, y: 488, w: 120, h: 20 } } };
+  writeFileSync(resolve(texture_dir, 'loading_heroine_atlas.json'), JSON.stringify(atlas, null, 1) + '\n');
+  const animations: Record<string, unknown> = {};
+  // Each mood sways at its own pace and depth, so two screens in a row rarely look alike.
+  for (let i = 0; i < 4; i++) {
+    for (let j = 0; j < 3; j++) {
+      const duration = 1.6 + i * 0.4;
+      const rise = 4 + j * 3;
+      const tilt = (j - 1) * (2 + i);
+      animations[`idle${i}_${j}`] = {
+        duration,
+        bones: {
+          root: { translate: [{ time: 0, x: 0, y: 0 }, { time: duration / 2, x: 0, y: rise }, { time: duration, x: 0, y: 0 }] },
+          ribbon: { rotate: [{ time: 0, value: -tilt }, { time: duration / 2, value: tilt }, { time: duration, value: -tilt }] },
+        },
+      };
+    }
+  }
+  animations.click1 = {
+    duration: 0.5,
+    bones: { root: { translate: [{ time: 0, x: 0, y: 0 }, { time: 0.2, x: 0, y: 24 }, { time: 0.5, x: 0, y: 0 }] } },
+  };
+  const skeleton = {
+    bones: [{ name: 'root' }, { name: 'ribbon', parent: 'root', x: 0, y: 40 }],
+    slots: [
+      { name: 'body', bone: 'root', attachment: 'body' },
+      { name: 'ribbon', bone: 'ribbon', attachment: 'ribbon' },
+    ],
+    skins: { default: { body: { body: { frame: 'body', x: 0, y: 0, width: 240, height: 480 } }, ribbon: { ribbon: { frame: 'ribbon', x: 0, y: 0, width: 120, height: 20 } } } },
+    animations,
+  };
+  writeFileSync(resolve(texture_dir, 'loading_heroine_spine.json'), JSON.stringify(skeleton, null, 1) + '\n');
+}
+{
+  const c = new PixelCanvas(40, 32);
+  c.fillRoundRect(2, 2, 16, 16, 8, [250, 206, 90, 255]);
+  c.fillRoundRect(4, 16, 12, 12, 6, [236, 170, 70, 255]);
+  c.fillCircle(10, 10, 3, [255, 244, 200, 255]);
+  c.fillRoundRect(34, 4, 4, 24, 2, [80, 50, 40, 255]);
+  save('loading_butterfly', c);
+  const atlas = { image: 'loading_butterfly.png', frames: { wing_gold: { x: 0, y: 0, w: 20, h: 30 }, body: { x: 34, y: 4, w: 4, h: 24 } } };
+  writeFileSync(resolve(texture_dir, 'loading_butterfly_atlas.json'), JSON.stringify(atlas, null, 1) + '\n');
+  const wing = { wing: { frame: 'wing_gold', x: 10, y: 0, width: 20, height: 30 } };
+  const skeleton = {
+    bones: [{ name: 'root' }, { name: 'wing_l', parent: 'root', scaleX: -1 }, { name: 'wing_r', parent: 'root' }],
+    slots: [
+      { name: 'wing_l', bone: 'wing_l', attachment: 'wing' },
+      { name: 'wing_r', bone: 'wing_r', attachment: 'wing' },
+      { name: 'body', bone: 'root', attachment: 'body' },
+    ],
+    skins: { skin_3: { wing_l: wing, wing_r: wing, body: { body: { frame: 'body', x: 0, y: 0, width: 4, height: 24 } } } },
+    animations: {
+      flying: {
+        duration: 0.4,
+        bones: {
+          root: { translate: [{ time: 0, x: 0, y: 0 }, { time: 0.2, x: 0, y: 3 }, { time: 0.4, x: 0, y: 0 }] },
+          wing_l: { scale: [{ time: 0, x: 1, y: 1 }, { time: 0.2, x: 0.25, y: 1 }, { time: 0.4, x: 1, y: 1 }] },
+          wing_r: { scale: [{ time: 0, x: 1, y: 1 }, { time: 0.2, x: 0.25, y: 1 }, { time: 0.4, x: 1, y: 1 }] },
+        },
+      },
+    },
+  };
+  writeFileSync(resolve(texture_dir, 'loading_butterfly_spine.json'), JSON.stringify(skeleton, null, 1) + '\n');
+}
 console.log(`pictures written to ${texture_dir}`);
 
 // ---- sounds: 16-bit mono PCM at 11025 Hz ----

@@ -139,7 +139,10 @@ export class DemoDriver {
     const scene = component<any>(node, 'UISceneRoot');
     if (scene && !this._answered.has(scene)) return void this._once(scene, 'scene', () => scene.on_click_node(this.script.scene?.[this._next('scene')] ?? 0));
     const send = component<any>(node, 'UIStoryShopSendDialog');
-    if (send && !this._answered.has(send)) return void this._once(send, 'send', () => send.on_send_click(this.script.send?.[this._next('send')] ?? 0));
+    if (send && !this._answered.has(send)) {
+      // A gift is a touch on the give button of the item's cell.
+      return void this._once(send, 'send', () => send.item_content.children[this.script.send?.[this._next('send')] ?? 0]?.getComponent('UIStoryShopItem')?.on_consume_click());
+    }
     const popup = component<any>(node, 'UIStoryOptionConfirmPopup');
     if (popup) return void this._once(popup, 'popup', () => popup.on_confirm_click());
     const death = component<any>(node, 'UIStoryDeathDialog');

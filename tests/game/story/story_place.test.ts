@@ -19,6 +19,7 @@ import type { UILocationOptions } from '../../../src/game/ui/story/option/locati
 import type { UILocationItem } from '../../../src/game/ui/story/option/location_option/UILocationItem';
 import type { UIColdPalaceSceneRoot } from '../../../src/game/ui/story/option/scene_option/UIColdPalaceSceneRoot';
 import type { UIStorySceneUIRoot } from '../../../src/game/ui/story/option/scene_option/UIStorySceneUIRoot';
+import type { UIStoryOptionCreatePrefab } from '../../../src/game/ui/story/option/UIStoryOptionCreatePrefab';
 import { fresh_world, game_scene, until, type GameScene } from '../ui/helpers';
 import '../../../src/game/story_runtime/story_components';
 
@@ -197,7 +198,7 @@ describe('the cold palace', () => {
   const UPGRADE = 4;
 
   /** The cold palace of an option action with these scene ids (option i leads to phase 20 + i). */
-  async function cold_palace(scene_ids: number[], cost_energy = 0) {
+  async function cold_palace(scene_ids: number[], cost_energy = 0, extra: Record<number, object> = {}) {
     const action: SRAction = SRActionCaller.create({
       index: 3,
       action_type: StoryActionType.ShowOptions,
@@ -206,7 +207,7 @@ describe('the cold palace', () => {
       option_type: 3,
       cost_energy,
       resource: res(COLD_PALACE),
-      option_list: scene_ids.map((scene_id, i) => ({ scene_id, switch_phase_id: 20 + i })),
+      option_list: scene_ids.map((scene_id, i) => ({ scene_id, switch_phase_id: 20 + i, ...extra[i] })),
     });
     SRActionCaller.init(action, new StoryActionRecord(), { id: 5, _phase_record: null });
     const switched: number[] = [];
@@ -293,6 +294,25 @@ describe('the cold palace', () => {
     expect(k.run()).toBeGreaterThan(0);
     expect(k.switched).toEqual([name === 'the exit' ? 21 : 22]);
     expect(properties().get_energy()).toBe(3);
+  });
+
+  it('gives the room back when the player backs out of a scene option\'s pop-up, and its pop-up ends the option', async () => {
+    // The phase's preloading has the pop-up's prefab in memory before the option shows.
+    await load(OPTION + 'OptionPopup');
+    const k = await cold_palace([1, EXIT], 0, { 1: { click_action: 1, option_res: res(OPTION + 'OptionPopup') } });
+    const popup = () => StoryControlNodeManager.instance.get_node('StoryActionShowOptions_5_3_option_1')?.getComponent<UIStoryOptionCreatePrefab>('UIStoryOptionCreatePrefab') ?? null;
+    k.view.on_exit_click();
+    director.advance(1.3);
+    await until(() => !!popup(), 'the pop-up');
+    popup()!.close_prefab(false);
+    expect([k.view.ui_root_node!.opacity, k.view.scene_root_node!.opacity, k.view.dark_node!.active]).toEqual([255, 255, false]);
+    expect(k.run()).toBe(0);
+    k.view.on_exit_click();
+    director.advance(1.3);
+    await until(() => !!popup(), 'the pop-up again');
+    popup()!.close_prefab(true);
+    expect(k.run()).toBeGreaterThan(0);
+    expect(k.switched).toEqual([21]);
   });
 
   it('spends its transition on the first exit: a second exit on the same view reports nothing', async () => {

@@ -13,7 +13,7 @@ import { StoryConditionGroup } from '../../story/StoryCondition';
 import type { UILocationOptions, SingleLocationOption } from '../../ui/story/option/location_option/UILocationOptions';
 import type { SingleSceneOption, UISceneRoot } from '../../ui/story/option/scene_option/UISceneRoot';
 import type { UIStoryOptionCreatePrefab } from '../../ui/story/option/UIStoryOptionCreatePrefab';
-import type { SendDialogOption, UIStoryShopSendDialog } from '../../ui/story/shop_consump_dialog/UIStoryShopSendDialog';
+import type { UIStoryShopSendDialog } from '../../ui/story/shop_consump_dialog/UIStoryShopSendDialog';
 import type { StoryOptionEntry, UIStoryOptions } from '../../ui/story/UIStoryOptions';
 import { SRManager } from '../SRManager';
 import { SRResource } from '../SRResource';
@@ -146,7 +146,7 @@ export class SRActionShowOptions extends SRAction {
       }
       case OptionType.SendDialog: {
         const view = create_story_view<UIStoryShopSendDialog>(action._node_name, action.resource, 'UIStoryShopSendDialog', report).view;
-        const entries: SendDialogOption[] = action.option_list.map((o) => ({ property_id: o.property_id, switch_phase_id: o.switch_phase_id }));
+        const entries = action.option_list.map((o) => ({ property_id: o.property_id, switch_phase_id: o.switch_phase_id }));
         view?.init_dialog(entries, (index) => {
           if (!this.has_enough_energy(action)) return this._refuse_for_energy();
           this._set_option_index(action, index);
@@ -227,6 +227,8 @@ export class SRActionShowOptions extends SRAction {
     view?.init((finished?: boolean) => {
       action._is_popup_open = false;
       if (finished === true) this.force_end(action);
+      // Backing out of a scene option's pop-up must leave the room choosable: its transition has run.
+      else views.get(action)?.scene?.recover_scene();
     }, content);
   }
 

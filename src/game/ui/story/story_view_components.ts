@@ -18,6 +18,13 @@ import { UIColdPalaceSceneOptions } from './option/scene_option/UIColdPalaceScen
 import { UIStorySceneUIRoot } from './option/scene_option/UIStorySceneUIRoot';
 import { UIStoryOptionCreatePrefab, UIStoryOptionConfirmPopup } from './option/UIStoryOptionCreatePrefab';
 import { UIStoryShopSendDialog } from './shop_consump_dialog/UIStoryShopSendDialog';
+import { ShowAD } from './option/ShowAD';
+import { UIStoryShopConsumpDialogBase } from './shop_consump_dialog/UIStoryShopConsumpDialogBase';
+import { UIStoryShopSellDialog } from './shop_consump_dialog/UIStoryShopSellDialog';
+import { UIStoryShopExchangeDialog } from './shop_consump_dialog/UIStoryShopExchangeDialog';
+import { UIStoryShopItem } from './shop_consump_dialog/UIStoryShopItem';
+import { UIStoryShopConsumpConfirmDialog } from './shop_consump_dialog/UIStoryShopConsumpConfirmDialog';
+import { UIStorySliderProgress } from './shop_consump_dialog/UIStorySliderProgress';
 import { UIStoryBaseDialog } from './dialog_ui/UIStoryBaseDialog';
 import { UIStoryDeathDialog } from './dialog_ui/UIStoryDeathDialog';
 import { UIStoryCustomizePlayName } from './dialog_ui/UIStoryCustomizePlayName';
@@ -57,6 +64,13 @@ export const story_view_components: Readonly<Record<string, ComponentClass>> = {
   UIStoryOptionCreatePrefab,
   UIStoryOptionConfirmPopup,
   UIStoryShopSendDialog,
+  ShowAD,
+  UIStoryShopConsumpDialogBase,
+  UIStoryShopSellDialog,
+  UIStoryShopExchangeDialog,
+  UIStoryShopItem,
+  UIStoryShopConsumpConfirmDialog,
+  UIStorySliderProgress,
   UIStoryBaseDialog,
   UIStoryDeathDialog,
   UIStoryCustomizePlayName,
