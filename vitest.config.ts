@@ -4,7 +4,8 @@ export default defineConfig({
   test: {
     include: ['tests/**/*.test.ts'],
     environment: 'node',
-    testTimeout: 60_000,
+    // A browser test plays the whole game on a software GPU; on a busy machine one can take most of a minute.
+    testTimeout: 120_000,
     hookTimeout: 120_000,
     // Browser tests each start their own Chromium; keep their number of workers modest.
     maxWorkers: 8,

@@ -307,9 +307,11 @@ export function buildTree(prefab: Prefab, asScene = false): BuildResult {
   };
 
   for (const p of pending) {
+    p.comp.onBeforeProps();
     for (const [key, value] of Object.entries(p.props)) {
       (p.comp as unknown as Record<string, unknown>)[key] = resolve(value, `${p.nodePath}.components[${p.index}](${p.type}).props.${key}`);
     }
+    p.comp.onAfterProps();
   }
   return { root, persist };
 }

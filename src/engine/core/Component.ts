@@ -40,6 +40,13 @@ export class Component {
     return !this._destroyed && !!this.node && this.node.isValid;
   }
 
+  /**
+   * Called by the prefab loader before and after it sets the fields a file gives, in the file's order; a
+   * component whose fields depend on each other settles once they are all set.
+   */
+  onBeforeProps(): void {}
+  onAfterProps(): void {}
+
   getComponent<T extends Component>(cls: ComponentClass<T> | string): T | null {
     return this.node.getComponent(cls as ComponentClass<T>);
   }

@@ -205,8 +205,20 @@ export class Label extends Component implements Renderable {
     return out;
   }
 
+  /** Set while a file's fields are set one by one: an early `string` must not size the node by the default overflow. */
+  private _holdLayout = false;
+
+  override onBeforeProps(): void {
+    this._holdLayout = true;
+  }
+  override onAfterProps(): void {
+    this._holdLayout = false;
+    this.updateLayout();
+  }
+
   /** Lays the text out again; with Overflow.NONE the node takes the text's size. */
   updateLayout(): void {
+    if (this._holdLayout) return;
     const node = this.node;
     this._layoutVersion++;
     if (node) {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Component, Prefab, director, instantiate, registerComponent, validatePrefab } from '../../../src/engine';
 import { inputManager } from '../../../src/engine/input/InputManager';
 import { PageView, RichText, ScrollView, Toggle } from '../../../src/engine/widgets';
+import { Label, Overflow } from '../../../src/engine/widgets/Label';
 import { freshScene } from './helpers';
 
 class ScreenProbe extends Component {
@@ -73,5 +74,24 @@ describe('widgets from prefab JSON', () => {
 
     const rt = screen.getChildByName('Text')!.getComponent(RichText)!;
     expect([rt.node.width, rt.node.height]).toEqual([40, 24]);
+  });
+
+  // A file lists a label's fields in any order: a text given before its overflow must not size the node by
+  // the default overflow, or the label wraps at the width it took from an empty text.
+  it.each([
+    { order: 'text and font come first', props: { string: '', fontSize: 20, lineHeight: 24, overflow: Overflow.RESIZE_HEIGHT } },
+    { order: 'first text is not empty', props: { string: '甲', overflow: Overflow.RESIZE_HEIGHT, fontSize: 20, lineHeight: 24 } },
+    { order: 'overflow comes first', props: { overflow: Overflow.RESIZE_HEIGHT, string: '', fontSize: 20, lineHeight: 24 } },
+  ])('keeps the width of a wrapping label whose $order', ({ props }) => {
+    const prefab = new Prefab();
+    prefab.data = validatePrefab({ root: { name: 'Tip', size: [200, 24], components: [{ type: 'Label', props }] } }, 'prefab/test/Tip.json').data;
+    const node = instantiate(prefab);
+    freshScene().canvas.addChild(node);
+    const label = node.getComponent(Label)!;
+    expect(node.width).toBe(200);
+    label.string = '冷宫夜雨，檐角滴答，像是谁在数着时辰。';
+    expect(node.width).toBe(200);
+    expect(label.getLines().length).toBeGreaterThan(1);
+    expect(node.height).toBe(label.getLines().length * 24);
   });
 });
