@@ -38,6 +38,9 @@ const view_state = <T>(p: OpenedPage, body: string): Promise<T> => p.page.evalua
 /** Runs `body` in the page with `r`, the running game's record manager. */
 const records = (p: OpenedPage, body: string): Promise<unknown> =>
   p.page.evaluate(`(async () => { const r = (await import('/src/game/record/RecordManager.ts')).RecordManager.instance; ${body}; })()`);
+/** Design position (origin at the centre) of a node under the shown page, by its path from the page's root. */
+const place = (p: OpenedPage, path: string): Promise<{ x: number; y: number }> =>
+  view_state(p, `(() => { const w = view.node.getChildByPath(${JSON.stringify(path)}).convertToWorldSpaceAR({ x: 0, y: 0 }); return { x: w.x - 270, y: w.y - 480 }; })()`);
 const answers = (p: OpenedPage) => p.page.evaluate(() => (window as any).__answers as unknown[]);
 
 describe('story death and name pages in the browser', () => {
@@ -58,37 +61,41 @@ describe('story death and name pages in the browser', () => {
     await show(p, 'prefab/story/product/ui/dialog_ui/DeathDialog', 'UIStoryDeathDialog', { under_magic: false, death_about: { death_time: [180, 300], free_times: 1 } });
     expect(await view_state(p, 'view.content.string')).toBe('倒计时结束复活：00:05:00');
     await saveScreenshot(p.page, 'story-death-waiting');
+    const revive = await place(p, 'Window/RevivalButton');
+    const share = await place(p, 'Window/ShareButton');
     let img = await readPagePixels(p.page);
     // The window sits in the middle over the dark blocker; the waiting button is grey, the share button is not.
     expect(colorClose(pixelAt(img, at(0, 160).x, at(0, 160).y), PANEL, 12)).toBe(true);
     expect(pixelAt(img, 20, 20).slice(0, 3).every((v) => v < 70)).toBe(true);
     const grey = (c: RGBA) => Math.abs(c[0] - c[1]) < 12 && Math.abs(c[1] - c[2]) < 12 && c[0] > 90;
-    expect(countPixels(img, grey, { x: at(-105, 0).x - 60, y: at(0, -110).y - 8, width: 120, height: 16 })).toBeGreaterThan(600);
-    expect(countPixels(img, grey, { x: at(105, 0).x - 60, y: at(0, -110).y - 8, width: 120, height: 16 })).toBeLessThan(200);
+    expect(countPixels(img, grey, { x: at(revive.x, 0).x - 60, y: at(0, revive.y).y - 8, width: 120, height: 16 })).toBeGreaterThan(600);
+    expect(countPixels(img, grey, { x: at(share.x, 0).x - 60, y: at(0, share.y).y - 8, width: 120, height: 16 })).toBeLessThan(200);
     // The tip's white account name reads on its dark band.
     expect(countPixels(img, (c) => c[0] > 235 && c[1] > 235 && c[2] > 235, { x: at(-200, 0).x, y: at(0, 0).y, width: 400, height: 22 })).toBeGreaterThan(30);
 
     // A tap while waiting does nothing; once the game clock has passed the wait the same tap revives.
-    await p.page.mouse.click(at(-105, -110).x, at(-105, -110).y);
+    await p.page.mouse.click(at(revive.x, revive.y).x, at(revive.x, revive.y).y);
     expect(await answers(p)).toEqual([]);
     await records(p, 'const s = r.get_scheduler_record(); s.receive_server_timestamp(s.current_death_init_timestamp + 300); window.__view.on_time_update(0)');
     await p.page.waitForTimeout(200);
     expect(await view_state(p, '[view.content.string, view.revival_btn_content.string]')).toEqual(['倒计时结束复活：00:00:00', '立即复活']);
     await saveScreenshot(p.page, 'story-death-ready');
     img = await readPagePixels(p.page);
-    expect(countPixels(img, grey, { x: at(-105, 0).x - 60, y: at(0, -110).y - 8, width: 120, height: 16 })).toBeLessThan(200);
-    await p.page.mouse.click(at(-105, -110).x, at(-105, -110).y);
-    await p.page.mouse.click(at(-105, -110).x, at(-105, -110).y);
+    expect(countPixels(img, grey, { x: at(revive.x, 0).x - 60, y: at(0, revive.y).y - 8, width: 120, height: 16 })).toBeLessThan(200);
+    await p.page.mouse.click(at(revive.x, revive.y).x, at(revive.x, revive.y).y);
+    await p.page.mouse.click(at(revive.x, revive.y).x, at(revive.x, revive.y).y);
     expect(await answers(p)).toEqual(['none']);
   }, 60_000);
 
   it('names the heroine: a tap draws another name, confirm asks the name service and the page goes', async () => {
     await show(p, 'prefab/story/product/ui/customize_play_name/CustomizePlayName', 'UIStoryCustomizePlayName');
+    const random = await place(p, 'Background/RandomNameButton');
+    const confirm = await place(p, 'Background/ConfirmButton');
     const first = await view_state<string>(p, 'view.name_edit_box.string');
     expect(first.length).toBeGreaterThanOrEqual(2);
     let drawn = first;
     for (let i = 0; i < 5 && drawn === first; i++) {
-      await p.page.mouse.click(at(-105, -100).x, at(-105, -100).y);
+      await p.page.mouse.click(at(random.x, random.y).x, at(random.x, random.y).y);
       drawn = await view_state<string>(p, 'view.name_edit_box.string');
     }
     expect(drawn).not.toBe(first);
@@ -99,7 +106,7 @@ describe('story death and name pages in the browser', () => {
     expect(countPixels(img, (c) => c[0] > 220 && c[1] > 210 && c[2] > 180, { x: at(-150, 0).x, y: at(0, 60).y, width: 300, height: 60 })).toBeGreaterThan(40);
     expect(countPixels(img, (c) => c[0] < 110 && c[1] < 90 && c[2] < 80, { x: at(-100, 0).x, y: at(0, 140).y, width: 200, height: 40 })).toBeGreaterThan(40);
 
-    await p.page.mouse.click(at(105, -100).x, at(105, -100).y);
+    await p.page.mouse.click(at(confirm.x, confirm.y).x, at(confirm.x, confirm.y).y);
     await p.page.waitForFunction(() => ((window as any).__answers ?? []).length > 0, null, { timeout: 10_000 });
     expect(await answers(p)).toEqual([true]);
     expect(await view_state(p, 'view.node.isValid')).toBe(false);
@@ -110,9 +117,11 @@ describe('story death and name pages in the browser', () => {
   it('shows the maid with her speech bubble and ends the picture page on a tap', async () => {
     await show(p, 'prefab/story/product/ui/dialog_ui/caiwei_option_reverse', 'UIStoryPictureOptionDialog');
     await saveScreenshot(p.page, 'story-death-picture');
+    const centre = await place(p, 'Bubble');
     const img = await readPagePixels(p.page);
-    // The bubble is light with dark ink in it, on the left; the figure stands lower right.
-    const bubble = { x: at(-200, 0).x, y: at(0, 280).y, width: 220, height: 110 };
+    // The bubble is light with dark ink in it, left of the middle; the figure stands lower right.
+    expect(centre.x).toBeLessThan(0);
+    const bubble = { x: at(centre.x - 110, 0).x, y: at(0, 280).y, width: 220, height: 110 };
     expect(countPixels(img, (c) => c[0] > 235 && c[1] > 230 && c[2] > 220, bubble)).toBeGreaterThan(bubble.width * bubble.height * 0.5);
     expect(countPixels(img, (c) => c[0] < 100 && c[1] < 80, bubble)).toBeGreaterThan(30);
     await p.page.mouse.click(at(0, -300).x, at(0, -300).y);

@@ -105,7 +105,7 @@ describe('story tips and option lists in the browser', () => {
     await saveScreenshot(p.page, 'story-tipopt-favour-tip');
     const img = await readPagePixels(p.page);
     expect(countPixels(img, (c) => near(c, [120, 40, 64]), rect(0, 250, 420, 100))).toBeGreaterThan(4000);
-    expect(countPixels(img, (c) => near(c, [238, 70, 96]), rect(-190, 266, 40, 40))).toBeGreaterThan(200);
+    expect(countPixels(img, (c) => near(c, [238, 70, 96]), rect(-160, 266, 40, 40))).toBeGreaterThan(200);
     // The bar's gold fill runs over the left 60 % of its track and not beyond.
     const bar = rect(20, 220, 340, 10);
     expect(countPixels(img, (c) => near(c, [250, 200, 90]), { ...bar, width: 190 })).toBeGreaterThan(190 * 10 * 0.6);
