@@ -1,6 +1,8 @@
 // Converts the authored chapter prefabs (prefab/story/raw/, listed by chapter_prefab_path_list of
 // story_about_config) into story_config, story_resource_config and story_graph_config. A chapter that fails
-// a check is reported and nothing is written; the command then exits with 1.
+// a check is reported and nothing is written; the command then exits with 1. The chapter prefabs are the
+// story's source: the shipped assets under assets/config are this command's output, and
+// tests/game/story_authoring/golden.test.ts fails when they are not.
 // Run: npx tsx tools/convert-story.ts [--root <resource root, default assets>] [output folder, default <root>/config]
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';

@@ -9,6 +9,7 @@ import './draw-dialog-placeholders';
 import './draw-story-tip-placeholders';
 // The story graph's atlas is drawn by its own file.
 import './draw-story-graph-placeholders';
+import { draw_story_pages_art } from './story_pages_art';
 
 const texture_dir = resolve(import.meta.dirname, '../assets/texture/story');
 const audio_dir = resolve(import.meta.dirname, '../assets/audio/story');
@@ -636,3 +637,6 @@ writeFileSync(resolve(audio_dir, 'music_garden.wav'), wav(tone_sequence([523, 58
   writeFileSync(resolve(audio_dir, 'bell.wav'), wav(out));
 }
 console.log(`sounds written to ${audio_dir}`);
+draw_story_pages_art(resolve(import.meta.dirname, '../assets/texture'));
+console.log('story page pictures written');
+import './draw-story-entry-placeholders';

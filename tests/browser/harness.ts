@@ -184,6 +184,27 @@ export function nextFrames(p: OpenedPage, n: number): Promise<void> {
 }
 
 /** Waits until the director runs the scene of that name. */
+/** Page coordinates of a shown node of the running scene, by its path from the scene root. */
+export async function screenPoint(p: OpenedPage, path: string): Promise<{ x: number; y: number }> {
+  const at = await p.page.evaluate((node_path) => {
+    const node = (window as any).__engine.director.getScene().getChildByPath(node_path);
+    if (!node || !node.activeInHierarchy) return null;
+    const w = node.convertToWorldSpaceAR({ x: 0, y: 0 });
+    return { x: w.x, y: w.y };
+  }, path);
+  if (!at) throw new Error('no shown node at ' + path);
+  const box = (await p.page.locator('canvas').boundingBox())!;
+  const scale = box.width / 540;
+  return { x: box.x + at.x * scale, y: box.y + (960 - at.y) * scale };
+}
+
+/** A mouse click at a shown node's centre, then three frames. */
+export async function tapNode(p: OpenedPage, path: string): Promise<void> {
+  const at = await screenPoint(p, path);
+  await p.page.mouse.click(at.x, at.y);
+  await nextFrames(p, 3);
+}
+
 export async function waitForScene(p: OpenedPage, name: string, timeout = 20_000): Promise<void> {
   await p.page.waitForFunction((want) => (window as any).__engine?.director?.getScene()?.name === want, name, { timeout });
 }

@@ -2,7 +2,7 @@
 // each view is drawn where it stands, real taps drive the merchant's count slider, and a screenshot of every
 // view is kept.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BrowserHarness, colorClose, countPixels, nextFrames, pixelAt, readPagePixels, saveScreenshot, waitForScene, type OpenedPage, type RGBA } from './harness';
+import { BrowserHarness, colorClose, countPixels, nextFrames, pixelAt, readPagePixels, saveScreenshot, waitForScene, screenPoint as screen_point, tapNode as tap, type OpenedPage, type RGBA } from './harness';
 
 const STORY_UI = 'Canvas/UIRoot/StoryUIRoot/';
 const PANEL: RGBA = [250, 240, 222, 255];
@@ -10,26 +10,6 @@ const GOLD_BUTTON: RGBA = [235, 190, 110, 255];
 const CREAM_BUTTON: RGBA = [230, 225, 215, 255];
 const GREY_BUTTON: RGBA = [170, 170, 170, 255];
 const BAR_FILL: RGBA = [250, 200, 90, 255];
-
-/** Page coordinates of a shown node, by its path from the scene root. */
-async function screen_point(p: OpenedPage, path: string): Promise<{ x: number; y: number }> {
-  const at = await p.page.evaluate((node_path) => {
-    const node = (window as any).__engine.director.getScene().getChildByPath(node_path);
-    if (!node || !node.activeInHierarchy) return null;
-    const w = node.convertToWorldSpaceAR({ x: 0, y: 0 });
-    return { x: w.x, y: w.y };
-  }, path);
-  if (!at) throw new Error('no shown node at ' + path);
-  const box = (await p.page.locator('canvas').boundingBox())!;
-  const scale = box.width / 540;
-  return { x: box.x + at.x * scale, y: box.y + (960 - at.y) * scale };
-}
-
-async function tap(p: OpenedPage, path: string): Promise<void> {
-  const at = await screen_point(p, path);
-  await p.page.mouse.click(at.x, at.y);
-  await nextFrames(p, 3);
-}
 
 /** The colour on screen at a node's centre, offset by (dx, dy) page pixels. */
 async function colour_at(p: OpenedPage, path: string, dx = 0, dy = 0): Promise<RGBA> {

@@ -10,12 +10,14 @@ import { ModifyType } from '../global/Enum';
 /** White, the colour a packed 0 or a missing colour stands for. */
 const WHITE_PACKED = 0xffffffff;
 
-function read_type(json: any): ModifyType {
+/** The change type of a descriptor; anything but a difference or a target changes nothing. */
+export function read_modify_type(json: any): ModifyType {
   const t = json?.type;
   return t === ModifyType.Diff || t === ModifyType.Absolute ? t : ModifyType.None;
 }
 
-function read_number(value: unknown): number {
+/** A finite number, or 0. */
+export function read_number(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
@@ -48,7 +50,7 @@ export abstract class CheckModify<T> {
   abstract value: T;
 
   constructor(json?: any) {
-    this.type = read_type(json);
+    this.type = read_modify_type(json);
   }
 
   /** Every user of a descriptor asks this first: a missing descriptor changes nothing too. */

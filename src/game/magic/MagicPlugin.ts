@@ -8,7 +8,11 @@ import { StoryGraph, type StoryGraphConfigData } from '../story/graph/StoryGraph
 import { StoryChapter } from '../story/StoryChapter';
 import type { AuthoringError } from '../story/StoryPhase';
 import { generate_unique_resource_id_list, type AssetInfoMap, type ResourceEntry, type ResourceIdMap } from '../story/story_resource_writer';
+import { SRActionCaller } from '../factory/story_runtime/SRActionCaller';
+import { SRRegistry } from '../factory/story_runtime/SRRegistry';
 import { SRChapter } from '../story_runtime/SRChapter';
+import { SRPhase } from '../story_runtime/SRPhase';
+import type { SRResource } from '../story_runtime/SRResource';
 import { MagicLoader } from './MagicLoader';
 
 type Json = Record<string, any>;
@@ -69,26 +73,25 @@ export function collect_asset_info(prefab: Prefab, into: Record<string, { relati
   }
 }
 
-/** The descriptors of one phase entry, in the order its actions name them. */
-function phase_resources(phase: Json): ResourceEntry[] {
-  const list: ResourceEntry[] = [];
-  for (const action of phase.action_list ?? []) {
-    if (action.resource) list.push(action.resource);
-    if (action.head_resource) list.push(action.head_resource);
-    for (const option of Array.isArray(action.option_list) ? action.option_list : []) if (option.option_res) list.push(option.option_res);
-  }
-  return list;
-}
-
 function local_time(): string {
   const now = new Date();
   const two = (n: number) => String(n).padStart(2, '0');
   return two(now.getHours()) + ':' + two(now.getMinutes()) + ':' + two(now.getSeconds());
 }
 
+/** A descriptor in the form the resource table stores it: a picture's frame name, nothing else optional. */
+function resource_entry(resource: SRResource): ResourceEntry {
+  const entry: ResourceEntry = { uuid: resource.uuid, type: resource.type, url: resource.url };
+  if (resource.name) entry.name = resource.name;
+  return entry;
+}
+
 export class MagicPlugin {
   /** Loads, checks and converts every chapter prefab, then lays out the graph; writes nothing. */
   static convert(done: (conversion: StoryConversion) => void, settings: ConvertSettings = {}): void {
+    // The data is read back through the player's action classes: they list the resources and the links.
+    SRRegistry.register_all();
+    SRActionCaller.init_caller();
     const retry = (path: string) => (attempt: number, error: string) => settings.on_load_retry?.(path, attempt, error);
     MagicLoader.load_asset<Asset & { json: unknown }>(
       STORY_ABOUT_PATH,
@@ -171,11 +174,15 @@ export class MagicPlugin {
         if (!phase.story_graph_display) existing.hide_phase_dict[phase_id] = 1;
       }
     }
-    const merged = chapter_dict[id];
-    for (const [phase_id, phase] of Object.entries(merged.phase_dict as Record<string, Json>)) {
+    // The resources are listed by the player's own action classes, reading the entries as the game will.
+    const merged = new SRChapter();
+    SRChapter.deserialize(merged, chapter_dict[id]);
+    for (const [phase_id, phase] of Object.entries(merged.phase_dict)) {
       const key = SRChapter.get_phase_key(id, phase_id);
       const list = resource_lists.get(key) ?? [];
-      list.push(...phase_resources(phase));
+      const found: (SRResource | null)[] = [];
+      SRPhase.get_resource_list(phase, found);
+      for (const resource of found) if (resource) list.push(resource_entry(resource));
       resource_lists.set(key, list);
     }
     console.log('章节【' + path + '】处理完毕');

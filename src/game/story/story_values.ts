@@ -1,6 +1,7 @@
 // How the authoring components write the value kinds of their properties into the story data: change
 // descriptors, node properties, vectors, colours and condition trees. A chapter prefab holds these values as
 // plain JSON (or as the engine's Vec2 and Color), so every writer accepts both and never trusts a shape.
+import { read_modify_type, read_number } from '../data_construct/CheckModifyType';
 import { ChineseModifyType, ModifyType } from '../global/Enum';
 import { StoryCondition, StoryConditionGroup } from './StoryCondition';
 
@@ -35,13 +36,10 @@ export interface CheckValue<T = unknown> {
 const OPAQUE_BLACK = 0xff000000;
 const WHITE = 0xffffffff;
 
-function num(value: unknown, fallback = 0): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
-}
 
 export function vec2(value: unknown): Vec2Like {
   const v = (value ?? {}) as Partial<Vec2Like>;
-  return { x: num(v.x), y: num(v.y) };
+  return { x: read_number(v.x), y: read_number(v.y) };
 }
 
 export function is_zero_vec2(value: unknown): boolean {
@@ -50,7 +48,8 @@ export function is_zero_vec2(value: unknown): boolean {
 }
 
 function channel(value: unknown, fallback: number): number {
-  return Math.max(0, Math.min(255, Math.floor(num(value, fallback))));
+  const n = typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+  return Math.max(0, Math.min(255, Math.floor(n)));
 }
 
 /** The engine's colour object of the story data: red in the low byte, alpha in the top one, unsigned. */
@@ -68,8 +67,9 @@ export function packed_color(value: unknown, fallback = WHITE): { _val: number }
   return { _val: packed >>> 0 };
 }
 
+/** Read as the player reads it, so a type it would ignore is not written either. */
 export function modify_type_of(descriptor: unknown): number {
-  return num((descriptor as CheckValue | null | undefined)?.type);
+  return read_modify_type(descriptor);
 }
 
 export function is_modify_set(descriptor: unknown): boolean {
@@ -92,7 +92,7 @@ export function write_check(kind: CheckKind, descriptor: unknown): Record<string
       return { type, value: d.value === true };
     case 'integer':
     case 'float':
-      return { type, value: num(d.value), _mix_modify_value: 0 };
+      return { type, value: read_number(d.value), _mix_modify_value: 0 };
     case 'vec2':
       return { type, value: vec2(d.value), _mix_modify_value: { x: 0, y: 0 } };
     case 'color':
@@ -174,5 +174,5 @@ export function write_condition_property(entry: unknown): Record<string, unknown
   const source = (entry ?? {}) as { condition?: unknown; value?: unknown };
   const condition = new StoryCondition();
   StoryCondition.deserialize(condition, source.condition ?? {});
-  return { condition: write_condition(condition), value: num(source.value) };
+  return { condition: write_condition(condition), value: read_number(source.value) };
 }

@@ -33,6 +33,7 @@ import { UIGameEnergyLastTime } from './game/UIGameEnergyLastTime';
 import { UIGameGetCoinWay, WayBanner } from './game/UIGameGetCoinWay';
 import { UIGameWageDialog } from './game/UIGameWageDialog';
 import { UIMenuPlaceholderScreen } from './game/UIMenuPlaceholderScreen';
+import { UIEducationMap } from './education/UIEducationMap';
 import { UINewReward, UISecondDayReward } from './game/UINewReward';
 import { UIGameMenu } from './game/UIGameMenu';
 import { UIGameOpenScreenNotice } from './game/UIGameOpenScreenNotice';
@@ -93,6 +94,7 @@ export const ui_components: Readonly<Record<string, ComponentClass>> = {
   ItemFrame,
   UIItemChooseNumber,
   UIMenuPlaceholderScreen,
+  UIEducationMap,
   StoryLoading,
   UIDeathConfirmDialog,
   UINoviceGuide,

@@ -164,6 +164,8 @@ export class DemoDriver {
       });
     const picture = component<any>(node, 'UIStoryPictureOptionDialog');
     if (picture) return void this._once(picture, 'picture page', () => picture.on_picture_click());
+    const offline = component<any>(node, 'UIOfflineRewardDialog');
+    if (offline) return void this._once(offline, 'offline gifts', () => offline.on_exit_click());
     const unlock = component<any>(node, 'UIStoryUnlockPage');
     if (unlock && !this._answered.has(unlock)) {
       const how = this.script.unlock?.[this._next('unlock')] ?? 'free';

@@ -39,6 +39,9 @@ const PREFABS: [string, string][] = [
   [P + 'scene/flute_player', 'Skeleton'],
   [P + 'scene/mask_round', 'Mask'],
   [resource_path.ui.game.story_graph.unlock, 'UIStoryUnlockPage'],
+  [P + 'ui/dialog_ui/ChapterAimsDialog', 'UIStoryBaseDialog'],
+  [P + 'ui/offline_reward/OfflineRewardDialog', 'UIStoryBaseDialog'],
+  [resource_path.ui.game.education, 'UIEducationMap'],
 ];
 
 const load = (path: string) => new Promise<Prefab>((res, rej) => resources.load<Prefab>(path, 'prefab', (err, p) => (err ? rej(err) : res(p!))));

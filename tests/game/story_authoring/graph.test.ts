@@ -1,8 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SRActionCaller } from '../../../src/game/factory/story_runtime/SRActionCaller';
+import { SRRegistry } from '../../../src/game/factory/story_runtime/SRRegistry';
 import { StoryGraph, type StoryGraphConfigData } from '../../../src/game/story/graph/StoryGraph';
 import { SRChapter } from '../../../src/game/story_runtime/SRChapter';
 
 beforeEach(() => {
+  // The generator reads the links through the story player's action classes.
+  SRRegistry.register_all();
+  SRActionCaller.init_caller();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -88,6 +93,16 @@ describe('story graph faults', () => {
   it('lays out looping education trees', () => {
     const graph = generate([chapter(0, 0, { 0: {} }), chapter(999, 1001, { 1001: { to: [1002] }, 1002: { to: [1001] }, 2001: { to: [2001] } })], [1001, 2001]);
     expect(places(graph, 999)).toEqual(['1001:0,1', '1002:0,2', '2001:0,1']);
+  });
+
+  it('keeps the hidden roots of education trees, which would otherwise take their whole tree with them', () => {
+    const graph = generate(
+      [chapter(0, 0, { 0: {} }), chapter(999, 2001, { 1001: { to: [1002], hidden: true }, 1002: { hidden: true }, 2001: { to: [2002], hidden: true }, 2002: { hidden: true } })],
+      [1001, 2001],
+    );
+    expect(graph.chapter_dict[999].phase_dict[1001].switch_phase_key_list).toEqual(['999_1002']);
+    expect(graph.chapter_dict[999].phase_dict[2002].from_phase_key_list).toEqual(['999_2001']);
+    expect(console.error).not.toHaveBeenCalled();
   });
 
   it('follows a chain of hidden phases whose ids fall to the phase at its end', () => {

@@ -46,7 +46,7 @@ const PREFABS: [string, string][] = [
   [resource_path.ui.game.mail, 'UIMenuPlaceholderScreen'],
   [resource_path.ui.game.setting, 'UIMenuPlaceholderScreen'],
   [resource_path.ui.game.education, 'UIMenuPlaceholderScreen'],
-  [resource_path.ui.game.story_graph.entry, 'UIMenuPlaceholderScreen'],
+  [resource_path.ui.game.story_graph.entry, 'UIStoryEntryOPPO'],
   [resource_path.ui.activity.activity_list, 'UIMenuPlaceholderScreen'],
   [resource_path.ui.activity.watch_video, 'UIMenuPlaceholderScreen'],
 ];

@@ -3,8 +3,7 @@
 // this layout. Stories loop (a death leads back to an earlier phase), so depth follows forward links only:
 // a link back to a phase on the current path is logged and left out of layering, widths and placement.
 import { SRChapter } from '../../story_runtime/SRChapter';
-import type { SRPhase } from '../../story_runtime/SRPhase';
-import { StoryActionType, StoryLevelType } from '../../global/Enum';
+import { SRPhase } from '../../story_runtime/SRPhase';
 
 export interface GraphOffset {
   x: number;
@@ -61,27 +60,9 @@ export class StoryGraphChapterWalker {
 
 type NodeTable = Map<string, StoryGraphNode>;
 
-function ascending_unique(ids: number[]): number[] {
-  return [...new Set(ids)].sort((a, b) => a - b);
-}
-
-/** The phases and chapters a phase can switch to: its options' targets and its switches. */
+/** The phases and chapters a phase can switch to, as the story player reads them from its actions. */
 export function phase_links(phase: SRPhase): { phase_ids: number[]; chapter_ids: number[] } {
-  const phase_ids: number[] = [];
-  const chapter_ids: number[] = [];
-  // Read by their stored keys, whatever class the story engine gave the actions.
-  for (const action of (phase.action_list ?? []) as any[]) {
-    if (!action) continue;
-    if (action.action_type === StoryActionType.ShowOptions) {
-      for (const option of Array.isArray(action.option_list) ? action.option_list : []) phase_ids.push(option?.switch_phase_id ?? 0);
-    } else if (action.action_type === StoryActionType.SwitchStory) {
-      const level = action.target_story_level ?? StoryLevelType.Action;
-      const target = action.target_id ?? 0;
-      if (level === StoryLevelType.Phase) phase_ids.push(target);
-      else if (level === StoryLevelType.Chapter) chapter_ids.push(target);
-    }
-  }
-  return { phase_ids: ascending_unique(phase_ids), chapter_ids: ascending_unique(chapter_ids) };
+  return { phase_ids: SRPhase.generate_switch_phase_id_list(phase), chapter_ids: SRPhase.generate_switch_chapter_id_list(phase) };
 }
 
 function edge(from: string, to: string): string {
@@ -95,7 +76,8 @@ class GraphRun {
 
   constructor(readonly walkers: Map<number, StoryGraphChapterWalker>) {}
 
-  build_chapter_nodes(chapter: SRChapter): void {
+  /** `roots` are the phases walks start from: hidden or not, they keep their node, or their tree would vanish. */
+  build_chapter_nodes(chapter: SRChapter, roots: readonly number[] = []): void {
     const collapse = new Map<number, number>();
     const phase_ids = Object.keys(chapter.phase_dict)
       .map(Number)
@@ -104,7 +86,7 @@ class GraphRun {
       const phase = chapter.phase_dict[phase_id];
       const links = phase_links(phase);
       const hidden = Object.prototype.hasOwnProperty.call(chapter.hide_phase_dict, String(phase_id));
-      if (hidden && links.phase_ids.length > 0 && phase_id !== chapter.default_start_phase_id) {
+      if (hidden && links.phase_ids.length > 0 && phase_id !== chapter.default_start_phase_id && !roots.includes(phase_id)) {
         collapse.set(phase_id, links.phase_ids[0]);
         continue;
       }
@@ -395,7 +377,7 @@ export class StoryGraph {
     if (!chapter) return;
     const walkers = new Map([[chapter.id, new StoryGraphChapterWalker(chapter.id, chapter.default_start_phase_id)]]);
     const run = new GraphRun(walkers);
-    run.build_chapter_nodes(chapter);
+    run.build_chapter_nodes(chapter, settings.education_start_phase_id_list);
     let deep = 0;
     for (const start_id of settings.education_start_phase_id_list) {
       const start_key = SRChapter.get_phase_key(chapter.id, start_id);

@@ -1,0 +1,295 @@
+// The chapter entry: a carousel of chapter cards that wraps around at both ends. The card in the middle is
+// the chosen one; clicking it opens the unlock page of a locked chapter or the story graph of one already
+// entered. Dots show the place in the sequence, a lock covers each locked card, and a mark shows when the
+// chosen chapter holds story added since the player last played it.
+import { Component, instantiate, Node, SizeMode, Sprite, type SpriteAtlas, type SpriteFrame, Vec2, type Prefab, type TouchEvent } from '../../../engine';
+import { ConfigManager } from '../../config/ConfigManager';
+import { GameEventManager } from '../../event/GameEventManager';
+import { GameEventName } from '../../event/GameEventName';
+import { StoryChapterStatus, StoryStatus, UnlockChapterOpenPath } from '../../global/Enum';
+import { resource_path } from '../../global/ResourcePath';
+import { block_execute_asyn_func } from '../../global/Util';
+import { MainManager } from '../../MainManager';
+import type { StoryChapterRecord } from '../../record/StoryRecord';
+import { RecordManager } from '../../record/RecordManager';
+import { load_prefab } from '../../runtime/RuntimeManager';
+import { SchedulerManager } from '../../scheduler/SchedulerManager';
+import { EventTrackingManager } from '../../server/event_tracking/EventTrackingManager';
+import { SRChapter } from '../../story_runtime/SRChapter';
+import { SRManager } from '../../story_runtime/SRManager';
+import { game_ui } from '../common/game_ui';
+import { open_story_graph_ui } from './open_story_graph_ui';
+
+/** Finger travel of 125 units moves one whole card. */
+const DRAG_RATE = 0.008;
+const DOT_SPACING = 30;
+const DOT_CURRENT = 'ui_story_graph_point_0';
+const DOT_OTHER = 'ui_story_graph_point_1';
+/**
+ * The five cards around the chosen one, as offsets from it (the middle slot is 2), farthest first: with
+ * fewer than five chapters a card has two of these places, and the nearer one must win, or the chosen card
+ * would leave the middle.
+ */
+const NEIGHBOURS = [-2, 2, -1, 1, 0] as const;
+
+interface UnlockPage {
+  init(chapter_id: number, open_path: string): void;
+}
+
+export class UIStoryEntryOPPO extends Component {
+  chapter_root: Node | null = null;
+  chapter_template_node_list: Node[] = [];
+  chapter_sprite_frame_list: SpriteFrame[] = [];
+  lock_sprite_frame: SpriteFrame | null = null;
+  chapter_button: Node | null = null;
+  page_point_root: Node | null = null;
+  sprite_atlas: SpriteAtlas | null = null;
+  update_tip_node: Node | null = null;
+
+  _chapter_id_sequence: number[] = [];
+  _chapter_node_list: Node[] = [];
+  _chapter_lock_list: Node[] = [];
+  _chapter_point_list: Sprite[] = [];
+  _current_chapter_index = 0;
+  _current_progress = 0;
+  _enable_move = true;
+  _in_resume_progress = false;
+  _in_move = false;
+  _delay = 0;
+  _open_timestamp = 0;
+  /** Frames until the guide hears that the screen stands; -1 once it has. */
+  _guide_frames = -1;
+
+  onEnable(): void {
+    this.set_enable_move(true);
+  }
+
+  start(): void {
+    this._open_timestamp = SchedulerManager.instance.get_timestamp(10);
+    this.node.on('touch-start', this._on_touch_start, this);
+    this.node.on('touch-move', this._on_touch_move, this);
+    this.node.on('touch-end', this._on_touch_end, this);
+    this.node.on('touch-cancel', this._on_touch_end, this);
+    this.chapter_button?.on('touch-end', this.on_chapter_clicked, this);
+    const bus = GameEventManager.instance;
+    bus.register_listener(GameEventName.Story.ChapterUnlock, this, (_event, record: StoryChapterRecord) => this._on_chapter_unlock(record));
+    bus.register_listener(GameEventName.UI.StoryGraph.CloseEntry, this, () => this.close_node());
+
+    const about = ConfigManager.instance.get_story_about_config();
+    this._chapter_id_sequence = [...(about?.chapter_id_sequence ?? [])];
+    const story = RecordManager.instance.get_story_record();
+    const n = this._chapter_id_sequence.length;
+    this._chapter_id_sequence.forEach((chapter_id, k) => {
+      const card = this._make_sprite_node('Chapter_' + chapter_id, this.chapter_root, this.chapter_sprite_frame_list[k] ?? null);
+      const lock = this._make_sprite_node('Lock_' + chapter_id, this.chapter_root, this.lock_sprite_frame);
+      const dot = this._make_sprite_node('Point_' + chapter_id, this.page_point_root, null);
+      dot.setPosition(DOT_SPACING * (k - (n - 1) / 2), 0);
+      const record = story.require_chapter_record(chapter_id);
+      lock.active = record.status === StoryChapterStatus.Lock && (about?.chapter_unlock_cost[chapter_id] ?? 0) > 0;
+      this._chapter_node_list.push(card);
+      this._chapter_lock_list.push(lock);
+      this._chapter_point_list.push(dot.getComponent(Sprite)!);
+      this._on_card_made(card, lock);
+    });
+    this._current_chapter_index = this._opening_index();
+    this._current_progress = 0;
+    this._layout();
+    this.node.setScale(0);
+    this._delay = 2;
+    EventTrackingManager.instance.dispatch_ui_game_story_entry_open();
+    this._guide_frames = 1;
+  }
+
+  /** Which card is chosen at opening; a chapter outside the sequence falls back to the latest one unlocked. */
+  _opening_index(): number {
+    const n = this._chapter_id_sequence.length;
+    if (n === 0) return 0;
+    const story = RecordManager.instance.get_story_record();
+    if (story.story_status === StoryStatus.Finished) return Math.min(1, n - 1);
+    const index = this._chapter_id_sequence.indexOf(story.current_chapter_id);
+    if (index >= 0) return index;
+    return Math.max(0, this._chapter_id_sequence.indexOf(SRManager.instance.get_lately_unlock_chapter_id()));
+  }
+
+  _make_sprite_node(name: string, parent: Node | null, frame: SpriteFrame | null): Node {
+    const node = new Node(name);
+    const sprite = node.addComponent(Sprite);
+    sprite.sizeMode = SizeMode.RAW;
+    sprite.spriteFrame = frame;
+    node.parent = parent;
+    return node;
+  }
+
+  /** The variant with the skew effect dresses each card here. */
+  _on_card_made(_card: Node, _lock: Node): void {}
+
+  onDestroy(): void {
+    const bus = GameEventManager.instance;
+    bus.unregister_listener(GameEventName.Story.ChapterUnlock, this);
+    bus.unregister_listener(GameEventName.UI.StoryGraph.CloseEntry, this);
+  }
+
+  update(dt: number): void {
+    if (this._delay > 0 && --this._delay === 0) this.node.setScale(1);
+    if (this._guide_frames > 0) {
+      this._guide_frames--;
+    } else if (this._guide_frames === 0) {
+      this._guide_frames = -1;
+      GameEventManager.instance.dispatch_event(GameEventName.UI.NoviceGuide.StoryGraphFinished, this);
+    }
+    if (this._in_resume_progress) {
+      const p = this._current_progress;
+      this._current_progress = p > 0 ? Math.max(0, p - dt) : Math.min(0, p + dt);
+      if (this._current_progress === 0) this._in_resume_progress = false;
+      this._layout();
+    }
+  }
+
+  set_enable_move(enable: boolean): void {
+    this._enable_move = enable;
+  }
+
+  // ---- dragging ----
+
+  _on_touch_start(): void {
+    this._in_move = false;
+  }
+
+  _on_touch_move(event: TouchEvent): void {
+    if (this._in_resume_progress || !this._enable_move) return;
+    const delta = event.getDelta();
+    this._current_progress += DRAG_RATE * delta.x;
+    if (this._current_progress >= 1) {
+      this._current_chapter_index = this._wrap(this._current_chapter_index - 1);
+      this._current_progress = 0;
+    } else if (this._current_progress <= -1) {
+      this._current_chapter_index = this._wrap(this._current_chapter_index + 1);
+      this._current_progress = 0;
+    }
+    this._layout();
+    if (!this._in_move && Math.hypot(delta.x, delta.y) >= 1) this._in_move = true;
+  }
+
+  _on_touch_end(): void {
+    const p = this._current_progress;
+    if (p !== 0) {
+      if (p >= 0.5) {
+        this._current_progress = p - 1;
+        this._current_chapter_index = this._wrap(this._current_chapter_index - 1);
+      } else if (p <= -0.5) {
+        this._current_progress = p + 1;
+        this._current_chapter_index = this._wrap(this._current_chapter_index + 1);
+      }
+      this._in_resume_progress = true;
+      this._layout();
+    }
+    this._in_move = false;
+  }
+
+  _wrap(index: number): number {
+    const n = this._chapter_id_sequence.length;
+    return n === 0 ? 0 : ((index % n) + n) % n;
+  }
+
+  // ---- laying out ----
+
+  _layout(): void {
+    for (const node of this._chapter_node_list) node.setScale(0);
+    for (const node of this._chapter_lock_list) node.setScale(0);
+    const current = this._current_chapter_index;
+    this._chapter_point_list.forEach((sprite, k) => {
+      sprite.spriteFrame = this.sprite_atlas?.getSpriteFrame(k === current ? DOT_CURRENT : DOT_OTHER) ?? null;
+    });
+    const chapter_id = this._chapter_id_sequence[current];
+    if (this.update_tip_node) this.update_tip_node.active = chapter_id !== undefined && SRManager.instance.check_chapter_is_latest_update(chapter_id);
+    if (!this._chapter_id_sequence.length) return;
+    for (const list of [this._chapter_node_list, this._chapter_lock_list]) {
+      for (const offset of NEIGHBOURS) this._place_neighbour(list[this._wrap(current + offset)], offset);
+    }
+  }
+
+  /** A card `offset` places from the chosen one moves one slot towards the side the drag goes. */
+  _place_neighbour(node: Node, offset: number): void {
+    const p = this._current_progress;
+    const home = offset + 2;
+    let to = home;
+    if (p < 0 && offset !== -2) to = home - 1;
+    else if (p > 0 && offset !== 2) to = home + 1;
+    this._place(node, home, to, Math.abs(p));
+  }
+
+  _place(node: Node, from_slot: number, to_slot: number, g: number): void {
+    const a = this.chapter_template_node_list[from_slot];
+    const b = this.chapter_template_node_list[to_slot];
+    if (!a || !b) return;
+    node.setScale(1);
+    node.setPosition(mix(a.position, b.position, g));
+  }
+
+  // ---- clicks ----
+
+  on_chapter_clicked(): void {
+    GameEventManager.instance.dispatch_event(GameEventName.UI.NoviceGuide.StoryGraphOpened);
+    if (this._in_resume_progress || this._in_move) return;
+    const index = this._current_chapter_index;
+    const chapter_id = this._chapter_id_sequence[index];
+    if (chapter_id === undefined) return;
+    const locked = this._chapter_lock_list[index].active;
+    if (locked) {
+      if (index > 0 && this._chapter_lock_list[index - 1].active) game_ui()?.show_ui_common_toast('需要先解锁之前的章节', true);
+      else this._open_page<UnlockPage>(resource_path.ui.game.story_graph.unlock, 'UIStoryUnlockPage', (page) => page.init(chapter_id, UnlockChapterOpenPath.Education));
+    } else {
+      const chapter = ConfigManager.instance.get_story_config()?.chapter_dict[chapter_id];
+      if (chapter && SRChapter.is_open_story_graph(chapter)) open_story_graph_ui(chapter_id);
+      else game_ui()?.show_ui_common_toast('需要先体验之前章节的剧情');
+    }
+    EventTrackingManager.instance.dispatch_ui_game_story_entry_clicked(locked, index);
+  }
+
+  /**
+   * Loads a page onto the game UI layer under the touch block, which is released once the page stands on
+   * screen; the carousel stays open beneath it.
+   */
+  _open_page<T>(path: string, component: string, init: (page: T) => void): void {
+    block_execute_asyn_func((done) => {
+      load_prefab(path, (prefab: Prefab) => {
+        const ui = game_ui();
+        if (!ui) {
+          console.error('游戏UI不存在，无法打开[' + path + ']');
+          done();
+          return;
+        }
+        const node = instantiate(prefab);
+        ui.add_game_ui(node);
+        const page = node.getComponent(component) as T | null;
+        if (page) init(page);
+        else console.error('预制件[' + path + ']缺少组件' + component);
+        node.active = true;
+        done();
+      });
+    });
+  }
+
+  _on_chapter_unlock(record: StoryChapterRecord): void {
+    const index = this._chapter_id_sequence.indexOf(record.id);
+    if (index < 0) return;
+    this._chapter_lock_list[index].active = false;
+    this._layout();
+  }
+
+  on_back_clicked(): void {
+    this.close_node();
+    EventTrackingManager.instance.dispatch_ui_game_story_entry_close(SchedulerManager.instance.get_timestamp(10) - this._open_timestamp);
+    if (RecordManager.instance.get_story_record().story_status === StoryStatus.Finished) MainManager.instance.back_launch_scene();
+  }
+
+  close_node(): void {
+    if (!this.node.isValid) return;
+    this.node.destroy();
+    GameEventManager.instance.dispatch_event(GameEventName.UI.NoviceGuide.StoryGraphFinished);
+  }
+}
+
+export function mix(a: Readonly<Vec2>, b: Readonly<Vec2>, g: number): Vec2 {
+  return new Vec2(a.x + (b.x - a.x) * g, a.y + (b.y - a.y) * g);
+}
