@@ -5,6 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { PixelCanvas, type RGBA } from './png';
 import { seededRandom } from '../src/engine/core/random';
+import './draw-dialog-placeholders';
 import './draw-story-tip-placeholders';
 // The story graph's atlas is drawn by its own file.
 import './draw-story-graph-placeholders';

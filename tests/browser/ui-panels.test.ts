@@ -40,6 +40,15 @@ async function open_prologue_dialogue(h: BrowserHarness): Promise<OpenedPage> {
   return p;
 }
 
+/** The page row through the middle of the dialogue box's panel: the widest sprite of the dialogue view. */
+function dialogue_panel_middle(): number {
+  const view = (window as any).__engine.director.getScene().getComponentInChildren('UIStoryDialog');
+  const panels = view.node.getComponentsInChildren('Sprite').map((s: any) => s.node).filter((n: any) => n.activeInHierarchy);
+  const panel = panels.sort((a: any, b: any) => b.width - a.width)[0];
+  const r = panel.getBoundingBoxToWorld();
+  return Math.round(960 - r.y - r.height / 2);
+}
+
 describe('shared panels in the browser', () => {
   let h: BrowserHarness;
   beforeAll(async () => {
@@ -68,10 +77,11 @@ describe('shared panels in the browser', () => {
   it.each([
     // 460 x 340 around the page centre, from a 96-pixel picture.
     { view: 'update notice', open: open_update_notice, y: 480, x0: 30 },
-    // 520 x 240 at the foot of the page, from the same picture.
-    { view: 'story dialogue', open: open_prologue_dialogue, y: 800, x0: 0 },
-  ])('keeps the thin rim of the $view panel', async ({ view, open, y, x0 }) => {
+    // Some 520 wide, from the same picture; the row through its middle is read from the box the line uses.
+    { view: 'story dialogue', open: open_prologue_dialogue, y: 0, x0: 0 },
+  ])('keeps the thin rim of the $view panel', async ({ view, open, y: fixed_y, x0 }) => {
     const p = await open(h);
+    const y = fixed_y || (await p.page.evaluate(dialogue_panel_middle));
     const shot = await readPagePixels(p.page);
     await saveScreenshot(p.page, `ui-rim-${view.replace(' ', '-')}`);
     const rim = run_length(shot, y, x0, PANEL_RIM);

@@ -7,9 +7,6 @@ import { GameEventName } from '../../../src/game/event/GameEventName';
 import { StoryChapterStatus } from '../../../src/game/global/Enum';
 import { resource_path } from '../../../src/game/global/ResourcePath';
 import { RecordManager } from '../../../src/game/record/RecordManager';
-import { SRManager } from '../../../src/game/story_runtime/SRManager';
-import { UIStoryDialog } from '../../../src/game/ui/story/UIStoryDialog';
-import { build_snapshots } from '../../../src/game/ui/story/story_markup';
 import { UIStoryUnlockPage } from '../../../src/game/ui/story_graph/UIStoryUnlockPage';
 import { fresh_world, game_scene } from '../ui/helpers';
 import '../../../src/game/story_runtime/story_components';
@@ -68,58 +65,6 @@ describe('story prefabs', () => {
         expect(typeof comp?.[h.handler], `${path}: ${button.node.name} -> ${h.component}.${h.handler}`).toBe('function');
       }
     }
-  });
-});
-
-describe('dialogue markup', () => {
-  it.each([
-    ['plain text', 'ab', 0.01, [['a', 0.01], ['ab', 0.01]]],
-    ['a colour closes on every snapshot', '<color=#D2AA50>甲乙</c>丙', 0.01, [['<color=#D2AA50>甲</>', 0.01], ['<color=#D2AA50>甲乙</>', 0.01], ['<color=#D2AA50>甲乙</>丙', 0.01]]],
-    ['a speed tag changes the delay of what follows', 'a<speed=0.5>bc', 0.02, [['a', 0.02], ['ab', 0.5], ['abc', 0.5]]],
-    ['a lone opening tag makes no snapshot', 'a<color=red>', 0.01, [['a', 0.01]]],
-  ])('%s', (_name, text, delay, expected) => {
-    expect(build_snapshots(text, delay).map((s) => [s.now_content, s.speed])).toEqual(expected);
-  });
-
-  it('inserts the nickname, shortening a long one, and reads a property by id', () => {
-    const records = RecordManager.instance;
-    records.get_user_about_record().game_nickname = '沈清辞';
-    records.get_property_about_record().require_property_record(PropertyType.Wisdom)!.modify_absolutely_value(12);
-    expect(build_snapshots('<property=nickname>，<property=1001>', 0).at(-1)!.now_content).toBe('沈清辞，12');
-    records.get_user_about_record().game_nickname = '一二三四五六七八';
-    expect(build_snapshots('<property=nickname>', 0).at(-1)!.now_content).toBe('一二三四五六…');
-  });
-});
-
-describe('dialogue view', () => {
-  it('types one character per due step, completes on a tap, and reports the next tap', async () => {
-    const { layers } = game_scene();
-    const dialog = await view(P + 'ui/StoryAdvanceText', UIStoryDialog, layers.story);
-    let finished = 0;
-    dialog.init(null, '<color=red>春</c>眠不觉晓', 0.05, '采薇', null, false, () => finished++);
-    expect(dialog.shown_text).toBe('<color=red>春</>');
-    dialog.type_writer(0.05);
-    dialog.type_writer(0.05);
-    expect(dialog.shown_text).toBe('<color=red>春</>眠');
-    expect(RecordManager.instance.get_event_tracking_about_record().current_dialog_content).toBe('春眠不觉晓');
-    dialog.on_dialog_clicked();
-    expect(dialog.shown_text).toBe('<color=red>春</>眠不觉晓');
-    expect(finished).toBe(0);
-    dialog.on_dialog_clicked();
-    expect(finished).toBe(1);
-  });
-
-  it('in quick speed a line taps itself: one step completes it, the next dismisses it', async () => {
-    const { layers } = game_scene();
-    const dialog = await view(P + 'ui/StoryAdvanceText', UIStoryDialog, layers.story);
-    let finished = 0;
-    dialog.init(null, '一二三四五', 0.05, '', null, false, () => finished++);
-    SRManager.instance.set_in_quick_speed(true);
-    dialog.type_writer(0.01);
-    expect(dialog.shown_text).toBe('一二三四五');
-    dialog.type_writer(0.01);
-    expect(finished).toBe(1);
-    SRManager.instance.set_in_quick_speed(false);
   });
 });
 

@@ -2,6 +2,9 @@
 import type { ComponentClass } from '../../../engine';
 import { story_components } from '../../story_runtime/story_components';
 import { UIStoryDialog } from './UIStoryDialog';
+import { UIStoryAdvanceText } from './UIStoryAdvanceText';
+import { UIStoryEducationDialog } from './UIStoryEducationDialog';
+import { UIDialog } from './UIDialog';
 import { UIStoryCommonTips } from './UIStoryCommonTips';
 import { UIStoryTips } from './UIStoryTips';
 import { UIStoryOptions } from './UIStoryOptions';
@@ -51,6 +54,9 @@ import { StoryChapterLine } from '../story_graph/StoryChapterLine';
 
 export const story_view_components: Readonly<Record<string, ComponentClass>> = {
   UIStoryDialog,
+  UIStoryAdvanceText,
+  UIStoryEducationDialog,
+  UIDialog,
   UIStoryCommonTips,
   UIStoryTips,
   UIStoryOptions,
