@@ -358,6 +358,20 @@ describe('option list', () => {
     expect(calls.filter((c) => c.startsWith('finish'))).toEqual(['finish 1']);
   });
 
+  it('a tap while the click plays is ignored, so the choice comes once the click ends; a refusal gives the option back', async () => {
+    const { list, calls } = await list_of([entry('甲'), entry('乙', OptionsStatusType.active, { is_death_option: true })]);
+    tap(list, 1);
+    confirm.on_confirm_click();
+    step(0.1);
+    tap(list, 1);
+    expect(confirm.node.active).toBe(false);
+    step(1);
+    expect(calls).toEqual(['select 1', 'finish 1']);
+    list.recover_all_option();
+    tap(list, 1);
+    expect(confirm.node.active).toBe(true);
+  });
+
   it('the death confirmation forgets its callbacks when hidden, and each button calls only its own', async () => {
     const seen: string[] = [];
     confirm.show(() => seen.push('cancel'), () => seen.push('confirm'));

@@ -157,7 +157,10 @@ export class UIStoryOptions extends Component {
   }
 
   recover_all_option(): void {
-    for (const child of this.node.children) child.active = true;
+    for (const child of this.node.children) {
+      child.active = true;
+      child.getComponent(UIStorySingleOption)?.reset_click();
+    }
   }
 
   /** A SwitchPhase pick leaves its option alone on screen: the others and the bar step aside. */

@@ -25,6 +25,7 @@ export class UIStorySingleOption extends Component {
   private _cost_energy = 0;
   private _is_death_option = false;
   private _is_confirm_open = false;
+  private _is_clicked = false;
   private _click_action: OptionClickType = OptionClickType.SwitchPhase;
   private _list: UIStoryOptions | null = null;
 
@@ -86,6 +87,9 @@ export class UIStorySingleOption extends Component {
   }
 
   private _on_active_click(): void {
+    // Taken: a tap while the click plays would start it again (and ask a death option's question again), so
+    // the choice would wait as long as the player keeps tapping.
+    if (this._is_clicked) return;
     this._select_cb?.(this._index);
     if (this.option_guide?.activeInHierarchy) RecordManager.instance.get_story_record().is_show_option_guide = true;
     if (this._click_action === OptionClickType.SwitchPhase) this._list?.hide_others(this.node);
@@ -111,7 +115,13 @@ export class UIStorySingleOption extends Component {
     if (this.ban_show_text !== '') RuntimeManager.instance.get_game_ui()?.show_ui_common_dialog_content(this.ban_show_text);
   }
 
+  /** The list gives the option back after the story refused its choice. */
+  reset_click(): void {
+    this._is_clicked = false;
+  }
+
   private _play_click_animation(): void {
+    this._is_clicked = true;
     if (this.option_click_anim_node) this.option_click_anim_node.active = true;
     const energy = RecordManager.instance.get_property_about_record().get_energy();
     const clip = this._cost_energy > 0 && this._cost_energy <= energy ? CLIP_ENERGY : CLIP_NO_ENERGY;
