@@ -27,6 +27,8 @@ interface Step {
   /** A dialogue's typing flag and its whole line (tags removed). */
   typing?: boolean;
   final?: string;
+  /** What the dialogue's line shows so far (its box may also show the speaker's name). */
+  line?: string;
 }
 
 // Installs window.__playthrough_next(choice): the view on top that waits for the player, by the component
@@ -131,6 +133,7 @@ const INSTALL = `(async () => {
         ...step('dialogue', dialog, centre(panel), dialog.content_label.node, String(dialog.is_typing)),
         typing: dialog.is_typing,
         final: plain(dialog.final_text),
+        line: plain(dialog.content_label.string),
       };
     }
     const ui_root = StoryControlNodeManager.instance.get_story_ui_root();
@@ -252,13 +255,13 @@ describe('the prologue played by taps in the browser', () => {
     expect(order('unlock page')).toBeLessThan(order('chapter switch'));
 
     // The first line is the prologue's opening, and a tap on a line that types shows it whole at once.
-    expect('夜雨敲窗，冷宫的檐角滴滴答答，像是谁在数着时辰。'.startsWith(first!.texts[0])).toBe(true);
+    expect('夜雨敲窗，冷宫的檐角滴滴答答，像是谁在数着时辰。'.startsWith(first!.line!)).toBe(true);
     // (A tap that reached a line only once it had typed itself out dismissed it instead: another box.)
     const completed = tapped_while_typing.filter(({ before, after }) => after.signature.split('|')[1] === before.signature.split('|')[1]);
     expect(completed.length, 'no tap reached a line while it typed').toBeGreaterThan(0);
     for (const { before, after } of completed) {
       expect(after.typing).toBe(false);
-      expect(after.texts[0]).toBe(before.final);
+      expect(after.line).toBe(before.final);
     }
 
     // What the views read: the heroine named, the choice, the death, and the unlock page of chapter 1.
