@@ -184,6 +184,21 @@ describe('chapter aims page', () => {
     expect(granted).toEqual([[24, 50]]);
   });
 
+  it('types the steward\'s lines before the settlement, which shows after the last tap', async () => {
+    use_table({ 0: { content: ['娘娘近来辛苦了。', '且看本月的考核。'], chapter_aims: [aim(B, 0)], reward_infos: [coins(5)] } });
+    const page = await standalone();
+    page.init(() => {});
+    const box = page.dialog_node!.getComponent('UIDialog') as unknown as { content_label: { string: string }; on_dialog_clicked(): void };
+    expect(box).not.toBeNull();
+    await until(() => box.content_label.string.length > 0, 'the first line to type');
+    expect(page.settlement_node!.active).toBe(false);
+    let taps = 0;
+    for (; taps < 40 && !page.settlement_node!.active; taps++) box.on_dialog_clicked();
+    // Each line takes a tap to complete and one to dismiss.
+    expect(taps).toBe(4);
+    expect(page.settlement_node!.active).toBe(true);
+  });
+
   it('a level the table lacks closes the page at once with true', async () => {
     set_level(7);
     const page = await standalone();
