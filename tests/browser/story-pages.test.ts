@@ -31,6 +31,17 @@ async function open_game(h: BrowserHarness): Promise<OpenedPage> {
   return p;
 }
 
+/** Taps the steward's box until the settlement's next button shows. */
+async function through_lines(p: OpenedPage, page: string): Promise<void> {
+  const settled = `(() => !!(window.__engine.director.getScene().getChildByPath(${JSON.stringify(page + 'Settlement/ShowNextChapter')})?.activeInHierarchy))()`;
+  for (let i = 0; i < 40 && !(await p.page.evaluate(settled)); i++) {
+    const speaking = await p.page.evaluate(`(() => !!(window.__engine.director.getScene().getChildByPath(${JSON.stringify(page + 'Waitting/ClickButton')})?.activeInHierarchy))()`);
+    if (speaking) await p.page.mouse.click(270, 480);
+    await nextFrames(p, 5);
+  }
+  await p.page.waitForFunction(settled, null, { timeout: 20_000 });
+}
+
 describe('story pages in the browser', () => {
   let h: BrowserHarness;
   beforeAll(async () => {
@@ -47,7 +58,11 @@ describe('story pages in the browser', () => {
       RuntimeManager.instance.get_game_ui().get_game_menu().goto_education_map();
     })()`);
     const page = GAME_LAYER + 'EducationMapRoot/ChapterAimsDialog/';
-    await p.page.waitForFunction((path) => (window as any).__engine.director.getScene().getChildByPath(path)?.activeInHierarchy, page + 'Settlement/ShowNextChapter', { timeout: 20_000 });
+    // The steward speaks first; her lines are tapped through to the settlement.
+    await p.page.waitForFunction((path) => (window as any).__engine.director.getScene().getChildByPath(path)?.activeInHierarchy, page + 'Waitting/DialogNode', { timeout: 20_000 });
+    await p.page.waitForFunction((path) => ((window as any).__engine.director.getScene().getChildByPath(path)?.getComponent('RichText')?.string ?? '').length > 0, page + 'Waitting/DialogNode/Content', { timeout: 10_000 });
+    await saveScreenshot(p.page, 'story-pages-aims-steward');
+    await through_lines(p, page);
     await p.page.waitForTimeout(200);
     await saveScreenshot(p.page, 'story-pages-aims-settlement');
     const shot = await readPagePixels(p.page);
@@ -61,7 +76,7 @@ describe('story pages in the browser', () => {
 
     await tap(p, page + 'Settlement/ShowNextChapter');
     // The reward dialog of the pass comes up over the page; the page turns behind it.
-    await p.page.waitForFunction((path) => (window as any).__engine.director.getScene().getChildByPath(path)?.activeInHierarchy, page + 'Settlement/ShowNextChapter', { timeout: 20_000 });
+    await through_lines(p, page);
     await p.page.evaluate(`(async () => {
       const { RuntimeManager } = await import('/src/game/runtime/RuntimeManager.ts');
       RuntimeManager.instance.get_game_ui()._get_reward_dialog?.node && (RuntimeManager.instance.get_game_ui()._get_reward_dialog.node.active = false);

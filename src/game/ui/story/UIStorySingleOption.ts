@@ -130,6 +130,8 @@ export class UIStorySingleOption extends Component {
   }
 
   private _on_anim_finished(): void {
+    // The click has played: a refused choice or a pop-up backed out of leaves the option to be taken again.
+    this._is_clicked = false;
     this._finish_cb?.(this._index);
   }
 }
