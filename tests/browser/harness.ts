@@ -67,6 +67,8 @@ export interface OpenedPage {
   context: BrowserContext;
   /** Console errors and uncaught page errors seen so far. */
   errors: string[];
+  /** Every address the main frame has loaded, so a test can tell an unexpected reload from a lost view. */
+  navigations: string[];
 }
 
 export class BrowserHarness {
@@ -136,6 +138,10 @@ export class BrowserHarness {
     });
     const page = await context.newPage();
     const errors: string[] = [];
+    const navigations: string[] = [];
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) navigations.push(frame.url());
+    });
     // PALACE_BROWSER_LOG=1 echoes the page's console, to see why a page stalls.
     const echo = !!process.env.PALACE_BROWSER_LOG;
     page.on('console', (msg) => {
@@ -147,7 +153,7 @@ export class BrowserHarness {
       if (echo) process.stderr.write(`[page ${path}] uncaught: ${String(err)}\n`);
     });
     await page.goto(this.url(path));
-    return { page, context, errors };
+    return { page, context, errors, navigations };
   }
 
   /** Opens a test page and waits until it has marked itself ready (`ready()` of pages/common.ts). */
@@ -170,6 +176,19 @@ export function testPage(module: string): string {
 }
 
 // ---- page state ---------------------------------------------------------------------------------------
+
+/**
+ * Waits until an expression evaluated in the page is truthy, awaiting it when it is a promise: the page's
+ * own waitForFunction takes a pending promise for a truthy answer and returns at once.
+ */
+export async function waitUntil(p: OpenedPage, expression: string, timeout = 10_000): Promise<void> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    if (await p.page.evaluate(expression)) return;
+    if (Date.now() > end) throw new Error(`timed out after ${timeout} ms waiting for ${expression.slice(0, 300)}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
 
 /** Waits for `n` frames of the page's own loop. */
 export function nextFrames(p: OpenedPage, n: number): Promise<void> {

@@ -2,13 +2,26 @@
 // phases and their titles, pans with a drag, zooms with the wheel within its limits, and a free jump back
 // to the first phase closes it and replays the story from there.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BrowserHarness, colorClose, countPixels, pixelAt, readPagePixels, saveScreenshot, type OpenedPage } from './harness';
+import { BrowserHarness, waitUntil, colorClose, countPixels, pixelAt, readPagePixels, saveScreenshot, type OpenedPage } from './harness';
 
+// The view the opener handed over; null once its node is gone.
 const GRAPH = `(async () => {
+  const view = window.__story_graph_view;
+  return view && view.node && view.node.isValid ? view : null;
+})()`;
+
+// What the page holds when the view is missing, so a failure says whether the view closed, the scene
+// changed or the page reloaded.
+const PAGE_STATE = `(async () => {
   const { RuntimeManager } = await import('/src/game/runtime/RuntimeManager.ts');
   const layer = RuntimeManager.instance.get_game_ui()?.game_ui_root;
-  const node = layer && layer.children.find((c) => c.name === 'StoryGraphRoot' && c.isValid);
-  return node ? node.getComponent('StoryGraphUI') : null;
+  const view = window.__story_graph_view;
+  return {
+    scene: window.__engine?.director?.getScene()?.name ?? null,
+    game_layer: layer ? layer.children.map((c) => c.name + (c.isValid ? '' : '(destroyed)')) : null,
+    view_held: !!view,
+    view_closed: view ? view._closed : null,
+  };
 })()`;
 
 // The graph's state: zoom, content position, texts, and each phase node's title and screen point (y down).
@@ -62,22 +75,23 @@ describe('story graph in the browser', () => {
   it('opens over the prologue, pans, zooms within its limits and jumps back to the first phase', async () => {
     const p = await h.open('/');
     await p.page.waitForFunction(() => (window as any).__engine?.director?.getScene()?.name === 'GameScene', null, { timeout: 40_000 });
-    await p.page.waitForFunction(`${STORY}.then((s) => s.text.length > 0)`, null, { timeout: 20_000 });
+    await waitUntil(p, `${STORY}.then((s) => s.text.length > 0)`, 20_000);
 
     // The prologue's first phase ends and the story moves on to the choice of the second.
     await p.page.evaluate(`(async () => {
       const { GameEventManager } = await import('/src/game/event/GameEventManager.ts');
       GameEventManager.instance.dispatch_event('Story.SwitchPhase', 1, 2);
     })()`);
-    await p.page.waitForFunction(`${STORY}.then((s) => s.phase === 1)`, null, { timeout: 10_000 });
+    await waitUntil(p, `${STORY}.then((s) => s.phase === 1)`, 10_000);
 
     await p.page.evaluate(`(async () => {
       const { open_story_graph_ui } = await import('/src/game/ui/story_graph/open_story_graph_ui.ts');
-      open_story_graph_ui(0);
+      open_story_graph_ui(0, (view) => (window.__story_graph_view = view));
     })()`);
-    await p.page.waitForFunction(`${GRAPH}.then((v) => !!v)`, null, { timeout: 10_000 });
-    await p.page.waitForFunction(`${GRAPH}.then((v) => !!v && Object.values(v._phase_display_dict).every((d) => d._delay === 0 || !d.node.activeInHierarchy))`, null, { timeout: 10_000 });
+    await waitUntil(p, `${GRAPH}.then((v) => !!v)`, 10_000);
+    await waitUntil(p, `${GRAPH}.then((v) => !!v && Object.values(v._phase_display_dict).every((d) => d._delay === 0 || !d.node.activeInHierarchy))`, 10_000);
     const opened = await graph(p);
+    if (!opened) throw new Error('the graph view is gone: ' + JSON.stringify({ ...(await p.page.evaluate(PAGE_STATE) as object), navigations: p.navigations, errors: p.errors }));
     expect(opened.title).toBe('序章');
     expect(opened.progress).toMatch(/^本章探索进度：\d+%$/);
     // The prologue's seven phases, each titled (a fresh save has them explored), joined by their links.
@@ -102,7 +116,7 @@ describe('story graph in the browser', () => {
 
     // The help dialog opens over the graph with its seven headed paragraphs, and closes again.
     await p.page.mouse.click(485, 40);
-    await p.page.waitForFunction(`${GRAPH}.then((v) => v.tip_dialog.activeInHierarchy)`, null, { timeout: 5_000 });
+    await waitUntil(p, `${GRAPH}.then((v) => v.tip_dialog.activeInHierarchy)`, 5_000);
     await saveScreenshot(p.page, 'story-graph-help');
     const help = (await p.page.evaluate(`${GRAPH}.then((v) => ({ shown: v.tip_dialog.activeInHierarchy, text: v.tip_scroll_view.content.children[0].getComponent('RichText').string }))`)) as { shown: boolean; text: string };
     expect(help.shown).toBe(true);
@@ -110,14 +124,14 @@ describe('story graph in the browser', () => {
     const help_pixels = await readPagePixels(p.page);
     expect(countPixels(help_pixels, (c) => c[0] > 200 && c[1] > 190 && c[2] > 170, { x: 60, y: 200, width: 420, height: 500 })).toBeGreaterThan(420 * 500 * 0.4);
     await p.page.mouse.click(490, 150);
-    await p.page.waitForFunction(`${GRAPH}.then((v) => !v.tip_dialog.activeInHierarchy)`, null, { timeout: 5_000 });
+    await waitUntil(p, `${GRAPH}.then((v) => !v.tip_dialog.activeInHierarchy)`, 5_000);
 
     // A drag moves the content by the finger's travel (less the drag threshold and the elastic edges);
     // while the finger is down the title and progress bars slide away and the mini-map rises.
     await p.page.mouse.move(270, 600);
     await p.page.mouse.down();
     for (let i = 1; i <= 10; i++) await p.page.mouse.move(270 + i * 8, 600 - i * 10);
-    await p.page.waitForFunction(`${GRAPH}.then((v) => v._escape_time >= v._switch_time)`, null, { timeout: 10_000 });
+    await waitUntil(p, `${GRAPH}.then((v) => v._escape_time >= v._switch_time)`, 10_000);
     await saveScreenshot(p.page, 'story-graph-mini-map');
     const map = await readPagePixels(p.page);
     expect(countPixels(map, (c) => c[0] > 150 && c[1] > 130 && c[2] > 70 && c[2] < 150, { x: 180, y: 730, width: 180, height: 220 })).toBeGreaterThan(300);
@@ -130,13 +144,13 @@ describe('story graph in the browser', () => {
     // The wheel zooms in to 1.2 at most and out to 0.5 at least.
     await p.page.mouse.move(270, 480);
     await p.page.mouse.wheel(0, -150);
-    await p.page.waitForFunction(`${READ_GRAPH}.then((g) => g.scale > 1.1)`, null, { timeout: 5_000 });
+    await waitUntil(p, `${READ_GRAPH}.then((g) => g.scale > 1.1)`, 5_000);
     await p.page.mouse.wheel(0, -400);
-    await p.page.waitForFunction(`${READ_GRAPH}.then((g) => g.scale === 1.2)`, null, { timeout: 5_000 });
+    await waitUntil(p, `${READ_GRAPH}.then((g) => g.scale === 1.2)`, 5_000);
     await saveScreenshot(p.page, 'story-graph-zoomed-in');
     await p.page.mouse.wheel(0, 2000);
-    await p.page.waitForFunction(`${READ_GRAPH}.then((g) => g.scale === 0.5)`, null, { timeout: 5_000 });
-    await p.page.waitForFunction(`${GRAPH}.then((v) => !v.display_root.isAutoScrolling() && v._escape_time === 0)`, null, { timeout: 10_000 });
+    await waitUntil(p, `${READ_GRAPH}.then((g) => g.scale === 0.5)`, 5_000);
+    await waitUntil(p, `${GRAPH}.then((v) => !v.display_root.isAutoScrolling() && v._escape_time === 0)`, 10_000);
     await saveScreenshot(p.page, 'story-graph-zoomed-out');
     const small = await graph(p);
     const zoomed = await readPagePixels(p.page);
@@ -145,18 +159,18 @@ describe('story graph in the browser', () => {
 
     // Back to the natural size, and a drag down brings the top of the chapter back under the title bar.
     await p.page.mouse.wheel(0, -500);
-    await p.page.waitForFunction(`${READ_GRAPH}.then((g) => g.scale === 1)`, null, { timeout: 5_000 });
+    await waitUntil(p, `${READ_GRAPH}.then((g) => g.scale === 1)`, 5_000);
     await p.page.mouse.move(270, 300);
     await p.page.mouse.down();
     for (let i = 1; i <= 10; i++) await p.page.mouse.move(270, 300 + i * 30);
     await p.page.mouse.up();
-    await p.page.waitForFunction(`${GRAPH}.then((v) => !v.display_root.isAutoScrolling())`, null, { timeout: 10_000 });
+    await waitUntil(p, `${GRAPH}.then((v) => !v.display_root.isAutoScrolling())`, 10_000);
     const home = (await graph(p)).phases['0_0'];
     expect(home.y).toBeGreaterThan(100);
 
     // Clicking the first phase offers the free jump; taking it replays the story from that phase.
     await p.page.mouse.click(home.x, home.y);
-    await p.page.waitForFunction(`(async () => (await import('/src/game/runtime/RuntimeManager.ts')).RuntimeManager.instance.get_game_ui().get_ui_common_dialog().node.activeInHierarchy)()`, null, { timeout: 5_000 });
+    await waitUntil(p, `(async () => (await import('/src/game/runtime/RuntimeManager.ts')).RuntimeManager.instance.get_game_ui().get_ui_common_dialog().node.activeInHierarchy)()`, 5_000);
     await saveScreenshot(p.page, 'story-graph-jump-dialog');
     const dialog = await p.page.evaluate(`(async () => {
       const { RuntimeManager } = await import('/src/game/runtime/RuntimeManager.ts');
@@ -169,8 +183,8 @@ describe('story graph in the browser', () => {
     expect(dialog.text).toContain('金币进行剧情跳转？');
     expect([dialog.confirm, dialog.cancel]).toEqual(['免费跳转', '确认']);
     await p.page.mouse.click(dialog.x, dialog.y);
-    await p.page.waitForFunction(`${GRAPH}.then((v) => !v)`, null, { timeout: 5_000 });
-    await p.page.waitForFunction(`${STORY}.then((s) => s.phase === 0 && s.text.length > 0)`, null, { timeout: 15_000 });
+    await waitUntil(p, `${GRAPH}.then((v) => !v)`, 5_000);
+    await waitUntil(p, `${STORY}.then((s) => s.phase === 0 && s.text.length > 0)`, 15_000);
     const resumed = await story(p);
     expect('夜雨敲窗，冷宫的檐角滴滴答答，像是谁在数着时辰。'.startsWith(resumed.text)).toBe(true);
     await p.page.waitForTimeout(300);
