@@ -38,9 +38,14 @@ const INSTALL = `(async () => {
   const { RecordManager } = await import('/src/game/record/RecordManager.ts');
   const { SRManager } = await import('/src/game/story_runtime/SRManager.ts');
   const plain = (s) => String(s ?? '').replace(/<[^>]*>/g, '').replaceAll('\\u200b', '');
+  const { Camera } = await import('/src/engine/widgets/Camera.ts');
+  // On screen, as the main camera shows it (the story moves the camera).
   const rect = (n) => {
     const r = n.getBoundingBoxToWorld();
-    return { x: Math.round(r.x), y: Math.round(960 - r.y - r.height), width: Math.round(r.width), height: Math.round(r.height) };
+    const see = (x, y) => (Camera.main ? Camera.main.getWorldToScreenPoint({ x, y }) : { x, y });
+    const low = see(r.x, r.y);
+    const high = see(r.x + r.width, r.y + r.height);
+    return { x: Math.round(low.x), y: Math.round(960 - high.y), width: Math.round(high.x - low.x), height: Math.round(high.y - low.y) };
   };
   const centre = (n) => {
     const r = rect(n);

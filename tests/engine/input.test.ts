@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Component, EventHandler, MouseWheelEvent, Node, Scene, TouchEvent, TouchTarget, Vec2, director, inputManager, registerComponent } from '../../src/engine';
+import { Camera, Component, EventHandler, MouseWheelEvent, Node, Scene, TouchEvent, TouchTarget, Vec2, director, inputManager, registerComponent } from '../../src/engine';
 
 const log: string[] = [];
 
@@ -150,6 +150,31 @@ describe('touch dispatch', () => {
     inputManager.touchStart(1, 100, 160); // on the item, but outside the view
     inputManager.touchStart(2, 100, 130);
     expect(log).toEqual(['item:start@item']);
+  });
+
+  it('hits what is drawn under the finger when the camera has moved or zoomed', () => {
+    const eye = box('camera', 270, 480, 0, 0);
+    const camera = eye.addComponent(Camera);
+    const n = box('n', 100, 100, 40, 40);
+    const at: [number, Vec2][] = [];
+    n.on('touch-start', (e: TouchEvent) => at.push([e.getID(), e.getLocation()]));
+    listen(n, ['touch-end', 'touch-cancel']);
+    // The camera rises by 35: the node is drawn 35 lower on the screen, and only a tap there reaches it.
+    eye.setPosition(270, 515);
+    inputManager.touchStart(1, 100, 100);
+    inputManager.touchEnd(1, 100, 100);
+    inputManager.touchStart(2, 100, 65);
+    inputManager.touchEnd(2, 100, 65);
+    expect(at).toEqual([[2, new Vec2(100, 100)]]);
+    expect(log).toEqual(['n:end@n']);
+    expect(camera.getWorldToScreenPoint(new Vec2(100, 100))).toEqual(new Vec2(100, 65));
+    // Zoomed in twice about the camera, a node spanning x 230 to 270 is drawn from 270 + (230 - 270) * 2 = 190.
+    eye.setPosition(270, 480);
+    camera.zoomRatio = 2;
+    const near = box('near', 250, 480, 40, 40);
+    listen(near, ['touch-start']);
+    expect(inputManager.hitNode(191, 480)).toBe(near);
+    expect(inputManager.hitNode(189, 480)).toBe(null);
   });
 
   it('sends the wheel to the front-most node listening to it', () => {

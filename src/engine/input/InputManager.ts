@@ -1,10 +1,19 @@
 // Turns raw touches (from the browser, or from tests) into node events. A touch goes to the front-most
 // active node under it that listens to touches; that node claims it and receives its moves and its end
 // (a release outside the node arrives as touch-cancel). Events capture down from the root and bubble up.
+// Raw points are on the screen; touches carry world points seen through the main camera, so a tap lands
+// on what is drawn under the finger when the camera has moved or zoomed.
 import { director } from '../core/Director';
 import { Vec2 } from '../core/math';
 import type { Node } from '../core/Node';
+import { Camera } from '../widgets/Camera';
 import { MouseWheelEvent, TOUCH_TYPES, Touch, TouchEvent, TouchEventType } from './Touch';
+
+function toWorld(x: number, y: number): Vec2 {
+  const camera = Camera.main;
+  const screen = new Vec2(x, y);
+  return camera && camera.isValid ? camera.getScreenToWorldPoint(screen) : screen;
+}
 
 /** A component that limits hits on its node's descendants (a mask clipping touches to its shape). */
 export interface HitTestFilter {
@@ -55,7 +64,7 @@ class InputManager {
   hitNode(x: number, y: number): Node | null {
     const scene = director.getScene();
     if (!scene) return null;
-    const p = new Vec2(x, y);
+    const p = toWorld(x, y);
     return candidates(scene, listensToTouches).find((n) => n.hitTest(p) && passesFilters(n, p)) ?? null;
   }
 
@@ -63,11 +72,11 @@ class InputManager {
     if (!this.enabled) return;
     if (this._touches.has(id)) this.touchCancel(id, x, y);
     const scene = director.getScene();
-    const touch = new Touch(id, x, y);
+    const p = toWorld(x, y);
+    const touch = new Touch(id, p.x, p.y);
     const active: Active = { touch, claimers: [] };
     this._touches.set(id, active);
     if (!scene) return;
-    const p = new Vec2(x, y);
     for (const n of candidates(scene, listensToTouches)) {
       if (!n.activeInHierarchy || !n.hitTest(p) || !passesFilters(n, p)) continue;
       active.claimers.push(n);
@@ -80,7 +89,8 @@ class InputManager {
     if (!this.enabled) return;
     const a = this._touches.get(id);
     if (!a) return;
-    a.touch._moveTo(x, y);
+    const p = toWorld(x, y);
+    a.touch._moveTo(p.x, p.y);
     for (const n of a.claimers) {
       if (n.isValid && n.activeInHierarchy) n.dispatchEvent(new TouchEvent(TouchEventType.TOUCH_MOVE, a.touch, this._allTouches()));
     }
@@ -97,11 +107,11 @@ class InputManager {
   private _finish(id: number, x: number, y: number, cancelled: boolean): void {
     const a = this._touches.get(id);
     if (!a) return;
+    const p = toWorld(x, y);
     const moved = a.touch.getLocation();
-    if (moved.x !== x || moved.y !== y) a.touch._moveTo(x, y);
+    if (moved.x !== p.x || moved.y !== p.y) a.touch._moveTo(p.x, p.y);
     const all = this._allTouches();
     this._touches.delete(id);
-    const p = new Vec2(x, y);
     for (const n of a.claimers) {
       if (!n.isValid || !n.activeInHierarchy) continue;
       const type = !cancelled && n.hitTest(p) ? TouchEventType.TOUCH_END : TouchEventType.TOUCH_CANCEL;
@@ -109,11 +119,16 @@ class InputManager {
     }
   }
 
-  /** Cancels every touch in progress (the page lost focus). */
+  /** Cancels every touch in progress (the page lost focus), each where it last was. */
   cancelAll(): void {
-    for (const [id, a] of [...this._touches]) {
-      const p = a.touch.getLocation();
-      this.touchCancel(id, p.x, p.y);
+    for (const [id, a] of [...this._touches]) this._cancelInPlace(id, a);
+  }
+
+  private _cancelInPlace(id: number, a: Active): void {
+    const all = this._allTouches();
+    this._touches.delete(id);
+    for (const n of a.claimers) {
+      if (n.isValid && n.activeInHierarchy) n.dispatchEvent(new TouchEvent(TouchEventType.TOUCH_CANCEL, a.touch, all));
     }
   }
 
@@ -121,7 +136,7 @@ class InputManager {
     if (!this.enabled) return;
     const scene = director.getScene();
     if (!scene) return;
-    const p = new Vec2(x, y);
+    const p = toWorld(x, y);
     const target = candidates(scene, (n) => n.hasEventListener(TouchEventType.MOUSE_WHEEL)).find((n) => n.hitTest(p) && passesFilters(n, p));
     target?.dispatchEvent(new MouseWheelEvent(p, scrollY, scrollX));
   }
