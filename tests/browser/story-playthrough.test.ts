@@ -1,8 +1,10 @@
-// A fresh profile plays the prologue by mouse taps only: it reads and taps through the dialogue, names the
-// heroine, chooses the death option, confirms it, revives, chooses again, goes where the carousel offers,
-// and reaches the chapter switch and the unlock page of chapter 1. The page's own frame loop drives the
-// game; the test reads the game's state only to know where to tap. Each kind of view met is saved as a
-// screenshot and checked on screen: its text as the game holds it, and ink drawn inside its node's rectangle.
+// A fresh profile plays the demo by mouse taps only: it reads and taps through the prologue's dialogue, names
+// the heroine, chooses the death option, confirms it, revives, chooses again, goes where the carousel offers
+// and reaches the chapter switch and the unlock page of chapter 1; then unlocks chapter 1 by sharing and
+// plays it, a gift included, to the to-be-continued page; then opens the game again and plays the epilogue
+// from the title page to its replay question. The page's own frame loop drives the game; the test reads the
+// game's state only to know where to tap. Each kind of view met is saved as a screenshot and checked on
+// screen: its text as the game holds it, and ink drawn inside its node's rectangle.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BrowserHarness, readPagePixels, saveScreenshot, type OpenedPage, type Pixels } from './harness';
 
@@ -92,8 +94,45 @@ const INSTALL = `(async () => {
     const unlock = active('UIStoryUnlockPage');
     if (unlock) {
       const line = labels(unlock.node).find((l) => l.s.includes('解锁本章节'));
-      const back = button_by(unlock.node, (n, t) => t.includes('返回游戏'));
-      return step('unlock page', unlock, back && back.ready ? centre(back.n) : null, line ? line.n : unlock.node);
+      // Left by its back button, or once the player wants the chapter, unlocked free by sharing.
+      const want = window.__playthrough_unlock_free ? (n) => n.name === 'ShareButton' : (n, t) => t.includes('返回游戏');
+      const button = button_by(unlock.node, want);
+      return step('unlock page', unlock, button && button.ready ? centre(button.n) : null, line ? line.n : unlock.node);
+    }
+    const title = active('TempLaunchPage');
+    if (title) {
+      const epilogue = title.special_spine && title.special_spine.node;
+      return step('title page', title, epilogue && epilogue.activeInHierarchy ? centre(epilogue) : null, epilogue ?? title.node);
+    }
+    const question = active('UICommonDialog');
+    if (question) return { ...step('question', question, null, labels(question.node)[0]?.n ?? question.node), signature: 'question' };
+    const ended = active('UIStoryToBeContinue');
+    if (ended) return { ...step('to be continued', ended, null, labels(ended.node).find((l) => l.s === '未完待续')?.n ?? ended.node), signature: 'end' };
+    const popup = active('UIStoryOptionConfirmPopup');
+    if (popup) {
+      const ok = button_by(popup.node, (n) => n.name === 'ConfirmButton');
+      return step('option pop-up', popup, ok && ok.ready ? centre(ok.n) : null, ok ? ok.n : popup.node);
+    }
+    const send = active('UIStoryShopSendDialog');
+    if (send) {
+      // A gift: the give button of the first cell whose item the heroine holds.
+      const held = (c) => Number((labels(c).map((l) => l.s).join('').match(/持有：(\\d+)/) ?? [])[1] ?? 0) > 0;
+      const cell = send.item_content && send.item_content.children.find((c) => c.activeInHierarchy && held(c));
+      const give = cell && cell.getChildByName('ConsumeButton');
+      return step('gift dialog', send, give ? centre(give) : null, give ?? send.node, String(!!give));
+    }
+    const picture = active('UIStoryPictureOptionDialog');
+    if (picture) return step('picture page', picture, { x: 270, y: 480 }, labels(picture.node)[0]?.n ?? picture.node);
+    const scene = active('UISceneRoot');
+    if (scene) {
+      // A hot spot of the room in view, the mirror before any other.
+      const spots = walk(scene.node, [])
+        .map((n) => n.getComponent('UISceneSingleOptions'))
+        .filter((o) => o && o.control_node && o.control_node.activeInHierarchy)
+        .map((o) => ({ o, at: centre(o.control_node) }))
+        .filter(({ at }) => at.x > 20 && at.x < 520 && at.y > 80 && at.y < 900);
+      const spot = spots.find(({ o }) => o.scene_id === 3) ?? spots[0];
+      return step('scene options', scene, spot ? spot.at : null, spot ? spot.o.control_node : scene.node, String(spots.length));
     }
     const confirm = active('UIDeathConfirmDialog');
     if (confirm) {
@@ -174,7 +213,7 @@ const PAGE: Rect = { x: 0, y: 0, width: 540, height: 960 };
 const CATCHERS = ['tap wait', 'chapter switch'];
 const inside_page = (r: Rect) => r.width > 0 && r.height > 0 && r.x >= -1 && r.y >= -1 && r.x + r.width <= 541 && r.y + r.height <= 961;
 
-describe('the prologue played by taps in the browser', () => {
+describe('the demo played by taps in the browser', () => {
   let h: BrowserHarness;
   let p: OpenedPage;
   beforeAll(async () => {
@@ -185,34 +224,29 @@ describe('the prologue played by taps in the browser', () => {
     await h?.close();
   });
 
-  it('reads, names, dies, revives, chooses again and reaches the unlock page of chapter 1', async () => {
-    p = await h.open('/');
-    await p.page.waitForFunction(() => (window as any).__engine?.director?.getScene()?.name === 'GameScene', null, { timeout: 60_000 });
-    await p.page.evaluate(INSTALL);
+  // Plays by taps until `done` says so, meeting each kind of view once with a screenshot and an ink check.
+  async function play(choose: () => string, done: (step: Step, route: string[]) => boolean, limit_ms: number, label: string, shots: string) {
     const next = async (choice: string) => (await p.page.evaluate(`window.__playthrough_next(${JSON.stringify(choice)})`)) as Step;
-
     const met = new Map<string, Step>();
     const route: string[] = [];
-    let revived = false;
     const started = Date.now();
     let last: Step | null = null;
     let first: Step | null = null;
     const tapped_while_typing: { before: Step; after: Step }[] = [];
     for (;;) {
-      expect(Date.now() - started, 'the prologue stalled at ' + JSON.stringify(last)).toBeLessThan(240_000);
-      // Before the death the player tries the wall; after the revival she asks the maid instead.
-      const choice = revived ? '追问采薇那夜的详情' : '翻墙出去，亲自打探';
+      expect(Date.now() - started, `${label} stalled at ` + JSON.stringify(last)).toBeLessThan(limit_ms);
+      const choice = choose();
       const step = await next(choice);
       last = step;
       if (step.view === 'dialogue') first ??= step;
-      // The revive button tapped: the story goes back before the choice.
-      if (step.view === 'death page' && step.tap) revived = true;
-      if (!met.has(step.view) && step.tap) {
+      const finished = done(step, route);
+      if (!met.has(step.view) && (step.tap || finished)) {
         // The first time a view is met: keep its picture and prove it is drawn where its node stands.
-        await p.page.waitForTimeout(400); // let the view's fade-in finish before the picture is taken
+        // Let the view's fade-in finish before the picture is taken (the last page fades in slowly).
+        await p.page.waitForTimeout(finished ? 1500 : 400);
         const settled = await next(choice);
         const img = await readPagePixels(p.page);
-        await saveScreenshot(p.page, `story-playthrough-${settled.view.replace(/ /g, '-')}`);
+        await saveScreenshot(p.page, `${shots}-${settled.view.replace(/ /g, '-')}`);
         met.set(step.view, settled);
         expect(settled.view).toBe(step.view);
         const where = settled.ink!;
@@ -225,9 +259,7 @@ describe('the prologue played by taps in the browser', () => {
           expect(ink_in(img, where), `${settled.view} shows ink at ${JSON.stringify(where)}`).toBeGreaterThan(20);
         }
       }
-      // The first unlock page is left by its back button, which leaves the chapter switch waiting for a tap
-      // that brings the page back; the second time the page is the end of the route.
-      if (step.view === 'unlock page' && route.includes('chapter switch')) break;
+      if (finished) return { met, route, first, tapped_while_typing, last: step };
       if (!step.tap) {
         // Nothing to tap yet (an animation, a load, a page counting down): wait for the state to move on.
         const moved = await p.page
@@ -248,6 +280,27 @@ describe('the prologue played by taps in the browser', () => {
       if (process.env.PALACE_BROWSER_LOG && Date.now() - t0 > 1000) process.stderr.write(`[playthrough] slow ${Date.now() - t0} ${JSON.stringify(step)}\n`);
       if (step.view === 'dialogue' && step.typing) tapped_while_typing.push({ before: step, after: await next('') });
     }
+  }
+
+  it('reads, names, dies, revives, chooses again and reaches the unlock page of chapter 1', async () => {
+    p = await h.open('/');
+    await p.page.waitForFunction(() => (window as any).__engine?.director?.getScene()?.name === 'GameScene', null, { timeout: 60_000 });
+    await p.page.evaluate(INSTALL);
+    let revived = false;
+    // Before the death the player tries the wall; after the revival she asks the maid instead. The revive
+    // button tapped takes the story back before the choice.
+    const { met, route, first, tapped_while_typing } = await play(
+      () => (revived ? '追问采薇那夜的详情' : '翻墙出去，亲自打探'),
+      (step, route) => {
+        if (step.view === 'death page' && step.tap) revived = true;
+        // The first unlock page is left by its back button, which leaves the chapter switch waiting for a
+        // tap that brings the page back; the second time the page is the end of the route.
+        return step.view === 'unlock page' && route.includes('chapter switch');
+      },
+      240_000,
+      'the prologue',
+      'story-playthrough',
+    );
 
     // Every kind of view on the way was met, in the order of the story.
     for (const view of ['dialogue', 'nickname page', 'option list', 'death confirm', 'death page', 'palace carousel', 'unlock page', 'chapter switch']) {
@@ -295,4 +348,44 @@ describe('the prologue played by taps in the browser', () => {
     expect(story.nickname).not.toBe('');
     expect(p.errors.filter((e) => /TypeError|ReferenceError|RangeError/.test(e))).toEqual([]);
   }, 300_000);
+  it('unlocks chapter 1 free by sharing and plays it by taps to the to-be-continued page', async () => {
+    await p.page.evaluate('window.__playthrough_unlock_free = true');
+    // The greeting leads to the guard at the wall and the gift for him; the time bar may choose for a slow tap.
+    const { met, route } = await play(() => '规规矩矩行礼问安', (step) => step.view === 'to be continued', 240_000, 'chapter 1', 'story-playthrough-chapter-1');
+    expect(route[0]).toBe('unlock page');
+    expect(route).toContain('option list');
+    for (const view of ['dialogue', 'to be continued']) expect([...met.keys()]).toContain(view);
+    expect(met.get('to be continued')!.texts).toContain('未完待续');
+    const chapter1 = (await p.page.evaluate(`(async () => {
+      const { RecordManager } = await import('/src/game/record/RecordManager.ts');
+      const story = RecordManager.instance.get_story_record();
+      return { current: story.current_chapter_id, path: story.require_chapter_record(1).execute_phase_path, prologue: story.require_chapter_record(0).status };
+    })()`)) as { current: number; path: number[]; prologue: number };
+    expect(chapter1.current).toBe(1);
+    expect(chapter1.path[0]).toBe(0);
+    expect(chapter1.path.at(-1)).toBe(3);
+    expect(met.get('to be continued')!.phase).toBe(4);
+    expect(p.errors.filter((e) => /TypeError|ReferenceError|RangeError/.test(e))).toEqual([]);
+  }, 300_000);
+  it('opens the title page on the next visit and plays the epilogue from its button to the replay question', async () => {
+    // The save is written on the second; give it one before the page is opened again.
+    await p.page.waitForTimeout(1500);
+    await p.page.reload();
+    await p.page.waitForFunction(() => (window as any).__engine?.director?.getScene()?.name === 'LaunchScene', null, { timeout: 60_000 });
+    await p.page.evaluate(INSTALL);
+    const { met, route } = await play(() => '', (step) => step.view === 'question', 120_000, 'the epilogue', 'story-playthrough-epilogue');
+    expect(route[0]).toBe('title page');
+    expect(route).toContain('dialogue');
+    expect(met.get('question')!.texts.join('')).toContain('是否重头开始体验剧情？');
+    const played = (await p.page.evaluate(`(async () => {
+      const { RecordManager } = await import('/src/game/record/RecordManager.ts');
+      const { SRManager } = await import('/src/game/story_runtime/SRManager.ts');
+      const story = RecordManager.instance.get_story_record();
+      return { chapter: SRManager.instance.get_current_chapter()?.id ?? null, main: story.current_chapter_id };
+    })()`)) as { chapter: number | null; main: number };
+    // The epilogue plays apart from the main story, which still stands in chapter 1.
+    expect(played.chapter).toBe(800);
+    expect(played.main).toBe(1);
+    expect(p.errors.filter((e) => /TypeError|ReferenceError|RangeError/.test(e))).toEqual([]);
+  }, 200_000);
 });
