@@ -332,6 +332,7 @@ describe('the demo played by taps in the browser', () => {
     expect(unlock.texts.join('')).toContain('返回游戏 >>');
     const story = (await p.page.evaluate(`(async () => {
       const { RecordManager } = await import('/src/game/record/RecordManager.ts');
+      const { StoryControlNodeManager } = await import('/src/game/story_runtime/StoryControlNodeManager.ts');
       const story = RecordManager.instance.get_story_record();
       const prologue = story.require_chapter_record(0);
       return {
@@ -339,13 +340,16 @@ describe('the demo played by taps in the browser', () => {
         death: prologue.require_phase_record(4).pass_count,
         nickname: RecordManager.instance.get_user_about_record().game_nickname,
         current: story.current_chapter_id,
+        // The death greyed the maid; the revival undid it.
+        maid: StoryControlNodeManager.instance.get_node('caiwei')?.getComponent('Sprite')?.getMaterial(0)?.program ?? 'plain',
       };
-    })()`)) as { path: number[]; death: number; nickname: string; current: number };
+    })()`)) as { path: number[]; death: number; nickname: string; current: number; maid: string };
     expect(story.death).toBe(1);
     // The death phase was undone by the revival; the chapter switch waits in phase 3 on the unlock page.
     expect(story.path).toEqual([0, 1, 2, 5]);
     expect([unlock.chapter, unlock.phase]).toEqual([0, 3]);
     expect(story.nickname).not.toBe('');
+    expect(story.maid).toBe('plain');
     expect(p.errors.filter((e) => /TypeError|ReferenceError|RangeError/.test(e))).toEqual([]);
   }, 300_000);
   it('unlocks chapter 1 free by sharing and plays it by taps to the to-be-continued page', async () => {

@@ -30,6 +30,8 @@ export class ShaderManager {
     }
     if (type === ShaderType.Gray) {
       sprite.setMaterial(0, getBuiltinMaterial('2d-gray-sprite'));
+      // Recorded, so that None (an undo of the grey) is not taken for a sprite already plain.
+      sprite.setState(ShaderType.Gray);
       return null;
     }
     // None takes an installed effect off and leaves a plain sprite.

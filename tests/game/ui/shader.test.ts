@@ -81,6 +81,9 @@ describe('installing an effect', () => {
     expect(s.getState()).toBe(0);
     ShaderManager.user_shader(s, ShaderType.Gray);
     expect(s.getMaterial(0)?.program).toBe('grey-sprite');
+    // Grey is taken off again (a story that greys a character and is undone shows her in colour).
+    ShaderManager.user_shader(s, ShaderType.None);
+    expect([s.getMaterial(0), s.getState()]).toEqual([null, 0]);
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     setCanvasRenderer(true);
     expect(ShaderManager.user_shader(sprite_node().getComponent(Sprite)!, ShaderType.Ice)).toBeNull();
