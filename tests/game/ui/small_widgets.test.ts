@@ -192,6 +192,22 @@ describe('HUD text', () => {
     expect(node.y).toBeCloseTo(y);
     expect(node.opacity).toBe(255);
   });
+
+  it('shown again mid-rise, starts the rise again from its place and comes back there', async () => {
+    const node = await place('prefab/ui/common/HUDText');
+    const hud = node.getComponent('HUDText') as HUDText;
+    const y = node.y;
+    hud.show();
+    director.advance(0.6);
+    const done = vi.fn();
+    hud.show(done);
+    expect([node.y, node.opacity]).toEqual([y, 255]);
+    director.advance(0.5);
+    expect(node.y).toBeCloseTo(y + 30, 0);
+    director.advance(0.3);
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(node.y).toBeCloseTo(y);
+  });
 });
 
 describe('story loading view', () => {

@@ -7,6 +7,8 @@ export class HUDText extends Component {
   sprite_atlas: SpriteAtlas | null = null;
   rict_text: RichText | null = null;
   _complete_cb: (() => void) | null = null;
+  /** Where the line rests, taken when a rise starts from rest; a rise cut short starts again from there. */
+  _rest_y: number | null = null;
 
   show(cb: (() => void) | null = null): void {
     this._complete_cb = cb;
@@ -21,11 +23,16 @@ export class HUDText extends Component {
   run_action(): void {
     const node = this.node;
     actionManager.removeAllActionsFromTarget(node);
+    const rest = this._rest_y ?? node.y;
+    this._rest_y = rest;
+    node.y = rest;
+    node.opacity = 255;
     tween(node)
       .by(0.5, { y: 30 })
       .parallel(tween().by(0.25, { y: 25 }), tween().to(0.25, { opacity: 0 }))
       .call(() => {
-        node.y -= 55;
+        node.y = rest;
+        this._rest_y = null;
         node.opacity = 255;
         node.active = false;
         const cb = this._complete_cb;
