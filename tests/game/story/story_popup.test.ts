@@ -203,6 +203,41 @@ describe('pop-ups opened by an option list', () => {
     expect(step()).toBeGreaterThan(0);
     expect(switches).toEqual([9]);
   });
+
+  it('a pop-up that cannot be shown answers as backed out of, so the list can be chosen from again', async () => {
+    SRRegistry.register_all();
+    await load(P + 'option/StoryOptions');
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const res = (url: string) => ({ uuid: url, type: 1, url });
+    const action = SRActionCaller.create({
+      index: 4,
+      action_type: StoryActionType.ShowOptions,
+      duration: -1,
+      is_block_action: true,
+      resource: res(P + 'option/StoryOptions'),
+      option_list: [
+        { content: '找商人卖些东西', switch_phase_id: 8, click_action: 1, option_res: res(P + 'option/NotLoaded') },
+        { content: '回去', switch_phase_id: 9 },
+      ],
+    });
+    SRActionCaller.init(action, new StoryActionRecord(), { id: 5, _phase_record: null });
+    const step = () => SRActionCaller.execute(action, 0.1, false, StoryExecuteLevel.Playing);
+    step();
+    const list = registry().get_node('StoryActionShowOptions_5_4')!.getComponent('UIStoryOptions') as any;
+    const tap = (index: number) => {
+      list.shown_options.find((o: any) => o.index === index)?.node.emit('click');
+      for (let i = 0; i < 30; i++) director.step(1 / 30);
+    };
+    tap(0);
+    expect(step()).toBe(0);
+    expect((action as any)._is_popup_open).toBe(false);
+    expect(errors.mock.calls.some((c) => String(c[0]).includes('选项弹窗无法打开'))).toBe(true);
+    // The pop-up is asked for again on the next tap, and the other option still ends the list.
+    tap(0);
+    expect(errors.mock.calls.filter((c) => String(c[0]).includes('选项弹窗无法打开')).length).toBe(2);
+    tap(1);
+    expect(step()).toBeGreaterThan(0);
+  });
 });
 
 describe('story merchant', () => {

@@ -224,12 +224,20 @@ export class SRActionShowOptions extends SRAction {
     this.report_choice(action);
     const name = action._node_name + '_option_' + index;
     const { view } = create_story_view<UIStoryOptionCreatePrefab>(name, option?.option_res ?? null, 'UIStoryOptionCreatePrefab', true, true);
-    view?.init((finished?: boolean) => {
+    const answer = (finished?: boolean) => {
       action._is_popup_open = false;
       if (finished === true) this.force_end(action);
       // Backing out of a scene option's pop-up must leave the room choosable: its transition has run.
       else views.get(action)?.scene?.recover_scene();
-    }, content);
+    };
+    if (view) {
+      view.init(answer, content);
+      return;
+    }
+    // A pop-up that cannot be shown (not loaded, or without its component) answers as if backed out of;
+    // otherwise the list would wait for it for ever.
+    console.error('选项弹窗无法打开, option = ' + index + ', res = ' + (option?.option_res?.url ?? ''));
+    answer(false);
   }
 
   private static _refuse_for_energy(): void {
