@@ -34,6 +34,7 @@ import { UIGameGetCoinWay, WayBanner } from './game/UIGameGetCoinWay';
 import { UIGameWageDialog } from './game/UIGameWageDialog';
 import { UIMenuPlaceholderScreen } from './game/UIMenuPlaceholderScreen';
 import { UIEducationMap } from './education/UIEducationMap';
+import { UIEducationPalace } from './education/UIEducationPalace';
 import { UINewReward, UISecondDayReward } from './game/UINewReward';
 import { UIGameMenu } from './game/UIGameMenu';
 import { UIGameOpenScreenNotice } from './game/UIGameOpenScreenNotice';
@@ -95,6 +96,7 @@ export const ui_components: Readonly<Record<string, ComponentClass>> = {
   UIItemChooseNumber,
   UIMenuPlaceholderScreen,
   UIEducationMap,
+  UIEducationPalace,
   StoryLoading,
   UIDeathConfirmDialog,
   UINoviceGuide,

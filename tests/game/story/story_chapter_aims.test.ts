@@ -15,7 +15,7 @@ import { RuntimeManager } from '../../../src/game/runtime/RuntimeManager';
 import { EventTrackingManager } from '../../../src/game/server/event_tracking/EventTrackingManager';
 import { UIEducationMap } from '../../../src/game/ui/education/UIEducationMap';
 import { UIStoryChapterAimsDialog } from '../../../src/game/ui/story/dialog_ui/UIStoryChapterAimsDialog';
-import { fresh_world, game_scene, until, type GameScene } from '../ui/helpers';
+import { fresh_world, game_scene, settle, until, type GameScene } from '../ui/helpers';
 
 const AIMS = 'prefab/story/product/ui/dialog_ui/ChapterAimsDialog';
 const B = PropertyType.Beauty;
@@ -68,7 +68,8 @@ async function standalone(): Promise<UIStoryChapterAimsDialog> {
 async function open_map(): Promise<UIEducationMap> {
   const map = instantiate(await load(resource_path.ui.game.education));
   g.layers.game.addChild(map);
-  await until(() => true);
+  // The map reads its aims when it starts, on the next frame.
+  await settle(1);
   return map.getComponent(UIEducationMap)!;
 }
 

@@ -55,6 +55,8 @@ describe('screen launcher', () => {
     expect(first.zIndex).toBe(z);
     expect(g.block.active).toBe(false);
     first.active = false;
+    // The map keeps the story player in education until its back button leaves it.
+    if (root_name === 'EducationMapRoot') SRManager.instance.set_in_education(false);
     const second = await press(handler, root_name);
     expect(second === first).toBe(cached);
     expect(g.menu.get_ui_cache_dict().size).toBe(cached ? 1 : 0);

@@ -38,6 +38,7 @@ const PREFABS: [string, string][] = [
   [resource_path.ui.game.dialog.get_coin_way, 'UIGameGetCoinWay'],
   [resource_path.ui.game.new_reward, 'UINewReward'],
   [resource_path.ui.game.second_reward, 'UISecondDayReward'],
+  [resource_path.ui.game.education, 'UIEducationMap'],
   // screens that stand in until their own work lands
   [resource_path.ui.game.property, 'UIMenuPlaceholderScreen'],
   [resource_path.ui.game.task_node, 'UIMenuPlaceholderScreen'],
@@ -45,7 +46,6 @@ const PREFABS: [string, string][] = [
   [resource_path.ui.game.playback, 'UIMenuPlaceholderScreen'],
   [resource_path.ui.game.mail, 'UIMenuPlaceholderScreen'],
   [resource_path.ui.game.setting, 'UIMenuPlaceholderScreen'],
-  [resource_path.ui.game.education, 'UIMenuPlaceholderScreen'],
   [resource_path.ui.game.story_graph.entry, 'UIStoryEntryOPPO'],
   [resource_path.ui.activity.activity_list, 'UIMenuPlaceholderScreen'],
   [resource_path.ui.activity.watch_video, 'UIMenuPlaceholderScreen'],
