@@ -160,6 +160,12 @@ export const PLACE_POINTS: Record<string, [number, number]> = {
   c.fillRoundRect(100, 200, 96, 36, 12, [250, 236, 200, 240]);
   c.fillRoundRect(102, 202, 92, 32, 10, [120, 40, 36, 240]);
   frames.name_plate = { x: 100, y: 200, w: 96, h: 36, insets: [14, 12, 14, 12] };
+  // The identity bar: a pale track with a gold rim, and its crimson fill.
+  c.fillRoundRect(200, 200, 40, 16, 8, [214, 170, 80, 255]);
+  c.fillRoundRect(202, 202, 36, 12, 6, [90, 64, 56, 255]);
+  frames.identity_track = { x: 200, y: 200, w: 40, h: 16, insets: [8, 8, 8, 8] };
+  c.fillRoundRect(244, 202, 36, 12, 6, [226, 96, 72, 255]);
+  frames.identity_fill = { x: 244, y: 202, w: 36, h: 12, insets: [6, 6, 6, 6] };
   save_atlas('education_ui', c, frames);
 }
 

@@ -57,7 +57,7 @@ describe('story pages in the browser', () => {
       const { RuntimeManager } = await import('/src/game/runtime/RuntimeManager.ts');
       RuntimeManager.instance.get_game_ui().get_game_menu().goto_education_map();
     })()`);
-    const page = GAME_LAYER + 'EducationMapRoot/ChapterAimsDialog/';
+    const page = GAME_LAYER + 'EducationMapRoot/UIRoot/ChapterAimsDialog/';
     // The steward speaks first; her lines are tapped through to the settlement.
     await p.page.waitForFunction((path) => (window as any).__engine.director.getScene().getChildByPath(path)?.activeInHierarchy, page + 'Waitting/DialogNode', { timeout: 20_000 });
     await p.page.waitForFunction((path) => ((window as any).__engine.director.getScene().getChildByPath(path)?.getComponent('RichText')?.string ?? '').length > 0, page + 'Waitting/DialogNode/Content', { timeout: 10_000 });
