@@ -27,7 +27,8 @@ const value = (id: number) => RecordManager.instance.get_property_about_record()
 const story = () => RecordManager.instance.get_story_record();
 const dialog = () => g.game_ui.get_ui_common_dialog()!;
 const dialog_text = () => dialog().common_dialog_content!.string;
-const tracked = (name: keyof EventTrackingManager) => vi.spyOn(EventTrackingManager.instance, name as never);
+const tracked = (name: keyof EventTrackingManager & string) =>
+  vi.spyOn(EventTrackingManager.instance as unknown as Record<string, (...args: unknown[]) => unknown>, name);
 
 async function open_map(): Promise<UIEducationMap> {
   const prefab = await new Promise<Prefab>((ok, fail) => resources.load<Prefab>(resource_path.ui.game.education, 'prefab', (e, p) => (e ? fail(e) : ok(p!))));
@@ -119,6 +120,9 @@ describe('place tap', () => {
     expect(g.block.active).toBe(false);
     run_for(1);
     expect(start_story).toHaveBeenCalledTimes(1);
+    // The block was closed exactly once: the next opening shows it again.
+    GameEventManager.instance.dispatch_event(GameEventName.UI.Common.TouchBlock.Open);
+    expect(g.block.active).toBe(true);
   });
 
   it('the place the marker stands on: one footprint, the stay, then the story', async () => {
