@@ -117,6 +117,26 @@ describe('widgets in the browser', () => {
     expect(b.string).toBe('Li皇后abc');
   });
 
+  it('puts the typing field over the edit box where the camera shows it', async () => {
+    await p.page.evaluate(() => (window as any).__page.raiseCamera(35));
+    try {
+      await nextFrames(p, 2);
+      // A raised camera draws the box 35 pixels lower; a tap there opens the field right over it.
+      const at = pg(0, -120 - 35);
+      await p.page.mouse.click(at.x, at.y);
+      await nextFrames(p, 1);
+      expect((await box(p)).focused).toBe(true);
+      const rect = (await p.page.locator('[data-edit-box="field"]').boundingBox())!;
+      expect(Math.abs(rect.y + rect.height / 2 - at.y)).toBeLessThan(2);
+      expect(Math.abs(rect.x + rect.width / 2 - at.x)).toBeLessThan(2);
+    } finally {
+      await p.page.mouse.click(270, 940);
+      await p.page.evaluate(() => (window as any).__page.raiseCamera(0));
+      await nextFrames(p, 2);
+    }
+    expect((await box(p)).focused).toBe(false);
+  });
+
   it('clips by a sprite-stencil mask widget', async () => {
     const img = await readPagePixels(p.page);
     const inside = pg(0, -330 + 30);

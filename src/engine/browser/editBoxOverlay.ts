@@ -1,7 +1,9 @@
 // Real keyboard input for edit boxes: while a box is being edited, a DOM <input> (or <textarea>) sits over
 // it on the page, so the system keyboard, paste and input methods (Chinese pinyin included) all work. Text
 // reaches the box only outside an IME composition, so half-typed pinyin never lands in the model.
+import { Vec2 } from '../core/math';
 import type { Node } from '../core/Node';
+import { Camera } from '../widgets/Camera';
 import { type EditBox, type EditBoxHost, InputFlag, InputMode, setEditBoxHost } from '../widgets/EditBox';
 import { DEFAULT_FONT_STACK } from './text';
 import type { GameView } from './view';
@@ -149,16 +151,22 @@ export class EditBoxOverlay {
     const host = this._host;
     const el = this._el;
     if (!host || !el) return;
+    // The field sits over the box as the main camera shows it, which a story camera move shifts.
     const box = host.node.getBoundingBoxToWorld();
-    const tl = this._view.designToClient(box.x, box.yMax);
-    const br = this._view.designToClient(box.xMax, box.y);
+    const camera = Camera.main;
+    const seen = (x: number, y: number) => (camera ? camera.getWorldToScreenPoint(new Vec2(x, y)) : new Vec2(x, y));
+    const topLeft = seen(box.x, box.yMax);
+    const bottomRight = seen(box.xMax, box.y);
+    const tl = this._view.designToClient(topLeft.x, topLeft.y);
+    const br = this._view.designToClient(bottomRight.x, bottomRight.y);
+    const zoom = camera?.zoomRatio || 1;
     const origin = this._view.container.getBoundingClientRect();
     const s = el.style;
     s.left = `${tl.x - origin.left}px`;
     s.top = `${tl.y - origin.top}px`;
     s.width = `${Math.max(1, br.x - tl.x)}px`;
     s.height = `${Math.max(1, br.y - tl.y)}px`;
-    s.fontSize = `${Math.max(1, host.fontSize * this._view.scale)}px`;
+    s.fontSize = `${Math.max(1, host.fontSize * zoom * this._view.scale)}px`;
     s.lineHeight = host.multiline ? '1.2' : `${Math.max(1, br.y - tl.y)}px`;
   }
 }

@@ -1,8 +1,9 @@
 // Widgets in the browser: a scroll view and a page view clipped by their masks, an edit box typed into
 // through the DOM overlay, and a sprite-stencil mask widget. The loop runs on requestAnimationFrame.
 import { Color } from '../../../src/engine/core/math';
-import type { Node } from '../../../src/engine/core/Node';
+import { Node } from '../../../src/engine/core/Node';
 import { SpriteFrame } from '../../../src/engine/assets/Texture2D';
+import { Camera } from '../../../src/engine/widgets/Camera';
 import { EditBox, EditBoxEvent, InputMode } from '../../../src/engine/widgets/EditBox';
 import { Label } from '../../../src/engine/widgets/Label';
 import { Mask, MaskType } from '../../../src/engine/widgets/Mask';
@@ -88,6 +89,17 @@ paint(place(stencil, 'fill', 0, 0, 200, 120, new Color(255, 160, 0)), solidFrame
   isScrolling: () => [scroll, pages].some((v) => v.isScrolling() || v.isAutoScrolling()),
   page: () => pages.getCurrentPageIndex(),
   box: () => ({ string: box.string, focused: box.isFocused(), label: text.string, labelShown: textNode.activeInHierarchy }),
+  // A camera over the design area, raised by `dy` (0 takes it away again).
+  raiseCamera: (dy: number) => {
+    let eye = canvas.parent!.getChildByName('camera');
+    if (!eye) {
+      eye = new Node('camera');
+      eye.addComponent(Camera);
+      canvas.parent!.addChild(eye);
+    }
+    eye.setPosition(270, 480 + dy);
+    eye.active = dy !== 0;
+  },
 };
 engine.loop.start();
 ready(true);
