@@ -117,6 +117,9 @@ describe('education map in the browser', () => {
 
     await tapNode(p, DIALOG + 'ButtonRoot/ConfirmButton');
     await waitUntil(p, `(window.__engine.director.getScene().getChildByPath('${MAP}MapView/Content/RoadRoot')?.children.length ?? 0) >= 2`);
+    // The world holds still for the read-back, so the marker is where its node says.
+    await p.page.evaluate(() => (window as any).__engine.director.pause());
+    await nextFrames(p, 2);
     await saveScreenshot(p.page, 'education-map-walk');
     expect(await text(p, MAP + 'UIRoot/Header/PointLabel')).toBe('29');
     const walking = await p.page.evaluate(`(() => {
@@ -131,6 +134,7 @@ describe('education map in the browser', () => {
     const walk_shot = await readPagePixels(p.page);
     // The marker's pink robe where the role node is.
     expect(countPixels(walk_shot, (c) => colorClose(c, [214, 96, 120], 30), { x: Math.round(box.x + walking.x * s) - 30, y: Math.round(box.y + (960 - walking.y) * s) - 40, width: 60, height: 80 })).toBeGreaterThan(200);
+    await p.page.evaluate(() => (window as any).__engine.director.resume());
 
     // The map goes when the marker has arrived; the hall's story is tapped through until the map returns.
     await waitUntil(p, `!window.__engine.director.getScene().getChildByPath(${JSON.stringify(MAP.slice(0, -1))})`, 20_000);
@@ -148,7 +152,7 @@ describe('education map in the browser', () => {
     expect(lines.some((l) => l.includes('你来到了书画苑')), views.join(' ')).toBe(true);
     await waitUntil(p, `!!window.__engine.director.getScene().getChildByPath(${JSON.stringify(ART)})?.activeInHierarchy`, 20_000);
     await loading_gone(p);
-    await p.page.waitForTimeout(1200);
+    await waitUntil(p, `window.__engine.director.getScene().getChildByPath('${MAP}MapView/Content/ForegroundRoot')?.children[0]?.opacity === 255`);
     await saveScreenshot(p.page, 'education-map-reopened');
     expect(await text(p, MAP + 'UIRoot/Header/DateLabel')).toBe('第一天 黄昏 晴');
     expect(await text(p, MAP + 'UIRoot/Header/PointLabel')).toBe('29');
