@@ -31,6 +31,14 @@ describe('text raster in the browser', () => {
     expect(countPixels(img, (c) => c[0] + c[1] + c[2] > 60, below)).toBe(0);
   });
 
+  it('draws and measures a control character as nothing, not as an empty box', () => {
+    expect(boxes.lead.width).toBe(boxes.plain.width);
+    const white = (c: RGBA) => c[0] > 200 && c[1] > 200 && c[2] > 200;
+    const plain = countPixels(img, white, boxes.plain);
+    expect(plain).toBeGreaterThan(200);
+    expect(Math.abs(countPixels(img, white, boxes.lead) - plain)).toBeLessThan(plain * 0.05);
+  });
+
   it('draws rich text colours and the inline atlas picture', () => {
     expect(countPixels(img, near([255, 64, 64]), boxes.rich)).toBeGreaterThan(100);
     expect(countPixels(img, near([64, 160, 255]), boxes.rich)).toBeGreaterThan(100);

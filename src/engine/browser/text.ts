@@ -1,4 +1,5 @@
 // Text through a 2D canvas: the measurer the layout code uses, and the raster of a laid-out text box.
+import { visibleText } from '../render/textMeasure';
 import type { TextCommand, TextRun } from '../render/types';
 
 export const DEFAULT_FONT_STACK =
@@ -17,7 +18,8 @@ function css(c: { r: number; g: number; b: number; a: number }): string {
 export function createCanvasMeasurer(): (text: string, fontSize: number, fontFamily: string, bold: boolean) => number {
   const ctx = document.createElement('canvas').getContext('2d')!;
   const cache = new Map<string, number>();
-  return (text, fontSize, fontFamily, bold) => {
+  return (given, fontSize, fontFamily, bold) => {
+    const text = visibleText(given);
     if (!text) return 0;
     const font = fontString(fontSize, fontFamily, bold);
     const key = `${font}\u0000${text}`;
@@ -63,7 +65,8 @@ const rasterContexts = new WeakMap<HTMLCanvasElement, CanvasRenderingContext2D>(
 const lastFont = new WeakMap<CanvasRenderingContext2D, string>();
 
 function drawRun(ctx: CanvasRenderingContext2D, run: TextRun): void {
-  if (!run.text) return;
+  const text = visibleText(run.text);
+  if (!text) return;
   const font = fontString(run.fontSize, run.fontFamily, !!run.bold, !!run.italic);
   if (lastFont.get(ctx) !== font) {
     ctx.font = font;
@@ -77,13 +80,13 @@ function drawRun(ctx: CanvasRenderingContext2D, run: TextRun): void {
     ctx.lineWidth = run.outlineWidth * 2;
     ctx.lineJoin = 'round';
     ctx.miterLimit = 2;
-    ctx.strokeText(run.text, run.x, baseline);
+    ctx.strokeText(text, run.x, baseline);
   }
   ctx.fillStyle = css(run.color);
-  ctx.fillText(run.text, run.x, baseline);
+  ctx.fillText(text, run.x, baseline);
   if (run.underline) {
     const h = Math.max(1, run.fontSize / 15);
-    ctx.fillRect(run.x, baseline + Math.max(1, desc * 0.35), run.width || ctx.measureText(run.text).width, h);
+    ctx.fillRect(run.x, baseline + Math.max(1, desc * 0.35), run.width || ctx.measureText(text).width, h);
   }
 }
 

@@ -16,9 +16,25 @@ function isWide(code: number): boolean {
   );
 }
 
+// Control characters (other than tab and line feed) have no glyph: fonts would draw them as empty boxes, and
+// texts carry some, such as the backspace that leads the game's dialog texts.
+function isControl(code: number): boolean {
+  return (code < 0x20 && code !== 0x09 && code !== 0x0a) || code === 0x7f;
+}
+
+/** The text as it is drawn and measured: without its control characters. */
+export function visibleText(text: string): string {
+  let i = 0;
+  while (i < text.length && !isControl(text.charCodeAt(i))) i++;
+  if (i === text.length) return text;
+  let out = text.slice(0, i);
+  for (; i < text.length; i++) if (!isControl(text.charCodeAt(i))) out += text[i];
+  return out;
+}
+
 export const headlessMeasure: TextMeasurer = (text, fontSize) => {
   let w = 0;
-  for (const ch of text) w += isWide(ch.codePointAt(0)!) ? fontSize : 0.55 * fontSize;
+  for (const ch of visibleText(text)) w += isWide(ch.codePointAt(0)!) ? fontSize : 0.55 * fontSize;
   return w;
 };
 

@@ -28,6 +28,14 @@ const n = narrow.addComponent(Label);
 n.fontSize = 40;
 n.string = 'iiiiiiiiii';
 
+// The same words with and without the backspace that leads the game's dialog texts.
+const plainWords = place(canvas, 'plain', 0, -150, 0, 0, new Color(255, 255, 255));
+plainWords.addComponent(Label).fontSize = 32;
+plainWords.getComponent(Label)!.string = '是否进入';
+const leadWords = place(canvas, 'lead', 0, -220, 0, 0, new Color(255, 255, 255));
+leadWords.addComponent(Label).fontSize = 32;
+leadWords.getComponent(Label)!.string = '\b是否进入';
+
 const atlas = new SpriteAtlas();
 const icon = new SpriteFrame(
   canvasTexture(32, 32, (ctx) => {
@@ -54,7 +62,7 @@ ready(true);
   /** Page-pixel boxes (top-left origin) of the named nodes. */
   boxes: () =>
     Object.fromEntries(
-      ['title', 'body', 'rich'].map((name) => {
+      ['title', 'body', 'rich', 'plain', 'lead'].map((name) => {
         const r = canvas.getChildByName(name)!.getBoundingBoxToWorld();
         return [name, { x: Math.floor(r.x), y: Math.floor(960 - r.yMax), width: Math.ceil(r.width), height: Math.ceil(r.height) }];
       }),
