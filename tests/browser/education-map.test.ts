@@ -64,8 +64,9 @@ describe('education map in the browser', () => {
     const p = await h.open('/');
     await waitForScene(p, 'GameScene', 40_000);
     await p.page.waitForFunction(() => (window as any).__engine.director.getScene().getComponentInChildren('UIStoryDialog'), null, { timeout: 20_000 });
-    // The demo never opens education by itself (no story step sets the education button's flag): the test
-    // sets the flag and shows the menu, and starts past the steward's first assessment.
+    // The demo shows the education button at the end of chapter 1 (the tap playthrough sees it there); rather
+    // than play that far, the test sets the button's flag and shows the menu, and starts past the steward's
+    // first assessment.
     await p.page.evaluate(`(async () => {
       const { RuntimeManager } = await import('/src/game/runtime/RuntimeManager.ts');
       const { RecordManager } = await import('/src/game/record/RecordManager.ts');

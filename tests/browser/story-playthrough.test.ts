@@ -363,12 +363,21 @@ describe('the demo played by taps in the browser', () => {
     const chapter1 = (await p.page.evaluate(`(async () => {
       const { RecordManager } = await import('/src/game/record/RecordManager.ts');
       const story = RecordManager.instance.get_story_record();
-      return { current: story.current_chapter_id, path: story.require_chapter_record(1).execute_phase_path, prologue: story.require_chapter_record(0).status };
-    })()`)) as { current: number; path: number[]; prologue: number };
+      const { RuntimeManager } = await import('/src/game/runtime/RuntimeManager.ts');
+      const menu = RuntimeManager.instance.get_game_ui()?.get_game_menu();
+      return {
+        current: story.current_chapter_id,
+        path: story.require_chapter_record(1).execute_phase_path,
+        prologue: story.require_chapter_record(0).status,
+        education_button: !!menu && menu.get_education_button_visible() && menu.education_button.activeInHierarchy,
+      };
+    })()`)) as { current: number; path: number[]; prologue: number; education_button: boolean };
     expect(chapter1.current).toBe(1);
     expect(chapter1.path[0]).toBe(0);
     expect(chapter1.path.at(-1)).toBe(3);
     expect(met.get('to be continued')!.phase).toBe(4);
+    // The end of the chapter opens the way to the education mode: the menu shows its button.
+    expect(chapter1.education_button).toBe(true);
     expect(p.errors.filter((e) => /TypeError|ReferenceError|RangeError/.test(e))).toEqual([]);
   }, 300_000);
   it('opens the title page on the next visit and plays the epilogue from its button to the replay question', async () => {
