@@ -97,17 +97,17 @@ class InputManager {
   }
 
   touchEnd(id: number, x: number, y: number): void {
-    this._finish(id, x, y, false);
+    this._finish(id, toWorld(x, y), false);
   }
 
   touchCancel(id: number, x: number, y: number): void {
-    this._finish(id, x, y, true);
+    this._finish(id, toWorld(x, y), true);
   }
 
-  private _finish(id: number, x: number, y: number, cancelled: boolean): void {
+  /** Ends a touch at world point `p`. */
+  private _finish(id: number, p: Vec2, cancelled: boolean): void {
     const a = this._touches.get(id);
     if (!a) return;
-    const p = toWorld(x, y);
     const moved = a.touch.getLocation();
     if (moved.x !== p.x || moved.y !== p.y) a.touch._moveTo(p.x, p.y);
     const all = this._allTouches();
@@ -121,15 +121,7 @@ class InputManager {
 
   /** Cancels every touch in progress (the page lost focus), each where it last was. */
   cancelAll(): void {
-    for (const [id, a] of [...this._touches]) this._cancelInPlace(id, a);
-  }
-
-  private _cancelInPlace(id: number, a: Active): void {
-    const all = this._allTouches();
-    this._touches.delete(id);
-    for (const n of a.claimers) {
-      if (n.isValid && n.activeInHierarchy) n.dispatchEvent(new TouchEvent(TouchEventType.TOUCH_CANCEL, a.touch, all));
-    }
+    for (const [id, a] of [...this._touches]) this._finish(id, a.touch.getLocation(), true);
   }
 
   mouseWheel(x: number, y: number, scrollY: number, scrollX = 0): void {

@@ -118,10 +118,8 @@ export class UIEducationMap extends Component {
   _min_x = 0;
   _max_x = 0;
   _palace_dict = new Map<number, Node>();
-  _choice_phase_id = -1;
   _target: Vec2 | null = null;
   _start_foot = new Vec2();
-  _walked = 0;
   _footprint_count = 0;
   _stay_time = 0;
   _start_story: (() => void) | null = null;
@@ -359,10 +357,8 @@ export class UIEducationMap extends Component {
   /** Spends the point and sets the marker walking; the place's resources load while it walks. */
   private _enter(palace: UIEducationPalace): void {
     if (this._target || this._closed) return;
-    this._choice_phase_id = palace.switch_phase_id;
     this._target = new Vec2(palace.node.x, palace.node.y);
     this._start_foot = this._foot_point();
-    this._walked = 0;
     this._footprint_count = 0;
     this._stay_time = 0;
     properties().require_property_record(PropertyType.EducationPoint)?.modify_value(-1);
@@ -467,10 +463,10 @@ export class UIEducationMap extends Component {
     const foot = this._foot_point();
     const dx = foot.x - this._start_foot.x;
     const dy = foot.y - this._start_foot.y;
-    this._walked = Math.hypot(dx, dy);
-    const ux = this._walked > 0 ? dx / this._walked : 0;
-    const uy = this._walked > 0 ? dy / this._walked : 0;
-    const gaps = Math.floor(this._walked / FOOTPRINT_GAP);
+    const walked = Math.hypot(dx, dy);
+    const ux = walked > 0 ? dx / walked : 0;
+    const uy = walked > 0 ? dy / walked : 0;
+    const gaps = Math.floor(walked / FOOTPRINT_GAP);
     for (let k = this._footprint_count; k <= gaps; k++) {
       const print = new Node('Footprint');
       print.addComponent(Sprite).spriteFrame = this.footprint_resource;
