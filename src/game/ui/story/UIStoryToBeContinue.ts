@@ -1,10 +1,11 @@
 // The page shown where the available story ends, and the chapter title that opens a chapter.
 import settings from '../../../../settings.json';
-import { Component, type Node } from '../../../engine';
+import { Component, RichText, type Node } from '../../../engine';
 import { ChannelManager } from '../../channel/ChannelManager';
 import { ConfigManager } from '../../config/ConfigManager';
 import { ChannelName, InterstitialSource } from '../../global/Enum';
 import { game_config } from '../../global/GameConfig';
+import { official_account_update_tip } from '../../global/game_names';
 import { RecordManager } from '../../record/RecordManager';
 import { wechat_services } from '../common/wechat_services';
 
@@ -16,6 +17,8 @@ export class UIStoryToBeContinue extends Component {
 
   /** The official account exists on WeChat only. */
   start(): void {
+    const tip = this.subscription_official_tip?.getComponent(RichText);
+    if (tip) tip.string = official_account_update_tip();
     if (game_config.channel_id === ChannelName.WECHAT) return;
     if (this.subscription_official) this.subscription_official.active = false;
     if (this.subscription_official_tip) this.subscription_official_tip.active = false;
