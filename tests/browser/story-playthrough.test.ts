@@ -182,7 +182,11 @@ const INSTALL = `(async () => {
     }
     const ui_root = StoryControlNodeManager.instance.get_story_ui_root();
     const catcher = ui_root && ui_root.children.find((c) => c.activeInHierarchy && /^StoryAction(Watting|SwitchStory)_/.test(c.name));
-    if (catcher) return step(catcher.name.startsWith('StoryActionSwitchStory_') ? 'chapter switch' : 'tap wait', catcher, { x: 270, y: 480 }, catcher);
+    // A chapter switch waits on its retry button; a tap wait takes a tap anywhere.
+    if (catcher) {
+      const switching = catcher.name.startsWith('StoryActionSwitchStory_');
+      return step(switching ? 'chapter switch' : 'tap wait', catcher, switching ? centre(catcher) : { x: 270, y: 480 }, catcher);
+    }
     return { ...base, view: 'none', signature: 'none', tap: null, texts: [], ink: null };
   };
 })()`;

@@ -1,3 +1,4 @@
+import { CURRENT_PHASE_TOAST } from '../../../src/game/ui/story_graph/StoryPhaseDisplay';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Button, setRandomSource, seededRandom, Vec2 } from '../../../src/engine';
 import { ChannelFactory } from '../../../src/game/channel/ChannelFactory';
@@ -171,9 +172,12 @@ describe('jump pricing', () => {
     expect([dialog().common_dialog_confirm_content!.string, dialog().common_dialog_cancel_content!.string]).toEqual(['确认', '取消']);
   });
 
-  it('a phase that leads nowhere jumps at once for free; the current phase does nothing; an unreached one refuses', () => {
+  it('a phase that leads nowhere jumps at once for free; the current phase only says so; an unreached one refuses', () => {
     set_coins(0);
     display('0_1').on_phase_clicked();
+    expect(toast_text()).toBe(CURRENT_PHASE_TOAST);
+    expect(jumps).toEqual([]);
+    g.game_ui.get_ui_common_toast()!.hide_toast();
     display('0_5').on_phase_clicked();
     expect(toast_text()).toContain('不能跳转到未体验的剧情');
     expect(jumps).toEqual([]);

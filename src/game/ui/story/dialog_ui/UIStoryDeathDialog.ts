@@ -209,6 +209,8 @@ export class UIStoryDeathDialog extends UIStoryBaseDialog {
     if (this.content) this.content.string = countdown;
     const frame = this.revival_btn_spfr[state];
     if (this.revival_btn_sp && frame) this.revival_btn_sp.spriteFrame = frame;
+    // While the wait runs the place of the button is only a status line: no button face to tap in vain.
+    if (this.revival_btn_sp) this.revival_btn_sp.enabled = state === RevivalBtnState.Ready;
     const colour = this.revival_btn_colors[state];
     if (this.revival_btn_content) {
       if (colour) this.revival_btn_content.node.color = colour;
