@@ -344,3 +344,84 @@ export function decodePng(buf: Uint8Array): Pixels {
   }
   return { width, height, data: out };
 }
+
+// ---- buttons ------------------------------------------------------------------------------------------
+
+/**
+ * What keeps a player from tapping the shown buttons of the running scene: a button whose centre a tap would
+ * give to another node ("covered"), and two buttons whose rectangles overlap by more than a pixel or two
+ * ("overlap"). Each entry names the buttons by their paths from the scene root.
+ */
+export async function buttonProblems(p: OpenedPage): Promise<string[]> {
+  return (await p.page.evaluate(`(async () => {
+    const engine = await import('/src/engine/index.ts');
+    const scene = engine.director.getScene();
+    const camera = engine.Camera.main;
+    const path = (n) => {
+      const names = [];
+      for (let at = n; at && at !== scene; at = at.parent) names.unshift(at.name);
+      return names.join('/');
+    };
+    const shown = (n) => {
+      for (let at = n; at; at = at.parent) if (at.opacity === 0 || at.scaleX === 0 || at.scaleY === 0) return false;
+      return n.activeInHierarchy;
+    };
+    const buttons = [];
+    // Touch takers over the whole screen, with their place in draw order: what is drawn before one of them
+    // (and is not inside it) lies under a page or a dialog's mask, off the screen the player sees.
+    const layers = [];
+    const order = new Map();
+    const listens = (n) => ['touch-start', 'touch-end'].some((t) => n.hasEventListener(t));
+    const walk = (n) => {
+      if (!n.activeInHierarchy) return;
+      order.set(n, order.size);
+      const b = n.getComponent('Button');
+      if (b && b.enabledInHierarchy && shown(n) && n.width > 0 && n.height > 0) buttons.push(n);
+      if (listens(n) && !b) {
+        const r = n.getBoundingBoxToWorld();
+        if (r.width >= 539 && r.height >= 959) layers.push(n);
+      }
+      for (const c of n.children) walk(c);
+    };
+    walk(scene);
+    const rects = buttons.map((n) => {
+      const r = n.getBoundingBoxToWorld();
+      return { n, x: r.x, y: r.y, w: r.width, h: r.height };
+    });
+    const out = [];
+    const within = (a, b) => {
+      for (let at = a; at; at = at.parent) if (at === b) return true;
+      return false;
+    };
+    // A layer over the whole screen (a page, a dialog's mask) takes what lies beneath on purpose: the buttons
+    // under it are not on the screen the player sees. A button over the whole screen is a tap-anywhere catcher.
+    const full = (n) => {
+      const r = n.getBoundingBoxToWorld();
+      return r.width >= 539 && r.height >= 959;
+    };
+    const seen = [];
+    const under_layer = (n) => layers.some((l) => order.get(l) > order.get(n) && !within(n, l));
+    for (const r of rects) {
+      if (under_layer(r.n)) continue;
+      const world = { x: r.x + r.w / 2, y: r.y + r.h / 2 };
+      const s = camera ? camera.getWorldToScreenPoint(world) : world;
+      const hit = engine.inputManager.hitNode(s.x, s.y);
+      const mine = hit && (within(hit, r.n) || within(r.n, hit));
+      if (!mine && hit && full(hit)) continue;
+      if (!full(r.n)) seen.push(r);
+      if (!mine) out.push('covered: ' + path(r.n) + ' by ' + (hit ? path(hit) : 'nothing'));
+    }
+    const slack = 2;
+    for (let i = 0; i < seen.length; i++) {
+      for (let j = i + 1; j < seen.length; j++) {
+        const a = seen[i];
+        const b = seen[j];
+        if (within(a.n, b.n) || within(b.n, a.n)) continue;
+        const dx = Math.min(a.x + a.w, b.x + b.w) - Math.max(a.x, b.x);
+        const dy = Math.min(a.y + a.h, b.y + b.h) - Math.max(a.y, b.y);
+        if (dx > slack && dy > slack) out.push('overlap: ' + path(a.n) + ' / ' + path(b.n));
+      }
+    }
+    return out;
+  })()`)) as string[];
+}

@@ -214,7 +214,6 @@ function ink_in(img: Pixels, r: Rect): number {
 }
 
 const PAGE: Rect = { x: 0, y: 0, width: 540, height: 960 };
-const CATCHERS = ['tap wait', 'chapter switch'];
 const inside_page = (r: Rect) => r.width > 0 && r.height > 0 && r.x >= -1 && r.y >= -1 && r.x + r.width <= 541 && r.y + r.height <= 961;
 
 describe('the demo played by taps in the browser', () => {
@@ -254,8 +253,9 @@ describe('the demo played by taps in the browser', () => {
         met.set(step.view, settled);
         expect(settled.view).toBe(step.view);
         const where = settled.ink!;
-        if (CATCHERS.includes(settled.view)) {
-          // A tap catcher covers the whole page, so a tap anywhere reaches it; the scene stays drawn under it.
+        // A tap catcher covers the whole page, so a tap anywhere reaches it; the scene stays drawn under it. The
+        // chapter switch waits on a retry button instead, so the page around it stays the chapter's end.
+        if (settled.view === 'tap wait') {
           expect(where.x <= 0 && where.y <= 0 && where.x + where.width >= 540 && where.y + where.height >= 960, `${settled.view} covers the page`).toBe(true);
           expect(ink_in(img, PAGE)).toBeGreaterThan(1000);
         } else {

@@ -178,7 +178,11 @@ export class UIGameMenu extends Component {
   }
 
   private _refresh_education_status(): void {
-    if (this.education_hide_root) this.education_hide_root.active = !story_in_education();
+    const in_education = story_in_education();
+    if (this.education_hide_root) this.education_hide_root.active = !in_education;
+    // The map has its own way back, and the menu button would sit on the hall at its right edge.
+    if (in_education) this._close_bar();
+    if (this.novice_guide_shrink_node) this.novice_guide_shrink_node.active = !in_education;
   }
 
   private _on_watch_video_state(): void {
