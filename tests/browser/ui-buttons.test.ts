@@ -4,8 +4,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BrowserHarness, buttonProblems, nextFrames, saveScreenshot, waitForScene, waitUntil, type OpenedPage } from './harness';
 
-const MENU = 'Canvas/UIRoot/GameUIRoot/UIGameMenu/';
-
 /** Calls a method of the running game's menu. */
 const menu_call = (p: OpenedPage, method: string) =>
   p.page.evaluate(`(async () => {
