@@ -2,7 +2,12 @@
 // education map, the chapter cards, the story graph and the unlock page), the centre of each shown button
 // hit-tests to that button and no two buttons' rectangles overlap. Each screen is kept as a screenshot.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BrowserHarness, buttonProblems, nextFrames, saveScreenshot, waitForScene, waitUntil, type OpenedPage } from './harness';
+import { BrowserHarness, buttonProblems, labelContrasts, nextFrames, saveScreenshot, waitForScene, waitUntil, type OpenedPage } from './harness';
+
+/** Every label a player reads stands out from what lies behind it at least this much (WCAG AA). */
+const MIN_CONTRAST = 4.5;
+/** Labels that are drawn to be seen but not read, with the reason. */
+const DECORATIVE = new Set<string>([]);
 
 /** Calls a method of the running game's menu. */
 const menu_call = (p: OpenedPage, method: string) =>
@@ -38,10 +43,13 @@ describe('buttons in the browser', () => {
     })()`);
     await nextFrames(p, 5);
     const problems: Record<string, string[]> = {};
+    const faint: Record<string, string[]> = {};
     const check = async (name: string) => {
       await saveScreenshot(p.page, 'buttons-' + name);
       const found = await buttonProblems(p);
       if (found.length) problems[name] = found;
+      const low = (await labelContrasts(p)).filter((l) => l.ratio < MIN_CONTRAST && !DECORATIVE.has(l.path));
+      if (low.length) faint[name] = low.map((l) => `${l.path} "${l.text}" ${l.ratio.toFixed(2)} (${l.ink} on ${l.ground})`);
     };
     await check('menu');
     await menu_call(p, 'on_button_shrink_bar_clicked');
@@ -88,6 +96,7 @@ describe('buttons in the browser', () => {
     await p.page.waitForTimeout(1500);
     await check('education-map');
     expect(problems).toEqual({});
+    expect(faint).toEqual({});
     await p.context.close();
   }, 120_000);
 });
