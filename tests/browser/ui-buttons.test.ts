@@ -1,6 +1,7 @@
-// Every button a player sees can be tapped: over the screens of the game scene (the menu, its column, the
-// education map, the chapter cards, the story graph and the unlock page), the centre of each shown button
-// hit-tests to that button and no two buttons' rectangles overlap. Each screen is kept as a screenshot.
+// Every button a player sees can be tapped and every label read: over the screens of the game scene (the menu,
+// the wage tip, the menu column, the chapter cards, the unlock page, the story graph and the education map),
+// the centre of each shown button hit-tests to that button, no two buttons' rectangles overlap, and each
+// label stands out from the pixels behind it. Each screen is kept as a screenshot.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BrowserHarness, buttonProblems, labelContrasts, nextFrames, saveScreenshot, waitForScene, waitUntil, type OpenedPage } from './harness';
 
@@ -52,6 +53,12 @@ describe('buttons in the browser', () => {
       if (low.length) faint[name] = low.map((l) => `${l.path} "${l.text}" ${l.ratio.toFixed(2)} (${l.ink} on ${l.ground})`);
     };
     await check('menu');
+    // The wage button's first tap explains the customer-service coins.
+    await menu_call(p, 'on_wage_button_click');
+    await p.page.waitForTimeout(300);
+    await check('wage-tip');
+    await menu_call(p, 'open_customer_service');
+    await nextFrames(p, 3);
     await menu_call(p, 'on_button_shrink_bar_clicked');
     await p.page.waitForTimeout(800);
     await check('menu-column-open');
