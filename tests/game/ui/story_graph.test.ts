@@ -97,6 +97,18 @@ afterEach(() => {
 });
 
 describe('story graph view', () => {
+  it('lays out a content that covers every node, so a pan reaches each of them', () => {
+    const content = view.display_root!.content!;
+    const box = content.getBoundingBoxToWorld();
+    const outside = Object.entries(view._phase_display_dict)
+      .filter(([, d]) => {
+        const r = d.node.getBoundingBoxToWorld();
+        return r.x < box.x - 0.5 || r.y < box.y - 0.5 || r.x + r.width > box.x + box.width + 0.5 || r.y + r.height > box.y + box.height + 0.5;
+      })
+      .map(([key]) => key);
+    expect(outside).toEqual([]);
+  });
+
   it('shows the reached phases and what they lead to, joined where both ends have a node', () => {
     // 0 and 1 were reached, 1 leads to 2 and 4; 2 (explored) leads on to 5 and 6, which show unreached.
     expect(Object.keys(view._phase_display_dict).sort()).toEqual(['0_0', '0_1', '0_2', '0_4', '0_5', '0_6']);
