@@ -29,7 +29,14 @@ function reload(): void {
   RecordManager.instance.load_all_record();
 }
 
-/** The storage keys written by `work`. */
+/** The stored piece of a chapter, under the generation the stored root names for it. */
+function piece_key(id: number | string): string {
+  const generation = JSON.parse(backend.getItem('s_story')!).chapter_piece_generation?.[id];
+  return 's_story_chapter_' + id + (generation === undefined ? '' : '_g' + generation);
+}
+const piece = (id: number | string) => backend.getItem(piece_key(id));
+
+/** The storage keys written by `work`, each piece by its chapter whatever its generation. */
 function writes(work: () => void): string[] {
   const keys: string[] = [];
   const set = backend.setItem.bind(backend);
@@ -39,7 +46,7 @@ function writes(work: () => void): string[] {
   });
   work();
   spy.mockRestore();
-  return keys.filter((k) => k.startsWith('s_story'));
+  return keys.filter((k) => k.startsWith('s_story')).map((k) => k.replace(/^(s_story_chapter_\d+)_g\d+$/, '$1'));
 }
 
 beforeEach(() => {
@@ -56,7 +63,7 @@ describe('the story root stored by chapter', () => {
   it('reads back the same dictionary, with each chapter under its own key and none in the root text', () => {
     const before = whole_story();
     expect(backend.getItem('s_story')).not.toContain('execute_phase_path');
-    expect(['s_story_chapter_0', 's_story_chapter_1', 's_story_chapter_2'].every((k) => backend.getItem(k))).toBe(true);
+    expect([0, 1, 2].every((id) => piece(id))).toBe(true);
     reload();
     expect(whole_story()).toEqual(before);
   });
@@ -88,7 +95,7 @@ describe('the story root stored by chapter', () => {
     expect(whole_story()).toEqual(before);
     story().current_chapter_id = 2;
     RecordManager.instance.save_all_record();
-    expect(backend.getItem('s_story_chapter_1')).toBeTruthy();
+    expect(piece(1)).toBeTruthy();
     reload();
     expect(whole_story()).toEqual(before);
   });
@@ -129,7 +136,7 @@ describe('the story root stored by chapter', () => {
   });
 
   it('a chapter piece that cannot be read starts that chapter fresh and leaves the others', () => {
-    backend.setItem('s_story_chapter_1', '{broken');
+    backend.setItem(piece_key(1), '{broken');
     vi.spyOn(console, 'error').mockImplementation(() => {});
     reload();
     expect(Object.keys(story().chapter_dict)).toEqual(['0', '2']);
