@@ -484,8 +484,9 @@ export class StoryRecord extends BaseRootRecord {
     const whole: Record<string, any> = { ...stored, chapter_dict: {} };
     delete whole[CHAPTER_PIECE_LIST];
     delete whole[CHAPTER_PIECE_GENERATION];
-    const named = this._named_pieces(storage_key, stored, found, store);
+    const { named, damaged } = this._named_pieces(stored, found);
     const kept = new Map<string, number | null>();
+    let list_damaged = damaged;
     for (const [id, generation] of named) {
       const key = piece_key(storage_key, id, generation);
       // The named piece first, then the chapter's other pieces, newest first.
@@ -500,22 +501,25 @@ export class StoryRecord extends BaseRootRecord {
           break;
         }
         store.report_damage();
-        if (text === null) console.error('剧情存档章节[' + id + ']缺失: [' + candidate + ']');
-        else store.keep_aside(candidate, text, '剧情存档章节[' + id + ']');
+        if (text !== null) store.keep_aside(candidate, text, '剧情存档章节[' + id + ']');
+        else if (candidate === key) {
+          console.error('剧情存档章节[' + id + ']缺失: [' + candidate + ']');
+          // A list that names a piece which is not there is damaged too.
+          list_damaged = true;
+        }
       }
       if (!kept.has(id)) console.error('剧情存档章节[' + id + ']读取失败，该章节使用默认存档');
+    }
+    if (list_damaged && stored !== null) {
+      store.report_damage();
+      store.keep_aside(storage_key, store.get_item(storage_key) ?? '', '剧情存档章节列表');
     }
     hidden_field(this, '__piece_state', piece_state(storage_key, found, kept));
     return whole;
   }
 
   /** Chapter id -> generation of the piece to read: the root's list, or the pieces found when it has none. */
-  private _named_pieces(
-    storage_key: string,
-    stored: Record<string, any> | null,
-    found: StoredPiece[],
-    store: RootStore,
-  ): Map<string, number | null> {
+  private _named_pieces(stored: Record<string, any> | null, found: StoredPiece[]): { named: Map<string, number | null>; damaged: boolean } {
     const named = new Map<string, number | null>();
     const newest_of_each = () => {
       for (const piece of found) if (!named.has(piece.id)) named.set(piece.id, piece.generation);
@@ -524,7 +528,7 @@ export class StoryRecord extends BaseRootRecord {
       // The root itself could not be read; the manager has kept it aside and said so.
       newest_of_each();
       console.error('剧情存档根记录损坏，从章节存档中找回[' + [...named.keys()].join(',') + ']');
-      return named;
+      return { named, damaged: false };
     }
     const list = stored[CHAPTER_PIECE_LIST];
     const raw_generations = stored[CHAPTER_PIECE_GENERATION];
@@ -550,11 +554,7 @@ export class StoryRecord extends BaseRootRecord {
         named.set(id, generation);
       }
     }
-    if (damaged) {
-      store.report_damage();
-      store.keep_aside(storage_key, store.get_item(storage_key) ?? '', '剧情存档章节列表');
-    }
-    return named;
+    return { named, damaged };
   }
 
   /** What is known to be stored holds only for the key it was stored under. */

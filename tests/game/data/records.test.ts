@@ -287,6 +287,14 @@ describe('a stored root that is not valid JSON', () => {
     expect(storage.getItem('game_story' + CORRUPT_BACKUP_SUFFIX)).toBe(bad);
   });
 
+  it('reads a root that starts with a byte-order mark as the JSON after it', () => {
+    storage.setItem('game_user_about', '\ufeff' + JSON.stringify({ open_id: 'keep' }));
+    const manager = restart();
+    expect(manager.get_user_about_record().open_id).toBe('keep');
+    expect(storage.getItem('game_user_about' + CORRUPT_BACKUP_SUFFIX)).toBeNull();
+    expect(manager.get_damaged_on_load()).toEqual([]);
+  });
+
   it('stays in place while its backup cannot be written, and is replaced once the backup is kept', () => {
     const backend = refusing_storage('game_story' + CORRUPT_BACKUP_SUFFIX);
     storage.getBackend().setItem('game_story', 'not json');
