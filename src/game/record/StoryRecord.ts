@@ -295,8 +295,9 @@ const CHAPTER_PIECE_LIST = 'chapter_piece_list';
  * name is stored under the key without a generation, as saves stored before generations were.
  */
 const CHAPTER_PIECE_GENERATION = 'chapter_piece_generation';
-/** A chapter id as the chapter dictionary keys it: the decimal text of an integer. */
-const CHAPTER_ID = /^-?\d{1,15}$/;
+/** The pieces a root's list may name: chapter ids as the dictionary keys them; never a member of every object. */
+const is_piece_name = (id: string): boolean => id !== '' && id !== '__proto__';
+/** Pieces found without a list are those of the chapter ids the game makes, the decimal texts of integers. */
 const PIECE_NAME = /^(-?\d{1,15})(?:_g(\d{1,15}))?$/;
 
 const piece_key = (storage_key: string, chapter_id: string, generation: number | null): string =>
@@ -453,15 +454,20 @@ export class StoryRecord extends BaseRootRecord {
     rest[CHAPTER_PIECE_GENERATION] = generations;
     if (!store.set_item(storage_key, JSON.stringify(rest))) return false;
     for (const chapter of written) chapter.clear_piece_dirty();
-    const dropped = [...state.pieces].some(([id, piece_generation]) => named.get(id) !== piece_generation);
+    const superseded = [...state.pieces]
+      .filter(([id, piece_generation]) => named.get(id) !== piece_generation)
+      .map(([id, piece_generation]) => piece_key(storage_key, id, piece_generation));
+    if (state.sweep) {
+      const kept = new Set([...named].map(([id, piece_generation]) => piece_key(storage_key, id, piece_generation)));
+      superseded.push(...find_pieces(storage_key, store.keys()).filter((piece) => !kept.has(piece.key)).map((piece) => piece.key));
+    }
     state.pieces = named;
     if (written.length > 0) state.next = generation + 1;
-    if (written.length > 0 || dropped || state.sweep) {
-      state.sweep = false;
-      const kept = new Set([...named].map(([id, piece_generation]) => piece_key(storage_key, id, piece_generation)));
-      for (const piece of find_pieces(storage_key, store.keys())) {
-        if (!kept.has(piece.key) && store.may_replace(piece.key)) store.remove_item(piece.key);
-      }
+    // A damaged piece whose backup is still refused stays, and is looked for again at the next save.
+    state.sweep = false;
+    for (const key of new Set(superseded)) {
+      if (store.may_replace(key)) store.remove_item(key);
+      else state.sweep = true;
     }
     return true;
   }
@@ -540,7 +546,7 @@ export class StoryRecord extends BaseRootRecord {
     } else {
       for (const entry of list) {
         const id = typeof entry === 'number' || typeof entry === 'string' ? String(entry) : '';
-        if (!CHAPTER_ID.test(id) || named.has(id)) {
+        if (!is_piece_name(id) || named.has(id)) {
           damaged = true;
           continue;
         }

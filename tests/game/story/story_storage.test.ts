@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStorage, storage } from '../../../src/engine';
 import { StoryActionType, StoryPhaseStatus } from '../../../src/game/global/Enum';
 import { RecordManager } from '../../../src/game/record/RecordManager';
@@ -49,6 +49,8 @@ function writes(work: () => void): string[] {
   return keys.filter((k) => k.startsWith('s_story')).map((k) => k.replace(/^(s_story_chapter_\d+)_g\d+$/, '$1'));
 }
 
+afterEach(() => vi.restoreAllMocks());
+
 beforeEach(() => {
   backend = new MemoryStorage();
   storage.setBackend(backend);
@@ -98,6 +100,28 @@ describe('the story root stored by chapter', () => {
     expect(piece(1)).toBeTruthy();
     reload();
     expect(whole_story()).toEqual(before);
+  });
+
+  it('reads chapter pieces stored before pieces had generations, and replaces each once it changes', () => {
+    const before = whole_story();
+    const root = JSON.parse(backend.getItem('s_story')!);
+    for (const id of ['0', '1', '2']) {
+      backend.setItem('s_story_chapter_' + id, piece(id)!);
+      backend.removeItem(piece_key(id));
+    }
+    delete root.chapter_piece_generation;
+    backend.setItem('s_story', JSON.stringify(root));
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    reload();
+    expect(whole_story()).toEqual(before);
+    story().chapter_dict[1].current_phase_id = 0;
+    RecordManager.instance.save_all_record();
+    expect(backend.getItem('s_story_chapter_1')).toBeNull();
+    expect(backend.getItem('s_story_chapter_0')).toBe(piece(0));
+    reload();
+    expect(story().chapter_dict[1].current_phase_id).toBe(0);
+    expect(JSON.parse(JSON.stringify(story().chapter_dict[2]))).toEqual(before.chapter_dict[2]);
+    expect(errors).not.toHaveBeenCalled();
   });
 
   it('a cloud save that replaces the local one writes all its chapters, not only the changed ones', () => {
