@@ -516,6 +516,12 @@ export class StoryRecord extends BaseRootRecord {
       }
       if (!kept.has(id)) console.error('剧情存档章节[' + id + ']读取失败，该章节使用默认存档');
     }
+    if (stored === null) {
+      // Without the root the story would start over at the first chapter and reset the statuses of the
+      // others; the chapter being played says which one is current.
+      const current = Object.keys(whole.chapter_dict).filter((id) => whole.chapter_dict[id].status === StoryChapterStatus.Current);
+      if (current.length === 1) whole.current_chapter_id = Number(current[0]);
+    }
     if (list_damaged && stored !== null) {
       store.report_damage();
       store.keep_aside(storage_key, store.get_item(storage_key) ?? '', '剧情存档章节列表');

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStorage, storage } from '../../../src/engine';
-import { StoryActionType, StoryPhaseStatus } from '../../../src/game/global/Enum';
+import { StoryActionType, StoryChapterStatus, StoryPhaseStatus } from '../../../src/game/global/Enum';
 import { RecordManager } from '../../../src/game/record/RecordManager';
 
 let backend: MemoryStorage;
@@ -238,6 +238,18 @@ describe('a damaged story save keeps every chapter whose own piece is intact', (
     expect(story().chapter_dict[1].current_phase_id).toBe(1);
     expect(Object.keys(story().chapter_dict)).toEqual(['0', '1', '2']);
     vi.restoreAllMocks();
+  });
+
+  it('a root that cannot be read takes its current chapter from the chapter being played', () => {
+    story().chapter_dict[0].status = StoryChapterStatus.Path;
+    story().chapter_dict[1].status = StoryChapterStatus.Current;
+    story().current_chapter_id = 1;
+    RecordManager.instance.save_all_record();
+    backend.setItem('s_story', '{"current_chapter_id":1,');
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    reload();
+    expect(story().current_chapter_id).toBe(1);
+    expect(story().chapter_dict[0].status).toBe(StoryChapterStatus.Path);
   });
 
   it('a damaged piece whose backup the store refuses stays where it is until the backup is kept', () => {
