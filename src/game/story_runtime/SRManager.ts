@@ -22,15 +22,13 @@ import { game_config } from '../global/GameConfig';
 import { resource_path } from '../global/ResourcePath';
 import { block_execute_asyn_func, get_random_range } from '../global/Util';
 import { RecordManager } from '../record/RecordManager';
-import { story_resource_snapshot, type StoryChapterRecord, type StoryRecord } from '../record/StoryRecord';
+import type { StoryChapterRecord, StoryRecord } from '../record/StoryRecord';
 import { RecordHelper } from '../record/sync/RecordHelper';
 import { load_prefab, RuntimeManager } from '../runtime/RuntimeManager';
 import { EventTrackingManager } from '../server/event_tracking/EventTrackingManager';
 import { BadgeManager } from '../game_system/BadgeManager';
 import { PlatformManager } from '../platform/PlatformManager';
 import type { SRAction } from './action/SRAction';
-import { AudioManager } from '../audio/AudioManager';
-import { sr_slots, type StoryGameSlots } from './SRRuntimeSlots';
 import { SRChapter } from './SRChapter';
 import { phase_switch_clock, SRPhase } from './SRPhase';
 import { SRStoryLoader } from './SRStoryLoader';
@@ -68,18 +66,6 @@ function story_record(): StoryRecord {
   return RecordManager.instance.get_story_record();
 }
 
-// What chapter play asks of the game; the story data objects reach it only through these slots.
-Object.assign(sr_slots.game, {
-  story_record: () => RecordManager.instance.get_story_record() ?? null,
-  latest_modify_story: () => ConfigManager.instance.get_story_about_config()?.latest_modify_story ?? [],
-  restart_story_music: () => {
-    const audio = AudioManager.instance;
-    const music = audio._current_music_resource;
-    if (music && audio.is_music_playing()) audio.play_story_music(music, audio.is_music_loop());
-  },
-  report_to_be_continued: (chapter_id: number, phase_id: number) => EventTrackingManager.instance.dispatch_story_to_be_continued(chapter_id, phase_id),
-} satisfies StoryGameSlots);
-
 function clock_seconds(): number {
   return Math.floor(RecordManager.instance.get_scheduler_record()?.current_timestamp ?? 0);
 }
@@ -103,11 +89,8 @@ export class SRManager {
   _blocked_unlock_chapter_id = -1;
   _current_play_model: PlayModel = PlayModel.Normal;
   _epilogue_chapter_id = 0;
-
-  constructor() {
-    // Story loads pause the player that is current when they run.
-    SRStoryLoader.instance.pause_port = { set_pause: (flag) => SRManager.instance.set_pause(flag) };
-  }
+  /** Set once the player has been started: from then on a save lists the resources on stage. */
+  _story_started = false;
 
   // ---- start and stop ----
 
@@ -116,7 +99,7 @@ export class SRManager {
     for (const [name, handler] of LISTENED) {
       bus.register_listener(name, this, (_event: GameEvent, ...args: any[]) => (this[handler] as (...a: any[]) => void)(...args));
     }
-    story_resource_snapshot.provider = () => StoryControlNodeManager.instance.generate_resource_uuid_list_snapshot();
+    this._story_started = true;
     RecordHelper.add_replace_listener(this._bind_chapters);
     this._bind_chapters();
   }
