@@ -2,8 +2,8 @@
 // and chapter switches, and advances the current chapter every frame.
 import { ConfigManager } from '../config/ConfigManager';
 import { PropertyType } from '../config/PropertyConfig';
-import { GameEventManager, type GameEvent } from '../event/GameEventManager';
-import { GameEventName } from '../event/GameEventName';
+import { GameEventManager } from '../event/GameEventManager';
+import { GameEventName, type GameEventArgs } from '../event/GameEventName';
 import {
   ChannelName,
   EducationDayStage,
@@ -49,18 +49,36 @@ interface StoryGraphMenu {
   open_storygraph_ui?(): void;
 }
 
-const LISTENED = [
-  [GameEventName.Story.ForceEndAction, 'on_force_end_action'],
-  [GameEventName.Story.SwitchChapter, 'on_switch_chapter'],
-  [GameEventName.Story.SwitchPhase, 'on_switch_phase'],
-  [GameEventName.Story.FinishEducation, 'on_finish_education'],
-  [GameEventName.Story.FinishEpilogue, 'on_finish_epilogue'],
-  [GameEventName.Story.FinishStory, '_on_finish_story'],
-  [GameEventName.Story.ChapterUnlock, 'on_chapter_unlock'],
-  [GameEventName.Story.ChapterUnlockBack, 'on_chapter_unlockback'],
-  [GameEventName.Story.FinishDeath, 'on_death_finish'],
-  [GameEventName.Story.EndQuickSpeed, 'on_end_quick_speed'],
-] as const;
+/** The story events the player follows. */
+type Listened =
+  | 'Story.ForceEndAction'
+  | 'Story.SwitchChapter'
+  | 'Story.SwitchPhase'
+  | 'Story.FinishEducation'
+  | 'Story.FinishEpilogue'
+  | 'Story.FinishStory'
+  | 'Story.ChapterUnlock'
+  | 'Story.ChapterUnlockBack'
+  | 'Story.FinishDeath'
+  | 'Story.EndQuickSpeed';
+
+/** Each followed event with the handler of the player that its arguments go to. */
+const LISTENED: { readonly [N in Listened]: (player: SRManager, ...args: GameEventArgs[N]) => void } = {
+  [GameEventName.Story.ForceEndAction]: (player, phase_id, action_index) => player.on_force_end_action(phase_id, action_index),
+  [GameEventName.Story.SwitchChapter]: (player, chapter_id, switch_type) => player.on_switch_chapter(chapter_id, switch_type),
+  [GameEventName.Story.SwitchPhase]: (player, phase_id, switch_type) => player.on_switch_phase(phase_id, switch_type),
+  [GameEventName.Story.FinishEducation]: (player) => player.on_finish_education(),
+  [GameEventName.Story.FinishEpilogue]: (player) => player.on_finish_epilogue(),
+  [GameEventName.Story.FinishStory]: (player) => player._on_finish_story(),
+  [GameEventName.Story.ChapterUnlock]: (player, record) => player.on_chapter_unlock(record),
+  [GameEventName.Story.ChapterUnlockBack]: (player) => player.on_chapter_unlockback(),
+  [GameEventName.Story.FinishDeath]: (player) => player.on_death_finish(),
+  [GameEventName.Story.EndQuickSpeed]: (player) => player.on_end_quick_speed(),
+};
+
+function follow<N extends Listened>(player: SRManager, name: N): void {
+  GameEventManager.instance.register_listener(name, player, (_event, ...args) => LISTENED[name](player, ...args));
+}
 
 function story_record(): StoryRecord {
   return RecordManager.instance.get_story_record();
@@ -95,10 +113,7 @@ export class SRManager {
   // ---- start and stop ----
 
   init(): void {
-    const bus = GameEventManager.instance;
-    for (const [name, handler] of LISTENED) {
-      bus.register_listener(name, this, (_event: GameEvent, ...args: any[]) => (this[handler] as (...a: any[]) => void)(...args));
-    }
+    for (const name of Object.keys(LISTENED) as Listened[]) follow(this, name);
     this._story_started = true;
     RecordHelper.add_replace_listener(this._bind_chapters);
     this._bind_chapters();
@@ -113,7 +128,7 @@ export class SRManager {
 
   clean_up(): void {
     const bus = GameEventManager.instance;
-    for (const [name] of LISTENED) bus.unregister_listener(name, this);
+    for (const name of Object.keys(LISTENED) as Listened[]) bus.unregister_listener(name, this);
     RecordHelper.remove_replace_listener(this._bind_chapters);
     this._in_pause = false;
     this._in_education = false;
