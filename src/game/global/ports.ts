@@ -80,6 +80,8 @@ export interface GamePorts {
   scheduler_hooks: SchedulerHooks;
   analytics_sources: AnalyticsSources;
   story: StoryPorts;
+  /** The WeChat runtime's hook for the start of a chapter, which a WeChat build's wiring gives; none elsewhere. */
+  wechat_require_ald: (() => void) | null;
   /** True once the composition root has filled the slots. */
   installed: boolean;
 }
@@ -116,6 +118,7 @@ function headless_ports(): GamePorts {
       resource_snapshot: () => null,
       dispatcher: null,
     },
+    wechat_require_ald: null,
     installed: false,
   };
 }

@@ -19,6 +19,7 @@ import {
   UnlockChapterOpenPath,
 } from '../global/Enum';
 import { game_config } from '../global/GameConfig';
+import { ports } from '../global/ports';
 import { resource_path } from '../global/ResourcePath';
 import { block_execute_asyn_func, get_random_range } from '../global/Util';
 import { RecordManager } from '../record/RecordManager';
@@ -34,9 +35,6 @@ import { phase_switch_clock, SRPhase } from './SRPhase';
 import { SRStoryLoader } from './SRStoryLoader';
 import { StoryControlNodeManager } from './StoryControlNodeManager';
 import { director, instantiate, sys, type Prefab } from '../../engine';
-
-/** The WeChat runtime's own hooks, put here by the platform layer of a WeChat build; none elsewhere. */
-export const wechat_runtime = { require_ald: null as (() => void) | null };
 
 /** What the unlock page offers the story player. */
 interface UnlockPage {
@@ -735,7 +733,7 @@ export class SRManager {
   /** The WeChat runtime carries a hook of its own for the start of a chapter; other hosts have none. */
   private _call_require_ald(): void {
     if (game_config.channel_id !== ChannelName.WECHAT || !PlatformManager.is_wechat_runtime() || sys.isBrowser) return;
-    wechat_runtime.require_ald?.();
+    ports.wechat_require_ald?.();
   }
 }
 
