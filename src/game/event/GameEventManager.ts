@@ -1,7 +1,7 @@
 // The event bus: one listener per target and event name, the newest registration called first, and a
 // listener may stop older ones by swallowing the event. Every name has its argument list (GameEventName.ts):
 // a dispatch must send it and a listener may take no more of it, so the two sides are checked by the types.
-import type { GameEventArgs, GameEventName } from './GameEventName';
+import type { GameEventArgs } from './GameEventName';
 
 /** Argument lists by event name. */
 export type EventArgsMap<M> = { [N in keyof M]: unknown[] };
@@ -96,5 +96,3 @@ export class GameEventManager extends GameEventBus<GameEventArgs> {
     return GameEventManager._instance;
   }
 }
-
-export type { GameEventArgs, GameEventName };
