@@ -6,22 +6,50 @@ export type DirtyFunc = () => void;
 
 const noop: DirtyFunc = () => {};
 
-function hidden(target: object, name: string, value: unknown): void {
-  Object.defineProperty(target, name, { value, writable: true, enumerable: false, configurable: true });
-}
+/** Classes whose prototype already carries the accessors of their fields. */
+const prepared = new WeakSet<object>();
 
+/**
+ * A record keeps its field values in one plain object; each field is one accessor pair on its class's
+ * prototype, made once from the class's field list. Assigning a field marks the record (through the dirty
+ * function it was given) once it is watched, so reading a stored object into it marks nothing.
+ */
 export class BaseRecord {
   /** The record's fields; each record class declares its own. */
   static fields(): FieldSchema {
     return {};
   }
 
-  // Bookkeeping stays non-enumerable so it never reaches the stored JSON text.
-  declare protected __dirty_func: DirtyFunc;
+  // Bookkeeping lives in private slots, so it never reaches the stored text, a key list or a comparison.
+  #values: Record<string, unknown> = {};
+  #dirty_func: DirtyFunc;
+  #watched = false;
+  #bound_dirty: DirtyFunc | null = null;
 
   constructor(dirty_func?: DirtyFunc) {
-    hidden(this, '__dirty_func', dirty_func ?? noop);
+    this.#dirty_func = dirty_func ?? noop;
+    BaseRecord.#prepare(new.target);
     fill_defaults(this, schema_of(this));
+  }
+
+  static #prepare(cls: object): void {
+    if (prepared.has(cls)) return;
+    const proto = (cls as { prototype: object }).prototype;
+    for (const name of Object.keys(class_schema(cls))) {
+      if (Object.prototype.hasOwnProperty.call(proto, name)) continue;
+      Object.defineProperty(proto, name, {
+        enumerable: false,
+        configurable: true,
+        get(this: BaseRecord) {
+          return this.#values[name];
+        },
+        set(this: BaseRecord, next: unknown) {
+          this.#values[name] = next;
+          if (this.#watched) this.dirty();
+        },
+      });
+    }
+    prepared.add(cls);
   }
 
   deserialize(obj: any): void {
@@ -33,80 +61,70 @@ export class BaseRecord {
   }
 
   /**
-   * Watches every data field the record has now: assigning one (except `except_name`) calls the dirty function
-   * held at this moment. Changes inside a field's value are not seen; callers call `dirty` for those.
+   * From now on, assigning a field calls the record's dirty function. Changes inside a field's value are not
+   * seen; callers call `dirty` for those.
    */
-  apply_hook(except_name = ''): void {
-    const dirty_func = this.__dirty_func;
-    for (const key of Object.keys(this)) {
-      if (key === except_name) continue;
-      const desc = Object.getOwnPropertyDescriptor(this, key);
-      if (!desc || !('value' in desc)) continue;
-      let value = desc.value;
-      Object.defineProperty(this, key, {
-        enumerable: true,
-        configurable: true,
-        get: () => value,
-        set: (next: unknown) => {
-          value = next;
-          dirty_func();
-        },
-      });
-    }
+  apply_hook(): void {
+    this.#watched = true;
   }
 
   dirty(): void {
-    this.__dirty_func();
+    this.#dirty_func();
   }
 
   get_dirty_func(): DirtyFunc {
-    return this.__dirty_func;
+    return this.#dirty_func;
+  }
+
+  /** The record's own `dirty`, as a function to hand to its children. */
+  protected bound_dirty(): DirtyFunc {
+    return (this.#bound_dirty ??= () => this.dirty());
+  }
+
+  /** Runs `mark` before the dirty function the record was given, for whatever the record itself caches. */
+  protected wrap_dirty(mark: () => void): void {
+    const up = this.#dirty_func;
+    this.#dirty_func = () => {
+      mark();
+      up();
+    };
   }
 }
 
 export class BaseRootRecord extends BaseRecord {
-  declare protected __key: string;
-  declare protected __modify_dirty: boolean;
-  declare private __bound_dirty: DirtyFunc;
-
-  constructor() {
-    super();
-    hidden(this, '__key', '');
-    hidden(this, '__modify_dirty', false);
-    hidden(this, '__bound_dirty', () => this.dirty());
-  }
+  #key = '';
+  #modify_dirty = false;
 
   init(key: string, obj: any): void {
-    this.__key = key;
+    this.#key = key;
     this.deserialize(obj ?? {});
-    this.__dirty_func = this.get_dirty_func();
-    this.apply_hook('__modify_dirty');
+    this.apply_hook();
   }
 
   get_key(): string {
-    return this.__key;
+    return this.#key;
   }
 
   override dirty(): void {
-    this.__modify_dirty = true;
+    this.#modify_dirty = true;
   }
 
   override get_dirty_func(): DirtyFunc {
-    return this.__bound_dirty;
+    return this.bound_dirty();
   }
 
   is_dirty(): boolean {
-    return this.__modify_dirty;
+    return this.#modify_dirty;
   }
 
   check_dirty(callback: (root: this) => void): void {
-    if (!this.__modify_dirty) return;
-    this.__modify_dirty = false;
+    if (!this.#modify_dirty) return;
+    this.#modify_dirty = false;
     callback(this);
   }
 
   clear_dirty(): void {
-    this.__modify_dirty = false;
+    this.#modify_dirty = false;
   }
 
   on_prepare_save(): void {}

@@ -23,15 +23,6 @@ export const story_resource_snapshot = {
   provider: null as null | (() => string[]),
 };
 
-/** Replaces a record's dirty function with one that first runs `mark`, then the one it was given. */
-function wrap_dirty(record: BaseRecord, mark: () => void): void {
-  const up = record.get_dirty_func();
-  hidden_field(record, '__dirty_func', () => {
-    mark();
-    up();
-  });
-}
-
 function hidden_field(record: object, name: string, value: unknown): void {
   Object.defineProperty(record, name, { value, writable: true, enumerable: false, configurable: true });
 }
@@ -51,7 +42,12 @@ export class StoryActionRecord extends BaseRecord {
   declare status: StoryActionStatus;
   declare type: StoryActionType;
   declare value: Record<string, any>;
-  declare private __owner: StoryPhaseRecord | undefined;
+  /** The phase whose kept text holds this action's. */
+  #owner: StoryPhaseRecord | undefined = undefined;
+
+  set_owner(owner: StoryPhaseRecord): void {
+    this.#owner = owner;
+  }
 
   get_item(key: string, default_value: any = null): any {
     return Object.prototype.hasOwnProperty.call(this.value, key) ? this.value[key] : default_value;
@@ -63,45 +59,48 @@ export class StoryActionRecord extends BaseRecord {
    */
   set_item(key: string, value: any): void {
     this.value[key] = value;
-    this.__owner?.mark_stale();
+    this.#owner?.mark_stale();
   }
 
   set_item_modify(key: string, delta: number): void {
     this.value[key] += delta;
-    this.__owner?.mark_stale();
+    this.#owner?.mark_stale();
   }
 
   set_default_item(key: string, value: any): void {
     if (Object.prototype.hasOwnProperty.call(this.value, key)) return;
     this.value[key] = value;
-    this.__owner?.mark_stale();
+    this.#owner?.mark_stale();
   }
 }
 
 export class StoryPhaseRecord extends BaseRecord {
   /** The stored text of the phase, kept until a change below it; a chapter's text is mostly these. */
-  declare private __json_text: string | null;
-  declare private __owner: StoryChapterRecord | undefined;
+  #json_text: string | null = null;
+  #owner: StoryChapterRecord | undefined = undefined;
 
   constructor(dirty_func?: DirtyFunc) {
     super(dirty_func);
-    hidden_field(this, '__json_text', null);
-    wrap_dirty(this, () => (this.__json_text = null));
+    this.wrap_dirty(() => (this.#json_text = null));
+  }
+
+  set_owner(owner: StoryChapterRecord): void {
+    this.#owner = owner;
   }
 
   json_text(): string {
-    if (this.__json_text === null) this.__json_text = JSON.stringify(this);
-    return this.__json_text;
+    if (this.#json_text === null) this.#json_text = JSON.stringify(this);
+    return this.#json_text;
   }
 
   mark_stale(): void {
-    this.__json_text = null;
-    this.__owner?.mark_stale();
+    this.#json_text = null;
+    this.#owner?.mark_stale();
   }
 
   override deserialize(obj: any): void {
     super.deserialize(obj);
-    for (const action of Object.values(this.action_dict)) hidden_field(action, '__owner', this);
+    for (const action of Object.values(this.action_dict)) action.set_owner(this);
   }
 
   // Phase records are most of a long save: default-valued members stay out of the stored text (the reader
@@ -136,7 +135,7 @@ export class StoryPhaseRecord extends BaseRecord {
 
   require_action_record(record_id: number, type: StoryActionType): StoryActionRecord {
     return RecordCaller.require(this.action_dict, record_id, StoryActionRecord, this, (record) => {
-      hidden_field(record, '__owner', this);
+      record.set_owner(this);
       record.id = record_id;
       record.type = type;
     });
@@ -145,24 +144,23 @@ export class StoryPhaseRecord extends BaseRecord {
 
 export class StoryChapterRecord extends BaseRecord {
   /** Set by any change below this chapter; the story root stores each chapter apart and rewrites only these. */
-  declare private __piece_dirty: boolean;
+  #piece_dirty = false;
 
   constructor(dirty_func?: DirtyFunc) {
     super(dirty_func);
-    hidden_field(this, '__piece_dirty', false);
-    wrap_dirty(this, () => (this.__piece_dirty = true));
+    this.wrap_dirty(() => (this.#piece_dirty = true));
   }
 
   is_piece_dirty(): boolean {
-    return this.__piece_dirty;
+    return this.#piece_dirty;
   }
 
   mark_stale(): void {
-    this.__piece_dirty = true;
+    this.#piece_dirty = true;
   }
 
   clear_piece_dirty(): void {
-    this.__piece_dirty = false;
+    this.#piece_dirty = false;
   }
 
   /** The same text as JSON.stringify of the record, built from the phases' kept texts. */
@@ -176,7 +174,7 @@ export class StoryChapterRecord extends BaseRecord {
 
   override deserialize(obj: any): void {
     super.deserialize(obj);
-    for (const phase of Object.values(this.phase_dict)) hidden_field(phase, '__owner', this);
+    for (const phase of Object.values(this.phase_dict)) phase.set_owner(this);
   }
 
   static override fields(): FieldSchema {
@@ -204,7 +202,7 @@ export class StoryChapterRecord extends BaseRecord {
 
   require_phase_record(phase_id: number): StoryPhaseRecord {
     return RecordCaller.require(this.phase_dict, phase_id, StoryPhaseRecord, this, (record) => {
-      hidden_field(record, '__owner', this);
+      record.set_owner(this);
       record.id = phase_id;
     });
   }
