@@ -13,7 +13,7 @@ import {
 import { ConfigManager } from '../config/ConfigManager';
 import { ports } from '../global/ports';
 import { BaseRecord, BaseRootRecord, child, children, RecordCaller, type DirtyFunc } from './BaseRecord';
-import { bool, declare_fields, dict, FieldSchema, list, num, Stored, text } from './fields';
+import { as_number, as_text, bool, declare_fields, dict, FieldSchema, list, num, Stored, text } from './fields';
 
 /**
  * The uuids of the resources on stage, as the story node registry lists them. The story engine installs it;
@@ -113,7 +113,7 @@ export class StoryPhaseRecord extends BaseRecord {
       src_chapter_id: num(-1).skipped_at_default(),
       status: num(StoryPhaseStatus.Unknown).skipped_at_default(),
       action_dict: children(StoryActionRecord).skipped_at_default(),
-      execute_action_index_path: list<number>().skipped_at_default(),
+      execute_action_index_path: list<number>([], { of: as_number }).skipped_at_default(),
       current_action_index: num(0).falsy().skipped_at_default(),
       unlock_condition: bool(false).falsy().skipped_at_default(),
       pass_count: num(0).falsy().skipped_at_default(),
@@ -183,7 +183,7 @@ export class StoryChapterRecord extends BaseRecord {
       src_id: num(-1),
       status: num(StoryChapterStatus.Lock),
       phase_dict: children(StoryPhaseRecord),
-      execute_phase_path: list<number>(),
+      execute_phase_path: list<number>([], { of: as_number }),
       // Chapter 0 and phase 0 are real: only a missing value means none.
       current_phase_id: num(-1),
       chapter_complete_gift_tag: bool(false).falsy(),
@@ -302,7 +302,7 @@ export class StoryRecord extends BaseRootRecord {
       death_record: child(StoryDeathRecord),
       current_chapter_type: num(StoryChapterType.Normal).falsy(),
       current_chapter_id: num(-1),
-      resource_uuid_list_snapshot: list<string>([], (maker) => 'uuid-' + maker.next()),
+      resource_uuid_list_snapshot: list<string>([], { element: (maker) => 'uuid-' + maker.next(), of: as_text }),
       skin_dict: children(StorySkinRecord),
       is_show_option_guide: bool(false),
       offline_record: child(StoryOfflineRecord),
