@@ -14,6 +14,7 @@ import { ConfigManager } from '../config/ConfigManager';
 import { ports } from '../global/ports';
 import { BaseRecord, BaseRootRecord, child, children, RecordCaller, type DirtyFunc } from './BaseRecord';
 import { as_number, as_text, bool, declare_fields, dict, FieldSchema, list, num, Stored, text } from './fields';
+import { own } from './read';
 
 /**
  * The uuids of the resources on stage, as the story node registry lists them. The story engine installs it;
@@ -145,10 +146,12 @@ export class StoryPhaseRecord extends BaseRecord {
 export class StoryChapterRecord extends BaseRecord {
   /** Set by any change below this chapter; the story root stores each chapter apart and rewrites only these. */
   #piece_dirty = false;
+  /** Set while the record is kept out of the story (a chapter never entered): takes it in at its first change. */
+  #on_first_change: (() => boolean) | null = null;
 
   constructor(dirty_func?: DirtyFunc) {
     super(dirty_func);
-    this.wrap_dirty(() => (this.#piece_dirty = true));
+    this.wrap_dirty(() => this.mark_stale());
   }
 
   is_piece_dirty(): boolean {
@@ -157,6 +160,12 @@ export class StoryChapterRecord extends BaseRecord {
 
   mark_stale(): void {
     this.#piece_dirty = true;
+    if (this.#on_first_change?.()) this.#on_first_change = null;
+  }
+
+  /** `take_in` answers whether it took the record in; until it does, each change asks again. */
+  keep_apart_until_changed(take_in: (() => boolean) | null): void {
+    this.#on_first_change = take_in;
   }
 
   clear_piece_dirty(): void {
@@ -294,6 +303,10 @@ export class StoryRecord extends BaseRootRecord {
   /** Chapters whose stored piece matches the record, so a save can leave them alone. */
   declare private __stored_pieces: Set<string>;
   declare private __stored_key: string;
+  /** Records of chapters never entered, bound to the story player but not part of the save until changed. */
+  #apart = new Map<string, StoryChapterRecord>();
+  /** The record being bound: binding reads it, and creating its phase records is no change. */
+  #binding: StoryChapterRecord | null = null;
 
   static override fields(): FieldSchema {
     return declare_fields<StoryRecord>({
@@ -343,7 +356,64 @@ export class StoryRecord extends BaseRootRecord {
   }
 
   require_chapter_record(chapter_id: number): StoryChapterRecord {
+    const apart = this.#apart.get(String(chapter_id));
+    if (apart && !own(this.chapter_dict, chapter_id)) {
+      this.#take_in(String(chapter_id), apart);
+      apart.keep_apart_until_changed(null);
+      this.dirty();
+      return apart;
+    }
     return RecordCaller.require(this.chapter_dict, chapter_id, StoryChapterRecord, this, (record) => (record.id = chapter_id));
+  }
+
+  /**
+   * The chapter's record for reading: the saved one, the one bound to a chapter never entered, or else what a
+   * new record holds. Reading makes no record.
+   */
+  read_chapter_record(chapter_id: number): StoryChapterRecord {
+    return own(this.chapter_dict, chapter_id) ?? this.#apart.get(String(chapter_id)) ?? this.#fresh_chapter_record(chapter_id, () => {});
+  }
+
+  /**
+   * Gives `bind` the chapter's record. A chapter never entered gets a new record that stays out of the save
+   * (no stored piece, nothing in `chapter_dict`) until its first change, which takes it in: chapters a player
+   * never reaches cost neither storage nor a save.
+   */
+  bind_chapter_record(chapter_id: number, bind: (record: StoryChapterRecord) => void): void {
+    const key = String(chapter_id);
+    const saved = own(this.chapter_dict, key);
+    if (saved) {
+      bind(saved);
+      return;
+    }
+    let record = this.#apart.get(key);
+    if (!record) {
+      const made = this.#fresh_chapter_record(chapter_id, () => {
+        if (this.#binding !== made) this.dirty();
+      });
+      made.keep_apart_until_changed(() => this.#binding !== made && this.#take_in(key, made));
+      this.#apart.set(key, made);
+      record = made;
+    }
+    this.#binding = record;
+    try {
+      bind(record);
+    } finally {
+      this.#binding = null;
+    }
+  }
+
+  #fresh_chapter_record(chapter_id: number, dirty_func: DirtyFunc): StoryChapterRecord {
+    const record = new StoryChapterRecord(dirty_func);
+    record.id = chapter_id;
+    record.apply_hook();
+    return record;
+  }
+
+  #take_in(key: string, record: StoryChapterRecord): boolean {
+    this.#apart.delete(key);
+    this.chapter_dict[key] = record;
+    return true;
   }
 
   /** A new outfit record starts owned when the clothes table says every new save owns it. */

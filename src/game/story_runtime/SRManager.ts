@@ -121,11 +121,14 @@ export class SRManager {
     this._bind_chapters();
   }
 
-  /** Binds every chapter to its record of the live save; again when a cloud save replaces the live one. */
+  /**
+   * Binds every chapter to its record of the live save; again when a cloud save replaces the live one. A
+   * chapter never entered is bound to a new record that joins the save at its first change.
+   */
   private readonly _bind_chapters = (): void => {
     const story = story_record();
     const chapters = ConfigManager.instance.get_story_config()?.chapter_dict ?? {};
-    for (const key of Object.keys(chapters)) SRChapter.init(chapters[key], story.require_chapter_record(chapters[key].id));
+    for (const key of Object.keys(chapters)) story.bind_chapter_record(chapters[key].id, (record) => SRChapter.init(chapters[key], record));
   };
 
   clean_up(): void {
