@@ -151,10 +151,10 @@ export class SRManager {
     let chapter_id = story.current_chapter_id;
     if (chapter_id === -1) {
       const sequence = about?.chapter_id_sequence ?? [];
+      // Only a chapter whose state this changes gets its record now; the others stay out of the save.
       sequence.forEach((id, i) => {
-        const record = story.require_chapter_record(id);
-        if (i === 0) record.status = StoryChapterStatus.Current;
-        else if ((about?.chapter_unlock_cost[id] ?? 0) === 0) record.status = StoryChapterStatus.Unlock;
+        if (i === 0) story.require_chapter_record(id).status = StoryChapterStatus.Current;
+        else if ((about?.chapter_unlock_cost[id] ?? 0) === 0) story.require_chapter_record(id).status = StoryChapterStatus.Unlock;
       });
       chapter_id = sequence[0] ?? -1;
     }
