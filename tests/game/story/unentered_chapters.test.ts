@@ -128,13 +128,14 @@ describe('a chapter never entered', () => {
     expect(record.current_phase_id).toBe(chapter(1).default_start_phase_id);
     expect(record.phase_dict[chapter(1).default_start_phase_id].status).toBe(StoryPhaseStatus.Current);
     // Apart from what entering set, the record is the fresh one.
-    const entered = json(record);
-    const expected = json(fresh_chapter_1);
-    for (const key of ['status', 'current_phase_id']) delete entered[key], delete expected[key];
-    for (const phase of Object.keys(expected.phase_dict)) {
-      delete entered.phase_dict[phase].status, delete expected.phase_dict[phase].status;
-    }
-    expect(entered).toEqual(expected);
+    const without_progress = (value: any) => {
+      const out = json(value);
+      delete out.status;
+      delete out.current_phase_id;
+      for (const phase of Object.values<any>(out.phase_dict)) delete phase.status;
+      return out;
+    };
+    expect(without_progress(record)).toEqual(without_progress(fresh_chapter_1));
     RecordManager.instance.save_all_record();
     expect(stored_story_keys()).toEqual(['game_story', 'game_story_chapter_0', 'game_story_chapter_1']);
 
