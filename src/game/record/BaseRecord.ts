@@ -4,6 +4,11 @@ import { obj_of } from './read';
 
 export type DirtyFunc = () => void;
 
+function is_empty(obj: object): boolean {
+  for (const _key in obj) return false;
+  return true;
+}
+
 const noop: DirtyFunc = () => {};
 
 /** Classes whose prototype already carries the accessors of their fields. */
@@ -50,6 +55,11 @@ export class BaseRecord {
       });
     }
     prepared.add(cls);
+  }
+
+  /** Whether reading an empty stored object leaves a new record as it is, so that it can be skipped. */
+  static empty_reads_as_defaults(): boolean {
+    return this.prototype.deserialize === BaseRecord.prototype.deserialize;
   }
 
   deserialize(obj: any): void {
@@ -146,7 +156,9 @@ export class RecordCaller {
   /** Makes a child record bound to the dirty function of the parent's root. */
   static create<T extends BaseRecord>(cls: RecordClass<T>, data: any, parent: BaseRecord): T {
     const record = new cls(parent.get_dirty_func());
-    if (data !== undefined && data !== null) record.deserialize(data);
+    // An empty stored object reads as the defaults the record was made with.
+    const skip = is_plain(data) && is_empty(data) && (cls as unknown as typeof BaseRecord).empty_reads_as_defaults();
+    if (data !== undefined && data !== null && !skip) record.deserialize(data);
     record.apply_hook();
     return record;
   }

@@ -76,6 +76,11 @@ export class StoryActionRecord extends BaseRecord {
 }
 
 export class StoryPhaseRecord extends BaseRecord {
+  // Its own reading only links the records read below it.
+  static override empty_reads_as_defaults(): boolean {
+    return true;
+  }
+
   /** The stored text of the phase, kept until a change below it; a chapter's text is mostly these. */
   #json_text: string | null = null;
   #owner: StoryChapterRecord | undefined = undefined;
@@ -144,6 +149,11 @@ export class StoryPhaseRecord extends BaseRecord {
 }
 
 export class StoryChapterRecord extends BaseRecord {
+  // Its own reading only links the records read below it.
+  static override empty_reads_as_defaults(): boolean {
+    return true;
+  }
+
   /** Set by any change below this chapter; the story root stores each chapter apart and rewrites only these. */
   #piece_dirty = false;
   /** Set while the record is kept out of the story (a chapter never entered): takes it in at its first change. */

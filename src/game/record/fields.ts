@@ -169,24 +169,41 @@ export function report_wrong_shape(raw: unknown): void {
 
 // --- reading, writing, defaults ---
 
+const NOTHING_STORED: Stored = Object.freeze({});
+
+/** The names of a field list, kept: records are made by the thousand from a few lists. */
+const name_lists = new WeakMap<FieldSchema, readonly string[]>();
+
+export function field_names(fields: FieldSchema): readonly string[] {
+  let names = name_lists.get(fields);
+  if (!names) {
+    names = Object.keys(fields);
+    name_lists.set(fields, names);
+  }
+  return names;
+}
+
 export function fill_defaults(target: any, fields: FieldSchema): void {
-  for (const name of Object.keys(fields)) target[name] = fields[name].default_for({}, target);
+  for (const name of field_names(fields)) target[name] = fields[name].default_for(NOTHING_STORED, target);
+}
+
+function read_raw(field: Field<unknown>, raw: unknown, target: any, src: Stored): unknown {
+  const read = field.kind.read(raw, target, src);
+  if (read === undefined) report_wrong_shape(raw);
+  return read;
 }
 
 export function read_fields(target: any, fields: FieldSchema, stored: unknown): void {
   const src = obj_of(stored);
-  for (const name of Object.keys(fields)) {
+  for (const name of field_names(fields)) {
     const field = fields[name];
     let value: unknown = undefined;
     if (!field.transient) {
       const key = field.key ?? name;
       const raw = src[key];
       if (raw !== undefined && raw !== null) {
-        value = at(key, () => {
-          const read = field.kind.read(raw, target, src);
-          if (read === undefined) report_wrong_shape(raw);
-          return read;
-        });
+        // Records are read silently and keep no path, so they need no reported step.
+        value = context.file === null ? read_raw(field, raw, target, src) : at(key, () => read_raw(field, raw, target, src));
         if (field.zero_is_missing && !value) value = undefined;
       }
     }
@@ -205,11 +222,11 @@ function is_default(value: unknown, def: unknown): boolean {
 /** The stored form: every saved field under its key, in the order of the list. */
 export function write_fields(target: any, fields: FieldSchema): Stored {
   const out: Stored = {};
-  for (const name of Object.keys(fields)) {
+  for (const name of field_names(fields)) {
     const field = fields[name];
     if (field.unsaved) continue;
     const value = target[name];
-    if (field.omit_default && is_default(value, field.default_for({}, target))) continue;
+    if (field.omit_default && is_default(value, field.default_for(NOTHING_STORED, target))) continue;
     out[field.key ?? name] = value;
   }
   return out;
