@@ -16,6 +16,8 @@ import { MainManager } from '../src/game/MainManager';
 import { RecordManager } from '../src/game/record/RecordManager';
 import { SRChapter } from '../src/game/story_runtime/SRChapter';
 import { SRManager } from '../src/game/story_runtime/SRManager';
+import { SRStoryLoader } from '../src/game/story_runtime/SRStoryLoader';
+import { LoadingManager } from '../src/game/loading/LoadingManager';
 import { Compiler } from 'inkjs/full';
 import type { Story } from 'inkjs/full';
 
@@ -82,8 +84,18 @@ export function compile_ink(): string {
   return story.ToJson() ?? '';
 }
 
+function loading(): boolean {
+  const task = SRStoryLoader.instance._current_loading_task_id;
+  return task !== -1 && LoadingManager.instance.get_loading_task(task) !== null;
+}
+
 /** Starts the game headless with the generated chapters in place of the shipped ones, on an empty store. */
 export async function boot_generated(): Promise<void> {
+  // A story load of an earlier start must not finish inside this one.
+  for (let i = 0; i < 20_000 && loading(); i++) {
+    director.step(1 / 30);
+    await new Promise((r) => setTimeout(r, 1));
+  }
   director.reset();
   resources.reset();
   resources.setSource(new NodeAssetSource(ASSETS));
