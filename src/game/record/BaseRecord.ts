@@ -14,6 +14,9 @@ const noop: DirtyFunc = () => {};
 /** Classes whose prototype already carries the accessors of their fields. */
 const prepared = new WeakSet<object>();
 
+/** The stored object the record under construction reads from instead of its defaults (see `RecordCaller.create`). */
+let incoming: Stored | null = null;
+
 /**
  * A record keeps its field values in one plain object; each field is one accessor pair on its class's
  * prototype, made once from the class's field list. Assigning a field marks the record (through the dirty
@@ -32,9 +35,30 @@ export class BaseRecord {
   #bound_dirty: DirtyFunc | null = null;
 
   constructor(dirty_func?: DirtyFunc) {
+    const stored = incoming;
+    incoming = null;
     this.#dirty_func = dirty_func ?? noop;
     BaseRecord.#prepare(new.target);
-    fill_defaults(this, schema_of(this));
+    const schema = schema_of(this);
+    if (stored) {
+      read_fields(this, schema, stored, this.#values);
+      this.after_read();
+    } else {
+      fill_defaults(this, schema, this.#values);
+    }
+  }
+
+  /**
+   * A record of class `cls` read from `stored` as it is made, without filling its defaults first. Only for
+   * classes whose reading is the field list's (with `after_read`).
+   */
+  static make_read<T extends BaseRecord>(cls: RecordClass<T>, dirty_func: DirtyFunc, stored: Stored): T {
+    incoming = stored;
+    try {
+      return new cls(dirty_func);
+    } finally {
+      incoming = null;
+    }
   }
 
   static #prepare(cls: object): void {
@@ -57,14 +81,19 @@ export class BaseRecord {
     prepared.add(cls);
   }
 
-  /** Whether reading an empty stored object leaves a new record as it is, so that it can be skipped. */
-  static empty_reads_as_defaults(): boolean {
+  /** Whether the class reads a stored object by its field list alone (and `after_read`). */
+  static reads_by_fields(): boolean {
     return this.prototype.deserialize === BaseRecord.prototype.deserialize;
   }
 
   deserialize(obj: any): void {
-    read_fields(this, schema_of(this), obj);
+    // An unwatched record takes its values straight, as no assignment needs marking.
+    read_fields(this, schema_of(this), obj, this.#watched ? undefined : this.#values);
+    this.after_read();
   }
+
+  /** Runs after each reading of a stored object, e.g. to link the records read below this one. */
+  protected after_read(): void {}
 
   toJSON(): Stored {
     return write_fields(this, schema_of(this));
@@ -91,14 +120,6 @@ export class BaseRecord {
     return (this.#bound_dirty ??= () => this.dirty());
   }
 
-  /** Runs `mark` before the dirty function the record was given, for whatever the record itself caches. */
-  protected wrap_dirty(mark: () => void): void {
-    const up = this.#dirty_func;
-    this.#dirty_func = () => {
-      mark();
-      up();
-    };
-  }
 }
 
 export class BaseRootRecord extends BaseRecord {
@@ -155,10 +176,14 @@ export type RecordClass<T extends BaseRecord> = new (dirty_func?: DirtyFunc) => 
 export class RecordCaller {
   /** Makes a child record bound to the dirty function of the parent's root. */
   static create<T extends BaseRecord>(cls: RecordClass<T>, data: any, parent: BaseRecord): T {
-    const record = new cls(parent.get_dirty_func());
-    // An empty stored object reads as the defaults the record was made with.
-    const skip = is_plain(data) && is_empty(data) && (cls as unknown as typeof BaseRecord).empty_reads_as_defaults();
-    if (data !== undefined && data !== null && !skip) record.deserialize(data);
+    let record: T;
+    if ((cls as unknown as typeof BaseRecord).reads_by_fields()) {
+      // An empty stored object reads as the defaults.
+      record = is_plain(data) && !is_empty(data) ? BaseRecord.make_read(cls, parent.get_dirty_func(), data) : new cls(parent.get_dirty_func());
+    } else {
+      record = new cls(parent.get_dirty_func());
+      if (data !== undefined && data !== null) record.deserialize(data);
+    }
     record.apply_hook();
     return record;
   }

@@ -76,18 +76,18 @@ export class StoryActionRecord extends BaseRecord {
 }
 
 export class StoryPhaseRecord extends BaseRecord {
-  // Its own reading only links the records read below it.
-  static override empty_reads_as_defaults(): boolean {
-    return true;
-  }
-
   /** The stored text of the phase, kept until a change below it; a chapter's text is mostly these. */
   #json_text: string | null = null;
   #owner: StoryChapterRecord | undefined = undefined;
 
-  constructor(dirty_func?: DirtyFunc) {
-    super(dirty_func);
-    this.wrap_dirty(() => (this.#json_text = null));
+  override dirty(): void {
+    this.#json_text = null;
+    super.dirty();
+  }
+
+  // The actions below mark this phase's kept text too.
+  override get_dirty_func(): DirtyFunc {
+    return this.bound_dirty();
   }
 
   set_owner(owner: StoryChapterRecord): void {
@@ -104,8 +104,7 @@ export class StoryPhaseRecord extends BaseRecord {
     this.#owner?.mark_stale();
   }
 
-  override deserialize(obj: any): void {
-    super.deserialize(obj);
+  protected override after_read(): void {
     for (const action of Object.values(this.action_dict)) action.set_owner(this);
   }
 
@@ -149,19 +148,18 @@ export class StoryPhaseRecord extends BaseRecord {
 }
 
 export class StoryChapterRecord extends BaseRecord {
-  // Its own reading only links the records read below it.
-  static override empty_reads_as_defaults(): boolean {
-    return true;
-  }
-
   /** Set by any change below this chapter; the story root stores each chapter apart and rewrites only these. */
   #piece_dirty = false;
   /** Set while the record is kept out of the story (a chapter never entered): takes it in at its first change. */
   #on_first_change: (() => boolean) | null = null;
 
-  constructor(dirty_func?: DirtyFunc) {
-    super(dirty_func);
-    this.wrap_dirty(() => this.mark_stale());
+  override dirty(): void {
+    this.mark_stale();
+    super.dirty();
+  }
+
+  override get_dirty_func(): DirtyFunc {
+    return this.bound_dirty();
   }
 
   is_piece_dirty(): boolean {
@@ -191,8 +189,7 @@ export class StoryChapterRecord extends BaseRecord {
     return text.slice(0, -1) + (text.length > 2 ? ',' : '') + '"phase_dict":{' + phases.join(',') + '}}';
   }
 
-  override deserialize(obj: any): void {
-    super.deserialize(obj);
+  protected override after_read(): void {
     for (const phase of Object.values(this.phase_dict)) phase.set_owner(this);
   }
 

@@ -183,8 +183,9 @@ export function field_names(fields: FieldSchema): readonly string[] {
   return names;
 }
 
-export function fill_defaults(target: any, fields: FieldSchema): void {
-  for (const name of field_names(fields)) target[name] = fields[name].default_for(NOTHING_STORED, target);
+/** Sets every field to its default; into `values` when given, the object a record keeps its values in. */
+export function fill_defaults(target: any, fields: FieldSchema, values: Record<string, unknown> = target): void {
+  for (const name of field_names(fields)) values[name] = fields[name].default_for(NOTHING_STORED, target);
 }
 
 function read_raw(field: Field<unknown>, raw: unknown, target: any, src: Stored): unknown {
@@ -193,7 +194,7 @@ function read_raw(field: Field<unknown>, raw: unknown, target: any, src: Stored)
   return read;
 }
 
-export function read_fields(target: any, fields: FieldSchema, stored: unknown): void {
+export function read_fields(target: any, fields: FieldSchema, stored: unknown, values: Record<string, unknown> = target): void {
   const src = obj_of(stored);
   for (const name of field_names(fields)) {
     const field = fields[name];
@@ -207,7 +208,7 @@ export function read_fields(target: any, fields: FieldSchema, stored: unknown): 
         if (field.zero_is_missing && !value) value = undefined;
       }
     }
-    target[name] = value === undefined ? field.default_for(src, target) : value;
+    values[name] = value === undefined ? field.default_for(src, target) : value;
   }
 }
 
