@@ -373,6 +373,11 @@ export class StoryRecord extends BaseRootRecord {
     return RecordCaller.require(this.chapter_dict, chapter_id, StoryChapterRecord, this, (record) => (record.id = chapter_id));
   }
 
+  /** Whether the chapter has a record in the save (it was entered or changed). */
+  has_chapter_record(chapter_id: number): boolean {
+    return own(this.chapter_dict, chapter_id) !== undefined;
+  }
+
   /**
    * The chapter's record for reading: the saved one, the one bound to a chapter never entered, or else what a
    * new record holds. Reading makes no record.

@@ -128,7 +128,13 @@ export class SRManager {
   private readonly _bind_chapters = (): void => {
     const story = story_record();
     const chapters = ConfigManager.instance.get_story_config()?.chapter_dict ?? {};
-    for (const key of Object.keys(chapters)) story.bind_chapter_record(chapters[key].id, (record) => SRChapter.init(chapters[key], record));
+    for (const key of Object.keys(chapters)) {
+      const chapter = chapters[key];
+      const bind = () => story.bind_chapter_record(chapter.id, (record) => SRChapter.init(chapter, record));
+      // A chapter never entered is bound when something first reads its progress.
+      if (story.has_chapter_record(chapter.id)) bind();
+      else SRChapter.bind_when_read(chapter, bind);
+    }
   };
 
   clean_up(): void {

@@ -109,8 +109,10 @@ describe('a chapter never entered', () => {
     fresh.id = 1;
     // The readers of the game systems, the unlock page, the chapter carousel and the save choice dialog.
     expect(story().read_chapter_record(1).status).toBe(StoryChapterStatus.Lock);
-    expect(json(story().read_chapter_record(1))).toEqual(fresh_chapter_1);
+    // Before anything read the chapter's progress, it is not even bound; reading binds it.
+    expect(json(story().read_chapter_record(1))).toEqual(json(fresh));
     expect(json(chapter(1)._chapter_record)).toEqual(fresh_chapter_1);
+    expect(json(story().read_chapter_record(1))).toEqual(fresh_chapter_1);
     const page = new UIStoryUnlockPage();
     page.chapter_id = 1;
     expect((page as unknown as { _chapter_status(): StoryChapterStatus })._chapter_status()).toBe(StoryChapterStatus.Lock);
