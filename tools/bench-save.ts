@@ -151,7 +151,7 @@ async function bench_generated(): Promise<void> {
   const route = RecordManager.instance.get_story_record().chapter_dict['0']?.execute_phase_path.length ?? 0;
   if (route !== PLAYED - 1 || story_bytes === 0) refuse(`the play left a route of ${route} phases and ${story_bytes} bytes of story`);
 
-  const RUNS = 9;
+  const RUNS = 25;
   const parse: number[] = [];
   const restore: number[] = [];
   let replayed = -1;
