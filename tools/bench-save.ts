@@ -154,6 +154,7 @@ async function bench_generated(): Promise<void> {
   const RUNS = 25;
   const parse: number[] = [];
   const restore: number[] = [];
+  const stages = { load: [] as number[], bind: [] as number[], replay: [] as number[] };
   let replayed = -1;
   for (let run = 0; run < RUNS; run++) {
     let t0 = performance.now();
@@ -163,9 +164,15 @@ async function bench_generated(): Promise<void> {
     t0 = performance.now();
     RecordManager.instance.init(PREFIX);
     RecordManager.instance.load_all_record();
+    const t1 = performance.now();
     (SRManager.instance as unknown as { _bind_chapters(): void })._bind_chapters();
+    const t2 = performance.now();
     replay_route(generated_chapter(0));
-    restore.push(performance.now() - t0);
+    const t3 = performance.now();
+    restore.push(t3 - t0);
+    stages.load.push(t1 - t0);
+    stages.bind.push(t2 - t1);
+    stages.replay.push(t3 - t2);
     replayed = generated_chapter(0)._chapter_record!.execute_phase_path.length;
   }
   if (replayed !== PLAYED - 1) refuse(`the restored route holds ${replayed} phases`);
@@ -197,6 +204,7 @@ async function bench_generated(): Promise<void> {
   const l = median(ink_load);
   console.log(`generated story: ${CHAPTERS} chapters × ${PHASES} phases × ${LINES} lines, the first ${PLAYED} phases played taking the first option`);
   console.log(`restore (load every root, bind the chapters, replay the route; median of ${RUNS}): ${r.toFixed(2)} ms = ${(r / p).toFixed(2)}× one JSON.parse of its stored texts (${p.toFixed(2)} ms, goal ≤ 3×), ${(r / l).toFixed(1)}× inkjs's state load (${l.toFixed(2)} ms)`);
+  console.log(`  of which loading the roots ${median(stages.load).toFixed(2)} ms, binding the chapters ${median(stages.bind).toFixed(2)} ms, replaying the route ${median(stages.replay).toFixed(2)} ms`);
   console.log(`heap per phase record: ${(per_record / 1024).toFixed(2)} KiB (goal ≤ 1 KiB), over ${kept.length} records`);
   console.log(`stored story: ${(story_bytes / 1024).toFixed(1)} KiB (goal ≤ 120 KiB), ${(story_bytes / Buffer.byteLength(ink_state, 'utf8')).toFixed(1)}× inkjs's saved state (${(Buffer.byteLength(ink_state, 'utf8') / 1024).toFixed(1)} KiB)`);
 }
