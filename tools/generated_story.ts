@@ -9,8 +9,6 @@ import { NodeAssetSource } from '../src/engine/platform/node/NodeAssetSource';
 import { install, reset } from '../src/game/install';
 import { ChannelManager } from '../src/game/channel/ChannelManager';
 import { ConfigManager } from '../src/game/config/ConfigManager';
-import { SRActionCaller } from '../src/game/factory/story_runtime/SRActionCaller';
-import { SRRegistry } from '../src/game/factory/story_runtime/SRRegistry';
 import { PlayModel, StoryActionType as T, StoryChapterStatus, StorySwitchType } from '../src/game/global/Enum';
 import { MainManager } from '../src/game/MainManager';
 import { RecordManager } from '../src/game/record/RecordManager';
@@ -102,8 +100,6 @@ export async function boot_generated(): Promise<void> {
   storage.clear();
   install();
   reset();
-  SRRegistry.register_all();
-  SRActionCaller.init_caller();
   await new Promise<void>((ok) => ConfigManager.instance.load_all_config(ok));
   ConfigManager.instance.load_server_about_config({});
   const config = ConfigManager.instance.get_story_config()!;

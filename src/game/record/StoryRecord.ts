@@ -16,13 +16,6 @@ import { BaseRecord, BaseRootRecord, child, children, RecordCaller, type DirtyFu
 import { as_number, as_text, bool, declare_fields, dict, FieldSchema, list, num, Stored, text } from './fields';
 import { own } from './read';
 
-/**
- * The uuids of the resources on stage, as the story node registry lists them. The story engine installs it;
- * until then the saved snapshot is kept as it is.
- */
-export const story_resource_snapshot = {
-  provider: null as null | (() => string[]),
-};
 
 function hidden_field(record: object, name: string, value: unknown): void {
   Object.defineProperty(record, name, { value, writable: true, enumerable: false, configurable: true });
@@ -519,7 +512,8 @@ export class StoryRecord extends BaseRootRecord {
 
   override on_prepare_save(): void {
     if (ports.play_model() === PlayModel.Epilogue) return;
-    const provider = story_resource_snapshot.provider;
-    if (provider) this.resource_uuid_list_snapshot = provider();
+    // Until a story has started nothing is on stage that the saved list could be replaced with.
+    const snapshot = ports.story.resource_snapshot();
+    if (snapshot) this.resource_uuid_list_snapshot = snapshot;
   }
 }

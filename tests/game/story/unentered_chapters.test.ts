@@ -6,8 +6,6 @@ import { NodeAssetSource } from '../../../src/engine/platform/node/NodeAssetSour
 import { install, reset } from '../../../src/game/install';
 import { ChannelManager } from '../../../src/game/channel/ChannelManager';
 import { ConfigManager } from '../../../src/game/config/ConfigManager';
-import { SRActionCaller } from '../../../src/game/factory/story_runtime/SRActionCaller';
-import { SRRegistry } from '../../../src/game/factory/story_runtime/SRRegistry';
 import { PlayModel, StoryChapterStatus, StoryPhaseStatus, StorySwitchType } from '../../../src/game/global/Enum';
 import { MainManager } from '../../../src/game/MainManager';
 import { RecordManager } from '../../../src/game/record/RecordManager';
@@ -28,8 +26,6 @@ async function start_game(first: boolean): Promise<void> {
   install();
   reset();
   SRStoryLoader.instance.reset();
-  SRRegistry.register_all();
-  SRActionCaller.init_caller();
   await new Promise<void>((ok) => ConfigManager.instance.load_all_config(ok));
   ConfigManager.instance.load_server_about_config({});
   RecordManager.instance.init('game');
