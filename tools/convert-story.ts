@@ -21,7 +21,11 @@ export interface ConvertStoryOptions {
 /** The three assets go straight into the output folder, whatever their folder under the resource root. */
 export function folder_writer(out: string): AssetWriter {
   const writer = new NodeAssetWriter(out);
-  return { writeText: (file, text, done) => writer.writeText(file.slice(file.lastIndexOf('/') + 1), text, done) };
+  const name = (file: string) => file.slice(file.lastIndexOf('/') + 1);
+  return {
+    writeText: (file, text, done) => writer.writeText(name(file), text, done),
+    writeTexts: (files, done) => writer.writeTexts(files.map((f) => ({ file: name(f.file), text: f.text })), done),
+  };
 }
 
 /** Runs one conversion; `done` gets the texts to report, none when all three assets were written. */

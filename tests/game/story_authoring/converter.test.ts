@@ -174,7 +174,7 @@ describe('asset writer', () => {
 
   it.each<[string, () => void]>([
     ['without a writer', () => (MagicLoader.writer = null)],
-    ['when the writer fails', () => (MagicLoader.writer = { writeText: (_f, _t, done) => done(new Error('disk full')) })],
+    ['when the writer fails', () => (MagicLoader.writer = { writeText: (_f, _t, done) => done(new Error('disk full')), writeTexts: (_f, done) => done(new Error('disk full')) })],
     ['when the target cannot be made', () => {
       writeFileSync(join(work, 'config'), 'a file where the folder should be');
       MagicLoader.writer = new NodeAssetWriter(work);
