@@ -90,6 +90,10 @@ function empty_resource_config(): StoryResourceConfigData {
   return { resource_dict: {}, resource_uuid_dict: {}, phase_resource_table: {}, chapter_resource_table: {} };
 }
 
+function failure_text(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
 function shown(value: unknown): string {
   return value === undefined ? 'undefined' : JSON.stringify(value);
 }
@@ -165,7 +169,14 @@ export class MagicPlugin {
     const paths = story_about.chapter_prefab_path_list;
     const next = (i: number): void => {
       if (i >= paths.length) {
-        done(MagicPlugin._finish(story_about, chapter_dict, resource_lists, errors));
+        let conversion: StoryConversion;
+        try {
+          conversion = MagicPlugin._finish(story_about, chapter_dict, resource_lists, errors);
+        } catch (e) {
+          report_authoring_error(errors, '剧情树生成失败: ' + failure_text(e), '');
+          conversion = { story_config: { chapter_dict }, story_resource_config: empty_resource_config(), story_graph_config: { chapter_dict: {} }, errors };
+        }
+        done(conversion);
         return;
       }
       const path = paths[i];
@@ -173,8 +184,13 @@ export class MagicPlugin {
         path,
         'prefab',
         (prefab) => {
-          collect_asset_info(prefab, asset_info);
-          MagicPlugin._convert_prefab(path, prefab, story_about, asset_info, chapter_dict, resource_lists, errors);
+          // A prefab the checks did not foresee still ends in a report, never in a run that stops halfway.
+          try {
+            collect_asset_info(prefab, asset_info);
+            MagicPlugin._convert_prefab(path, prefab, story_about, asset_info, chapter_dict, resource_lists, errors);
+          } catch (e) {
+            report_authoring_error(errors, '章节【' + path + '】转换失败: ' + failure_text(e), '');
+          }
           next(i + 1);
         },
         null,

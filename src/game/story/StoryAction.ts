@@ -5,7 +5,7 @@ import { Component } from '../../engine';
 import { ChineseStoryActionType, StoryActionType } from '../global/Enum';
 import { COMMON_KEYS, format_of, settled_values } from '../story_runtime/story_format';
 import type { AssetInfoMap } from './story_resource_writer';
-import { write_condition_group, type EditorProperty, type EditorProperties } from './story_values';
+import { check_field_kind, kind_of, write_condition_group, type EditorProperty, type EditorProperties } from './story_values';
 
 export type ActionEntry = Record<string, unknown>;
 
@@ -59,6 +59,22 @@ export class StoryAction extends Component {
   apply_fixed(): void {
     Object.assign(this, { is_group_action: false }, this._type.fixed);
   }
+
+  /** Reports every property holding a value of another kind than a new component of the type starts with. */
+  check_field_kinds(report: (text: string, field: string) => void): void {
+    const type = this._type;
+    const fresh = new (type as unknown as new () => StoryAction)() as unknown as Record<string, unknown>;
+    const self = this as unknown as Record<string, unknown>;
+    const where = '段落[' + this._phase_id + ']Action[' + this._index + ']';
+    for (const key of Object.keys(fresh)) {
+      const editor = type.property_editor(key);
+      if (editor) check_field_kind(self[key], kind_of(fresh[key]), where, editor.label ?? key, report);
+    }
+    this.on_check_field_kinds(where, report);
+  }
+
+  /** The entries of a type's lists, checked by the type. */
+  on_check_field_kinds(_where: string, _report: (text: string, field: string) => void): void {}
 
   prepare_story(phase_id: number, index: number): void {
     this._phase_id = phase_id;

@@ -28,8 +28,10 @@ import { default_of, OPTION_KEYS, write_key } from '../story_runtime/story_forma
 import { fixed_of, StoryAction, type ActionEntry } from './StoryAction';
 import { parse_audio, parse_prefab, parse_sprite_frame, type AssetInfoMap } from './story_resource_writer';
 import {
+  check_field_kind,
   chinese_modify_type,
   is_zero_vec2,
+  kind_of,
   node_property_info,
   packed_color,
   put_check,
@@ -293,6 +295,16 @@ export class StoryActionOption {
     is_death_option: { label: '是否是死亡选项' },
   };
 
+  /** The option's own fields, by the kind of their defaults; an option chooses its assets or none. */
+  static check_field_kinds(option: unknown, where: string, report: (text: string, field: string) => void): void {
+    if (!check_field_kind(option, 'object', where, StoryActionShowOptions.editor.option_list.label ?? '选项', report) || !option) return;
+    const o = option as Record<string, unknown>;
+    for (const [key, editor] of Object.entries(StoryActionOption.editor)) {
+      const spec = (OPTION_KEYS as Record<string, { default: unknown }>)[key];
+      if (o[key] !== undefined) check_field_kind(o[key], spec ? kind_of(spec.default) : 'object', where, editor.label ?? key, report);
+    }
+  }
+
   /** Every key of the entry, whatever its value; no asset or no condition is written as null. */
   static convert_to_runtime_data(option: unknown, asset_info: AssetInfoMap): ActionEntry {
     const o = (option ?? {}) as Record<string, any>;
@@ -320,7 +332,7 @@ export class StoryActionShowOptions extends StoryAction {
     option_type: { label: '选项类型', labels: ChineseOptionType },
     default_limited_option_index: { label: '限时选项默认跳转选项', min: 0 },
     prefab_res: PREFAB,
-    option_list: {},
+    option_list: { label: '选项列表' },
     cost_energy: { label: '选项扣减体力', min: 0 },
   };
   static override readonly fixed: Fixed = fixed_of(StoryActionType.ShowOptions);
@@ -335,6 +347,11 @@ export class StoryActionShowOptions extends StoryAction {
 
   override _get_node_name_info(): string {
     return '选项';
+  }
+
+  override on_check_field_kinds(where: string, report: (text: string, field: string) => void): void {
+    if (!Array.isArray(this.option_list)) return;
+    this.option_list.forEach((option, i) => StoryActionOption.check_field_kinds(option, where + '选项[' + i + ']', report));
   }
 
   override on_write_runtime_data(entry: ActionEntry, asset_info: AssetInfoMap): void {
@@ -543,6 +560,12 @@ export class StoryActionModifyPlayerData extends StoryAction {
     return '修改玩家数据[' + name + '][' + type + '][' + (modify?.value ?? 0) + ']';
   }
 
+  override on_check_field_kinds(where: string, report: (text: string, field: string) => void): void {
+    if (!Array.isArray(this.condition_modify_data_list)) return;
+    const label = StoryActionModifyPlayerData.editor.condition_modify_data_list.label!;
+    this.condition_modify_data_list.forEach((entry, i) => check_field_kind(entry, 'object', where + '第[' + i + ']项', label, report));
+  }
+
   override on_write_runtime_data(entry: ActionEntry, asset_info: AssetInfoMap): void {
     write_key(entry, StoryActionType.ModifyPlayerData, 'property_type', this.property_type);
     const conditional = Array.isArray(this.condition_modify_data_list) ? this.condition_modify_data_list : [];
@@ -601,6 +624,12 @@ export class StoryActionEmitEvent extends StoryAction {
 
   override _get_node_name_info(): string {
     return '分发游戏事件';
+  }
+
+  override on_check_field_kinds(where: string, report: (text: string, field: string) => void): void {
+    if (!Array.isArray(this.event_param_list)) return;
+    const label = StoryActionEmitEvent.editor.event_param_list.label!;
+    this.event_param_list.forEach((param, i) => check_field_kind(param, 'text', where + '第[' + i + ']项', label, report));
   }
 
   override on_write_runtime_data(entry: ActionEntry): void {
