@@ -5,7 +5,7 @@ import { CheckModify, CheckVec2, unpack_color } from '../../data_construct/Check
 import { FlickerControlType, StoryActionType } from '../../global/Enum';
 import { SRResource } from '../SRResource';
 import { StoryControlNodeManager } from '../StoryControlNodeManager';
-import { read_key } from '../story_format';
+import { default_of, read_key } from '../story_format';
 import { SRAction, type StoryExecuteLevel } from './SRAction';
 import { scene_rebuild_levels } from './SRActionSceneNode';
 
@@ -89,7 +89,7 @@ export class SRActionCameraFlicker extends SRAction {
 
 export class SRActionCameraMove extends SRAction {
   position = new CheckVec2();
-  is_mix = false;
+  is_mix: boolean = default_of(StoryActionType.CameraMove, 'is_mix');
   _init_position = new Vec2(0, 0);
   /** The start position was taken in this run; a move marked as run only by the saved path has none. */
   _is_captured = false;

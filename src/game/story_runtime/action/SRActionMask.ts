@@ -3,7 +3,7 @@ import { StoryActionType } from '../../global/Enum';
 import { NodeProperty } from '../../data_construct/NodeProperty';
 import { SRResource } from '../SRResource';
 import { StoryControlNodeManager } from '../StoryControlNodeManager';
-import { read_key } from '../story_format';
+import { default_of, read_key } from '../story_format';
 import { SRAction, StoryExecuteLevel } from './SRAction';
 import { scene_rebuild_levels } from './SRActionSceneNode';
 import { create_story_node, reparent, restore_snapshot, type StoryNodeSnapshot, take_snapshot } from './story_node_state';
@@ -12,7 +12,7 @@ import { create_story_node, reparent, restore_snapshot, type StoryNodeSnapshot, 
 export class SRActionCreateMask extends SRAction {
   resource: SRResource | null = null;
   mask_node_name = '';
-  keep_node_position = false;
+  keep_node_position: boolean = default_of(StoryActionType.CreateMask, 'keep_node_position');
   node_property = new NodeProperty();
 
   static override on_deserialize(action: SRActionCreateMask, json: any): void {
