@@ -41,6 +41,8 @@ export interface ConvertFailure {
 export interface ConvertSettings {
   /** Hears of every failed load before it is tried again; a tool without a frame loop stops here. */
   on_load_retry?: (path: string, attempt: number, error: string) => void;
+  /** Mistakes found beside the conversion's own checks (a tool hears every logged error); any of them stops the write. */
+  before_write?: (found: readonly AuthoringError[]) => AuthoringError[];
 }
 
 const STORY_ABOUT_PATH = 'config/story_about_config';
@@ -330,6 +332,7 @@ export class MagicPlugin {
     MagicPlugin.convert((conversion) => {
       const story_text = MagicPlugin._story_text(conversion.story_config);
       if (story_text === null) conversion.errors.push({ text: '章节转JSON失败', field: '' });
+      conversion.errors.push(...(settings.before_write?.(conversion.errors) ?? []));
       if (conversion.errors.length) {
         console.error('剧情数据检查未通过，共' + conversion.errors.length + '处错误，未写入任何文件');
         done({ errors: conversion.errors, write_error: null });

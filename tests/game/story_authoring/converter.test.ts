@@ -7,6 +7,7 @@ import { resources } from '../../../src/engine';
 import { NodeAssetWriter } from '../../../src/engine/platform/node/NodeAssetWriter';
 import { StoryConfig, StoryGraphConfig, StoryResourceConfig } from '../../../src/game/config/StoryTables';
 import { MagicLoader } from '../../../src/game/magic/MagicLoader';
+import { StoryChapter } from '../../../src/game/story/StoryChapter';
 import { convert_story } from '../../../tools/convert-story';
 
 const FIXTURE = join(__dirname, 'fixture');
@@ -227,6 +228,18 @@ describe('malformed chapters and settings: a clear report, and the story from be
     expect(failures).toEqual(expected);
     // Every failure was logged as it was found, and nothing threw on the way.
     for (const text of expected) expect(console.error).toHaveBeenCalledWith(text.replace(/（[^）]*）$/, ''));
+    expect_old_story(out);
+  });
+
+  it('an error logged on the way by anything but the checks fails the run as well', async () => {
+    const convert = StoryChapter.prototype.convert_to_story_runtime_data;
+    vi.spyOn(StoryChapter.prototype, 'convert_to_story_runtime_data').mockImplementation(function (this: StoryChapter, ...args) {
+      if (this.id === 1) console.error('章节[1]的某个资源无法识别');
+      return convert.apply(this, args);
+    });
+    const out = join(work, 'out');
+    old_story(out);
+    expect(await run(FIXTURE, out)).toEqual(['章节[1]的某个资源无法识别']);
     expect_old_story(out);
   });
 
