@@ -1,6 +1,7 @@
 // One authoring component per story action type. Each keeps its editable properties with their inspector
 // labels, names its node for reading the prefab, and adds its own keys after the common ones; the order of
-// the keys is the order the story data has always had, and a key equal to the reader's default is left out.
+// the keys is the order the story data has always had. The keys, their defaults and the values a type
+// settles come from the story format (story_runtime/story_format.ts): a key at its default is left out.
 import type { AudioClip, Prefab, SpriteFrame } from '../../engine';
 import { ChinesePropertyType } from '../config/PropertyConfig';
 import {
@@ -415,7 +416,7 @@ export class StoryActionCameraMove extends StoryAction {
     position: { label: '位置' },
     is_mix: { label: '是否混合', read_only: true },
   };
-  static override readonly fixed: Fixed = { ...fixed_of(StoryActionType.CameraMove), is_mix: true };
+  static override readonly fixed: Fixed = { ...fixed_of(StoryActionType.CameraMove), is_mix: default_of(StoryActionType.CameraMove, 'is_mix') };
   override action_type = StoryActionType.CameraMove;
   position: unknown = null;
   is_mix: boolean = default_of(StoryActionType.CameraMove, 'is_mix');
