@@ -4,18 +4,16 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Node, Prefab, SpriteFrame, Texture2D, type ComponentClass } from '../../../src/engine';
 import { SRActionCaller } from '../../../src/game/factory/story_runtime/SRActionCaller';
-import { SRRegistry } from '../../../src/game/factory/story_runtime/SRRegistry';
 import { StoryActionType } from '../../../src/game/global/Enum';
+import { install } from '../../../src/game/install';
 import { StoryAction } from '../../../src/game/story/StoryAction';
 import { story_action_components } from '../../../src/game/story/StoryActions';
 import { StoryPhase } from '../../../src/game/story/StoryPhase';
 import type { SRAction } from '../../../src/game/story_runtime/action/SRAction';
 import { COMMON_KEYS, settled_values, STORY_FORMAT, type ActionFormat, type KeySpec } from '../../../src/game/story_runtime/story_format';
 
-beforeAll(() => {
-  SRRegistry.register_all();
-  SRActionCaller.init_caller();
-});
+// The dispatcher routes to the player's classes once the game is installed.
+beforeAll(() => install());
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
