@@ -2,6 +2,8 @@
 // explored, for tools/bench-story-graph-browser.ts. Frames are stepped by hand.
 import { instantiate, resources, Vec2, type Prefab } from '../../../src/engine';
 import { ConfigManager } from '../../../src/game/config/ConfigManager';
+import { SRActionCaller } from '../../../src/game/factory/story_runtime/SRActionCaller';
+import { SRRegistry } from '../../../src/game/factory/story_runtime/SRRegistry';
 import { StoryConfig, StoryGraphConfig } from '../../../src/game/config/StoryTables';
 import { StoryActionType, StoryLevelType, StoryPhaseStatus } from '../../../src/game/global/Enum';
 import { install } from '../../../src/game/install';
@@ -31,8 +33,22 @@ function generated_story(): unknown {
   return { chapter_dict };
 }
 
+/** The links the generated chapter has: the distinct targets of each phase's options in the same chapter. */
+function generated_links(): number {
+  let links = 0;
+  for (let id = 0; id < PHASES - 1; id++) {
+    const targets = id % 50 === 49 ? [id - 20, id + 1] : [id + 1, Math.min(id + 2, PHASES - 1)];
+    links += new Set(targets).size;
+  }
+  return links;
+}
+
 const engine = bootPage();
 install();
+// As the start-up chain does first: without the action classes the story data reads no action, and the graph
+// finds no link between the phases.
+SRRegistry.register_all();
+SRActionCaller.init_caller();
 const { canvas } = newScene();
 
 ConfigManager.instance.load_all_config(() => {
@@ -64,6 +80,8 @@ ConfigManager.instance.load_all_config(() => {
     const scroll = view.display_root!;
     (window as any).__bench = {
       chapter: largest.id,
+      expected_phases: PHASES,
+      expected_connectors: generated_links(),
       phases: Object.keys(view._phase_display_dict).length,
       connectors: new Set(Object.values(view._phase_line_dict).flatMap((m) => Object.values(m))).size,
       open_ms,
