@@ -35,6 +35,8 @@ export interface ConfigAssetSource {
   exists(path: string, done: (exists: boolean) => void): void;
   /** One attempt without retry, for the packaged server-configuration fallback. */
   load_json_once(path: string, done: (json: any | null) => void): void;
+  /** Starts the transfer of an asset that `load_json` will soon ask for, and does nothing with it. */
+  prefetch?(path: string): void;
 }
 
 /**
@@ -141,6 +143,19 @@ export class ConfigManager {
         store_ready();
       }),
     );
+  }
+
+  /**
+   * Starts the transfers of the eighteen assets ahead of `load_all_config`, which then finds them arrived or
+   * on their way; nothing is read or stored. A channel variant is probed as its load probes it, which keeps
+   * the file when it is there.
+   */
+  prefetch_all_config(): void {
+    const channel = String(game_config.channel_id);
+    for (const asset of CONFIG_ASSETS as readonly ConfigAsset[]) {
+      if (asset.variants && uses_channel_variants(channel)) this.asset_source.exists(asset.path + '_' + channel, () => {});
+      else this.asset_source.prefetch?.(asset.path);
+    }
   }
 
   /** The asset path on this build's channel; a variant the package lacks falls back to the base asset. */

@@ -223,6 +223,19 @@ describe('loading the eighteen tables', () => {
     expect(manager.get_item_about_config()!.get_item_config(101)!.get_description).toBe('商城兑换、应用商店活动');
   });
 
+  it.each([ChannelName.BASE, ChannelName.ANDROID])('reads each file once when its transfer was started ahead of the load, on "%s"', async (channel) => {
+    game_config.channel_id = channel;
+    const { source, reads } = recording_source();
+    resources.setSource(source);
+    const manager = fresh_config_manager();
+    manager.prefetch_all_config();
+    const expected = LOAD_ORDER.map((name) => (channel === ChannelName.ANDROID && VARIANT_TABLES.has(name) ? name + '_android' : name));
+    expect(reads).toEqual(expected);
+    expect(manager.get_common_config()).toBeUndefined();
+    await load_all(manager);
+    expect(reads).toEqual(expected);
+  });
+
   it.each([false, true])('falls back to the base asset when a channel variant is not in the package (HTML answer %s)', async (html) => {
     game_config.channel_id = ChannelName.TOUTIAO;
     const { source, reads } = recording_source(['config/item_config_toutiao.json'], html);
