@@ -32,6 +32,9 @@ interface Recorded {
 
 interface Run {
   first_line_ms: number;
+  /** Frames drawn before it, and the median time between two of them. */
+  frames: number;
+  frame_ms: number;
   line: string;
   requests: Recorded[];
   sequential_ms: number;
@@ -69,11 +72,16 @@ const WATCH_FIRST_LINE = `(() => {
     const engine = w.__engine;
     if (!engine) return requestAnimationFrame(attach);
     const director = engine.director;
+    const drawn = [];
     director.on('director-after-draw', () => {
+      if (w.__first_line) return;
+      drawn.push(performance.now());
       const scene = director.getScene();
-      if (!scene || scene.name !== 'GameScene' || w.__first_line) return;
+      if (!scene || scene.name !== 'GameScene') return;
       const text = shown(scene);
-      if (text !== null) w.__first_line = { at: performance.now(), text };
+      if (text === null) return;
+      const gaps = drawn.slice(1).map((t, i) => t - drawn[i]).sort((a, b) => a - b);
+      w.__first_line = { at: performance.now(), text, frames: drawn.length, frame_ms: gaps[Math.floor(gaps.length / 2)] ?? 0 };
     });
   };
   attach();
@@ -138,7 +146,7 @@ async function measure(browser: Browser, base: string): Promise<Run> {
     await page.goto(base + '/');
     await page.waitForFunction('window.__first_line', null, { timeout: FIRST_LINE_TIMEOUT_MS, polling: 10 });
     open = false;
-    const first = (await page.evaluate('window.__first_line')) as { at: number; text: string };
+    const first = (await page.evaluate('window.__first_line')) as { at: number; text: string; frames: number; frame_ms: number };
     const spans = await call<{ idle: number; entries: Run['entries'] }>(page, REQUEST_SPANS, first.at);
     await page.close();
     // A page of the same origin that runs nothing: the stand-ins answer only their own origin.
@@ -147,6 +155,8 @@ async function measure(browser: Browser, base: string): Promise<Run> {
     const raw = await call<{ sequential: number; parallel: number }>(blank, FETCH_RAW, requests);
     return {
       first_line_ms: first.at,
+      frames: first.frames,
+      frame_ms: first.frame_ms,
       line: first.text,
       requests,
       sequential_ms: raw.sequential,
@@ -212,6 +222,7 @@ async function main(): Promise<void> {
     console.log(`start-up of a fresh profile, ${runs} runs (medians), ${Math.min(...counts)}–${Math.max(...counts)} requests of the page until the first line`);
     console.log(`  first story line drawn              ${first.toFixed(0).padStart(6)} ms after the page starts`);
     console.log(`  no request in flight before it      ${idle.toFixed(0).padStart(6)} ms`);
+    console.log(`  frames drawn before it              ${median(results.map((r) => r.frames)).toFixed(0).padStart(6)}      ${median(results.map((r) => r.frame_ms)).toFixed(1)} ms apart (median)`);
     console.log(`  its requests fetched one by one     ${sequential.toFixed(0).padStart(6)} ms   first line / that = ${(first / sequential).toFixed(2)}`);
     console.log(`  its requests fetched all at once    ${parallel.toFixed(0).padStart(6)} ms   first line / that = ${(first / parallel).toFixed(2)}`);
   } finally {
