@@ -28,9 +28,8 @@ try {
 }
 
 if (engine) {
-  // The page's handle for the browser tests, the start-up benchmark's own build (mode "bench") and a
-  // developer's console; a release build has none.
-  if (import.meta.env.DEV || import.meta.env.MODE === 'bench' || game_config.is_debug_version) (window as any).__engine = engine;
+  // The page's handle for the browser tests and for a developer's console; a release build has none.
+  if (import.meta.env.DEV || game_config.is_debug_version) (window as any).__engine = engine;
   const requested = new URLSearchParams(window.location.search).get('scene');
   const problem = requested !== null && SCENE_NAME.test(requested) ? scene_problem(requested) : null;
   if (requested === null) {

@@ -2,15 +2,17 @@
 // to fetch, in headless Chromium against the stand-in services. A measurement, not a test: prints the
 // figures and exits.
 //
-//   npx tsx tools/bench-startup-browser.ts [runs] [--timeline]
+//   npx tsx tools/bench-startup-browser.ts [runs] [--timeline] [--against <git ref>]
 //
-// The game is built as the start command builds it (in its own folder, mode "bench", which only hands the
-// page's engine to the benchmark) and served by `vite preview` with the stand-ins on a fresh store seeded
-// like the start command's. Each run opens the start page in a fresh browser context, records every request
-// of the page until the first story line is drawn (the first frame whose dialogue box shows a character),
-// then, in the same context and the same run, fetches those requests raw, once one after another and once
-// all at once. The ratios of the medians are printed; --timeline also prints the last run's requests.
-import { mkdtempSync, rmSync } from 'node:fs';
+// The game is built as the start command builds it (in a folder of its own) and served by `vite preview`
+// with the stand-ins on a fresh store seeded like the start command's. Each run opens the start page in a
+// fresh browser context, records every request of the page until the first story line is drawn (the first
+// frame whose dialogue box shows a character), then, in the same context and the same run, fetches those
+// requests raw, once one after another and once all at once. The ratios of the medians are printed;
+// --timeline also prints the last run's requests. With --against, another commit's game is built and
+// measured in the same run, taking turns with this tree's, and the ratio of the first lines is printed.
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -19,6 +21,8 @@ import { build, preview } from 'vite';
 import { chromiumArgs, findChromium, projectRoot } from '../tests/browser/harness';
 
 const args = process.argv.slice(2);
+const againstAt = args.indexOf('--against');
+const against = againstAt >= 0 ? args.splice(againstAt, 2)[1] : null;
 const timeline = args.includes('--timeline');
 const runs = Math.max(1, Number(args.find((a) => !a.startsWith('--')) ?? 5) || 5);
 const FIRST_LINE_TIMEOUT_MS = 60_000;
@@ -175,61 +179,110 @@ function median(values: number[]): number {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
-async function main(): Promise<void> {
-  const work = mkdtempSync(join(tmpdir(), 'palace-bench-startup-'));
+interface Subject {
+  name: string;
+  base: string;
+  server: Awaited<ReturnType<typeof preview>>;
+  results: Run[];
+}
+
+/**
+ * Builds the game of a source tree into its own folder and serves it with that tree's stand-ins on a fresh
+ * store seeded like the start command's, so the server configuration is found as a person's would be.
+ * Built with NODE_ENV=development, which only makes the page hand its engine over (as in the browser tests).
+ */
+async function serve(name: string, root: string, work: string): Promise<Subject> {
   const outDir = join(work, 'dist');
-  const saved = process.env.PALACE_DATA_DIR;
-  let server: Awaited<ReturnType<typeof preview>> | null = null;
-  let browser: Browser | null = null;
+  const saved = { node_env: process.env.NODE_ENV, data: process.env.PALACE_DATA_DIR };
   try {
+    process.env.NODE_ENV = 'development';
     process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = 'true';
-    await build({ root: projectRoot, configFile: join(projectRoot, 'vite.config.ts'), mode: 'bench', logLevel: 'error', build: { outDir, emptyOutDir: true } });
-    // A store on disk seeded like the start command's, so the server configuration is found as a person's would be.
+    await build({ root, configFile: join(root, 'vite.config.ts'), logLevel: 'error', build: { outDir, emptyOutDir: true } });
     process.env.PALACE_DATA_DIR = join(work, 'data');
-    server = await preview({
-      root: projectRoot,
-      configFile: join(projectRoot, 'vite.config.ts'),
+    const server = await preview({
+      root,
+      configFile: join(root, 'vite.config.ts'),
       logLevel: 'error',
       build: { outDir },
       preview: { host: '127.0.0.1', port: 0, strictPort: false },
     });
     const address = server.httpServer.address() as AddressInfo | null;
     if (!address) throw new Error('the preview server did not start');
-    const base = `http://127.0.0.1:${address.port}`;
-    browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs });
-    // One run to warm the server and the machine's caches; it is not counted.
-    await measure(browser, base);
-    const results: Run[] = [];
-    for (let i = 0; i < runs; i++) results.push(await measure(browser, base));
+    return { name, base: `http://127.0.0.1:${address.port}`, server, results: [] };
+  } finally {
+    for (const [key, value] of [['NODE_ENV', saved.node_env], ['PALACE_DATA_DIR', saved.data]] as const) {
+      if (value === undefined) delete process.env[key];
+      else process.env[key] = value;
+    }
+  }
+}
 
-    const bad = results.find((r) => r.requests.length === 0 || !(r.first_line_ms > 0) || !(r.sequential_ms > 0) || !(r.parallel_ms > 0));
-    if (bad) {
-      console.error(`measured nothing: a run recorded ${bad.requests.length} requests, first line at ${bad.first_line_ms} ms, raw fetches ${bad.sequential_ms} / ${bad.parallel_ms} ms`);
+/** The tree of another commit in a folder of its own, using this tree's packages. */
+function checkout(ref: string, dir: string): string {
+  const root = join(dir, 'tree');
+  mkdirSync(root, { recursive: true });
+  execFileSync('bash', ['-c', 'git archive --format=tar "$1" | tar -x -C "$2"', '_', ref, root], { cwd: projectRoot });
+  symlinkSync(join(projectRoot, 'node_modules'), join(root, 'node_modules'));
+  return root;
+}
+
+function report(subject: Subject): boolean {
+  const results = subject.results;
+  const bad = results.find((r) => r.requests.length === 0 || !(r.first_line_ms > 0) || !(r.sequential_ms > 0) || !(r.parallel_ms > 0));
+  if (bad) {
+    console.error(
+      `${subject.name}: measured nothing: a run recorded ${bad.requests.length} requests, first line at ${bad.first_line_ms} ms, ` +
+        `raw fetches ${bad.sequential_ms} / ${bad.parallel_ms} ms`,
+    );
+    return false;
+  }
+  const first = median(results.map((r) => r.first_line_ms));
+  const sequential = median(results.map((r) => r.sequential_ms));
+  const parallel = median(results.map((r) => r.parallel_ms));
+  const counts = results.map((r) => r.requests.length);
+  if (timeline) {
+    const last = results[results.length - 1];
+    console.log(`${subject.name}: requests of the last run until its first line (ms from the page start):`);
+    for (const e of last.entries) console.log(`  ${e.start.toFixed(0).padStart(6)} ${e.end.toFixed(0).padStart(6)}  ${e.name.replace(subject.base, '')}`);
+    console.log(`  ${last.first_line_ms.toFixed(0).padStart(6)}         first line: ${last.line.slice(0, 30)}`);
+  }
+  console.log(`${subject.name}: start-up of a fresh profile, ${runs} runs (medians), ${Math.min(...counts)}–${Math.max(...counts)} requests of the page until the first line`);
+  console.log(`  first story line drawn              ${first.toFixed(0).padStart(6)} ms after the page starts`);
+  console.log(`  no request in flight before it      ${median(results.map((r) => r.idle_ms)).toFixed(0).padStart(6)} ms`);
+  console.log(
+    `  frames drawn before it              ${median(results.map((r) => r.frames)).toFixed(0).padStart(6)}      ` +
+      `${median(results.map((r) => r.frame_ms)).toFixed(1)} ms apart (median)`,
+  );
+  console.log(`  its requests fetched one by one     ${sequential.toFixed(0).padStart(6)} ms   first line / that = ${(first / sequential).toFixed(2)}`);
+  console.log(`  its requests fetched all at once    ${parallel.toFixed(0).padStart(6)} ms   first line / that = ${(first / parallel).toFixed(2)}`);
+  return true;
+}
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'palace-bench-startup-'));
+  const subjects: Subject[] = [];
+  let browser: Browser | null = null;
+  try {
+    subjects.push(await serve('this tree', projectRoot, join(work, 'this')));
+    if (against) subjects.push(await serve(against, checkout(against, join(work, 'against')), join(work, 'against')));
+    browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs });
+    // One run each to warm the servers and the machine's caches, not counted; then the subjects take turns,
+    // so a change in the machine's load falls on both.
+    for (const subject of subjects) await measure(browser, subject.base);
+    for (let i = 0; i < runs; i++) for (const subject of subjects) subject.results.push(await measure(browser, subject.base));
+    let ok = true;
+    for (const subject of subjects) ok = report(subject) && ok;
+    if (!ok) {
       process.exitCode = 1;
       return;
     }
-    const first = median(results.map((r) => r.first_line_ms));
-    const sequential = median(results.map((r) => r.sequential_ms));
-    const parallel = median(results.map((r) => r.parallel_ms));
-    const idle = median(results.map((r) => r.idle_ms));
-    const counts = results.map((r) => r.requests.length);
-    if (timeline) {
-      const last = results[results.length - 1];
-      console.log('requests of the last run until its first line (ms from the page start):');
-      for (const e of last.entries) console.log(`  ${e.start.toFixed(0).padStart(6)} ${e.end.toFixed(0).padStart(6)}  ${e.name.replace(base, '')}`);
-      console.log(`  ${last.first_line_ms.toFixed(0).padStart(6)}         first line: ${last.line.slice(0, 30)}`);
+    if (subjects.length === 2) {
+      const [mine, other] = subjects.map((s) => median(s.results.map((r) => r.first_line_ms)));
+      console.log(`first story line, this tree / ${against}: ${(mine / other).toFixed(2)}`);
     }
-    console.log(`start-up of a fresh profile, ${runs} runs (medians), ${Math.min(...counts)}–${Math.max(...counts)} requests of the page until the first line`);
-    console.log(`  first story line drawn              ${first.toFixed(0).padStart(6)} ms after the page starts`);
-    console.log(`  no request in flight before it      ${idle.toFixed(0).padStart(6)} ms`);
-    console.log(`  frames drawn before it              ${median(results.map((r) => r.frames)).toFixed(0).padStart(6)}      ${median(results.map((r) => r.frame_ms)).toFixed(1)} ms apart (median)`);
-    console.log(`  its requests fetched one by one     ${sequential.toFixed(0).padStart(6)} ms   first line / that = ${(first / sequential).toFixed(2)}`);
-    console.log(`  its requests fetched all at once    ${parallel.toFixed(0).padStart(6)} ms   first line / that = ${(first / parallel).toFixed(2)}`);
   } finally {
     await browser?.close().catch(() => {});
-    await server?.close().catch(() => {});
-    if (saved === undefined) delete process.env.PALACE_DATA_DIR;
-    else process.env.PALACE_DATA_DIR = saved;
+    for (const subject of subjects) await subject.server.close().catch(() => {});
     rmSync(work, { recursive: true, force: true });
   }
 }
