@@ -2,8 +2,6 @@
 // explored, for tools/bench-story-graph-browser.ts. Frames are stepped by hand.
 import { instantiate, resources, Vec2, type Prefab } from '../../../src/engine';
 import { ConfigManager } from '../../../src/game/config/ConfigManager';
-import { SRActionCaller } from '../../../src/game/factory/story_runtime/SRActionCaller';
-import { SRRegistry } from '../../../src/game/factory/story_runtime/SRRegistry';
 import { StoryConfig, StoryGraphConfig } from '../../../src/game/config/StoryTables';
 import { StoryActionType, StoryLevelType, StoryPhaseStatus } from '../../../src/game/global/Enum';
 import { install } from '../../../src/game/install';
@@ -44,11 +42,9 @@ function generated_links(): number {
 }
 
 const engine = bootPage();
+// As the game does: install registers the story action classes, without which the story data reads no
+// action and the graph finds no link between the phases.
 install();
-// As the start-up chain does first: without the action classes the story data reads no action, and the graph
-// finds no link between the phases.
-SRRegistry.register_all();
-SRActionCaller.init_caller();
 const { canvas } = newScene();
 
 ConfigManager.instance.load_all_config(() => {
