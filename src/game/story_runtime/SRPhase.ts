@@ -1,10 +1,11 @@
 import { StoryActionType, StoryExecuteLevel, StoryPhaseStatus } from '../global/Enum';
+import { ports } from '../global/ports';
 import type { StoryPhaseRecord } from '../record/StoryRecord';
 import type { SRAction } from './action/SRAction';
 import { read_common_action_keys } from './SRActionKeys';
 import { SRBackgroundPhase } from './SRBackgroundPhase';
 import type { SRResource } from './SRResource';
-import { dispatcher, QUICK_EXECUTE_TIME, sr_slots } from './SRRuntimeSlots';
+import { dispatcher, QUICK_EXECUTE_TIME } from './SRRuntimeSlots';
 
 /** An action object read without the dispatcher: its stored keys with the common defaults filled in. */
 function read_common_action(json: any): SRAction {
@@ -29,8 +30,19 @@ export class SRPhase {
   synopsis = '';
   action_list: SRAction[] = [];
   story_graph_display = false;
-  _phase_record: StoryPhaseRecord | null = null;
+  #phase_record: StoryPhaseRecord | null = null;
+  /** Set while the phase's chapter waits to be bound: reading the record binds the chapter first. */
+  _bind_pending: (() => void) | null = null;
   _duration = 0;
+
+  get _phase_record(): StoryPhaseRecord | null {
+    if (this._bind_pending) this._bind_pending();
+    return this.#phase_record;
+  }
+
+  set _phase_record(record: StoryPhaseRecord | null) {
+    this.#phase_record = record;
+  }
   _escape_time = 0;
 
   static deserialize(phase: SRPhase, json: any): void {
@@ -43,7 +55,8 @@ export class SRPhase {
     phase.action_list = [];
     for (const entry of Array.isArray(source.action_list) ? source.action_list : []) {
       // Tools and tests that read the tables without the story engine get the actions as plain data.
-      phase.action_list.push(sr_slots.caller ? sr_slots.caller.create(entry) : read_common_action(entry));
+      const caller = ports.story.dispatcher;
+      phase.action_list.push(caller ? caller.create(entry) : read_common_action(entry));
     }
   }
 

@@ -2,6 +2,7 @@ import { MemoryStorage, storage } from '../../../src/engine';
 import { RecordManager } from '../../../src/game/record/RecordManager';
 import { ConfigManager } from '../../../src/game/config/ConfigManager';
 import { GameEventManager } from '../../../src/game/event/GameEventManager';
+import type { GameEventName } from '../../../src/game/event/GameEventName';
 import { reset } from '../../../src/game/install';
 
 /** A fresh in-memory storage; the previous contents are gone. */
@@ -30,6 +31,13 @@ export function refusing_storage(...keys: string[]): RefusingStorage {
   return backend;
 }
 
+/** A story chapter's stored piece, read under the generation that the stored story root names for it. */
+export function stored_chapter_piece(root_key: string, chapter_id: string | number): any {
+  const root = JSON.parse(storage.getItem(root_key)!);
+  const generation = root.chapter_piece_generation?.[chapter_id];
+  return JSON.parse(storage.getItem(root_key + '_chapter_' + chapter_id + (generation === undefined ? '' : '_g' + generation))!);
+}
+
 /** A new record manager over the given storage (a restart of the game), loaded from what is stored. */
 export function restart(prefix = 'game'): RecordManager {
   reset();
@@ -45,7 +53,7 @@ export function fresh_config_manager(): ConfigManager {
 }
 
 /** Records every dispatch of the named events, in order, with their arguments. */
-export function listen(...names: string[]): { name: string; args: any[] }[] {
+export function listen(...names: GameEventName[]): { name: string; args: any[] }[] {
   const seen: { name: string; args: any[] }[] = [];
   const target = {};
   for (const name of names) {

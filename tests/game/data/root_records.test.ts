@@ -3,9 +3,8 @@ import { storage, seededRandom, setRandomSource, sys } from '../../../src/engine
 import { ActivityTaskState, MailType, PlayModel, StoryActionType, StoryStatus } from '../../../src/game/global/Enum';
 import { ItemData } from '../../../src/game/data_construct/ItemData';
 import { ports, reset_ports } from '../../../src/game/global/ports';
-import { story_resource_snapshot } from '../../../src/game/record/StoryRecord';
 import { RecordManager } from '../../../src/game/record/RecordManager';
-import { fresh_storage, listen, restart } from './helpers';
+import { fresh_storage, listen, restart, stored_chapter_piece } from './helpers';
 
 const S = ActivityTaskState;
 let manager: RecordManager;
@@ -127,7 +126,7 @@ describe('story record', () => {
     walked.is_undo_recently = true;
     walked.require_action_record(1, StoryActionType.ShowOptions);
     manager.save_all();
-    const stored = JSON.parse(storage.getItem('game_story_chapter_2')!).phase_dict;
+    const stored = stored_chapter_piece('game_story', 2).phase_dict;
     expect(stored['4']).toEqual({ id: 4 });
     expect(stored['5']).toEqual({ id: 5, status: 2, action_dict: { 1: { id: 1, type: StoryActionType.ShowOptions } } });
     const reloaded = restart().get_story_record().chapter_dict['2'].phase_dict['4'];
@@ -152,19 +151,18 @@ describe('story record', () => {
 
   it('refreshes the resource snapshot before a save, except in the epilogue', () => {
     const story = manager.get_story_record();
-    story_resource_snapshot.provider = () => ['uuid-a'];
+    ports.story.resource_snapshot = () => ['uuid-a'];
     try {
       story.in_education_record = true;
       manager.save_all_record();
       expect(JSON.parse(storage.getItem('game_story')!).resource_uuid_list_snapshot).toEqual(['uuid-a']);
       ports.play_model = () => PlayModel.Epilogue;
-      story_resource_snapshot.provider = () => ['uuid-b'];
+      ports.story.resource_snapshot = () => ['uuid-b'];
       story.in_education_record = false;
       manager.save_all_record();
       expect(JSON.parse(storage.getItem('game_story')!).resource_uuid_list_snapshot).toEqual(['uuid-a']);
     } finally {
       reset_ports();
-      story_resource_snapshot.provider = null;
     }
   });
 });

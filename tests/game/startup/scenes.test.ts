@@ -17,9 +17,10 @@ import { GameManager } from '../../../src/game/scene/GameManager';
 import { LaunchScene } from '../../../src/game/scene/LaunchScene';
 import { SchedulerManager } from '../../../src/game/scheduler/SchedulerManager';
 import { EventTrackingManager } from '../../../src/game/server/event_tracking/EventTrackingManager';
-import { SRActionCaller } from '../../../src/game/factory/story_runtime/SRActionCaller';
 import { SRChapter } from '../../../src/game/story_runtime/SRChapter';
 import { SRManager } from '../../../src/game/story_runtime/SRManager';
+import { SRResource } from '../../../src/game/story_runtime/SRResource';
+import { SRStoryLoader } from '../../../src/game/story_runtime/SRStoryLoader';
 import { UICommonDialog } from '../../../src/game/ui/common/UICommonDialog';
 import { TempLaunchPage } from '../../../src/game/ui/launch/TempLaunchPage';
 
@@ -90,6 +91,43 @@ describe('launch scene', () => {
     // The first phase's pictures load from disk first.
     await frames_until(() => scene.progress_label!.string === '正在加载资源···');
     expect(scene.progress_bar!.progress).toBe(1);
+    await frames_until(() => director.getScene()?.name === 'GameScene');
+  });
+
+  it('asks ahead for the first phase\'s resources on a save that starts the story, and only then', () => {
+    const first = ConfigManager.instance.get_story_config()!.chapter_dict[ConfigManager.instance.get_story_about_config()!.chapter_id_sequence[0]];
+    const urls = SRStoryLoader.instance.get_phase_resource_list(SRChapter.get_phase_key(first.id, first.default_start_phase_id)).map((r) => r.url);
+    const load = vi.spyOn(resources, 'load');
+    const task = vi.spyOn(LoadingManager.instance, 'add_loading_task');
+    const asked = () => load.mock.calls.map((c) => c[0]);
+    expect(SRManager.instance.prefetch_first_play_story()).toBe(true);
+    expect(asked()).toEqual(urls);
+    // Only transfers: no loading task, which would pause the story player and hand over to it.
+    expect(task).not.toHaveBeenCalled();
+    load.mockClear();
+    RecordManager.instance.get_story_record().require_chapter_record(first.id).current_phase_id = first.default_start_phase_id + 1;
+    expect(SRManager.instance.prefetch_first_play_story()).toBe(false);
+    expect(asked()).toEqual([]);
+  });
+
+  it('on a first play whose phase arrived during start-up, fills the bar with the loading text at once', async () => {
+    expect(SRManager.instance.prefetch_first_play_story()).toBe(true);
+    const first = ConfigManager.instance.get_story_config()!.chapter_dict[ConfigManager.instance.get_story_about_config()!.chapter_id_sequence[0]];
+    const list = SRStoryLoader.instance.get_phase_resource_list(SRChapter.get_phase_key(first.id, first.default_start_phase_id));
+    expect(list.length).toBeGreaterThan(0);
+    await frames_until(() => list.every((r) => resources.get(r.url, SRResource.get_asset_type(r)) !== null));
+    // A first run: the chain completes while the scene runs, after its start.
+    let complete: ((already_done: boolean) => void) | null = null;
+    vi.spyOn(MainManager.instance, 'call_main_entry').mockImplementation((_prefix, callback) => void (complete = callback));
+    await load_scene('LaunchScene');
+    const scene = launch();
+    director.step(1 / 60);
+    complete!(false);
+    expect(scene._main_progress).toBe(false);
+    expect(scene.progress_label!.string).toBe('正在加载资源···');
+    expect(scene.progress_bar!.progress).toBe(1);
+    director.step(1 / 60);
+    expect(scene.progress_label!.string).toBe('正在加载资源···');
     await frames_until(() => director.getScene()?.name === 'GameScene');
   });
 
@@ -211,7 +249,6 @@ describe('game scene', () => {
   ])('the story player advances by the frame time times the play speed: %s', (_name, quick, pause, advanced) => {
     const player = SRManager.instance;
     // One phase holding one unlimited blocking action, whose counted time is the story time played.
-    SRActionCaller.init_caller();
     const chapter = new SRChapter();
     SRChapter.deserialize(chapter, {
       id: 77,
