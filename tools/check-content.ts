@@ -326,7 +326,7 @@ const PHASE_FIELDS: Record<string, FieldKind> = { id: 'int', type: 'uint', title
 /** What is wrong with `value` for a field of kind `kind`, or null when it reads as that kind. */
 function field_fault(kind: FieldKind, value: unknown): string | null {
   const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-  if (Array.isArray(kind)) return Number.isInteger(value) && kind.includes(value as number) ? null : `is ${JSON.stringify(value)}, not one of ${kind.join(', ')}`;
+  if (typeof kind !== 'string') return Number.isInteger(value) && kind.includes(value as number) ? null : `is ${JSON.stringify(value)}, not one of ${kind.join(', ')}`;
   switch (kind) {
     case 'int':
       return Number.isSafeInteger(value) ? null : `is ${JSON.stringify(value)}, not a whole number`;
@@ -392,8 +392,9 @@ function check_story_fields(story_json: any, at: At): void {
       (Array.isArray(phase.action_list) ? phase.action_list : []).forEach((action: any, index: number) => {
         const here = `${phase_where} action ${index}`;
         if (!is_plain_object(action)) return at(here, 'action is not an object');
-        if (!known_types.has(action.action_type)) return at(here, `action_type ${JSON.stringify(action.action_type)} is no action the player knows`);
-        check_fields(here, action, { ...COMMON_ACTION_FIELDS, ...ACTION_FIELDS[action.action_type] }, at);
+        const type = action.action_type as number;
+        if (!known_types.has(type)) return at(here, `action_type ${JSON.stringify(type)} is no action the player knows`);
+        check_fields(here, action, { ...COMMON_ACTION_FIELDS, ...ACTION_FIELDS[type] }, at);
         if (Array.isArray(action.option_list)) {
           action.option_list.forEach((option: any, i: number) => {
             if (!is_plain_object(option)) return at(here, `option ${i} is not an object`);
