@@ -156,6 +156,20 @@ describe('a switch completing inside an action', () => {
     frame();
     expect(scene).toEqual({ p1: 1 });
   });
+
+  it('moves the index of the phase it leaves past the switching action, as a switch in a later frame does', () => {
+    story_world(
+      { 0: chapter_json(0, [phase_json(0, [mark('p0'), { action_type: REVIVE, target: 1, how: StorySwitchType.Playing }, wait(-1)]), phase_json(1, [mark('p1'), wait(-1)])]) },
+      {},
+      [[REVIVE, ReviveProbe]],
+    );
+    player().init();
+    player().start_main_story();
+    frame(0.5);
+    expect(chapter()._chapter_record!.current_phase_id).toBe(1);
+    expect(phase_state(chapter(), 0)).toEqual([S.Path, -1, 2, [0, 1]]);
+    expect(chapter()._chapter_record!.execute_phase_path).toEqual([0]);
+  });
 });
 
 describe('revival', () => {
