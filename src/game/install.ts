@@ -93,8 +93,8 @@ function fill_analytics_sources(): void {
       const own = story().calculate_story_progress;
       return own ? own.call(SRManager.instance, record) : calculate_story_progress(record);
     },
-    // The in-game menu records which button opened the activity hub; until it does, none has.
-    activity_ui_entrance: () => '',
+    // The in-game menu records which button opened the activity hub; with no menu, none has.
+    activity_ui_entrance: () => RuntimeManager.instance.get_game_ui()?.get_game_menu()?.get_activity_ui_entrance() ?? '',
   };
 }
 

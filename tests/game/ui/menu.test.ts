@@ -11,6 +11,7 @@ import type { UIGameShop } from '../../../src/game/ui/game/shop/UIGameShop';
 import { energy_recovery_times, UIGameEnergyLastTime } from '../../../src/game/ui/game/UIGameEnergyLastTime';
 import type { UIGameMenu } from '../../../src/game/ui/game/UIGameMenu';
 import { Label } from '../../../src/engine/widgets/Label';
+import { catalogue } from '../../../src/game/server/event_tracking/EventTrackingCatalogue';
 import { menu_scene, until, type GameScene } from './helpers';
 
 let g: GameScene;
@@ -86,6 +87,14 @@ describe('screen launcher', () => {
     await press('on_button_sign_in_clicked', 'UIActivityList');
     expect(list!.zIndex).toBe(0);
     expect(g.menu.get_activity_ui_entrance()).toBe('active_button');
+  });
+
+  it('the activity hub is tracked with the button that opened it', async () => {
+    const row = (name: 'dispatch_ui_activity_open' | 'dispatch_ui_activity_close') => (catalogue[name].args as (...a: unknown[]) => unknown[])({}, 1);
+    g.menu.open_activity_ui('get_coin_way', 4);
+    expect([row('dispatch_ui_activity_open')[1], row('dispatch_ui_activity_close')[1]]).toEqual(['get_coin_way', 'get_coin_way']);
+    await press('on_button_sign_in_clicked', 'UIActivityList');
+    expect(row('dispatch_ui_activity_open')[1]).toBe('active_button');
   });
 
   it('show_shop_ui reuses the shop node, switches its tab, and hands the bought flag to the callback once', async () => {
