@@ -90,7 +90,7 @@ describe('screen launcher', () => {
   });
 
   it('the activity hub is tracked with the button that opened it', async () => {
-    const row = (name: 'dispatch_ui_activity_open' | 'dispatch_ui_activity_close') => (catalogue[name].args as (...a: unknown[]) => unknown[])({}, 1);
+    const row = (name: 'dispatch_ui_activity_open' | 'dispatch_ui_activity_close') => (catalogue[name].args as unknown as (...a: unknown[]) => readonly unknown[])({}, 1);
     g.menu.open_activity_ui('get_coin_way', 4);
     expect([row('dispatch_ui_activity_open')[1], row('dispatch_ui_activity_close')[1]]).toEqual(['get_coin_way', 'get_coin_way']);
     await press('on_button_sign_in_clicked', 'UIActivityList');
