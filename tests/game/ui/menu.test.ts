@@ -11,6 +11,9 @@ import type { UIGameShop } from '../../../src/game/ui/game/shop/UIGameShop';
 import { energy_recovery_times, UIGameEnergyLastTime } from '../../../src/game/ui/game/UIGameEnergyLastTime';
 import type { UIGameMenu } from '../../../src/game/ui/game/UIGameMenu';
 import { Label } from '../../../src/engine/widgets/Label';
+import { ConfigManager } from '../../../src/game/config/ConfigManager';
+import { PlatformManager } from '../../../src/game/platform/PlatformManager';
+import type { WechatServices } from '../../../src/game/ui/common/wechat_services';
 import { catalogue } from '../../../src/game/server/event_tracking/EventTrackingCatalogue';
 import { menu_scene, until, type GameScene } from './helpers';
 
@@ -87,6 +90,23 @@ describe('screen launcher', () => {
     await press('on_button_sign_in_clicked', 'UIActivityList');
     expect(list!.zIndex).toBe(0);
     expect(g.menu.get_activity_ui_entrance()).toBe('active_button');
+  });
+
+  it('the new-player gift puts up the platform banner while it is open and takes it down when it closes', async () => {
+    ConfigManager.instance.load_server_about_config({ share_about: { new_reward_banner: true } });
+    const platform = PlatformManager.instance as unknown as WechatServices;
+    const banner = { show: vi.fn(), hide: vi.fn() };
+    platform.show_banner_ads = banner.show;
+    platform.hide_banner_ads = banner.hide;
+    try {
+      const gift = await press('on_button_new_reward_button_clicked', 'UINewReward');
+      expect(banner.show).toHaveBeenCalledWith('new_reward_banner');
+      gift.active = false;
+      expect(banner.hide).toHaveBeenCalledTimes(1);
+    } finally {
+      delete platform.show_banner_ads;
+      delete platform.hide_banner_ads;
+    }
   });
 
   it('the activity hub is tracked with the button that opened it', async () => {
