@@ -201,7 +201,7 @@ describe('game scene', () => {
   it('every menu button that carries a badge shows its red dot while the badge is lit, without moving', async () => {
     await load_scene('GameScene');
     director.step(0);
-    const menu = game().game_ui.game_menu!.node;
+    const menu = game().game_ui!.game_menu!.node;
     const dots = menu.getComponentsInChildren(UIGameBadge);
     const by_button = Object.fromEntries(dots.map((d) => [d.node.parent!.name, d.cur_badge_id]));
     expect(by_button).toEqual({
