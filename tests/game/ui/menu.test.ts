@@ -136,6 +136,22 @@ describe('screen launcher', () => {
     expect(closed.mock.calls).toEqual([[true]]);
   });
 
+  it('a purchase counts for its own visit only: the next visit that buys nothing reports nothing bought', async () => {
+    const shop_node = await press('on_button_shop_clicked', 'UIGameShop');
+    const shop = shop_node.getComponent('UIGameShop') as UIGameShop;
+    shop.set_bought();
+    shop.on_back_button_clicked();
+    const closed = vi.fn();
+    g.menu.show_shop_ui(ShopUIState.Item, closed);
+    await until(() => shop_node.active, 'the shop again');
+    shop.on_back_button_clicked();
+    g.menu.show_shop_ui(ShopUIState.Item, closed);
+    await until(() => shop_node.active, 'the shop a third time');
+    shop.set_bought();
+    shop.on_back_button_clicked();
+    expect(closed.mock.calls).toEqual([[false], [true]]);
+  });
+
   it('closes the shop on a jump from the ways to get coins, as its back button does', async () => {
     const closed = vi.fn();
     g.menu.show_shop_ui(ShopUIState.Energy, closed);
