@@ -13,6 +13,8 @@ import {
   ActionWaittingType,
   BuriedPointType,
   ChannelName,
+  CombinationType,
+  ConditionType,
   ItemType,
   MediaControlType,
   ModifyType,
@@ -250,7 +252,7 @@ function prefab_has_view(root: string, url: string, name: string): boolean {
  * text, an object, a list, a point, a resource descriptor, a changed value, or a whole number out of a set.
  * A field that is absent takes its default and passes; a field that is present with another kind does not.
  */
-type FieldKind = 'int' | 'uint' | 'num' | 'time' | 'bool' | 'str' | 'obj' | 'list' | 'vec' | 'res' | 'value' | readonly number[];
+type FieldKind = 'int' | 'uint' | 'num' | 'finite' | 'time' | 'bool' | 'str' | 'obj' | 'list' | 'vec' | 'res' | 'value' | readonly number[];
 
 const enum_values = (e: object): number[] => Object.values(e).filter((v): v is number => typeof v === 'number');
 
@@ -323,6 +325,31 @@ const CHAPTER_FIELDS: Record<string, FieldKind> = {
 
 const PHASE_FIELDS: Record<string, FieldKind> = { id: 'int', type: 'uint', title: 'str', synopsis: 'str', story_graph_display: 'bool', action_list: 'list' };
 
+const CONDITION_FIELDS: Record<string, FieldKind> = {
+  condition_type: enum_values(ConditionType),
+  src_property_type: 'int',
+  src_value: 'finite',
+  // Any union of the comparison bits.
+  compare_type: Array.from({ length: 16 }, (_, bits) => bits),
+  target_property_type: 'int',
+  target_value: 'finite',
+  max_target_value: 'finite',
+};
+
+/** A group of conditions as the story data writes it: one condition and, joined by and or or, more groups. */
+function check_condition_group(where: string, group: unknown, at: At, depth = 0): void {
+  if (group === null || group === undefined) return;
+  if (!is_plain_object(group)) return at(where, `is ${JSON.stringify(group)}, not a group of conditions`);
+  if (group.condition !== undefined && group.condition !== null) {
+    if (!is_plain_object(group.condition)) at(where, `condition is ${JSON.stringify(group.condition)}, not an object`);
+    else check_fields(`${where} condition`, group.condition, CONDITION_FIELDS, at);
+  }
+  check_fields(where, group, { combination_type: enum_values(CombinationType), condition_group_list: 'list' }, at);
+  // A group that holds itself would never end; the data has two levels at most.
+  if (depth > 16) return at(where, 'groups of conditions nest deeper than 16 levels');
+  if (Array.isArray(group.condition_group_list)) group.condition_group_list.forEach((g: unknown, i: number) => check_condition_group(`${where} group ${i}`, g, at, depth + 1));
+}
+
 /** What is wrong with `value` for a field of kind `kind`, or null when it reads as that kind. */
 function field_fault(kind: FieldKind, value: unknown): string | null {
   const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
@@ -334,6 +361,8 @@ function field_fault(kind: FieldKind, value: unknown): string | null {
       return Number.isSafeInteger(value) && (value as number) >= 0 ? null : `is ${JSON.stringify(value)}, not a whole number from 0`;
     case 'num':
       return finite(value) && value >= 0 ? null : `is ${JSON.stringify(value)}, not a number from 0`;
+    case 'finite':
+      return finite(value) ? null : `is ${JSON.stringify(value)}, not a number`;
     case 'time':
       // -1 is "until something ends it".
       return finite(value) && (value >= 0 || value === -1) ? null : `is ${JSON.stringify(value)}, neither a time from 0 nor -1`;
@@ -362,7 +391,8 @@ function field_fault(kind: FieldKind, value: unknown): string | null {
 
 function check_fields(where: string, object: any, fields: Record<string, FieldKind>, at: At): void {
   for (const [name, kind] of Object.entries(fields)) {
-    if (object[name] === undefined || (object[name] === null && kind !== 'int' && kind !== 'uint' && kind !== 'num' && kind !== 'bool' && kind !== 'str')) continue;
+    const scalar = kind === 'int' || kind === 'uint' || kind === 'num' || kind === 'finite' || kind === 'bool' || kind === 'str';
+    if (object[name] === undefined || (object[name] === null && !scalar)) continue;
     const fault = field_fault(kind, object[name]);
     if (fault) at(where, `${name} ${fault}`);
   }
@@ -395,10 +425,19 @@ function check_story_fields(story_json: any, at: At): void {
         const type = action.action_type as number;
         if (!known_types.has(type)) return at(here, `action_type ${JSON.stringify(type)} is no action the player knows`);
         check_fields(here, action, { ...COMMON_ACTION_FIELDS, ...ACTION_FIELDS[type] }, at);
+        check_condition_group(`${here} condition_group`, action.condition_group, at);
         if (Array.isArray(action.option_list)) {
           action.option_list.forEach((option: any, i: number) => {
             if (!is_plain_object(option)) return at(here, `option ${i} is not an object`);
             check_fields(`${here} option ${i}`, option, OPTION_FIELDS, at);
+            check_condition_group(`${here} option ${i} option_status_conditions`, option.option_status_conditions, at);
+          });
+        }
+        if (Array.isArray(action.condition_modify_data_list)) {
+          action.condition_modify_data_list.forEach((entry: any, i: number) => {
+            if (!is_plain_object(entry)) return at(here, `bonus ${i} is not an object`);
+            check_fields(`${here} bonus ${i}`, entry, { value: 'int' }, at);
+            check_condition_group(`${here} bonus ${i}`, { condition: entry.condition }, at);
           });
         }
       });

@@ -104,6 +104,12 @@ describe('story data the player would misread', () => {
     ['a phase whose actions are not a list', (j: any) => (chapter0(j).phase_dict['5'].action_list = {}), 'story_config 0_5: action_list is {}'],
     ['an action that is not an object', (j: any) => (chapter0(j).phase_dict['5'].action_list[0] = null), 'story_config 0_5 action 0: action is not an object'],
     ['a chapter start written as text', (j: any) => (chapter0(j).default_start_phase_id = '0'), 'default_start_phase_id is "0"'],
+    ['a bonus whose amount is text', (j: any) => (chapter0(j).phase_dict['1'].action_list.find((a: any) => a.condition_modify_data_list).condition_modify_data_list[0].value = '2'), 'bonus 0: value is "2"'],
+    ['an option condition comparing by text', (j: any) => (options(j).option_list[3].option_status_conditions.condition.target_value = '10'), 'option_status_conditions condition: target_value is "10"'],
+    ['a condition of an unknown kind', (j: any) => (options(j).option_list[3].option_status_conditions.condition.condition_type = 9), 'condition_type is 9'],
+    ['a condition comparing by no known comparison', (j: any) => (options(j).option_list[3].option_status_conditions.condition.compare_type = 16), 'compare_type is 16'],
+    ['conditions joined by neither and nor or', (j: any) => (options(j).option_list[3].option_status_conditions.combination_type = 3), 'combination_type is 3'],
+    ['a subgroup of conditions that is a number', (j: any) => (options(j).option_list[3].option_status_conditions.condition_group_list = [4]), 'group 0: is 4, not a group of conditions'],
     // Action types without a player.
     ['an unknown action type', (j: any) => (action(j, 0, 1).action_type = 4242), 'action_type 4242 is no action the player knows'],
     ['an action type written as text', (j: any) => (action(j, 0, 1).action_type = '702'), 'action_type "702"'],
