@@ -75,6 +75,7 @@ describe('dialogue markup', () => {
     ['a word that only contains the tag name', '<speedy>x<myproperty=1001>', '<speedy>x<myproperty=1001>'],
     ['a speed tag with blanks round its value is still a speed tag', 'a< speed = 0.3 >b', 'ab'],
     ['doubled brackets round a speed word', '<<speed>>', '<<speed>>'],
+    ['a closing bracket that closes no tag', 'I <3 you </3 always>', 'I <3 you </3 always>'],
   ])('%s shows as typed', (_name, text, expected) => {
     set_property(PropertyType.Wisdom, 35);
     expect(shown(text)).toBe(expected);
@@ -84,7 +85,7 @@ describe('dialogue markup', () => {
     const random = seededRandom(20260);
     const pick = <T,>(list: readonly T[]) => list[Math.floor(random() * list.length)];
     // Each piece shows as itself, or (the markup's own tags and the rich text's) shows nothing.
-    const kept = ['春', '眠 不觉', 'abc', ' ', '\n', '2 > 1', '<the speed>', '<speed>', '<property>', '<Speed of light>', '<a property=3 b>', '<speedy=2>', '<x>', '<<speed>>', '》<', '<>'];
+    const kept = ['春', '眠 不觉', 'abc', ' ', '\n', '2 > 1', '<the speed>', '<speed>', '<property>', '<Speed of light>', '<a property=3 b>', '<speedy=2>', '<x>', '<<speed>>', '》<', '<>', '</3 a>', '< /c>'];
     const taken = ['<speed=0.2>', '<speed=1>', '<color=red>', '</c>', '</>', '<b>', '</b>', "<outline color=#000000 width=2>"];
     for (let line = 0; line < 400; line++) {
       let text = '';

@@ -63,6 +63,8 @@ function rich_tag_kind(tag: string): 'open' | 'inline' | 'none' | 'text' {
  */
 const SPEED_TAG = /^<\s*speed\s*=([^<>]*)>$/;
 const PROPERTY_TAG = /^<\s*property\s*=([^<>]*)>$/;
+/** A closing tag: "</>" or "</" and a tag name ("</c>", "</color>", "</outline>"). */
+const CLOSING_TAG = /^<\/[A-Za-z]*\s*>$/;
 
 export interface ParsedMarkup {
   snapshots: TypedSnapshot[];
@@ -96,6 +98,12 @@ export function parse_markup(content: string, delay: number): ParsedMarkup {
       continue;
     }
     const tag = content.slice(i, end + 1);
+    if (tag.includes('</') && !CLOSING_TAG.test(tag)) {
+      // "a </3 b>" speaks of no tag: typed as the characters it is made of.
+      literal('<');
+      i++;
+      continue;
+    }
     if (tag.includes('</')) {
       // A closing tag without an opening one has nothing to close and is dropped.
       if (open > 0) {
@@ -111,7 +119,8 @@ export function parse_markup(content: string, delay: number): ParsedMarkup {
       // Player text (a nickname from the cloud or an old save is not filtered) goes in as it is, never as markup.
       literal(property_text(PROPERTY_TAG.exec(tag)![1].trim()));
     } else {
-      const kind = rich_tag_kind(tag);
+      // A tag of the rich text starts with its name: "< /c>" or "<3>" are text.
+      const kind = /^<[A-Za-z]/.test(tag) ? rich_tag_kind(tag) : 'text';
       if (kind === 'text') {
         // Not a tag of the rich text: typed as the characters it is made of.
         literal('<');
