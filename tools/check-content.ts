@@ -35,6 +35,7 @@ import { play_action_classes } from '../src/game/story_runtime/action/play_actio
 import { scene_action_classes } from '../src/game/story_runtime/action/scene_action_classes';
 import { story_view_components } from '../src/game/ui/story/story_view_components';
 import type { ItemData } from '../src/game/data_construct/ItemData';
+import { reset } from '../src/game/install';
 
 /** Channels this package is built for; the five variant tables must exist for every one but these two. */
 export const SHIPPED_CHANNELS: readonly string[] = [
@@ -553,7 +554,7 @@ function check_channel(root: string, channel: string): string[] {
 function walk_channel(root: string, channel: string, problems: string[]): void {
   const at = (where: string, text: string) => problems.push(`[${channel}] ${where}: ${text}`);
   game_config.channel_id = channel as ChannelName;
-  (ConfigManager as any)._instance = null;
+  reset(ConfigManager);
   const manager = ConfigManager.instance;
   manager.asset_source = file_source(root, problems);
   let done = false;

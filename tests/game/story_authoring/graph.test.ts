@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SRActionCaller } from '../../../src/game/factory/story_runtime/SRActionCaller';
-import { SRRegistry } from '../../../src/game/factory/story_runtime/SRRegistry';
+import { install } from '../../../src/game/install';
 import { StoryGraph, type StoryGraphConfigData } from '../../../src/game/story/graph/StoryGraph';
 import { SRChapter } from '../../../src/game/story_runtime/SRChapter';
 import { ConfigManager } from '../../../src/game/config/ConfigManager';
@@ -9,8 +8,7 @@ import { fresh_world } from '../ui/helpers';
 
 beforeEach(() => {
   // The generator reads the links through the story player's action classes.
-  SRRegistry.register_all();
-  SRActionCaller.init_caller();
+  install();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -126,8 +124,6 @@ describe('story graph faults', () => {
 describe('story graph of the loaded story', () => {
   it('is the shipped layout, built from the tables the game has loaded', async () => {
     fresh_world();
-    SRRegistry.register_all();
-    SRActionCaller.init_caller();
     let graph: StoryGraphConfig | null | undefined;
     StoryGraph.generate_phase_graph((config) => (graph = config));
     expect(graph).toBeNull();

@@ -25,8 +25,6 @@ export interface ReceiveDialogData {
 /** Share sources whose confirm button carries the video icon. */
 const VIDEO_ICON_SOURCES: readonly string[] = [ShareSource.SignAccumulativeClickItemDouble, ShareSource.SignInClickItemDouble, ShareSource.SignInGet];
 const CANCEL_DELAY_S = 1.5;
-/** Hands out the handles of the cancel button's delayed shows, never 0. */
-let cancel_show_serial = 0;
 
 export class ReceiveDialog extends Component {
   item_frame: ItemFrame | null = null;
@@ -45,6 +43,8 @@ export class ReceiveDialog extends Component {
   _close_cb: (() => void) | null = null;
   /** The pending show of the cancel button, 0 when none is pending. */
   _cancel_show_timeout = 0;
+  /** Hands out the handles of the cancel button's delayed shows, never 0. */
+  private _cancel_show_serial = 0;
   _is_video = false;
   _block_input = false;
   _is_shown = false;
@@ -68,7 +68,7 @@ export class ReceiveDialog extends Component {
     if (this.cancel_button) this.cancel_button.active = false;
     if (this.close_button) this.close_button.active = !!data.is_show_close;
     this._clear_cancel_show();
-    this._cancel_show_timeout = ++cancel_show_serial;
+    this._cancel_show_timeout = ++this._cancel_show_serial;
     this.scheduleOnce(this._show_cancel, CANCEL_DELAY_S);
     if (this.normal_confirm_button) this.normal_confirm_button.active = !video_icon;
     if (this.video_confirm_button) this.video_confirm_button.active = video_icon;
