@@ -128,7 +128,7 @@ describe('menu screens in the game scene', () => {
       GAME_LAYER + 'UIGameBackpack/Items/UIGameBackpackItem/Num',
     );
     expect(count).toBe(used.rouge > 0 ? 'x' + used.rouge : '');
-    // The toast's mask holds every tap until a tap fades it out.
+    // The toast's mask holds every tap while it shows; a tap fades it out before its time.
     await tap(p, 'Canvas/UIRoot/NoticeUIRoot');
     await p.page.waitForTimeout(1100);
     await tap(p, GAME_LAYER + 'UIGameBackpack/BackButton');
