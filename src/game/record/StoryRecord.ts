@@ -84,6 +84,10 @@ export class StoryPhaseRecord extends BaseRecord {
     return this.bound_dirty();
   }
 
+  protected override dirty_target(): DirtyFunc | BaseRecord {
+    return this;
+  }
+
   set_owner(owner: StoryChapterRecord): void {
     this.#owner = owner;
   }
@@ -154,6 +158,10 @@ export class StoryChapterRecord extends BaseRecord {
 
   override get_dirty_func(): DirtyFunc {
     return this.bound_dirty();
+  }
+
+  protected override dirty_target(): DirtyFunc | BaseRecord {
+    return this;
   }
 
   is_piece_dirty(): boolean {
