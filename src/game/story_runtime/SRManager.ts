@@ -277,6 +277,7 @@ export class SRManager {
     if (chapter === this._chapter) return;
     this._chapter = chapter;
     // A loop of the chapter left may still be on the stack; it must not run on in it.
+    phase_switch_clock.last_switch_type = -1;
     phase_switch_clock.serial++;
   }
 

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { AssetMissingError, director, resources, setRandomSource, type AssetSource } from '../../../src/engine';
 import { NodeAssetSource } from '../../../src/engine/platform/node/NodeAssetSource';
 import { game_config } from '../../../src/game/global/GameConfig';
-import { ChannelName } from '../../../src/game/global/Enum';
+import { ChannelName, ShopItemState, ShopItemType } from '../../../src/game/global/Enum';
 import { CONFIG_ASSETS, ConfigManager, SERVER_CONFIG_SOURCE } from '../../../src/game/config/ConfigManager';
 import { ServerAboutConfig } from '../../../src/game/config/ServerAboutConfig';
 import { is_missing_asset_error } from '../../../src/game/config/ConfigAssetSource';
@@ -302,6 +302,18 @@ describe('lookups on the shipped tables', () => {
     expect(Object.keys(items.consumable_item_dict).sort()).toEqual(['10', '5', '6', '7', '8', '9']);
     expect(items.get_item_config(103)!.skin_id).toBe(0);
     expect(items.get_item_config(20)!.quality).toBe(-1);
+  });
+
+  it('puts every shop offer on its own tab: only the item tab sells items, and it has no place still to come', () => {
+    const tabs: Record<number, [number, number][]> = {};
+    for (const entry of Object.values(manager.get_shop_item_about_config()!.shop_item_dict)) (tabs[entry.shop_item_type] ??= []).push([entry.id, entry.shop_item_state]);
+    const ids = (type: ShopItemType) => tabs[type].map(([id]) => id);
+    expect([ids(ShopItemType.EnergyShopItem), ids(ShopItemType.ItemShopItem), ids(ShopItemType.ClothShopItem)]).toEqual([
+      [1, 2, 3, 4, 5, 6],
+      [7, 8, 9, 10, 11, 12],
+      [13, 14, 15, 16, 17, 18],
+    ]);
+    expect(tabs[ShopItemType.ItemShopItem].every(([, state]) => state === ShopItemState.OnSale)).toBe(true);
   });
 
   it('finds a shop offer by text or number, a badge by its own id, a role by speaker', () => {

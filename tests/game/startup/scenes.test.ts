@@ -22,6 +22,9 @@ import { SRManager } from '../../../src/game/story_runtime/SRManager';
 import { SRResource } from '../../../src/game/story_runtime/SRResource';
 import { SRStoryLoader } from '../../../src/game/story_runtime/SRStoryLoader';
 import { UICommonDialog } from '../../../src/game/ui/common/UICommonDialog';
+import { UIGameBadge } from '../../../src/game/ui/badge/UIGameBadge';
+import { BadgeEnum } from '../../../src/game/game_system/BadgeEnum';
+import { BadgeManager } from '../../../src/game/game_system/BadgeManager';
 import { TempLaunchPage } from '../../../src/game/ui/launch/TempLaunchPage';
 
 const EDUCATION_ID = 999;
@@ -231,6 +234,44 @@ describe('game scene', () => {
     await load_scene('LaunchScene');
     expect(stop).toHaveBeenCalledTimes(1);
     expect(RuntimeManager.instance.get_game_ui()).toBeNull();
+  });
+
+  it('every menu button that carries a badge shows its red dot while the badge is lit, without moving', async () => {
+    await load_scene('GameScene');
+    director.step(0);
+    const menu = game().game_ui!.game_menu!.node;
+    const dots = menu.getComponentsInChildren(UIGameBadge);
+    const by_button = Object.fromEntries(dots.map((d) => [d.node.parent!.name, d.cur_badge_id]));
+    expect(by_button).toEqual({
+      ShrinkBar: BadgeEnum.MenuShinkBar,
+      Task: BadgeEnum.MenuTask,
+      Achievement: BadgeEnum.MenuAchievement,
+      Mail: BadgeEnum.MenuMail,
+      EducationButton: BadgeEnum.MenuEducation,
+      WatchVideoButton: BadgeEnum.MenuWatchVideo,
+      WageButton: BadgeEnum.MenuWageButton,
+      AdBoxButton: BadgeEnum.MenuAdBoxButton,
+      ActivityButton: BadgeEnum.ActivityList,
+    });
+    const dot = (id: BadgeEnum) => dots.find((d) => d.cur_badge_id === id)!.node;
+    const badges = BadgeManager.instance;
+    for (const id of [BadgeEnum.MenuTask, BadgeEnum.MenuAchievement, BadgeEnum.MenuEducation, BadgeEnum.MenuWatchVideo, BadgeEnum.MenuWageButton, BadgeEnum.MenuAdBoxButton]) {
+      badges.show_badge(id);
+      expect(dot(id).active, BadgeEnum[id]).toBe(true);
+      badges.hide_badge(id);
+      expect(dot(id).active, BadgeEnum[id]).toBe(false);
+    }
+    // The bar's dot follows the buttons folded into it.
+    badges.hide_badge(BadgeEnum.MenuMail);
+    badges.show_badge(BadgeEnum.MenuTask);
+    expect(dot(BadgeEnum.MenuShinkBar).active).toBe(true);
+    badges.hide_badge(BadgeEnum.MenuTask);
+    expect(dot(BadgeEnum.MenuShinkBar).active).toBe(false);
+    // A dot sits on its button's upper right corner, inside the button.
+    for (const d of dots) {
+      const button = d.node.parent!.getContentSize();
+      expect([d.node.position.x > 0, d.node.position.y > 0, d.node.position.x <= button.width / 2, d.node.position.y <= button.height / 2], d.node.parent!.name).toEqual([true, true, true, true]);
+    }
   });
 
   it('entered before start-up has loaded a save, plays no story and says why', async () => {
