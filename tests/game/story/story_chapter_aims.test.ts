@@ -94,7 +94,9 @@ describe('chapter aims page', () => {
     const [page] = pages();
     expect(shown).toEqual([page]);
     await next_button(page);
-    expect(rows(page)).toEqual([['美貌', '0/', '0', true], ['才艺', '0/', '0', true], ['智慧', '0/', '0', true]]);
+    // The greeting asks nothing: each row shows the player's standing alone, never a target of 0.
+    expect(rows(page)).toEqual([['美貌', '0', '0', true], ['才艺', '0', '0', true], ['智慧', '0', '0', true]]);
+    expect(page.target_property_label_list.map((r) => r.chapter_aims_label!.node.active)).toEqual([false, false, false]);
     expect([page.settlement_pass_icon!.active, page.settlement_fail_icon!.active, page.settlement_label!.string]).toEqual([true, false, '恭喜娘娘达成目标，获得月俸奖励！']);
 
     page.show_next_content();
@@ -103,6 +105,7 @@ describe('chapter aims page', () => {
     expect(level()).toBe(1);
     await next_button(page);
     expect(rows(page)).toEqual([['美貌', null, '180', false], ['才艺', null, '180', false], ['智慧', null, '180', false]]);
+    expect(page.target_property_label_list.map((r) => r.chapter_aims_label!.node.active)).toEqual([true, true, true]);
     expect([page.settlement_label!.string, page.settlement_pass_icon!.active, page.next_chapter_aims!.active, page.chapter_settlement_pic!.active]).toEqual(['您将会获得', false, true, false]);
     expect(page.reward_item_list.map((i) => [i.id, i.value])).toEqual([[24, 100]]);
 
@@ -178,7 +181,7 @@ describe('chapter aims page', () => {
     await open_map();
     const [page] = pages();
     await next_button(page);
-    expect(rows(page)).toEqual([['智慧', '10/', '10', true], ['美貌', '0/', '0', true]]);
+    expect(rows(page)).toEqual([['智慧', '10/', '10', true], ['美貌', '0', '0', true]]);
     expect(page.reward_list!.children.map((c) => c.x)).toEqual([-40]);
     page.show_next_content();
     await until(() => pages().length === 0, 'the page to close');

@@ -210,6 +210,14 @@ describe('header', () => {
     expect(stage.progress).toBeCloseTo(progress, 6);
   });
 
+  it('the greeting level, which asks nothing, shows each standing without a target of 0', async () => {
+    story().education_record.education_aims_level = 0;
+    set(PropertyType.Wisdom, 7);
+    const map = await open_map();
+    expect(map.target_property_label_list.map((l) => l.string)).toEqual(['0', '0', '7']);
+    expect(map.target_property_finish_node.map((n) => n.active)).toEqual([true, true, true]);
+  });
+
   it('shows the day, points, aims and identity, and follows property changes', async () => {
     set(PropertyType.EducationDay, 3);
     set(PropertyType.EducationDayStage, 2);

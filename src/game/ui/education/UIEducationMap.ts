@@ -208,7 +208,8 @@ export class UIEducationMap extends Component {
       const current = property_value(bound?.bind_property_type ?? PropertyType.None);
       const target = shown?.chapter_aims[i]?.value ?? 0;
       const met = current >= target;
-      label.string = current + '/' + target;
+      // A target of 0 (the greeting level) asks nothing: the label shows the standing without a "/0".
+      label.string = target > 0 ? current + '/' + target : String(current);
       label.node.color = Color.fromHex(met ? AIM_MET_COLOUR : AIM_SHORT_COLOUR);
       const tick = this.target_property_finish_node[i];
       if (tick) tick.active = met;

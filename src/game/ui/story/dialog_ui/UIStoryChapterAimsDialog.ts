@@ -55,9 +55,15 @@ export class ChapterAimsProperty {
     this.chapter_aims = aim.value;
     this.play_data = player_value ?? 0;
     if (this.property_name) this.property_name.string = ChinesePropertyType[aim.type] ?? '';
-    if (this.chapter_aims_label) this.chapter_aims_label.string = String(aim.value);
+    // The greeting level asks nothing (its targets are 0): a "7/0" would read as a target missed or broken,
+    // so such a row shows the player's standing alone.
+    const asks = aim.value > 0;
+    if (this.chapter_aims_label) {
+      this.chapter_aims_label.string = String(aim.value);
+      this.chapter_aims_label.node.active = asks || player_value === null;
+    }
     if (this.play_data_label) {
-      this.play_data_label.string = this.play_data + '/';
+      this.play_data_label.string = asks ? this.play_data + '/' : String(this.play_data);
       this.play_data_label.node.active = player_value !== null;
     }
   }
