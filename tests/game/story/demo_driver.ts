@@ -66,6 +66,8 @@ export function tap_option(list: any, index: number): void {
 /** Answers the views on screen once; returns a text naming what was answered, or '' when nothing was. */
 export class DemoDriver {
   readonly seen: string[] = [];
+  /** What each property tip said, in order. */
+  readonly tip_texts: string[] = [];
   private _count: Record<string, number> = {};
   private _answered = new WeakSet<Component>();
 
@@ -111,7 +113,11 @@ export class DemoDriver {
       return;
     }
     const tips = component<any>(node, 'UIStoryCommonTips');
-    if (tips) return void this._once(tips, 'property tip', () => tips.close_tips());
+    if (tips)
+      return void this._once(tips, 'property tip', () => {
+        this.tip_texts.push(tips.content_label?.string ?? '');
+        tips.close_tips();
+      });
     const options = component<any>(node, 'UIStoryOptions');
     if (options && !this._answered.has(options)) {
       const n = this._next('options');

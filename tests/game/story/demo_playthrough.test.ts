@@ -56,6 +56,9 @@ describe('the demo story, played headless', () => {
     // The revival took the story back to the choice, where the pop-up was confirmed.
     expect(driver.seen).toContain('death page');
     expect(driver.seen).toContain('popup');
+    // 淑妃 has introduced herself before her favour falls, so the tip names her.
+    expect(driver.tip_texts.filter((t) => t.includes('好感'))).toContain('<color=#FAF700>【淑妃】</c>好感下降<color=#EC0000>5</c>');
+    expect(driver.tip_texts.filter((t) => t.includes('【？？】'))).toEqual([]);
     // Player data: the nickname was chosen, the prologue is done, the time-limited choice cost energy.
     const properties = RecordManager.instance.get_property_about_record();
     expect(RecordManager.instance.get_user_about_record().game_nickname).not.toBe('');
