@@ -141,3 +141,16 @@ describe('story data the player would misread', () => {
   });
 });
 
+
+describe('achievement wording', () => {
+  it('an achievement for finishing a chapter names the chapter whose flag it waits for', async () => {
+    const { ChinesePropertyType } = await import('../../../src/game/config/PropertyConfig');
+    const table = JSON.parse(readFileSync(join(ASSETS, 'config/achievement_config.json'), 'utf8')).achievement_dict;
+    const chapter_done = Object.values<any>(table)
+      .map((a) => ({ desc: String(a.desc), flag: ChinesePropertyType[a.finish_condition?.condition?.src_property_type] as string | undefined }))
+      .filter((a) => a.flag !== undefined && /^完成.+章$/.test(a.flag));
+    // The chapter toast at the end of chapter 1 read "完成序章" while the prologue was long done.
+    expect(chapter_done.length).toBeGreaterThanOrEqual(7);
+    expect(chapter_done.filter((a) => !a.desc.startsWith(a.flag!))).toEqual([]);
+  });
+});
