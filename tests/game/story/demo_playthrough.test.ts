@@ -56,6 +56,9 @@ describe('the demo story, played headless', () => {
     // The revival took the story back to the choice, where the pop-up was confirmed.
     expect(driver.seen).toContain('death page');
     expect(driver.seen).toContain('popup');
+    // ...and straight to it: no line is read a second time between the death page and the same choice.
+    const after_death = driver.seen.slice(driver.seen.indexOf('death page'));
+    expect(after_death.slice(0, after_death.findIndex((s) => s.startsWith('options'))).filter((s) => s === 'dialog')).toEqual([]);
     // 淑妃 has introduced herself before her favour falls, so the tip names her.
     expect(driver.tip_texts.filter((t) => t.includes('好感'))).toContain('<color=#FAF700>【淑妃】</c>好感下降<color=#EC0000>5</c>');
     expect(driver.tip_texts.filter((t) => t.includes('【？？】'))).toEqual([]);
