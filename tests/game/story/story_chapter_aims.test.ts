@@ -116,6 +116,15 @@ describe('chapter aims page', () => {
     expect(granted).toHaveLength(1);
   });
 
+  it('the steward stands clear of the map\'s goals panel and of his own speech box', async () => {
+    const map = await open_map();
+    const [page] = pages();
+    const steward = page.waitting_node!.getChildByName('Steward')!.getBoundingBoxToWorld();
+    const header = map.node.getChildByName('UIRoot')!.getChildByName('Header')!.getBoundingBoxToWorld();
+    const speech = page.dialog_node!.getBoundingBoxToWorld();
+    expect([steward.intersects(header), steward.intersects(speech)]).toEqual([false, false]);
+  });
+
   it('after a pass the map opens the next level at once when its aims are met already', async () => {
     set({ [B]: 200, [S]: 200, [W]: 200 });
     await open_map();
