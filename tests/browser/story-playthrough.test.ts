@@ -243,6 +243,11 @@ describe('the demo played by taps in the browser', () => {
       last = step;
       if (step.view === 'dialogue') first ??= step;
       const finished = done(step, route);
+      // 淑妃's scene stands her figure beside her own portrait: kept as a picture to look at.
+      if (step.view === 'dialogue' && !step.typing && step.line?.startsWith('本宫听说') && !met.has('shufei')) {
+        met.set('shufei', step);
+        await saveScreenshot(p.page, `${shots}-shufei-scene`);
+      }
       if (!met.has(step.view) && (step.tap || finished)) {
         // The first time a view is met: keep its picture and prove it is drawn where its node stands.
         // Let the view's fade-in finish before the picture is taken (the last page fades in slowly).

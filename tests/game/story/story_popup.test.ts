@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Button, director, instantiate, MemoryAssetSource, resources, seededRandom, setRandomSource, type Node, type Prefab } from '../../../src/engine';
+import { Button, director, inputManager, instantiate, MemoryAssetSource, resources, seededRandom, setRandomSource, type Node, type Prefab } from '../../../src/engine';
 import { ChannelManager } from '../../../src/game/channel/ChannelManager';
 import { ConfigManager } from '../../../src/game/config/ConfigManager';
 import { PropertyType } from '../../../src/game/config/PropertyConfig';
@@ -17,6 +17,7 @@ import { StoryExecuteLevel } from '../../../src/game/story_runtime/action/SRActi
 import { RecordManager } from '../../../src/game/record/RecordManager';
 import { RuntimeManager } from '../../../src/game/runtime/RuntimeManager';
 import { EventTrackingManager } from '../../../src/game/server/event_tracking/EventTrackingManager';
+import { FRESH_CHOICE_SETTLE_SECONDS } from '../../../src/game/story_runtime/action/story_view';
 import { StoryControlNodeManager } from '../../../src/game/story_runtime/StoryControlNodeManager';
 import * as wechat from '../../../src/game/ui/common/wechat_services';
 import { FIRST_LOADING_HINT, StoryLoading } from '../../../src/game/ui/loading/StoryLoading';
@@ -202,6 +203,45 @@ describe('pop-ups opened by an option list', () => {
     tap(1);
     expect(step()).toBeGreaterThan(0);
     expect(switches).toEqual([9]);
+  });
+
+  it('a pop-up takes no tap while the touch that chose its option is held, nor for a moment after', async () => {
+    SRRegistry.register_all();
+    for (const path of [P + 'option/StoryOptions', SELL]) await load(path);
+    const res = (url: string) => ({ uuid: url, type: 1, url });
+    const action = SRActionCaller.create({
+      index: 6,
+      action_type: StoryActionType.ShowOptions,
+      duration: -1,
+      is_block_action: true,
+      resource: res(P + 'option/StoryOptions'),
+      option_list: [{ content: '找商人卖些东西', switch_phase_id: 8, click_action: 1, option_res: res(SELL) }],
+    });
+    SRActionCaller.init(action, new StoryActionRecord(), { id: 5, _phase_record: null });
+    SRActionCaller.execute(action, 0.1, false, StoryExecuteLevel.Playing);
+    const list = registry().get_node('StoryActionShowOptions_5_6')!.getComponent('UIStoryOptions') as any;
+    for (let i = 0; i < 90; i++) director.step(1 / 30);
+    // The finger that chose the option is still down as the pop-up appears.
+    inputManager.touchStart(7, 10, 10);
+    list.shown_options[0].node.emit('click');
+    for (let i = 0; i < 30; i++) director.step(1 / 30);
+    const dialog = registry().get_node('StoryActionShowOptions_5_6_option_0')!;
+    const close = dialog.getComponentsInChildren(Button).find((b) => b.node.name === 'CloseButton')!.node;
+    const p = close.convertToWorldSpaceAR({ x: 0, y: 0 } as any);
+    const tap = () => {
+      inputManager.touchStart(1, p.x, p.y);
+      inputManager.touchEnd(1, p.x, p.y);
+    };
+    const closed = vi.spyOn(dialog.getComponent('UIStoryShopSellDialog') as UIStoryShopConsumpDialogBase, 'on_close_click');
+    tap();
+    expect(closed).not.toHaveBeenCalled();
+    inputManager.touchEnd(7, 10, 10);
+    director.advance(FRESH_CHOICE_SETTLE_SECONDS / 2);
+    tap();
+    expect(closed).not.toHaveBeenCalled();
+    director.advance(FRESH_CHOICE_SETTLE_SECONDS * 2);
+    tap();
+    expect(closed).toHaveBeenCalledTimes(1);
   });
 
   it('a pop-up that cannot be shown answers as backed out of, so the list can be chosen from again', async () => {

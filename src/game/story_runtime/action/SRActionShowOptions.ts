@@ -236,7 +236,9 @@ export class SRActionShowOptions extends SRAction {
     action._is_popup_open = true;
     this.report_choice(action);
     const name = action._node_name + '_option_' + index;
-    const { view } = create_story_view<UIStoryOptionCreatePrefab>(name, option?.option_res ?? null, 'UIStoryOptionCreatePrefab', true, true);
+    const { node, view } = create_story_view<UIStoryOptionCreatePrefab>(name, option?.option_res ?? null, 'UIStoryOptionCreatePrefab', true, true);
+    // The pop-up opens under the finger that chose the option: that touch must not answer it too.
+    guard_fresh_choice(node);
     const answer = (finished?: boolean) => {
       action._is_popup_open = false;
       if (finished === true) this.force_end(action);

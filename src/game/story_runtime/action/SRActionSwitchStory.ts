@@ -10,7 +10,7 @@ import { SRResource } from '../SRResource';
 import { StoryControlNodeManager } from '../StoryControlNodeManager';
 import { read_key } from '../story_format';
 import { SRAction, StoryExecuteLevel } from './SRAction';
-import { ActionViews, create_story_view, remove_story_node } from './story_view';
+import { ActionViews, create_story_view, guard_fresh_choice, remove_story_node } from './story_view';
 
 const pages = new ActionViews<UIStoryBaseDialog>();
 const catchers = new ActionViews<Node>();
@@ -63,7 +63,9 @@ export class SRActionSwitchStory extends SRAction {
     if (action.resource && action.prefab_type === SwitchStoryPrefabType.Start) {
       if (pages.get(action)) return;
       action._is_blocked = true;
-      const { view } = create_story_view<UIStoryBaseDialog>(this.page_node_name(action), action.resource, 'UIStoryBaseDialog', true, true);
+      const { node, view } = create_story_view<UIStoryBaseDialog>(this.page_node_name(action), action.resource, 'UIStoryBaseDialog', true, true);
+      // The page appears where the last line was tapped away: that tap, still down, must not answer it.
+      guard_fresh_choice(node);
       pages.set(action, view);
       view?.init((answer?: boolean) => {
         action._is_switching = answer === true;
