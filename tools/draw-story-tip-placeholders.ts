@@ -58,10 +58,17 @@ function heart(c: PixelCanvas, x: number, y: number, colour: RGBA, up: boolean):
   frames.tips_favour_up = { x: 100, y: 52, w: 40, h: 40 };
   heart(c, 144, 52, [120, 130, 160, 255], false);
   frames.tips_favour_down = { x: 144, y: 52, w: 40, h: 40 };
-  // The option hint: a gold ring around a bright dot, pulsed by its animation.
-  c.fillCircle(224, 24, 22, [250, 214, 90, 255]);
-  c.fillCircle(224, 24, 16, [255, 255, 255, 0]);
-  c.fillCircle(224, 24, 10, [255, 236, 150, 255]);
+  // The option hint: a hand tapping, its fingertip in a gold ripple, pulsed by its animation, so a new
+  // player reads it as "tap here" rather than as a mark of the option.
+  const ink: RGBA = [70, 40, 30, 255];
+  const skin: RGBA = [255, 246, 232, 255];
+  c.fillCircle(214, 11, 10, [250, 200, 60, 255]);
+  c.fillCircle(214, 11, 7, [255, 255, 255, 0]);
+  c.fillRoundRect(208, 6, 13, 30, 6, ink);
+  c.fillRoundRect(206, 24, 34, 24, 9, ink);
+  c.fillRoundRect(210, 8, 9, 28, 4, skin);
+  c.fillRoundRect(208, 26, 30, 20, 7, skin);
+  for (const x of [221, 228]) c.fillRect(x, 27, 2, 8, ink);
   frames.option_guide = { x: 200, y: 0, w: 48, h: 48 };
   // The energy mark shown after an option's cost: a yellow bolt.
   fillPolygon(c, [[208, 60], [196, 78], [205, 78], [200, 92], [215, 72], [206, 72], [212, 60]], [255, 206, 40, 255]);
