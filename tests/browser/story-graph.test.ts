@@ -140,6 +140,23 @@ describe('story graph in the browser', () => {
     expect(dragged.x - opened.x).toBeGreaterThan(20);
     expect(dragged.y - opened.y).toBeGreaterThan(40);
     await p.page.mouse.up();
+    await waitUntil(p, `${GRAPH}.then((v) => !v.display_root.isAutoScrolling())`, 10_000);
+
+    // Dragged as far left as it goes, the graph shows its rightmost branch whole, label and all.
+    const drag_x = async (dx: number) => {
+      await p.page.mouse.move(dx < 0 ? 500 : 40, 500);
+      await p.page.mouse.down();
+      for (let i = 1; i <= 12; i++) await p.page.mouse.move((dx < 0 ? 500 : 40) + (dx * i) / 12, 500);
+      await p.page.mouse.up();
+      await waitUntil(p, `${GRAPH}.then((v) => !v.display_root.isAutoScrolling())`, 10_000);
+    };
+    for (let i = 0; i < 3; i++) await drag_x(-400);
+    await saveScreenshot(p.page, 'story-graph-far-right');
+    const far = await graph(p);
+    const rightmost = Object.entries(far.phases as Record<string, { x: number; title: string }>).sort((a, b) => b[1].x - a[1].x)[0];
+    const edge = await p.page.evaluate(`${GRAPH}.then((v) => { const d = v._phase_display_dict[${JSON.stringify(rightmost[0])}]; const r = d.node.getBoundingBoxToWorld(); return r.x + r.width; })`);
+    expect(edge, `${rightmost[1].title} at its right edge`).toBeLessThanOrEqual(540);
+    for (let i = 0; i < 3; i++) await drag_x(400);
 
     // The wheel zooms in to 1.2 at most and out to 0.5 at least.
     await p.page.mouse.move(270, 480);
