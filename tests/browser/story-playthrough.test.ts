@@ -6,7 +6,7 @@
 // game's state only to know where to tap. Each kind of view met is saved as a screenshot and checked on
 // screen: its text as the game holds it, and ink drawn inside its node's rectangle.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BrowserHarness, readPagePixels, saveScreenshot, type OpenedPage, type Pixels } from './harness';
+import { BrowserHarness, buttonProblems, readPagePixels, saveScreenshot, type OpenedPage, type Pixels } from './harness';
 
 interface Rect {
   x: number;
@@ -219,6 +219,8 @@ const inside_page = (r: Rect) => r.width > 0 && r.height > 0 && r.x >= -1 && r.y
 describe('the demo played by taps in the browser', () => {
   let h: BrowserHarness;
   let p: OpenedPage;
+  /** Buttons that a tap at their centre misses, or that overlap, on each view met on the way. */
+  const button_problems: Record<string, string[]> = {};
   beforeAll(async () => {
     h = await BrowserHarness.start();
   });
@@ -257,6 +259,9 @@ describe('the demo played by taps in the browser', () => {
         await saveScreenshot(p.page, `${shots}-${settled.view.replace(/ /g, '-')}`);
         met.set(step.view, settled);
         expect(settled.view).toBe(step.view);
+        // Each shown button takes a tap at its centre, and none lies over another.
+        const covered = await buttonProblems(p);
+        if (covered.length) button_problems[`${shots}-${settled.view}`] = covered;
         const where = settled.ink!;
         // A tap catcher covers the whole page, so a tap anywhere reaches it; the scene stays drawn under it. The
         // chapter switch waits on a retry button instead, so the page around it stays the chapter's end.
@@ -410,4 +415,8 @@ describe('the demo played by taps in the browser', () => {
     expect(played.main).toBe(1);
     expect(p.errors.filter((e) => /TypeError|ReferenceError|RangeError/.test(e))).toEqual([]);
   }, 200_000);
+
+  it('met no view on the way whose buttons miss a tap at their centre or lie over each other', () => {
+    expect(button_problems).toEqual({});
+  });
 });
