@@ -1,7 +1,8 @@
 // The actions that put views on screen, with the demo story's own prefabs: what they show, when they end,
 // and what their undo takes away.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Node, director, resources, type Prefab } from '../../../src/engine';
+import { Node, director, inputManager, resources, type Prefab } from '../../../src/engine';
+import { FRESH_CHOICE_SETTLE_SECONDS } from '../../../src/game/story_runtime/action/story_view';
 import { PropertyType } from '../../../src/game/config/PropertyConfig';
 import { GameEventManager } from '../../../src/game/event/GameEventManager';
 import { GameEventName } from '../../../src/game/event/GameEventName';
@@ -213,6 +214,31 @@ describe('presentation actions', () => {
     expect(run(a, 0.3)).toBe(0);
     expect(run(a, 0.3)).toBeCloseTo(0.1);
     expect(seen).toEqual([]);
+  });
+
+  it('a picture page takes no tap while the touch of the line before it is held, nor for a moment after', () => {
+    const seen: unknown[] = [];
+    GameEventManager.instance.register_listener(GameEventName.Story.SwitchPhase, seen, (_e: unknown, id: number) => seen.push(id));
+    // The finger that tapped the last line away is still down as the page appears.
+    inputManager.touchStart(7, 10, 10);
+    const a = make({ action_type: StoryActionType.SwitchStory, target_story_level: 3, target_id: 2, prefab_type: 1, resource: res(P + 'ui/dialog_ui/caiwei_option') });
+    run(a);
+    const page = view<any>('SwitchStory_5_3_prefab_node', 'UIStoryBaseDialog');
+    const tap = () => {
+      inputManager.touchStart(1, 270, 480);
+      inputManager.touchEnd(1, 270, 480);
+    };
+    director.advance(1);
+    tap();
+    inputManager.touchEnd(7, 10, 10);
+    director.advance(FRESH_CHOICE_SETTLE_SECONDS / 2);
+    tap();
+    expect(page.node.isValid).toBe(true);
+    director.advance(FRESH_CHOICE_SETTLE_SECONDS * 2);
+    tap();
+    expect(page.node.isValid).toBe(false);
+    run(a);
+    expect(seen).toEqual([2]);
   });
 
   it('a chapter switch left at the unlock page offers a catcher whose tap resumes the story and asks again', () => {
