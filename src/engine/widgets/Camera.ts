@@ -16,8 +16,7 @@ export class Camera extends Component {
 
   zoomRatio = 1;
   backgroundColor = new Color(0, 0, 0, 255);
-  /** Cameras draw in ascending depth; the main camera is the one with the lowest. */
-  depth = 0;
+  private _depth = 0;
   /** Bit mask of the node groups this camera shows. */
   cullingMask = 0xffffffff;
 
@@ -36,10 +35,23 @@ export class Camera extends Component {
     return null;
   }
 
+  /** Cameras draw in ascending depth; the main camera is the one with the lowest. */
+  get depth(): number {
+    return this._depth;
+  }
+  set depth(v: number) {
+    this._depth = v;
+    if (Camera._cameras.includes(this)) Camera._sort();
+  }
+
+  private static _sort(): void {
+    Camera._cameras.sort((a, b) => a._depth - b._depth);
+    Camera.main = Camera._cameras[0] ?? null;
+  }
+
   onEnable(): void {
     if (!Camera._cameras.includes(this)) Camera._cameras.push(this);
-    Camera._cameras.sort((a, b) => a.depth - b.depth);
-    Camera.main = Camera._cameras[0] ?? null;
+    Camera._sort();
   }
   onDisable(): void {
     Camera._cameras = Camera._cameras.filter((c) => c !== this);
