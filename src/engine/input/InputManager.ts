@@ -82,7 +82,6 @@ function lands(h: Hit): boolean {
   return h.node.hitTest(h.point) && passesFilters(h.node, h.point);
 }
 
-
 class InputManager {
   private _touches = new Map<number, Active>();
   /** While false, raw input is dropped (the page can switch input off during transitions). */
