@@ -116,7 +116,12 @@ export default tseslint.config(
   },
   {
     files: ['src/engine/browser/**/*.ts'],
-    rules: layer_rule(['(^|/)game/'], 'The engine knows nothing of the game.'),
+    rules: {
+      ...layer_rule(['(^|/)game/'], 'The engine knows nothing of the game.'),
+      // The back end stays in parts a reader takes in at once: the renderer drives its arena, state cache, text
+      // drawer and clip stack rather than holding them.
+      'max-lines': ['error', { max: 500 }],
+    },
   },
   ...engine_zones.map(({ files, above, message }) => ({
     files,
