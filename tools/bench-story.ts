@@ -10,8 +10,6 @@ import { NodeAssetSource } from '../src/engine/platform/node/NodeAssetSource';
 import { install } from '../src/game/install';
 import { ChannelManager } from '../src/game/channel/ChannelManager';
 import { ConfigManager } from '../src/game/config/ConfigManager';
-import { SRActionCaller } from '../src/game/factory/story_runtime/SRActionCaller';
-import { SRRegistry } from '../src/game/factory/story_runtime/SRRegistry';
 import { PlayModel, StoryActionType as T, StoryPhaseStatus, StorySwitchType } from '../src/game/global/Enum';
 import { MainManager } from '../src/game/MainManager';
 import { RecordManager } from '../src/game/record/RecordManager';
@@ -43,8 +41,6 @@ async function boot(): Promise<void> {
   install();
   resources.setSource(new NodeAssetSource(ASSETS));
   storage.clear();
-  SRRegistry.register_all();
-  SRActionCaller.init_caller();
   await new Promise<void>((ok) => ConfigManager.instance.load_all_config(ok));
   ConfigManager.instance.load_server_about_config({});
   RecordManager.instance.init('bench');

@@ -17,6 +17,7 @@ import { SRResourceType } from '../src/game/story_runtime/SRResource';
 import { story_components } from '../src/game/story_runtime/story_components';
 import { story_view_components } from '../src/game/ui/story/story_view_components';
 import type { ItemData } from '../src/game/data_construct/ItemData';
+import { reset } from '../src/game/install';
 
 /** Channels this package is built for; the five variant tables must exist for every one but these two. */
 export const SHIPPED_CHANNELS: readonly string[] = [
@@ -337,7 +338,7 @@ function check_channel(root: string, channel: string): string[] {
 function walk_channel(root: string, channel: string, problems: string[]): void {
   const at = (where: string, text: string) => problems.push(`[${channel}] ${where}: ${text}`);
   game_config.channel_id = channel as ChannelName;
-  (ConfigManager as any)._instance = null;
+  reset(ConfigManager);
   const manager = ConfigManager.instance;
   manager.asset_source = file_source(root, problems);
   let done = false;

@@ -5,8 +5,6 @@ import { AudioManager } from './audio/AudioManager';
 import { ChannelManager } from './channel/ChannelManager';
 import { execute_query_about, type LaunchQuery } from './channel/LaunchQueryRewards';
 import { ConfigManager } from './config/ConfigManager';
-import { SRActionCaller } from './factory/story_runtime/SRActionCaller';
-import { SRRegistry } from './factory/story_runtime/SRRegistry';
 import { AchievementManager } from './game_system/AchievementManager';
 import { ActivityManager } from './game_system/ActivityManager';
 import { BadgeManager } from './game_system/BadgeManager';
@@ -163,9 +161,8 @@ export class MainManager {
     );
   }
 
+  /** The action factory and its dispatcher are wired by install before the first scene; the step keeps its share of the progress. */
   _init_all_factory(next: () => void): void {
-    SRRegistry.register_all();
-    SRActionCaller.init_caller();
     next();
   }
 

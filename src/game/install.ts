@@ -1,7 +1,8 @@
 // The one place that wires the game together: fills the ports the data tier and the channel layer leave
 // open, registers every component the prefabs and scenes name, installs the console functions and the save
 // synchronisation's screen dialogs. The page entry (and each test that wants the whole game) calls
-// `install` before the first scene loads; `reset` drops every game singleton for the next test.
+// `install` before the first scene loads; `reset` drops every game singleton and the module state around them
+// for the next test.
 import {
   Animation,
   Button,
@@ -29,10 +30,13 @@ import {
   type ComponentClass,
 } from '../engine';
 import { AudioManager } from './audio/AudioManager';
+import { ChannelFactory } from './channel/ChannelFactory';
 import { ChannelManager } from './channel/ChannelManager';
 import { ConfigManager } from './config/ConfigManager';
 import { receive_item } from './data_construct/ItemData';
 import { GameEventManager } from './event/GameEventManager';
+import { SRActionCaller } from './factory/story_runtime/SRActionCaller';
+import { SRRegistry } from './factory/story_runtime/SRRegistry';
 import { AchievementManager } from './game_system/AchievementManager';
 import { ActivityManager } from './game_system/ActivityManager';
 import { BadgeManager } from './game_system/BadgeManager';
@@ -48,8 +52,7 @@ import { MainManager } from './MainManager';
 import { PlatformManager } from './platform/PlatformManager';
 import { grant_item } from './record/item_grant';
 import { RecordManager } from './record/RecordManager';
-import type { StoryRecord } from './record/StoryRecord';
-import { calculate_story_progress } from './record/sync/RecordChooseDialog';
+import { reset_replace_listeners } from './record/sync/RecordHelper';
 import { set_record_sync_views } from './record/sync/RecordSyncViews';
 import { RuntimeManager } from './runtime/RuntimeManager';
 import { GameManager } from './scene/GameManager';
@@ -59,24 +62,22 @@ import { EventTrackingManager } from './server/event_tracking/EventTrackingManag
 import { ServerManager } from './server/ServerManager';
 import { MaterialManager } from './shader/MaterialManager';
 import { story_authoring_components } from './story/story_components';
+import { reset_show_options_listener } from './story_runtime/action/SRActionShowOptions';
+import { reset_switch_story_waiting } from './story_runtime/action/SRActionSwitchStory';
+import { clear_action_views } from './story_runtime/action/story_view';
 import { SRManager } from './story_runtime/SRManager';
+import { phase_switch_clock } from './story_runtime/SRPhase';
 import { SRStoryLoader } from './story_runtime/SRStoryLoader';
 import { story_components } from './story_runtime/story_components';
 import { StoryControlNodeManager } from './story_runtime/StoryControlNodeManager';
 import { screen_record_sync_views } from './ui/record_sync/screen_record_sync_views';
 import { story_view_components } from './ui/story/story_view_components';
+import { StoryLoading } from './ui/loading/StoryLoading';
 import { ui_components } from './ui/ui_components';
 import { UINodeManager } from './ui/UINodeManager';
 
-/** What analytics asks of the story player, read only where the player provides it. */
-type StoryFacts = Partial<{
-  get_current_status(): string;
-  get_lately_unlock_chapter_id(): number;
-  calculate_story_progress(story: StoryRecord): number;
-}>;
-
 function fill_analytics_sources(): void {
-  const story = () => SRManager.instance as unknown as StoryFacts;
+  const story = () => SRManager.instance;
   ports.analytics_sources = {
     system_info: () =>
       game_config.channel_id === ChannelName.WECHAT ? PlatformManager.instance.get_system_info_sync() : ChannelManager.instance.get_system_info_sync(),
@@ -86,13 +87,9 @@ function fill_analytics_sources(): void {
       SchedulerManager.instance.develop_duration = 0;
     },
     timestamp: (digits) => SchedulerManager.instance.get_timestamp(digits),
-    story_position: () => story().get_current_status?.() ?? '',
-    lately_unlock_chapter_id: () => story().get_lately_unlock_chapter_id?.() ?? -1,
-    story_progress: (record) => {
-      if (!record) return 0;
-      const own = story().calculate_story_progress;
-      return own ? own.call(SRManager.instance, record) : calculate_story_progress(record);
-    },
+    story_position: () => story().get_current_status(),
+    lately_unlock_chapter_id: () => story().get_lately_unlock_chapter_id(),
+    story_progress: (record) => (record ? story().calculate_story_progress(record) : 0),
     // The in-game menu records which button opened the activity hub; until it does, none has.
     activity_ui_entrance: () => '',
   };
@@ -141,6 +138,27 @@ function register_components(): void {
   }
 }
 
+/** What chapter play and the story loader ask of the story player and the game around it. */
+function fill_story_ports(): void {
+  // The action classes go into the factory before the dispatcher can route to them, and both before the
+  // first table is read: from then on the story data reads through the player's own classes.
+  SRRegistry.register_all();
+  ports.story = {
+    story_record: () => RecordManager.instance.get_story_record() ?? null,
+    latest_modify_story: () => ConfigManager.instance.get_story_about_config()?.latest_modify_story ?? [],
+    restart_story_music: () => {
+      const audio = AudioManager.instance;
+      const music = audio._current_music_resource;
+      if (music && audio.is_music_playing()) audio.play_story_music(music, audio.is_music_loop());
+    },
+    report_to_be_continued: (chapter_id, phase_id) => EventTrackingManager.instance.dispatch_story_to_be_continued(chapter_id, phase_id),
+    // A story load pauses the player that is current when it runs.
+    set_pause: (flag) => SRManager.instance.set_pause(flag),
+    resource_snapshot: () => (SRManager.instance._story_started ? StoryControlNodeManager.instance.generate_resource_uuid_list_snapshot() : null),
+    dispatcher: SRActionCaller,
+  };
+}
+
 function fill_ports(): void {
   ports.grant_item = grant_item;
   ports.game_clock_seconds = () => {
@@ -163,6 +181,7 @@ function fill_ports(): void {
     on_new_day: () => ActivityManager.instance.on_update_activity_about(),
   };
   fill_analytics_sources();
+  fill_story_ports();
   ports.installed = true;
 }
 
@@ -212,7 +231,32 @@ export const game_singletons = [
   UINodeManager,
 ] as const;
 
-/** For tests: the next `X.instance` of every game manager is a new one. The ports stay filled. */
-export function reset(): void {
-  for (const cls of game_singletons) (cls as unknown as { _instance: unknown })._instance = null;
+/** One of the game's process-wide managers. */
+export type GameSingleton = (typeof game_singletons)[number];
+
+/**
+ * What the game keeps in module variables outside its managers: listeners, waiting actions, the views of
+ * running actions, the channel adapters, the phase switch counter and the first-screen flag. A new process
+ * starts without them, so `reset` clears them with the managers.
+ */
+const module_states: readonly (() => void)[] = [
+  reset_replace_listeners,
+  reset_show_options_listener,
+  reset_switch_story_waiting,
+  clear_action_views,
+  () => ChannelFactory.clear(),
+  () => Object.assign(phase_switch_clock, { serial: 0, loop_depth: 0 }),
+  () => (StoryLoading.is_first_screen = true),
+];
+
+/**
+ * For tests: the game as a new process finds it. Without arguments, the next `X.instance` of every game
+ * manager is a new one and the module state of the game is cleared; with some managers, only those are
+ * made anew (a reload of the save alone, say). The ports, the component registrations and the action
+ * classes stay as install left them.
+ */
+export function reset(...only: GameSingleton[]): void {
+  // The managers keep their one instance private; this is the one place that drops it.
+  for (const cls of only.length ? only : game_singletons) (cls as unknown as { _instance: unknown })._instance = null;
+  if (only.length === 0) for (const clear of module_states) clear();
 }

@@ -60,8 +60,16 @@ describe('daily roll in the browser', () => {
       );
     await p.page.waitForFunction((menu) => !!(window as any).__engine.director.getScene()?.getChildByPath(`${menu}/MenuUIRoot/ShrinkButtonRoot/Mail/Label`), MENU);
 
+    // From here the frames are stepped by hand: on a busy machine the page's own frames could carry the clock
+    // past midnight between two reads.
+    const frames = (count: number) =>
+      p.page.evaluate((n) => {
+        for (let i = 0; i < n; i++) (window as any).__engine.frame(1 / 60);
+      }, count);
+    await p.page.evaluate(() => (window as any).__engine.loop.stop());
     // The host re-bases the game clock to one second before Monday.
     await p.page.evaluate(() => (window as any).receive_server_timestamp(new Date(2027, 0, 3, 23, 59, 59).getTime() / 1000));
+    await frames(3);
     // The unclaimed milestone and chest light the hub's dot already; mail and the banner dot are dark.
     expect(await state()).toEqual({ count: '邮件 0', mail_dot: false, activity_dot: true });
     const before = await lit();
@@ -70,6 +78,9 @@ describe('daily roll in the browser', () => {
     expect(before).not.toEqual(expect.arrayContaining([110]));
     await saveScreenshot(p.page, 'systems-before-midnight');
 
+    // Two seconds of frames take the clock across midnight; the page's own loop then runs on for the auto-save.
+    await frames(120);
+    await p.page.evaluate(() => (window as any).__engine.loop.start());
     await p.page.waitForFunction(
       (menu) => (window as any).__engine.director.getScene().getChildByPath(`${menu}/MenuUIRoot/ShrinkButtonRoot/Mail/Label`).getComponent('Label').string !== '邮件 0',
       MENU,

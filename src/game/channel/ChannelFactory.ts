@@ -8,6 +8,11 @@ export class ChannelFactory {
     ChannelFactory._type_dict[channel_id] = adapter;
   }
 
+  /** Forgets every adapter; the channel manager registers them again when it starts. */
+  static clear(): void {
+    ChannelFactory._type_dict = {};
+  }
+
   static get_class(channel_id: string): BaseChannel {
     const found = Object.prototype.hasOwnProperty.call(ChannelFactory._type_dict, channel_id) ? ChannelFactory._type_dict[channel_id] : undefined;
     if (found) return found;

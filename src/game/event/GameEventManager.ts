@@ -1,12 +1,17 @@
 // The event bus: one listener per target and event name, the newest registration called first, and a
-// listener may stop older ones by swallowing the event.
+// listener may stop older ones by swallowing the event. Every name has its argument list (GameEventName.ts):
+// a dispatch must send it and a listener may take no more of it, so the two sides are checked by the types.
+import type { GameEventArgs } from './GameEventName';
 
-export type GameEventCallback = (event: GameEvent, ...args: any[]) => void;
+/** Argument lists by event name. */
+export type EventArgsMap<M> = { [N in keyof M]: unknown[] };
 
-export class GameEvent {
+export class GameEvent<N extends string = string> {
   is_swallow = false;
-  constructor(public name: string) {}
+  constructor(public name: N) {}
 }
+
+type AnyCallback = (event: GameEvent, ...args: any[]) => void;
 
 export class GameEventListener {
   /** Cleared when the entry leaves its list, so a dispatch already under way skips it. */
@@ -14,37 +19,53 @@ export class GameEventListener {
   constructor(
     public event_name: string,
     public target: object,
-    public cb: GameEventCallback,
+    public cb: AnyCallback,
   ) {}
 
-  trigger(...args: [GameEvent, ...any[]]): void {
+  trigger(...args: [GameEvent, ...unknown[]]): void {
     this.cb.apply(this.target, args);
   }
 }
 
-export class GameEventManager {
-  private static _instance: GameEventManager | null = null;
-  static get instance(): GameEventManager {
-    if (!GameEventManager._instance) GameEventManager._instance = new GameEventManager();
-    return GameEventManager._instance;
-  }
-
+/** A bus over one map of names to argument lists; the game has one, over the game's events. */
+export class GameEventBus<M extends EventArgsMap<M>> {
   private _listener_dict = new Map<string, GameEventListener[]>();
 
-  register_listener(event_name: string, target: object, cb: GameEventCallback): void {
+  register_listener<N extends keyof M & string>(event_name: N, target: object, cb: (event: GameEvent<N>, ...args: M[N]) => void): void {
+    this._add(event_name, target, cb as AnyCallback);
+  }
+
+  /** The callback is not compared: a freshly bound one removes the target's registration as well. */
+  unregister_listener(event_name: keyof M & string, target: object, _cb?: unknown): void {
+    const list = this._listener_dict.get(event_name);
+    if (list) this._remove_target(list, target);
+  }
+
+  dispatch_event<N extends keyof M & string>(event: N | GameEvent<N>, ...args: M[N]): void {
+    this._dispatch(event, args);
+  }
+
+  /**
+   * For names that come from data (the novice guide's wait list), which no type can check: the listener
+   * takes the event and whatever it carries as unknown.
+   */
+  register_data_listener(event_name: string, target: object, cb: (event: GameEvent, ...args: unknown[]) => void): void {
+    this._add(event_name, target, cb);
+  }
+
+  /** For names that come from data (the story's emit-event action): the arguments are the data's texts. */
+  dispatch_data_event(event_name: string, ...args: string[]): void {
+    this._dispatch(event_name, args);
+  }
+
+  private _add(event_name: string, target: object, cb: AnyCallback): void {
     let list = this._listener_dict.get(event_name);
     if (list) this._remove_target(list, target);
     else this._listener_dict.set(event_name, (list = []));
     list.push(new GameEventListener(event_name, target, cb));
   }
 
-  /** The callback is not compared: a freshly bound one removes the target's registration as well. */
-  unregister_listener(event_name: string, target: object, _cb?: GameEventCallback): void {
-    const list = this._listener_dict.get(event_name);
-    if (list) this._remove_target(list, target);
-  }
-
-  dispatch_event(event: string | GameEvent, ...args: any[]): void {
+  private _dispatch(event: string | GameEvent, args: readonly unknown[]): void {
     const ev = typeof event === 'string' ? new GameEvent(event) : event;
     const list = this._listener_dict.get(ev.name);
     if (!list || list.length === 0) return;
@@ -65,5 +86,13 @@ export class GameEventManager {
     if (i < 0) return;
     list[i]._active = false;
     list.splice(i, 1);
+  }
+}
+
+export class GameEventManager extends GameEventBus<GameEventArgs> {
+  private static _instance: GameEventManager | null = null;
+  static get instance(): GameEventManager {
+    if (!GameEventManager._instance) GameEventManager._instance = new GameEventManager();
+    return GameEventManager._instance;
   }
 }

@@ -51,7 +51,7 @@ export class NoviceGuideManager {
   init(): void {
     this._get_current_listener_list();
     const bus = GameEventManager.instance;
-    for (const name of Object.keys(this._event_dirt)) bus.register_listener(name, this, this._on_get_event);
+    for (const name of Object.keys(this._event_dirt)) bus.register_data_listener(name, this, this._on_get_event);
     if (Object.keys(this._property_dirt).length > 0) bus.register_listener(GameEventName.Property.Modify.Any, this, this._on_modify_property);
   }
 

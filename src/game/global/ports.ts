@@ -2,7 +2,9 @@
 // above them. Each slot has a headless default, so a record or a table works in a test without the game
 // around it; the composition root (src/game/install.ts) fills every slot once at start.
 import { sys } from '../../engine';
+import type { LatestModifyStory } from '../config/StoryTables';
 import type { ItemData } from '../data_construct/ItemData';
+import type { SRActionCaller } from '../factory/story_runtime/SRActionCaller';
 import type { StoryRecord } from '../record/StoryRecord';
 import type { GameUI } from '../ui/common/GameUI';
 import { PlayModel } from './Enum';
@@ -40,6 +42,27 @@ export interface AnalyticsSources {
   activity_ui_entrance(): string;
 }
 
+/** The action dispatcher: every operation of a story action goes through it to the class of the action's type. */
+export type StoryDispatcher = typeof SRActionCaller;
+
+/** What chapter play (the story data objects and the story loader) asks of the story player and the game. */
+export interface StoryPorts {
+  /** The live save's story record; none before the records exist. */
+  story_record(): StoryRecord | null;
+  /** The entries of story content changed in later versions. */
+  latest_modify_story(): readonly LatestModifyStory[];
+  /** Starts the playing story music again from its beginning, as it loops. */
+  restart_story_music(): void;
+  /** Reports that the player reached a to-be-continued phase. */
+  report_to_be_continued(chapter_id: number, phase_id: number): void;
+  /** The story player's pause, held while a load that will hand over to it runs. */
+  set_pause(flag: boolean): void;
+  /** The uuids of the resources on stage; null while no story has started, so the saved list is kept. */
+  resource_snapshot(): string[] | null;
+  /** Until the dispatcher is filled, actions read as plain data and do not run. */
+  dispatcher: StoryDispatcher | null;
+}
+
 export interface GamePorts {
   /** Grants an item amount to the player (skin and property records). */
   grant_item(item: ItemData): void;
@@ -56,6 +79,9 @@ export interface GamePorts {
   set_analytics_user_id(open_id: string): void;
   scheduler_hooks: SchedulerHooks;
   analytics_sources: AnalyticsSources;
+  story: StoryPorts;
+  /** The WeChat runtime's hook for the start of a chapter, which a WeChat build's wiring gives; none elsewhere. */
+  wechat_require_ald: (() => void) | null;
   /** True once the composition root has filled the slots. */
   installed: boolean;
 }
@@ -83,6 +109,16 @@ function headless_ports(): GamePorts {
       story_progress: () => 0,
       activity_ui_entrance: () => '',
     },
+    story: {
+      story_record: () => null,
+      latest_modify_story: () => [],
+      restart_story_music: () => {},
+      report_to_be_continued: () => {},
+      set_pause: () => {},
+      resource_snapshot: () => null,
+      dispatcher: null,
+    },
+    wechat_require_ald: null,
     installed: false,
   };
 }

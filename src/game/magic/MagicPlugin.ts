@@ -8,8 +8,6 @@ import { StoryGraph, type StoryGraphConfigData } from '../story/graph/StoryGraph
 import { StoryChapter } from '../story/StoryChapter';
 import type { AuthoringError } from '../story/StoryPhase';
 import { generate_unique_resource_id_list, type AssetInfoMap, type ResourceEntry, type ResourceIdMap } from '../story/story_resource_writer';
-import { SRActionCaller } from '../factory/story_runtime/SRActionCaller';
-import { SRRegistry } from '../factory/story_runtime/SRRegistry';
 import { SRChapter } from '../story_runtime/SRChapter';
 import { SRPhase } from '../story_runtime/SRPhase';
 import type { SRResource } from '../story_runtime/SRResource';
@@ -89,9 +87,8 @@ function resource_entry(resource: SRResource): ResourceEntry {
 export class MagicPlugin {
   /** Loads, checks and converts every chapter prefab, then lays out the graph; writes nothing. */
   static convert(done: (conversion: StoryConversion) => void, settings: ConvertSettings = {}): void {
-    // The data is read back through the player's action classes: they list the resources and the links.
-    SRRegistry.register_all();
-    SRActionCaller.init_caller();
+    // The data is read back through the player's action classes (install registers them): they list the
+    // resources and the links.
     const retry = (path: string) => (attempt: number, error: string) => settings.on_load_retry?.(path, attempt, error);
     MagicLoader.load_asset<Asset & { json: unknown }>(
       STORY_ABOUT_PATH,

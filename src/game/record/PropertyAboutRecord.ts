@@ -1,5 +1,5 @@
 import { GameEventManager } from '../event/GameEventManager';
-import { GameEventName } from '../event/GameEventName';
+import { GameEventName, type GameEventArgs } from '../event/GameEventName';
 import { PropertyModifyRecordType, ShopState } from '../global/Enum';
 import { get_property_detail, PropertyType } from '../config/PropertyConfig';
 import { ConfigManager } from '../config/ConfigManager';
@@ -9,7 +9,10 @@ import { declare_fields, FieldSchema, num } from './fields';
 
 const EDUCATION_AD_IDS = new Set<number>([PropertyType.EducationWuyueAd, PropertyType.EducationHongzhuangAd, PropertyType.EducationZhihuiAd]);
 
-function emit(name: string, ...args: unknown[]): void {
+/** The events of the two currencies, each carrying the currency's record. */
+type CurrencyEvent = typeof GameEventName.Property.Modify.Coin | typeof GameEventName.Property.Modify.Energy;
+
+function emit<N extends GameEventName>(name: N, ...args: GameEventArgs[N]): void {
   GameEventManager.instance.dispatch_event(name, ...args);
 }
 
@@ -127,7 +130,7 @@ export class PropertyAboutRecord extends BaseRootRecord {
   }
 
   /** Coins or energy up by n (n > 0), then the currency's own event with its record. */
-  private _add_currency(id: number, event: string, n: number, ignore_max: boolean, refusal: string): void {
+  private _add_currency(id: number, event: CurrencyEvent, n: number, ignore_max: boolean, refusal: string): void {
     if (!(n > 0)) {
       console.error(refusal + n);
       return;
@@ -136,7 +139,7 @@ export class PropertyAboutRecord extends BaseRootRecord {
   }
 
   /** Coins or energy down by n (0 < n <= balance); callers check the balance first. */
-  private _cost_currency(id: number, event: string, n: number, refusal: string, shortfall: string): void {
+  private _cost_currency(id: number, event: CurrencyEvent, n: number, refusal: string, shortfall: string): void {
     if (!(n > 0)) {
       console.error(refusal + n);
       return;

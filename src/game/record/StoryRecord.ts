@@ -15,14 +15,6 @@ import { ports } from '../global/ports';
 import { BaseRecord, BaseRootRecord, child, children, RecordCaller, type DirtyFunc } from './BaseRecord';
 import { bool, declare_fields, dict, FieldSchema, list, num, Stored, text } from './fields';
 
-/**
- * The uuids of the resources on stage, as the story node registry lists them. The story engine installs it;
- * until then the saved snapshot is kept as it is.
- */
-export const story_resource_snapshot = {
-  provider: null as null | (() => string[]),
-};
-
 /** Replaces a record's dirty function with one that first runs `mark`, then the one it was given. */
 function wrap_dirty(record: BaseRecord, mark: () => void): void {
   const up = record.get_dirty_func();
@@ -439,7 +431,8 @@ export class StoryRecord extends BaseRootRecord {
 
   override on_prepare_save(): void {
     if (ports.play_model() === PlayModel.Epilogue) return;
-    const provider = story_resource_snapshot.provider;
-    if (provider) this.resource_uuid_list_snapshot = provider();
+    // Until a story has started nothing is on stage that the saved list could be replaced with.
+    const snapshot = ports.story.resource_snapshot();
+    if (snapshot) this.resource_uuid_list_snapshot = snapshot;
   }
 }

@@ -1,9 +1,9 @@
 import { StoryChapterStatus, StoryExecuteLevel, StoryPhaseStatus, StorySwitchType } from '../global/Enum';
 import { game_config } from '../global/GameConfig';
+import { ports } from '../global/ports';
 import type { StoryChapterRecord, StoryPhaseRecord } from '../record/StoryRecord';
 import { SRBackgroundPhase } from './SRBackgroundPhase';
 import { phase_switch_clock, SRPhase } from './SRPhase';
-import { sr_slots } from './SRRuntimeSlots';
 
 /** The title that marks the end of the written story so far. */
 const TO_BE_CONTINUED_TITLE = '未完待续';
@@ -204,7 +204,7 @@ export class SRChapter {
         SRChapter._switch_by_jump(chapter, target, switch_type, replay_saved_route);
         break;
       case StorySwitchType.EducationStart: {
-        const story = sr_slots.game.story_record();
+        const story = ports.story.story_record();
         if (story) story.education_record.last_choice_phase_id = target.id;
         break;
       }
@@ -240,7 +240,7 @@ export class SRChapter {
         death.pass_count += 1;
       }
     } else {
-      sr_slots.game.restart_story_music();
+      ports.story.restart_story_music();
     }
     for (const entry of SRChapter._modify_entries(chapter.id, -1)) {
       const result = SRChapter._apply_modify_entry(entry);
@@ -252,18 +252,18 @@ export class SRChapter {
   }
 
   private static _report_to_be_continued(chapter: SRChapter, target: SRPhase): void {
-    if (target.title === TO_BE_CONTINUED_TITLE) sr_slots.game.report_to_be_continued(chapter.id, target.id);
+    if (target.title === TO_BE_CONTINUED_TITLE) ports.story.report_to_be_continued(chapter.id, target.id);
   }
 
   private static _modify_entries(chapter_id: number, phase_id: number): string[] {
-    return sr_slots.game
+    return ports.story
       .latest_modify_story()
       .filter((e) => e.chapter_id === chapter_id && e.phase_id === phase_id).map((e) => e.chapter_id + '_' + e.phase_id + '_' + e.version);
   }
 
   /** Marks a changed-content entry applied for this save; tells whether it was not yet and whether a record existed. */
   static _apply_modify_entry(key: string): { applied_now: boolean; existed: boolean } {
-    const story = sr_slots.game.story_record();
+    const story = ports.story.story_record();
     if (!story) return { applied_now: false, existed: false };
     const existing = story.reload_phase_dict[key];
     if (existing?.is_reload) return { applied_now: false, existed: true };

@@ -2,8 +2,8 @@
 // and chapter switches, and advances the current chapter every frame.
 import { ConfigManager } from '../config/ConfigManager';
 import { PropertyType } from '../config/PropertyConfig';
-import { GameEventManager, type GameEvent } from '../event/GameEventManager';
-import { GameEventName } from '../event/GameEventName';
+import { GameEventManager } from '../event/GameEventManager';
+import { GameEventName, type GameEventArgs } from '../event/GameEventName';
 import {
   ChannelName,
   EducationDayStage,
@@ -19,26 +19,22 @@ import {
   UnlockChapterOpenPath,
 } from '../global/Enum';
 import { game_config } from '../global/GameConfig';
+import { ports } from '../global/ports';
 import { resource_path } from '../global/ResourcePath';
 import { block_execute_asyn_func, get_random_range } from '../global/Util';
 import { RecordManager } from '../record/RecordManager';
-import { story_resource_snapshot, type StoryChapterRecord, type StoryRecord } from '../record/StoryRecord';
+import type { StoryChapterRecord, StoryRecord } from '../record/StoryRecord';
 import { RecordHelper } from '../record/sync/RecordHelper';
 import { load_prefab, RuntimeManager } from '../runtime/RuntimeManager';
 import { EventTrackingManager } from '../server/event_tracking/EventTrackingManager';
 import { BadgeManager } from '../game_system/BadgeManager';
 import { PlatformManager } from '../platform/PlatformManager';
 import type { SRAction } from './action/SRAction';
-import { AudioManager } from '../audio/AudioManager';
-import { sr_slots, type StoryGameSlots } from './SRRuntimeSlots';
 import { SRChapter } from './SRChapter';
 import { phase_switch_clock, SRPhase } from './SRPhase';
 import { SRStoryLoader } from './SRStoryLoader';
 import { StoryControlNodeManager } from './StoryControlNodeManager';
 import { director, instantiate, sys, type Prefab } from '../../engine';
-
-/** The WeChat runtime's own hooks, put here by the platform layer of a WeChat build; none elsewhere. */
-export const wechat_runtime = { require_ald: null as (() => void) | null };
 
 /** What the unlock page offers the story player. */
 interface UnlockPage {
@@ -51,34 +47,40 @@ interface StoryGraphMenu {
   open_storygraph_ui?(): void;
 }
 
-const LISTENED = [
-  [GameEventName.Story.ForceEndAction, 'on_force_end_action'],
-  [GameEventName.Story.SwitchChapter, 'on_switch_chapter'],
-  [GameEventName.Story.SwitchPhase, 'on_switch_phase'],
-  [GameEventName.Story.FinishEducation, 'on_finish_education'],
-  [GameEventName.Story.FinishEpilogue, 'on_finish_epilogue'],
-  [GameEventName.Story.FinishStory, '_on_finish_story'],
-  [GameEventName.Story.ChapterUnlock, 'on_chapter_unlock'],
-  [GameEventName.Story.ChapterUnlockBack, 'on_chapter_unlockback'],
-  [GameEventName.Story.FinishDeath, 'on_death_finish'],
-  [GameEventName.Story.EndQuickSpeed, 'on_end_quick_speed'],
-] as const;
+/** The story events the player follows. */
+type Listened =
+  | 'Story.ForceEndAction'
+  | 'Story.SwitchChapter'
+  | 'Story.SwitchPhase'
+  | 'Story.FinishEducation'
+  | 'Story.FinishEpilogue'
+  | 'Story.FinishStory'
+  | 'Story.ChapterUnlock'
+  | 'Story.ChapterUnlockBack'
+  | 'Story.FinishDeath'
+  | 'Story.EndQuickSpeed';
+
+/** Each followed event with the handler of the player that its arguments go to. */
+const LISTENED: { readonly [N in Listened]: (player: SRManager, ...args: GameEventArgs[N]) => void } = {
+  [GameEventName.Story.ForceEndAction]: (player, phase_id, action_index) => player.on_force_end_action(phase_id, action_index),
+  [GameEventName.Story.SwitchChapter]: (player, chapter_id, switch_type) => player.on_switch_chapter(chapter_id, switch_type),
+  [GameEventName.Story.SwitchPhase]: (player, phase_id, switch_type) => player.on_switch_phase(phase_id, switch_type),
+  [GameEventName.Story.FinishEducation]: (player) => player.on_finish_education(),
+  [GameEventName.Story.FinishEpilogue]: (player) => player.on_finish_epilogue(),
+  [GameEventName.Story.FinishStory]: (player) => player._on_finish_story(),
+  [GameEventName.Story.ChapterUnlock]: (player, record) => player.on_chapter_unlock(record),
+  [GameEventName.Story.ChapterUnlockBack]: (player) => player.on_chapter_unlockback(),
+  [GameEventName.Story.FinishDeath]: (player) => player.on_death_finish(),
+  [GameEventName.Story.EndQuickSpeed]: (player) => player.on_end_quick_speed(),
+};
+
+function follow<N extends Listened>(player: SRManager, name: N): void {
+  GameEventManager.instance.register_listener(name, player, (_event, ...args) => LISTENED[name](player, ...args));
+}
 
 function story_record(): StoryRecord {
   return RecordManager.instance.get_story_record();
 }
-
-// What chapter play asks of the game; the story data objects reach it only through these slots.
-Object.assign(sr_slots.game, {
-  story_record: () => RecordManager.instance.get_story_record() ?? null,
-  latest_modify_story: () => ConfigManager.instance.get_story_about_config()?.latest_modify_story ?? [],
-  restart_story_music: () => {
-    const audio = AudioManager.instance;
-    const music = audio._current_music_resource;
-    if (music && audio.is_music_playing()) audio.play_story_music(music, audio.is_music_loop());
-  },
-  report_to_be_continued: (chapter_id: number, phase_id: number) => EventTrackingManager.instance.dispatch_story_to_be_continued(chapter_id, phase_id),
-} satisfies StoryGameSlots);
 
 function clock_seconds(): number {
   return Math.floor(RecordManager.instance.get_scheduler_record()?.current_timestamp ?? 0);
@@ -103,20 +105,14 @@ export class SRManager {
   _blocked_unlock_chapter_id = -1;
   _current_play_model: PlayModel = PlayModel.Normal;
   _epilogue_chapter_id = 0;
-
-  constructor() {
-    // Story loads pause the player that is current when they run.
-    SRStoryLoader.instance.pause_port = { set_pause: (flag) => SRManager.instance.set_pause(flag) };
-  }
+  /** Set once the player has been started: from then on a save lists the resources on stage. */
+  _story_started = false;
 
   // ---- start and stop ----
 
   init(): void {
-    const bus = GameEventManager.instance;
-    for (const [name, handler] of LISTENED) {
-      bus.register_listener(name, this, (_event: GameEvent, ...args: any[]) => (this[handler] as (...a: any[]) => void)(...args));
-    }
-    story_resource_snapshot.provider = () => StoryControlNodeManager.instance.generate_resource_uuid_list_snapshot();
+    for (const name of Object.keys(LISTENED) as Listened[]) follow(this, name);
+    this._story_started = true;
     RecordHelper.add_replace_listener(this._bind_chapters);
     this._bind_chapters();
   }
@@ -130,7 +126,7 @@ export class SRManager {
 
   clean_up(): void {
     const bus = GameEventManager.instance;
-    for (const [name] of LISTENED) bus.unregister_listener(name, this);
+    for (const name of Object.keys(LISTENED) as Listened[]) bus.unregister_listener(name, this);
     RecordHelper.remove_replace_listener(this._bind_chapters);
     this._in_pause = false;
     this._in_education = false;
@@ -737,7 +733,7 @@ export class SRManager {
   /** The WeChat runtime carries a hook of its own for the start of a chapter; other hosts have none. */
   private _call_require_ald(): void {
     if (game_config.channel_id !== ChannelName.WECHAT || !PlatformManager.is_wechat_runtime() || sys.isBrowser) return;
-    wechat_runtime.require_ald?.();
+    ports.wechat_require_ald?.();
   }
 }
 

@@ -1,10 +1,11 @@
 import { StoryActionType, StoryExecuteLevel, StoryPhaseStatus } from '../global/Enum';
+import { ports } from '../global/ports';
 import type { StoryPhaseRecord } from '../record/StoryRecord';
 import type { SRAction } from './action/SRAction';
 import { read_common_action_keys } from './SRActionKeys';
 import { SRBackgroundPhase } from './SRBackgroundPhase';
 import type { SRResource } from './SRResource';
-import { dispatcher, QUICK_EXECUTE_TIME, sr_slots } from './SRRuntimeSlots';
+import { dispatcher, QUICK_EXECUTE_TIME } from './SRRuntimeSlots';
 
 /** An action object read without the dispatcher: its stored keys with the common defaults filled in. */
 function read_common_action(json: any): SRAction {
@@ -43,7 +44,8 @@ export class SRPhase {
     phase.action_list = [];
     for (const entry of Array.isArray(source.action_list) ? source.action_list : []) {
       // Tools and tests that read the tables without the story engine get the actions as plain data.
-      phase.action_list.push(sr_slots.caller ? sr_slots.caller.create(entry) : read_common_action(entry));
+      const caller = ports.story.dispatcher;
+      phase.action_list.push(caller ? caller.create(entry) : read_common_action(entry));
     }
   }
 

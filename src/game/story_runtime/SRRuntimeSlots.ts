@@ -1,38 +1,13 @@
 // What the story data objects (chapters, phases and their background lists) need at run time. The tables
-// read those objects, so they import nothing that leads back to the tables or the records: start-up puts
-// the dispatcher in its slot before the tables are read, the story manager's module the rest, each with a
-// safe default until then.
-import type { SRActionCaller } from '../factory/story_runtime/SRActionCaller';
-import type { LatestModifyStory } from '../config/StoryTables';
-import type { StoryRecord } from '../record/StoryRecord';
+// read those objects, so they import nothing that leads back to the tables or the records: they ask the
+// story ports of global/ports.ts, which the composition root fills, each with a safe default until then.
+import { ports, type StoryDispatcher } from '../global/ports';
 
 /** The time a quick replay runs an action with: past any duration in one call. */
 export const QUICK_EXECUTE_TIME = Number.MAX_VALUE;
 
-export interface StoryGameSlots {
-  /** The live save's story record; none before the records exist. */
-  story_record(): StoryRecord | null;
-  /** The entries of story content changed in later versions. */
-  latest_modify_story(): readonly LatestModifyStory[];
-  /** Starts the playing story music again from its beginning, as it loops. */
-  restart_story_music(): void;
-  /** Reports that the player reached a to-be-continued phase. */
-  report_to_be_continued(chapter_id: number, phase_id: number): void;
-}
-
-export const sr_slots = {
-  /** The action dispatcher; until start-up builds it, actions read as plain data and do not run. */
-  caller: null as typeof SRActionCaller | null,
-  game: {
-    story_record: () => null,
-    latest_modify_story: () => [],
-    restart_story_music: () => {},
-    report_to_be_continued: () => {},
-  } as StoryGameSlots,
-};
-
 type Dispatcher = Pick<
-  typeof SRActionCaller,
+  StoryDispatcher,
   | 'init'
   | 'execute'
   | 'undo'
@@ -59,7 +34,7 @@ const idle_dispatcher: Dispatcher = {
   generate_switch_chapter_id_list: () => [],
 };
 
-/** The dispatcher of the action operations; its module installs it when it loads (start-up loads it first). */
+/** The dispatcher of the action operations, read at call time (install fills it before the tables are read). */
 export function dispatcher(): Dispatcher {
-  return sr_slots.caller ?? idle_dispatcher;
+  return ports.story.dispatcher ?? idle_dispatcher;
 }

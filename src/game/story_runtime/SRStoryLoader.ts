@@ -6,6 +6,7 @@ import { resources } from '../../engine';
 import { ConfigManager } from '../config/ConfigManager';
 import type { StoryGraphChapterConfig } from '../config/StoryTables';
 import { game_config } from '../global/GameConfig';
+import { ports } from '../global/ports';
 import { LoadingManager } from '../loading/LoadingManager';
 import { RecordManager } from '../record/RecordManager';
 import { RuntimeManager } from '../runtime/RuntimeManager';
@@ -27,11 +28,6 @@ function start_task(list: SRResource[], complete: (task_id: number) => void): nu
   return finished ? -1 : task_id;
 }
 
-/** The story player's pause, held while a load that will hand over to it runs. */
-export interface StoryPausePort {
-  set_pause(flag: boolean): void;
-}
-
 export class SRStoryLoader {
   private static _instance: SRStoryLoader | null = null;
   static get instance(): SRStoryLoader {
@@ -39,8 +35,6 @@ export class SRStoryLoader {
     return SRStoryLoader._instance;
   }
 
-  /** Filled by the story player when it is made; the loader knows nothing else of it. */
-  pause_port: StoryPausePort = { set_pause: () => {} };
   _current_loading_task_id = -1;
   _current_preload_task_id = -1;
   _preload_phase_key_queue: string[] = [];
@@ -59,13 +53,13 @@ export class SRStoryLoader {
     show_progress = true,
     use_snapshot = false,
   ): void {
-    this.pause_port.set_pause(true);
+    ports.story.set_pause(true);
     const list = this._resource_list_for(chapter, phase_id, with_route, use_snapshot);
     const id = start_task(list, (done_id) => {
       // A later load may be the running one by now.
       if (this._current_loading_task_id === done_id) this._current_loading_task_id = -1;
       if (callback) {
-        this.pause_port.set_pause(false);
+        ports.story.set_pause(false);
         callback();
       }
       if (preload) this._queue_preload(chapter.id, phase_id);

@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { GameEvent, GameEventManager } from '../../../src/game/event/GameEventManager';
+import { GameEvent, GameEventBus, GameEventManager } from '../../../src/game/event/GameEventManager';
 import { GameEventName } from '../../../src/game/event/GameEventName';
+import { StorySwitchType } from '../../../src/game/global/Enum';
+import { PropertyRecord } from '../../../src/game/record/PropertyAboutRecord';
 
-// Each test uses its own event name so the shared bus carries nothing over.
+// The bus's own rules, on a bus whose names carry anything; each test uses its own event name so that the
+// bus carries nothing over.
 let n = 0;
 const fresh = () => `Test.Event${++n}`;
-const bus = GameEventManager.instance;
+const bus = new GameEventBus<Record<string, unknown[]>>();
 
 describe('event bus', () => {
   it('calls the newest registration first, with the event and the arguments in order', () => {
@@ -155,5 +158,58 @@ describe('event names', () => {
     for (const [path, value] of leaves) expect(value).toBe(path);
     expect(new Set(leaves.map(([, v]) => v)).size).toBe(76);
     expect(GameEventName.UI.Common.TouchBlock.Open).toBe('UI.Common.TouchBlock.Open');
+  });
+});
+
+describe('the game bus', () => {
+  // The refused lines still run: the types refuse them, the bus itself hands on whatever it is given.
+  it('refuses by type a dispatch whose name or arguments do not fit, and carries the fitting ones', () => {
+    const game = new GameEventManager();
+    const record = new PropertyRecord();
+    const got: unknown[][] = [];
+    game.register_listener(GameEventName.Story.SwitchPhase, got, (_e, phase_id, switch_type) => got.push([phase_id, switch_type]));
+    game.dispatch_event(GameEventName.Story.SwitchPhase, 3, StorySwitchType.Playing);
+    // @ts-expect-error a record where the phase id goes
+    game.dispatch_event(GameEventName.Story.SwitchPhase, record, StorySwitchType.Playing);
+    // @ts-expect-error the switch type missing
+    game.dispatch_event(GameEventName.Story.SwitchPhase, 4);
+    // @ts-expect-error a misspelt name
+    game.dispatch_event('Story.SwitchPhaze', 5, StorySwitchType.Playing);
+    // @ts-expect-error an argument the event does not carry
+    game.dispatch_event(GameEventName.UI.Mail.New, 6);
+    game.dispatch_event(new GameEvent(GameEventName.Story.SwitchPhase), 7, StorySwitchType.Revive);
+    expect(got).toEqual([
+      [3, StorySwitchType.Playing],
+      [record, StorySwitchType.Playing],
+      [4, undefined],
+      [7, StorySwitchType.Revive],
+    ]);
+  });
+
+  it('refuses by type a listener that expects what its event does not carry', () => {
+    const game = new GameEventManager();
+    const record = new PropertyRecord();
+    const got: unknown[] = [];
+    game.register_listener(GameEventName.Property.Modify.Any, got, (_e, changed, delta) => got.push(changed, delta));
+    // @ts-expect-error a phase id where the event carries a property record
+    game.register_listener(GameEventName.Property.Modify.Any, {}, (_e, phase_id: number) => got.push(phase_id));
+    // @ts-expect-error an argument the event does not carry
+    game.register_listener(GameEventName.UI.Mail.New, {}, (_e, id: number) => got.push(id));
+    // A listener may take less than the event carries.
+    game.register_listener(GameEventName.Story.ChapterUnlockBack, got, () => got.push('back'));
+    game.dispatch_event(GameEventName.Property.Modify.Any, record, 2);
+    game.dispatch_event(GameEventName.Story.ChapterUnlockBack);
+    expect(got).toEqual([record, record, 2, 'back']);
+  });
+
+  it('takes names from data through its data doors, with their texts as arguments', () => {
+    const game = new GameEventManager();
+    const got: unknown[][] = [];
+    game.register_data_listener('Guide.FromData', got, (e, ...args) => got.push([e.name, ...args]));
+    game.register_listener(GameEventName.Story.FinishEpilogue, got, (e) => got.push([e.name]));
+    game.dispatch_data_event('Guide.FromData', 'a', 'b');
+    // The story data names the bus's own events too; their listeners hear them as from code.
+    game.dispatch_data_event(GameEventName.Story.FinishEpilogue);
+    expect(got).toEqual([['Guide.FromData', 'a', 'b'], ['Story.FinishEpilogue']]);
   });
 });

@@ -2,6 +2,7 @@ import { MemoryStorage, storage } from '../../../src/engine';
 import { RecordManager } from '../../../src/game/record/RecordManager';
 import { ConfigManager } from '../../../src/game/config/ConfigManager';
 import { GameEventManager } from '../../../src/game/event/GameEventManager';
+import type { GameEventName } from '../../../src/game/event/GameEventName';
 import { reset } from '../../../src/game/install';
 
 /** A fresh in-memory storage; the previous contents are gone. */
@@ -45,7 +46,7 @@ export function fresh_config_manager(): ConfigManager {
 }
 
 /** Records every dispatch of the named events, in order, with their arguments. */
-export function listen(...names: string[]): { name: string; args: any[] }[] {
+export function listen(...names: GameEventName[]): { name: string; args: any[] }[] {
   const seen: { name: string; args: any[] }[] = [];
   const target = {};
   for (const name of names) {

@@ -3,7 +3,6 @@ import { storage, seededRandom, setRandomSource, sys } from '../../../src/engine
 import { ActivityTaskState, MailType, PlayModel, StoryActionType, StoryStatus } from '../../../src/game/global/Enum';
 import { ItemData } from '../../../src/game/data_construct/ItemData';
 import { ports, reset_ports } from '../../../src/game/global/ports';
-import { story_resource_snapshot } from '../../../src/game/record/StoryRecord';
 import { RecordManager } from '../../../src/game/record/RecordManager';
 import { fresh_storage, listen, restart } from './helpers';
 
@@ -152,19 +151,18 @@ describe('story record', () => {
 
   it('refreshes the resource snapshot before a save, except in the epilogue', () => {
     const story = manager.get_story_record();
-    story_resource_snapshot.provider = () => ['uuid-a'];
+    ports.story.resource_snapshot = () => ['uuid-a'];
     try {
       story.in_education_record = true;
       manager.save_all_record();
       expect(JSON.parse(storage.getItem('game_story')!).resource_uuid_list_snapshot).toEqual(['uuid-a']);
       ports.play_model = () => PlayModel.Epilogue;
-      story_resource_snapshot.provider = () => ['uuid-b'];
+      ports.story.resource_snapshot = () => ['uuid-b'];
       story.in_education_record = false;
       manager.save_all_record();
       expect(JSON.parse(storage.getItem('game_story')!).resource_uuid_list_snapshot).toEqual(['uuid-a']);
     } finally {
       reset_ports();
-      story_resource_snapshot.provider = null;
     }
   });
 });

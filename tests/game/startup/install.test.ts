@@ -1,16 +1,27 @@
 // The composition root: what a scene can name, what the console can call, and what a test can reset.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getComponentClass, storage } from '../../../src/engine';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getComponentClass, MemoryStorage, storage } from '../../../src/engine';
+import { ChannelFactory } from '../../../src/game/channel/ChannelFactory';
 import { ConfigManager } from '../../../src/game/config/ConfigManager';
 import { ItemAboutConfig } from '../../../src/game/config/ItemTables';
 import { PropertyType } from '../../../src/game/config/PropertyConfig';
 import { ItemData } from '../../../src/game/data_construct/ItemData';
-import { ItemType } from '../../../src/game/global/Enum';
+import { ChannelName, ItemType } from '../../../src/game/global/Enum';
 import { ports, reset_ports } from '../../../src/game/global/ports';
+import { GameEventManager } from '../../../src/game/event/GameEventManager';
 import { component_tables, game_singletons, install, reset } from '../../../src/game/install';
 import { RecordManager } from '../../../src/game/record/RecordManager';
+import { RecordHelper } from '../../../src/game/record/sync/RecordHelper';
+import { ServerManager } from '../../../src/game/server/ServerManager';
+import type { ServerReply } from '../../../src/game/server/ServerReply';
+import type { SRAction } from '../../../src/game/story_runtime/action/SRAction';
+import { ActionViews } from '../../../src/game/story_runtime/action/story_view';
+import { SRManager } from '../../../src/game/story_runtime/SRManager';
+import { phase_switch_clock } from '../../../src/game/story_runtime/SRPhase';
+import { SRStoryLoader } from '../../../src/game/story_runtime/SRStoryLoader';
+import { StoryLoading } from '../../../src/game/ui/loading/StoryLoading';
 
 const ROOT = join(__dirname, '../../..');
 
@@ -111,5 +122,117 @@ describe('reset', () => {
       [...readFileSync(file, 'utf8').matchAll(/static _instance: (\w+) \| null/g)].map((m) => m[1]),
     );
     expect(declared.sort()).toEqual(game_singletons.map((cls) => cls.name).sort());
+  });
+});
+
+describe('two install and reset cycles in one process', () => {
+  const NOW = 1_767_225_600;
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+  });
+
+  /** One start of the game as a page would make it: wired, every manager new, a local save on a fresh device. */
+  function start(): void {
+    install();
+    reset();
+    storage.setBackend(new MemoryStorage());
+    const rm = RecordManager.instance;
+    rm.init('game');
+    rm.load_all_record();
+    rm.get_all_record().version = `${NOW}3`;
+    rm.get_scheduler_record().receive_server_timestamp(NOW);
+  }
+
+  /** A newer cloud save without a version of its own replaces the live one, as the start-up check does. */
+  function take_cloud_save(): void {
+    vi.spyOn(ServerManager.instance, 'download_record').mockImplementation((success) => {
+      success?.({ code: '0', msg: '', obj: { data: {} } } as ServerReply);
+    });
+    vi.spyOn(ServerManager.instance, 'upload_record').mockImplementation(() => {});
+    RecordHelper._compare_step(`${NOW + 600}7`, () => {});
+  }
+
+  it('calls a replace listener of the earlier start no more: only the current one hears the cloud save', () => {
+    const heard: string[] = [];
+    start();
+    RecordHelper.add_replace_listener(() => heard.push('first start'));
+    start();
+    RecordHelper.add_replace_listener(() => heard.push('second start'));
+    take_cloud_save();
+    expect(heard).toEqual(['second start']);
+  });
+
+  it('leaves no story player of the earlier start listening on the bus or holding the loader', () => {
+    start();
+    const first = SRManager.instance;
+    first.init();
+    start();
+    const second = SRManager.instance;
+    second.init();
+    expect(second).not.toBe(first);
+    // A story load pauses the current player only.
+    SRStoryLoader.instance.start_loading_resource({ id: 1, phase_dict: {} } as never, 0, null, false, false, false);
+    expect(second.get_pause_status()).toBe(true);
+    expect(first.get_pause_status()).toBe(false);
+  });
+
+  it.each([
+    ['the channel adapters', () => ChannelFactory.get_class(ChannelName.BASE), (before: unknown) => expect(ChannelFactory.get_class(ChannelName.BASE)).not.toBe(before)],
+    [
+      'the phase switch counter',
+      () => Object.assign(phase_switch_clock, { serial: 41, loop_depth: 2 }),
+      () => expect(phase_switch_clock).toEqual({ serial: 0, loop_depth: 0 }),
+    ],
+    ['the first loading screen', () => (StoryLoading.is_first_screen = false), () => expect(StoryLoading.is_first_screen).toBe(true)],
+  ])('starts again without %s of the earlier start', (_name, use: () => unknown, check: (before: unknown) => void) => {
+    start();
+    const before = use();
+    start();
+    check(before);
+  });
+
+  it('forgets the views of running actions', () => {
+    const views = new ActionViews<object>();
+    const action = {} as SRAction;
+    start();
+    views.set(action, { shown: true });
+    expect(views.get(action)).not.toBeNull();
+    start();
+    expect(views.get(action)).toBeNull();
+  });
+
+  it('with managers named, makes only those anew and keeps the module state', () => {
+    start();
+    const heard: string[] = [];
+    RecordHelper.add_replace_listener(() => heard.push('kept'));
+    const [records, bus, story] = [RecordManager.instance, GameEventManager.instance, SRManager.instance];
+    reset(RecordManager, GameEventManager);
+    expect(RecordManager.instance).not.toBe(records);
+    expect(GameEventManager.instance).not.toBe(bus);
+    expect(SRManager.instance).toBe(story);
+    RecordManager.instance.init('game');
+    RecordManager.instance.load_all_record();
+    RecordManager.instance.get_all_record().version = `${NOW}3`;
+    take_cloud_save();
+    expect(heard).toEqual(['kept']);
+  });
+});
+
+describe('story ports', () => {
+  it('keep the saved resource list until the story player has started, then list what is on stage', () => {
+    install();
+    reset();
+    storage.setBackend(new MemoryStorage());
+    RecordManager.instance.init('game');
+    RecordManager.instance.generate_all();
+    const story = RecordManager.instance.get_story_record();
+    story.resource_uuid_list_snapshot = ['saved'];
+    RecordManager.instance.save_all_record();
+    expect(JSON.parse(storage.getItem('game_story')!).resource_uuid_list_snapshot).toEqual(['saved']);
+    SRManager.instance.init();
+    story.in_education_record = !story.in_education_record;
+    RecordManager.instance.save_all_record();
+    expect(JSON.parse(storage.getItem('game_story')!).resource_uuid_list_snapshot).toEqual([]);
   });
 });

@@ -17,7 +17,6 @@ import { GameManager } from '../../../src/game/scene/GameManager';
 import { LaunchScene } from '../../../src/game/scene/LaunchScene';
 import { SchedulerManager } from '../../../src/game/scheduler/SchedulerManager';
 import { EventTrackingManager } from '../../../src/game/server/event_tracking/EventTrackingManager';
-import { SRActionCaller } from '../../../src/game/factory/story_runtime/SRActionCaller';
 import { SRChapter } from '../../../src/game/story_runtime/SRChapter';
 import { SRManager } from '../../../src/game/story_runtime/SRManager';
 import { UICommonDialog } from '../../../src/game/ui/common/UICommonDialog';
@@ -211,7 +210,6 @@ describe('game scene', () => {
   ])('the story player advances by the frame time times the play speed: %s', (_name, quick, pause, advanced) => {
     const player = SRManager.instance;
     // One phase holding one unlimited blocking action, whose counted time is the story time played.
-    SRActionCaller.init_caller();
     const chapter = new SRChapter();
     SRChapter.deserialize(chapter, {
       id: 77,

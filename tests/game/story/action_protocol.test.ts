@@ -5,6 +5,7 @@ import { SRFactory } from '../../../src/game/factory/story_runtime/SRFactory';
 import { SRRegistry } from '../../../src/game/factory/story_runtime/SRRegistry';
 import { RecordManager } from '../../../src/game/record/RecordManager';
 import { QUICK_EXECUTE_TIME, SRAction, StoryExecuteLevel } from '../../../src/game/story_runtime/action/SRAction';
+import { reset } from '../../../src/game/install';
 
 /** A class that writes down every hook it is given, for the order and count of hook calls. */
 const calls: string[] = [];
@@ -40,7 +41,7 @@ function run(made: SRAction, times: number[], quick = false, level = StoryExecut
 beforeEach(() => {
   calls.length = 0;
   storage.setBackend(new MemoryStorage());
-  (RecordManager as any)._instance = null;
+  reset(RecordManager);
   RecordManager.instance.init('protocol');
   RecordManager.instance.generate_all();
   SRFactory.clear();

@@ -8,7 +8,6 @@ import { MainManager } from '../../../src/game/MainManager';
 import { ChannelManager } from '../../../src/game/channel/ChannelManager';
 import { ConfigManager } from '../../../src/game/config/ConfigManager';
 import { SRActionCaller } from '../../../src/game/factory/story_runtime/SRActionCaller';
-import { SRRegistry } from '../../../src/game/factory/story_runtime/SRRegistry';
 import { PlayModel } from '../../../src/game/global/Enum';
 import { RecordManager } from '../../../src/game/record/RecordManager';
 import { RuntimeManager } from '../../../src/game/runtime/RuntimeManager';
@@ -30,8 +29,6 @@ export async function boot_story(): Promise<void> {
   install();
   reset();
   SRStoryLoader.instance.reset();
-  SRRegistry.register_all();
-  SRActionCaller.init_caller();
   await new Promise<void>((ok) => ConfigManager.instance.load_all_config(ok));
   ConfigManager.instance.load_server_about_config({});
   RecordManager.instance.init('game');

@@ -20,7 +20,7 @@ import { SRResource, SRResourceType } from '../../../src/game/story_runtime/SRRe
 import { StoryControlNodeManager } from '../../../src/game/story_runtime/StoryControlNodeManager';
 import { BaseCreatePrefab } from '../../../src/game/story_runtime/prefab/BaseCreatePrefab';
 import { RoleChangeClothes } from '../../../src/game/story_runtime/prefab/RoleChangeClothes';
-import { install } from '../../../src/game/install';
+import { install, reset } from '../../../src/game/install';
 
 const reg = () => StoryControlNodeManager.instance;
 let roots: { scene: Node; ui: Node; game: Node };
@@ -59,7 +59,7 @@ beforeEach(async () => {
   await load('prefab/story/product/Plain', 'prefab');
   await load('texture/story/hall', 'sprite-frame');
   storage.setBackend(new MemoryStorage());
-  (RecordManager as any)._instance = null;
+  reset(RecordManager);
   RecordManager.instance.init('registry');
   RecordManager.instance.generate_all();
   error = vi.spyOn(console, 'error').mockImplementation(() => {});

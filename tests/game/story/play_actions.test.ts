@@ -31,7 +31,8 @@ const run = (a: SRAction, t = 0.016, level = P, quick = false) => SRActionCaller
 /** Every event of the bus with its arguments, for the length of a test. */
 function listen(...names: string[]): unknown[][] {
   const seen: unknown[][] = [];
-  for (const name of names) GameEventManager.instance.register_listener(name, seen, (_e: unknown, ...args: unknown[]) => seen.push([name, ...args]));
+  // Names the story data makes up (an event action's) included: whatever arrives is written down.
+  for (const name of names) GameEventManager.instance.register_data_listener(name, seen, (_e, ...args) => seen.push([name, ...args]));
   return seen;
 }
 

@@ -16,6 +16,7 @@ import { PlayModel } from '../../../src/game/global/Enum';
 import { SRStoryLoader } from '../../../src/game/story_runtime/SRStoryLoader';
 import { LoadingManager } from '../../../src/game/loading/LoadingManager';
 import { ASSETS, boot_story, DemoDriver, open_game_scene, play_until } from './demo_driver';
+import { reset } from '../../../src/game/install';
 
 /** A story load reading pictures from disk; its time is the disk's, not story time. */
 function loading(): boolean {
@@ -222,10 +223,8 @@ describe('going back along a route of the prologue', () => {
     director.reset();
     resources.reset();
     resources.setSource(new NodeAssetSource(ASSETS));
-    (GameEventManager as any)._instance = null;
-    (SRManager as any)._instance = null;
+    reset(GameEventManager, SRManager, RecordManager);
     SRStoryLoader.instance.reset();
-    (RecordManager as any)._instance = null;
     RecordManager.instance.init('game');
     RecordManager.instance.load_all_record();
     await new Promise<void>((ok) => ConfigManager.instance.load_all_config(ok));

@@ -3,14 +3,18 @@
 import { MemoryStorage, storage } from '../../../src/engine';
 import { ConfigManager } from '../../../src/game/config/ConfigManager';
 import { StoryAboutConfig, StoryConfig } from '../../../src/game/config/StoryTables';
-import { GameEventManager } from '../../../src/game/event/GameEventManager';
-import { SRActionCaller } from '../../../src/game/factory/story_runtime/SRActionCaller';
 import { SRFactory } from '../../../src/game/factory/story_runtime/SRFactory';
+import { GameEventManager } from '../../../src/game/event/GameEventManager';
+import { install, reset } from '../../../src/game/install';
 import { RecordManager } from '../../../src/game/record/RecordManager';
 import { SRAction, StoryExecuteLevel, type SRActionClass } from '../../../src/game/story_runtime/action/SRAction';
 import type { SRChapter } from '../../../src/game/story_runtime/SRChapter';
 import { SRManager } from '../../../src/game/story_runtime/SRManager';
 import { SRStoryLoader } from '../../../src/game/story_runtime/SRStoryLoader';
+
+// The game is wired once, as the page does before its first scene; a test's own stand-in components,
+// registered after this module has loaded, replace the game's.
+install();
 
 /** What the mark actions have put on stage: key to count. Undo takes a mark away again. */
 export const scene: Record<string, number> = {};
@@ -66,7 +70,7 @@ export function phase_json(id: number, actions: object[], extra: object = {}): o
 /** A fresh save, the test classes registered, and the given story as the loaded tables. */
 export function story_world(chapters: Record<number, object>, about: object = {}, classes: [number, SRActionClass][] = []): StoryConfig {
   storage.setBackend(new MemoryStorage());
-  (RecordManager as any)._instance = null;
+  reset(RecordManager);
   RecordManager.instance.init('story');
   RecordManager.instance.generate_all();
   return tables(chapters, about, classes);
@@ -75,7 +79,7 @@ export function story_world(chapters: Record<number, object>, about: object = {}
 /** A new process over the stored save: the stage is empty, the records and tables are read again. */
 export function restart_world(chapters: Record<number, object>, about: object = {}, classes: [number, SRActionClass][] = []): StoryConfig {
   RecordManager.instance.save_all();
-  (RecordManager as any)._instance = null;
+  reset(RecordManager);
   RecordManager.instance.init('story');
   RecordManager.instance.load_all_record();
   return tables(chapters, about, classes);
@@ -84,11 +88,9 @@ export function restart_world(chapters: Record<number, object>, about: object = 
 function tables(chapters: Record<number, object>, about: object, classes: [number, SRActionClass][]): StoryConfig {
   for (const key of Object.keys(scene)) delete scene[key];
   ended.length = 0;
-  (GameEventManager as any)._instance = null;
-  (SRManager as any)._instance = null;
+  reset(GameEventManager, SRManager);
   SRStoryLoader.instance.reset();
   SRFactory.clear();
-  SRActionCaller.init_caller();
   SRFactory.register_class(LINK, LinkAction);
   SRFactory.register_class(MARK, MarkAction);
   for (const [type, cls] of classes) SRFactory.register_class(type, cls);

@@ -19,6 +19,7 @@ import { StoryControlNodeManager } from '../../../src/game/story_runtime/StoryCo
 import { UIOfflineRewardDialog } from '../../../src/game/ui/story/dialog_ui/UIOfflineRewardDialog';
 import { fresh_world, game_scene, type GameScene } from '../ui/helpers';
 import '../../../src/game/story_runtime/story_components';
+import { reset } from '../../../src/game/install';
 
 const PATH = 'prefab/story/product/ui/offline_reward/OfflineRewardDialog';
 const NODE = 'Waiting_5_3_prefab_node';
@@ -75,7 +76,7 @@ async function boot(): Promise<void> {
 /** Leaves the game with the save written, and starts it again over that save. */
 async function restart_game(): Promise<void> {
   RecordManager.instance.save_all();
-  (RecordManager as any)._instance = null;
+  reset(RecordManager);
   RecordManager.instance.init('game');
   RecordManager.instance.load_all_record();
   StoryControlNodeManager.instance.reset();

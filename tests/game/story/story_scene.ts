@@ -9,7 +9,7 @@ import { RecordManager } from '../../../src/game/record/RecordManager';
 import { type SRAction, StoryExecuteLevel } from '../../../src/game/story_runtime/action/SRAction';
 import { SRResource } from '../../../src/game/story_runtime/SRResource';
 import { StoryControlNodeManager } from '../../../src/game/story_runtime/StoryControlNodeManager';
-import { install } from '../../../src/game/install';
+import { install, reset } from '../../../src/game/install';
 
 export interface StoryScene {
   scene_root: Node;
@@ -54,7 +54,7 @@ export async function make_story_scene(): Promise<StoryScene> {
   install();
   director.reset();
   audioEngine.reset();
-  (AudioManager as any)._instance = null;
+  reset(AudioManager);
   const scene = new Scene();
   director.runScene(scene);
   const scene_root = new Node('scene_root');
@@ -69,7 +69,7 @@ export async function make_story_scene(): Promise<StoryScene> {
   resources.setSource(story_assets());
   for (const r of Object.values(res)) await load(r);
   storage.setBackend(new MemoryStorage());
-  (RecordManager as any)._instance = null;
+  reset(RecordManager);
   RecordManager.instance.init('scene');
   RecordManager.instance.generate_all();
   SRFactory.clear();

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStorage, storage } from '../../../src/engine';
 import { StoryActionType, StoryPhaseStatus } from '../../../src/game/global/Enum';
 import { RecordManager } from '../../../src/game/record/RecordManager';
+import { reset } from '../../../src/game/install';
 
 let backend: MemoryStorage;
 const story = () => RecordManager.instance.get_story_record();
@@ -24,7 +25,7 @@ function fill(chapters: number): void {
 
 /** A new process reading the same storage. */
 function reload(): void {
-  (RecordManager as any)._instance = null;
+  reset(RecordManager);
   RecordManager.instance.init('s');
   RecordManager.instance.load_all_record();
 }
@@ -45,7 +46,7 @@ function writes(work: () => void): string[] {
 beforeEach(() => {
   backend = new MemoryStorage();
   storage.setBackend(backend);
-  (RecordManager as any)._instance = null;
+  reset(RecordManager);
   RecordManager.instance.init('s');
   RecordManager.instance.generate_all();
   fill(3);
@@ -121,7 +122,7 @@ describe('the story root stored by chapter', () => {
   it('saved under another prefix, writes every chapter there too', () => {
     RecordManager.instance.init('t');
     RecordManager.instance.save_all();
-    (RecordManager as any)._instance = null;
+    reset(RecordManager);
     RecordManager.instance.init('t');
     RecordManager.instance.load_all_record();
     expect(Object.keys(story().chapter_dict)).toEqual(['0', '1', '2']);

@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SRActionCaller } from '../../../src/game/factory/story_runtime/SRActionCaller';
-import { SRRegistry } from '../../../src/game/factory/story_runtime/SRRegistry';
+import { install } from '../../../src/game/install';
 import { StoryGraph, type StoryGraphConfigData } from '../../../src/game/story/graph/StoryGraph';
 import { SRChapter } from '../../../src/game/story_runtime/SRChapter';
 
 beforeEach(() => {
   // The generator reads the links through the story player's action classes.
-  SRRegistry.register_all();
-  SRActionCaller.init_caller();
+  install();
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(console, 'warn').mockImplementation(() => {});
   vi.spyOn(console, 'error').mockImplementation(() => {});

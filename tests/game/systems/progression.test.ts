@@ -4,6 +4,7 @@ import { AchievementAboutConfig, NoviceGuideAboutConfig, TaskAboutConfig } from 
 import { PropertyType } from '../../../src/game/config/PropertyConfig';
 import { GameEventManager } from '../../../src/game/event/GameEventManager';
 import { GameEventName } from '../../../src/game/event/GameEventName';
+import type { UIStoryDeathDialog } from '../../../src/game/ui/story/dialog_ui/UIStoryDeathDialog';
 import { AchievementManager } from '../../../src/game/game_system/AchievementManager';
 import { ActivityManager } from '../../../src/game/game_system/ActivityManager';
 import { BadgeEnum } from '../../../src/game/game_system/BadgeEnum';
@@ -258,9 +259,9 @@ describe('novice guides', () => {
 
   it('passes the event\'s object on, and a guide that may not show stays waiting', () => {
     const { ui, status } = guide_world();
-    const dialog = { name: 'death dialog' };
+    const dialog = { name: 'death dialog' } as unknown as UIStoryDeathDialog;
     GameEventManager.instance.dispatch_event(GameEventName.Story.ShowDeath, dialog);
-    GameEventManager.instance.dispatch_event(GameEventName.Story.ShowOptions, {});
+    GameEventManager.instance.dispatch_event(GameEventName.Story.ShowOptions);
     expect(ui.show_ui_novice_guide.mock.calls.map((c) => [c[0].id, c[1]])).toEqual([[3, dialog]]);
     expect(status(1)).toBe(NoviceGuideStatus.None);
   });

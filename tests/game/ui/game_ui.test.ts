@@ -14,7 +14,7 @@ import { ChannelName, PlayModel, ShareSource } from '../../../src/game/global/En
 import { SRManager } from '../../../src/game/story_runtime/SRManager';
 import { fresh_world, game_scene, init_game_ui, packaged_source, until, type GameScene } from './helpers';
 
-const bus = { dispatch_event: (name: string) => GameEventManager.instance.dispatch_event(name) };
+const bus = { dispatch_event: (name: GameEventName) => GameEventManager.instance.dispatch_event(name) };
 const open_block = () => bus.dispatch_event(GameEventName.UI.Common.TouchBlock.Open);
 const close_block = () => bus.dispatch_event(GameEventName.UI.Common.TouchBlock.Close);
 

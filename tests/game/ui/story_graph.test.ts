@@ -14,8 +14,6 @@ import { SRChapter } from '../../../src/game/story_runtime/SRChapter';
 import { SRManager } from '../../../src/game/story_runtime/SRManager';
 import { open_story_graph_ui } from '../../../src/game/ui/story_graph/open_story_graph_ui';
 import type { StoryGraphUI } from '../../../src/game/ui/story_graph/StoryGraphUI';
-import { SRActionCaller } from '../../../src/game/factory/story_runtime/SRActionCaller';
-import { SRRegistry } from '../../../src/game/factory/story_runtime/SRRegistry';
 import { PlayModel } from '../../../src/game/global/Enum';
 import { fresh_world, game_scene, until, type GameScene } from './helpers';
 
@@ -45,9 +43,6 @@ function server(under_magic: boolean, probability: number): void {
 
 beforeEach(async () => {
   fresh_world();
-  // The story data's actions as the story player reads them, so a phase knows where it leads.
-  SRRegistry.register_all();
-  SRActionCaller.init_caller();
   await new Promise<void>((done) => ConfigManager.instance.load_all_config(done));
   SRManager.instance.set_play_model(PlayModel.Normal);
   g = game_scene();

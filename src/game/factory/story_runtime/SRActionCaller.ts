@@ -4,7 +4,6 @@
 import type { StoryActionRecord } from '../../record/StoryRecord';
 import { SRAction, type SRActionOwner, type StoryExecuteLevel } from '../../story_runtime/action/SRAction';
 import type { SRResource } from '../../story_runtime/SRResource';
-import { sr_slots } from '../../story_runtime/SRRuntimeSlots';
 import { SRFactory } from './SRFactory';
 
 function cls(action: SRAction): typeof SRAction {
@@ -12,18 +11,6 @@ function cls(action: SRAction): typeof SRAction {
 }
 
 export class SRActionCaller {
-  private static _ready = false;
-
-  /** Start-up builds the dispatcher before the tables are read; from then on the story data reads through it. */
-  static init_caller(): void {
-    SRActionCaller._ready = true;
-    sr_slots.caller = SRActionCaller;
-  }
-
-  static is_ready(): boolean {
-    return SRActionCaller._ready;
-  }
-
   /** A new action of the class its `action_type` names, read from one action object of the story data. */
   static create(json: any): SRAction {
     const type = json?.action_type ?? 0;

@@ -21,6 +21,11 @@ const UPLOAD_PERMISSION_POLL = 0.5;
 
 const replace_listeners = new Set<() => void>();
 
+/** Forgets every replace listener, as a new process starts without them. */
+export function reset_replace_listeners(): void {
+  replace_listeners.clear();
+}
+
 /**
  * A downloaded save without a version of its own takes the version the login reported for it. Left without,
  * the manager would give it this device's version, and the save taken from the cloud would be found older

@@ -9,7 +9,6 @@ import { SRResource } from '../SRResource';
 import { SRAction, StoryExecuteLevel } from './SRAction';
 import { ActionViews, create_story_view, remove_story_node } from './story_view';
 
-const dispatch = (name: string, ...args: unknown[]) => GameEventManager.instance.dispatch_event(name, ...args);
 
 export class SRActionEmitEvent extends SRAction {
   event_name = '';
@@ -21,7 +20,8 @@ export class SRActionEmitEvent extends SRAction {
   }
 
   static override on_execute_start(action: SRActionEmitEvent): void {
-    if (action.event_name !== '') dispatch(action.event_name, ...action.event_param_list);
+    // The name and the texts come from the story data: no type says what they are.
+    if (action.event_name !== '') GameEventManager.instance.dispatch_data_event(action.event_name, ...action.event_param_list);
   }
 }
 
@@ -32,7 +32,7 @@ export class SRActionFinishEducation extends SRAction {
   }
 
   static override on_execute(action: SRActionFinishEducation, _time: number, quick: boolean, level: StoryExecuteLevel): number {
-    dispatch(GameEventName.Story.FinishEducation);
+    GameEventManager.instance.dispatch_event(GameEventName.Story.FinishEducation);
     return super.on_execute(action, 0, quick, level);
   }
 }
@@ -49,7 +49,7 @@ export class SRActionForceEnd extends SRAction {
 
   static override on_execute_end(action: SRActionForceEnd): void {
     if (action.target_phase_id !== -1 && action.target_action_index !== -1) {
-      dispatch(GameEventName.Story.ForceEndAction, action.target_phase_id, action.target_action_index);
+      GameEventManager.instance.dispatch_event(GameEventName.Story.ForceEndAction, action.target_phase_id, action.target_action_index);
     }
   }
 }
@@ -95,8 +95,8 @@ export class SRActionRevive extends SRAction {
   }
 
   static override on_execute_end(action: SRActionRevive): void {
-    if (action.target_story_level === StoryLevelType.Phase) dispatch(GameEventName.Story.SwitchPhase, action.switch_id, StorySwitchType.Revive);
-    else if (action.target_story_level === StoryLevelType.Chapter) dispatch(GameEventName.Story.SwitchChapter, action.switch_id, StorySwitchType.StoryGraph);
+    if (action.target_story_level === StoryLevelType.Phase) GameEventManager.instance.dispatch_event(GameEventName.Story.SwitchPhase, action.switch_id, StorySwitchType.Revive);
+    else if (action.target_story_level === StoryLevelType.Chapter) GameEventManager.instance.dispatch_event(GameEventName.Story.SwitchChapter, action.switch_id, StorySwitchType.StoryGraph);
     this._remove_page(action);
   }
 

@@ -68,6 +68,11 @@ const views = new ActionViews<OptionViews>();
 /** One listener serves every option list: the newest list replaces the one before. */
 const PROPERTY_LISTENER = {};
 let listening_action: SRActionShowOptions | null = null;
+/** Forgets the action the property listener serves (the listener itself goes with the event bus). */
+export function reset_show_options_listener(): void {
+  listening_action = null;
+}
+
 const RELOADING_PROPERTIES = new Set<number>([PropertyType.Beauty, PropertyType.Skill, PropertyType.Wisdom, PropertyType.Coin]);
 
 const properties = () => RecordManager.instance.get_property_about_record();

@@ -16,6 +16,11 @@ const catchers = new ActionViews<Node>();
 /** The switch action whose chapter switch waits on the unlock page; one listener serves them all. */
 let waiting_action: SRActionSwitchStory | null = null;
 
+/** Forgets the switch that waits on the unlock page (its listener goes with the event bus). */
+export function reset_switch_story_waiting(): void {
+  waiting_action = null;
+}
+
 export class SRActionSwitchStory extends SRAction {
   target_story_level: StoryLevelType = StoryLevelType.Action;
   target_id = 0;

@@ -16,9 +16,25 @@ export function remove_story_node(node_name: string): void {
   StoryControlNodeManager.instance.remove_node(node_name);
 }
 
+/** Every table of views, so that a reset of the game forgets the views of all of them at once. */
+const every_action_views = new Set<{ clear(): void }>();
+
+/** Forgets every view of every action; the nodes are left to whoever clears the stage. */
+export function clear_action_views(): void {
+  for (const views of every_action_views) views.clear();
+}
+
 /** One view per action at a time; forgetting it never touches the node. */
 export class ActionViews<T> {
   private _views = new WeakMap<SRAction, T>();
+
+  constructor() {
+    every_action_views.add(this);
+  }
+
+  clear(): void {
+    this._views = new WeakMap<SRAction, T>();
+  }
 
   get(action: SRAction): T | null {
     return this._views.get(action) ?? null;
