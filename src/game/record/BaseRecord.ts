@@ -1,6 +1,7 @@
 // Save records: plain data objects whose field assignments mark the root of their tree for the next save.
 import { class_schema, custom, FieldSchema, Field, fill_defaults, is_plain, read_fields, schema_of, Stored, write_fields } from './fields';
 import { obj_of } from './read';
+import type { RootStore } from './root_store';
 
 export type DirtyFunc = () => void;
 
@@ -112,13 +113,16 @@ export class BaseRootRecord extends BaseRecord {
   on_prepare_save(): void {}
 
   /** Writes the root under its storage key; a root may split itself over several keys. False when refused. */
-  write_stored(storage_key: string, set_item: (key: string, text: string) => boolean): boolean {
-    return set_item(storage_key, JSON.stringify(this));
+  write_stored(storage_key: string, store: RootStore): boolean {
+    return store.set_item(storage_key, JSON.stringify(this));
   }
 
-  /** The stored object made whole again, for a root that wrote itself over several keys. */
-  read_stored(_storage_key: string, stored: any, _get_item: (key: string) => string | null): any {
-    return stored;
+  /**
+   * The stored object made whole again, for a root that wrote itself over several keys. `stored` is null when
+   * the root's own text could not be read (it is kept aside already); a root stored whole then starts fresh.
+   */
+  read_stored(_storage_key: string, stored: Record<string, any> | null, _store: RootStore): any {
+    return stored ?? {};
   }
 }
 

@@ -14,6 +14,7 @@ import { ConfigManager } from '../config/ConfigManager';
 import { ports } from '../global/ports';
 import { BaseRecord, BaseRootRecord, child, children, RecordCaller, type DirtyFunc } from './BaseRecord';
 import { bool, declare_fields, dict, FieldSchema, list, num, Stored, text } from './fields';
+import { is_plain_object, parse_stored, type RootStore } from './root_store';
 
 /** Replaces a record's dirty function with one that first runs `mark`, then the one it was given. */
 function wrap_dirty(record: BaseRecord, mark: () => void): void {
@@ -281,13 +282,57 @@ export class StoryReloadPhaseRecord extends BaseRecord {
 
 /** The root's key that lists the chapters stored apart, each under the root's storage key and this suffix. */
 const CHAPTER_PIECE_LIST = 'chapter_piece_list';
-const chapter_piece_key = (storage_key: string, chapter_id: string): string => storage_key + '_chapter_' + chapter_id;
+/**
+ * The root's key that gives, by chapter id, the generation its piece was written in. A chapter it does not
+ * name is stored under the key without a generation, as saves stored before generations were.
+ */
+const CHAPTER_PIECE_GENERATION = 'chapter_piece_generation';
+/** The pieces a root's list may name: chapter ids as the dictionary keys them; never a member of every object. */
+const is_piece_name = (id: string): boolean => id !== '' && id !== '__proto__';
+/** Pieces found without a list are those of the chapter ids the game makes, the decimal texts of integers. */
+const PIECE_NAME = /^(-?\d{1,15})(?:_g(\d{1,15}))?$/;
+
+const piece_key = (storage_key: string, chapter_id: string, generation: number | null): string =>
+  storage_key + '_chapter_' + chapter_id + (generation === null ? '' : '_g' + generation);
+
+interface StoredPiece {
+  id: string;
+  generation: number | null;
+  key: string;
+}
+
+/** Every chapter piece stored under the root's key, whether a root names it or not, newest first. */
+function find_pieces(storage_key: string, keys: string[]): StoredPiece[] {
+  const head = storage_key + '_chapter_';
+  const found: StoredPiece[] = [];
+  for (const key of keys) {
+    if (!key.startsWith(head)) continue;
+    const name = PIECE_NAME.exec(key.slice(head.length));
+    if (name) found.push({ id: name[1], generation: name[2] === undefined ? null : Number(name[2]), key });
+  }
+  return found.sort((a, b) => (b.generation ?? -1) - (a.generation ?? -1));
+}
+
+/** What the story root knows of the pieces under one storage key. */
+interface PieceState {
+  key: string;
+  /** Chapter id -> generation of its piece that holds the chapter as it is in memory (not changed since). */
+  pieces: Map<string, number | null>;
+  /** The generation the next pieces are written in: above every piece stored, so none named is overwritten. */
+  next: number;
+  /** Pieces no root names may be left from a write that was cut off, or from an older layout: clear them. */
+  sweep: boolean;
+}
+
+function piece_state(key: string, found: StoredPiece[], pieces = new Map<string, number | null>()): PieceState {
+  const newest = found.reduce((max, piece) => Math.max(max, piece.generation ?? 0), 0);
+  return { key, pieces, next: newest + 1, sweep: true };
+}
 
 /** The player's progress through the story. */
 export class StoryRecord extends BaseRootRecord {
   /** Chapters whose stored piece matches the record, so a save can leave them alone. */
-  declare private __stored_pieces: Set<string>;
-  declare private __stored_key: string;
+  declare private __piece_state: PieceState | undefined;
 
   static override fields(): FieldSchema {
     return declare_fields<StoryRecord>({
@@ -369,64 +414,159 @@ export class StoryRecord extends BaseRootRecord {
    * Long saves are mostly chapter records, so each chapter is stored under a key of its own and the root's
    * text keeps the rest with the list of those keys; a save rewrites only the chapters that changed. Every
    * reader of the record in memory (the cloud upload among them) still sees the whole dictionary.
+   *
+   * A save can be cut off between any two writes (the page closed, the phone out of power). The pieces of one
+   * save are therefore written under a generation of their own, never over a piece that the stored root
+   * names, and the root that names them goes last: until it is written, the stored root and its pieces are
+   * the previous save, whole. Pieces no root names any more are removed after it.
    */
-  override write_stored(storage_key: string, set_item: (key: string, text: string) => boolean): boolean {
-    const stored = this._stored_pieces(storage_key);
+  override write_stored(storage_key: string, store: RootStore): boolean {
+    const state = this._piece_state(storage_key, store);
+    const generation = state.next;
     const ids = Object.keys(this.chapter_dict);
-    let ok = true;
+    const named = new Map<string, number | null>();
+    const written: StoryChapterRecord[] = [];
     for (const id of ids) {
       const chapter = this.chapter_dict[id];
-      if (stored.has(id) && !chapter.is_piece_dirty()) continue;
-      if (set_item(chapter_piece_key(storage_key, id), chapter.piece_text())) {
-        stored.add(id);
-        chapter.clear_piece_dirty();
-      } else {
-        stored.delete(id);
-        ok = false;
+      const stored = state.pieces.get(id);
+      if (stored !== undefined && !chapter.is_piece_dirty()) {
+        named.set(id, stored);
+        continue;
       }
+      // A refused piece keeps the stored root, and so the whole previous save, as it was.
+      if (!store.set_item(piece_key(storage_key, id, generation), chapter.piece_text())) return false;
+      named.set(id, generation);
+      written.push(chapter);
     }
-    // The root names only pieces that are written, so a refused piece keeps the root as it was.
-    if (!ok) return false;
     const rest = this.toJSON();
     delete rest.chapter_dict;
     rest[CHAPTER_PIECE_LIST] = ids;
-    return set_item(storage_key, JSON.stringify(rest));
+    const generations: Record<string, number> = {};
+    for (const [id, piece_generation] of named) if (piece_generation !== null) generations[id] = piece_generation;
+    rest[CHAPTER_PIECE_GENERATION] = generations;
+    if (!store.set_item(storage_key, JSON.stringify(rest))) return false;
+    for (const chapter of written) chapter.clear_piece_dirty();
+    const superseded = [...state.pieces]
+      .filter(([id, piece_generation]) => named.get(id) !== piece_generation)
+      .map(([id, piece_generation]) => piece_key(storage_key, id, piece_generation));
+    if (state.sweep) {
+      const kept = new Set([...named].map(([id, piece_generation]) => piece_key(storage_key, id, piece_generation)));
+      superseded.push(...find_pieces(storage_key, store.keys()).filter((piece) => !kept.has(piece.key)).map((piece) => piece.key));
+    }
+    state.pieces = named;
+    if (written.length > 0) state.next = generation + 1;
+    // A damaged piece whose backup is still refused stays, and is looked for again at the next save.
+    state.sweep = false;
+    for (const key of new Set(superseded)) {
+      if (store.may_replace(key)) store.remove_item(key);
+      else state.sweep = true;
+    }
+    return true;
   }
 
-  /** A root stored whole (older saves) is read as it is; a root with a piece list gets its chapters back. */
-  override read_stored(storage_key: string, stored: any, get_item: (key: string) => string | null): any {
+  /**
+   * A root stored whole (older saves) is read as it is; a root with a piece list gets its chapters back. A
+   * chapter whose own piece is intact is never lost to damage elsewhere: when the root cannot be read or its
+   * list is damaged, the pieces found under the root's key stand in for the list (the newest of each
+   * chapter), and a named piece that is missing or damaged gives way to an older piece of its chapter when
+   * one is left. Damaged texts are kept aside before anything may overwrite them, and the root is written
+   * again at the next save, naming every chapter kept.
+   */
+  override read_stored(storage_key: string, stored: Record<string, any> | null, store: RootStore): any {
+    const found = find_pieces(storage_key, store.keys());
     const list = stored?.[CHAPTER_PIECE_LIST];
-    if (!Array.isArray(list)) return stored;
+    if (stored !== null && list === undefined) {
+      hidden_field(this, '__piece_state', piece_state(storage_key, found));
+      return stored;
+    }
     const whole: Record<string, any> = { ...stored, chapter_dict: {} };
     delete whole[CHAPTER_PIECE_LIST];
-    const read = new Set<string>();
-    for (const id of list.map(String)) {
-      const text = get_item(chapter_piece_key(storage_key, id));
-      let chapter: unknown = null;
-      try {
-        chapter = text ? JSON.parse(text) : null;
-      } catch {
-        chapter = null;
+    delete whole[CHAPTER_PIECE_GENERATION];
+    const { named, damaged } = this._named_pieces(stored, found);
+    const kept = new Map<string, number | null>();
+    let list_damaged = damaged;
+    for (const [id, generation] of named) {
+      const key = piece_key(storage_key, id, generation);
+      // The named piece first, then the chapter's other pieces, newest first.
+      const candidates = [key, ...found.filter((piece) => piece.id === id && piece.key !== key).map((piece) => piece.key)];
+      for (const candidate of candidates) {
+        const text = store.get_item(candidate);
+        const chapter = text === null ? undefined : parse_stored(text);
+        if (is_plain_object(chapter)) {
+          whole.chapter_dict[id] = chapter;
+          kept.set(id, candidate === key ? generation : found.find((piece) => piece.key === candidate)!.generation);
+          if (candidate !== key) console.error('剧情存档章节[' + id + ']改用较早的章节存档[' + candidate + ']');
+          break;
+        }
+        store.report_damage();
+        if (text !== null) store.keep_aside(candidate, text, '剧情存档章节[' + id + ']');
+        else if (candidate === key) {
+          console.error('剧情存档章节[' + id + ']缺失: [' + candidate + ']');
+          // A list that names a piece which is not there is damaged too.
+          list_damaged = true;
+        }
       }
-      if (chapter && typeof chapter === 'object' && !Array.isArray(chapter)) {
-        whole.chapter_dict[id] = chapter;
-        read.add(id);
-      } else {
-        console.error('剧情存档章节[' + id + ']读取失败，该章节使用默认存档');
-      }
+      if (!kept.has(id)) console.error('剧情存档章节[' + id + ']读取失败，该章节使用默认存档');
     }
-    hidden_field(this, '__stored_pieces', read);
-    hidden_field(this, '__stored_key', storage_key);
+    if (stored === null) {
+      // Without the root the story would start over at the first chapter and reset the statuses of the
+      // others; the chapter being played says which one is current.
+      const current = Object.keys(whole.chapter_dict).filter((id) => whole.chapter_dict[id].status === StoryChapterStatus.Current);
+      if (current.length === 1) whole.current_chapter_id = Number(current[0]);
+    }
+    if (list_damaged && stored !== null) {
+      store.report_damage();
+      store.keep_aside(storage_key, store.get_item(storage_key) ?? '', '剧情存档章节列表');
+    }
+    hidden_field(this, '__piece_state', piece_state(storage_key, found, kept));
     return whole;
   }
 
-  /** What is known to be stored holds only for the key it was stored under. */
-  private _stored_pieces(storage_key: string): Set<string> {
-    if (!this.__stored_pieces || this.__stored_key !== storage_key) {
-      hidden_field(this, '__stored_pieces', new Set<string>());
-      hidden_field(this, '__stored_key', storage_key);
+  /** Chapter id -> generation of the piece to read: the root's list, or the pieces found when it has none. */
+  private _named_pieces(stored: Record<string, any> | null, found: StoredPiece[]): { named: Map<string, number | null>; damaged: boolean } {
+    const named = new Map<string, number | null>();
+    const newest_of_each = () => {
+      for (const piece of found) if (!named.has(piece.id)) named.set(piece.id, piece.generation);
+    };
+    if (stored === null) {
+      // The root itself could not be read; the manager has kept it aside and said so.
+      newest_of_each();
+      console.error('剧情存档根记录损坏，从章节存档中找回[' + [...named.keys()].join(',') + ']');
+      return { named, damaged: false };
     }
-    return this.__stored_pieces;
+    const list = stored[CHAPTER_PIECE_LIST];
+    const raw_generations = stored[CHAPTER_PIECE_GENERATION];
+    const generations = is_plain_object(raw_generations) ? raw_generations : {};
+    let damaged = raw_generations !== undefined && !is_plain_object(raw_generations);
+    if (!Array.isArray(list)) {
+      damaged = true;
+      newest_of_each();
+    } else {
+      for (const entry of list) {
+        const id = typeof entry === 'number' || typeof entry === 'string' ? String(entry) : '';
+        if (!is_piece_name(id) || named.has(id)) {
+          damaged = true;
+          continue;
+        }
+        const generation = Object.prototype.hasOwnProperty.call(generations, id) ? generations[id] : null;
+        if (generation !== null && !(Number.isSafeInteger(generation) && generation >= 0)) {
+          damaged = true;
+          const newest = found.find((piece) => piece.id === id);
+          if (newest) named.set(id, newest.generation);
+          continue;
+        }
+        named.set(id, generation);
+      }
+    }
+    return { named, damaged };
+  }
+
+  /** What is known to be stored holds only for the key it was stored under. */
+  private _piece_state(storage_key: string, store: RootStore): PieceState {
+    if (!this.__piece_state || this.__piece_state.key !== storage_key) {
+      hidden_field(this, '__piece_state', piece_state(storage_key, find_pieces(storage_key, store.keys())));
+    }
+    return this.__piece_state!;
   }
 
   override on_prepare_save(): void {

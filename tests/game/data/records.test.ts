@@ -7,7 +7,7 @@ import { get_record_table, CORRUPT_BACKUP_SUFFIX, RecordManager } from '../../..
 import { BaseRecord } from '../../../src/game/record/BaseRecord';
 import { class_schema, FieldSchema, SampleMaker, Stored } from '../../../src/game/record/fields';
 import { reset } from '../../../src/game/install';
-import { fresh_storage, refusing_storage, restart } from './helpers';
+import { fresh_storage, refusing_storage, restart, stored_chapter_piece } from './helpers';
 import saved_fixture from './fixtures/saves_before_field_schemas.json';
 
 const KEYS = get_record_table().map((row) => row.key);
@@ -96,8 +96,9 @@ describe('every field of every root survives a save and a restart', () => {
     const written = JSON.parse(storage.getItem('game_' + key)!);
     // The story root keeps each chapter under a key of its own and lists them.
     if (key === 'story') {
-      written.chapter_dict = Object.fromEntries(written.chapter_piece_list.map((id: string) => [id, JSON.parse(storage.getItem('game_story_chapter_' + id)!)]));
+      written.chapter_dict = Object.fromEntries(written.chapter_piece_list.map((id: string) => [id, stored_chapter_piece('game_story', id)]));
       delete written.chapter_piece_list;
+      delete written.chapter_piece_generation;
     }
     expect(written).toEqual(stored);
   });
@@ -169,7 +170,7 @@ describe('automatic save', () => {
     manager.get_story_record().require_chapter_record(0).require_phase_record(2).pass_count = 1;
     manager.update(1);
     // The story root keeps each chapter under a key of its own.
-    expect(JSON.parse(storage.getItem('game_story_chapter_0')!).phase_dict['2'].pass_count).toBe(1);
+    expect(stored_chapter_piece('game_story', 0).phase_dict['2'].pass_count).toBe(1);
     expect(storage.getItem('game_user_about')).toBeNull();
     expect(count()).toBe(1);
     manager.update(1);
@@ -284,6 +285,14 @@ describe('a stored root that is not valid JSON', () => {
     manager.save_all_record();
     expect(JSON.parse(storage.getItem('game_story')!).current_chapter_id).toBe(-1);
     expect(storage.getItem('game_story' + CORRUPT_BACKUP_SUFFIX)).toBe(bad);
+  });
+
+  it('reads a root that starts with a byte-order mark as the JSON after it', () => {
+    storage.setItem('game_user_about', '\ufeff' + JSON.stringify({ open_id: 'keep' }));
+    const manager = restart();
+    expect(manager.get_user_about_record().open_id).toBe('keep');
+    expect(storage.getItem('game_user_about' + CORRUPT_BACKUP_SUFFIX)).toBeNull();
+    expect(manager.get_damaged_on_load()).toEqual([]);
   });
 
   it('stays in place while its backup cannot be written, and is replaced once the backup is kept', () => {
