@@ -41,9 +41,10 @@ const above_data = [
   'ui',
   'sync',
 ];
-// Story chapters and phases are story data that the configuration tables build: these files of story_runtime/
-// belong to the data tier and import only it. The asset loader of magic/ sits on the engine alone.
-const story_data = ['SRChapter', 'SRPhase', 'SRResource', 'SRBackgroundPhase', 'SRActionKeys', 'SRRuntimeSlots'];
+// Story chapters and phases are story data that the configuration tables build, and the story format is what
+// the authoring side writes and the player reads: these files of story_runtime/ belong to the data tier and
+// import only it. The asset loader of magic/ sits on the engine alone.
+const story_data = ['SRChapter', 'SRPhase', 'SRResource', 'SRBackgroundPhase', 'SRActionKeys', 'SRRuntimeSlots', 'story_format'];
 const above_data_regex = [
   `(^|/)(${above_data.join('|')})/`,
   `(^|/)story_runtime/(?!(${story_data.join('|')})$)`,

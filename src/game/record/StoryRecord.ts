@@ -13,17 +13,10 @@ import {
 import { ConfigManager } from '../config/ConfigManager';
 import { ports } from '../global/ports';
 import { BaseRecord, BaseRootRecord, child, children, RecordCaller, type DirtyFunc } from './BaseRecord';
-import { bool, declare_fields, dict, FieldSchema, list, num, Stored, text } from './fields';
+import { as_number, as_text, bool, declare_fields, dict, FieldSchema, list, num, Stored, text } from './fields';
+import { own } from './read';
 import { is_plain_object, parse_stored, type RootStore } from './root_store';
 
-/** Replaces a record's dirty function with one that first runs `mark`, then the one it was given. */
-function wrap_dirty(record: BaseRecord, mark: () => void): void {
-  const up = record.get_dirty_func();
-  hidden_field(record, '__dirty_func', () => {
-    mark();
-    up();
-  });
-}
 
 function hidden_field(record: object, name: string, value: unknown): void {
   Object.defineProperty(record, name, { value, writable: true, enumerable: false, configurable: true });
@@ -44,7 +37,12 @@ export class StoryActionRecord extends BaseRecord {
   declare status: StoryActionStatus;
   declare type: StoryActionType;
   declare value: Record<string, any>;
-  declare private __owner: StoryPhaseRecord | undefined;
+  /** The phase whose kept text holds this action's. */
+  #owner: StoryPhaseRecord | undefined = undefined;
+
+  set_owner(owner: StoryPhaseRecord): void {
+    this.#owner = owner;
+  }
 
   get_item(key: string, default_value: any = null): any {
     return Object.prototype.hasOwnProperty.call(this.value, key) ? this.value[key] : default_value;
@@ -56,45 +54,52 @@ export class StoryActionRecord extends BaseRecord {
    */
   set_item(key: string, value: any): void {
     this.value[key] = value;
-    this.__owner?.mark_stale();
+    this.#owner?.mark_stale();
   }
 
   set_item_modify(key: string, delta: number): void {
     this.value[key] += delta;
-    this.__owner?.mark_stale();
+    this.#owner?.mark_stale();
   }
 
   set_default_item(key: string, value: any): void {
     if (Object.prototype.hasOwnProperty.call(this.value, key)) return;
     this.value[key] = value;
-    this.__owner?.mark_stale();
+    this.#owner?.mark_stale();
   }
 }
 
 export class StoryPhaseRecord extends BaseRecord {
   /** The stored text of the phase, kept until a change below it; a chapter's text is mostly these. */
-  declare private __json_text: string | null;
-  declare private __owner: StoryChapterRecord | undefined;
+  #json_text: string | null = null;
+  #owner: StoryChapterRecord | undefined = undefined;
 
-  constructor(dirty_func?: DirtyFunc) {
-    super(dirty_func);
-    hidden_field(this, '__json_text', null);
-    wrap_dirty(this, () => (this.__json_text = null));
+  override dirty(): void {
+    this.#json_text = null;
+    super.dirty();
+  }
+
+  // The actions below mark this phase's kept text too.
+  override get_dirty_func(): DirtyFunc {
+    return this.bound_dirty();
+  }
+
+  set_owner(owner: StoryChapterRecord): void {
+    this.#owner = owner;
   }
 
   json_text(): string {
-    if (this.__json_text === null) this.__json_text = JSON.stringify(this);
-    return this.__json_text;
+    if (this.#json_text === null) this.#json_text = JSON.stringify(this);
+    return this.#json_text;
   }
 
   mark_stale(): void {
-    this.__json_text = null;
-    this.__owner?.mark_stale();
+    this.#json_text = null;
+    this.#owner?.mark_stale();
   }
 
-  override deserialize(obj: any): void {
-    super.deserialize(obj);
-    for (const action of Object.values(this.action_dict)) hidden_field(action, '__owner', this);
+  protected override after_read(): void {
+    for (const action of Object.values(this.action_dict)) action.set_owner(this);
   }
 
   // Phase records are most of a long save: default-valued members stay out of the stored text (the reader
@@ -107,7 +112,7 @@ export class StoryPhaseRecord extends BaseRecord {
       src_chapter_id: num(-1).skipped_at_default(),
       status: num(StoryPhaseStatus.Unknown).skipped_at_default(),
       action_dict: children(StoryActionRecord).skipped_at_default(),
-      execute_action_index_path: list<number>().skipped_at_default(),
+      execute_action_index_path: list<number>([], { of: as_number }).skipped_at_default(),
       current_action_index: num(0).falsy().skipped_at_default(),
       unlock_condition: bool(false).falsy().skipped_at_default(),
       pass_count: num(0).falsy().skipped_at_default(),
@@ -129,7 +134,7 @@ export class StoryPhaseRecord extends BaseRecord {
 
   require_action_record(record_id: number, type: StoryActionType): StoryActionRecord {
     return RecordCaller.require(this.action_dict, record_id, StoryActionRecord, this, (record) => {
-      hidden_field(record, '__owner', this);
+      record.set_owner(this);
       record.id = record_id;
       record.type = type;
     });
@@ -138,24 +143,35 @@ export class StoryPhaseRecord extends BaseRecord {
 
 export class StoryChapterRecord extends BaseRecord {
   /** Set by any change below this chapter; the story root stores each chapter apart and rewrites only these. */
-  declare private __piece_dirty: boolean;
+  #piece_dirty = false;
+  /** Set while the record is kept out of the story (a chapter never entered): takes it in at its first change. */
+  #on_first_change: (() => boolean) | null = null;
 
-  constructor(dirty_func?: DirtyFunc) {
-    super(dirty_func);
-    hidden_field(this, '__piece_dirty', false);
-    wrap_dirty(this, () => (this.__piece_dirty = true));
+  override dirty(): void {
+    this.mark_stale();
+    super.dirty();
+  }
+
+  override get_dirty_func(): DirtyFunc {
+    return this.bound_dirty();
   }
 
   is_piece_dirty(): boolean {
-    return this.__piece_dirty;
+    return this.#piece_dirty;
   }
 
   mark_stale(): void {
-    this.__piece_dirty = true;
+    this.#piece_dirty = true;
+    if (this.#on_first_change?.()) this.#on_first_change = null;
+  }
+
+  /** `take_in` answers whether it took the record in; until it does, each change asks again. */
+  keep_apart_until_changed(take_in: (() => boolean) | null): void {
+    this.#on_first_change = take_in;
   }
 
   clear_piece_dirty(): void {
-    this.__piece_dirty = false;
+    this.#piece_dirty = false;
   }
 
   /** The same text as JSON.stringify of the record, built from the phases' kept texts. */
@@ -167,9 +183,8 @@ export class StoryChapterRecord extends BaseRecord {
     return text.slice(0, -1) + (text.length > 2 ? ',' : '') + '"phase_dict":{' + phases.join(',') + '}}';
   }
 
-  override deserialize(obj: any): void {
-    super.deserialize(obj);
-    for (const phase of Object.values(this.phase_dict)) hidden_field(phase, '__owner', this);
+  protected override after_read(): void {
+    for (const phase of Object.values(this.phase_dict)) phase.set_owner(this);
   }
 
   static override fields(): FieldSchema {
@@ -178,7 +193,7 @@ export class StoryChapterRecord extends BaseRecord {
       src_id: num(-1),
       status: num(StoryChapterStatus.Lock),
       phase_dict: children(StoryPhaseRecord),
-      execute_phase_path: list<number>(),
+      execute_phase_path: list<number>([], { of: as_number }),
       // Chapter 0 and phase 0 are real: only a missing value means none.
       current_phase_id: num(-1),
       chapter_complete_gift_tag: bool(false).falsy(),
@@ -197,7 +212,7 @@ export class StoryChapterRecord extends BaseRecord {
 
   require_phase_record(phase_id: number): StoryPhaseRecord {
     return RecordCaller.require(this.phase_dict, phase_id, StoryPhaseRecord, this, (record) => {
-      hidden_field(record, '__owner', this);
+      record.set_owner(this);
       record.id = phase_id;
     });
   }
@@ -333,6 +348,10 @@ function piece_state(key: string, found: StoredPiece[], pieces = new Map<string,
 export class StoryRecord extends BaseRootRecord {
   /** Chapters whose stored piece matches the record, so a save can leave them alone. */
   declare private __piece_state: PieceState | undefined;
+  /** Records of chapters never entered, bound to the story player but not part of the save until changed. */
+  #apart = new Map<string, StoryChapterRecord>();
+  /** The record being bound: binding reads it, and creating its phase records is no change. */
+  #binding: StoryChapterRecord | null = null;
 
   static override fields(): FieldSchema {
     return declare_fields<StoryRecord>({
@@ -341,7 +360,7 @@ export class StoryRecord extends BaseRootRecord {
       death_record: child(StoryDeathRecord),
       current_chapter_type: num(StoryChapterType.Normal).falsy(),
       current_chapter_id: num(-1),
-      resource_uuid_list_snapshot: list<string>([], (maker) => 'uuid-' + maker.next()),
+      resource_uuid_list_snapshot: list<string>([], { element: (maker) => 'uuid-' + maker.next(), of: as_text }),
       skin_dict: children(StorySkinRecord),
       is_show_option_guide: bool(false),
       offline_record: child(StoryOfflineRecord),
@@ -382,7 +401,69 @@ export class StoryRecord extends BaseRootRecord {
   }
 
   require_chapter_record(chapter_id: number): StoryChapterRecord {
+    const apart = this.#apart.get(String(chapter_id));
+    if (apart && !own(this.chapter_dict, chapter_id)) {
+      this.#take_in(String(chapter_id), apart);
+      apart.keep_apart_until_changed(null);
+      this.dirty();
+      return apart;
+    }
     return RecordCaller.require(this.chapter_dict, chapter_id, StoryChapterRecord, this, (record) => (record.id = chapter_id));
+  }
+
+  /** Whether the chapter has a record in the save (it was entered or changed). */
+  has_chapter_record(chapter_id: number): boolean {
+    return own(this.chapter_dict, chapter_id) !== undefined;
+  }
+
+  /**
+   * The chapter's record for reading: the saved one, the one bound to a chapter never entered, or else what a
+   * new record holds. Reading makes no record.
+   */
+  read_chapter_record(chapter_id: number): StoryChapterRecord {
+    return own(this.chapter_dict, chapter_id) ?? this.#apart.get(String(chapter_id)) ?? this.#fresh_chapter_record(chapter_id, () => {});
+  }
+
+  /**
+   * Gives `bind` the chapter's record. A chapter never entered gets a new record that stays out of the save
+   * (no stored piece, nothing in `chapter_dict`) until its first change, which takes it in: chapters a player
+   * never reaches cost neither storage nor a save.
+   */
+  bind_chapter_record(chapter_id: number, bind: (record: StoryChapterRecord) => void): void {
+    const key = String(chapter_id);
+    const saved = own(this.chapter_dict, key);
+    if (saved) {
+      bind(saved);
+      return;
+    }
+    let record = this.#apart.get(key);
+    if (!record) {
+      const made = this.#fresh_chapter_record(chapter_id, () => {
+        if (this.#binding !== made) this.dirty();
+      });
+      made.keep_apart_until_changed(() => this.#binding !== made && this.#take_in(key, made));
+      this.#apart.set(key, made);
+      record = made;
+    }
+    this.#binding = record;
+    try {
+      bind(record);
+    } finally {
+      this.#binding = null;
+    }
+  }
+
+  #fresh_chapter_record(chapter_id: number, dirty_func: DirtyFunc): StoryChapterRecord {
+    const record = new StoryChapterRecord(dirty_func);
+    record.id = chapter_id;
+    record.apply_hook();
+    return record;
+  }
+
+  #take_in(key: string, record: StoryChapterRecord): boolean {
+    this.#apart.delete(key);
+    this.chapter_dict[key] = record;
+    return true;
   }
 
   /** A new outfit record starts owned when the clothes table says every new save owns it. */

@@ -117,11 +117,20 @@ export class SRManager {
     this._bind_chapters();
   }
 
-  /** Binds every chapter to its record of the live save; again when a cloud save replaces the live one. */
+  /**
+   * Binds every chapter to its record of the live save; again when a cloud save replaces the live one. A
+   * chapter never entered is bound to a new record that joins the save at its first change.
+   */
   private readonly _bind_chapters = (): void => {
     const story = story_record();
     const chapters = ConfigManager.instance.get_story_config()?.chapter_dict ?? {};
-    for (const key of Object.keys(chapters)) SRChapter.init(chapters[key], story.require_chapter_record(chapters[key].id));
+    for (const key of Object.keys(chapters)) {
+      const chapter = chapters[key];
+      const bind = () => story.bind_chapter_record(chapter.id, (record) => SRChapter.init(chapter, record));
+      // A chapter never entered is bound when something first reads its progress.
+      if (story.has_chapter_record(chapter.id)) bind();
+      else SRChapter.bind_when_read(chapter, bind);
+    }
   };
 
   clean_up(): void {
@@ -144,10 +153,10 @@ export class SRManager {
     let chapter_id = story.current_chapter_id;
     if (chapter_id === -1) {
       const sequence = about?.chapter_id_sequence ?? [];
+      // Only a chapter whose state this changes gets its record now; the others stay out of the save.
       sequence.forEach((id, i) => {
-        const record = story.require_chapter_record(id);
-        if (i === 0) record.status = StoryChapterStatus.Current;
-        else if ((about?.chapter_unlock_cost[id] ?? 0) === 0) record.status = StoryChapterStatus.Unlock;
+        if (i === 0) story.require_chapter_record(id).status = StoryChapterStatus.Current;
+        else if ((about?.chapter_unlock_cost[id] ?? 0) === 0) story.require_chapter_record(id).status = StoryChapterStatus.Unlock;
       });
       chapter_id = sequence[0] ?? -1;
     }

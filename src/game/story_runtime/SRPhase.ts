@@ -30,8 +30,19 @@ export class SRPhase {
   synopsis = '';
   action_list: SRAction[] = [];
   story_graph_display = false;
-  _phase_record: StoryPhaseRecord | null = null;
+  #phase_record: StoryPhaseRecord | null = null;
+  /** Set while the phase's chapter waits to be bound: reading the record binds the chapter first. */
+  _bind_pending: (() => void) | null = null;
   _duration = 0;
+
+  get _phase_record(): StoryPhaseRecord | null {
+    if (this._bind_pending) this._bind_pending();
+    return this.#phase_record;
+  }
+
+  set _phase_record(record: StoryPhaseRecord | null) {
+    this.#phase_record = record;
+  }
   _escape_time = 0;
 
   static deserialize(phase: SRPhase, json: any): void {

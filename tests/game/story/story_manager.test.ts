@@ -45,7 +45,9 @@ afterEach(() => {
 describe('starting and resuming', () => {
   it('a new save makes the first chapter current, the free ones open, and starts at the first phase', () => {
     fresh();
-    expect([0, 1, 2].map((id) => story().chapter_dict[id].status)).toEqual([C.Current, C.Unlock, C.Lock]);
+    expect([0, 1, 2].map((id) => story().read_chapter_record(id).status)).toEqual([C.Current, C.Unlock, C.Lock]);
+    // The locked chapter nobody entered has no record of its own yet.
+    expect(Object.keys(story().chapter_dict)).toEqual(['0', '1']);
     expect(story().current_chapter_id).toBe(0);
     frame();
     expect(scene).toEqual({ c0p0: 1 });
@@ -188,7 +190,7 @@ describe('chapter switches', () => {
     bus().dispatch_event(GameEventName.Story.ChapterUnlockBack);
     expect(player().get_pause_status()).toBe(true);
     // Later the chapter is bought from the chapter carousel.
-    story().chapter_dict[2].unlock();
+    story().require_chapter_record(2).unlock();
     expect(player().get_pause_status()).toBe(false);
     expect(chapter().id).toBe(2);
     frame();
