@@ -238,6 +238,7 @@ export class SRChapter {
         break;
     }
     SRChapter.on_current_phase_refresh(chapter, target);
+    phase_switch_clock.last_switch_type = switch_type;
     phase_switch_clock.serial++;
   }
 

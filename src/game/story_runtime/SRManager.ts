@@ -223,17 +223,35 @@ export class SRManager {
   }
 
   check_first_play_story(load: boolean, callback?: (() => void) | null): boolean {
+    const chapter = this._first_play_chapter();
+    if (!chapter) return false;
+    if (load) this.start_loading_resource(chapter, chapter.default_start_phase_id, () => callback?.(), false, false, false);
+    return true;
+  }
+
+  /**
+   * When the save would start with the story's first phase, asks for that phase's resources without loading
+   * it: start-up calls this while the services answer, so that the first play's load finds them arrived.
+   */
+  prefetch_first_play_story(): boolean {
+    const chapter = this._first_play_chapter();
+    if (!chapter) return false;
+    SRStoryLoader.instance.prefetch_phase(chapter, chapter.default_start_phase_id);
+    return true;
+  }
+
+  /** The story's first chapter when the save has not gone past its start phase. */
+  private _first_play_chapter(): SRChapter | null {
     const configs = ConfigManager.instance;
     const story = story_record();
     const first_id = configs.get_story_about_config()?.chapter_id_sequence?.[0];
-    if (first_id === undefined) return false;
-    if (story.current_chapter_id !== -1 && story.current_chapter_id !== first_id) return false;
+    if (first_id === undefined) return null;
+    if (story.current_chapter_id !== -1 && story.current_chapter_id !== first_id) return null;
     const chapter = configs.get_story_config()?.chapter_dict[first_id];
-    if (!chapter) return false;
+    if (!chapter) return null;
     const phase_id = story.chapter_dict[first_id]?.current_phase_id ?? -1;
-    if (phase_id !== -1 && phase_id !== chapter.default_start_phase_id) return false;
-    if (load) this.start_loading_resource(chapter, chapter.default_start_phase_id, () => callback?.(), false, false, false);
-    return true;
+    if (phase_id !== -1 && phase_id !== chapter.default_start_phase_id) return null;
+    return chapter;
   }
 
   // ---- loading, forwarded to the loader ----
@@ -259,6 +277,7 @@ export class SRManager {
     if (chapter === this._chapter) return;
     this._chapter = chapter;
     // A loop of the chapter left may still be on the stack; it must not run on in it.
+    phase_switch_clock.last_switch_type = -1;
     phase_switch_clock.serial++;
   }
 

@@ -110,6 +110,30 @@ describe('starting and resuming', () => {
     expect(scene).toEqual({ c0p0: 1, c0p1: 1, c0p1b: 1 });
   });
 
+  it('a whole-chapter change clears the chapter\'s completion gift when it is first applied, at start or at a jump into the chapter', () => {
+    const gift = (id: number) => story().require_chapter_record(id).chapter_complete_gift_tag;
+    const entries = { latest_modify_story: [{ chapter_id: 0, phase_id: -1, version: '9.9' }, { chapter_id: 1, phase_id: -1, version: '9.9' }] };
+    fresh();
+    frame();
+    story().require_chapter_record(0).chapter_complete_gift_tag = true;
+    story().require_chapter_record(1).chapter_complete_gift_tag = true;
+    restart_world(chapters(), about(entries));
+    player().init();
+    player().start_main_story();
+    expect([gift(0), gift(1)]).toEqual([false, true]);
+    // Chapter 1's change is applied when the story graph jumps into it, once.
+    player().switch_chapter(ConfigManager.instance.get_story_config()!.chapter_dict[1], 0, StorySwitchType.StoryGraph);
+    expect(chapter().id).toBe(1);
+    expect(gift(1)).toBe(false);
+    story().require_chapter_record(0).chapter_complete_gift_tag = true;
+    story().require_chapter_record(1).chapter_complete_gift_tag = true;
+    bus().dispatch_event(GameEventName.Story.SwitchPhase, 0, StorySwitchType.StoryGraph);
+    restart_world(chapters(), about(entries));
+    player().init();
+    player().start_main_story();
+    expect([gift(0), gift(1)]).toEqual([true, true]);
+  });
+
   it('a finished story opens on the current chapter without playing, and the next chapter switch makes it Rechoose', () => {
     story_world(chapters(), about());
     story().story_status = StoryStatus.Finished;

@@ -2,6 +2,8 @@
 // and a half-column by the widths of the subtrees around it. The graph view and the preload walk read only
 // this layout. Stories loop (a death leads back to an earlier phase), so depth follows forward links only:
 // a link back to a phase on the current path is logged and left out of layering, widths and placement.
+import { ConfigManager } from '../../config/ConfigManager';
+import { StoryGraphConfig } from '../../config/StoryTables';
 import { SRChapter } from '../../story_runtime/SRChapter';
 import { SRPhase } from '../../story_runtime/SRPhase';
 
@@ -350,6 +352,24 @@ function resolve_collapse(chapter_id: number, phase_id: number, collapse: Readon
 }
 
 export class StoryGraph {
+  /**
+   * The layout of the story the game has loaded (the story table and the chapter sequence of the story table's
+   * companion), without converting the authored chapters again; null, logged, when the tables are not loaded.
+   */
+  static generate_phase_graph(done: (config: StoryGraphConfig | null) => void): void {
+    const configs = ConfigManager.instance;
+    const story = configs.get_story_config();
+    const about = configs.get_story_about_config();
+    if (!story || !about) {
+      console.error('StoryGraph.generate_phase_graph: 剧情配置尚未加载，无法生成剧情树');
+      done(null);
+      return;
+    }
+    const config = new StoryGraphConfig();
+    config.deserialize(StoryGraph.generate(story.chapter_dict, about));
+    done(config);
+  }
+
   /**
    * The layout of the main story (one tree across its chapters) and of the education chapter's trees. Every
    * error logged on the way is also put into `errors`, so the converter can refuse a graph with left-out links.

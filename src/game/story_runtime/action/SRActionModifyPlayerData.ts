@@ -118,10 +118,14 @@ export class SRActionModifyPlayerData extends SRAction {
     }
   }
 
-  /** Leaving an education pass keeps the value but lets the next pass apply the change again. */
+  /**
+   * Leaving an education pass keeps the value and the raised bound but lets the next pass apply the change again,
+   * and that pass raises the bound again: each pass brings both its value and the room for it.
+   */
   static override on_education_undo(action: SRActionModifyPlayerData): void {
     const record = action._action_record;
     if (!CheckModify.check_modify(action.modify_data) || !record || record.get_item('modify_count', 0) !== 1) return;
+    record.set_item('extra_max_value', 0);
     record.set_item_modify('undo_count', 1);
     record.set_item_modify('modify_count', -1);
   }
