@@ -28,19 +28,6 @@ function ring(c: PixelCanvas, cx: number, cy: number, r: number, width: number, 
   }
 }
 
-// Segments of a digit, as [x, y, w, h] in a 5 x 9 cell grid.
-const SEGMENTS: Record<string, [number, number, number, number]> = {
-  a: [0, 0, 5, 1], b: [4, 0, 1, 5], c: [4, 4, 1, 5], d: [0, 8, 5, 1], e: [0, 4, 1, 5], f: [0, 0, 1, 5], g: [0, 4, 5, 1],
-};
-const DIGITS = ['abcdef', 'bc', 'abged', 'abgcd', 'fgbc', 'afgcd', 'afgedc', 'abc', 'abcdefg', 'abcdfg'];
-
-function digit(c: PixelCanvas, x: number, y: number, cell: number, n: number, colour: RGBA): void {
-  for (const s of DIGITS[n]) {
-    const [sx, sy, sw, sh] = SEGMENTS[s];
-    c.fillRoundRect(x + sx * cell, y + sy * cell, sw * cell, sh * cell, cell / 4, colour);
-  }
-}
-
 function copy(into: PixelCanvas, from: PixelCanvas, x: number, y: number): void {
   for (let j = 0; j < from.height; j++) for (let i = 0; i < from.width; i++) into.set(x + i, y + j, from.get(i, j));
 }
@@ -205,8 +192,8 @@ export function draw_story_pages_art(texture_root: string): void {
     },
   });
 
-  // Chapter title plates for the unlock page, one per chapter id: a lacquer plate with gold corners and the
-  // chapter's number.
+  // Chapter title plates for the unlock page, one per chapter id: a lacquer plate with gold corners; the page
+  // writes the chapter's title on it.
   {
     const ids = [0, 1, 2, 3, 4, 5, 6, 7];
     const w = 320;
@@ -218,10 +205,6 @@ export function draw_story_pages_art(texture_root: string): void {
       c.fillRoundRect(0, 0, w, h, 18, GOLD);
       c.fillRoundRect(5, 5, w - 10, h - 10, 14, [140, 36, 36, 255]);
       for (const [cx, cy] of [[20, 20], [w - 20, 20], [20, h - 20], [w - 20, h - 20]]) c.fillCircle(cx, cy, 7, GOLD);
-      stroke(c, 50, h / 2, 110, h / 2, 2, GOLD);
-      stroke(c, w - 110, h / 2, w - 50, h / 2, 2, GOLD);
-      const cell = 8;
-      digit(c, w / 2 - (5 * cell) / 2, (h - 9 * cell) / 2, cell, id % 10, [250, 232, 190, 255]);
       const x = (k % 2) * w;
       const y = Math.floor(k / 2) * h;
       copy(plates, c, x, y);
