@@ -42,15 +42,37 @@ const above_data = [
   'sync',
 ];
 // Story chapters and phases are story data that the configuration tables build, and the story format is what
-// the authoring side writes and the player reads; the asset loader of magic/ sits on the engine alone.
+// the authoring side writes and the player reads: these files of story_runtime/ belong to the data tier and
+// import only it. The asset loader of magic/ sits on the engine alone.
+const story_data = ['SRChapter', 'SRPhase', 'SRResource', 'SRBackgroundPhase', 'SRActionKeys', 'SRRuntimeSlots', 'story_format'];
 const above_data_regex = [
   `(^|/)(${above_data.join('|')})/`,
-  '(^|/)story_runtime/(?!(SRChapter|SRPhase|SRResource|story_format)$)',
+  `(^|/)story_runtime/(?!(${story_data.join('|')})$)`,
   '(^|/)magic/(?!MagicLoader$)',
   '(^|/)(MainManager|main|install|web_entry)$',
 ];
 const data_tier = ['data_construct', 'story', 'config', 'record'];
 const services = ['record/sync', 'server', 'scheduler', 'story_runtime', 'factory', 'game_system', 'platform', 'audio', 'loading', 'runtime', 'shader', 'magic'];
+
+// The engine's own layers, lowest first: core; the services on it (assets, drawing, touches, tweens,
+// sound, the platform's clients); the drawn parts that are not widgets (materials, particles, skeletons);
+// the widgets; the sample scenes. A folder imports its own row and the rows before it. What a lower row
+// needs from a higher one goes behind a hook the higher one fills (touches see the cameras that way).
+const engine_rows = [
+  ['core'],
+  ['assets', 'render', 'input', 'tween', 'audio', 'platform'],
+  ['material', 'particles', 'skeleton'],
+  ['widgets'],
+  ['sample'],
+];
+const engine_zones = engine_rows.slice(0, -1).map((row, i) => {
+  const above = engine_rows.slice(i + 1).flat();
+  return {
+    files: row.map((dir) => `src/engine/${dir}/**/*.ts`),
+    above,
+    message: `src/engine/${row.join('/, ')}/ may not import ${above.join('/, ')}/: a lower engine layer asks a higher one through a hook it fills.`,
+  };
+});
 
 function layer_rule(regexes, message) {
   return {
@@ -95,8 +117,17 @@ export default tseslint.config(
   },
   {
     files: ['src/engine/browser/**/*.ts'],
-    rules: layer_rule(['(^|/)game/'], 'The engine knows nothing of the game.'),
+    rules: {
+      ...layer_rule(['(^|/)game/'], 'The engine knows nothing of the game.'),
+      // The back end stays in parts a reader takes in at once: the renderer drives its arena, state cache, text
+      // drawer and clip stack rather than holding them.
+      'max-lines': ['error', { max: 500 }],
+    },
   },
+  ...engine_zones.map(({ files, above, message }) => ({
+    files,
+    rules: layer_rule(['(^|/)game/', '(^|/)browser/', `(^|/)(${above.join('|')})/`, '^\\.\\.(/index)?$'], message),
+  })),
   {
     files: ['src/game/**/*.ts'],
     rules: layer_rule(['(^|/)engine/'], 'The game reaches the engine through its public index (src/engine/index.ts).'),
@@ -121,6 +152,13 @@ export default tseslint.config(
     rules: layer_rule(
       ['(^|/)engine/', '(^|/)(ui|scene|channel)/', '(^|/)(MainManager|main|install|web_entry)$'],
       'The game services sit below the channel facade and the views; what they need from there comes through global/ports.ts.',
+    ),
+  },
+  {
+    files: story_data.map((name) => `src/game/story_runtime/${name}.ts`),
+    rules: layer_rule(
+      ['(^|/)engine/', ...above_data_regex, `^\\./(?!(${story_data.join('|')})$)`],
+      'The story data files of story_runtime/ are of the data tier: they import only it and each other, and reach the player through its slots.',
     ),
   },
   {

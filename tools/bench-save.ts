@@ -4,6 +4,7 @@ import { performance } from 'node:perf_hooks';
 import { MemoryStorage, storage } from '../src/engine';
 import { ActivityTaskState, StoryActionType, StoryChapterStatus, StoryPhaseStatus } from '../src/game/global/Enum';
 import { ItemData } from '../src/game/data_construct/ItemData';
+import { reset } from '../src/game/install';
 import { RecordManager } from '../src/game/record/RecordManager';
 import v8 from 'node:v8';
 import vm from 'node:vm';
@@ -160,7 +161,7 @@ async function bench_generated(): Promise<void> {
     let t0 = performance.now();
     for (const text of texts.values()) JSON.parse(text);
     parse.push(performance.now() - t0);
-    (RecordManager as unknown as { _instance: unknown })._instance = null;
+    reset(RecordManager);
     t0 = performance.now();
     RecordManager.instance.init(PREFIX);
     RecordManager.instance.load_all_record();

@@ -60,6 +60,21 @@ describe('materials in the browser', () => {
     expect(colorClose(pixelAt(img, 270 + 130, 480), [255, 0, 0])).toBe(false);
   });
 
+  it('draws each camera\'s groups through its own view, the first camera clearing', async () => {
+    await p.page.evaluate(() => (window as any).__page.setCamera(170, 480, 1, [0, 0, 64]));
+    await p.page.evaluate(() => (window as any).__page.splitCameras(true));
+    let img = await readPagePixels(p.page);
+    // Group 0 moves with the main camera (red from x 90 to 190) over its background; the grey sprite of
+    // group 1 stays at x 450 under the still camera, where the main camera alone would have moved it away.
+    expect(colorClose(pixelAt(img, ...at(190, 780)), [255, 0, 0])).toBe(true);
+    expect(colorClose(pixelAt(img, ...at(60, 780)), [0, 0, 64], 2)).toBe(true);
+    expect(colorClose(pixelAt(img, ...at(450, 780)), [76, 76, 76], 4)).toBe(true);
+    await p.page.evaluate(() => (window as any).__page.splitCameras(false));
+    img = await readPagePixels(p.page);
+    expect(colorClose(pixelAt(img, ...at(450, 780)), [76, 76, 76], 4)).toBe(false);
+    expect(await p.page.evaluate(() => (window as any).__page.failures())).toEqual([]);
+  });
+
   it('draws again after the GPU context is lost and restored', async () => {
     await p.page.evaluate(() => (window as any).__page.setCamera(270, 480, 1, [0, 0, 0]));
     await p.page.evaluate(() => (window as any).__page.loseContext());

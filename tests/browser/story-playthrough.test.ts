@@ -41,10 +41,11 @@ const INSTALL = `(async () => {
   const { SRManager } = await import('/src/game/story_runtime/SRManager.ts');
   const plain = (s) => String(s ?? '').replace(/<[^>]*>/g, '').replaceAll('\\u200b', '');
   const { Camera } = await import('/src/engine/widgets/Camera.ts');
-  // On screen, as the main camera shows it (the story moves the camera).
+  // On screen, as the camera that draws the node shows it (the story moves the scene's camera).
   const rect = (n) => {
     const r = n.getBoundingBoxToWorld();
-    const see = (x, y) => (Camera.main ? Camera.main.getWorldToScreenPoint({ x, y }) : { x, y });
+    const camera = Camera.findCamera(n);
+    const see = (x, y) => (camera ? camera.getWorldToScreenPoint({ x, y }) : { x, y });
     const low = see(r.x, r.y);
     const high = see(r.x + r.width, r.y + r.height);
     return { x: Math.round(low.x), y: Math.round(960 - high.y), width: Math.round(high.x - low.x), height: Math.round(high.y - low.y) };

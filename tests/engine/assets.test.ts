@@ -135,6 +135,8 @@ describe('prefabs', () => {
     ['a prototype key', '{"root":{"components":[{"type":"Panel","props":{"__proto__":{"x":1}}}]}}', 'root.components[0](Panel).props.__proto__'],
     ['a nested prototype key', '{"root":{"components":[{"type":"Panel","props":{"frames":[{"__proto__":{}}]}}]}}', 'root.components[0](Panel).props.frames[0].__proto__'],
     ['the node field', bad({ components: [{ type: 'Panel', props: { node: null } }] }), 'root.components[0](Panel).props.node'],
+    ['a group past 31', bad({ name: 'A', children: [{ name: 'B', group: 32 }] }), 'root(A).children[0](B).group'],
+    ['a fractional group', bad({ name: 'A', group: 1.5 }), 'root(A).group'],
   ])('rejects a prefab with %s, naming file and field', async (_case, json, field) => {
     source.setText('prefab/bad.json', json as object);
     const err = await loadError('prefab/bad', 'prefab');
@@ -143,6 +145,20 @@ describe('prefabs', () => {
     expect((err as AssetFormatError).field).toBe(field);
     expect(err.message).toContain('prefab/bad.json');
     expect(resources.get('prefab/bad', 'prefab')).toBeNull();
+  });
+
+  it('puts nodes in the groups their files name, the others in their parent\'s, and copies keep them', async () => {
+    source.setText('prefab/groups.json', { root: { name: 'UI', group: 1, children: [{ name: 'Button' }, { name: 'Spot', group: 0, children: [{ name: 'Inner' }] }] } });
+    const ui = instantiate(await load<Prefab>('prefab/groups', 'prefab'));
+    const copy = instantiate(ui);
+    for (const root of [ui, copy]) {
+      const groups = ['', 'Button', 'Spot', 'Spot/Inner'].map((path) => (path ? root.getChildByPath(path)! : root).groupInHierarchy);
+      expect(groups).toEqual([1, 1, 0, 0]);
+    }
+    // A node without a group of its own follows the parent it is moved to.
+    const button = ui.getChildByName('Button')!;
+    button.parent = ui.getChildByName('Spot');
+    expect(button.groupInHierarchy).toBe(0);
   });
 
   it('copies a node tree with clone, pointing inner references at the copies', async () => {

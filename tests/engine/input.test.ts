@@ -177,6 +177,41 @@ describe('touch dispatch', () => {
     expect(inputManager.hitNode(189, 480)).toBe(null);
   });
 
+  it('hit-tests each node through the camera that draws its group, front camera first', () => {
+    // The scene camera (group 0) has risen by 35 and draws the room 35 lower; the UI camera (group 1) is still.
+    const sceneEye = box('scene camera', 270, 515, 0, 0);
+    const sceneCamera = sceneEye.addComponent(Camera);
+    sceneCamera.cullingMask = 1 << 0;
+    const uiEye = box('ui camera', 270, 480, 0, 0);
+    const uiCamera = uiEye.addComponent(Camera);
+    uiCamera.cullingMask = 1 << 1;
+    uiCamera.depth = 1;
+    const room = box('room', 100, 100, 40, 40);
+    const ui = box('ui', 0, 0, 0, 0);
+    ui.group = 1;
+    const button = box('button', 100, 300, 40, 40, ui);
+    // A child naming its group is drawn, and touched, through that group's camera wherever it hangs.
+    const spot = box('spot', 100, 200, 40, 40, ui);
+    spot.group = 0;
+    for (const n of [room, button, spot]) listen(n, ['touch-start', 'touch-end']);
+    const at: Vec2[] = [];
+    button.on('touch-start', (e: TouchEvent) => at.push(e.getLocation()));
+    for (const [x, y] of [[100, 300], [100, 65], [100, 165], [100, 100], [100, 200]]) {
+      inputManager.touchStart(1, x, y);
+      inputManager.touchEnd(1, x, y);
+    }
+    expect(log).toEqual(['button:start@button', 'button:end@button', 'room:start@room', 'room:end@room', 'spot:start@spot', 'spot:end@spot']);
+    expect(at).toEqual([new Vec2(100, 300)]);
+    expect(Camera.findCamera(button)).toBe(uiCamera);
+    expect(Camera.findCamera(spot)).toBe(sceneCamera);
+    // Where both cameras see a node, the front one's view wins: a UI node over the room takes the tap.
+    const cover = box('cover', 100, 65, 40, 40, ui);
+    listen(cover, ['touch-start']);
+    log.length = 0;
+    inputManager.touchStart(2, 100, 65);
+    expect(log).toEqual(['cover:start@cover']);
+  });
+
   it('sends the wheel to the front-most node listening to it', () => {
     const list = box('list', 100, 100, 100, 100);
     const ys: number[] = [];

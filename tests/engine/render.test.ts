@@ -36,6 +36,33 @@ describe('draw walk', () => {
     expect(first.command.uvs).toEqual([0.5, 0.5, 1, 0.5, 0.5, 0, 1, 0]);
   });
 
+  it('walks only the groups of a mask, keeping the world matrices of the nodes it passes over', () => {
+    const tex = new Texture2D(8, 8);
+    const add = (name: string, parent: Node, group = -1) => {
+      const n = new Node(name);
+      n.group = group;
+      n.setPosition(10, 0);
+      n.addComponent(Sprite).spriteFrame = new SpriteFrame(tex);
+      parent.addChild(n);
+      return n;
+    };
+    const scene = director.getScene()!;
+    const room = add('room', scene);
+    const ui = add('ui', scene, 1);
+    add('button', ui);
+    const spot = add('spot', ui, 0);
+    add('inner', spot);
+    add('top', scene, 31);
+    const drawn = (mask?: number) => collectScene(scene, undefined, mask).items.map((i) => `${i.node.name}@${i.matrix.tx}`);
+    expect(drawn()).toEqual(['room@10', 'ui@10', 'button@20', 'spot@20', 'inner@30', 'top@10']);
+    expect(drawn(1 << 0)).toEqual(['room@10', 'spot@20', 'inner@30']);
+    expect(drawn(1 << 1)).toEqual(['ui@10', 'button@20']);
+    expect(drawn((1 << 31) >>> 0)).toEqual(['top@10']);
+    expect(drawn(0)).toEqual([]);
+    room.group = 1;
+    expect(drawn(1 << 0)).toEqual(['spot@20', 'inner@30']);
+  });
+
   it('brackets children with collectDrawAfterChildren', () => {
     const order: string[] = [];
     class Clip extends Sprite {

@@ -1,7 +1,7 @@
 // Prefab and scene assets: a node tree in JSON with components by registered class name and bound fields.
 //
 // Node:      { name, id?, active?, position?: [x,y], scale?: n | [sx,sy], angle?, anchor?: [ax,ay], size?: [w,h],
-//              color?: "#rrggbb", opacity?, zIndex?, persist? (scenes), prefab?: "path" (nested instance),
+//              color?: "#rrggbb", opacity?, zIndex?, group?, persist? (scenes), prefab?: "path" (nested instance),
 //              components?: [{ type, enabled?, props? }], children?: [...] }
 // Values in props: plain JSON, or
 //   { "$node": "a/b" }               a node of this tree by name path from the root ("" is the root)
@@ -34,6 +34,7 @@ export interface NodeData {
   color?: string;
   opacity?: number;
   zIndex?: number;
+  group?: number;
   persist?: boolean;
   prefab?: string;
   components?: ComponentData[];
@@ -166,6 +167,7 @@ export function validatePrefab(json: unknown, file: string): { data: PrefabData;
     for (const k of ['angle', 'opacity', 'zIndex'] as const) {
       if (node[k] !== undefined && !isNum(node[k])) fail(`${label}.${k}`, 'must be a number');
     }
+    if (node.group !== undefined && !(Number.isInteger(node.group) && (node.group as number) >= 0 && (node.group as number) <= 31)) fail(`${label}.group`, 'must be a whole number from 0 to 31');
     if (node.color !== undefined && !(typeof node.color === 'string' && /^#?[0-9a-f]{6}$/i.test(node.color))) fail(`${label}.color`, 'expected "#rrggbb"');
     if (node.prefab !== undefined) {
       if (typeof node.prefab !== 'string' || !node.prefab) fail(`${label}.prefab`, 'must be a prefab path');
@@ -229,6 +231,7 @@ function applyNodeFields(node: Node, d: NodeData): void {
   if (d.color) node.color = Color.fromHex(d.color);
   if (d.opacity !== undefined) node.opacity = d.opacity;
   if (d.zIndex !== undefined) node.zIndex = d.zIndex;
+  if (d.group !== undefined) node.group = d.group;
   if (d.active === false) node.active = false;
 }
 

@@ -12,7 +12,7 @@ import { setTextMeasurer } from '../render/textMeasure';
 import { Camera } from '../widgets/Camera';
 import { FetchAssetSource } from './assetSource';
 import { EditBoxOverlay, installEditBoxOverlay } from './editBoxOverlay';
-import { cameraViewProjection, GLRenderer } from './gl/GLRenderer';
+import { cameraViewProjection, GLRenderer, type RenderView } from './gl/GLRenderer';
 import { PointerInput, type TouchSink } from './input';
 import { FrameLoop } from './loop';
 import { createBrowserStorage } from './storage';
@@ -73,13 +73,22 @@ export function bootBrowserEngine(options: BootOptions): BrowserEngine {
     throw err;
   }
   setCanvasRenderer(false);
-  const viewProj = new Float32Array(16);
-  renderer.viewProjectionProvider = () => {
-    const cam = Camera.main;
-    if (!cam || !cam.enabledInHierarchy) return null;
-    const bg = cam.backgroundColor;
-    renderer.clearColor = [bg.r / 255, bg.g / 255, bg.b / 255, 1];
-    return cameraViewProjection(cam.getViewMatrix(), view.designWidth, view.designHeight, viewProj);
+  // One pass a camera, in depth order; the first camera's background is the clear colour.
+  const passes: RenderView[] = [];
+  renderer.viewsProvider = () => {
+    let n = 0;
+    for (const cam of Camera.cameras) {
+      if (!cam.enabledInHierarchy) continue;
+      if (n === 0) {
+        const bg = cam.backgroundColor;
+        renderer.clearColor = [bg.r / 255, bg.g / 255, bg.b / 255, 1];
+      }
+      const pass = (passes[n++] ??= { cullingMask: 0, viewProj: new Float32Array(16) });
+      pass.cullingMask = cam.cullingMask;
+      cameraViewProjection(cam.getViewMatrix(), view.designWidth, view.designHeight, pass.viewProj);
+    }
+    passes.length = n;
+    return passes;
   };
 
   // GPU copies go with their assets and nodes.

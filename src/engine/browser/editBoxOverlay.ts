@@ -157,9 +157,9 @@ export class EditBoxOverlay {
     const host = this._host;
     const el = this._el;
     if (!host || !el) return;
-    // The field sits over the box as the main camera shows it, which a story camera move shifts.
+    // The field sits over the box as the camera that draws it shows it, which may have moved.
     const box = host.node.getBoundingBoxToWorld();
-    const camera = Camera.main;
+    const camera = Camera.findCamera(host.node);
     const seen = (x: number, y: number) => (camera ? camera.getWorldToScreenPoint(new Vec2(x, y)) : new Vec2(x, y));
     const topLeft = seen(box.x, box.yMax);
     const bottomRight = seen(box.xMax, box.y);

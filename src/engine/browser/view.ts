@@ -1,6 +1,6 @@
 // The game canvas: the design resolution scaled to fit its container whole (letterboxed), and the
 // conversions between page coordinates and design coordinates (origin bottom-left, y up).
-import { sys } from '../core/system';
+import { DESIGN_SIZE, sys } from '../core/system';
 
 export interface ViewOptions {
   designWidth?: number;
@@ -27,8 +27,8 @@ export class GameView {
   private readonly _onWindowResize = () => this.resize();
 
   constructor(readonly container: HTMLElement, options: ViewOptions = {}) {
-    this.designWidth = options.designWidth ?? 540;
-    this.designHeight = options.designHeight ?? 960;
+    this.designWidth = options.designWidth ?? DESIGN_SIZE.width;
+    this.designHeight = options.designHeight ?? DESIGN_SIZE.height;
     this._maxPixelRatio = options.maxPixelRatio ?? 2;
     this.canvas = document.createElement('canvas');
     this.canvas.style.position = 'absolute';

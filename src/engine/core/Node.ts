@@ -20,6 +20,14 @@ export const NodeEvent = {
   ActiveInHierarchyChanged: 'active-in-hierarchy-changed',
 } as const;
 
+/** Every group: the culling mask of a walk that no camera limits. */
+export const ALL_GROUPS = 0xffffffff;
+
+/** Whether a culling mask shows a group. */
+export function maskShowsGroup(mask: number, group: number): boolean {
+  return ((mask >>> group) & 1) === 1;
+}
+
 /**
  * A node of the scene tree. Y points up; a node's origin is its anchor point, and children are placed
  * relative to it. Children draw in array order after a stable sort by zIndex.
@@ -53,6 +61,11 @@ export class Node extends EventTarget {
   private _zIndex = 0;
   /** A touch this node claims is kept from the nodes beneath it (false lets them see it too). */
   swallowTouches = true;
+  /**
+   * The draw group (0..31) of this node and of the descendants that name none; -1 takes the parent's, and a
+   * root without one is in group 0. A camera draws, and hit-tests touches on, the groups of its culling mask.
+   */
+  group = -1;
   /** Optional skew in degrees, used by effects that distort a node. */
   skewX = 0;
   skewY = 0;
@@ -538,6 +551,12 @@ export class Node extends EventTarget {
     for (const c of this._children) c.walk(fn);
   }
 
+  /** The group this node is drawn in: its own, or the nearest ancestor's that names one. */
+  get groupInHierarchy(): number {
+    for (let n: Node | null = this; n; n = n._parent) if (n.group >= 0) return n.group;
+    return 0;
+  }
+
   /** @internal */ _copyTransformFrom(src: Node): void {
     this._x = src._x;
     this._y = src._y;
@@ -554,6 +573,7 @@ export class Node extends EventTarget {
     this.skewX = src.skewX;
     this.skewY = src.skewY;
     this.swallowTouches = src.swallowTouches;
+    this.group = src.group;
     this._active = src._active;
   }
 }

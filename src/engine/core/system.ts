@@ -8,6 +8,9 @@ export interface SystemHost {
   setClipboard(text: string, done?: (ok: boolean) => void): void;
 }
 
+/** The design resolution every screen is laid out in, in design units (the canvas scales it to fit). */
+export const DESIGN_SIZE: Readonly<{ width: number; height: number }> = Object.freeze({ width: 540, height: 960 });
+
 let deviceClockMs = 1_767_225_600_000; // 2026-01-01T00:00:00Z, a stable start for headless runs
 
 const headlessHost: SystemHost = {
@@ -33,13 +36,13 @@ export const sys = {
   browserType: 'none',
   language: 'zh',
   pixelRatio: 1,
-  screenWidth: 540,
-  screenHeight: 960,
-  designWidth: 540,
-  designHeight: 960,
+  screenWidth: DESIGN_SIZE.width,
+  screenHeight: DESIGN_SIZE.height,
+  designWidth: DESIGN_SIZE.width,
+  designHeight: DESIGN_SIZE.height,
   /** Canvas pixels on screen (the design size scaled to fit the window). */
-  frameWidth: 540,
-  frameHeight: 960,
+  frameWidth: DESIGN_SIZE.width,
+  frameHeight: DESIGN_SIZE.height,
   /** Headless only: URLs the game asked to open, and the clipboard text. */
   openedURLs: [] as string[],
   clipboard: '',

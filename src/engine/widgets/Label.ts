@@ -1,4 +1,4 @@
-import { Component, registerComponent } from '../core/Component';
+import { registerComponent } from '../core/Component';
 import { Size } from '../core/math';
 import { NodeEvent } from '../core/Node';
 import { DrawCache } from '../render/drawCache';
@@ -6,6 +6,7 @@ import { measureText } from '../render/textMeasure';
 import type { DrawList, Renderable, RGBA, TextCommand, TextRun } from '../render/types';
 import { LabelOutline } from './LabelOutline';
 import { breakIntoLines } from './lineBreak';
+import { TextFontComponent } from './TextFont';
 
 export enum HorizontalAlign {
   LEFT = 0,
@@ -34,10 +35,8 @@ export interface LabelLine {
 }
 
 /** Plain text in one font and colour (the node colour). */
-export class Label extends Component implements Renderable {
+export class Label extends TextFontComponent implements Renderable {
   private _string = '';
-  private _fontSize = 40;
-  private _fontFamily = 'Arial';
   private _lineHeight = 0;
   private _horizontalAlign = HorizontalAlign.CENTER;
   private _verticalAlign = VerticalAlign.CENTER;
@@ -69,20 +68,6 @@ export class Label extends Component implements Renderable {
     this.updateLayout();
   }
 
-  get fontSize(): number {
-    return this._fontSize;
-  }
-  set fontSize(v: number) {
-    this._fontSize = v;
-    this.updateLayout();
-  }
-  get fontFamily(): string {
-    return this._fontFamily;
-  }
-  set fontFamily(v: string) {
-    this._fontFamily = v;
-    this.updateLayout();
-  }
   /** 0 means 1.2 × the font size. */
   get lineHeight(): number {
     return this._lineHeight || Math.round(this._fontSize * 1.2);

@@ -1,4 +1,4 @@
-import { Component, registerComponent } from '../core/Component';
+import { registerComponent } from '../core/Component';
 import { Rect, Vec2 } from '../core/math';
 import type { SpriteAtlas, SpriteFrame } from '../assets/Texture2D';
 import { DrawCache } from '../render/drawCache';
@@ -8,6 +8,7 @@ import { HorizontalAlign } from './Label';
 import { breakIntoLines } from './lineBreak';
 import { parseRichText, type RichClick, type RichSegment, type RichStyle } from './richTextParser';
 import { TouchType, type WidgetTouchEvent } from './touch';
+import { TextFontComponent } from './TextFont';
 
 interface TextItem {
   kind: 'text';
@@ -62,10 +63,8 @@ function tokens(text: string): string[] {
 }
 
 /** Text with colour, outline, size and style tags, inline atlas pictures and tappable links. */
-export class RichText extends Component implements Renderable {
+export class RichText extends TextFontComponent implements Renderable {
   private _string = '';
-  private _fontSize = 40;
-  private _fontFamily = 'Arial';
   private _maxWidth = 0;
   private _lineHeight = 40;
   private _horizontalAlign = HorizontalAlign.LEFT;
@@ -88,20 +87,6 @@ export class RichText extends Component implements Renderable {
     if (v === this._string) return;
     this._string = v;
     this._segments = parseRichText(v);
-    this.updateLayout();
-  }
-  get fontSize(): number {
-    return this._fontSize;
-  }
-  set fontSize(v: number) {
-    this._fontSize = v;
-    this.updateLayout();
-  }
-  get fontFamily(): string {
-    return this._fontFamily;
-  }
-  set fontFamily(v: string) {
-    this._fontFamily = v;
     this.updateLayout();
   }
   /** 0: no wrapping, the node takes the width of the longest line. */

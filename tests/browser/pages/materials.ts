@@ -77,6 +77,26 @@ engine.frame(1 / 60);
     if (bg) cam.backgroundColor = new Color(bg[0], bg[1], bg[2], 255);
     engine.frame(1 / 60);
   },
+  /**
+   * With `on`, the grey sprite goes to group 1 and a still second camera draws that group while the main
+   * camera keeps group 0; without, one camera draws everything again.
+   */
+  splitCameras(on: boolean) {
+    const main = director.getScene()!.getChildByName('Main Camera')!.getComponent(Camera)!;
+    let ui = director.getScene()!.getChildByName('UI Camera');
+    if (on && !ui) {
+      ui = new Node('UI Camera');
+      ui.setPosition(270, 480);
+      director.getScene()!.addChild(ui);
+      const cam = ui.addComponent(Camera);
+      cam.cullingMask = 1 << 1;
+      cam.depth = 1;
+    }
+    if (!on) ui?.destroy();
+    main.cullingMask = on ? 1 << 0 : 0xffffffff;
+    grey.group = on ? 1 : -1;
+    engine.frame(1 / 60);
+  },
   /** Loses the GPU context, restores it, and draws again. */
   loseContext(): Promise<void> {
     const gl = engine.renderer.gl;

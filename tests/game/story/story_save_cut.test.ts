@@ -4,6 +4,7 @@
 // chapter's last phase a second time: a route of 0,1,2,5,3,3).
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStorage, storage } from '../../../src/engine';
+import { reset } from '../../../src/game/install';
 import { RecordManager } from '../../../src/game/record/RecordManager';
 import { boot_story, DemoDriver, open_game_scene, play_until } from './demo_driver';
 
@@ -27,7 +28,7 @@ function story_after(initial: Map<string, string>, ops: Op[], count: number): un
   const backend = new MemoryStorage();
   for (const [key, value] of store_after(initial, ops, count)) backend.data.set(key, value);
   storage.setBackend(backend);
-  (RecordManager as any)._instance = null;
+  reset(RecordManager);
   RecordManager.instance.init('game');
   RecordManager.instance.load_all_record();
   return JSON.parse(JSON.stringify(RecordManager.instance.get_story_record()));

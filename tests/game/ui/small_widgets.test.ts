@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { director, inputManager, instantiate, Node, resources, type Prefab } from '../../../src/engine';
+import { Camera, director, inputManager, instantiate, Node, resources, Vec2, type Prefab } from '../../../src/engine';
 import type { Skeleton } from '../../../src/engine/skeleton/Skeleton';
 import { ChannelManager } from '../../../src/game/channel/ChannelManager';
 import { ChannelName } from '../../../src/game/global/Enum';
@@ -75,6 +75,32 @@ describe('tap layer', () => {
     director.advance(3);
     expect(page._in_touch).toBe(false);
     expect(quick).not.toHaveBeenCalledWith(true);
+  });
+
+  it('shows the effect under the finger when the tap lands on a story scene drawn by a moved camera', () => {
+    // The story scene (group 0) is seen through a camera the story raised by 35; the tap layer (group 1) is not.
+    const scene_eye = new Node('scene camera');
+    scene_eye.setPosition(0, 35);
+    canvas.addChild(scene_eye);
+    scene_eye.addComponent(Camera).cullingMask = 1 << 0;
+    const ui_eye = new Node('ui camera');
+    canvas.addChild(ui_eye);
+    const ui_camera = ui_eye.addComponent(Camera);
+    ui_camera.cullingMask = 1 << 1;
+    ui_camera.depth = 1;
+    page.node.group = 1;
+    const spot = new Node('spot');
+    spot.setContentSize(60, 60);
+    canvas.addChild(spot);
+    spot.setWorldPosition(new Vec2(100, 200));
+    spot.on('touch-start', () => {});
+    // The spot is drawn 35 lower, at screen (100, 165), and the effect shows there.
+    down(1, 100, 165);
+    up(1, 100, 165);
+    const effects = page.node.children.filter((c) => c.name === 'ClickEffect' && c.active);
+    expect(effects).toHaveLength(1);
+    expect(effects[0].worldPosition.x).toBeCloseTo(100);
+    expect(effects[0].worldPosition.y).toBeCloseTo(165);
   });
 
   it('a second finger lifting ends the hold', () => {

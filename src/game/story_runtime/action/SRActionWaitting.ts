@@ -1,5 +1,5 @@
 // A pause of the phase: for a time, until a tap (or a time), or until a page answers (or a time).
-import { Node } from '../../../engine';
+import { DESIGN_SIZE, Node } from '../../../engine';
 import { ActionWaittingType, StoryActionType } from '../../global/Enum';
 import type { UIStoryBaseDialog } from '../../ui/story/dialog_ui/UIStoryBaseDialog';
 import { SRManager } from '../SRManager';
@@ -43,7 +43,7 @@ export class SRActionWaitting extends SRAction {
       if (catchers.get(action)) return;
       // An invisible catcher over the whole screen: any tap ends the wait.
       const catcher = new Node();
-      catcher.setContentSize(540, 960);
+      catcher.setContentSize(DESIGN_SIZE.width, DESIGN_SIZE.height);
       catcher.setScale(10);
       catcher.opacity = 0;
       StoryControlNodeManager.instance.add_node(this.click_node_name(action), StoryControlNodeManager.story_ui_root, catcher);

@@ -1,13 +1,13 @@
 // The tap layer: a short effect at every tap, and a hold on a part of the story already seen that switches
 // the story to quick speed after two seconds, for as long as the finger stays down.
-import { Component, actionManager, director, instantiate, tween, type Node, type Sprite, type Label, type Touch, type Vec2 } from '../../../engine';
+import { Camera, Component, Node, actionManager, director, instantiate, tween, type Sprite, type Label, type Touch, type Vec2 } from '../../../engine';
 import type { ProgressBar } from '../../../engine';
 import type { Skeleton } from '../../../engine';
 import { SRManager } from '../../story_runtime/SRManager';
 import { game_ui } from './game_ui';
 
-/** The part of a touch event the page reads: where the finger is, in world space. */
-type TouchLike = { getLocation(): Vec2 };
+/** The part of a touch event the page reads: where the finger is, in the world of what it landed on. */
+type TouchLike = { getLocation(): Vec2; target?: unknown };
 
 export class UIClickEffectPage extends Component {
   canvas_node: Node | null = null;
@@ -48,9 +48,20 @@ export class UIClickEffectPage extends Component {
     return SRManager.instance.enable_quick_speed() && !(game_ui()?.check_ui_show() ?? false);
   }
 
-  private _on_touch_start(event: TouchLike): void {
+  /**
+   * The touch point in this page's world. A touch is seen through the camera of the node it landed on; a
+   * hot spot of the story scene is drawn by the camera the story moves, this page by one that stays.
+   */
+  private _world_here(event: TouchLike): Vec2 {
     const world = event.getLocation();
-    const local = this.node.convertToNodeSpaceAR(world);
+    const from = event.target instanceof Node ? Camera.findCamera(event.target) : null;
+    const here = Camera.findCamera(this.node);
+    if (!from || !here || from === here) return world;
+    return here.getScreenToWorldPoint(from.getWorldToScreenPoint(world));
+  }
+
+  private _on_touch_start(event: TouchLike): void {
+    const local = this.node.convertToNodeSpaceAR(this._world_here(event));
     if (!this._in_touch && this._may_hold()) {
       this._in_touch = true;
       this._touch_escape_time = 0;

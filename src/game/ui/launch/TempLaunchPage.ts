@@ -1,6 +1,6 @@
 // The title page between start-up and play: start normal play or the epilogue, read the announcement,
 // reach customer service or the QR-code panel, and on WeChat open the popular-history pager.
-import { Component, director, instantiate, sys, type Node, type Prefab } from '../../../engine';
+import { Component, DESIGN_SIZE, director, instantiate, sys, type Node, type Prefab } from '../../../engine';
 import settings from '../../../../settings.json';
 import type { ParticleSystem } from '../../../engine';
 import type { Skeleton } from '../../../engine';
@@ -21,8 +21,6 @@ import { wechat_services } from '../common/wechat_services';
 /** Chapter id of the epilogue story. */
 export const EPILOGUE_CHAPTER_ID = 800;
 const GAME_SCENE = 'GameScene';
-const DESIGN_WIDTH = 540;
-const DESIGN_HEIGHT = 960;
 
 export class TempLaunchPage extends Component {
   start_spine: Skeleton | null = null;
@@ -94,8 +92,8 @@ export class TempLaunchPage extends Component {
     const rect = wx.get_menu_button_bounding_client_rect?.();
     const frame = wx.get_frame_size?.();
     if (!rect || !frame) return;
-    tip.x = (rect.left / frame.width) * DESIGN_WIDTH + tip.width / 4;
-    tip.y = ((frame.height - rect.bottom) / frame.height) * DESIGN_HEIGHT;
+    tip.x = (rect.left / frame.width) * DESIGN_SIZE.width + tip.width / 4;
+    tip.y = ((frame.height - rect.bottom) / frame.height) * DESIGN_SIZE.height;
     const info = PlatformManager.instance.get_system_info_sync() as { windowWidth?: number; windowHeight?: number } | null;
     if (info && info.windowWidth === 375 && info.windowHeight === 812) tip.y += tip.height;
   }

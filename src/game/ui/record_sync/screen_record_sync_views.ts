@@ -1,6 +1,6 @@
 // The save synchronisation's dialogs on a screen: the save-choice dialog and common dialogs of their own,
 // loaded from their prefabs and put over whatever scene runs. The composition root installs them.
-import { Color, director, instantiate, resources, type Node, type Prefab } from '../../../engine';
+import { Camera, Color, director, instantiate, maskShowsGroup, resources, type Node, type Prefab } from '../../../engine';
 import { UICommonDialog } from '../common/UICommonDialog';
 import { RecordChooseDialogView } from './RecordChooseDialogView';
 import { COMMON_DIALOG_PATH, RECORD_CHOOSE_DIALOG_PATH, type RecordSyncViews } from '../../record/sync/RecordSyncViews';
@@ -16,6 +16,18 @@ function screen_root(): Node | null {
 }
 
 /**
+ * The first group the front-most camera draws: a dialog in it is drawn, and takes taps, above every other
+ * camera's picture (the game scene's story UI is drawn by a camera after the story scene's). Null without
+ * cameras, where the tree order alone puts the dialog on top.
+ */
+function top_group(): number | null {
+  const front = Camera.cameras[Camera.cameras.length - 1];
+  if (!front) return null;
+  for (let g = 0; g < 32; g++) if (maskShowsGroup(front.cullingMask, g)) return g;
+  return null;
+}
+
+/**
  * Loads a prefab and puts a new instance on top of the running scene. Failures go to on_fail: the callers
  * log and retry as their own rules say.
  */
@@ -26,6 +38,8 @@ function load_on_top(path: string, on_loaded: (node: Node) => void, on_fail: (er
     if (!root) return on_fail('no running scene');
     const node = instantiate(prefab);
     node.setPosition(0, 0);
+    const group = top_group();
+    if (group !== null) node.group = group;
     root.addChild(node);
     on_loaded(node);
   });
