@@ -53,7 +53,7 @@ describe('content pack', () => {
     ['a force-end of an action that is not there', (dir: string) => edit_json(join(dir, 'story_config.json'), (j) => (j.chapter_dict['0'].phase_dict['2'].action_list.find((a: any) => a.action_type === 3).target_action_index = 99)), 'missing action 2_99'],
     ['an action on a node nobody creates', (dir: string) => edit_json(join(dir, 'story_config.json'), (j) => (j.chapter_dict['1'].phase_dict['0'].action_list.find((a: any) => a.control_node_name).control_node_name = 'ghost')), 'node "ghost"'],
     ['an option condition on an unknown property', (dir: string) => edit_json(join(dir, 'story_config.json'), (j) => (j.chapter_dict['0'].phase_dict['1'].action_list.at(-1).option_list[3].option_status_conditions.condition.src_property_type = 8)), 'property 8 '],
-    ['a bonus condition on an unknown property', (dir: string) => edit_json(join(dir, 'story_config.json'), (j) => (j.chapter_dict['0'].phase_dict['1'].action_list.find((a: any) => a.condition_modify_data_list).condition_modify_data_list[0].condition.src_property_type = 9)), 'property 9 '],
+    ['a bonus condition on an unknown property', (dir: string) => edit_json(join(dir, 'story_config.json'), (j) => (j.chapter_dict['0'].phase_dict['0'].action_list.find((a: any) => a.condition_modify_data_list).condition_modify_data_list[0].condition.src_property_type = 9)), 'property 9 '],
     ['an unknown event', (dir: string) => edit_json(join(dir, 'story_config.json'), (j) => (j.chapter_dict['0'].phase_dict['3'].action_list.find((a: any) => a.action_type === 701).event_name = 'Story.Nowhere')), 'Story.Nowhere'],
     ['a resource the table lacks', (dir: string) => edit_json(join(dir, 'story_config.json'), (j) => (j.chapter_dict['0'].phase_dict['0'].action_list[0].resource.uuid = 'res-nowhere')), 'res-nowhere is not in story_resource_config'],
     ['a graph link the story does not make', (dir: string) => edit_json(join(dir, 'story_graph_config.json'), (j) => j.chapter_dict['0'].phase_dict['1'].switch_phase_key_list.push('0_3')), 'links ["0_2","0_4","0_3"]'],
@@ -82,6 +82,8 @@ describe('story data the player would misread', () => {
   let story = '';
   const chapter0 = (j: any) => j.chapter_dict['0'];
   const action = (j: any, phase: number, index: number) => chapter0(j).phase_dict[String(phase)].action_list[index];
+  // The prologue's first phase ends on its switch to the choice.
+  const PROLOGUE_SWITCH = 36;
   const options = (j: any) => chapter0(j).phase_dict['1'].action_list.at(-1);
 
   it.each([
@@ -96,7 +98,7 @@ describe('story data the player would misread', () => {
     ['an option target written as text', (j: any) => (options(j).option_list[0].switch_phase_id = '2'), 'switch_phase_id is "2"'],
     ['a property change of a property named as text', (j: any) => (action(j, 0, 17).property_type = '1154'), 'property_type is "1154"'],
     ['a property change by a value that is text', (j: any) => (action(j, 0, 17).modify_data.value = '5'), 'modify_data holds "5"'],
-    ['a switch target written as text', (j: any) => (action(j, 0, 23).target_id = '1'), 'target_id is "1"'],
+    ['a switch target written as text', (j: any) => (action(j, 0, PROLOGUE_SWITCH).target_id = '1'), 'target_id is "1"'],
     ['an event name that is a number', (j: any) => (chapter0(j).phase_dict['3'].action_list[5].event_name = 5), 'event_name is 5'],
     ['a tip position without numbers', (j: any) => (action(j, 0, 20).position = { x: '0', y: 1 }), 'position is {"x":"0","y":1}'],
     ['a resource that is a bare text', (j: any) => (action(j, 0, 0).resource = 'res-ui-story-narratage-dialog'), 'resource is "res-ui-story-narratage-dialog"'],
@@ -104,7 +106,7 @@ describe('story data the player would misread', () => {
     ['a phase whose actions are not a list', (j: any) => (chapter0(j).phase_dict['5'].action_list = {}), 'story_config 0_5: action_list is {}'],
     ['an action that is not an object', (j: any) => (chapter0(j).phase_dict['5'].action_list[0] = null), 'story_config 0_5 action 0: action is not an object'],
     ['a chapter start written as text', (j: any) => (chapter0(j).default_start_phase_id = '0'), 'default_start_phase_id is "0"'],
-    ['a bonus whose amount is text', (j: any) => (chapter0(j).phase_dict['1'].action_list.find((a: any) => a.condition_modify_data_list).condition_modify_data_list[0].value = '2'), 'bonus 0: value is "2"'],
+    ['a bonus whose amount is text', (j: any) => (chapter0(j).phase_dict['0'].action_list.find((a: any) => a.condition_modify_data_list).condition_modify_data_list[0].value = '2'), 'bonus 0: value is "2"'],
     ['an option condition comparing by text', (j: any) => (options(j).option_list[3].option_status_conditions.condition.target_value = '10'), 'option_status_conditions condition: target_value is "10"'],
     ['a condition of an unknown kind', (j: any) => (options(j).option_list[3].option_status_conditions.condition.condition_type = 9), 'condition_type is 9'],
     ['a condition comparing by no known comparison', (j: any) => (options(j).option_list[3].option_status_conditions.condition.compare_type = 16), 'compare_type is 16'],
@@ -118,7 +120,7 @@ describe('story data the player would misread', () => {
     ['an option kind beyond the four', (j: any) => (options(j).option_type = 7), 'option_type is 7, not one of 0, 1, 2, 3'],
     ['a wait of an unknown kind', (j: any) => (action(j, 0, 13).waitting_type = 5), 'waitting_type is 5'],
     ['a tracking point of an unknown kind', (j: any) => (action(j, 0, 1).buried_point_type = 9), 'buried_point_type is 9'],
-    ['a switch to a level that is neither chapter nor phase', (j: any) => (action(j, 0, 23).target_story_level = 4), 'target_story_level is 4'],
+    ['a switch to a level that is neither chapter nor phase', (j: any) => (action(j, 0, PROLOGUE_SWITCH).target_story_level = 4), 'target_story_level is 4'],
     ['a negative duration other than "until ended"', (j: any) => (action(j, 0, 20).duration = -3), 'duration is -3'],
     ['a negative typing delay', (j: any) => (action(j, 0, 0).typewriter_time = -1), 'typewriter_time is -1'],
     ['an option price below zero', (j: any) => (options(j).cost_energy = -5), 'cost_energy is -5'],
@@ -126,7 +128,7 @@ describe('story data the player would misread', () => {
     ['a change of an unknown kind', (j: any) => (action(j, 0, 17).modify_data.type = 3), 'modify_data changes by type 3'],
     ['a change by a value that is a list', (j: any) => (action(j, 0, 17).modify_data.value = [1]), 'modify_data holds [1]'],
     // Missing targets.
-    ['a switch to a missing chapter', (j: any) => Object.assign(action(j, 0, 23), { target_story_level: 2, target_id: 77 }), 'switches to missing chapter 77'],
+    ['a switch to a missing chapter', (j: any) => Object.assign(action(j, 0, PROLOGUE_SWITCH), { target_story_level: 2, target_id: 77 }), 'switches to missing chapter 77'],
     ['a start phase that is missing', (j: any) => (chapter0(j).default_start_phase_id = 66), 'start or end phase 66 does not exist'],
   ])('flags %s', (_name, change, expected) => {
     if (!root) {
