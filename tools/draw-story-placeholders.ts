@@ -637,6 +637,6 @@ writeFileSync(resolve(audio_dir, 'music_garden.wav'), wav(tone_sequence([523, 58
   writeFileSync(resolve(audio_dir, 'bell.wav'), wav(out));
 }
 console.log(`sounds written to ${audio_dir}`);
-draw_story_pages_art(resolve(import.meta.dirname, '../assets/texture'));
+await draw_story_pages_art(resolve(import.meta.dirname, '../assets/texture'));
 console.log('story page pictures written');
 import './draw-story-entry-placeholders';

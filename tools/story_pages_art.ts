@@ -4,6 +4,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { PixelCanvas, type RGBA } from './png';
+import { blendText, chapterTitle, setTexts } from './text_art';
 
 type Frame = { x: number; y: number; w: number; h: number; insets?: [number, number, number, number] };
 
@@ -28,19 +29,6 @@ function ring(c: PixelCanvas, cx: number, cy: number, r: number, width: number, 
   }
 }
 
-// Segments of a digit, as [x, y, w, h] in a 5 x 9 cell grid.
-const SEGMENTS: Record<string, [number, number, number, number]> = {
-  a: [0, 0, 5, 1], b: [4, 0, 1, 5], c: [4, 4, 1, 5], d: [0, 8, 5, 1], e: [0, 4, 1, 5], f: [0, 0, 1, 5], g: [0, 4, 5, 1],
-};
-const DIGITS = ['abcdef', 'bc', 'abged', 'abgcd', 'fgbc', 'afgcd', 'afgedc', 'abc', 'abcdefg', 'abcdfg'];
-
-function digit(c: PixelCanvas, x: number, y: number, cell: number, n: number, colour: RGBA): void {
-  for (const s of DIGITS[n]) {
-    const [sx, sy, sw, sh] = SEGMENTS[s];
-    c.fillRoundRect(x + sx * cell, y + sy * cell, sw * cell, sh * cell, cell / 4, colour);
-  }
-}
-
 function copy(into: PixelCanvas, from: PixelCanvas, x: number, y: number): void {
   for (let j = 0; j < from.height; j++) for (let i = 0; i < from.width; i++) into.set(x + i, y + j, from.get(i, j));
 }
@@ -49,7 +37,7 @@ function write_json(path: string, value: unknown): void {
   writeFileSync(path, JSON.stringify(value, null, 1) + '\n');
 }
 
-export function draw_story_pages_art(texture_root: string): void {
+export async function draw_story_pages_art(texture_root: string): Promise<void> {
   const story_dir = resolve(texture_root, 'story');
   const graph_dir = resolve(texture_root, 'ui/story_graph');
   mkdirSync(story_dir, { recursive: true });
@@ -206,22 +194,25 @@ export function draw_story_pages_art(texture_root: string): void {
   });
 
   // Chapter title plates for the unlock page, one per chapter id: a lacquer plate with gold corners and the
-  // chapter's number.
+  // chapter's title from the chapter data.
   {
     const ids = [0, 1, 2, 3, 4, 5, 6, 7];
     const w = 320;
     const h = 100;
     const plates = new PixelCanvas(w * 2, h * Math.ceil(ids.length / 2));
     const title_frames: Record<string, Frame> = {};
+    const titles = await setTexts(
+      ids.map((id) => {
+        const t = chapterTitle(id);
+        return { text: t.name ? `${t.number} · ${t.name}` : t.number, size: 36, colour: [250, 232, 190, 255] as RGBA, bold: true };
+      }),
+    );
     ids.forEach((id, k) => {
       const c = new PixelCanvas(w, h);
       c.fillRoundRect(0, 0, w, h, 18, GOLD);
       c.fillRoundRect(5, 5, w - 10, h - 10, 14, [140, 36, 36, 255]);
       for (const [cx, cy] of [[20, 20], [w - 20, 20], [20, h - 20], [w - 20, h - 20]]) c.fillCircle(cx, cy, 7, GOLD);
-      stroke(c, 50, h / 2, 110, h / 2, 2, GOLD);
-      stroke(c, w - 110, h / 2, w - 50, h / 2, 2, GOLD);
-      const cell = 8;
-      digit(c, w / 2 - (5 * cell) / 2, (h - 9 * cell) / 2, cell, id % 10, [250, 232, 190, 255]);
+      blendText(c, titles[k], w / 2, h / 2, w - 64);
       const x = (k % 2) * w;
       const y = Math.floor(k / 2) * h;
       copy(plates, c, x, y);
