@@ -154,8 +154,21 @@ async function pixels_without_text(p: OpenedPage): Promise<Pixels> {
  * that contrast least, so a little ornament behind a word does not decide it but a plate it stands on does.
  */
 export async function measureContrast(p: OpenedPage): Promise<ContrastResult[]> {
-  const boxes = await text_boxes(p);
-  const img = await pixels_without_text(p);
+  // The game holds still while it is measured, so a timed view does not run out while its text is hidden.
+  const paused_here = await p.page.evaluate(() => {
+    const director = (window as any).__engine.director;
+    if (director.isPaused()) return false;
+    director.pause();
+    return true;
+  });
+  let boxes: TextBox[];
+  let img: Pixels;
+  try {
+    boxes = await text_boxes(p);
+    img = await pixels_without_text(p);
+  } finally {
+    if (paused_here) await p.page.evaluate(() => (window as any).__engine.director.resume());
+  }
   const out: ContrastResult[] = [];
   for (const b of boxes) {
     const x0 = Math.max(0, Math.floor(b.x));
@@ -176,4 +189,17 @@ export async function measureContrast(p: OpenedPage): Promise<ContrastResult[]> 
     out.push({ path: b.path, text: b.text, ratio: Math.round(ratios[Math.floor(ratios.length * 0.2)] * 100) / 100 });
   }
   return out;
+}
+
+/**
+ * Text that is not read, by its path from the scene root, and why it may blend in. Empty: every label the
+ * tests meet is read.
+ */
+export const DECORATIVE: { path: RegExp; reason: string }[] = [];
+
+/** How many runs of text the screen shows, and those below 4.5:1 as "path "text" ratio". */
+export async function lowContrast(p: OpenedPage): Promise<{ measured: number; low: string[] }> {
+  const results = await measureContrast(p);
+  const low = results.filter((r) => r.ratio < MIN_CONTRAST && !DECORATIVE.some((d) => d.path.test(r.path)));
+  return { measured: results.length, low: low.map((r) => `${r.path} "${r.text}" ${r.ratio}`) };
 }

@@ -4,14 +4,8 @@
 // story graph and the education map), the pixels behind each run of text are sampled and its contrast is at
 // least 4.5:1. Each screen is kept as a screenshot.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MIN_CONTRAST, contrastRatio, measureContrast } from './contrast';
+import { MIN_CONTRAST, contrastRatio, lowContrast } from './contrast';
 import { BrowserHarness, nextFrames, saveScreenshot, tapNode, waitForScene, waitUntil, type OpenedPage } from './harness';
-
-/**
- * Text that is not read: ornaments drawn as text. Each entry is a path from the scene root (a prefix) and
- * why it may blend in.
- */
-const DECORATIVE: { path: RegExp; reason: string }[] = [];
 
 const GAME_LAYER = 'Canvas/UIRoot/GameUIRoot/';
 const MENU = GAME_LAYER + 'UIGameMenu/';
@@ -77,10 +71,9 @@ describe('contrast of text in the browser', () => {
     const check = async (name: string) => {
       await nextFrames(p, 3);
       await saveScreenshot(p.page, 'contrast-' + name);
-      const results = await measureContrast(p);
-      seen[name] = results.length;
-      const bad = results.filter((r) => r.ratio < MIN_CONTRAST && !DECORATIVE.some((d) => d.path.test(r.path)));
-      if (bad.length) low[name] = bad.map((r) => `${r.path} "${r.text}" ${r.ratio}`);
+      const found = await lowContrast(p);
+      seen[name] = found.measured;
+      if (found.low.length) low[name] = found.low;
     };
     await p.page.waitForTimeout(1500);
     await check('story-dialogue');
@@ -172,7 +165,10 @@ describe('contrast of text in the browser', () => {
     await check('education-map');
 
     expect(low).toEqual({});
-    for (const [name, n] of Object.entries(seen)) expect(n, name + ' shows text').toBeGreaterThan(0);
+    // The screens the measure must have read text on (the chapter cards' titles are art, not labels).
+    for (const name of ['story-dialogue', 'menu', 'wage-tip', 'wage-dialog', 'shop', 'item-dialog-get-coins', 'backpack', 'get-coin-way', 'unlock-page', 'education-map']) {
+      expect(seen[name], name + ' shows text').toBeGreaterThan(0);
+    }
     await p.context.close();
   }, 180_000);
 });
