@@ -41,11 +41,11 @@ const above_data = [
   'ui',
   'sync',
 ];
-// Story chapters and phases are story data that the configuration tables build; the asset loader of magic/
-// sits on the engine alone.
+// Story chapters and phases are story data that the configuration tables build, and the story format is what
+// the authoring side writes and the player reads; the asset loader of magic/ sits on the engine alone.
 const above_data_regex = [
   `(^|/)(${above_data.join('|')})/`,
-  '(^|/)story_runtime/(?!(SRChapter|SRPhase|SRResource)$)',
+  '(^|/)story_runtime/(?!(SRChapter|SRPhase|SRResource|story_format)$)',
   '(^|/)magic/(?!MagicLoader$)',
   '(^|/)(MainManager|main|install|web_entry)$',
 ];

@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { relative, sep } from 'node:path';
 import { createServiceHandler, type ServiceHandler } from './services/index';
 import { ADMIN_KEY_HEADER } from './services/admin';
 import { AUDIO_EXTENSIONS } from './src/engine/assets/AssetSource';
@@ -45,6 +46,46 @@ function standInServices(): Plugin<StandInServicesApi> {
   };
 }
 
+/**
+ * The page server of development serves the whole checkout, and the checkout holds the stand-ins' store (saves
+ * and session tokens in `.data/`) and other dot-folders. No path through a dot-folder is served, whatever its
+ * spelling; only the server's own dependency cache, which lives in one, stays reachable.
+ */
+function privateFoldersDenied(): Plugin {
+  return {
+    name: 'private-folders-denied',
+    configureServer(server) {
+      const cache = server.config.cacheDir;
+      const inRoot = relative(server.config.root, cache);
+      const cachePrefixes = [`/@fs${cache.split(sep).join('/')}/`];
+      if (inRoot && !inRoot.startsWith('..')) cachePrefixes.push(`/${inRoot.split(sep).join('/')}/`);
+      server.middlewares.use((req: any, res: any, next: () => void) => {
+        let path = String(req.url ?? '/').split(/[?#]/)[0];
+        // Decoded until it no longer changes, so "%2e" and "%252e" are the dots they stand for.
+        for (let i = 0; i < 4; i++) {
+          let decoded: string;
+          try {
+            decoded = decodeURIComponent(path);
+          } catch {
+            break;
+          }
+          if (decoded === path) break;
+          path = decoded;
+        }
+        path = path.split('\\').join('/');
+        const throughDot = path.split('/').some((segment) => segment.startsWith('.'));
+        const inCache = cachePrefixes.some((prefix) => path.startsWith(prefix) && !path.slice(prefix.length).split('/').includes('..'));
+        if (throughDot && !inCache) {
+          res.statusCode = 404;
+          res.end();
+          return;
+        }
+        next();
+      });
+    },
+  };
+}
+
 // The sound files of the resource root, listed when the page is built (or the dev server starts), so that the
 // page asks for each sound under the extension it has rather than probing the others into 404s.
 function soundFileList(): Plugin {
@@ -69,6 +110,7 @@ export default defineConfig({
   // A missing asset answers 404 instead of the page itself, so probes for optional files read as absent.
   appType: 'mpa',
   plugins: [
+    privateFoldersDenied(),
     standInServices(),
     soundFileList(),
     bundledSettings({ root: fileURLToPath(new URL('.', import.meta.url)), debug: game_config.is_debug_version }),
@@ -76,7 +118,9 @@ export default defineConfig({
   // The page's own packages are bundled when the server starts: found later (by a module first imported
   // at run time) they would make the dev server reload the page under a running test or player.
   optimizeDeps: { include: ['js-md5', 'pako'] },
-  server: { host: '127.0.0.1', strictPort: false },
-  preview: { host: '127.0.0.1', strictPort: false },
+  // The page and the stand-ins answer only their own origin: no other page, loopback ones included, may read
+  // what they serve.
+  server: { host: '127.0.0.1', strictPort: false, cors: false },
+  preview: { host: '127.0.0.1', strictPort: false, cors: false },
   build: { outDir: 'dist', assetsDir: '_app', emptyOutDir: true, chunkSizeWarningLimit: 4096 },
 });

@@ -1,7 +1,7 @@
 // The stand-ins' admin API, for tests and for a person trying the game: add mail, cd-keys, older saves,
 // configuration and customer-service states, inject faults, and read what the services received.
 import pako from 'pako';
-import { linkSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
+import { linkSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Store } from './store';
 import type { FaultTable } from './faults';
@@ -40,10 +40,12 @@ export function adminKeyFor(dataDir?: string): string {
   } catch {
     const other = read();
     if (other) return other;
-    writeFileSync(file, `${key}\n`, { mode: 0o600 });
-    return key;
+    // A file that holds no key is replaced by the new one whole, which also drops whatever mode it had: the
+    // key is readable by its owner only.
+    renameSync(aside, file);
+    return read() ?? key;
   } finally {
-    unlinkSync(aside);
+    rmSync(aside, { force: true });
   }
 }
 

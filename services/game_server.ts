@@ -10,8 +10,11 @@ export const MAX_SAVE_DEPTH = 64;
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-/** An open id or device id: up to 128 characters, none of them blank or control characters. */
-const ID_PATTERN = /^[^\s\p{Cc}]{1,128}$/u;
+/**
+ * An open id or device id: up to 128 characters, none of them blank, control characters or halves of a
+ * surrogate pair (the store keeps UTF-8, where every lone half reads back as the same replacement character).
+ */
+const ID_PATTERN = /^[^\s\p{Cc}\p{Cs}]{1,128}$/u;
 
 /** Whether a value nests objects or lists deeper than `limit`, found without recursion. */
 export function nestsDeeperThan(value: unknown, limit: number): boolean {

@@ -5,9 +5,16 @@ import { MemoryStorage, storage } from '../src/engine';
 import { ActivityTaskState, StoryActionType, StoryChapterStatus, StoryPhaseStatus } from '../src/game/global/Enum';
 import { ItemData } from '../src/game/data_construct/ItemData';
 import { RecordManager } from '../src/game/record/RecordManager';
+import v8 from 'node:v8';
+import vm from 'node:vm';
+import { Story } from 'inkjs/full';
+import { SRManager } from '../src/game/story_runtime/SRManager';
+import { RecordCaller } from '../src/game/record/BaseRecord';
+import { StoryPhaseRecord } from '../src/game/record/StoryRecord';
+import { boot_generated, compile_ink, generated_chapter, median, play_generated, play_ink, refuse, replay_route, stored_texts, CHAPTERS, LINES, PHASES, PLAYED, PREFIX } from './generated_story';
 
-const CHAPTERS = 8;
-const PHASES = 300;
+const LARGE_CHAPTERS = 8;
+const LARGE_PHASES = 300;
 const MAILS = 200;
 
 function build_large_save(): RecordManager {
@@ -19,11 +26,11 @@ function build_large_save(): RecordManager {
   manager.generate_version();
 
   const story = manager.get_story_record();
-  story.current_chapter_id = CHAPTERS - 1;
-  for (let c = 0; c < CHAPTERS; c++) {
+  story.current_chapter_id = LARGE_CHAPTERS - 1;
+  for (let c = 0; c < LARGE_CHAPTERS; c++) {
     const chapter = story.require_chapter_record(c);
-    chapter.status = c === CHAPTERS - 1 ? StoryChapterStatus.Current : StoryChapterStatus.Path;
-    for (let p = 0; p < PHASES; p++) {
+    chapter.status = c === LARGE_CHAPTERS - 1 ? StoryChapterStatus.Current : StoryChapterStatus.Path;
+    for (let p = 0; p < LARGE_PHASES; p++) {
       const phase = chapter.require_phase_record(p);
       phase.status = StoryPhaseStatus.Path;
       phase.src_id = p - 1;
@@ -36,7 +43,7 @@ function build_large_save(): RecordManager {
       for (const [k, v] of Object.entries({ pre_value: 40, cur_value: 45, modify_count: 1, undo_count: 0 })) change.set_item(k, v);
       chapter.execute_phase_path.push(p);
     }
-    chapter.current_phase_id = PHASES - 1;
+    chapter.current_phase_id = LARGE_PHASES - 1;
   }
   // No clothes table is loaded here; the outfit records are made all the same.
   const log_error = console.error;
@@ -114,7 +121,7 @@ sizes.sort((a, b) => b.utf8 - a.utf8);
 const whole = JSON.stringify(manager.get_all_record());
 
 const fmt = (ms: number) => ms.toFixed(3) + ' ms';
-console.log(`large save: ${CHAPTERS} chapters × ${PHASES} explored phases, ${MAILS} mails, every activity record`);
+console.log(`large save: ${LARGE_CHAPTERS} chapters × ${LARGE_PHASES} explored phases, ${MAILS} mails, every activity record`);
 console.log(`whole dictionary: ${(Buffer.byteLength(whole, 'utf8') / 1024).toFixed(1)} KiB UTF-8, ${(manager.calculate_record_size() / 1024).toFixed(1)} KiB as UTF-16`);
 console.log(`one JSON.stringify of the whole dictionary (median of ${RUNS}): ${fmt(stringify_all)}`);
 console.log(`per-second save, nothing changed:            ${fmt(idle)} (${(idle / stringify_all).toFixed(3)}× the stringify)`);
@@ -130,3 +137,76 @@ if (largest.utf8 >= limit) {
   console.error('the largest stored text exceeds the 1 MB per-key limit');
   process.exit(1);
 }
+
+// --- the generated story against inkjs: restoring the save, the heap of a phase record, the stored size ---
+
+async function bench_generated(): Promise<void> {
+  v8.setFlagsFromString('--expose-gc');
+  const gc = vm.runInNewContext('gc') as () => void;
+
+  await boot_generated();
+  play_generated();
+  const texts = stored_texts();
+  const story_bytes = [...texts].filter(([key]) => key.startsWith(PREFIX + '_story')).reduce((n, [, text]) => n + Buffer.byteLength(text, 'utf8'), 0);
+  const route = RecordManager.instance.get_story_record().chapter_dict['0']?.execute_phase_path.length ?? 0;
+  if (route !== PLAYED - 1 || story_bytes === 0) refuse(`the play left a route of ${route} phases and ${story_bytes} bytes of story`);
+
+  const RUNS = 25;
+  const parse: number[] = [];
+  const restore: number[] = [];
+  const stages = { load: [] as number[], bind: [] as number[], replay: [] as number[] };
+  let replayed = -1;
+  for (let run = 0; run < RUNS; run++) {
+    let t0 = performance.now();
+    for (const text of texts.values()) JSON.parse(text);
+    parse.push(performance.now() - t0);
+    (RecordManager as unknown as { _instance: unknown })._instance = null;
+    t0 = performance.now();
+    RecordManager.instance.init(PREFIX);
+    RecordManager.instance.load_all_record();
+    const t1 = performance.now();
+    (SRManager.instance as unknown as { _bind_chapters(): void })._bind_chapters();
+    const t2 = performance.now();
+    replay_route(generated_chapter(0));
+    const t3 = performance.now();
+    restore.push(t3 - t0);
+    stages.load.push(t1 - t0);
+    stages.bind.push(t2 - t1);
+    stages.replay.push(t3 - t2);
+    replayed = generated_chapter(0)._chapter_record!.execute_phase_path.length;
+  }
+  if (replayed !== PLAYED - 1) refuse(`the restored route holds ${replayed} phases`);
+
+  // One phase record as the played save stores it, made again and again and kept.
+  const played = JSON.parse(RecordManager.instance.get_story_record().chapter_dict['0'].phase_dict['10'].json_text());
+  const parent = RecordManager.instance.get_story_record().chapter_dict['0'];
+  const N = CHAPTERS * PHASES;
+  gc();
+  const before = process.memoryUsage().heapUsed;
+  const kept = Array.from({ length: N }, () => RecordCaller.create(StoryPhaseRecord, played, parent));
+  gc();
+  const per_record = (process.memoryUsage().heapUsed - before) / kept.length;
+
+  const ink_json = compile_ink();
+  const ink = new Story(ink_json);
+  if (play_ink(ink, PLAYED - 1) !== PLAYED - 1) refuse('the ink story did not offer every choice');
+  const ink_state = ink.state.ToJson();
+  const ink_load: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const fresh = new Story(ink_json);
+    const t0 = performance.now();
+    fresh.state.LoadJson(ink_state);
+    ink_load.push(performance.now() - t0);
+  }
+
+  const p = median(parse);
+  const r = median(restore);
+  const l = median(ink_load);
+  console.log(`generated story: ${CHAPTERS} chapters × ${PHASES} phases × ${LINES} lines, the first ${PLAYED} phases played taking the first option`);
+  console.log(`restore (load every root, bind the chapters, replay the route; median of ${RUNS}): ${r.toFixed(2)} ms = ${(r / p).toFixed(2)}× one JSON.parse of its stored texts (${p.toFixed(2)} ms, goal ≤ 3×), ${(r / l).toFixed(1)}× inkjs's state load (${l.toFixed(2)} ms)`);
+  console.log(`  of which loading the roots ${median(stages.load).toFixed(2)} ms, binding the chapters ${median(stages.bind).toFixed(2)} ms, replaying the route ${median(stages.replay).toFixed(2)} ms`);
+  console.log(`heap per phase record: ${(per_record / 1024).toFixed(2)} KiB (goal ≤ 1 KiB), over ${kept.length} records`);
+  console.log(`stored story: ${(story_bytes / 1024).toFixed(1)} KiB (goal ≤ 120 KiB), ${(story_bytes / Buffer.byteLength(ink_state, 'utf8')).toFixed(1)}× inkjs's saved state (${(Buffer.byteLength(ink_state, 'utf8') / 1024).toFixed(1)} KiB)`);
+}
+
+void bench_generated().then(() => process.exit(0));

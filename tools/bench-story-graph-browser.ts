@@ -57,8 +57,18 @@ async function main(): Promise<void> {
     const p = await h.openReady(testPage('tests/browser/ui-pages/story_graph_bench.ts'));
     const info = (await p.page.evaluate(() => {
       const b = (window as any).__bench;
-      return { chapter: b.chapter, phases: b.phases, connectors: b.connectors, open_ms: b.open_ms };
-    })) as { chapter: number; phases: number; connectors: number; open_ms: number };
+      return { chapter: b.chapter, phases: b.phases, connectors: b.connectors, expected_phases: b.expected_phases, expected_connectors: b.expected_connectors, open_ms: b.open_ms };
+    })) as { chapter: number; phases: number; connectors: number; expected_phases: number; expected_connectors: number; open_ms: number };
+    // A graph smaller than the chapter it claims to draw would time the wrong thing.
+    if (info.phases !== info.expected_phases || info.connectors !== info.expected_connectors) {
+      console.error(
+        `measured nothing: the graph of chapter ${info.chapter} drew ${info.phases} phase nodes and ${info.connectors} connectors, ` +
+          `its chapter has ${info.expected_phases} phases and ${info.expected_connectors} links`,
+      );
+      process.exitCode = 1;
+      await p.context.close();
+      return;
+    }
     // Warm-up, so the first frames' compilations and uploads stay out of the figures.
     await p.page.evaluate(timeFrames, 60);
     const t = await p.page.evaluate(timeFrames, frames);

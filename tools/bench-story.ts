@@ -19,6 +19,8 @@ import { SRPhase } from '../src/game/story_runtime/SRPhase';
 import type { SRResource } from '../src/game/story_runtime/SRResource';
 import { SRManager } from '../src/game/story_runtime/SRManager';
 import { StoryControlNodeManager } from '../src/game/story_runtime/StoryControlNodeManager';
+import { Story } from 'inkjs/full';
+import { boot_generated, choose_first, compile_ink, enter_chapter, median, play_generated, play_ink, refuse, PHASES as GENERATED_PHASES, PLAYED } from './generated_story';
 
 const ASSETS = resolve(fileURLToPath(new URL('.', import.meta.url)), '../assets');
 const FRAMES = 600;
@@ -153,12 +155,57 @@ function bench_resume(): number {
   return median_ms(times);
 }
 
+/**
+ * A choice and the save after it, on the generated story after its first chapter was played, against inkjs
+ * taking the same choices and saving its state.
+ */
+async function bench_choice(): Promise<void> {
+  await boot_generated();
+  play_generated();
+  const chapter = enter_chapter(1);
+  RecordManager.instance.save_all_record();
+  const CHOICES = PLAYED - 1;
+  const choice: number[] = [];
+  const save: number[] = [];
+  for (let p = 0; p < CHOICES; p++) {
+    let t0 = performance.now();
+    choose_first(chapter, p);
+    choice.push(performance.now() - t0);
+    t0 = performance.now();
+    RecordManager.instance.save_all_record();
+    save.push(performance.now() - t0);
+  }
+  const route = chapter._chapter_record!.execute_phase_path.length;
+  if (route !== CHOICES || !RecordManager.instance.get_story_record().chapter_dict['1']) refuse(`the choices left a route of ${route} phases`);
+
+  const ink = new Story(compile_ink());
+  // The peer plays the first chapter too, then the same choices.
+  if (play_ink(ink, GENERATED_PHASES - 1) !== GENERATED_PHASES - 1) refuse('the ink story did not reach its second chapter');
+  const ink_choice: number[] = [];
+  const ink_save: number[] = [];
+  for (let p = 0; p < CHOICES; p++) {
+    // Its lines are read before the choice, as the game's were typed before the option list.
+    ink.ContinueMaximally();
+    if (ink.currentChoices.length === 0) refuse('the ink story ran out of choices');
+    let t0 = performance.now();
+    ink.ChooseChoiceIndex(0);
+    ink_choice.push(performance.now() - t0);
+    t0 = performance.now();
+    ink.state.ToJson();
+    ink_save.push(performance.now() - t0);
+  }
+  const [c, s, ic, is] = [median(choice), median(save), median(ink_choice), median(ink_save)];
+  console.log(`a choice (median of ${CHOICES}): ${c.toFixed(4)} ms = ${(c / ic).toFixed(2)}× inkjs's (${ic.toFixed(4)} ms, goal ≤ 2×)`);
+  console.log(`the save after it: ${s.toFixed(3)} ms = ${(s / is).toFixed(2)}× inkjs's state save (${is.toFixed(3)} ms, goal ≤ 2×)`);
+}
+
 async function main(): Promise<void> {
   await boot();
   const [story, whole] = await bench_frame();
   const resume = bench_resume();
   console.log(`per frame, story player update (median of ${FRAMES}): ${story.toFixed(3)} ms; whole frame with views: ${whole.toFixed(3)} ms`);
   console.log(`start-up replay of ${PHASES - 1} route phases + the current one, ${ACTIONS} actions each (median of 7): ${resume.toFixed(1)} ms`);
+  await bench_choice();
   process.exit(0);
 }
 

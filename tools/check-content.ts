@@ -9,12 +9,30 @@ import { ServerAboutConfig } from '../src/game/config/ServerAboutConfig';
 import { get_property_detail } from '../src/game/config/PropertyConfig';
 import { resource_path } from '../src/game/global/ResourcePath';
 import { game_config } from '../src/game/global/GameConfig';
-import { ChannelName, ItemType, ShopItemState, ShopItemType, StoryActionType } from '../src/game/global/Enum';
+import {
+  ActionWaittingType,
+  BuriedPointType,
+  ChannelName,
+  CombinationType,
+  ConditionType,
+  ItemType,
+  MediaControlType,
+  ModifyType,
+  OptionsStatusType,
+  OptionType,
+  ShopItemState,
+  ShopItemType,
+  StoryActionType,
+  StoryCreateUIType,
+  SwitchStoryPrefabType,
+} from '../src/game/global/Enum';
 import { GameEventName } from '../src/game/event/GameEventName';
 import { BadgeEnum } from '../src/game/game_system/BadgeEnum';
 import { StoryConditionGroup } from '../src/game/story/StoryCondition';
 import { SRResourceType } from '../src/game/story_runtime/SRResource';
 import { story_components } from '../src/game/story_runtime/story_components';
+import { play_action_classes } from '../src/game/story_runtime/action/play_action_classes';
+import { scene_action_classes } from '../src/game/story_runtime/action/scene_action_classes';
 import { story_view_components } from '../src/game/ui/story/story_view_components';
 import type { ItemData } from '../src/game/data_construct/ItemData';
 import { reset } from '../src/game/install';
@@ -228,6 +246,204 @@ function prefab_has_view(root: string, url: string, name: string): boolean {
     const cls = STORY_COMPONENTS.get(type);
     return !!cls && !!wanted && (cls === wanted || cls.prototype instanceof wanted);
   });
+}
+
+/**
+ * The kind a field of the story data must have for the player to read it: a whole number, a number, a flag, a
+ * text, an object, a list, a point, a resource descriptor, a changed value, or a whole number out of a set.
+ * A field that is absent takes its default and passes; a field that is present with another kind does not.
+ */
+type FieldKind = 'int' | 'uint' | 'num' | 'finite' | 'time' | 'bool' | 'str' | 'obj' | 'list' | 'vec' | 'res' | 'value' | readonly number[];
+
+const enum_values = (e: object): number[] => Object.values(e).filter((v): v is number => typeof v === 'number');
+
+const COMMON_ACTION_FIELDS: Record<string, FieldKind> = {
+  index: 'uint',
+  is_block_action: 'bool',
+  duration: 'time',
+  save_record: 'bool',
+  record_id: 'uint',
+  execute_level: 'uint',
+  is_education_undo: 'bool',
+  condition_group: 'obj',
+  resource: 'res',
+  control_node_name: 'str',
+  parent_node_name: 'str',
+};
+
+const MEDIA = enum_values(MediaControlType);
+const ACTION_FIELDS: Record<number, Record<string, FieldKind>> = {
+  [StoryActionType.Waitting]: { waitting_type: enum_values(ActionWaittingType) },
+  [StoryActionType.ForceEnd]: { target_phase_id: 'int', target_action_index: 'uint' },
+  [StoryActionType.CreateNode]: { node_name: 'str', node_property: 'obj' },
+  [StoryActionType.DestroyNode]: {},
+  [StoryActionType.ModifyNode]: { node_property: 'obj', is_mix: 'bool' },
+  [StoryActionType.CreateMask]: { mask_node_name: 'str', keep_node_position: 'bool', node_property: 'obj' },
+  [StoryActionType.DestroyMask]: { mask_node_name: 'str' },
+  [StoryActionType.Shader]: { shader_type: 'uint' },
+  [StoryActionType.ShowTips]: { content: 'str', position: 'vec' },
+  [StoryActionType.ShowDialog]: { content: 'str', role_name: 'str', head_resource: 'res', typewriter_time: 'num', is_typing_by_line: 'bool', dialog_position: 'vec' },
+  [StoryActionType.ShowOptions]: { option_list: 'list', option_type: enum_values(OptionType), default_limited_option_index: 'int', cost_energy: 'uint' },
+  [StoryActionType.CameraShake]: { shake_strength: 'vec', shake_rate: 'num' },
+  [StoryActionType.CameraFlicker]: { flicker_rate: 'num', flicker_color: 'obj' },
+  [StoryActionType.CameraMove]: { position: 'value', is_mix: 'bool' },
+  [StoryActionType.ControlAudioEffect]: { audio_key: 'str', control_type: MEDIA, volume: 'value', is_loop: 'value' },
+  [StoryActionType.ControlAudioMusic]: { control_type: MEDIA, volume: 'value', is_loop: 'value' },
+  [StoryActionType.ControlSpineAnimation]: { animation_name: 'str', animation_mix: 'value', is_loop: 'value' },
+  [StoryActionType.ChangeSpineSkin]: { skin_name: 'str' },
+  [StoryActionType.ModifyPlayerData]: { property_type: 'int', modify_data: 'value', random_modify_data: 'value', max_modify_data: 'value', condition_modify_data_list: 'list' },
+  [StoryActionType.ModifyOperation]: {},
+  [StoryActionType.ModifyUIStatus]: { mean_ui_visible: 'value', story_graph_button_visible: 'value', education_button_visible: 'value' },
+  [StoryActionType.EmitEvent]: { event_name: 'str', event_param_list: 'list' },
+  [StoryActionType.CustomEvent]: { buried_point_title: 'str', buried_point_type: enum_values(BuriedPointType) },
+  [StoryActionType.SwitchStory]: { target_story_level: [STORY_LEVEL_CHAPTER, STORY_LEVEL_PHASE], target_id: 'int', prefab_type: enum_values(SwitchStoryPrefabType) },
+  [StoryActionType.Revive]: { switch_id: 'int', create_ui_type: enum_values(StoryCreateUIType), target_story_level: [STORY_LEVEL_CHAPTER, STORY_LEVEL_PHASE] },
+  [StoryActionType.FinishEducation]: {},
+};
+
+const OPTION_FIELDS: Record<string, FieldKind> = {
+  content: 'str',
+  ban_show_text: 'str',
+  property_id: 'int',
+  location_number: 'uint',
+  scene_id: 'uint',
+  switch_phase_id: 'int',
+  default_status: enum_values(OptionsStatusType),
+  modify_status: enum_values(OptionsStatusType),
+  click_action: 'uint',
+  is_death_option: 'bool',
+};
+
+const CHAPTER_FIELDS: Record<string, FieldKind> = {
+  id: 'int',
+  default_start_phase_id: 'int',
+  default_end_phase_id: 'int',
+  is_education_chapter: 'bool',
+  is_finish: 'bool',
+  hide_phase_dict: 'obj',
+  phase_dict: 'obj',
+};
+
+const PHASE_FIELDS: Record<string, FieldKind> = { id: 'int', type: 'uint', title: 'str', synopsis: 'str', story_graph_display: 'bool', action_list: 'list' };
+
+const CONDITION_FIELDS: Record<string, FieldKind> = {
+  condition_type: enum_values(ConditionType),
+  src_property_type: 'int',
+  src_value: 'finite',
+  // Any union of the comparison bits.
+  compare_type: Array.from({ length: 16 }, (_, bits) => bits),
+  target_property_type: 'int',
+  target_value: 'finite',
+  max_target_value: 'finite',
+};
+
+/** A group of conditions as the story data writes it: one condition and, joined by and or or, more groups. */
+function check_condition_group(where: string, group: unknown, at: At, depth = 0): void {
+  if (group === null || group === undefined) return;
+  if (!is_plain_object(group)) return at(where, `is ${JSON.stringify(group)}, not a group of conditions`);
+  if (group.condition !== undefined && group.condition !== null) {
+    if (!is_plain_object(group.condition)) at(where, `condition is ${JSON.stringify(group.condition)}, not an object`);
+    else check_fields(`${where} condition`, group.condition, CONDITION_FIELDS, at);
+  }
+  check_fields(where, group, { combination_type: enum_values(CombinationType), condition_group_list: 'list' }, at);
+  // A group that holds itself would never end; the data has two levels at most.
+  if (depth > 16) return at(where, 'groups of conditions nest deeper than 16 levels');
+  if (Array.isArray(group.condition_group_list)) group.condition_group_list.forEach((g: unknown, i: number) => check_condition_group(`${where} group ${i}`, g, at, depth + 1));
+}
+
+/** What is wrong with `value` for a field of kind `kind`, or null when it reads as that kind. */
+function field_fault(kind: FieldKind, value: unknown): string | null {
+  const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+  if (typeof kind !== 'string') return Number.isInteger(value) && kind.includes(value as number) ? null : `is ${JSON.stringify(value)}, not one of ${kind.join(', ')}`;
+  switch (kind) {
+    case 'int':
+      return Number.isSafeInteger(value) ? null : `is ${JSON.stringify(value)}, not a whole number`;
+    case 'uint':
+      return Number.isSafeInteger(value) && (value as number) >= 0 ? null : `is ${JSON.stringify(value)}, not a whole number from 0`;
+    case 'num':
+      return finite(value) && value >= 0 ? null : `is ${JSON.stringify(value)}, not a number from 0`;
+    case 'finite':
+      return finite(value) ? null : `is ${JSON.stringify(value)}, not a number`;
+    case 'time':
+      // -1 is "until something ends it".
+      return finite(value) && (value >= 0 || value === -1) ? null : `is ${JSON.stringify(value)}, neither a time from 0 nor -1`;
+    case 'bool':
+      return typeof value === 'boolean' ? null : `is ${JSON.stringify(value)}, not true or false`;
+    case 'str':
+      return typeof value === 'string' ? null : `is ${JSON.stringify(value)}, not a text`;
+    case 'obj':
+      return is_plain_object(value) ? null : `is ${JSON.stringify(value)}, not an object`;
+    case 'list':
+      return Array.isArray(value) ? null : `is ${JSON.stringify(value)}, not a list`;
+    case 'vec':
+      return is_plain_object(value) && finite(value.x) && finite(value.y) ? null : `is ${JSON.stringify(value)}, not a point with x and y`;
+    case 'res':
+      return is_plain_object(value) && typeof value.uuid === 'string' && typeof value.url === 'string' && (value.type === undefined || enum_values(SRResourceType).includes(value.type as number))
+        ? null
+        : `is ${JSON.stringify(value)}, not a resource with uuid, url and type`;
+    case 'value':
+      if (!is_plain_object(value)) return `is ${JSON.stringify(value)}, not a changed value`;
+      if (value.type !== undefined && !enum_values(ModifyType).includes(value.type as number)) return `changes by type ${JSON.stringify(value.type)}, not one of ${enum_values(ModifyType).join(', ')}`;
+      return value.value === undefined || typeof value.value === 'boolean' || is_plain_object(value.value) || (typeof value.value === 'number' && Number.isFinite(value.value))
+        ? null
+        : `holds ${JSON.stringify(value.value)}, not a number, flag, point or colour`;
+  }
+}
+
+function check_fields(where: string, object: any, fields: Record<string, FieldKind>, at: At): void {
+  for (const [name, kind] of Object.entries(fields)) {
+    const scalar = kind === 'int' || kind === 'uint' || kind === 'num' || kind === 'finite' || kind === 'bool' || kind === 'str';
+    if (object[name] === undefined || (object[name] === null && !scalar)) continue;
+    const fault = field_fault(kind, object[name]);
+    if (fault) at(where, `${name} ${fault}`);
+  }
+}
+
+/** The kinds of every chapter, phase, action and option field the player reads, and that every action type has a class. */
+function check_story_fields(story_json: any, at: At): void {
+  if (!is_plain_object(story_json.chapter_dict)) {
+    at('story_config', 'chapter_dict is not an object');
+    return;
+  }
+  const known_types = new Set<number>([...play_action_classes, ...scene_action_classes].map(([type]) => type));
+  for (const [cid, chapter] of Object.entries<any>(story_json.chapter_dict)) {
+    const where = `story_config ${cid}`;
+    if (!is_plain_object(chapter)) {
+      at(where, 'chapter is not an object');
+      continue;
+    }
+    check_fields(where, chapter, CHAPTER_FIELDS, at);
+    for (const [pid, phase] of Object.entries<any>(is_plain_object(chapter.phase_dict) ? chapter.phase_dict : {})) {
+      const phase_where = `${where}_${pid}`;
+      if (!is_plain_object(phase)) {
+        at(phase_where, 'phase is not an object');
+        continue;
+      }
+      check_fields(phase_where, phase, PHASE_FIELDS, at);
+      (Array.isArray(phase.action_list) ? phase.action_list : []).forEach((action: any, index: number) => {
+        const here = `${phase_where} action ${index}`;
+        if (!is_plain_object(action)) return at(here, 'action is not an object');
+        const type = action.action_type as number;
+        if (!known_types.has(type)) return at(here, `action_type ${JSON.stringify(type)} is no action the player knows`);
+        check_fields(here, action, { ...COMMON_ACTION_FIELDS, ...ACTION_FIELDS[type] }, at);
+        check_condition_group(`${here} condition_group`, action.condition_group, at);
+        if (Array.isArray(action.option_list)) {
+          action.option_list.forEach((option: any, i: number) => {
+            if (!is_plain_object(option)) return at(here, `option ${i} is not an object`);
+            check_fields(`${here} option ${i}`, option, OPTION_FIELDS, at);
+            check_condition_group(`${here} option ${i} option_status_conditions`, option.option_status_conditions, at);
+          });
+        }
+        if (Array.isArray(action.condition_modify_data_list)) {
+          action.condition_modify_data_list.forEach((entry: any, i: number) => {
+            if (!is_plain_object(entry)) return at(here, `bonus ${i} is not an object`);
+            check_fields(`${here} bonus ${i}`, entry, { value: 'int' }, at);
+            check_condition_group(`${here} bonus ${i}`, { condition: entry.condition }, at);
+          });
+        }
+      });
+    }
+  }
 }
 
 /**
@@ -491,6 +707,7 @@ function walk_channel(root: string, channel: string, problems: string[]): void {
   // Chapters, phases and actions, read from the file itself so that every key the story data writes is seen.
   const resources = manager.get_story_resource_config()!;
   const story_json = read_story_json(root, problems);
+  if (story_json) check_story_fields(story_json, at);
   if (story_json) check_story_actions(root, story_json, resources, at, property, known_events);
   for (const [cid, chapter] of Object.entries(story.chapter_dict)) {
     const where = `story_config ${cid}`;

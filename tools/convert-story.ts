@@ -21,7 +21,11 @@ export interface ConvertStoryOptions {
 /** The three assets go straight into the output folder, whatever their folder under the resource root. */
 export function folder_writer(out: string): AssetWriter {
   const writer = new NodeAssetWriter(out);
-  return { writeText: (file, text, done) => writer.writeText(file.slice(file.lastIndexOf('/') + 1), text, done) };
+  const name = (file: string) => file.slice(file.lastIndexOf('/') + 1);
+  return {
+    writeText: (file, text, done) => writer.writeText(name(file), text, done),
+    writeTexts: (files, done) => writer.writeTexts(files.map((f) => ({ file: name(f.file), text: f.text })), done),
+  };
 }
 
 /** Runs one conversion; `done` gets the texts to report, none when all three assets were written. */
@@ -30,10 +34,18 @@ export function convert_story(options: ConvertStoryOptions, done: (failures: str
   resources.releaseAll();
   resources.setSource(new NodeAssetSource(options.root));
   MagicLoader.writer = folder_writer(options.out);
+  // Every error logged while converting fails the run, also one that no check of the converter reports.
+  const logged: string[] = [];
+  const console_error = console.error;
+  console.error = (...args: unknown[]) => {
+    logged.push(args.map(String).join(' '));
+    console_error.apply(console, args);
+  };
   let finished = false;
   const finish = (failures: string[]) => {
     if (finished) return;
     finished = true;
+    console.error = console_error;
     MagicLoader.writer = null;
     done(failures);
   };
@@ -44,7 +56,13 @@ export function convert_story(options: ConvertStoryOptions, done: (failures: str
       finish(failure.errors.map((e) => (e.field ? e.text + '（' + e.field + '）' : e.text)));
     },
     // Nothing drives frames here, so a retry would never come: a file that cannot be read ends the run.
-    { on_load_retry: (path, _attempt, error) => finish(['资源[' + path + ']读取失败: ' + error]) },
+    {
+      on_load_retry: (path, _attempt, error) => finish(['资源[' + path + ']读取失败: ' + error]),
+      before_write: (found) => {
+        const reported = new Set(found.map((e) => e.text));
+        return logged.filter((text) => !reported.has(text)).map((text) => ({ text, field: '' }));
+      },
+    },
   );
 }
 

@@ -34,6 +34,45 @@ export const CDKEY_STATUS_MAX_RETRIES = 10;
 
 const STEP_COUNT = 5;
 
+/** The scene a first play opens when start-up ends (the launch scene's switch). */
+const GAME_SCENE = 'GameScene';
+
+/**
+ * A request sent ahead of its turn in the chain: its outcome waits here until the chain takes it, so that
+ * what the chain does with the reply keeps its place in the order.
+ */
+class EarlyRequest<T> {
+  private _outcome: { ok: true; value: T } | { ok: false; error: unknown } | null = null;
+  private _taker: { ok: (value: T) => void; fail: (error: unknown) => void } | null = null;
+
+  constructor(send: (ok: (value: T) => void, fail: (error: unknown) => void) => void) {
+    send(
+      (value) => this._settle({ ok: true, value }),
+      (error) => this._settle({ ok: false, error }),
+    );
+  }
+
+  /** Calls `ok` or `fail` once, with the outcome that has come or as soon as it comes. */
+  take(ok: (value: T) => void, fail: (error: unknown) => void): void {
+    this._taker = { ok, fail };
+    if (this._outcome) this._hand_over();
+  }
+
+  private _settle(outcome: { ok: true; value: T } | { ok: false; error: unknown }): void {
+    if (this._outcome) return;
+    this._outcome = outcome;
+    if (this._taker) this._hand_over();
+  }
+
+  private _hand_over(): void {
+    const taker = this._taker!;
+    const outcome = this._outcome!;
+    this._taker = null;
+    if (outcome.ok) taker.ok(outcome.value);
+    else taker.fail(outcome.error);
+  }
+}
+
 function is_object(value: unknown): value is Record<string, any> {
   return value !== null && typeof value === 'object';
 }
@@ -53,6 +92,8 @@ export class MainManager {
   _record_prefix = '';
   /** The game-server login of this run's mail step, taken by the cloud check. */
   private _startup_login_reply: ServerReply | null = null;
+  /** The game configuration, asked for when the save is loaded and read at its turn after the login. */
+  private _early_game_config: EarlyRequest<any> | null = null;
 
   call_main_entry(record_prefix: string, callback: (already_done: boolean) => void, force = false): void {
     // The root that wires the game (src/game/install.ts) must run before the first scene, since that scene's
@@ -185,8 +226,21 @@ export class MainManager {
         return;
       }
       records.load_all_record();
+      // It depends on nothing the server time or the login bring: it travels while they are asked for.
+      this._early_game_config = new EarlyRequest((ok, fail) => ServerManager.instance.get_game_config(ok, fail));
+      this._prefetch_first_play();
       this._init_server_time(() => this._init_platform_about(() => this._record_check(next)));
     });
+  }
+
+  /**
+   * A first play opens the game scene on the story's first phase as soon as start-up ends: both are asked for
+   * now, while the services answer, and their loads after start-up find them arrived. Only fetched: nothing
+   * is built, played or shown before its turn in the chain.
+   */
+  private _prefetch_first_play(): void {
+    if (!SRManager.instance.prefetch_first_play_story()) return;
+    director.preloadScene(GAME_SCENE);
   }
 
   _init_server_time(next: () => void): void {
@@ -218,7 +272,11 @@ export class MainManager {
 
   _init_server_config_about(next: () => void): void {
     const go_on = () => this._init_mail(next);
-    ServerManager.instance.get_game_config(
+    const early = this._early_game_config;
+    this._early_game_config = null;
+    const ask = (ok: (obj: any) => void, fail: () => void) =>
+      early ? early.take(ok, fail) : ServerManager.instance.get_game_config(ok, fail);
+    ask(
       (obj) => {
         ConfigManager.instance.load_server_about_config(obj);
         go_on();

@@ -90,8 +90,8 @@ function fill_analytics_sources(): void {
     story_position: () => story().get_current_status(),
     lately_unlock_chapter_id: () => story().get_lately_unlock_chapter_id(),
     story_progress: (record) => (record ? story().calculate_story_progress(record) : 0),
-    // The in-game menu records which button opened the activity hub; until it does, none has.
-    activity_ui_entrance: () => '',
+    // The in-game menu records which button opened the activity hub; with no menu, none has.
+    activity_ui_entrance: () => RuntimeManager.instance.get_game_ui()?.get_game_menu()?.get_activity_ui_entrance() ?? '',
   };
 }
 
@@ -245,7 +245,7 @@ const module_states: readonly (() => void)[] = [
   reset_switch_story_waiting,
   clear_action_views,
   () => ChannelFactory.clear(),
-  () => Object.assign(phase_switch_clock, { serial: 0, loop_depth: 0 }),
+  () => Object.assign(phase_switch_clock, { serial: 0, loop_depth: 0, last_switch_type: -1 }),
   () => (StoryLoading.is_first_screen = true),
 ];
 

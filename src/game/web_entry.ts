@@ -1,6 +1,7 @@
 // The game's entry in the browser: wires the game, then opens the launch scene, which starts the start-up
 // chain.
 import { director } from '../engine';
+import { ConfigManager } from './config/ConfigManager';
 import { install } from './install';
 import { MainManager } from './MainManager';
 
@@ -14,4 +15,7 @@ export function scene_problem(name: string): string | null {
 export function start(): void {
   install();
   director.loadScene('LaunchScene', undefined, (err) => console.error('LaunchScene 加载失败: ' + err.message));
+  // The configuration files travel while the launch scene loads (asked for after it, so that the first
+  // picture is not kept waiting behind them); its start-up chain reads them.
+  ConfigManager.instance.prefetch_all_config();
 }

@@ -37,7 +37,7 @@ export function findChromium(): string {
 
 // The closed network refuses Chromium's background connections; these keep it quiet. WebGL runs on the
 // software rasteriser since the machine has no GPU.
-const chromiumArgs = [
+export const chromiumArgs = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',

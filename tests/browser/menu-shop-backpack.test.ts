@@ -91,8 +91,8 @@ describe('menu screens in the game scene', () => {
     await tap(p, GAME_LAYER + 'UIGameShop/ItemLantern');
     await saveScreenshot(p.page, 'menu-shop-items');
 
-    // After the three locked entries comes 胭脂水粉 at 80 coins: the dialog offers it, the chooser takes one.
-    await tap(p, GAME_LAYER + 'UIGameShop/Items', 3);
+    // The item tab opens on 胭脂水粉 at 80 coins: the dialog offers it, the chooser takes one.
+    await tap(p, GAME_LAYER + 'UIGameShop/Items', 0);
     await saveScreenshot(p.page, 'menu-item-dialog-buy');
     await tap(p, DIALOGS + 'ItemInfoDialog/Panel/MainButton');
     await saveScreenshot(p.page, 'menu-item-count-chooser');

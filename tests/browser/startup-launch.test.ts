@@ -2,7 +2,7 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BrowserHarness, projectRoot, waitForScene, saveScreenshot } from './harness';
+import { BrowserHarness, nextFrames, projectRoot, waitForScene, saveScreenshot } from './harness';
 
 interface Sample {
   scene: string;
@@ -40,6 +40,8 @@ describe('start page', () => {
       });
     });
     await waitForScene(p, 'GameScene', 40_000);
+    // A game scene that arrived during start-up opens right after a frame's drawing: let it run a frame.
+    await nextFrames(p, 2);
     const samples: Sample[] = await p.page.evaluate(() => (window as any).__samples);
     await saveScreenshot(p.page, 'startup-game-scene');
 

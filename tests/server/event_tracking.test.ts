@@ -303,6 +303,20 @@ describe('sending', () => {
     expect(t.queued_messages).toEqual([]);
   });
 
+  it.each([
+    ['"already known" ends the message', '101011', []],
+    ['a refusal keeps it for another send', '500100', ['ui_shop']],
+  ])('the answer code: %s (%s)', async (_name, code, queued) => {
+    await services.current().admin('/event_logs/answer', { code, times: 1 });
+    const t = tracker();
+    t.init();
+    t.dispatch_event_tracking('event', 'ui_shop');
+    t.send_message();
+    await until(event_requests, (n) => n === 1, 'the request');
+    await sleep(100);
+    expect(t.queued_messages.map((m) => m.id)).toEqual(queued);
+  });
+
   it(`gives up on a message after ${MESSAGE_REFUSAL_LIMIT} refusals and says so`, async () => {
     await services.current().admin('/event_logs/answer', { code: '500100' });
     const error = vi.spyOn(console, 'error').mockImplementation(() => {});

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStorage, director, storage } from '../../src/engine';
 import { game_config } from '../../src/game/global/GameConfig';
 import { ChannelName } from '../../src/game/global/Enum';
@@ -191,6 +191,78 @@ describe('the cloud comparison', () => {
       expect(storage.getItem('game_version')).toBe(`${NOW}9`);
       await sleep(100);
       expect((await svc.requests()).filter((r) => r.endpoint.endsWith('/upload/all'))).toHaveLength(0);
+    });
+    describe('a local save damaged when it was loaded', () => {
+      /** The player's story as both the cloud and this device hold it: two chapters played. */
+      function play_two_chapters(rm: RecordManager): void {
+        const story = rm.get_story_record();
+        story.require_chapter_record(0).current_phase_id = 4;
+        story.require_chapter_record(1).current_phase_id = 2;
+        story.current_chapter_id = 1;
+      }
+
+      /** This device's save, newer than the cloud's by its version, whose chapter 1 piece no longer reads. */
+      function damaged_local(id: string, version: string): RecordManager {
+        const rm = fresh_client(id);
+        play_two_chapters(rm);
+        set_coins(10);
+        rm.get_all_record().version = version;
+        rm.save_all();
+        const root = JSON.parse(storage.getItem('game_story')!);
+        storage.setItem('game_story_chapter_1_g' + root.chapter_piece_generation['1'], '{"id":1,"phase_dict":');
+        reset();
+        const again = RecordManager.instance;
+        again.init('game');
+        again.load_all_record();
+        again.set_user_open_id(id);
+        again.get_scheduler_record().receive_server_timestamp(NOW);
+        return again;
+      }
+
+      async function setup(pick: '0' | '1', local_version: string) {
+        const id = next_player();
+        const cloud_rm = fresh_client(id);
+        play_two_chapters(cloud_rm);
+        set_coins(20);
+        const dict = JSON.parse(JSON.stringify(cloud_rm.get_all_record()));
+        dict.version = `${NOW}5`;
+        await new Promise<void>((resolve, reject) => {
+          ServerManager.instance.login_game_server(id, 'U', () => ServerManager.instance.upload_record(dict, () => resolve(), reject), reject);
+        });
+        const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+        const rm = damaged_local(id, local_version);
+        expect(rm.get_story_record().chapter_dict['1']).toBeUndefined();
+        expect(rm.get_damaged_on_load()).toEqual(['story']);
+        // The damaged save is written again before any comparison, its version counting on.
+        rm.get_story_record().require_chapter_record(1);
+        rm.save_all_record();
+        const ui = scripted(pick, [true]);
+        await svc.admin('/requests/clear', {});
+        await check();
+        errors.mockRestore();
+        return { id, ui };
+      }
+
+      it.each([
+        ['a newer version', `${NOW + 60}6`],
+        ['the same version', `${NOW}5`],
+      ])('with %s offers the intact cloud copy instead of uploading over it', async (_name, local_version) => {
+        const { ui } = await setup('0', local_version);
+        expect(ui.opened).toHaveLength(1);
+        expect(coins()).toBe(20);
+        expect(RecordManager.instance.get_story_record().chapter_dict['1'].current_phase_id).toBe(2);
+        expect(RecordManager.instance.get_damaged_on_load()).toEqual([]);
+        await sleep(100);
+        expect((await svc.requests()).filter((r) => r.endpoint.endsWith('/upload/all'))).toHaveLength(0);
+      });
+
+      it('goes up only when the player keeps it', async () => {
+        const { id, ui } = await setup('1', `${NOW + 60}6`);
+        expect(ui.opened).toHaveLength(1);
+        await until_uploaded(id, RecordManager.instance.get_version());
+        expect(coins()).toBe(10);
+        expect(RecordManager.instance.get_damaged_on_load()).toEqual([]);
+      });
     });
   });
 

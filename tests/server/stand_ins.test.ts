@@ -113,9 +113,21 @@ describe('accounts', () => {
     ['an open id that is a list', { open_id: ['a'], device_id: 'UUID' }],
     ['a device id alone that is not a text', { device_id: 7 }],
     ['a device id alone with a line break', { device_id: 'dev\nice' }],
+    // Stored as UTF-8 both would become the same replacement character, and so the same account.
+    ['an open id that is a lone high surrogate', { open_id: '\ud800', device_id: 'UUID' }],
+    ['an open id that is a lone low surrogate', { open_id: 'a\udfff', device_id: 'UUID' }],
+    ['a device id alone with a lone surrogate', { device_id: 'dev\ud83d' }],
   ])('refuses a login with %s', async (_name, fields) => {
     const answer = await post('/user/login', { game_id: settings.game_id, ...fields });
     expect(answer.code).toBe('100400');
+  });
+
+  it('keeps apart open ids that differ only in characters beyond the basic plane', async () => {
+    const first = await account({ open_id: 'player-\u{1F600}', third_type: 'base', device_id: 'UUID' });
+    const second = await account({ open_id: 'player-\u{1F601}', third_type: 'base', device_id: 'UUID' });
+    await first.upload({ version: `${T}1`, coins: 'first' });
+    expect(await second.download()).toBeUndefined();
+    expect((await first.download()).coins).toBe('first');
   });
 });
 

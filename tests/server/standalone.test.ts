@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { spawn, execFile, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import settings from '../../settings.json';
-import { ADMIN_KEY_HEADER } from '../../services/admin';
+import { ADMIN_KEY_FILE, ADMIN_KEY_HEADER, adminKeyFor } from '../../services/admin';
 import { storeFile } from '../../services/store';
 
 const running: ChildProcess[] = [];
@@ -123,5 +123,23 @@ describe('the standalone runner and the admin command line', () => {
     expect(stderr).toMatch(/unreadable/);
     expect(stderr).toMatch(/delete it/);
     expect(stderr).not.toMatch(/\n\s+at /);
+  });
+});
+
+describe('the admin key file', () => {
+  it.each([
+    ['an unreadable key', 'not a key\n'],
+    ['an empty file', ''],
+  ])('rewrites %s readable by its owner only, whatever mode the file had', (_name, content) => {
+    const dir = dataFolder();
+    const file = join(dir, ADMIN_KEY_FILE);
+    writeFileSync(file, content);
+    chmodSync(file, 0o644);
+    const key = adminKeyFor(dir);
+    expect(key).toMatch(/^[0-9a-f]{32}$/);
+    expect(readFileSync(file, 'utf8').trim()).toBe(key);
+    expect(statSync(file).mode & 0o777).toBe(0o600);
+    expect(adminKeyFor(dir)).toBe(key);
+    expect(readdirSync(dir)).toEqual([ADMIN_KEY_FILE]);
   });
 });

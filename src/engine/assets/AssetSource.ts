@@ -45,6 +45,16 @@ export interface AssetSource {
 export interface AssetWriter {
   /** `done` comes once: with null after the whole text is stored, or with the error that kept it out. */
   writeText(file: string, text: string, done: (err: Error | null) => void): void;
+  /**
+   * Stores several files as one: every text is written under a name of its own first, and only when all of
+   * them are written do they replace their files. A failure before that leaves every old file as it was.
+   */
+  writeTexts(files: readonly AssetText[], done: (err: Error | null) => void): void;
+}
+
+export interface AssetText {
+  file: string;
+  text: string;
 }
 
 export const AUDIO_EXTENSIONS = ['.mp3', '.ogg', '.wav', '.m4a'];

@@ -23,4 +23,8 @@ export const default_config_asset_source: ConfigAssetSource = {
   load_json_once(path, done) {
     resources.load<JsonAsset>(path, JsonAsset, (err, asset) => done(err || !asset ? null : asset.json));
   },
+  prefetch(path) {
+    // The loader joins a later request for the same asset to this transfer; a failure is left to that request.
+    resources.load<JsonAsset>(path, JsonAsset, () => {});
+  },
 };

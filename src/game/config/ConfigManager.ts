@@ -1,6 +1,5 @@
 import { game_config } from '../global/GameConfig';
 import { ChannelName } from '../global/Enum';
-import { async_func_list, AsyncStep } from '../global/Util';
 import { resource_path } from '../global/ResourcePath';
 import { StartupNotice } from '../global/StartupNotice';
 import { default_config_asset_source } from './ConfigAssetSource';
@@ -36,6 +35,8 @@ export interface ConfigAssetSource {
   exists(path: string, done: (exists: boolean) => void): void;
   /** One attempt without retry, for the packaged server-configuration fallback. */
   load_json_once(path: string, done: (json: any | null) => void): void;
+  /** Starts the transfer of an asset that `load_json` will soon ask for, and does nothing with it. */
+  prefetch?(path: string): void;
 }
 
 /**
@@ -117,10 +118,44 @@ export class ConfigManager {
 
   private _server_about_config?: ServerAboutConfig;
 
-  /** Loads the eighteen assets strictly one after another, then calls `complete` once. */
+  /**
+   * Asks for the eighteen assets at once and builds and stores the tables in their listed order: a table is
+   * stored when its asset and every asset before it have arrived, so readers see the slots fill in that
+   * order whatever order the replies come in, and a failing asset holds back the tables after it (not their
+   * transfers). Calls `complete` once, after the last table is stored.
+   */
   load_all_config(complete?: () => void): void {
-    const steps: AsyncStep[] = CONFIG_ASSETS.map((asset: ConfigAsset) => (next) => this._load_table(asset, next));
-    async_func_list(steps, () => complete?.());
+    const arrived: ({ path: string; json: any } | undefined)[] = CONFIG_ASSETS.map(() => undefined);
+    const retrying = new Map<string, number>();
+    let stored = 0;
+    const store_ready = () => {
+      while (stored < CONFIG_ASSETS.length && arrived[stored]) {
+        const { path, json } = arrived[stored]!;
+        arrived[stored] = undefined;
+        this._store_table(CONFIG_ASSETS[stored], path, json);
+        stored += 1;
+        if (stored === CONFIG_ASSETS.length) complete?.();
+      }
+    };
+    CONFIG_ASSETS.forEach((asset: ConfigAsset, index) =>
+      this._fetch_asset(asset, retrying, (path, json) => {
+        arrived[index] = { path, json };
+        store_ready();
+      }),
+    );
+  }
+
+  /**
+   * Starts the transfers of the eighteen assets ahead of `load_all_config`, which then finds them arrived or
+   * on their way; nothing is read or stored. A channel variant is probed as its load probes it, which keeps
+   * the file when it is there.
+   */
+  prefetch_all_config(): void {
+    const channel = String(game_config.channel_id);
+    for (const asset of CONFIG_ASSETS as readonly ConfigAsset[]) {
+      if (asset.variants && uses_channel_variants(channel)) this.asset_source.exists(asset.path + '_' + channel, () => {});
+      else this.asset_source.prefetch?.(asset.path);
+    }
   }
 
   /** The asset path on this build's channel; a variant the package lacks falls back to the base asset. */
@@ -137,25 +172,36 @@ export class ConfigManager {
     });
   }
 
-  private _load_table(asset: ConfigAsset, next: () => void): void {
+  /** `retrying` holds the files being read again with their attempts: the launch label names one until all have arrived. */
+  private _fetch_asset(asset: ConfigAsset, retrying: Map<string, number>, arrived: (path: string, json: any) => void): void {
     this._resolve_path(asset.path, !!asset.variants, (path) => {
-      let retried = false;
       // The launch label names the file while it is being read again, so a broken package is not a silent hang.
       const on_retry = (attempt: number) => {
-        retried = true;
+        retrying.set(path, attempt);
         StartupNotice.instance.file_retry(path, attempt);
       };
-      this.asset_source.load_json(path, (json) => {
-        if (retried) StartupNotice.instance.clear();
-        const table = reading_file(path, () => {
-          const read = new asset.make();
-          read.deserialize(json);
-          return read;
-        });
-        this._set_table(asset.key as ConfigKey, asset.writable ? table : deep_freeze(table));
-        next();
-      }, on_retry);
+      this.asset_source.load_json(
+        path,
+        (json) => {
+          if (retrying.delete(path)) {
+            const [other, attempt] = [...retrying][retrying.size - 1] ?? [];
+            if (other === undefined) StartupNotice.instance.clear();
+            else StartupNotice.instance.file_retry(other, attempt!);
+          }
+          arrived(path, json);
+        },
+        on_retry,
+      );
     });
+  }
+
+  private _store_table(asset: ConfigAsset, path: string, json: any): void {
+    const table = reading_file(path, () => {
+      const read = new asset.make();
+      read.deserialize(json);
+      return read;
+    });
+    this._set_table(asset.key as ConfigKey, asset.writable ? table : deep_freeze(table));
   }
 
   /** `source` names where the configuration came from, for the log of fields that cannot be read. */

@@ -1,7 +1,7 @@
 // Loads any asset by URL and type, from the engine's cache when it is there; failures are retried after
 // 1000 ms times the attempt, without end, so callers only ever see success. An error is logged when it first
 // comes and when it changes: a file that cannot be read fails the same way at every attempt.
-import { type Asset, type AssetTypeArg, assetTypeName, type AssetWriter, director, type ProgressFn, resources } from '../../engine';
+import { type Asset, type AssetText, type AssetTypeArg, assetTypeName, type AssetWriter, director, type ProgressFn, resources } from '../../engine';
 import { magic_log } from '../global/Util';
 
 export class MagicLoader {
@@ -62,6 +62,28 @@ export class MagicLoader {
       if (err) return fail(err.message);
       magic_log('MagicLoader save_asset complete: [' + url + ']');
       callback?.(null);
+    });
+  }
+
+  /**
+   * Stores several JSON assets as one: `callback` comes once, with null when every one is stored, and with
+   * the error otherwise; then none of them was replaced unless the writer failed while putting them in place.
+   */
+  static save_assets(assets: readonly { url: string; text: string }[], callback: (err: Error | null) => void): void {
+    const names = assets.map((a) => a.url).join(', ');
+    const writer = MagicLoader.writer;
+    if (!writer) {
+      console.error('MagicLoader save_assets [' + names + '] 保存失败: 没有可用的资源写入器');
+      return callback(new Error('没有可用的资源写入器'));
+    }
+    const files: AssetText[] = assets.map((a) => ({ file: a.url + '.json', text: a.text }));
+    writer.writeTexts(files, (err) => {
+      if (err) {
+        console.error('MagicLoader save_assets [' + names + '] 保存失败: ' + err.message);
+        return callback(err);
+      }
+      magic_log('MagicLoader save_assets complete: [' + names + ']');
+      callback(null);
     });
   }
 }

@@ -6,7 +6,7 @@ import { StoryAboutConfig } from '../config/StoryTables';
 import { resource_path } from '../global/ResourcePath';
 import { StoryGraph, type StoryGraphConfigData } from '../story/graph/StoryGraph';
 import { StoryChapter } from '../story/StoryChapter';
-import type { AuthoringError } from '../story/StoryPhase';
+import { report_authoring_error, type AuthoringError } from '../story/StoryPhase';
 import { generate_unique_resource_id_list, type AssetInfoMap, type ResourceEntry, type ResourceIdMap } from '../story/story_resource_writer';
 import { SRChapter } from '../story_runtime/SRChapter';
 import { SRPhase } from '../story_runtime/SRPhase';
@@ -39,6 +39,8 @@ export interface ConvertFailure {
 export interface ConvertSettings {
   /** Hears of every failed load before it is tried again; a tool without a frame loop stops here. */
   on_load_retry?: (path: string, attempt: number, error: string) => void;
+  /** Mistakes found beside the conversion's own checks (a tool hears every logged error); any of them stops the write. */
+  before_write?: (found: readonly AuthoringError[]) => AuthoringError[];
 }
 
 const STORY_ABOUT_PATH = 'config/story_about_config';
@@ -84,6 +86,52 @@ function resource_entry(resource: SRResource): ResourceEntry {
   return entry;
 }
 
+function empty_resource_config(): StoryResourceConfigData {
+  return { resource_dict: {}, resource_uuid_dict: {}, phase_resource_table: {}, chapter_resource_table: {} };
+}
+
+function failure_text(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+function shown(value: unknown): string {
+  return value === undefined ? 'undefined' : JSON.stringify(value);
+}
+
+/**
+ * What the conversion reads of the story settings, checked before it is read: the settings table puts a
+ * default in place of a value of the wrong kind, and an empty prefab list would write an empty story.
+ */
+function check_story_about(json: unknown): AuthoringError[] {
+  const errors: AuthoringError[] = [];
+  const where = '剧情配置[' + STORY_ABOUT_PATH + ']';
+  const fail = (text: string, field: string) => report_authoring_error(errors, where + text, field);
+  if (!json || typeof json !== 'object' || Array.isArray(json)) {
+    fail('不是一个对象', '');
+    return errors;
+  }
+  const about = json as Json;
+  const paths = about.chapter_prefab_path_list;
+  if (!Array.isArray(paths)) fail('的章节预制件列表不是列表: ' + shown(paths), 'chapter_prefab_path_list');
+  else if (!paths.length) fail('的章节预制件列表是空的，没有可转换的章节', 'chapter_prefab_path_list');
+  else {
+    paths.forEach((path, i) => {
+      if (typeof path !== 'string' || !path.trim()) fail('的章节预制件列表第[' + i + ']项不是预制件路径: ' + shown(path), 'chapter_prefab_path_list');
+    });
+  }
+  const integer = (value: unknown) => typeof value === 'number' && Number.isInteger(value);
+  for (const key of ['chapter_id_sequence', 'education_start_phase_id_list']) {
+    const list = about[key];
+    if (list === undefined) continue;
+    if (!Array.isArray(list)) fail('的' + key + '不是列表: ' + shown(list), key);
+    else list.forEach((id, i) => integer(id) || fail('的' + key + '第[' + i + ']项不是整数编号: ' + shown(id), key));
+  }
+  if (about.education_chapter_id !== undefined && !integer(about.education_chapter_id)) {
+    fail('的education_chapter_id不是整数编号: ' + shown(about.education_chapter_id), 'education_chapter_id');
+  }
+  return errors;
+}
+
 export class MagicPlugin {
   /** Loads, checks and converts every chapter prefab, then lays out the graph; writes nothing. */
   static convert(done: (conversion: StoryConversion) => void, settings: ConvertSettings = {}): void {
@@ -94,6 +142,11 @@ export class MagicPlugin {
       STORY_ABOUT_PATH,
       'json',
       (asset) => {
+        const errors = check_story_about(asset.json);
+        if (errors.length) {
+          done({ story_config: { chapter_dict: {} }, story_resource_config: empty_resource_config(), story_graph_config: { chapter_dict: {} }, errors });
+          return;
+        }
         const story_about = new StoryAboutConfig();
         story_about.deserialize(asset.json);
         MagicPlugin._convert_chapters(story_about, retry, done);
@@ -115,7 +168,14 @@ export class MagicPlugin {
     const paths = story_about.chapter_prefab_path_list;
     const next = (i: number): void => {
       if (i >= paths.length) {
-        done(MagicPlugin._finish(story_about, chapter_dict, resource_lists, errors));
+        let conversion: StoryConversion;
+        try {
+          conversion = MagicPlugin._finish(story_about, chapter_dict, resource_lists, errors);
+        } catch (e) {
+          report_authoring_error(errors, '剧情树生成失败: ' + failure_text(e), '');
+          conversion = { story_config: { chapter_dict }, story_resource_config: empty_resource_config(), story_graph_config: { chapter_dict: {} }, errors };
+        }
+        done(conversion);
         return;
       }
       const path = paths[i];
@@ -123,8 +183,13 @@ export class MagicPlugin {
         path,
         'prefab',
         (prefab) => {
-          collect_asset_info(prefab, asset_info);
-          MagicPlugin._convert_prefab(path, prefab, story_about, asset_info, chapter_dict, resource_lists, errors);
+          // A prefab the checks did not foresee still ends in a report, never in a run that stops halfway.
+          try {
+            collect_asset_info(prefab, asset_info);
+            MagicPlugin._convert_prefab(path, prefab, story_about, asset_info, chapter_dict, resource_lists, errors);
+          } catch (e) {
+            report_authoring_error(errors, '章节【' + path + '】转换失败: ' + failure_text(e), '');
+          }
           next(i + 1);
         },
         null,
@@ -191,7 +256,7 @@ export class MagicPlugin {
     resource_lists: Map<string, ResourceEntry[]>,
     errors: AuthoringError[],
   ): StoryConversion {
-    const resource_config: StoryResourceConfigData = { resource_dict: {}, resource_uuid_dict: {}, phase_resource_table: {}, chapter_resource_table: {} };
+    const resource_config = empty_resource_config();
     const id_map: ResourceIdMap = { count: 0, id_dict: {} };
     const chapter_ids = new Map<string, Set<number>>();
     for (const [key, list] of resource_lists) {
@@ -214,7 +279,10 @@ export class MagicPlugin {
       chapters[id] = chapter;
     }
     console.log('__开始生成剧情树__');
-    const graph = StoryGraph.generate(chapters, story_about);
+    const graph_errors: string[] = [];
+    const graph = StoryGraph.generate(chapters, story_about, graph_errors);
+    // A graph with a link left out would show the player a story that is not the one written.
+    for (const text of graph_errors) errors.push({ text, field: '' });
     return { story_config: { chapter_dict }, story_resource_config: resource_config, story_graph_config: graph, errors };
   }
 
@@ -250,8 +318,8 @@ export class MagicPlugin {
   }
 
   /**
-   * Converts and writes the story data, its resource table and the graph layout, in this order. `done` gets
-   * null once all of them are stored, or the mistakes found (then nothing was written) or the write that failed.
+   * Converts and writes the story data, its resource table and the graph layout, together. `done` gets null
+   * once all of them are stored, or the mistakes found or the write that failed; then nothing was replaced.
    */
   static generate_story_graph(done: (failure: ConvertFailure | null) => void, settings: ConvertSettings = {}): void {
     MagicPlugin._generate(true, done, settings);
@@ -261,26 +329,23 @@ export class MagicPlugin {
     MagicPlugin.convert((conversion) => {
       const story_text = MagicPlugin._story_text(conversion.story_config);
       if (story_text === null) conversion.errors.push({ text: '章节转JSON失败', field: '' });
+      conversion.errors.push(...(settings.before_write?.(conversion.errors) ?? []));
       if (conversion.errors.length) {
         console.error('剧情数据检查未通过，共' + conversion.errors.length + '处错误，未写入任何文件');
         done({ errors: conversion.errors, write_error: null });
         return;
       }
-      const writes: [string, string, () => string][] = [
-        [resource_path.config.story, story_text!, () => '剧情数据保存完毕'],
-        [resource_path.config.story_resource, story_asset_text(conversion.story_resource_config), () => '剧情对应的资源数据保存完毕,时间' + local_time()],
+      const assets: { url: string; text: string }[] = [
+        { url: resource_path.config.story, text: story_text! },
+        { url: resource_path.config.story_resource, text: story_asset_text(conversion.story_resource_config) },
       ];
-      if (with_graph) writes.push([resource_path.config.story_graph, story_asset_text(conversion.story_graph_config), () => '剧情树数据保存完毕']);
-      const write = (i: number): void => {
-        if (i >= writes.length) return done(null);
-        const [path, text, message] = writes[i];
-        MagicLoader.save_asset(path, text, 'json', (err) => {
-          if (err) return done({ errors: [], write_error: err });
-          console.log(message());
-          write(i + 1);
-        });
-      };
-      write(0);
+      if (with_graph) assets.push({ url: resource_path.config.story_graph, text: story_asset_text(conversion.story_graph_config) });
+      // All of them or none: a story whose resource table or graph belongs to another story would not load.
+      MagicLoader.save_assets(assets, (err) => {
+        if (err) return done({ errors: [], write_error: err });
+        console.log('剧情数据、剧情对应的资源数据' + (with_graph ? '和剧情树数据' : '') + '保存完毕,时间' + local_time());
+        done(null);
+      });
     }, settings);
   }
 }

@@ -3,7 +3,7 @@ import { ActivityTaskState, TaptapReservationStatus } from '../global/Enum';
 import { ports } from '../global/ports';
 import { BaseRecord, BaseRootRecord, RecordCaller, RecordClass } from './BaseRecord';
 import { UserInfo } from './UserAboutRecord';
-import { bool, class_schema, custom, declare_fields, dict, FieldSchema, list, list_by, list_of, num } from './fields';
+import { as_number, bool, class_schema, custom, declare_fields, dict, FieldSchema, list, list_by, list_of, num } from './fields';
 import { obj_of, own } from './read';
 
 const S = ActivityTaskState;
@@ -34,7 +34,7 @@ export class ActivityCumulativeInviteRecord extends ActivityBaseRecord {
   static override fields(): FieldSchema {
     return declare_fields<ActivityCumulativeInviteRecord>({
       ...base_fields(),
-      activity_state_list: list<ActivityTaskState>(),
+      activity_state_list: list<ActivityTaskState>([], { of: as_number, fill: S.Locked }),
     });
   }
 
@@ -64,8 +64,8 @@ export class ActivitySignInRecord extends ActivityBaseRecord {
   static override fields(): FieldSchema {
     return declare_fields<ActivitySignInRecord>({
       ...base_fields(),
-      mission_state: list<ActivityTaskState>(fresh_week),
-      cumulative_mission_state: list<ActivityTaskState>(fresh_milestones),
+      mission_state: list<ActivityTaskState>(fresh_week, { of: as_number, fill: S.Locked }),
+      cumulative_mission_state: list<ActivityTaskState>(fresh_milestones, { of: as_number, fill: S.Progressing }),
       history_reward_list: list_by((entry) => new ItemData(entry), (maker) => ({ id: maker.next(), value: maker.next() })),
     });
   }
@@ -176,7 +176,7 @@ export class ActivityLuckyDrawRecord extends ActivityBaseRecord {
       today_signature: bool(true),
       user_infos: list_of(UserInfo),
       current_day_pay_draw_count: num(0).falsy(),
-      used_player_list: dict<number>(),
+      used_player_list: dict<number>({}, undefined, as_number),
       double_lucky_draw_timestmap: num(0).falsy(),
       // A save without it counts invitations from its first reading on.
       invite_draw_start_time: num(game_clock_seconds),
@@ -198,9 +198,9 @@ export class ActivityDailyMissionRecord extends ActivityBaseRecord {
   static override fields(): FieldSchema {
     return declare_fields<ActivityDailyMissionRecord>({
       ...base_fields(),
-      mission_state_dict: dict<ActivityTaskState>(),
+      mission_state_dict: dict<ActivityTaskState>({}, undefined, as_number),
       mission_point: num(0).falsy(),
-      progress_reward_state_dict: dict<ActivityTaskState>(),
+      progress_reward_state_dict: dict<ActivityTaskState>({}, undefined, as_number),
       // Rebuilt from the chest states by calculation_unreceived_reward.
       unreceived_reward: list<string>().not_read(),
     });
@@ -267,11 +267,11 @@ export class ActivityExchangeClothesRecord extends ActivityBaseRecord {
   static override fields(): FieldSchema {
     return declare_fields<ActivityExchangeClothesRecord>({
       ...base_fields(),
-      mission_status_dict: dict<ActivityTaskState>(),
+      mission_status_dict: dict<ActivityTaskState>({}, undefined, as_number),
       reward_status: num(S.Progressing),
       daily_reward_status: num(S.Progressing),
       cur_day_dont_show_open_screen: bool(false).falsy(),
-      reward_pool: list<number>(),
+      reward_pool: list<number>([], { of: as_number }),
       is_settled: bool(false).falsy(),
     });
   }

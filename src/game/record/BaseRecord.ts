@@ -1,124 +1,177 @@
 // Save records: plain data objects whose field assignments mark the root of their tree for the next save.
 import { class_schema, custom, FieldSchema, Field, fill_defaults, is_plain, read_fields, schema_of, Stored, write_fields } from './fields';
 import { obj_of } from './read';
+import type { RootStore } from './root_store';
 
 export type DirtyFunc = () => void;
 
-const noop: DirtyFunc = () => {};
-
-function hidden(target: object, name: string, value: unknown): void {
-  Object.defineProperty(target, name, { value, writable: true, enumerable: false, configurable: true });
+function is_empty(obj: object): boolean {
+  for (const _key in obj) return false;
+  return true;
 }
 
+const noop: DirtyFunc = () => {};
+
+/** Classes whose prototype already carries the accessors of their fields. */
+const prepared = new WeakSet<object>();
+
+/** The stored object the record under construction reads from instead of its defaults (see `RecordCaller.create`). */
+let incoming: Stored | null = null;
+
+/**
+ * A record keeps its field values in one plain object; each field is one accessor pair on its class's
+ * prototype, made once from the class's field list. Assigning a field marks the record (through the dirty
+ * function it was given) once it is watched, so reading a stored object into it marks nothing.
+ */
 export class BaseRecord {
   /** The record's fields; each record class declares its own. */
   static fields(): FieldSchema {
     return {};
   }
 
-  // Bookkeeping stays non-enumerable so it never reaches the stored JSON text.
-  declare protected __dirty_func: DirtyFunc;
+  // Bookkeeping lives in private slots, so it never reaches the stored text, a key list or a comparison.
+  #values: Record<string, unknown> = {};
+  #dirty_func: DirtyFunc;
+  #watched = false;
+  #bound_dirty: DirtyFunc | null = null;
 
   constructor(dirty_func?: DirtyFunc) {
-    hidden(this, '__dirty_func', dirty_func ?? noop);
-    fill_defaults(this, schema_of(this));
+    const stored = incoming;
+    incoming = null;
+    this.#dirty_func = dirty_func ?? noop;
+    BaseRecord.#prepare(new.target);
+    const schema = schema_of(this);
+    if (stored) {
+      read_fields(this, schema, stored, this.#values);
+      this.after_read();
+    } else {
+      fill_defaults(this, schema, this.#values);
+    }
+  }
+
+  /**
+   * A record of class `cls` read from `stored` as it is made, without filling its defaults first. Only for
+   * classes whose reading is the field list's (with `after_read`).
+   */
+  static make_read<T extends BaseRecord>(cls: RecordClass<T>, dirty_func: DirtyFunc, stored: Stored): T {
+    incoming = stored;
+    try {
+      return new cls(dirty_func);
+    } finally {
+      incoming = null;
+    }
+  }
+
+  static #prepare(cls: object): void {
+    if (prepared.has(cls)) return;
+    const proto = (cls as { prototype: object }).prototype;
+    for (const name of Object.keys(class_schema(cls))) {
+      if (Object.prototype.hasOwnProperty.call(proto, name)) continue;
+      Object.defineProperty(proto, name, {
+        enumerable: false,
+        configurable: true,
+        get(this: BaseRecord) {
+          return this.#values[name];
+        },
+        set(this: BaseRecord, next: unknown) {
+          this.#values[name] = next;
+          if (this.#watched) this.dirty();
+        },
+      });
+    }
+    prepared.add(cls);
+  }
+
+  /** Whether the class reads a stored object by its field list alone (and `after_read`). */
+  static reads_by_fields(): boolean {
+    return this.prototype.deserialize === BaseRecord.prototype.deserialize;
   }
 
   deserialize(obj: any): void {
-    read_fields(this, schema_of(this), obj);
+    // An unwatched record takes its values straight, as no assignment needs marking.
+    read_fields(this, schema_of(this), obj, this.#watched ? undefined : this.#values);
+    this.after_read();
   }
+
+  /** Runs after each reading of a stored object, e.g. to link the records read below this one. */
+  protected after_read(): void {}
 
   toJSON(): Stored {
     return write_fields(this, schema_of(this));
   }
 
   /**
-   * Watches every data field the record has now: assigning one (except `except_name`) calls the dirty function
-   * held at this moment. Changes inside a field's value are not seen; callers call `dirty` for those.
+   * From now on, assigning a field calls the record's dirty function. Changes inside a field's value are not
+   * seen; callers call `dirty` for those.
    */
-  apply_hook(except_name = ''): void {
-    const dirty_func = this.__dirty_func;
-    for (const key of Object.keys(this)) {
-      if (key === except_name) continue;
-      const desc = Object.getOwnPropertyDescriptor(this, key);
-      if (!desc || !('value' in desc)) continue;
-      let value = desc.value;
-      Object.defineProperty(this, key, {
-        enumerable: true,
-        configurable: true,
-        get: () => value,
-        set: (next: unknown) => {
-          value = next;
-          dirty_func();
-        },
-      });
-    }
+  apply_hook(): void {
+    this.#watched = true;
   }
 
   dirty(): void {
-    this.__dirty_func();
+    this.#dirty_func();
   }
 
   get_dirty_func(): DirtyFunc {
-    return this.__dirty_func;
+    return this.#dirty_func;
   }
+
+  /** The record's own `dirty`, as a function to hand to its children. */
+  protected bound_dirty(): DirtyFunc {
+    return (this.#bound_dirty ??= () => this.dirty());
+  }
+
 }
 
 export class BaseRootRecord extends BaseRecord {
-  declare protected __key: string;
-  declare protected __modify_dirty: boolean;
-  declare private __bound_dirty: DirtyFunc;
-
-  constructor() {
-    super();
-    hidden(this, '__key', '');
-    hidden(this, '__modify_dirty', false);
-    hidden(this, '__bound_dirty', () => this.dirty());
-  }
+  #key = '';
+  #modify_dirty = false;
 
   init(key: string, obj: any): void {
-    this.__key = key;
+    this.#key = key;
     this.deserialize(obj ?? {});
-    this.__dirty_func = this.get_dirty_func();
-    this.apply_hook('__modify_dirty');
+    this.apply_hook();
   }
 
   get_key(): string {
-    return this.__key;
+    return this.#key;
   }
 
   override dirty(): void {
-    this.__modify_dirty = true;
+    this.#modify_dirty = true;
   }
 
   override get_dirty_func(): DirtyFunc {
-    return this.__bound_dirty;
+    return this.bound_dirty();
   }
 
   is_dirty(): boolean {
-    return this.__modify_dirty;
+    return this.#modify_dirty;
   }
 
   check_dirty(callback: (root: this) => void): void {
-    if (!this.__modify_dirty) return;
-    this.__modify_dirty = false;
+    if (!this.#modify_dirty) return;
+    this.#modify_dirty = false;
     callback(this);
   }
 
   clear_dirty(): void {
-    this.__modify_dirty = false;
+    this.#modify_dirty = false;
   }
 
   on_prepare_save(): void {}
 
   /** Writes the root under its storage key; a root may split itself over several keys. False when refused. */
-  write_stored(storage_key: string, set_item: (key: string, text: string) => boolean): boolean {
-    return set_item(storage_key, JSON.stringify(this));
+  write_stored(storage_key: string, store: RootStore): boolean {
+    return store.set_item(storage_key, JSON.stringify(this));
   }
 
-  /** The stored object made whole again, for a root that wrote itself over several keys. */
-  read_stored(_storage_key: string, stored: any, _get_item: (key: string) => string | null): any {
-    return stored;
+  /**
+   * The stored object made whole again, for a root that wrote itself over several keys. `stored` is null when
+   * the root's own text could not be read (it is kept aside already); a root stored whole then starts fresh.
+   */
+  read_stored(_storage_key: string, stored: Record<string, any> | null, _store: RootStore): any {
+    return stored ?? {};
   }
 }
 
@@ -127,8 +180,14 @@ export type RecordClass<T extends BaseRecord> = new (dirty_func?: DirtyFunc) => 
 export class RecordCaller {
   /** Makes a child record bound to the dirty function of the parent's root. */
   static create<T extends BaseRecord>(cls: RecordClass<T>, data: any, parent: BaseRecord): T {
-    const record = new cls(parent.get_dirty_func());
-    if (data !== undefined && data !== null) record.deserialize(data);
+    let record: T;
+    if ((cls as unknown as typeof BaseRecord).reads_by_fields()) {
+      // An empty stored object reads as the defaults.
+      record = is_plain(data) && !is_empty(data) ? BaseRecord.make_read(cls, parent.get_dirty_func(), data) : new cls(parent.get_dirty_func());
+    } else {
+      record = new cls(parent.get_dirty_func());
+      if (data !== undefined && data !== null) record.deserialize(data);
+    }
     record.apply_hook();
     return record;
   }

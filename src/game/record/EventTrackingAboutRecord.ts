@@ -1,11 +1,11 @@
 import { BaseRootRecord } from './BaseRecord';
-import { declare_fields, dict, FieldSchema, text } from './fields';
+import { as_boolean, declare_fields, dict, FieldSchema, text } from './fields';
 
 /** One-time analytics events already sent, and the latest story texts that analytics attaches. */
 export class EventTrackingAboutRecord extends BaseRootRecord {
   static override fields(): FieldSchema {
     return declare_fields<EventTrackingAboutRecord>({
-      event_tracking_dict: dict<boolean>({}, () => true),
+      event_tracking_dict: dict<boolean>({}, () => true, as_boolean),
       current_option_content: text('').falsy(),
       current_dialog_content: text('').falsy(),
       current_custom_title: text('').falsy(),

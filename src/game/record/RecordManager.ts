@@ -17,6 +17,7 @@ import {
 import { ActivityAboutRecord, MmSeeVideoData } from './ActivityAboutRecord';
 import { EventTrackingAboutRecord } from './EventTrackingAboutRecord';
 import { MailAboutRecord } from './MailAboutRecord';
+import { is_plain_object, parse_stored, type RootStore } from './root_store';
 
 export enum RecordSiftType {
   None = 0,
@@ -64,10 +65,6 @@ export const CORRUPT_BACKUP_SUFFIX = '_corrupt';
 
 export type RecordDict = Record<string, any>;
 
-function is_plain_object(value: unknown): value is Record<string, any> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 export class RecordManager {
   private static _instance: RecordManager | null = null;
 
@@ -82,6 +79,20 @@ export class RecordManager {
   private _escape_time = 0;
   /** Storage key -> unreadable stored text whose backup the store refused; that key is not written until kept. */
   private _pending_backups = new Map<string, string>();
+  /** Roots of the live save whose stored text was damaged when they were loaded. */
+  private _damaged_on_load = new Set<string>();
+  private readonly _store: RootStore = {
+    get_item: (key) => storage.getItem(key),
+    set_item: (key, text) => this._set_item(key, text),
+    remove_item: (key) => storage.removeItem(key),
+    keys: () => storage.keys(),
+    keep_aside: (key, text, what) => this._keep_aside(key, text, what),
+    may_replace: (key) => {
+      const pending = this._pending_backups.get(key);
+      return pending === undefined || this._back_up_unreadable(key, pending);
+    },
+    report_damage: () => {},
+  };
 
   init(prefix = ''): void {
     this._record_prefix = prefix;
@@ -109,24 +120,25 @@ export class RecordManager {
    * The stored object of a root, or null when the stored text is not a JSON object: that text is kept aside
    * and the root starts fresh.
    */
-  private _read_stored_root(key: string): object | null {
+  private _read_stored_root(key: string): Record<string, any> | null {
     const storage_key = this._root_key(key);
     const text = storage.getItem(storage_key);
     if (text === null || text === '') return {};
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(text);
-    } catch {
-      parsed = undefined;
-    }
+    const parsed = parse_stored(text);
     if (parsed === null) return {};
     if (is_plain_object(parsed)) return parsed;
-    if (this._back_up_unreadable(storage_key, text)) {
-      console.error('存档[' + key + ']内容损坏，已备份到[' + storage_key + CORRUPT_BACKUP_SUFFIX + ']，使用默认存档');
-    } else {
-      console.error('存档[' + key + ']内容损坏且备份失败，原内容保留在[' + storage_key + ']，备份成功前不写入该存档');
-    }
+    this._keep_aside(storage_key, text, '存档[' + key + ']', '，使用默认存档');
     return null;
+  }
+
+  /** Keeps an unreadable stored text aside and says so; false while the store refuses the backup. */
+  private _keep_aside(storage_key: string, text: string, what: string, then = ''): boolean {
+    if (this._back_up_unreadable(storage_key, text)) {
+      console.error(what + '内容损坏，已备份到[' + storage_key + CORRUPT_BACKUP_SUFFIX + ']' + then);
+      return true;
+    }
+    console.error(what + '内容损坏且备份失败，原内容保留在[' + storage_key + ']，备份成功前不写入该存档');
+    return false;
   }
 
   /** Keeps an unreadable stored text under the backup key; false (and remembered) when the store refused it. */
@@ -152,13 +164,21 @@ export class RecordManager {
       console.error('存档[' + key + ']不是对象，按缺失处理: ' + JSON.stringify(given)?.slice(0, 80));
       given = undefined;
     }
-    const from_storage = given === undefined || given === null;
-    const source = from_storage ? this._read_stored_root(key) : given;
     const root = new row.cls();
-    const whole = from_storage && source ? root.read_stored(this._root_key(key), source, (k) => storage.getItem(k)) : source;
-    root.init(key, whole ?? {});
+    let damaged = false;
+    if (given === undefined || given === null) {
+      const source = this._read_stored_root(key);
+      damaged = source === null;
+      const store: RootStore = { ...this._store, report_damage: () => (damaged = true) };
+      root.init(key, root.read_stored(this._root_key(key), source, store) ?? {});
+    } else {
+      root.init(key, given);
+    }
     // The next save replaces the unreadable text, so it is not backed up and reported again at every start.
-    if (source === null) root.dirty();
+    if (damaged) {
+      root.dirty();
+      if (dict === this._record_dict) this._damaged_on_load.add(key);
+    }
     dict[key] = root;
   }
 
@@ -180,10 +200,9 @@ export class RecordManager {
     }
     const storage_key = this._root_key(key);
     // An unreadable text is only overwritten once its backup is kept; until then the root waits, marked.
-    const pending = this._pending_backups.get(storage_key);
-    if (pending !== undefined && !this._back_up_unreadable(storage_key, pending)) return false;
+    if (!this._store.may_replace(storage_key)) return false;
     root.on_prepare_save();
-    const ok = root.write_stored(storage_key, (k, text) => this._set_item(k, text));
+    const ok = root.write_stored(storage_key, this._store);
     root.clear_dirty();
     // A refused write keeps the change pending for the next save.
     if (!ok) root.dirty();
@@ -201,6 +220,7 @@ export class RecordManager {
   // --- loading ---
 
   load_all_record(): void {
+    this._damaged_on_load.clear();
     for (const row of get_record_table()) this._load_record(this._record_dict, row.key);
     this._load_version(this._record_dict);
   }
@@ -239,6 +259,19 @@ export class RecordManager {
     user.open_id = open_id;
     ports.set_analytics_user_id(open_id);
     if (!user.uuid) this._generate_uuid();
+  }
+
+  /**
+   * The roots whose stored text was damaged when the live save was loaded. Such a save may have lost what the
+   * cloud copy still holds, so its version alone must not decide over that copy; the cloud check asks the
+   * player, then settles it.
+   */
+  get_damaged_on_load(): string[] {
+    return [...this._damaged_on_load];
+  }
+
+  settle_damaged_on_load(): void {
+    this._damaged_on_load.clear();
   }
 
   check_local_record_exist(): boolean {
@@ -324,6 +357,7 @@ export class RecordManager {
     const cloud_user = this._server_record_dict.user_about as UserAboutRecord | undefined;
     if (live_open_id && cloud_user) cloud_user.open_id = live_open_id;
     this._record_dict = this._server_record_dict;
+    this._damaged_on_load.clear();
     // The held copy is given up, not shared: clearing it later must never empty the live save.
     this._server_record_dict = {};
     this.save_all();

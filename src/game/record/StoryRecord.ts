@@ -13,16 +13,10 @@ import {
 import { ConfigManager } from '../config/ConfigManager';
 import { ports } from '../global/ports';
 import { BaseRecord, BaseRootRecord, child, children, RecordCaller, type DirtyFunc } from './BaseRecord';
-import { bool, declare_fields, dict, FieldSchema, list, num, Stored, text } from './fields';
+import { as_number, as_text, bool, declare_fields, dict, FieldSchema, list, num, Stored, text } from './fields';
+import { own } from './read';
+import { is_plain_object, parse_stored, type RootStore } from './root_store';
 
-/** Replaces a record's dirty function with one that first runs `mark`, then the one it was given. */
-function wrap_dirty(record: BaseRecord, mark: () => void): void {
-  const up = record.get_dirty_func();
-  hidden_field(record, '__dirty_func', () => {
-    mark();
-    up();
-  });
-}
 
 function hidden_field(record: object, name: string, value: unknown): void {
   Object.defineProperty(record, name, { value, writable: true, enumerable: false, configurable: true });
@@ -43,7 +37,12 @@ export class StoryActionRecord extends BaseRecord {
   declare status: StoryActionStatus;
   declare type: StoryActionType;
   declare value: Record<string, any>;
-  declare private __owner: StoryPhaseRecord | undefined;
+  /** The phase whose kept text holds this action's. */
+  #owner: StoryPhaseRecord | undefined = undefined;
+
+  set_owner(owner: StoryPhaseRecord): void {
+    this.#owner = owner;
+  }
 
   get_item(key: string, default_value: any = null): any {
     return Object.prototype.hasOwnProperty.call(this.value, key) ? this.value[key] : default_value;
@@ -55,45 +54,52 @@ export class StoryActionRecord extends BaseRecord {
    */
   set_item(key: string, value: any): void {
     this.value[key] = value;
-    this.__owner?.mark_stale();
+    this.#owner?.mark_stale();
   }
 
   set_item_modify(key: string, delta: number): void {
     this.value[key] += delta;
-    this.__owner?.mark_stale();
+    this.#owner?.mark_stale();
   }
 
   set_default_item(key: string, value: any): void {
     if (Object.prototype.hasOwnProperty.call(this.value, key)) return;
     this.value[key] = value;
-    this.__owner?.mark_stale();
+    this.#owner?.mark_stale();
   }
 }
 
 export class StoryPhaseRecord extends BaseRecord {
   /** The stored text of the phase, kept until a change below it; a chapter's text is mostly these. */
-  declare private __json_text: string | null;
-  declare private __owner: StoryChapterRecord | undefined;
+  #json_text: string | null = null;
+  #owner: StoryChapterRecord | undefined = undefined;
 
-  constructor(dirty_func?: DirtyFunc) {
-    super(dirty_func);
-    hidden_field(this, '__json_text', null);
-    wrap_dirty(this, () => (this.__json_text = null));
+  override dirty(): void {
+    this.#json_text = null;
+    super.dirty();
+  }
+
+  // The actions below mark this phase's kept text too.
+  override get_dirty_func(): DirtyFunc {
+    return this.bound_dirty();
+  }
+
+  set_owner(owner: StoryChapterRecord): void {
+    this.#owner = owner;
   }
 
   json_text(): string {
-    if (this.__json_text === null) this.__json_text = JSON.stringify(this);
-    return this.__json_text;
+    if (this.#json_text === null) this.#json_text = JSON.stringify(this);
+    return this.#json_text;
   }
 
   mark_stale(): void {
-    this.__json_text = null;
-    this.__owner?.mark_stale();
+    this.#json_text = null;
+    this.#owner?.mark_stale();
   }
 
-  override deserialize(obj: any): void {
-    super.deserialize(obj);
-    for (const action of Object.values(this.action_dict)) hidden_field(action, '__owner', this);
+  protected override after_read(): void {
+    for (const action of Object.values(this.action_dict)) action.set_owner(this);
   }
 
   // Phase records are most of a long save: default-valued members stay out of the stored text (the reader
@@ -106,7 +112,7 @@ export class StoryPhaseRecord extends BaseRecord {
       src_chapter_id: num(-1).skipped_at_default(),
       status: num(StoryPhaseStatus.Unknown).skipped_at_default(),
       action_dict: children(StoryActionRecord).skipped_at_default(),
-      execute_action_index_path: list<number>().skipped_at_default(),
+      execute_action_index_path: list<number>([], { of: as_number }).skipped_at_default(),
       current_action_index: num(0).falsy().skipped_at_default(),
       unlock_condition: bool(false).falsy().skipped_at_default(),
       pass_count: num(0).falsy().skipped_at_default(),
@@ -128,7 +134,7 @@ export class StoryPhaseRecord extends BaseRecord {
 
   require_action_record(record_id: number, type: StoryActionType): StoryActionRecord {
     return RecordCaller.require(this.action_dict, record_id, StoryActionRecord, this, (record) => {
-      hidden_field(record, '__owner', this);
+      record.set_owner(this);
       record.id = record_id;
       record.type = type;
     });
@@ -137,24 +143,35 @@ export class StoryPhaseRecord extends BaseRecord {
 
 export class StoryChapterRecord extends BaseRecord {
   /** Set by any change below this chapter; the story root stores each chapter apart and rewrites only these. */
-  declare private __piece_dirty: boolean;
+  #piece_dirty = false;
+  /** Set while the record is kept out of the story (a chapter never entered): takes it in at its first change. */
+  #on_first_change: (() => boolean) | null = null;
 
-  constructor(dirty_func?: DirtyFunc) {
-    super(dirty_func);
-    hidden_field(this, '__piece_dirty', false);
-    wrap_dirty(this, () => (this.__piece_dirty = true));
+  override dirty(): void {
+    this.mark_stale();
+    super.dirty();
+  }
+
+  override get_dirty_func(): DirtyFunc {
+    return this.bound_dirty();
   }
 
   is_piece_dirty(): boolean {
-    return this.__piece_dirty;
+    return this.#piece_dirty;
   }
 
   mark_stale(): void {
-    this.__piece_dirty = true;
+    this.#piece_dirty = true;
+    if (this.#on_first_change?.()) this.#on_first_change = null;
+  }
+
+  /** `take_in` answers whether it took the record in; until it does, each change asks again. */
+  keep_apart_until_changed(take_in: (() => boolean) | null): void {
+    this.#on_first_change = take_in;
   }
 
   clear_piece_dirty(): void {
-    this.__piece_dirty = false;
+    this.#piece_dirty = false;
   }
 
   /** The same text as JSON.stringify of the record, built from the phases' kept texts. */
@@ -166,9 +183,8 @@ export class StoryChapterRecord extends BaseRecord {
     return text.slice(0, -1) + (text.length > 2 ? ',' : '') + '"phase_dict":{' + phases.join(',') + '}}';
   }
 
-  override deserialize(obj: any): void {
-    super.deserialize(obj);
-    for (const phase of Object.values(this.phase_dict)) hidden_field(phase, '__owner', this);
+  protected override after_read(): void {
+    for (const phase of Object.values(this.phase_dict)) phase.set_owner(this);
   }
 
   static override fields(): FieldSchema {
@@ -177,7 +193,7 @@ export class StoryChapterRecord extends BaseRecord {
       src_id: num(-1),
       status: num(StoryChapterStatus.Lock),
       phase_dict: children(StoryPhaseRecord),
-      execute_phase_path: list<number>(),
+      execute_phase_path: list<number>([], { of: as_number }),
       // Chapter 0 and phase 0 are real: only a missing value means none.
       current_phase_id: num(-1),
       chapter_complete_gift_tag: bool(false).falsy(),
@@ -196,7 +212,7 @@ export class StoryChapterRecord extends BaseRecord {
 
   require_phase_record(phase_id: number): StoryPhaseRecord {
     return RecordCaller.require(this.phase_dict, phase_id, StoryPhaseRecord, this, (record) => {
-      hidden_field(record, '__owner', this);
+      record.set_owner(this);
       record.id = phase_id;
     });
   }
@@ -281,13 +297,61 @@ export class StoryReloadPhaseRecord extends BaseRecord {
 
 /** The root's key that lists the chapters stored apart, each under the root's storage key and this suffix. */
 const CHAPTER_PIECE_LIST = 'chapter_piece_list';
-const chapter_piece_key = (storage_key: string, chapter_id: string): string => storage_key + '_chapter_' + chapter_id;
+/**
+ * The root's key that gives, by chapter id, the generation its piece was written in. A chapter it does not
+ * name is stored under the key without a generation, as saves stored before generations were.
+ */
+const CHAPTER_PIECE_GENERATION = 'chapter_piece_generation';
+/** The pieces a root's list may name: chapter ids as the dictionary keys them; never a member of every object. */
+const is_piece_name = (id: string): boolean => id !== '' && id !== '__proto__';
+/** Pieces found without a list are those of the chapter ids the game makes, the decimal texts of integers. */
+const PIECE_NAME = /^(-?\d{1,15})(?:_g(\d{1,15}))?$/;
+
+const piece_key = (storage_key: string, chapter_id: string, generation: number | null): string =>
+  storage_key + '_chapter_' + chapter_id + (generation === null ? '' : '_g' + generation);
+
+interface StoredPiece {
+  id: string;
+  generation: number | null;
+  key: string;
+}
+
+/** Every chapter piece stored under the root's key, whether a root names it or not, newest first. */
+function find_pieces(storage_key: string, keys: string[]): StoredPiece[] {
+  const head = storage_key + '_chapter_';
+  const found: StoredPiece[] = [];
+  for (const key of keys) {
+    if (!key.startsWith(head)) continue;
+    const name = PIECE_NAME.exec(key.slice(head.length));
+    if (name) found.push({ id: name[1], generation: name[2] === undefined ? null : Number(name[2]), key });
+  }
+  return found.sort((a, b) => (b.generation ?? -1) - (a.generation ?? -1));
+}
+
+/** What the story root knows of the pieces under one storage key. */
+interface PieceState {
+  key: string;
+  /** Chapter id -> generation of its piece that holds the chapter as it is in memory (not changed since). */
+  pieces: Map<string, number | null>;
+  /** The generation the next pieces are written in: above every piece stored, so none named is overwritten. */
+  next: number;
+  /** Pieces no root names may be left from a write that was cut off, or from an older layout: clear them. */
+  sweep: boolean;
+}
+
+function piece_state(key: string, found: StoredPiece[], pieces = new Map<string, number | null>()): PieceState {
+  const newest = found.reduce((max, piece) => Math.max(max, piece.generation ?? 0), 0);
+  return { key, pieces, next: newest + 1, sweep: true };
+}
 
 /** The player's progress through the story. */
 export class StoryRecord extends BaseRootRecord {
   /** Chapters whose stored piece matches the record, so a save can leave them alone. */
-  declare private __stored_pieces: Set<string>;
-  declare private __stored_key: string;
+  declare private __piece_state: PieceState | undefined;
+  /** Records of chapters never entered, bound to the story player but not part of the save until changed. */
+  #apart = new Map<string, StoryChapterRecord>();
+  /** The record being bound: binding reads it, and creating its phase records is no change. */
+  #binding: StoryChapterRecord | null = null;
 
   static override fields(): FieldSchema {
     return declare_fields<StoryRecord>({
@@ -296,7 +360,7 @@ export class StoryRecord extends BaseRootRecord {
       death_record: child(StoryDeathRecord),
       current_chapter_type: num(StoryChapterType.Normal).falsy(),
       current_chapter_id: num(-1),
-      resource_uuid_list_snapshot: list<string>([], (maker) => 'uuid-' + maker.next()),
+      resource_uuid_list_snapshot: list<string>([], { element: (maker) => 'uuid-' + maker.next(), of: as_text }),
       skin_dict: children(StorySkinRecord),
       is_show_option_guide: bool(false),
       offline_record: child(StoryOfflineRecord),
@@ -337,7 +401,69 @@ export class StoryRecord extends BaseRootRecord {
   }
 
   require_chapter_record(chapter_id: number): StoryChapterRecord {
+    const apart = this.#apart.get(String(chapter_id));
+    if (apart && !own(this.chapter_dict, chapter_id)) {
+      this.#take_in(String(chapter_id), apart);
+      apart.keep_apart_until_changed(null);
+      this.dirty();
+      return apart;
+    }
     return RecordCaller.require(this.chapter_dict, chapter_id, StoryChapterRecord, this, (record) => (record.id = chapter_id));
+  }
+
+  /** Whether the chapter has a record in the save (it was entered or changed). */
+  has_chapter_record(chapter_id: number): boolean {
+    return own(this.chapter_dict, chapter_id) !== undefined;
+  }
+
+  /**
+   * The chapter's record for reading: the saved one, the one bound to a chapter never entered, or else what a
+   * new record holds. Reading makes no record.
+   */
+  read_chapter_record(chapter_id: number): StoryChapterRecord {
+    return own(this.chapter_dict, chapter_id) ?? this.#apart.get(String(chapter_id)) ?? this.#fresh_chapter_record(chapter_id, () => {});
+  }
+
+  /**
+   * Gives `bind` the chapter's record. A chapter never entered gets a new record that stays out of the save
+   * (no stored piece, nothing in `chapter_dict`) until its first change, which takes it in: chapters a player
+   * never reaches cost neither storage nor a save.
+   */
+  bind_chapter_record(chapter_id: number, bind: (record: StoryChapterRecord) => void): void {
+    const key = String(chapter_id);
+    const saved = own(this.chapter_dict, key);
+    if (saved) {
+      bind(saved);
+      return;
+    }
+    let record = this.#apart.get(key);
+    if (!record) {
+      const made = this.#fresh_chapter_record(chapter_id, () => {
+        if (this.#binding !== made) this.dirty();
+      });
+      made.keep_apart_until_changed(() => this.#binding !== made && this.#take_in(key, made));
+      this.#apart.set(key, made);
+      record = made;
+    }
+    this.#binding = record;
+    try {
+      bind(record);
+    } finally {
+      this.#binding = null;
+    }
+  }
+
+  #fresh_chapter_record(chapter_id: number, dirty_func: DirtyFunc): StoryChapterRecord {
+    const record = new StoryChapterRecord(dirty_func);
+    record.id = chapter_id;
+    record.apply_hook();
+    return record;
+  }
+
+  #take_in(key: string, record: StoryChapterRecord): boolean {
+    this.#apart.delete(key);
+    this.chapter_dict[key] = record;
+    return true;
   }
 
   /** A new outfit record starts owned when the clothes table says every new save owns it. */
@@ -369,64 +495,159 @@ export class StoryRecord extends BaseRootRecord {
    * Long saves are mostly chapter records, so each chapter is stored under a key of its own and the root's
    * text keeps the rest with the list of those keys; a save rewrites only the chapters that changed. Every
    * reader of the record in memory (the cloud upload among them) still sees the whole dictionary.
+   *
+   * A save can be cut off between any two writes (the page closed, the phone out of power). The pieces of one
+   * save are therefore written under a generation of their own, never over a piece that the stored root
+   * names, and the root that names them goes last: until it is written, the stored root and its pieces are
+   * the previous save, whole. Pieces no root names any more are removed after it.
    */
-  override write_stored(storage_key: string, set_item: (key: string, text: string) => boolean): boolean {
-    const stored = this._stored_pieces(storage_key);
+  override write_stored(storage_key: string, store: RootStore): boolean {
+    const state = this._piece_state(storage_key, store);
+    const generation = state.next;
     const ids = Object.keys(this.chapter_dict);
-    let ok = true;
+    const named = new Map<string, number | null>();
+    const written: StoryChapterRecord[] = [];
     for (const id of ids) {
       const chapter = this.chapter_dict[id];
-      if (stored.has(id) && !chapter.is_piece_dirty()) continue;
-      if (set_item(chapter_piece_key(storage_key, id), chapter.piece_text())) {
-        stored.add(id);
-        chapter.clear_piece_dirty();
-      } else {
-        stored.delete(id);
-        ok = false;
+      const stored = state.pieces.get(id);
+      if (stored !== undefined && !chapter.is_piece_dirty()) {
+        named.set(id, stored);
+        continue;
       }
+      // A refused piece keeps the stored root, and so the whole previous save, as it was.
+      if (!store.set_item(piece_key(storage_key, id, generation), chapter.piece_text())) return false;
+      named.set(id, generation);
+      written.push(chapter);
     }
-    // The root names only pieces that are written, so a refused piece keeps the root as it was.
-    if (!ok) return false;
     const rest = this.toJSON();
     delete rest.chapter_dict;
     rest[CHAPTER_PIECE_LIST] = ids;
-    return set_item(storage_key, JSON.stringify(rest));
+    const generations: Record<string, number> = {};
+    for (const [id, piece_generation] of named) if (piece_generation !== null) generations[id] = piece_generation;
+    rest[CHAPTER_PIECE_GENERATION] = generations;
+    if (!store.set_item(storage_key, JSON.stringify(rest))) return false;
+    for (const chapter of written) chapter.clear_piece_dirty();
+    const superseded = [...state.pieces]
+      .filter(([id, piece_generation]) => named.get(id) !== piece_generation)
+      .map(([id, piece_generation]) => piece_key(storage_key, id, piece_generation));
+    if (state.sweep) {
+      const kept = new Set([...named].map(([id, piece_generation]) => piece_key(storage_key, id, piece_generation)));
+      superseded.push(...find_pieces(storage_key, store.keys()).filter((piece) => !kept.has(piece.key)).map((piece) => piece.key));
+    }
+    state.pieces = named;
+    if (written.length > 0) state.next = generation + 1;
+    // A damaged piece whose backup is still refused stays, and is looked for again at the next save.
+    state.sweep = false;
+    for (const key of new Set(superseded)) {
+      if (store.may_replace(key)) store.remove_item(key);
+      else state.sweep = true;
+    }
+    return true;
   }
 
-  /** A root stored whole (older saves) is read as it is; a root with a piece list gets its chapters back. */
-  override read_stored(storage_key: string, stored: any, get_item: (key: string) => string | null): any {
+  /**
+   * A root stored whole (older saves) is read as it is; a root with a piece list gets its chapters back. A
+   * chapter whose own piece is intact is never lost to damage elsewhere: when the root cannot be read or its
+   * list is damaged, the pieces found under the root's key stand in for the list (the newest of each
+   * chapter), and a named piece that is missing or damaged gives way to an older piece of its chapter when
+   * one is left. Damaged texts are kept aside before anything may overwrite them, and the root is written
+   * again at the next save, naming every chapter kept.
+   */
+  override read_stored(storage_key: string, stored: Record<string, any> | null, store: RootStore): any {
+    const found = find_pieces(storage_key, store.keys());
     const list = stored?.[CHAPTER_PIECE_LIST];
-    if (!Array.isArray(list)) return stored;
+    if (stored !== null && list === undefined) {
+      hidden_field(this, '__piece_state', piece_state(storage_key, found));
+      return stored;
+    }
     const whole: Record<string, any> = { ...stored, chapter_dict: {} };
     delete whole[CHAPTER_PIECE_LIST];
-    const read = new Set<string>();
-    for (const id of list.map(String)) {
-      const text = get_item(chapter_piece_key(storage_key, id));
-      let chapter: unknown = null;
-      try {
-        chapter = text ? JSON.parse(text) : null;
-      } catch {
-        chapter = null;
+    delete whole[CHAPTER_PIECE_GENERATION];
+    const { named, damaged } = this._named_pieces(stored, found);
+    const kept = new Map<string, number | null>();
+    let list_damaged = damaged;
+    for (const [id, generation] of named) {
+      const key = piece_key(storage_key, id, generation);
+      // The named piece first, then the chapter's other pieces, newest first.
+      const candidates = [key, ...found.filter((piece) => piece.id === id && piece.key !== key).map((piece) => piece.key)];
+      for (const candidate of candidates) {
+        const text = store.get_item(candidate);
+        const chapter = text === null ? undefined : parse_stored(text);
+        if (is_plain_object(chapter)) {
+          whole.chapter_dict[id] = chapter;
+          kept.set(id, candidate === key ? generation : found.find((piece) => piece.key === candidate)!.generation);
+          if (candidate !== key) console.error('剧情存档章节[' + id + ']改用较早的章节存档[' + candidate + ']');
+          break;
+        }
+        store.report_damage();
+        if (text !== null) store.keep_aside(candidate, text, '剧情存档章节[' + id + ']');
+        else if (candidate === key) {
+          console.error('剧情存档章节[' + id + ']缺失: [' + candidate + ']');
+          // A list that names a piece which is not there is damaged too.
+          list_damaged = true;
+        }
       }
-      if (chapter && typeof chapter === 'object' && !Array.isArray(chapter)) {
-        whole.chapter_dict[id] = chapter;
-        read.add(id);
-      } else {
-        console.error('剧情存档章节[' + id + ']读取失败，该章节使用默认存档');
-      }
+      if (!kept.has(id)) console.error('剧情存档章节[' + id + ']读取失败，该章节使用默认存档');
     }
-    hidden_field(this, '__stored_pieces', read);
-    hidden_field(this, '__stored_key', storage_key);
+    if (stored === null) {
+      // Without the root the story would start over at the first chapter and reset the statuses of the
+      // others; the chapter being played says which one is current.
+      const current = Object.keys(whole.chapter_dict).filter((id) => whole.chapter_dict[id].status === StoryChapterStatus.Current);
+      if (current.length === 1) whole.current_chapter_id = Number(current[0]);
+    }
+    if (list_damaged && stored !== null) {
+      store.report_damage();
+      store.keep_aside(storage_key, store.get_item(storage_key) ?? '', '剧情存档章节列表');
+    }
+    hidden_field(this, '__piece_state', piece_state(storage_key, found, kept));
     return whole;
   }
 
-  /** What is known to be stored holds only for the key it was stored under. */
-  private _stored_pieces(storage_key: string): Set<string> {
-    if (!this.__stored_pieces || this.__stored_key !== storage_key) {
-      hidden_field(this, '__stored_pieces', new Set<string>());
-      hidden_field(this, '__stored_key', storage_key);
+  /** Chapter id -> generation of the piece to read: the root's list, or the pieces found when it has none. */
+  private _named_pieces(stored: Record<string, any> | null, found: StoredPiece[]): { named: Map<string, number | null>; damaged: boolean } {
+    const named = new Map<string, number | null>();
+    const newest_of_each = () => {
+      for (const piece of found) if (!named.has(piece.id)) named.set(piece.id, piece.generation);
+    };
+    if (stored === null) {
+      // The root itself could not be read; the manager has kept it aside and said so.
+      newest_of_each();
+      console.error('剧情存档根记录损坏，从章节存档中找回[' + [...named.keys()].join(',') + ']');
+      return { named, damaged: false };
     }
-    return this.__stored_pieces;
+    const list = stored[CHAPTER_PIECE_LIST];
+    const raw_generations = stored[CHAPTER_PIECE_GENERATION];
+    const generations = is_plain_object(raw_generations) ? raw_generations : {};
+    let damaged = raw_generations !== undefined && !is_plain_object(raw_generations);
+    if (!Array.isArray(list)) {
+      damaged = true;
+      newest_of_each();
+    } else {
+      for (const entry of list) {
+        const id = typeof entry === 'number' || typeof entry === 'string' ? String(entry) : '';
+        if (!is_piece_name(id) || named.has(id)) {
+          damaged = true;
+          continue;
+        }
+        const generation = Object.prototype.hasOwnProperty.call(generations, id) ? generations[id] : null;
+        if (generation !== null && !(Number.isSafeInteger(generation) && generation >= 0)) {
+          damaged = true;
+          const newest = found.find((piece) => piece.id === id);
+          if (newest) named.set(id, newest.generation);
+          continue;
+        }
+        named.set(id, generation);
+      }
+    }
+    return { named, damaged };
+  }
+
+  /** What is known to be stored holds only for the key it was stored under. */
+  private _piece_state(storage_key: string, store: RootStore): PieceState {
+    if (!this.__piece_state || this.__piece_state.key !== storage_key) {
+      hidden_field(this, '__piece_state', piece_state(storage_key, find_pieces(storage_key, store.keys())));
+    }
+    return this.__piece_state!;
   }
 
   override on_prepare_save(): void {

@@ -89,8 +89,30 @@ export function declare_fields<T, Computed extends keyof T = never>(fields: { [K
 
 /** Arrays and plain objects are copied, so no two objects share a default or a stored tree. */
 function fresh<V>(value: V): V {
-  if (Array.isArray(value)) return (value.length === 0 ? [] : structuredClone(value)) as V;
-  if (is_plain(value)) return (Object.keys(value).length === 0 ? {} : structuredClone(value)) as V;
+  if (Array.isArray(value)) return (value.length === 0 ? [] : copy_tree(value)) as V;
+  if (is_plain(value)) return (Object.keys(value).length === 0 ? {} : copy_tree(value)) as V;
+  return value;
+}
+
+/**
+ * A deep copy of arrays and plain objects, the trees a stored text parses to; anything else is shared. Far
+ * cheaper than a structured clone on the many small lists of a long save.
+ */
+export function copy_tree<V>(value: V): V {
+  if (Array.isArray(value)) {
+    const out = new Array(value.length);
+    for (let i = 0; i < value.length; i++) out[i] = copy_tree(value[i]);
+    return out as V;
+  }
+  if (is_plain(value)) {
+    const out: Stored = {};
+    for (const key of Object.keys(value)) {
+      // A stored "__proto__" is a key like any other, never the copy's prototype.
+      if (key === '__proto__') Object.defineProperty(out, key, { value: copy_tree(value[key]), writable: true, enumerable: true, configurable: true });
+      else out[key] = copy_tree(value[key]);
+    }
+    return out as V;
+  }
   return value;
 }
 
@@ -147,28 +169,46 @@ export function report_wrong_shape(raw: unknown): void {
 
 // --- reading, writing, defaults ---
 
-export function fill_defaults(target: any, fields: FieldSchema): void {
-  for (const name of Object.keys(fields)) target[name] = fields[name].default_for({}, target);
+const NOTHING_STORED: Stored = Object.freeze({});
+
+/** The names of a field list, kept: records are made by the thousand from a few lists. */
+const name_lists = new WeakMap<FieldSchema, readonly string[]>();
+
+export function field_names(fields: FieldSchema): readonly string[] {
+  let names = name_lists.get(fields);
+  if (!names) {
+    names = Object.keys(fields);
+    name_lists.set(fields, names);
+  }
+  return names;
 }
 
-export function read_fields(target: any, fields: FieldSchema, stored: unknown): void {
+/** Sets every field to its default; into `values` when given, the object a record keeps its values in. */
+export function fill_defaults(target: any, fields: FieldSchema, values: Record<string, unknown> = target): void {
+  for (const name of field_names(fields)) values[name] = fields[name].default_for(NOTHING_STORED, target);
+}
+
+function read_raw(field: Field<unknown>, raw: unknown, target: any, src: Stored): unknown {
+  const read = field.kind.read(raw, target, src);
+  if (read === undefined) report_wrong_shape(raw);
+  return read;
+}
+
+export function read_fields(target: any, fields: FieldSchema, stored: unknown, values: Record<string, unknown> = target): void {
   const src = obj_of(stored);
-  for (const name of Object.keys(fields)) {
+  for (const name of field_names(fields)) {
     const field = fields[name];
     let value: unknown = undefined;
     if (!field.transient) {
       const key = field.key ?? name;
       const raw = src[key];
       if (raw !== undefined && raw !== null) {
-        value = at(key, () => {
-          const read = field.kind.read(raw, target, src);
-          if (read === undefined) report_wrong_shape(raw);
-          return read;
-        });
+        // Records are read silently and keep no path, so they need no reported step.
+        value = context.file === null ? read_raw(field, raw, target, src) : at(key, () => read_raw(field, raw, target, src));
         if (field.zero_is_missing && !value) value = undefined;
       }
     }
-    target[name] = value === undefined ? field.default_for(src, target) : value;
+    values[name] = value === undefined ? field.default_for(src, target) : value;
   }
 }
 
@@ -183,11 +223,11 @@ function is_default(value: unknown, def: unknown): boolean {
 /** The stored form: every saved field under its key, in the order of the list. */
 export function write_fields(target: any, fields: FieldSchema): Stored {
   const out: Stored = {};
-  for (const name of Object.keys(fields)) {
+  for (const name of field_names(fields)) {
     const field = fields[name];
     if (field.unsaved) continue;
     const value = target[name];
-    if (field.omit_default && is_default(value, field.default_for({}, target))) continue;
+    if (field.omit_default && is_default(value, field.default_for(NOTHING_STORED, target))) continue;
     out[field.key ?? name] = value;
   }
   return out;
@@ -237,8 +277,20 @@ export class FieldObject {
 
 const step = (def: unknown, maker: SampleMaker) => (typeof def === 'number' ? def : 0) + maker.next();
 
+/**
+ * A finite number. In a save, a text that reads as one ("100", " 2.5 ") keeps its value, since the player's
+ * coins or progress must not fall to a default over how they were written; any other text is no number.
+ * Configuration tables are authored, so a number written as text there is a mistake to report.
+ */
+function read_number(raw: unknown): number | undefined {
+  if (typeof raw === 'number') return Number.isFinite(raw) ? raw : undefined;
+  if (context.file !== null || typeof raw !== 'string' || raw.trim() === '') return undefined;
+  const value = Number(raw);
+  return Number.isFinite(value) ? value : undefined;
+}
+
 const NUMBER: Kind<number> = {
-  read: (raw) => (typeof raw === 'number' && Number.isFinite(raw) ? raw : undefined),
+  read: read_number,
   sample: step,
   edge: 0,
 };
@@ -263,20 +315,65 @@ export function text<V extends string = string>(def: Default<V>): Field<V> {
   return new Field(TEXT as unknown as Kind<V>, def);
 }
 
-/** A list of plain values, copied; `element` makes a sample element for tests. */
-export function list<E>(def: Default<E[]> = [], element: (maker: SampleMaker) => unknown = (maker) => maker.next()): Field<E[]> {
+/** What the elements of a list or the values of a dictionary are; each reads as a field of that kind would. */
+export type ElementKind<E> = (raw: unknown) => E | undefined;
+
+export const as_number: ElementKind<number> = read_number;
+export const as_text: ElementKind<string> = (raw) => (typeof raw === 'string' ? raw : undefined);
+export const as_boolean: ElementKind<boolean> = (raw) => (typeof raw === 'boolean' ? raw : undefined);
+
+export interface ListOptions<E> {
+  /** Makes a sample element for tests. */
+  element?: (maker: SampleMaker) => unknown;
+  /** The kind of each element; without one, elements are copied as they are. */
+  of?: ElementKind<E>;
+  /**
+   * What an element of another kind becomes, in a list whose places mean something (a day, a stage); without
+   * it such an element is left out.
+   */
+  fill?: E;
+}
+
+/** A list of plain values, copied. */
+export function list<E>(def: Default<E[]> = [], options: ListOptions<E> | ((maker: SampleMaker) => unknown) = {}): Field<E[]> {
+  const { element = (maker: SampleMaker) => maker.next(), of, fill } = typeof options === 'function' ? { element: options } : options;
+  const read_list = (raw: unknown[]): E[] => {
+    if (!of) return copy_tree(raw) as E[];
+    const out: E[] = [];
+    for (const entry of raw) {
+      const value = of(entry);
+      if (value !== undefined) out.push(value);
+      else if (fill !== undefined) out.push(fill);
+    }
+    return out;
+  };
   const kind: Kind<E[]> = {
-    read: (raw) => (Array.isArray(raw) ? structuredClone(raw) : undefined),
+    read: (raw) => (Array.isArray(raw) ? read_list(raw) : undefined),
     sample: (_def, maker) => [element(maker), element(maker)],
     edge: [],
   };
   return new Field(kind, def);
 }
 
-/** A plain object of plain values, copied. */
-export function dict<V>(def: Default<Record<string, V>> = {}, value: (maker: SampleMaker) => unknown = (maker) => maker.next()): Field<Record<string, V>> {
+/** A plain object of plain values, copied; with a kind, an entry of another kind is left out. */
+export function dict<V>(
+  def: Default<Record<string, V>> = {},
+  value: (maker: SampleMaker) => unknown = (maker) => maker.next(),
+  of?: ElementKind<V>,
+): Field<Record<string, V>> {
+  const read_dict = (raw: Stored): Record<string, V> => {
+    if (!of) return copy_tree(raw);
+    const out: Record<string, V> = {};
+    for (const key of Object.keys(raw)) {
+      const entry = of(raw[key]);
+      if (entry === undefined) continue;
+      if (key === '__proto__') Object.defineProperty(out, key, { value: entry, writable: true, enumerable: true, configurable: true });
+      else out[key] = entry;
+    }
+    return out;
+  };
   const kind: Kind<Record<string, V>> = {
-    read: (raw) => (is_plain(raw) ? structuredClone(raw) : undefined),
+    read: (raw) => (is_plain(raw) ? read_dict(raw) : undefined),
     sample: (_def, maker) => ({ ['k' + maker.next()]: value(maker) }),
   };
   return new Field(kind, def);

@@ -71,15 +71,18 @@ export class LaunchScene extends Component {
     // Entered again after start-up, the scene has not started yet and has no start time: no duration.
     const started = this._load_progress_start_timestamp;
     EventTrackingManager.instance.dispatch_ui_logo_loading_end(started === null ? 0 : (sys.now() - started) / 1000);
+    let loaded = false;
     const first_play = GameManager.instance.check_quick_start(true, () => {
       // The preload may finish after the scene has been left.
       if (!this.isValid) return;
+      loaded = true;
       this._refresh_progress(1, '正在加载资源···');
       this._ready_start_game();
     });
     if (first_play) {
       this._main_progress = false;
-      if (this.progress_label) this.progress_label.string = MainManager.instance.get_init_stage();
+      // Fetched while start-up ran, the first phase may be loaded already, inside the call: its text stays.
+      if (!loaded && this.progress_label) this.progress_label.string = MainManager.instance.get_init_stage();
       return;
     }
     this._ready_start_game();

@@ -3,13 +3,19 @@
 // is written only when it differs from what the reader assumes, so the data stays small.
 import { Component } from '../../engine';
 import { ChineseStoryActionType, StoryActionType } from '../global/Enum';
+import { COMMON_KEYS, format_of, settled_values } from '../story_runtime/story_format';
 import type { AssetInfoMap } from './story_resource_writer';
-import { write_condition_group, type EditorProperties } from './story_values';
+import { check_field_kind, kind_of, write_condition_group, type EditorProperty, type EditorProperties } from './story_values';
 
 export type ActionEntry = Record<string, unknown>;
 
-/** Common keys an action type never writes, because the inspector hides them for that type. */
-export type CommonKey = 'control_node_name' | 'duration';
+type FixedKey = 'action_type' | 'save_record' | 'is_block_action' | 'is_group_action' | 'is_mix';
+type FixedValues = Readonly<Partial<Record<FixedKey, unknown>>>;
+
+/** The type and the common values the story format settles for it: an author is not offered another. */
+export function fixed_of(type: StoryActionType): FixedValues {
+  return { action_type: type, ...settled_values(type) };
+}
 
 export class StoryAction extends Component {
   static readonly editor: EditorProperties = {
@@ -24,10 +30,14 @@ export class StoryAction extends Component {
   };
 
   /** Values the inspector does not let an author change: they win over whatever the prefab holds. */
-  static readonly fixed: Readonly<Partial<Record<'action_type' | 'save_record' | 'is_block_action' | 'is_group_action' | 'is_mix', unknown>>> = {};
+  static readonly fixed: FixedValues = {};
 
-  /** Common keys the inspector hides for this type; they are never written. */
-  static readonly hidden_keys: readonly CommonKey[] = [];
+  /** What the inspector shows of a property of this type: a value the type settles is read-only. */
+  static property_editor(key: string): EditorProperty | undefined {
+    const own = Object.prototype.hasOwnProperty.call(this.editor, key) ? this.editor[key] : StoryAction.editor[key];
+    if (own && Object.prototype.hasOwnProperty.call(this.fixed, key)) return { ...own, read_only: true };
+    return own;
+  }
 
   action_type: StoryActionType = StoryActionType.None;
   save_record = false;
@@ -50,6 +60,22 @@ export class StoryAction extends Component {
     Object.assign(this, { is_group_action: false }, this._type.fixed);
   }
 
+  /** Reports every property holding a value of another kind than a new component of the type starts with. */
+  check_field_kinds(report: (text: string, field: string) => void): void {
+    const type = this._type;
+    const fresh = new (type as unknown as new () => StoryAction)() as unknown as Record<string, unknown>;
+    const self = this as unknown as Record<string, unknown>;
+    const where = '段落[' + this._phase_id + ']Action[' + this._index + ']';
+    for (const key of Object.keys(fresh)) {
+      const editor = type.property_editor(key);
+      if (editor) check_field_kind(self[key], kind_of(fresh[key]), where, editor.label ?? key, report);
+    }
+    this.on_check_field_kinds(where, report);
+  }
+
+  /** The entries of a type's lists, checked by the type. */
+  on_check_field_kinds(_where: string, _report: (text: string, field: string) => void): void {}
+
   prepare_story(phase_id: number, index: number): void {
     this._phase_id = phase_id;
     this._index = index;
@@ -68,15 +94,15 @@ export class StoryAction extends Component {
   }
 
   convert_to_story_runtime_data(asset_info: AssetInfoMap): ActionEntry {
-    const hidden = this._type.hidden_keys;
+    const unused = format_of(this.action_type)?.unused ?? [];
     const entry: ActionEntry = { action_type: this.action_type };
-    if (this._index !== 0) entry.index = this._index;
-    if (this.save_record) entry.save_record = true;
-    if (this.record_id !== 0) entry.record_id = this.record_id;
-    if (this.is_block_action) entry.is_block_action = true;
+    if (this._index !== COMMON_KEYS.index.default) entry.index = this._index;
+    if (this.save_record !== COMMON_KEYS.save_record.default) entry.save_record = this.save_record;
+    if (this.record_id !== COMMON_KEYS.record_id.default) entry.record_id = this.record_id;
+    if (this.is_block_action !== COMMON_KEYS.is_block_action.default) entry.is_block_action = this.is_block_action;
     if (this.condition_group) entry.condition_group = write_condition_group(this.condition_group);
-    if (this.control_node_name && !hidden.includes('control_node_name')) entry.control_node_name = this.control_node_name;
-    if (this.duration !== 0 && !hidden.includes('duration')) entry.duration = this.duration;
+    if (this.control_node_name !== COMMON_KEYS.control_node_name.default && !unused.includes('control_node_name')) entry.control_node_name = this.control_node_name;
+    if (this.duration !== COMMON_KEYS.duration.default && !unused.includes('duration')) entry.duration = this.duration;
     this.on_write_runtime_data(entry, asset_info);
     return entry;
   }

@@ -1,6 +1,7 @@
 // One authoring component per story action type. Each keeps its editable properties with their inspector
 // labels, names its node for reading the prefab, and adds its own keys after the common ones; the order of
-// the keys is the order the story data has always had, and a key equal to the reader's default is left out.
+// the keys is the order the story data has always had. The keys, their defaults and the values a type
+// settles come from the story format (story_runtime/story_format.ts): a key at its default is left out.
 import type { AudioClip, Prefab, SpriteFrame } from '../../engine';
 import { ChinesePropertyType } from '../config/PropertyConfig';
 import {
@@ -18,19 +19,20 @@ import {
   ChinsesStoryCreateUIType,
   FlickerControlType,
   MediaControlType,
-  OptionClickType,
-  OptionsStatusType,
   OptionType,
   StoryActionType,
   StoryCreateUIType,
   StoryLevelType,
   SwitchStoryPrefabType,
 } from '../global/Enum';
-import { StoryAction, type ActionEntry, type CommonKey } from './StoryAction';
+import { default_of, OPTION_KEYS, write_key } from '../story_runtime/story_format';
+import { fixed_of, StoryAction, type ActionEntry } from './StoryAction';
 import { parse_audio, parse_prefab, parse_sprite_frame, type AssetInfoMap } from './story_resource_writer';
 import {
+  check_field_kind,
   chinese_modify_type,
   is_zero_vec2,
+  kind_of,
   node_property_info,
   packed_color,
   put_check,
@@ -57,10 +59,9 @@ export class StoryActionWaitting extends StoryAction {
     waitting_type: { label: '等待类型', labels: ChineseActionWaittingType },
     prefab_res: PREFAB,
   };
-  static override readonly fixed: Fixed = { action_type: StoryActionType.Waitting, is_block_action: true };
+  static override readonly fixed: Fixed = fixed_of(StoryActionType.Waitting);
   override action_type = StoryActionType.Waitting;
-  override is_block_action = true;
-  waitting_type: ActionWaittingType = ActionWaittingType.Time;
+  waitting_type: ActionWaittingType = default_of(StoryActionType.Waitting, 'waitting_type');
   prefab_res: Prefab | null = null;
 
   override _get_node_name_info(): string {
@@ -70,7 +71,7 @@ export class StoryActionWaitting extends StoryAction {
   // A timed wait needs no prefab: one left chosen is not written.
   override on_write_runtime_data(entry: ActionEntry, asset_info: AssetInfoMap): void {
     if (this.waitting_type === ActionWaittingType.Time) return;
-    entry.waitting_type = this.waitting_type;
+    write_key(entry, StoryActionType.Waitting, 'waitting_type', this.waitting_type);
     put_prefab(entry, 'resource', this.prefab_res, asset_info);
   }
 }
@@ -78,9 +79,8 @@ export class StoryActionWaitting extends StoryAction {
 /** Its children are numbered in its place; nothing of the group itself reaches the story data. */
 export class StoryActionGroup extends StoryAction {
   static override readonly editor: EditorProperties = { is_group_action: { ...StoryAction.editor.is_group_action, hidden: false, read_only: true } };
-  static override readonly fixed: Fixed = { action_type: StoryActionType.Group, is_group_action: true };
+  static override readonly fixed: Fixed = fixed_of(StoryActionType.Group);
   override action_type = StoryActionType.Group;
-  override is_group_action = true;
 }
 
 export class StoryActionForceEnd extends StoryAction {
@@ -88,18 +88,18 @@ export class StoryActionForceEnd extends StoryAction {
     target_phase_id: { label: '目标段落编号' },
     target_action_index: { label: '目标Action序列' },
   };
-  static override readonly fixed: Fixed = { action_type: StoryActionType.ForceEnd };
+  static override readonly fixed: Fixed = fixed_of(StoryActionType.ForceEnd);
   override action_type = StoryActionType.ForceEnd;
-  target_phase_id = -1;
-  target_action_index = -1;
+  target_phase_id: number = default_of(StoryActionType.ForceEnd, 'target_phase_id');
+  target_action_index: number = default_of(StoryActionType.ForceEnd, 'target_action_index');
 
   override _get_node_name_info(): string {
     return '强制结束Action';
   }
 
   override on_write_runtime_data(entry: ActionEntry): void {
-    if (this.target_phase_id !== -1) entry.target_phase_id = this.target_phase_id;
-    if (this.target_action_index !== -1) entry.target_action_index = this.target_action_index;
+    write_key(entry, StoryActionType.ForceEnd, 'target_phase_id', this.target_phase_id);
+    write_key(entry, StoryActionType.ForceEnd, 'target_action_index', this.target_action_index);
   }
 }
 
@@ -111,13 +111,12 @@ export class StoryActionCreateNode extends StoryAction {
     parent_node_name: { label: '父节点名称' },
     node_property: { label: '初始属性' },
   };
-  static override readonly fixed: Fixed = { action_type: StoryActionType.CreateNode };
-  static override readonly hidden_keys: readonly CommonKey[] = ['control_node_name', 'duration'];
+  static override readonly fixed: Fixed = fixed_of(StoryActionType.CreateNode);
   override action_type = StoryActionType.CreateNode;
   prefab_res: Prefab | null = null;
   sprite_frame_res: SpriteFrame | null = null;
-  node_name = '';
-  parent_node_name = '';
+  node_name: string = default_of(StoryActionType.CreateNode, 'node_name');
+  parent_node_name: string = default_of(StoryActionType.CreateNode, 'parent_node_name');
   node_property: unknown = null;
 
   override _get_node_name_info(): string {
@@ -128,15 +127,14 @@ export class StoryActionCreateNode extends StoryAction {
   override on_write_runtime_data(entry: ActionEntry, asset_info: AssetInfoMap): void {
     const resource = parse_prefab(this.prefab_res, asset_info) ?? parse_sprite_frame(this.sprite_frame_res, asset_info);
     if (resource) entry.resource = resource;
-    if (this.node_name) entry.node_name = this.node_name;
-    if (this.parent_node_name) entry.parent_node_name = this.parent_node_name;
+    write_key(entry, StoryActionType.CreateNode, 'node_name', this.node_name);
+    write_key(entry, StoryActionType.CreateNode, 'parent_node_name', this.parent_node_name);
     entry.node_property = write_node_property(this.node_property);
   }
 }
 
 export class StoryActionDestroyNode extends StoryAction {
-  static override readonly fixed: Fixed = { action_type: StoryActionType.DestroyNode };
-  static override readonly hidden_keys: readonly CommonKey[] = ['duration'];
+  static override readonly fixed: Fixed = fixed_of(StoryActionType.DestroyNode);
   override action_type = StoryActionType.DestroyNode;
 
   override _get_node_name_info(): string {
@@ -149,9 +147,9 @@ export class StoryActionModifyNode extends StoryAction {
     is_mix: { label: '是否混合' },
     node_property: { label: '节点属性' },
   };
-  static override readonly fixed: Fixed = { action_type: StoryActionType.ModifyNode };
+  static override readonly fixed: Fixed = fixed_of(StoryActionType.ModifyNode);
   override action_type = StoryActionType.ModifyNode;
-  is_mix = false;
+  is_mix: boolean = default_of(StoryActionType.ModifyNode, 'is_mix');
   node_property: unknown = null;
 
   override _get_node_name_info(): string {
@@ -159,7 +157,7 @@ export class StoryActionModifyNode extends StoryAction {
   }
 
   override on_write_runtime_data(entry: ActionEntry): void {
-    if (this.is_mix) entry.is_mix = true;
+    write_key(entry, StoryActionType.ModifyNode, 'is_mix', this.is_mix);
     entry.node_property = write_node_property(this.node_property);
   }
 }
@@ -171,12 +169,11 @@ export class StoryActionCreateMask extends StoryAction {
     keep_node_position: { label: '是否保持控制节点的位置' },
     node_property: { label: '初始属性' },
   };
-  static override readonly fixed: Fixed = { action_type: StoryActionType.CreateMask };
-  static override readonly hidden_keys: readonly CommonKey[] = ['duration'];
+  static override readonly fixed: Fixed = fixed_of(StoryActionType.CreateMask);
   override action_type = StoryActionType.CreateMask;
   prefab_res: Prefab | null = null;
-  mask_node_name = '';
-  keep_node_position = true;
+  mask_node_name: string = default_of(StoryActionType.CreateMask, 'mask_node_name');
+  keep_node_position: boolean = default_of(StoryActionType.CreateMask, 'keep_node_position');
   node_property: unknown = null;
 
   override _get_node_name_info(): string {
@@ -185,33 +182,32 @@ export class StoryActionCreateMask extends StoryAction {
 
   override on_write_runtime_data(entry: ActionEntry, asset_info: AssetInfoMap): void {
     put_prefab(entry, 'resource', this.prefab_res, asset_info);
-    if (this.mask_node_name) entry.mask_node_name = this.mask_node_name;
-    entry.keep_node_position = this.keep_node_position;
+    write_key(entry, StoryActionType.CreateMask, 'mask_node_name', this.mask_node_name);
+    write_key(entry, StoryActionType.CreateMask, 'keep_node_position', this.keep_node_position);
     entry.node_property = write_node_property(this.node_property);
   }
 }
 
 export class StoryActionDestroyMask extends StoryAction {
   static override readonly editor: EditorProperties = { mask_node_name: { label: '遮罩节点名称' } };
-  static override readonly fixed: Fixed = { action_type: StoryActionType.DestroyMask };
-  static override readonly hidden_keys: readonly CommonKey[] = ['duration'];
+  static override readonly fixed: Fixed = fixed_of(StoryActionType.DestroyMask);
   override action_type = StoryActionType.DestroyMask;
-  mask_node_name = '';
+  mask_node_name: string = default_of(StoryActionType.DestroyMask, 'mask_node_name');
 
   override _get_node_name_info(): string {
     return '移除节点[' + this.control_node_name + ']的遮罩[' + this.mask_node_name + ']';
   }
 
   override on_write_runtime_data(entry: ActionEntry): void {
-    if (this.mask_node_name) entry.mask_node_name = this.mask_node_name;
+    write_key(entry, StoryActionType.DestroyMask, 'mask_node_name', this.mask_node_name);
   }
 }
 
 export class StoryActionShader extends StoryAction {
   static override readonly editor: EditorProperties = { shader_type: { label: 'Shader类型' } };
-  static override readonly fixed: Fixed = { action_type: StoryActionType.Shader };
+  static override readonly fixed: Fixed = fixed_of(StoryActionType.Shader);
   override action_type = StoryActionType.Shader;
-  shader_type = 0;
+  shader_type: number = default_of(StoryActionType.Shader, 'shader_type');
 
   // The bracket holds the action type, not the shader: names stay stable while authors try shaders.
   override _get_node_name_info(): string {
@@ -219,7 +215,7 @@ export class StoryActionShader extends StoryAction {
   }
 
   override on_write_runtime_data(entry: ActionEntry): void {
-    entry.shader_type = this.shader_type;
+    write_key(entry, StoryActionType.Shader, 'shader_type', this.shader_type);
   }
 }
 
@@ -229,10 +225,10 @@ export class StoryActionShowTips extends StoryAction {
     content: { label: '内容' },
     position: { label: '位置' },
   };
-  static override readonly fixed: Fixed = { action_type: StoryActionType.ShowTips };
+  static override readonly fixed: Fixed = fixed_of(StoryActionType.ShowTips);
   override action_type = StoryActionType.ShowTips;
   prefab_res: Prefab | null = null;
-  content = '';
+  content: string = default_of(StoryActionType.ShowTips, 'content');
   position: unknown = { x: 0, y: 0 };
 
   override _get_node_name_info(): string {
@@ -241,7 +237,7 @@ export class StoryActionShowTips extends StoryAction {
 
   override on_write_runtime_data(entry: ActionEntry, asset_info: AssetInfoMap): void {
     put_prefab(entry, 'resource', this.prefab_res, asset_info);
-    if (this.content) entry.content = this.content;
+    write_key(entry, StoryActionType.ShowTips, 'content', this.content);
     if (!is_zero_vec2(this.position)) entry.position = vec2(this.position);
   }
 }
@@ -256,15 +252,14 @@ export class StoryActionShowDialog extends StoryAction {
     role_name: { label: '角色名', tooltip: '可不填' },
     head: { label: '头像', tooltip: '可不填' },
   };
-  static override readonly fixed: Fixed = { action_type: StoryActionType.ShowDialog };
-  static override readonly hidden_keys: readonly CommonKey[] = ['control_node_name'];
+  static override readonly fixed: Fixed = fixed_of(StoryActionType.ShowDialog);
   override action_type = StoryActionType.ShowDialog;
   prefab_res: Prefab | null = null;
   dialog_position: unknown = { x: 0, y: 0 };
-  content = '';
-  typewriter_time = 0.01;
-  is_typing_by_line = false;
-  role_name = '';
+  content: string = default_of(StoryActionType.ShowDialog, 'content');
+  typewriter_time: number = default_of(StoryActionType.ShowDialog, 'typewriter_time');
+  is_typing_by_line: boolean = default_of(StoryActionType.ShowDialog, 'is_typing_by_line');
+  role_name: string = default_of(StoryActionType.ShowDialog, 'role_name');
   head: SpriteFrame | null = null;
 
   override _get_node_name_info(): string {
@@ -274,10 +269,10 @@ export class StoryActionShowDialog extends StoryAction {
   override on_write_runtime_data(entry: ActionEntry, asset_info: AssetInfoMap): void {
     put_prefab(entry, 'resource', this.prefab_res, asset_info);
     if (!is_zero_vec2(this.dialog_position)) entry.dialog_position = vec2(this.dialog_position);
-    if (this.content) entry.content = this.content;
-    if (this.typewriter_time !== 0.01) entry.typewriter_time = this.typewriter_time;
-    if (this.role_name) entry.role_name = this.role_name;
-    if (this.is_typing_by_line) entry.is_typing_by_line = true;
+    write_key(entry, StoryActionType.ShowDialog, 'content', this.content);
+    write_key(entry, StoryActionType.ShowDialog, 'typewriter_time', this.typewriter_time);
+    write_key(entry, StoryActionType.ShowDialog, 'role_name', this.role_name);
+    write_key(entry, StoryActionType.ShowDialog, 'is_typing_by_line', this.is_typing_by_line);
     const head = parse_sprite_frame(this.head, asset_info);
     if (head) entry.head_resource = head;
   }
@@ -301,20 +296,31 @@ export class StoryActionOption {
     is_death_option: { label: '是否是死亡选项' },
   };
 
+  /** The option's own fields, by the kind of their defaults; an option chooses its assets or none. */
+  static check_field_kinds(option: unknown, where: string, report: (text: string, field: string) => void): void {
+    if (!check_field_kind(option, 'object', where, StoryActionShowOptions.editor.option_list.label ?? '选项', report) || !option) return;
+    const o = option as Record<string, unknown>;
+    for (const [key, editor] of Object.entries(StoryActionOption.editor)) {
+      const spec = (OPTION_KEYS as Record<string, { default: unknown }>)[key];
+      if (o[key] !== undefined) check_field_kind(o[key], spec ? kind_of(spec.default) : 'object', where, editor.label ?? key, report);
+    }
+  }
+
   /** Every key of the entry, whatever its value; no asset or no condition is written as null. */
   static convert_to_runtime_data(option: unknown, asset_info: AssetInfoMap): ActionEntry {
     const o = (option ?? {}) as Record<string, any>;
+    const k = OPTION_KEYS;
     return {
-      content: o.content ?? '',
-      ban_show_text: o.ban_show_text ?? '',
-      property_id: o.property_id ?? 0,
-      location_number: o.location_number ?? 0,
-      scene_id: o.scene_id ?? 1,
-      switch_phase_id: o.switch_phase_id ?? 0,
-      option_status_conditions: o.option_status_conditions ? write_condition_group(o.option_status_conditions) : null,
-      default_status: o.default_status ?? OptionsStatusType.active,
-      modify_status: o.modify_status ?? OptionsStatusType.active,
-      click_action: o.click_action ?? OptionClickType.SwitchPhase,
+      content: o.content ?? k.content.default,
+      ban_show_text: o.ban_show_text ?? k.ban_show_text.default,
+      property_id: o.property_id ?? k.property_id.default,
+      location_number: o.location_number ?? k.location_number.default,
+      scene_id: o.scene_id ?? k.scene_id.default,
+      switch_phase_id: o.switch_phase_id ?? k.switch_phase_id.default,
+      option_status_conditions: o.option_status_conditions ? write_condition_group(o.option_status_conditions) : k.option_status_conditions.default,
+      default_status: o.default_status ?? k.default_status.default,
+      modify_status: o.modify_status ?? k.modify_status.default,
+      click_action: o.click_action ?? k.click_action.default,
       option_res: parse_prefab(o.option_prefab_res, asset_info),
       option_icon: parse_prefab(o.option_icon_res, asset_info),
       is_death_option: o.is_death_option === true,
@@ -327,32 +333,35 @@ export class StoryActionShowOptions extends StoryAction {
     option_type: { label: '选项类型', labels: ChineseOptionType },
     default_limited_option_index: { label: '限时选项默认跳转选项', min: 0 },
     prefab_res: PREFAB,
-    option_list: {},
+    option_list: { label: '选项列表' },
     cost_energy: { label: '选项扣减体力', min: 0 },
   };
-  static override readonly fixed: Fixed = { action_type: StoryActionType.ShowOptions, is_block_action: true, save_record: true };
-  static override readonly hidden_keys: readonly CommonKey[] = ['control_node_name'];
+  static override readonly fixed: Fixed = fixed_of(StoryActionType.ShowOptions);
   override action_type = StoryActionType.ShowOptions;
-  override is_block_action = true;
-  override save_record = true;
+  // A new choice waits for the player without a time limit.
   override duration = -1;
-  option_type: OptionType = OptionType.Base;
-  default_limited_option_index = 0;
+  option_type: OptionType = default_of(StoryActionType.ShowOptions, 'option_type');
+  default_limited_option_index: number = default_of(StoryActionType.ShowOptions, 'default_limited_option_index');
   prefab_res: Prefab | null = null;
   option_list: unknown[] = [];
-  cost_energy = 0;
+  cost_energy: number = default_of(StoryActionType.ShowOptions, 'cost_energy');
 
   override _get_node_name_info(): string {
     return '选项';
   }
 
+  override on_check_field_kinds(where: string, report: (text: string, field: string) => void): void {
+    if (!Array.isArray(this.option_list)) return;
+    this.option_list.forEach((option, i) => StoryActionOption.check_field_kinds(option, where + '选项[' + i + ']', report));
+  }
+
   override on_write_runtime_data(entry: ActionEntry, asset_info: AssetInfoMap): void {
-    if (this.default_limited_option_index !== 0) entry.default_limited_option_index = this.default_limited_option_index;
+    write_key(entry, StoryActionType.ShowOptions, 'default_limited_option_index', this.default_limited_option_index);
     put_prefab(entry, 'resource', this.prefab_res, asset_info);
-    if (this.option_type !== OptionType.Base) entry.option_type = this.option_type;
+    write_key(entry, StoryActionType.ShowOptions, 'option_type', this.option_type);
     const options = Array.isArray(this.option_list) ? this.option_list : [];
     entry.option_list = options.map((o) => StoryActionOption.convert_to_runtime_data(o, asset_info));
-    if (this.cost_energy !== 0) entry.cost_energy = this.cost_energy;
+    write_key(entry, StoryActionType.ShowOptions, 'cost_energy', this.cost_energy);
   }
 }
 
@@ -361,10 +370,10 @@ export class StoryActionCameraShake extends StoryAction {
     shake_strength: { label: '相机抖动幅度' },
     shake_rate: { label: '相机抖动频率', slider: true, min: 0, max: 60, step: 1 },
   };
-  static override readonly fixed: Fixed = { action_type: StoryActionType.CameraShake };
+  static override readonly fixed: Fixed = fixed_of(StoryActionType.CameraShake);
   override action_type = StoryActionType.CameraShake;
   shake_strength: unknown = { x: 0, y: 0 };
-  shake_rate = 0;
+  shake_rate: number = default_of(StoryActionType.CameraShake, 'shake_rate');
 
   override _get_node_name_info(): string {
     return '镜头抖动';
@@ -372,7 +381,7 @@ export class StoryActionCameraShake extends StoryAction {
 
   override on_write_runtime_data(entry: ActionEntry): void {
     if (!is_zero_vec2(this.shake_strength)) entry.shake_strength = vec2(this.shake_strength);
-    if (this.shake_rate !== 0) entry.shake_rate = this.shake_rate;
+    write_key(entry, StoryActionType.CameraShake, 'shake_rate', this.shake_rate);
   }
 }
 
@@ -383,12 +392,12 @@ export class StoryActionCameraFlicker extends StoryAction {
     flicker_color: { label: '闪烁颜色' },
     control_type: { label: '控制闪烁开启/关闭' },
   };
-  static override readonly fixed: Fixed = { action_type: StoryActionType.CameraFlicker };
+  static override readonly fixed: Fixed = fixed_of(StoryActionType.CameraFlicker);
   override action_type = StoryActionType.CameraFlicker;
   prefab_res: Prefab | null = null;
-  flicker_rate = 0;
+  flicker_rate: number = default_of(StoryActionType.CameraFlicker, 'flicker_rate');
   flicker_color: unknown = { r: 255, g: 255, b: 255, a: 255 };
-  control_type: FlickerControlType = FlickerControlType.Start;
+  control_type: FlickerControlType = default_of(StoryActionType.CameraFlicker, 'control_type');
 
   override _get_node_name_info(): string {
     return '镜头闪烁';
@@ -396,9 +405,9 @@ export class StoryActionCameraFlicker extends StoryAction {
 
   override on_write_runtime_data(entry: ActionEntry, asset_info: AssetInfoMap): void {
     put_prefab(entry, 'resource', this.prefab_res, asset_info);
-    if (this.flicker_rate !== 0) entry.flicker_rate = this.flicker_rate;
+    write_key(entry, StoryActionType.CameraFlicker, 'flicker_rate', this.flicker_rate);
     entry.flicker_color = packed_color(this.flicker_color);
-    if (this.control_type !== FlickerControlType.Start) entry.control_type = this.control_type;
+    write_key(entry, StoryActionType.CameraFlicker, 'control_type', this.control_type);
   }
 }
 
@@ -407,10 +416,10 @@ export class StoryActionCameraMove extends StoryAction {
     position: { label: '位置' },
     is_mix: { label: '是否混合', read_only: true },
   };
-  static override readonly fixed: Fixed = { action_type: StoryActionType.CameraMove, is_mix: true };
+  static override readonly fixed: Fixed = { ...fixed_of(StoryActionType.CameraMove), is_mix: default_of(StoryActionType.CameraMove, 'is_mix') };
   override action_type = StoryActionType.CameraMove;
   position: unknown = null;
-  is_mix = true;
+  is_mix: boolean = default_of(StoryActionType.CameraMove, 'is_mix');
 
   override _get_node_name_info(): string {
     return '镜头移动';
@@ -418,7 +427,7 @@ export class StoryActionCameraMove extends StoryAction {
 
   override on_write_runtime_data(entry: ActionEntry): void {
     put_check(entry, 'position', 'vec2', this.position);
-    entry.is_mix = true;
+    write_key(entry, StoryActionType.CameraMove, 'is_mix', this.is_mix);
   }
 }
 
@@ -434,25 +443,25 @@ export class StoryActionControlAudioEffect extends StoryAction {
     volume: { label: '音量', ...AUDIO_VOLUME },
     audio_key: { label: '音效名称', tooltip: '请勿使用相同的音效名称' },
   };
-  static override readonly fixed: Fixed = { action_type: StoryActionType.ControlAudioEffect };
+  static override readonly fixed: Fixed = fixed_of(StoryActionType.ControlAudioEffect);
   override action_type = StoryActionType.ControlAudioEffect;
-  control_type: MediaControlType = MediaControlType.Play;
+  control_type: MediaControlType = default_of(StoryActionType.ControlAudioEffect, 'control_type');
   effect: AudioClip | null = null;
   is_loop: unknown = null;
   volume: unknown = null;
-  audio_key = '';
+  audio_key: string = default_of(StoryActionType.ControlAudioEffect, 'audio_key');
 
   override _get_node_name_info(): string {
     return '控制音效[' + this.audio_key + ']-' + media_control_label(this.control_type);
   }
 
   override on_write_runtime_data(entry: ActionEntry, asset_info: AssetInfoMap): void {
-    if (this.control_type !== MediaControlType.Play) entry.control_type = this.control_type;
+    write_key(entry, StoryActionType.ControlAudioEffect, 'control_type', this.control_type);
     const resource = parse_audio(this.effect, asset_info);
     if (resource) entry.resource = resource;
     put_check(entry, 'is_loop', 'boolean', this.is_loop);
     put_check(entry, 'volume', 'float', this.volume);
-    if (this.audio_key) entry.audio_key = this.audio_key;
+    write_key(entry, StoryActionType.ControlAudioEffect, 'audio_key', this.audio_key);
   }
 }
 
@@ -464,9 +473,9 @@ export class StoryActionControlAudioMusic extends StoryAction {
     volume: { label: '音量', ...AUDIO_VOLUME },
     current_time: { label: '播放进度', tooltip: '设置音乐播放的开始时间,单位为秒', min: 0 },
   };
-  static override readonly fixed: Fixed = { action_type: StoryActionType.ControlAudioMusic };
+  static override readonly fixed: Fixed = fixed_of(StoryActionType.ControlAudioMusic);
   override action_type = StoryActionType.ControlAudioMusic;
-  control_type: MediaControlType = MediaControlType.Play;
+  control_type: MediaControlType = default_of(StoryActionType.ControlAudioMusic, 'control_type');
   music: AudioClip | null = null;
   is_loop: unknown = null;
   volume: unknown = null;
@@ -477,7 +486,7 @@ export class StoryActionControlAudioMusic extends StoryAction {
   }
 
   override on_write_runtime_data(entry: ActionEntry, asset_info: AssetInfoMap): void {
-    if (this.control_type !== MediaControlType.Play) entry.control_type = this.control_type;
+    write_key(entry, StoryActionType.ControlAudioMusic, 'control_type', this.control_type);
     put_check(entry, 'is_loop', 'boolean', this.is_loop);
     put_check(entry, 'volume', 'float', this.volume);
     put_check(entry, 'current_time', 'integer', this.current_time);
@@ -493,9 +502,9 @@ export class StoryActionControlSpineAnimation extends StoryAction {
     is_loop: { label: '是否循环' },
     track_index: { label: '动画层级' },
   };
-  static override readonly fixed: Fixed = { action_type: StoryActionType.ControlSpineAnimation };
+  static override readonly fixed: Fixed = fixed_of(StoryActionType.ControlSpineAnimation);
   override action_type = StoryActionType.ControlSpineAnimation;
-  animation_name = '';
+  animation_name: string = default_of(StoryActionType.ControlSpineAnimation, 'animation_name');
   animation_mix: unknown = null;
   is_loop: unknown = null;
   track_index: unknown = null;
@@ -505,7 +514,7 @@ export class StoryActionControlSpineAnimation extends StoryAction {
   }
 
   override on_write_runtime_data(entry: ActionEntry): void {
-    if (this.animation_name) entry.animation_name = this.animation_name;
+    write_key(entry, StoryActionType.ControlSpineAnimation, 'animation_name', this.animation_name);
     put_check(entry, 'animation_mix', 'float', this.animation_mix);
     put_check(entry, 'is_loop', 'boolean', this.is_loop);
     put_check(entry, 'track_index', 'integer', this.track_index);
@@ -514,16 +523,16 @@ export class StoryActionControlSpineAnimation extends StoryAction {
 
 export class StoryActionChangeSpineSkin extends StoryAction {
   static override readonly editor: EditorProperties = { skin_name: { label: '目标皮肤名称' } };
-  static override readonly fixed: Fixed = { action_type: StoryActionType.ChangeSpineSkin };
+  static override readonly fixed: Fixed = fixed_of(StoryActionType.ChangeSpineSkin);
   override action_type = StoryActionType.ChangeSpineSkin;
-  skin_name = '';
+  skin_name: string = default_of(StoryActionType.ChangeSpineSkin, 'skin_name');
 
   override _get_node_name_info(): string {
     return '修改Spine[' + this.control_node_name + ']的皮肤为[' + this.skin_name + ']';
   }
 
   override on_write_runtime_data(entry: ActionEntry): void {
-    if (this.skin_name) entry.skin_name = this.skin_name;
+    write_key(entry, StoryActionType.ChangeSpineSkin, 'skin_name', this.skin_name);
   }
 }
 
@@ -536,11 +545,9 @@ export class StoryActionModifyPlayerData extends StoryAction {
     max_modify_data: { label: '修改最大值' },
     prefab_res: { label: '预制件资源', tooltip: '用作属性修改的提示' },
   };
-  static override readonly fixed: Fixed = { action_type: StoryActionType.ModifyPlayerData, save_record: true };
-  static override readonly hidden_keys: readonly CommonKey[] = ['control_node_name'];
+  static override readonly fixed: Fixed = fixed_of(StoryActionType.ModifyPlayerData);
   override action_type = StoryActionType.ModifyPlayerData;
-  override save_record = true;
-  property_type = 0;
+  property_type: number = default_of(StoryActionType.ModifyPlayerData, 'property_type');
   modify_data: unknown = null;
   condition_modify_data_list: unknown[] = [];
   random_modify_data: unknown = null;
@@ -554,8 +561,14 @@ export class StoryActionModifyPlayerData extends StoryAction {
     return '修改玩家数据[' + name + '][' + type + '][' + (modify?.value ?? 0) + ']';
   }
 
+  override on_check_field_kinds(where: string, report: (text: string, field: string) => void): void {
+    if (!Array.isArray(this.condition_modify_data_list)) return;
+    const label = StoryActionModifyPlayerData.editor.condition_modify_data_list.label!;
+    this.condition_modify_data_list.forEach((entry, i) => check_field_kind(entry, 'object', where + '第[' + i + ']项', label, report));
+  }
+
   override on_write_runtime_data(entry: ActionEntry, asset_info: AssetInfoMap): void {
-    if (this.property_type !== 0) entry.property_type = this.property_type;
+    write_key(entry, StoryActionType.ModifyPlayerData, 'property_type', this.property_type);
     const conditional = Array.isArray(this.condition_modify_data_list) ? this.condition_modify_data_list : [];
     if (conditional.length) entry.condition_modify_data_list = conditional.map(write_condition_property);
     put_check(entry, 'modify_data', 'integer', this.modify_data);
@@ -566,7 +579,7 @@ export class StoryActionModifyPlayerData extends StoryAction {
 }
 
 export class StoryActionModifyOperation extends StoryAction {
-  static override readonly fixed: Fixed = { action_type: StoryActionType.ModifyOperation };
+  static override readonly fixed: Fixed = fixed_of(StoryActionType.ModifyOperation);
   override action_type = StoryActionType.ModifyOperation;
 
   override _get_node_name_info(): string {
@@ -581,7 +594,7 @@ export class StoryActionModifyUIStatus extends StoryAction {
     education_button_visible: { label: '养成按钮显示' },
     new_reward_button_visible: { label: '新手奖励按钮显示' },
   };
-  static override readonly fixed: Fixed = { action_type: StoryActionType.ModifyUIStatus };
+  static override readonly fixed: Fixed = fixed_of(StoryActionType.ModifyUIStatus);
   override action_type = StoryActionType.ModifyUIStatus;
   mean_ui_visible: unknown = null;
   story_graph_button_visible: unknown = null;
@@ -605,17 +618,23 @@ export class StoryActionEmitEvent extends StoryAction {
     event_name: { label: '事件名称' },
     event_param_list: { label: '参数' },
   };
-  static override readonly fixed: Fixed = { action_type: StoryActionType.EmitEvent };
+  static override readonly fixed: Fixed = fixed_of(StoryActionType.EmitEvent);
   override action_type = StoryActionType.EmitEvent;
-  event_name = '';
+  event_name: string = default_of(StoryActionType.EmitEvent, 'event_name');
   event_param_list: string[] = [];
 
   override _get_node_name_info(): string {
     return '分发游戏事件';
   }
 
+  override on_check_field_kinds(where: string, report: (text: string, field: string) => void): void {
+    if (!Array.isArray(this.event_param_list)) return;
+    const label = StoryActionEmitEvent.editor.event_param_list.label!;
+    this.event_param_list.forEach((param, i) => check_field_kind(param, 'text', where + '第[' + i + ']项', label, report));
+  }
+
   override on_write_runtime_data(entry: ActionEntry): void {
-    entry.event_name = this.event_name ?? '';
+    write_key(entry, StoryActionType.EmitEvent, 'event_name', this.event_name ?? default_of(StoryActionType.EmitEvent, 'event_name'));
     entry.event_param_list = Array.isArray(this.event_param_list) ? [...this.event_param_list] : [];
   }
 }
@@ -625,18 +644,18 @@ export class StoryActionUploadCustomEvent extends StoryAction {
     buried_point_title: { label: '埋点标题' },
     buried_point_type: { label: '埋点类型', labels: ChineseBuriedPointType },
   };
-  static override readonly fixed: Fixed = { action_type: StoryActionType.CustomEvent };
+  static override readonly fixed: Fixed = fixed_of(StoryActionType.CustomEvent);
   override action_type = StoryActionType.CustomEvent;
-  buried_point_title = '';
-  buried_point_type = 0;
+  buried_point_title: string = default_of(StoryActionType.CustomEvent, 'buried_point_title');
+  buried_point_type: number = default_of(StoryActionType.CustomEvent, 'buried_point_type');
 
   override _get_node_name_info(): string {
     return '埋点[' + this.buried_point_title + '-' + this.buried_point_type + ']';
   }
 
   override on_write_runtime_data(entry: ActionEntry): void {
-    if (this.buried_point_title) entry.buried_point_title = this.buried_point_title;
-    if (this.buried_point_type !== 0) entry.buried_point_type = this.buried_point_type;
+    write_key(entry, StoryActionType.CustomEvent, 'buried_point_title', this.buried_point_title);
+    write_key(entry, StoryActionType.CustomEvent, 'buried_point_type', this.buried_point_type);
   }
 }
 
@@ -647,13 +666,12 @@ export class StoryActionSwitchStory extends StoryAction {
     prefab_res: PREFAB,
     prefab_type: { label: '预制件资源用途', labels: ChineseSwitchStoryPrefabType },
   };
-  static override readonly fixed: Fixed = { action_type: StoryActionType.SwitchStory };
+  static override readonly fixed: Fixed = fixed_of(StoryActionType.SwitchStory);
   override action_type = StoryActionType.SwitchStory;
-  override is_block_action = true;
-  target_story_level: StoryLevelType = StoryLevelType.Action;
-  target_id = 0;
+  target_story_level: StoryLevelType = default_of(StoryActionType.SwitchStory, 'target_story_level');
+  target_id: number = default_of(StoryActionType.SwitchStory, 'target_id');
   prefab_res: Prefab | null = null;
-  prefab_type: SwitchStoryPrefabType = SwitchStoryPrefabType.Start;
+  prefab_type: SwitchStoryPrefabType = default_of(StoryActionType.SwitchStory, 'prefab_type');
 
   override _get_node_name_info(): string {
     if (this.target_story_level === StoryLevelType.Chapter) return '跳转到章节[' + this.target_id + ']';
@@ -661,13 +679,11 @@ export class StoryActionSwitchStory extends StoryAction {
     return '跳转故事线';
   }
 
-  // The player waits on every switch, so the data blocks even when the box was unticked.
   override on_write_runtime_data(entry: ActionEntry, asset_info: AssetInfoMap): void {
-    if (this.target_story_level !== StoryLevelType.Action) entry.target_story_level = this.target_story_level;
-    if (this.target_id !== 0) entry.target_id = this.target_id;
+    write_key(entry, StoryActionType.SwitchStory, 'target_story_level', this.target_story_level);
+    write_key(entry, StoryActionType.SwitchStory, 'target_id', this.target_id);
     put_prefab(entry, 'resource', this.prefab_res, asset_info);
-    entry.prefab_type = this.prefab_type;
-    entry.is_block_action = true;
+    write_key(entry, StoryActionType.SwitchStory, 'prefab_type', this.prefab_type);
   }
 }
 
@@ -678,12 +694,11 @@ export class StoryActionRevive extends StoryAction {
     switch_id: { label: '跳转编号' },
     prefab_res: PREFAB,
   };
-  static override readonly fixed: Fixed = { action_type: StoryActionType.Revive, is_block_action: true };
+  static override readonly fixed: Fixed = fixed_of(StoryActionType.Revive);
   override action_type = StoryActionType.Revive;
-  override is_block_action = true;
-  create_ui_type: StoryCreateUIType = StoryCreateUIType.None;
-  target_story_level: StoryLevelType = StoryLevelType.Phase;
-  switch_id = -1;
+  create_ui_type: StoryCreateUIType = default_of(StoryActionType.Revive, 'create_ui_type');
+  target_story_level: StoryLevelType = default_of(StoryActionType.Revive, 'target_story_level');
+  switch_id: number = default_of(StoryActionType.Revive, 'switch_id');
   prefab_res: Prefab | null = null;
 
   override _get_node_name_info(): string {
@@ -691,15 +706,15 @@ export class StoryActionRevive extends StoryAction {
   }
 
   override on_write_runtime_data(entry: ActionEntry, asset_info: AssetInfoMap): void {
-    if (this.switch_id !== -1) entry.switch_id = this.switch_id;
-    if (this.create_ui_type !== StoryCreateUIType.None) entry.create_ui_type = this.create_ui_type;
-    if (this.target_story_level !== StoryLevelType.Phase) entry.target_story_level = this.target_story_level;
+    write_key(entry, StoryActionType.Revive, 'switch_id', this.switch_id);
+    write_key(entry, StoryActionType.Revive, 'create_ui_type', this.create_ui_type);
+    write_key(entry, StoryActionType.Revive, 'target_story_level', this.target_story_level);
     put_prefab(entry, 'resource', this.prefab_res, asset_info);
   }
 }
 
 export class StoryActionFinishEducation extends StoryAction {
-  static override readonly fixed: Fixed = { action_type: StoryActionType.FinishEducation };
+  static override readonly fixed: Fixed = fixed_of(StoryActionType.FinishEducation);
   override action_type = StoryActionType.FinishEducation;
 
   override _get_node_name_info(): string {

@@ -4,7 +4,7 @@ import { Component } from '../../engine';
 import type { StoryAboutConfig } from '../config/StoryTables';
 import type { AssetInfoMap } from './story_resource_writer';
 import type { EditorProperties } from './story_values';
-import { report_authoring_error, StoryPhase, type AuthoringError } from './StoryPhase';
+import { check_field_kinds, report_authoring_error, StoryPhase, type AuthoringError } from './StoryPhase';
 
 export class StoryChapter extends Component {
   static readonly editor: EditorProperties = {
@@ -32,6 +32,7 @@ export class StoryChapter extends Component {
     this._phase_list = [];
     this._phase_dict = new Map();
     this._errors = [];
+    check_field_kinds(this, StoryChapter.editor, '章节[' + this.id + ']', this._errors);
     for (const child of this.node.children) {
       const phase = child.getComponent(StoryPhase);
       if (!phase) continue;

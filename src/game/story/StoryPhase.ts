@@ -4,7 +4,7 @@ import { Component, type Node } from '../../engine';
 import { ChineseStoryPhaseType, StoryActionType, StoryPhaseType } from '../global/Enum';
 import { action_of, StoryAction } from './StoryAction';
 import type { AssetInfoMap } from './story_resource_writer';
-import type { EditorProperties } from './story_values';
+import { check_field_kind, kind_of, type EditorProperties } from './story_values';
 
 /** A mistake found while preparing: the logged text and the inspector field an author fixes it in. */
 export interface AuthoringError {
@@ -16,6 +16,15 @@ export interface AuthoringError {
 export function report_authoring_error(errors: AuthoringError[], text: string, field: string): void {
   console.error(text);
   errors.push({ text, field });
+}
+
+/** Reports each labelled property of a chapter or phase holding another kind of value than it starts with. */
+export function check_field_kinds(component: Component, editor: EditorProperties, where: string, errors: AuthoringError[]): void {
+  const fresh = new (component.constructor as new () => Component)() as unknown as Record<string, unknown>;
+  const self = component as unknown as Record<string, unknown>;
+  for (const [key, property] of Object.entries(editor)) {
+    check_field_kind(self[key], kind_of(fresh[key]), where, property.label ?? key, (text, field) => report_authoring_error(errors, text, field));
+  }
 }
 
 export class StoryPhase extends Component {
@@ -39,6 +48,7 @@ export class StoryPhase extends Component {
   prepare_story(): void {
     this._action_list = [];
     this._errors = [];
+    check_field_kinds(this, StoryPhase.editor, '段落[' + this.id + ']', this._errors);
     let next = 0;
     for (const child of this.node.children) {
       const action = action_of(child);
@@ -51,6 +61,7 @@ export class StoryPhase extends Component {
 
   _append_action(action: StoryAction, next_index: number): number {
     action.prepare_story(this.id, next_index);
+    action.check_field_kinds((text, field) => report_authoring_error(this._errors, text, field));
     this._action_list.push(action);
     return next_index + 1;
   }

@@ -176,3 +176,56 @@ export function write_condition_property(entry: unknown): Record<string, unknown
   StoryCondition.deserialize(condition, source.condition ?? {});
   return { condition: write_condition(condition), value: read_number(source.value) };
 }
+
+/** What a property of an authoring component holds, told by the value a new component starts with. */
+export type FieldKind = 'number' | 'text' | 'flag' | 'list' | 'object';
+
+const KIND_NAMES: Record<FieldKind, string> = { number: '数字', text: '文本', flag: '是或否', list: '列表', object: '对象或空' };
+
+export function kind_of(start: unknown): FieldKind {
+  if (typeof start === 'number') return 'number';
+  if (typeof start === 'string') return 'text';
+  if (typeof start === 'boolean') return 'flag';
+  if (Array.isArray(start)) return 'list';
+  return 'object';
+}
+
+function fits(value: unknown, kind: FieldKind): boolean {
+  switch (kind) {
+    case 'number':
+      return typeof value === 'number' && Number.isFinite(value);
+    case 'text':
+      return typeof value === 'string';
+    case 'flag':
+      return typeof value === 'boolean';
+    case 'list':
+      return Array.isArray(value);
+    case 'object':
+      return value === null || value === undefined || (typeof value === 'object' && !Array.isArray(value));
+  }
+}
+
+function shown(value: unknown): string {
+  if (value === undefined) return 'undefined';
+  try {
+    return JSON.stringify(value) ?? String(value);
+  } catch {
+    return String(value);
+  }
+}
+
+/**
+ * Reports a value of another kind than the property's: the converter would write it as it stands and the
+ * player would read it wrong or not at all. `where` says whose property it is; gives whether it fits.
+ */
+export function check_field_kind(
+  value: unknown,
+  kind: FieldKind,
+  where: string,
+  label: string,
+  report: (text: string, field: string) => void,
+): boolean {
+  if (fits(value, kind)) return true;
+  report(where + '的[' + label + ']应为' + KIND_NAMES[kind] + '，实为: ' + shown(value), label);
+  return false;
+}

@@ -17,8 +17,32 @@ export class SRChapter {
   default_end_phase_id = 0;
   is_education_chapter = false;
   is_finish = true;
-  _chapter_record: StoryChapterRecord | null = null;
+  #chapter_record: StoryChapterRecord | null = null;
+  #bind_pending: (() => void) | null = null;
   _background_phase_dict: Record<string, SRBackgroundPhase> = {};
+
+  get _chapter_record(): StoryChapterRecord | null {
+    if (this.#bind_pending) this.#bind_pending();
+    return this.#chapter_record;
+  }
+
+  set _chapter_record(record: StoryChapterRecord | null) {
+    this.#chapter_record = record;
+  }
+
+  /**
+   * Runs `bind` (which binds the chapter) when the chapter's record or one of its phases' records is first
+   * read, instead of now: a chapter the player never enters is then never bound at start-up.
+   */
+  static bind_when_read(chapter: SRChapter, bind: () => void): void {
+    const run = (): void => {
+      chapter.#bind_pending = null;
+      for (const key of Object.keys(chapter.phase_dict)) chapter.phase_dict[key]._bind_pending = null;
+      bind();
+    };
+    chapter.#bind_pending = run;
+    for (const key of Object.keys(chapter.phase_dict)) chapter.phase_dict[key]._bind_pending = run;
+  }
 
   static deserialize(chapter: SRChapter, json: any): void {
     const source = json ?? {};
@@ -87,6 +111,8 @@ export class SRChapter {
   // ---- binding and play ----
 
   static init(chapter: SRChapter, chapter_record: StoryChapterRecord): void {
+    chapter.#bind_pending = null;
+    for (const key of Object.keys(chapter.phase_dict)) chapter.phase_dict[key]._bind_pending = null;
     chapter._chapter_record = chapter_record;
     chapter._background_phase_dict = {};
     for (const key of Object.keys(chapter.phase_dict)) {
@@ -212,6 +238,7 @@ export class SRChapter {
         break;
     }
     SRChapter.on_current_phase_refresh(chapter, target);
+    phase_switch_clock.last_switch_type = switch_type;
     phase_switch_clock.serial++;
   }
 

@@ -117,11 +117,20 @@ export class SRManager {
     this._bind_chapters();
   }
 
-  /** Binds every chapter to its record of the live save; again when a cloud save replaces the live one. */
+  /**
+   * Binds every chapter to its record of the live save; again when a cloud save replaces the live one. A
+   * chapter never entered is bound to a new record that joins the save at its first change.
+   */
   private readonly _bind_chapters = (): void => {
     const story = story_record();
     const chapters = ConfigManager.instance.get_story_config()?.chapter_dict ?? {};
-    for (const key of Object.keys(chapters)) SRChapter.init(chapters[key], story.require_chapter_record(chapters[key].id));
+    for (const key of Object.keys(chapters)) {
+      const chapter = chapters[key];
+      const bind = () => story.bind_chapter_record(chapter.id, (record) => SRChapter.init(chapter, record));
+      // A chapter never entered is bound when something first reads its progress.
+      if (story.has_chapter_record(chapter.id)) bind();
+      else SRChapter.bind_when_read(chapter, bind);
+    }
   };
 
   clean_up(): void {
@@ -144,10 +153,10 @@ export class SRManager {
     let chapter_id = story.current_chapter_id;
     if (chapter_id === -1) {
       const sequence = about?.chapter_id_sequence ?? [];
+      // Only a chapter whose state this changes gets its record now; the others stay out of the save.
       sequence.forEach((id, i) => {
-        const record = story.require_chapter_record(id);
-        if (i === 0) record.status = StoryChapterStatus.Current;
-        else if ((about?.chapter_unlock_cost[id] ?? 0) === 0) record.status = StoryChapterStatus.Unlock;
+        if (i === 0) story.require_chapter_record(id).status = StoryChapterStatus.Current;
+        else if ((about?.chapter_unlock_cost[id] ?? 0) === 0) story.require_chapter_record(id).status = StoryChapterStatus.Unlock;
       });
       chapter_id = sequence[0] ?? -1;
     }
@@ -214,17 +223,35 @@ export class SRManager {
   }
 
   check_first_play_story(load: boolean, callback?: (() => void) | null): boolean {
+    const chapter = this._first_play_chapter();
+    if (!chapter) return false;
+    if (load) this.start_loading_resource(chapter, chapter.default_start_phase_id, () => callback?.(), false, false, false);
+    return true;
+  }
+
+  /**
+   * When the save would start with the story's first phase, asks for that phase's resources without loading
+   * it: start-up calls this while the services answer, so that the first play's load finds them arrived.
+   */
+  prefetch_first_play_story(): boolean {
+    const chapter = this._first_play_chapter();
+    if (!chapter) return false;
+    SRStoryLoader.instance.prefetch_phase(chapter, chapter.default_start_phase_id);
+    return true;
+  }
+
+  /** The story's first chapter when the save has not gone past its start phase. */
+  private _first_play_chapter(): SRChapter | null {
     const configs = ConfigManager.instance;
     const story = story_record();
     const first_id = configs.get_story_about_config()?.chapter_id_sequence?.[0];
-    if (first_id === undefined) return false;
-    if (story.current_chapter_id !== -1 && story.current_chapter_id !== first_id) return false;
+    if (first_id === undefined) return null;
+    if (story.current_chapter_id !== -1 && story.current_chapter_id !== first_id) return null;
     const chapter = configs.get_story_config()?.chapter_dict[first_id];
-    if (!chapter) return false;
+    if (!chapter) return null;
     const phase_id = story.chapter_dict[first_id]?.current_phase_id ?? -1;
-    if (phase_id !== -1 && phase_id !== chapter.default_start_phase_id) return false;
-    if (load) this.start_loading_resource(chapter, chapter.default_start_phase_id, () => callback?.(), false, false, false);
-    return true;
+    if (phase_id !== -1 && phase_id !== chapter.default_start_phase_id) return null;
+    return chapter;
   }
 
   // ---- loading, forwarded to the loader ----
@@ -250,6 +277,7 @@ export class SRManager {
     if (chapter === this._chapter) return;
     this._chapter = chapter;
     // A loop of the chapter left may still be on the stack; it must not run on in it.
+    phase_switch_clock.last_switch_type = -1;
     phase_switch_clock.serial++;
   }
 

@@ -1,4 +1,4 @@
-import { StoryActionType, StoryExecuteLevel, StoryPhaseStatus } from '../global/Enum';
+import { StoryActionType, StoryExecuteLevel, StoryPhaseStatus, StorySwitchType } from '../global/Enum';
 import { ports } from '../global/ports';
 import type { StoryPhaseRecord } from '../record/StoryRecord';
 import type { SRAction } from './action/SRAction';
@@ -20,7 +20,15 @@ function read_common_action(json: any): SRAction {
  * that called the hook is still on the stack; that loop sees the count move and stops instead of running on
  * in a phase the switch has left or restarted.
  */
-export const phase_switch_clock = { serial: 0, loop_depth: 0 };
+export const phase_switch_clock = { serial: 0, loop_depth: 0, last_switch_type: -1 };
+
+/**
+ * Whether the switches since `serial` were all phase switches of play: the left phase stays on the route, so
+ * its loop still moves its index past the action that switched; any other switch has left or reset the phase.
+ */
+function only_playing_switches_since(serial: number): boolean {
+  return phase_switch_clock.serial === serial + 1 && phase_switch_clock.last_switch_type === StorySwitchType.Playing;
+}
 
 /** One phase of a chapter: its data, and its progress record once the chapter is bound. */
 export class SRPhase {
@@ -30,8 +38,19 @@ export class SRPhase {
   synopsis = '';
   action_list: SRAction[] = [];
   story_graph_display = false;
-  _phase_record: StoryPhaseRecord | null = null;
+  #phase_record: StoryPhaseRecord | null = null;
+  /** Set while the phase's chapter waits to be bound: reading the record binds the chapter first. */
+  _bind_pending: (() => void) | null = null;
   _duration = 0;
+
+  get _phase_record(): StoryPhaseRecord | null {
+    if (this._bind_pending) this._bind_pending();
+    return this.#phase_record;
+  }
+
+  set _phase_record(record: StoryPhaseRecord | null) {
+    this.#phase_record = record;
+  }
   _escape_time = 0;
 
   static deserialize(phase: SRPhase, json: any): void {
@@ -89,16 +108,20 @@ export class SRPhase {
             record.is_undo_recently = false;
             break;
           }
-          // A switch completed inside the action: the phase is no longer this loop's to advance.
-          if (phase_switch_clock.serial !== serial) break;
+          // A switch completed inside the action: the phase is no longer this loop's to run.
+          const switched = phase_switch_clock.serial !== serial;
+          if (switched && !only_playing_switches_since(serial)) break;
           phase._escape_time += dispatcher().get_preview_duration(action);
           record.current_action_index += 1;
           if (action._is_execute) SRPhase._push_executed(record, action.index);
+          if (switched) break;
         } else {
           const left = dispatcher().execute(action, t, quick, level);
-          if (phase_switch_clock.serial !== serial) break;
+          const switched = phase_switch_clock.serial !== serial;
+          if (switched && !only_playing_switches_since(serial)) break;
           if (left === 0 && background) SRBackgroundPhase.add_action(background, action);
           record.current_action_index += 1;
+          if (switched) break;
         }
       }
     } finally {

@@ -71,6 +71,17 @@ export class SRStoryLoader {
     if (show_progress && task) task.progress_cb = RuntimeManager.instance.add_loading()?.bind_loading_progress() ?? null;
   }
 
+  /**
+   * Asks the engine's loader for the phase's resources, all at once, and does nothing with them: a later load
+   * of the phase joins the transfers still running and takes the arrived ones from the cache. A failed
+   * transfer is left to that load, which retries.
+   */
+  prefetch_phase(chapter: SRChapter, phase_id: number): void {
+    for (const resource of this.get_phase_resource_list(SRChapter.get_phase_key(chapter.id, phase_id))) {
+      resources.load(resource.url, SRResource.get_asset_type(resource), () => {});
+    }
+  }
+
   private _resource_list_for(chapter: SRChapter, phase_id: number, with_route: boolean, use_snapshot: boolean): SRResource[] {
     const story = RecordManager.instance.get_story_record();
     const phase_key = SRChapter.get_phase_key(chapter.id, phase_id);

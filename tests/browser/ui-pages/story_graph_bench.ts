@@ -31,7 +31,19 @@ function generated_story(): unknown {
   return { chapter_dict };
 }
 
+/** The links the generated chapter has: the distinct targets of each phase's options in the same chapter. */
+function generated_links(): number {
+  let links = 0;
+  for (let id = 0; id < PHASES - 1; id++) {
+    const targets = id % 50 === 49 ? [id - 20, id + 1] : [id + 1, Math.min(id + 2, PHASES - 1)];
+    links += new Set(targets).size;
+  }
+  return links;
+}
+
 const engine = bootPage();
+// As the game does: install registers the story action classes, without which the story data reads no
+// action and the graph finds no link between the phases.
 install();
 const { canvas } = newScene();
 
@@ -64,6 +76,8 @@ ConfigManager.instance.load_all_config(() => {
     const scroll = view.display_root!;
     (window as any).__bench = {
       chapter: largest.id,
+      expected_phases: PHASES,
+      expected_connectors: generated_links(),
       phases: Object.keys(view._phase_display_dict).length,
       connectors: new Set(Object.values(view._phase_line_dict).flatMap((m) => Object.values(m))).size,
       open_ms,

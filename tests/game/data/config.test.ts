@@ -3,8 +3,8 @@ import { join } from 'node:path';
 import { AssetMissingError, director, resources, setRandomSource, type AssetSource } from '../../../src/engine';
 import { NodeAssetSource } from '../../../src/engine/platform/node/NodeAssetSource';
 import { game_config } from '../../../src/game/global/GameConfig';
-import { ChannelName } from '../../../src/game/global/Enum';
-import { ConfigManager, SERVER_CONFIG_SOURCE } from '../../../src/game/config/ConfigManager';
+import { ChannelName, ShopItemState, ShopItemType } from '../../../src/game/global/Enum';
+import { CONFIG_ASSETS, ConfigManager, SERVER_CONFIG_SOURCE } from '../../../src/game/config/ConfigManager';
 import { ServerAboutConfig } from '../../../src/game/config/ServerAboutConfig';
 import { is_missing_asset_error } from '../../../src/game/config/ConfigAssetSource';
 import { fresh_config_manager } from './helpers';
@@ -90,26 +90,92 @@ afterEach(() => {
 });
 
 describe('loading the eighteen tables', () => {
-  it('requests them one after another, in order, waiting out a failing asset', async () => {
+  it('requests them all at once, in order, and stores none after a failing asset until it arrives', async () => {
     const { source, reads } = recording_source();
     resources.setSource(source);
     resources.injectFailure('config/task_config', 2);
     const manager = fresh_config_manager();
     let finished = 0;
     manager.load_all_config(() => finished++);
+    // The injected failures answer before the file is read.
+    const others = LOAD_ORDER.filter((name) => name !== 'task_config');
+    expect(reads).toEqual(others);
     await until(() => manager.get_achievement_about_config() !== undefined);
-    // The failing table holds back everything after it until its second retry, 3 s later.
+    // The failing table holds back the storing of everything after it until its second retry, 3 s later.
     for (let i = 0; i < 20; i++) {
       await new Promise((r) => setTimeout(r, 1));
       director.step(0.05);
     }
-    expect(reads).toEqual(LOAD_ORDER.slice(0, 6));
     expect(manager.get_task_about_config()).toBeUndefined();
     expect(manager.get_role_info_about_config()).toBeUndefined();
+    expect(manager.get_popular_about_config()).toBeUndefined();
+    expect(finished).toBe(0);
     await until(() => finished > 0);
     expect(finished).toBe(1);
-    expect(reads).toEqual(LOAD_ORDER);
+    expect(reads).toEqual([...others, 'task_config']);
     expect(manager.get_popular_about_config()).toBeDefined();
+  });
+
+  it('stores the tables in their listed order whatever order the replies come in, and completes once', () => {
+    const paths = LOAD_ORDER.map((name) => 'config/' + name);
+    const replies = new Map<string, (json: any) => void>();
+    const manager = fresh_config_manager();
+    manager.asset_source = {
+      load_json: (path, on_loaded) => void replies.set(path, on_loaded),
+      exists: (_path, done) => done(true),
+      load_json_once: (_path, done) => done(null),
+    };
+    const stored: string[] = [];
+    const set_table = (manager as any)._set_table.bind(manager);
+    (manager as any)._set_table = (key: string, table: unknown) => {
+      stored.push(key);
+      set_table(key, table);
+    };
+    let finished = 0;
+    manager.load_all_config(() => finished++);
+    // Every transfer starts before any reply.
+    expect([...replies.keys()]).toEqual(paths);
+    // Replies out of order: the second half first, then the first half backwards.
+    const order = [...paths.slice(9), ...paths.slice(0, 9).reverse()];
+    for (const [n, path] of order.entries()) {
+      replies.get(path)!({});
+      const stored_expected = n < order.length - 1 ? 0 : LOAD_ORDER.length;
+      expect(stored.length, 'after the reply of ' + path).toBe(stored_expected);
+    }
+    expect(stored).toEqual(CONFIG_ASSETS.map((a) => a.key));
+    expect(finished).toBe(1);
+
+    // A reply that fills the gap stores every table up to the next gap at once.
+    stored.length = 0;
+    replies.clear();
+    manager.load_all_config(() => finished++);
+    for (const i of [1, 2, 4]) replies.get(paths[i])!({});
+    expect(stored).toEqual([]);
+    replies.get(paths[0])!({});
+    expect(stored).toEqual(['common', 'story_about', 'story']);
+    replies.get(paths[3])!({});
+    expect(stored).toEqual(['common', 'story_about', 'story', 'story_resource', 'story_graph']);
+    for (const path of paths.slice(5)) replies.get(path)!({});
+    expect(finished).toBe(2);
+  });
+
+  it('names a file still being retried on the launch label until the last retried file has arrived', () => {
+    const replies = new Map<string, { loaded: (json: any) => void; retry?: (attempt: number, error: string) => void }>();
+    const manager = fresh_config_manager();
+    manager.asset_source = {
+      load_json: (path, loaded, retry) => void replies.set(path, { loaded, retry }),
+      exists: (_path, done) => done(true),
+      load_json_once: (_path, done) => done(null),
+    };
+    manager.load_all_config();
+    const stage = () => new MainManager().get_init_stage();
+    replies.get('config/task_config')!.retry!(2, 'e');
+    replies.get('config/badge_config')!.retry!(1, 'e');
+    expect(stage()).toBe('文件[config/badge_config]读取失败，正在重试（第1次）···');
+    replies.get('config/badge_config')!.loaded({});
+    expect(stage()).toBe('文件[config/task_config]读取失败，正在重试（第2次）···');
+    replies.get('config/task_config')!.loaded({});
+    expect(stage()).toBe('首次加载耗时可能较长，请小主耐心等待...');
   });
 
   it('names an asset that is not valid JSON on the launch label while retrying it, logging the error once', async () => {
@@ -155,6 +221,19 @@ describe('loading the eighteen tables', () => {
     await load_all(manager);
     expect(reads).toEqual(LOAD_ORDER.map((name) => (VARIANT_TABLES.has(name) ? name + '_android' : name)));
     expect(manager.get_item_about_config()!.get_item_config(101)!.get_description).toBe('商城兑换、应用商店活动');
+  });
+
+  it.each([ChannelName.BASE, ChannelName.ANDROID])('reads each file once when its transfer was started ahead of the load, on "%s"', async (channel) => {
+    game_config.channel_id = channel;
+    const { source, reads } = recording_source();
+    resources.setSource(source);
+    const manager = fresh_config_manager();
+    manager.prefetch_all_config();
+    const expected = LOAD_ORDER.map((name) => (channel === ChannelName.ANDROID && VARIANT_TABLES.has(name) ? name + '_android' : name));
+    expect(reads).toEqual(expected);
+    expect(manager.get_common_config()).toBeUndefined();
+    await load_all(manager);
+    expect(reads).toEqual(expected);
   });
 
   it.each([false, true])('falls back to the base asset when a channel variant is not in the package (HTML answer %s)', async (html) => {
@@ -223,6 +302,18 @@ describe('lookups on the shipped tables', () => {
     expect(Object.keys(items.consumable_item_dict).sort()).toEqual(['10', '5', '6', '7', '8', '9']);
     expect(items.get_item_config(103)!.skin_id).toBe(0);
     expect(items.get_item_config(20)!.quality).toBe(-1);
+  });
+
+  it('puts every shop offer on its own tab: only the item tab sells items, and it has no place still to come', () => {
+    const tabs: Record<number, [number, number][]> = {};
+    for (const entry of Object.values(manager.get_shop_item_about_config()!.shop_item_dict)) (tabs[entry.shop_item_type] ??= []).push([entry.id, entry.shop_item_state]);
+    const ids = (type: ShopItemType) => tabs[type].map(([id]) => id);
+    expect([ids(ShopItemType.EnergyShopItem), ids(ShopItemType.ItemShopItem), ids(ShopItemType.ClothShopItem)]).toEqual([
+      [1, 2, 3, 4, 5, 6],
+      [7, 8, 9, 10, 11, 12],
+      [13, 14, 15, 16, 17, 18],
+    ]);
+    expect(tabs[ShopItemType.ItemShopItem].every(([, state]) => state === ShopItemState.OnSale)).toBe(true);
   });
 
   it('finds a shop offer by text or number, a badge by its own id, a role by speaker', () => {

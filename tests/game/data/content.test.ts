@@ -75,3 +75,69 @@ describe('content pack', () => {
     expect(problems.some((p) => p.includes(expected))).toBe(true);
   });
 });
+
+describe('story data the player would misread', () => {
+  // One copy of the pack; each case writes its own story file over it and checks the base channel only.
+  let root = '';
+  let story = '';
+  const chapter0 = (j: any) => j.chapter_dict['0'];
+  const action = (j: any, phase: number, index: number) => chapter0(j).phase_dict[String(phase)].action_list[index];
+  const options = (j: any) => chapter0(j).phase_dict['1'].action_list.at(-1);
+
+  it.each([
+    // Kinds of the fields the player reads.
+    ['a dialogue whose content is a number', (j: any) => (action(j, 0, 0).content = 42), 'action 0: content is 42, not a text'],
+    ['a dialogue whose speaker is a list', (j: any) => (action(j, 0, 0).role_name = ['旁白']), 'role_name is ["旁白"], not a text'],
+    ['a blocking flag written as text', (j: any) => (action(j, 0, 0).is_block_action = 'yes'), 'is_block_action is "yes"'],
+    ['a duration written as text', (j: any) => (action(j, 0, 20).duration = '1.5'), 'duration is "1.5"'],
+    ['an option list that is not a list', (j: any) => (options(j).option_list = 'x'), 'option_list is "x", not a list'],
+    ['an option that is not an object', (j: any) => (options(j).option_list[1] = 5), 'option 1 is not an object'],
+    ['an option whose text is missing as null', (j: any) => (options(j).option_list[0].content = null), 'option 0: content is null'],
+    ['an option target written as text', (j: any) => (options(j).option_list[0].switch_phase_id = '2'), 'switch_phase_id is "2"'],
+    ['a property change of a property named as text', (j: any) => (action(j, 0, 17).property_type = '1154'), 'property_type is "1154"'],
+    ['a property change by a value that is text', (j: any) => (action(j, 0, 17).modify_data.value = '5'), 'modify_data holds "5"'],
+    ['a switch target written as text', (j: any) => (action(j, 0, 23).target_id = '1'), 'target_id is "1"'],
+    ['an event name that is a number', (j: any) => (chapter0(j).phase_dict['3'].action_list[5].event_name = 5), 'event_name is 5'],
+    ['a tip position without numbers', (j: any) => (action(j, 0, 20).position = { x: '0', y: 1 }), 'position is {"x":"0","y":1}'],
+    ['a resource that is a bare text', (j: any) => (action(j, 0, 0).resource = 'res-ui-story-narratage-dialog'), 'resource is "res-ui-story-narratage-dialog"'],
+    ['a phase title that is a number', (j: any) => (chapter0(j).phase_dict['2'].title = 5), 'story_config 0_2: title is 5'],
+    ['a phase whose actions are not a list', (j: any) => (chapter0(j).phase_dict['5'].action_list = {}), 'story_config 0_5: action_list is {}'],
+    ['an action that is not an object', (j: any) => (chapter0(j).phase_dict['5'].action_list[0] = null), 'story_config 0_5 action 0: action is not an object'],
+    ['a chapter start written as text', (j: any) => (chapter0(j).default_start_phase_id = '0'), 'default_start_phase_id is "0"'],
+    ['a bonus whose amount is text', (j: any) => (chapter0(j).phase_dict['1'].action_list.find((a: any) => a.condition_modify_data_list).condition_modify_data_list[0].value = '2'), 'bonus 0: value is "2"'],
+    ['an option condition comparing by text', (j: any) => (options(j).option_list[3].option_status_conditions.condition.target_value = '10'), 'option_status_conditions condition: target_value is "10"'],
+    ['a condition of an unknown kind', (j: any) => (options(j).option_list[3].option_status_conditions.condition.condition_type = 9), 'condition_type is 9'],
+    ['a condition comparing by no known comparison', (j: any) => (options(j).option_list[3].option_status_conditions.condition.compare_type = 16), 'compare_type is 16'],
+    ['conditions joined by neither and nor or', (j: any) => (options(j).option_list[3].option_status_conditions.combination_type = 3), 'combination_type is 3'],
+    ['a subgroup of conditions that is a number', (j: any) => (options(j).option_list[3].option_status_conditions.condition_group_list = [4]), 'group 0: is 4, not a group of conditions'],
+    // Action types without a player.
+    ['an unknown action type', (j: any) => (action(j, 0, 1).action_type = 4242), 'action_type 4242 is no action the player knows'],
+    ['an action type written as text', (j: any) => (action(j, 0, 1).action_type = '702'), 'action_type "702"'],
+    ['an action type that is listed but has no player', (j: any) => (action(j, 0, 1).action_type = 106), 'action_type 106'],
+    // Numbers out of range.
+    ['an option kind beyond the four', (j: any) => (options(j).option_type = 7), 'option_type is 7, not one of 0, 1, 2, 3'],
+    ['a wait of an unknown kind', (j: any) => (action(j, 0, 13).waitting_type = 5), 'waitting_type is 5'],
+    ['a tracking point of an unknown kind', (j: any) => (action(j, 0, 1).buried_point_type = 9), 'buried_point_type is 9'],
+    ['a switch to a level that is neither chapter nor phase', (j: any) => (action(j, 0, 23).target_story_level = 4), 'target_story_level is 4'],
+    ['a negative duration other than "until ended"', (j: any) => (action(j, 0, 20).duration = -3), 'duration is -3'],
+    ['a negative typing delay', (j: any) => (action(j, 0, 0).typewriter_time = -1), 'typewriter_time is -1'],
+    ['an option price below zero', (j: any) => (options(j).cost_energy = -5), 'cost_energy is -5'],
+    ['a sound control of an unknown kind', (j: any) => (action(j, 0, 3).control_type = 0), 'control_type is 0'],
+    ['a change of an unknown kind', (j: any) => (action(j, 0, 17).modify_data.type = 3), 'modify_data changes by type 3'],
+    ['a change by a value that is a list', (j: any) => (action(j, 0, 17).modify_data.value = [1]), 'modify_data holds [1]'],
+    // Missing targets.
+    ['a switch to a missing chapter', (j: any) => Object.assign(action(j, 0, 23), { target_story_level: 2, target_id: 77 }), 'switches to missing chapter 77'],
+    ['a start phase that is missing', (j: any) => (chapter0(j).default_start_phase_id = 66), 'start or end phase 66 does not exist'],
+  ])('flags %s', (_name, change, expected) => {
+    if (!root) {
+      root = copy_pack(() => {});
+      story = readFileSync(join(root, 'config/story_config.json'), 'utf8');
+    }
+    const json = JSON.parse(story);
+    change(json);
+    writeFileSync(join(root, 'config/story_config.json'), JSON.stringify(json));
+    const problems = quiet(() => check_content_pack(root, ['base']));
+    expect(problems.filter((p) => p.includes(expected)), problems.join('\n')).not.toEqual([]);
+  });
+});
+

@@ -31,6 +31,13 @@ export function refusing_storage(...keys: string[]): RefusingStorage {
   return backend;
 }
 
+/** A story chapter's stored piece, read under the generation that the stored story root names for it. */
+export function stored_chapter_piece(root_key: string, chapter_id: string | number): any {
+  const root = JSON.parse(storage.getItem(root_key)!);
+  const generation = root.chapter_piece_generation?.[chapter_id];
+  return JSON.parse(storage.getItem(root_key + '_chapter_' + chapter_id + (generation === undefined ? '' : '_g' + generation))!);
+}
+
 /** A new record manager over the given storage (a restart of the game), loaded from what is stored. */
 export function restart(prefix = 'game'): RecordManager {
   reset();

@@ -7,7 +7,7 @@ import { get_record_table, CORRUPT_BACKUP_SUFFIX, RecordManager } from '../../..
 import { BaseRecord } from '../../../src/game/record/BaseRecord';
 import { class_schema, FieldSchema, SampleMaker, Stored } from '../../../src/game/record/fields';
 import { reset } from '../../../src/game/install';
-import { fresh_storage, refusing_storage, restart } from './helpers';
+import { fresh_storage, refusing_storage, restart, stored_chapter_piece } from './helpers';
 import saved_fixture from './fixtures/saves_before_field_schemas.json';
 
 const KEYS = get_record_table().map((row) => row.key);
@@ -96,8 +96,9 @@ describe('every field of every root survives a save and a restart', () => {
     const written = JSON.parse(storage.getItem('game_' + key)!);
     // The story root keeps each chapter under a key of its own and lists them.
     if (key === 'story') {
-      written.chapter_dict = Object.fromEntries(written.chapter_piece_list.map((id: string) => [id, JSON.parse(storage.getItem('game_story_chapter_' + id)!)]));
+      written.chapter_dict = Object.fromEntries(written.chapter_piece_list.map((id: string) => [id, stored_chapter_piece('game_story', id)]));
       delete written.chapter_piece_list;
+      delete written.chapter_piece_generation;
     }
     expect(written).toEqual(stored);
   });
@@ -127,31 +128,55 @@ describe('stored zero, false and empty values read back as each field says', () 
   });
 });
 
-describe('a stored value of the wrong type reads as the field\'s default', () => {
-  it('coins stored as text take additions as a number', () => {
-    storage.setItem('game_property_about', JSON.stringify({ property_dict: { 1: { id: 1, value: '100', base_min_value: 0, base_max_value: -1, group: 0 } } }));
+describe('a stored value of another type', () => {
+  it.each([
+    ['100', 105],
+    [' 2.5 ', 7.5],
+    ['1e2', 105],
+    ['abc', 5],
+    ['', 5],
+    ['Infinity', 5],
+    [true, 5],
+  ])('coins stored as %j, plus 5, give %j', (value, expected) => {
+    storage.setItem('game_property_about', JSON.stringify({ property_dict: { 1: { id: 1, value, base_min_value: 0, base_max_value: -1, group: 0 } } }));
     const property = restart().get_property_about_record();
     property.add_coin(5);
-    expect(property.get_coin()).toBe(5);
-  });
-
-  it('a debug shift stored as text leaves the game clock a number', () => {
-    storage.setItem('game_scheduler', JSON.stringify({ last_server_timestamp: 1_700_000_000, time_offsets: '86400' }));
-    const scheduler = restart().get_scheduler_record();
-    scheduler.tick(1);
-    expect(scheduler.current_timestamp).toBe(1_700_000_001);
+    expect(property.get_coin()).toBe(expected);
   });
 
   it.each([
-    ['story', { chapter_dict: { 0: { id: 0, phase_dict: { 1: { id: 1, pass_count: '1' } } } } }, (m: RecordManager) => m.get_story_record().chapter_dict['0'].phase_dict['1'].pass_count, 0],
-    ['story', { chapter_dict: { 0: { id: '0', execute_phase_path: '0,1' } } }, (m: RecordManager) => [m.get_story_record().chapter_dict['0'].id, m.get_story_record().chapter_dict['0'].execute_phase_path], [-1, []]],
-    ['story', { education_record: 'x', is_show_option_guide: 'false' }, (m: RecordManager) => [m.get_story_record().education_record.last_choice_phase_id, m.get_story_record().is_show_option_guide], [2001, false]],
-    ['mail_about', { mail_dict: { a: { id: 'a', is_read: 'yes', content: { mail_type: '4', reward_info: [{ id: 24, value: 5 }, 'x'] } } } }, (m: RecordManager) => {
+    ['86400', 1_700_086_401],
+    ['a day', 1_700_000_001],
+  ])('a debug shift stored as %j leaves the game clock a number', (time_offsets, expected) => {
+    storage.setItem('game_scheduler', JSON.stringify({ last_server_timestamp: 1_700_000_000, time_offsets }));
+    const scheduler = restart().get_scheduler_record();
+    scheduler.tick(1);
+    expect(scheduler.current_timestamp).toBe(expected);
+  });
+
+  const story = (m: RecordManager) => m.get_story_record();
+  const activity = (m: RecordManager) => m.get_activity_about_record();
+  // Lists whose places mean a day or a stage keep their length: an element of another kind takes the fresh
+  // state of its place. Other lists and dictionaries leave such an element out.
+  it.each([
+    ['story', { chapter_dict: { 0: { id: 0, phase_dict: { 1: { id: 1, pass_count: '1', current_action_index: 'x' } } } } }, (m: RecordManager) => [story(m).chapter_dict['0'].phase_dict['1'].pass_count, story(m).chapter_dict['0'].phase_dict['1'].current_action_index], [1, 0]],
+    ['story', { chapter_dict: { 0: { id: '0', execute_phase_path: '0,1' } } }, (m: RecordManager) => [story(m).chapter_dict['0'].id, story(m).chapter_dict['0'].execute_phase_path], [0, []]],
+    ['story', { chapter_dict: { 0: { id: 0, execute_phase_path: [0, '1', null, 'x', 2], phase_dict: { 1: { id: 1, execute_action_index_path: [0, {}, '2'] } } } } }, (m: RecordManager) => [story(m).chapter_dict['0'].execute_phase_path, story(m).chapter_dict['0'].phase_dict['1'].execute_action_index_path], [[0, 1, 2], [0, 2]]],
+    ['story', { resource_uuid_list_snapshot: ['a', 5, null, 'b'] }, (m: RecordManager) => story(m).resource_uuid_list_snapshot, ['a', 'b']],
+    ['story', { education_record: 'x', is_show_option_guide: 'false' }, (m: RecordManager) => [story(m).education_record.last_choice_phase_id, story(m).is_show_option_guide], [2001, false]],
+    ['mail_about', { mail_dict: { a: { id: 'a', is_read: 'yes', content: { mail_type: '4', reward_info: [{ id: 24, value: '5' }, 'x'] } } } }, (m: RecordManager) => {
       const mail = m.get_mail_about_record().mail_dict.a;
       return [mail.is_read, mail.content.mail_type, mail.content.reward_info.map((i) => [i.id, i.value])];
-    }, [false, 0, [[24, 5], [0, 0]]]],
+    }, [false, 4, [[24, 5], [0, 0]]]],
     ['event_tracking_about', { event_tracking_dict: ['fte_a'], current_dialog_content: 7 }, (m: RecordManager) => [m.get_event_tracking_about_record().event_tracking_dict, m.get_event_tracking_about_record().current_dialog_content], [{}, '']],
-    ['activity_about', { wechat_group_state: '3', _record_dict: { activity_sign_in_record: { mission_state: { 0: 3 } } } }, (m: RecordManager) => [m.get_activity_about_record().wechat_group_state, m.get_activity_about_record().get_sign_in_record().mission_state.length], [1, 7]],
+    ['event_tracking_about', { event_tracking_dict: { fte_a: true, fte_b: 'yes', fte_c: 1 } }, (m: RecordManager) => m.get_event_tracking_about_record().event_tracking_dict, { fte_a: true }],
+    ['activity_about', { wechat_group_state: '3', _record_dict: { activity_sign_in_record: { mission_state: { 0: 3 } } } }, (m: RecordManager) => [activity(m).wechat_group_state, activity(m).get_sign_in_record().mission_state.length], [3, 7]],
+    ['activity_about', { wechat_group_state: 'x' }, (m: RecordManager) => activity(m).wechat_group_state, 1],
+    ['activity_about', { _record_dict: { activity_sign_in_record: { mission_state: [3, '3', 'x', null, {}, 2, 1, 0], cumulative_mission_state: [2, 'done', '3'] } } }, (m: RecordManager) => [activity(m).get_sign_in_record().mission_state, activity(m).get_sign_in_record().cumulative_mission_state], [[3, 3, 0, 0, 0, 2, 1, 0], [2, 1, 3]]],
+    ['activity_about', { _record_dict: { activity_cumulative_invite_record: { activity_state_list: ['2', [], 3] } } }, (m: RecordManager) => activity(m).get_cumulative_invited_record().activity_state_list, [2, 0, 3]],
+    ['activity_about', { _record_dict: { activity_lucky_draw_record: { used_player_list: { a: 1, b: '2', c: 'x', d: null } } } }, (m: RecordManager) => activity(m).get_lucky_draw_record().used_player_list, { a: 1, b: 2 }],
+    ['activity_about', { _record_dict: { activity_daily_mission_record: { mission_state_dict: { 1: '2', 2: 'x' }, progress_reward_state_dict: { 1: 3, 2: [] } } } }, (m: RecordManager) => [activity(m).get_daily_mission_record().mission_state_dict, activity(m).get_daily_mission_record().progress_reward_state_dict], [{ 1: 2 }, { 1: 3 }]],
+    ['activity_about', { _record_dict: { activity_exchange_clothes_chongyang_record: { mission_status_dict: { 1: '1', 2: true }, reward_pool: [5, '6', 'seven'] } } }, (m: RecordManager) => [activity(m).get_exchange_clothes_record().mission_status_dict, activity(m).get_exchange_clothes_record().reward_pool], [{ 1: 1 }, [5, 6]]],
   ])('%s %j', (key, stored, read, expected) => {
     storage.setItem('game_' + key, JSON.stringify(stored));
     expect(read(restart())).toEqual(expected);
@@ -169,7 +194,7 @@ describe('automatic save', () => {
     manager.get_story_record().require_chapter_record(0).require_phase_record(2).pass_count = 1;
     manager.update(1);
     // The story root keeps each chapter under a key of its own.
-    expect(JSON.parse(storage.getItem('game_story_chapter_0')!).phase_dict['2'].pass_count).toBe(1);
+    expect(stored_chapter_piece('game_story', 0).phase_dict['2'].pass_count).toBe(1);
     expect(storage.getItem('game_user_about')).toBeNull();
     expect(count()).toBe(1);
     manager.update(1);
@@ -284,6 +309,14 @@ describe('a stored root that is not valid JSON', () => {
     manager.save_all_record();
     expect(JSON.parse(storage.getItem('game_story')!).current_chapter_id).toBe(-1);
     expect(storage.getItem('game_story' + CORRUPT_BACKUP_SUFFIX)).toBe(bad);
+  });
+
+  it('reads a root that starts with a byte-order mark as the JSON after it', () => {
+    storage.setItem('game_user_about', '\ufeff' + JSON.stringify({ open_id: 'keep' }));
+    const manager = restart();
+    expect(manager.get_user_about_record().open_id).toBe('keep');
+    expect(storage.getItem('game_user_about' + CORRUPT_BACKUP_SUFFIX)).toBeNull();
+    expect(manager.get_damaged_on_load()).toEqual([]);
   });
 
   it('stays in place while its backup cannot be written, and is replaced once the backup is kept', () => {

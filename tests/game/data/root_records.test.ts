@@ -4,7 +4,7 @@ import { ActivityTaskState, MailType, PlayModel, StoryActionType, StoryStatus } 
 import { ItemData } from '../../../src/game/data_construct/ItemData';
 import { ports, reset_ports } from '../../../src/game/global/ports';
 import { RecordManager } from '../../../src/game/record/RecordManager';
-import { fresh_storage, listen, restart } from './helpers';
+import { fresh_storage, listen, restart, stored_chapter_piece } from './helpers';
 
 const S = ActivityTaskState;
 let manager: RecordManager;
@@ -126,7 +126,7 @@ describe('story record', () => {
     walked.is_undo_recently = true;
     walked.require_action_record(1, StoryActionType.ShowOptions);
     manager.save_all();
-    const stored = JSON.parse(storage.getItem('game_story_chapter_2')!).phase_dict;
+    const stored = stored_chapter_piece('game_story', 2).phase_dict;
     expect(stored['4']).toEqual({ id: 4 });
     expect(stored['5']).toEqual({ id: 5, status: 2, action_dict: { 1: { id: 1, type: StoryActionType.ShowOptions } } });
     const reloaded = restart().get_story_record().chapter_dict['2'].phase_dict['4'];

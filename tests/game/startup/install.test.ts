@@ -181,8 +181,8 @@ describe('two install and reset cycles in one process', () => {
     ['the channel adapters', () => ChannelFactory.get_class(ChannelName.BASE), (before: unknown) => expect(ChannelFactory.get_class(ChannelName.BASE)).not.toBe(before)],
     [
       'the phase switch counter',
-      () => Object.assign(phase_switch_clock, { serial: 41, loop_depth: 2 }),
-      () => expect(phase_switch_clock).toEqual({ serial: 0, loop_depth: 0 }),
+      () => Object.assign(phase_switch_clock, { serial: 41, loop_depth: 2, last_switch_type: 1 }),
+      () => expect(phase_switch_clock).toEqual({ serial: 0, loop_depth: 0, last_switch_type: -1 }),
     ],
     ['the first loading screen', () => (StoryLoading.is_first_screen = false), () => expect(StoryLoading.is_first_screen).toBe(true)],
   ])('starts again without %s of the earlier start', (_name, use: () => unknown, check: (before: unknown) => void) => {

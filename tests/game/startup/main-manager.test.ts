@@ -14,6 +14,7 @@ import { RecordHelper } from '../../../src/game/record/sync/RecordHelper';
 import { SchedulerManager } from '../../../src/game/scheduler/SchedulerManager';
 import { EventTrackingManager } from '../../../src/game/server/event_tracking/EventTrackingManager';
 import { ServerManager } from '../../../src/game/server/ServerManager';
+import { SRManager } from '../../../src/game/story_runtime/SRManager';
 
 const server = ServerManager.instance;
 const LOGIN_REPLY = { code: '0', msg: '', obj: { token: 't', session: 's', profile: { version: '17676000003' } } };
@@ -183,5 +184,73 @@ describe('start-up chain paths', () => {
     if (login) main._init_stage = 1;
     expect(main.get_init_stage()).toBe(text);
     expect(main.get_init_progress()).toBe(0);
+  });
+});
+
+describe('requests sent ahead of their turn', () => {
+  // The game configuration is asked for with the server time; what the chain does with it keeps its place:
+  // read after the time and the channel login, before mail, whichever reply comes first and however it ends.
+  it.each([
+    ['a configuration that answers before the time', 'config', true],
+    ['a configuration that answers after the login', 'time', true],
+    ['a failed configuration, before the time', 'config', false],
+    ['a failed configuration, after the login', 'time', false],
+  ])('%s is read at its turn', (_name, first, succeeds) => {
+    const log: string[] = [];
+    let answer_time: (() => void) | null = null;
+    let answer_config: (() => void) | null = null;
+    vi.mocked(server.get_unix_time).mockImplementation((ok) => {
+      log.push('time asked');
+      answer_time = () => ok?.({ code: '0', msg: '', obj: { unix_time: 1_767_600_000 } });
+    });
+    vi.mocked(server.get_game_config).mockImplementation((ok, fail) => {
+      log.push('config asked');
+      answer_config = () => (succeeds ? ok?.({ under_magic: false }) : fail?.('no config'));
+    });
+    const login = ChannelManager.prototype.login;
+    vi.spyOn(ChannelManager.prototype, 'login').mockImplementation(function (this: ChannelManager, ok, fail) {
+      log.push('login');
+      login.call(this, ok, fail);
+    });
+    vi.spyOn(ConfigManager.instance, 'load_server_about_config').mockImplementation(() => void log.push('config read'));
+    vi.spyOn(ConfigManager.instance, 'load_default_server_about_config').mockImplementation((done) => {
+      log.push('default config read');
+      done?.();
+    });
+    vi.mocked(SchedulerManager.instance.receive_mail).mockImplementation((ok) => {
+      log.push('mail');
+      ok?.(LOGIN_REPLY);
+    });
+    const { done } = run();
+    expect(log).toEqual(['config asked', 'time asked']);
+    const read = succeeds ? 'config read' : 'default config read';
+    if (first === 'config') {
+      answer_config!();
+      expect(log).toEqual(['config asked', 'time asked']);
+      answer_time!();
+    } else {
+      answer_time!();
+      expect(log).toEqual(['config asked', 'time asked', 'login']);
+      expect(done).not.toHaveBeenCalled();
+      answer_config!();
+    }
+    expect(log).toEqual(['config asked', 'time asked', 'login', read, 'mail']);
+    expect(server.get_game_config).toHaveBeenCalledTimes(1);
+    expect(done).toHaveBeenCalledWith(false);
+  });
+
+  it('asks for the first phase and the game scene while the server time is awaited, on a save that starts the story', () => {
+    const prefetch = vi.spyOn(SRManager.instance, 'prefetch_first_play_story').mockReturnValue(true);
+    const preload = vi.spyOn(director, 'preloadScene').mockImplementation(() => {});
+    vi.mocked(server.get_unix_time).mockImplementation(() => {});
+    run();
+    expect(prefetch).toHaveBeenCalledTimes(1);
+    expect(preload).toHaveBeenCalledWith('GameScene');
+
+    // A save past the story's start opens the title page: nothing is asked for ahead.
+    prefetch.mockReturnValue(false);
+    preload.mockClear();
+    run();
+    expect(preload).not.toHaveBeenCalled();
   });
 });

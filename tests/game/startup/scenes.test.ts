@@ -19,7 +19,12 @@ import { SchedulerManager } from '../../../src/game/scheduler/SchedulerManager';
 import { EventTrackingManager } from '../../../src/game/server/event_tracking/EventTrackingManager';
 import { SRChapter } from '../../../src/game/story_runtime/SRChapter';
 import { SRManager } from '../../../src/game/story_runtime/SRManager';
+import { SRResource } from '../../../src/game/story_runtime/SRResource';
+import { SRStoryLoader } from '../../../src/game/story_runtime/SRStoryLoader';
 import { UICommonDialog } from '../../../src/game/ui/common/UICommonDialog';
+import { UIGameBadge } from '../../../src/game/ui/badge/UIGameBadge';
+import { BadgeEnum } from '../../../src/game/game_system/BadgeEnum';
+import { BadgeManager } from '../../../src/game/game_system/BadgeManager';
 import { TempLaunchPage } from '../../../src/game/ui/launch/TempLaunchPage';
 
 const EDUCATION_ID = 999;
@@ -89,6 +94,43 @@ describe('launch scene', () => {
     // The first phase's pictures load from disk first.
     await frames_until(() => scene.progress_label!.string === '正在加载资源···');
     expect(scene.progress_bar!.progress).toBe(1);
+    await frames_until(() => director.getScene()?.name === 'GameScene');
+  });
+
+  it('asks ahead for the first phase\'s resources on a save that starts the story, and only then', () => {
+    const first = ConfigManager.instance.get_story_config()!.chapter_dict[ConfigManager.instance.get_story_about_config()!.chapter_id_sequence[0]];
+    const urls = SRStoryLoader.instance.get_phase_resource_list(SRChapter.get_phase_key(first.id, first.default_start_phase_id)).map((r) => r.url);
+    const load = vi.spyOn(resources, 'load');
+    const task = vi.spyOn(LoadingManager.instance, 'add_loading_task');
+    const asked = () => load.mock.calls.map((c) => c[0]);
+    expect(SRManager.instance.prefetch_first_play_story()).toBe(true);
+    expect(asked()).toEqual(urls);
+    // Only transfers: no loading task, which would pause the story player and hand over to it.
+    expect(task).not.toHaveBeenCalled();
+    load.mockClear();
+    RecordManager.instance.get_story_record().require_chapter_record(first.id).current_phase_id = first.default_start_phase_id + 1;
+    expect(SRManager.instance.prefetch_first_play_story()).toBe(false);
+    expect(asked()).toEqual([]);
+  });
+
+  it('on a first play whose phase arrived during start-up, fills the bar with the loading text at once', async () => {
+    expect(SRManager.instance.prefetch_first_play_story()).toBe(true);
+    const first = ConfigManager.instance.get_story_config()!.chapter_dict[ConfigManager.instance.get_story_about_config()!.chapter_id_sequence[0]];
+    const list = SRStoryLoader.instance.get_phase_resource_list(SRChapter.get_phase_key(first.id, first.default_start_phase_id));
+    expect(list.length).toBeGreaterThan(0);
+    await frames_until(() => list.every((r) => resources.get(r.url, SRResource.get_asset_type(r)) !== null));
+    // A first run: the chain completes while the scene runs, after its start.
+    let complete: ((already_done: boolean) => void) | null = null;
+    vi.spyOn(MainManager.instance, 'call_main_entry').mockImplementation((_prefix, callback) => void (complete = callback));
+    await load_scene('LaunchScene');
+    const scene = launch();
+    director.step(1 / 60);
+    complete!(false);
+    expect(scene._main_progress).toBe(false);
+    expect(scene.progress_label!.string).toBe('正在加载资源···');
+    expect(scene.progress_bar!.progress).toBe(1);
+    director.step(1 / 60);
+    expect(scene.progress_label!.string).toBe('正在加载资源···');
     await frames_until(() => director.getScene()?.name === 'GameScene');
   });
 
@@ -192,6 +234,44 @@ describe('game scene', () => {
     await load_scene('LaunchScene');
     expect(stop).toHaveBeenCalledTimes(1);
     expect(RuntimeManager.instance.get_game_ui()).toBeNull();
+  });
+
+  it('every menu button that carries a badge shows its red dot while the badge is lit, without moving', async () => {
+    await load_scene('GameScene');
+    director.step(0);
+    const menu = game().game_ui!.game_menu!.node;
+    const dots = menu.getComponentsInChildren(UIGameBadge);
+    const by_button = Object.fromEntries(dots.map((d) => [d.node.parent!.name, d.cur_badge_id]));
+    expect(by_button).toEqual({
+      ShrinkBar: BadgeEnum.MenuShinkBar,
+      Task: BadgeEnum.MenuTask,
+      Achievement: BadgeEnum.MenuAchievement,
+      Mail: BadgeEnum.MenuMail,
+      EducationButton: BadgeEnum.MenuEducation,
+      WatchVideoButton: BadgeEnum.MenuWatchVideo,
+      WageButton: BadgeEnum.MenuWageButton,
+      AdBoxButton: BadgeEnum.MenuAdBoxButton,
+      ActivityButton: BadgeEnum.ActivityList,
+    });
+    const dot = (id: BadgeEnum) => dots.find((d) => d.cur_badge_id === id)!.node;
+    const badges = BadgeManager.instance;
+    for (const id of [BadgeEnum.MenuTask, BadgeEnum.MenuAchievement, BadgeEnum.MenuEducation, BadgeEnum.MenuWatchVideo, BadgeEnum.MenuWageButton, BadgeEnum.MenuAdBoxButton]) {
+      badges.show_badge(id);
+      expect(dot(id).active, BadgeEnum[id]).toBe(true);
+      badges.hide_badge(id);
+      expect(dot(id).active, BadgeEnum[id]).toBe(false);
+    }
+    // The bar's dot follows the buttons folded into it.
+    badges.hide_badge(BadgeEnum.MenuMail);
+    badges.show_badge(BadgeEnum.MenuTask);
+    expect(dot(BadgeEnum.MenuShinkBar).active).toBe(true);
+    badges.hide_badge(BadgeEnum.MenuTask);
+    expect(dot(BadgeEnum.MenuShinkBar).active).toBe(false);
+    // A dot sits on its button's upper right corner, inside the button.
+    for (const d of dots) {
+      const button = d.node.parent!.getContentSize();
+      expect([d.node.position.x > 0, d.node.position.y > 0, d.node.position.x <= button.width / 2, d.node.position.y <= button.height / 2], d.node.parent!.name).toEqual([true, true, true, true]);
+    }
   });
 
   it('entered before start-up has loaded a save, plays no story and says why', async () => {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStorage, storage } from '../../../src/engine';
 import { SRActionCaller } from '../../../src/game/factory/story_runtime/SRActionCaller';
 import { SRFactory } from '../../../src/game/factory/story_runtime/SRFactory';
@@ -156,6 +156,19 @@ describe('reading and dispatch', () => {
       expect(made.constructor).toBe(SRAction);
       expect(made).toMatchObject({ action_type: type, index: 0, save_record: false, record_id: 0, is_block_action: false, duration: 0, is_education_undo: true, execute_level: StoryExecuteLevel.Playing });
       expect(made.condition_group).toBeUndefined();
+    }
+  });
+
+  it('logs every action of a type without a class while the data is read, and none of a known type', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      SRActionCaller.create({ action_type: PROBE });
+      expect(error).not.toHaveBeenCalled();
+      for (const type of [0, 106, 4242, '202']) SRActionCaller.create({ action_type: type, index: 5 });
+      expect(error).toHaveBeenCalledTimes(4);
+      expect(String(error.mock.calls[2][0])).toContain('action_type = 4242');
+    } finally {
+      error.mockRestore();
     }
   });
 

@@ -96,6 +96,19 @@ describe('player-data change', () => {
     expect(prop(PropertyType.Skill).value).toBe(6);
   });
 
+  it('each education pass that adds the value again raises its bound again, so the value is never held at the old bound', () => {
+    prop(1012).modify_absolutely_value(95);
+    const a = make(modify(1012, 10, { max_modify_data: { type: 1, value: 10 } }));
+    run(a);
+    expect([prop(1012).value, prop(1012).max_value]).toEqual([100, 110]);
+    SRActionCaller.undo_by_education(a);
+    run(a);
+    expect([prop(1012).value, prop(1012).max_value]).toEqual([110, 120]);
+    SRActionCaller.undo_by_education(a);
+    run(a);
+    expect([prop(1012).value, prop(1012).max_value]).toEqual([120, 130]);
+  });
+
   it('a property without a definition is reported and nothing changes', () => {
     const a = make(modify(7, 5));
     expect(() => run(a)).not.toThrow();

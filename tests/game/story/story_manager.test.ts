@@ -45,7 +45,9 @@ afterEach(() => {
 describe('starting and resuming', () => {
   it('a new save makes the first chapter current, the free ones open, and starts at the first phase', () => {
     fresh();
-    expect([0, 1, 2].map((id) => story().chapter_dict[id].status)).toEqual([C.Current, C.Unlock, C.Lock]);
+    expect([0, 1, 2].map((id) => story().read_chapter_record(id).status)).toEqual([C.Current, C.Unlock, C.Lock]);
+    // The locked chapter nobody entered has no record of its own yet.
+    expect(Object.keys(story().chapter_dict)).toEqual(['0', '1']);
     expect(story().current_chapter_id).toBe(0);
     frame();
     expect(scene).toEqual({ c0p0: 1 });
@@ -106,6 +108,30 @@ describe('starting and resuming', () => {
     const [status, , index, executed] = phase_state(chapter(), 1);
     expect([status, index, executed]).toEqual([S.Current, 2, [0, 1]]);
     expect(scene).toEqual({ c0p0: 1, c0p1: 1, c0p1b: 1 });
+  });
+
+  it('a whole-chapter change clears the chapter\'s completion gift when it is first applied, at start or at a jump into the chapter', () => {
+    const gift = (id: number) => story().require_chapter_record(id).chapter_complete_gift_tag;
+    const entries = { latest_modify_story: [{ chapter_id: 0, phase_id: -1, version: '9.9' }, { chapter_id: 1, phase_id: -1, version: '9.9' }] };
+    fresh();
+    frame();
+    story().require_chapter_record(0).chapter_complete_gift_tag = true;
+    story().require_chapter_record(1).chapter_complete_gift_tag = true;
+    restart_world(chapters(), about(entries));
+    player().init();
+    player().start_main_story();
+    expect([gift(0), gift(1)]).toEqual([false, true]);
+    // Chapter 1's change is applied when the story graph jumps into it, once.
+    player().switch_chapter(ConfigManager.instance.get_story_config()!.chapter_dict[1], 0, StorySwitchType.StoryGraph);
+    expect(chapter().id).toBe(1);
+    expect(gift(1)).toBe(false);
+    story().require_chapter_record(0).chapter_complete_gift_tag = true;
+    story().require_chapter_record(1).chapter_complete_gift_tag = true;
+    bus().dispatch_event(GameEventName.Story.SwitchPhase, 0, StorySwitchType.StoryGraph);
+    restart_world(chapters(), about(entries));
+    player().init();
+    player().start_main_story();
+    expect([gift(0), gift(1)]).toEqual([true, true]);
   });
 
   it('a finished story opens on the current chapter without playing, and the next chapter switch makes it Rechoose', () => {
@@ -188,7 +214,7 @@ describe('chapter switches', () => {
     bus().dispatch_event(GameEventName.Story.ChapterUnlockBack);
     expect(player().get_pause_status()).toBe(true);
     // Later the chapter is bought from the chapter carousel.
-    story().chapter_dict[2].unlock();
+    story().require_chapter_record(2).unlock();
     expect(player().get_pause_status()).toBe(false);
     expect(chapter().id).toBe(2);
     frame();

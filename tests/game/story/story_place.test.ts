@@ -145,6 +145,19 @@ describe('the palace-places carousel', () => {
     expect(k.look()[2]).toEqual([0, 1, 0, 255]);
   });
 
+  it.each([
+    ['to the right', 300, 2],
+    ['to the left', -300, 4],
+    ['to the right, further than the row is long', 1000, 2],
+  ])('one move of many places %s brings only the neighbour to the centre', async (_name, dx, centre) => {
+    const k = await carousel([1, 2, 3, 4, 5, 6, 7]);
+    k.view._current_location_index = 3;
+    k.view._refresh_node_list();
+    drag([270, 760], [dx]);
+    expect([k.centre(), k.p()]).toEqual([centre, 0]);
+    expect(k.look()[centre]).toEqual([0, 1, 0, 255]);
+  });
+
   it('chooses with a tap, never at the end of a drag, and a push against the first place is no drag', async () => {
     const k = await carousel([7, 3]);
     drag(at(k.button), [-70]);

@@ -62,7 +62,7 @@ describe('story queries', () => {
   it('marks a chapter updated only while it is open and its new phase unplayed', () => {
     const story = RecordManager.instance.get_story_record();
     expect(SRManager.instance.check_chapter_is_latest_update(0)).toBe(false);
-    story.chapter_dict[0].status = StoryChapterStatus.Unlock;
+    story.require_chapter_record(0).status = StoryChapterStatus.Unlock;
     expect(SRManager.instance.check_chapter_is_latest_update(0)).toBe(true);
     chapter.phase_dict[14]._phase_record!.status = StoryPhaseStatus.Explored;
     expect(SRManager.instance.check_chapter_is_latest_update(0)).toBe(false);

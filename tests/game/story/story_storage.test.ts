@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStorage, storage } from '../../../src/engine';
-import { StoryActionType, StoryPhaseStatus } from '../../../src/game/global/Enum';
+import { StoryActionType, StoryChapterStatus, StoryPhaseStatus } from '../../../src/game/global/Enum';
 import { RecordManager } from '../../../src/game/record/RecordManager';
 import { reset } from '../../../src/game/install';
 
@@ -30,7 +30,14 @@ function reload(): void {
   RecordManager.instance.load_all_record();
 }
 
-/** The storage keys written by `work`. */
+/** The stored piece of a chapter, under the generation the stored root names for it. */
+function piece_key(id: number | string): string {
+  const generation = JSON.parse(backend.getItem('s_story')!).chapter_piece_generation?.[id];
+  return 's_story_chapter_' + id + (generation === undefined ? '' : '_g' + generation);
+}
+const piece = (id: number | string) => backend.getItem(piece_key(id));
+
+/** The storage keys written by `work`, each piece by its chapter whatever its generation. */
 function writes(work: () => void): string[] {
   const keys: string[] = [];
   const set = backend.setItem.bind(backend);
@@ -40,8 +47,10 @@ function writes(work: () => void): string[] {
   });
   work();
   spy.mockRestore();
-  return keys.filter((k) => k.startsWith('s_story'));
+  return keys.filter((k) => k.startsWith('s_story')).map((k) => k.replace(/^(s_story_chapter_\d+)_g\d+$/, '$1'));
 }
+
+afterEach(() => vi.restoreAllMocks());
 
 beforeEach(() => {
   backend = new MemoryStorage();
@@ -57,7 +66,7 @@ describe('the story root stored by chapter', () => {
   it('reads back the same dictionary, with each chapter under its own key and none in the root text', () => {
     const before = whole_story();
     expect(backend.getItem('s_story')).not.toContain('execute_phase_path');
-    expect(['s_story_chapter_0', 's_story_chapter_1', 's_story_chapter_2'].every((k) => backend.getItem(k))).toBe(true);
+    expect([0, 1, 2].every((id) => piece(id))).toBe(true);
     reload();
     expect(whole_story()).toEqual(before);
   });
@@ -89,9 +98,31 @@ describe('the story root stored by chapter', () => {
     expect(whole_story()).toEqual(before);
     story().current_chapter_id = 2;
     RecordManager.instance.save_all_record();
-    expect(backend.getItem('s_story_chapter_1')).toBeTruthy();
+    expect(piece(1)).toBeTruthy();
     reload();
     expect(whole_story()).toEqual(before);
+  });
+
+  it('reads chapter pieces stored before pieces had generations, and replaces each once it changes', () => {
+    const before = whole_story();
+    const root = JSON.parse(backend.getItem('s_story')!);
+    for (const id of ['0', '1', '2']) {
+      backend.setItem('s_story_chapter_' + id, piece(id)!);
+      backend.removeItem(piece_key(id));
+    }
+    delete root.chapter_piece_generation;
+    backend.setItem('s_story', JSON.stringify(root));
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    reload();
+    expect(whole_story()).toEqual(before);
+    story().chapter_dict[1].current_phase_id = 0;
+    RecordManager.instance.save_all_record();
+    expect(backend.getItem('s_story_chapter_1')).toBeNull();
+    expect(backend.getItem('s_story_chapter_0')).toBe(piece(0));
+    reload();
+    expect(story().chapter_dict[1].current_phase_id).toBe(0);
+    expect(JSON.parse(JSON.stringify(story().chapter_dict[2]))).toEqual(before.chapter_dict[2]);
+    expect(errors).not.toHaveBeenCalled();
   });
 
   it('a cloud save that replaces the local one writes all its chapters, not only the changed ones', () => {
@@ -130,11 +161,131 @@ describe('the story root stored by chapter', () => {
   });
 
   it('a chapter piece that cannot be read starts that chapter fresh and leaves the others', () => {
-    backend.setItem('s_story_chapter_1', '{broken');
+    backend.setItem(piece_key(1), '{broken');
     vi.spyOn(console, 'error').mockImplementation(() => {});
     reload();
     expect(Object.keys(story().chapter_dict)).toEqual(['0', '2']);
     expect(story().chapter_dict[2].current_phase_id).toBe(2);
+    vi.restoreAllMocks();
+  });
+});
+
+describe('a damaged story save keeps every chapter whose own piece is intact', () => {
+  const root_text = () => backend.getItem('s_story')!;
+  const with_root = (change: (root: any) => void) => () => {
+    const root = JSON.parse(root_text());
+    change(root);
+    backend.setItem('s_story', JSON.stringify(root));
+  };
+  const damage_piece = (id: number, text: string) => () => backend.setItem(piece_key(id), text);
+
+  /** [what, the damage, the chapters kept, the key whose damaged text is kept aside] */
+  const cases: Array<[string, () => void, string[], string]> = [
+    ['a piece list that is a text', with_root((r) => (r.chapter_piece_list = '0,1,2')), ['0', '1', '2'], 's_story'],
+    ['a piece list that is a number', with_root((r) => (r.chapter_piece_list = 3)), ['0', '1', '2'], 's_story'],
+    ['a piece list that is an object', with_root((r) => (r.chapter_piece_list = { 0: '0' })), ['0', '1', '2'], 's_story'],
+    ['a piece list that is null', with_root((r) => (r.chapter_piece_list = null)), ['0', '1', '2'], 's_story'],
+    [
+      'a piece list naming __proto__',
+      () => {
+        backend.setItem('s_story_chapter___proto__', '{"id":9}');
+        with_root((r) => r.chapter_piece_list.splice(1, 0, '__proto__'))();
+      },
+      ['0', '1', '2'],
+      's_story',
+    ],
+    ['a piece list naming a missing piece', with_root((r) => r.chapter_piece_list.push('7')), ['0', '1', '2'], 's_story'],
+    ['a piece list with an entry that is a list', with_root((r) => r.chapter_piece_list.push([1])), ['0', '1', '2'], 's_story'],
+    ['generations that are not an object', with_root((r) => (r.chapter_piece_generation = 'x')), ['0', '1', '2'], 's_story'],
+    ['a generation that is not a number', with_root((r) => (r.chapter_piece_generation['1'] = 'one')), ['0', '1', '2'], 's_story'],
+    ['a root that is not JSON', () => backend.setItem('s_story', root_text().slice(0, 40)), ['0', '1', '2'], 's_story'],
+    ['a root that is a list', () => backend.setItem('s_story', '[1,2,3]'), ['0', '1', '2'], 's_story'],
+    ['a piece that is not JSON', damage_piece(1, '{"id":1,"phase_dict":{'), ['0', '2'], 'piece 1'],
+    ['a piece that is a list', damage_piece(2, '[]'), ['0', '1'], 'piece 2'],
+    ['a piece that is a number', damage_piece(0, '12'), ['1', '2'], 'piece 0'],
+  ];
+
+  it.each(cases)('%s', (_name, damage, kept, aside) => {
+    const before = whole_story().chapter_dict;
+    const aside_key = aside === 's_story' ? 's_story' : piece_key(Number(aside.split(' ')[1]));
+    damage();
+    const damaged_text = backend.getItem(aside_key);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    reload();
+    expect(Object.keys(story().chapter_dict).sort()).toEqual(kept);
+    for (const id of kept) expect(JSON.parse(JSON.stringify(story().chapter_dict[id]))).toEqual(before[id]);
+    expect(Object.getPrototypeOf(story().chapter_dict)).toBe(Object.prototype);
+    expect(errors.mock.calls.some((call) => String(call[0]).includes('剧情存档') || String(call[0]).includes('存档[story]'))).toBe(true);
+    expect(backend.getItem(aside_key + '_corrupt')).toBe(damaged_text);
+    expect(RecordManager.instance.get_damaged_on_load()).toEqual(['story']);
+
+    // The next save names every chapter kept, so the restart after it finds them all and nothing to report.
+    RecordManager.instance.save_all_record();
+    errors.mockClear();
+    reload();
+    expect(Object.keys(story().chapter_dict).sort()).toEqual(kept);
+    for (const id of kept) expect(JSON.parse(JSON.stringify(story().chapter_dict[id]))).toEqual(before[id]);
+    expect(errors).not.toHaveBeenCalled();
+    expect(backend.getItem(aside_key + '_corrupt')).toBe(damaged_text);
+    vi.restoreAllMocks();
+  });
+
+  it('a named piece that is missing gives way to an older piece of its chapter that is still there', () => {
+    const older = JSON.parse(piece(1)!);
+    backend.setItem('s_story_chapter_1', JSON.stringify({ ...older, current_phase_id: 1 }));
+    backend.removeItem(piece_key(1));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    reload();
+    expect(story().chapter_dict[1].current_phase_id).toBe(1);
+    expect(Object.keys(story().chapter_dict)).toEqual(['0', '1', '2']);
+    vi.restoreAllMocks();
+  });
+
+  it('a root that cannot be read takes its current chapter from the chapter being played', () => {
+    story().chapter_dict[0].status = StoryChapterStatus.Path;
+    story().chapter_dict[1].status = StoryChapterStatus.Current;
+    story().current_chapter_id = 1;
+    RecordManager.instance.save_all_record();
+    backend.setItem('s_story', '{"current_chapter_id":1,');
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    reload();
+    expect(story().current_chapter_id).toBe(1);
+    expect(story().chapter_dict[0].status).toBe(StoryChapterStatus.Path);
+  });
+
+  it('a damaged piece whose backup the store refuses stays where it is until the backup is kept', () => {
+    const key = piece_key(1);
+    backend.setItem(key, 'not json');
+    const set = backend.setItem.bind(backend);
+    let refuse = true;
+    vi.spyOn(backend, 'setItem').mockImplementation((k, v) => {
+      if (refuse && k === key + '_corrupt') throw new Error('storage quota exceeded');
+      set(k, v);
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    reload();
+    story().require_chapter_record(1).current_phase_id = 0;
+    RecordManager.instance.save_all_record();
+    expect(backend.getItem(key)).toBe('not json');
+    refuse = false;
+    story().require_chapter_record(0).current_phase_id = 0;
+    RecordManager.instance.save_all_record();
+    expect(backend.getItem(key + '_corrupt')).toBe('not json');
+    expect(backend.getItem(key)).toBeNull();
+    reload();
+    expect(story().chapter_dict[1].current_phase_id).toBe(0);
+    vi.restoreAllMocks();
+  });
+
+  it('reads a root and a piece that start with a byte-order mark', () => {
+    const before = whole_story();
+    backend.setItem(piece_key(1), '\ufeff' + piece(1));
+    backend.setItem('s_story', '\ufeff' + backend.getItem('s_story'));
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    reload();
+    expect(whole_story()).toEqual(before);
+    expect(errors).not.toHaveBeenCalled();
+    expect(RecordManager.instance.get_damaged_on_load()).toEqual([]);
     vi.restoreAllMocks();
   });
 });

@@ -156,6 +156,20 @@ describe('a switch completing inside an action', () => {
     frame();
     expect(scene).toEqual({ p1: 1 });
   });
+
+  it('moves the index of the phase it leaves past the switching action, as a switch in a later frame does', () => {
+    story_world(
+      { 0: chapter_json(0, [phase_json(0, [mark('p0'), { action_type: REVIVE, target: 1, how: StorySwitchType.Playing }, wait(-1)]), phase_json(1, [mark('p1'), wait(-1)])]) },
+      {},
+      [[REVIVE, ReviveProbe]],
+    );
+    player().init();
+    player().start_main_story();
+    frame(0.5);
+    expect(chapter()._chapter_record!.current_phase_id).toBe(1);
+    expect(phase_state(chapter(), 0)).toEqual([S.Path, -1, 2, [0, 1]]);
+    expect(chapter()._chapter_record!.execute_phase_path).toEqual([0]);
+  });
 });
 
 describe('revival', () => {
@@ -207,6 +221,25 @@ describe('routes', () => {
     const ch = config_chapter();
     expect(SRChapter.calculate_path(ch, ch.phase_dict[2])).toEqual([]);
     expect(SRChapter.calculate_path(ch, ch.phase_dict[1])).toEqual([0]);
+  });
+
+  it('a route to a phase not reached yet takes the links in their order, and in education starts at the tree of the phase', () => {
+    story_world({
+      0: chapter_json(0, [phase_json(0, [link(1, 2)]), phase_json(1, [link(3)]), phase_json(2, [link(3)]), phase_json(3, [])]),
+      999: {
+        ...chapter_json(999, [phase_json(1001, [link(1002)]), phase_json(1002, []), phase_json(2001, [link(2002)]), phase_json(2002, [link(2003)]), phase_json(2003, [])], 1001, 1002),
+        is_education_chapter: true,
+      },
+    });
+    player().init();
+    const chapters = ConfigManager.instance.get_story_config()!.chapter_dict;
+    const ch = chapters[0];
+    // Two routes lead to 3: the first link of phase 0 is the one taken.
+    expect(SRChapter.calculate_path(ch, ch.phase_dict[3])).toEqual([0, 1]);
+    expect(SRChapter.search_path(ch, 0, 3)).toEqual([0, 1]);
+    const education = chapters[999];
+    expect(SRChapter.calculate_path(education, education.phase_dict[2003])).toEqual([2001, 2002]);
+    expect(SRChapter.calculate_path(education, education.phase_dict[1002])).toEqual([1001]);
   });
 
   it('a chain of sources that closes on itself stops at the repeat', () => {

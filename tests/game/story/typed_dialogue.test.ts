@@ -1,7 +1,7 @@
 // The dialogue markup and the typed dialogue boxes on driven time: what each snapshot holds, how typing
 // walks through them by character and by line, the taps that complete and dismiss, and quick speed.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { director, instantiate, parseRichText, resources, richTextPlain, Vec2, type Node, type Prefab } from '../../../src/engine';
+import { director, instantiate, parseRichText, resources, richTextPlain, seededRandom, Vec2, type Node, type Prefab } from '../../../src/engine';
 import { PropertyType } from '../../../src/game/config/PropertyConfig';
 import { RecordManager } from '../../../src/game/record/RecordManager';
 import { DEFAULT_GAME_NICKNAME } from '../../../src/game/record/UserAboutRecord';
@@ -62,6 +62,43 @@ describe('dialogue markup', () => {
     ['a tag the rich text does not know is typed as text', '<x>', 0.01, [['<' + ZW, 0.01], ['<' + ZW + 'x', 0.01], ['<' + ZW + 'x>', 0.01]]],
   ])('%s', (_name, text, delay, expected) => {
     expect(build_snapshots(text, delay).map((s) => [s.now_content, s.speed])).toEqual(expected);
+  });
+
+  // What the player reads once the line is typed: the rich text's characters, without the "<" guard.
+  const shown = (text: string) => richTextPlain(playback_text(text)).replaceAll(ZW, '');
+
+  it.each([
+    ['brackets that speak of speed', 'a<the speed>b', 'a<the speed>b'],
+    ['brackets that speak of a property', '甲<property of the house>乙', '甲<property of the house>乙'],
+    ['a speed word with no value', 'a<speed>b', 'a<speed>b'],
+    ['a property word with no key', 'a<property>b', 'a<property>b'],
+    ['a word that only contains the tag name', '<speedy>x<myproperty=1001>', '<speedy>x<myproperty=1001>'],
+    ['a speed tag with blanks round its value is still a speed tag', 'a< speed = 0.3 >b', 'ab'],
+    ['doubled brackets round a speed word', '<<speed>>', '<<speed>>'],
+    ['a closing bracket that closes no tag', 'I <3 you </3 always>', 'I <3 you </3 always>'],
+  ])('%s shows as typed', (_name, text, expected) => {
+    set_property(PropertyType.Wisdom, 35);
+    expect(shown(text)).toBe(expected);
+  });
+
+  it('a line of random words, markup and stray brackets loses no character but the tags it takes', () => {
+    const random = seededRandom(20260);
+    const pick = <T,>(list: readonly T[]) => list[Math.floor(random() * list.length)];
+    // Each piece shows as itself, or (the markup's own tags and the rich text's) shows nothing.
+    const kept = ['春', '眠 不觉', 'abc', ' ', '\n', '2 > 1', '<the speed>', '<speed>', '<property>', '<Speed of light>', '<a property=3 b>', '<speedy=2>', '<x>', '<<speed>>', '》<', '<>', '</3 a>', '< /c>'];
+    const taken = ['<speed=0.2>', '<speed=1>', '<color=red>', '</c>', '</>', '<b>', '</b>', "<outline color=#000000 width=2>"];
+    for (let line = 0; line < 400; line++) {
+      let text = '';
+      let expected = '';
+      for (let n = 1 + Math.floor(random() * 8); n > 0; n--) {
+        if (random() < 0.65) {
+          const piece = pick(kept);
+          text += piece;
+          expected += piece;
+        } else text += pick(taken);
+      }
+      expect(shown(text), JSON.stringify(text)).toBe(expected);
+    }
   });
 
   it.each([
@@ -136,6 +173,22 @@ describe('typed dialogue box', () => {
     expect(dialog.allow_node!.active).toBe(true);
     expect(finished).toBe(0);
     dialog.click_node!.emit('touch-end');
+    expect(finished).toBe(1);
+  });
+
+  it.each([
+    ['a number', 42],
+    ['a list', ['春', '眠']],
+    ['nothing', null],
+  ])('a line whose content is %s logs, shows empty, and the first tap finishes', async (_name, content) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const dialog = await view(UI + 'StoryProtagonistDialog', UIStoryDialog);
+    let finished = 0;
+    dialog.init(null, content as unknown as string, 0.05, '', null, false, () => finished++);
+    expect(error.mock.calls.some((c) => String(c[0]).includes('UIStoryDialog.init'))).toBe(true);
+    expect(dialog.final_text).toBe('');
+    expect(records().get_event_tracking_about_record().current_dialog_content).toBe('');
+    dialog.on_dialog_clicked();
     expect(finished).toBe(1);
   });
 

@@ -149,7 +149,7 @@ describe('action entries', () => {
       { prefab_res: DIALOG, sprite_frame_res: picture('texture/story/bg'), duration: 3, control_node_name: 'x' },
       { action_type: 101, resource: { uuid: 'res-dialog', type: 1, url: 'prefab/story/product/ui/Dialog' }, node_property: {} },
     ],
-    ['an unticked switch', StoryActionSwitchStory, { is_block_action: false }, { action_type: 801, prefab_type: 1, is_block_action: true }],
+    ['an unticked switch', StoryActionSwitchStory, { is_block_action: false }, { action_type: 801, is_block_action: true, prefab_type: 1 }],
     ['a revive to phase 0', StoryActionRevive, { switch_id: 0 }, { action_type: 802, is_block_action: true, switch_id: 0 }],
     ['a revive without target', StoryActionRevive, {}, { action_type: 802, is_block_action: true }],
     ['a shader set to none', StoryActionShader, {}, { action_type: 107, shader_type: 0 }],

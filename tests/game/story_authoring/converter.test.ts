@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -7,6 +7,7 @@ import { resources } from '../../../src/engine';
 import { NodeAssetWriter } from '../../../src/engine/platform/node/NodeAssetWriter';
 import { StoryConfig, StoryGraphConfig, StoryResourceConfig } from '../../../src/game/config/StoryTables';
 import { MagicLoader } from '../../../src/game/magic/MagicLoader';
+import { StoryChapter } from '../../../src/game/story/StoryChapter';
 import { convert_story } from '../../../tools/convert-story';
 
 const FIXTURE = join(__dirname, 'fixture');
@@ -158,6 +159,113 @@ describe('chapter converter', () => {
   });
 });
 
+/** A copy of the fixture with its story settings changed. */
+function seeded_about(change: (about: Record<string, any>) => void): string {
+  const root = join(work, 'root');
+  cpSync(FIXTURE, root, { recursive: true });
+  const file = join(root, 'config/story_about_config.json');
+  const about = JSON.parse(readFileSync(file, 'utf8'));
+  change(about);
+  writeFileSync(file, JSON.stringify(about));
+  return root;
+}
+
+const STORY_FILES = ['story_config.json', 'story_graph_config.json', 'story_resource_config.json'];
+
+/** An output folder holding a story from before, as the shipped one is. */
+function old_story(out: string): void {
+  mkdirSync(out, { recursive: true });
+  for (const name of STORY_FILES) writeFileSync(join(out, name), 'old ' + name);
+}
+
+function expect_old_story(out: string): void {
+  expect(readdirSync(out).sort()).toEqual(STORY_FILES);
+  for (const name of STORY_FILES) expect(readFileSync(join(out, name), 'utf8')).toBe('old ' + name);
+}
+
+describe('malformed chapters and settings: a clear report, and the story from before stays', () => {
+  const ABOUT = '剧情配置[config/story_about_config]';
+  const first_dialog = (r: PrefabNode) => props(phase(r, 0).children![0]);
+  const choice = (r: PrefabNode) => props(phase(r, 0).children![3]);
+  it.each<[string, () => string, string[]]>([
+    ['a prefab list that is no list', () => seeded_about((a) => (a.chapter_prefab_path_list = 'x')), [ABOUT + '的章节预制件列表不是列表: "x"（chapter_prefab_path_list）']],
+    [
+      'a prefab list with entries that are no paths',
+      () => seeded_about((a) => (a.chapter_prefab_path_list = [5, null])),
+      [ABOUT + '的章节预制件列表第[0]项不是预制件路径: 5（chapter_prefab_path_list）', ABOUT + '的章节预制件列表第[1]项不是预制件路径: null（chapter_prefab_path_list）'],
+    ],
+    ['an empty prefab list', () => seeded_about((a) => (a.chapter_prefab_path_list = [])), [ABOUT + '的章节预制件列表是空的，没有可转换的章节（chapter_prefab_path_list）']],
+    ['no prefab list', () => seeded_about((a) => delete a.chapter_prefab_path_list), [ABOUT + '的章节预制件列表不是列表: undefined（chapter_prefab_path_list）']],
+    ['a chapter order that is no list', () => seeded_about((a) => (a.chapter_id_sequence = '0,1')), [ABOUT + '的chapter_id_sequence不是列表: "0,1"（chapter_id_sequence）']],
+    ['an education chapter id as text', () => seeded_about((a) => (a.education_chapter_id = '999')), [ABOUT + '的education_chapter_id不是整数编号: "999"（education_chapter_id）']],
+    ['a chapter field of the wrong kind', () => seeded('StoryChapter_1', (r) => (props(r).is_finish = 'yes')), ['章节[1]的[是否完结]应为是或否，实为: "yes"（是否完结）']],
+    ['a phase id as text', () => seeded('StoryChapter_1', (r) => (props(phase(r, 1)).id = '1')), ['段落[1]的[段落编号]应为数字，实为: "1"（段落编号）']],
+    ['a dialogue line that is no text', () => seeded('StoryChapter_0', (r) => (first_dialog(r).content = 5)), ['段落[0]Action[0]的[内容]应为文本，实为: 5（内容）']],
+    ['a duration as text', () => seeded('StoryChapter_0', (r) => (first_dialog(r).duration = '-1')), ['段落[0]Action[0]的[控制时长]应为数字，实为: "-1"（控制时长）']],
+    ['an option list that is no list', () => seeded('StoryChapter_0', (r) => (choice(r).option_list = 'x')), ['段落[0]Action[4]的[选项列表]应为列表，实为: "x"（选项列表）']],
+    ['an option that is no object', () => seeded('StoryChapter_0', (r) => (choice(r).option_list = ['走'])), ['段落[0]Action[4]选项[0]的[选项列表]应为对象或空，实为: "走"（选项列表）']],
+    [
+      'an option target as text',
+      () => seeded('StoryChapter_0', (r) => (choice(r).option_list[1].switch_phase_id = '2')),
+      ['段落[0]Action[4]选项[1]的[跳转段落编号]应为数字，实为: "2"（跳转段落编号）'],
+    ],
+    [
+      'an event parameter that is no text',
+      () => seeded('StoryChapter_1', (r) => phase(r, 0).children!.push(action('StoryActionEmitEvent', { event_name: 'go', event_param_list: [1] }))),
+      ['段落[0]Action[2]第[0]项的[参数]应为文本，实为: 1（参数）'],
+    ],
+    [
+      'a switch to a phase that does not exist',
+      () => seeded('StoryChapter_1', (r) => phase(r, 1).children!.push(action('StoryActionSwitchStory', { target_story_level: 3, target_id: 77 }))),
+      ['段落跳转关系错误，段落[1_1] -> 不存在的段落[1_77]', '从段落[1]到段落[1_77]生成连线失败，段落[1_77]不存在'],
+    ],
+    ['a chapter order naming a chapter without prefab', () => seeded_about((a) => a.chapter_id_sequence.push(5)), ['剧情树：章节[5]不在剧情数据中']],
+  ])('%s', async (_name, arrange, expected) => {
+    const root = arrange();
+    const out = join(work, 'out');
+    old_story(out);
+    const failures = await run(root, out);
+    expect(failures).toEqual(expected);
+    // Every failure was logged as it was found, and nothing threw on the way.
+    for (const text of expected) expect(console.error).toHaveBeenCalledWith(text.replace(/（[^）]*）$/, ''));
+    expect_old_story(out);
+  });
+
+  it('an error logged on the way by anything but the checks fails the run as well', async () => {
+    const convert = StoryChapter.prototype.convert_to_story_runtime_data;
+    vi.spyOn(StoryChapter.prototype, 'convert_to_story_runtime_data').mockImplementation(function (this: StoryChapter, ...args) {
+      if (this.id === 1) console.error('章节[1]的某个资源无法识别');
+      return convert.apply(this, args);
+    });
+    const out = join(work, 'out');
+    old_story(out);
+    expect(await run(FIXTURE, out)).toEqual(['章节[1]的某个资源无法识别']);
+    expect_old_story(out);
+  });
+
+  it('a place of the story taken by a folder fails the write before any file is replaced', async () => {
+    const out = join(work, 'out');
+    old_story(out);
+    rmSync(join(out, 'story_graph_config.json'));
+    mkdirSync(join(out, 'story_graph_config.json'));
+    expect(await run(FIXTURE, out)).toEqual(['写入失败: cannot write story_graph_config.json: not a file']);
+    expect(readdirSync(out).sort()).toEqual(STORY_FILES);
+    expect(readFileSync(join(out, 'story_config.json'), 'utf8')).toBe('old story_config.json');
+    expect(readFileSync(join(out, 'story_resource_config.json'), 'utf8')).toBe('old story_resource_config.json');
+  });
+
+  it('as a command, a prefab list of bad entries exits with 1 and a message, without a stack trace', () => {
+    const root = seeded_about((a) => (a.chapter_prefab_path_list = [5, null]));
+    const out = join(work, 'out');
+    old_story(out);
+    const run = spawnSync(process.execPath, ['--import', 'tsx', 'tools/convert-story.ts', '--root', root, out], { encoding: 'utf8' });
+    expect(run.status).toBe(1);
+    expect(run.stderr).toContain('剧情转换失败，未写入任何文件:\n  ' + ABOUT + '的章节预制件列表第[0]项不是预制件路径: 5');
+    expect(run.stderr).not.toMatch(/^\s+at /m);
+    expect_old_story(out);
+  });
+});
+
 describe('asset writer', () => {
   afterEach(() => {
     MagicLoader.writer = null;
@@ -172,9 +280,22 @@ describe('asset writer', () => {
     expect(readdirSync(join(work, 'config'))).toEqual(['story_config.json']);
   });
 
+  it('stores several files together, or on a failed write leaves every old file and no stray one', async () => {
+    const writer = new NodeAssetWriter(work);
+    const write = (files: { file: string; text: string }[]) => new Promise<Error | null>((resolve) => writer.writeTexts(files, resolve));
+    expect(await write([{ file: 'a/one.json', text: '1' }, { file: 'b/two.json', text: '2' }])).toBeNull();
+    // The second file's folder cannot be made: the first one, written already under its own name, stays unused.
+    rmSync(join(work, 'b'), { recursive: true });
+    writeFileSync(join(work, 'b'), 'a file where the folder should be');
+    const err = await write([{ file: 'a/one.json', text: 'new 1' }, { file: 'b/two.json', text: 'new 2' }]);
+    expect(err?.message).toMatch(/^cannot write b\/two\.json: /);
+    expect(readFileSync(join(work, 'a/one.json'), 'utf8')).toBe('1');
+    expect(readdirSync(join(work, 'a'))).toEqual(['one.json']);
+  });
+
   it.each<[string, () => void]>([
     ['without a writer', () => (MagicLoader.writer = null)],
-    ['when the writer fails', () => (MagicLoader.writer = { writeText: (_f, _t, done) => done(new Error('disk full')) })],
+    ['when the writer fails', () => (MagicLoader.writer = { writeText: (_f, _t, done) => done(new Error('disk full')), writeTexts: (_f, done) => done(new Error('disk full')) })],
     ['when the target cannot be made', () => {
       writeFileSync(join(work, 'config'), 'a file where the folder should be');
       MagicLoader.writer = new NodeAssetWriter(work);

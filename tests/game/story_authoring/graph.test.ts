@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { install } from '../../../src/game/install';
 import { StoryGraph, type StoryGraphConfigData } from '../../../src/game/story/graph/StoryGraph';
 import { SRChapter } from '../../../src/game/story_runtime/SRChapter';
+import { ConfigManager } from '../../../src/game/config/ConfigManager';
+import type { StoryGraphConfig } from '../../../src/game/config/StoryTables';
+import { fresh_world } from '../ui/helpers';
 
 beforeEach(() => {
   // The generator reads the links through the story player's action classes.
@@ -115,5 +118,19 @@ describe('story graph faults', () => {
     const graph = generate([chapter(0, 0, { 0: { to: [4] }, 4: { to: [6], hidden: true }, 6: { to: [4], hidden: true } })]);
     expect(graph.chapter_dict[0].phase_dict[0].switch_phase_key_list).toEqual([]);
     expect(console.error).toHaveBeenCalledWith(expect.stringContaining('成环，无法折叠'));
+  });
+});
+
+describe('story graph of the loaded story', () => {
+  it('is the shipped layout, built from the tables the game has loaded', async () => {
+    fresh_world();
+    let graph: StoryGraphConfig | null | undefined;
+    StoryGraph.generate_phase_graph((config) => (graph = config));
+    expect(graph).toBeNull();
+    await new Promise<void>((done) => ConfigManager.instance.load_all_config(done));
+    StoryGraph.generate_phase_graph((config) => (graph = config));
+    const shipped = ConfigManager.instance.get_story_graph_config()!;
+    expect(Object.keys(graph!.chapter_dict)).toEqual(Object.keys(shipped.chapter_dict));
+    expect(JSON.parse(JSON.stringify(graph))).toEqual(JSON.parse(JSON.stringify(shipped)));
   });
 });

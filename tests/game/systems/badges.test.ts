@@ -4,7 +4,7 @@ import { ConfigManager } from '../../../src/game/config/ConfigManager';
 import { ChapterAimsAboutConfig } from '../../../src/game/config/GameSystemTables';
 import { PropertyType } from '../../../src/game/config/PropertyConfig';
 import { GameEventName } from '../../../src/game/event/GameEventName';
-import { BadgeEnum as B } from '../../../src/game/game_system/BadgeEnum';
+import { BadgeEnum as B, ChineseBadgeEnum } from '../../../src/game/game_system/BadgeEnum';
 import { BadgeManager } from '../../../src/game/game_system/BadgeManager';
 import { ActivityTaskState as S, TaptapReservationStatus as T } from '../../../src/game/global/Enum';
 import { listen } from '../data/helpers';
@@ -116,6 +116,15 @@ describe('badge rules', () => {
 });
 
 describe('the badge tree', () => {
+  it('gives every badge id of the shipped tree one editor label, and no label to an id that does not exist', () => {
+    const ids = (e: object) => Object.values(e).filter((v): v is number => typeof v === 'number').sort((a, b) => a - b);
+    expect(ids(ChineseBadgeEnum)).toEqual(ids(B));
+    world();
+    const tree = ConfigManager.instance.get_badge_about_config()!;
+    expect(ids(B).filter((id) => !tree.get_badge_config(id))).toEqual([]);
+    expect([ChineseBadgeEnum[B.MenuShinkBar], ChineseBadgeEnum[B.ActivityLuckDrawInvite]]).toEqual(['菜单栏-收缩栏', '菜单栏-活动-抽奖活动-邀请抽奖']);
+  });
+
   it('a parent follows its direct children when evaluated, and a child parent counts as last evaluated', () => {
     const w = world({ is_no_banner: true, no_banner_start_timestamp: TODAY_MS, activity_lucky_draw_record: { last_refresh_time: TODAY_MS, current_day_pay_draw_count: 1, double_lucky_draw_timestmap: TODAY_MS } }, {}, {});
     const badges = BadgeManager.instance;

@@ -194,6 +194,27 @@ describe('the daily roll in Asia/Shanghai', () => {
     expect(w.badge(BadgeEnum.ActivityRemoveBanner)).toBe(!still_removed);
   });
 
+  it.each([
+    ['lucky draws made yesterday give a new lucky-draw day', local_s(2024, 3, 5, 23, 30), true],
+    ['lucky draws last made three days ago give a new lucky-draw day', local_s(2024, 3, 3, 9), true],
+    ['lucky draws last made a month ago at the same hour give a new lucky-draw day', local_s(2024, 2, 6, 8), true],
+    ['lucky draws made earlier today keep the day as it is', local_s(2024, 3, 6, 0, 5), false],
+  ])('%s', (_label, drawn_s, reset) => {
+    const w = start_world(local_s(2024, 3, 6, 8), {
+      save: {
+        activity_about: {
+          last_refresh_time: ms(local_s(2024, 3, 5, 8)),
+          activity_lucky_draw_record: { last_refresh_time: ms(drawn_s as number), current_day_pay_draw_count: 2, current_day_share_num: 1, current_free_draw: false, today_signature: false },
+        },
+      },
+    });
+    w.frame(1);
+    const lucky = w.activity().get_lucky_draw_record();
+    const fresh_day = [0, 0, true, true];
+    expect([lucky.current_day_pay_draw_count, lucky.current_day_share_num, lucky.current_free_draw, lucky.today_signature]).toEqual(reset ? fresh_day : [2, 1, false, false]);
+    expect(w.badge(BadgeEnum.ActivityLuckDrawFree)).toBe(reset);
+  });
+
   it('sets the day allowances and the TapTap dot by the roll\'s own rule', () => {
     const w = start_world(local_s(2024, 3, 6, 8), {
       save: { activity_about: { last_refresh_time: ms(local_s(2024, 3, 5, 8)), taptap_reservation_complete: TaptapReservationStatus.Copied } },

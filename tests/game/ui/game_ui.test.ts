@@ -316,12 +316,17 @@ describe('claim and death-confirm dialogs', () => {
   it('shows cancel only after 1.5 s, the video icon for the sign-in sources, and runs confirm on a granted video', () => {
     const dialog = g.game_ui._ui_receive_dialog!;
     const cbs = claim(true, ShareSource.SignInGet);
-    expect(dialog.video_confirm_node!.active).toBe(true);
-    expect(dialog.close_node!.active).toBe(false);
+    expect(dialog.video_confirm_button!.active).toBe(true);
+    expect(dialog.normal_confirm_button!.active).toBe(false);
+    expect(dialog.normal_confirm_label!.string).toBe('领取');
+    expect(dialog.close_button!.active).toBe(false);
+    expect([dialog._share_source, dialog._ad_source, dialog._is_video]).toEqual([ShareSource.SignInGet, 'ad_x', true]);
     director.advance(1.4);
-    expect(dialog.cancel_node!.active).toBe(false);
+    expect(dialog.cancel_button!.active).toBe(false);
+    expect(dialog._cancel_show_timeout).not.toBe(0);
     director.advance(0.2);
-    expect(dialog.cancel_node!.active).toBe(true);
+    expect(dialog.cancel_button!.active).toBe(true);
+    expect(dialog._cancel_show_timeout).toBe(0);
     dialog.on_confirm_button_clicked();
     expect(cbs.confirm).toHaveBeenCalledTimes(1);
     expect(dialog.node.active).toBe(false);

@@ -11,6 +11,10 @@ import type { UIGameShop } from '../../../src/game/ui/game/shop/UIGameShop';
 import { energy_recovery_times, UIGameEnergyLastTime } from '../../../src/game/ui/game/UIGameEnergyLastTime';
 import type { UIGameMenu } from '../../../src/game/ui/game/UIGameMenu';
 import { Label } from '../../../src/engine/widgets/Label';
+import { ConfigManager } from '../../../src/game/config/ConfigManager';
+import { PlatformManager } from '../../../src/game/platform/PlatformManager';
+import type { WechatServices } from '../../../src/game/ui/common/wechat_services';
+import { catalogue } from '../../../src/game/server/event_tracking/EventTrackingCatalogue';
 import { menu_scene, until, type GameScene } from './helpers';
 
 let g: GameScene;
@@ -88,6 +92,31 @@ describe('screen launcher', () => {
     expect(g.menu.get_activity_ui_entrance()).toBe('active_button');
   });
 
+  it('the new-player gift puts up the platform banner while it is open and takes it down when it closes', async () => {
+    ConfigManager.instance.load_server_about_config({ share_about: { new_reward_banner: true } });
+    const platform = PlatformManager.instance as unknown as WechatServices;
+    const banner = { show: vi.fn(), hide: vi.fn() };
+    platform.show_banner_ads = banner.show;
+    platform.hide_banner_ads = banner.hide;
+    try {
+      const gift = await press('on_button_new_reward_button_clicked', 'UINewReward');
+      expect(banner.show).toHaveBeenCalledWith('new_reward_banner');
+      gift.active = false;
+      expect(banner.hide).toHaveBeenCalledTimes(1);
+    } finally {
+      delete platform.show_banner_ads;
+      delete platform.hide_banner_ads;
+    }
+  });
+
+  it('the activity hub is tracked with the button that opened it', async () => {
+    const row = (name: 'dispatch_ui_activity_open' | 'dispatch_ui_activity_close') => (catalogue[name].args as unknown as (...a: unknown[]) => readonly unknown[])({}, 1);
+    g.menu.open_activity_ui('get_coin_way', 4);
+    expect([row('dispatch_ui_activity_open')[1], row('dispatch_ui_activity_close')[1]]).toEqual(['get_coin_way', 'get_coin_way']);
+    await press('on_button_sign_in_clicked', 'UIActivityList');
+    expect(row('dispatch_ui_activity_open')[1]).toBe('active_button');
+  });
+
   it('show_shop_ui reuses the shop node, switches its tab, and hands the bought flag to the callback once', async () => {
     const shop_node = await press('on_button_shop_clicked', 'UIGameShop');
     const shop = shop_node.getComponent('UIGameShop') as UIGameShop;
@@ -105,6 +134,22 @@ describe('screen launcher', () => {
     await until(() => shop_node.active, 'the shop a third time');
     shop.on_close_ui();
     expect(closed.mock.calls).toEqual([[true]]);
+  });
+
+  it('a purchase counts for its own visit only: the next visit that buys nothing reports nothing bought', async () => {
+    const shop_node = await press('on_button_shop_clicked', 'UIGameShop');
+    const shop = shop_node.getComponent('UIGameShop') as UIGameShop;
+    shop.set_bought();
+    shop.on_back_button_clicked();
+    const closed = vi.fn();
+    g.menu.show_shop_ui(ShopUIState.Item, closed);
+    await until(() => shop_node.active, 'the shop again');
+    shop.on_back_button_clicked();
+    g.menu.show_shop_ui(ShopUIState.Item, closed);
+    await until(() => shop_node.active, 'the shop a third time');
+    shop.set_bought();
+    shop.on_back_button_clicked();
+    expect(closed.mock.calls).toEqual([[false], [true]]);
   });
 
   it('closes the shop on a jump from the ways to get coins, as its back button does', async () => {

@@ -136,6 +136,18 @@ describe('chapter entry carousel', () => {
     expect(current_dot(entry)).toBe(chosen);
   });
 
+  it.each([
+    ['right', 300, 2],
+    ['left', -300, 4],
+  ])('one drag %s over several cards moves on one chapter only', async (_name, dx, chosen) => {
+    await scene(SEQUENCE, 3);
+    const entry = await open_entry();
+    drag(entry, dx);
+    expect(entry._current_progress).toBe(0);
+    expect(entry._chapter_id_sequence[entry._current_chapter_index]).toBe(chosen);
+    expect(slots(entry)[2]).toBe(chosen);
+  });
+
   it('opens the story graph of an entered chapter, the unlock page of a locked one, and toasts otherwise', async () => {
     await scene([0, 1, 2], 0);
     const story = RecordManager.instance.get_story_record();

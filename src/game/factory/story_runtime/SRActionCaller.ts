@@ -14,6 +14,8 @@ export class SRActionCaller {
   /** A new action of the class its `action_type` names, read from one action object of the story data. */
   static create(json: any): SRAction {
     const type = json?.action_type ?? 0;
+    // The base action it plays as does nothing and may hold the story: say so while the data is read, not when it stalls.
+    if (!SRFactory.has_class(type)) console.error('SRActionCaller.create: 未知的剧情动作类型，按空动作处理，action_type = ' + JSON.stringify(type) + ', index = ' + JSON.stringify(json?.index));
     const action = new (SRFactory.get_class(type))();
     action.action_type = type;
     SRActionCaller.deserialize(action, json);

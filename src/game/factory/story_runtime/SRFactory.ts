@@ -9,6 +9,10 @@ export class SRFactory {
     SRFactory._class_dict.set(type, cls);
   }
 
+  static has_class(type: number): boolean {
+    return SRFactory._class_dict.has(type);
+  }
+
   static get_class(type: number): SRActionClass {
     return SRFactory._class_dict.get(type) ?? SRAction;
   }

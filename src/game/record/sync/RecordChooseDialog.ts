@@ -43,7 +43,7 @@ function current_story_text(story: StoryRecord | undefined): string {
   const chapter = story ? ConfigManager.instance.get_story_config()?.chapter_dict[story.current_chapter_id] : undefined;
   if (!story || !chapter) return '当前剧情：序章【未开始】';
   const chapter_text = chapter.id === 0 ? '序章' : '第' + number_to_chinese(chapter.id) + '章';
-  let phase_id = story.require_chapter_record(chapter.id).current_phase_id;
+  let phase_id = story.read_chapter_record(chapter.id).current_phase_id;
   if (phase_id === FIRST_START_PHASE_ID) phase_id = chapter.default_start_phase_id;
   const phase = chapter.phase_dict[phase_id] ?? chapter.phase_dict[chapter.id + '_' + phase_id];
   let phase_text = '未开始';

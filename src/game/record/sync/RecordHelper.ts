@@ -107,6 +107,20 @@ export class RecordHelper {
     console.log('对比服务器存档信息: ' + result + ', [' + local_version + '], [' + cloud_version + ']');
     EventTrackingManager.instance.dispatch_compare_record(now, result, local_version, cloud_version);
     if (!local_version) rm.generate_version();
+    // A local save that was damaged when it was loaded may have lost what the cloud copy still holds: its
+    // version, which went on counting, must not decide over that copy. The player chooses instead.
+    const damaged = rm.get_damaged_on_load();
+    const outranks = result === CompareVersionResult.High || result === CompareVersionResult.Equal;
+    if (damaged.length > 0 && cloud_version && outranks) {
+      console.error('本地存档载入时已损坏[' + damaged.join(',') + ']，不以本地存档覆盖云存档，由玩家选择');
+      RecordHelper._download_step((dict) => {
+        rm.load_server_record(with_cloud_version(dict, cloud_version));
+        RecordHelper._choice_step(rm.get_version() ?? '', cloud_version, done);
+      });
+      return;
+    }
+    // Whatever the comparison does now settles the save: a later one compares versions as always.
+    if (result !== CompareVersionResult.Conflict) rm.settle_damaged_on_load();
     switch (result) {
       case CompareVersionResult.Equal:
         done();
@@ -185,6 +199,7 @@ export class RecordHelper {
           const dialog = new RecordChooseDialog(view);
           dialog.init(local_version, cloud_version, (is_local) => {
             const rm = RecordManager.instance;
+            rm.settle_damaged_on_load();
             if (is_local) {
               rm.clear_server_record();
               done();

@@ -2,6 +2,8 @@
 // and a half-column by the widths of the subtrees around it. The graph view and the preload walk read only
 // this layout. Stories loop (a death leads back to an earlier phase), so depth follows forward links only:
 // a link back to a phase on the current path is logged and left out of layering, widths and placement.
+import { ConfigManager } from '../../config/ConfigManager';
+import { StoryGraphConfig } from '../../config/StoryTables';
 import { SRChapter } from '../../story_runtime/SRChapter';
 import { SRPhase } from '../../story_runtime/SRPhase';
 
@@ -34,6 +36,15 @@ export interface StoryGraphSettings {
   chapter_id_sequence: readonly number[];
   education_chapter_id: number;
   education_start_phase_id_list: readonly number[];
+}
+
+/** Where the errors of the running generation go besides the log; none outside a generation. */
+let error_sink: string[] | null = null;
+
+/** A link or phase the layout had to leave out: logged, and kept for a caller that refuses such a graph. */
+function graph_error(text: string): void {
+  console.error(text);
+  error_sink?.push(text);
 }
 
 export class StoryGraphNode {
@@ -95,7 +106,7 @@ class GraphRun {
       for (const target_chapter of links.chapter_ids) {
         const walker = this.walkers.get(target_chapter);
         if (!walker) {
-          console.error('段落[' + SRChapter.get_phase_key(chapter.id, phase_id) + ']跳转的章节[' + target_chapter + ']不在剧情树中，连线已略去');
+          graph_error('段落[' + SRChapter.get_phase_key(chapter.id, phase_id) + ']跳转的章节[' + target_chapter + ']不在剧情树中，连线已略去');
           continue;
         }
         node.switch_key_list.push(SRChapter.get_phase_key(target_chapter, walker.default_phase_id));
@@ -123,7 +134,7 @@ class GraphRun {
       const key = queue[head];
       const node = this.nodes.get(key);
       if (!node) {
-        console.error('广度优先遍历：段落[' + key + ']不存在');
+        graph_error('广度优先遍历：段落[' + key + ']不存在');
         break;
       }
       if (seen.has(key)) continue;
@@ -135,7 +146,7 @@ class GraphRun {
           queue.push(target);
           target_node.from_key_list.push(key);
         } else {
-          console.error('段落跳转关系错误，段落[' + key + '] -> 不存在的段落[' + target + ']');
+          graph_error('段落跳转关系错误，段落[' + key + '] -> 不存在的段落[' + target + ']');
         }
       }
     }
@@ -297,13 +308,13 @@ class GraphRun {
       for (const target of node.switch_key_list) {
         const target_node = this.nodes.get(target);
         if (target_node) switch_list.push(SRChapter.get_phase_key(target_node.chapter_id, target_node.data.id));
-        else console.error('从段落[' + phase_id + ']到段落[' + target + ']生成连线失败，段落[' + target + ']不存在');
+        else graph_error('从段落[' + phase_id + ']到段落[' + target + ']生成连线失败，段落[' + target + ']不存在');
       }
       const from_list: string[] = [];
       for (const source of node.from_key_list) {
         const source_node = this.nodes.get(source);
         if (source_node) from_list.push(SRChapter.get_phase_key(source_node.chapter_id, source_node.data.id));
-        else console.error('从段落[' + source + ']到段落[' + phase_id + ']生成连线失败，段落[' + source + ']不存在');
+        else graph_error('从段落[' + source + ']到段落[' + phase_id + ']生成连线失败，段落[' + source + ']不存在');
       }
       entries.push({
         id: phase_id,
@@ -331,7 +342,7 @@ function resolve_collapse(chapter_id: number, phase_id: number, collapse: Readon
   let at = collapse.get(phase_id)!;
   while (collapse.has(at)) {
     if (path.has(at)) {
-      console.error('隐藏段落[' + SRChapter.get_phase_key(chapter_id, phase_id) + ']的跳转在隐藏段落之间成环，无法折叠');
+      graph_error('隐藏段落[' + SRChapter.get_phase_key(chapter_id, phase_id) + ']的跳转在隐藏段落之间成环，无法折叠');
       return phase_id;
     }
     path.add(at);
@@ -341,12 +352,39 @@ function resolve_collapse(chapter_id: number, phase_id: number, collapse: Readon
 }
 
 export class StoryGraph {
-  /** The layout of the main story (one tree across its chapters) and of the education chapter's trees. */
-  static generate(chapters: Readonly<Record<string, SRChapter>>, settings: StoryGraphSettings): StoryGraphConfigData {
+  /**
+   * The layout of the story the game has loaded (the story table and the chapter sequence of the story table's
+   * companion), without converting the authored chapters again; null, logged, when the tables are not loaded.
+   */
+  static generate_phase_graph(done: (config: StoryGraphConfig | null) => void): void {
+    const configs = ConfigManager.instance;
+    const story = configs.get_story_config();
+    const about = configs.get_story_about_config();
+    if (!story || !about) {
+      console.error('StoryGraph.generate_phase_graph: 剧情配置尚未加载，无法生成剧情树');
+      done(null);
+      return;
+    }
+    const config = new StoryGraphConfig();
+    config.deserialize(StoryGraph.generate(story.chapter_dict, about));
+    done(config);
+  }
+
+  /**
+   * The layout of the main story (one tree across its chapters) and of the education chapter's trees. Every
+   * error logged on the way is also put into `errors`, so the converter can refuse a graph with left-out links.
+   */
+  static generate(chapters: Readonly<Record<string, SRChapter>>, settings: StoryGraphSettings, errors?: string[]): StoryGraphConfigData {
     const config: StoryGraphConfigData = { chapter_dict: {} };
     const written: StoryGraphChapterEntry[] = [];
-    StoryGraph._generate_main(chapters, settings, written);
-    StoryGraph._generate_education(chapters, settings, written);
+    const outer = error_sink;
+    error_sink = errors ?? null;
+    try {
+      StoryGraph._generate_main(chapters, settings, written);
+      StoryGraph._generate_education(chapters, settings, written);
+    } finally {
+      error_sink = outer;
+    }
     written.sort((a, b) => a.id - b.id);
     for (const entry of written) config.chapter_dict[entry.id] = entry;
     console.log('剧情树生成完毕');
@@ -356,7 +394,7 @@ export class StoryGraph {
   private static _generate_main(chapters: Readonly<Record<string, SRChapter>>, settings: StoryGraphSettings, out: StoryGraphChapterEntry[]): void {
     const sequence = settings.chapter_id_sequence.filter((id) => {
       if (chapters[id]) return true;
-      console.error('剧情树：章节[' + id + ']不在剧情数据中');
+      graph_error('剧情树：章节[' + id + ']不在剧情数据中');
       return false;
     });
     if (!sequence.length) return;
@@ -387,7 +425,7 @@ export class StoryGraph {
       const thousand = Math.floor(start_id / 1000);
       for (const key of sorted) {
         const phase_id = run.nodes.get(key)!.data.id;
-        if (Math.floor(phase_id / 1000) !== thousand) console.error('养成[' + start_id + ']中有不规范的编号: ' + phase_id);
+        if (Math.floor(phase_id / 1000) !== thousand) graph_error('养成[' + start_id + ']中有不规范的编号: ' + phase_id);
       }
       run.layout(sorted, [], { x: 0, y: deep });
     }

@@ -164,7 +164,7 @@ export class SRAction {
 
   static on_get_resource_list(_action: SRAction, _list: (SRResource | null)[]): void {}
 
-  /** Reads the type's own keys; may force `is_block_action`, clear `is_education_undo` or widen `execute_level`. */
+  /** Reads the type's own keys; may clear `is_education_undo` or widen `execute_level` (what a type forces of the common keys, the story format says). */
   static on_deserialize(_action: SRAction, _json: any): void {}
 
   static generate_switch_phase_id_list(_action: SRAction): number[] {

@@ -1,8 +1,9 @@
 // Story sound: keyed sound effects that later actions can reach by name, and the one story music.
 import { AudioManager } from '../../audio/AudioManager';
 import { CheckBoolean, CheckFloat, CheckInteger, CheckModify } from '../../data_construct/CheckModifyType';
-import { MediaControlType } from '../../global/Enum';
+import { MediaControlType, StoryActionType } from '../../global/Enum';
 import { SRResource } from '../SRResource';
+import { read_key } from '../story_format';
 import { SRAction, StoryExecuteLevel } from './SRAction';
 import { scene_rebuild_levels } from './SRActionSceneNode';
 
@@ -29,9 +30,9 @@ export class SRActionControlAudioEffect extends SRAction {
 
   static override on_deserialize(action: SRActionControlAudioEffect, json: any): void {
     action.execute_level |= scene_rebuild_levels();
-    action.control_type = json.control_type ?? MediaControlType.Play;
+    action.control_type = read_key(json, StoryActionType.ControlAudioEffect, 'control_type');
     action.resource = SRResource.read(json.resource);
-    action.audio_key = json.audio_key ?? '';
+    action.audio_key = read_key(json, StoryActionType.ControlAudioEffect, 'audio_key');
     action.is_loop = new CheckBoolean(json.is_loop);
     action.volume = new CheckFloat(json.volume);
   }
@@ -118,7 +119,7 @@ export class SRActionControlAudioMusic extends SRAction {
 
   static override on_deserialize(action: SRActionControlAudioMusic, json: any): void {
     action.execute_level |= scene_rebuild_levels();
-    action.control_type = json.control_type ?? MediaControlType.Play;
+    action.control_type = read_key(json, StoryActionType.ControlAudioMusic, 'control_type');
     action.resource = SRResource.read(json.resource);
     action.is_loop = new CheckBoolean(json.is_loop);
     action.volume = new CheckFloat(json.volume);

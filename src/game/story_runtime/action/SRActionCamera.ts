@@ -2,9 +2,10 @@
 // the camera by differences only, so they compose with each other and with any other camera movement.
 import { type Color, random, Vec2 } from '../../../engine';
 import { CheckModify, CheckVec2, unpack_color } from '../../data_construct/CheckModifyType';
-import { FlickerControlType } from '../../global/Enum';
+import { FlickerControlType, StoryActionType } from '../../global/Enum';
 import { SRResource } from '../SRResource';
 import { StoryControlNodeManager } from '../StoryControlNodeManager';
+import { default_of, read_key } from '../story_format';
 import { SRAction, type StoryExecuteLevel } from './SRAction';
 import { scene_rebuild_levels } from './SRActionSceneNode';
 
@@ -31,9 +32,9 @@ export class SRActionCameraFlicker extends SRAction {
 
   static override on_deserialize(action: SRActionCameraFlicker, json: any): void {
     action.resource = SRResource.read(json.resource);
-    action.flicker_rate = json.flicker_rate ?? 0;
+    action.flicker_rate = read_key(json, StoryActionType.CameraFlicker, 'flicker_rate');
     action.flicker_color = unpack_color(json.flicker_color?._val);
-    action.control_type = json.control_type ?? FlickerControlType.Start;
+    action.control_type = read_key(json, StoryActionType.CameraFlicker, 'control_type');
   }
 
   static override on_init(action: SRActionCameraFlicker): void {
@@ -88,7 +89,7 @@ export class SRActionCameraFlicker extends SRAction {
 
 export class SRActionCameraMove extends SRAction {
   position = new CheckVec2();
-  is_mix = false;
+  is_mix: boolean = default_of(StoryActionType.CameraMove, 'is_mix');
   _init_position = new Vec2(0, 0);
   /** The start position was taken in this run; a move marked as run only by the saved path has none. */
   _is_captured = false;
@@ -96,7 +97,7 @@ export class SRActionCameraMove extends SRAction {
   static override on_deserialize(action: SRActionCameraMove, json: any): void {
     action.execute_level |= scene_rebuild_levels();
     action.position = new CheckVec2(json.position);
-    action.is_mix = json.is_mix ?? false;
+    action.is_mix = read_key(json, StoryActionType.CameraMove, 'is_mix');
   }
 
   static override on_init(action: SRActionCameraMove): void {
@@ -135,7 +136,7 @@ export class SRActionCameraShake extends SRAction {
 
   static override on_deserialize(action: SRActionCameraShake, json: any): void {
     action.shake_strength = new Vec2(json.shake_strength?.x ?? 0, json.shake_strength?.y ?? 0);
-    action.shake_rate = json.shake_rate ?? 0;
+    action.shake_rate = read_key(json, StoryActionType.CameraShake, 'shake_rate');
   }
 
   static override on_init(action: SRActionCameraShake): void {

@@ -3,9 +3,10 @@
 // the story manager only through the event bus.
 import { GameEventManager } from '../../event/GameEventManager';
 import { GameEventName } from '../../event/GameEventName';
-import { StoryCreateUIType, StoryLevelType, StorySwitchType } from '../../global/Enum';
+import { StoryActionType, StoryCreateUIType, StoryLevelType, StorySwitchType } from '../../global/Enum';
 import type { UIStoryBaseDialog } from '../../ui/story/dialog_ui/UIStoryBaseDialog';
 import { SRResource } from '../SRResource';
+import { read_key } from '../story_format';
 import { SRAction, StoryExecuteLevel } from './SRAction';
 import { ActionViews, create_story_view, remove_story_node } from './story_view';
 
@@ -15,7 +16,7 @@ export class SRActionEmitEvent extends SRAction {
   event_param_list: string[] = [];
 
   static override on_deserialize(action: SRActionEmitEvent, json: any): void {
-    action.event_name = json.event_name ?? '';
+    action.event_name = read_key(json, StoryActionType.EmitEvent, 'event_name');
     action.event_param_list = Array.isArray(json.event_param_list) ? json.event_param_list.map(String) : [];
   }
 
@@ -27,10 +28,6 @@ export class SRActionEmitEvent extends SRAction {
 
 /** Never ends by itself: the education finish tears the chapter down, so nothing after it in the phase runs. */
 export class SRActionFinishEducation extends SRAction {
-  static override on_deserialize(action: SRActionFinishEducation): void {
-    action.is_block_action = true;
-  }
-
   static override on_execute(action: SRActionFinishEducation, _time: number, quick: boolean, level: StoryExecuteLevel): number {
     GameEventManager.instance.dispatch_event(GameEventName.Story.FinishEducation);
     return super.on_execute(action, 0, quick, level);
@@ -42,8 +39,8 @@ export class SRActionForceEnd extends SRAction {
   target_action_index = -1;
 
   static override on_deserialize(action: SRActionForceEnd, json: any): void {
-    action.target_phase_id = json.target_phase_id ?? -1;
-    action.target_action_index = json.target_action_index ?? -1;
+    action.target_phase_id = read_key(json, StoryActionType.ForceEnd, 'target_phase_id');
+    action.target_action_index = read_key(json, StoryActionType.ForceEnd, 'target_action_index');
     action.execute_level |= StoryExecuteLevel.QuickSwitchPhase | StoryExecuteLevel.StartGame;
   }
 
@@ -70,11 +67,10 @@ export class SRActionRevive extends SRAction {
   _node_name = '';
 
   static override on_deserialize(action: SRActionRevive, json: any): void {
-    action.switch_id = json.switch_id ?? -1;
-    action.target_story_level = json.target_story_level ?? StoryLevelType.Phase;
-    action.create_ui_type = json.create_ui_type ?? StoryCreateUIType.None;
+    action.switch_id = read_key(json, StoryActionType.Revive, 'switch_id');
+    action.target_story_level = read_key(json, StoryActionType.Revive, 'target_story_level');
+    action.create_ui_type = read_key(json, StoryActionType.Revive, 'create_ui_type');
     action.resource = SRResource.read(json.resource);
-    action.is_block_action = true;
   }
 
   static override on_init(action: SRActionRevive): void {

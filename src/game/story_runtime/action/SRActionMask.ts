@@ -1,7 +1,9 @@
 // Actions that put a story node under a mask node and take it out again.
+import { StoryActionType } from '../../global/Enum';
 import { NodeProperty } from '../../data_construct/NodeProperty';
 import { SRResource } from '../SRResource';
 import { StoryControlNodeManager } from '../StoryControlNodeManager';
+import { default_of, read_key } from '../story_format';
 import { SRAction, StoryExecuteLevel } from './SRAction';
 import { scene_rebuild_levels } from './SRActionSceneNode';
 import { create_story_node, reparent, restore_snapshot, type StoryNodeSnapshot, take_snapshot } from './story_node_state';
@@ -10,14 +12,14 @@ import { create_story_node, reparent, restore_snapshot, type StoryNodeSnapshot, 
 export class SRActionCreateMask extends SRAction {
   resource: SRResource | null = null;
   mask_node_name = '';
-  keep_node_position = false;
+  keep_node_position: boolean = default_of(StoryActionType.CreateMask, 'keep_node_position');
   node_property = new NodeProperty();
 
   static override on_deserialize(action: SRActionCreateMask, json: any): void {
     action.execute_level |= scene_rebuild_levels();
     action.resource = SRResource.read(json.resource);
-    action.mask_node_name = json.mask_node_name ?? '';
-    action.keep_node_position = json.keep_node_position ?? false;
+    action.mask_node_name = read_key(json, StoryActionType.CreateMask, 'mask_node_name');
+    action.keep_node_position = read_key(json, StoryActionType.CreateMask, 'keep_node_position');
     action.node_property = new NodeProperty(json.node_property);
   }
 
@@ -64,7 +66,7 @@ export class SRActionDestroyMask extends SRAction {
 
   static override on_deserialize(action: SRActionDestroyMask, json: any): void {
     action.execute_level |= scene_rebuild_levels();
-    action.mask_node_name = json.mask_node_name ?? '';
+    action.mask_node_name = read_key(json, StoryActionType.DestroyMask, 'mask_node_name');
   }
 
   static override on_execute_start(action: SRActionDestroyMask): void {

@@ -1,12 +1,13 @@
 // Changes one player property once per action record, with optional bonuses, a random part and a raise of
 // the property's bound, and shows a tip about the change that the phase waits for.
 import { CheckInteger, CheckModify } from '../../data_construct/CheckModifyType';
-import { PropertyModifyRecordType } from '../../global/Enum';
+import { PropertyModifyRecordType, StoryActionType } from '../../global/Enum';
 import { random } from '../../../engine';
 import { RecordManager } from '../../record/RecordManager';
 import { StoryCondition, StoryConditionProperty } from '../../story/StoryCondition';
 import type { UIStoryCommonTips } from '../../ui/story/UIStoryCommonTips';
 import { SRResource } from '../SRResource';
+import { read_key } from '../story_format';
 import { SRAction, StoryExecuteLevel } from './SRAction';
 import { ActionViews, create_story_view, remove_story_node } from './story_view';
 
@@ -22,7 +23,7 @@ export class SRActionModifyPlayerData extends SRAction {
   _node_name = '';
 
   static override on_deserialize(action: SRActionModifyPlayerData, json: any): void {
-    action.property_type = json.property_type ?? 0;
+    action.property_type = read_key(json, StoryActionType.ModifyPlayerData, 'property_type');
     action.modify_data = json.modify_data ? new CheckInteger(json.modify_data) : null;
     action.condition_modify_data_list = (Array.isArray(json.condition_modify_data_list) ? json.condition_modify_data_list : []).map((entry: any) => {
       const bonus = new StoryConditionProperty();
@@ -32,7 +33,6 @@ export class SRActionModifyPlayerData extends SRAction {
     action.random_modify_data = json.random_modify_data ? new CheckInteger(json.random_modify_data) : null;
     action.max_modify_data = json.max_modify_data ? new CheckInteger(json.max_modify_data) : null;
     action.resource = SRResource.read(json.resource);
-    action.is_block_action = true;
     action.is_education_undo = false;
     action.execute_level |= StoryExecuteLevel.QuickSwitchPhase | StoryExecuteLevel.QuickSwitchChapter | StoryExecuteLevel.StartGame;
   }
@@ -118,10 +118,14 @@ export class SRActionModifyPlayerData extends SRAction {
     }
   }
 
-  /** Leaving an education pass keeps the value but lets the next pass apply the change again. */
+  /**
+   * Leaving an education pass keeps the value and the raised bound but lets the next pass apply the change again,
+   * and that pass raises the bound again: each pass brings both its value and the room for it.
+   */
   static override on_education_undo(action: SRActionModifyPlayerData): void {
     const record = action._action_record;
     if (!CheckModify.check_modify(action.modify_data) || !record || record.get_item('modify_count', 0) !== 1) return;
+    record.set_item('extra_max_value', 0);
     record.set_item_modify('undo_count', 1);
     record.set_item_modify('modify_count', -1);
   }

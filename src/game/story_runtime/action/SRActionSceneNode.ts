@@ -1,7 +1,9 @@
 // Actions that create, remove and change the pictures of a story scene: backgrounds, figures, props.
+import { StoryActionType } from '../../global/Enum';
 import { NodeProperty } from '../../data_construct/NodeProperty';
 import { SRResource } from '../SRResource';
 import { StoryControlNodeManager } from '../StoryControlNodeManager';
+import { read_key } from '../story_format';
 import { SRAction, StoryExecuteLevel } from './SRAction';
 import { create_story_node, restore_snapshot, type StoryNodeSnapshot, take_snapshot } from './story_node_state';
 
@@ -22,8 +24,8 @@ export class SRActionCreateNode extends SRAction {
   static override on_deserialize(action: SRActionCreateNode, json: any): void {
     action.execute_level |= scene_rebuild_levels();
     action.resource = SRResource.read(json.resource);
-    action.node_name = json.node_name ?? '';
-    action.parent_node_name = json.parent_node_name ?? '';
+    action.node_name = read_key(json, StoryActionType.CreateNode, 'node_name');
+    action.parent_node_name = read_key(json, StoryActionType.CreateNode, 'parent_node_name');
     action.node_property = new NodeProperty(json.node_property);
   }
 
@@ -89,7 +91,7 @@ export class SRActionModifyNode extends SRAction {
   static override on_deserialize(action: SRActionModifyNode, json: any): void {
     action.execute_level |= scene_rebuild_levels();
     action.node_property = new NodeProperty(json.node_property);
-    action.is_mix = json.is_mix ?? false;
+    action.is_mix = read_key(json, StoryActionType.ModifyNode, 'is_mix');
   }
 
   static override on_execute_start(action: SRActionModifyNode): void {

@@ -1,7 +1,9 @@
 // Puts a shader effect on a story node, and the earlier one back on undo.
+import { StoryActionType } from '../../global/Enum';
 import { Shader } from '../../shader/Shader';
 import { ShaderType } from '../../shader/ShaderType';
 import type { Node } from '../../../engine';
+import { read_key } from '../story_format';
 import { SRAction } from './SRAction';
 
 /**
@@ -23,7 +25,7 @@ export class SRActionShader extends SRAction {
   last_shader_type: ShaderType = ShaderType.None;
 
   static override on_deserialize(action: SRActionShader, json: any): void {
-    action.shader_type = json.shader_type ?? ShaderType.None;
+    action.shader_type = read_key(json, StoryActionType.Shader, 'shader_type');
     action.last_shader_type = json.last_shader_type ?? ShaderType.None;
   }
 

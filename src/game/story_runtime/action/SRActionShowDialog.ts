@@ -1,21 +1,20 @@
 // One line of dialogue or narration: the typed dialogue view shows it, and the player's dismissal ends the
 // action at its next step.
 import { Vec2 } from '../../../engine';
+import { StoryActionType } from '../../global/Enum';
 import type { UIStoryDialog } from '../../ui/story/UIStoryDialog';
 import { SRResource } from '../SRResource';
+import { default_of, read_key } from '../story_format';
 import { SRAction, type StoryExecuteLevel } from './SRAction';
 import { ActionViews, create_story_view, remove_story_node } from './story_view';
 
 const dialogs = new ActionViews<UIStoryDialog>();
 
-/** The typing delay a line without one, or with 0, gets. */
-const DEFAULT_TYPEWRITER_TIME = 0.01;
-
 export class SRActionShowDialog extends SRAction {
   resource: SRResource | null = null;
   dialog_position = new Vec2(0, 0);
   content = '';
-  typewriter_time = DEFAULT_TYPEWRITER_TIME;
+  typewriter_time: number = default_of(StoryActionType.ShowDialog, 'typewriter_time');
   is_typing_by_line = false;
   role_name = '';
   head_resource: SRResource | null = null;
@@ -24,10 +23,11 @@ export class SRActionShowDialog extends SRAction {
   static override on_deserialize(action: SRActionShowDialog, json: any): void {
     action.resource = SRResource.read(json.resource);
     action.dialog_position = new Vec2(json.dialog_position?.x ?? 0, json.dialog_position?.y ?? 0);
-    action.content = json.content ?? '';
-    action.typewriter_time = json.typewriter_time || DEFAULT_TYPEWRITER_TIME;
-    action.is_typing_by_line = json.is_typing_by_line ?? false;
-    action.role_name = json.role_name ?? '';
+    action.content = read_key(json, StoryActionType.ShowDialog, 'content');
+    // A typing time of 0 is the default's: a line never shows at once.
+    action.typewriter_time = json.typewriter_time || default_of(StoryActionType.ShowDialog, 'typewriter_time');
+    action.is_typing_by_line = read_key(json, StoryActionType.ShowDialog, 'is_typing_by_line');
+    action.role_name = read_key(json, StoryActionType.ShowDialog, 'role_name');
     action.head_resource = SRResource.read(json.head_resource);
   }
 

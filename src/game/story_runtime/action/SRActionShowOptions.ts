@@ -5,7 +5,7 @@ import { ChinesePropertyType, PropertyType } from '../../config/PropertyConfig';
 import { ConfigManager } from '../../config/ConfigManager';
 import { GameEventManager } from '../../event/GameEventManager';
 import { GameEventName } from '../../event/GameEventName';
-import { ChineseLocationOption, ChineseSceneOption, OptionClickType, OptionType, OptionsStatusType, StorySwitchType } from '../../global/Enum';
+import { ChineseLocationOption, ChineseSceneOption, OptionClickType, OptionsStatusType, OptionType, StoryActionType, StorySwitchType } from '../../global/Enum';
 import type { PropertyRecord } from '../../record/PropertyAboutRecord';
 import { RecordManager } from '../../record/RecordManager';
 import { RuntimeManager } from '../../runtime/RuntimeManager';
@@ -17,6 +17,7 @@ import type { UIStoryShopSendDialog } from '../../ui/story/shop_consump_dialog/U
 import type { StoryOptionEntry, UIStoryOptions } from '../../ui/story/UIStoryOptions';
 import { SRManager } from '../SRManager';
 import { SRResource } from '../SRResource';
+import { OPTION_KEYS, read_key } from '../story_format';
 import { SRAction, StoryExecuteLevel } from './SRAction';
 import { ActionViews, create_story_view, remove_story_node } from './story_view';
 import { track_story_option } from './story_tracking';
@@ -40,19 +41,19 @@ export class SRActionOption {
   static read(json: any): SRActionOption {
     const src = json ?? {};
     const o = new SRActionOption();
-    o.content = src.content ?? '';
-    o.ban_show_text = src.ban_show_text ?? '';
-    o.property_id = src.property_id ?? 0;
-    o.location_number = src.location_number ?? 0;
-    o.scene_id = src.scene_id || 1;
-    o.switch_phase_id = src.switch_phase_id ?? 0;
+    o.content = src.content ?? OPTION_KEYS.content.default;
+    o.ban_show_text = src.ban_show_text ?? OPTION_KEYS.ban_show_text.default;
+    o.property_id = src.property_id ?? OPTION_KEYS.property_id.default;
+    o.location_number = src.location_number ?? OPTION_KEYS.location_number.default;
+    o.scene_id = src.scene_id || OPTION_KEYS.scene_id.default;
+    o.switch_phase_id = src.switch_phase_id ?? OPTION_KEYS.switch_phase_id.default;
     o.option_status_conditions = src.option_status_conditions ? StoryConditionGroup.from(src.option_status_conditions) : null;
-    o.default_status = src.default_status ?? OptionsStatusType.active;
-    o.modify_status = src.modify_status ?? OptionsStatusType.active;
-    o.click_action = src.click_action ?? OptionClickType.SwitchPhase;
+    o.default_status = src.default_status ?? OPTION_KEYS.default_status.default;
+    o.modify_status = src.modify_status ?? OPTION_KEYS.modify_status.default;
+    o.click_action = src.click_action ?? OPTION_KEYS.click_action.default;
     o.option_res = SRResource.read(src.option_res);
     o.option_icon = SRResource.read(src.option_icon);
-    o.is_death_option = src.is_death_option ?? false;
+    o.is_death_option = src.is_death_option ?? OPTION_KEYS.is_death_option.default;
     return o;
   }
 }
@@ -87,11 +88,11 @@ export class SRActionShowOptions extends SRAction {
   _is_popup_open = false;
 
   static override on_deserialize(action: SRActionShowOptions, json: any): void {
-    action.option_type = json.option_type ?? OptionType.Base;
+    action.option_type = read_key(json, StoryActionType.ShowOptions, 'option_type');
     action.resource = SRResource.read(json.resource);
     action.option_list = (Array.isArray(json.option_list) ? json.option_list : []).map((o: any) => SRActionOption.read(o));
-    action.default_limited_option_index = json.default_limited_option_index ?? 0;
-    action.cost_energy = json.cost_energy ?? 0;
+    action.default_limited_option_index = read_key(json, StoryActionType.ShowOptions, 'default_limited_option_index');
+    action.cost_energy = read_key(json, StoryActionType.ShowOptions, 'cost_energy');
   }
 
   static override on_init(action: SRActionShowOptions): void {

@@ -1,7 +1,9 @@
 // A short tip shown for the action's duration, faded by the tip view along the action's progress.
+import { StoryActionType } from '../../global/Enum';
 import { Vec2 } from '../../../engine';
 import type { UIStoryTips } from '../../ui/story/UIStoryTips';
 import { SRResource } from '../SRResource';
+import { read_key } from '../story_format';
 import { SRAction, StoryExecuteLevel } from './SRAction';
 import { ActionViews, create_story_view, remove_story_node } from './story_view';
 
@@ -15,7 +17,7 @@ export class SRActionShowTips extends SRAction {
 
   static override on_deserialize(action: SRActionShowTips, json: any): void {
     action.resource = SRResource.read(json.resource);
-    action.content = json.content ?? '';
+    action.content = read_key(json, StoryActionType.ShowTips, 'content');
     action.position = new Vec2(json.position?.x ?? 0, json.position?.y ?? 0);
   }
 

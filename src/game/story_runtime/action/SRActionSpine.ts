@@ -1,6 +1,8 @@
 // Actions on a story node's skeletal animation: which animation plays, and which skin shows.
+import { StoryActionType } from '../../global/Enum';
 import { Skeleton } from '../../../engine';
 import { CheckBoolean, CheckFloat, CheckInteger, CheckModify } from '../../data_construct/CheckModifyType';
+import { read_key } from '../story_format';
 import { SRAction } from './SRAction';
 import { scene_rebuild_levels } from './SRActionSceneNode';
 
@@ -14,7 +16,7 @@ export class SRActionControlSpineAnimation extends SRAction {
   _init_track_index = 0;
 
   static override on_deserialize(action: SRActionControlSpineAnimation, json: any): void {
-    action.animation_name = json.animation_name ?? '';
+    action.animation_name = read_key(json, StoryActionType.ControlSpineAnimation, 'animation_name');
     action.animation_mix = new CheckFloat(json.animation_mix);
     action.is_loop = new CheckBoolean(json.is_loop);
     action.track_index = new CheckInteger(json.track_index);
@@ -59,7 +61,7 @@ export class SRActionChangeSpineSkin extends SRAction {
 
   static override on_deserialize(action: SRActionChangeSpineSkin, json: any): void {
     action.execute_level |= scene_rebuild_levels();
-    action.skin_name = json.skin_name ?? '';
+    action.skin_name = read_key(json, StoryActionType.ChangeSpineSkin, 'skin_name');
   }
 
   static override on_init(action: SRActionChangeSpineSkin): void {

@@ -3,11 +3,12 @@
 import { instantiate, type Node } from '../../../engine';
 import { GameEventManager } from '../../event/GameEventManager';
 import { GameEventName } from '../../event/GameEventName';
-import { StoryLevelType, StorySwitchType, SwitchStoryPrefabType } from '../../global/Enum';
+import { StoryActionType, StoryLevelType, StorySwitchType, SwitchStoryPrefabType } from '../../global/Enum';
 import type { UIStoryBaseDialog } from '../../ui/story/dialog_ui/UIStoryBaseDialog';
 import { SRManager } from '../SRManager';
 import { SRResource } from '../SRResource';
 import { StoryControlNodeManager } from '../StoryControlNodeManager';
+import { read_key } from '../story_format';
 import { SRAction, StoryExecuteLevel } from './SRAction';
 import { ActionViews, create_story_view, remove_story_node } from './story_view';
 
@@ -30,10 +31,10 @@ export class SRActionSwitchStory extends SRAction {
   _is_switching = true;
 
   static override on_deserialize(action: SRActionSwitchStory, json: any): void {
-    action.target_story_level = json.target_story_level ?? StoryLevelType.Action;
-    action.target_id = json.target_id ?? 0;
+    action.target_story_level = read_key(json, StoryActionType.SwitchStory, 'target_story_level');
+    action.target_id = read_key(json, StoryActionType.SwitchStory, 'target_id');
     action.resource = SRResource.read(json.resource);
-    action.prefab_type = json.prefab_type ?? SwitchStoryPrefabType.Start;
+    action.prefab_type = read_key(json, StoryActionType.SwitchStory, 'prefab_type');
     action.execute_level |= StoryExecuteLevel.StartGame;
   }
 

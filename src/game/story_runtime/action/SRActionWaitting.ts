@@ -1,10 +1,11 @@
 // A pause of the phase: for a time, until a tap (or a time), or until a page answers (or a time).
 import { Node } from '../../../engine';
-import { ActionWaittingType } from '../../global/Enum';
+import { ActionWaittingType, StoryActionType } from '../../global/Enum';
 import type { UIStoryBaseDialog } from '../../ui/story/dialog_ui/UIStoryBaseDialog';
 import { SRManager } from '../SRManager';
 import { SRResource } from '../SRResource';
 import { StoryControlNodeManager } from '../StoryControlNodeManager';
+import { read_key } from '../story_format';
 import { SRAction, StoryExecuteLevel } from './SRAction';
 import { ActionViews, create_story_view, remove_story_node } from './story_view';
 
@@ -16,9 +17,8 @@ export class SRActionWaitting extends SRAction {
   resource: SRResource | null = null;
 
   static override on_deserialize(action: SRActionWaitting, json: any): void {
-    action.waitting_type = json.waitting_type ?? ActionWaittingType.Time;
+    action.waitting_type = read_key(json, StoryActionType.Waitting, 'waitting_type');
     action.resource = SRResource.read(json.resource);
-    action.is_block_action = true;
   }
 
   static click_node_name(action: SRActionWaitting): string {

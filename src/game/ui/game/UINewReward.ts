@@ -20,8 +20,6 @@ const READY_COLOR = new Color(0, 200, 0);
 const WAITING_COLOR = Color.fromHex('#FEF9A8');
 const SECOND_REWARD_ITEM_ID = 107;
 
-type BannerServices = { show_banner_ad?: (ad_unit: string) => void; hide_banner_ad?: () => void };
-
 abstract class NewRewardDialogBase extends Component {
   time_schedule: Label | null = null;
   receive_button: Node | null = null;
@@ -36,7 +34,7 @@ abstract class NewRewardDialogBase extends Component {
     this._open_timestamp = SchedulerManager.instance.get_timestamp(10);
     report('dispatch_ui_novices_reward_open');
     if (banner_on()) {
-      (wechat_services() as BannerServices).show_banner_ad?.('new_reward_banner');
+      wechat_services().show_banner_ads?.('new_reward_banner');
       ChannelManager.instance.show_banner(
         () => {},
         () => {},
@@ -49,7 +47,7 @@ abstract class NewRewardDialogBase extends Component {
   onDisable(): void {
     report('dispatch_ui_novices_reward_close', visit_seconds(this._open_timestamp, SchedulerManager.instance.get_timestamp(10)));
     if (banner_on()) {
-      (wechat_services() as BannerServices).hide_banner_ad?.();
+      wechat_services().hide_banner_ads?.();
       ChannelManager.instance.hide_banner();
     }
   }

@@ -4,7 +4,7 @@ import { Component, type Label, type Node } from '../../../engine';
 import { ItemFrame } from '../game/common/ItemFrame';
 import { ChannelManager } from '../../channel/ChannelManager';
 import type { ItemData } from '../../data_construct/ItemData';
-import { ChannelName, ShareSource } from '../../global/Enum';
+import { AdsSource, ChannelName, ShareSource } from '../../global/Enum';
 import { game_config } from '../../global/GameConfig';
 import { game_ui } from '../common/game_ui';
 import { wechat_services } from '../common/wechat_services';
@@ -28,52 +28,79 @@ const CANCEL_DELAY_S = 1.5;
 
 export class ReceiveDialog extends Component {
   item_frame: ItemFrame | null = null;
-  confirm_node: Node | null = null;
-  confirm_label: Label | null = null;
-  video_confirm_node: Node | null = null;
+  normal_confirm_button: Node | null = null;
+  normal_confirm_label: Label | null = null;
+  video_confirm_button: Node | null = null;
   video_confirm_label: Label | null = null;
-  cancel_node: Node | null = null;
+  cancel_button: Node | null = null;
   cancel_label: Label | null = null;
-  close_node: Node | null = null;
+  close_button: Node | null = null;
 
-  _data: ReceiveDialogData | null = null;
+  _share_source: string = ShareSource.Unknown;
+  _ad_source: string = AdsSource.Unknown;
+  _confirm_cb: (() => void) | null = null;
+  _cancel_cb: (() => void) | null = null;
+  _close_cb: (() => void) | null = null;
+  /** The pending show of the cancel button, 0 when none is pending. */
+  _cancel_show_timeout = 0;
+  /** Hands out the handles of the cancel button's delayed shows, never 0. */
+  private _cancel_show_serial = 0;
+  _is_video = false;
   _block_input = false;
+  _is_shown = false;
   /** Each confirm's request; a callback of an older request, or a second one of the same, is ignored. */
   _request = 0;
 
   show(data: ReceiveDialogData): void {
-    this._data = data;
+    this._share_source = data.share_source;
+    this._ad_source = data.ad_source;
+    this._confirm_cb = data.confirm_cb;
+    this._cancel_cb = data.cancel_cb;
+    this._close_cb = data.close_cb;
+    this._is_video = !!data.is_video;
+    this._is_shown = true;
     const video_icon = VIDEO_ICON_SOURCES.includes(data.share_source);
-    if (this.confirm_label) this.confirm_label.string = data.confirm_content ?? '';
+    if (this.normal_confirm_label) this.normal_confirm_label.string = data.confirm_content ?? '';
     if (this.video_confirm_label) this.video_confirm_label.string = data.confirm_content ?? '';
     if (this.cancel_label) this.cancel_label.string = data.cancel_content ?? '';
     if (data.item_data) this.item_frame?.init(data.item_data);
     this.node.active = true;
-    if (this.cancel_node) this.cancel_node.active = false;
-    if (this.close_node) this.close_node.active = !!data.is_show_close;
-    this.unschedule(this._show_cancel);
+    if (this.cancel_button) this.cancel_button.active = false;
+    if (this.close_button) this.close_button.active = !!data.is_show_close;
+    this._clear_cancel_show();
+    this._cancel_show_timeout = ++this._cancel_show_serial;
     this.scheduleOnce(this._show_cancel, CANCEL_DELAY_S);
-    if (this.confirm_node) this.confirm_node.active = !video_icon;
-    if (this.video_confirm_node) this.video_confirm_node.active = video_icon;
+    if (this.normal_confirm_button) this.normal_confirm_button.active = !video_icon;
+    if (this.video_confirm_button) this.video_confirm_button.active = video_icon;
     this._block_input = false;
     this._request++;
   }
 
   private _show_cancel(): void {
-    if (this.cancel_node) this.cancel_node.active = true;
+    this._cancel_show_timeout = 0;
+    if (this.cancel_button) this.cancel_button.active = true;
+  }
+
+  private _clear_cancel_show(): void {
+    this.unschedule(this._show_cancel);
+    this._cancel_show_timeout = 0;
   }
 
   hide(): void {
-    this._data = null;
+    this._is_shown = false;
+    this._confirm_cb = this._cancel_cb = this._close_cb = null;
     this._block_input = false;
     this._request++;
-    this.unschedule(this._show_cancel);
+    this._clear_cancel_show();
     this.node.active = false;
   }
 
   on_confirm_button_clicked(): void {
-    const data = this._data;
-    if (!data || this._block_input) return;
+    if (!this._is_shown || this._block_input) return;
+    const confirm_cb = this._confirm_cb;
+    const is_video = this._is_video;
+    const share_source = this._share_source;
+    const ad_source = this._ad_source;
     this._block_input = true;
     const request = ++this._request;
     const settle = (outcome: () => void) => () => {
@@ -82,41 +109,41 @@ export class ReceiveDialog extends Component {
       outcome();
     };
     const success = settle(() => {
-      data.confirm_cb?.();
+      confirm_cb?.();
       this.hide();
     });
     // The toast names the dialog's mode, also when a video fell back to a share.
     const failure = settle(() => {
-      game_ui()?.show_ui_common_toast(data.is_video ? '观看视频失败' : '分享失败');
+      game_ui()?.show_ui_common_toast(is_video ? '观看视频失败' : '分享失败');
       this._block_input = false;
     });
     const share = () => {
       const wx = wechat_services();
-      if (game_config.channel_id === ChannelName.WECHAT && wx.share_app_message) wx.share_app_message(data.share_source, success, failure, false, true);
-      else ChannelManager.instance.share_app_message(data.share_source, success, failure, false, true);
+      if (game_config.channel_id === ChannelName.WECHAT && wx.share_app_message) wx.share_app_message(share_source, success, failure, false, true);
+      else ChannelManager.instance.share_app_message(share_source, success, failure, false, true);
     };
-    if (!data.is_video) {
+    if (!is_video) {
       share();
       return;
     }
     const wx = wechat_services();
     if (game_config.channel_id === ChannelName.WECHAT && wx.show_wx_video) {
       // No video to show on WeChat: the share serves instead.
-      wx.show_wx_video('death_revive_video', data.ad_source, success, failure, share);
+      wx.show_wx_video('death_revive_video', ad_source, success, failure, share);
       return;
     }
-    ChannelManager.instance.show_video(success, failure, failure, false, data.ad_source);
+    ChannelManager.instance.show_video(success, failure, failure, false, ad_source);
   }
 
   on_cancel_button_clicked(): void {
     if (this._block_input) return;
     this._block_input = true;
-    this._data?.cancel_cb?.();
+    this._cancel_cb?.();
     this.hide();
   }
 
   on_close_button_clicked(): void {
-    this._data?.close_cb?.();
+    this._close_cb?.();
     this.hide();
   }
 }

@@ -55,6 +55,11 @@ export class UIStoryDialog extends Component {
   }
 
   init(position: Vec2 | null, content: string, delay: number, role_name: string, head: SpriteFrame | null, by_line: boolean, on_finish: Callback): void {
+    if (typeof content !== 'string') {
+      // Story data written by hand can hold a number or a list here; the line shows empty rather than stop the story.
+      console.error('UIStoryDialog.init: 对话内容不是文本，显示为空，content = ' + JSON.stringify(content));
+      content = '';
+    }
     this._content = content;
     this._on_finish = on_finish;
     RecordManager.instance.get_event_tracking_about_record().current_dialog_content = strip_tags(content);

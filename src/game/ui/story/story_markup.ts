@@ -57,6 +57,15 @@ function rich_tag_kind(tag: string): 'open' | 'inline' | 'none' | 'text' {
   return tag.endsWith('/>') ? 'none' : 'open';
 }
 
+/**
+ * The markup's own tags, "<speed=0.2>" and "<property=nickname>": only a tag of exactly this form is taken, so a
+ * line that merely speaks of speed in brackets ("<the speed>") still shows every character.
+ */
+const SPEED_TAG = /^<\s*speed\s*=([^<>]*)>$/;
+const PROPERTY_TAG = /^<\s*property\s*=([^<>]*)>$/;
+/** A closing tag: "</>" or "</" and a tag name ("</c>", "</color>", "</outline>"). */
+const CLOSING_TAG = /^<\/[A-Za-z]*\s*>$/;
+
 export interface ParsedMarkup {
   snapshots: TypedSnapshot[];
   /** The delay in force after the text, for a caller that types several texts as one run. */
@@ -89,20 +98,29 @@ export function parse_markup(content: string, delay: number): ParsedMarkup {
       continue;
     }
     const tag = content.slice(i, end + 1);
+    if (tag.includes('</') && !CLOSING_TAG.test(tag)) {
+      // "a </3 b>" speaks of no tag: typed as the characters it is made of.
+      literal('<');
+      i++;
+      continue;
+    }
     if (tag.includes('</')) {
       // A closing tag without an opening one has nothing to close and is dropped.
       if (open > 0) {
         running += '</>';
         open--;
       }
-    } else if (tag.includes('speed')) {
-      const value = Number(tag.slice(tag.indexOf('=') + 1, -1).trim());
-      if (tag.includes('=') && Number.isFinite(value) && value >= 0) speed = value;
-    } else if (tag.includes('property')) {
+    } else if (SPEED_TAG.test(tag)) {
+      const written = SPEED_TAG.exec(tag)![1].trim();
+      const value = written === '' ? NaN : Number(written);
+      if (Number.isFinite(value) && value >= 0) speed = value;
+      else console.error('story_markup.parse_markup: 打字速度不是非负的数，沿用原来的速度，tag = ' + tag);
+    } else if (PROPERTY_TAG.test(tag)) {
       // Player text (a nickname from the cloud or an old save is not filtered) goes in as it is, never as markup.
-      literal(property_text(tag.includes('=') ? tag.slice(tag.indexOf('=') + 1, -1).trim() : ''));
+      literal(property_text(PROPERTY_TAG.exec(tag)![1].trim()));
     } else {
-      const kind = rich_tag_kind(tag);
+      // A tag of the rich text starts with its name: "< /c>" or "<3>" are text.
+      const kind = /^<[A-Za-z]/.test(tag) ? rich_tag_kind(tag) : 'text';
       if (kind === 'text') {
         // Not a tag of the rich text: typed as the characters it is made of.
         literal('<');

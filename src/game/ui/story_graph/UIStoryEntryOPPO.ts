@@ -84,7 +84,7 @@ export class UIStoryEntryOPPO extends Component {
       const lock = this._make_sprite_node('Lock_' + chapter_id, this.chapter_root, this.lock_sprite_frame);
       const dot = this._make_sprite_node('Point_' + chapter_id, this.page_point_root, null);
       dot.setPosition(DOT_SPACING * (k - (n - 1) / 2), 0);
-      const record = story.require_chapter_record(chapter_id);
+      const record = story.read_chapter_record(chapter_id);
       lock.active = record.status === StoryChapterStatus.Lock && (about?.chapter_unlock_cost[chapter_id] ?? 0) > 0;
       this._chapter_node_list.push(card);
       this._chapter_lock_list.push(lock);

@@ -143,7 +143,7 @@ export class UIStoryUnlockPage extends Component {
   }
 
   private _chapter_status(): StoryChapterStatus {
-    return RecordManager.instance.get_story_record().require_chapter_record(this.chapter_id).status;
+    return RecordManager.instance.get_story_record().read_chapter_record(this.chapter_id).status;
   }
 
   /** A chapter the price table forgets costs nothing rather than locking the player out of it. */
