@@ -140,7 +140,7 @@ export async function draw_story_pages_art(texture_root: string): Promise<void> 
       c.fillRoundRect(3, 3, 58, 42, 11, fill);
       return c;
     };
-    put('row_pass_bg', bar([250, 230, 196, 255], [200, 150, 90, 255]), 300, 430, [16, 16, 16, 16]);
+    put('row_pass_bg', bar([255, 246, 230, 255], [200, 150, 90, 255]), 300, 430, [16, 16, 16, 16]);
     put('row_fail_bg', bar([232, 220, 214, 255], [150, 120, 120, 255]), 370, 430, [16, 16, 16, 16]);
     put('title_plate', bar([150, 40, 40, 255], GOLD), 440, 430, [16, 16, 16, 16]);
   }

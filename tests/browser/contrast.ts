@@ -2,7 +2,8 @@
 // against what is drawn behind it. The page is drawn once with all text left out, and the pixels under each
 // run of text are compared with the run's colour (blended by the node's opacity), or with the run's outline
 // when it has one, since an outline is what the glyph stands on.
-import { nextFrames, readPagePixels, type OpenedPage, type Pixels } from './harness';
+import { expect } from 'vitest';
+import { nextFrames, readPagePixels, saveScreenshot, type OpenedPage, type Pixels } from './harness';
 
 /** WCAG's minimum for body text. */
 export const MIN_CONTRAST = 4.5;
@@ -137,7 +138,10 @@ async function pixels_without_text(p: OpenedPage): Promise<Pixels> {
     walk(engine.director.getScene());
     window.__text_hidden = hidden;
   })()`);
+  // Pages that step their frames by hand draw only when asked: one frame of no time draws the still scene.
+  const draw = () => p.page.evaluate(() => (window as any).__engine.frame?.(0));
   try {
+    await draw();
     await nextFrames(p, 3);
     return await readPagePixels(p.page);
   } finally {
@@ -145,6 +149,7 @@ async function pixels_without_text(p: OpenedPage): Promise<Pixels> {
       for (const c of (window as any).__text_hidden ?? []) delete c.collectDraw;
       (window as any).__text_hidden = null;
     });
+    await draw();
     await nextFrames(p, 2);
   }
 }
@@ -192,14 +197,26 @@ export async function measureContrast(p: OpenedPage): Promise<ContrastResult[]> 
 }
 
 /**
- * Text that is not read, by its path from the scene root, and why it may blend in. Empty: every label the
- * tests meet is read.
+ * Text the check lets blend in, by its path from the scene root, and why. Nothing decorative is drawn as
+ * text; the one entry is an inactive control, which readers of contrast leave out.
  */
-export const DECORATIVE: { path: RegExp; reason: string }[] = [];
+export const DECORATIVE: { path: RegExp; reason: string }[] = [
+  {
+    path: /\/Panel\/(Normal|HighLevel)CollectionBtn\/Label$/,
+    reason: 'the offline gift button while it is greyed out and cannot be pressed; the countdown over it, which passes, tells when it opens',
+  },
+];
 
 /** How many runs of text the screen shows, and those below 4.5:1 as "path "text" ratio". */
 export async function lowContrast(p: OpenedPage): Promise<{ measured: number; low: string[] }> {
   const results = await measureContrast(p);
   const low = results.filter((r) => r.ratio < MIN_CONTRAST && !DECORATIVE.some((d) => d.path.test(r.path)));
   return { measured: results.length, low: low.map((r) => `${r.path} "${r.text}" ${r.ratio}`) };
+}
+
+/** Keeps a screenshot of the screen and notes (without stopping the test) every run of text below 4.5:1. */
+export async function saveReadableScreenshot(p: OpenedPage, name: string): Promise<void> {
+  await saveScreenshot(p.page, name);
+  const { low } = await lowContrast(p);
+  expect.soft(low, `${name}: text below 4.5:1`).toEqual([]);
 }

@@ -1,8 +1,9 @@
-// Every label a player reads stands out from what lies behind it: over the screens the browser tests open
-// (the story's first lines, the menu with its side buttons and column, the shop, the backpack, the item
-// dialog in each of its modes, the ways to coins, the wage dialogs, the chapter cards, the unlock page, the
-// story graph and the education map), the pixels behind each run of text are sampled and its contrast is at
-// least 4.5:1. Each screen is kept as a screenshot.
+// Every label a player reads stands out from what lies behind it: over the menu's screens (the story's first
+// lines, the menu with its side buttons and column, the wage dialogs, the shop, the item dialog in each of its
+// modes and its count chooser, the backpack, the reward and claim dialogs, the new player's gift, the energy
+// dialog, the ways to coins, the chapter cards, the unlock page, the story graph and the education map), the
+// pixels behind each run of text are sampled and its contrast is at least 4.5:1. The story's views are
+// measured the same way where their own browser tests keep their screenshots. Each screen is kept as one.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MIN_CONTRAST, contrastRatio, lowContrast } from './contrast';
 import { BrowserHarness, nextFrames, saveScreenshot, tapNode, waitForScene, waitUntil, type OpenedPage } from './harness';
@@ -121,11 +122,52 @@ describe('contrast of text in the browser', () => {
     await run(p, 'records.get_property_about_record().add_coin(500);');
     await tapNode(p, GAME_LAYER + 'UIGameShop/BackButton');
 
-    await run(p, 'menu.on_button_backpack_clicked();');
+    // One rouge in the backpack, so its dialog offers to use it.
+    await run(p, 'records.get_property_about_record().require_property_record(101).modify_absolutely_value(1); menu.on_button_backpack_clicked();');
     await shown(p, GAME_LAYER + 'UIGameBackpack');
     await p.page.waitForTimeout(1200);
     await check('backpack');
+    // The first cell is the rouge bought above: its dialog in use mode, then the count chooser.
+    await tap_child(p, GAME_LAYER + 'UIGameBackpack/Items', 0);
+    await shown(p, DIALOGS + 'ItemInfoDialog');
+    await p.page.waitForTimeout(500);
+    await check('item-dialog-use');
+    await tapNode(p, DIALOGS + 'ItemInfoDialog/Panel/MainButton');
+    await p.page.waitForTimeout(300);
+    await check('item-count-chooser');
+    await p.page.evaluate((path) => {
+      (window as any).__engine.director.getScene().getChildByPath(path).active = false;
+    }, DIALOGS + 'ItemInfoDialog');
     await tapNode(p, GAME_LAYER + 'UIGameBackpack/BackButton');
+
+    await run(
+      p,
+      `const { ItemData } = await import('/src/game/data_construct/ItemData.ts');
+      ui.show_get_reward_dialog(new ItemData(24, 20));`,
+    );
+    await shown(p, DIALOGS + 'GetRewardDialog');
+    await p.page.waitForTimeout(800);
+    await check('reward-dialog');
+    await tapNode(p, DIALOGS + 'GetRewardDialog/TapToClose');
+    await run(
+      p,
+      `const { ItemData } = await import('/src/game/data_construct/ItemData.ts');
+      ui.show_receive_dialog('sign_in_click_item_double', 'ad_x', new ItemData(24, 20), '双倍领取', '普通领取', null, null, null, true, true);`,
+    );
+    await p.page.waitForTimeout(1700);
+    await check('claim-dialog');
+    await tapNode(p, DIALOGS + 'ReceiveDialog/Panel/CloseButton');
+
+    await run(p, 'menu.on_button_new_reward_button_clicked();');
+    await shown(p, GAME_LAYER + 'UINewReward');
+    await p.page.waitForTimeout(500);
+    await check('new-player-gift');
+    await tapNode(p, GAME_LAYER + 'UINewReward/Panel/CloseButton');
+
+    await run(p, 'menu.on_button_top_energy_clicked();');
+    await p.page.waitForTimeout(500);
+    await check('energy-dialog');
+    await tapNode(p, DIALOGS + 'CommonDialog/Panel/CloseButton');
 
     await run(p, 'menu.on_button_top_coin_clicked();');
     await shown(p, GAME_LAYER + 'UIGameGetCoinWay');
