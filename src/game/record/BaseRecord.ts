@@ -12,8 +12,8 @@ function is_empty(obj: object): boolean {
 
 const noop: DirtyFunc = () => {};
 
-/** Classes whose prototype already carries the accessors of their fields. */
-const prepared = new WeakSet<object>();
+/** The field list of each class whose prototype already carries the accessors of its fields. */
+const prepared = new WeakMap<object, FieldSchema>();
 
 /** The stored object the record under construction reads from instead of its defaults (see `RecordCaller.create`). */
 let incoming: Stored | null = null;
@@ -31,16 +31,16 @@ export class BaseRecord {
 
   // Bookkeeping lives in private slots, so it never reaches the stored text, a key list or a comparison.
   #values: Record<string, unknown> = {};
-  #dirty_func: DirtyFunc;
+  /** Whom a change is told: a dirty function, or the record whose `dirty` marks for this one's children. */
+  #dirty_to: DirtyFunc | BaseRecord;
   #watched = false;
   #bound_dirty: DirtyFunc | null = null;
 
-  constructor(dirty_func?: DirtyFunc) {
+  constructor(dirty_func?: DirtyFunc | BaseRecord) {
     const stored = incoming;
     incoming = null;
-    this.#dirty_func = dirty_func ?? noop;
-    BaseRecord.#prepare(new.target);
-    const schema = schema_of(this);
+    this.#dirty_to = dirty_func ?? noop;
+    const schema = prepared.get(new.target) ?? BaseRecord.#prepare(new.target);
     if (stored) {
       read_fields(this, schema, stored, this.#values);
       this.after_read();
@@ -53,7 +53,7 @@ export class BaseRecord {
    * A record of class `cls` read from `stored` as it is made, without filling its defaults first. Only for
    * classes whose reading is the field list's (with `after_read`).
    */
-  static make_read<T extends BaseRecord>(cls: RecordClass<T>, dirty_func: DirtyFunc, stored: Stored): T {
+  static make_read<T extends BaseRecord>(cls: RecordClass<T>, dirty_func: DirtyFunc | BaseRecord, stored: Stored): T {
     incoming = stored;
     try {
       return new cls(dirty_func);
@@ -62,10 +62,10 @@ export class BaseRecord {
     }
   }
 
-  static #prepare(cls: object): void {
-    if (prepared.has(cls)) return;
+  static #prepare(cls: object): FieldSchema {
     const proto = (cls as { prototype: object }).prototype;
-    for (const name of Object.keys(class_schema(cls))) {
+    const schema = class_schema(cls);
+    for (const name of Object.keys(schema)) {
       if (Object.prototype.hasOwnProperty.call(proto, name)) continue;
       Object.defineProperty(proto, name, {
         enumerable: false,
@@ -79,7 +79,8 @@ export class BaseRecord {
         },
       });
     }
-    prepared.add(cls);
+    prepared.set(cls, schema);
+    return schema;
   }
 
   /** Whether the class reads a stored object by its field list alone (and `after_read`). */
@@ -109,11 +110,27 @@ export class BaseRecord {
   }
 
   dirty(): void {
-    this.#dirty_func();
+    const to = this.#dirty_to;
+    if (typeof to === 'function') to();
+    else to.dirty();
   }
 
   get_dirty_func(): DirtyFunc {
-    return this.#dirty_func;
+    const to = this.#dirty_to;
+    return typeof to === 'function' ? to : to.bound_dirty();
+  }
+
+  /**
+   * What the children of this record are made with: the same as `get_dirty_func`, without making a
+   * function for each record whose children mark it.
+   */
+  protected dirty_target(): DirtyFunc | BaseRecord {
+    return this.#dirty_to;
+  }
+
+  /** The record made child of `parent` tells its changes where `parent` passes them on to. */
+  static target_of(parent: BaseRecord): DirtyFunc | BaseRecord {
+    return parent.dirty_target();
   }
 
   /** The record's own `dirty`, as a function to hand to its children. */
@@ -143,6 +160,10 @@ export class BaseRootRecord extends BaseRecord {
 
   override get_dirty_func(): DirtyFunc {
     return this.bound_dirty();
+  }
+
+  protected override dirty_target(): DirtyFunc | BaseRecord {
+    return this;
   }
 
   is_dirty(): boolean {
@@ -175,7 +196,7 @@ export class BaseRootRecord extends BaseRecord {
   }
 }
 
-export type RecordClass<T extends BaseRecord> = new (dirty_func?: DirtyFunc) => T;
+export type RecordClass<T extends BaseRecord> = new (dirty_func?: DirtyFunc | BaseRecord) => T;
 
 export class RecordCaller {
   /** Makes a child record bound to the dirty function of the parent's root. */
@@ -183,9 +204,10 @@ export class RecordCaller {
     let record: T;
     if ((cls as unknown as typeof BaseRecord).reads_by_fields()) {
       // An empty stored object reads as the defaults.
-      record = is_plain(data) && !is_empty(data) ? BaseRecord.make_read(cls, parent.get_dirty_func(), data) : new cls(parent.get_dirty_func());
+      const to = BaseRecord.target_of(parent);
+      record = is_plain(data) && !is_empty(data) ? BaseRecord.make_read(cls, to, data) : new cls(to);
     } else {
-      record = new cls(parent.get_dirty_func());
+      record = new cls(BaseRecord.target_of(parent));
       if (data !== undefined && data !== null) record.deserialize(data);
     }
     record.apply_hook();

@@ -40,6 +40,12 @@ export class StoryActionRecord extends BaseRecord {
   /** The phase whose kept text holds this action's. */
   #owner: StoryPhaseRecord | undefined = undefined;
 
+  constructor(dirty_to?: DirtyFunc | BaseRecord) {
+    super(dirty_to);
+    // An action made under a phase, as its stored actions are read, belongs to that phase.
+    if (dirty_to instanceof StoryPhaseRecord) this.#owner = dirty_to;
+  }
+
   set_owner(owner: StoryPhaseRecord): void {
     this.#owner = owner;
   }
@@ -74,6 +80,12 @@ export class StoryPhaseRecord extends BaseRecord {
   #json_text: string | null = null;
   #owner: StoryChapterRecord | undefined = undefined;
 
+  constructor(dirty_to?: DirtyFunc | BaseRecord) {
+    super(dirty_to);
+    // A phase made under a chapter, as its stored phases are read, belongs to that chapter.
+    if (dirty_to instanceof StoryChapterRecord) this.#owner = dirty_to;
+  }
+
   override dirty(): void {
     this.#json_text = null;
     super.dirty();
@@ -82,6 +94,10 @@ export class StoryPhaseRecord extends BaseRecord {
   // The actions below mark this phase's kept text too.
   override get_dirty_func(): DirtyFunc {
     return this.bound_dirty();
+  }
+
+  protected override dirty_target(): DirtyFunc | BaseRecord {
+    return this;
   }
 
   set_owner(owner: StoryChapterRecord): void {
@@ -96,10 +112,6 @@ export class StoryPhaseRecord extends BaseRecord {
   mark_stale(): void {
     this.#json_text = null;
     this.#owner?.mark_stale();
-  }
-
-  protected override after_read(): void {
-    for (const action of Object.values(this.action_dict)) action.set_owner(this);
   }
 
   // Phase records are most of a long save: default-valued members stay out of the stored text (the reader
@@ -156,6 +168,10 @@ export class StoryChapterRecord extends BaseRecord {
     return this.bound_dirty();
   }
 
+  protected override dirty_target(): DirtyFunc | BaseRecord {
+    return this;
+  }
+
   is_piece_dirty(): boolean {
     return this.#piece_dirty;
   }
@@ -181,10 +197,6 @@ export class StoryChapterRecord extends BaseRecord {
     const phases = Object.keys(this.phase_dict).map((id) => JSON.stringify(id) + ':' + this.phase_dict[id].json_text());
     const text = JSON.stringify(head);
     return text.slice(0, -1) + (text.length > 2 ? ',' : '') + '"phase_dict":{' + phases.join(',') + '}}';
-  }
-
-  protected override after_read(): void {
-    for (const phase of Object.values(this.phase_dict)) phase.set_owner(this);
   }
 
   static override fields(): FieldSchema {

@@ -68,6 +68,11 @@ export class Field<V> {
     return this;
   }
 
+  /** The default as it was given, when it was given as a value rather than a factory. */
+  default_value(): { given: boolean; value: unknown } {
+    return typeof this._default === 'function' ? { given: false, value: undefined } : { given: true, value: this._default };
+  }
+
   /** A default given as a value is copied; a factory makes a new one at each call. */
   default_for(src: Stored, target: any): V {
     if (typeof this._default === 'function') return (this._default as (s: Stored, t: any) => V)(src, target);
@@ -185,7 +190,45 @@ export function field_names(fields: FieldSchema): readonly string[] {
 
 /** Sets every field to its default; into `values` when given, the object a record keeps its values in. */
 export function fill_defaults(target: any, fields: FieldSchema, values: Record<string, unknown> = target): void {
-  for (const name of field_names(fields)) values[name] = fields[name].default_for(NOTHING_STORED, target);
+  for (const step of plan_of(fields)) values[step.name] = step.constant ? step.value : step.field.default_for(NOTHING_STORED, target);
+}
+
+/** One field of a list as reading needs it, worked out once per list: records are read by the thousand. */
+interface ReadStep {
+  name: string;
+  key: string;
+  field: Field<unknown>;
+  read: Kind<unknown>['read'];
+  transient: boolean;
+  zero_is_missing: boolean;
+  /** The default is a plain value (a number, a text, a boolean): it needs no call and no copy. */
+  constant: boolean;
+  value: unknown;
+}
+
+const plans = new WeakMap<FieldSchema, readonly ReadStep[]>();
+
+function plan_of(fields: FieldSchema): readonly ReadStep[] {
+  let plan = plans.get(fields);
+  if (!plan) {
+    plan = field_names(fields).map((name) => {
+      const field = fields[name] as Field<unknown>;
+      const def = field.default_value();
+      const constant = def.given && (def.value === null || (typeof def.value !== 'object' && typeof def.value !== 'function'));
+      return {
+        name,
+        key: field.key ?? name,
+        field,
+        read: field.kind.read,
+        transient: field.transient,
+        zero_is_missing: field.zero_is_missing,
+        constant,
+        value: constant ? def.value : undefined,
+      };
+    });
+    plans.set(fields, plan);
+  }
+  return plan;
 }
 
 function read_raw(field: Field<unknown>, raw: unknown, target: any, src: Stored): unknown {
@@ -196,19 +239,22 @@ function read_raw(field: Field<unknown>, raw: unknown, target: any, src: Stored)
 
 export function read_fields(target: any, fields: FieldSchema, stored: unknown, values: Record<string, unknown> = target): void {
   const src = obj_of(stored);
-  for (const name of field_names(fields)) {
-    const field = fields[name];
+  const silent = context.file === null;
+  for (const step of plan_of(fields)) {
     let value: unknown = undefined;
-    if (!field.transient) {
-      const key = field.key ?? name;
-      const raw = src[key];
+    if (!step.transient) {
+      const raw = src[step.key];
       if (raw !== undefined && raw !== null) {
-        // Records are read silently and keep no path, so they need no reported step.
-        value = context.file === null ? read_raw(field, raw, target, src) : at(key, () => read_raw(field, raw, target, src));
-        if (field.zero_is_missing && !value) value = undefined;
+        if (silent) {
+          // Records are read silently and keep no path, so they need no reported step.
+          value = step.read(raw, target, src);
+        } else {
+          value = at(step.key, () => read_raw(step.field, raw, target, src));
+        }
+        if (step.zero_is_missing && !value) value = undefined;
       }
     }
-    values[name] = value === undefined ? field.default_for(src, target) : value;
+    values[step.name] = value !== undefined ? value : step.constant ? step.value : step.field.default_for(src, target);
   }
 }
 

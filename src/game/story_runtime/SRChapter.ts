@@ -37,11 +37,11 @@ export class SRChapter {
   static bind_when_read(chapter: SRChapter, bind: () => void): void {
     const run = (): void => {
       chapter.#bind_pending = null;
-      for (const key of Object.keys(chapter.phase_dict)) chapter.phase_dict[key]._bind_pending = null;
+      for (const phase of Object.values(chapter.phase_dict)) phase._bind_pending = null;
       bind();
     };
     chapter.#bind_pending = run;
-    for (const key of Object.keys(chapter.phase_dict)) chapter.phase_dict[key]._bind_pending = run;
+    for (const phase of Object.values(chapter.phase_dict)) phase._bind_pending = run;
   }
 
   static deserialize(chapter: SRChapter, json: any): void {
@@ -112,13 +112,11 @@ export class SRChapter {
 
   static init(chapter: SRChapter, chapter_record: StoryChapterRecord): void {
     chapter.#bind_pending = null;
-    for (const key of Object.keys(chapter.phase_dict)) chapter.phase_dict[key]._bind_pending = null;
+    const phases = Object.values(chapter.phase_dict);
+    for (const phase of phases) phase._bind_pending = null;
     chapter._chapter_record = chapter_record;
     chapter._background_phase_dict = {};
-    for (const key of Object.keys(chapter.phase_dict)) {
-      const phase = chapter.phase_dict[key];
-      SRPhase.init(phase, chapter_record.require_phase_record(phase.id));
-    }
+    for (const phase of phases) SRPhase.init(phase, chapter_record.require_phase_record(phase.id));
   }
 
   static require_background_phase(chapter: SRChapter, phase_id: number): SRBackgroundPhase {

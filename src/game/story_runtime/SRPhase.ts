@@ -72,13 +72,17 @@ export class SRPhase {
     phase._phase_record = phase_record;
     phase._duration = 0;
     phase._escape_time = 0;
-    // The executed list decides which actions an undo must take back, also after a restart.
-    const executed = new Set(phase_record.execute_action_index_path);
-    for (const action of phase.action_list) {
+    // The executed list decides which actions an undo must take back, also after a restart. It is short,
+    // and phases are bound by the hundred at start-up, so it is searched as it is.
+    const executed = phase_record.execute_action_index_path;
+    const actions = phase.action_list;
+    const caller = dispatcher();
+    for (let i = 0; i < actions.length; i++) {
+      const action = actions[i];
       const record = action.save_record ? phase_record.require_action_record(action.record_id, action.action_type) : null;
       if (action.is_block_action) phase._duration += Math.max(0, action.duration);
-      dispatcher().init(action, record, phase);
-      action._is_execute = executed.has(action.index);
+      caller.init(action, record, phase);
+      action._is_execute = executed.includes(action.index);
     }
   }
 

@@ -90,6 +90,21 @@ describe('the story root stored by chapter', () => {
     expect(Object.keys(story().chapter_dict)).toEqual(['0', '1', '2', '5']);
   });
 
+  it('rewrites a chapter read back from storage when an action or a list below it changes in place', () => {
+    reload();
+    const phase = story().chapter_dict[1].phase_dict[2];
+    phase.action_dict[1].set_item('option_index', 7);
+    story().current_chapter_id = 1;
+    expect(writes(() => RecordManager.instance.save_all_record())).toEqual(['s_story_chapter_1', 's_story']);
+    // A list read from storage, grown in place and marked by its caller.
+    story().chapter_dict[2].phase_dict[0].execute_action_index_path.push(5);
+    story().chapter_dict[2].phase_dict[0].dirty();
+    expect(writes(() => RecordManager.instance.save_all_record())).toEqual(['s_story_chapter_2', 's_story']);
+    reload();
+    expect(story().chapter_dict[1].phase_dict[2].action_dict[1].get_item('option_index')).toBe(7);
+    expect(story().chapter_dict[2].phase_dict[0].execute_action_index_path).toEqual([0, 1, 5]);
+  });
+
   it('reads a story root stored whole, and splits it at the next save', () => {
     const before = whole_story();
     for (const key of backend.keys()) if (key.startsWith('s_story_chapter_')) backend.removeItem(key);
