@@ -168,8 +168,18 @@ export class MainManager {
       send((error) => {
         attempt += 1;
         if (failed(error, attempt) === false) return;
-        if (awaited) StartupNotice.instance.network_retry(attempt);
-        this._later(game_config.net.get_reconnect_interval(attempt), go);
+        if (!awaited) return this._later(game_config.net.get_reconnect_interval(attempt), go);
+        StartupNotice.instance.network_retry(attempt);
+        // The launch page's retry button sends it at once, in place of the turn that was waiting.
+        const turn = () => {
+          forget();
+          go();
+        };
+        const forget = StartupNotice.instance.on_retry_now(() => {
+          director.scheduler.unschedule(this, turn);
+          go();
+        });
+        director.scheduler.schedule(this, turn, 0, 0, game_config.net.get_reconnect_interval(attempt) / 1000);
       }, ok);
     go();
   }

@@ -107,6 +107,30 @@ describe('education map in the browser', () => {
     // The menu's education column hides while the map is open.
     expect(await p.page.evaluate(`!!window.__engine.director.getScene().getChildByPath('${GAME_LAYER}UIGameMenu/MenuUIRoot/EducationHideRoot')?.activeInHierarchy`)).toBe(false);
 
+    // A reload on the map comes back to the map, not to the story it paused. The save is written on the second.
+    await p.page.waitForTimeout(1500);
+    await p.page.reload();
+    // A returning player meets the title page, unless the game goes straight on.
+    await waitUntil(p, `(() => { const s = window.__engine?.director?.getScene(); return !!s && (s.name === 'GameScene' || !!s.getComponentInChildren('TempLaunchPage')); })()`, 60_000);
+    await p.page.evaluate(() => (window as any).__engine.director.getScene().getComponentInChildren('TempLaunchPage')?.on_start_clicked());
+    await waitForScene(p, 'GameScene', 40_000);
+    await waitUntil(p, `!!window.__engine.director.getScene().getChildByPath(${JSON.stringify(ART)})?.activeInHierarchy`, 20_000);
+    await loading_gone(p);
+    await p.page.evaluate(`(async () => {
+      const { RuntimeManager } = await import('/src/game/runtime/RuntimeManager.ts');
+      const notice = RuntimeManager.instance.get_game_ui().get_ui_game_open_screen_notice?.();
+      if (notice && notice.node.isValid) notice.node.destroy();
+    })()`);
+    await p.page.waitForTimeout(1200);
+    await saveScreenshot(p.page, 'education-map-after-reload');
+    expect(await text(p, MAP + 'UIRoot/Header/DateLabel')).toBe('第一天 早上 晴');
+    const resumed = await p.page.evaluate(`(async () => {
+      const { SRManager } = await import('/src/game/story_runtime/SRManager.ts');
+      const { RecordManager } = await import('/src/game/record/RecordManager.ts');
+      return { education: SRManager.instance.get_in_education(), record: RecordManager.instance.get_story_record().in_education_record };
+    })()`);
+    expect(resumed).toEqual({ education: true, record: true });
+
     await tapNode(p, ART);
     await waitUntil(p, `!!window.__engine.director.getScene().getChildByPath('${DIALOG}ButtonRoot/ConfirmButton')?.activeInHierarchy`);
     await p.page.waitForTimeout(300);

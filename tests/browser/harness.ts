@@ -344,3 +344,194 @@ export function decodePng(buf: Uint8Array): Pixels {
   }
   return { width, height, data: out };
 }
+
+// ---- buttons ------------------------------------------------------------------------------------------
+
+/**
+ * What keeps a player from tapping the shown buttons of the running scene: a button whose centre a tap would
+ * give to another node ("covered"), and two buttons whose rectangles overlap by more than a pixel or two
+ * ("overlap"). Each entry names the buttons by their paths from the scene root.
+ */
+export async function buttonProblems(p: OpenedPage): Promise<string[]> {
+  return (await p.page.evaluate(`(async () => {
+    const engine = await import('/src/engine/index.ts');
+    const scene = engine.director.getScene();
+    const camera = engine.Camera.main;
+    const path = (n) => {
+      const names = [];
+      for (let at = n; at && at !== scene; at = at.parent) names.unshift(at.name);
+      return names.join('/');
+    };
+    const shown = (n) => {
+      for (let at = n; at; at = at.parent) if (at.opacity === 0 || at.scaleX === 0 || at.scaleY === 0) return false;
+      return n.activeInHierarchy;
+    };
+    const buttons = [];
+    // Touch takers over the whole screen, with their place in draw order: what is drawn before one of them
+    // (and is not inside it) lies under a page or a dialog's mask, off the screen the player sees.
+    const layers = [];
+    const order = new Map();
+    const listens = (n) => ['touch-start', 'touch-end'].some((t) => n.hasEventListener(t));
+    const walk = (n) => {
+      if (!n.activeInHierarchy) return;
+      order.set(n, order.size);
+      const b = n.getComponent('Button');
+      if (b && b.enabledInHierarchy && shown(n) && n.width > 0 && n.height > 0) buttons.push(n);
+      if (listens(n) && !b) {
+        const r = n.getBoundingBoxToWorld();
+        if (r.width >= 539 && r.height >= 959) layers.push(n);
+      }
+      for (const c of n.children) walk(c);
+    };
+    walk(scene);
+    const rects = buttons.map((n) => {
+      const r = n.getBoundingBoxToWorld();
+      return { n, x: r.x, y: r.y, w: r.width, h: r.height };
+    });
+    const out = [];
+    const within = (a, b) => {
+      for (let at = a; at; at = at.parent) if (at === b) return true;
+      return false;
+    };
+    // A layer over the whole screen (a page, a dialog's mask) takes what lies beneath on purpose: the buttons
+    // under it are not on the screen the player sees. A button over the whole screen is a tap-anywhere catcher.
+    const full = (n) => {
+      const r = n.getBoundingBoxToWorld();
+      return r.width >= 539 && r.height >= 959;
+    };
+    const seen = [];
+    const under_layer = (n) => layers.some((l) => order.get(l) > order.get(n) && !within(n, l));
+    for (const r of rects) {
+      if (under_layer(r.n)) continue;
+      const world = { x: r.x + r.w / 2, y: r.y + r.h / 2 };
+      const s = camera ? camera.getWorldToScreenPoint(world) : world;
+      const hit = engine.inputManager.hitNode(s.x, s.y);
+      const mine = hit && (within(hit, r.n) || within(r.n, hit));
+      if (!mine && hit && full(hit)) continue;
+      if (!full(r.n)) seen.push(r);
+      if (!mine) out.push('covered: ' + path(r.n) + ' by ' + (hit ? path(hit) : 'nothing'));
+    }
+    const slack = 2;
+    for (let i = 0; i < seen.length; i++) {
+      for (let j = i + 1; j < seen.length; j++) {
+        const a = seen[i];
+        const b = seen[j];
+        if (within(a.n, b.n) || within(b.n, a.n)) continue;
+        const dx = Math.min(a.x + a.w, b.x + b.w) - Math.max(a.x, b.x);
+        const dy = Math.min(a.y + a.h, b.y + b.h) - Math.max(a.y, b.y);
+        if (dx > slack && dy > slack) out.push('overlap: ' + path(a.n) + ' / ' + path(b.n));
+      }
+    }
+    return out;
+  })()`)) as string[];
+}
+
+// ---- contrast -----------------------------------------------------------------------------------------
+
+/** WCAG relative luminance of an sRGB colour. */
+function luminance([r, g, b]: readonly number[]): number {
+  const lin = (v: number) => {
+    const c = v / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+}
+
+/** The WCAG contrast ratio of two colours, 1 to 21. */
+export function contrastRatio(a: readonly number[], b: readonly number[]): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
+export interface LabelContrast {
+  path: string;
+  text: string;
+  ratio: number;
+  ink: number[];
+  ground: number[];
+}
+
+/**
+ * The contrast of every shown label and rich text of the running scene against what is drawn behind it: the
+ * label's colour (its node colour, or the colour tag that opens a rich text) against the commonest colour of
+ * the pixels in its box. Labels under a layer that covers the whole screen are not on the screen the player
+ * sees and are left out, as are empty ones.
+ */
+export async function labelContrasts(p: OpenedPage): Promise<LabelContrast[]> {
+  const labels = (await p.page.evaluate(`(async () => {
+    const engine = await import('/src/engine/index.ts');
+    const scene = engine.director.getScene();
+    const camera = engine.Camera.main;
+    const path = (n) => {
+      const names = [];
+      for (let at = n; at && at !== scene; at = at.parent) names.unshift(at.name);
+      return names.join('/');
+    };
+    const opacity = (n) => {
+      let o = 1;
+      for (let at = n; at; at = at.parent) o *= (at.opacity ?? 255) / 255;
+      return o;
+    };
+    const layers = [];
+    const order = new Map();
+    const found = [];
+    const listens = (n) => ['touch-start', 'touch-end'].some((t) => n.hasEventListener(t));
+    const walk = (n) => {
+      if (!n.activeInHierarchy) return;
+      order.set(n, order.size);
+      const label = n.getComponent('Label') ?? n.getComponent('RichText');
+      if (label && label.enabledInHierarchy && String(label.string ?? '').replace(/<[^>]*>/g, '').trim() !== '' && opacity(n) > 0.9) found.push(n);
+      if (listens(n) && !n.getComponent('Button')) {
+        const r = n.getBoundingBoxToWorld();
+        if (r.width >= 539 && r.height >= 959) layers.push(n);
+      }
+      for (const c of n.children) walk(c);
+    };
+    walk(scene);
+    const within = (a, b) => {
+      for (let at = a; at; at = at.parent) if (at === b) return true;
+      return false;
+    };
+    return found
+      .filter((n) => !layers.some((l) => order.get(l) > order.get(n) && !within(n, l)))
+      .map((n) => {
+        const label = n.getComponent('Label') ?? n.getComponent('RichText');
+        const text = String(label.string);
+        const tag = /^\\s*<color=#?([0-9a-fA-F]{6})/.exec(text);
+        const c = n.color;
+        const ink = tag ? [0, 2, 4].map((i) => parseInt(tag[1].slice(i, i + 2), 16)) : [c.r, c.g, c.b];
+        const r = n.getBoundingBoxToWorld();
+        const low = camera ? camera.getWorldToScreenPoint({ x: r.x, y: r.y }) : { x: r.x, y: r.y };
+        const high = camera ? camera.getWorldToScreenPoint({ x: r.x + r.width, y: r.y + r.height }) : { x: r.x + r.width, y: r.y + r.height };
+        // An outline of two pixels or more carries the letters by itself: it counts as a second ink.
+        const outline = n.getComponent('LabelOutline');
+        const rim = outline && outline.enabledInHierarchy && outline.width >= 2 ? [outline.color.r, outline.color.g, outline.color.b] : null;
+        return { path: path(n), text: text.replace(/<[^>]*>/g, ''), ink, rim, x: low.x, y: 960 - high.y, w: high.x - low.x, h: high.y - low.y };
+      });
+  })()`)) as { path: string; text: string; ink: number[]; rim: number[] | null; x: number; y: number; w: number; h: number }[];
+  const shot = await readPagePixels(p.page);
+  const box = (await p.page.locator('canvas').boundingBox())!;
+  const dpr = shot.width / (p.page.viewportSize()?.width ?? shot.width);
+  const s = box.width / 540;
+  const px = (x: number) => Math.round((box.x + x * s) * dpr);
+  const py = (y: number) => Math.round((box.y + y * s) * dpr);
+  return labels.flatMap((l) => {
+    const x0 = Math.max(0, px(l.x));
+    const y0 = Math.max(0, py(l.y));
+    const x1 = Math.min(shot.width, px(l.x + l.w));
+    const y1 = Math.min(shot.height, py(l.y + l.h));
+    if (x1 - x0 < 2 || y1 - y0 < 2) return [];
+    const counts = new Map<number, number>();
+    for (let y = y0; y < y1; y++) {
+      for (let x = x0; x < x1; x++) {
+        const [r, g, b] = pixelAt(shot, x, y);
+        const key = ((r >> 3) << 10) | ((g >> 3) << 5) | (b >> 3);
+        counts.set(key, (counts.get(key) ?? 0) + 1);
+      }
+    }
+    const mode = [...counts.entries()].sort((a, b) => b[1] - a[1])[0][0];
+    const ground = [((mode >> 10) & 31) * 8 + 4, ((mode >> 5) & 31) * 8 + 4, (mode & 31) * 8 + 4];
+    const ratio = Math.max(contrastRatio(l.ink, ground), l.rim ? contrastRatio(l.rim, ground) : 0);
+    return [{ path: l.path, text: l.text, ratio, ink: l.ink, ground }];
+  });
+}

@@ -128,7 +128,7 @@ describe('menu screens in the game scene', () => {
       GAME_LAYER + 'UIGameBackpack/Items/UIGameBackpackItem/Num',
     );
     expect(count).toBe(used.rouge > 0 ? 'x' + used.rouge : '');
-    // The toast's mask holds every tap until a tap fades it out.
+    // The toast's mask holds every tap while it shows; a tap fades it out before its time.
     await tap(p, 'Canvas/UIRoot/NoticeUIRoot');
     await p.page.waitForTimeout(1100);
     await tap(p, GAME_LAYER + 'UIGameBackpack/BackButton');
@@ -154,14 +154,29 @@ describe('menu screens in the game scene', () => {
     const shown = (path: string) =>
       p.page.waitForFunction((at) => !!(window as any).__engine.director.getScene().getChildByPath(at)?.activeInHierarchy, path);
     // The first chapter of a new game is chapter 0, which the notice never greets; a save in a later chapter
-    // that has not claimed today's sign-in is greeted.
+    // that has not claimed today's sign-in is greeted, once the notice has pages to show (the activities bring
+    // them; the demo has none, so a page is added here).
     await p.page.waitForFunction((at) => !!(window as any).__engine.director.getScene().getChildByPath(at), GAME_LAYER + 'UIGameOpenScreenNotice');
+    const greeted = () =>
+      p.page.evaluate(`(async () => {
+        const { RuntimeManager } = await import('/src/game/runtime/RuntimeManager.ts');
+        const { RecordManager } = await import('/src/game/record/RecordManager.ts');
+        RecordManager.instance.get_story_record().current_chapter_id = 1;
+        const notice = RuntimeManager.instance.get_game_ui().get_ui_game_open_screen_notice();
+        notice.init();
+        return notice.node.active;
+      })()`);
+    expect(await greeted()).toBe(false);
     await p.page.evaluate(`(async () => {
       const { RuntimeManager } = await import('/src/game/runtime/RuntimeManager.ts');
-      const { RecordManager } = await import('/src/game/record/RecordManager.ts');
-      RecordManager.instance.get_story_record().current_chapter_id = 1;
-      RuntimeManager.instance.get_game_ui().get_ui_game_open_screen_notice().init();
+      const { Node, Sprite } = await import('/src/engine/index.ts');
+      const notice = RuntimeManager.instance.get_game_ui().get_ui_game_open_screen_notice();
+      const page = new Node('Page');
+      page.setContentSize(440, 560);
+      page.addComponent(Sprite).spriteFrame = notice.node.getChildByName('Mask').getComponent(Sprite).spriteFrame;
+      notice.page_view.addPage(page);
     })()`);
+    expect(await greeted()).toBe(true);
     await shown(GAME_LAYER + 'UIGameOpenScreenNotice');
     await nextFrames(p, 3);
     await saveScreenshot(p.page, 'menu-open-screen-notice');

@@ -2,7 +2,7 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BrowserHarness, nextFrames, projectRoot, waitForScene, saveScreenshot } from './harness';
+import { BrowserHarness, nextFrames, projectRoot, waitForScene, saveScreenshot, tapNode } from './harness';
 
 interface Sample {
   scene: string;
@@ -89,8 +89,18 @@ describe('start page', () => {
     );
     expect(await label()).toBe('网络连接失败，正在重试（第2次）···');
     await saveScreenshot(p.page, 'startup-network-retry');
+    // A few failures on, it says plainly that the network is away and offers a retry button over the block.
+    await p.page.waitForFunction(
+      () => !!(window as any).__engine?.director?.getScene()?.getChildByPath('Canvas/RetryButton')?.activeInHierarchy,
+      null,
+      { timeout: 40_000 },
+    );
+    expect(await label()).toBe('网络不可用，请检查网络连接后点击重试');
+    await saveScreenshot(p.page, 'startup-network-unavailable');
+    // The network comes back; the button sends the waiting request at once and start-up goes on by itself.
     refuse = false;
-    await p.page.waitForFunction(() => (window as any).__engine.director.getScene()?.name === 'GameScene', null, { timeout: 40_000 });
+    await tapNode(p, 'Canvas/RetryButton');
+    await p.page.waitForFunction(() => (window as any).__engine.director.getScene()?.name === 'GameScene', null, { timeout: 10_000 });
     await p.context.close();
   });
 

@@ -65,11 +65,14 @@ describe('story death and name pages in the browser', () => {
     const revive = await place(p, 'Window/RevivalButton');
     const share = await place(p, 'Window/ShareButton');
     let img = await readPagePixels(p.page);
-    // The window sits in the middle over the dark blocker; the waiting button is grey, the share button is not.
+    // The window sits in the middle over the dark blocker; while the wait runs the revive place is a grey status
+    // line on the window, with no button face to tap in vain; the share button has its face.
     expect(colorClose(pixelAt(img, at(0, 160).x, at(0, 160).y), PANEL, 12)).toBe(true);
     expect(pixelAt(img, 20, 20).slice(0, 3).every((v) => v < 70)).toBe(true);
     const grey = (c: RGBA) => Math.abs(c[0] - c[1]) < 12 && Math.abs(c[1] - c[2]) < 12 && c[0] > 90;
-    expect(countPixels(img, grey, { x: at(revive.x, 0).x - 60, y: at(0, revive.y).y - 8, width: 120, height: 16 })).toBeGreaterThan(600);
+    const status_ink = (c: RGBA) => Math.abs(c[0] - c[1]) < 12 && Math.abs(c[1] - c[2]) < 12 && c[0] < 140;
+    expect(countPixels(img, status_ink, { x: at(revive.x, 0).x - 60, y: at(0, revive.y).y - 12, width: 120, height: 24 })).toBeGreaterThan(40);
+    for (const [dx, dy] of [[-70, 22], [70, -22], [-70, -22]]) expect(colorClose(pixelAt(img, at(revive.x + dx, 0).x, at(0, revive.y + dy).y), PANEL, 12)).toBe(true);
     expect(countPixels(img, grey, { x: at(share.x, 0).x - 60, y: at(0, share.y).y - 8, width: 120, height: 16 })).toBeLessThan(200);
     // The tip's white account name reads on its dark band.
     expect(countPixels(img, (c) => c[0] > 235 && c[1] > 235 && c[2] > 235, { x: at(-200, 0).x, y: at(0, 0).y, width: 400, height: 22 })).toBeGreaterThan(30);

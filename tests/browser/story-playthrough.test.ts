@@ -183,7 +183,11 @@ const INSTALL = `(async () => {
     }
     const ui_root = StoryControlNodeManager.instance.get_story_ui_root();
     const catcher = ui_root && ui_root.children.find((c) => c.activeInHierarchy && /^StoryAction(Watting|SwitchStory)_/.test(c.name));
-    if (catcher) return step(catcher.name.startsWith('StoryActionSwitchStory_') ? 'chapter switch' : 'tap wait', catcher, { x: 270, y: 480 }, catcher);
+    // A chapter switch waits on its retry button; a tap wait takes a tap anywhere.
+    if (catcher) {
+      const switching = catcher.name.startsWith('StoryActionSwitchStory_');
+      return step(switching ? 'chapter switch' : 'tap wait', catcher, switching ? centre(catcher) : { x: 270, y: 480 }, catcher);
+    }
     return { ...base, view: 'none', signature: 'none', tap: null, texts: [], ink: null };
   };
 })()`;
@@ -211,7 +215,6 @@ function ink_in(img: Pixels, r: Rect): number {
 }
 
 const PAGE: Rect = { x: 0, y: 0, width: 540, height: 960 };
-const CATCHERS = ['tap wait', 'chapter switch'];
 const inside_page = (r: Rect) => r.width > 0 && r.height > 0 && r.x >= -1 && r.y >= -1 && r.x + r.width <= 541 && r.y + r.height <= 961;
 
 describe('the demo played by taps in the browser', () => {
@@ -255,8 +258,9 @@ describe('the demo played by taps in the browser', () => {
         const { low } = await lowContrast(p);
         if (low.length) unreadable[settled.view] = low;
         const where = settled.ink!;
-        if (CATCHERS.includes(settled.view)) {
-          // A tap catcher covers the whole page, so a tap anywhere reaches it; the scene stays drawn under it.
+        // A tap catcher covers the whole page, so a tap anywhere reaches it; the scene stays drawn under it. The
+        // chapter switch waits on a retry button instead, so the page around it stays the chapter's end.
+        if (settled.view === 'tap wait') {
           expect(where.x <= 0 && where.y <= 0 && where.x + where.width >= 540 && where.y + where.height >= 960, `${settled.view} covers the page`).toBe(true);
           expect(ink_in(img, PAGE)).toBeGreaterThan(1000);
         } else {

@@ -2,7 +2,7 @@
 // each view is drawn where it stands, real taps drive the merchant's count slider, and a screenshot of every
 // view is kept.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BrowserHarness, colorClose, countPixels, nextFrames, pixelAt, readPagePixels, saveScreenshot, waitForScene, screenPoint as screen_point, tapNode as tap, type OpenedPage, type RGBA } from './harness';
+import { BrowserHarness, colorClose, countPixels, nextFrames, pixelAt, readPagePixels, saveScreenshot, waitForScene, waitUntil, screenPoint as screen_point, tapNode as tap, type OpenedPage, type RGBA } from './harness';
 
 const STORY_UI = 'Canvas/UIRoot/StoryUIRoot/';
 const PANEL: RGBA = [250, 240, 222, 255];
@@ -148,7 +148,15 @@ describe('story pop-ups, merchant and loading screen in the browser', () => {
       return [answers, !!registry.get_node('StoryActionShowOptions_popup_ad')];`,
     );
     expect(answers).toEqual([[false], true]);
-    await nextFrames(p, 30);
+    // A toast leaves on its own after its reading time; on a busy machine the read-back below could outlast
+    // it, so once it stands it is held there.
+    await waitUntil(p, `(async () => {
+      const { RuntimeManager } = await import('/src/game/runtime/RuntimeManager.ts');
+      const toast = RuntimeManager.instance.get_game_ui().get_ui_common_toast();
+      if (toast.phase !== 'waiting') return false;
+      toast._hold_left = 60;
+      return true;
+    })()`);
     await saveScreenshot(p.page, 'story-popup-show-ad-failed');
     const toast = await run<{ text: string; x: number; y: number } | null>(
       p,

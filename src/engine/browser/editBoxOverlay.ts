@@ -5,6 +5,7 @@ import { Vec2 } from '../core/math';
 import type { Node } from '../core/Node';
 import { Camera } from '../widgets/Camera';
 import { type EditBox, type EditBoxHost, InputFlag, InputMode, setEditBoxHost } from '../widgets/EditBox';
+import { HorizontalAlign } from '../widgets/Label';
 import { DEFAULT_FONT_STACK } from './text';
 import type { GameView } from './view';
 
@@ -22,6 +23,8 @@ export interface OverlayField {
   fontSize: number;
   /** CSS colour of the typed text. */
   fontColor: string;
+  /** CSS alignment of the typed text, as the box's label lays it out. */
+  textAlign?: 'left' | 'center' | 'right';
   /** Text from the keyboard (already cut to maxLength); gives back the text the field kept, if it filters. */
   onText(text: string): string | void;
   /** The player pressed return in a single-line box. */
@@ -77,7 +80,10 @@ export class EditBoxOverlay {
     const s = el.style;
     s.position = 'absolute';
     s.margin = '0';
-    s.padding = '0 2px';
+    // Typed text keeps the label's place: a field that centres its name centres it while typing too, and
+    // left-aligned text stands clear of the box's frame.
+    s.padding = '0 12px';
+    s.textAlign = host.textAlign ?? 'left';
     s.border = 'none';
     s.outline = 'none';
     s.background = 'transparent';
@@ -205,6 +211,7 @@ export function installEditBoxOverlay(overlay: EditBoxOverlay): void {
         multiline: request.inputMode === InputMode.ANY,
         fontSize: request.fontSize,
         fontColor: c ? `rgb(${c.r},${c.g},${c.b})` : '#000',
+        textAlign: label?.horizontalAlign === HorizontalAlign.CENTER ? 'center' : label?.horizontalAlign === HorizontalAlign.RIGHT ? 'right' : 'left',
         onText: (text) => box.inputText(text),
         onReturn: () => box.pressReturn(),
         onEnd: () => box.blur(),

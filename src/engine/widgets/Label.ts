@@ -5,6 +5,7 @@ import { DrawCache } from '../render/drawCache';
 import { measureText } from '../render/textMeasure';
 import type { DrawList, Renderable, RGBA, TextCommand, TextRun } from '../render/types';
 import { LabelOutline } from './LabelOutline';
+import { breakIntoLines } from './lineBreak';
 
 export enum HorizontalAlign {
   LEFT = 0,
@@ -188,19 +189,10 @@ export class Label extends Component implements Renderable {
         out.push({ text: para, width: this._measure(para, fontSize) });
         continue;
       }
-      let line = '';
-      let lineW = 0;
-      for (const ch of para) {
-        const w = this._measure(ch, fontSize);
-        if (line && lineW + w > wrapWidth + 1e-6) {
-          out.push({ text: line, width: lineW });
-          line = '';
-          lineW = 0;
-        }
-        line += ch;
-        lineW += w;
+      const glyphs = Array.from(para, (ch) => ({ text: ch, width: this._measure(ch, fontSize) }));
+      for (const line of breakIntoLines(glyphs, wrapWidth)) {
+        out.push({ text: line.map((g) => g.text).join(''), width: line.reduce((sum, g) => sum + g.width, 0) });
       }
-      out.push({ text: line, width: lineW });
     }
     return out;
   }

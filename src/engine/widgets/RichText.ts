@@ -5,6 +5,7 @@ import { DrawCache } from '../render/drawCache';
 import { measureText } from '../render/textMeasure';
 import { type DrawCommand, type DrawList, QUAD_INDICES, type Renderable, type RGBA, type TextRun } from '../render/types';
 import { HorizontalAlign } from './Label';
+import { breakIntoLines } from './lineBreak';
 import { parseRichText, type RichClick, type RichSegment, type RichStyle } from './richTextParser';
 import { TouchType, type WidgetTouchEvent } from './touch';
 
@@ -24,6 +25,10 @@ interface ImgItem {
   height: number;
 }
 type LineItem = TextItem | ImgItem;
+/** A piece of the markup waiting for its line. */
+type PlaceUnit =
+  | { kind: 'text'; text: string; style: RichStyle; width: number }
+  | { kind: 'img'; text: ''; frame: SpriteFrame | null; style: RichStyle; width: number; height: number };
 
 export interface RichLine {
   items: LineItem[];
@@ -171,26 +176,28 @@ export class RichText extends Component implements Renderable {
   updateLayout(): void {
     this._layoutVersion++;
     const lines: RichLine[] = [];
-    let line: RichLine = { items: [], width: 0 };
     const wrap = this._maxWidth;
-    const newLine = () => {
-      lines.push(line);
-      line = { items: [], width: 0 };
-    };
-    const place = (w: number): void => {
-      if (wrap > 0 && line.items.length && line.width + w > wrap + 1e-6) newLine();
-    };
-    const pushText = (text: string, style: RichStyle, w: number) => {
-      const last = line.items[line.items.length - 1];
-      if (last && last.kind === 'text' && last.style === style) {
-        last.text += text;
-        last.width += w;
-      } else line.items.push({ kind: 'text', text, style, x: line.width, width: w });
-      line.width += w;
+    // The pieces of one paragraph (up to a line break of the markup), broken into lines at its end.
+    let units: PlaceUnit[] = [];
+    const endParagraph = () => {
+      for (const pieces of breakIntoLines(units, wrap, (u) => u.kind === 'text' && /^\s+$/.test(u.text))) {
+        const line: RichLine = { items: [], width: 0 };
+        for (const u of pieces) {
+          const last = line.items[line.items.length - 1];
+          if (u.kind === 'img') line.items.push({ kind: 'img', frame: u.frame, style: u.style, x: line.width, width: u.width, height: u.height });
+          else if (last && last.kind === 'text' && last.style === u.style) {
+            last.text += u.text;
+            last.width += u.width;
+          } else line.items.push({ kind: 'text', text: u.text, style: u.style, x: line.width, width: u.width });
+          line.width += u.width;
+        }
+        lines.push(line);
+      }
+      units = [];
     };
     for (const seg of this._segments) {
       if (seg.kind === 'br') {
-        newLine();
+        endParagraph();
         continue;
       }
       if (seg.kind === 'img') {
@@ -202,32 +209,20 @@ export class RichText extends Component implements Renderable {
         if (seg.width && !seg.height) h = fw ? (fh * w) / fw : w;
         if (!Number.isFinite(w)) w = 0;
         if (!Number.isFinite(h)) h = 0;
-        place(w);
-        line.items.push({ kind: 'img', frame, style: seg.style, x: line.width, width: w, height: h });
-        line.width += w;
+        units.push({ kind: 'img', text: '', frame, style: seg.style, width: w, height: h });
         continue;
       }
       for (const tok of tokens(seg.text)) {
         const w = this._measure(tok, seg.style);
         if (wrap > 0 && w > wrap) {
           // A word longer than a line breaks between its characters.
-          for (const ch of tok) {
-            const cw = this._measure(ch, seg.style);
-            place(cw);
-            pushText(ch, seg.style, cw);
-          }
+          for (const ch of tok) units.push({ kind: 'text', text: ch, style: seg.style, width: this._measure(ch, seg.style) });
           continue;
         }
-        const isSpace = /^\s+$/.test(tok);
-        if (isSpace && wrap > 0 && line.items.length && line.width + w > wrap + 1e-6) {
-          newLine();
-          continue; // spaces at a wrap point vanish
-        }
-        place(w);
-        pushText(tok, seg.style, w);
+        units.push({ kind: 'text', text: tok, style: seg.style, width: w });
       }
     }
-    lines.push(line);
+    endParagraph();
     this._lines = lines;
     if (!this.node) return;
     const width = wrap > 0 ? wrap : lines.reduce((m, l) => Math.max(m, l.width), 0);

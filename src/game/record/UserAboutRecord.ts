@@ -1,10 +1,11 @@
+import { DEFAULT_HEROINE_NAME } from '../global/game_names';
 import { BaseRootRecord } from './BaseRecord';
 import { absent } from './read';
 import { bool, declare_fields, FieldObject, FieldSchema, num, text, text_or_number } from './fields';
 
 const EPOCH_TEXT = '1970-01-01T00:00:00.000Z';
 /** The heroine's story name until the player gives her one. */
-export const DEFAULT_GAME_NICKNAME = 'zad';
+export const DEFAULT_GAME_NICKNAME = DEFAULT_HEROINE_NAME;
 
 /** Who the player is, how they came to the game, their settings and one-time flags. */
 export class UserAboutRecord extends BaseRootRecord {

@@ -21,6 +21,8 @@ export class GameManager {
   }
 
   _loading_task_id = -1;
+  /** The save was left on the education map; the next start of the main story reopens it. */
+  _was_on_education_map = false;
 
   on_game_scene_start(scene: BaseStoryScene): void {
     StoryControlNodeManager.instance.set_root_node(scene.scene_camera, scene.scene_root, scene.story_ui_root, scene.game_ui_root);
@@ -40,6 +42,8 @@ export class GameManager {
   }
 
   check_quick_start(preload = false, callback: (() => void) | null = null): boolean {
+    // A preload reads the phase without its snapshot, which clears the map flag: note it first.
+    this._was_on_education_map ||= !!RecordManager.instance.get_story_record()?.in_education_record;
     return !!SRManager.instance.check_first_play_story(preload, callback);
   }
 
@@ -59,7 +63,12 @@ export class GameManager {
     }
     const story = RecordManager.instance.get_story_record();
     if (story.current_chapter_type !== StoryChapterType.Education) {
+      // Read before the story loads: loading the phase without its snapshot clears the flag.
+      const was_on_map = this._was_on_education_map || story.in_education_record;
+      this._was_on_education_map = false;
       player.start_main_story();
+      // A player who left the game on the education map comes back to the map, over the story it paused.
+      if (was_on_map) RuntimeManager.instance.get_game_ui()?.game_menu?.goto_education_map();
       return;
     }
     const education_id = ConfigManager.instance.get_story_about_config()?.education_chapter_id ?? 0;

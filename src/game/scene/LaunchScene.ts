@@ -5,6 +5,7 @@ import type { Label, Node } from '../../engine';
 import type { ProgressBar } from '../../engine';
 import { ConfigManager } from '../config/ConfigManager';
 import { game_config } from '../global/GameConfig';
+import { StartupNotice } from '../global/StartupNotice';
 import { resource_path } from '../global/ResourcePath';
 import { block_execute_asyn_func } from '../global/Util';
 import { MainManager } from '../MainManager';
@@ -25,6 +26,8 @@ export class LaunchScene extends Component {
   progress_butterfly: Node | null = null;
   progress_label: Label | null = null;
   start_game: Node | null = null;
+  /** Shown while start-up says the network is unavailable. */
+  retry_button: Node | null = null;
 
   _switch_func: (() => void) | null = null;
   _open_timestamp: number | null = null;
@@ -49,9 +52,15 @@ export class LaunchScene extends Component {
 
   update(dt: number): void {
     if (this._main_progress) this._refresh_progress(MainManager.instance.get_init_progress());
+    if (this.retry_button) this.retry_button.active = StartupNotice.instance.network_unavailable;
     const scheduler = SchedulerManager.instance;
     scheduler.game_duration += dt;
     scheduler.on_update(dt);
+  }
+
+  /** The retry button: the requests waiting for their next turn go now; the turns keep coming all the same. */
+  on_retry_clicked(): void {
+    StartupNotice.instance.retry_now();
   }
 
   onDisable(): void {

@@ -170,7 +170,15 @@ export class SchedulerManager {
         const delay_s = get_reconnect_interval(attempt) / 1000;
         attempt++;
         StartupNotice.instance.network_retry(attempt);
-        director.scheduler.schedule(this, () => login(), 0, 0, delay_s);
+        const turn = () => {
+          forget();
+          login();
+        };
+        const forget = StartupNotice.instance.on_retry_now(() => {
+          director.scheduler.unschedule(this, turn);
+          login();
+        });
+        director.scheduler.schedule(this, turn, 0, 0, delay_s);
       });
     };
     login();

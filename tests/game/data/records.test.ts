@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { storage, sys } from '../../../src/engine';
 import { game_config } from '../../../src/game/global/GameConfig';
+import { DEFAULT_HEROINE_NAME } from '../../../src/game/global/game_names';
 import { ChannelName } from '../../../src/game/global/Enum';
 import { compare_version, CompareVersionResult, parse_version } from '../../../src/game/global/Util';
 import { get_record_table, CORRUPT_BACKUP_SUFFIX, RecordManager } from '../../../src/game/record/RecordManager';
@@ -33,7 +34,7 @@ describe('a new save', () => {
     expect(manager.check_local_record_exist()).toBe(false);
     expect(manager.get_story_record().current_chapter_id).toBe(-1);
     expect(manager.get_property_about_record().get_energy()).toBe(100);
-    expect(manager.get_user_about_record().game_nickname).toBe('zad');
+    expect(manager.get_user_about_record().game_nickname).toBe(DEFAULT_HEROINE_NAME);
   });
 
   it('loads the base roots with the version, or the extension roots alone', () => {
@@ -108,7 +109,7 @@ describe('stored zero, false and empty values read back as each field says', () 
   it.each([
     ['user_about', 'user_music_volume', 0, 0],
     ['user_about', 'is_new', false, false],
-    ['user_about', 'game_nickname', '', 'zad'],
+    ['user_about', 'game_nickname', '', DEFAULT_HEROINE_NAME],
     ['user_about', 'register_source_card_id', '', ''],
     ['user_about', 'login_source_card_id', '7', '-1'],
     ['user_about', 'login_source_share_id', 'x', ''],

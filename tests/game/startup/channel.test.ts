@@ -10,6 +10,7 @@ import { ItemData } from '../../../src/game/data_construct/ItemData';
 import { ActivityTaskState, AdsSource, ChannelName, OpenPath, ShareSource } from '../../../src/game/global/Enum';
 import { game_config } from '../../../src/game/global/GameConfig';
 import { install } from '../../../src/game/install';
+import { PlatformManager } from '../../../src/game/platform/PlatformManager';
 import { RecordManager } from '../../../src/game/record/RecordManager';
 import { RuntimeManager } from '../../../src/game/runtime/RuntimeManager';
 import { EventTrackingManager } from '../../../src/game/server/event_tracking/EventTrackingManager';
@@ -104,14 +105,27 @@ describe('channel facade', () => {
     expect(manager.refresh_wage_button_node()).toBe(false);
   });
 
-  it('shows the tip of the title page and the announcement text, then calls done', () => {
-    ConfigManager.instance.load_server_about_config({ announcement: '宫中新闻' });
+  it.each([
+    ['in the browser hides the tip and the album, which lead nowhere there', false, false, false],
+    ['inside the WeChat runtime shows the tip and keeps the album', true, true, true],
+  ])('the title page %s', (_name, on_host, tip_shown, album_shown) => {
+    vi.spyOn(PlatformManager, 'is_wechat_runtime').mockReturnValue(on_host as boolean);
     const manager = new ChannelManager();
     manager.init(() => {});
     const tip = { active: false };
+    const album = { active: true };
     const done = vi.fn();
-    manager.init_temp_launch_page(tip as any, null, done);
-    expect(tip.active).toBe(true);
+    manager.init_temp_launch_page(tip as any, album as any, done);
+    expect([tip.active, album.active]).toEqual([tip_shown, album_shown]);
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the announcement text, then calls done', () => {
+    ConfigManager.instance.load_server_about_config({ announcement: '宫中新闻' });
+    const manager = new ChannelManager();
+    manager.init(() => {});
+    const done = vi.fn();
+    manager.init_temp_launch_page(null, null, done);
     const view = { show_announcement: vi.fn() };
     manager.show_announcement(view, done);
     expect(view.show_announcement).toHaveBeenCalledWith('宫中新闻');

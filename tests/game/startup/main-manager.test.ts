@@ -7,7 +7,7 @@ import { ChannelManager } from '../../../src/game/channel/ChannelManager';
 import { ConfigManager } from '../../../src/game/config/ConfigManager';
 import { ActivityTaskState } from '../../../src/game/global/Enum';
 import { game_config } from '../../../src/game/global/GameConfig';
-import { StartupNotice } from '../../../src/game/global/StartupNotice';
+import { NETWORK_UNAVAILABLE_AFTER, NETWORK_UNAVAILABLE_TEXT, StartupNotice } from '../../../src/game/global/StartupNotice';
 import { RecordManager } from '../../../src/game/record/RecordManager';
 import { UserAboutRecord } from '../../../src/game/record/UserAboutRecord';
 import { RecordHelper } from '../../../src/game/record/sync/RecordHelper';
@@ -163,7 +163,9 @@ describe('start-up chain paths', () => {
     for (const wait of [1, 2, 3, 4]) {
       director.advance(wait - 0.02 - past_due, 0.01);
       expect(calls()).toBe(wait);
-      expect(main.get_init_stage()).toBe(awaited ? `网络连接失败，正在重试（第${wait}次）···` : '正在登录···');
+      const retrying = wait >= NETWORK_UNAVAILABLE_AFTER ? NETWORK_UNAVAILABLE_TEXT : `网络连接失败，正在重试（第${wait}次）···`;
+      expect(main.get_init_stage()).toBe(awaited ? retrying : '正在登录···');
+      expect(StartupNotice.instance.network_unavailable).toBe(awaited && wait >= NETWORK_UNAVAILABLE_AFTER);
       director.advance(0.04, 0.01);
       expect(calls()).toBe(wait + 1);
       past_due = 0.02;
@@ -172,6 +174,32 @@ describe('start-up chain paths', () => {
     expect(main.get_init_stage()).toBe('正在登录···');
     director.advance(10, 0.1);
     expect(calls()).toBe(5);
+  });
+
+  it('sends a waiting request at once on the retry button, once, keeps its turns after that, and goes on by itself on success', () => {
+    vi.spyOn(ChannelManager.prototype, 'get_launch_options_sync').mockReturnValue({ scene: 1001 });
+    let failures = 5;
+    const login = vi.spyOn(ChannelManager.prototype, 'login').mockImplementation((ok, fail) => {
+      if (failures-- > 0) fail?.('down');
+      else ok?.(null);
+    });
+    const { main, done } = run();
+    director.advance(1 + 2 + 0.05, 0.01);
+    expect(login).toHaveBeenCalledTimes(3);
+    expect(StartupNotice.instance.network_unavailable).toBe(true);
+    // The button: the fourth attempt goes now rather than 3 s later, and its turn does not send it again.
+    StartupNotice.instance.retry_now();
+    expect(login).toHaveBeenCalledTimes(4);
+    director.advance(3.5, 0.01);
+    expect(login).toHaveBeenCalledTimes(4);
+    // Its failure waits its own turn again (4 s), which the button may hurry too.
+    StartupNotice.instance.retry_now();
+    expect(login).toHaveBeenCalledTimes(5);
+    director.advance(5.1, 0.01);
+    expect(login).toHaveBeenCalledTimes(6);
+    expect(StartupNotice.instance.network_unavailable).toBe(false);
+    expect(main.get_init_stage()).not.toBe(NETWORK_UNAVAILABLE_TEXT);
+    expect(done).toHaveBeenCalled();
   });
 
   it.each([

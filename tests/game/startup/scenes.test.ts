@@ -334,6 +334,22 @@ describe('game scene', () => {
     expect(story.current_chapter_type).toBe(type_after);
   });
 
+  it.each([
+    ['left on the education map reopens the map over the main story', true, 1],
+    ['left in the story stays in the story', false, 0],
+  ])('a save %s', (_name, on_map, opened) => {
+    const started = vi.spyOn(SRManager.instance, 'start_main_story').mockImplementation(() => {
+      // Loading the phase without its snapshot clears the flag, as the story loader does.
+      RecordManager.instance.get_story_record().in_education_record = false;
+    });
+    const goto_education_map = vi.fn();
+    vi.spyOn(RuntimeManager.instance, 'get_game_ui').mockReturnValue({ game_menu: { goto_education_map } } as never);
+    RecordManager.instance.get_story_record().in_education_record = on_map as boolean;
+    GameManager.instance._start_story();
+    expect(started).toHaveBeenCalledTimes(1);
+    expect(goto_education_map).toHaveBeenCalledTimes(opened as number);
+  });
+
   it('a save in education without its chapter record goes on with the main story', () => {
     const start = vi.spyOn(SRManager.instance, 'start_main_story').mockImplementation(() => {});
     RecordManager.instance.get_story_record().current_chapter_type = StoryChapterType.Education;

@@ -111,12 +111,15 @@ describe('death page countdown', () => {
     GameEventManager.instance.register_listener(GameEventName.Story.FinishDeath, finished, finished);
     const page = await death_page(revived);
     expect(revive_state(page)).toEqual({ countdown: '倒计时结束复活：00:02:30', button: '等待复活', interactable: false });
+    // Waiting, it reads as a status line: no button face invites a tap.
+    expect(page.revival_btn_sp!.enabled).toBe(false);
     page.on_revival_btn_click();
     expect(revived).not.toHaveBeenCalled();
 
     clock(T0 + 300);
     page.on_time_update(1 / 60);
     expect(revive_state(page)).toEqual({ countdown: '倒计时结束复活：00:00:00', button: '立即复活', interactable: true });
+    expect(page.revival_btn_sp!.enabled).toBe(true);
     page.on_revival_btn_click();
     expect(revived).toHaveBeenCalledTimes(1);
     expect(finished).toHaveBeenCalledTimes(1);

@@ -14,6 +14,7 @@ import { StoryActionRecord } from '../../../src/game/record/StoryRecord';
 import { RuntimeManager } from '../../../src/game/runtime/RuntimeManager';
 import { type SRAction, StoryExecuteLevel } from '../../../src/game/story_runtime/action/SRAction';
 import { SRActionShowOptions } from '../../../src/game/story_runtime/action/SRActionShowOptions';
+import { FRESH_CHOICE_SETTLE_SECONDS } from '../../../src/game/story_runtime/action/story_view';
 import { StoryControlNodeManager } from '../../../src/game/story_runtime/StoryControlNodeManager';
 import type { UILocationOptions } from '../../../src/game/ui/story/option/location_option/UILocationOptions';
 import type { UILocationItem } from '../../../src/game/ui/story/option/location_option/UILocationItem';
@@ -231,6 +232,8 @@ describe('the cold palace', () => {
     // The room layer arrives when its prefab has loaded.
     await until(() => view.scene_root_node!.childrenCount > 0, 'the room layer');
     put_menu_away();
+    // A new choice takes no tap for a moment after it appears.
+    director.advance(FRESH_CHOICE_SETTLE_SECONDS);
     const room = view.scene_root_node!.children[0];
     const spot = (name: string) => room.getChildByPath('Control/Options/' + name + '/Area')!;
     const refused = vi.spyOn(g.game_ui, 'show_not_enough_energy').mockImplementation(() => {});
@@ -252,6 +255,28 @@ describe('the cold palace', () => {
     const k = await cold_palace([1]);
     expect(k.view._get_prefab_url()).toBe(OPTION + 'scene_option/cold_palace/' + room + '/SceneOptions');
     expect(k.room.getComponent('UIColdPalaceSceneOptions')).not.toBeNull();
+  });
+
+  it('takes no tap while the touch that was down when it appeared is held, nor for a moment after', async () => {
+    inputManager.touchStart(7, 10, 10);
+    const k = await cold_palace([1, 2]);
+    const desk = at(k.spot('Desk'));
+    const tap = () => {
+      inputManager.touchStart(1, ...desk);
+      inputManager.touchEnd(1, ...desk);
+    };
+    director.advance(1);
+    tap();
+    expect(k.chosen()).toBe(0);
+    inputManager.touchEnd(7, 10, 10);
+    director.advance(FRESH_CHOICE_SETTLE_SECONDS / 2);
+    tap();
+    director.advance(FRESH_CHOICE_SETTLE_SECONDS / 2);
+    expect(k.chosen()).toBe(0);
+    // The tap above was a touch too: the moment starts again from its release.
+    director.advance(FRESH_CHOICE_SETTLE_SECONDS);
+    tap();
+    expect(k.chosen()).toBe(1);
   });
 
   it('reports a tapped hot spot at once, hides one without an entry, and a drag that ends on one chooses nothing', async () => {

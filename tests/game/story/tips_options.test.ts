@@ -299,6 +299,17 @@ describe('option list', () => {
     expect(a.get_anim_energy_text()!.string).toBe("<color=ffd650>消耗10</><img src='ui_common_energy_yellow'/><color=ffd650> 体力</c>");
   });
 
+  it.each([
+    ['a costly choice shows its cost on every option before the pick', 10, true],
+    ['a free choice shows none', 0, false],
+  ])('%s', async (_name, cost, shown) => {
+    const { list } = await list_of([entry('甲'), entry('乙', OptionsStatusType.ban)], cost as number);
+    for (const option of list.shown_options) {
+      expect(option.cost_text!.node.activeInHierarchy).toBe(shown);
+      if (shown) expect(option.cost_text!.getLineTexts().join('')).toBe('-10');
+    }
+  });
+
   it('passes the full-list index: the pick at once, the choice when the click animation stops', async () => {
     const { list, calls } = await list_of([entry('甲', OptionsStatusType.hidden), entry('乙')]);
     tap(list, 1);

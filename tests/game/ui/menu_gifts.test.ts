@@ -4,7 +4,10 @@ import { PropertyType } from '../../../src/game/config/PropertyConfig';
 import { ActivityTaskState } from '../../../src/game/global/Enum';
 import { RecordManager } from '../../../src/game/record/RecordManager';
 import { new_reward_button_shown, new_reward_remaining, second_reward_button_shown, second_reward_remaining } from '../../../src/game/ui/game/new_reward_time';
-import { open_screen_notice_due } from '../../../src/game/ui/game/UIGameOpenScreenNotice';
+import { instantiate, Node, resources, type Prefab } from '../../../src/engine';
+import { resource_path } from '../../../src/game/global/ResourcePath';
+import { open_screen_notice_due, UIGameOpenScreenNotice } from '../../../src/game/ui/game/UIGameOpenScreenNotice';
+import { design_scene } from '../../scene';
 import { fresh_world } from './helpers';
 
 const records = () => RecordManager.instance;
@@ -31,6 +34,21 @@ describe('open-screen notice', () => {
     records().get_user_about_record().last_open_screen_time = last_shown_ms;
     monday_mission().set_mission_state(0, sign_in);
     expect(open_screen_notice_due()).toBe(due);
+  });
+
+  it('greets only with pages: the shipped notice has none until the activities bring theirs', async () => {
+    records().get_story_record().current_chapter_id = 3;
+    const prefab = await new Promise<Prefab>((done) => resources.load<Prefab>(resource_path.ui.game.open_screen_notice, 'prefab', (_e, p) => done(p!)));
+    const { canvas } = design_scene();
+    const node = instantiate(prefab);
+    node.active = false;
+    canvas.addChild(node);
+    const notice = node.getComponent(UIGameOpenScreenNotice)!;
+    notice.init();
+    expect([notice.page_count(), node.active]).toEqual([0, false]);
+    notice.page_view!.addPage(new Node('page'));
+    notice.init();
+    expect(node.active).toBe(true);
   });
 });
 

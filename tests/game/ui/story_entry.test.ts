@@ -8,6 +8,7 @@ import {
   MemoryAssetSource,
   resources,
   type Prefab,
+  Sprite,
   Vec2,
 } from '../../../src/engine';
 import { ConfigManager } from '../../../src/game/config/ConfigManager';
@@ -104,6 +105,12 @@ describe('chapter entry carousel', () => {
     const entry = await open_entry();
     expect(slots(entry)).toEqual([1, 2, 3, 4, 5]);
     expect(current_dot(entry)).toBe(3);
+    // Each card shows its own chapter's picture, which carries the chapter's title.
+    expect(entry._chapter_node_list.map((card) => card.getComponent(Sprite)!.spriteFrame?.name).slice(0, 3)).toEqual([
+      'ui_story_graph_entry_chapter_0',
+      'ui_story_graph_entry_chapter_1',
+      'ui_story_graph_entry_chapter_2',
+    ]);
     expect(entry._chapter_point_list.map((s) => s.node.position.x)).toEqual([-105, -75, -45, -15, 15, 45, 75, 105]);
     expect(entry.node.scale).toBe(1);
 
@@ -123,9 +130,10 @@ describe('chapter entry carousel', () => {
   });
 
   it.each([
-    ['a short drag springs back', 60, 0, 0.48],
-    ['past half a card it moves on to the previous chapter', 70, 7, 0.44],
-    ['dragging left moves on to the next chapter', -70, 1, 0.44],
+    ['a short drag springs back', 30, 0, 0.17],
+    ['past a quarter of a card it moves on to the previous chapter', 60, 7, 0.67],
+    ['dragging left moves on to the next chapter', -60, 1, 0.67],
+    ['the cards follow the finger: a whole card of travel comes to rest at once', -180, 1, 0],
   ])('%s', async (_name, dx, chosen, seconds) => {
     await scene(SEQUENCE, 0);
     const entry = await open_entry();
@@ -134,6 +142,20 @@ describe('chapter entry carousel', () => {
     expect(entry._chapter_id_sequence[entry._current_chapter_index]).toBe(chosen);
     expect(slots(entry)[2]).toBe(chosen);
     expect(current_dot(entry)).toBe(chosen);
+  });
+
+  it.each([
+    ['the right', 270 + 180, 1],
+    ['the left', 270 - 180, 7],
+  ])('a tap on the card on %s brings it to the middle', async (_name, x, chosen) => {
+    await scene(SEQUENCE, 0);
+    const entry = await open_entry();
+    const y = 960 - 420;
+    inputManager.touchStart(1, x, y);
+    inputManager.touchEnd(1, x, y);
+    for (let t = 0; t < 2 && entry._in_resume_progress; t += 0.01) director.step(0.01);
+    expect(entry._chapter_id_sequence[entry._current_chapter_index]).toBe(chosen);
+    expect(slots(entry)[2]).toBe(chosen);
   });
 
   it.each([

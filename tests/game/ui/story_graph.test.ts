@@ -1,3 +1,4 @@
+import { CURRENT_PHASE_TOAST } from '../../../src/game/ui/story_graph/StoryPhaseDisplay';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Button, setRandomSource, seededRandom, Vec2 } from '../../../src/engine';
 import { ChannelFactory } from '../../../src/game/channel/ChannelFactory';
@@ -91,6 +92,18 @@ afterEach(() => {
 });
 
 describe('story graph view', () => {
+  it('lays out a content that covers every node, so a pan reaches each of them', () => {
+    const content = view.display_root!.content!;
+    const box = content.getBoundingBoxToWorld();
+    const outside = Object.entries(view._phase_display_dict)
+      .filter(([, d]) => {
+        const r = d.node.getBoundingBoxToWorld();
+        return r.x < box.x - 0.5 || r.y < box.y - 0.5 || r.x + r.width > box.x + box.width + 0.5 || r.y + r.height > box.y + box.height + 0.5;
+      })
+      .map(([key]) => key);
+    expect(outside).toEqual([]);
+  });
+
   it('shows the reached phases and what they lead to, joined where both ends have a node', () => {
     // 0 and 1 were reached, 1 leads to 2 and 4; 2 (explored) leads on to 5 and 6, which show unreached.
     expect(Object.keys(view._phase_display_dict).sort()).toEqual(['0_0', '0_1', '0_2', '0_4', '0_5', '0_6']);
@@ -166,9 +179,12 @@ describe('jump pricing', () => {
     expect([dialog().common_dialog_confirm_content!.string, dialog().common_dialog_cancel_content!.string]).toEqual(['确认', '取消']);
   });
 
-  it('a phase that leads nowhere jumps at once for free; the current phase does nothing; an unreached one refuses', () => {
+  it('a phase that leads nowhere jumps at once for free; the current phase only says so; an unreached one refuses', () => {
     set_coins(0);
     display('0_1').on_phase_clicked();
+    expect(toast_text()).toBe(CURRENT_PHASE_TOAST);
+    expect(jumps).toEqual([]);
+    g.game_ui.get_ui_common_toast()!.hide_toast();
     display('0_5').on_phase_clicked();
     expect(toast_text()).toContain('不能跳转到未体验的剧情');
     expect(jumps).toEqual([]);

@@ -3,7 +3,7 @@ import { AudioClip, director, inputManager } from '../../../src/engine';
 import { AudioManager } from '../../../src/game/audio/AudioManager';
 import { GameEventName } from '../../../src/game/event/GameEventName';
 import { SRManager } from '../../../src/game/story_runtime/SRManager';
-import type { UICommonToast } from '../../../src/game/ui/common/UICommonToast';
+import { toast_hold_seconds, type UICommonToast } from '../../../src/game/ui/common/UICommonToast';
 import { listen } from '../data/helpers';
 import { fresh_world, game_scene, init_game_ui, type GameScene } from './helpers';
 
@@ -61,11 +61,37 @@ describe('toast queue', () => {
     expect(finished).toHaveLength(1);
   });
 
-  it('waits without a time limit', () => {
-    g.game_ui.show_ui_common_toast('等你点');
-    director.advance(30);
-    expect(toast.node.active).toBe(true);
+  it('leaves on its own after its reading time, masked or not, and the queue follows without taps', () => {
+    const finished = listen(GameEventName.UI.NoviceGuide.AchievementFinished);
+    const long = '这是一条要读得久一些的提示，它在屏幕上停留得更久一点';
+    g.game_ui.show_ui_common_toast(['【章节解锁成功】', long], true);
+    director.advance(1.05);
     expect(toast.phase).toBe('waiting');
+    director.advance(toast_hold_seconds('【章节解锁成功】') - 0.1);
+    expect(toast.phase).toBe('waiting');
+    director.advance(0.2);
+    expect(toast.phase).toBe('disappearing');
+    director.advance(1.05);
+    expect(text()).toBe(long);
+    expect(toast_hold_seconds(long)).toBeGreaterThan(toast_hold_seconds('【章节解锁成功】'));
+    director.advance(1);
+    expect(toast.phase).toBe('waiting');
+    director.advance(toast_hold_seconds(long) - 0.4);
+    expect(toast.phase).toBe('waiting');
+    director.advance(0.5);
+    expect(toast.phase).toBe('disappearing');
+    director.advance(1.05);
+    expect(toast.node.active).toBe(false);
+    expect(toast.toast_background_mask_node!.activeInHierarchy).toBe(false);
+    expect(finished).toHaveLength(1);
+  });
+
+  it.each([
+    ['a short notice', '【金币不足】', 2],
+    ['a long notice', '这是一条非常非常长的提示文字，玩家需要更多的时间才能把它完整地读完，所以它停留更久', 5],
+    ['markup is not read', '<color=#ff0000>好</c>', 2],
+  ])('stays long enough to read %s', (_name, content, seconds) => {
+    expect(toast_hold_seconds(content)).toBe(seconds);
   });
 
   it('shows the mask at once, also behind a toast already on screen; an empty text shows nothing', () => {

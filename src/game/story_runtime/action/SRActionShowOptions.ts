@@ -19,7 +19,7 @@ import { SRManager } from '../SRManager';
 import { SRResource } from '../SRResource';
 import { OPTION_KEYS, read_key } from '../story_format';
 import { SRAction, StoryExecuteLevel } from './SRAction';
-import { ActionViews, create_story_view, remove_story_node } from './story_view';
+import { ActionViews, create_story_view, guard_fresh_choice, remove_story_node } from './story_view';
 import { track_story_option } from './story_tracking';
 
 /** One option of an option action, as the story data writes it. */
@@ -77,6 +77,13 @@ export function reset_show_options_listener(): void {
 const RELOADING_PROPERTIES = new Set<number>([PropertyType.Beauty, PropertyType.Skill, PropertyType.Wisdom, PropertyType.Coin]);
 
 const properties = () => RecordManager.instance.get_property_about_record();
+
+/** A choice view, deaf to the touches of the line before it for a moment (`FreshChoiceGuard`). */
+function create_choice_view<T>(action: SRActionShowOptions, component: string, report: boolean): T | null {
+  const { node, view } = create_story_view<T>(action._node_name, action.resource, component, report);
+  guard_fresh_choice(node);
+  return view;
+}
 
 export class SRActionShowOptions extends SRAction {
   option_type: OptionType = OptionType.Base;
@@ -144,14 +151,14 @@ export class SRActionShowOptions extends SRAction {
     views.set(action, state);
     switch (action.option_type) {
       case OptionType.Base: {
-        state.list = create_story_view<UIStoryOptions>(action._node_name, action.resource, 'UIStoryOptions', report).view;
+        state.list = create_choice_view<UIStoryOptions>(action, 'UIStoryOptions', report);
         if (state.list) this._init_list(action, state.list);
         GameEventManager.instance.dispatch_event(GameEventName.Story.ShowOptions);
         if (!this.has_enough_energy(action)) GameEventManager.instance.dispatch_event(GameEventName.Story.NotEnoughEnergy);
         break;
       }
       case OptionType.SendDialog: {
-        const view = create_story_view<UIStoryShopSendDialog>(action._node_name, action.resource, 'UIStoryShopSendDialog', report).view;
+        const view = create_choice_view<UIStoryShopSendDialog>(action, 'UIStoryShopSendDialog', report);
         const entries = action.option_list.map((o) => ({ property_id: o.property_id, switch_phase_id: o.switch_phase_id }));
         view?.init_dialog(entries, (index) => {
           if (!this.has_enough_energy(action)) return this._refuse_for_energy();
@@ -162,7 +169,7 @@ export class SRActionShowOptions extends SRAction {
         break;
       }
       case OptionType.Location: {
-        state.location = create_story_view<UILocationOptions>(action._node_name, action.resource, 'UILocationOptions', report).view;
+        state.location = create_choice_view<UILocationOptions>(action, 'UILocationOptions', report);
         const entries: SingleLocationOption[] = action.option_list.map((o) => ({ location_number: o.location_number, switch_phase_id: o.switch_phase_id }));
         state.location?.init(entries, (index) => {
           if (!this.has_enough_energy(action)) {
@@ -175,7 +182,7 @@ export class SRActionShowOptions extends SRAction {
         break;
       }
       case OptionType.Scene: {
-        state.scene = create_story_view<UISceneRoot>(action._node_name, action.resource, 'UISceneRoot', report).view;
+        state.scene = create_choice_view<UISceneRoot>(action, 'UISceneRoot', report);
         const entries: SingleSceneOption[] = action.option_list.map((o, i) => ({ scene_id: o.scene_id, switch_phase_id: i }));
         state.scene?.init(entries, (value) => {
           if (!this.has_enough_energy(action)) {

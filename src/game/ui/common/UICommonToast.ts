@@ -1,5 +1,6 @@
-// The toast: a rich-text notice that fades in, waits for a tap and fades out. Texts that arrive while one
-// shows wait in a queue, each needing a tap of its own; there is no time limit.
+// The toast: a rich-text notice that fades in, stays for a reading time or until a tap, and fades out. Texts
+// that arrive while one shows wait in a queue and follow one another. A toast never waits for the player: a
+// masked one over a story that goes on typing would otherwise leave the screen dimmed until someone taps.
 import { Component, type AudioClip, type Node } from '../../../engine';
 import type { RichText } from '../../../engine';
 import { AudioManager } from '../../audio/AudioManager';
@@ -12,6 +13,11 @@ import { SRManager } from '../../story_runtime/SRManager';
 const FAVOUR_GROUP = 106;
 const BASE_ATTRIBUTE_GROUP = 101;
 const FADE_SECONDS = 1;
+/** How long a toast stays at full opacity: long enough to read a short notice, more for a long one. */
+export function toast_hold_seconds(text: string): number {
+  const visible = text.replace(/<[^>]*>/g, '');
+  return Math.min(5, Math.max(2, 1 + Array.from(visible).length * 0.12));
+}
 
 type Phase = 'hidden' | 'appearing' | 'waiting' | 'disappearing';
 
@@ -26,6 +32,7 @@ export class UICommonToast extends Component {
 
   private _phase: Phase = 'hidden';
   private _fade_elapsed = 0;
+  private _hold_left = 0;
 
   /** Where the toast stands: hidden, fading in, waiting for a tap or fading out. */
   get phase(): Phase {
@@ -94,6 +101,11 @@ export class UICommonToast extends Component {
   }
 
   update(dt: number): void {
+    if (this._phase === 'waiting') {
+      this._hold_left -= dt;
+      if (this._hold_left <= 0) this._on_touch_end();
+      return;
+    }
     if (this._phase !== 'appearing' && this._phase !== 'disappearing') return;
     this._fade_elapsed = Math.min(FADE_SECONDS, this._fade_elapsed + dt);
     const k = this._fade_elapsed / FADE_SECONDS;
@@ -101,6 +113,7 @@ export class UICommonToast extends Component {
       this.node.opacity = 1 + (255 - 1) * k;
       if (k >= 1) {
         this._phase = 'waiting';
+        this._hold_left = toast_hold_seconds(this.toast_content?.string ?? '');
         this.node.on('touch-end', this._on_touch_end, this);
       }
     } else {
@@ -109,6 +122,7 @@ export class UICommonToast extends Component {
     }
   }
 
+  /** A tap, or the end of the reading time. */
   private _on_touch_end(): void {
     if (this._phase !== 'waiting') return;
     this._stop_listening();

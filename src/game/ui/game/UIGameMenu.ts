@@ -1,6 +1,6 @@
 // The in-game menu hub: top bar, shrink bar with the screen buttons, side buttons and the epilogue's leave
 // button. Every menu screen is opened through `_button_execute`, which keeps the cached ones by type.
-import { Color, Component, instantiate, type Label, type LabelOutline, type Node, type Skeleton, type Sprite, type SpriteFrame } from '../../../engine';
+import { Color, Component, instantiate, RichText, type Label, type LabelOutline, type Node, type Skeleton, type Sprite, type SpriteFrame } from '../../../engine';
 import { ChannelManager } from '../../channel/ChannelManager';
 import { PropertyType } from '../../config/PropertyConfig';
 import { GameEventManager } from '../../event/GameEventManager';
@@ -9,6 +9,7 @@ import { BadgeEnum } from '../../game_system/BadgeEnum';
 import { BadgeManager } from '../../game_system/BadgeManager';
 import { ActivityTaskState, AdsSource, ChannelName, OpenUIType, PlayModel, ShopUIState } from '../../global/Enum';
 import { game_config } from '../../global/GameConfig';
+import { customer_service_wage_tip } from '../../global/game_names';
 import { resource_path } from '../../global/ResourcePath';
 import { block_execute_asyn_func, get_current_day, seconds_to_hms, set_swallow_touches } from '../../global/Util';
 import { MainManager } from '../../MainManager';
@@ -177,7 +178,11 @@ export class UIGameMenu extends Component {
   }
 
   private _refresh_education_status(): void {
-    if (this.education_hide_root) this.education_hide_root.active = !story_in_education();
+    const in_education = story_in_education();
+    if (this.education_hide_root) this.education_hide_root.active = !in_education;
+    // The map has its own way back, and the menu button would sit on the hall at its right edge.
+    if (in_education) this._close_bar();
+    if (this.novice_guide_shrink_node) this.novice_guide_shrink_node.active = !in_education;
   }
 
   private _on_watch_video_state(): void {
@@ -526,7 +531,11 @@ export class UIGameMenu extends Component {
     }
     const activity = RecordManager.instance.get_activity_about_record();
     if (activity.frist_open_wage) {
-      if (this.wage_tip_dialog) this.wage_tip_dialog.active = true;
+      if (this.wage_tip_dialog) {
+        const tip = this.wage_tip_dialog.getComponentInChildren(RichText);
+        if (tip) tip.string = customer_service_wage_tip();
+        this.wage_tip_dialog.active = true;
+      }
       activity.frist_open_wage = false;
     } else if (activity.customer_service_reward_state === ActivityTaskState.Finished) {
       this.wage_dialog_node?.getComponent(UIGameWageDialog)?.show();

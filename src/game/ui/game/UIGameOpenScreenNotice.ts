@@ -32,11 +32,16 @@ export class UIGameOpenScreenNotice extends Component {
   next_page_button: Node | null = null;
 
   init(): void {
-    if (open_screen_notice_due()) {
+    // A notice without pages would greet the player with an empty pager: the activities bring the pages.
+    if (this.page_count() > 0 && open_screen_notice_due()) {
       RecordManager.instance.get_user_about_record().last_open_screen_time = SchedulerManager.instance.get_timestamp(13);
       this.show();
     }
     this._build_dots();
+  }
+
+  page_count(): number {
+    return this.page_view?.getPages().length ?? 0;
   }
 
   show(): void {

@@ -27,6 +27,8 @@ const BAN_TINT = new Color(200, 200, 200);
 const BAN_TEXT = new Color(70, 70, 70);
 const ICON_POSITION = new Vec2(-131, 0);
 const ENERGY_ICON = 'ui_common_energy_yellow';
+/** Dark enough to read on the option's cream. */
+const COST_TEXT = new Color(110, 62, 30);
 
 /** Six lowercase hexadecimal digits, as the option texts' colour tags take them. */
 function hex6(c: Color): string {
@@ -136,6 +138,11 @@ export class UIStoryOptions extends Component {
       if (energy_text) {
         const c = hex6(this.animation_energy_color);
         energy_text.string = `<color=${c}>消耗${cost_energy}</><img src='${ENERGY_ICON}'/><color=${c}> 体力</c>`;
+      }
+      if (option.cost_text) {
+        // The click animation names the cost as it is paid; the player sees it before choosing too.
+        option.cost_text.node.active = cost_energy > 0;
+        option.cost_text.string = cost_energy > 0 ? `<img src='${ENERGY_ICON}'/><color=${hex6(COST_TEXT)}>-${cost_energy}</>` : '';
       }
       // The hint teaches the first choice of the story; once taken, no list shows it again.
       if (!SRManager.instance.get_in_education()) {

@@ -16,6 +16,8 @@ export class UIStorySingleOption extends Component {
   anim_energy_text: RichText | null = null;
   option_click_anim_node: Node | null = null;
   option_guide: Node | null = null;
+  /** The energy the choice costs, on the option before it is taken. */
+  cost_text: RichText | null = null;
 
   ban_show_text = '';
   private _status: OptionsStatusType = OptionsStatusType.active;

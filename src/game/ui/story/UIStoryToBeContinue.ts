@@ -1,11 +1,13 @@
 // The page shown where the available story ends, and the chapter title that opens a chapter.
 import settings from '../../../../settings.json';
-import { Component, type Node } from '../../../engine';
+import { Component, RichText, type Node } from '../../../engine';
 import { ChannelManager } from '../../channel/ChannelManager';
 import { ConfigManager } from '../../config/ConfigManager';
 import { ChannelName, InterstitialSource } from '../../global/Enum';
 import { game_config } from '../../global/GameConfig';
+import { official_account_update_tip } from '../../global/game_names';
 import { RecordManager } from '../../record/RecordManager';
+import { game_ui } from '../common/game_ui';
 import { wechat_services } from '../common/wechat_services';
 
 export class UIStoryToBeContinue extends Component {
@@ -16,9 +18,16 @@ export class UIStoryToBeContinue extends Component {
 
   /** The official account exists on WeChat only. */
   start(): void {
+    const tip = this.subscription_official_tip?.getComponent(RichText);
+    if (tip) tip.string = official_account_update_tip();
     if (game_config.channel_id === ChannelName.WECHAT) return;
     if (this.subscription_official) this.subscription_official.active = false;
     if (this.subscription_official_tip) this.subscription_official_tip.active = false;
+  }
+
+  /** Where the story stops for now, the chapter's story graph is the way back: any explored line can be replayed from there. */
+  on_story_graph_clicked(): void {
+    game_ui()?.game_menu?.open_storygraph_ui();
   }
 
   on_official_account_clicked(): void {

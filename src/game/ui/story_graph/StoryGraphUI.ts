@@ -28,6 +28,7 @@ import { GameEventManager } from '../../event/GameEventManager';
 import { GameEventName } from '../../event/GameEventName';
 import { AdsSource, ChannelName, ItemID, OpenPath, ShareSource, StoryPhaseStatus } from '../../global/Enum';
 import { game_config } from '../../global/GameConfig';
+import { OFFICIAL_ACCOUNT_NAME } from '../../global/game_names';
 import { number_to_chinese } from '../../global/Util';
 import { RecordManager } from '../../record/RecordManager';
 import { SchedulerManager } from '../../scheduler/SchedulerManager';
@@ -513,7 +514,7 @@ export class StoryGraphUI extends Component {
       show_story_graph_banner(GIFT_BANNER);
       let text = '章节尚未完结，暂时无法领取奖励哦~敬请小主期待后续更新！';
       if (this._chapter_is_finish) text = '本章节探索度100%将会\n获得' + amount + '金币奖励';
-      else if (game_config.channel_id === ChannelName.WECHAT) text += '\n关注微信公众号\n【Fenwarrow】\n获取游戏最新动态 ';
+      else if (game_config.channel_id === ChannelName.WECHAT) text += '\n关注微信公众号\n【' + OFFICIAL_ACCOUNT_NAME + '】\n获取游戏最新动态 ';
       ui.show_ui_common_dialog_content(text, null, hide_story_graph_banner);
       return;
     }

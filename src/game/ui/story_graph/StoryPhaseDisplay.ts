@@ -32,6 +32,9 @@ export function story_graph_free_offer(): boolean {
   return get_random_range(0, 99) < (server?.double_reward_about?.story_graph_jump_free_probability ?? 0);
 }
 
+/** The answer to a tap on the phase the story stands on. */
+export const CURRENT_PHASE_TOAST = '【剧情正在此处】';
+
 export class StoryPhaseDisplay extends Component {
   name_label: Label | null = null;
   background: Sprite | null = null;
@@ -173,7 +176,11 @@ export class StoryPhaseDisplay extends Component {
     const phase = this._phase;
     if (!phase) return;
     const status = this._status();
-    if (status === StoryPhaseStatus.Current) return;
+    // No jump to where the story already stands, but the tap is answered: a silent node reads as broken.
+    if (status === StoryPhaseStatus.Current) {
+      game_ui()?.show_ui_common_toast(CURRENT_PHASE_TOAST, false);
+      return;
+    }
     if (status === StoryPhaseStatus.Unknown && !game_config.is_story_graph_all_open) {
       game_ui()?.show_ui_common_toast('不能跳转到未体验的剧情', true);
       return;

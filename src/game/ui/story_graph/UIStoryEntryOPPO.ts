@@ -20,8 +20,10 @@ import { SRManager } from '../../story_runtime/SRManager';
 import { game_ui } from '../common/game_ui';
 import { open_story_graph_ui } from './open_story_graph_ui';
 
-/** Finger travel of 125 units moves one whole card. */
-const DRAG_RATE = 0.008;
+/** The cards follow the finger: travel of one slot (180 units) moves one whole card. */
+const DRAG_RATE = 1 / 180;
+/** A release past a quarter of a card moves on to the next one. */
+const MOVE_ON_PROGRESS = 0.25;
 const DOT_SPACING = 30;
 const DOT_CURRENT = 'ui_story_graph_point_0';
 const DOT_OTHER = 'ui_story_graph_point_1';
@@ -170,13 +172,14 @@ export class UIStoryEntryOPPO extends Component {
     if (!this._in_move && Math.hypot(delta.x, delta.y) >= 1) this._in_move = true;
   }
 
-  _on_touch_end(): void {
+  _on_touch_end(event?: TouchEvent): void {
     const p = this._current_progress;
-    if (p !== 0) {
-      if (p >= 0.5) {
+    if (p === 0 && !this._in_move && event && !this._in_resume_progress && this._enable_move) this._tap_side_card(event);
+    else if (p !== 0) {
+      if (p >= MOVE_ON_PROGRESS) {
         this._current_progress = p - 1;
         this._current_chapter_index = this._wrap(this._current_chapter_index - 1);
-      } else if (p <= -0.5) {
+      } else if (p <= -MOVE_ON_PROGRESS) {
         this._current_progress = p + 1;
         this._current_chapter_index = this._wrap(this._current_chapter_index + 1);
       }
@@ -184,6 +187,20 @@ export class UIStoryEntryOPPO extends Component {
       this._layout();
     }
     this._in_move = false;
+  }
+
+  /** A tap on the card beside the chosen one brings it to the middle, as a drag of one card would. */
+  private _tap_side_card(event: TouchEvent): void {
+    const at = event.getLocation();
+    for (const side of [-1, 1]) {
+      const card = this._chapter_node_list[this._wrap(this._current_chapter_index + side)];
+      if (this._chapter_id_sequence.length < 2 || !card?.activeInHierarchy || !card.hitTest(at)) continue;
+      this._current_chapter_index = this._wrap(this._current_chapter_index + side);
+      this._current_progress = side;
+      this._in_resume_progress = true;
+      this._layout();
+      return;
+    }
   }
 
   _wrap(index: number): number {

@@ -10,6 +10,7 @@ import { GameEventName } from '../../../event/GameEventName';
 import { NoviceGuideManager } from '../../../game_system/NoviceGuideManager';
 import { AdsSource, ChannelName, ShareSource } from '../../../global/Enum';
 import { game_config } from '../../../global/GameConfig';
+import { official_account_guide_tip } from '../../../global/game_names';
 import { get_random_range } from '../../../global/Util';
 import { RecordManager } from '../../../record/RecordManager';
 import type { StoryDeathRecord } from '../../../record/StoryRecord';
@@ -101,7 +102,10 @@ export class UIStoryDeathDialog extends UIStoryBaseDialog {
       if (this.revive_button) this.revive_button.x = 0;
       if (this.share_button) this.share_button.active = false;
     }
-    if (this.official_account_tip) this.official_account_tip.node.active = game_config.channel_id === ChannelName.BASE;
+    if (this.official_account_tip) {
+      this.official_account_tip.string = official_account_guide_tip();
+      this.official_account_tip.node.active = game_config.channel_id === ChannelName.BASE;
+    }
   }
 
   start(): void {
@@ -205,6 +209,8 @@ export class UIStoryDeathDialog extends UIStoryBaseDialog {
     if (this.content) this.content.string = countdown;
     const frame = this.revival_btn_spfr[state];
     if (this.revival_btn_sp && frame) this.revival_btn_sp.spriteFrame = frame;
+    // While the wait runs the place of the button is only a status line: no button face to tap in vain.
+    if (this.revival_btn_sp) this.revival_btn_sp.enabled = state === RevivalBtnState.Ready;
     const colour = this.revival_btn_colors[state];
     if (this.revival_btn_content) {
       if (colour) this.revival_btn_content.node.color = colour;
