@@ -6,6 +6,7 @@
 // game's state only to know where to tap. Each kind of view met is saved as a screenshot and checked on
 // screen: its text as the game holds it, and ink drawn inside its node's rectangle.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { lowContrast } from './contrast';
 import { BrowserHarness, readPagePixels, saveScreenshot, type OpenedPage, type Pixels } from './harness';
 
 interface Rect {
@@ -237,6 +238,7 @@ describe('the demo played by taps in the browser', () => {
     let last: Step | null = null;
     let first: Step | null = null;
     const tapped_while_typing: { before: Step; after: Step }[] = [];
+    const unreadable: Record<string, string[]> = {};
     for (;;) {
       expect(Date.now() - started, `${label} stalled at ` + JSON.stringify(last)).toBeLessThan(limit_ms);
       const choice = choose();
@@ -253,6 +255,9 @@ describe('the demo played by taps in the browser', () => {
         await saveScreenshot(p.page, `${shots}-${settled.view.replace(/ /g, '-')}`);
         met.set(step.view, settled);
         expect(settled.view).toBe(step.view);
+        // Every label of the view reads against what lies behind it.
+        const { low } = await lowContrast(p);
+        if (low.length) unreadable[settled.view] = low;
         const where = settled.ink!;
         // A tap catcher covers the whole page, so a tap anywhere reaches it; the scene stays drawn under it. The
         // chapter switch waits on a retry button instead, so the page around it stays the chapter's end.
@@ -264,7 +269,10 @@ describe('the demo played by taps in the browser', () => {
           expect(ink_in(img, where), `${settled.view} shows ink at ${JSON.stringify(where)}`).toBeGreaterThan(20);
         }
       }
-      if (finished) return { met, route, first, tapped_while_typing, last: step };
+      if (finished) {
+        expect(unreadable, 'text below 4.5:1 contrast').toEqual({});
+        return { met, route, first, tapped_while_typing, last: step };
+      }
       if (!step.tap) {
         // Nothing to tap yet (an animation, a load, a page counting down): wait for the state to move on.
         const moved = await p.page
