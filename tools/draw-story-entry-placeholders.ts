@@ -1,10 +1,11 @@
 // Draws the chapter entry's placeholder atlas into assets/texture/ui/story_graph/story_entry_atlas.{png,json}:
-// a card face per chapter (its number in block digits), the lock overlay, the card-area mask, the page dots
+// a card face per chapter (its number as a large character and its title from the chapter data), the lock overlay, the card-area mask, the page dots
 // and the new-content mark. Run by tools/draw-story-placeholders.ts, or alone:
 //   npx tsx tools/draw-story-entry-placeholders.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { PixelCanvas, type RGBA } from './png';
+import { blendText, chapterTitle, setTexts } from './text_art';
 
 const dir = resolve(import.meta.dirname, '../assets/texture/ui/story_graph');
 mkdirSync(dir, { recursive: true });
@@ -12,14 +13,6 @@ mkdirSync(dir, { recursive: true });
 const CARD_W = 160;
 const CARD_H = 240;
 const CHAPTERS = 8;
-
-// Block digits, three columns by five rows.
-const DIGITS = ['111101101101111', '010110010010111', '111001111100111', '111001111001111', '101101111001001', '111100111001111', '111100111101111', '111001001001001', '111101111101111', '111101111001111'];
-
-function digit(c: PixelCanvas, x: number, y: number, n: number, cell: number, colour: RGBA): void {
-  const bits = DIGITS[n];
-  for (let i = 0; i < 15; i++) if (bits[i] === '1') c.fillRect(x + (i % 3) * cell, y + Math.floor(i / 3) * cell, cell, cell, colour);
-}
 
 function shade(c: RGBA, t: number): RGBA {
   return [0, 1, 2].map((i) => Math.round(c[i] * t)).concat(c[3]) as RGBA;
@@ -42,13 +35,29 @@ const c = new PixelCanvas(atlas_w, atlas_h);
 const frames: Record<string, { x: number; y: number; w: number; h: number }> = {};
 const gold: RGBA = [240, 210, 140, 255];
 
+const cream: RGBA = [255, 244, 214, 255];
+const titles = Array.from({ length: CHAPTERS }, (_, k) => chapterTitle(k));
+// The large character: the chapter's ordinal ("一" of "第一章"), or "序" for the prologue.
+const ordinal = (number: string) => (number.length > 2 ? number.slice(1, -1) : number.slice(0, 1));
+const words = await setTexts(
+  titles.flatMap((t) => [
+    { text: ordinal(t.number), size: 84, colour: gold, bold: true },
+    { text: t.number, size: 24, colour: cream, bold: true },
+    { text: t.name, size: 22, colour: cream },
+  ]),
+);
 for (let k = 0; k < CHAPTERS; k++) {
   const x = (k % 5) * CARD_W;
   const y = Math.floor(k / 5) * CARD_H;
   c.fillRoundRect(x + 2, y + 2, CARD_W - 4, CARD_H - 4, 14, gold);
   c.fillRoundRect(x + 8, y + 8, CARD_W - 16, CARD_H - 16, 10, palette[k]);
-  c.fillRoundRect(x + 20, y + 150, CARD_W - 40, 70, 8, shade(palette[k], 0.6));
-  digit(c, x + CARD_W / 2 - 27, y + 40, k, 18, gold);
+  c.fillRoundRect(x + 20, y + 150, CARD_W - 40, 70, 8, shade(palette[k], 0.45));
+  const [big, number, name] = words.slice(k * 3, k * 3 + 3);
+  blendText(c, big, x + CARD_W / 2, y + 82, CARD_W - 40);
+  if (titles[k].name) {
+    blendText(c, number, x + CARD_W / 2, y + 170, CARD_W - 48);
+    blendText(c, name, x + CARD_W / 2, y + 199, CARD_W - 48);
+  } else blendText(c, number, x + CARD_W / 2, y + 185, CARD_W - 48);
   frames['ui_story_graph_entry_chapter_' + k] = { x, y, w: CARD_W, h: CARD_H };
 }
 // The lock: the card darkened, with a padlock in its middle.

@@ -9,6 +9,7 @@ import './draw-dialog-placeholders';
 import './draw-story-tip-placeholders';
 // The story graph's atlas is drawn by its own file.
 import './draw-story-graph-placeholders';
+import { draw_launch_art } from './launch_art';
 import { draw_story_pages_art } from './story_pages_art';
 
 const texture_dir = resolve(import.meta.dirname, '../assets/texture/story');
@@ -63,11 +64,104 @@ function save(name: string, canvas: PixelCanvas): void {
   c.fillRect(0, 760, W, 200, [90, 60, 40, 255]);
   save('bg_hall', c);
 }
-// The education map's rooms: a pale ink-wash backdrop.
+
+// The education visits' places, one backdrop each (the cold palace and the imperial garden use the story's
+// own): a wall or sky, the floor, and the one thing that tells the place.
 {
-  const c = gradient(W, H, [230, 224, 210, 255], [200, 190, 170, 255]);
-  c.fillRoundRect(60, 300, 420, 300, 30, [180, 170, 150, 255]);
-  save('bg_education', c);
+  // 书画苑: a pale wall of hanging scrolls with ink mountains, a low desk with brush and ink stone.
+  const c = gradient(W, H, [236, 226, 204, 255], [214, 200, 172, 255]);
+  c.fillRect(0, 700, W, 260, [150, 110, 76, 255]);
+  for (const x of [50, 210, 370]) {
+    c.fillRect(x, 150, 120, 12, [110, 70, 40, 255]);
+    c.fillRect(x + 6, 162, 108, 300, [250, 244, 228, 255]);
+    for (let k = 0; k < 3; k++) {
+      const peak = x + 30 + k * 28;
+      for (let y = 0; y < 60; y++) c.fillRect(peak - y / 2, 330 + y, y + 1, 1, [90 + k * 30, 96 + k * 30, 100 + k * 30, 255]);
+    }
+    c.fillRect(x, 462, 120, 12, [110, 70, 40, 255]);
+  }
+  c.fillRoundRect(110, 620, 320, 40, 8, [120, 72, 40, 255]);
+  c.fillRect(140, 660, 16, 60, [100, 60, 34, 255]);
+  c.fillRect(384, 660, 16, 60, [100, 60, 34, 255]);
+  c.fillRoundRect(180, 596, 70, 26, 6, [40, 40, 44, 255]);
+  c.fillRect(300, 560, 6, 62, [150, 110, 60, 255]);
+  c.fillRect(298, 606, 10, 16, [30, 30, 30, 255]);
+  save('bg_education_art', c);
+}
+{
+  // 畅怡园: a pond with a red pavilion, lotus leaves and rocks.
+  const c = gradient(W, H, [170, 206, 214, 255], [120, 170, 130, 255]);
+  c.fillRect(0, 560, W, 400, [96, 150, 96, 255]);
+  c.fillRoundRect(40, 620, 460, 240, 110, [80, 130, 170, 255]);
+  for (const [x, y] of [[120, 700], [200, 760], [330, 690], [410, 780]]) c.fillCircle(x, y, 22, [60, 140, 80, 255]);
+  c.fillCircle(200, 752, 8, [236, 140, 170, 255]);
+  c.fillRect(300, 360, 200, 20, [170, 40, 40, 255]);
+  for (let k = 0; k < 24; k++) c.fillRect(290 + k, 340 - k, 220 - 2 * k, 2, [60, 60, 70, 255]);
+  c.fillRect(320, 380, 14, 200, [170, 40, 40, 255]);
+  c.fillRect(466, 380, 14, 200, [170, 40, 40, 255]);
+  c.fillCircle(80, 560, 50, [130, 130, 126, 255]);
+  c.fillCircle(120, 580, 34, [150, 150, 144, 255]);
+  save('bg_education_pond', c);
+}
+{
+  // 舞乐坊: a stage under red curtains, lanterns, a zither on its stand.
+  const c = gradient(W, H, [90, 20, 30, 255], [50, 16, 20, 255]);
+  c.fillRect(0, 640, W, 320, [150, 100, 60, 255]);
+  c.fillRect(0, 630, W, 14, [200, 160, 70, 255]);
+  for (let x = 0; x < 110; x += 14) c.fillRect(x, 0, 10, 600 - x * 2, [190, 40, 50, 255]);
+  for (let x = 0; x < 110; x += 14) c.fillRect(W - x - 10, 0, 10, 600 - x * 2, [190, 40, 50, 255]);
+  c.fillRect(0, 0, W, 60, [200, 160, 70, 255]);
+  for (const x of [170, 370]) {
+    c.fillRect(x - 1, 60, 2, 90, [200, 160, 70, 255]);
+    c.fillRoundRect(x - 26, 150, 52, 70, 22, [230, 70, 50, 255]);
+    c.fillRect(x - 18, 150, 36, 6, [250, 210, 90, 255]);
+  }
+  c.fillRoundRect(150, 560, 240, 30, 10, [120, 70, 36, 255]);
+  for (let k = 0; k < 7; k++) c.fillRect(160 + k * 34, 566, 2, 18, [240, 230, 200, 255]);
+  save('bg_education_music', c);
+}
+{
+  // 御膳房: a brick stove with two pots under steam, a shelf of bowls.
+  const c = gradient(W, H, [200, 170, 130, 255], [160, 120, 84, 255]);
+  c.fillRect(0, 700, W, 260, [110, 80, 60, 255]);
+  c.fillRect(60, 520, 420, 200, [150, 70, 50, 255]);
+  for (let y = 530; y < 720; y += 24) c.fillRect(60, y, 420, 2, [120, 56, 40, 255]);
+  for (const x of [160, 380]) {
+    c.fillRoundRect(x - 70, 470, 140, 60, 26, [50, 46, 44, 255]);
+    c.fillRoundRect(x - 30, 650, 60, 50, 20, [240, 140, 40, 255]);
+    for (let k = 0; k < 3; k++) c.fillCircle(x - 20 + k * 20, 420 - k * 30, 18, [245, 240, 232, 200]);
+  }
+  c.fillRect(40, 220, 460, 14, [110, 70, 40, 255]);
+  for (let k = 0; k < 6; k++) c.fillRoundRect(60 + k * 74, 180, 50, 40, 18, [236, 236, 240, 255]);
+  save('bg_education_kitchen', c);
+}
+{
+  // 九曲回廊: a zigzag covered walk over water, red pillars and a tiled roof.
+  const c = gradient(W, H, [190, 210, 220, 255], [100, 150, 180, 255]);
+  c.fillRect(0, 0, W, 90, [60, 64, 76, 255]);
+  c.fillRect(0, 90, W, 16, [170, 40, 40, 255]);
+  for (let x = 30; x < W; x += 120) c.fillRect(x, 106, 18, 540, [170, 40, 40, 255]);
+  for (let k = 0; k < 5; k++) {
+    const y = 640 + k * 60;
+    const x = k % 2 === 0 ? 0 : 160;
+    c.fillRect(x, y, 380, 22, [200, 180, 150, 255]);
+    for (let r = x; r < x + 380; r += 24) c.fillRect(r, y - 30, 4, 30, [170, 40, 40, 255]);
+    c.fillRect(x, y - 32, 380, 4, [170, 40, 40, 255]);
+  }
+  save('bg_education_corridor', c);
+}
+{
+  // 御书房: shelves of bound books and a long desk under a gold lintel.
+  const c = gradient(W, H, [120, 60, 40, 255], [80, 40, 28, 255]);
+  c.fillRect(0, 100, W, 30, [210, 170, 80, 255]);
+  c.fillRect(0, 720, W, 240, [90, 60, 40, 255]);
+  for (let row = 0; row < 4; row++) {
+    const y = 180 + row * 120;
+    c.fillRect(30, y + 96, 480, 10, [150, 100, 60, 255]);
+    for (let x = 40; x < 500; x += 26) c.fillRect(x, y + 10 + ((x * 7) % 20), 20, 86 - ((x * 7) % 20), [[40, 70, 120, 255], [230, 210, 170, 255], [120, 40, 40, 255]][(x + row) % 3] as RGBA);
+  }
+  c.fillRoundRect(90, 660, 360, 40, 8, [60, 30, 20, 255]);
+  save('bg_education_study', c);
 }
 
 /** A standing figure: robe, head and hair in the given colours. */
@@ -637,6 +731,7 @@ writeFileSync(resolve(audio_dir, 'music_garden.wav'), wav(tone_sequence([523, 58
   writeFileSync(resolve(audio_dir, 'bell.wav'), wav(out));
 }
 console.log(`sounds written to ${audio_dir}`);
-draw_story_pages_art(resolve(import.meta.dirname, '../assets/texture'));
+await draw_story_pages_art(resolve(import.meta.dirname, '../assets/texture'));
+await draw_launch_art(resolve(import.meta.dirname, '../assets/texture'));
 console.log('story page pictures written');
 import './draw-story-entry-placeholders';

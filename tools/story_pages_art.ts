@@ -4,6 +4,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { PixelCanvas, type RGBA } from './png';
+import { blendText, chapterTitle, setTexts } from './text_art';
 
 type Frame = { x: number; y: number; w: number; h: number; insets?: [number, number, number, number] };
 
@@ -36,7 +37,7 @@ function write_json(path: string, value: unknown): void {
   writeFileSync(path, JSON.stringify(value, null, 1) + '\n');
 }
 
-export function draw_story_pages_art(texture_root: string): void {
+export async function draw_story_pages_art(texture_root: string): Promise<void> {
   const story_dir = resolve(texture_root, 'story');
   const graph_dir = resolve(texture_root, 'ui/story_graph');
   mkdirSync(story_dir, { recursive: true });
@@ -139,7 +140,7 @@ export function draw_story_pages_art(texture_root: string): void {
       c.fillRoundRect(3, 3, 58, 42, 11, fill);
       return c;
     };
-    put('row_pass_bg', bar([250, 230, 196, 255], [200, 150, 90, 255]), 300, 430, [16, 16, 16, 16]);
+    put('row_pass_bg', bar([255, 246, 230, 255], [200, 150, 90, 255]), 300, 430, [16, 16, 16, 16]);
     put('row_fail_bg', bar([232, 220, 214, 255], [150, 120, 120, 255]), 370, 430, [16, 16, 16, 16]);
     put('title_plate', bar([150, 40, 40, 255], GOLD), 440, 430, [16, 16, 16, 16]);
   }
@@ -192,19 +193,26 @@ export function draw_story_pages_art(texture_root: string): void {
     },
   });
 
-  // Chapter title plates for the unlock page, one per chapter id: a lacquer plate with gold corners; the page
-  // writes the chapter's title on it.
+  // Chapter title plates for the unlock page, one per chapter id: a lacquer plate with gold corners and the
+  // chapter's title from the chapter data.
   {
     const ids = [0, 1, 2, 3, 4, 5, 6, 7];
     const w = 320;
     const h = 100;
     const plates = new PixelCanvas(w * 2, h * Math.ceil(ids.length / 2));
     const title_frames: Record<string, Frame> = {};
+    const titles = await setTexts(
+      ids.map((id) => {
+        const t = chapterTitle(id);
+        return { text: t.name ? `${t.number} · ${t.name}` : t.number, size: 36, colour: [250, 232, 190, 255] as RGBA, bold: true };
+      }),
+    );
     ids.forEach((id, k) => {
       const c = new PixelCanvas(w, h);
       c.fillRoundRect(0, 0, w, h, 18, GOLD);
       c.fillRoundRect(5, 5, w - 10, h - 10, 14, [140, 36, 36, 255]);
       for (const [cx, cy] of [[20, 20], [w - 20, 20], [20, h - 20], [w - 20, h - 20]]) c.fillCircle(cx, cy, 7, GOLD);
+      blendText(c, titles[k], w / 2, h / 2, w - 64);
       const x = (k % 2) * w;
       const y = Math.floor(k / 2) * h;
       copy(plates, c, x, y);

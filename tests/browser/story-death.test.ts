@@ -1,7 +1,8 @@
 // The death page, the nickname page, the picture page, a chapter title and the to-be-continued pages drawn in
 // the running game on a fresh profile, over the paused prologue, and answered with real taps.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BrowserHarness, colorClose, countPixels, pixelAt, readPagePixels, saveScreenshot, type OpenedPage, type RGBA } from './harness';
+import { saveReadableScreenshot } from './contrast';
+import { BrowserHarness, colorClose, countPixels, pixelAt, readPagePixels, type OpenedPage, type RGBA } from './harness';
 
 const PANEL: RGBA = [246, 236, 214, 255];
 
@@ -60,7 +61,7 @@ describe('story death and name pages in the browser', () => {
     await records(p, 'Object.assign(r.get_story_record().death_record, { death_free_times: 5, death_not_free_times: 1 }); r.get_scheduler_record().current_death_init_timestamp = 0');
     await show(p, 'prefab/story/product/ui/dialog_ui/DeathDialog', 'UIStoryDeathDialog', { under_magic: false, death_about: { death_time: [180, 300], free_times: 1 } });
     expect(await view_state(p, 'view.content.string')).toBe('倒计时结束复活：00:05:00');
-    await saveScreenshot(p.page, 'story-death-waiting');
+    await saveReadableScreenshot(p, 'story-death-waiting');
     const revive = await place(p, 'Window/RevivalButton');
     const share = await place(p, 'Window/ShareButton');
     let img = await readPagePixels(p.page);
@@ -82,7 +83,7 @@ describe('story death and name pages in the browser', () => {
     await records(p, 'const s = r.get_scheduler_record(); s.receive_server_timestamp(s.current_death_init_timestamp + 300); window.__view.on_time_update(0)');
     await p.page.waitForTimeout(200);
     expect(await view_state(p, '[view.content.string, view.revival_btn_content.string]')).toEqual(['倒计时结束复活：00:00:00', '立即复活']);
-    await saveScreenshot(p.page, 'story-death-ready');
+    await saveReadableScreenshot(p, 'story-death-ready');
     img = await readPagePixels(p.page);
     expect(countPixels(img, grey, { x: at(revive.x, 0).x - 60, y: at(0, revive.y).y - 8, width: 120, height: 16 })).toBeLessThan(200);
     await p.page.mouse.click(at(revive.x, revive.y).x, at(revive.x, revive.y).y);
@@ -103,7 +104,7 @@ describe('story death and name pages in the browser', () => {
     }
     expect(drawn).not.toBe(first);
     await p.page.waitForTimeout(200);
-    await saveScreenshot(p.page, 'story-death-nickname');
+    await saveReadableScreenshot(p, 'story-death-nickname');
     const img = await readPagePixels(p.page);
     // The name is written in light ink inside its dark box, and the title in dark ink above it.
     expect(countPixels(img, (c) => c[0] > 220 && c[1] > 210 && c[2] > 180, { x: at(-150, 0).x, y: at(0, 60).y, width: 300, height: 60 })).toBeGreaterThan(40);
@@ -119,7 +120,7 @@ describe('story death and name pages in the browser', () => {
 
   it('shows the maid with her speech bubble and ends the picture page on a tap', async () => {
     await show(p, 'prefab/story/product/ui/dialog_ui/caiwei_option_reverse', 'UIStoryPictureOptionDialog');
-    await saveScreenshot(p.page, 'story-death-picture');
+    await saveReadableScreenshot(p, 'story-death-picture');
     const centre = await place(p, 'Bubble');
     const img = await readPagePixels(p.page);
     // The bubble is light with dark ink in it, left of the middle; the figure stands lower right.
@@ -135,7 +136,7 @@ describe('story death and name pages in the browser', () => {
   it('plays a chapter title in at the top of the screen', async () => {
     await show(p, 'prefab/story/product/ui/chapter_2_name', 'UIChapterSwitchName');
     await p.page.waitForTimeout(600);
-    await saveScreenshot(p.page, 'story-death-chapter-title');
+    await saveReadableScreenshot(p, 'story-death-chapter-title');
     const img = await readPagePixels(p.page);
     expect(await view_state(p, 'view.node.getChildByName("Title").getComponent("Label").string')).toBe('第二章 · 初入宫闱');
     // Light ink on the dark plate at y = 300 of the design.
@@ -148,7 +149,7 @@ describe('story death and name pages in the browser', () => {
     { prefab: 'ui_common_bg_click', name: 'story-death-chapter-end' },
   ])('shows $prefab without the official account off WeChat', async ({ prefab, name }) => {
     await show(p, 'prefab/story/product/ui/' + prefab, 'UIStoryToBeContinue');
-    await saveScreenshot(p.page, name);
+    await saveReadableScreenshot(p, name);
     const img = await readPagePixels(p.page);
     expect(await view_state(p, '[view.subscription_official ? view.subscription_official.active : false, view.subscription_official_tip.active]')).toEqual([false, false]);
     // The plaque's gold rim and its light title at y = 170 of the design, over the dusk backdrop.

@@ -2,7 +2,8 @@
 // line of its own, typed out, and checked on screen: its panel where the layout puts it, the ink of the
 // line on the panel, the speaker plate only where a name is given.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BrowserHarness, colorClose, countPixels, readPagePixels, saveScreenshot, type OpenedPage } from './harness';
+import { saveReadableScreenshot } from './contrast';
+import { BrowserHarness, colorClose, countPixels, readPagePixels, type OpenedPage } from './harness';
 
 interface Shown {
   lines: string[];
@@ -70,7 +71,7 @@ describe('dialogue boxes in the browser', () => {
     const shown = (await p.page.evaluate(`(${SHOW})(${JSON.stringify([file, LINE, role, file === 'StoryProtagonistDialog' || file === 'StoryDialog'])})`)) as Shown;
     await p.page.waitForTimeout(100);
     const pixels = await readPagePixels(p.page);
-    await saveScreenshot(p.page, `story-dlg-${file}`);
+    await saveReadableScreenshot(p, `story-dlg-${file}`);
     expect(shown.lines.join('')).toBe(PLAIN);
     expect(shown.lines.length).toBeGreaterThan(1);
     expect(shown.arrow).toBe(arrow);
@@ -95,7 +96,7 @@ describe('dialogue boxes in the browser', () => {
     const shown = (await p.page.evaluate(`(${SHOW})(${JSON.stringify(['StoryCommonDialog', '<color=#C0392B><property=nickname></c>说：1<2，<x>。', '采薇', false])})`)) as Shown;
     await p.page.waitForTimeout(100);
     const pixels = await readPagePixels(p.page);
-    await saveScreenshot(p.page, 'story-dlg-literal-markup');
+    await saveReadableScreenshot(p, 'story-dlg-literal-markup');
     expect(shown.lines.join('').replaceAll('\u200b', '')).toBe('<b>坏说：1<2，<x>。');
     // The inserted name takes the colour of the tag around it.
     const { panel } = shown;

@@ -2,7 +2,8 @@
 // stands in the middle with its dot lit, a drag of more than half a card brings the next card (wrapping
 // round) into the middle, locked and darkened, and a tap on it opens its unlock page.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BrowserHarness, colorClose, countPixels, readPagePixels, saveScreenshot } from './harness';
+import { saveReadableScreenshot } from './contrast';
+import { BrowserHarness, colorClose, countPixels, readPagePixels } from './harness';
 
 interface EntryState {
   chosen: number;
@@ -80,7 +81,7 @@ describe('chapter entry in the browser', () => {
     const read = async () => (await p.page.evaluate(READ_ENTRY)) as EntryState;
     const opened = await read();
     expect(opened).toMatchObject({ chosen: 0, progress: 0, middle_card_x: 0, locked: [false, true] });
-    await saveScreenshot(p.page, 'story-entry-opened');
+    await saveReadableScreenshot(p, 'story-entry-opened');
     let pixels = await readPagePixels(p.page);
     // Chapter 0's red face fills the middle; its dot (the left one of two) is lit gold.
     expect(countPixels(pixels, (c) => colorClose(c, [150, 60, 60], 20), MIDDLE)).toBeGreaterThan(MIDDLE.width * MIDDLE.height * 0.4);
@@ -97,7 +98,7 @@ describe('chapter entry in the browser', () => {
     await p.page.waitForTimeout(200);
     const dragged = await read();
     expect(dragged).toMatchObject({ chosen: 1, progress: 0, middle_card_x: 0 });
-    await saveScreenshot(p.page, 'story-entry-dragged');
+    await saveReadableScreenshot(p, 'story-entry-dragged');
     pixels = await readPagePixels(p.page);
     // Chapter 1 is locked: its face is darkened under the padlock, whose light body sits in the middle.
     expect(countPixels(pixels, (c) => colorClose(c, [150, 60, 60], 20), MIDDLE)).toBeLessThan(200);
@@ -110,7 +111,7 @@ describe('chapter entry in the browser', () => {
     const unlock = (await p.page.evaluate(READ_UNLOCK)) as { chapter_id: number; block: boolean; entry_open: boolean };
     expect(unlock).toEqual({ chapter_id: 1, block: false, entry_open: true });
     await p.page.waitForTimeout(300);
-    await saveScreenshot(p.page, 'story-entry-unlock-page');
+    await saveReadableScreenshot(p, 'story-entry-unlock-page');
     expect(p.errors.filter((e) => /TypeError|ReferenceError|RangeError/.test(e))).toEqual([]);
     await p.context.close();
   }, 90_000);

@@ -2,7 +2,8 @@
 // phases and their titles, pans with a drag, zooms with the wheel within its limits, and a free jump back
 // to the first phase closes it and replays the story from there.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BrowserHarness, waitUntil, colorClose, countPixels, pixelAt, readPagePixels, saveScreenshot, type OpenedPage } from './harness';
+import { saveReadableScreenshot } from './contrast';
+import { BrowserHarness, waitUntil, colorClose, countPixels, pixelAt, readPagePixels, type OpenedPage } from './harness';
 
 // The view the opener handed over; null once its node is gone.
 const GRAPH = `(async () => {
@@ -99,7 +100,7 @@ describe('story graph in the browser', () => {
     expect(opened.phases['0_0'].title).toBe('冷宫醒来');
     expect(opened.phases['0_5'].title).toBe('御花园夜遇');
     expect(opened.phases['0_1'].lines).toBe(3);
-    const first = await saveScreenshot(p.page, 'story-graph-open');
+    const first = await saveReadableScreenshot(p, 'story-graph-open');
     expect(first).toBeTruthy();
 
     // The current phase sits on the middle column (the content's top edge keeps it from the screen's
@@ -117,7 +118,7 @@ describe('story graph in the browser', () => {
     // The help dialog opens over the graph with its seven headed paragraphs, and closes again.
     await p.page.mouse.click(485, 40);
     await waitUntil(p, `${GRAPH}.then((v) => v.tip_dialog.activeInHierarchy)`, 5_000);
-    await saveScreenshot(p.page, 'story-graph-help');
+    await saveReadableScreenshot(p, 'story-graph-help');
     const help = (await p.page.evaluate(`${GRAPH}.then((v) => ({ shown: v.tip_dialog.activeInHierarchy, text: v.tip_scroll_view.content.children[0].getComponent('RichText').string }))`)) as { shown: boolean; text: string };
     expect(help.shown).toBe(true);
     expect(help.text.match(/<b>/g)?.length).toBe(7);
@@ -132,7 +133,7 @@ describe('story graph in the browser', () => {
     await p.page.mouse.down();
     for (let i = 1; i <= 10; i++) await p.page.mouse.move(270 + i * 8, 600 - i * 10);
     await waitUntil(p, `${GRAPH}.then((v) => v._escape_time >= v._switch_time)`, 10_000);
-    await saveScreenshot(p.page, 'story-graph-mini-map');
+    await saveReadableScreenshot(p, 'story-graph-mini-map');
     const map = await readPagePixels(p.page);
     expect(countPixels(map, (c) => c[0] > 150 && c[1] > 130 && c[2] > 70 && c[2] < 150, { x: 180, y: 730, width: 180, height: 220 })).toBeGreaterThan(300);
     expect(colorClose(pixelAt(map, 30, 30), [43, 34, 48], 12)).toBe(true);
@@ -164,11 +165,11 @@ describe('story graph in the browser', () => {
     await waitUntil(p, `${READ_GRAPH}.then((g) => g.scale > 1.1)`, 5_000);
     await p.page.mouse.wheel(0, -400);
     await waitUntil(p, `${READ_GRAPH}.then((g) => g.scale === 1.2)`, 5_000);
-    await saveScreenshot(p.page, 'story-graph-zoomed-in');
+    await saveReadableScreenshot(p, 'story-graph-zoomed-in');
     await p.page.mouse.wheel(0, 2000);
     await waitUntil(p, `${READ_GRAPH}.then((g) => g.scale === 0.5)`, 5_000);
     await waitUntil(p, `${GRAPH}.then((v) => !v.display_root.isAutoScrolling() && v._escape_time === 0)`, 10_000);
-    await saveScreenshot(p.page, 'story-graph-zoomed-out');
+    await saveReadableScreenshot(p, 'story-graph-zoomed-out');
     const small = await graph(p);
     const zoomed = await readPagePixels(p.page);
     const marked = small.phases['0_1'];
@@ -188,7 +189,7 @@ describe('story graph in the browser', () => {
     // Clicking the first phase offers the free jump; taking it replays the story from that phase.
     await p.page.mouse.click(home.x, home.y);
     await waitUntil(p, `(async () => (await import('/src/game/runtime/RuntimeManager.ts')).RuntimeManager.instance.get_game_ui().get_ui_common_dialog().node.activeInHierarchy)()`, 5_000);
-    await saveScreenshot(p.page, 'story-graph-jump-dialog');
+    await saveReadableScreenshot(p, 'story-graph-jump-dialog');
     const dialog = await p.page.evaluate(`(async () => {
       const { RuntimeManager } = await import('/src/game/runtime/RuntimeManager.ts');
       const d = RuntimeManager.instance.get_game_ui().get_ui_common_dialog();
@@ -205,7 +206,7 @@ describe('story graph in the browser', () => {
     const resumed = await story(p);
     expect('夜雨敲窗，冷宫的檐角滴滴答答，像是谁在数着时辰。'.startsWith(resumed.text)).toBe(true);
     await p.page.waitForTimeout(300);
-    await saveScreenshot(p.page, 'story-graph-after-jump');
+    await saveReadableScreenshot(p, 'story-graph-after-jump');
     const blocked = await p.page.evaluate(`(async () => {
       const { RuntimeManager } = await import('/src/game/runtime/RuntimeManager.ts');
       return RuntimeManager.instance.get_game_ui()._touch_block_count;

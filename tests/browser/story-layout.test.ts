@@ -3,7 +3,8 @@
 // layer and each of their panels and buttons is checked against the buttons' world rectangles; so are the palace
 // carousel, the cold palace and its maid's panel, the option pop-up and the merchant's dialogs.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BrowserHarness, colorClose, pixelAt, readPagePixels, saveScreenshot, type OpenedPage } from './harness';
+import { saveReadableScreenshot } from './contrast';
+import { BrowserHarness, colorClose, pixelAt, readPagePixels, type OpenedPage } from './harness';
 
 type Box = { name: string; x: number; y: number; w: number; h: number };
 
@@ -79,7 +80,7 @@ describe('story views keep clear of the menu', () => {
     expect(parts.length).toBe(limited ? n + 1 : n);
     expect(clashes(parts, buttons)).toEqual([]);
     await p.page.waitForTimeout(300);
-    await saveScreenshot(p.page, shot);
+    await saveReadableScreenshot(p, shot);
     // Each option's left end shows its own light panel, not a menu button over it.
     const img = await readPagePixels(p.page);
     for (const o of parts.filter((b) => b.name === 'Option')) {
@@ -115,6 +116,6 @@ describe('story views keep clear of the menu', () => {
     expect(got.parts.length).toBe(panel ? parts.length + 1 : parts.length);
     expect(clashes(got.parts, got.buttons)).toEqual([]);
     await p.page.waitForTimeout(300);
-    await saveScreenshot(p.page, shot);
+    await saveReadableScreenshot(p, shot);
   }, 30_000);
 });

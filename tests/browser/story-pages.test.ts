@@ -2,7 +2,8 @@
 // the way the game opens them: the education map for the steward's assessment, a story wait for the gifts,
 // and the story player's switch into a locked chapter for the unlock page. Each view is kept as a screenshot.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BrowserHarness, colorClose, countPixels, nextFrames, readPagePixels, saveScreenshot, waitForScene, screenPoint as screen_point, tapNode as tap, type OpenedPage } from './harness';
+import { saveReadableScreenshot } from './contrast';
+import { BrowserHarness, colorClose, countPixels, nextFrames, readPagePixels, waitForScene, screenPoint as screen_point, tapNode as tap, type OpenedPage } from './harness';
 
 const GAME_LAYER = 'Canvas/UIRoot/GameUIRoot/';
 const STORY_LAYER = 'Canvas/UIRoot/StoryUIRoot/';
@@ -61,16 +62,16 @@ describe('story pages in the browser', () => {
     // The steward speaks first; her lines are tapped through to the settlement.
     await p.page.waitForFunction((path) => (window as any).__engine.director.getScene().getChildByPath(path)?.activeInHierarchy, page + 'Waitting/DialogNode', { timeout: 20_000 });
     await p.page.waitForFunction((path) => ((window as any).__engine.director.getScene().getChildByPath(path)?.getComponent('RichText')?.string ?? '').length > 0, page + 'Waitting/DialogNode/Content', { timeout: 10_000 });
-    await saveScreenshot(p.page, 'story-pages-aims-steward');
+    await saveReadableScreenshot(p, 'story-pages-aims-steward');
     await through_lines(p, page);
     await p.page.waitForTimeout(200);
-    await saveScreenshot(p.page, 'story-pages-aims-settlement');
+    await saveReadableScreenshot(p, 'story-pages-aims-settlement');
     const shot = await readPagePixels(p.page);
     // The red seal stands at the upper right of the scroll, the met rows below the title plate.
     const seal = await screen_point(p, page + 'Settlement/SettlementBackground/PassStamp');
     expect(countPixels(shot, (c) => colorClose(c, [196, 40, 36], 30), { x: Math.round(seal.x) - 70, y: Math.round(seal.y) - 70, width: 140, height: 140 })).toBeGreaterThan(400);
     const row = await screen_point(p, page + 'Settlement/SettlementBackground/PropertyContent/Row0');
-    expect(countPixels(shot, (c) => colorClose(c, [250, 230, 196], 12), { x: Math.round(row.x) - 150, y: Math.round(row.y) - 20, width: 300, height: 40 })).toBeGreaterThan(2000);
+    expect(countPixels(shot, (c) => colorClose(c, [255, 246, 230], 12), { x: Math.round(row.x) - 150, y: Math.round(row.y) - 20, width: 300, height: 40 })).toBeGreaterThan(2000);
     expect(await text(p, page + 'Settlement/SettlementBackground/SettlementLabel')).toBe('恭喜娘娘达成目标，获得月俸奖励！');
     expect(await text(p, page + 'Settlement/SettlementBackground/PropertyContent/Row0/Name')).toBe('美貌');
 
@@ -82,7 +83,7 @@ describe('story pages in the browser', () => {
       RuntimeManager.instance.get_game_ui()._get_reward_dialog?.node && (RuntimeManager.instance.get_game_ui()._get_reward_dialog.node.active = false);
     })()`);
     await nextFrames(p, 3);
-    await saveScreenshot(p.page, 'story-pages-aims-next');
+    await saveReadableScreenshot(p, 'story-pages-aims-next');
     expect(await text(p, page + 'Settlement/SettlementBackground/SettlementLabel')).toBe('您将会获得');
     expect(await text(p, page + 'Settlement/SettlementBackground/PropertyContent/Row1/Aim')).toBe('180');
     expect(await shown(p, page + 'Settlement/SettlementBackground/NextChapterAims')).toBe(true);
@@ -112,7 +113,7 @@ describe('story pages in the browser', () => {
     const page = STORY_LAYER + 'Waiting_5_3_prefab_node/Panel/';
     await p.page.waitForFunction((path) => (window as any).__engine.director.getScene().getChildByPath(path)?.activeInHierarchy, page + 'Role', { timeout: 10_000 });
     await p.page.waitForTimeout(300);
-    await saveScreenshot(p.page, 'story-pages-offline-ready');
+    await saveReadableScreenshot(p, 'story-pages-offline-ready');
     const ready = await readPagePixels(p.page);
     // Both collect buttons wear the ready look (the light gold button), and their state lines are hidden.
     for (const button of ['NormalCollectionBtn', 'HighLevelCollectionBtn']) {
@@ -128,7 +129,7 @@ describe('story pages in the browser', () => {
       if (dialog && dialog.node) dialog.node.active = false;
     })()`);
     await nextFrames(p, 3);
-    await saveScreenshot(p.page, 'story-pages-offline-counting');
+    await saveReadableScreenshot(p, 'story-pages-offline-counting');
     expect(await text(p, page + 'NormalTime')).toMatch(/^<color=#f6ea8a>00:0[12]:\d\d<\/color><color=#fff8e7> 后可收集<\/color>$/);
     const counting = await readPagePixels(p.page);
     const line = await screen_point(p, page + 'NormalTime');
@@ -150,7 +151,7 @@ describe('story pages in the browser', () => {
     const page = GAME_LAYER + 'StoryUnlockRoot/';
     await p.page.waitForFunction((path) => (window as any).__engine.director.getScene().getChildByPath(path)?.activeInHierarchy, page + 'Panel', { timeout: 10_000 });
     await nextFrames(p, 3);
-    await saveScreenshot(p.page, 'story-pages-unlock');
+    await saveReadableScreenshot(p, 'story-pages-unlock');
     const shot = await readPagePixels(p.page);
     const title = await screen_point(p, page + 'Panel/ChapterText');
     // The lacquer title plate of chapter 1, with its gold rim, at the head of the panel.

@@ -2,7 +2,8 @@
 // dragged with the mouse and its choice with the cost floating up, the cold palace's room with a hot spot
 // tapped, the room dragged and the maid's command panel choosing the upgrade.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BrowserHarness, colorClose, countPixels, nextFrames, pixelAt, readPagePixels, saveScreenshot, type OpenedPage } from './harness';
+import { saveReadableScreenshot } from './contrast';
+import { BrowserHarness, colorClose, countPixels, nextFrames, pixelAt, readPagePixels, type OpenedPage } from './harness';
 
 // Puts a view's prefab on the story UI root with the story paused; the choices it reports gather in
 // window.__place_chosen. The carousel is fed story time each frame, as its option action would.
@@ -66,7 +67,7 @@ describe('the palace places and the cold palace in the browser', () => {
     await p.page.evaluate(`(${OPEN_VIEW})(${JSON.stringify({ path: 'prefab/story/product/ui/option/location_option/LocationOptions', component: 'UILocationOptions', entries: places, cost: 5, properties: [] })})`);
     await nextFrames(p, 3);
     let shot = await readPagePixels(p.page);
-    await saveScreenshot(p.page, 'story-place-carousel');
+    await saveReadableScreenshot(p, 'story-place-carousel');
     expect(await on_view<string>(p, 'UILocationOptions', '(v) => v.location_name_label.string')).toBe('御花园');
     // The imperial garden's blossom on the centre card, whose picture spans x 180-360 and y 240-500; the tip
     // in light ink above the row.
@@ -82,7 +83,7 @@ describe('the palace places and the cold palace in the browser', () => {
     );
     await nextFrames(p, 2);
     shot = await readPagePixels(p.page);
-    await saveScreenshot(p.page, 'story-place-carousel-dragged');
+    await saveReadableScreenshot(p, 'story-place-carousel-dragged');
     expect(await on_view<[number, number]>(p, 'UILocationOptions', '(v) => [v._current_location_index, v._current_move_progress]')).toEqual([1, 0]);
     expect(await on_view<string>(p, 'UILocationOptions', '(v) => v.location_name_label.string')).toBe('冷宫');
     // Its night sky at the top of the centre card.
@@ -96,7 +97,7 @@ describe('the palace places and the cold palace in the browser', () => {
       for (let i = 0; i < 15; i++) (window as any).__engine.frame(1 / 60);
     });
     shot = await readPagePixels(p.page);
-    await saveScreenshot(p.page, 'story-place-carousel-cost');
+    await saveReadableScreenshot(p, 'story-place-carousel-cost');
     await p.page.evaluate(() => (window as any).__engine.loop.start());
     expect(await on_view<string>(p, 'UILocationOptions', '(v) => v.hud_text.rict_text.string')).toContain('消耗5 ');
     expect(near(shot, { x: 150, y: 610, width: 240, height: 90 }, [255, 212, 159], 24)).toBeGreaterThan(40);
@@ -119,7 +120,7 @@ describe('the palace places and the cold palace in the browser', () => {
     );
     await nextFrames(p, 3);
     let shot = await readPagePixels(p.page);
-    await saveScreenshot(p.page, 'story-place-cold-palace');
+    await saveReadableScreenshot(p, 'story-place-cold-palace');
     const room = await on_view<{ url: string; desk: string }>(p, 'UIColdPalaceSceneRoot', `(v) => ({ url: v._get_prefab_url(), desk: v.scene_root_node.children[0].getChildByPath('Control/Options/Desk/Area/Tag/Label').getComponent('Label').string })`);
     expect(room).toEqual({ url: 'prefab/story/product/ui/option/scene_option/cold_palace/level_one/night/SceneOptions', desk: '书桌' });
     // The exit button's red disc at the top right and the desk's dark tag with light ink above the desk.
@@ -137,7 +138,7 @@ describe('the palace places and the cold palace in the browser', () => {
     expect(await on_view<number>(p, 'UIColdPalaceSceneRoot', `(v) => v.scene_root_node.children[0].getChildByName('Control').x`)).toBe(-470);
     expect(await chosen(p)).toEqual([1]);
     shot = await readPagePixels(p.page);
-    await saveScreenshot(p.page, 'story-place-cold-palace-scrolled');
+    await saveReadableScreenshot(p, 'story-place-cold-palace-scrolled');
     // The mirror's bronze rim, at x 890 of the room, now stands at x 420.
     expect(near(shot, { x: 400, y: 428, width: 40, height: 16 }, [75, 55, 40], 24)).toBeGreaterThan(100);
 
@@ -150,7 +151,7 @@ describe('the palace places and the cold palace in the browser', () => {
     );
     await nextFrames(p, 2);
     shot = await readPagePixels(p.page);
-    await saveScreenshot(p.page, 'story-place-cold-palace-panel');
+    await saveReadableScreenshot(p, 'story-place-cold-palace-panel');
     const panel = await p.page.evaluate(`(() => {
       const find = (n) => n.getComponent('UIStorySceneUIRoot') ? n : n.children.map(find).find(Boolean);
       const node = find(window.__engine.director.getScene());

@@ -6,6 +6,7 @@
 // game's state only to know where to tap. Each kind of view met is saved as a screenshot and checked on
 // screen: its text as the game holds it, and ink drawn inside its node's rectangle.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { lowContrast } from './contrast';
 import { BrowserHarness, buttonProblems, readPagePixels, saveScreenshot, type OpenedPage, type Pixels } from './harness';
 
 interface Rect {
@@ -239,6 +240,7 @@ describe('the demo played by taps in the browser', () => {
     let last: Step | null = null;
     let first: Step | null = null;
     const tapped_while_typing: { before: Step; after: Step }[] = [];
+    const unreadable: Record<string, string[]> = {};
     for (;;) {
       expect(Date.now() - started, `${label} stalled at ` + JSON.stringify(last)).toBeLessThan(limit_ms);
       const choice = choose();
@@ -260,6 +262,9 @@ describe('the demo played by taps in the browser', () => {
         await saveScreenshot(p.page, `${shots}-${settled.view.replace(/ /g, '-')}`);
         met.set(step.view, settled);
         expect(settled.view).toBe(step.view);
+        // Every label of the view reads against what lies behind it.
+        const { low } = await lowContrast(p);
+        if (low.length) unreadable[settled.view] = low;
         // Each shown button takes a tap at its centre, and none lies over another.
         const covered = await buttonProblems(p);
         if (covered.length) button_problems[`${shots}-${settled.view}`] = covered;
@@ -274,7 +279,10 @@ describe('the demo played by taps in the browser', () => {
           expect(ink_in(img, where), `${settled.view} shows ink at ${JSON.stringify(where)}`).toBeGreaterThan(20);
         }
       }
-      if (finished) return { met, route, first, tapped_while_typing, last: step };
+      if (finished) {
+        expect(unreadable, 'text below 4.5:1 contrast').toEqual({});
+        return { met, route, first, tapped_while_typing, last: step };
+      }
       if (!step.tap) {
         // Nothing to tap yet (an animation, a load, a page counting down): wait for the state to move on.
         const moved = await p.page

@@ -2,7 +2,8 @@
 // the story layer as its action would put it, drawn where it belongs (pixels), and the option list answers
 // real taps, the death option through the game's own confirmation dialog.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BrowserHarness, colorClose, countPixels, readPagePixels, saveScreenshot, type OpenedPage, type RGBA } from './harness';
+import { saveReadableScreenshot } from './contrast';
+import { BrowserHarness, colorClose, countPixels, readPagePixels, type OpenedPage, type RGBA } from './harness';
 
 // Runs `body` in the page with the engine, the story layer and a `show(path)` that instantiates a prefab there.
 const inPage = (body: string) => `(async () => {
@@ -79,7 +80,7 @@ describe('story tips and option lists in the browser', () => {
       return tip.content_label.string;`);
     expect(text).toBe('基础属性【<color=#FAF700>美貌</c>】增加<color=#00EC07>14</c>');
     await advance(0.6);
-    await saveScreenshot(p.page, 'story-tipopt-base-tip');
+    await saveReadableScreenshot(p, 'story-tipopt-base-tip');
     const img = await readPagePixels(p.page);
     const banner = rect(0, 250, 420, 60);
     expect(countPixels(img, (c) => near(c, [96, 30, 34]), banner)).toBeGreaterThan(banner.width * banner.height * 0.3);
@@ -102,7 +103,7 @@ describe('story tips and option lists in the browser', () => {
     expect(state).toEqual({ text: '<color=#FAF700>【顾长风】</c>好感上升<color=#00EC07>20</c>', bar: 0.4 });
     await advance(1.2);
     expect(await run(`return w.__tipopt.nodes.at(-1).getComponent('UIStoryCommonTips').progress_bar.progress;`)).toBeCloseTo(0.6);
-    await saveScreenshot(p.page, 'story-tipopt-favour-tip');
+    await saveReadableScreenshot(p, 'story-tipopt-favour-tip');
     const img = await readPagePixels(p.page);
     expect(countPixels(img, (c) => near(c, [120, 40, 64]), rect(0, 250, 420, 100))).toBeGreaterThan(4000);
     expect(countPixels(img, (c) => near(c, [238, 70, 96]), rect(-160, 266, 40, 40))).toBeGreaterThan(200);
@@ -122,7 +123,7 @@ describe('story tips and option lists in the browser', () => {
       return tip.content_label.string;`);
     expect(text).toBe('获得<color=#FAF700>【金币】</c> x <color=#00EC07>30</c>');
     await advance(0.7);
-    await saveScreenshot(p.page, 'story-tipopt-item-tip');
+    await saveReadableScreenshot(p, 'story-tipopt-item-tip');
     const img = await readPagePixels(p.page);
     // The cell's light frame sits in the middle of the panel's upper half, the banner's ink red around it.
     expect(countPixels(img, (c) => near(c, [250, 240, 222], 20), rect(0, 301, 90, 90))).toBeGreaterThan(800);
@@ -140,7 +141,7 @@ describe('story tips and option lists in the browser', () => {
       tip.init('三更天·冷宫', 3);
       tip.on_update(0.5);`);
     await advance(0.1);
-    await saveScreenshot(p.page, 'story-tipopt-text-tip');
+    await saveReadableScreenshot(p, 'story-tipopt-text-tip');
     const img = await readPagePixels(p.page);
     const toast = rect(0, 300, 400, 60);
     expect(countPixels(img, (c) => near(c, [40, 30, 30], 30), toast)).toBeGreaterThan(toast.width * toast.height * 0.4);
@@ -159,7 +160,7 @@ describe('story tips and option lists in the browser', () => {
         (i) => w.__tipopt.calls.push('finish ' + i), (i) => w.__tipopt.calls.push('select ' + i));
       list.update_progress(0.3);`);
     await advance(0.1);
-    await saveScreenshot(p.page, 'story-tipopt-options');
+    await saveReadableScreenshot(p, 'story-tipopt-options');
     let img = await readPagePixels(p.page);
     // Options at 60 + 108 * (1.5 - r) for r = 1, 2, 3 after the bar's slot; the bar at the top of the column.
     const slot = (r: number) => 60 + 108 * (1.5 - r);
@@ -182,7 +183,7 @@ describe('story tips and option lists in the browser', () => {
     const first = px(0, slot(1));
     await p.page.mouse.click(first.x, first.y);
     await advance(0.1);
-    await saveScreenshot(p.page, 'story-tipopt-option-click');
+    await saveReadableScreenshot(p, 'story-tipopt-option-click');
     img = await readPagePixels(p.page);
     // The pick hides the others and the bar at once; the cost rises over the option while the clip plays.
     expect(countPixels(img, (c) => near(c, [250, 240, 222], 12), rect(0, slot(3), 400, 60))).toBeLessThan(200);
@@ -204,7 +205,7 @@ describe('story tips and option lists in the browser', () => {
     await p.page.mouse.click(death.x, death.y);
     await wait(100);
     await advance(0.1);
-    await saveScreenshot(p.page, 'story-tipopt-death-confirm');
+    await saveReadableScreenshot(p, 'story-tipopt-death-confirm');
     const dialog = await run(`
       const { RuntimeManager } = await import('/src/game/runtime/RuntimeManager.ts');
       const d = RuntimeManager.instance.get_game_ui()._ui_death_confirm_dialog;
@@ -212,7 +213,7 @@ describe('story tips and option lists in the browser', () => {
     expect(dialog.active).toBe(true);
     expect(dialog.texts).toEqual(['后续剧情可能触发<color=ff0000>死亡</c> 死亡后可返回<color=F59A23>重新选择</c>', '我在想想', '我决定了']);
     const img = await readPagePixels(p.page);
-    expect(countPixels(img, (c) => near(c, [250, 240, 222], 12), rect(0, 0, 400, 260))).toBeGreaterThan(400 * 260 * 0.4);
+    expect(countPixels(img, (c) => near(c, [22, 15, 12], 12), rect(0, 0, 400, 260))).toBeGreaterThan(400 * 260 * 0.4);
     expect(countPixels(img, (c) => near(c, [255, 0, 0], 60), rect(0, 50, 400, 130))).toBeGreaterThan(30);
     expect(countPixels(img, (c) => near(c, [245, 154, 35], 50), rect(0, 50, 400, 130))).toBeGreaterThan(30);
     expect(await run(`return w.__tipopt.calls;`)).toEqual(['select 1']);
@@ -231,7 +232,7 @@ describe('story tips and option lists in the browser', () => {
       const entry = (content) => ({ option_content: content, option_ban_show_text: '', option_click_action: 0, option_status: 0, is_death_option: false });
       list.init([entry('去御花园赏花'), entry('回殿中读书')], 0, false, null, null);`);
     await advance(0.1);
-    await saveScreenshot(p.page, 'story-tipopt-education-options');
+    await saveReadableScreenshot(p, 'story-tipopt-education-options');
     const img = await readPagePixels(p.page);
     for (const y of [170, 66]) expect(countPixels(img, (c) => near(c, [250, 240, 222], 12), rect(0, y, 400, 60))).toBeGreaterThan(400 * 60 * 0.5);
     expect(countPixels(img, (c) => near(c, [74, 36, 24], 50), rect(0, 170, 400, 40))).toBeGreaterThan(50);
@@ -246,7 +247,7 @@ describe('story tips and option lists in the browser', () => {
       w.__tipopt.train = node.getComponent('UIStoryEducationModifyPlayerPropertyTips');`);
     // Past the entrance and a quarter second into the fill: the bar stands half full.
     await advance(0.85);
-    await saveScreenshot(p.page, 'story-tipopt-education-train');
+    await saveReadableScreenshot(p, 'story-tipopt-education-train');
     expect(await run(`return w.__tipopt.train.property_progress.progress;`)).toBeGreaterThan(0.3);
     const img = await readPagePixels(p.page);
     expect(countPixels(img, (c) => near(c, [200, 96, 120], 30), rect(0, 160, 140, 280))).toBeGreaterThan(3000);

@@ -4,7 +4,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BrowserHarness, colorClose, countPixels, pixelAt, projectRoot, readPagePixels, saveScreenshot, type OpenedPage, type Pixels, type RGBA } from './harness';
+import { saveReadableScreenshot } from './contrast';
+import { BrowserHarness, colorClose, countPixels, pixelAt, projectRoot, readPagePixels, type OpenedPage, type Pixels, type RGBA } from './harness';
 
 const PANEL_RIM: RGBA = [150, 96, 60, 255];
 const COIN: RGBA = [250, 200, 60, 255];
@@ -61,7 +62,7 @@ describe('shared panels in the browser', () => {
   it('shows the update notice without a coin or the loading butterfly', async () => {
     const p = await open_update_notice(h);
     const shot = await readPagePixels(p.page);
-    await saveScreenshot(p.page, 'ui-update-notice');
+    await saveReadableScreenshot(p, 'ui-update-notice');
     const butterfly = await p.page.evaluate(() => {
       const node = (window as any).__engine.director.getScene().getChildByPath('Canvas/Loading/ProgressButterfly');
       return node.activeInHierarchy;
@@ -83,7 +84,7 @@ describe('shared panels in the browser', () => {
     const p = await open(h);
     const y = fixed_y || (await p.page.evaluate(dialogue_panel_middle));
     const shot = await readPagePixels(p.page);
-    await saveScreenshot(p.page, `ui-rim-${view.replace(' ', '-')}`);
+    await saveReadableScreenshot(p, `ui-rim-${view.replace(' ', '-')}`);
     const rim = run_length(shot, y, x0, PANEL_RIM);
     expect(rim).toBeGreaterThanOrEqual(3);
     expect(rim).toBeLessThanOrEqual(6);
@@ -117,7 +118,7 @@ describe('shared panels in the browser', () => {
       for (let i = 0; i < 4; i++) engine.frame(1 / 60);
     });
     const after = await readPagePixels(p.page);
-    await saveScreenshot(p.page, 'ui-epilogue-burst');
+    await saveReadableScreenshot(p, 'ui-epilogue-burst');
     let changed = 0;
     let full = 0;
     for (let y = area.y; y < area.y + area.height; y++) {

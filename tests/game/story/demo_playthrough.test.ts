@@ -85,7 +85,7 @@ describe('the demo story, played headless', () => {
     const list = () => registry.get_story_ui_root()?.children.find((c) => c.name.startsWith('StoryActionShowOptions_1_'))?.getComponent('UIStoryOptions') as any;
     await play_until(driver, () => !!list());
     const before = list().shown_options.map((o: any) => o.node.getComponentInChildren('RichText').string);
-    expect(before[3]).toBe('<color=707070>托采薇给墙外递个话</>');
+    expect(before[3]).toBe('<color=464646>托采薇给墙外递个话</>');
     RecordManager.instance.get_property_about_record().require_property_record(PropertyType.Wisdom)!.modify_value(10);
     const after = list().shown_options.map((o: any) => o.node.getComponentInChildren('RichText').string);
     expect(after[3]).toBe('<color=3a2a20>托采薇给墙外递个话</>');

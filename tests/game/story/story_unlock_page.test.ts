@@ -88,7 +88,6 @@ describe('chapter unlock page', () => {
   it('shows the chapter, its price and the free way of the channel', async () => {
     const p = await open_for(2);
     expect(p.chapter_text!.spriteFrame?.name).toBe('ui_story_graph_chapter_text_2');
-    expect(p.chapter_title!.string).toBe('第二章');
     expect(p.cost_coin_label!.string).toBe('200 解锁');
     expect([p.share_text!.string, p.share_button!.active, p.unlock_button!.y]).toEqual(['免费解锁', true, -120]);
     expect(blocks).toEqual([1, 1]);

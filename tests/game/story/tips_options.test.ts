@@ -294,7 +294,7 @@ describe('option list', () => {
     const { list } = await list_of([entry('甲'), entry('乙', OptionsStatusType.ban)], 10);
     const [a, b] = list.shown_options;
     expect(a.get_option_text()!.string).toBe('<color=3a2a20>甲</>');
-    expect(b.get_option_text()!.string).toBe('<color=707070>乙</>');
+    expect(b.get_option_text()!.string).toBe('<color=464646>乙</>');
     expect(b.node.color.r).toBeLessThan(255);
     expect(a.get_anim_energy_text()!.string).toBe("<color=ffd650>消耗10</><img src='ui_common_energy_yellow'/><color=ffd650> 体力</c>");
   });

@@ -8,9 +8,9 @@ import {
   MemoryAssetSource,
   resources,
   type Prefab,
+  Sprite,
   Vec2,
 } from '../../../src/engine';
-import { Label } from '../../../src/engine/widgets/Label';
 import { ConfigManager } from '../../../src/game/config/ConfigManager';
 import { GameEventManager } from '../../../src/game/event/GameEventManager';
 import { GameEventName } from '../../../src/game/event/GameEventName';
@@ -105,8 +105,12 @@ describe('chapter entry carousel', () => {
     const entry = await open_entry();
     expect(slots(entry)).toEqual([1, 2, 3, 4, 5]);
     expect(current_dot(entry)).toBe(3);
-    // Each card carries its chapter's title.
-    expect(entry._chapter_node_list.map((card) => card.getChildByName('Title')!.getComponent(Label)!.string).slice(0, 3)).toEqual(['序章', '第一章', '第二章']);
+    // Each card shows its own chapter's picture, which carries the chapter's title.
+    expect(entry._chapter_node_list.map((card) => card.getComponent(Sprite)!.spriteFrame?.name).slice(0, 3)).toEqual([
+      'ui_story_graph_entry_chapter_0',
+      'ui_story_graph_entry_chapter_1',
+      'ui_story_graph_entry_chapter_2',
+    ]);
     expect(entry._chapter_point_list.map((s) => s.node.position.x)).toEqual([-105, -75, -45, -15, 15, 45, 75, 105]);
     expect(entry.node.scale).toBe(1);
 

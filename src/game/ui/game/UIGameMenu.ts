@@ -593,13 +593,14 @@ function menu_countdown(label: Label | null, remaining: number): void {
   if (!label) return;
   const outline = label.node.getComponent('LabelOutline') as LabelOutline | null;
   label.fontSize = 17;
+  // The outline stays on in both states: the label stands under its button over whatever the scene shows,
+  // and the green of "可领取" is unreadable on a pale scene without it.
+  if (outline) outline.enabled = true;
   if (remaining <= 0) {
     label.string = '可领取';
     label.node.color = READY_COLOR;
-    if (outline) outline.enabled = false;
     return;
   }
   label.string = seconds_to_hms(remaining, true);
   label.node.color = COUNTDOWN_COLOR;
-  if (outline) outline.enabled = true;
 }

@@ -23,7 +23,8 @@ type IndexCallback = ((index: number) => void) | null;
 
 const WHITE = new Color(255, 255, 255);
 const BAN_TINT = new Color(200, 200, 200);
-const BAN_TEXT = new Color(112, 112, 112);
+// Grey still, but dark enough to read on the greyed plate.
+const BAN_TEXT = new Color(70, 70, 70);
 const ICON_POSITION = new Vec2(-131, 0);
 const ENERGY_ICON = 'ui_common_energy_yellow';
 /** Dark enough to read on the option's cream. */

@@ -2,7 +2,7 @@
 // the chosen one; clicking it opens the unlock page of a locked chapter or the story graph of one already
 // entered. Dots show the place in the sequence, a lock covers each locked card, and a mark shows when the
 // chosen chapter holds story added since the player last played it.
-import { Color, Component, instantiate, Label, Node, SizeMode, Sprite, type SpriteAtlas, type SpriteFrame, Vec2, type Prefab, type TouchEvent } from '../../../engine';
+import { Component, instantiate, Node, SizeMode, Sprite, type SpriteAtlas, type SpriteFrame, Vec2, type Prefab, type TouchEvent } from '../../../engine';
 import { ConfigManager } from '../../config/ConfigManager';
 import { GameEventManager } from '../../event/GameEventManager';
 import { GameEventName } from '../../event/GameEventName';
@@ -19,18 +19,12 @@ import { SRChapter } from '../../story_runtime/SRChapter';
 import { SRManager } from '../../story_runtime/SRManager';
 import { game_ui } from '../common/game_ui';
 import { open_story_graph_ui } from './open_story_graph_ui';
-import { story_graph_chapter_title } from './StoryGraphUI';
 
 /** The cards follow the finger: travel of one slot (180 units) moves one whole card. */
 const DRAG_RATE = 1 / 180;
 /** A release past a quarter of a card moves on to the next one. */
 const MOVE_ON_PROGRESS = 0.25;
 const DOT_SPACING = 30;
-/** Where the card's own picture leaves a band for its title. */
-const CARD_TITLE_Y = -65;
-const CARD_TITLE_WIDTH = 120;
-const CARD_TITLE_HEIGHT = 40;
-const CARD_TITLE_COLOR = new Color(250, 232, 190);
 const DOT_CURRENT = 'ui_story_graph_point_0';
 const DOT_OTHER = 'ui_story_graph_point_1';
 /**
@@ -89,7 +83,6 @@ export class UIStoryEntryOPPO extends Component {
     const n = this._chapter_id_sequence.length;
     this._chapter_id_sequence.forEach((chapter_id, k) => {
       const card = this._make_sprite_node('Chapter_' + chapter_id, this.chapter_root, this.chapter_sprite_frame_list[k] ?? null);
-      this._add_card_title(card, chapter_id);
       const lock = this._make_sprite_node('Lock_' + chapter_id, this.chapter_root, this.lock_sprite_frame);
       const dot = this._make_sprite_node('Point_' + chapter_id, this.page_point_root, null);
       dot.setPosition(DOT_SPACING * (k - (n - 1) / 2), 0);
@@ -127,19 +120,6 @@ export class UIStoryEntryOPPO extends Component {
     sprite.spriteFrame = frame;
     node.parent = parent;
     return node;
-  }
-
-  /** The chapter's title on the band at the foot of its card. */
-  _add_card_title(card: Node, chapter_id: number): void {
-    const title = new Node('Title');
-    title.setContentSize(CARD_TITLE_WIDTH, CARD_TITLE_HEIGHT);
-    title.setPosition(0, CARD_TITLE_Y);
-    title.color = CARD_TITLE_COLOR;
-    const label = title.addComponent(Label);
-    label.fontSize = 26;
-    label.lineHeight = 32;
-    label.string = story_graph_chapter_title(chapter_id);
-    card.addChild(title);
   }
 
   /** The variant with the skew effect dresses each card here. */

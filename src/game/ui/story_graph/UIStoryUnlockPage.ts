@@ -16,7 +16,6 @@ import { SchedulerManager } from '../../scheduler/SchedulerManager';
 import { EventTrackingManager } from '../../server/event_tracking/EventTrackingManager';
 import { game_ui } from '../common/game_ui';
 import { wechat_services } from '../common/wechat_services';
-import { story_graph_chapter_title } from './StoryGraphUI';
 
 const CHAPTER_TEXT_PREFIX = 'ui_story_graph_chapter_text_';
 const UNLOCK_VIDEO = 'story_unlock_video';
@@ -26,8 +25,6 @@ const LONE_UNLOCK_BUTTON_Y = -300;
 export class UIStoryUnlockPage extends Component {
   atlas: SpriteAtlas | null = null;
   chapter_text: Sprite | null = null;
-  /** The chapter's title, written on its plate. */
-  chapter_title: Label | null = null;
   cost_coin_label: Label | null = null;
   unlock_button: Node | null = null;
   share_button: Node | null = null;
@@ -48,7 +45,6 @@ export class UIStoryUnlockPage extends Component {
     this.cost = this._price(chapter_id);
     const frame = this.atlas?.getSpriteFrame(CHAPTER_TEXT_PREFIX + chapter_id) ?? null;
     if (this.chapter_text && frame) this.chapter_text.spriteFrame = frame;
-    if (this.chapter_title) this.chapter_title.string = story_graph_chapter_title(chapter_id);
     if (this.cost_coin_label) this.cost_coin_label.string = this.cost + ' 解锁';
     const server = this._server_config();
     this.is_share = server.share_about.unlock_page_share_probability > get_random_range(0, 99);

@@ -34,8 +34,8 @@ enum CurrencyIcon {
 }
 
 const OWNED_LABEL = '<color=#B2907B>拥有数量：';
-const DESCRIPTION_HEAD = '<color=#8a4b2a>[道具说明]：</c><color=#ae9587>';
-const WAY_HEAD = '<color=#8a4b2a>[获取途径]：</c><color=#ae9587>';
+const DESCRIPTION_HEAD = '<color=#f3e89c>[道具说明]：</c><color=#ae9587>';
+const WAY_HEAD = '<color=#f3e89c>[获取途径]：</c><color=#ae9587>';
 
 export function owned_count_text(count: number): string {
   return count > 0 ? OWNED_LABEL + count + '</c>' : OWNED_LABEL + '</c><color=#DB5959>0</c>';
