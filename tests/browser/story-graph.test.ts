@@ -152,7 +152,7 @@ describe('story graph in the browser', () => {
       await waitUntil(p, `${GRAPH}.then((v) => !v.display_root.isAutoScrolling())`, 10_000);
     };
     for (let i = 0; i < 3; i++) await drag_x(-400);
-    await saveScreenshot(p.page, 'story-graph-far-right');
+    await saveReadableScreenshot(p, 'story-graph-far-right');
     const far = await graph(p);
     const rightmost = Object.entries(far.phases as Record<string, { x: number; title: string }>).sort((a, b) => b[1].x - a[1].x)[0];
     const edge = await p.page.evaluate(`${GRAPH}.then((v) => { const d = v._phase_display_dict[${JSON.stringify(rightmost[0])}]; const r = d.node.getBoundingBoxToWorld(); return r.x + r.width; })`);
