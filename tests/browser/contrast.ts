@@ -47,7 +47,8 @@ async function text_boxes(p: OpenedPage): Promise<TextBox[]> {
   return (await p.page.evaluate(`(async () => {
     const engine = await import('/src/engine/index.ts');
     const scene = engine.director.getScene();
-    const camera = engine.Camera.main;
+    // Each node is drawn through its own camera: the story camera moves the scene but not the UI over it.
+    const camera_of = (n) => engine.Camera.findCamera(n) ?? engine.Camera.main;
     const canvas = document.querySelector('canvas').getBoundingClientRect();
     const scale = canvas.width / 540;
     const path = (n) => {
@@ -79,11 +80,11 @@ async function text_boxes(p: OpenedPage): Promise<TextBox[]> {
     walk(scene);
     // What a page or a dialog's mask covers is off the screen the player reads.
     const under_layer = (n) => layers.some((l) => order.get(l) > order.get(n) && !within(n, l));
-    const world_to_page = (w) => {
+    const world_to_page = (w, camera) => {
       const s = camera ? camera.getWorldToScreenPoint(w) : w;
       return { x: canvas.left + s.x * scale, y: canvas.top + (960 - s.y) * scale };
     };
-    const to_page = (node, x, y) => world_to_page(node.convertToWorldSpaceAR({ x, y }));
+    const to_page = (node, x, y) => world_to_page(node.convertToWorldSpaceAR({ x, y }), camera_of(node));
     const out = [];
     for (const c of texts) {
       const node = c.node;
@@ -108,8 +109,8 @@ async function text_boxes(p: OpenedPage): Promise<TextBox[]> {
             const mask = at.getComponent('Mask') ?? at.getComponent('ScrollView');
             if (!mask || !mask.enabledInHierarchy) continue;
             const r = at.getBoundingBoxToWorld();
-            const lo = world_to_page({ x: r.x, y: r.y + r.height });
-            const hi = world_to_page({ x: r.x + r.width, y: r.y });
+            const lo = world_to_page({ x: r.x, y: r.y + r.height }, camera_of(at));
+            const hi = world_to_page({ x: r.x + r.width, y: r.y }, camera_of(at));
             box = { x0: Math.max(box.x0, lo.x), y0: Math.max(box.y0, lo.y), x1: Math.min(box.x1, hi.x), y1: Math.min(box.y1, hi.y) };
           }
           if (box.x1 - box.x0 < 2 || box.y1 - box.y0 < 2) continue;

@@ -356,7 +356,8 @@ export async function buttonProblems(p: OpenedPage): Promise<string[]> {
   return (await p.page.evaluate(`(async () => {
     const engine = await import('/src/engine/index.ts');
     const scene = engine.director.getScene();
-    const camera = engine.Camera.main;
+    // Each node is seen through the camera that draws it: the story camera moves the scene, not the UI.
+    const camera_of = (n) => engine.Camera.findCamera(n) ?? engine.Camera.main;
     const path = (n) => {
       const names = [];
       for (let at = n; at && at !== scene; at = at.parent) names.unshift(at.name);
@@ -404,6 +405,7 @@ export async function buttonProblems(p: OpenedPage): Promise<string[]> {
     for (const r of rects) {
       if (under_layer(r.n)) continue;
       const world = { x: r.x + r.w / 2, y: r.y + r.h / 2 };
+      const camera = camera_of(r.n);
       const s = camera ? camera.getWorldToScreenPoint(world) : world;
       const hit = engine.inputManager.hitNode(s.x, s.y);
       const mine = hit && (within(hit, r.n) || within(r.n, hit));
@@ -461,7 +463,8 @@ export async function labelContrasts(p: OpenedPage): Promise<LabelContrast[]> {
   const labels = (await p.page.evaluate(`(async () => {
     const engine = await import('/src/engine/index.ts');
     const scene = engine.director.getScene();
-    const camera = engine.Camera.main;
+    // Each node is seen through the camera that draws it: the story camera moves the scene, not the UI.
+    const camera_of = (n) => engine.Camera.findCamera(n) ?? engine.Camera.main;
     const path = (n) => {
       const names = [];
       for (let at = n; at && at !== scene; at = at.parent) names.unshift(at.name);
@@ -501,6 +504,7 @@ export async function labelContrasts(p: OpenedPage): Promise<LabelContrast[]> {
         const c = n.color;
         const ink = tag ? [0, 2, 4].map((i) => parseInt(tag[1].slice(i, i + 2), 16)) : [c.r, c.g, c.b];
         const r = n.getBoundingBoxToWorld();
+        const camera = camera_of(n);
         const low = camera ? camera.getWorldToScreenPoint({ x: r.x, y: r.y }) : { x: r.x, y: r.y };
         const high = camera ? camera.getWorldToScreenPoint({ x: r.x + r.width, y: r.y + r.height }) : { x: r.x + r.width, y: r.y + r.height };
         // An outline of two pixels or more carries the letters by itself: it counts as a second ink.
