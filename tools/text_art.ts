@@ -1,9 +1,9 @@
 // Words for the placeholder pictures (chapter titles on cards and plates): set with the system's CJK font by
 // headless Chromium, the browser the tests use, and handed back as pixels to blend onto a PixelCanvas.
-import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
+import { chromiumArgs, findChromium } from '../tests/browser/harness';
 import type { PixelCanvas, RGBA } from './png';
 
 export interface TextPicture {
@@ -22,21 +22,9 @@ export interface TextRequest {
   vertical?: boolean;
 }
 
-function chromium_path(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {}
-  }
-  throw new Error('Chromium not found: install Debian\'s "chromium" (and "fonts-noto-cjk") or set CHROMIUM_PATH');
-}
-
 /** Sets each text on a transparent picture just large enough for it. */
 export async function setTexts(requests: TextRequest[]): Promise<TextPicture[]> {
-  const browser = await chromium.launch({ executablePath: chromium_path(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs });
   try {
     const page = await browser.newPage();
     const out = (await page.evaluate(async (list) => {
