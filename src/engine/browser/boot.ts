@@ -8,6 +8,7 @@ import { Texture2D } from '../assets/Texture2D';
 import { audioEngine } from '../audio/AudioEngine';
 import { inputManager } from '../input/InputManager';
 import { setCanvasRenderer } from '../material';
+import { http } from '../platform/http';
 import { setTextMeasurer } from '../render/textMeasure';
 import { Camera } from '../widgets/Camera';
 import { FetchAssetSource } from './assetSource';
@@ -20,6 +21,7 @@ import { installBrowserSystem } from './system';
 import { createCanvasMeasurer } from './text';
 import { WebAudioBackend } from './webAudio';
 import { GameView } from './view';
+import { xhrTransport } from './xhr';
 
 export interface BootOptions {
   container: HTMLElement;
@@ -57,6 +59,7 @@ export function getBrowserEngine(): BrowserEngine | null {
 export function bootBrowserEngine(options: BootOptions): BrowserEngine {
   if (booted) return booted;
   installBrowserSystem();
+  http.setTransport(xhrTransport);
   storage.setBackend(createBrowserStorage());
   setTextMeasurer(createCanvasMeasurer());
   resources.setSource(new FetchAssetSource(options.assetRoot, options.soundFiles));
