@@ -20,25 +20,31 @@ describe('start page', () => {
   });
 
   it('runs start-up on a fresh profile, fills the launch bar and opens the game scene', async () => {
-    const p = await h.open('/');
+    // The recorder goes in before the page's own scripts: start-up can be over before a test gets a word in.
+    const p = await h.open('/config/default_server_config.json');
+    await p.page.addInitScript(() => {
+      const w = window as any;
+      w.__samples = [];
+      const attach = () => {
+        const director = w.__engine?.director;
+        if (!director) return requestAnimationFrame(attach);
+        // The scene and the bar after every frame, so a state that lasts 0.1 s is not missed.
+        director.on('director-after-update', () => {
+          const scene = director.getScene();
+          const bar = scene?.getChildByPath('Canvas/Loading/ProgressBar');
+          const label = scene?.getChildByPath('Canvas/Loading/ProgressLabel');
+          w.__samples.push({
+            scene: scene?.name ?? '',
+            progress: bar?.activeInHierarchy ? bar.getComponent('ProgressBar').progress : null,
+            label: label?.activeInHierarchy ? label.getComponent('Label').string : null,
+          });
+        });
+      };
+      attach();
+    });
+    await p.page.goto(h.url('/'));
     await waitForScene(p, 'LaunchScene', 20_000);
     await saveScreenshot(p.page, 'startup-launch-scene');
-    // Record the scene and the bar after every frame, so a state that lasts 0.1 s is not missed.
-    await p.page.evaluate(() => {
-      const w = window as any;
-      const director = w.__engine.director;
-      w.__samples = [];
-      director.on('director-after-update', () => {
-        const scene = director.getScene();
-        const bar = scene?.getChildByPath('Canvas/Loading/ProgressBar');
-        const label = scene?.getChildByPath('Canvas/Loading/ProgressLabel');
-        w.__samples.push({
-          scene: scene?.name ?? '',
-          progress: bar?.activeInHierarchy ? bar.getComponent('ProgressBar').progress : null,
-          label: label?.activeInHierarchy ? label.getComponent('Label').string : null,
-        });
-      });
-    });
     await waitForScene(p, 'GameScene', 40_000);
     // A game scene that arrived during start-up opens right after a frame's drawing: let it run a frame.
     await nextFrames(p, 2);

@@ -68,15 +68,26 @@ export class FetchAssetSource implements AssetSource {
   }
 
   loadImage(file: string, done: Done<ImageInfo>): void {
-    settle(
-      this._fetch(file, 'blob')
-        .then(decodeImage)
-        .catch((e) => {
-          if (isAssetMissing(e)) throw e;
-          throw new Error(`${file}: ${e instanceof Error ? e.message : String(e)}`);
-        }),
-      done,
-    );
+    // The page's own pictures load as image elements: the browser hands one over when it has arrived, in one
+    // task, and decodes it when it is first drawn; reading the bytes first and decoding them apart costs a
+    // task after each of those steps, each waiting behind a frame. A picture that fails says nothing of why,
+    // so the reason is asked for then.
+    if (!isSafeAssetPath(file)) return settle(Promise.reject(new Error(`unsafe asset path: ${file}`)), done);
+    const img = new Image();
+    img.onload = () => done(null, { width: img.naturalWidth, height: img.naturalHeight, image: img });
+    img.onerror = () =>
+      settle(
+        this._fetch(file, 'blob').then(
+          (blob) => {
+            throw new Error(`${file}: not a picture (${blob.size} bytes)`);
+          },
+          (e) => {
+            throw isAssetMissing(e) ? e : new Error(`${file}: ${e instanceof Error ? e.message : String(e)}`);
+          },
+        ),
+        done,
+      );
+    img.src = this.urlOf(file);
   }
 
   loadAudio(path: string, done: Done<AudioInfo>): void {

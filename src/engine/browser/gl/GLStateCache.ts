@@ -54,6 +54,8 @@ export class GLStateCache {
     const gl = this._gl;
     gl.pixelStorei(gl.UNPACK_FLIP_Y_WEBGL, false);
     gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, false);
+    // Pictures keep the colours of their files, as they were when decoded apart without conversion.
+    gl.pixelStorei(gl.UNPACK_COLORSPACE_CONVERSION_WEBGL, gl.NONE);
     gl.disable(gl.DEPTH_TEST);
     gl.disable(gl.CULL_FACE);
     this._currentProgram = null;
