@@ -286,7 +286,10 @@ describe('requests sent ahead of their turn', () => {
       log.push('save loaded');
       load.call(this);
     });
-    vi.spyOn(SchedulerRecord.prototype, 'receive_server_timestamp').mockImplementation((time) => void log.push('time read ' + time));
+    vi.spyOn(SchedulerRecord.prototype, 'receive_server_timestamp').mockImplementation((time) => {
+      log.push('time read ' + time);
+      return true;
+    });
     vi.spyOn(ChannelManager.prototype, 'login').mockImplementation((ok) => {
       log.push('login');
       ok?.(null);
