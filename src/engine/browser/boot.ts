@@ -94,7 +94,10 @@ export function bootBrowserEngine(options: BootOptions): BrowserEngine {
     return passes;
   };
 
-  // GPU copies go with their assets and nodes.
+  // GPU copies come with their assets and go with them and with their nodes.
+  resources.on(ResourcesEvent.Loaded, (asset: unknown) => {
+    if (asset instanceof Texture2D) renderer.prepareTexture(asset);
+  });
   resources.on(ResourcesEvent.Released, (asset: unknown) => {
     if (asset instanceof Texture2D) renderer.releaseTexture(asset);
   });

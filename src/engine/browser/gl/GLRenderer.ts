@@ -401,6 +401,17 @@ export class GLRenderer implements MaskSink {
     return !!tex.image || tex === this._atlas.texture;
   }
 
+  /**
+   * Uploads a picture that has just arrived, between frames: decoding and uploading it in the first frame
+   * that draws it made that frame as long as all of its new pictures together, and a screen that opens
+   * draws them all at once.
+   */
+  prepareTexture(tex: Texture2D): void {
+    this._state.prepare(tex);
+    // Sent now, the upload runs beside the page's script instead of in the next frame's wait for the GPU.
+    this.gl.flush();
+  }
+
   /** Frees the GPU copy of a texture (the picture stays and uploads again if drawn). */
   releaseTexture(tex: Texture2D): void {
     this._state.releaseTexture(tex);

@@ -238,6 +238,13 @@ export class GLStateCache {
     }
   }
 
+  /** Uploads a picture now when its GPU copy is missing or older than it; nothing else changes. */
+  prepare(tex: Texture2D): void {
+    const h = tex.handle as GLTextureHandle | null;
+    if (!tex.image || (h && h.gl === this._gl && h.generation === this.generation && h.version === tex.version)) return;
+    this.bindForWrite(tex);
+  }
+
   /** Binds a texture to a unit unless it is bound there already, uploading it first when it changed. */
   bindUnit(unit: number, tex: Texture2D): void {
     const gl = this._gl;
