@@ -60,6 +60,9 @@ describe('start page', () => {
     // A fresh profile has no save yet: the first stage text says so.
     expect(launch.some((s) => s.label === '首次加载耗时可能较长，请小主耐心等待...' || s.label === '正在登录···')).toBe(true);
     expect(samples[samples.length - 1].scene).toBe('GameScene');
+    // The drawing context the page made while the script downloaded is the one the engine draws with: the
+    // page asks for it with the renderer's attributes.
+    expect(await p.page.evaluate(() => (window as any).__engine.view.canvas === (window as any).__gameCanvas)).toBe(true);
 
     // A text expression, so the test runner does not rewrite the page's own dynamic imports.
     const state = await p.page.evaluate(`(async () => {

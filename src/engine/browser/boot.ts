@@ -33,6 +33,11 @@ export interface BootOptions {
   autoStart?: boolean;
   /** Where touches go; the engine's touch dispatcher when absent. */
   touchSink?: TouchSink;
+  /**
+   * A canvas whose WebGL context the page made before the engine's script ran; taken over when its context
+   * has the renderer's attributes, else left alone.
+   */
+  canvas?: HTMLCanvasElement | null;
 }
 
 export interface BrowserEngine {
@@ -66,7 +71,8 @@ export function bootBrowserEngine(options: BootOptions): BrowserEngine {
   const audio = new WebAudioBackend();
   audioEngine.setBackend(audio);
 
-  const view = new GameView(options.container);
+  const early = options.canvas && GLRenderer.canTakeOver(options.canvas) ? options.canvas : undefined;
+  const view = new GameView(options.container, { canvas: early });
   let renderer: GLRenderer;
   try {
     renderer = new GLRenderer(view.canvas, { designWidth: view.designWidth, designHeight: view.designHeight });
@@ -76,6 +82,7 @@ export function bootBrowserEngine(options: BootOptions): BrowserEngine {
     throw err;
   }
   setCanvasRenderer(false);
+  renderer.warmUp();
   // One pass a camera, in depth order; the first camera's background is the clear colour.
   const passes: RenderView[] = [];
   renderer.viewsProvider = () => {
