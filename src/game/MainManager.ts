@@ -306,6 +306,8 @@ export class MainManager {
       (fail, ok) =>
         ChannelManager.instance.login(() => {
           ok();
+          // The open id is known now: the older-save download the cloud check ends with can travel meanwhile.
+          RecordHelper.ask_old_record_ahead();
           this._init_server_config_about(() => this._init_launch_options(next));
         }, fail),
       (_error, attempt) => console.log('登录失败, 进行重连[' + attempt + ']'),
