@@ -175,6 +175,11 @@ function fill_ports(): void {
     show_get_reward_dialog: (items) => RuntimeManager.instance.get_game_ui()?.show_get_reward_dialog(items),
     show_receive_dialog: (...args) => RuntimeManager.instance.get_game_ui()?.show_receive_dialog(...args),
   };
+  ports.share_card = (source, check_time) => {
+    const wechat = PlatformManager.instance as { share_app_message?: (s: string, ok: () => void, fail: () => void, flag: boolean, check_time: boolean) => void };
+    if (game_config.channel_id === ChannelName.WECHAT && wechat.share_app_message) wechat.share_app_message(source, () => {}, () => {}, false, check_time);
+    else ChannelManager.instance.share_app_message(source, () => {}, () => {}, false, check_time);
+  };
   ports.set_analytics_user_id = (open_id) => EventTrackingManager.instance.set_game_info_user_id(open_id);
   ports.scheduler_hooks = {
     on_frame: () => ActivityManager.instance.on_update_activitiy_dt(),
