@@ -7,6 +7,8 @@ import { ConfigManager } from '../../../src/game/config/ConfigManager';
 import { PropertyType } from '../../../src/game/config/PropertyConfig';
 import { GameEventName } from '../../../src/game/event/GameEventName';
 import { ActivityManager } from '../../../src/game/game_system/ActivityManager';
+import { BadgeEnum } from '../../../src/game/game_system/BadgeEnum';
+import { BadgeManager } from '../../../src/game/game_system/BadgeManager';
 import { ActivityTaskState as S } from '../../../src/game/global/Enum';
 import { resource_path } from '../../../src/game/global/ResourcePath';
 import { RecordManager } from '../../../src/game/record/RecordManager';
@@ -263,5 +265,32 @@ describe('cumulative invite screen', () => {
     expect(screen.isValid).toBe(false);
     expect(shown).toHaveLength(1);
     expect(reports.dispatch_ui_cumulative_invited_close).toEqual([[30]]);
+  });
+});
+
+describe('red dots of the three screens', () => {
+  const lit = (id: BadgeEnum) => RecordManager.instance.get_badge_about_record().get_badge_active(id);
+
+  it('each dot is lit for a screen not opened today and follows what is left to claim once it was', async () => {
+    // Monday: nothing to make up, so today's claim is all the sign-in holds.
+    clock(WEDNESDAY - 2 * 86400);
+    RecordManager.instance.get_activity_about_record().get_cumulative_invited_record().activity_state_list = [S.Locked, S.Locked, S.Locked, S.Locked, S.Locked];
+    BadgeManager.instance.init();
+    expect([lit(BadgeEnum.ActivitySignIn), lit(BadgeEnum.ActivityDailyMission), lit(BadgeEnum.ActivityCumulativeInvite)]).toEqual([true, true, true]);
+
+    const sign_in = await open('sign_in', 'UIActivitySignIn');
+    expect(lit(BadgeEnum.ActivitySignIn)).toBe(true);
+    tap(at(sign_in, 'ItemRoot/Day1/Button'));
+    await until(() => !!dialog('GetRewardDialog'), 'the reward dialog');
+    expect(lit(BadgeEnum.ActivitySignIn)).toBe(false);
+    tap(at(dialog('GetRewardDialog')!, 'TapToClose'));
+    tap(at(sign_in, 'BackButton'));
+
+    await open('daily_mission', 'UIActivityDailyMission');
+    expect(lit(BadgeEnum.ActivityDailyMission)).toBe(false);
+
+    const invite = await open('cumulative_invite', 'UIActivityCumulativeInvite');
+    tap(at(invite, 'BackButton'));
+    expect(lit(BadgeEnum.ActivityCumulativeInvite)).toBe(false);
   });
 });
