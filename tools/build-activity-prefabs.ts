@@ -243,7 +243,7 @@ function chest(i: number): NodeSpec {
   const x = -POINT_BAR / 2 + (POINT_BAR * (i + 1)) / 5;
   return {
     name: 'Chest' + (i + 1),
-    position: [x - 10 + (i === 4 ? -14 : 0), 210],
+    position: [x, 210],
     size: [72, 96],
     components: [
       {
@@ -263,7 +263,7 @@ function chest(i: number): NodeSpec {
       { name: 'Icon', position: [-14, -14], size: [32, 32], components: [sprite(asset('texture/ui/item/item_icon_atlas#' + CHEST_ITEMS[i][0], 'sprite-frame')), { type: 'UICommonItem', props: { item_id: CHEST_ITEMS[i][1] } }] },
       { name: 'CountPlate', position: [16, -14], size: [40, 24], components: [sprite(frame('row_bg'), true)], children: [text('Count', '0', 16, [0, 0], 38, INK)] },
       { name: 'Tip', active: false, position: [0, 50], size: [64, 28], components: [sprite(frame('tip_bubble'))] },
-      { name: 'Received', active: false, position: [0, 14], angle: -12, scale: 0.7, size: [96, 36], components: [sprite(frame('done_stamp'))] },
+      { name: 'Received', active: false, position: [0, 14], angle: -12, scale: 0.7, size: [96, 36], components: [sprite(frame('claimed_stamp'))] },
       { name: 'Points', position: [0, -44], size: [44, 24], components: [sprite(frame('row_bg'), true)], children: [text('Label', String((i + 1) * 20), 18, [0, 0], 42, INK)] },
     ],
   };

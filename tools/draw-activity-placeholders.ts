@@ -55,8 +55,9 @@ async function main(): Promise<void> {
     { text: '已完成', size: 20, colour: [255, 255, 255, 255], bold: true },
     { text: '进行中', size: 20, colour: [255, 255, 255, 255], bold: true },
     { text: '可领取', size: 16, colour: [255, 255, 255, 255], bold: true },
+    { text: '已领取', size: 20, colour: [255, 255, 255, 255], bold: true },
   ]);
-  const [sign, sign_grey, repair, repair_grey, signed, done, doing, claimable] = words;
+  const [sign, sign_grey, repair, repair_grey, signed, done, doing, claimable, claimed] = words;
 
   const c = new PixelCanvas(512, 512);
   const frames: Record<string, unknown> = {};
@@ -101,6 +102,9 @@ async function main(): Promise<void> {
   plate(c, 124, 220, 96, 36, 10, 2, [70, 70, 96, 255], [94, 94, 124, 255]);
   blendText(c, doing, 172, 238, 84);
   frames.doing_stamp = { x: 124, y: 220, w: 96, h: 36 };
+  plate(c, 124, 260, 96, 36, 10, 2, [120, 28, 26, 255], [160, 44, 40, 255]);
+  blendText(c, claimed, 172, 278, 84);
+  frames.claimed_stamp = { x: 124, y: 260, w: 96, h: 36 };
   // The chest's "ready" bubble.
   plate(c, 224, 180, 64, 28, 12, 2, [150, 20, 20, 255], [204, 40, 40, 255]);
   blendText(c, claimable, 256, 194, 56);

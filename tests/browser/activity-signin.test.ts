@@ -107,9 +107,22 @@ describe('activity screens in the browser', () => {
     await tapNode(p, GAME_LAYER + 'UIActivitySignIn/BackButton');
     await nextFrames(p, 3);
 
-    // ---- daily missions.
+    // ---- daily missions: three shares today reach the first chest, which opens through its button.
+    await p.page.evaluate(`(async () => {
+      const { RecordManager } = await import('/src/game/record/RecordManager.ts');
+      RecordManager.instance.get_activity_about_record().cur_day_share_count = 3;
+    })()`);
     await open_screen(p, 'daily_mission', 'UIActivityDailyMission');
     await check_screen(p, 'activity-daily-mission');
+    const points = Number(await p.page.evaluate((path) => (window as any).__engine.director.getScene().getChildByPath(path).getComponent('Label').string, GAME_LAYER + 'UIActivityDailyMission/Points/Value'));
+    expect(points).toBeGreaterThanOrEqual(20);
+    await tapNode(p, GAME_LAYER + 'UIActivityDailyMission/Points/Chests/Chest1');
+    await waitUntil(p, `!!window.__engine.director.getScene().getChildByPath('${DIALOGS}GetRewardDialog')?.activeInHierarchy`);
+    await nextFrames(p, 20);
+    await check_screen(p, 'activity-daily-mission-chest');
+    await tapNode(p, DIALOGS + 'GetRewardDialog/TapToClose');
+    await nextFrames(p, 10);
+    expect(await p.page.evaluate((path) => (window as any).__engine.director.getScene().getChildByPath(path).activeInHierarchy, GAME_LAYER + 'UIActivityDailyMission/Points/Chests/Chest1/Received')).toBe(true);
     await tapNode(p, GAME_LAYER + 'UIActivityDailyMission/BackButton');
     await nextFrames(p, 3);
 
