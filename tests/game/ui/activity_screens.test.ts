@@ -15,7 +15,7 @@ import { RecordManager } from '../../../src/game/record/RecordManager';
 import { RuntimeManager } from '../../../src/game/runtime/RuntimeManager';
 import { EventTrackingManager } from '../../../src/game/server/event_tracking/EventTrackingManager';
 import { listen } from '../data/helpers';
-import { init_game_ui, menu_scene, settle, until, type GameScene } from './helpers';
+import { init_game_ui, menu_scene, run_for, settle, until, type GameScene } from './helpers';
 
 let g: GameScene;
 let reports: Record<string, unknown[][]>;
@@ -119,6 +119,37 @@ describe('weekly sign-in screen', () => {
     expect(screen.isValid).toBe(false);
     expect(shown).toHaveLength(1);
     expect(reports.dispatch_ui_sign_in_close).toEqual([[7, 'activity']]);
+  });
+
+  it('makes up a missed day by a share when the server asks for shares, and "下次再说" leaves it to make up', async () => {
+    ConfigManager.instance.load_server_about_config({ under_magic: false, share_about: { sign_in_video: false } });
+    const screen = await open('sign_in', 'UIActivitySignIn');
+    const share = vi.spyOn(ChannelManager.instance, 'share_app_message');
+    const record = RecordManager.instance.get_activity_about_record().get_sign_in_record();
+    tap(at(screen, 'ItemRoot/Day2/Button'));
+    await until(() => !!dialog('ReceiveDialog'), 'the offer');
+    run_for(1.6);
+    const offer = dialog('ReceiveDialog')!;
+    // The sign-in's offers carry the video mark whichever way they are paid for.
+    expect(text(offer, 'Panel/VideoConfirmButton/Label')).toBe('领取奖励');
+    expect(text(offer, 'Panel/CancelButton/Label')).toBe('下次再说');
+    tap(at(offer, 'Panel/CancelButton'));
+    expect(dialog('ReceiveDialog')).toBeUndefined();
+    expect(record.get_mission_state(1)).toBe(S.Progressing);
+
+    const energy = () => RecordManager.instance.get_property_about_record().require_property_record(PropertyType.Energy)!.value;
+    const before = energy();
+    tap(at(screen, 'ItemRoot/Day2/Button'));
+    await until(() => !!dialog('ReceiveDialog'), 'the offer again');
+    const video = vi.spyOn(ChannelManager.instance, 'show_video');
+    tap(at(dialog('ReceiveDialog')!, 'Panel/VideoConfirmButton'));
+    await until(() => !!dialog('GetRewardDialog'), 'the reward dialog');
+    expect(share).toHaveBeenCalledTimes(1);
+    expect(share.mock.calls[0][0]).toBe('share_sign_in_get');
+    expect(video).not.toHaveBeenCalled();
+    // A made-up day is never doubled.
+    expect(energy()).toBe(before + 30);
+    expect(record.get_mission_state(1)).toBe(S.Received);
   });
 
   it('lights the 3-day milestone after three claimed days and opens it plainly without a server configuration', async () => {
