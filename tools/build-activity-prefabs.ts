@@ -7,7 +7,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 
 type Json = Record<string, unknown>;
-interface NodeSpec {
+interface NodeLayout {
   name: string;
   position?: [number, number];
   size?: [number, number];
@@ -17,7 +17,7 @@ interface NodeSpec {
   angle?: number;
   scale?: number;
   components?: Json[];
-  children?: NodeSpec[];
+  children?: NodeLayout[];
 }
 
 const ATLAS = 'texture/ui/activity/activity_atlas';
@@ -41,13 +41,13 @@ function button(component: string, handler: string, zoom = 0.95): Json[] {
     { type: 'TriggerEffect', props: { trigger_type: 1, audio_clip: asset('audio/ui/click', 'audio') } },
   ];
 }
-function text(name: string, value: string, size: number, position: [number, number], width: number, color = INK, align: 0 | 1 | 2 = 1): NodeSpec {
+function text(name: string, value: string, size: number, position: [number, number], width: number, color = INK, align: 0 | 1 | 2 = 1): NodeLayout {
   return { name, position, size: [width, Math.round(size * 1.25) + 4], color, components: [label(value, size, align, { overflow: 2 })] };
 }
-function background(): NodeSpec {
+function background(): NodeLayout {
   return { name: 'Background', size: [540, 960], components: [sprite(asset('texture/ui/activity/activity_bg', 'sprite-frame')), { type: 'BlockInputEvents' }] };
 }
-function back_button(component: string, position: [number, number] = [-200, -420]): NodeSpec {
+function back_button(component: string, position: [number, number] = [-200, -420]): NodeLayout {
   return {
     name: 'BackButton',
     position,
@@ -56,7 +56,7 @@ function back_button(component: string, position: [number, number] = [-200, -420
     children: [{ name: 'Label', size: [120, 56], color: '#6E3A2E', components: [label('返回', 24)] }],
   };
 }
-function ok_button(name: string, caption: string, component: string, handler: string, position: [number, number], size: [number, number]): NodeSpec {
+function ok_button(name: string, caption: string, component: string, handler: string, position: [number, number], size: [number, number]): NodeLayout {
   return {
     name,
     position,
@@ -65,7 +65,7 @@ function ok_button(name: string, caption: string, component: string, handler: st
     children: [{ name: 'Label', size, color: '#6E3A2E', components: [label(caption, 24)] }],
   };
 }
-function progress_bar(name: string, position: [number, number], length: number, height: number): NodeSpec {
+function progress_bar(name: string, position: [number, number], length: number, height: number): NodeLayout {
   return {
     name,
     position,
@@ -77,7 +77,7 @@ function progress_bar(name: string, position: [number, number], length: number, 
     children: [{ name: 'Bar', position: [-length / 2, 0], anchor: [0, 0.5], size: [0, height], components: [sprite(asset('texture/ui/common/bar_fill_atlas#bar_fill', 'sprite-frame'), true)] }],
   };
 }
-function glow(name: string, scale: number, active = true): NodeSpec {
+function glow(name: string, scale: number, active = true): NodeLayout {
   return {
     name,
     size: [120, 120],
@@ -96,8 +96,8 @@ function glow(name: string, scale: number, active = true): NodeSpec {
  * Turns the node references of every component, relative to its node, into paths from the file's root; a
  * button's handler ("^") goes to the nearest node, itself or above, that carries the handler's component.
  */
-function resolve_refs(node: NodeSpec, path: string, above: [NodeSpec, string][] = []): void {
-  const chain: [NodeSpec, string][] = [...above, [node, path]];
+function resolve_refs(node: NodeLayout, path: string, above: [NodeLayout, string][] = []): void {
+  const chain: [NodeLayout, string][] = [...above, [node, path]];
   const fix = (value: unknown): unknown => {
     if (Array.isArray(value)) return value.map(fix);
     if (!value || typeof value !== 'object') return value;
@@ -114,7 +114,7 @@ function resolve_refs(node: NodeSpec, path: string, above: [NodeSpec, string][] 
   for (const child of node.children ?? []) resolve_refs(child, (path ? path + '/' : '') + child.name, chain);
 }
 
-function write(path: string, root: NodeSpec): void {
+function write(path: string, root: NodeLayout): void {
   resolve_refs(root, '');
   const file = resolve(import.meta.dirname, '../assets', path + '.json');
   mkdirSync(dirname(file), { recursive: true });
@@ -132,7 +132,7 @@ const DAY_POSITIONS: [number, number][] = [
   [-128, 20], [0, 20], [128, 20],
 ];
 
-function day_item(i: number): NodeSpec {
+function day_item(i: number): NodeLayout {
   const C = 'UIActivitySignInItem';
   return {
     name: 'Day' + (i + 1),
@@ -170,7 +170,7 @@ const MILESTONE_DAYS = [3, 5, 7];
 const MILESTONE_ITEMS = [5, 6, 8];
 const BAR_LENGTH = 420;
 
-function milestone_item(i: number): NodeSpec {
+function milestone_item(i: number): NodeLayout {
   const C = 'UIActivitySignInCumulativeItem';
   const x = -BAR_LENGTH / 2 + (BAR_LENGTH * MILESTONE_DAYS[i]) / 7;
   return {
@@ -238,7 +238,7 @@ write('prefab/ui/activity/sign_in/UIActivitySignIn', {
 const CHEST_ITEMS = [['item_04', 25], ['item_16', 16], ['item_24', 24], ['item_16', 16], ['item_16', 16]] as const;
 const POINT_BAR = 440;
 
-function chest(i: number): NodeSpec {
+function chest(i: number): NodeLayout {
   const C = 'UIActivityDailyMissionReward';
   const x = -POINT_BAR / 2 + (POINT_BAR * (i + 1)) / 5;
   return {
@@ -344,7 +344,7 @@ write('prefab/ui/activity/daily_mission/UIActivityDailyMission', {
 
 // ---- cumulative invite ------------------------------------------------------------------------------------
 
-function grade_row(i: number): NodeSpec {
+function grade_row(i: number): NodeLayout {
   const C = 'UIActivityCumulativeInviteGrade';
   return {
     name: 'Grade' + (i + 1),
