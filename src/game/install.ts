@@ -3,6 +3,7 @@
 // synchronisation's screen dialogs. The page entry (and each test that wants the whole game) calls
 // `install` before the first scene loads; `reset` drops every game singleton and the module state around them
 // for the next test.
+import { execute_query_about } from './channel/LaunchQueryRewards';
 import {
   Animation,
   Button,
@@ -182,6 +183,7 @@ function fill_ports(): void {
   };
   fill_analytics_sources();
   fill_story_ports();
+  ports.launch_query_rewards = (query) => execute_query_about(query);
   ports.installed = true;
 }
 

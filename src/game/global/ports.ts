@@ -82,6 +82,8 @@ export interface GamePorts {
   story: StoryPorts;
   /** The WeChat runtime's hook for the start of a chapter, which a WeChat build's wiring gives; none elsewhere. */
   wechat_require_ald: (() => void) | null;
+  /** Grants the one-off reward mails that a launch query names (the channel's table). */
+  launch_query_rewards(query: Record<string, unknown> | null | undefined): void;
   /** True once the composition root has filled the slots. */
   installed: boolean;
 }
@@ -119,6 +121,7 @@ function headless_ports(): GamePorts {
       dispatcher: null,
     },
     wechat_require_ald: null,
+    launch_query_rewards: () => {},
     installed: false,
   };
 }

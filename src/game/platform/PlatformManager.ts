@@ -1,6 +1,36 @@
-// WeChat platform services. This build has no WeChat runtime, so every service keeps its off-runtime
-// behaviour: nothing is shown and nothing is bound.
-import { sys } from '../../engine';
+// The WeChat mini-game services: lifecycle handlers, sharing with its success test, the status report on
+// hide, the error-log upload and the customer-service status poll. Each acts only inside the WeChat runtime
+// on the WeChat channel; elsewhere a share succeeds at once and nothing is installed.
+import { md5 } from 'js-md5';
+import { director, random } from '../../engine';
+import { ConfigManager } from '../config/ConfigManager';
+import { GameEventManager } from '../event/GameEventManager';
+import { GameEventName } from '../event/GameEventName';
+import { ActivityManager } from '../game_system/ActivityManager';
+import { BadgeEnum } from '../game_system/BadgeEnum';
+import { BadgeManager } from '../game_system/BadgeManager';
+import { ActivityTaskState, ChannelName, ShareSource, TaptapReservationStatus } from '../global/Enum';
+import { game_config, get_reconnect_interval } from '../global/GameConfig';
+import { ports } from '../global/ports';
+import { get_day_zero_time } from '../global/Util';
+import { RecordManager } from '../record/RecordManager';
+import { RuntimeManager } from '../runtime/RuntimeManager';
+import { SchedulerManager } from '../scheduler/SchedulerManager';
+import { EventTrackingManager } from '../server/event_tracking/EventTrackingManager';
+import { ServerManager } from '../server/ServerManager';
+import { is_success_code, type ServerReply } from '../server/ServerReply';
+import settings from '../../../settings.json';
+import { wx_runtime, type WxModalOptions, type WxRuntime, type WxShareCard, type WxShowResult } from './wx_runtime';
+
+type Callback = () => void;
+type ResultCallback = (result?: unknown) => void;
+
+/** Within this many ms away, a share counts as not sent. */
+const SHARE_MIN_AWAY_MS = 1500;
+/** Shares of a run that go through the configured odds; later ones pass when the player stayed away. */
+const PROBABILITY_TESTED_SHARES = 3;
+const ERROR_TEXT_LIMIT = 16384;
+const ENERGY_CAP = 100;
 
 export class PlatformManager {
   private static _instance: PlatformManager | null = null;
@@ -11,20 +41,284 @@ export class PlatformManager {
 
   /** True only inside the WeChat mini-game runtime, whatever the build's channel. */
   static is_wechat_runtime(): boolean {
-    return sys.platform === 'wechat-game';
+    return wx_runtime() !== null;
   }
 
-  init(): void {}
+  _shareing = false;
+  _share_source: string = ShareSource.Unknown;
+  _share_succ_cb: Callback | null = null;
+  _share_fail_cb: ResultCallback | null = null;
+  _share_is_check_time = true;
+  _share_start_time = 0;
+  _share_total_num = 0;
+  _share_card_id: number | string = -1;
+  /** The player's share id, fetched by the WeChat login; empty until then. */
+  share_id = '';
+
+  private readonly _seen_errors = new Set<string>();
+  private _customer_service_attempts = 0;
+
+  /** The runtime while the build is the WeChat one; null elsewhere. */
+  private _wx(): WxRuntime | null {
+    return game_config.channel_id === ChannelName.WECHAT ? wx_runtime() : null;
+  }
+
+  init(): void {
+    GameEventManager.instance.register_listener(GameEventName.Platform.Wechat.Authorization, this, () => this.on_authorization());
+    this.get_network_type();
+    this.register_system_callback();
+  }
+
+  /** Asks for the player's profile over the whole screen; the user-information services answer it. */
+  on_authorization(): void {}
+
+  get_network_type(): void {
+    const wx = this._wx();
+    if (!wx) return;
+    wx.getNetworkType({
+      success: (result) => EventTrackingManager.instance.set_network_type(result?.networkType || 'unknown'),
+      fail: () => EventTrackingManager.instance.set_network_type('unknown'),
+    });
+  }
+
+  register_system_callback(): void {
+    const wx = this._wx();
+    if (!wx) return;
+    wx.onError((error) => this._on_error(error));
+    wx.onShow((result) => this._on_show(result));
+    wx.onHide(() => this._on_hide());
+    wx.onNetworkStatusChange((result) => EventTrackingManager.instance.set_network_type(result?.networkType || 'unknown'));
+    wx.onMemoryWarning(() => EventTrackingManager.instance.dispatch_memory_warning());
+  }
+
+  // ---- sharing ---------------------------------------------------------------------------------------
+
+  share_app_message(source: string, success: Callback | null, failure: ResultCallback | null, _flag = false, check_time = true): void {
+    if (!game_config.share_about) {
+      RuntimeManager.instance.get_game_ui()?.show_ui_common_toast('分享功能暂未开放', true);
+      return;
+    }
+    const wx = this._wx();
+    if (!wx) {
+      success?.();
+      return;
+    }
+    this._share_source = source || ShareSource.Unknown;
+    this._share_is_check_time = check_time;
+    this._share_succ_cb = success;
+    this._share_fail_cb = failure;
+    this._shareing = true;
+    wx.shareAppMessage(this._share_card());
+  }
+
+  show_share_menu(): void {
+    const wx = this._wx();
+    if (!wx) return;
+    wx.showShareMenu({ withShareTicket: true });
+    wx.onShareAppMessage(() => {
+      this._share_source = ShareSource.ShareTurn;
+      this._shareing = true;
+      this._share_is_check_time = true;
+      return this._share_card();
+    });
+  }
+
+  /** A card picked at random, its id kept for the test's report, with the query that comes back with it. */
+  private _share_card(): WxShareCard {
+    const card = ConfigManager.instance.get_server_about_config()?.get_share_card_random();
+    this._share_card_id = card?.id ?? -1;
+    return { title: card?.title ?? '', imageUrl: card?.image_url ?? '', query: this.build_share_query() };
+  }
+
+  /** The seven pairs a share card carries; each value is URI-encoded so a value holding "&" or "=" stays one value. */
+  build_share_query(): string {
+    const user = RecordManager.instance.get_user_about_record();
+    const pairs: Array<[string, unknown]> = [
+      ['share_id', this.share_id],
+      ['share_source', this._share_source],
+      ['open_id', user.open_id],
+      ['uuid', user.uuid],
+      ['register_time', user.register_time],
+      ['uuid_create_time', user.uuid_create_time],
+      ['share_card_id', this._share_card_id],
+    ];
+    return pairs.map(([key, value]) => key + '=' + encodeURIComponent(String(value ?? ''))).join('&');
+  }
+
+  /** Runs at the first show whose server time arrived while a share waits. */
+  check_share_success(): void {
+    if (!this._shareing) return;
+    const elapsed = SchedulerManager.instance.get_timestamp(13) - this._share_start_time;
+    let shared: boolean;
+    if (!this._share_is_check_time) shared = true;
+    else if (elapsed <= SHARE_MIN_AWAY_MS) shared = false;
+    else {
+      let threshold = 100;
+      if (this._share_total_num < PROBABILITY_TESTED_SHARES) {
+        const list = ConfigManager.instance.get_server_about_config()?.share_about.share_probability ?? [];
+        threshold = list[this._share_total_num] ?? 0;
+        this._share_total_num += 1;
+      }
+      shared = Math.floor(random() * 100) < threshold;
+    }
+    const succeed = this._share_succ_cb;
+    const fail = this._share_fail_cb;
+    if (shared) {
+      succeed?.();
+      RecordManager.instance.get_activity_about_record().cur_day_share_count += 1;
+      GameEventManager.instance.dispatch_event(GameEventName.Activity.Any);
+    } else {
+      this.show_modal('提示', '分享失败，换个群试试', '知道了', null, null, false);
+      fail?.();
+    }
+    EventTrackingManager.instance.dispatch_goto_share(shared, this._share_source, this._share_card_id);
+    this._share_succ_cb = null;
+    this._share_fail_cb = null;
+    this._share_source = ShareSource.Unknown;
+    this._shareing = false;
+    this._share_start_time = 0;
+  }
+
+  // ---- lifecycle -------------------------------------------------------------------------------------
+
+  private _on_show(result: WxShowResult | undefined): void {
+    const tracking = EventTrackingManager.instance;
+    tracking.dispatch_on_show();
+    this.update_customer_service_about();
+    const records = RecordManager.instance;
+    if (result?.scene !== undefined && result.scene !== null) {
+      records.get_user_about_record().login_source_scene = String(result.scene);
+      ActivityManager.instance.update_launch_option();
+    }
+    const query = result?.query ?? null;
+    const activity = records.get_activity_about_record();
+    if (query && query.rule_id !== undefined && activity.customer_service_reward_state !== ActivityTaskState.Received) {
+      if (String(query.rule_id) === '1') activity.customer_service_reward_state = ActivityTaskState.Finished;
+    }
+    if (query) ports.launch_query_rewards(query);
+    ServerManager.instance.get_unix_time((reply) => {
+      if (!reply || !is_success_code(reply.code) || !reply.obj) return;
+      records.get_scheduler_record().receive_server_timestamp(Number((reply.obj as { unix_time?: unknown }).unix_time));
+      this.check_share_success();
+    });
+    // The on-show interstitial comes with the WeChat ads.
+    GameEventManager.instance.dispatch_event(GameEventName.Game.OnShow);
+  }
+
+  private _on_hide(): void {
+    EventTrackingManager.instance.dispatch_on_hide();
+    const scheduler = SchedulerManager.instance;
+    if (this._shareing) this._share_start_time = scheduler.get_timestamp(13);
+    const activity = RecordManager.instance.get_activity_about_record();
+    if (activity.taptap_reservation_complete === TaptapReservationStatus.Copied) {
+      if (scheduler.get_timestamp() - activity.taptap_reservation_copy_time <= 60) {
+        activity.taptap_reservation_complete = TaptapReservationStatus.Complete;
+        BadgeManager.instance.show_badge(BadgeEnum.ActivityTapTapReservation);
+      } else {
+        activity.taptap_reservation_complete = TaptapReservationStatus.Start;
+      }
+    }
+    const user = RecordManager.instance.get_user_about_record();
+    ServerManager.instance.update_user_wechatmp_status(user.open_id, this.hide_status_text());
+  }
+
+  /** What the public service keeps of the player's energy when the game is hidden. */
+  hide_status_text(): string {
+    const scheduler = SchedulerManager.instance;
+    const now = scheduler.get_timestamp();
+    const energy = RecordManager.instance.get_property_about_record().get_energy();
+    const full = energy >= ENERGY_CAP;
+    const full_at = full ? now : Math.floor(now + (ENERGY_CAP - energy) * game_config.scheduler.energy.recover_interval - scheduler.get_recover_energy_escape_time());
+    return 'full_energy_time:' + full_at + ',restore_energy_type:' + (full ? 'other' : 'auto') + ',last_online_time:' + now;
+  }
+
+  // ---- error log -------------------------------------------------------------------------------------
+
+  private _on_error(error: { message?: string } | undefined): void {
+    const text = String(error?.message ?? '').slice(0, ERROR_TEXT_LIMIT);
+    if (this._seen_errors.has(text)) return;
+    this._seen_errors.add(text);
+    this._upload_error(this.error_log_body(text), 0);
+  }
+
+  /** The form the error-log service checks: the sign is made over the cut text before it is encoded. */
+  error_log_body(text: string): string {
+    const user = RecordManager.instance.get_user_about_record();
+    return (
+      'gameId=' + game_config.game_id +
+      '&userId=' + user.uuid +
+      '&version=' + game_config.game_version +
+      '&channel=' + game_config.channel_id +
+      '&errorLog=' + encodeURIComponent(text) +
+      '&errorLevel=0' +
+      '&sign=' + md5(text + settings.services.error_log_salt)
+    );
+  }
+
+  private _upload_error(body: string, retries: number): void {
+    ServerManager.instance.report_error(
+      body,
+      () => console.log('上传错误日志成功'),
+      (failure) => {
+        console.log('上传错误日志失败: ' + String(failure));
+        director.scheduler.schedule(this, () => this._upload_error(body, retries + 1), 0, 0, get_reconnect_interval(retries) / 1000);
+      },
+    );
+  }
+
+  // ---- customer service ------------------------------------------------------------------------------
+
+  update_customer_service_about(): void {
+    if (!this._wx()) return;
+    ServerManager.instance.get_customer_service_status(
+      (reply: ServerReply | null) => {
+        if (!reply || !is_success_code(reply.code)) return;
+        const activity = RecordManager.instance.get_activity_about_record();
+        const today = get_day_zero_time(SchedulerManager.instance.get_timestamp(13));
+        for (const [key, time] of Object.entries((reply.obj as Record<string, unknown> | undefined) ?? {})) {
+          if (key === 'rule_1' && get_day_zero_time(Number(time) * 1000) === today && activity.customer_service_reward_state !== ActivityTaskState.Received) {
+            activity.customer_service_reward_state = ActivityTaskState.Finished;
+          }
+          GameEventManager.instance.dispatch_event(GameEventName.Platform.Wechat.CustomerServiceUpdate);
+        }
+      },
+      (failure) => {
+        this._customer_service_attempts += 1;
+        console.log('获取客服会话记录失败[' + String(failure) + '] 重连次数[' + this._customer_service_attempts + ']');
+        director.scheduler.schedule(this, () => this.update_customer_service_about(), 0, 0, get_reconnect_interval(this._customer_service_attempts) / 1000);
+      },
+    );
+  }
+
+  // ---- other platform calls --------------------------------------------------------------------------
+
+  /** A modal of the runtime; without the runtime the failure callback answers, so no caller waits. */
+  show_modal(
+    title: string,
+    content: string,
+    confirm_text: string,
+    success: ((result: { confirm: boolean; cancel: boolean }) => void) | null,
+    failure: ResultCallback | null,
+    show_cancel = true,
+    cancel_text = '取消',
+  ): void {
+    const wx = this._wx();
+    if (!wx) {
+      failure?.('no runtime');
+      return;
+    }
+    const options: WxModalOptions = { title, content, showCancel: show_cancel, confirmText: confirm_text, cancelText: cancel_text };
+    if (success) options.success = success;
+    if (failure) options.fail = failure;
+    wx.showModal(options);
+  }
 
   /** Shown only inside the WeChat runtime on the WeChat channel. */
   show_game_club_button(): void {}
 
   hide_game_club_button(): void {}
 
-  /** Shown only inside the WeChat runtime on the WeChat channel. */
-  show_share_menu(): void {}
-
   get_system_info_sync(): Record<string, unknown> | null {
-    return null;
+    return this._wx()?.getSystemInfoSync?.() ?? null;
   }
 }
