@@ -1,0 +1,63 @@
+// The WeChat build on its runtime stand-in: start-up finds the runtime and installs the lifecycle handlers,
+// and a share the player comes straight back from fails with the runtime's modal, drawn by the stand-in.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BrowserHarness, saveScreenshot, waitForScene, type OpenedPage } from './harness';
+
+describe('the WeChat build', () => {
+  let h: BrowserHarness;
+  let p: OpenedPage;
+  beforeAll(async () => {
+    h = await BrowserHarness.start({ channel: 'wechat' });
+    p = await h.open('/');
+    await waitForScene(p, 'GameScene', 40_000);
+  }, 60_000);
+  afterAll(async () => {
+    await p?.context.close();
+    await h?.close();
+  });
+
+  it('starts on the runtime stand-in with the lifecycle handlers installed', async () => {
+    const state = (await p.page.evaluate(`(async () => {
+      const { game_config } = await import('/src/game/global/GameConfig.ts');
+      return { channel: game_config.channel_id, apis: window.__wechat.calls.map((c) => c.api) };
+    })()`)) as { channel: string; apis: string[] };
+    expect(state.channel).toBe('wechat');
+    for (const api of ['getNetworkType', 'onError', 'onShow', 'onHide', 'onNetworkStatusChange', 'onMemoryWarning']) expect(state.apis).toContain(api);
+  });
+
+  /** Starts a share from the game and leaves for the runtime's share page. */
+  async function share_and_leave(): Promise<void> {
+    await p.page.evaluate(`(async () => {
+      const { PlatformManager } = await import('/src/game/platform/PlatformManager.ts');
+      window.__outcome = [];
+      PlatformManager.instance.share_app_message('test', () => window.__outcome.push('ok'), () => window.__outcome.push('fail'));
+    })()`);
+    await p.page.locator('[data-wechat-stand-in="share"] button').waitFor();
+  }
+  const outcome = () => p.page.evaluate(() => (window as any).__outcome as string[]);
+
+  it('fails a share the player comes straight back from, with the runtime modal', async () => {
+    await share_and_leave();
+    await saveScreenshot(p.page, 'wechat-share-overlay');
+    // However long the screenshot took, the server's clock says the player was back at once.
+    await h.admin('/clock', { offset_s: -10 });
+    await p.page.locator('[data-wechat-stand-in="share"] button').click();
+    const modal = p.page.locator('[data-wechat-stand-in="modal"]');
+    await modal.waitFor();
+    expect(await modal.innerText()).toContain('分享失败，换个群试试');
+    await saveScreenshot(p.page, 'wechat-share-failed-modal');
+    expect(await outcome()).toEqual(['fail']);
+    await modal.locator('button').click();
+    await h.admin('/clock', { offset_s: 0 });
+  });
+
+  it('pays a share the player was away from for a while, at the show', async () => {
+    // The first tested share of a run passes at the packaged odds (100 %); the failed one above was not tested.
+    await share_and_leave();
+    await h.admin('/clock', { offset_s: 30 });
+    await p.page.locator('[data-wechat-stand-in="share"] button').click();
+    await p.page.waitForFunction(() => (window as any).__outcome.length > 0);
+    expect(await outcome()).toEqual(['ok']);
+    await h.admin('/clock', { offset_s: 0 });
+  });
+});
