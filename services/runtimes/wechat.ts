@@ -31,8 +31,32 @@ export interface WechatCall {
   args: unknown[];
 }
 
+/** How a rewarded video ends: watched, closed early, closed without a result, failing to load or to show, or left on until `close_video`. */
+export type VideoOutcome = 'ended' | 'closed_early' | 'no_result' | 'load_fail' | 'show_fail' | 'hold';
+
+export interface AdRecord {
+  unit: string;
+  kind: 'video' | 'interstitial' | 'banner';
+  style?: { left: number; top: number; width: number; height: number };
+  shown: boolean;
+  destroyed: boolean;
+}
+
 /** How the host answers; a test changes these between steps. */
 export interface WechatScript {
+  video: VideoOutcome;
+  interstitial: 'shown' | 'fail';
+  banner: 'shown' | 'fail';
+  /** The height the runtime reports for a banner once it has its size. */
+  banner_height: number;
+  /** What the runtime's login gives: a code, a failure, no code, or no answer. */
+  login: { code: string } | 'fail' | 'no_code' | 'hold';
+  /** Which ad objects the runtime offers; a test takes one away to play an older runtime. */
+  offers: { video: boolean; interstitial: boolean; banner: boolean };
+  /** Called when a video starts showing (the page draws it). */
+  on_video: ((ad: AdRecord) => void) | null;
+  /** Called when a banner shows or is destroyed (the page draws it as a strip). */
+  on_banner: ((ad: AdRecord) => void) | null;
   network_type: string | null;
   launch_options: ShowResult;
   system_info: Record<string, unknown>;
@@ -47,6 +71,9 @@ export interface WechatDriver {
   readonly script: WechatScript;
   readonly shares: ShareCard[];
   readonly modals: ModalCall[];
+  readonly ads: AdRecord[];
+  /** Ends the video left on screen: watched to its end or not, or with no result object at all. */
+  close_video(result: { isEnded: boolean } | undefined): void;
   show(result?: ShowResult): void;
   hide(): void;
   error(message: string): void;
@@ -75,8 +102,82 @@ export function createWechatRuntime(script: Partial<WechatScript> = {}): WechatS
     system_info: { platform: 'android', system: 'Android 13', model: 'stand-in phone', brand: 'stand-in', windowWidth: 360, windowHeight: 640, pixelRatio: 3, SDKVersion: '3.0.0', version: '8.0.40' },
     on_modal: null,
     on_share: null,
+    video: 'ended',
+    interstitial: 'shown',
+    banner: 'shown',
+    banner_height: 96,
+    login: { code: 'wx-code-0001' },
+    offers: { video: true, interstitial: true, banner: true },
+    on_video: null,
+    on_banner: null,
     ...script,
   };
+  const ads: AdRecord[] = [];
+  let open_video: ((result: { isEnded: boolean } | undefined) => void) | null = null;
+  const fail = (api: string) => Promise.reject({ errCode: 1004, errMsg: api + ':fail no ad' });
+
+  function rewardedVideo(adUnitId: string) {
+    const ad: AdRecord = { unit: adUnitId, kind: 'video', shown: false, destroyed: false };
+    ads.push(ad);
+    const closers = new Set<(result?: { isEnded: boolean }) => void>();
+    const close = (result: { isEnded: boolean } | undefined) => {
+      open_video = null;
+      for (const fn of [...closers]) fn(result);
+    };
+    return {
+      load: () => (full.video === 'load_fail' ? fail('load') : Promise.resolve()),
+      show: () => {
+        if (full.video === 'show_fail') return fail('show');
+        ad.shown = true;
+        const outcome = full.video;
+        if (outcome === 'hold') {
+          open_video = close;
+          full.on_video?.(ad);
+        } else queueMicrotask(() => close(outcome === 'no_result' ? undefined : { isEnded: outcome === 'ended' }));
+        return Promise.resolve();
+      },
+      onClose: (fn: (result?: { isEnded: boolean }) => void) => closers.add(fn),
+      offClose: (fn: (result?: { isEnded: boolean }) => void) => closers.delete(fn),
+    };
+  }
+
+  function interstitial(adUnitId: string) {
+    const ad: AdRecord = { unit: adUnitId, kind: 'interstitial', shown: false, destroyed: false };
+    ads.push(ad);
+    const closers = new Set<() => void>();
+    return {
+      show: () => {
+        if (full.interstitial === 'fail') return fail('show');
+        ad.shown = true;
+        queueMicrotask(() => [...closers].forEach((fn) => fn()));
+        return Promise.resolve();
+      },
+      onClose: (fn: () => void) => closers.add(fn),
+      offClose: (fn: () => void) => closers.delete(fn),
+    };
+  }
+
+  function banner(adUnitId: string, style: { left: number; top: number; width: number; height?: number }) {
+    const ad: AdRecord = { unit: adUnitId, kind: 'banner', style: { left: style.left, top: style.top, width: style.width, height: style.height ?? 0 }, shown: false, destroyed: false };
+    ads.push(ad);
+    const resizers: Array<(size: { width: number; height: number }) => void> = [];
+    return {
+      style: ad.style!,
+      onResize: (fn: (size: { width: number; height: number }) => void) => resizers.push(fn),
+      show: () => {
+        if (full.banner === 'fail') return fail('show');
+        ad.shown = true;
+        ad.style!.height = full.banner_height;
+        for (const fn of resizers) fn({ width: ad.style!.width, height: full.banner_height });
+        full.on_banner?.(ad);
+        return Promise.resolve();
+      },
+      destroy: () => {
+        ad.destroyed = true;
+        full.on_banner?.(ad);
+      },
+    };
+  }
   const handlers = {
     show: [] as Handler<ShowResult>[],
     hide: [] as Handler[],
@@ -114,12 +215,31 @@ export function createWechatRuntime(script: Partial<WechatScript> = {}): WechatS
       open_modals.push(call);
       full.on_modal?.(call);
     },
+    login: (o: { success?(r: { code?: string }): void; fail?(e: unknown): void }) => {
+      record('login', []);
+      const answer = full.login;
+      if (answer === 'hold') return;
+      if (answer === 'fail') o.fail?.({ errMsg: 'login:fail' });
+      else o.success?.(answer === 'no_code' ? {} : { code: answer.code });
+    },
     getLaunchOptionsSync: () => (record('getLaunchOptionsSync', []), structuredClone(full.launch_options)),
     getSystemInfoSync: () => (record('getSystemInfoSync', []), { ...full.system_info }),
   };
 
+  // An older runtime lacks some ad kinds: the game must test for each before it calls it.
+  Object.defineProperties(wx, {
+    createRewardedVideoAd: { enumerable: true, get: () => (full.offers.video ? (o: { adUnitId: string }) => (record('createRewardedVideoAd', [o]), rewardedVideo(o.adUnitId)) : undefined) },
+    createInterstitialAd: { enumerable: true, get: () => (full.offers.interstitial ? (o: { adUnitId: string }) => (record('createInterstitialAd', [o]), interstitial(o.adUnitId)) : undefined) },
+    createBannerAd: {
+      enumerable: true,
+      get: () => (full.offers.banner ? (o: { adUnitId: string; style: { left: number; top: number; width: number; height?: number } }) => (record('createBannerAd', [o]), banner(o.adUnitId, o.style)) : undefined),
+    },
+  });
+
   const driver: WechatDriver = {
     calls,
+    ads,
+    close_video: (result) => open_video?.(result),
     script: full,
     shares,
     modals,

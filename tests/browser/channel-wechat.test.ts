@@ -1,7 +1,8 @@
 // The WeChat build on its runtime stand-in: start-up finds the runtime and installs the lifecycle handlers,
 // and a share the player comes straight back from fails with the runtime's modal, drawn by the stand-in.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BrowserHarness, saveScreenshot, waitForScene, type OpenedPage } from './harness';
+import settings from '../../settings.json';
+import { BrowserHarness, saveScreenshot, tapNode, waitForScene, type OpenedPage } from './harness';
 
 describe('the WeChat build', () => {
   let h: BrowserHarness;
@@ -59,5 +60,26 @@ describe('the WeChat build', () => {
     await p.page.waitForFunction(() => (window as any).__outcome.length > 0);
     expect(await outcome()).toEqual(['ok']);
     await h.admin('/clock', { offset_s: 0 });
+  });
+
+  it('pays the energy video of the not-enough-energy dialog once it is watched to its end', async () => {
+    const energy = () => p.page.evaluate(`(async () => (await import('/src/game/record/RecordManager.ts')).RecordManager.instance.get_property_about_record().get_energy())()`) as Promise<number>;
+    await p.page.evaluate(`(async () => {
+      const { RecordManager } = await import('/src/game/record/RecordManager.ts');
+      RecordManager.instance.get_property_about_record().cost_energy(60);
+      (await import('/src/game/runtime/RuntimeManager.ts')).RuntimeManager.instance.get_game_ui().show_not_enough_energy();
+    })()`);
+    const before = await energy();
+    await tapNode(p, 'Canvas/UIRoot/DialogUIRoot/NotEnoughEnergyDialog/Panel/FreeButton');
+    const video = p.page.locator('[data-wechat-stand-in="video"]');
+    await video.waitFor();
+    await saveScreenshot(p.page, 'wechat-video');
+    // The player sits the video out: the stand-in's host closes it as watched.
+    await p.page.evaluate(() => {
+      document.querySelector('[data-wechat-stand-in="video"]')?.remove();
+      (window as any).__wechat.close_video({ isEnded: true });
+    });
+    await expect.poll(energy).toBeGreaterThan(before);
+    expect(await p.page.evaluate(() => (window as any).__wechat.ads.map((a: { unit: string }) => a.unit))).toContain(settings.wechat.ad_unit_ids.energy_not_enough_video);
   });
 });

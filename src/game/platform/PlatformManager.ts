@@ -9,7 +9,7 @@ import { GameEventName } from '../event/GameEventName';
 import { ActivityManager } from '../game_system/ActivityManager';
 import { BadgeEnum } from '../game_system/BadgeEnum';
 import { BadgeManager } from '../game_system/BadgeManager';
-import { ActivityTaskState, ChannelName, ShareSource, TaptapReservationStatus } from '../global/Enum';
+import { ActivityTaskState, ChannelName, InterstitialSource, ShareSource, TaptapReservationStatus } from '../global/Enum';
 import { game_config, get_reconnect_interval } from '../global/GameConfig';
 import { ports } from '../global/ports';
 import { get_day_zero_time } from '../global/Util';
@@ -20,7 +20,8 @@ import { EventTrackingManager } from '../server/event_tracking/EventTrackingMana
 import { ServerManager } from '../server/ServerManager';
 import { is_success_code, type ServerReply } from '../server/ServerReply';
 import settings from '../../../settings.json';
-import { wx_runtime, type WxModalOptions, type WxRuntime, type WxShareCard, type WxShowResult } from './wx_runtime';
+import { ad_unit_of } from './ADUnitId';
+import { wx_runtime, type WxAdError, type WxBannerAd, type WxModalOptions, type WxRuntime, type WxShareCard, type WxShowResult } from './wx_runtime';
 
 type Callback = () => void;
 type ResultCallback = (result?: unknown) => void;
@@ -31,6 +32,9 @@ const SHARE_MIN_AWAY_MS = 1500;
 const PROBABILITY_TESTED_SHARES = 3;
 const ERROR_TEXT_LIMIT = 16384;
 const ENERGY_CAP = 100;
+/** Outside WeChat a video is stood in for by this wait, then counts as watched. */
+const SIMULATED_VIDEO_S = 3;
+const BANNER_REFRESH_S = 30;
 
 export class PlatformManager {
   private static _instance: PlatformManager | null = null;
@@ -54,6 +58,10 @@ export class PlatformManager {
   _share_card_id: number | string = -1;
   /** The player's share id, fetched by the WeChat login; empty until then. */
   share_id = '';
+
+  /** One rewarded video at a time across the whole game: set while one loads or shows. */
+  _video_guard = false;
+  _banner_ad: WxBannerAd | null = null;
 
   private readonly _seen_errors = new Set<string>();
   private _customer_service_attempts = 0;
@@ -201,7 +209,9 @@ export class PlatformManager {
       records.get_scheduler_record().receive_server_timestamp(Number((reply.obj as { unix_time?: unknown }).unix_time));
       this.check_share_success();
     });
-    // The on-show interstitial comes with the WeChat ads.
+    if (this.check_interstitial_interval() && ConfigManager.instance.get_server_about_config()?.share_about.mini_program_on_show_interstitial) {
+      this.show_interstitial_ads('mini_program_on_show_interstitial', InterstitialSource.Show);
+    }
     GameEventManager.instance.dispatch_event(GameEventName.Game.OnShow);
   }
 
@@ -288,6 +298,112 @@ export class PlatformManager {
         director.scheduler.schedule(this, () => this.update_customer_service_about(), 0, 0, get_reconnect_interval(this._customer_service_attempts) / 1000);
       },
     );
+  }
+
+  // ---- ads -------------------------------------------------------------------------------------------
+
+  /**
+   * A rewarded video for a placement role (or a unit id). Every accepted request ends in exactly one of the
+   * three callbacks; a request while another video is on is dropped without one.
+   */
+  show_wx_video(unit: string, ad_source: string, success: Callback | null, cancel: Callback | null, error: ResultCallback | null): void {
+    if (this._video_guard) return;
+    this._video_guard = true;
+    const wx = this._wx();
+    if (!wx) {
+      console.log('模拟微信观看广告');
+      director.scheduler.schedule(this, () => {
+        this._video_guard = false;
+        success?.();
+      }, 0, 0, SIMULATED_VIDEO_S);
+      return;
+    }
+    const source = ad_source || 'Unknown';
+    const tracking = EventTrackingManager.instance;
+    if (!wx.createRewardedVideoAd) {
+      // Without the runtime's video the caller still hears an end, so its dialog does not stay blocked.
+      this._video_guard = false;
+      error?.({ errMsg: 'no rewarded video' });
+      return;
+    }
+    const ad = wx.createRewardedVideoAd({ adUnitId: ad_unit_of(unit) });
+    const on_close = (result?: { isEnded?: boolean }) => {
+      ad.offClose(on_close);
+      this._video_guard = false;
+      const watched = !result || !!result.isEnded;
+      if (watched) success?.();
+      else cancel?.();
+      tracking.dispatch_watch_ad(watched, source);
+    };
+    const failed = (failure: unknown) => {
+      ad.offClose(on_close);
+      this._video_guard = false;
+      error?.(failure);
+      tracking.dispatch_watch_ad(false, source, (failure as WxAdError | undefined)?.errCode);
+    };
+    ad.onClose(on_close);
+    ad.load()
+      .then(() => ad.show())
+      .catch(failed);
+  }
+
+  show_interstitial_ads(unit: string, source: string, shown: Callback | null = null, _never: Callback | null = null, error: ResultCallback | null = null): void {
+    const wx = this._wx();
+    if (!wx?.createInterstitialAd) {
+      shown?.();
+      return;
+    }
+    const user = () => RecordManager.instance.get_user_about_record();
+    const stamp = () => (user().last_watch_interstitial_timestamp = SchedulerManager.instance.get_timestamp(13));
+    const ad = wx.createInterstitialAd({ adUnitId: ad_unit_of(unit) });
+    const on_close = () => {
+      ad.offClose(on_close);
+      stamp();
+    };
+    ad.onClose(on_close);
+    const tracking = EventTrackingManager.instance;
+    ad.show().then(
+      () => {
+        shown?.();
+        tracking.dispatch_ad_interstitial_source(source, true);
+        stamp();
+      },
+      (failure: unknown) => {
+        error?.(failure);
+        tracking.dispatch_ad_interstitial_source(source, false, (failure as WxAdError | undefined)?.errCode);
+        stamp();
+      },
+    );
+  }
+
+  /** Whether the interval since the last interstitial asked for, shown or closed has passed. */
+  check_interstitial_interval(): boolean {
+    const interval = ConfigManager.instance.get_server_about_config()?.share_about.interstitial_interval ?? 300000;
+    return SchedulerManager.instance.get_timestamp(13) - RecordManager.instance.get_user_about_record().last_watch_interstitial_timestamp > interval;
+  }
+
+  /** A banner on the bottom edge, as wide as the screen; a place that shows one hides it when it closes. */
+  show_banner_ads(unit: string, skip: Callback | null = null, _never: Callback | null = null, error: ResultCallback | null = null): void {
+    const wx = this._wx();
+    if (!wx?.createBannerAd || RecordManager.instance.get_activity_about_record().is_no_banner) {
+      skip?.();
+      return;
+    }
+    const info = wx.getSystemInfoSync?.() ?? {};
+    const height = Number(info.windowHeight ?? info.screenHeight ?? 0);
+    const width = Number(info.windowWidth ?? info.screenWidth ?? 0);
+    const banner = wx.createBannerAd({ adUnitId: ad_unit_of(unit), adIntervals: BANNER_REFRESH_S, style: { left: 0, top: height, width, height: 0 } });
+    banner.onResize((size) => {
+      const now = wx.getSystemInfoSync?.() ?? info;
+      banner.style.top = Number(now.windowHeight ?? now.screenHeight ?? height) - size.height;
+    });
+    this._banner_ad = banner;
+    banner.show().catch((failure: unknown) => error?.(failure));
+  }
+
+  hide_banner_ads(): void {
+    this._banner_ad?.destroy();
+    this._banner_ad = null;
   }
 
   // ---- other platform calls --------------------------------------------------------------------------

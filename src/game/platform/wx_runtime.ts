@@ -23,7 +23,36 @@ export interface WxModalOptions {
   fail?(error: unknown): void;
 }
 
+export interface WxAdError {
+  errCode?: number;
+  errMsg?: string;
+}
+
+export interface WxRewardedVideoAd {
+  load(): Promise<unknown>;
+  show(): Promise<unknown>;
+  onClose(handler: (result?: { isEnded?: boolean }) => void): void;
+  offClose(handler: (result?: { isEnded?: boolean }) => void): void;
+}
+
+export interface WxInterstitialAd {
+  show(): Promise<unknown>;
+  onClose(handler: () => void): void;
+  offClose(handler: () => void): void;
+}
+
+export interface WxBannerAd {
+  style: { left: number; top: number; width: number; height: number; realWidth?: number; realHeight?: number };
+  onResize(handler: (size: { width: number; height: number }) => void): void;
+  show(): Promise<unknown>;
+  destroy(): void;
+}
+
 export interface WxRuntime {
+  login?(options: { success?(result: { code?: string }): void; fail?(error: unknown): void }): void;
+  createRewardedVideoAd?(options: { adUnitId: string }): WxRewardedVideoAd;
+  createInterstitialAd?(options: { adUnitId: string }): WxInterstitialAd;
+  createBannerAd?(options: { adUnitId: string; adIntervals: number; style: { left: number; top: number; width: number; height?: number } }): WxBannerAd;
   onShow(handler: (result: WxShowResult) => void): void;
   onHide(handler: () => void): void;
   onError(handler: (error: { message?: string }) => void): void;

@@ -2,7 +2,12 @@
 // the hide report, the error upload (checked by the stand-in error-log service), the customer-service poll,
 // and that nothing of it acts off WeChat.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setRandomSource } from '../../../src/engine';
+import { director, setRandomSource } from '../../../src/engine';
+import { ChannelFactory } from '../../../src/game/channel/ChannelFactory';
+import { ChannelManager } from '../../../src/game/channel/ChannelManager';
+import type { WechatChannel } from '../../../src/game/channel/channel_class/WechatChannel';
+import { ADUnitId } from '../../../src/game/platform/ADUnitId';
+import { EventTrackingManager } from '../../../src/game/server/event_tracking/EventTrackingManager';
 import { GameEventManager } from '../../../src/game/event/GameEventManager';
 import { GameEventName } from '../../../src/game/event/GameEventName';
 import { BadgeEnum } from '../../../src/game/game_system/BadgeEnum';
@@ -232,5 +237,152 @@ describe('off WeChat', () => {
     const failure = vi.fn();
     PlatformManager.instance.show_modal('t', 'c', '好', null, failure);
     expect(failure).toHaveBeenCalledTimes(1);
+  });
+});
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('rewarded video', () => {
+  it.each([
+    ['ended', 'success', true, undefined],
+    ['no_result', 'success', true, undefined],
+    ['closed_early', 'cancel', false, undefined],
+    ['load_fail', 'error', false, 1004],
+    ['show_fail', 'error', false, 1004],
+  ] as const)('a video that ends %s calls %s alone and is reported', async (outcome, callback, watched, code) => {
+    start();
+    wx.script.video = outcome;
+    const report = vi.spyOn(EventTrackingManager.instance, 'dispatch_watch_ad').mockImplementation(() => {});
+    const calls: string[] = [];
+    platform.show_wx_video('death_revive_video', 'Revives', () => calls.push('success'), () => calls.push('cancel'), () => calls.push('error'));
+    await flush();
+    expect(calls).toEqual([callback]);
+    expect(report.mock.calls).toEqual([code === undefined ? [watched, 'Revives'] : [watched, 'Revives', code]]);
+    expect(wx.ads.map((a) => a.unit)).toEqual([ADUnitId.death_revive_video]);
+    expect(platform._video_guard).toBe(false);
+  });
+
+  it('drops a second request while a video is on, and takes one again after it closed', async () => {
+    start();
+    wx.script.video = 'hold';
+    const calls: string[] = [];
+    for (let i = 0; i < 2; i++) platform.show_wx_video('watch_video', 'WatchVideoActivity', () => calls.push('success'), () => calls.push('cancel'), () => calls.push('error'));
+    await flush();
+    expect(wx.ads).toHaveLength(1);
+    wx.close_video({ isEnded: true });
+    expect(calls).toEqual(['success']);
+    platform.show_wx_video('watch_video', '', () => calls.push('again'), null, null);
+    await flush();
+    wx.close_video(undefined);
+    expect(calls).toEqual(['success', 'again']);
+  });
+
+  it('ends with the error callback when the runtime has no rewarded video, and stays usable', async () => {
+    start();
+    wx.script.offers.video = false;
+    const error = vi.fn();
+    platform.show_wx_video('watch_video', '', null, null, error);
+    expect(error).toHaveBeenCalledTimes(1);
+    wx.script.offers.video = true;
+    const success = vi.fn();
+    platform.show_wx_video('watch_video', '', success, null, null);
+    await flush();
+    expect(success).toHaveBeenCalledTimes(1);
+  });
+
+  it('stands in for a video with 3 s of game time off WeChat, without tracking', () => {
+    world = start_world(START);
+    const report = vi.spyOn(EventTrackingManager.instance, 'dispatch_watch_ad');
+    const success = vi.fn();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    PlatformManager.instance.show_wx_video('watch_video', '', success, null, null);
+    PlatformManager.instance.show_wx_video('watch_video', '', success, null, null);
+    director.step(2.9);
+    expect(success).not.toHaveBeenCalled();
+    director.step(0.2);
+    expect(success).toHaveBeenCalledTimes(1);
+    expect(report).not.toHaveBeenCalled();
+  });
+});
+
+describe('interstitials and banners', () => {
+  it.each([
+    [299, false],
+    [301, true],
+  ])('with a 300 s interval, %i s after the last interstitial another may show: %s', async (after, allowed) => {
+    start();
+    platform.show_interstitial_ads('shop_interstitial', 'shop');
+    await flush();
+    world.run_until(START + after);
+    expect(platform.check_interstitial_interval()).toBe(allowed);
+  });
+
+  it('restarts the interval from an interstitial that failed to show', async () => {
+    start();
+    wx.script.interstitial = 'fail';
+    const error = vi.fn();
+    world.run_until(START + 400);
+    expect(platform.check_interstitial_interval()).toBe(true);
+    platform.show_interstitial_ads('chapter_switch_interstitial', 'chapter', null, null, error);
+    await flush();
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(platform.check_interstitial_interval()).toBe(false);
+  });
+
+  it('puts a banner on the bottom edge as wide as the screen and hides only the last one', async () => {
+    start();
+    platform.show_banner_ads('setting_banner');
+    platform.show_banner_ads('activity_list_banner');
+    await flush();
+    const [first, second] = wx.ads;
+    expect(second.style).toEqual({ left: 0, top: 640 - 96, width: 360, height: 96 });
+    platform.hide_banner_ads();
+    expect([first.destroyed, second.destroyed]).toEqual([false, true]);
+  });
+
+  it('skips every banner once banners are bought off', () => {
+    start();
+    world.activity().is_no_banner = true;
+    const skip = vi.fn();
+    platform.show_banner_ads('setting_banner', skip);
+    expect([skip.mock.calls.length, wx.ads.length]).toEqual([1, 0]);
+  });
+});
+
+describe('WeChat adapter', () => {
+  const adapter = () => {
+    ChannelManager.instance.init(() => {});
+    return ChannelFactory.get_class(ChannelName.WECHAT) as WechatChannel;
+  };
+
+  it('logs in with the runtime code, stores the open id and fetches the share id from the services', async () => {
+    start();
+    const result = await new Promise<unknown>((resolve, reject) => adapter().login(resolve, reject));
+    const open_id = world.records.get_user_about_record().open_id;
+    expect(open_id).toMatch(/^o[0-9a-f]{27}$/);
+    expect((result as { openid: string }).openid).toBe(open_id);
+    await vi.waitFor(() => expect(platform.share_id).toMatch(/.+/));
+    const shares = await services.current().requests('/wxshare/sendsharelink');
+    expect(new URLSearchParams(shares[0].body).get('user_id')).toBe(open_id);
+  });
+
+  it.each(['fail', 'no_code'] as const)('reports a runtime login that gives %s as a failure', async (answer) => {
+    start();
+    wx.script.login = answer;
+    const failure = vi.fn();
+    adapter().login(() => {}, failure);
+    expect(failure).toHaveBeenCalledTimes(1);
+  });
+
+  it('plays the watch-video unit for a video of the facade, reported without the caller\u2019s source', async () => {
+    start();
+    ChannelManager.instance.init(() => {});
+    const report = vi.spyOn(EventTrackingManager.instance, 'dispatch_watch_ad').mockImplementation(() => {});
+    const success = vi.fn();
+    ChannelManager.instance.show_video(success, () => {}, () => {}, false, 'GameMenuGetEnergy');
+    await flush();
+    expect(success).toHaveBeenCalledTimes(1);
+    expect(wx.ads.map((a) => a.unit)).toEqual([ADUnitId.watch_video]);
+    expect(report).toHaveBeenCalledWith(true, 'Unknown');
   });
 });
