@@ -42,8 +42,25 @@ export interface AdRecord {
   destroyed: boolean;
 }
 
+export interface ButtonRecord {
+  kind: 'user_info' | 'game_club';
+  style: Record<string, number | string>;
+  visible: boolean;
+  destroyed: boolean;
+}
+
 /** How the host answers; a test changes these between steps. */
 export interface WechatScript {
+  /** The profile the player gives when accepting. */
+  user_info: { nickName: string; avatarUrl: string };
+  /** Scopes asked before: true granted, false refused; absent never asked. */
+  auth_setting: Record<string, boolean>;
+  /** What the player answers when a scope is asked for, and what the settings page leaves. */
+  authorize_grants: boolean;
+  open_setting_grants: boolean;
+  /** Whether a jump to another mini program succeeds. */
+  navigate_succeeds: boolean;
+  clipboard: string;
   video: VideoOutcome;
   interstitial: 'shown' | 'fail';
   banner: 'shown' | 'fail';
@@ -72,6 +89,9 @@ export interface WechatDriver {
   readonly shares: ShareCard[];
   readonly modals: ModalCall[];
   readonly ads: AdRecord[];
+  readonly buttons: ButtonRecord[];
+  /** The player taps the user-information button last made, accepting or refusing. */
+  tap_user_info(accept: boolean): void;
   /** Ends the video left on screen: watched to its end or not, or with no result object at all. */
   close_video(result: { isEnded: boolean } | undefined): void;
   show(result?: ShowResult): void;
@@ -110,8 +130,31 @@ export function createWechatRuntime(script: Partial<WechatScript> = {}): WechatS
     offers: { video: true, interstitial: true, banner: true },
     on_video: null,
     on_banner: null,
+    user_info: { nickName: '宫中访客', avatarUrl: 'https://static.example.invalid/avatar/1.png' },
+    auth_setting: {},
+    authorize_grants: true,
+    open_setting_grants: true,
+    navigate_succeeds: true,
+    clipboard: '',
     ...script,
   };
+  const buttons: ButtonRecord[] = [];
+  const taps = new Map<ButtonRecord, Array<(result: unknown) => void>>();
+  function button(kind: ButtonRecord['kind'], style: Record<string, number | string>) {
+    const b: ButtonRecord = { kind, style: { ...style }, visible: true, destroyed: false };
+    buttons.push(b);
+    taps.set(b, []);
+    return {
+      style: b.style,
+      show: () => void (b.visible = true),
+      hide: () => void (b.visible = false),
+      destroy: () => {
+        b.destroyed = true;
+        b.visible = false;
+      },
+      onTap: (fn: (result: unknown) => void) => taps.get(b)!.push(fn),
+    };
+  }
   const ads: AdRecord[] = [];
   let open_video: ((result: { isEnded: boolean } | undefined) => void) | null = null;
   const fail = (api: string) => Promise.reject({ errCode: 1004, errMsg: api + ':fail no ad' });
@@ -222,6 +265,38 @@ export function createWechatRuntime(script: Partial<WechatScript> = {}): WechatS
       if (answer === 'fail') o.fail?.({ errMsg: 'login:fail' });
       else o.success?.(answer === 'no_code' ? {} : { code: answer.code });
     },
+    createUserInfoButton: (o: { style: Record<string, number> }) => (record('createUserInfoButton', [o]), button('user_info', o.style)),
+    createGameClubButton: (o: { style: Record<string, number> }) => (record('createGameClubButton', [o]), button('game_club', o.style)),
+    openCustomerServiceConversation: (o: { success?(r: unknown): void; complete?(r: unknown): void }) => {
+      record('openCustomerServiceConversation', [{ ...o, success: undefined, fail: undefined, complete: undefined }]);
+      o.success?.({ errMsg: 'openCustomerServiceConversation:ok' });
+      o.complete?.({ errMsg: 'openCustomerServiceConversation:ok' });
+    },
+    getSetting: (o: { success?(r: { authSetting: Record<string, boolean> }): void }) => (record('getSetting', []), o.success?.({ authSetting: { ...full.auth_setting } })),
+    authorize: (o: { scope: string; success?(): void; fail?(e: unknown): void }) => {
+      record('authorize', [o.scope]);
+      full.auth_setting[o.scope] = full.authorize_grants;
+      if (full.authorize_grants) o.success?.();
+      else o.fail?.({ errMsg: 'authorize:fail auth deny' });
+    },
+    openSetting: (o: { success?(r: { authSetting: Record<string, boolean> }): void }) => {
+      record('openSetting', []);
+      for (const scope of Object.keys(full.auth_setting)) full.auth_setting[scope] = full.open_setting_grants;
+      o.success?.({ authSetting: { ...full.auth_setting } });
+    },
+    navigateToMiniProgram: (o: { appId: string; path: string; success?(r: unknown): void; fail?(r: unknown): void; complete?(r: unknown): void }) => {
+      record('navigateToMiniProgram', [{ appId: o.appId, path: o.path }]);
+      const result = { errMsg: full.navigate_succeeds ? 'navigateToMiniProgram:ok' : 'navigateToMiniProgram:fail cancel' };
+      if (full.navigate_succeeds) o.success?.(result);
+      else o.fail?.(result);
+      o.complete?.(result);
+    },
+    getMenuButtonBoundingClientRect: () => ({ left: 281, top: 26, right: 368, bottom: 58, width: 87, height: 32 }),
+    setClipboardData: (o: { data: string; success?(): void }) => {
+      record('setClipboardData', [o.data]);
+      full.clipboard = o.data;
+      o.success?.();
+    },
     getLaunchOptionsSync: () => (record('getLaunchOptionsSync', []), structuredClone(full.launch_options)),
     getSystemInfoSync: () => (record('getSystemInfoSync', []), { ...full.system_info }),
   };
@@ -239,6 +314,13 @@ export function createWechatRuntime(script: Partial<WechatScript> = {}): WechatS
   const driver: WechatDriver = {
     calls,
     ads,
+    buttons,
+    tap_user_info: (accept) => {
+      const b = [...buttons].reverse().find((x) => x.kind === 'user_info' && !x.destroyed);
+      if (!b) return;
+      const result = accept ? { errMsg: 'getUserInfo:ok', userInfo: { ...full.user_info } } : { errMsg: 'getUserInfo:fail auth deny' };
+      for (const fn of taps.get(b) ?? []) fn(result);
+    },
     close_video: (result) => open_video?.(result),
     script: full,
     shares,

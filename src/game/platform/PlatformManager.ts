@@ -2,7 +2,7 @@
 // hide, the error-log upload and the customer-service status poll. Each acts only inside the WeChat runtime
 // on the WeChat channel; elsewhere a share succeeds at once and nothing is installed.
 import { md5 } from 'js-md5';
-import { director, random } from '../../engine';
+import { director, hostObject, random, sys } from '../../engine';
 import { ConfigManager } from '../config/ConfigManager';
 import { GameEventManager } from '../event/GameEventManager';
 import { GameEventName } from '../event/GameEventName';
@@ -12,7 +12,7 @@ import { BadgeManager } from '../game_system/BadgeManager';
 import { ActivityTaskState, ChannelName, InterstitialSource, ShareSource, TaptapReservationStatus } from '../global/Enum';
 import { game_config, get_reconnect_interval } from '../global/GameConfig';
 import { ports } from '../global/ports';
-import { get_day_zero_time } from '../global/Util';
+import { get_day_zero_time, px_size_to_pt_size } from '../global/Util';
 import { RecordManager } from '../record/RecordManager';
 import { RuntimeManager } from '../runtime/RuntimeManager';
 import { SchedulerManager } from '../scheduler/SchedulerManager';
@@ -21,10 +21,21 @@ import { ServerManager } from '../server/ServerManager';
 import { is_success_code, type ServerReply } from '../server/ServerReply';
 import settings from '../../../settings.json';
 import { ad_unit_of } from './ADUnitId';
-import { wx_runtime, type WxAdError, type WxBannerAd, type WxModalOptions, type WxRuntime, type WxShareCard, type WxShowResult } from './wx_runtime';
+import { wx_runtime, type WxAdError, type WxBannerAd, type WxButton, type WxModalOptions, type WxRuntime, type WxShareCard, type WxShowResult } from './wx_runtime';
 
 type Callback = () => void;
 type ResultCallback = (result?: unknown) => void;
+
+export interface CustomerServiceOptions {
+  show_message_card?: boolean;
+  send_message_title?: string;
+  send_message_img?: string;
+  send_message_path?: string;
+  session_from?: string;
+  success?: ResultCallback;
+  fail?: ResultCallback;
+  complete?: ResultCallback;
+}
 
 /** Within this many ms away, a share counts as not sent. */
 const SHARE_MIN_AWAY_MS = 1500;
@@ -73,12 +84,15 @@ export class PlatformManager {
 
   init(): void {
     GameEventManager.instance.register_listener(GameEventName.Platform.Wechat.Authorization, this, () => this.on_authorization());
+    this.create_user_info();
     this.get_network_type();
     this.register_system_callback();
   }
 
-  /** Asks for the player's profile over the whole screen; the user-information services answer it. */
-  on_authorization(): void {}
+  /** Asks for the player's profile over the whole screen, without keeping the button after a refusal. */
+  on_authorization(): void {
+    this.get_user_info(0, sys.designWidth, sys.designHeight, false);
+  }
 
   get_network_type(): void {
     const wx = this._wx();
@@ -176,7 +190,7 @@ export class PlatformManager {
       RecordManager.instance.get_activity_about_record().cur_day_share_count += 1;
       GameEventManager.instance.dispatch_event(GameEventName.Activity.Any);
     } else {
-      this.show_modal('提示', '分享失败，换个群试试', '知道了', null, null, false);
+      this.show_modal('提示', '分享失败，换个群试试', '知道了', false);
       fail?.();
     }
     EventTrackingManager.instance.dispatch_goto_share(shared, this._share_source, this._share_card_id);
@@ -408,33 +422,247 @@ export class PlatformManager {
 
   // ---- other platform calls --------------------------------------------------------------------------
 
-  /** A modal of the runtime; without the runtime the failure callback answers, so no caller waits. */
-  show_modal(
-    title: string,
-    content: string,
-    confirm_text: string,
-    success: ((result: { confirm: boolean; cancel: boolean }) => void) | null,
-    failure: ResultCallback | null,
-    show_cancel = true,
-    cancel_text = '取消',
-  ): void {
+  wx_user_info_button: WxButton | null = null;
+  /** The player gave the profile and the public service took it, in this run. */
+  is_author = false;
+  _is_force_author = false;
+  _wx_game_club_button: WxButton | null = null;
+  _more_games_btn: WxButton | null = null;
+
+  /** Half of what the frame has beyond the design screen, in points: every top is moved down by it. */
+  private _letterbox_margin(): number {
+    return (sys.frameHeight - px_size_to_pt_size(sys.designHeight)) / 2;
+  }
+
+  create_user_info(top = 0, width = sys.designWidth, height = sys.designHeight, with_credentials = false): void {
     const wx = this._wx();
-    if (!wx) {
-      failure?.('no runtime');
+    if (!wx?.createUserInfoButton) return;
+    const style = {
+      left: 0,
+      top: px_size_to_pt_size(top) + this._letterbox_margin(),
+      width: px_size_to_pt_size(width),
+      height: height ? px_size_to_pt_size(height) : px_size_to_pt_size(sys.designHeight) * 0.9,
+    };
+    const button = this.wx_user_info_button;
+    if (button) {
+      button.style.top = style.top;
+      button.style.width = style.width;
+      button.style.height = style.height;
       return;
     }
-    const options: WxModalOptions = { title, content, showCancel: show_cancel, confirmText: confirm_text, cancelText: cancel_text };
-    if (success) options.success = success;
-    if (failure) options.fail = failure;
-    wx.showModal(options);
+    this.wx_user_info_button = wx.createUserInfoButton({ type: 'image', image: settings.wechat.user_info_button_image, withCredentials: with_credentials, style });
+    this.wx_user_info_button.hide();
+  }
+
+  get_user_info(top: number, width: number, height: number, force = false, success: Callback | null = null, failure: ResultCallback | null = null): void {
+    if (this.is_author) {
+      success?.();
+      return;
+    }
+    this._is_force_author = force;
+    if (!this._wx()) return;
+    this.create_user_info(top, width, height);
+    const button = this.wx_user_info_button;
+    if (!button) return;
+    button.show();
+    button.onTap((result) => {
+      const tracking = EventTrackingManager.instance;
+      if (result?.errMsg !== 'getUserInfo:ok') {
+        if (!this._is_force_author) button.hide();
+        failure?.(result);
+        tracking.dispatch_wechat_login('fail');
+        return;
+      }
+      tracking.dispatch_wechat_login('succeed');
+      const user = RecordManager.instance.get_user_about_record();
+      user.nickname = result.userInfo?.nickName ?? '';
+      user.avator_url = result.userInfo?.avatarUrl ?? '';
+      ServerManager.instance.login_old_server(user.open_id, user.nickname, user.avator_url, (reply: ServerReply | null) => {
+        if (!reply || !is_success_code(reply.code)) return;
+        const obj = (reply.obj ?? {}) as { is_new?: unknown; register_time?: unknown };
+        user.is_new = !!Number(obj.is_new);
+        this.is_author = true;
+        user.register_time = new Date(Number(obj.register_time) * 1000).toISOString();
+        if (user.login_source_share_id) ServerManager.instance.click_share_link(user.open_id, user.login_source_share_id, user.is_new ? 1 : 0);
+      });
+      success?.();
+      button.destroy();
+      if (this.wx_user_info_button === button) this.wx_user_info_button = null;
+    });
+  }
+
+  hide_user_info_button(): void {
+    this.wx_user_info_button?.hide();
   }
 
   /** Shown only inside the WeChat runtime on the WeChat channel. */
-  show_game_club_button(): void {}
+  show_game_club_button(): void {
+    const wx = this._wx();
+    if (!wx?.createGameClubButton) return;
+    if (!this._wx_game_club_button) {
+      this._wx_game_club_button = wx.createGameClubButton({
+        type: 'image',
+        icon: settings.wechat.game_club_icon,
+        style: {
+          left: px_size_to_pt_size(0.87 * sys.designWidth),
+          top: px_size_to_pt_size(0.09 * sys.designHeight) + this._letterbox_margin(),
+          width: 40,
+          height: 42,
+        },
+      });
+      this._wx_game_club_button.onTap(() => EventTrackingManager.instance.dispatch_ui_start_game_gameclub_clicked());
+    }
+    this._wx_game_club_button.show();
+  }
 
-  hide_game_club_button(): void {}
+  hide_game_club_button(): void {
+    this._wx_game_club_button?.hide();
+  }
+
+  /** The customer-service conversation; the reward it earns arrives through the status poll. */
+  open_customer_service_conversation(options: CustomerServiceOptions = {}): void {
+    const wx = this._wx();
+    if (!wx?.openCustomerServiceConversation) {
+      console.log('only wechat platform can used');
+      return;
+    }
+    wx.openCustomerServiceConversation({
+      showMessageCard: options.show_message_card ?? false,
+      sessionFrom: options.session_from ?? '',
+      sendMessageTitle: options.send_message_title ?? '',
+      sendMessagePath: options.send_message_path ?? '',
+      sendMessageImg: options.send_message_img ?? '',
+      success: (r: unknown) => options.success?.(r),
+      fail: (r: unknown) => options.fail?.(r),
+      complete: (r: unknown) => options.complete?.(r),
+    });
+  }
+
+  /** Asks for a permission scope; a scope refused before leads to the runtime's settings through a modal. */
+  get_authorize(scope: string, message: string, granted: Callback | null, refused: ResultCallback | null): void {
+    const wx = this._wx();
+    if (!wx?.getSetting) {
+      granted?.();
+      return;
+    }
+    wx.getSetting({
+      success: (result) => {
+        const asked = result?.authSetting?.[scope];
+        if (asked === true) {
+          granted?.();
+        } else if (asked === undefined) {
+          wx.authorize?.({ scope, success: () => granted?.(), fail: (e) => refused?.(e) });
+        } else {
+          this.show_modal(
+            '提示',
+            message,
+            '是',
+            true,
+            '否',
+            () =>
+              wx.openSetting?.({
+                success: (after) => (after?.authSetting?.[scope] ? granted?.() : refused?.(after)),
+                fail: (e) => refused?.(e),
+              }),
+            () => refused?.(),
+          );
+        }
+      },
+      fail: (e) => refused?.(e),
+    });
+  }
+
+  /**
+   * The runtime's modal. Without a runtime that has one, the cancel callback answers, so a caller waiting for
+   * the player's choice hears that none was made.
+   */
+  show_modal(title: string, content: string, confirm_text: string, show_cancel: boolean, cancel_text = '取消', confirm: Callback | null = null, cancel: Callback | null = null): void {
+    const wx = wx_runtime();
+    if (!wx?.showModal) {
+      cancel?.();
+      return;
+    }
+    const options: WxModalOptions = {
+      title,
+      content,
+      showCancel: show_cancel,
+      confirmText: confirm_text,
+      cancelText: cancel_text,
+      success: (result) => (result?.confirm ? confirm?.() : cancel?.()),
+      fail: () => cancel?.(),
+    };
+    wx.showModal(options);
+  }
+
+  /** The runtime's way into another mini program; without one, the failure callback answers at once. */
+  navigate_to_mini_program(
+    app_id: string,
+    path: string,
+    extra_data: unknown = {},
+    env_version: unknown = 'release',
+    success: ResultCallback | null = null,
+    failure: ResultCallback | null = null,
+    complete: ResultCallback | null = null,
+  ): void {
+    const wx = wx_runtime();
+    if (!wx?.navigateToMiniProgram) {
+      failure?.({ errMsg: 'navigateToMiniProgram:fail no runtime' });
+      complete?.({ errMsg: 'navigateToMiniProgram:fail no runtime' });
+      return;
+    }
+    wx.navigateToMiniProgram({
+      appId: app_id,
+      path,
+      extraData: extra_data,
+      envVersion: env_version,
+      success: (r: unknown) => success?.(r),
+      fail: (r: unknown) => failure?.(r),
+      complete: (r: unknown) => complete?.(r),
+    });
+  }
+
+  set_clipboard_data(text: string): void {
+    this._wx()?.setClipboardData?.({ data: text });
+  }
 
   get_system_info_sync(): Record<string, unknown> | null {
-    return this._wx()?.getSystemInfoSync?.() ?? null;
+    const wx = this._wx();
+    if (!wx?.getSystemInfoSync) return null;
+    try {
+      return wx.getSystemInfoSync();
+    } catch {
+      return null;
+    }
+  }
+
+  get_menu_button_bounding_client_rect(): { left: number; bottom: number } | null {
+    return this._wx()?.getMenuButtonBoundingClientRect?.() ?? null;
+  }
+
+  get_frame_size(): { width: number; height: number } | null {
+    return this._wx() ? { width: sys.frameWidth, height: sys.frameHeight } : null;
+  }
+
+  /** The ByteDance runtime's more-games button of the menu, made once and reused; only on that channel. */
+  show_more_games_btn(): void {
+    if (game_config.channel_id !== ChannelName.TOUTIAO) return;
+    const tt = hostObject<{ createMoreGamesButton?(options: Record<string, unknown>): WxButton }>('tt');
+    if (!tt?.createMoreGamesButton) return;
+    if (!this._more_games_btn) {
+      this._more_games_btn = tt.createMoreGamesButton({
+        type: 'image',
+        image: 'img/more_games.png',
+        style: { left: 5, top: 250, width: 50, height: 50, lineHeight: 40, backgroundColor: '#ff0000', textColor: '#ffffff', textAlign: 'center', fontSize: 16, borderRadius: 4, borderWidth: 0, borderColor: '#ff0000' },
+        appLaunchOptions: settings.toutiao.more_games_app_ids.map((appId) => ({ appId, query: '', extraData: {} })),
+        onNavigateToMiniGame: (result: unknown) => console.log('更多游戏跳转', result),
+      });
+      this._more_games_btn.onTap(() => console.log('点击更多游戏'));
+    }
+    this._more_games_btn.show();
+  }
+
+  hide_more_games_btn(): void {
+    if (game_config.channel_id !== ChannelName.TOUTIAO) return;
+    this._more_games_btn?.hide();
   }
 }

@@ -48,7 +48,28 @@ export interface WxBannerAd {
   destroy(): void;
 }
 
+export interface WxButton {
+  style: Record<string, number | string>;
+  show(): void;
+  hide(): void;
+  destroy(): void;
+  onTap(handler: (result: { errMsg?: string; userInfo?: { nickName?: string; avatarUrl?: string } }) => void): void;
+}
+
+export interface WxAuthSetting {
+  authSetting?: Record<string, boolean>;
+}
+
 export interface WxRuntime {
+  createUserInfoButton?(options: { type: 'image'; image: string; withCredentials: boolean; style: Record<string, number> }): WxButton;
+  createGameClubButton?(options: { type: 'image'; icon?: string; image?: string; style: Record<string, number> }): WxButton;
+  openCustomerServiceConversation?(options: Record<string, unknown>): void;
+  getSetting?(options: { success?(result: WxAuthSetting): void; fail?(error: unknown): void }): void;
+  authorize?(options: { scope: string; success?(): void; fail?(error: unknown): void }): void;
+  openSetting?(options: { success?(result: WxAuthSetting): void; fail?(error: unknown): void }): void;
+  navigateToMiniProgram?(options: Record<string, unknown>): void;
+  getMenuButtonBoundingClientRect?(): { left: number; top: number; right: number; bottom: number; width: number; height: number };
+  setClipboardData?(options: { data: string; success?(): void; fail?(error: unknown): void }): void;
   login?(options: { success?(result: { code?: string }): void; fail?(error: unknown): void }): void;
   createRewardedVideoAd?(options: { adUnitId: string }): WxRewardedVideoAd;
   createInterstitialAd?(options: { adUnitId: string }): WxInterstitialAd;

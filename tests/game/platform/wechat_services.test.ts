@@ -234,9 +234,18 @@ describe('off WeChat', () => {
     const ok = vi.fn();
     PlatformManager.instance.share_app_message('x', ok, null);
     expect([ok.mock.calls.length, wx.shares.length]).toEqual([1, 0]);
+    // A modal shows in any runtime that has one, whatever the channel.
+    PlatformManager.instance.show_modal('t', 'c', '好', false);
+    expect(wx.modals).toHaveLength(1);
+  });
+
+  it('answers a modal and a mini-program jump through their failure callbacks without a runtime', () => {
+    world = start_world(START);
+    const cancel = vi.fn();
+    PlatformManager.instance.show_modal('t', 'c', '好', true, '取消', () => {}, cancel);
     const failure = vi.fn();
-    PlatformManager.instance.show_modal('t', 'c', '好', null, failure);
-    expect(failure).toHaveBeenCalledTimes(1);
+    PlatformManager.instance.navigate_to_mini_program('wx1', 'pages/index', {}, 'release', null, failure);
+    expect([cancel.mock.calls.length, failure.mock.calls.length]).toEqual([1, 1]);
   });
 });
 
@@ -384,5 +393,68 @@ describe('WeChat adapter', () => {
     expect(success).toHaveBeenCalledTimes(1);
     expect(wx.ads.map((a) => a.unit)).toEqual([ADUnitId.watch_video]);
     expect(report).toHaveBeenCalledWith(true, 'Unknown');
+  });
+});
+
+describe('user information and other platform calls', () => {
+  it('takes the profile on acceptance, tells the public service, and asks no more in this run', async () => {
+    start();
+    const user = world.records.get_user_about_record();
+    user.open_id = 'o-profile-test';
+    user.login_source_share_id = 'share-7';
+    const calls: string[] = [];
+    platform.get_user_info(96, 540, 864, true, () => calls.push('ok'), () => calls.push('fail'));
+    const button = wx.buttons.find((b) => b.kind === 'user_info')!;
+    expect(button.visible).toBe(true);
+    wx.tap_user_info(true);
+    expect(calls).toEqual(['ok']);
+    expect([user.nickname, user.avator_url, button.destroyed]).toEqual(['宫中访客', 'https://static.example.invalid/avatar/1.png', true]);
+    await vi.waitFor(() => expect(platform.is_author).toBe(true));
+    expect(user.is_new).toBe(true);
+    await vi.waitFor(async () => expect(await services.current().requests('/wxshare/clicksharelink')).toHaveLength(1));
+    platform.get_user_info(0, 540, 960, true, () => calls.push('again'));
+    expect(calls).toEqual(['ok', 'again']);
+    expect(wx.buttons.filter((b) => b.kind === 'user_info' && !b.destroyed)).toEqual([]);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('a refused profile with force %s keeps the button shown: %s', (force, kept) => {
+    start();
+    const failure = vi.fn();
+    platform.get_user_info(0, 540, 960, force, null, failure);
+    wx.tap_user_info(false);
+    expect(failure).toHaveBeenCalledTimes(1);
+    expect(wx.buttons.find((b) => b.kind === 'user_info')!.visible).toBe(kept);
+  });
+
+  it.each([
+    ['granted before', { 'scope.writePhotosAlbum': true }, true, ['granted'], []],
+    ['never asked, then granted', {}, true, ['granted'], ['authorize']],
+    ['never asked, then refused', {}, false, ['refused'], ['authorize']],
+    ['refused before, granted in the settings', { 'scope.writePhotosAlbum': false }, true, ['granted'], ['showModal', 'openSetting']],
+  ] as const)('asks for the album when %s', (_case, setting, grants, outcome, apis) => {
+    start();
+    Object.assign(wx.script, { auth_setting: { ...setting }, authorize_grants: grants, open_setting_grants: grants });
+    const got: string[] = [];
+    platform.get_authorize('scope.writePhotosAlbum', '炫耀一下 需要获取相册权限，是否前往设置', () => got.push('granted'), () => got.push('refused'));
+    if (wx.modals.length) {
+      expect([wx.modals[0].content, wx.modals[0].confirmText, wx.modals[0].cancelText]).toEqual(['炫耀一下 需要获取相册权限，是否前往设置', '是', '否']);
+      wx.answer_modal(true);
+    }
+    expect(got).toEqual(outcome);
+    expect(wx.calls.map((c) => c.api).filter((a) => ['authorize', 'showModal', 'openSetting'].includes(a))).toEqual(apis);
+  });
+
+  it('makes the game-club button once and shows it at every call', () => {
+    start();
+    platform.show_game_club_button();
+    platform.hide_game_club_button();
+    platform.show_game_club_button();
+    const clubs = wx.buttons.filter((b) => b.kind === 'game_club');
+    expect(clubs).toHaveLength(1);
+    expect(clubs[0].visible).toBe(true);
+    expect([clubs[0].style.width, clubs[0].style.height]).toEqual([40, 42]);
   });
 });
