@@ -12,7 +12,10 @@ import { ChannelName } from './src/game/global/Enum';
 // The channel a build is for, named by the start command's CHANNEL; the base channel needs no host runtime.
 const CHANNEL = process.env.CHANNEL || ChannelName.BASE;
 // The channels whose host runtime has a stand-in under services/runtimes/.
-const RUNTIME_STAND_INS: Record<string, string> = { [ChannelName.WECHAT]: '/services/runtimes/wechat-page.ts' };
+const RUNTIME_STAND_INS: Record<string, string> = {
+  [ChannelName.WECHAT]: '/services/runtimes/wechat-page.ts',
+  [ChannelName.ANDROID]: '/services/runtimes/android-page.ts',
+};
 if (!Object.values(ChannelName).includes(CHANNEL as ChannelName)) throw new Error(`CHANNEL=${CHANNEL} names no channel of the game (${Object.values(ChannelName).join(', ')})`);
 
 /**

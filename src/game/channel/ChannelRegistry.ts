@@ -3,11 +3,13 @@
 import { ChannelName } from '../global/Enum';
 import { BaseChannel } from './BaseChannel';
 import { ChannelFactory } from './ChannelFactory';
+import { AndroidChannel } from './channel_class/AndroidChannel';
 import { WechatChannel } from './channel_class/WechatChannel';
 
 export class ChannelRegistry {
   static register_all(): void {
     ChannelFactory.register_class(ChannelName.BASE, new BaseChannel());
     ChannelFactory.register_class(ChannelName.WECHAT, new WechatChannel());
+    ChannelFactory.register_class(ChannelName.ANDROID, new AndroidChannel());
   }
 }
