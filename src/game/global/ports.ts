@@ -82,7 +82,7 @@ export interface GamePorts {
   story: StoryPorts;
   /** The WeChat runtime's hook for the start of a chapter, which a WeChat build's wiring gives; none elsewhere. */
   wechat_require_ald: (() => void) | null;
-  /** Grants the one-off reward mails that a launch query names (the channel's table). */
+  /** Grants the one-off reward mails that the launch query of a return to the foreground names. */
   launch_query_rewards(query: Record<string, unknown> | null | undefined): void;
   /** True once the composition root has filled the slots. */
   installed: boolean;
