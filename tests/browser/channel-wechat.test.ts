@@ -82,4 +82,44 @@ describe('the WeChat build', () => {
     await expect.poll(energy).toBeGreaterThan(before);
     expect(await p.page.evaluate(() => (window as any).__wechat.ads.map((a: { unit: string }) => a.unit))).toContain(settings.wechat.ad_unit_ids.energy_not_enough_video);
   });
+
+  it('revives by a share from the death page once the player was away long enough', async () => {
+    // The energy toast of the test before holds taps until it has gone.
+    await p.page.waitForFunction(() => {
+      const notice = (window as any).__engine.director.getScene().getChildByPath('Canvas/UIRoot/NoticeUIRoot');
+      return !notice.children.some((c: any) => c.activeInHierarchy && c.getComponent('UICommonToast'));
+    }, null, { timeout: 20_000 });
+    await p.page.evaluate(`(async () => {
+      const { StoryControlNodeManager } = await import('/src/game/story_runtime/StoryControlNodeManager.ts');
+      const { SRManager } = await import('/src/game/story_runtime/SRManager.ts');
+      const { ConfigManager } = await import('/src/game/config/ConfigManager.ts');
+      const { RecordManager } = await import('/src/game/record/RecordManager.ts');
+      const { instantiate, resources } = await import('/src/engine/index.ts');
+      SRManager.instance.set_pause(true);
+      ConfigManager.instance.load_server_about_config({
+        under_magic: false,
+        share_about: { revive_video: false, revive_share_probability: 100, share_probability: [100, 100, 100] },
+        death_about: { death_time: [180, 300], free_times: 1 },
+      });
+      Object.assign(RecordManager.instance.get_story_record().death_record, { death_free_times: 5, death_not_free_times: 1 });
+      const root = StoryControlNodeManager.instance.get_story_ui_root();
+      const prefab = await new Promise((ok, fail) => resources.load('prefab/story/product/ui/dialog_ui/DeathDialog', 'prefab', (err, p) => (err ? fail(err) : ok(p))));
+      const node = instantiate(prefab);
+      root.addChild(node);
+      window.__revived = [];
+      node.getComponent('UIStoryDeathDialog').init(() => window.__revived.push('revived'));
+    })()`);
+    await p.page.waitForTimeout(300);
+    await saveScreenshot(p.page, 'wechat-death-page');
+    await tapNode(p, 'Canvas/UIRoot/StoryUIRoot/DeathDialog/Window/ShareButton');
+    await p.page.locator('[data-wechat-stand-in="share"] button').waitFor();
+    expect(await p.page.evaluate(() => (window as any).__revived)).toEqual([]);
+    await h.admin('/clock', { offset_s: 30 });
+    await p.page.locator('[data-wechat-stand-in="share"] button').click();
+    await p.page.waitForFunction(() => (window as any).__revived.length > 0);
+    expect(await p.page.evaluate(() => (window as any).__revived)).toEqual(['revived']);
+    const query = (await p.page.evaluate(() => (window as any).__wechat.shares.at(-1).query)) as string;
+    expect(new URLSearchParams(query).get('share_source')).toBe('share_revives');
+    await h.admin('/clock', { offset_s: 0 });
+  });
 });
