@@ -3,11 +3,15 @@
 // synchronisation's screen dialogs. The page entry (and each test that wants the whole game) calls
 // `install` before the first scene loads; `reset` drops every game singleton and the module state around them
 // for the next test.
+import { NativeModule, native_module_host } from './channel/channel_class/android_module/NativeModule';
+import { AdModule } from './channel/channel_class/TopOnSDK/AdModule';
+import { execute_query_about, set_wechat_group_on_show } from './channel/LaunchQueryRewards';
 import {
   Animation,
   Button,
   Camera,
   EditBox,
+  exposeToHost,
   Label,
   LabelOutline,
   Layout,
@@ -187,6 +191,7 @@ function fill_ports(): void {
   };
   fill_analytics_sources();
   fill_story_ports();
+  ports.launch_query_rewards = (query) => execute_query_about(query, true);
   ports.installed = true;
 }
 
@@ -197,6 +202,10 @@ function install_console_functions(): void {
   const host = globalThis as Record<string, unknown>;
   host.receive_item = receive_item;
   host.receive_server_timestamp = receive_server_timestamp;
+  host.set_wechat_group_on_show = set_wechat_group_on_show;
+  // The Android host application calls back into the game through these two objects.
+  exposeToHost('NativeModule', native_module_host);
+  exposeToHost('AdModule', AdModule);
 }
 
 /** Wires the game; calling it again changes nothing. */
@@ -234,6 +243,7 @@ export const game_singletons = [
   BadgeManager,
   StartupNotice,
   UINodeManager,
+  NativeModule,
 ] as const;
 
 /** One of the game's process-wide managers. */

@@ -87,6 +87,8 @@ export interface GamePorts {
   story: StoryPorts;
   /** The WeChat runtime's hook for the start of a chapter, which a WeChat build's wiring gives; none elsewhere. */
   wechat_require_ald: (() => void) | null;
+  /** Grants the one-off reward mails that the launch query of a return to the foreground names. */
+  launch_query_rewards(query: Record<string, unknown> | null | undefined): void;
   /** True once the composition root has filled the slots. */
   installed: boolean;
 }
@@ -125,6 +127,7 @@ function headless_ports(): GamePorts {
       dispatcher: null,
     },
     wechat_require_ald: null,
+    launch_query_rewards: () => {},
     installed: false,
   };
 }
