@@ -206,9 +206,11 @@ interface ReadStep {
   value: unknown;
 }
 
-const plans = new WeakMap<FieldSchema, readonly ReadStep[]>();
+export type ReadPlan = readonly ReadStep[];
 
-function plan_of(fields: FieldSchema): readonly ReadStep[] {
+const plans = new WeakMap<FieldSchema, ReadPlan>();
+
+function plan_of(fields: FieldSchema): ReadPlan {
   let plan = plans.get(fields);
   if (!plan) {
     plan = field_names(fields).map((name) => {
@@ -240,22 +242,47 @@ function read_raw(field: Field<unknown>, raw: unknown, target: any, src: Stored)
 export function read_fields(target: any, fields: FieldSchema, stored: unknown, values: Record<string, unknown> = target): void {
   const src = obj_of(stored);
   const silent = context.file === null;
-  for (const step of plan_of(fields)) {
-    let value: unknown = undefined;
-    if (!step.transient) {
-      const raw = src[step.key];
-      if (raw !== undefined && raw !== null) {
-        if (silent) {
-          // Records are read silently and keep no path, so they need no reported step.
-          value = step.read(raw, target, src);
-        } else {
-          value = at(step.key, () => read_raw(step.field, raw, target, src));
-        }
-        if (step.zero_is_missing && !value) value = undefined;
-      }
-    }
-    values[step.name] = value !== undefined ? value : step.constant ? step.value : step.field.default_for(src, target);
+  for (const step of plan_of(fields)) values[step.name] = read_step(step, src, target, silent);
+}
+
+/**
+ * The reading steps of a field list, in its order: a record keeps its values in a list of the same order, each
+ * field at its place.
+ */
+export function read_plan(fields: FieldSchema): ReadPlan {
+  return plan_of(fields);
+}
+
+/** Reads every field into `values` at its place in the list. */
+export function read_values(target: any, plan: ReadPlan, stored: unknown, values: unknown[]): void {
+  const src = obj_of(stored);
+  const silent = context.file === null;
+  for (let i = 0; i < plan.length; i++) values[i] = read_step(plan[i], src, target, silent);
+}
+
+/** Sets every field to its default at its place in the list. */
+export function default_values(target: any, plan: ReadPlan, values: unknown[]): void {
+  for (let i = 0; i < plan.length; i++) {
+    const step = plan[i];
+    values[i] = step.constant ? step.value : step.field.default_for(NOTHING_STORED, target);
   }
+}
+
+function read_step(step: ReadStep, src: Stored, target: any, silent: boolean): unknown {
+  let value: unknown = undefined;
+  if (!step.transient) {
+    const raw = src[step.key];
+    if (raw !== undefined && raw !== null) {
+      if (silent) {
+        // Records are read silently and keep no path, so they need no reported step.
+        value = step.read(raw, target, src);
+      } else {
+        value = at(step.key, () => read_raw(step.field, raw, target, src));
+      }
+      if (step.zero_is_missing && !value) value = undefined;
+    }
+  }
+  return value !== undefined ? value : step.constant ? step.value : step.field.default_for(src, target);
 }
 
 function is_default(value: unknown, def: unknown): boolean {
