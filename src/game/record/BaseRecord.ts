@@ -1,5 +1,5 @@
 // Save records: plain data objects whose field assignments mark the root of their tree for the next save.
-import { class_schema, custom, default_values, FieldSchema, Field, is_plain, read_fields, read_plan, read_values, ReadPlan, schema_of, Stored, write_fields } from './fields';
+import { class_schema, custom, default_values, tree_is_owned, FieldSchema, Field, is_plain, read_fields, read_plan, read_values, ReadPlan, schema_of, Stored, write_fields } from './fields';
 import { obj_of } from './read';
 import type { RootStore } from './root_store';
 
@@ -221,24 +221,22 @@ export type RecordClass<T extends BaseRecord> = new (dirty_func?: DirtyFunc | Ba
 export class RecordCaller {
   /** Makes a child record bound to the dirty function of the parent's root. */
   static create<T extends BaseRecord>(cls: RecordClass<T>, data: any, parent: BaseRecord): T {
-    let record: T;
-    if ((cls as unknown as typeof BaseRecord).reads_by_fields()) {
-      // An empty stored object reads as the defaults.
-      const to = BaseRecord.target_of(parent);
-      record = is_plain(data) && !is_empty(data) ? BaseRecord.make_read(cls, to, data) : new cls(to);
-    } else {
-      record = new cls(BaseRecord.target_of(parent));
-      if (data !== undefined && data !== null) record.deserialize(data);
-    }
-    record.apply_hook();
-    return record;
+    return make_child(cls, data, BaseRecord.target_of(parent), (cls as unknown as typeof BaseRecord).reads_by_fields());
   }
 
   /** A stored map of child records, each rebuilt under its key. */
   static create_map<T extends BaseRecord>(cls: RecordClass<T>, stored: any, parent: BaseRecord): Record<string, T> {
-    const map: Record<string, T> = {};
     const source = obj_of(stored);
-    for (const key of Object.keys(source)) map[key] = RecordCaller.create(cls, obj_of(source[key]), parent);
+    const keys = Object.keys(source);
+    // A map read from a tree nothing else holds becomes the map of records: hundreds of phases are not copied.
+    // A stored "__proto__" key would be an own entry there but not in a new map, so such a map is made anew.
+    const map: Record<string, any> = tree_is_owned() && source === stored && !keys.includes('__proto__') ? source : {};
+    const to = BaseRecord.target_of(parent);
+    const by_fields = (cls as unknown as typeof BaseRecord).reads_by_fields();
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i];
+      map[key] = make_child(cls, obj_of(source[key]), to, by_fields);
+    }
     return map;
   }
 
@@ -258,6 +256,19 @@ export class RecordCaller {
     }
     return record;
   }
+}
+
+function make_child<T extends BaseRecord>(cls: RecordClass<T>, data: any, to: DirtyFunc | BaseRecord, by_fields: boolean): T {
+  let record: T;
+  if (by_fields) {
+    // An empty stored object reads as the defaults.
+    record = is_plain(data) && !is_empty(data) ? BaseRecord.make_read(cls, to, data) : new cls(to);
+  } else {
+    record = new cls(to);
+    if (data !== undefined && data !== null) record.deserialize(data);
+  }
+  record.apply_hook();
+  return record;
 }
 
 /** A child record, read from its stored object or from an empty one, so that it always exists. */

@@ -121,6 +121,28 @@ export function copy_tree<V>(value: V): V {
   return value;
 }
 
+/**
+ * Set while a tree that was just parsed from a stored text, and that nothing else holds, is read: its lists and
+ * objects then become the read values themselves instead of copies.
+ */
+let owned_tree = false;
+
+/** Runs `read` over a freshly parsed tree that the records read from it may keep parts of. */
+export function reading_owned_tree<T>(read: () => T): T {
+  const outer = owned_tree;
+  owned_tree = true;
+  try {
+    return read();
+  } finally {
+    owned_tree = outer;
+  }
+}
+
+/** Whether the tree being read is one the read values may keep (see `reading_owned_tree`). */
+export function tree_is_owned(): boolean {
+  return owned_tree;
+}
+
 export function is_plain(value: unknown): value is Stored {
   if (value === null || typeof value !== 'object') return false;
   const proto = Object.getPrototypeOf(value);
@@ -407,11 +429,20 @@ export interface ListOptions<E> {
   fill?: E;
 }
 
-/** A list of plain values, copied. */
+/** Whether every element of the list reads as itself, so that the list may be kept as it is. */
+function fits<E>(raw: unknown[], of: ElementKind<E>): boolean {
+  for (let i = 0; i < raw.length; i++) {
+    if (!(i in raw) || of(raw[i]) !== raw[i]) return false;
+  }
+  return true;
+}
+
+/** A list of plain values, copied (kept as it is from a tree nothing else holds). */
 export function list<E>(def: Default<E[]> = [], options: ListOptions<E> | ((maker: SampleMaker) => unknown) = {}): Field<E[]> {
   const { element = (maker: SampleMaker) => maker.next(), of, fill } = typeof options === 'function' ? { element: options } : options;
   const read_list = (raw: unknown[]): E[] => {
-    if (!of) return copy_tree(raw) as E[];
+    if (!of) return (owned_tree ? raw : copy_tree(raw)) as E[];
+    if (owned_tree && fits(raw, of)) return raw as E[];
     const out: E[] = [];
     for (const entry of raw) {
       const value = of(entry);
@@ -428,14 +459,17 @@ export function list<E>(def: Default<E[]> = [], options: ListOptions<E> | ((make
   return new Field(kind, def);
 }
 
-/** A plain object of plain values, copied; with a kind, an entry of another kind is left out. */
+/**
+ * A plain object of plain values, copied (kept as it is from a tree nothing else holds); with a kind, an entry
+ * of another kind is left out.
+ */
 export function dict<V>(
   def: Default<Record<string, V>> = {},
   value: (maker: SampleMaker) => unknown = (maker) => maker.next(),
   of?: ElementKind<V>,
 ): Field<Record<string, V>> {
   const read_dict = (raw: Stored): Record<string, V> => {
-    if (!of) return copy_tree(raw);
+    if (!of) return owned_tree ? raw : copy_tree(raw);
     const out: Record<string, V> = {};
     for (const key of Object.keys(raw)) {
       const entry = of(raw[key]);
