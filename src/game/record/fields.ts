@@ -226,6 +226,22 @@ interface ReadStep {
   /** The default is a plain value (a number, a text, a boolean): it needs no call and no copy. */
   constant: boolean;
   value: unknown;
+  /** The plain kind of the field, whose stored value of its own type reads as itself without a call. */
+  plain: Plain;
+}
+
+const enum Plain {
+  Other,
+  Number,
+  Boolean,
+  Text,
+}
+
+function plain_of(kind: Kind<unknown>): Plain {
+  if (kind === (NUMBER as Kind<unknown>)) return Plain.Number;
+  if (kind === (BOOLEAN as Kind<unknown>)) return Plain.Boolean;
+  if (kind === (TEXT as Kind<unknown>)) return Plain.Text;
+  return Plain.Other;
 }
 
 export type ReadPlan = readonly ReadStep[];
@@ -248,6 +264,7 @@ function plan_of(fields: FieldSchema): ReadPlan {
         zero_is_missing: field.zero_is_missing,
         constant,
         value: constant ? def.value : undefined,
+        plain: plain_of(field.kind),
       };
     });
     plans.set(fields, plan);
@@ -278,8 +295,36 @@ export function read_plan(fields: FieldSchema): ReadPlan {
 /** Reads every field into `values` at its place in the list. */
 export function read_values(target: any, plan: ReadPlan, stored: unknown, values: unknown[]): void {
   const src = obj_of(stored);
-  const silent = context.file === null;
-  for (let i = 0; i < plan.length; i++) values[i] = read_step(plan[i], src, target, silent);
+  if (context.file !== null) {
+    for (let i = 0; i < plan.length; i++) values[i] = read_step(plan[i], src, target, false);
+    return;
+  }
+  // Records are read by the thousand at start-up, mostly numbers: a stored value of the field's own plain
+  // type is taken as it is, as its kind would take it.
+  for (let i = 0; i < plan.length; i++) {
+    const step = plan[i];
+    let value: unknown = undefined;
+    if (!step.transient) {
+      const raw = src[step.key];
+      if (raw !== undefined && raw !== null) {
+        switch (step.plain) {
+          case Plain.Number:
+            value = typeof raw === 'number' ? (Number.isFinite(raw) ? raw : undefined) : step.read(raw, target, src);
+            break;
+          case Plain.Boolean:
+            value = typeof raw === 'boolean' ? raw : undefined;
+            break;
+          case Plain.Text:
+            value = typeof raw === 'string' ? raw : undefined;
+            break;
+          default:
+            value = step.read(raw, target, src);
+        }
+        if (step.zero_is_missing && !value) value = undefined;
+      }
+    }
+    values[i] = value !== undefined ? value : step.constant ? step.value : step.field.default_for(src, target);
+  }
 }
 
 /** Sets every field to its default at its place in the list. */

@@ -345,11 +345,19 @@ export class SRChapter {
     const current = SRChapter.get_current_phase(chapter);
     if (current) SRPhase.undo(current, chapter._background_phase_dict[current.id] ?? null, StoryExecuteLevel.All);
     const old_path = record.execute_phase_path;
+    const phases = route.map((id) => chapter.phase_dict[id]).filter((phase): phase is SRPhase => !!phase);
+    if (!mark && SRChapter._replays_quietly(old_path, route, phases, level)) {
+      // The saved route replayed in place by actions that do nothing at this level: a restart of a long
+      // route sets each phase's record once instead of undoing and running it action by action.
+      record.execute_phase_path = [];
+      for (const phase of new Set(phases)) SRPhase.replay_quietly(phase, level);
+      record.execute_phase_path = [...route];
+      return;
+    }
     for (let i = old_path.length - 1; i >= 0; i--) {
       const phase = chapter.phase_dict[old_path[i]];
       if (phase) SRPhase.undo(phase, null, level);
     }
-    const phases = route.map((id) => chapter.phase_dict[id]).filter((phase): phase is SRPhase => !!phase);
     record.execute_phase_path = [];
     phases.forEach((phase, i) => {
       SRPhase.quick_execute(phase, level);
@@ -357,6 +365,24 @@ export class SRChapter {
       if (mark) SRChapter.on_phase_execute_finished(chapter, phase, phases[i + 1] ?? target);
     });
     record.execute_phase_path = [...route];
+  }
+
+  /**
+   * Whether replaying `route` over `old_path` is bookkeeping alone: the same route, and each of its phases,
+   * each with a record of its own, replays quietly. Nothing then runs between one phase's undo and its run
+   * that could reach another phase, so each phase may be settled at once.
+   */
+  private static _replays_quietly(old_path: readonly number[], route: readonly number[], phases: readonly SRPhase[], level: StoryExecuteLevel): boolean {
+    if (old_path.length !== route.length) return false;
+    for (let i = 0; i < route.length; i++) if (old_path[i] !== route[i]) return false;
+    const records = new Set<StoryPhaseRecord>();
+    for (const phase of new Set(phases)) {
+      if (!SRPhase.replays_quietly(phase, level)) return false;
+      const phase_record = phase._phase_record!;
+      if (records.has(phase_record)) return false;
+      records.add(phase_record);
+    }
+    return true;
   }
 
   // ---- routes ----
