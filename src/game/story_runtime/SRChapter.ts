@@ -346,11 +346,12 @@ export class SRChapter {
     if (current) SRPhase.undo(current, chapter._background_phase_dict[current.id] ?? null, StoryExecuteLevel.All);
     const old_path = record.execute_phase_path;
     const phases = route.map((id) => chapter.phase_dict[id]).filter((phase): phase is SRPhase => !!phase);
-    if (!mark && SRChapter._replays_quietly(old_path, route, phases, level)) {
+    const quiet = mark ? null : SRChapter._quiet_replay(old_path, route, phases, level);
+    if (quiet) {
       // The saved route replayed in place by actions that do nothing at this level: a restart of a long
       // route sets each phase's record once instead of undoing and running it action by action.
       record.execute_phase_path = [];
-      for (const phase of new Set(phases)) SRPhase.replay_quietly(phase, level);
+      for (const phase of quiet) SRPhase.replay_quietly(phase);
       record.execute_phase_path = [...route];
       return;
     }
@@ -368,21 +369,23 @@ export class SRChapter {
   }
 
   /**
-   * Whether replaying `route` over `old_path` is bookkeeping alone: the same route, and each of its phases,
-   * each with a record of its own, replays quietly. Nothing then runs between one phase's undo and its run
-   * that could reach another phase, so each phase may be settled at once.
+   * The phases of `route`, each once, when replaying it over `old_path` is bookkeeping alone: the same route,
+   * whose phases each have a record of their own and replay quietly. Nothing then runs between one phase's
+   * undo and its run that could reach another phase, so each phase may be settled at once. Null otherwise.
    */
-  private static _replays_quietly(old_path: readonly number[], route: readonly number[], phases: readonly SRPhase[], level: StoryExecuteLevel): boolean {
-    if (old_path.length !== route.length) return false;
-    for (let i = 0; i < route.length; i++) if (old_path[i] !== route[i]) return false;
-    const records = new Set<StoryPhaseRecord>();
-    for (const phase of new Set(phases)) {
-      if (!SRPhase.replays_quietly(phase, level)) return false;
-      const phase_record = phase._phase_record!;
-      if (records.has(phase_record)) return false;
-      records.add(phase_record);
+  private static _quiet_replay(old_path: readonly number[], route: readonly number[], phases: readonly SRPhase[], level: StoryExecuteLevel): SRPhase[] | null {
+    if (old_path.length !== route.length) return null;
+    for (let i = 0; i < route.length; i++) if (old_path[i] !== route[i]) return null;
+    const by_record = new Map<StoryPhaseRecord, SRPhase>();
+    for (const phase of phases) {
+      const phase_record = phase._phase_record;
+      if (!phase_record) return null;
+      const seen = by_record.get(phase_record);
+      if (seen === phase) continue;
+      if (seen || !SRPhase.replays_quietly(phase, level)) return null;
+      by_record.set(phase_record, phase);
     }
-    return true;
+    return [...by_record.values()];
   }
 
   // ---- routes ----
