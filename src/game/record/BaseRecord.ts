@@ -28,8 +28,9 @@ let incoming: Stored | null = null;
 
 /**
  * A record keeps its field values in one list, in the order of its class's field list; each field is one
- * accessor pair on its class's prototype, made once from that list, reading its own place. Assigning a field marks the record (through the dirty
- * function it was given) once it is watched, so reading a stored object into it marks nothing.
+ * accessor pair on its class's prototype, made once from that list, reading its own place. Assigning a field
+ * marks the record (through the dirty function it was given) once it is watched, so reading a stored object
+ * into it marks nothing.
  */
 export class BaseRecord {
   /** The record's fields; each record class declares its own. */

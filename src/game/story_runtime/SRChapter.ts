@@ -351,7 +351,7 @@ export class SRChapter {
       // The saved route replayed in place by actions that do nothing at this level: a restart of a long
       // route sets each phase's record once instead of undoing and running it action by action.
       record.execute_phase_path = [];
-      for (const phase of quiet) SRPhase.replay_quietly(phase);
+      for (const phase of quiet) SRPhase.replay_quietly(phase, level);
       record.execute_phase_path = [...route];
       return;
     }

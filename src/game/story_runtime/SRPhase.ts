@@ -1,7 +1,7 @@
 import { StoryActionType, StoryExecuteLevel, StoryPhaseStatus, StorySwitchType } from '../global/Enum';
 import { ports } from '../global/ports';
 import type { StoryPhaseRecord } from '../record/StoryRecord';
-import { SRAction } from './action/SRAction';
+import type { SRAction } from './action/SRAction';
 import { read_common_action_keys } from './SRActionKeys';
 import { SRBackgroundPhase } from './SRBackgroundPhase';
 import type { SRResource } from './SRResource';
@@ -168,16 +168,16 @@ export class SRPhase {
    * the actions one by one: the actions up to the saved index lose their run, the record is set past the last
    * action, and the executed list keeps the blocking actions beyond that index that had already run.
    */
-  static replay_quietly(phase: SRPhase): void {
+  static replay_quietly(phase: SRPhase, level: StoryExecuteLevel): void {
     const record = phase._phase_record!;
     const actions = phase.action_list;
-    // Their classes keep the base undo and duration, so those are called directly.
-    for (let i = Math.min(record.current_action_index, actions.length - 1); i >= 0; i--) SRAction.reset_run(actions[i]);
+    const caller = dispatcher();
+    for (let i = Math.min(record.current_action_index, actions.length - 1); i >= 0; i--) caller.undo(actions[i], level);
     let escape_time = 0;
     const executed: number[] = [];
     for (const action of actions) {
       if (!action.is_block_action) continue;
-      escape_time += SRAction.get_preview_duration(action);
+      escape_time += caller.get_preview_duration(action);
       if (action._is_execute) executed.push(action.index);
     }
     phase._escape_time = escape_time;

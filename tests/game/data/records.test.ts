@@ -120,7 +120,9 @@ describe('a record class that lists fewer fields than its parent', () => {
       }
       declare c: string;
     }
-    const [parent, child] = order === 'the parent made first' ? [new Parent(), new Child()] : [new Child(), new Parent()].reverse();
+    const made_first = order === 'the child made first' ? new Child() : undefined;
+    const parent = new Parent();
+    const child = made_first ?? new Child();
     // The parent's field the child does not list is unset in a child, and setting it touches no other field.
     expect([child.a, child.b, child.c]).toEqual([undefined, 3, 'c']);
     child.a = 9;
