@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { director, inputManager, resources, type Node, type Prefab } from '../../../src/engine';
+import { director, inputManager, resources, Vec2, type Node, type Prefab } from '../../../src/engine';
 import { PropertyType } from '../../../src/game/config/PropertyConfig';
 import { GameEventManager } from '../../../src/game/event/GameEventManager';
 import { GameEventName } from '../../../src/game/event/GameEventName';
@@ -44,7 +44,7 @@ async function open(): Promise<{ view: UIChangeCloth; answers: (boolean | undefi
 
 /** A real tap: a touch that starts and ends on the node's centre. */
 function tap(node: Node): void {
-  const at = node.convertToWorldSpaceAR({ x: 0, y: 0 });
+  const at = node.convertToWorldSpaceAR(new Vec2(0, 0));
   inputManager.touchStart(1, at.x, at.y);
   inputManager.touchEnd(1, at.x, at.y);
   director.step(1 / 60);
