@@ -118,6 +118,24 @@ describe('role screen, playback and change clothes in the game scene', () => {
     await tap(p, GAME_LAYER + 'UIGamePlayback/BackButton');
   });
 
+  it.each([
+    ['Property', 3],
+    ['Playback', 7],
+  ])('shows the red dot of the %s button while its badge is lit', async (button, id) => {
+    const dot = MENU + 'MenuUIRoot/ShrinkButtonRoot/' + button + '/Badge';
+    const lit = (on: boolean) =>
+      run<boolean>(
+        p,
+        `const { BadgeManager } = await import('/src/game/game_system/BadgeManager.ts');
+         BadgeManager.instance.${on ? 'show_badge' : 'hide_badge'}(${id});
+         return scene.getChildByPath('${dot}').active;`,
+      );
+    await open_bar(p);
+    expect(await lit(true)).toBe(true);
+    await keep(p, 'menu-bar-' + button.toLowerCase() + '-badge');
+    expect(await lit(false)).toBe(false);
+  });
+
   it('shows the role cards and a page of the heroine and of a supporting role', async () => {
     await run(p, `set(1020, 1); set(1010, 64); set(1047, 1); set(1198, 1); set(1001, 120); set(1004, -5);`);
     await open_bar(p);
