@@ -154,6 +154,50 @@ describe('the wardrobe', () => {
   });
 });
 
+describe('the heroine and the reports', () => {
+  it('retries a skeleton that fails to load a second later, then two, keeping the old one meanwhile', async () => {
+    own(1);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { view } = await open();
+    const before = view.role_skeleton!.skeletonData;
+    resources.injectFailure(/protagonist_1$/, 2);
+    tap(cell_of(view, 1));
+    await until(() => errors.mock.calls.length === 1, 'the first failure');
+    expect(String(errors.mock.calls[0][0])).toMatch(/^获取资源失败：.*,进行重连\[1\]$/);
+    expect(shown(view.loading_node)).toBe(true);
+    expect(view.role_skeleton!.skeletonData).toBe(before);
+    director.advance(0.9);
+    await settle(2);
+    expect(errors.mock.calls.length).toBe(1);
+    director.advance(0.2);
+    await until(() => errors.mock.calls.length === 2, 'the second failure');
+    expect(String(errors.mock.calls[1][0])).toMatch(/重连\[2\]$/);
+    director.advance(2.1);
+    await until(() => view.role_skeleton!.skeletonData !== before, 'the outfit at last');
+    expect(view.role_skeleton!.skeletonData!.path).toContain('protagonist_1');
+    expect(shown(view.loading_node)).toBe(false);
+  });
+
+  it('reports the wardrobe to analytics with every outfit variant: 2 for the worn one, else owned or not', async () => {
+    own(2);
+    skin_number().modify_absolutely_value(2);
+    const sent = vi.spyOn(EventTrackingManager.instance, 'dispatch_event_tracking');
+    const { view } = await open();
+    const opened = sent.mock.calls.filter((c) => c[1] === 'ui_change_clothes');
+    expect(opened.map((c) => [c[0], c[3]])).toEqual([
+      ['fte_timeline', 'open'],
+      ['event', 'open'],
+    ]);
+    const data = opened[0][2] as Record<string, unknown>;
+    expect(data).toMatchObject({ now_clothes: 2, cloth_0: 1, cloth_1: 0, cloth_2: 2, cloth_3: 0 });
+    expect(data).not.toHaveProperty('duration');
+    RecordManager.instance.get_scheduler_record().current_timestamp += 40;
+    tap(button(view, 'BackButton'));
+    const closed = sent.mock.calls.filter((c) => c[1] === 'ui_change_clothes' && c[3] === 'close');
+    expect(closed.map((c) => (c[2] as Record<string, unknown>).duration)).toEqual([40, 40]);
+  });
+});
+
 describe('the menu around the pop-up', () => {
   it.each([
     ['shown', true],
