@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { director, inputManager, resources, Vec2, type Node, type Prefab } from '../../../src/engine';
+import { ConfigManager } from '../../../src/game/config/ConfigManager';
 import { PropertyType } from '../../../src/game/config/PropertyConfig';
 import { GameEventManager } from '../../../src/game/event/GameEventManager';
 import { GameEventName } from '../../../src/game/event/GameEventName';
@@ -136,6 +137,34 @@ describe('the wardrobe', () => {
     tap(cell_of(view, 1));
     tap(button(view, 'BackButton'));
     expect(view.node.parent).toBeFalsy();
+  });
+
+  it('offers an outfit bought in the shop with fabric at the next opening, and wears it', async () => {
+    const ui = g.game_ui;
+    await until(() => !!ui._ui_item_info_dialog, 'the item dialog');
+    RecordManager.instance.get_property_about_record().require_property_record(PropertyType.FabricNumber)!.value = 50;
+    const first = await open();
+    expect(cell_of(first.view, 1).getComponent(UIClothItem)!.cloth_sp!.getState()).toBe(1);
+    tap(button(first.view, 'BackButton'));
+    // The shop's clothes entry 13 sells outfit 1 for 50 fabric; the item dialog's button buys it.
+    const shop_entry = ConfigManager.instance.get_shop_item_about_config()!.get_shop_item_config(13)!;
+    const dialog = ui._ui_item_info_dialog!;
+    dialog.show_item_info_by_shop(shop_entry);
+    director.advance(1);
+    tap(dialog.main_button!.node);
+    // The reward dialog shows what was bought; a tap lets it go.
+    const reward = ui._get_reward_dialog!.node;
+    expect(reward.activeInHierarchy).toBe(true);
+    director.advance(1);
+    tap(reward.getChildByName('TapToClose')!);
+    director.advance(1);
+    expect(RecordManager.instance.get_story_record().require_skin_record(1).status).toBe(SkinGetStatus.Get);
+    const { view } = await open();
+    const cell = cell_of(view, 1).getComponent(UIClothItem)!;
+    expect(cell.cloth_sp!.getState()).toBe(0);
+    tap(cell.node);
+    tap(button(view, 'Buttons/SaveButton'));
+    expect(skin_number().value).toBe(1);
   });
 
   it('ignores the wardrobe button while the wardrobe moves', async () => {
