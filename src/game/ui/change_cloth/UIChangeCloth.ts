@@ -195,6 +195,8 @@ export class UIChangeCloth extends UIStoryShopConsumpDialogBase {
     report((c) => c.dispatch_click_flaunt('change_clothes'));
     const granted = () => {
       report((c) => c.dispatch_flaunt_authorize('succeed'));
+      // The clothes card of the worn outfit is the share-picture composer's, which this build does not have
+      // yet: until it comes, the button is free again at once.
       this._show_off_allowed = true;
     };
     const refused = () => {
