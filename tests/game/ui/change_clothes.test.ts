@@ -4,7 +4,9 @@ import { ConfigManager } from '../../../src/game/config/ConfigManager';
 import { PropertyType } from '../../../src/game/config/PropertyConfig';
 import { GameEventManager } from '../../../src/game/event/GameEventManager';
 import { GameEventName } from '../../../src/game/event/GameEventName';
-import { SkinGetStatus } from '../../../src/game/global/Enum';
+import { ChannelName, SkinGetStatus } from '../../../src/game/global/Enum';
+import { game_config } from '../../../src/game/global/GameConfig';
+import { ChannelManager } from '../../../src/game/channel/ChannelManager';
 import { RecordManager } from '../../../src/game/record/RecordManager';
 import { RuntimeManager } from '../../../src/game/runtime/RuntimeManager';
 import { EventTrackingManager } from '../../../src/game/server/event_tracking/EventTrackingManager';
@@ -224,6 +226,35 @@ describe('the heroine and the reports', () => {
     tap(button(view, 'BackButton'));
     const closed = sent.mock.calls.filter((c) => c[1] === 'ui_change_clothes' && c[3] === 'close');
     expect(closed.map((c) => (c[2] as Record<string, unknown>).duration)).toEqual([40, 40]);
+  });
+});
+
+describe('the show-off button', () => {
+  afterEach(() => (game_config.channel_id = ChannelName.BASE));
+
+  it('shows on the WeChat channel only', async () => {
+    const base = (await open()).view;
+    expect(shown(button(base, 'Buttons/ShowOffButton'))).toBe(false);
+    base.on_back_click();
+    game_config.channel_id = ChannelName.WECHAT;
+    expect(shown(button((await open()).view, 'Buttons/ShowOffButton'))).toBe(true);
+  });
+
+  it.each([
+    ['granted', 'succeed'],
+    ['refused', 'fail'],
+  ])('asks for the photo album, reports it %s and can be used again', async (answer, reported) => {
+    game_config.channel_id = ChannelName.WECHAT;
+    const asked = vi.spyOn(ChannelManager.instance, 'get_authorize').mockImplementation((_scope, _message, ok, refused) => (answer === 'granted' ? ok?.() : refused?.()));
+    const authorize = vi.spyOn(EventTrackingManager.instance, 'dispatch_flaunt_authorize');
+    const flaunt = vi.spyOn(EventTrackingManager.instance, 'dispatch_click_flaunt');
+    const { view } = await open();
+    tap(button(view, 'Buttons/ShowOffButton'));
+    expect(asked).toHaveBeenCalledWith('scope.writePhotosAlbum', '炫耀一下 需要获取相册权限，是否前往设置', expect.any(Function), expect.any(Function));
+    expect(flaunt).toHaveBeenCalledWith('change_clothes');
+    expect(authorize).toHaveBeenCalledWith(reported);
+    tap(button(view, 'Buttons/ShowOffButton'));
+    expect(asked).toHaveBeenCalledTimes(2);
   });
 });
 
