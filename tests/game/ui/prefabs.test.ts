@@ -50,6 +50,12 @@ const PREFABS: [string, string][] = [
   ['prefab/ui/game/playback/UIGamePlaybackAsideItem', 'UIGamePlaybackItem'],
   ['prefab/story/product/ui/ChangeCloth', 'UIChangeCloth'],
   ['prefab/story/product/ui/ChangeClothItem', 'UIClothItem'],
+  [resource_path.ui.activity.sign_in, 'UIActivitySignIn'],
+  [resource_path.ui.activity.daily_mission, 'UIActivityDailyMission'],
+  ['prefab/ui/activity/daily_mission/UIActivityDailyMissionItem', 'UIActivityDailyMissionItem'],
+  [resource_path.ui.activity.cumulative_invite, 'UIActivityCumulativeInvite'],
+  ['prefab/ui/activity/cumulative_invite/UIActivityCumulativeInvitedUserInfo', 'UIActivityCumulativeInvitedUserInfo'],
+  ['prefab/ui/activity/cumulative_invite/UIActivityCumulativeInviteReward', 'ItemFrame'],
   // screens that stand in until their own work lands
   [resource_path.ui.game.task_node, 'UIMenuPlaceholderScreen'],
   [resource_path.ui.game.achievement_node, 'UIMenuPlaceholderScreen'],
@@ -79,6 +85,8 @@ const WITHOUT_BUTTONS = new Set<string>([
   'prefab/ui/game/playback/UIGamePlaybackSupportingItem',
   'prefab/ui/game/playback/UIGamePlaybackAsideItem',
   'prefab/story/product/ui/ChangeClothItem',
+  'prefab/ui/activity/cumulative_invite/UIActivityCumulativeInvitedUserInfo',
+  'prefab/ui/activity/cumulative_invite/UIActivityCumulativeInviteReward',
 ]);
 const WITH_BUTTONS = PREFABS.filter(([path]) => !WITHOUT_BUTTONS.has(path));
 
