@@ -6,7 +6,7 @@ import { GameEventManager } from '../../../src/game/event/GameEventManager';
 import { GameEventName } from '../../../src/game/event/GameEventName';
 import { ChannelName, SkinGetStatus } from '../../../src/game/global/Enum';
 import { game_config } from '../../../src/game/global/GameConfig';
-import { ChannelManager } from '../../../src/game/channel/ChannelManager';
+import { PlatformManager } from '../../../src/game/platform/PlatformManager';
 import { RecordManager } from '../../../src/game/record/RecordManager';
 import { RuntimeManager } from '../../../src/game/runtime/RuntimeManager';
 import { EventTrackingManager } from '../../../src/game/server/event_tracking/EventTrackingManager';
@@ -245,7 +245,7 @@ describe('the show-off button', () => {
     ['refused', 'fail'],
   ])('asks for the photo album, reports it %s and can be used again', async (answer, reported) => {
     game_config.channel_id = ChannelName.WECHAT;
-    const asked = vi.spyOn(ChannelManager.instance, 'get_authorize').mockImplementation((_scope, _message, ok, refused) => (answer === 'granted' ? ok?.() : refused?.()));
+    const asked = vi.spyOn(PlatformManager.instance, 'get_authorize').mockImplementation((_scope, _message, ok, refused) => (answer === 'granted' ? ok?.() : refused?.()));
     const authorize = vi.spyOn(EventTrackingManager.instance, 'dispatch_flaunt_authorize');
     const flaunt = vi.spyOn(EventTrackingManager.instance, 'dispatch_click_flaunt');
     const { view } = await open();
