@@ -15,6 +15,7 @@ import { EditBoxOverlay, installEditBoxOverlay } from './editBoxOverlay';
 import { cameraViewProjection, GLRenderer, type RenderView } from './gl/GLRenderer';
 import { PointerInput, type TouchSink } from './input';
 import { FrameLoop } from './loop';
+import { installBrowserPictures } from './pictures';
 import { createBrowserStorage } from './storage';
 import { installBrowserSystem } from './system';
 import { createCanvasMeasurer } from './text';
@@ -57,6 +58,7 @@ export function getBrowserEngine(): BrowserEngine | null {
 export function bootBrowserEngine(options: BootOptions): BrowserEngine {
   if (booted) return booted;
   installBrowserSystem();
+  installBrowserPictures();
   storage.setBackend(createBrowserStorage());
   setTextMeasurer(createCanvasMeasurer());
   resources.setSource(new FetchAssetSource(options.assetRoot, options.soundFiles));

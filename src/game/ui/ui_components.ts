@@ -21,7 +21,6 @@ import { UINativeAd } from './common/UINativeAd';
 import { UINotEnoughEnergyDialog } from './common/UINotEnoughEnergyDialog';
 import { UISliderProgress } from './common/UISliderProgress';
 import { DebugUIEntry } from './debug/DebugUIEntry';
-import { UIGameMailEntry } from './game/UIGameMailEntry';
 import { UIGameBackpack } from './backpack/UIGameBackpack';
 import { UIGameBackpackItem } from './backpack/UIGameBackpackItem';
 import { UICommonItem } from './common/ItemInfo/UICommonItem';
@@ -49,6 +48,15 @@ import { EducationGetReward } from './reward/EducationGetReward';
 import { GetRewardDialog } from './reward/GetRewardDialog';
 import { ReceiveDialog } from './reward/ReceiveDialog';
 import { UIDeathConfirmDialog } from './story/UIDeathConfirmDialog';
+import { UIMail } from './mail/UIMail';
+import { UIMailInfo } from './mail/UIMailInfo';
+import { UIMailShow } from './mail/UIMailShow';
+import { UIGameTask } from './task/UIGameTask';
+import { UIGameTaskItem } from './task/UIGameTaskItem';
+import { UIGameTaskReward } from './task/UIGameTaskReward';
+import { UIGameAchievement } from './achievement/UIGameAchievement';
+import { UIGameAchievementItem } from './achievement/UIGameAchievementItem';
+import { UIGameAchievementPuzzle } from './achievement/UIGameAchievementPuzzle';
 
 export const ui_components: Readonly<Record<string, ComponentClass>> = {
   // the shell: layers, common dialogs, toasts and small widgets
@@ -79,7 +87,6 @@ export const ui_components: Readonly<Record<string, ComponentClass>> = {
   RecordChooseItem,
   // screens and dialogs
   UIGameMenu,
-  UIGameMailEntry,
   UIGameEnergyLastTime,
   UIGameWageDialog,
   UIGameGetCoinWay,
@@ -106,4 +113,14 @@ export const ui_components: Readonly<Record<string, ComponentClass>> = {
   EducationGetReward,
   ReceiveDialog,
   DebugUIEntry,
+  // mail, task book and achievement book
+  UIMail,
+  UIMailInfo,
+  UIMailShow,
+  UIGameTask,
+  UIGameTaskItem,
+  UIGameTaskReward,
+  UIGameAchievement,
+  UIGameAchievementItem,
+  UIGameAchievementPuzzle,
 };

@@ -39,12 +39,18 @@ const PREFABS: [string, string][] = [
   [resource_path.ui.game.new_reward, 'UINewReward'],
   [resource_path.ui.game.second_reward, 'UISecondDayReward'],
   [resource_path.ui.game.education, 'UIEducationMap'],
+  [resource_path.ui.game.mail, 'UIMail'],
+  ['prefab/ui/game/mail/UIMailInfo', 'UIMailInfo'],
+  [resource_path.ui.game.task_node, 'UIGameTask'],
+  ['prefab/ui/game/task/GameTaskItem', 'UIGameTaskItem'],
+  ['prefab/ui/game/task/GameTaskReward', 'UIGameTaskReward'],
+  ['prefab/ui/game/task/GameTaskRewardDark', 'UIGameTaskReward'],
+  [resource_path.ui.game.achievement_node, 'UIGameAchievement'],
+  ['prefab/ui/game/achievement/GameAchievementItem', 'UIGameAchievementItem'],
+  ['prefab/ui/game/achievement/GameAchievementPuzzle', 'UIGameAchievementPuzzle'],
   // screens that stand in until their own work lands
   [resource_path.ui.game.property, 'UIMenuPlaceholderScreen'],
-  [resource_path.ui.game.task_node, 'UIMenuPlaceholderScreen'],
-  [resource_path.ui.game.achievement_node, 'UIMenuPlaceholderScreen'],
   [resource_path.ui.game.playback, 'UIMenuPlaceholderScreen'],
-  [resource_path.ui.game.mail, 'UIMenuPlaceholderScreen'],
   [resource_path.ui.game.setting, 'UIMenuPlaceholderScreen'],
   [resource_path.ui.game.story_graph.entry, 'UIStoryEntryOPPO'],
   [resource_path.ui.activity.activity_list, 'UIMenuPlaceholderScreen'],
@@ -62,6 +68,10 @@ const WITHOUT_BUTTONS = new Set<string>([
   common.item_frame,
   'prefab/ui/game/shop/UIGameShopItem',
   'prefab/ui/game/backpack/UIGameBackpackItem',
+  'prefab/ui/game/mail/UIMailInfo',
+  'prefab/ui/game/task/GameTaskReward',
+  'prefab/ui/game/task/GameTaskRewardDark',
+  'prefab/ui/game/achievement/GameAchievementItem',
 ]);
 const WITH_BUTTONS = PREFABS.filter(([path]) => !WITHOUT_BUTTONS.has(path));
 
