@@ -7,6 +7,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { PixelCanvas, type RGBA } from './png';
+import { blendText, setTexts } from './text_art';
 import { seededRandom } from '../src/engine/core/random';
 
 const ui_dir = resolve(import.meta.dirname, '../assets/texture/ui/book');
@@ -141,22 +142,52 @@ const PUZZLE_H = 600;
 }
 
 // The show-off pictures, drawn at the card size (540 × 960) or the size they are drawn at.
+/** A gold frame of width w just inside the picture's edge, leaving what is inside as it is. */
+function frame(c: PixelCanvas, inset: number, w: number, colour: RGBA): void {
+  c.fillRect(inset, inset, c.width - 2 * inset, w, colour);
+  c.fillRect(inset, c.height - inset - w, c.width - 2 * inset, w, colour);
+  c.fillRect(inset, inset, w, c.height - 2 * inset, colour);
+  c.fillRect(c.width - inset - w, inset, w, c.height - 2 * inset, colour);
+}
 {
   const c = new PixelCanvas(540, 960, [120, 40, 40, 255]);
-  for (let y = 0; y < 960; y++) c.fillRect(0, y, 540, 1, [132 - y / 20, 44 - y / 60, 42 - y / 60, 255]);
-  plate(c, 16, 16, 508, 928, [0, 0, 0, 0], GOLD, 20, 4);
+  for (let y = 0; y < 960; y++) c.fillRect(0, y, 540, 1, [150 - y / 16, 60 - y / 40, 52 - y / 40, 255]);
+  const rnd = seededRandom(71);
+  for (let i = 0; i < 60; i++) c.fillCircle(rnd() * 540, rnd() * 440, 2 + rnd() * 3, [200, 120, 90, 255]);
+  frame(c, 16, 4, GOLD);
   writeFileSync(resolve(share_dir, 'profile_background.png'), c.toPng());
 }
+// The profile card's lower panel, drawn at (0, 466): one row a figure, each named on the left; the figures
+// themselves are written right-aligned at x 390 on the rows' baselines (668, 707 ... 904 on the card).
+const ROWS: [string, number][] = [
+  ['游戏时长', 668],
+  ['死亡次数', 707],
+  ['成就进度', 747],
+  ['心仪之人', 784],
+  ['才艺', 826],
+  ['智慧', 864],
+  ['美貌', 904],
+];
+const CREAM: RGBA = [221, 190, 136, 255];
 {
   const c = new PixelCanvas(540, 494, [0, 0, 0, 0]);
   plate(c, 24, 20, 492, 456, [52, 30, 26, 235], GOLD, 18, 4);
-  for (let i = 0; i < 7; i++) c.fillRect(150, 86 + 38 * i + 10, 260, 2, [120, 92, 60, 255]);
+  const words = await setTexts(ROWS.map(([text]) => ({ text, size: 20, colour: CREAM })));
+  ROWS.forEach(([, y], i) => {
+    const base = y - 466;
+    c.fillRect(170, base + 8, 230, 2, [120, 92, 60, 255]);
+    blendText(c, words[i], 210, base - 7);
+  });
+  // The name column stands at x 100 from y 750 down.
+  plate(c, 64, 254, 46, 120, [70, 42, 34, 255], [120, 92, 60, 255], 8, 2);
   writeFileSync(resolve(share_dir, 'profile_panel.png'), c.toPng());
 }
 {
   const c = new PixelCanvas(540, 960, [60, 44, 70, 255]);
   for (let y = 0; y < 960; y++) c.fillRect(0, y, 540, 1, [64 + y / 30, 44 + y / 40, 72 - y / 40, 255]);
-  plate(c, 90, 810, 360, 130, [40, 28, 40, 230], GOLD, 14, 3);
+  frame(c, 16, 4, GOLD);
+  // Behind the description: eight characters a row, right edges at x 130 to 340, rows at y 850, 890 ...
+  plate(c, 80, 805, 290, 140, [40, 28, 40, 230], GOLD, 14, 3);
   writeFileSync(resolve(share_dir, 'clothes_background.png'), c.toPng());
 }
 // Six robes in the colours of the outfits: a figure 243 wide and 430 high.

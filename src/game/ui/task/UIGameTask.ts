@@ -211,10 +211,11 @@ export class UIGameTask extends Component {
     if (this._bound) return;
     this._bound = true;
     this.book_spine?.setCompleteListener(() => this._show_selected_list());
-    const lower = () => this._lower_panel();
-    this.background_node?.on('touch-end', lower, this);
-    this.received_scroll_view?.node.on('touch-end', lower, this);
-    this.connectable_scroll_view?.node.on('touch-end', lower, this);
+    // Only a tap on the background or on a list's own area lowers the panel: a row's tap bubbles up to its
+    // list, and must select the row instead.
+    for (const area of [this.background_node, this.received_scroll_view?.node, this.connectable_scroll_view?.node]) {
+      area?.on('touch-end', (e: { target: unknown }) => e.target === area && this._lower_panel(), this);
+    }
   }
 
   private _scroll(tab: TaskTab): ScrollView | null {

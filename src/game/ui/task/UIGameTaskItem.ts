@@ -29,9 +29,9 @@ export class UIGameTaskItem extends Component {
   private _screen: UIGameTask | null = null;
 
   onLoad(): void {
-    // A tap on a row selects it and never reaches the list behind, which would lower the guide panel.
-    set_swallow_touches(this.node, true);
+    // A tap on a row selects it and is not taken for a tap on the list behind, which lowers the guide panel.
     this.node.on('touch-end', this._on_row_tap, this);
+    set_swallow_touches(this.node, true);
   }
 
   init_item(record: TaskRecord, config: TaskConfig): void {
