@@ -83,8 +83,18 @@ describe('mail, task and achievement books in the game scene', () => {
       task.status = 1; task.step = 1; task.is_show = true; task.point_state = true;
       const about = RecordManager.instance.get_achievement_about_record();
       for (const id of [1, 3]) about.require_achievement_record(id).status = 1;
-      about.achievement_point = 10;`,
+      about.achievement_point = 10;
+      about.achievement_dirty = true;
+      const { BadgeManager } = await import('/src/game/game_system/BadgeManager.ts');
+      BadgeManager.instance.show_badge(4);
+      BadgeManager.instance.show_badge(6);
+      // A letter of the game's own beside the one the services send.
+      RecordManager.instance.get_mail_about_record().add_mail('宫中来信', '<color=#4d3834>明日辰时，太后召见。</c>');
+      BadgeManager.instance.check_menu_mail_badge();`,
     );
+    const dot = (button: string) =>
+      p.page.evaluate((at) => !!(window as any).__engine.director.getScene().getChildByPath(at)?.activeInHierarchy, MENU + 'MenuUIRoot/ShrinkButtonRoot/' + button + '/Badge');
+    const dots = async () => [await dot('Mail'), await dot('Task'), await dot('Achievement')];
     const sent = await h.admin('/mail', { title: '御赐俸银', text: '小主近来辛苦，特赐俸银五十两。', reward_info: [{ id: 24, value: 50 }] });
     expect(sent.ok).toBe(true);
     await nextFrames(p, 5);
@@ -98,11 +108,13 @@ describe('mail, task and achievement books in the game scene', () => {
     const before = await coins();
 
     await open_bar();
+    await check('menu-book-dots');
+    expect(await dots()).toEqual([true, true, true]);
     await tap(p, MENU + 'MenuUIRoot/ShrinkButtonRoot/Mail');
     await shown(p, GAME_LAYER + 'UIMail');
     await loading_gone(p);
     // The screen fetches server mail as it shows; the sent mail arrives as a row.
-    await waitUntil(p, `!!window.__engine.director.getScene().getComponentInChildren('UIMailInfo')`, 20_000);
+    await waitUntil(p, `window.__engine.director.getScene().getChildByPath('${GAME_LAYER}UIMail/List/ScrollView/Content').children.length === 2`, 20_000);
     await nextFrames(p, 3);
     await check('mail-list');
     await tap(p, GAME_LAYER + 'UIMail/List/ScrollView/Content', 0);
@@ -115,6 +127,16 @@ describe('mail, task and achievement books in the game scene', () => {
     expect(await coins()).toBe(before + 50);
     await tap(p, DIALOGS + 'GetRewardDialog/TapToClose');
     await check('mail-list-claimed');
+    // The game's own letter is the one left unread, now first; reading it turns the menu's dot off.
+    await tap(p, GAME_LAYER + 'UIMail/List/ScrollView/Content', 0);
+    await shown(p, GAME_LAYER + 'UIMail/MailShow');
+    await nextFrames(p, 3);
+    await check('mail-open-letter');
+    await tap(p, GAME_LAYER + 'UIMail/MailShow/Panel/ConfirmButton');
+    expect(await dot('Mail')).toBe(false);
+    await tap(p, GAME_LAYER + 'UIMail/DeleteButton');
+    await nextFrames(p, 3);
+    await check('mail-empty');
     await tap(p, GAME_LAYER + 'UIMail/CloseButton');
 
     await open_bar();
@@ -133,9 +155,14 @@ describe('mail, task and achievement books in the game scene', () => {
     await p.page.mouse.click(list.x, list.y);
     await p.page.waitForTimeout(500);
     expect(await panel_y()).toBe(-480);
+    // The connectable task still has its dot, and so has the menu's button, until its row is looked at.
+    expect(await dot('Task')).toBe(true);
     await tap(p, GAME_LAYER + 'GameTask/ConnectableTab');
     await nextFrames(p, 3);
     await check('task-book-connectable');
+    await tap(p, GAME_LAYER + 'GameTask/ConnectableList/Content', 0);
+    await p.page.waitForTimeout(500);
+    expect(await dot('Task')).toBe(false);
     await tap(p, GAME_LAYER + 'GameTask/BackButton');
 
     await open_bar();
@@ -144,6 +171,7 @@ describe('mail, task and achievement books in the game scene', () => {
     await loading_gone(p);
     await nextFrames(p, 3);
     await check('achievement-book');
+    expect(await dot('Achievement')).toBe(false);
     await tap(p, GAME_LAYER + 'GameAchievement/PuzzleTag');
     await shown(p, GAME_LAYER + 'GameAchievement/GameAchievementPuzzle');
     await nextFrames(p, 3);
