@@ -211,3 +211,49 @@ ROBES.forEach((robe, i) => {
   c.fillRect(96, 160, 50, 16, GOLD);
   writeFileSync(resolve(share_dir, 'clothes_' + i + '.png'), c.toPng());
 });
+
+// The books' opening: a left and a right page and one page that turns over the spine, "r2l" from the right
+// to the left and "l2r" back. The pages are drawn at half size and stretched to 255 × 860.
+{
+  const w = 128;
+  const h = 430;
+  const c = new PixelCanvas(3 * w + 8, h);
+  const page = (x: number, fill: RGBA, spine_left: boolean) => {
+    c.fillRect(x, 0, w, h, [150, 100, 60, 255]);
+    c.fillRect(x + (spine_left ? 0 : 3), 3, w - 3, h - 6, fill);
+    // A soft shade along the spine.
+    for (let i = 0; i < 10; i++) c.fillRect(spine_left ? x + i : x + w - 1 - i, 3, 1, h - 6, [fill[0] - (10 - i) * 3, fill[1] - (10 - i) * 3, fill[2] - (10 - i) * 3, 255]);
+  };
+  page(0, [236, 218, 184, 255], false);
+  page(w + 4, [236, 218, 184, 255], true);
+  page(2 * w + 8, [228, 208, 170, 255], true);
+  const frames: Record<string, Frame> = {
+    page_left: { x: 0, y: 0, w, h },
+    page_right: { x: w + 4, y: 0, w, h },
+    page_turn: { x: 2 * w + 8, y: 0, w, h },
+  };
+  save_atlas('book_pages', c, frames);
+  const PAGE_W = 255;
+  const PAGE_H = 860;
+  const turn = (from: number, to: number) => ({
+    duration: 0.45,
+    bones: { turn: { scale: [{ time: 0, x: from, y: 1 }, { time: 0.45, x: to, y: 1 }] } },
+  });
+  const skeleton = {
+    bones: [{ name: 'root' }, { name: 'turn', parent: 'root' }],
+    slots: [
+      { name: 'left', bone: 'root', attachment: 'page_left' },
+      { name: 'right', bone: 'root', attachment: 'page_right' },
+      { name: 'turn', bone: 'turn', attachment: 'page_turn' },
+    ],
+    skins: {
+      default: {
+        left: { page_left: { frame: 'page_left', x: -PAGE_W / 2, y: 0, width: PAGE_W, height: PAGE_H } },
+        right: { page_right: { frame: 'page_right', x: PAGE_W / 2, y: 0, width: PAGE_W, height: PAGE_H } },
+        turn: { page_turn: { frame: 'page_turn', x: PAGE_W / 2, y: 0, width: PAGE_W, height: PAGE_H } },
+      },
+    },
+    animations: { r2l: turn(1, -1), l2r: turn(-1, 1) },
+  };
+  writeFileSync(resolve(ui_dir, 'book_spine.json'), JSON.stringify(skeleton, null, 1) + '\n');
+}

@@ -1,10 +1,11 @@
 // The mailbox, the task book and the achievement book, opened from the menu in the game scene.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { director, type Node } from '../../../src/engine';
+import { director, pictures, type Node } from '../../../src/engine';
 import { ItemData } from '../../../src/game/data_construct/ItemData';
 import { BadgeEnum } from '../../../src/game/game_system/BadgeEnum';
 import { BadgeManager } from '../../../src/game/game_system/BadgeManager';
-import { AchievementStatus, MailType, TaskGuideStatus, TaskStatus } from '../../../src/game/global/Enum';
+import { AchievementStatus, ChannelName, MailType, TaskGuideStatus, TaskStatus } from '../../../src/game/global/Enum';
+import { game_config } from '../../../src/game/global/GameConfig';
 import { PropertyType } from '../../../src/game/config/PropertyConfig';
 import { RecordManager } from '../../../src/game/record/RecordManager';
 import { RuntimeManager } from '../../../src/game/runtime/RuntimeManager';
@@ -19,7 +20,7 @@ import { NOTHING_TO_CLAIM_TOAST, NOTHING_TO_DELETE_TOAST, UIMail } from '../../.
 import { DELETE_WITH_REWARDS_TEXT } from '../../../src/game/ui/mail/UIMailShow';
 import { GUIDE_BOUGHT_TOAST, GUIDE_NOT_BOUGHT_TOAST, UIGameTask } from '../../../src/game/ui/task/UIGameTask';
 import type { UIGameMenu } from '../../../src/game/ui/game/UIGameMenu';
-import { menu_scene, until, type GameScene } from './helpers';
+import { menu_scene, run_for, until, type GameScene } from './helpers';
 
 let g: GameScene;
 let dialog: ReturnType<typeof vi.spyOn>;
@@ -169,6 +170,12 @@ describe('task book', () => {
   // Task 3 sells its guide for 15 coins and rewards 20 coins.
   const task = () => RecordManager.instance.get_task_about_record().require_task_record(3);
   const row = (screen: UIGameTask, id: number) => screen.get_rows().find((r) => r.config!.id === id)!;
+  /** The list shows when the book has opened. */
+  async function open_book(): Promise<UIGameTask> {
+    const screen = await open('on_button_task_clicked', UIGameTask);
+    run_for(0.5);
+    return screen;
+  }
 
   it.each([
     ['exactly the price', 15, true, true, 0],
@@ -180,7 +187,7 @@ describe('task book', () => {
     t.status = TaskStatus.Progerss;
     t.step = 1;
     RecordManager.instance.get_property_about_record().require_property_record(PropertyType.Coin)!.value = have;
-    const screen = await open('on_button_task_clicked', UIGameTask);
+    const screen = await open_book();
     const item = row(screen, 3);
     expect(item.guide_button!.active).toBe(true);
     item.on_guide_button_click();
@@ -198,7 +205,7 @@ describe('task book', () => {
     t.status = TaskStatus.Complete;
     t.step = 2;
     t.guide_status = TaskGuideStatus.Open;
-    const screen = await open('on_button_task_clicked', UIGameTask);
+    const screen = await open_book();
     const item = row(screen, 3);
     expect(item.receive_button!.active).toBe(true);
     const before = coins();
@@ -217,9 +224,15 @@ describe('task book', () => {
     t.status = TaskStatus.Complete;
     RecordManager.instance.get_task_about_record().require_task_record(4).is_show = false;
     const screen = await open('on_button_task_clicked', UIGameTask);
+    // The list waits for the book to open.
+    expect(screen.received_scroll_view!.node.active).toBe(false);
+    run_for(0.5);
+    expect(screen.received_scroll_view!.node.active).toBe(true);
     expect(screen.get_rows().map((r) => r.config!.id)).toEqual([3]);
     screen.on_connectable_tab_clicked();
+    run_for(0.5);
     // Task 4 is not revealed: not listed, but counted.
+    expect(screen.connectable_scroll_view!.node.active).toBe(true);
     expect(screen.get_rows().map((r) => r.config!.id)).toEqual([]);
     expect(screen.complete_label!.string).toBe('完成度：1/2');
   });
@@ -231,6 +244,9 @@ describe('achievement book', () => {
     for (const id of [3, 1]) about.require_achievement_record(id).status = AchievementStatus.Finished;
     about.achievement_point = 10;
     const screen = await open('on_button_achievement_clicked', UIGameAchievement);
+    expect(screen.achievement_list!.active).toBe(false);
+    run_for(0.5);
+    expect(screen.achievement_list!.active).toBe(true);
     expect(screen.achievement_point_label!.string).toBe('点数：10');
     expect(screen.complete_label!.string).toBe('完成度 2/30');
     const rows = screen.achievement_list_content!.children.map((n) => n.getComponent(UIGameAchievementItem)!.desc_label!.string);
@@ -250,5 +266,32 @@ describe('achievement book', () => {
     puzzle.on_close_button_clicked();
     director.step(1 / 60);
     expect(screen.node.getComponentInChildren(UIGameAchievementPuzzle)).toBeNull();
+  });
+
+  // The show-off button locks while a picture is under way; whatever happens to the picture it acts again.
+  it.each([
+    ['granted, but the picture cannot load', true],
+    ['refused', false],
+  ])('show-off %s: the button acts again', async (_name, granted) => {
+    game_config.channel_id = ChannelName.WECHAT;
+    pictures.setHost({ kind: 'test', createCanvas: () => null as never, loadImage: (_url, done) => done(null) });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const ask = vi.fn((_scope: string, _text: string, yes: () => void, no: () => void) => (granted ? yes() : no()));
+    const services = PlatformManager.instance as unknown as { get_authorize?: unknown };
+    services.get_authorize = ask;
+    const authorized = vi.spyOn(EventTrackingManager.instance, 'dispatch_flaunt_authorize');
+    try {
+      const screen = await open('on_button_achievement_clicked', UIGameAchievement);
+      expect(screen.show_off_button!.active).toBe(true);
+      screen.on_show_off_button_clicked();
+      screen.on_show_off_button_clicked();
+      expect(ask).toHaveBeenCalledTimes(2);
+      expect(ask.mock.calls[0].slice(0, 2)).toEqual(['scope.writePhotosAlbum', '炫耀一下 需要获取相册权限，是否前往设置']);
+      expect(authorized).toHaveBeenLastCalledWith(granted ? 'succeed' : 'fail');
+    } finally {
+      delete services.get_authorize;
+      pictures.setHost(null);
+      game_config.channel_id = ChannelName.BASE;
+    }
   });
 });
