@@ -158,6 +158,8 @@ describe('mail, task and achievement books in the game scene', () => {
     // The connectable task still has its dot, and so has the menu's button, until its row is looked at.
     expect(await dot('Task')).toBe(true);
     await tap(p, GAME_LAYER + 'GameTask/ConnectableTab');
+    // The page turns back before the connectable list shows.
+    await shown(p, GAME_LAYER + 'GameTask/ConnectableList');
     await nextFrames(p, 3);
     await check('task-book-connectable');
     await tap(p, GAME_LAYER + 'GameTask/ConnectableList/Content', 0);
