@@ -210,6 +210,55 @@ describe('mail, task and achievement books in the game scene', () => {
       await tap(p, DIALOGS + 'UICommonPictureFloatingLayer/CloseButton');
     }
 
+    // Where a mini-game runtime is present its own canvas draws the card and its album keeps it: the album's
+    // tip and the runtime's toast come only with a saved file.
+    const runtime = (await p.page.evaluate(`(async () => {
+      const { installBrowserPictures } = await import('/src/engine/browser/pictures.ts');
+      const { pictures } = await import('/src/engine/index.ts');
+      const { game_config } = await import('/src/game/global/GameConfig.ts');
+      const { PictureMerge } = await import('/src/game/ui/picture_merge/PictureMerge.ts');
+      const scene = window.__engine.director.getScene();
+      const tip = () => scene.getChildByPath('${DIALOGS}UICommonPictureFloatingLayer/Tip').getComponent('Label').string;
+      const answers = ['saved', 'refused'];
+      const seen = { canvases: 0, files: [], toasts: [], tips: [] };
+      window.wx = {
+        createCanvas: () => {
+          seen.canvases++;
+          const c = document.createElement('canvas');
+          c.toTempFilePath = (o) => o.success({ tempFilePath: 'wxfile://tmp/card_' + seen.canvases + '.png' });
+          return c;
+        },
+        createImage: () => new Image(),
+        saveImageToPhotosAlbum: (o) => {
+          seen.files.push(o.filePath);
+          if (answers.shift() === 'saved') o.success();
+          else o.fail();
+        },
+        showToast: (o) => seen.toasts.push(o.title + ' ' + o.icon + ' ' + o.duration),
+      };
+      installBrowserPictures();
+      const kind = pictures.getHost().kind;
+      game_config.channel_id = 'wechat';
+      for (let i = 0; i < 2; i++) {
+        await new Promise((resolve) => PictureMerge.instance.test_1(resolve));
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        seen.tips.push(tip());
+      }
+      game_config.channel_id = 'base';
+      delete window.wx;
+      installBrowserPictures();
+      return { kind, after: pictures.getHost().kind, ...seen };
+    })()`)) as Record<string, unknown>;
+    expect(runtime).toEqual({
+      kind: 'wechat',
+      after: 'page',
+      canvases: 2,
+      files: ['wxfile://tmp/card_1.png', 'wxfile://tmp/card_2.png'],
+      toasts: ['图片已保存 success 1500'],
+      tips: ['图片已保存在本地相册，可前往分享', ''],
+    });
+    await tap(p, DIALOGS + 'UICommonPictureFloatingLayer/CloseButton');
+
     expect(problems).toEqual({});
     expect(faint).toEqual({});
     expect(p.errors.filter((e) => /TypeError|ReferenceError|load prefab|预制件/.test(e))).toEqual([]);
