@@ -7,6 +7,7 @@ import { BadgeManager } from '../../../src/game/game_system/BadgeManager';
 import { AchievementStatus, ChannelName, MailType, TaskGuideStatus, TaskStatus } from '../../../src/game/global/Enum';
 import { game_config } from '../../../src/game/global/GameConfig';
 import { PropertyType } from '../../../src/game/config/PropertyConfig';
+import { ChannelManager } from '../../../src/game/channel/ChannelManager';
 import { RecordManager } from '../../../src/game/record/RecordManager';
 import { RuntimeManager } from '../../../src/game/runtime/RuntimeManager';
 import { SchedulerManager } from '../../../src/game/scheduler/SchedulerManager';
@@ -110,6 +111,37 @@ describe('mail', () => {
     expect(screen.get_rows()).toHaveLength(3);
     screen.on_delete_button_click();
     expect(toast).toHaveBeenLastCalledWith(NOTHING_TO_DELETE_TOAST);
+  });
+
+  it.each([
+    ['seconds', 1_767_268_800],
+    ['milliseconds', 1_767_268_800_000],
+  ])('a creation time in %s shows as the same day', async (_unit, time) => {
+    mail('时辰', []).create_time = time;
+    const screen = await open('on_button_mail_clicked', UIMail);
+    expect(screen.get_rows()[0].time_label!.string).toBe('2026/01/01');
+  });
+
+  it('a native ad takes its height from the list and gives it back on closing, so each opening starts at full height', async () => {
+    const placed: string[] = [];
+    vi.spyOn(ChannelManager.instance, 'get_native_ad_random_item').mockImplementation((give) => {
+      placed.push('ad');
+      give?.({ adId: 'ad-' + placed.length, title: '广告', desc: '内容' });
+    });
+    const destroyed = vi.spyOn(ChannelManager.instance, 'distory_native_ad').mockImplementation(() => {});
+    vi.spyOn(ChannelManager.instance, 'report_ad_show').mockImplementation(() => {});
+    const screen = await open('on_button_mail_clicked', UIMail);
+    const view = screen.scroll_view!.node;
+    const full = [660, 0];
+    const lowered = (h: number) => [full[0] - h, full[1] - h / 2];
+    const ad = screen.list_node!.children.find((c) => c.getComponent('UINativeAd'))!;
+    expect([view.height, view.y]).toEqual(lowered(ad.height));
+    screen.on_close_click();
+    expect([view.height, view.y]).toEqual(full);
+    expect(destroyed).toHaveBeenCalledTimes(1);
+    await open('on_button_mail_clicked', UIMail);
+    expect([view.height, view.y]).toEqual(lowered(ad.height));
+    expect(placed).toHaveLength(2);
   });
 
   it('an empty mailbox says so', async () => {

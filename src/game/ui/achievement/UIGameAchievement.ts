@@ -57,7 +57,12 @@ export class UIGameAchievement extends Component {
     this._finished_list = all.filter((a) => about.require_achievement_record(a.id).status === AchievementStatus.Finished);
     this._unfinished_list = all.filter((a) => about.require_achievement_record(a.id).status !== AchievementStatus.Finished);
     if (this.achievement_point_label) this.achievement_point_label.string = '点数：' + about.achievement_point;
-    this._ad.request(this.native_ad_prefab, this.book_spine?.node ?? this.node, (ad) => (ad.active = false));
+    this._ad.request(this.native_ad_prefab, this.book_spine?.node ?? this.node, (ad) => {
+      // Hidden until the lists show, where the lists' top was.
+      ad.active = false;
+      const list = this.achievement_list;
+      if (list) ad.setPosition(list.x, list.y + list.height / 2 + ad.height / 2);
+    });
     this._build_rows();
     if (this.complete_label) this.complete_label.string = '完成度 ' + this._finished_list.length + '/' + (config?.puzzle_count ?? 0);
     if (this.show_off_button && game_config.channel_id !== ChannelName.WECHAT) this.show_off_button.active = false;

@@ -14,7 +14,10 @@ export class NativeAdSlot {
   node: Node | null = null;
   private _height = 0;
 
-  /** `shrink` lose the cell's height, `lower` also move down by it. */
+  /**
+   * `shrink` lose the cell's height and `lower` move down by half of it: the lists are centred on their
+   * nodes, so their top comes down by the cell's height and their bottom stays.
+   */
   constructor(
     private readonly shrink: () => (Node | null)[],
     private readonly lower: () => (Node | null)[],
@@ -31,7 +34,7 @@ export class NativeAdSlot {
         this.node = node;
         this._height = node.height;
         for (const n of this.shrink()) if (n) n.height -= this._height;
-        for (const n of this.lower()) if (n) n.y -= this._height;
+        for (const n of this.lower()) if (n) n.y -= this._height / 2;
         on_placed(node);
       },
       () => {},
@@ -42,7 +45,7 @@ export class NativeAdSlot {
   release(): void {
     if (!this.node) return;
     for (const n of this.shrink()) if (n) n.height += this._height;
-    for (const n of this.lower()) if (n) n.y += this._height;
+    for (const n of this.lower()) if (n) n.y += this._height / 2;
     ChannelManager.instance.distory_native_ad();
     this.node.destroy();
     this.node = null;

@@ -43,7 +43,7 @@ export class UIMail extends Component {
 
   onEnable(): void {
     this.refresh_list();
-    this._ad.request(this.native_ad_prefab, this.list_node);
+    this._ad.request(this.native_ad_prefab, this.list_node, (ad) => this._place_ad(ad));
     SchedulerManager.instance.receive_mail();
     this._open_time = SchedulerManager.instance.get_timestamp(10);
     EventTrackingManager.instance.dispatch_ui_mail_open();
@@ -120,6 +120,14 @@ export class UIMail extends Component {
       this.scroll_view?.scrollToTop();
     }
     BadgeManager.instance.check_menu_mail_badge();
+  }
+
+  /** The ad stands where the list's top was; the list starts below it. */
+  private _place_ad(ad: Node): void {
+    const view = this.scroll_view?.node;
+    if (!view) return;
+    ad.setPosition(view.x, view.y + view.height / 2 + ad.height / 2);
+    this.scroll_view?.scrollToTop();
   }
 
   private _on_new_mail(): void {

@@ -83,7 +83,12 @@ export class UIGameTask extends Component {
     this._tab = TaskTab.Received;
     this._draw_tabs();
     this.refresh_tag();
-    this._ad.request(this.native_ad_prefab, this.book_spine?.node ?? this.node, (ad) => (ad.active = false));
+    this._ad.request(this.native_ad_prefab, this.book_spine?.node ?? this.node, (ad) => {
+      // Hidden until the lists show, where the lists' top was.
+      ad.active = false;
+      const list = this.received_scroll_view?.node;
+      if (list) ad.setPosition(list.x, list.y + list.height / 2 + ad.height / 2);
+    });
     this._refresh_lists();
     this._play_book('r2l');
     EventTrackingManager.instance.dispatch_ui_game_task_open();
