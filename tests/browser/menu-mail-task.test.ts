@@ -3,6 +3,7 @@
 // are composed on the page's canvas and offered as downloads. Every screen is kept as a screenshot and checked
 // for buttons a tap misses and labels a player cannot read.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { lowContrast } from './contrast';
 import { BrowserHarness, buttonProblems, labelContrasts, nextFrames, saveScreenshot, waitForScene, waitUntil, type OpenedPage } from './harness';
 
 const MIN_CONTRAST = 4.5;
@@ -71,7 +72,8 @@ describe('mail, task and achievement books in the game scene', () => {
       const found = await buttonProblems(p);
       if (found.length) problems[name] = found;
       const low = (await labelContrasts(p)).filter((l) => l.ratio < MIN_CONTRAST);
-      if (low.length) faint[name] = low.map((l) => `${l.path} "${l.text}" ${l.ratio.toFixed(2)} (${l.ink} on ${l.ground})`);
+      const runs = (await lowContrast(p)).low;
+      if (low.length || runs.length) faint[name] = [...low.map((l) => `${l.path} "${l.text}" ${l.ratio.toFixed(2)} (${l.ink} on ${l.ground})`), ...runs];
     };
     await game(
       p,
