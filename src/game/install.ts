@@ -75,6 +75,7 @@ import { story_view_components } from './ui/story/story_view_components';
 import { StoryLoading } from './ui/loading/StoryLoading';
 import { ui_components } from './ui/ui_components';
 import { UINodeManager } from './ui/UINodeManager';
+import { PictureMerge } from './ui/picture_merge/PictureMerge';
 
 function fill_analytics_sources(): void {
   const story = () => SRManager.instance;
@@ -229,6 +230,7 @@ export const game_singletons = [
   BadgeManager,
   StartupNotice,
   UINodeManager,
+  PictureMerge,
 ] as const;
 
 /** One of the game's process-wide managers. */
