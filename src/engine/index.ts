@@ -44,3 +44,4 @@ export * from './widgets/Label';
 export * from './widgets/index';
 // the HTTP client
 export * from './platform/http';
+export * from './platform/host';

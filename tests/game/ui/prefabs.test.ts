@@ -48,6 +48,12 @@ const PREFABS: [string, string][] = [
   [resource_path.ui.game.achievement_node, 'UIGameAchievement'],
   ['prefab/ui/game/achievement/GameAchievementItem', 'UIGameAchievementItem'],
   ['prefab/ui/game/achievement/GameAchievementPuzzle', 'UIGameAchievementPuzzle'],
+  [resource_path.ui.activity.sign_in, 'UIActivitySignIn'],
+  [resource_path.ui.activity.daily_mission, 'UIActivityDailyMission'],
+  ['prefab/ui/activity/daily_mission/UIActivityDailyMissionItem', 'UIActivityDailyMissionItem'],
+  [resource_path.ui.activity.cumulative_invite, 'UIActivityCumulativeInvite'],
+  ['prefab/ui/activity/cumulative_invite/UIActivityCumulativeInvitedUserInfo', 'UIActivityCumulativeInvitedUserInfo'],
+  ['prefab/ui/activity/cumulative_invite/UIActivityCumulativeInviteReward', 'ItemFrame'],
   // screens that stand in until their own work lands
   [resource_path.ui.game.property, 'UIMenuPlaceholderScreen'],
   [resource_path.ui.game.playback, 'UIMenuPlaceholderScreen'],
@@ -72,6 +78,8 @@ const WITHOUT_BUTTONS = new Set<string>([
   'prefab/ui/game/task/GameTaskReward',
   'prefab/ui/game/task/GameTaskRewardDark',
   'prefab/ui/game/achievement/GameAchievementItem',
+  'prefab/ui/activity/cumulative_invite/UIActivityCumulativeInvitedUserInfo',
+  'prefab/ui/activity/cumulative_invite/UIActivityCumulativeInviteReward',
 ]);
 const WITH_BUTTONS = PREFABS.filter(([path]) => !WITHOUT_BUTTONS.has(path));
 
