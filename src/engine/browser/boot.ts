@@ -16,6 +16,7 @@ import { EditBoxOverlay, installEditBoxOverlay } from './editBoxOverlay';
 import { cameraViewProjection, GLRenderer, type RenderView } from './gl/GLRenderer';
 import { PointerInput, type TouchSink } from './input';
 import { FrameLoop } from './loop';
+import { installBrowserPictures } from './pictures';
 import { createBrowserStorage } from './storage';
 import { installBrowserSystem } from './system';
 import { createCanvasMeasurer } from './text';
@@ -65,6 +66,7 @@ export function bootBrowserEngine(options: BootOptions): BrowserEngine {
   if (booted) return booted;
   installBrowserSystem();
   http.setTransport(xhrTransport);
+  installBrowserPictures();
   storage.setBackend(createBrowserStorage());
   setTextMeasurer(createCanvasMeasurer());
   resources.setSource(new FetchAssetSource(options.assetRoot, options.soundFiles));

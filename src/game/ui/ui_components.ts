@@ -21,7 +21,6 @@ import { UINativeAd } from './common/UINativeAd';
 import { UINotEnoughEnergyDialog } from './common/UINotEnoughEnergyDialog';
 import { UISliderProgress } from './common/UISliderProgress';
 import { DebugUIEntry } from './debug/DebugUIEntry';
-import { UIGameMailEntry } from './game/UIGameMailEntry';
 import { UIGameBackpack } from './backpack/UIGameBackpack';
 import { UIGameBackpackItem } from './backpack/UIGameBackpackItem';
 import { UICommonItem } from './common/ItemInfo/UICommonItem';
@@ -67,6 +66,15 @@ import { UIGameProperty } from './property/UIGameProperty';
 import { UIGamePropertyInfoItem } from './property/UIGamePropertyInfoItem';
 import { UIGamePropertyListItem } from './property/UIGamePropertyListItem';
 import { UIGameSpecialPropertyItem } from './property/UIGameSpecialPropertyItem';
+import { UIMail } from './mail/UIMail';
+import { UIMailInfo } from './mail/UIMailInfo';
+import { UIMailShow } from './mail/UIMailShow';
+import { UIGameTask } from './task/UIGameTask';
+import { UIGameTaskItem } from './task/UIGameTaskItem';
+import { UIGameTaskReward } from './task/UIGameTaskReward';
+import { UIGameAchievement } from './achievement/UIGameAchievement';
+import { UIGameAchievementItem } from './achievement/UIGameAchievementItem';
+import { UIGameAchievementPuzzle } from './achievement/UIGameAchievementPuzzle';
 
 export const ui_components: Readonly<Record<string, ComponentClass>> = {
   // the shell: layers, common dialogs, toasts and small widgets
@@ -97,7 +105,6 @@ export const ui_components: Readonly<Record<string, ComponentClass>> = {
   RecordChooseItem,
   // screens and dialogs
   UIGameMenu,
-  UIGameMailEntry,
   UIGameEnergyLastTime,
   UIGameWageDialog,
   UIGameGetCoinWay,
@@ -143,4 +150,14 @@ export const ui_components: Readonly<Record<string, ComponentClass>> = {
   UIGamePlaybackItem,
   UIChangeCloth,
   UIClothItem,
+  // mail, task book and achievement book
+  UIMail,
+  UIMailInfo,
+  UIMailShow,
+  UIGameTask,
+  UIGameTaskItem,
+  UIGameTaskReward,
+  UIGameAchievement,
+  UIGameAchievementItem,
+  UIGameAchievementPuzzle,
 };
