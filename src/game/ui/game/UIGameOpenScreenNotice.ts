@@ -64,6 +64,10 @@ export class UIGameOpenScreenNotice extends Component {
         // The sign-in view reports and returns as a notice page here.
         const sign_in = page.getComponent('UIActivitySignIn') as { open_type?: string } | null;
         if (sign_in) sign_in.open_type = 'notice';
+        // A view laid out for the whole screen shrinks to the page.
+        const view = this.page_view.node;
+        const fit = Math.min(1, view.width / (page.width || view.width), view.height / (page.height || view.height));
+        if (fit < 1) page.setScale(fit);
         this.page_view.addPage(page);
       }
       done();
