@@ -110,7 +110,7 @@ describe('store reservation', () => {
       expect(dialog.confirm_label!.string).toBe('领取');
       const granted = vi.spyOn(ItemData.prototype, 'receive');
       tap(dialog.node.getChildByPath('Panel/ConfirmButton')!);
-      expect(granted.mock.contexts.map((i) => [i.id, i.value])).toEqual([[ItemID.NormalCloth_2, 1]]);
+      expect((granted.mock.contexts as ItemData[]).map((i) => [i.id, i.value])).toEqual([[ItemID.NormalCloth_2, 1]]);
       expect([root().taptap_reservation_complete, skin().status, dialog.isValid]).toEqual([T.Receive, SkinGetStatus.Get, false]);
     } finally {
       delete platform.set_clipboard_data;
@@ -150,7 +150,7 @@ describe('banner removal', () => {
   });
 
   it('a failed video says so and keeps the screen', async () => {
-    vi.spyOn(ChannelManager.instance, 'show_video').mockImplementation((_ok, _cancel, error) => error());
+    vi.spyOn(ChannelManager.instance, 'show_video').mockImplementation((_ok, _cancel, error) => error?.());
     const toast = vi.spyOn(g.game_ui, 'show_ui_common_toast').mockImplementation(() => {});
     const view = await open(resource_path.ui.activity.remove_banner, UIRemoveBanner);
     tap(view.node.getChildByPath('Panel/ConfirmButton')!);

@@ -139,7 +139,7 @@ describe('petal pond screen', () => {
   it('a cancelled video changes nothing and lets the player try again', () => {
     pond_record().total_number = pond_record().current_index = 3;
     pond_record().last_watch_timestamp = (WEDNESDAY - 600) * 1000;
-    vi.spyOn(ChannelManager.instance, 'show_video').mockImplementation((_ok, cancelled) => cancelled());
+    vi.spyOn(ChannelManager.instance, 'show_video').mockImplementation((_ok, cancelled) => cancelled?.());
     tap(pond.collect_button_node!);
     expect([pond_record().total_number, pond._is_collecting]).toEqual([3, false]);
   });
@@ -170,7 +170,7 @@ describe('petal pond screen', () => {
     tap(chooser.item_root!.children[2]);
     tap(chooser.node.getChildByPath('Panel/ConfirmButton')!);
     dismiss();
-    expect(granted.mock.contexts.map((item) => [item.id, item.value])).toEqual([[ItemID.LiHuanFavorability, 3]]);
+    expect((granted.mock.contexts as ItemData[]).map((item) => [item.id, item.value])).toEqual([[ItemID.LiHuanFavorability, 3]]);
     expect(r.task_state).toBe(ActivityTaskState.Received);
     expect([text('Buttons/ReceiveButton/Label'), pond.receive_button_node!.getComponent(Button)!.interactable]).toEqual(['已领取', false]);
     expect(BadgeManager.instance.check_badge_active(BadgeEnum.MenuWatchVideo)).toBe(false);
