@@ -40,6 +40,8 @@ const click = (holder: string, component: string, handler: string, data = ''): J
   type: 'Button',
   props: { transition: 3, zoomScale: 0.94, clickEvents: [{ $handler: holder, component, handler, customEventData: data }] },
 });
+/** A button that greys its picture while it cannot be pressed. */
+const grey_when_off = (button: Json): Json => ({ ...button, props: { ...(button.props as Json), enableAutoGrayEffect: true } });
 const node = (path: string, component?: string) => (component ? { $node: path, component } : { $node: path });
 
 function plate(name: string, size: [number, number], color = '#FFFFFF', opacity = 255, position?: [number, number]): N {
@@ -257,9 +259,10 @@ write('prefab/ui/activity/watch_video/UIActivityWatchVideo', {
       position: [0, -382],
       size: [240, 64],
       children: [
-        text_button('CollectButton', '收集花瓣', [0, 0], [220, 64], click('', POND, 'on_collect_button_click')),
-        { ...text_button('CdButton', '', [0, 0], [260, 64], { type: 'BlockInputEvents' }, 'button_grey_atlas#button_grey'), active: false },
-        { ...text_button('ReceiveButton', '领取奖励', [0, 0], [220, 64], click('', POND, 'on_receive_button_click')), active: false },
+        // The collect area on the left, the final reward beside it once the tenth petal is in.
+        text_button('CollectButton', '收集花瓣', [-115, 0], [210, 64], click('', POND, 'on_collect_button_click')),
+        { ...text_button('CdButton', '', [-115, 0], [230, 64], { type: 'BlockInputEvents' }, 'button_grey_atlas#button_grey'), active: false },
+        { ...text_button('ReceiveButton', '领取奖励', [120, 0], [200, 64], grey_when_off(click('', POND, 'on_receive_button_click'))), active: false },
       ],
     },
     { name: 'LastTime', position: [0, -428], size: [460, 34], components: [rich('<color=#a6a194>剩余时间：<color=#61a776></></>', 22, 460)] },
@@ -276,7 +279,7 @@ write('prefab/ui/activity/watch_video/UIActivityWatchVideo', {
         mask(),
         {
           name: 'Panel',
-          size: [500, 400],
+          size: [520, 400],
           components: [sprite(common('panel_atlas#panel'), true)],
           children: [
             { name: 'Title', position: [0, 150], size: [300, 48], color: INK, components: [label('请选择奖励', 32)] },
@@ -284,7 +287,7 @@ write('prefab/ui/activity/watch_video/UIActivityWatchVideo', {
               name: 'ItemRoot',
               position: [0, 10],
               size: [460, 160],
-              components: [{ type: 'Layout', props: { type: 1, spacingX: 10 } }],
+              components: [{ type: 'Layout', props: { type: 1, spacingX: 14 } }],
               children: Array.from({ length: REWARD_CELLS }, (_, i) => reward_cell(i)),
             },
             text_button('ConfirmButton', '确 认', [0, -140], [180, 60], click('ChooseReward', PANEL, 'on_receive_button_clicked')),
@@ -326,9 +329,9 @@ write('prefab/ui/activity/add_to_mini_programe/UIActivityAddToMiniPrograme', {
         {
           name: 'Steps',
           position: [0, 110],
-          size: [420, 280],
+          size: [440, 280],
           components: [{ type: 'Layout', props: { type: 2, spacingY: 16, resizeMode: 1 } }],
-          children: STEPS.map((text, i) => ({ name: 'Step_' + (i + 1), size: [420, 52], color: INK, components: [rich('<color=#4A2A14>' + text + '</c>', 24, 420, 0)] })),
+          children: STEPS.map((text, i) => ({ name: 'Step_' + (i + 1), size: [440, 52], color: INK, components: [rich('<color=#4A2A14>' + text + '</c>', 22, 440, 0)] })),
         },
         {
           name: 'Reward',
@@ -336,7 +339,7 @@ write('prefab/ui/activity/add_to_mini_programe/UIActivityAddToMiniPrograme', {
           size: [130, 170],
           children: [{ ...plate('Plate', [130, 170], '#FFFFFF', 110) }, { name: 'Item', prefab: 'prefab/ui/common/ItemFrame' }],
         },
-        text_button('ReceiveButton', '未完成', [0, -265], [200, 64], click('', MINI, 'on_receive_button_clicked')),
+        text_button('ReceiveButton', '未完成', [0, -265], [200, 64], grey_when_off(click('', MINI, 'on_receive_button_clicked'))),
         text_button('BackButton', '返回', [-160, 290], [110, 52], click('', MINI, 'on_back_button_clicked'), 'button_cancel_atlas#button_cancel'),
       ],
     },
@@ -360,7 +363,7 @@ write('prefab/ui/activity/taptap_reservation/UIActivityTaptapReservation', {
     {
       name: 'Panel',
       size: [470, 520],
-      color: '#4A3329',
+      color: '#33231C',
       components: [sprite(common('panel_atlas#panel'), true)],
       children: [
         { name: 'Emblem', position: [0, 190], size: [96, 96], components: [sprite(frame('emblem_taptap_reservation'))] },
@@ -409,20 +412,16 @@ write('prefab/ui/activity/exchange_clothes/UIActivityExchangeOpenScreen', {
   size: [440, 560],
   components: [{ type: PAGE, props: { tick_node: node('DontShow/Box/Tick') } }],
   children: [
-    { name: 'Picture', position: [0, 50], size: [440, 460], components: [sprite(frame('notice_picture')), click('', PAGE, 'on_view_clicked')] },
-    {
-      ...plate('CaptionPlate', [440, 44], '#2B201B', 230, [0, -205]),
-      children: [{ name: 'Caption', size: [430, 40], color: LIGHT, components: [label('2019/10/1—2019/10/7 限时开启，金币与新衣兼得', 21)] }],
-    },
+    // The page is read over whatever the game shows behind the notice: it brings its own ground.
+    { name: 'Backdrop', size: [440, 560], components: [sprite(common('panel_atlas#panel'), true)], color: '#3A2A22' },
+    { name: 'Picture', position: [0, 60], size: [410, 410], components: [sprite(frame('notice_picture')), click('', PAGE, 'on_view_clicked')] },
+    { name: 'Caption', position: [0, -188], size: [410, 56], color: LIGHT, components: [rich('<color=#F3E89C>2019/10/1—2019/10/7 限时开启，金币与新衣兼得</c>', 20, 410)] },
     {
       name: 'DontShow',
-      position: [0, -255],
+      position: [0, -245],
       size: [220, 44],
       components: [click('', PAGE, 'on_confirm_node_clicked')],
       children: [
-        {
-          ...plate('Plate', [220, 44], '#2B201B', 230),
-        },
         { name: 'Box', position: [-84, 0], size: [32, 32], components: [sprite(frame('tick_box'))], children: [{ name: 'Tick', active: false, size: [32, 32], components: [sprite(frame('tick'))] }] },
         { name: 'Label', position: [18, 0], size: [160, 36], color: LIGHT, components: [label('今日不再显示', 24, 0)] },
       ],

@@ -35,6 +35,8 @@ export class UIGameOpenScreenNotice extends Component {
   /** The pages' layouts, in page order; a page whose layout does not load is left out. */
   page_prefab_paths: string[] = [];
   _pages_loaded = false;
+  /** Callers waiting for the pages while they load. */
+  _page_waiters: (() => void)[] | null = null;
 
   init(): void {
     // Decided now, before the story player starts the chapter; the pages arrive later.
@@ -52,6 +54,11 @@ export class UIGameOpenScreenNotice extends Component {
   /** Calls done once every page has loaded or failed, in page order whatever order they arrive in. */
   private _load_pages(done: () => void): void {
     if (this._pages_loaded) return done();
+    if (this._page_waiters) {
+      this._page_waiters.push(done);
+      return;
+    }
+    const waiters = (this._page_waiters = [done]);
     const paths = this.page_prefab_paths;
     const loaded: (Prefab | null)[] = paths.map(() => null);
     let waiting = paths.length;
@@ -70,7 +77,8 @@ export class UIGameOpenScreenNotice extends Component {
         if (fit < 1) page.setScale(fit);
         this.page_view.addPage(page);
       }
-      done();
+      this._page_waiters = null;
+      for (const waiter of waiters) waiter();
     };
     if (waiting === 0) return finish();
     paths.forEach((path, i) => {
