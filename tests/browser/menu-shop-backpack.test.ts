@@ -164,7 +164,7 @@ describe('menu screens in the game scene', () => {
       p.page.evaluate(`(async () => {
         const { RuntimeManager } = await import('/src/game/runtime/RuntimeManager.ts');
         const { RecordManager } = await import('/src/game/record/RecordManager.ts');
-        RecordManager.instance.get_story_record().current_chapter_id = ${'${chapter}'};
+        RecordManager.instance.get_story_record().current_chapter_id = ${chapter};
         const notice = RuntimeManager.instance.get_game_ui().get_ui_game_open_screen_notice();
         notice.init();
         return notice.node.active;
