@@ -125,6 +125,7 @@ write('prefab/ui/activity/UIActivityList', {
         banner_root_node: node('BannerList'),
         novice_guide_sign_in_btn_node: node(CONTENT + '/ActivityBanner_0/Button'),
         content_node: node(CONTENT),
+        native_ad_prefab: { $asset: 'prefab/ui/common/TaskAndAcievementNativeAd', type: 'prefab' },
         content_height: LIST_H,
         content_y: 0,
       },

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Button, director, inputManager, Label, Sprite, SpriteState, type Node } from '../../../src/engine';
+import { ChannelManager } from '../../../src/game/channel/ChannelManager';
 import { ConfigManager } from '../../../src/game/config/ConfigManager';
 import { PropertyType } from '../../../src/game/config/PropertyConfig';
 import { GameEventManager } from '../../../src/game/event/GameEventManager';
@@ -14,6 +15,7 @@ import { RuntimeManager } from '../../../src/game/runtime/RuntimeManager';
 import { EventTrackingManager } from '../../../src/game/server/event_tracking/EventTrackingManager';
 import { Banner, hidden_banners, type BannerKey } from '../../../src/game/ui/activity/activity_list_rules';
 import { ActivityListBanner, UIActivityList } from '../../../src/game/ui/activity/UIActivityList';
+import { UINativeAd } from '../../../src/game/ui/common/UINativeAd';
 import { UIActivityAddToMiniProgram } from '../../../src/game/ui/activity/add_to_mini_programe/UIActivityAddToMiniProgram';
 import { init_game_ui, menu_scene, until, type GameScene } from './helpers';
 
@@ -161,6 +163,23 @@ describe('the hub', () => {
     hub.content_node!.y = 900;
     tap(hub.node.getChildByName('BackButton')!);
     expect([hub.node.active, hub.content_node!.y, closed.mock.calls[0][0]]).toEqual([false, 255, 42]);
+  });
+
+  it('a native ad, where the channel gives one, lives from the first showing to the next back, once', async () => {
+    const item = vi.spyOn(ChannelManager.instance, 'get_native_ad_random_item').mockImplementation((got) => got?.({ adId: 'ad-1', title: '广告', desc: '' }));
+    const released = vi.spyOn(ChannelManager.instance, 'distory_native_ad');
+    await open_hub();
+    const ads = () => hub.node.children.filter((c) => c.isValid && c.getComponent(UINativeAd));
+    const list = hub.banner_root_node!;
+    expect([ads().length, list.height]).toEqual([1, 510 - ads()[0].height]);
+    // Coming back from an activity screen keeps the ad it has.
+    hub._is_open_dialog = true;
+    hub.node.active = false;
+    GameEventManager.instance.dispatch_event(GameEventName.UI.ActivityList.Show);
+    expect([ads().length, item.mock.calls.length]).toEqual([1, 1]);
+    hub.on_back_button_clicked();
+    director.step(1 / 60);
+    expect([ads().length, released.mock.calls.length, list.height, list.y]).toEqual([0, 1, 510, 0]);
   });
 
   it('a jump elsewhere closes the hub as its back button does', async () => {
