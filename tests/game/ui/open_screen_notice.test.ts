@@ -66,6 +66,10 @@ describe('the notice pages', () => {
     expect([notice.node.active, pages(), notice.indicator_root!.children.length]).toEqual([true, ['ExchangeClothes', 'SignInPage'], 2]);
     expect([notice.next_page_button!.active, notice.last_page_button!.active]).toEqual([true, false]);
     expect(opened).toHaveBeenCalledTimes(1);
+    // A page that closes itself leaves the pager: one page, one dot, no arrows.
+    notice.page_view!.getPages()[1].destroy();
+    director.step(1 / 60);
+    expect([pages(), notice.indicator_root!.children.length, notice.next_page_button!.active]).toEqual([['ExchangeClothes'], 1, false]);
   });
 
   it.each([

@@ -112,6 +112,9 @@ export class UIGameOpenScreenNotice extends Component {
   }
 
   update(): void {
+    // A page that closed itself (the sign-in view's back does) leaves the pager with it.
+    const gone = this.page_view?.getPages().findIndex((page) => !page.isValid) ?? -1;
+    if (gone >= 0) this.remove_page(gone);
     const pages = this.page_view?.getPages().length ?? 0;
     const current = this.page_view?.getCurrentPageIndex() ?? 0;
     const dots = this.indicator_root?.children ?? [];
