@@ -27,6 +27,8 @@ function tap(node: Node): void {
 
 let g: GameScene;
 let notice: UIGameOpenScreenNotice;
+/** The pages the notice's layout names, unless a test gives others. */
+let notice_pages: string[] | null = null;
 const pages = () => notice.page_view!.getPages().map((p) => p.name);
 
 /** Starts the game UI as a game scene in normal play does, with the exchange-clothes event open or not. */
@@ -34,6 +36,13 @@ async function start(event_open: boolean): Promise<void> {
   ConfigManager.instance.load_server_about_config({
     exchange_clothes_about: event_open ? { start_timestamp: WEDNESDAY - 86_400_000, end_timestamp: WEDNESDAY + 86_400_000 } : { start_timestamp: 0, end_timestamp: 1 },
   });
+  if (notice_pages) {
+    const paths = notice_pages;
+    vi.spyOn(UIGameOpenScreenNotice.prototype, 'init').mockImplementation(function (this: UIGameOpenScreenNotice) {
+      this.page_prefab_paths = paths;
+      init.call(this);
+    });
+  }
   // Handing the scene's UI root to the runtime starts it, as the game scene does.
   RuntimeManager.instance.set_game_about({ loading_prefab: null }, g.game_ui);
   await until(() => !!(notice = g.game_ui.get_ui_game_open_screen_notice()!) && notice._pages_loaded, 'the notice pages');
@@ -41,7 +50,10 @@ async function start(event_open: boolean): Promise<void> {
   director.step(1 / 60);
 }
 
+const init = UIGameOpenScreenNotice.prototype.init;
+
 beforeEach(async () => {
+  notice_pages = null;
   vi.spyOn(console, 'log').mockImplementation(() => {});
   fresh_world(packaged_source(overlay));
   await new Promise<void>((done) => ConfigManager.instance.load_all_config(done));
@@ -81,6 +93,13 @@ describe('the notice pages', () => {
     await start(event_open);
     expect(removed.mock.calls).toEqual([[0]]);
     expect([pages(), notice.indicator_root!.children.length, notice.next_page_button!.active, notice.last_page_button!.active]).toEqual([['SignInPage'], 1, false, false]);
+  });
+
+  it('a notice whose last page takes itself out goes away rather than show an empty pager', async () => {
+    const removed = vi.spyOn(UIGameOpenScreenNotice.prototype, 'remove_page');
+    notice_pages = ['prefab/ui/activity/exchange_clothes/UIActivityExchangeOpenScreen'];
+    await start(false);
+    expect([removed.mock.calls, pages(), notice.node.active]).toEqual([[[0]], [], false]);
   });
 
   it('the tick flips the switch for the next opening; the picture closes the notice and opens the event', async () => {

@@ -10,6 +10,7 @@ import { ActivityTaskState, ItemID } from '../../../src/game/global/Enum';
 import { RecordManager } from '../../../src/game/record/RecordManager';
 import { RuntimeManager } from '../../../src/game/runtime/RuntimeManager';
 import { SchedulerManager } from '../../../src/game/scheduler/SchedulerManager';
+import { EventTrackingManager } from '../../../src/game/server/event_tracking/EventTrackingManager';
 import { UIActivityWatchVideo } from '../../../src/game/ui/activity/watch_video/UIActivityWatchVideo';
 import { UIActivityWatchVideoChooseReward } from '../../../src/game/ui/activity/watch_video/UIActivityWatchVideoChooseReward';
 import { MmSeeVideoView, week_countdown_text } from '../../../src/game/ui/activity/watch_video/MmSeeVideoView';
@@ -192,8 +193,12 @@ describe('petal pond screen', () => {
     expect([text('Progress/Label'), shown('Buttons/CollectButton')]).toEqual(['0/10', true]);
   });
 
-  it('shown again it reads the record afresh: ten petals still Progressing (an older save) become Finished', async () => {
-    pond.on_back_button_click();
+  it('back reports the visit\'s seconds; shown again it reads the record afresh: ten petals still Progressing become Finished', async () => {
+    const closed = vi.spyOn(EventTrackingManager.instance, 'dispatch_ui_watch_video_close');
+    set_clock(WEDNESDAY + 25);
+    tap(pond.node.getChildByName('BackButton')!);
+    expect([pond.isValid, closed.mock.calls[0][0]]).toEqual([false, 25]);
+    director.step(1 / 60);
     const r = pond_record();
     r.total_number = r.current_index = 10;
     r.task_state = ActivityTaskState.Progressing;
