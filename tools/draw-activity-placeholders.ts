@@ -1,417 +1,163 @@
-// Draws the placeholder art of the activity hub, the petal pond, the side rewards and the notice page:
+// Draws the placeholder art of the sign-in, daily-mission and invite screens:
 //   npx tsx tools/draw-activity-placeholders.ts
-// assets/texture/ui/activity/ gets one atlas (banner plates and emblems, pond, branch, petals, fan ribs, ticks,
-// the notice and banner-removal pictures) and the skeletons of the fan and the two kinds of petal.
+// assets/texture/ui/activity/ gets the screens' background, one atlas of cards, buttons, chests, stamps and
+// marks (the words on buttons and stamps set with the CJK font through headless Chromium), and the glow
+// that pulses around today's card and a chest ready to open, as a small skeleton.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { PixelCanvas, type RGBA } from './png';
-import { seededRandom } from '../src/engine/core/random';
+import { blendText, setTexts } from './text_art';
 
 const dir = resolve(import.meta.dirname, '../assets/texture/ui/activity');
 mkdirSync(dir, { recursive: true });
 
-type Draw = (c: PixelCanvas, x: number, y: number) => void;
-interface Piece {
-  name: string;
-  w: number;
-  h: number;
-  draw: Draw;
-  insets?: [number, number, number, number];
+const INK: RGBA = [59, 39, 34, 255];
+const WHITE: RGBA = [255, 248, 236, 255];
+const PAPER: RGBA = [246, 232, 204, 255];
+const RED: RGBA = [160, 44, 40, 255];
+const GOLD: RGBA = [222, 176, 76, 255];
+
+/** A rounded plate with a border of `edge` pixels. */
+function plate(c: PixelCanvas, x: number, y: number, w: number, h: number, r: number, edge: number, border: RGBA, fill: RGBA): void {
+  c.fillRoundRect(x, y, w, h, r, border);
+  c.fillRoundRect(x + edge, y + edge, w - 2 * edge, h - 2 * edge, Math.max(1, r - edge), fill);
 }
 
-const GOLD: RGBA = [214, 170, 84, 255];
-const LACQUER: RGBA = [112, 34, 30, 255];
-const INK: RGBA = [74, 42, 20, 255];
-const CREAM: RGBA = [250, 240, 218, 255];
-const PINK: RGBA = [238, 140, 170, 255];
-const PALE_PINK: RGBA = [252, 200, 214, 255];
-
-function ring(c: PixelCanvas, cx: number, cy: number, r: number, width: number, colour: RGBA): void {
-  for (let j = Math.floor(cy - r); j <= cy + r; j++) {
-    for (let i = Math.floor(cx - r); i <= cx + r; i++) {
-      const d = Math.hypot(i + 0.5 - cx, j + 0.5 - cy);
-      if (d <= r && d >= r - width) c.set(i, j, colour);
-    }
-  }
-}
-
-function stroke(c: PixelCanvas, x1: number, y1: number, x2: number, y2: number, r: number, colour: RGBA): void {
-  const n = Math.ceil(Math.hypot(x2 - x1, y2 - y1) / Math.max(1, r / 2));
-  for (let i = 0; i <= n; i++) c.fillCircle(x1 + ((x2 - x1) * i) / n, y1 + ((y2 - y1) * i) / n, r, colour);
-}
-
-/** A petal: an ellipse-like drop pointing up, centred in a w × h box at (x, y). */
-function petal(c: PixelCanvas, x: number, y: number, w: number, h: number, outer: RGBA, inner: RGBA): void {
+/** A ring: a soft gold band between two rounded rectangles, transparent inside. */
+function ring(c: PixelCanvas, x: number, y: number, w: number, h: number, width: number, colour: RGBA): void {
   for (let j = 0; j < h; j++) {
-    const t = j / (h - 1);
-    const half = (w / 2) * Math.sin(Math.PI * Math.min(1, t * 1.15)) * (0.35 + 0.65 * t);
     for (let i = 0; i < w; i++) {
-      const dx = Math.abs(i + 0.5 - w / 2);
-      if (dx <= half) c.set(x + i, y + j, dx < half * 0.45 && t > 0.3 ? inner : outer);
+      const d = Math.min(i, j, w - 1 - i, h - 1 - j);
+      if (d >= width) continue;
+      const a = Math.round(colour[3] * (1 - Math.abs(d - width / 2) / (width / 2 + 1)));
+      c.set(x + i, y + j, [colour[0], colour[1], colour[2], a]);
     }
   }
 }
 
-const emblems: Record<string, (c: PixelCanvas, x: number, y: number) => void> = {
-  // a calendar page with a tick
-  sign_in: (c, x, y) => {
-    c.fillRoundRect(x + 20, y + 22, 56, 54, 6, CREAM);
-    c.fillRect(x + 20, y + 22, 56, 14, [200, 60, 50, 255]);
-    stroke(c, x + 34, y + 56, x + 44, y + 66, 3, [60, 130, 70, 255]);
-    stroke(c, x + 44, y + 66, x + 62, y + 46, 3, [60, 130, 70, 255]);
-  },
-  // a rolled scroll
-  daily_mission: (c, x, y) => {
-    c.fillRect(x + 26, y + 24, 44, 50, CREAM);
-    c.fillRoundRect(x + 20, y + 18, 56, 10, 5, [150, 96, 50, 255]);
-    c.fillRoundRect(x + 20, y + 70, 56, 10, 5, [150, 96, 50, 255]);
-    for (let k = 0; k < 4; k++) c.fillRect(x + 32, y + 34 + k * 9, 32, 3, INK);
-  },
-  // two friends side by side
-  cumulative_invite: (c, x, y) => {
-    for (const [dx, col] of [[-14, [230, 190, 140, 255]], [14, [250, 214, 160, 255]]] as const) {
-      c.fillCircle(x + 48 + dx, y + 36, 11, col as RGBA);
-      c.fillRoundRect(x + 34 + dx, y + 50, 28, 26, 10, col as RGBA);
-    }
-  },
-  // a star in a rounded square
-  mini_program: (c, x, y) => {
-    c.fillRoundRect(x + 20, y + 20, 56, 56, 14, [90, 170, 110, 255]);
-    for (let k = 0; k < 5; k++) {
-      const a = -Math.PI / 2 + (k * 2 * Math.PI) / 5;
-      stroke(c, x + 48, y + 48, x + 48 + Math.cos(a) * 20, y + 48 + Math.sin(a) * 20, 4, CREAM);
-    }
-  },
-  // a wishing tree
-  lucky_draw: (c, x, y) => {
-    c.fillRect(x + 44, y + 50, 8, 28, [110, 70, 40, 255]);
-    c.fillCircle(x + 48, y + 40, 24, [80, 150, 80, 255]);
-    for (const [dx, dy] of [[-10, -4], [8, 6], [4, -14]]) c.fillRect(x + 48 + dx, y + 40 + dy, 4, 12, [220, 50, 50, 255]);
-  },
-  // a game pad
-  taptap_reservation: (c, x, y) => {
-    c.fillRoundRect(x + 16, y + 32, 64, 34, 16, [70, 190, 200, 255]);
-    c.fillRect(x + 28, y + 45, 14, 4, CREAM);
-    c.fillRect(x + 33, y + 40, 4, 14, CREAM);
-    c.fillCircle(x + 62, y + 44, 4, CREAM);
-    c.fillCircle(x + 68, y + 52, 4, CREAM);
-  },
-  // a festival robe
-  exchange_clothes: (c, x, y) => {
-    c.fillRect(x + 32, y + 26, 32, 50, [190, 60, 80, 255]);
-    stroke(c, x + 32, y + 28, x + 16, y + 50, 6, [190, 60, 80, 255]);
-    stroke(c, x + 64, y + 28, x + 80, y + 50, 6, [190, 60, 80, 255]);
-    c.fillRect(x + 44, y + 26, 8, 50, GOLD);
-  },
-  // a banner advert struck through
-  remove_banner: (c, x, y) => {
-    c.fillRoundRect(x + 16, y + 36, 64, 24, 4, [120, 140, 170, 255]);
-    stroke(c, x + 20, y + 24, x + 76, y + 72, 4, [210, 50, 50, 255]);
-  },
-  // a stack of coins
-  coin: (c, x, y) => {
-    for (let k = 0; k < 3; k++) c.fillRoundRect(x + 26, y + 58 - k * 12, 44, 14, 7, k === 2 ? [250, 210, 80, 255] : GOLD);
-    c.fillCircle(x + 48, y + 30, 14, [250, 210, 80, 255]);
-    ring(c, x + 48, y + 30, 14, 3, [170, 120, 40, 255]);
-  },
-};
+function chest(c: PixelCanvas, x: number, y: number, lit: boolean): void {
+  const body: RGBA = lit ? [214, 120, 52, 255] : [136, 84, 56, 255];
+  const band: RGBA = lit ? [255, 214, 96, 255] : [190, 160, 110, 255];
+  c.fillRoundRect(x + 6, y + 26, 68, 40, 6, body);
+  c.fillRoundRect(x + 4, y + 8, 72, 24, 10, body);
+  c.fillRect(x + 4, y + 28, 72, 5, band);
+  c.fillRect(x + 34, y + 8, 12, 58, band);
+  c.fillRoundRect(x + 32, y + 30, 16, 14, 3, lit ? [255, 244, 190, 255] : [120, 100, 80, 255]);
+}
 
-const pieces: Piece[] = [
-  {
-    // A lacquer plate with a gold rim; the banner's words are labels over it.
-    name: 'banner',
-    w: 96,
-    h: 96,
-    insets: [24, 24, 24, 24],
-    draw: (c, x, y) => {
-      c.fillRoundRect(x, y, 96, 96, 16, GOLD);
-      c.fillRoundRect(x + 4, y + 4, 88, 88, 13, LACQUER);
-      c.fillRoundRect(x + 8, y + 8, 80, 80, 10, [132, 46, 38, 255]);
-    },
-  },
-  ...Object.entries(emblems).map(([name, draw]) => ({
-    name: 'emblem_' + name,
-    w: 96,
-    h: 96,
-    draw: (c: PixelCanvas, x: number, y: number) => {
-      c.fillCircle(x + 48, y + 48, 46, GOLD);
-      c.fillCircle(x + 48, y + 48, 42, [248, 232, 200, 255]);
-      draw(c, x, y);
-    },
-  })),
-  {
-    name: 'pond',
-    w: 500,
-    h: 300,
-    draw: (c, x, y) => {
-      const rnd = seededRandom(26);
-      for (let j = 0; j < 300; j++) {
-        for (let i = 0; i < 500; i++) {
-          const e = ((i - 250) / 250) ** 2 + ((j - 150) / 150) ** 2;
-          if (e <= 1) c.set(x + i, y + j, e > 0.93 ? [90, 120, 96, 255] : [70 + Math.round(40 * (1 - e)), 130 + Math.round(40 * (1 - e)), 170, 255]);
-        }
-      }
-      for (let k = 0; k < 7; k++) {
-        const cx = 90 + rnd() * 320;
-        const cy = 60 + rnd() * 180;
-        c.fillCircle(x + cx, y + cy, 26 + rnd() * 10, [70, 140, 80, 255]);
-        stroke(c, x + cx, y + cy, x + cx + 20, y + cy - 14, 3, [60, 120, 70, 255]);
-      }
-    },
-  },
-  {
-    name: 'branch',
-    w: 480,
-    h: 90,
-    draw: (c, x, y) => {
-      stroke(c, x + 6, y + 70, x + 474, y + 40, 7, [100, 66, 44, 255]);
-      for (let k = 0; k < 9; k++) stroke(c, x + 40 + k * 50, y + 66 - k * 3, x + 56 + k * 50, y + 30 - k * 3, 3, [100, 66, 44, 255]);
-    },
-  },
-  { name: 'petal', w: 44, h: 48, draw: (c, x, y) => petal(c, x, y, 44, 48, PINK, PALE_PINK) },
-  { name: 'petal_branch', w: 36, h: 40, draw: (c, x, y) => petal(c, x, y, 36, 40, [228, 96, 136, 255], PINK) },
-  {
-    // One stick of the fan, its silk at the top.
-    name: 'fan_rib',
-    w: 30,
-    h: 170,
-    draw: (c, x, y) => {
-      c.fillRect(x + 13, y + 60, 4, 110, [150, 100, 56, 255]);
-      for (let j = 0; j < 80; j++) {
-        const half = 6 + (14 * (80 - j)) / 80;
-        c.fillRect(Math.round(x + 15 - half / 2), y + j, Math.round(half), 1, j < 8 ? GOLD : [236, 120, 150, 255]);
-      }
-    },
-  },
-  { name: 'fan_pivot', w: 28, h: 28, draw: (c, x, y) => (c.fillCircle(x + 14, y + 14, 13, GOLD), c.fillCircle(x + 14, y + 14, 6, LACQUER)) },
-  {
-    name: 'tick_box',
-    w: 36,
-    h: 36,
-    draw: (c, x, y) => (c.fillRoundRect(x, y, 36, 36, 6, GOLD), c.fillRoundRect(x + 3, y + 3, 30, 30, 4, CREAM)),
-  },
-  {
-    name: 'tick',
-    w: 36,
-    h: 36,
-    draw: (c, x, y) => (stroke(c, x + 8, y + 18, x + 15, y + 26, 3, [60, 130, 70, 255]), stroke(c, x + 15, y + 26, x + 29, y + 9, 3, [60, 130, 70, 255])),
-  },
-  {
-    name: 'select',
-    w: 96,
-    h: 96,
-    insets: [20, 20, 20, 20],
-    draw: (c, x, y) => {
-      c.fillRoundRect(x, y, 96, 96, 14, [240, 180, 40, 255]);
-      c.fillRoundRect(x + 6, y + 6, 84, 84, 10, [0, 0, 0, 0]);
-    },
-  },
-  {
-    // The festival picture of the notice page: chrysanthemums on a dusk sky over palace roofs.
-    name: 'notice_picture',
-    w: 440,
-    h: 520,
-    draw: (c, x, y) => {
-      for (let j = 0; j < 520; j++) {
-        const t = j / 519;
-        c.fillRect(x, y + j, 440, 1, [Math.round(70 + 120 * t), Math.round(40 + 60 * t), Math.round(80 + 20 * t), 255]);
-      }
-      c.fillCircle(x + 330, y + 110, 50, [250, 226, 160, 255]);
-      for (let k = 0; k < 3; k++) {
-        const ry = y + 300 + k * 60;
-        for (let j = 0; j < 24; j++) c.fillRect(x + 40 + k * 30 - j, ry + j, 360 - k * 60 + 2 * j, 1, [60, 30, 30, 255]);
-        c.fillRect(x + 60 + k * 30, ry + 24, 320 - k * 60, 36, [150, 50, 40, 255]);
-      }
-      const rnd = seededRandom(107);
-      for (let k = 0; k < 9; k++) {
-        const cx = x + 40 + rnd() * 360;
-        const cy = y + 440 + rnd() * 60;
-        for (let p = 0; p < 12; p++) {
-          const a = (p * Math.PI) / 6;
-          stroke(c, cx, cy, cx + Math.cos(a) * 20, cy + Math.sin(a) * 20, 3, [250, 190, 40, 255]);
-        }
-        c.fillCircle(cx, cy, 6, [200, 120, 20, 255]);
-      }
-      c.fillRoundRect(x + 20, y + 20, 400, 4, 2, GOLD);
-    },
-  },
-  {
-    // The banner removal, told in a picture: a phone whose banner advert is struck out, then gone.
-    name: 'remove_picture',
-    w: 420,
-    h: 300,
-    draw: (c, x, y) => {
-      c.fillRoundRect(x, y, 420, 300, 18, [248, 232, 200, 255]);
-      for (const [px, gone] of [[60, false], [250, true]] as const) {
-        c.fillRoundRect(x + px, y + 40, 110, 220, 14, [60, 60, 70, 255]);
-        c.fillRect(x + px + 8, y + 56, 94, 188, [200, 220, 235, 255]);
-        if (!gone) {
-          c.fillRect(x + px + 8, y + 210, 94, 34, [230, 120, 60, 255]);
-          stroke(c, x + px + 10, y + 200, x + px + 100, y + 254, 4, [210, 40, 40, 255]);
-        }
-      }
-      stroke(c, x + 190, y + 150, x + 232, y + 150, 5, GOLD);
-      stroke(c, x + 232, y + 150, x + 220, y + 138, 5, GOLD);
-      stroke(c, x + 232, y + 150, x + 220, y + 162, 5, GOLD);
-    },
-  },
-];
+async function main(): Promise<void> {
+  const words = await setTexts([
+    { text: '签到', size: 24, colour: WHITE, bold: true },
+    { text: '签到', size: 24, colour: [70, 70, 70, 255], bold: true },
+    { text: '补签', size: 24, colour: INK, bold: true },
+    { text: '补签', size: 24, colour: [70, 70, 70, 255], bold: true },
+    { text: '已签', size: 22, colour: [176, 30, 30, 255], bold: true },
+    { text: '已完成', size: 20, colour: [255, 255, 255, 255], bold: true },
+    { text: '进行中', size: 20, colour: [255, 255, 255, 255], bold: true },
+    { text: '可领取', size: 16, colour: [255, 255, 255, 255], bold: true },
+    { text: '已领取', size: 20, colour: [255, 255, 255, 255], bold: true },
+  ]);
+  const [sign, sign_grey, repair, repair_grey, signed, done, doing, claimable, claimed] = words;
 
-// Shelf packing, widest rows first, two pixels apart.
-const ATLAS_W = 1024;
-let cx = 0;
-let cy = 0;
-let row = 0;
-const placed: { piece: Piece; x: number; y: number }[] = [];
-for (const piece of [...pieces].sort((a, b) => b.h - a.h)) {
-  if (cx + piece.w > ATLAS_W) {
-    cx = 0;
-    cy += row + 2;
-    row = 0;
+  const c = new PixelCanvas(512, 512);
+  const frames: Record<string, unknown> = {};
+  // A weekday card: parchment in a red frame, with a band at the top for the weekday's name.
+  plate(c, 0, 0, 116, 156, 12, 4, RED, PAPER);
+  c.fillRoundRect(4, 4, 108, 30, 8, [150, 44, 38, 255]);
+  frames.day_card = { x: 0, y: 0, w: 116, h: 156, insets: [16, 40, 16, 16] };
+  // Today's outline: a gold ring just larger than a card.
+  ring(c, 120, 0, 132, 172, 10, [255, 210, 80, 255]);
+  frames.day_outline = { x: 120, y: 0, w: 132, h: 172 };
+  // The four button looks: sign (red), make-up (gold), and their grey forms.
+  const button = (x: number, y: number, fill: RGBA, edge: RGBA, word: (typeof words)[number], name: string) => {
+    plate(c, x, y, 100, 40, 12, 3, edge, fill);
+    blendText(c, word, x + 50, y + 20, 90);
+    frames[name] = { x, y, w: 100, h: 40, insets: [14, 14, 14, 14] };
+  };
+  button(256, 0, [176, 50, 44, 255], [120, 28, 26, 255], sign, 'btn_sign');
+  button(256, 44, [196, 196, 196, 255], [150, 150, 150, 255], sign_grey, 'btn_sign_grey');
+  button(360, 0, [244, 204, 110, 255], [176, 128, 44, 255], repair, 'btn_repair');
+  button(360, 44, [206, 206, 206, 255], [156, 156, 156, 255], repair_grey, 'btn_repair_grey');
+  // The received stamp: a red ring with its word, a little tilted by its place in the prefab.
+  c.fillCircle(292, 124, 34, [176, 30, 30, 230]);
+  c.fillCircle(292, 124, 29, [255, 244, 236, 240]);
+  blendText(c, signed, 292, 124, 52);
+  frames.received_stamp = { x: 256, y: 88, w: 72, h: 72 };
+  // Chests, plain and lit, and the halo behind a lit one.
+  chest(c, 336, 92, false);
+  frames.chest_normal = { x: 336, y: 92, w: 80, h: 70 };
+  chest(c, 420, 92, true);
+  frames.chest_light = { x: 420, y: 92, w: 80, h: 70 };
+  for (let j = 0; j < 120; j++) {
+    for (let i = 0; i < 120; i++) {
+      const d = Math.hypot(i - 59.5, j - 59.5) / 60;
+      if (d < 1) c.set(i, 180 + j, [255, 226, 120, Math.round(200 * (1 - d) * (1 - d))]);
+    }
   }
-  placed.push({ piece, x: cx, y: cy });
-  cx += piece.w + 2;
-  row = Math.max(row, piece.h);
-}
-const atlas = new PixelCanvas(ATLAS_W, cy + row);
-const frames: Record<string, unknown> = {};
-for (const { piece, x, y } of placed) {
-  piece.draw(atlas, x, y);
-  frames[piece.name] = { x, y, w: piece.w, h: piece.h, ...(piece.insets ? { insets: piece.insets } : {}) };
-}
-writeFileSync(resolve(dir, 'activity.png'), atlas.toPng());
-writeFileSync(resolve(dir, 'activity_atlas.json'), JSON.stringify({ image: 'activity.png', frames }, null, 1) + '\n');
+  frames.glow = { x: 0, y: 180, w: 120, h: 120 };
+  // Mission and friend stamps.
+  plate(c, 124, 180, 96, 36, 10, 2, [30, 84, 24, 255], [44, 112, 36, 255]);
+  blendText(c, done, 172, 198, 84);
+  frames.done_stamp = { x: 124, y: 180, w: 96, h: 36 };
+  plate(c, 124, 220, 96, 36, 10, 2, [70, 70, 96, 255], [94, 94, 124, 255]);
+  blendText(c, doing, 172, 238, 84);
+  frames.doing_stamp = { x: 124, y: 220, w: 96, h: 36 };
+  plate(c, 124, 260, 96, 36, 10, 2, [120, 28, 26, 255], [160, 44, 40, 255]);
+  blendText(c, claimed, 172, 278, 84);
+  frames.claimed_stamp = { x: 124, y: 260, w: 96, h: 36 };
+  // The chest's "ready" bubble.
+  plate(c, 224, 180, 64, 28, 12, 2, [150, 20, 20, 255], [204, 40, 40, 255]);
+  blendText(c, claimable, 256, 194, 56);
+  frames.tip_bubble = { x: 224, y: 180, w: 64, h: 28 };
+  // An avatar placeholder: a head and shoulders on a pale disc.
+  c.fillCircle(332, 216, 36, [220, 206, 186, 255]);
+  c.fillCircle(332, 204, 13, [150, 120, 100, 255]);
+  c.fillRoundRect(312, 220, 40, 24, 12, [150, 120, 100, 255]);
+  frames.avatar = { x: 296, y: 180, w: 72, h: 72 };
+  // A row plate for missions, grades and friends: parchment with a thin gold edge.
+  plate(c, 0, 304, 200, 100, 14, 3, [186, 140, 70, 255], [250, 240, 220, 255]);
+  frames.row_bg = { x: 0, y: 304, w: 200, h: 100, insets: [20, 20, 20, 20] };
+  // The invited-friends panel: dark paper behind the list.
+  plate(c, 204, 304, 200, 100, 14, 3, GOLD, [92, 44, 36, 255]);
+  frames.panel_dark = { x: 204, y: 304, w: 200, h: 100, insets: [20, 20, 20, 20] };
+  writeFileSync(resolve(dir, 'activity.png'), c.toPng());
+  writeFileSync(resolve(dir, 'activity_atlas.json'), JSON.stringify({ image: 'activity.png', frames }, null, 1) + '\n');
 
-// ---- skeletons ---------------------------------------------------------------------------------------
+  // The screens' background: palace red with a lattice of gold clouds, and a pale band where the title sits.
+  const bg = new PixelCanvas(540, 960, [128, 36, 34, 255]);
+  for (let y = 40; y < 960; y += 80) {
+    for (let x = (y / 80) % 2 === 0 ? 40 : 80; x < 540; x += 80) {
+      bg.fillCircle(x, y, 10, [146, 48, 44, 255]);
+      bg.fillCircle(x + 10, y + 4, 8, [146, 48, 44, 255]);
+    }
+  }
+  bg.fillRect(0, 0, 540, 12, GOLD);
+  bg.fillRect(0, 948, 540, 12, GOLD);
+  writeFileSync(resolve(dir, 'activity_bg.png'), bg.toPng());
 
-function save_skeleton(name: string, data: unknown): void {
-  writeFileSync(resolve(dir, name + '.json'), JSON.stringify(data, null, 1) + '\n');
-}
-
-const RIBS = 10;
-/** A rib's angle when the fan is fully open: ten sticks over 140 degrees. */
-const open_angle = (i: number) => 70 - (140 * i) / (RIBS - 1);
-const rib_bones = Array.from({ length: RIBS }, (_, i) => 'rib_' + i);
-/** Every rib at `fraction` of its open angle, from `from` to `to` over `duration`. */
-function fan_pose(from: number, to: number, duration: number, extra: Record<string, unknown> = {}) {
-  const bones: Record<string, unknown> = { ...extra };
-  rib_bones.forEach((b, i) => {
-    bones[b] = {
-      rotate: [
-        { time: 0, value: open_angle(i) * from },
-        { time: duration, value: open_angle(i) * to },
-      ],
-    };
-  });
-  return { duration, bones };
-}
-const fan_animations: Record<string, unknown> = {
-  close_idle: fan_pose(0.04, 0.04, 0.1),
-  all: fan_pose(0.9, 1, 0.8, {
-    root: {
-      scale: [
-        { time: 0, x: 1, y: 1 },
-        { time: 0.4, x: 1.08, y: 1.08 },
-        { time: 0.8, x: 1, y: 1 },
-      ],
-    },
-  }),
-  Open_idle: {
-    duration: 2,
-    bones: {
-      root: {
-        rotate: [
-          { time: 0, value: -2 },
-          { time: 1, value: 2 },
-          { time: 2, value: -2 },
-        ],
-      },
-      ...Object.fromEntries(rib_bones.map((b, i) => [b, { rotate: [{ time: 0, value: open_angle(i) }] }])),
-    },
-  },
-};
-for (let n = 0; n < RIBS; n++) fan_animations[String(n).padStart(2, '0')] = fan_pose(n / RIBS + 0.04, (n + 1) / RIBS, 0.3);
-save_skeleton('fan_spine', {
-  bones: [{ name: 'root' }, ...rib_bones.map((name) => ({ name, parent: 'root', y: -60 })), { name: 'pivot', parent: 'root', y: -60 }],
-  slots: [...rib_bones.map((b) => ({ name: b, bone: b, attachment: 'fan_rib' })), { name: 'pivot', bone: 'pivot', attachment: 'fan_pivot' }],
-  skins: {
-    default: {
-      ...Object.fromEntries(rib_bones.map((b) => [b, { fan_rib: { frame: 'fan_rib', x: 0, y: 85, width: 30, height: 170 } }])),
-      pivot: { fan_pivot: { frame: 'fan_pivot', x: 0, y: 0, width: 28, height: 28 } },
-    },
-  },
-  animations: fan_animations,
-});
-
-save_skeleton('water_petal_spine', {
-  bones: [{ name: 'root' }, { name: 'petal', parent: 'root' }],
-  slots: [{ name: 'petal', bone: 'petal', attachment: 'petal' }],
-  skins: { default: { petal: { petal: { frame: 'petal', x: 0, y: 0, width: 44, height: 48 } } } },
-  animations: {
-    idle: {
-      duration: 2.4,
-      bones: {
-        petal: {
-          translate: [
-            { time: 0, x: 0, y: 0 },
-            { time: 1.2, x: 0, y: 5 },
-            { time: 2.4, x: 0, y: 0 },
-          ],
-          rotate: [
-            { time: 0, value: -6 },
-            { time: 1.2, value: 6 },
-            { time: 2.4, value: -6 },
-          ],
+  // The glow: breathes while its node is shown.
+  const skeleton = {
+    bones: [{ name: 'root' }],
+    slots: [{ name: 'glow', bone: 'root', attachment: 'glow' }],
+    skins: { default: { glow: { glow: { frame: 'glow', x: 0, y: 0, width: 120, height: 120 } } } },
+    animations: {
+      idle: {
+        duration: 1.6,
+        bones: { root: { scale: [{ time: 0, x: 0.9, y: 0.9 }, { time: 0.8, x: 1.08, y: 1.08 }, { time: 1.6, x: 0.9, y: 0.9 }] } },
+        slots: {
+          glow: {
+            color: [
+              { time: 0, r: 255, g: 255, b: 255, a: 150 },
+              { time: 0.8, r: 255, g: 255, b: 255, a: 255 },
+              { time: 1.6, r: 255, g: 255, b: 255, a: 150 },
+            ],
+          },
         },
       },
     },
-    // Lifted from the water: it rises, turns and fades.
-    click: {
-      duration: 0.5,
-      bones: {
-        petal: {
-          translate: [
-            { time: 0, x: 0, y: 0 },
-            { time: 0.5, x: 0, y: 60 },
-          ],
-          rotate: [
-            { time: 0, value: 0 },
-            { time: 0.5, value: 90 },
-          ],
-        },
-      },
-      slots: {
-        petal: {
-          color: [
-            { time: 0, r: 255, g: 255, b: 255, a: 255 },
-            { time: 0.5, r: 255, g: 255, b: 255, a: 0 },
-          ],
-        },
-      },
-    },
-  },
-});
+  };
+  writeFileSync(resolve(dir, 'activity_glow_spine.json'), JSON.stringify(skeleton, null, 1) + '\n');
+  console.log(`activity art written to ${dir}`);
+}
 
-save_skeleton('branch_petal_spine', {
-  bones: [{ name: 'root' }, { name: 'petal', parent: 'root' }],
-  slots: [{ name: 'petal', bone: 'petal', attachment: 'petal_branch' }],
-  skins: { default: { petal: { petal_branch: { frame: 'petal_branch', x: 0, y: 0, width: 36, height: 40 } } } },
-  animations: {
-    idle: { duration: 0.1, bones: { petal: { scale: [{ time: 0, x: 1, y: 1 }] } } },
-    // Grows on the branch, a little past its size, and settles.
-    bloom: {
-      duration: 0.4,
-      bones: {
-        petal: {
-          scale: [
-            { time: 0, x: 0.1, y: 0.1 },
-            { time: 0.28, x: 1.2, y: 1.2 },
-            { time: 0.4, x: 1, y: 1 },
-          ],
-        },
-      },
-    },
-  },
-});
-
-console.log('activity placeholders drawn: ' + placed.length + ' pictures, 3 skeletons');
+void main();

@@ -1,5 +1,5 @@
 // Writes the layouts of the activity hub, the petal pond, the three side-reward screens and the notice's
-// exchange-clothes page (after tools/draw-activity-placeholders.ts has drawn their art):
+// exchange-clothes page (after tools/draw-activity-side-placeholders.ts has drawn their art):
 //   npx tsx tools/layout-activity-screens.ts
 // The layouts are committed; edit this file and run it again rather than editing them by hand.
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -20,7 +20,7 @@ interface N {
 }
 
 const ROOT = resolve(import.meta.dirname, '../assets');
-const ATLAS = 'texture/ui/activity/activity_atlas';
+const ATLAS = 'texture/ui/activity/side_atlas';
 const LIGHT = '#F3E89C';
 const INK = '#4A2A14';
 const DARK = '#2B201B';
