@@ -63,9 +63,12 @@ async function screen_up(p: OpenedPage, name: string): Promise<void> {
   await nextFrames(p, 5);
 }
 
-async function look(p: OpenedPage, name: string): Promise<void> {
+/** Keeps a screenshot; the text must read and every button shown must take a tap (a pager's other pages wait
+ * behind its mask until an arrow brings them, so their buttons are left out). */
+async function look(p: OpenedPage, name: string, other_pages: string[] = []): Promise<void> {
   await saveReadableScreenshot(p, 'activity-' + name);
-  expect.soft(await buttonProblems(p), name + ': buttons').toEqual([]);
+  const problems = (await buttonProblems(p)).filter((problem) => !other_pages.some((page) => problem.includes('/Content/' + page + '/')));
+  expect.soft(problems, name + ': buttons').toEqual([]);
 }
 
 const visible_banners = (p: OpenedPage) =>
@@ -191,9 +194,14 @@ describe('activity hub in the game scene', () => {
     })()`);
     expect(active).toBe(true);
     await nextFrames(p, 5);
-    await look(p, 'notice-exchange-page');
+    await look(p, 'notice-exchange-page', ['UIActivitySignIn']);
     await tap(p, GAME_LAYER + 'UIGameOpenScreenNotice/PageView/View/Content/ExchangeClothes/DontShow');
-    await look(p, 'notice-exchange-page-ticked');
+    await look(p, 'notice-exchange-page-ticked', ['UIActivitySignIn']);
+    // The next arrow brings the sign-in page.
+    await tap(p, GAME_LAYER + 'UIGameOpenScreenNotice/NextButton');
+    await p.page.waitForTimeout(400);
+    await nextFrames(p, 5);
+    await look(p, 'notice-sign-in-page', ['ExchangeClothes']);
     await tap(p, GAME_LAYER + 'UIGameOpenScreenNotice/CloseButton');
 
     const open = async (path: string, root: string) => {
