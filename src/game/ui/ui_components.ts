@@ -66,6 +66,15 @@ import { UIActivityAddToMiniProgram } from './activity/add_to_mini_programe/UIAc
 import { UIActivityTaptapReservation } from './activity/taptap_reservation/UIActivityTaptapReservation';
 import { UIRemoveBanner } from './activity/remove_banner/UIRemoveBanner';
 import { UIActivityExchangeOpenScreen } from './activity/exchange_clothes/UIActivityExchangeOpenScreen';
+import { UIChangeCloth } from './change_cloth/UIChangeCloth';
+import { UIClothItem } from './change_cloth/UIClothItem';
+import { UIGamePlayback } from './playback/UIGamePlayback';
+import { UIGamePlaybackItem } from './playback/UIGamePlaybackItem';
+import { UIGameBasePropertyItem } from './property/UIGameBasePropertyItem';
+import { UIGameProperty } from './property/UIGameProperty';
+import { UIGamePropertyInfoItem } from './property/UIGamePropertyInfoItem';
+import { UIGamePropertyListItem } from './property/UIGamePropertyListItem';
+import { UIGameSpecialPropertyItem } from './property/UIGameSpecialPropertyItem';
 
 export const ui_components: Readonly<Record<string, ComponentClass>> = {
   // the shell: layers, common dialogs, toasts and small widgets
@@ -143,4 +152,14 @@ export const ui_components: Readonly<Record<string, ComponentClass>> = {
   UIActivityTaptapReservation,
   UIRemoveBanner,
   UIActivityExchangeOpenScreen,
+  // the role screens, the dialogue playback and the change-clothes pop-up
+  UIGameProperty,
+  UIGamePropertyListItem,
+  UIGamePropertyInfoItem,
+  UIGameBasePropertyItem,
+  UIGameSpecialPropertyItem,
+  UIGamePlayback,
+  UIGamePlaybackItem,
+  UIChangeCloth,
+  UIClothItem,
 };
