@@ -16,7 +16,8 @@ async function open_screen(p: OpenedPage, key: string, component: string): Promi
     const { resource_path } = await import('/src/game/global/ResourcePath.ts');
     RuntimeManager.instance.get_game_ui().get_game_menu()._button_execute('${key}', resource_path.ui.activity.${key}, 0, false);
   })()`);
-  await waitUntil(p, `!!window.__engine.director.getScene().getComponentInChildren('${component}')?.node.activeInHierarchy`, 20_000);
+  // The screen the launcher put in the game layer: the open-screen notice holds a sign-in view of its own.
+  await waitUntil(p, `!!window.__engine.director.getScene().getChildByPath('Canvas/UIRoot/GameUIRoot/${component}')?.getComponent('${component}')?.node.activeInHierarchy`, 20_000);
   await waitUntil(p, `!window.__engine.director.getScene().getChildByPath('Canvas/UIRoot/NoticeUIRoot').children.some((c) => c.activeInHierarchy && c.getComponent('StoryLoading'))`);
   await nextFrames(p, 5);
 }

@@ -155,29 +155,31 @@ describe('menu screens in the game scene', () => {
     const shown = (path: string) =>
       p.page.waitForFunction((at) => !!(window as any).__engine.director.getScene().getChildByPath(at)?.activeInHierarchy, path);
     // The first chapter of a new game is chapter 0, which the notice never greets; a save in a later chapter
-    // that has not claimed today's sign-in is greeted, once the notice has pages to show (the activities bring
-    // them; the demo has none, so a page is added here).
-    await p.page.waitForFunction((at) => !!(window as any).__engine.director.getScene().getChildByPath(at), GAME_LAYER + 'UIGameOpenScreenNotice');
-    const greeted = () =>
+    // that has not claimed today's sign-in is greeted with the activities' pages. The exchange-clothes event is
+    // moved to today so that its page stays in the notice.
+    await p.page.waitForFunction(
+      (at) => !!(window as any).__engine.director.getScene().getChildByPath(at)?.getComponent('UIGameOpenScreenNotice')?._pages_loaded,
+      GAME_LAYER + 'UIGameOpenScreenNotice',
+    );
+    const greeted = (chapter: number) =>
       p.page.evaluate(`(async () => {
         const { RuntimeManager } = await import('/src/game/runtime/RuntimeManager.ts');
         const { RecordManager } = await import('/src/game/record/RecordManager.ts');
-        RecordManager.instance.get_story_record().current_chapter_id = 1;
+        RecordManager.instance.get_story_record().current_chapter_id = ${chapter};
         const notice = RuntimeManager.instance.get_game_ui().get_ui_game_open_screen_notice();
         notice.init();
         return notice.node.active;
       })()`);
-    expect(await greeted()).toBe(false);
+    expect(await greeted(0)).toBe(false);
     await p.page.evaluate(`(async () => {
-      const { RuntimeManager } = await import('/src/game/runtime/RuntimeManager.ts');
-      const { Node, Sprite } = await import('/src/engine/index.ts');
-      const notice = RuntimeManager.instance.get_game_ui().get_ui_game_open_screen_notice();
-      const page = new Node('Page');
-      page.setContentSize(440, 560);
-      page.addComponent(Sprite).spriteFrame = notice.node.getChildByName('Mask').getComponent(Sprite).spriteFrame;
-      notice.page_view.addPage(page);
+      const { RecordManager } = await import('/src/game/record/RecordManager.ts');
+      const { ConfigManager } = await import('/src/game/config/ConfigManager.ts');
+      const now = RecordManager.instance.get_scheduler_record().current_timestamp * 1000;
+      const json = await (await fetch('/config/default_server_config.json')).json();
+      json.exchange_clothes_about = { start_timestamp: now - 86400000, end_timestamp: now + 86400000 };
+      ConfigManager.instance.load_server_about_config(json);
     })()`);
-    expect(await greeted()).toBe(true);
+    expect(await greeted(1)).toBe(true);
     await shown(GAME_LAYER + 'UIGameOpenScreenNotice');
     await nextFrames(p, 3);
     await saveReadableScreenshot(p, 'menu-open-screen-notice');

@@ -78,6 +78,7 @@ export const resource_path = deep_freeze({
       exchange_clothes: 'prefab/ui/activity/exchange_clothes/UIActivityExchangeClothes',
       taptap_reservation: 'prefab/ui/activity/taptap_reservation/UIActivityTaptapReservation',
       remove_banner: 'prefab/ui/activity/remove_banner/RemoveBanner',
+      exchange_clothes_open_screen: 'prefab/ui/activity/exchange_clothes/UIActivityExchangeOpenScreen',
     },
   },
   story: {

@@ -7,9 +7,8 @@ import { ConfigManager } from '../config/ConfigManager';
 import { GameEventManager } from '../event/GameEventManager';
 import { GameEventName } from '../event/GameEventName';
 import { ActivityManager } from '../game_system/ActivityManager';
-import { BadgeEnum } from '../game_system/BadgeEnum';
-import { BadgeManager } from '../game_system/BadgeManager';
-import { ActivityTaskState, ChannelName, InterstitialSource, ShareSource, TaptapReservationStatus } from '../global/Enum';
+import { taptap_on_leave_game } from '../game_system/side_rewards';
+import { ActivityTaskState, ChannelName, InterstitialSource, ShareSource } from '../global/Enum';
 import { game_config, get_reconnect_interval } from '../global/GameConfig';
 import { ports } from '../global/ports';
 import { get_day_zero_time, px_size_to_pt_size } from '../global/Util';
@@ -233,15 +232,7 @@ export class PlatformManager {
     EventTrackingManager.instance.dispatch_on_hide();
     const scheduler = SchedulerManager.instance;
     if (this._shareing) this._share_start_time = scheduler.get_timestamp(13);
-    const activity = RecordManager.instance.get_activity_about_record();
-    if (activity.taptap_reservation_complete === TaptapReservationStatus.Copied) {
-      if (scheduler.get_timestamp() - activity.taptap_reservation_copy_time <= 60) {
-        activity.taptap_reservation_complete = TaptapReservationStatus.Complete;
-        BadgeManager.instance.show_badge(BadgeEnum.ActivityTapTapReservation);
-      } else {
-        activity.taptap_reservation_complete = TaptapReservationStatus.Start;
-      }
-    }
+    taptap_on_leave_game(scheduler.get_timestamp());
     const user = RecordManager.instance.get_user_about_record();
     ServerManager.instance.update_user_wechatmp_status(user.open_id, this.hide_status_text());
   }

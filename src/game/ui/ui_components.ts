@@ -57,6 +57,14 @@ import { EducationGetReward } from './reward/EducationGetReward';
 import { GetRewardDialog } from './reward/GetRewardDialog';
 import { ReceiveDialog } from './reward/ReceiveDialog';
 import { UIDeathConfirmDialog } from './story/UIDeathConfirmDialog';
+import { ActivityListBanner, UIActivityList } from './activity/UIActivityList';
+import { UIActivityWatchVideo } from './activity/watch_video/UIActivityWatchVideo';
+import { UIActivityWatchVideoChooseReward, UIActivityWatchVideoReward } from './activity/watch_video/UIActivityWatchVideoChooseReward';
+import { MmSeeVideoView } from './activity/watch_video/MmSeeVideoView';
+import { UIActivityAddToMiniProgram } from './activity/add_to_mini_programe/UIActivityAddToMiniProgram';
+import { UIActivityTaptapReservation } from './activity/taptap_reservation/UIActivityTaptapReservation';
+import { UIRemoveBanner } from './activity/remove_banner/UIRemoveBanner';
+import { UIActivityExchangeOpenScreen } from './activity/exchange_clothes/UIActivityExchangeOpenScreen';
 import { UIChangeCloth } from './change_cloth/UIChangeCloth';
 import { UIClothItem } from './change_cloth/UIClothItem';
 import { UIGamePlayback } from './playback/UIGamePlayback';
@@ -140,6 +148,17 @@ export const ui_components: Readonly<Record<string, ComponentClass>> = {
   EducationGetReward,
   ReceiveDialog,
   DebugUIEntry,
+  // the activity hub, the petal pond and the side rewards
+  UIActivityList,
+  ActivityListBanner,
+  UIActivityWatchVideo,
+  UIActivityWatchVideoChooseReward,
+  UIActivityWatchVideoReward,
+  MmSeeVideoView,
+  UIActivityAddToMiniProgram,
+  UIActivityTaptapReservation,
+  UIRemoveBanner,
+  UIActivityExchangeOpenScreen,
   // the role screens, the dialogue playback and the change-clothes pop-up
   UIGameProperty,
   UIGamePropertyListItem,

@@ -16,6 +16,7 @@ import { type SRAction, StoryExecuteLevel } from '../../../src/game/story_runtim
 import { SRManager } from '../../../src/game/story_runtime/SRManager';
 import { StoryControlNodeManager } from '../../../src/game/story_runtime/StoryControlNodeManager';
 import { fresh_world, game_scene, type GameScene } from '../ui/helpers';
+import { UIGameOpenScreenNotice } from '../../../src/game/ui/game/UIGameOpenScreenNotice';
 import '../../../src/game/story_runtime/story_components';
 
 const P = 'prefab/story/product/';
@@ -40,6 +41,8 @@ const view = <T>(name: string, component: string) => registry().get_node(name)?.
 
 beforeEach(async () => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
+  // A fresh save would be greeted by the open-screen notice over the story; these views are seen without it.
+  vi.spyOn(UIGameOpenScreenNotice.prototype, 'init').mockImplementation(() => {});
   fresh_world();
   g = game_scene();
   RuntimeManager.instance.set_game_about({ loading_prefab: null }, g.game_ui);

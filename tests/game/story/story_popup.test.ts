@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Button, director, inputManager, instantiate, MemoryAssetSource, resources, seededRandom, setRandomSource, type Node, type Prefab } from '../../../src/engine';
 import { ChannelManager } from '../../../src/game/channel/ChannelManager';
+import { UIGameOpenScreenNotice } from '../../../src/game/ui/game/UIGameOpenScreenNotice';
 import { ConfigManager } from '../../../src/game/config/ConfigManager';
 import { PropertyType } from '../../../src/game/config/PropertyConfig';
 import { ChannelName, StoryActionType } from '../../../src/game/global/Enum';
@@ -69,6 +70,8 @@ const frame_of = (cell: UIStoryShopItem) => cell.consume_btn_sp!.spriteFrame;
 const confirm_of = (name: string) => registry().get_node(name)?.getComponent('UIStoryShopConsumpConfirmDialog') as UIStoryShopConsumpConfirmDialog | undefined;
 
 beforeEach(async () => {
+  // A fresh save would be greeted by the open-screen notice over the story; the pop-ups are seen without it.
+  vi.spyOn(UIGameOpenScreenNotice.prototype, 'init').mockImplementation(() => {});
   g = await menu_scene();
   registry().set_root_node(null, g.layers.story, g.layers.story, g.layers.game);
 });

@@ -12,6 +12,7 @@ import { BadgeManager } from '../../../src/game/game_system/BadgeManager';
 import { ActivityTaskState as S } from '../../../src/game/global/Enum';
 import { resource_path } from '../../../src/game/global/ResourcePath';
 import { RecordManager } from '../../../src/game/record/RecordManager';
+import { UIGameOpenScreenNotice } from '../../../src/game/ui/game/UIGameOpenScreenNotice';
 import { RuntimeManager } from '../../../src/game/runtime/RuntimeManager';
 import { EventTrackingManager } from '../../../src/game/server/event_tracking/EventTrackingManager';
 import { listen } from '../data/helpers';
@@ -26,6 +27,9 @@ const clock = (s: number) => RecordManager.instance.get_scheduler_record().recei
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => {});
+  // The open-screen notice, whose second page is the sign-in view, stays away: the reports counted here are
+  // the hub-opened screens' own.
+  vi.spyOn(UIGameOpenScreenNotice.prototype, 'init').mockImplementation(() => {});
   g = await menu_scene();
   await init_game_ui(g);
   clock(WEDNESDAY);

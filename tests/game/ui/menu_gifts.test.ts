@@ -36,7 +36,7 @@ describe('open-screen notice', () => {
     expect(open_screen_notice_due()).toBe(due);
   });
 
-  it('greets only with pages: the shipped notice has none until the activities bring theirs', async () => {
+  it('greets only with pages: a notice whose pages do not come does not show', async () => {
     records().get_story_record().current_chapter_id = 3;
     const prefab = await new Promise<Prefab>((done) => resources.load<Prefab>(resource_path.ui.game.open_screen_notice, 'prefab', (_e, p) => done(p!)));
     const { canvas } = design_scene();
@@ -44,6 +44,7 @@ describe('open-screen notice', () => {
     node.active = false;
     canvas.addChild(node);
     const notice = node.getComponent(UIGameOpenScreenNotice)!;
+    notice.page_prefab_paths = [];
     notice.init();
     expect([notice.page_count(), node.active]).toEqual([0, false]);
     notice.page_view!.addPage(new Node('page'));

@@ -68,8 +68,13 @@ const PREFABS: [string, string][] = [
   // screens that stand in until their own work lands
   [resource_path.ui.game.setting, 'UIMenuPlaceholderScreen'],
   [resource_path.ui.game.story_graph.entry, 'UIStoryEntryOPPO'],
-  [resource_path.ui.activity.activity_list, 'UIMenuPlaceholderScreen'],
-  [resource_path.ui.activity.watch_video, 'UIMenuPlaceholderScreen'],
+  // the activity hub, the petal pond, the side rewards and the notice's exchange-clothes page
+  [resource_path.ui.activity.activity_list, 'UIActivityList'],
+  [resource_path.ui.activity.watch_video, 'UIActivityWatchVideo'],
+  [resource_path.ui.activity.add_to_mini_programe, 'UIActivityAddToMiniProgram'],
+  [resource_path.ui.activity.taptap_reservation, 'UIActivityTaptapReservation'],
+  [resource_path.ui.activity.remove_banner, 'UIRemoveBanner'],
+  [resource_path.ui.activity.exchange_clothes_open_screen, 'UIActivityExchangeOpenScreen'],
 ];
 
 // Prefabs without a single button: the toast, the loading, guide and effect layers, and the cells.

@@ -1,6 +1,7 @@
 // The daily open-screen notice: a pager of activity pages with dots and arrows, shown at most once per
-// game scene when something is new today.
-import { Component, Node, Sprite, type PageView, type SpriteFrame } from '../../../engine';
+// game scene when something is new today. The pages are the activities' own views, loaded by path; a page
+// may take itself out (the exchange-clothes page does when its event is closed or switched off for today).
+import { Component, instantiate, Node, resources, Sprite, type PageView, type Prefab, type SpriteFrame } from '../../../engine';
 import { ActivityTaskState } from '../../global/Enum';
 import { get_current_day } from '../../global/Util';
 import { ActivityManager } from '../../game_system/ActivityManager';
@@ -31,13 +32,62 @@ export class UIGameOpenScreenNotice extends Component {
   last_page_button: Node | null = null;
   next_page_button: Node | null = null;
 
+  /** The pages' layouts, in page order; a page whose layout does not load is left out. */
+  page_prefab_paths: string[] = [];
+  _pages_loaded = false;
+  /** Callers waiting for the pages while they load. */
+  _page_waiters: (() => void)[] | null = null;
+
   init(): void {
-    // A notice without pages would greet the player with an empty pager: the activities bring the pages.
-    if (this.page_count() > 0 && open_screen_notice_due()) {
+    // Decided now, before the story player starts the chapter; the pages arrive later.
+    const due = open_screen_notice_due();
+    this._build_dots();
+    this._load_pages(() => {
+      this._build_dots();
+      // A notice without pages would greet the player with an empty pager.
+      if (!due || this.page_count() === 0) return;
       RecordManager.instance.get_user_about_record().last_open_screen_time = SchedulerManager.instance.get_timestamp(13);
       this.show();
+    });
+  }
+
+  /** Calls done once every page has loaded or failed, in page order whatever order they arrive in. */
+  private _load_pages(done: () => void): void {
+    if (this._pages_loaded) return done();
+    if (this._page_waiters) {
+      this._page_waiters.push(done);
+      return;
     }
-    this._build_dots();
+    const waiters = (this._page_waiters = [done]);
+    const paths = this.page_prefab_paths;
+    const loaded: (Prefab | null)[] = paths.map(() => null);
+    let waiting = paths.length;
+    const finish = () => {
+      if (!this.isValid) return;
+      this._pages_loaded = true;
+      for (const prefab of loaded) {
+        if (!prefab || !this.page_view) continue;
+        const page = instantiate(prefab);
+        // The sign-in view reports and returns as a notice page here.
+        const sign_in = page.getComponent('UIActivitySignIn') as { open_type?: string } | null;
+        if (sign_in) sign_in.open_type = 'notice';
+        // A view laid out for the whole screen shrinks to the page.
+        const view = this.page_view.node;
+        const fit = Math.min(1, view.width / (page.width || view.width), view.height / (page.height || view.height));
+        if (fit < 1) page.setScale(fit);
+        this.page_view.addPage(page);
+      }
+      this._page_waiters = null;
+      for (const waiter of waiters) waiter();
+    };
+    if (waiting === 0) return finish();
+    paths.forEach((path, i) => {
+      resources.load<Prefab>(path, 'prefab', (err, prefab) => {
+        if (err || !prefab) console.log('开屏公告页未加载: ' + path);
+        else loaded[i] = prefab;
+        if (--waiting === 0) finish();
+      });
+    });
   }
 
   page_count(): number {
@@ -53,11 +103,18 @@ export class UIGameOpenScreenNotice extends Component {
   }
 
   remove_page(index: number): void {
+    const page = this.page_view?.getPages()[index];
     this.page_view?.removePageAtIndex(index);
+    page?.destroy();
     this._build_dots();
+    // The last page gone, nothing is left to read.
+    if (this.page_count() === 0) this.hide();
   }
 
   update(): void {
+    // A page that closed itself (the sign-in view's back does) leaves the pager with it.
+    const gone = this.page_view?.getPages().findIndex((page) => !page.isValid) ?? -1;
+    if (gone >= 0) this.remove_page(gone);
     const pages = this.page_view?.getPages().length ?? 0;
     const current = this.page_view?.getCurrentPageIndex() ?? 0;
     const dots = this.indicator_root?.children ?? [];
