@@ -125,7 +125,7 @@ function numberEditor(name: string, display: string, y: number, options: { integ
         props: { display_name: display, is_integer: !!options.integer, is_readonly: !!options.readonly, name_label: byId(key + 'n', 'Label'), input: byId(key + 'i', 'EditBox') },
       },
     ],
-    children: [{ ...label('Name', display, [-125, 0], [120, 30], 15, 0, DIM), id: key + 'n' }, { ...field('Input', [62, 0], 120), id: key + 'i' }],
+    children: [{ ...label('Name', display, [-125, 0], [140, 30], 14, 0, DIM), id: key + 'n' }, { ...field('Input', [72, 0], 100), id: key + 'i' }],
   };
 }
 function vectorEditor(name: string, display: string, y: number, is_size = false): NodeLayout {
@@ -523,7 +523,7 @@ function previewScene(): Json {
   const roots = [canvas.children[story], canvas.children[sceneRoot]];
   canvas.children = canvas.children.filter((_, i) => i !== story && i !== sceneRoot);
   const background = canvas.children.findIndex((c) => c.name === 'Background');
-  canvas.children.splice(background + 1, 0, { name: 'GameRoot', size: [540, 960], components: [{ type: 'Mask', props: {} }], children: roots });
+  canvas.children.splice(background + 1, 0, { name: 'GameRoot', size: [540, 960], children: roots });
   const rewrite = (value: unknown): unknown => {
     if (Array.isArray(value)) return value.map(rewrite);
     if (value && typeof value === 'object') {
@@ -537,10 +537,14 @@ function previewScene(): Json {
   };
   canvas.components = rewrite(canvas.components) as typeof canvas.components;
   const ui = canvas.children.find((c) => c.name === 'UIRoot') as { children: Json[] };
+  // The menu reads the save from its first frame; the scene shows it once start-up has made one.
+  const menu_layer = ui.children.find((c) => c.name === 'GameUIRoot')!;
+  menu_layer.active = false;
   const entry = entryRoot().root as NodeLayout;
-  entry.children!.push(button('DebugButton', 'Debug', [0, -60], [110, 40], [{ $handler: 'Canvas/UIRoot/DebugUIRoot', component: 'DebugUIEntry', handler: 'on_debug_clicked' }]));
+  // Before the panel's root, so the open panel covers it.
+  entry.children!.splice(entry.children!.length - 1, 0, button('DebugButton', 'Debug', [0, -60], [110, 40], [{ $handler: 'Canvas/UIRoot/DebugUIRoot', component: 'DebugUIEntry', handler: 'on_debug_clicked' }]));
   ui.children.push(entry as unknown as Json);
-  canvas.children.push({ name: 'DebugRoot', group: 2, size: [540, 960], children: [{ name: 'DebugCamera', size: [540, 960], components: [{ type: 'Camera', props: { depth: 2, cullingMask: 4 } }] }] });
+  canvas.children.push({ name: 'DebugRoot', group: 1, size: [540, 960] });
   canvas.children.push({
     name: 'Main',
     components: [{ type: 'main', props: { record_prefix: 'preview', init_completed_handler_list: [{ $handler: 'Canvas', component: 'PreviewScene', handler: 'on_main_init_completed' }] } }],

@@ -29,6 +29,7 @@ export class PreviewScene extends BaseStoryScene {
     const player = SRManager.instance;
     player.clean_up();
     player.init();
+    if (this.game_ui_root) this.game_ui_root.active = true;
     if (this.game_ui) RuntimeManager.instance.set_game_about(this, this.game_ui);
     this._started = true;
     PreviewManager.instance.on_preview_scene_start(this);

@@ -43,6 +43,13 @@ export class DebugPropertyData extends Component {
       node.y = -(i + 0.5) * ROW_HEIGHT;
       this.content_node!.addChild(node);
       const row = node.getComponent(DebugNodeDisplay)!;
+      // The shared row is made for the node list; the property list packs its rows tighter.
+      if (row.background) row.background.height = ROW_HEIGHT - 2;
+      if (row.node_name_label) {
+        row.node_name_label.node.height = ROW_HEIGHT;
+        row.node_name_label.fontSize = 14;
+        row.node_name_label.lineHeight = ROW_HEIGHT - 2;
+      }
       // An id without a configuration has no record to create.
       const record = get_property_detail(id) ? properties.require_property_record(id) ?? null : null;
       row.init_with_property(name, record, (touched) => this._on_select(id, touched));

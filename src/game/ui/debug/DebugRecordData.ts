@@ -38,7 +38,7 @@ export class DebugRecordData extends Component implements DebugObjectOwner {
     for (const key of Object.keys(dict)) {
       const row = this.make_row(this.content_node);
       this._row_height = row.node.height || this._row_height;
-      row.node.x = -row.node.width / 2;
+      row.node.x = 0;
       row.init(dict, key, 0, this);
       this._roots.push(row);
     }
