@@ -22,7 +22,7 @@ import { DebugNodeGraph } from '../../../src/game/ui/debug/DebugNodeGraph';
 import { listed_keys } from '../../../src/game/ui/debug/DebugObject';
 import { DebugPropertyData } from '../../../src/game/ui/debug/DebugPropertyData';
 import { DebugRecordData } from '../../../src/game/ui/debug/DebugRecordData';
-import { DebugUIEntry } from '../../../src/game/ui/debug/DebugUIEntry';
+import { DEBUG_GRANT_TOAST, DebugUIEntry, grant_debug_entry } from '../../../src/game/ui/debug/DebugUIEntry';
 import {
   read_boolean,
   read_colour,
@@ -416,6 +416,23 @@ describe('developer panel', () => {
       expect(record.status).not.toBe(0);
       for (const phase_id of Object.keys(chapter.phase_dict)) expect(record.phase_dict[phase_id].status).not.toBe(0);
     }
+  });
+});
+
+describe('developer entry granted by a gift code', () => {
+  it('joins the game UI layer once and says so each time', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await load_scene('GameScene');
+    director.step(0);
+    const ui = RuntimeManager.instance.get_game_ui()!;
+    const toast = vi.spyOn(ui, 'show_ui_common_toast');
+    const entries = () => ui.game_ui_root!.children.filter((c) => c.getComponent(DebugUIEntry)).length;
+    grant_debug_entry();
+    await frames_until(() => entries() === 1);
+    grant_debug_entry();
+    await frames_until(() => toast.mock.calls.length === 2, 20);
+    expect(entries()).toBe(1);
+    expect(toast.mock.calls.map((c) => c[0])).toEqual([DEBUG_GRANT_TOAST, DEBUG_GRANT_TOAST]);
   });
 });
 
