@@ -221,6 +221,8 @@ function matchesPattern(pattern: string | RegExp, path: string): boolean {
 }
 
 export const ResourcesEvent = {
+  /** (asset) after an asset came into the cache (or a remote picture arrived), so a back end can prepare it. */
+  Loaded: 'loaded',
   /** (asset) after an asset left the cache, so a back end can free what it holds for it. */
   Released: 'released',
 } as const;
@@ -290,6 +292,7 @@ class Resources extends EventTarget {
         asset.type = type;
         if (!asset.uuid) asset.uuid = path;
         this._store(key, asset);
+        this.emit(ResourcesEvent.Loaded, asset);
       }
       // One caller's failing callback must not keep the others from theirs; its error surfaces afterwards.
       let thrown: unknown = null;
@@ -424,7 +427,8 @@ class Resources extends EventTarget {
   loadRemote(url: string, done: Done<Texture2D>): void {
     const hit = this._remote.get(url);
     if (hit) return done(null, hit);
-    if (!/^https?:\/\//i.test(url)) return queueMicrotask(() => done(new Error(`refused remote URL "${url}"`)));
+    // Web addresses only: http(s), or a path on the page's own host; never javascript:, data: or file:.
+    if (!/^https?:\/\//i.test(url) && !/^\/(?![/\\])/.test(url)) return queueMicrotask(() => done(new Error(`refused remote URL "${url}"`)));
     if (this._takeInjection(url)) return queueMicrotask(() => done(new Error(`injected failure: remote "${url}"`)));
     if (!this._source) return queueMicrotask(() => done(new Error('no asset source')));
     this._source.loadRemoteImage(url, (err, info) => {
@@ -433,6 +437,7 @@ class Resources extends EventTarget {
       tex.path = url;
       tex.type = 'texture';
       this._remote.set(url, tex);
+      this.emit(ResourcesEvent.Loaded, tex);
       done(null, tex);
     });
   }

@@ -71,6 +71,15 @@ import { EducationGetReward } from './reward/EducationGetReward';
 import { GetRewardDialog } from './reward/GetRewardDialog';
 import { ReceiveDialog } from './reward/ReceiveDialog';
 import { UIDeathConfirmDialog } from './story/UIDeathConfirmDialog';
+import { UIChangeCloth } from './change_cloth/UIChangeCloth';
+import { UIClothItem } from './change_cloth/UIClothItem';
+import { UIGamePlayback } from './playback/UIGamePlayback';
+import { UIGamePlaybackItem } from './playback/UIGamePlaybackItem';
+import { UIGameBasePropertyItem } from './property/UIGameBasePropertyItem';
+import { UIGameProperty } from './property/UIGameProperty';
+import { UIGamePropertyInfoItem } from './property/UIGamePropertyInfoItem';
+import { UIGamePropertyListItem } from './property/UIGamePropertyListItem';
+import { UIGameSpecialPropertyItem } from './property/UIGameSpecialPropertyItem';
 
 export const ui_components: Readonly<Record<string, ComponentClass>> = {
   // the shell: layers, common dialogs, toasts and small widgets
@@ -150,4 +159,14 @@ export const ui_components: Readonly<Record<string, ComponentClass>> = {
   DebugVector2,
   HmhwaNU,
   UIStoryRecordOperation,
+  // the role screens, the dialogue playback and the change-clothes pop-up
+  UIGameProperty,
+  UIGamePropertyListItem,
+  UIGamePropertyInfoItem,
+  UIGameBasePropertyItem,
+  UIGameSpecialPropertyItem,
+  UIGamePlayback,
+  UIGamePlaybackItem,
+  UIChangeCloth,
+  UIClothItem,
 };
