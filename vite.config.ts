@@ -6,7 +6,6 @@ import { createServiceHandler, type ServiceHandler } from './services/index';
 import { ADMIN_KEY_HEADER } from './services/admin';
 import { AUDIO_EXTENSIONS } from './src/engine/assets/AssetSource';
 import { bundledSettings } from './tools/bundled-settings';
-import { game_config } from './src/game/global/GameConfig';
 import { ChannelName } from './src/game/global/Enum';
 
 // The channel a build is for, named by the start command's CHANNEL; the base channel needs no host runtime.
@@ -16,6 +15,8 @@ const RUNTIME_STAND_INS: Record<string, string> = {
   [ChannelName.WECHAT]: '/services/runtimes/wechat-page.ts',
   [ChannelName.ANDROID]: '/services/runtimes/android-page.ts',
 };
+// A debug build, named by the start command's DEBUG=1: the developer entry, and the services' test hosts.
+const DEBUG = process.env.DEBUG === '1' || process.env.DEBUG === 'true';
 if (!Object.values(ChannelName).includes(CHANNEL as ChannelName)) throw new Error(`CHANNEL=${CHANNEL} names no channel of the game (${Object.values(ChannelName).join(', ')})`);
 
 /**
@@ -143,9 +144,9 @@ export default defineConfig({
     standInServices(),
     soundFileList(),
     runtimeStandIn(),
-    bundledSettings({ root: fileURLToPath(new URL('.', import.meta.url)), debug: game_config.is_debug_version }),
+    bundledSettings({ root: fileURLToPath(new URL('.', import.meta.url)), debug: DEBUG }),
   ],
-  define: { __GAME_CHANNEL__: JSON.stringify(CHANNEL) },
+  define: { __GAME_CHANNEL__: JSON.stringify(CHANNEL), __GAME_DEBUG__: JSON.stringify(DEBUG) },
   // The page's own packages are bundled when the server starts: found later (by a module first imported
   // at run time) they would make the dev server reload the page under a running test or player.
   optimizeDeps: { include: ['js-md5', 'pako'] },

@@ -1,10 +1,11 @@
 // Browser entry: the engine's back end takes over the page, then the game starts, or the scene named by
-// `?scene=Name` opens with the game wired but without its start.
+// `?scene=Name` opens with the game wired but without its start (`?scene=PreviewScene&chapter=1` plays one
+// chapter on a save of its own).
 import { director } from './engine';
 import { bootBrowserEngine, type BrowserEngine } from './engine/browser/boot';
 import { game_config } from './game/global/GameConfig';
 import { install } from './game/install';
-import { scene_problem, start } from './game/web_entry';
+import { prepare_scene, scene_problem, start } from './game/web_entry';
 import soundFiles from 'virtual:sound-files';
 
 const SCENE_NAME = /^[A-Za-z][A-Za-z0-9_-]{0,63}$/;
@@ -30,8 +31,10 @@ try {
 if (engine) {
   // The page's handle for the browser tests and for a developer's console; a release build has none.
   if (import.meta.env.DEV || game_config.is_debug_version) (window as any).__engine = engine;
-  const requested = new URLSearchParams(window.location.search).get('scene');
-  const problem = requested !== null && SCENE_NAME.test(requested) ? scene_problem(requested) : null;
+  const query = new URLSearchParams(window.location.search);
+  const requested = query.get('scene');
+  const chapter = query.get('chapter');
+  const problem = requested !== null && SCENE_NAME.test(requested) ? scene_problem(requested, chapter) : null;
   if (requested === null) {
     start();
   } else if (!SCENE_NAME.test(requested)) {
@@ -41,6 +44,7 @@ if (engine) {
     showProblem(root, problem);
   } else {
     install();
+    prepare_scene(requested, chapter);
     director.loadScene(requested, undefined, (err) => {
       console.error(`scene "${requested}" failed to load:`, err.message);
       showProblem(root, `场景 ${requested} 加载失败`);

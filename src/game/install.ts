@@ -61,6 +61,7 @@ import { reset_replace_listeners } from './record/sync/RecordHelper';
 import { set_record_sync_views } from './record/sync/RecordSyncViews';
 import { RuntimeManager } from './runtime/RuntimeManager';
 import { GameManager } from './scene/GameManager';
+import { PreviewManager } from './scene/PreviewManager';
 import { scene_components } from './scene/scene_components';
 import { receive_server_timestamp, SchedulerManager } from './scheduler/SchedulerManager';
 import { EventTrackingManager } from './server/event_tracking/EventTrackingManager';
@@ -236,6 +237,7 @@ export const game_singletons = [
   FileManager,
   PlatformManager,
   GameManager,
+  PreviewManager,
   AudioManager,
   MaterialManager,
   TaskManager,

@@ -55,6 +55,8 @@ export interface HarnessOptions {
   dataDir?: string;
   /** The channel the page is built for, with its host runtime's stand-in; the base channel when absent. */
   channel?: string;
+  /** A debug build of the page (the developer entry, the test hosts); a release build when absent. */
+  debug?: boolean;
 }
 
 export interface PageOptions {
@@ -85,10 +87,13 @@ export class BrowserHarness {
     const profileDir = mkdtempSync(join(tmpdir(), 'palace-browser-'));
     const savedDataDir = process.env.PALACE_DATA_DIR;
     const savedChannel = process.env.CHANNEL;
+    const savedDebug = process.env.DEBUG;
     if (options.dataDir) process.env.PALACE_DATA_DIR = options.dataDir;
     else delete process.env.PALACE_DATA_DIR;
     if (options.channel) process.env.CHANNEL = options.channel;
     else delete process.env.CHANNEL;
+    if (options.debug) process.env.DEBUG = '1';
+    else delete process.env.DEBUG;
     let server: ViteDevServer;
     try {
       server = await createServer({
@@ -106,6 +111,8 @@ export class BrowserHarness {
       else process.env.PALACE_DATA_DIR = savedDataDir;
       if (savedChannel === undefined) delete process.env.CHANNEL;
       else process.env.CHANNEL = savedChannel;
+      if (savedDebug === undefined) delete process.env.DEBUG;
+      else process.env.DEBUG = savedDebug;
     }
     const address = server.httpServer?.address() as AddressInfo | null;
     if (!address) throw new Error('the dev server did not start');

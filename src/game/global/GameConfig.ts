@@ -8,6 +8,10 @@ import { ChannelName } from './Enum';
 // tests) is the base channel.
 declare const __GAME_CHANNEL__: string | undefined;
 const built_channel = (typeof __GAME_CHANNEL__ === 'string' ? __GAME_CHANNEL__ : ChannelName.BASE) as ChannelName;
+// A debug build (DEBUG=1) shows the developer entry and talks to the test hosts; code run without a build is
+// a release build.
+declare const __GAME_DEBUG__: boolean | undefined;
+const built_debug = typeof __GAME_DEBUG__ === 'boolean' ? __GAME_DEBUG__ : false;
 
 /** Delay in ms before the next attempt, given the number of failures so far: linear and without a cap. */
 export function get_reconnect_interval(failures: number): number {
@@ -15,7 +19,7 @@ export function get_reconnect_interval(failures: number): number {
 }
 
 export const game_config = {
-  is_debug_version: false,
+  is_debug_version: built_debug,
   is_story_graph_all_open: false,
   is_open_novice_guide: true,
   // Ids the servers receive live in the settings file, so the stand-in services see the same values.

@@ -249,6 +249,11 @@ export class PlatformManager {
 
   // ---- error log -------------------------------------------------------------------------------------
 
+  /** An error the game hands over as if the runtime had caught it uncaught (the developer panel's test error). */
+  report_script_error(message: string): void {
+    if (PlatformManager.is_wechat_runtime()) this._on_error({ message });
+  }
+
   private _on_error(error: { message?: string } | undefined): void {
     const text = String(error?.message ?? '').slice(0, ERROR_TEXT_LIMIT);
     if (this._seen_errors.has(text)) return;

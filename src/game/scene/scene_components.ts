@@ -4,5 +4,7 @@ import { main } from '../main';
 import { BaseStoryScene } from './BaseStoryScene';
 import { GameScene } from './GameScene';
 import { LaunchScene } from './LaunchScene';
+import { PretreatmentScene } from './PretreatmentScene';
+import { PreviewScene } from './PreviewScene';
 
-export const scene_components: Readonly<Record<string, ComponentClass>> = { main, LaunchScene, GameScene, BaseStoryScene };
+export const scene_components: Readonly<Record<string, ComponentClass>> = { main, LaunchScene, GameScene, BaseStoryScene, PreviewScene, PretreatmentScene };

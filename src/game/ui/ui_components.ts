@@ -21,6 +21,19 @@ import { UINativeAd } from './common/UINativeAd';
 import { UINotEnoughEnergyDialog } from './common/UINotEnoughEnergyDialog';
 import { UISliderProgress } from './common/UISliderProgress';
 import { DebugUIEntry } from './debug/DebugUIEntry';
+import { DebugColor } from './debug/DebugColor';
+import { DebugConfigData } from './debug/DebugConfigData';
+import { DebugNodeDisplay } from './debug/DebugNodeDisplay';
+import { DebugNodeGraph } from './debug/DebugNodeGraph';
+import { DebugNodeProperty } from './debug/DebugNodeProperty';
+import { DebugNumber } from './debug/DebugNumber';
+import { DebugObject } from './debug/DebugObject';
+import { DebugPropertyData } from './debug/DebugPropertyData';
+import { DebugPropertyRecord } from './debug/DebugPropertyRecord';
+import { DebugRecordData } from './debug/DebugRecordData';
+import { DebugVector2 } from './debug/DebugVector2';
+import { HmhwaNU } from './debug/HmhwaNU';
+import { UIStoryRecordOperation } from './preview/UIStoryRecordOperation';
 import { UIGameBackpack } from './backpack/UIGameBackpack';
 import { UIGameBackpackItem } from './backpack/UIGameBackpackItem';
 import { UICommonItem } from './common/ItemInfo/UICommonItem';
@@ -159,6 +172,19 @@ export const ui_components: Readonly<Record<string, ComponentClass>> = {
   UIActivityTaptapReservation,
   UIRemoveBanner,
   UIActivityExchangeOpenScreen,
+  DebugColor,
+  DebugConfigData,
+  DebugNodeDisplay,
+  DebugNodeGraph,
+  DebugNodeProperty,
+  DebugNumber,
+  DebugObject,
+  DebugPropertyData,
+  DebugPropertyRecord,
+  DebugRecordData,
+  DebugVector2,
+  HmhwaNU,
+  UIStoryRecordOperation,
   // the role screens, the dialogue playback and the change-clothes pop-up
   UIGameProperty,
   UIGamePropertyListItem,

@@ -1,0 +1,56 @@
+// Edits one player property record. What is typed is stored as typed: the property's limits are not applied,
+// since a tester uses this to reach states the rules would not allow.
+import { Component } from '../../../engine';
+import { PropertyType } from '../../config/PropertyConfig';
+import { GameEventManager } from '../../event/GameEventManager';
+import { GameEventName } from '../../event/GameEventName';
+import type { PropertyRecord } from '../../record/PropertyAboutRecord';
+import type { DebugNumber } from './DebugNumber';
+
+type Field = 'value' | 'base_min_value' | 'extra_min_value' | 'base_max_value' | 'extra_max_value' | 'group' | 'type';
+
+export class DebugPropertyRecord extends Component {
+  /** 当前属性值 */
+  value: DebugNumber | null = null;
+  /** 基础最小值|只读 */
+  base_min: DebugNumber | null = null;
+  /** 额外最小值 */
+  extra_min: DebugNumber | null = null;
+  /** 基础最大值|只读 */
+  base_max: DebugNumber | null = null;
+  /** 额外最大值 */
+  extra_max: DebugNumber | null = null;
+  /** 属性组|只读 */
+  group: DebugNumber | null = null;
+  /** 属性修改类型|只读 */
+  type: DebugNumber | null = null;
+
+  _record: PropertyRecord | null = null;
+
+  bind_record(record: PropertyRecord | null): void {
+    this._record = record;
+    if (!record) return;
+    const pairs: [DebugNumber | null, Field][] = [
+      [this.value, 'value'],
+      [this.base_min, 'base_min_value'],
+      [this.extra_min, 'extra_min_value'],
+      [this.base_max, 'base_max_value'],
+      [this.extra_max, 'extra_max_value'],
+      [this.group, 'group'],
+      [this.type, 'type'],
+    ];
+    for (const [editor, field] of pairs) editor?.bind_value(record[field] as number, (v) => this._write(record, field, v));
+  }
+
+  private _write(record: PropertyRecord, field: Field, v: number): void {
+    (record as unknown as Record<Field, number>)[field] = v;
+    const bus = GameEventManager.instance;
+    bus.dispatch_event(GameEventName.Property.Modify.Any, record);
+    if (record.id === PropertyType.Coin) bus.dispatch_event(GameEventName.Property.Modify.Coin, record);
+    else if (record.id === PropertyType.Energy) bus.dispatch_event(GameEventName.Property.Modify.Energy, record);
+  }
+
+  get_record(): PropertyRecord | null {
+    return this._record;
+  }
+}

@@ -1,0 +1,463 @@
+// The developer panel, its inspectors and editors, and the preview scene, headless on driven time.
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resolve } from 'node:path';
+import { Color, director, instantiate, Node, resources, Scene, storage, Size, TouchType, Vec2 } from '../../../src/engine';
+import type { EditBox, Prefab } from '../../../src/engine';
+import { NodeAssetSource } from '../../../src/engine/platform/node/NodeAssetSource';
+import { install } from '../../../src/game/install';
+import { MainManager } from '../../../src/game/MainManager';
+import { ChannelManager } from '../../../src/game/channel/ChannelManager';
+import { ConfigManager } from '../../../src/game/config/ConfigManager';
+import { PropertyType } from '../../../src/game/config/PropertyConfig';
+import { GameEventManager } from '../../../src/game/event/GameEventManager';
+import { GameEventName } from '../../../src/game/event/GameEventName';
+import { StorySwitchType } from '../../../src/game/global/Enum';
+import { game_config } from '../../../src/game/global/GameConfig';
+import { RecordManager } from '../../../src/game/record/RecordManager';
+import { RuntimeManager } from '../../../src/game/runtime/RuntimeManager';
+import { PreviewManager } from '../../../src/game/scene/PreviewManager';
+import { SRManager } from '../../../src/game/story_runtime/SRManager';
+import { DebugConfigData } from '../../../src/game/ui/debug/DebugConfigData';
+import { DebugNodeGraph } from '../../../src/game/ui/debug/DebugNodeGraph';
+import { listed_keys } from '../../../src/game/ui/debug/DebugObject';
+import { DebugPropertyData } from '../../../src/game/ui/debug/DebugPropertyData';
+import { DebugRecordData } from '../../../src/game/ui/debug/DebugRecordData';
+import { DEBUG_GRANT_TOAST, DebugUIEntry, grant_debug_entry } from '../../../src/game/ui/debug/DebugUIEntry';
+import {
+  read_boolean,
+  read_colour,
+  read_editor_number,
+  read_local_moment,
+  read_phase_id,
+  read_play_speed,
+  read_record_leaf,
+  read_size,
+  read_vector,
+} from '../../../src/game/ui/debug/debug_values';
+import { HmhwaNU } from '../../../src/game/ui/debug/HmhwaNU';
+
+function load_prefab(path: string): Promise<Prefab> {
+  return new Promise((ok, fail) => resources.load(path, 'prefab', (err, asset) => (err ? fail(err) : ok(asset as Prefab))));
+}
+function load_scene(name: string): Promise<void> {
+  return new Promise((ok, fail) => director.loadScene(name, () => ok(), fail));
+}
+async function frames_until(done: () => boolean, limit = 300, dt = 1 / 60): Promise<void> {
+  for (let i = 0; i < limit && !done(); i++) {
+    director.step(dt);
+    await new Promise((r) => setTimeout(r, 1));
+  }
+  expect(done()).toBe(true);
+}
+const touch = { getLocation: () => new Vec2(0, 0), stopPropagation: () => {} };
+/** Types into a field as the keyboard does: focus, text, then (when asked) the end of editing. */
+function type_into(box: EditBox, text: string, finish = true): void {
+  box.focus();
+  box.inputText(text);
+  if (finish) box.blur();
+}
+
+beforeAll(async () => {
+  install();
+  resources.setSource(new NodeAssetSource(resolve(__dirname, '../../../assets')));
+  await new Promise<void>((ok) => ConfigManager.instance.load_all_config(ok));
+  ChannelManager.instance.init(() => {});
+  MainManager.instance._is_init_finished = true;
+});
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'warn').mockImplementation(() => {});
+  storage.clear();
+  RecordManager.instance.init('game');
+  RecordManager.instance.generate_all();
+  ConfigManager.instance.load_server_about_config({});
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  game_config.story.play_speed = 1;
+  director.reset();
+});
+
+describe('value reading', () => {
+  it.each([
+    ['true', true],
+    ['TRUE', true],
+    ['1', true],
+    ['false', false],
+    [' False ', false],
+    ['0', false],
+    ['', false],
+    ['yes', null],
+    ['falsey', null],
+  ])('boolean %j reads %s', (text, expected) => {
+    const read = read_boolean(text);
+    if (expected === null) expect(read.ok).toBe(false);
+    else expect(read).toEqual({ ok: true, value: expected });
+  });
+
+  it.each([
+    ['12', false, 12],
+    [' -3.5 ', false, -3.5],
+    ['-3.5', true, -4],
+    ['1e2', true, 100],
+    ['12.7', true, 12],
+    ['abc', false, null],
+    ['', false, null],
+    ['12px', true, null],
+    ['Infinity', false, null],
+  ])('number %j (whole %s) reads %s', (text, integer, expected) => {
+    const read = read_editor_number(text, integer);
+    if (expected === null) {
+      expect(read.ok).toBe(false);
+      if (!read.ok) expect(read.message).toContain(text);
+    } else expect(read).toEqual({ ok: true, value: expected });
+  });
+
+  it('vectors and sizes take both fields or nothing', () => {
+    expect(read_vector('10', '-2.5')).toEqual({ ok: true, value: new Vec2(10, -2.5) });
+    expect(read_size('100', '40')).toEqual({ ok: true, value: new Size(100, 40) });
+    expect(read_vector('10', 'y?').ok).toBe(false);
+    expect(read_size('', '40').ok).toBe(false);
+  });
+
+  it.each([
+    [['300', '-5', '12.7'], [255, 0, 12]],
+    [['0', '128', '255'], [0, 128, 255]],
+    [['a', '1', '2'], null],
+    [['1', '2', ''], null],
+  ])('colour %j becomes %j with the kept alpha', (texts, expected) => {
+    const read = read_colour(texts[0], texts[1], texts[2], 77);
+    if (expected === null) expect(read.ok).toBe(false);
+    else expect(read).toEqual({ ok: true, value: new Color(expected[0], expected[1], expected[2], 77) });
+  });
+
+  it.each([
+    ['120', 120],
+    ['120abc', 120],
+    [' 7', 7],
+    ['0', null],
+    ['abc', null],
+    ['', null],
+  ])('jump text %j names phase %s', (text, expected) => expect(read_phase_id(text)).toBe(expected));
+
+  it.each([
+    ['0.5', 1],
+    ['9', 5],
+    ['2.5', 2.5],
+    ['3x', 3],
+    ['fast', null],
+  ])('speed text %j gives %s', (text, expected) => {
+    const read = read_play_speed(text);
+    if (expected === null) expect(read.ok).toBe(false);
+    else expect(read).toEqual({ ok: true, value: expected });
+  });
+
+  it('a record leaf is read by the type of its current value', () => {
+    expect(read_record_leaf(true, 'false')).toEqual({ ok: true, value: false });
+    expect(read_record_leaf(false, 'true')).toEqual({ ok: true, value: true });
+    expect(read_record_leaf(3, '4.5')).toEqual({ ok: true, value: 4.5 });
+    expect(read_record_leaf(3, 'four')?.ok).toBe(false);
+    expect(read_record_leaf('a', '12')).toEqual({ ok: true, value: '12' });
+    expect(read_record_leaf({}, 'x')).toBeNull();
+  });
+
+  it('clock fields make a local moment, refusing fields that are not whole numbers', () => {
+    const read = read_local_moment('2026', '3', '4', '5', '6');
+    expect(read).toEqual({ ok: true, value: new Date(2026, 2, 4, 5, 6, 0).getTime() / 1000 });
+    expect(read_local_moment('2026', '13', '4', '5', '6').ok).toBe(false);
+    expect(read_local_moment('2026', '3', 'x', '5', '6').ok).toBe(false);
+    expect(read_local_moment('2026', '3', '4.5', '5', '6').ok).toBe(false);
+  });
+});
+
+/** The panel under a scene, with a fake story scene whose roots the node inspector walks. */
+async function open_panel(): Promise<{ panel: HmhwaNU; root: Node; scene_root: Node }> {
+  const scene_root = new Node('SceneRoot');
+  const room = new Node('Room');
+  room.setPosition(5, 6);
+  scene_root.addChild(room);
+  room.addChild(new Node('Figure'));
+  const story_ui_root = new Node('StoryUIRoot');
+  story_ui_root.addChild(new Node('DialogBox'));
+  const canvas = new Node('Canvas');
+  canvas.addChild(scene_root);
+  canvas.addChild(story_ui_root);
+  director.getScene()!.addChild(canvas);
+  vi.spyOn(RuntimeManager.instance, 'get_story_scene').mockReturnValue({ loading_prefab: null, scene_root, story_ui_root } as never);
+  const node = instantiate(await load_prefab('prefab/ui/debug/DebugPageRoot'));
+  canvas.addChild(node);
+  director.step(0);
+  return { panel: node.getComponent(HmhwaNU)!, root: node, scene_root };
+}
+
+describe('inspectors', () => {
+  beforeEach(() => {
+    director.runScene(new Scene());
+  });
+
+  it('the node list follows the scene every 0.1 s, and a focused field of the node editor is never overwritten', async () => {
+    const { panel, scene_root } = await open_panel();
+    const graph = panel.node.getComponentInChildren(DebugNodeGraph)!;
+    director.step(0.05);
+    expect(graph.get_row_count()).toBe(0);
+    director.step(0.06);
+    expect(graph.get_row_count()).toBe(5);
+    const room = scene_root.children[0];
+    const rows = graph._rows;
+    rows[1].node.emit(TouchType.START, touch);
+    const position = graph.debug_node_property!.position!;
+    expect(position.x_input!.string).toBe('5');
+
+    room.setPosition(8, 6);
+    director.step(0.11);
+    expect(position.x_input!.string).toBe('8');
+    type_into(position.x_input!, '42', false);
+    room.setPosition(9, 6);
+    for (let i = 0; i < 5; i++) director.step(0.11);
+    expect(position.x_input!.string).toBe('42');
+    position.x_input!.blur();
+    expect(room.x).toBe(42);
+    expect(room.y).toBe(6);
+
+    // A value that is not a number moves nothing and says why.
+    type_into(position.x_input!, 'left');
+    expect(room.x).toBe(42);
+    expect(position.x_input!.string).toBe('42');
+    expect(panel.notice_label!.string).toContain('left');
+
+    scene_root.addChild(new Node('Extra'));
+    director.step(0.11);
+    expect(graph.get_row_count()).toBe(6);
+  });
+
+  it('a colour typed out of range is held to 0..255 and the node takes it', async () => {
+    const { panel, scene_root } = await open_panel();
+    const graph = panel.node.getComponentInChildren(DebugNodeGraph)!;
+    director.step(0.11);
+    graph._rows[1].node.emit(TouchType.START, touch);
+    const colour = graph.debug_node_property!.color!;
+    colour.r_input!.focus();
+    colour.r_input!.inputText('300');
+    colour.g_input!.inputText('-5');
+    colour.b_input!.inputText('12.7');
+    colour.r_input!.blur();
+    expect([colour.r_input!.string, colour.g_input!.string, colour.b_input!.string]).toEqual(['255', '0', '12']);
+    expect(scene_root.children[0].color).toEqual(new Color(255, 0, 12, 255));
+  });
+
+  it('property rows edit the record as typed, raise the change events, and read-only fields put their value back', async () => {
+    const { panel } = await open_panel();
+    panel.on_page_tab_clicked(null, '2');
+    const data = panel.node.getComponentInChildren(DebugPropertyData)!;
+    const coin = RecordManager.instance.get_property_about_record().require_property_record(PropertyType.Coin)!;
+    data._row_by_id.get(PropertyType.Coin)!.node.emit(TouchType.START, touch);
+    const editor = data.debug_property_record!;
+    const events: string[] = [];
+    const bus = GameEventManager.instance;
+    const owner = {};
+    bus.register_listener(GameEventName.Property.Modify.Any, owner, (_e, record) => void events.push('any ' + record.value));
+    bus.register_listener(GameEventName.Property.Modify.Coin, {}, (_e, record) => void events.push('coin ' + record!.value));
+    type_into(editor.value!.input!, '123456789');
+    expect(coin.value).toBe(123456789);
+    expect(events).toEqual(['any 123456789', 'coin 123456789']);
+
+    const base_min = coin.base_min_value;
+    type_into(editor.base_min!.input!, '-50');
+    expect(coin.base_min_value).toBe(base_min);
+    expect(editor.base_min!.input!.string).toBe(String(base_min));
+
+    type_into(editor.value!.input!, 'lots');
+    expect(coin.value).toBe(123456789);
+
+    coin.value = 7;
+    director.step(0.11);
+    expect(editor.value!.input!.string).toBe('7');
+  });
+
+  it('the save tree refreshes every second, keeps a focused leaf, and writes booleans and numbers by their type', async () => {
+    const { panel } = await open_panel();
+    panel.on_page_tab_clicked(null, '3');
+    const data = panel.node.getComponentInChildren(DebugRecordData)!;
+    const user = RecordManager.instance.get_user_about_record() as unknown as Record<string, unknown>;
+    const root = data.get_roots().find((row) => row._key === 'user_about')!;
+    root.unfold();
+    const leaf = (key: string) => root.get_children().find((row) => row._key === key)!;
+    const bool_key = listed_keys(user).find((key) => typeof user[key] === 'boolean')!;
+    const number_key = listed_keys(user).find((key) => typeof user[key] === 'number')!;
+
+    user[bool_key] = true;
+    type_into(leaf(bool_key).value_input!, 'false');
+    expect(user[bool_key]).toBe(false);
+    type_into(leaf(bool_key).value_input!, 'maybe');
+    expect(user[bool_key]).toBe(false);
+
+    const before = user[number_key];
+    type_into(leaf(number_key).value_input!, 'NaN please');
+    expect(user[number_key]).toBe(before);
+    expect(JSON.stringify(RecordManager.instance.get_all_record())).not.toContain('null');
+
+    // Polled each second: a change shows after the interval, never in a leaf being edited.
+    user[number_key] = 31;
+    director.step(0.5);
+    expect(leaf(number_key).value_input!.string).toBe(String(before));
+    director.step(0.51);
+    expect(leaf(number_key).value_input!.string).toBe('31');
+    type_into(leaf(number_key).value_input!, '99', false);
+    user[number_key] = 32;
+    director.step(1.01);
+    expect(leaf(number_key).value_input!.string).toBe('99');
+    leaf(number_key).value_input!.blur();
+    expect(user[number_key]).toBe(99);
+    expect(data.size_label!.string).toMatch(/^存档大小\[\d+\.\d\d kb\]$/);
+  });
+
+  it('the clock fields follow the game clock every frame until edited, and set the offset to the moment typed', async () => {
+    const { panel } = await open_panel();
+    panel.on_page_tab_clicked(null, '4');
+    const config = panel.node.getComponentInChildren(DebugConfigData)!;
+    const scheduler = RecordManager.instance.get_scheduler_record();
+    scheduler.receive_server_timestamp(new Date(2026, 0, 2, 3, 4, 0).getTime() / 1000);
+    scheduler.time_offsets = 3600;
+    scheduler.tick(0);
+    director.step(1 / 60);
+    expect(config.hour_input!.string).toBe('4');
+
+    config.day_input!.focus();
+    config.day_input!.inputText('20');
+    scheduler.tick(7200);
+    director.step(1 / 60);
+    expect(config.day_input!.string).toBe('20');
+    expect(config.hour_input!.string).toBe('4');
+    config.day_input!.blur();
+    scheduler.tick(0);
+    expect(scheduler.current_timestamp).toBe(new Date(2026, 0, 20, 4, 4, 0).getTime() / 1000);
+
+    const offset = scheduler.time_offsets;
+    type_into(config.minute_input!, 'soon');
+    expect(scheduler.time_offsets).toBe(offset);
+    expect(Number.isFinite(scheduler.time_offsets)).toBe(true);
+
+    config.on_reset_timeoffset_clicked();
+    expect(scheduler.time_offsets).toBe(0);
+  });
+});
+
+describe('developer panel', () => {
+  beforeEach(() => {
+    director.runScene(new Scene());
+  });
+
+  it('a hold of 3 s released off the entry opens the panel; a lift on the entry never does the first time', async () => {
+    const node = instantiate(await load_prefab('prefab/ui/debug/DebugUIRoot'));
+    director.getScene()!.addChild(node);
+    const entry = node.getComponent(DebugUIEntry)!;
+    expect(entry.debug_info_label!.string).toBe('内测版本\n' + game_config.game_version);
+    const hold = (seconds: number, release: string) => {
+      entry.debug_entry!.emit(TouchType.START, touch);
+      for (let t = 0; t < seconds - 1e-9; t += 0.1) director.step(0.1);
+      entry.debug_entry!.emit(release, touch);
+    };
+    const panel_shown = () => !!entry.get_panel_node()?.activeInHierarchy;
+
+    hold(5, TouchType.END);
+    await frames_until(() => true, 5);
+    expect(entry.get_panel_node()).toBeNull();
+    hold(2.9, TouchType.CANCEL);
+    await frames_until(() => true, 5);
+    expect(entry.get_panel_node()).toBeNull();
+    hold(3, TouchType.CANCEL);
+    await frames_until(panel_shown);
+
+    entry.get_panel_node()!.getComponent(HmhwaNU)!.on_close_clicked();
+    expect(panel_shown()).toBe(false);
+    entry.debug_entry!.emit(TouchType.START, touch);
+    entry.debug_entry!.emit(TouchType.END, touch);
+    expect(panel_shown()).toBe(true);
+  });
+
+  it('jumps by the leading digits of the jump field, and limits the speed field to 1..5', async () => {
+    const { panel } = await open_panel();
+    const jumps: [number, StorySwitchType][] = [];
+    GameEventManager.instance.register_listener(GameEventName.Story.SwitchPhase, {}, (_e, id, type) => void jumps.push([id, type]));
+    for (const text of ['0', 'abc', '120', '120abc']) type_into(panel.jump_input!, text);
+    expect(jumps).toEqual([
+      [120, StorySwitchType.StoryGraph],
+      [120, StorySwitchType.StoryGraph],
+    ]);
+    type_into(panel.speed_input!, '9');
+    expect(game_config.story.play_speed).toBe(5);
+    type_into(panel.speed_input!, '0.5');
+    expect(game_config.story.play_speed).toBe(1);
+    type_into(panel.speed_input!, '2.5');
+    expect(game_config.story.play_speed).toBe(2.5);
+    type_into(panel.speed_input!, 'fast');
+    expect(game_config.story.play_speed).toBe(2.5);
+    expect(panel.notice_label!.string).toContain('fast');
+  });
+
+  it('pause and play swap their buttons and switch the story player', async () => {
+    const { panel } = await open_panel();
+    panel.on_pause_clicked();
+    expect([panel.play_button!.active, panel.pause_button!.active, SRManager.instance.get_pause_status()]).toEqual([true, false, true]);
+    panel.on_play_clicked();
+    expect([panel.play_button!.active, panel.pause_button!.active, SRManager.instance.get_pause_status()]).toEqual([false, true, false]);
+  });
+
+  it('unlocking the story graph unlocks every chapter of the sequence and explores every unseen phase', async () => {
+    const { panel } = await open_panel();
+    panel.on_story_graph_all_unlock();
+    const about = ConfigManager.instance.get_story_about_config()!;
+    const story = RecordManager.instance.get_story_record();
+    for (const id of about.chapter_id_sequence) {
+      const chapter = ConfigManager.instance.get_story_config()!.chapter_dict[id];
+      const record = story.chapter_dict[id];
+      expect(record.status).not.toBe(0);
+      for (const phase_id of Object.keys(chapter.phase_dict)) expect(record.phase_dict[phase_id].status).not.toBe(0);
+    }
+  });
+});
+
+describe('developer entry granted by a gift code', () => {
+  it('joins the game UI layer once and says so each time', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    await load_scene('GameScene');
+    director.step(0);
+    const ui = RuntimeManager.instance.get_game_ui()!;
+    const toast = vi.spyOn(ui, 'show_ui_common_toast');
+    const entries = () => ui.game_ui_root!.children.filter((c) => c.getComponent(DebugUIEntry)).length;
+    grant_debug_entry();
+    await frames_until(() => entries() === 1);
+    grant_debug_entry();
+    await frames_until(() => toast.mock.calls.length === 2, 20);
+    expect(entries()).toBe(1);
+    expect(toast.mock.calls.map((c) => c[0])).toEqual([DEBUG_GRANT_TOAST, DEBUG_GRANT_TOAST]);
+  });
+});
+
+describe('preview scene', () => {
+  it('plays the chapter the address names on a fresh save of its own, leaving the game save alone', async () => {
+    const records = RecordManager.instance;
+    records.get_property_about_record().require_property_record(PropertyType.Coin)!.value = 4321;
+    records.save_all();
+    const game_keys = storage.keys().filter((key) => key.startsWith('game_'));
+    const game_save = game_keys.map((key) => storage.getItem(key));
+    expect(game_keys.length).toBeGreaterThan(0);
+
+    PreviewManager.instance.requested_chapter_id = 1;
+    await load_scene('PreviewScene');
+    await frames_until(() => SRManager.instance.get_current_chapter()?.id === 1, 600);
+    const chapter = SRManager.instance.get_current_chapter()!;
+    expect(records.get_story_record().chapter_dict[1].current_phase_id).toBe(chapter.default_start_phase_id);
+    expect(records.get_property_about_record().require_property_record(PropertyType.Coin)!.value).not.toBe(4321);
+    expect(storage.keys().some((key) => key.startsWith('preview_'))).toBe(true);
+    expect(game_keys.map((key) => storage.getItem(key))).toEqual(game_save);
+
+    // Jumping from the panel goes to the phase in this chapter.
+    const other = Object.values(chapter.phase_dict).find((phase) => phase.id !== chapter.default_start_phase_id)!;
+    GameEventManager.instance.dispatch_event(GameEventName.Story.SwitchPhase, other.id, StorySwitchType.StoryGraph);
+    await frames_until(() => records.get_story_record().chapter_dict[1].current_phase_id === other.id, 600);
+    expect(game_keys.map((key) => storage.getItem(key))).toEqual(game_save);
+  });
+});
