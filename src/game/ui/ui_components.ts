@@ -49,6 +49,10 @@ import { EducationGetReward } from './reward/EducationGetReward';
 import { GetRewardDialog } from './reward/GetRewardDialog';
 import { ReceiveDialog } from './reward/ReceiveDialog';
 import { UIDeathConfirmDialog } from './story/UIDeathConfirmDialog';
+import { DrawReward, UIActivityLuckyDraw } from './activity/lucky_draw/UIActivityLuckyDraw';
+import { UIActivityExchangeClothes } from './activity/exchange_clothes/UIActivityExchangeClothes';
+import { UIActivityExchangeClothesMissionBody } from './activity/exchange_clothes/UIActivityExchangeClothesMissionBody';
+import { UIActivityExchangeOpenScreen } from './activity/exchange_clothes/UIActivityExchangeOpenScreen';
 
 export const ui_components: Readonly<Record<string, ComponentClass>> = {
   // the shell: layers, common dialogs, toasts and small widgets
@@ -106,4 +110,10 @@ export const ui_components: Readonly<Record<string, ComponentClass>> = {
   EducationGetReward,
   ReceiveDialog,
   DebugUIEntry,
+  // the wishing tree and the festival event
+  UIActivityLuckyDraw,
+  DrawReward,
+  UIActivityExchangeClothes,
+  UIActivityExchangeClothesMissionBody,
+  UIActivityExchangeOpenScreen,
 };
