@@ -503,19 +503,20 @@ function write(path: string, root: Json): void {
   const P = 'UIActivityExchangeOpenScreen';
   const page = node(P, {
     size: [440, 560],
-    components: [{ type: P, props: { tick_node: ref('Confirm/Tick') } }],
+    components: [sprite('texture/ui/activity/exchange_clothes/exchange_notice_card'), { type: P, props: { tick_node: ref('Confirm/Tick') } }],
     children: [
-      node('View', { size: [440, 560], components: [sprite('texture/ui/activity/exchange_clothes/exchange_notice'), button(P, 'on_view_clicked')] }),
+      // The picture stays clear of the pager's close button above it and of the switch below it.
+      node('View', { pos: [0, 50], size: [420, 410], components: [sprite('texture/ui/activity/exchange_clothes/exchange_notice'), button(P, 'on_view_clicked')] }),
       node('CaptionPlate', {
-        pos: [0, -200],
+        pos: [0, -190],
         size: [420, 56],
         color: '#2A1418',
         opacity: 230,
         components: [sprite(WHITE)],
-        children: [text_node('Caption', '2019/10/1—2019/10/7 限时开启，金币与新衣兼得', [0, 0], [410, 50], 20, LIGHT)],
+        children: [text_node('Caption', '2019/10/1—2019/10/7 限时开启，金币与新衣兼得', [0, 0], [410, 50], 18, LIGHT)],
       }),
       node('Confirm', {
-        pos: [0, -252],
+        pos: [0, -248],
         size: [220, 44],
         components: [button(P, 'on_confirm_node_clicked')],
         children: [

@@ -100,7 +100,11 @@ const vec = (time: number, x: number, y: number) => ({ time, x, y });
     back: canvas(72, 72, (c) => {
       c.fillCircle(36, 36, 34, [196, 150, 70, 255]);
       c.fillCircle(36, 36, 29, [60, 30, 28, 255]);
-      for (let i = 0; i < 16; i++) c.fillCircle(44 - i, 36 - Math.abs(i - 8) * 1.6 + (i < 8 ? 0 : 0), 4, [240, 220, 170, 255]);
+      // A chevron pointing left, back to where the player came from.
+      for (let i = 0; i <= 20; i++) {
+        c.fillCircle(44 - i, 16 + i, 4, [240, 220, 170, 255]);
+        c.fillCircle(44 - i, 56 - i, 4, [240, 220, 170, 255]);
+      }
     }),
     // The fortune seals of the three levels that can be drawn: gold, red, blue.
     seal_0: canvas(70, 70, (c) => {
@@ -131,8 +135,8 @@ const vec = (time: number, x: number, y: number) => ({ time, x, y });
       }
       for (let i = 0; i < 160; i++) c.fillCircle(30 + r() * 320, 20 + r() * 250, 4 + r() * 6, [70, 146, 80, 255]);
       for (let i = 0; i < 14; i++) {
-        const x = 60 + r() * 260;
-        const y = 120 + r() * 140;
+        const x = Math.round(60 + r() * 260);
+        const y = Math.round(120 + r() * 140);
         c.fillRect(x, y, 6, 34, [214, 50, 44, 255]);
         c.fillCircle(x + 3, y + 36, 6, [250, 200, 90, 255]);
       }
@@ -207,14 +211,18 @@ const vec = (time: number, x: number, y: number) => ({ time, x, y });
   }
   save_picture(clothes_dir, 'exchange_clothes_bg', bg);
 
-  // The notice picture: the heroine's festival gown on a gold-edged card.
-  const notice = new PixelCanvas(440, 560, [0, 0, 0, 0]);
-  notice.fillRoundRect(0, 0, 440, 560, 24, [226, 180, 90, 255]);
-  notice.fillRoundRect(8, 8, 424, 544, 18, [86, 30, 40, 255]);
-  for (let i = 0; i < 40; i++) notice.fillCircle(30 + rnd() * 380, 420 + rnd() * 110, 6 + rnd() * 8, [226, 170, 50, 255]);
-  notice.fillCircle(220, 120, 42, [250, 222, 196, 255]);
-  notice.fillRoundRect(150, 160, 140, 240, 40, [170, 40, 60, 255]);
-  notice.fillRoundRect(170, 180, 100, 200, 30, [236, 196, 96, 255]);
+  // The notice page: a gold-edged card, and on it the picture of the heroine's festival gown that opens the event.
+  const card = new PixelCanvas(440, 560, [0, 0, 0, 0]);
+  card.fillRoundRect(0, 0, 440, 560, 24, [226, 180, 90, 255]);
+  card.fillRoundRect(8, 8, 424, 544, 18, [52, 22, 28, 255]);
+  save_picture(clothes_dir, 'exchange_notice_card', card);
+  const notice = new PixelCanvas(420, 410, [0, 0, 0, 0]);
+  notice.fillRoundRect(0, 0, 420, 410, 18, [86, 30, 40, 255]);
+  for (let i = 0; i < 40; i++) notice.fillCircle(20 + rnd() * 380, 330 + rnd() * 70, 6 + rnd() * 8, [226, 170, 50, 255]);
+  notice.fillCircle(210, 90, 40, [250, 222, 196, 255]);
+  notice.fillRect(176, 50, 68, 18, [40, 30, 30, 255]);
+  notice.fillRoundRect(140, 128, 140, 210, 40, [170, 40, 60, 255]);
+  notice.fillRoundRect(160, 146, 100, 176, 30, [236, 196, 96, 255]);
   save_picture(clothes_dir, 'exchange_notice', notice);
 
   const frames: Frames = {

@@ -236,6 +236,11 @@ describe('wishing tree screen', () => {
     expect(text(node, 'ButtonGroup/PayDrawButton/Name')).toBe(FREE_DRAW_NAME);
   });
 
+  it('the daily missions open it in the game layer through the game UI', async () => {
+    g.game_ui.show_lucky_draw_activity_ui();
+    await until(() => g.layers.game.children.some((c) => c.active && !!c.getComponent(UIActivityLuckyDraw)), 'the wishing tree');
+  });
+
   it('a failed video changes nothing but a toast', async () => {
     const { ChannelManager } = await import('../../../src/game/channel/ChannelManager');
     vi.spyOn(ChannelManager.instance, 'show_video').mockImplementation((_ok, cancelled) => cancelled?.());
@@ -330,6 +335,19 @@ describe('festival event screen', () => {
     const name = find(node, 'Top/Outfit/Name').color;
     expect([name.r, name.g, name.b]).toEqual([0xdf, 0xdf, 0xdf]);
     expect(find(node, 'Top/Outfit/Gown').getComponent(Skeleton)!.getCurrent(0)).toBeNull();
+  });
+
+  it('a row not yet reached goes where its mission is done, and a go-to that leaves closes the event', async () => {
+    const goto = vi.fn((_mission: unknown, success?: () => void) => success?.());
+    Object.assign(ActivityManager.instance, { run_mission_goto: goto });
+    const node = await open('UIActivityExchangeClothes', resource_path.ui.activity.exchange_clothes);
+    const jump = rows(node).find((r) => r.getChildByName('Name')!.getComponent(Label)!.string === '但将酩酊酬佳节')!;
+    expect(text(jump, 'Button/Label')).toBe('前往');
+    tap(jump.getChildByName('Button'));
+    expect(goto).toHaveBeenCalledWith(expect.objectContaining({ id: 3 }), expect.any(Function));
+    director.step(1 / 60);
+    expect(node.isValid).toBe(false);
+    expect(exchange().get_mission_status(3)).toBe(S.Progressing);
   });
 
   it.each([

@@ -39,6 +39,11 @@ const PREFABS: [string, string][] = [
   [resource_path.ui.game.new_reward, 'UINewReward'],
   [resource_path.ui.game.second_reward, 'UISecondDayReward'],
   [resource_path.ui.game.education, 'UIEducationMap'],
+  // the wishing tree and the festival event
+  [resource_path.ui.activity.lucky_draw, 'UIActivityLuckyDraw'],
+  [resource_path.ui.activity.exchange_clothes, 'UIActivityExchangeClothes'],
+  ['prefab/ui/activity/exchange_clothes/UIActivityExchangeClothesMissionBody', 'UIActivityExchangeClothesMissionBody'],
+  ['prefab/ui/activity/exchange_clothes/UIActivityExchangeOpenScreen', 'UIActivityExchangeOpenScreen'],
   // screens that stand in until their own work lands
   [resource_path.ui.game.property, 'UIMenuPlaceholderScreen'],
   [resource_path.ui.game.task_node, 'UIMenuPlaceholderScreen'],
