@@ -192,7 +192,7 @@ describe('wishing tree screen', () => {
     expect([lucky().current_day_pay_draw_count, property(PropertyType.Coin).value, find(node, 'ButtonGroup').active]).toEqual([1, 5, true]);
   });
 
-  it('a paid wish takes its price with the prize', async () => {
+  it('a paid wish takes the price it was confirmed at with the prize, even when midnight passes meanwhile', async () => {
     lucky().current_day_pay_draw_count = 4;
     lucky().today_signature = false;
     property(PropertyType.Coin).value = 100;
@@ -201,9 +201,23 @@ describe('wishing tree screen', () => {
     roll(0, DEFAULT_COIN_TOTAL);
     tap(find(node, 'ButtonGroup/PayDrawButton'));
     tap(find(node, 'ConfirmDialog/Panel/ConfirmButton'));
+    director.step(1 / 60);
+    // The day roll while the tree shakes: the buttons stay away until the wish is over.
+    lucky().current_day_pay_draw_count = 0;
+    GameEventManager.instance.dispatch_event(GameEventName.Schedule.UpdateDaily);
+    expect(find(node, 'ButtonGroup').active).toBe(false);
     step_until(() => find(node, 'BigBrand').active && !draw._is_animation_play);
-    expect([property(PropertyType.Coin).value, lucky().current_day_pay_draw_count, text(node, 'ButtonGroup/PayDrawButton/Price')]).toEqual([50, 5, '80']);
+    expect([property(PropertyType.Coin).value, lucky().current_day_pay_draw_count, text(node, 'ButtonGroup/PayDrawButton/Price')]).toEqual([50, 1, '10']);
     expect(find(node, 'BigBrand/Item').active).toBe(true);
+  });
+
+  it.each([
+    ['a pool of three shows three slots; the cash button hides without the server switch', { lucky_draw_config: [0, 1, 2].map((i) => ({ item: { id: 11 + i, value: 1 }, coin_probability: 1 })) }, 3, false],
+    ['the switch turned off shows it', { under_magic: false }, 9, true],
+  ])('%s', async (_name, server, slots, cash) => {
+    ConfigManager.instance.load_server_about_config(server);
+    const node = await open('UIActivityLuckyDraw', resource_path.ui.activity.lucky_draw);
+    expect([find(node, 'RewardList').children.filter((c) => c.active).length, find(node, 'CashButton').active]).toEqual([slots, cash]);
   });
 
   it('the advanced wish doubles its prize, is spent with the grant in one save, and comes back the next day', async () => {
@@ -259,6 +273,13 @@ describe('wishing tree screen', () => {
     const hub = listen(GameEventName.UI.ActivityList.Show);
     const node = await open('UIActivityLuckyDraw', resource_path.ui.activity.lucky_draw);
     expect(opened).toHaveBeenCalledTimes(1);
+    // Hidden and shown again, it reports each visit and reads the save afresh.
+    set_clock_s(clock_s() + 5);
+    node.active = false;
+    expect(closed).toHaveBeenCalledWith(5);
+    lucky().current_day_pay_draw_count = 2;
+    node.active = true;
+    expect([opened.mock.calls.length, text(node, 'ButtonGroup/PayDrawButton/Price')]).toEqual([2, '20']);
     set_clock_s(clock_s() + 42);
     tap(find(node, 'BackButton'));
     director.step(1 / 60);

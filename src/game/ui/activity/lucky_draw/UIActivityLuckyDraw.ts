@@ -91,6 +91,9 @@ export class UIActivityLuckyDraw extends Component {
   _open_time = 0;
   private _config: ActivityLuckyDrawConfig | null = null;
   private _kind: DrawKind = 'coin';
+  /** From the wish's start to its grant; the price it was checked against is the one it pays. */
+  private _wish_running = false;
+  private _wish_cost = 0;
 
   private get _record() {
     return RecordManager.instance.get_activity_about_record().get_lucky_draw_record();
@@ -118,7 +121,7 @@ export class UIActivityLuckyDraw extends Component {
   onEnable(): void {
     this._open_time = SchedulerManager.instance.get_timestamp(10);
     // A screen kept across a day or a claim elsewhere shows what the save holds now.
-    this._update_ui();
+    if (!this._wish_running) this._update_ui();
     report('dispatch_ui_lucky_draw_open');
     GameEventManager.instance.register_listener(GameEventName.Schedule.UpdateDaily, this, this._on_update_daily);
   }
@@ -206,6 +209,8 @@ export class UIActivityLuckyDraw extends Component {
 
   on_share_draw_button_click(): void {
     if (this.confirm_dialog_node) this.confirm_dialog_node.active = false;
+    // Nothing to draw: no video is asked for that could not pay.
+    if (this._pool().length === 0) return;
     const success = () => {
       this._current_draw_source = 'invite';
       this._luck_draw('video');
@@ -273,6 +278,8 @@ export class UIActivityLuckyDraw extends Component {
     // An empty pool has nothing to give: the wish does not start, and nothing is spent.
     if (this._pool().length === 0) return;
     this._kind = kind;
+    this._wish_running = true;
+    this._wish_cost = kind === 'coin' ? this._current_draw_cost : 0;
     if (this.button_group) this.button_group.active = false;
     if (this.reward_show_list_root) this.reward_show_list_root.active = false;
     GameEventManager.instance.dispatch_event(GameEventName.UI.Common.TouchBlock.Open);
@@ -338,6 +345,7 @@ export class UIActivityLuckyDraw extends Component {
     this._grant(prize);
     GameEventManager.instance.dispatch_event(GameEventName.Activity.Any);
     if (prize) report('dispatch_ui_lucky_draw_clicked', this._current_draw_source, prize, this._current_draw_cost, record.user_infos.length);
+    this._wish_running = false;
     this._update_ui();
     this._is_animation_play = false;
   }
@@ -354,14 +362,18 @@ export class UIActivityLuckyDraw extends Component {
     if (this._kind === 'video') {
       record.double_lucky_draw_timestmap = SchedulerManager.instance.get_timestamp(13);
     } else {
-      if (this._current_draw_cost !== 0) RecordManager.instance.get_property_about_record().cost_coin(this._current_draw_cost);
+      if (this._wish_cost !== 0) RecordManager.instance.get_property_about_record().cost_coin(this._wish_cost);
       record.current_day_pay_draw_count += 1;
     }
     RecordManager.instance.get_activity_about_record().cur_day_lucky_draw_count += 1;
   }
 
+  /**
+   * A new day while a wish is under way waits for the wish's own refresh at its end: refreshing now would bring
+   * the buttons back in the middle of the animation and let the wish pay the new day's price.
+   */
   private _on_update_daily(): void {
-    this._update_ui();
+    if (!this._wish_running) this._update_ui();
   }
 
   private _on_jump_close(): void {
