@@ -23,6 +23,8 @@ export const OUTFIT_PRICE = 1000;
 export const DAILY_BONUS = 70;
 const NAME_COLOR = Color.fromHex('#F0D6B0');
 const NAME_COLOR_RECEIVED = Color.fromHex('#dfdfdf');
+/** A claimed outfit is drawn in grey, as its cell is. */
+const GOWN_RECEIVED = Color.fromHex('#8a8a8a');
 
 /** Rows in the order the player works through them: claimable first, then in progress, then claimed. */
 export function order_missions(missions: readonly MissionBase[], state_of: (id: number) => ActivityTaskState): MissionBase[] {
@@ -111,6 +113,7 @@ export class UIActivityExchangeClothes extends Component {
     if (this.total_reward_name) this.total_reward_name.node.color = outfit === S.Received ? NAME_COLOR_RECEIVED : NAME_COLOR;
     const spine = this.total_reward_spine;
     if (spine) {
+      spine.node.color = outfit === S.Received ? GOWN_RECEIVED : Color.WHITE;
       if (outfit === S.Finished) {
         if (!spine.getCurrent(0)) spine.setAnimation(0, 'open_idle', true);
       } else {
