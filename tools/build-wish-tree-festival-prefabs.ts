@@ -501,12 +501,13 @@ function write(path: string, root: Json): void {
   write('prefab/ui/activity/exchange_clothes/UIActivityExchangeClothes', screen);
 
   const P = 'UIActivityExchangeOpenScreen';
-  const page = node(P, {
+  // Named as the pager names its first page; the picture and the switch by what they are.
+  const page = node('ExchangeClothes', {
     size: [440, 560],
-    components: [sprite('texture/ui/activity/exchange_clothes/exchange_notice_card'), { type: P, props: { tick_node: ref('Confirm/Tick') } }],
+    components: [sprite('texture/ui/activity/exchange_clothes/exchange_notice_card'), { type: P, props: { tick_node: ref('DontShow/Box/Tick') } }],
     children: [
       // The picture stays clear of the pager's close button above it and of the switch below it.
-      node('View', { pos: [0, 50], size: [420, 410], components: [sprite('texture/ui/activity/exchange_clothes/exchange_notice'), button(P, 'on_view_clicked')] }),
+      node('Picture', { pos: [0, 50], size: [420, 410], components: [sprite('texture/ui/activity/exchange_clothes/exchange_notice'), button(P, 'on_view_clicked')] }),
       node('CaptionPlate', {
         pos: [0, -190],
         size: [420, 56],
@@ -515,13 +516,17 @@ function write(path: string, root: Json): void {
         components: [sprite(WHITE)],
         children: [text_node('Caption', '2019/10/1—2019/10/7 限时开启，金币与新衣兼得', [0, 0], [410, 50], 18, LIGHT)],
       }),
-      node('Confirm', {
+      node('DontShow', {
         pos: [0, -248],
         size: [220, 44],
         components: [button(P, 'on_confirm_node_clicked')],
         children: [
-          node('Box', { pos: [-80, 0], size: [36, 36], components: [sprite(atlas('tick_box'))] }),
-          node('Tick', { active: false, pos: [-80, 0], size: [36, 36], components: [sprite(atlas('tick'))] }),
+          node('Box', {
+            pos: [-80, 0],
+            size: [36, 36],
+            components: [sprite(atlas('tick_box'))],
+            children: [node('Tick', { active: false, size: [36, 36], components: [sprite(atlas('tick'))] })],
+          }),
           text_node('Label', '今日不再显示', [20, 0], [160, 36], 22, LIGHT, 0),
         ],
       }),

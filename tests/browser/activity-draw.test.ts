@@ -163,8 +163,8 @@ describe('wishing tree and festival event in the browser', () => {
     })()`);
     await until_active(p, GAME_LAYER + 'FestivalNotice');
     await check('activity-exchange-notice');
-    await tapNode(p, GAME_LAYER + 'FestivalNotice/PageView/View/Content/UIActivityExchangeOpenScreen/Confirm');
-    expect(await active(p, GAME_LAYER + 'FestivalNotice/PageView/View/Content/UIActivityExchangeOpenScreen/Confirm/Tick')).toBe(true);
+    await tapNode(p, GAME_LAYER + 'FestivalNotice/PageView/View/Content/ExchangeClothes/DontShow');
+    expect(await active(p, GAME_LAYER + 'FestivalNotice/PageView/View/Content/ExchangeClothes/DontShow/Box/Tick')).toBe(true);
     await check('activity-exchange-notice-ticked');
 
     expect(problems).toEqual({});

@@ -17,7 +17,6 @@ import { RuntimeManager } from '../../../src/game/runtime/RuntimeManager';
 import { ServerManager } from '../../../src/game/server/ServerManager';
 import { EventTrackingManager } from '../../../src/game/server/event_tracking/EventTrackingManager';
 import { UIActivityExchangeClothes } from '../../../src/game/ui/activity/exchange_clothes/UIActivityExchangeClothes';
-import { UIActivityExchangeOpenScreen } from '../../../src/game/ui/activity/exchange_clothes/UIActivityExchangeOpenScreen';
 import { FREE_DRAW_NAME, lucky_draw_confirm_text, lucky_draw_price, UIActivityLuckyDraw } from '../../../src/game/ui/activity/lucky_draw/UIActivityLuckyDraw';
 import { UIGameOpenScreenNotice } from '../../../src/game/ui/game/UIGameOpenScreenNotice';
 import { listen } from '../data/helpers';
@@ -417,19 +416,19 @@ describe('festival notice page', () => {
     const { notice, page } = await pager_with_page();
     expect(notice.page_count()).toBe(pages);
     expect(opened).toHaveBeenCalledTimes(pages === 2 ? 1 : 0);
-    expect(page.getChildByPath('Confirm/Tick')!.active).toBe(ticked);
+    expect(page.getChildByPath('DontShow/Box/Tick')!.active).toBe(ticked);
   });
 
   it('the tick flips today’s switch; the picture closes the pager and opens the event as from the notice', async () => {
     const { notice, page } = await pager_with_page();
-    tap(page.getChildByName('Confirm'));
-    expect([exchange().cur_day_dont_show_open_screen, page.getChildByPath('Confirm/Tick')!.active]).toEqual([true, true]);
-    tap(page.getChildByName('Confirm'));
+    tap(page.getChildByName('DontShow'));
+    expect([exchange().cur_day_dont_show_open_screen, page.getChildByPath('DontShow/Box/Tick')!.active]).toEqual([true, true]);
+    tap(page.getChildByName('DontShow'));
     expect(exchange().cur_day_dont_show_open_screen).toBe(false);
     const opened = vi.spyOn(EventTrackingManager.instance, 'dispatch_ui_exchange_clothes_open');
     const closed = vi.spyOn(EventTrackingManager.instance, 'dispatch_ui_exchange_clothing_notice_close');
     set_clock_s(clock_s() + 3);
-    page.getComponent(UIActivityExchangeOpenScreen)!.on_view_clicked();
+    tap(page.getChildByName('Picture'));
     director.step(1 / 60);
     expect(notice.node.isValid).toBe(false);
     expect(closed).toHaveBeenCalledWith(3000);
