@@ -5,6 +5,7 @@
 // prize slots, the nine detail frames and the positions stay in one readable place; the files are committed.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
+import { DOUBLE_DRAW_RULE } from '../src/game/ui/activity/lucky_draw/UIDoubleDrawInfo';
 
 type Json = Record<string, unknown>;
 const assets = resolve(import.meta.dirname, '../assets');
@@ -159,6 +160,7 @@ function write(path: string, root: Json): void {
           confirm_dialog_node: ref('ConfirmDialog'),
           confirm_dialog_richtext: ref('ConfirmDialog/Panel/Text', 'RichText'),
           magic_nodes: [ref('CashButton')],
+          double_draw_info_prefab: { $asset: 'prefab/ui/activity/lucky_draw/UIDoubleDrawInfo', type: 'prefab' },
         },
       },
     ],
@@ -320,6 +322,71 @@ function write(path: string, root: Json): void {
     ],
   });
   write('prefab/ui/activity/lucky_draw/UIActivityLuckyDraw', root);
+
+  const D = 'UIDoubleDrawInfo';
+  const invite_slots = [0, 1, 2].map((i) =>
+    node(`Invite_${i}`, {
+      pos: [-130 + i * 130, 10],
+      size: [110, 140],
+      components: [
+        {
+          type: 'InviteInfo',
+          props: {
+            avatar_sprite: ref(`Panel/Invites/Invite_${i}/Avatar`, 'Sprite'),
+            nickname_label: ref(`Panel/Invites/Invite_${i}/Nickname`, 'Label'),
+            invited_node: ref(`Panel/Invites/Invite_${i}/Invited`),
+            default_avatar: frame(atlas('avatar')),
+          },
+        },
+        button(D, 'on_invite_slot_clicked', String(i)),
+      ],
+      children: [
+        node('Avatar', { pos: [0, 20], size: [96, 96], components: [sprite(atlas('avatar'))] }),
+        text_node('Nickname', '', [0, -50], [124, 28], 17),
+        node('Invited', { active: false, pos: [36, 56], size: [28, 28], components: [sprite('texture/ui/activity/exchange_clothes/exchange_clothes_atlas#tick')] }),
+      ],
+    }),
+  );
+  const invite = node(D, {
+    size: [540, 960],
+    components: [
+      {
+        type: D,
+        props: {
+          invite_list: invite_slots.map((_, i) => ref(`Panel/Invites/Invite_${i}`, 'InviteInfo')),
+          button_label: ref('Panel/Button/Label', 'Label'),
+        },
+      },
+    ],
+    children: [
+      mask(),
+      node('Panel', {
+        size: [460, 520],
+        components: [sprite(atlas('panel_dark'), true)],
+        children: [
+          text_node('Title', '高级许愿', [0, 214], [300, 44], 32, '#FEEEA5'),
+          node('Rule', {
+            pos: [0, 140],
+            size: [400, 80],
+            components: [{ type: 'RichText', props: { string: DOUBLE_DRAW_RULE, fontSize: 22, lineHeight: 32, maxWidth: 400, horizontalAlign: 1 } }],
+          }),
+          node('Invites', { pos: [0, -10], size: [420, 160], children: invite_slots }),
+          node('Button', {
+            pos: [0, -170],
+            size: [200, 70],
+            components: [sprite(atlas('button_gold'), true), button(D, 'on_button_clicked'), click_sound],
+            children: [text_node('Label', '邀请', [0, 0], [200, 70], 28, DARK_INK)],
+          }),
+          node('CloseButton', {
+            pos: [196, 226],
+            size: [56, 56],
+            components: [sprite('texture/ui/common/close'), button(D, 'on_close_button_clicked'), click_sound],
+          }),
+        ],
+      }),
+    ],
+  });
+  write('prefab/ui/activity/lucky_draw/UIDoubleDrawInfo', invite);
 }
 
 // ---- the festival event ----------------------------------------------------------------------------------

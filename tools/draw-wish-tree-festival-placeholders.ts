@@ -106,6 +106,13 @@ const vec = (time: number, x: number, y: number) => ({ time, x, y });
         c.fillCircle(44 - i, 56 - i, 4, [240, 220, 170, 255]);
       }
     }),
+    // The invitation page's empty avatar: a head and shoulders in grey.
+    avatar: canvas(96, 96, (c) => {
+      c.fillRoundRect(0, 0, 96, 96, 14, [196, 150, 70, 255]);
+      c.fillRoundRect(4, 4, 88, 88, 10, [70, 64, 70, 255]);
+      c.fillCircle(48, 38, 18, [150, 146, 156, 255]);
+      c.fillRoundRect(20, 62, 56, 30, 14, [150, 146, 156, 255]);
+    }),
     // The fortune seals of the three levels that can be drawn: gold, red, blue.
     seal_0: canvas(70, 70, (c) => {
       c.fillRoundRect(0, 0, 70, 70, 10, [120, 80, 20, 255]);

@@ -115,6 +115,24 @@ describe('wishing tree and festival event in the browser', () => {
     await until_active(p, DRAW + 'ConfirmDialog');
     await check('activity-lucky-draw-confirm');
     await tapNode(p, DRAW + 'ConfirmDialog/Panel/CancelButton');
+
+    // The invitation page the tree keeps but opens nowhere, shown here with one invited player.
+    await p.page.evaluate(`(async () => {
+      const engine = await import('/src/engine/index.ts');
+      const { RuntimeManager } = await import('/src/game/runtime/RuntimeManager.ts');
+      const { RecordManager } = await import('/src/game/record/RecordManager.ts');
+      const { UserInfo } = await import('/src/game/record/UserAboutRecord.ts');
+      RecordManager.instance.get_activity_about_record().get_lucky_draw_record().user_infos = [Object.assign(new UserInfo(), { open_id: 'u1', nickname: '御花园的小桃子' })];
+      const draw = window.__engine.director.getScene().getComponentInChildren('UIActivityLuckyDraw');
+      const node = engine.instantiate(draw.double_draw_info_prefab);
+      node.active = false;
+      RuntimeManager.instance.get_game_ui().add_game_ui(node);
+      node.getComponent('UIDoubleDrawInfo').show(null);
+    })()`);
+    await until_active(p, GAME_LAYER + 'UIDoubleDrawInfo/Panel');
+    expect(await p.page.evaluate((at) => (window as any).__engine.director.getScene().getChildByPath(at).getComponent('Label').string, GAME_LAYER + 'UIDoubleDrawInfo/Panel/Invites/Invite_0/Nickname')).toBe('御花园的小桃…');
+    await check('activity-lucky-draw-invite');
+    await tapNode(p, GAME_LAYER + 'UIDoubleDrawInfo/Panel/CloseButton');
     await tapNode(p, DRAW + 'BackButton');
     expect(await active(p, DRAW)).toBe(false);
 

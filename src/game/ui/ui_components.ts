@@ -50,6 +50,7 @@ import { GetRewardDialog } from './reward/GetRewardDialog';
 import { ReceiveDialog } from './reward/ReceiveDialog';
 import { UIDeathConfirmDialog } from './story/UIDeathConfirmDialog';
 import { DrawReward, UIActivityLuckyDraw } from './activity/lucky_draw/UIActivityLuckyDraw';
+import { InviteInfo, UIDoubleDrawInfo } from './activity/lucky_draw/UIDoubleDrawInfo';
 import { UIActivityExchangeClothes } from './activity/exchange_clothes/UIActivityExchangeClothes';
 import { UIActivityExchangeClothesMissionBody } from './activity/exchange_clothes/UIActivityExchangeClothesMissionBody';
 import { UIActivityExchangeOpenScreen } from './activity/exchange_clothes/UIActivityExchangeOpenScreen';
@@ -113,6 +114,8 @@ export const ui_components: Readonly<Record<string, ComponentClass>> = {
   // the wishing tree and the festival event
   UIActivityLuckyDraw,
   DrawReward,
+  UIDoubleDrawInfo,
+  InviteInfo,
   UIActivityExchangeClothes,
   UIActivityExchangeClothesMissionBody,
   UIActivityExchangeOpenScreen,

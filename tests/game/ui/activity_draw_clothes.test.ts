@@ -17,6 +17,9 @@ import { RuntimeManager } from '../../../src/game/runtime/RuntimeManager';
 import { ServerManager } from '../../../src/game/server/ServerManager';
 import { EventTrackingManager } from '../../../src/game/server/event_tracking/EventTrackingManager';
 import { UIActivityExchangeClothes } from '../../../src/game/ui/activity/exchange_clothes/UIActivityExchangeClothes';
+import { avatar_address_allowed, invite_nickname, UIDoubleDrawInfo } from '../../../src/game/ui/activity/lucky_draw/UIDoubleDrawInfo';
+import { UserInfo } from '../../../src/game/record/UserAboutRecord';
+import { ChannelManager } from '../../../src/game/channel/ChannelManager';
 import { FREE_DRAW_NAME, lucky_draw_confirm_text, lucky_draw_price, UIActivityLuckyDraw } from '../../../src/game/ui/activity/lucky_draw/UIActivityLuckyDraw';
 import { UIGameOpenScreenNotice } from '../../../src/game/ui/game/UIGameOpenScreenNotice';
 import { listen } from '../data/helpers';
@@ -255,7 +258,6 @@ describe('wishing tree screen', () => {
   });
 
   it('a failed video changes nothing but a toast', async () => {
-    const { ChannelManager } = await import('../../../src/game/channel/ChannelManager');
     vi.spyOn(ChannelManager.instance, 'show_video').mockImplementation((_ok, cancelled) => cancelled?.());
     const node = await open('UIActivityLuckyDraw', resource_path.ui.activity.lucky_draw);
     const toast = vi.spyOn(g.game_ui, 'show_ui_common_toast');
@@ -284,6 +286,73 @@ describe('wishing tree screen', () => {
     director.step(1 / 60);
     expect(closed).toHaveBeenCalledWith(42);
     expect([node.isValid, hub.length]).toEqual([false, 1]);
+  });
+});
+
+describe('invitation page', () => {
+  const user = (id: string, nickname: string, avatar = '') => Object.assign(new UserInfo(), { open_id: id, nickname, avatar_url: avatar });
+  async function page(users: UserInfo[]) {
+    lucky().user_infos = users;
+    const prefab = await new Promise<Prefab>((done) => resources.load<Prefab>('prefab/ui/activity/lucky_draw/UIDoubleDrawInfo', 'prefab', (_e, p) => done(p!)));
+    const node = instantiate(prefab);
+    node.active = false;
+    g.game_ui.add_game_ui(node);
+    const view = node.getComponent(UIDoubleDrawInfo)!;
+    const done = vi.fn();
+    view.show(done);
+    return { node, view, done };
+  }
+  const nicknames = (node: Node) => [0, 1, 2].map((i) => text(node, `Panel/Invites/Invite_${i}/Nickname`));
+
+  it.each([
+    ['', '未授权玩家'],
+    ['小桃', '小桃'],
+    ['一二三四五六', '一二三四五六'],
+    ['一二三四五六七', '一二三四五六…'],
+    ['<color=#ff0000>x</c>', '<color…'],
+  ])('the nickname %j shows as %j', (name, shown) => {
+    expect(invite_nickname(name)).toBe(shown);
+  });
+
+  it.each([
+    ['https://cdn.example.com/a.png', true],
+    ['http://cdn.example.com/a.png', true],
+    ['javascript:alert(1)', false],
+    ['file:///etc/passwd', false],
+    ['data:image/png;base64,AAAA', false],
+    ['', false],
+  ])('an avatar at %j is fetched: %s', (url, fetched) => {
+    expect(avatar_address_allowed(url)).toBe(fetched);
+  });
+
+  it('with fewer than three invites the button shares the tree; an empty slot does too', async () => {
+    const share = vi.spyOn(ChannelManager.instance, 'share_app_message').mockImplementation(() => {});
+    const remote = vi.spyOn(resources, 'loadRemote').mockImplementation(() => {});
+    const { node } = await page([user('u1', '小桃', 'javascript:x'), user('u2', '')]);
+    expect(nicknames(node)).toEqual(['小桃', '未授权玩家', '']);
+    expect(text(node, 'Panel/Button/Label')).toBe('邀请');
+    expect(remote).not.toHaveBeenCalled();
+    tap(find(node, 'Panel/Button'));
+    tap(find(node, 'Panel/Invites/Invite_2'));
+    tap(find(node, 'Panel/Invites/Invite_0'));
+    expect(share.mock.calls.map((c) => c[0])).toEqual(['share_wishing_tree', 'share_wishing_tree']);
+  });
+
+  it('three invites make a double wish: the first three are spent and the page answers yes', async () => {
+    vi.spyOn(resources, 'loadRemote').mockImplementation(() => {});
+    const { node, done } = await page([user('a', '甲'), user('b', '乙'), user('c', '丙'), user('d', '丁')]);
+    expect(text(node, 'Panel/Button/Label')).toBe('双倍许愿');
+    tap(find(node, 'Panel/Button'));
+    expect(done).toHaveBeenCalledWith(true, true);
+    expect([lucky().user_infos.map((u) => u.open_id), lucky().used_player_list]).toEqual([['d'], { a: 1, b: 1, c: 1 }]);
+    director.step(1 / 60);
+    expect(node.isValid).toBe(false);
+  });
+
+  it('closing answers no and keeps every invite', async () => {
+    const { node, done } = await page([user('a', '甲')]);
+    tap(find(node, 'Panel/CloseButton'));
+    expect([done.mock.calls, node.active, lucky().user_infos.length]).toEqual([[[false, false]], false, 1]);
   });
 });
 

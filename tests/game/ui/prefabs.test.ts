@@ -41,6 +41,7 @@ const PREFABS: [string, string][] = [
   [resource_path.ui.game.education, 'UIEducationMap'],
   // the wishing tree and the festival event
   [resource_path.ui.activity.lucky_draw, 'UIActivityLuckyDraw'],
+  ['prefab/ui/activity/lucky_draw/UIDoubleDrawInfo', 'UIDoubleDrawInfo'],
   [resource_path.ui.activity.exchange_clothes, 'UIActivityExchangeClothes'],
   ['prefab/ui/activity/exchange_clothes/UIActivityExchangeClothesMissionBody', 'UIActivityExchangeClothesMissionBody'],
   ['prefab/ui/activity/exchange_clothes/UIActivityExchangeOpenScreen', 'UIActivityExchangeOpenScreen'],

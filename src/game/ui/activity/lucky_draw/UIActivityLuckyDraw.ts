@@ -1,7 +1,7 @@
 // The wishing tree: a coin wish on a rising price ladder (the first of each day free), an advanced wish once a
 // day after a rewarded video that pays its prize twice over, and a fortune on the first wish of each day. The
 // prize is granted when the prize board has come in, whether or not the player taps the board afterwards.
-import { Component, instantiate, tween, type Label, type Node, type RichText, type Skeleton, type Sprite, type SpriteAtlas, type SpriteFrame, type TrackEntry } from '../../../../engine';
+import { Component, instantiate, tween, type Label, type Node, type Prefab, type RichText, type Skeleton, type Sprite, type SpriteAtlas, type SpriteFrame, type TrackEntry } from '../../../../engine';
 import { ChannelManager } from '../../../channel/ChannelManager';
 import { ConfigManager } from '../../../config/ConfigManager';
 import type { ActivityLuckyDrawConfig } from '../../../config/ActivityAboutConfig';
@@ -82,6 +82,8 @@ export class UIActivityLuckyDraw extends Component {
   confirm_dialog_node: Node | null = null;
   confirm_dialog_richtext: RichText | null = null;
   magic_nodes: Node[] = [];
+  /** The invitation page's layout; the screen keeps it but opens it nowhere. */
+  double_draw_info_prefab: Prefab | null = null;
 
   _current_reward: ItemData | null = null;
   _current_draw_source: DrawSource = 'gold';

@@ -7,6 +7,8 @@ export type ActivityReport =
   | 'dispatch_ui_lucky_draw_close'
   | 'dispatch_ui_lucky_draw_invite_click'
   | 'dispatch_ui_lucky_draw_clicked'
+  | 'dispatch_ui_lucky_draw_invite'
+  | 'dispatch_ui_lucky_draw_invite_ui'
   | 'dispatch_ui_exchange_clothes_open'
   | 'dispatch_ui_exchange_clothes_close'
   | 'dispath_ui_exchange_clothes_mission_receive'
