@@ -41,9 +41,10 @@ function node(name: string, o: NodeOptions = {}): Json {
 const frame = (path: string) => ({ $asset: path, type: 'sprite-frame' });
 const ref = (path: string, component?: string) => (component ? { $node: path, component } : { $node: path });
 const sprite = (path: string, sliced = false): Json => ({ type: 'Sprite', props: { sizeMode: 0, spriteFrame: frame(path), ...(sliced ? { type: 1 } : {}) } });
+// A label set to one side keeps its box (overflow 1): a box that shrinks to its text would sit centred.
 const label = (text: string, size: number, align = 1, extra: Json = {}): Json => ({
   type: 'Label',
-  props: { string: text, fontSize: size, lineHeight: Math.round(size * 1.25), horizontalAlign: align, verticalAlign: 1, ...extra },
+  props: { string: text, fontSize: size, lineHeight: Math.round(size * 1.25), horizontalAlign: align, verticalAlign: 1, ...(align !== 1 ? { overflow: 1 } : {}), ...extra },
 });
 const button = (component: string, handler: string, data = ''): Json => ({
   type: 'Button',
