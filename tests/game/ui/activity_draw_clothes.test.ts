@@ -252,6 +252,15 @@ describe('wishing tree screen', () => {
     expect(text(node, 'ButtonGroup/PayDrawButton/Name')).toBe(FREE_DRAW_NAME);
   });
 
+  it('closed by a jump while the tree shakes, it releases the input block and spends nothing', async () => {
+    const node = await open('UIActivityLuckyDraw', resource_path.ui.activity.lucky_draw);
+    tap(find(node, 'ButtonGroup/PayDrawButton'));
+    expect(g.block.active).toBe(true);
+    GameEventManager.instance.dispatch_event(GameEventName.UI.Common.JumpClose);
+    director.step(1 / 60);
+    expect([node.isValid, g.block.active, lucky().current_day_pay_draw_count]).toEqual([false, false, 0]);
+  });
+
   it('the daily missions open it in the game layer through the game UI', async () => {
     g.game_ui.show_lucky_draw_activity_ui();
     await until(() => g.layers.game.children.some((c) => c.active && !!c.getComponent(UIActivityLuckyDraw)), 'the wishing tree');

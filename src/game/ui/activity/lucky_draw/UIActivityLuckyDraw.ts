@@ -96,6 +96,7 @@ export class UIActivityLuckyDraw extends Component {
   /** From the wish's start to its grant; the price it was checked against is the one it pays. */
   private _wish_running = false;
   private _wish_cost = 0;
+  private _blocking = false;
 
   private get _record() {
     return RecordManager.instance.get_activity_about_record().get_lucky_draw_record();
@@ -134,7 +135,15 @@ export class UIActivityLuckyDraw extends Component {
   }
 
   onDestroy(): void {
+    // A screen closed while the tree shakes must not leave the game's input blocked behind it.
+    this._set_block(false);
     GameEventManager.instance.unregister_listener(GameEventName.UI.Common.JumpClose, this);
+  }
+
+  private _set_block(on: boolean): void {
+    if (this._blocking === on) return;
+    this._blocking = on;
+    GameEventManager.instance.dispatch_event(on ? GameEventName.UI.Common.TouchBlock.Open : GameEventName.UI.Common.TouchBlock.Close);
   }
 
   // ---- refresh -------------------------------------------------------------------------------------------
@@ -284,7 +293,7 @@ export class UIActivityLuckyDraw extends Component {
     this._wish_cost = kind === 'coin' ? this._current_draw_cost : 0;
     if (this.button_group) this.button_group.active = false;
     if (this.reward_show_list_root) this.reward_show_list_root.active = false;
-    GameEventManager.instance.dispatch_event(GameEventName.UI.Common.TouchBlock.Open);
+    this._set_block(true);
     if (!this.tree_spine?.setAnimation(0, 'hit', false)) this._on_tree_hit();
   }
 
@@ -299,7 +308,7 @@ export class UIActivityLuckyDraw extends Component {
   }
 
   private _on_tree_hit(): void {
-    GameEventManager.instance.dispatch_event(GameEventName.UI.Common.TouchBlock.Close);
+    this._set_block(false);
     const entry = ConfigManager.instance.get_server_about_config()?.get_lucky_draw_random(this._kind === 'coin');
     this._current_reward = entry?.item ? new ItemData(entry.item.id, entry.item.value) : null;
     const brand = this.brand_spine?.node ?? null;
