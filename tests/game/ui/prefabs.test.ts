@@ -39,6 +39,12 @@ const PREFABS: [string, string][] = [
   [resource_path.ui.game.new_reward, 'UINewReward'],
   [resource_path.ui.game.second_reward, 'UISecondDayReward'],
   [resource_path.ui.game.education, 'UIEducationMap'],
+  [resource_path.ui.activity.sign_in, 'UIActivitySignIn'],
+  [resource_path.ui.activity.daily_mission, 'UIActivityDailyMission'],
+  ['prefab/ui/activity/daily_mission/UIActivityDailyMissionItem', 'UIActivityDailyMissionItem'],
+  [resource_path.ui.activity.cumulative_invite, 'UIActivityCumulativeInvite'],
+  ['prefab/ui/activity/cumulative_invite/UIActivityCumulativeInvitedUserInfo', 'UIActivityCumulativeInvitedUserInfo'],
+  ['prefab/ui/activity/cumulative_invite/UIActivityCumulativeInviteReward', 'ItemFrame'],
   // the wishing tree and the festival event
   [resource_path.ui.activity.lucky_draw, 'UIActivityLuckyDraw'],
   ['prefab/ui/activity/lucky_draw/UIDoubleDrawInfo', 'UIDoubleDrawInfo'],
@@ -68,6 +74,8 @@ const WITHOUT_BUTTONS = new Set<string>([
   common.item_frame,
   'prefab/ui/game/shop/UIGameShopItem',
   'prefab/ui/game/backpack/UIGameBackpackItem',
+  'prefab/ui/activity/cumulative_invite/UIActivityCumulativeInvitedUserInfo',
+  'prefab/ui/activity/cumulative_invite/UIActivityCumulativeInviteReward',
 ]);
 const WITH_BUTTONS = PREFABS.filter(([path]) => !WITHOUT_BUTTONS.has(path));
 
