@@ -448,6 +448,16 @@ describe('festival event screen', () => {
     expect(exchange().get_mission_status(3)).toBe(S.Progressing);
   });
 
+  it('a refused go-to shows why and leaves the event open', async () => {
+    const node = await open('UIActivityExchangeClothes', resource_path.ui.activity.exchange_clothes);
+    const toast = vi.spyOn(g.game_ui, 'show_ui_common_toast');
+    const garden = rows(node).find((r) => r.getChildByName('Name')!.getComponent(Label)!.string === '天边金掌露成霜')!;
+    tap(garden.getChildByName('Button'));
+    director.step(1 / 60);
+    expect(toast.mock.calls[0]?.[0]).toBe('养成功能尚未开启');
+    expect(node.isValid).toBe(true);
+  });
+
   it.each([
     ['from the hub', false, 'activity', 1],
     ['from the notice', true, 'notice', 0],

@@ -16,9 +16,6 @@ import { report } from '../lucky_draw/activity_reports';
 
 const S = ActivityTaskState;
 
-/** The go-to of a mission, where the game has it: the story graph or the education map, with its refusals. */
-type MissionGoto = { run_mission_goto?: (mission: MissionBase, success?: () => void, failure?: () => void) => void };
-
 export class UIActivityExchangeClothesMissionBody extends Component {
   name_label: Label | null = null;
   description_label: Label | null = null;
@@ -75,6 +72,7 @@ export class UIActivityExchangeClothesMissionBody extends Component {
       activities.update_exchange_clothes_about();
       return;
     }
-    (activities as unknown as MissionGoto).run_mission_goto?.(mission, () => GameEventManager.instance.dispatch_event(GameEventName.UI.Common.JumpClose));
+    // The story graph or the education map, with their refusals; only a go-to that leaves closes the event.
+    activities.run_mission_goto(mission, () => GameEventManager.instance.dispatch_event(GameEventName.UI.Common.JumpClose));
   }
 }
