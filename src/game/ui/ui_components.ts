@@ -58,6 +58,15 @@ import { EducationGetReward } from './reward/EducationGetReward';
 import { GetRewardDialog } from './reward/GetRewardDialog';
 import { ReceiveDialog } from './reward/ReceiveDialog';
 import { UIDeathConfirmDialog } from './story/UIDeathConfirmDialog';
+import { UIChangeCloth } from './change_cloth/UIChangeCloth';
+import { UIClothItem } from './change_cloth/UIClothItem';
+import { UIGamePlayback } from './playback/UIGamePlayback';
+import { UIGamePlaybackItem } from './playback/UIGamePlaybackItem';
+import { UIGameBasePropertyItem } from './property/UIGameBasePropertyItem';
+import { UIGameProperty } from './property/UIGameProperty';
+import { UIGamePropertyInfoItem } from './property/UIGamePropertyInfoItem';
+import { UIGamePropertyListItem } from './property/UIGamePropertyListItem';
+import { UIGameSpecialPropertyItem } from './property/UIGameSpecialPropertyItem';
 import { DrawReward, UIActivityLuckyDraw } from './activity/lucky_draw/UIActivityLuckyDraw';
 import { InviteInfo, UIDoubleDrawInfo } from './activity/lucky_draw/UIDoubleDrawInfo';
 import { UIActivityExchangeClothes } from './activity/exchange_clothes/UIActivityExchangeClothes';
@@ -129,6 +138,16 @@ export const ui_components: Readonly<Record<string, ComponentClass>> = {
   EducationGetReward,
   ReceiveDialog,
   DebugUIEntry,
+  // the role screens, the dialogue playback and the change-clothes pop-up
+  UIGameProperty,
+  UIGamePropertyListItem,
+  UIGamePropertyInfoItem,
+  UIGameBasePropertyItem,
+  UIGameSpecialPropertyItem,
+  UIGamePlayback,
+  UIGamePlaybackItem,
+  UIChangeCloth,
+  UIClothItem,
   // the wishing tree and the festival event
   UIActivityLuckyDraw,
   DrawReward,

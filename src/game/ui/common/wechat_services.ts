@@ -18,6 +18,7 @@ export interface WechatServices {
   hide_game_club_button?(): void;
   show_banner_ads?(placement: string): void;
   hide_banner_ads?(): void;
+  get_authorize?(scope: string, refusal_message: string, success: Callback, failure: ResultCallback): void;
 }
 
 export function wechat_services(): WechatServices {
