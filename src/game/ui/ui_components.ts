@@ -21,7 +21,6 @@ import { UINativeAd } from './common/UINativeAd';
 import { UINotEnoughEnergyDialog } from './common/UINotEnoughEnergyDialog';
 import { UISliderProgress } from './common/UISliderProgress';
 import { DebugUIEntry } from './debug/DebugUIEntry';
-import { UIGameMailEntry } from './game/UIGameMailEntry';
 import { UIGameBackpack } from './backpack/UIGameBackpack';
 import { UIGameBackpackItem } from './backpack/UIGameBackpackItem';
 import { UICommonItem } from './common/ItemInfo/UICommonItem';
@@ -67,6 +66,15 @@ import { UIGameProperty } from './property/UIGameProperty';
 import { UIGamePropertyInfoItem } from './property/UIGamePropertyInfoItem';
 import { UIGamePropertyListItem } from './property/UIGamePropertyListItem';
 import { UIGameSpecialPropertyItem } from './property/UIGameSpecialPropertyItem';
+import { UIMail } from './mail/UIMail';
+import { UIMailInfo } from './mail/UIMailInfo';
+import { UIMailShow } from './mail/UIMailShow';
+import { UIGameTask } from './task/UIGameTask';
+import { UIGameTaskItem } from './task/UIGameTaskItem';
+import { UIGameTaskReward } from './task/UIGameTaskReward';
+import { UIGameAchievement } from './achievement/UIGameAchievement';
+import { UIGameAchievementItem } from './achievement/UIGameAchievementItem';
+import { UIGameAchievementPuzzle } from './achievement/UIGameAchievementPuzzle';
 import { DrawReward, UIActivityLuckyDraw } from './activity/lucky_draw/UIActivityLuckyDraw';
 import { InviteInfo, UIDoubleDrawInfo } from './activity/lucky_draw/UIDoubleDrawInfo';
 import { UIActivityExchangeClothes } from './activity/exchange_clothes/UIActivityExchangeClothes';
@@ -102,7 +110,6 @@ export const ui_components: Readonly<Record<string, ComponentClass>> = {
   RecordChooseItem,
   // screens and dialogs
   UIGameMenu,
-  UIGameMailEntry,
   UIGameEnergyLastTime,
   UIGameWageDialog,
   UIGameGetCoinWay,
@@ -148,6 +155,16 @@ export const ui_components: Readonly<Record<string, ComponentClass>> = {
   UIGamePlaybackItem,
   UIChangeCloth,
   UIClothItem,
+  // mail, task book and achievement book
+  UIMail,
+  UIMailInfo,
+  UIMailShow,
+  UIGameTask,
+  UIGameTaskItem,
+  UIGameTaskReward,
+  UIGameAchievement,
+  UIGameAchievementItem,
+  UIGameAchievementPuzzle,
   // the wishing tree and the festival event
   UIActivityLuckyDraw,
   DrawReward,

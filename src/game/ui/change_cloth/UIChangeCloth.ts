@@ -2,6 +2,7 @@
 // owned outfit tries it on, the save button makes it the worn one, and leaving with an unsaved try-on asks
 // first. It never grants an outfit nor costs anything, and it always answers the option with false, so the
 // option list stays for another choice.
+import { PictureMerge } from '../picture_merge/PictureMerge';
 import { instantiate, resources, tween, Vec2, type TouchEvent, type Label, type Node, type Prefab, type Skeleton, type SkeletonData, type Sprite, type SpriteAtlas } from '../../../engine';
 import { ChannelManager } from '../../channel/ChannelManager';
 import { ConfigManager } from '../../config/ConfigManager';
@@ -195,9 +196,8 @@ export class UIChangeCloth extends UIStoryShopConsumpDialogBase {
     report((c) => c.dispatch_click_flaunt('change_clothes'));
     const granted = () => {
       report((c) => c.dispatch_flaunt_authorize('succeed'));
-      // The clothes card of the worn outfit is the share-picture composer's, which this build does not have
-      // yet: until it comes, the button is free again at once.
-      this._show_off_allowed = true;
+      // The button stays locked until the clothes card has been shown, saved or refused.
+      PictureMerge.instance.test_2(() => (this._show_off_allowed = true));
     };
     const refused = () => {
       report((c) => c.dispatch_flaunt_authorize('fail'));
