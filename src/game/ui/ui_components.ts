@@ -96,6 +96,10 @@ import { UIGameTaskReward } from './task/UIGameTaskReward';
 import { UIGameAchievement } from './achievement/UIGameAchievement';
 import { UIGameAchievementItem } from './achievement/UIGameAchievementItem';
 import { UIGameAchievementPuzzle } from './achievement/UIGameAchievementPuzzle';
+import { DrawReward, UIActivityLuckyDraw } from './activity/lucky_draw/UIActivityLuckyDraw';
+import { InviteInfo, UIDoubleDrawInfo } from './activity/lucky_draw/UIDoubleDrawInfo';
+import { UIActivityExchangeClothes } from './activity/exchange_clothes/UIActivityExchangeClothes';
+import { UIActivityExchangeClothesMissionBody } from './activity/exchange_clothes/UIActivityExchangeClothesMissionBody';
 
 export const ui_components: Readonly<Record<string, ComponentClass>> = {
   // the shell: layers, common dialogs, toasts and small widgets
@@ -205,4 +209,11 @@ export const ui_components: Readonly<Record<string, ComponentClass>> = {
   UIGameAchievement,
   UIGameAchievementItem,
   UIGameAchievementPuzzle,
+  // the wishing tree and the festival event
+  UIActivityLuckyDraw,
+  DrawReward,
+  UIDoubleDrawInfo,
+  InviteInfo,
+  UIActivityExchangeClothes,
+  UIActivityExchangeClothesMissionBody,
 };

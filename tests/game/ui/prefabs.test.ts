@@ -65,6 +65,12 @@ const PREFABS: [string, string][] = [
   [resource_path.ui.activity.cumulative_invite, 'UIActivityCumulativeInvite'],
   ['prefab/ui/activity/cumulative_invite/UIActivityCumulativeInvitedUserInfo', 'UIActivityCumulativeInvitedUserInfo'],
   ['prefab/ui/activity/cumulative_invite/UIActivityCumulativeInviteReward', 'ItemFrame'],
+  // the wishing tree and the festival event
+  [resource_path.ui.activity.lucky_draw, 'UIActivityLuckyDraw'],
+  ['prefab/ui/activity/lucky_draw/UIDoubleDrawInfo', 'UIDoubleDrawInfo'],
+  [resource_path.ui.activity.exchange_clothes, 'UIActivityExchangeClothes'],
+  ['prefab/ui/activity/exchange_clothes/UIActivityExchangeClothesMissionBody', 'UIActivityExchangeClothesMissionBody'],
+  ['prefab/ui/activity/exchange_clothes/UIActivityExchangeOpenScreen', 'UIActivityExchangeOpenScreen'],
   // screens that stand in until their own work lands
   [resource_path.ui.game.setting, 'UIMenuPlaceholderScreen'],
   [resource_path.ui.game.story_graph.entry, 'UIStoryEntryOPPO'],
@@ -74,7 +80,6 @@ const PREFABS: [string, string][] = [
   [resource_path.ui.activity.add_to_mini_programe, 'UIActivityAddToMiniProgram'],
   [resource_path.ui.activity.taptap_reservation, 'UIActivityTaptapReservation'],
   [resource_path.ui.activity.remove_banner, 'UIRemoveBanner'],
-  [resource_path.ui.activity.exchange_clothes_open_screen, 'UIActivityExchangeOpenScreen'],
 ];
 
 // Prefabs without a single button: the toast, the loading, guide and effect layers, and the cells.

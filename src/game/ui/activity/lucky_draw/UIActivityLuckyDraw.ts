@@ -1,0 +1,398 @@
+// The wishing tree: a coin wish on a rising price ladder (the first of each day free), an advanced wish once a
+// day after a rewarded video that pays its prize twice over, and a fortune on the first wish of each day. The
+// prize is granted when the prize board has come in, whether or not the player taps the board afterwards.
+import { Component, instantiate, tween, type Label, type Node, type Prefab, type RichText, type Skeleton, type Sprite, type SpriteAtlas, type SpriteFrame, type TrackEntry } from '../../../../engine';
+import { ChannelManager } from '../../../channel/ChannelManager';
+import { ConfigManager } from '../../../config/ConfigManager';
+import type { ActivityLuckyDrawConfig } from '../../../config/ActivityAboutConfig';
+import type { LuckyDrawEntryConfig } from '../../../config/ServerAboutConfig';
+import { ItemData } from '../../../data_construct/ItemData';
+import { GameEventManager } from '../../../event/GameEventManager';
+import { GameEventName } from '../../../event/GameEventName';
+import { ActivityManager } from '../../../game_system/ActivityManager';
+import { BadgeEnum } from '../../../game_system/BadgeEnum';
+import { BadgeManager } from '../../../game_system/BadgeManager';
+import { AdsSource, ChannelName, OpenPath } from '../../../global/Enum';
+import { game_config } from '../../../global/GameConfig';
+import { resource_path } from '../../../global/ResourcePath';
+import { get_day_zero_time } from '../../../global/Util';
+import { ActivityRecordEnum } from '../../../record/ActivityAboutRecord';
+import { RecordManager } from '../../../record/RecordManager';
+import { load_prefab } from '../../../runtime/RuntimeManager';
+import { SchedulerManager } from '../../../scheduler/SchedulerManager';
+import { UICommonItem } from '../../common/ItemInfo/UICommonItem';
+import { game_ui } from '../../common/game_ui';
+import { wechat_services } from '../../common/wechat_services';
+import { report } from './activity_reports';
+
+/** The free wish's caption keeps its seven leading blanks: they make room for the badge on the button. */
+export const FREE_DRAW_NAME = '       免费许愿';
+export const PAY_DRAW_NAME = '普通许愿';
+const DOUBLE_DRAW_AD_UNIT = 'double_luck_draw';
+const BRAND_ENTRY_SECONDS = 0.35;
+
+export type DrawSource = 'free' | 'gold' | 'invite';
+type DrawKind = 'coin' | 'video';
+
+/** The price of the next coin wish: the ladder at today's count, held at its last step. */
+export function lucky_draw_price(ladder: readonly number[], paid_today: number): number {
+  if (ladder.length === 0) return 0;
+  return ladder[Math.min(Math.max(paid_today, 0), ladder.length - 1)];
+}
+
+export function lucky_draw_confirm_text(price: number): string {
+  return '<color=#a6a194>本次许愿将花费<color=#feeea5>' + price + '金币</>\n是否继续？</>';
+}
+
+/** One slot of the prize list. */
+export class DrawReward extends Component {
+  root_node: Node | null = null;
+  reward_bg: Sprite | null = null;
+  reward_icon: Sprite | null = null;
+  reward_num: Label | null = null;
+  reward_name: Label | null = null;
+}
+
+export class UIActivityLuckyDraw extends Component {
+  pay_draw_name_label: Label | null = null;
+  pay_draw_price_label: Label | null = null;
+  pay_draw_coin_icon: Node | null = null;
+  share_draw_button: Node | null = null;
+  share_draw_button_gray: Node | null = null;
+  button_group: Node | null = null;
+  tree_spine: Skeleton | null = null;
+  reward_show_list_root: Node | null = null;
+  reward_show_list: DrawReward[] = [];
+  normal_reward_sf: SpriteFrame | null = null;
+  rare_reward_sf: SpriteFrame | null = null;
+  sprite_atlas: SpriteAtlas | null = null;
+  big_brand: Node | null = null;
+  brand_spine: Skeleton | null = null;
+  signature_node: Node | null = null;
+  signature_level: Sprite | null = null;
+  signature_title_label: Label | null = null;
+  signature_content_label: Label | null = null;
+  signature_level_spriteframes: SpriteFrame[] = [];
+  item_node: Node | null = null;
+  brand_reward_icon: Sprite | null = null;
+  brand_reward_label: Label | null = null;
+  icon_sprite_atlas: SpriteAtlas | null = null;
+  reward_details_dialog: Node | null = null;
+  item_list: UICommonItem[] = [];
+  confirm_dialog_node: Node | null = null;
+  confirm_dialog_richtext: RichText | null = null;
+  magic_nodes: Node[] = [];
+  /** The invitation page's layout; the screen keeps it but opens it nowhere. */
+  double_draw_info_prefab: Prefab | null = null;
+
+  _current_reward: ItemData | null = null;
+  _current_draw_source: DrawSource = 'gold';
+  _current_draw_cost = 0;
+  _signature_active = false;
+  _is_animation_play = false;
+  _open_time = 0;
+  private _config: ActivityLuckyDrawConfig | null = null;
+  private _kind: DrawKind = 'coin';
+  /** From the wish's start to its grant; the price it was checked against is the one it pays. */
+  private _wish_running = false;
+  private _wish_cost = 0;
+  private _blocking = false;
+
+  private get _record() {
+    return RecordManager.instance.get_activity_about_record().get_lucky_draw_record();
+  }
+
+  private _pool(): LuckyDrawEntryConfig[] {
+    return ConfigManager.instance.get_server_about_config()?.lucky_draw_config ?? [];
+  }
+
+  onLoad(): void {
+    this._config = ConfigManager.instance.get_activity_about_config()?.get_lucky_draw_config() ?? null;
+    ActivityManager.instance.update_activity_open_time(ActivityRecordEnum.LuckyDraw);
+    this._update_ui();
+    for (const frame of this.item_list) {
+      if (!frame) continue;
+      frame.init_item_config(false);
+      frame.set_open_path(OpenPath.WishTree);
+    }
+    this._load_reward_list();
+    this.tree_spine?.setCompleteListener((entry) => this._on_tree_complete(entry));
+    this.brand_spine?.setCompleteListener((entry) => this._on_brand_complete(entry));
+    GameEventManager.instance.register_listener(GameEventName.UI.Common.JumpClose, this, this._on_jump_close);
+  }
+
+  onEnable(): void {
+    this._open_time = SchedulerManager.instance.get_timestamp(10);
+    // A screen kept across a day or a claim elsewhere shows what the save holds now.
+    if (!this._wish_running) this._update_ui();
+    report('dispatch_ui_lucky_draw_open');
+    GameEventManager.instance.register_listener(GameEventName.Schedule.UpdateDaily, this, this._on_update_daily);
+  }
+
+  onDisable(): void {
+    report('dispatch_ui_lucky_draw_close', Math.max(0, Math.floor(SchedulerManager.instance.get_timestamp(10) - this._open_time)));
+    GameEventManager.instance.unregister_listener(GameEventName.Schedule.UpdateDaily, this);
+  }
+
+  onDestroy(): void {
+    // A screen closed while the tree shakes must not leave the game's input blocked behind it.
+    this._set_block(false);
+    GameEventManager.instance.unregister_listener(GameEventName.UI.Common.JumpClose, this);
+  }
+
+  private _set_block(on: boolean): void {
+    if (this._blocking === on) return;
+    this._blocking = on;
+    GameEventManager.instance.dispatch_event(on ? GameEventName.UI.Common.TouchBlock.Open : GameEventName.UI.Common.TouchBlock.Close);
+  }
+
+  // ---- refresh -------------------------------------------------------------------------------------------
+
+  private _video_used_today(): boolean {
+    const now = SchedulerManager.instance.get_timestamp(13);
+    return get_day_zero_time(this._record.double_lucky_draw_timestmap) === get_day_zero_time(now);
+  }
+
+  _update_ui(): void {
+    const record = this._record;
+    this._current_draw_cost = lucky_draw_price(this._config?.cost_coin_num ?? [], record.current_day_pay_draw_count);
+    const free = this._current_draw_cost === 0;
+    if (this.pay_draw_coin_icon) this.pay_draw_coin_icon.active = !free;
+    if (this.pay_draw_name_label) this.pay_draw_name_label.string = free ? FREE_DRAW_NAME : PAY_DRAW_NAME;
+    if (this.pay_draw_price_label) this.pay_draw_price_label.string = free ? '' : String(this._current_draw_cost);
+    const under_magic = ConfigManager.instance.get_server_about_config()?.under_magic ?? true;
+    for (const node of this.magic_nodes) if (node) node.active = !under_magic;
+    const used = this._video_used_today();
+    if (this.share_draw_button) this.share_draw_button.active = !used;
+    if (this.share_draw_button_gray) this.share_draw_button_gray.active = used;
+    if (this.reward_show_list_root) this.reward_show_list_root.active = true;
+    if (this.button_group) this.button_group.active = true;
+    const badges = BadgeManager.instance;
+    if (used) badges.hide_badge(BadgeEnum.ActivityLuckDrawInvite);
+    else badges.show_badge(BadgeEnum.ActivityLuckDrawInvite);
+    if (record.current_day_pay_draw_count === 0) badges.show_badge(BadgeEnum.ActivityLuckDrawFree);
+    else badges.hide_badge(BadgeEnum.ActivityLuckDrawFree);
+    ChannelManager.instance.refresh_lucky_draw_ui(this);
+  }
+
+  private _load_reward_list(): void {
+    const pool = this._pool();
+    const items = ConfigManager.instance.get_item_about_config();
+    this.reward_show_list.forEach((slot, i) => {
+      if (!slot) return;
+      const root = slot.root_node ?? slot.node;
+      const entry = pool[i];
+      const item = entry?.item;
+      if (!item) {
+        root.active = false;
+        return;
+      }
+      const config = items?.get_item_config(item.id);
+      if (slot.reward_icon) {
+        slot.reward_icon.spriteFrame = config ? (this.sprite_atlas?.getSpriteFrame(config.icon_url) ?? null) : null;
+        const info = slot.reward_icon.node.getComponent(UICommonItem);
+        info?.set_item_config(config ?? null, false);
+        info?.set_open_path(OpenPath.WishTree);
+      }
+      if (slot.reward_name) slot.reward_name.string = config?.name ?? '';
+      if (slot.reward_num) slot.reward_num.string = 'x' + item.value;
+      if (slot.reward_bg) slot.reward_bg.spriteFrame = entry.rare === 1 ? this.normal_reward_sf : this.rare_reward_sf;
+      root.active = true;
+    });
+  }
+
+  // ---- controls ------------------------------------------------------------------------------------------
+
+  on_free_draw_button_click(): void {
+    if (this.confirm_dialog_richtext) this.confirm_dialog_richtext.string = lucky_draw_confirm_text(this._current_draw_cost);
+    if (this._record.current_day_pay_draw_count === 0) this._coin_draw();
+    else if (this.confirm_dialog_node) this.confirm_dialog_node.active = true;
+  }
+
+  on_confirm_dialog_confirm_button_clicked(): void {
+    if (this.confirm_dialog_node) this.confirm_dialog_node.active = false;
+    this._coin_draw();
+  }
+
+  on_confirm_dialog_cancel_button_clicked(): void {
+    if (this.confirm_dialog_node) this.confirm_dialog_node.active = false;
+  }
+
+  on_share_draw_button_click(): void {
+    if (this.confirm_dialog_node) this.confirm_dialog_node.active = false;
+    // Nothing to draw: no video is asked for that could not pay.
+    if (this._pool().length === 0) return;
+    const success = () => {
+      this._current_draw_source = 'invite';
+      this._luck_draw('video');
+    };
+    const failure = () => game_ui()?.show_ui_common_toast('观看广告失败');
+    const wx = wechat_services();
+    if (game_config.channel_id === ChannelName.WECHAT && wx.show_wx_video) {
+      wx.show_wx_video(DOUBLE_DRAW_AD_UNIT, AdsSource.DoubleLuckDraw, success, failure, failure);
+    } else {
+      ChannelManager.instance.show_video(success, failure, failure, false, AdsSource.DoubleLuckDraw);
+    }
+    const record = this._record;
+    report('dispatch_ui_lucky_draw_invite_click', record.user_infos.length + Object.keys(record.used_player_list ?? {}).length);
+  }
+
+  on_big_brand_button_clicked(): void {
+    if (this._is_animation_play) return;
+    if (this._signature_active) {
+      this._signature_active = false;
+      if (this.signature_node) this.signature_node.active = false;
+      const flip = this.brand_spine?.setAnimation(0, 'fanzhuan_once', false);
+      if (!flip && this.item_node) this.item_node.active = true;
+      return;
+    }
+    if (this._current_reward) game_ui()?.show_get_reward_dialog(this._current_reward);
+    if (this.big_brand) this.big_brand.active = false;
+  }
+
+  on_reward_details_button_clicked(): void {
+    if (this.reward_details_dialog) this.reward_details_dialog.active = true;
+  }
+
+  on_close_details_button_click(): void {
+    if (this.reward_details_dialog) this.reward_details_dialog.active = false;
+  }
+
+  on_back_button_clicked(): void {
+    this.node.destroy();
+    GameEventManager.instance.dispatch_event(GameEventName.UI.ActivityList.Show);
+  }
+
+  // ---- the wish ------------------------------------------------------------------------------------------
+
+  private _coin_draw(): void {
+    const properties = RecordManager.instance.get_property_about_record();
+    if (properties.get_coin() < this._current_draw_cost) {
+      game_ui()?.show_ui_common_toast('金币不足');
+      load_prefab(
+        resource_path.ui.game.dialog.get_coin_way,
+        (prefab) => {
+          const node = instantiate(prefab);
+          node.zIndex = 4;
+          game_ui()?.add_game_ui(node);
+        },
+        null,
+        true,
+      );
+      return;
+    }
+    this._current_draw_source = this._current_draw_cost === 0 ? 'free' : 'gold';
+    this._luck_draw('coin');
+  }
+
+  private _luck_draw(kind: DrawKind): void {
+    // An empty pool has nothing to give: the wish does not start, and nothing is spent.
+    if (this._pool().length === 0) return;
+    this._kind = kind;
+    this._wish_running = true;
+    this._wish_cost = kind === 'coin' ? this._current_draw_cost : 0;
+    if (this.button_group) this.button_group.active = false;
+    if (this.reward_show_list_root) this.reward_show_list_root.active = false;
+    this._set_block(true);
+    if (!this.tree_spine?.setAnimation(0, 'hit', false)) this._on_tree_hit();
+  }
+
+  private _on_tree_complete(entry: TrackEntry): void {
+    if (entry.animation.name !== 'hit') return;
+    if (this.tree_spine?.findAnimation('idle')) this.tree_spine.setAnimation(0, 'idle', true);
+    this._on_tree_hit();
+  }
+
+  private _on_brand_complete(entry: TrackEntry): void {
+    if (entry.animation.name === 'fanzhuan_once' && this.item_node) this.item_node.active = true;
+  }
+
+  private _on_tree_hit(): void {
+    this._set_block(false);
+    const entry = ConfigManager.instance.get_server_about_config()?.get_lucky_draw_random(this._kind === 'coin');
+    this._current_reward = entry?.item ? new ItemData(entry.item.id, entry.item.value) : null;
+    const brand = this.brand_spine?.node ?? null;
+    if (brand) brand.setScale(0, 0);
+    if (this.big_brand) this.big_brand.active = true;
+    this._is_animation_play = true;
+    this._signature_active = ActivityManager.instance.check_lucky_draw_signature();
+    if (this.signature_node) this.signature_node.active = false;
+    if (this.item_node) this.item_node.active = false;
+    if (brand) {
+      tween(brand)
+        .to(BRAND_ENTRY_SECONDS, { scale: 1 })
+        .call(() => this._on_brand_entered())
+        .start();
+    } else {
+      this._on_brand_entered();
+    }
+  }
+
+  private _on_brand_entered(): void {
+    if (!this.isValid) return;
+    this.brand_spine?.setAnimation(0, 'press2', false);
+    if (this.signature_node) this.signature_node.active = this._signature_active;
+    if (this.item_node) this.item_node.active = !this._signature_active;
+    const record = this._record;
+    if (record.today_signature) {
+      const signature = this._config?.get_random_signature();
+      if (signature) {
+        if (this.signature_level) this.signature_level.spriteFrame = this.signature_level_spriteframes[signature.level] ?? null;
+        if (this.signature_title_label) this.signature_title_label.string = vertical(signature.title);
+        if (this.signature_content_label) this.signature_content_label.string = vertical(signature.content);
+      }
+    }
+    const drawn = this._current_reward;
+    const config = drawn ? ConfigManager.instance.get_item_about_config()?.get_item_config(drawn.id) : undefined;
+    if (this.brand_reward_icon) {
+      this.brand_reward_icon.spriteFrame = config ? (this.icon_sprite_atlas?.getSpriteFrame(config.icon_url) ?? null) : null;
+      const info = this.brand_reward_icon.node.getComponent(UICommonItem);
+      info?.set_item_config(config ?? null, false);
+      info?.set_open_path(OpenPath.WishTree);
+    }
+    const prize = drawn && this._kind === 'video' ? new ItemData(drawn.id, drawn.value * 2) : drawn;
+    this._current_reward = prize;
+    if (this.brand_reward_label) this.brand_reward_label.string = (config?.name ?? '') + '\nx' + (prize?.value ?? 0);
+    this._grant(prize);
+    GameEventManager.instance.dispatch_event(GameEventName.Activity.Any);
+    if (prize) report('dispatch_ui_lucky_draw_clicked', this._current_draw_source, prize, this._current_draw_cost, record.user_infos.length);
+    this._wish_running = false;
+    this._update_ui();
+    this._is_animation_play = false;
+  }
+
+  /**
+   * Everything the wish gives and takes, in one step: no save can fall between the prize and what paid for
+   * it. The advanced wish is spent here, not when the video ends, so a game closed during the animation keeps
+   * it rather than losing both the wish and its prize.
+   */
+  private _grant(prize: ItemData | null): void {
+    const record = this._record;
+    record.today_signature = false;
+    prize?.receive();
+    if (this._kind === 'video') {
+      record.double_lucky_draw_timestmap = SchedulerManager.instance.get_timestamp(13);
+    } else {
+      if (this._wish_cost !== 0) RecordManager.instance.get_property_about_record().cost_coin(this._wish_cost);
+      record.current_day_pay_draw_count += 1;
+    }
+    RecordManager.instance.get_activity_about_record().cur_day_lucky_draw_count += 1;
+  }
+
+  /**
+   * A new day while a wish is under way waits for the wish's own refresh at its end: refreshing now would bring
+   * the buttons back in the middle of the animation and let the wish pay the new day's price.
+   */
+  private _on_update_daily(): void {
+    if (!this._wish_running) this._update_ui();
+  }
+
+  private _on_jump_close(): void {
+    if (this.isValid) this.node.destroy();
+  }
+}
+
+/** Fortunes read top to bottom, one character a line (the line breaks of the table are dropped). */
+function vertical(text: string): string {
+  return [...text.replace(/\n/g, '')].join('\n');
+}

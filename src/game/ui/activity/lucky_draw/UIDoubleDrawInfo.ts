@@ -1,0 +1,128 @@
+// The advanced wish by invitation: three new players who finish the first chapter pay for a double wish. The
+// wishing tree keeps a slot for this page's layout but opens it nowhere; the page works when something does.
+import { Component, resources, SpriteFrame, type Label, type Node, type Sprite, type Texture2D } from '../../../../engine';
+import { ChannelManager } from '../../../channel/ChannelManager';
+import { ChannelName, ShareSource } from '../../../global/Enum';
+import { game_config } from '../../../global/GameConfig';
+import type { UserInfo } from '../../../record/UserAboutRecord';
+import { RecordManager } from '../../../record/RecordManager';
+import { SchedulerManager } from '../../../scheduler/SchedulerManager';
+import { wechat_services } from '../../common/wechat_services';
+import { report } from './activity_reports';
+
+export const DOUBLE_DRAW_RULE =
+  '<outline color=#182647 width=2><color=#ffeff3>邀请<color=#fae98e>3名新玩家</c> 且新玩家通过第一章剧情后， 可以领取<color=#fae98e>双倍奖励</c></c></outline>';
+const INVITES_NEEDED = 3;
+
+/** A nickname as a slot shows it: a stand-in when empty, the first six characters and "…" when longer. */
+export function invite_nickname(name: string): string {
+  if (!name) return '未授权玩家';
+  const chars = [...name];
+  return chars.length > 6 ? chars.slice(0, 6).join('') + '…' : name;
+}
+
+/** Only web addresses are fetched for an avatar; anything else keeps the layout's picture. */
+export function avatar_address_allowed(url: string): boolean {
+  return /^https?:\/\/[^\s]+$/i.test(url);
+}
+
+/** One invite slot: the player's avatar, nickname and whether someone is there. */
+export class InviteInfo extends Component {
+  avatar_sprite: Sprite | null = null;
+  nickname_label: Label | null = null;
+  invited_node: Node | null = null;
+  default_avatar: SpriteFrame | null = null;
+  _user: UserInfo | null = null;
+
+  set_user(user: UserInfo | null): void {
+    this._user = user;
+    // A label, never rich text: a player's chosen name is shown as it is written.
+    if (this.nickname_label) this.nickname_label.string = user ? invite_nickname(user.nickname) : '';
+    if (this.invited_node) this.invited_node.active = !!user;
+    if (this.avatar_sprite) this.avatar_sprite.spriteFrame = this.default_avatar;
+    const url = user?.avatar_url ?? '';
+    if (!user || !avatar_address_allowed(url)) return;
+    resources.loadRemote(url, (err: Error | null, texture?: Texture2D) => {
+      // A slot filled again meanwhile keeps its newer player's picture.
+      if (err || !texture || this._user !== user || !this.avatar_sprite?.isValid) return;
+      this.avatar_sprite.spriteFrame = new SpriteFrame(texture);
+    });
+  }
+}
+
+type Done = (ok: boolean, doubled: boolean) => void;
+
+export class UIDoubleDrawInfo extends Component {
+  invite_list: InviteInfo[] = [];
+  button_label: Label | null = null;
+  _callback: Done | null = null;
+  _open_time = 0;
+
+  private get _record() {
+    return RecordManager.instance.get_activity_about_record().get_lucky_draw_record();
+  }
+
+  private _waiting(): number {
+    return this._record.user_infos.length;
+  }
+
+  private _counted(): number {
+    return this._waiting() + Object.keys(this._record.used_player_list ?? {}).length;
+  }
+
+  show(callback: Done | null): void {
+    this._callback = callback;
+    this.node.active = true;
+  }
+
+  onEnable(): void {
+    this._open_time = SchedulerManager.instance.get_timestamp(10);
+    this._fill();
+    report('dispatch_ui_lucky_draw_invite_ui', 'open', 0, this._waiting());
+  }
+
+  onDisable(): void {
+    const seconds = Math.max(0, Math.floor(SchedulerManager.instance.get_timestamp(10) - this._open_time));
+    report('dispatch_ui_lucky_draw_invite_ui', 'end', seconds, this._waiting());
+  }
+
+  _fill(): void {
+    const users = this._record.user_infos;
+    this.invite_list.forEach((slot, i) => slot?.set_user(users[i] ?? null));
+    if (this.button_label) this.button_label.string = users.length >= INVITES_NEEDED ? '双倍许愿' : '邀请';
+  }
+
+  on_invite_slot_clicked(_event?: unknown, index?: string): void {
+    const slot = this.invite_list[Number(index ?? -1)];
+    if (slot && !slot._user) this._invite();
+  }
+
+  on_button_clicked(): void {
+    const record = this._record;
+    if (record.user_infos.length < INVITES_NEEDED) {
+      this._invite();
+      return;
+    }
+    const spent = record.user_infos.splice(0, INVITES_NEEDED);
+    for (const user of spent) record.used_player_list[user.open_id] = 1;
+    record.dirty();
+    const done = this._callback;
+    this.node.destroy();
+    done?.(true, true);
+  }
+
+  on_close_button_clicked(): void {
+    this.node.active = false;
+    this._callback?.(false, false);
+  }
+
+  private _invite(): void {
+    report('dispatch_ui_lucky_draw_invite', this._counted());
+    const wx = wechat_services();
+    if (game_config.channel_id === ChannelName.WECHAT && wx.share_app_message) {
+      wx.share_app_message(ShareSource.ShareWishingTree, () => {}, () => {}, false, true);
+    } else {
+      ChannelManager.instance.share_app_message(ShareSource.ShareWishingTree);
+    }
+  }
+}
