@@ -44,6 +44,7 @@ import { UIPopularManHistory } from './launch/UIPopularManHistory';
 import { UIRoleRoot } from './launch/UIRoleRoot';
 import { StoryLoading } from './loading/StoryLoading';
 import { UINoviceGuide } from './novice_guide/UINoviceGuide';
+import { UIGameSetting } from './setting/UIGameSetting';
 import { RecordChooseDialogView, RecordChooseItem } from './record_sync/RecordChooseDialogView';
 import { EducationGetReward } from './reward/EducationGetReward';
 import { GetRewardDialog } from './reward/GetRewardDialog';
@@ -100,6 +101,7 @@ export const ui_components: Readonly<Record<string, ComponentClass>> = {
   StoryLoading,
   UIDeathConfirmDialog,
   UINoviceGuide,
+  UIGameSetting,
   UIItemInfoDialog,
   UIAnnouncement,
   GetRewardDialog,

@@ -39,22 +39,21 @@ const PREFABS: [string, string][] = [
   [resource_path.ui.game.new_reward, 'UINewReward'],
   [resource_path.ui.game.second_reward, 'UISecondDayReward'],
   [resource_path.ui.game.education, 'UIEducationMap'],
+  [resource_path.ui.game.setting, 'UIGameSetting'],
   // screens that stand in until their own work lands
   [resource_path.ui.game.property, 'UIMenuPlaceholderScreen'],
   [resource_path.ui.game.task_node, 'UIMenuPlaceholderScreen'],
   [resource_path.ui.game.achievement_node, 'UIMenuPlaceholderScreen'],
   [resource_path.ui.game.playback, 'UIMenuPlaceholderScreen'],
   [resource_path.ui.game.mail, 'UIMenuPlaceholderScreen'],
-  [resource_path.ui.game.setting, 'UIMenuPlaceholderScreen'],
   [resource_path.ui.game.story_graph.entry, 'UIStoryEntryOPPO'],
   [resource_path.ui.activity.activity_list, 'UIMenuPlaceholderScreen'],
   [resource_path.ui.activity.watch_video, 'UIMenuPlaceholderScreen'],
 ];
 
-// Prefabs without a single button: the toast, the loading, guide and effect layers, and the cells.
+// Prefabs without a single button: the toast, the loading and effect layers, and the cells.
 const WITHOUT_BUTTONS = new Set<string>([
   common.toast,
-  common.novice_guide,
   resource_path.ui.loading.story_loading,
   'prefab/ui/launch/RoleRoot',
   'prefab/ui/common/ClickEffectPage',
