@@ -2,7 +2,7 @@
 // shipped guides run by taps and by the screens' events, the skip dialog, and a guide whose control is not
 // on the screen.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { director, inputManager, Mask, Node, Vec2 } from '../../../src/engine';
+import { director, inputManager, instantiate, Mask, Node, resources, Vec2, type Prefab } from '../../../src/engine';
 import { NoviceGuideAboutConfig, type NoviceGuideConfig } from '../../../src/game/config/GameSystemTables';
 import { ConfigManager } from '../../../src/game/config/ConfigManager';
 import { PropertyType } from '../../../src/game/config/PropertyConfig';
@@ -11,11 +11,13 @@ import { GameEventName } from '../../../src/game/event/GameEventName';
 import { NoviceGuideManager } from '../../../src/game/game_system/NoviceGuideManager';
 import { NoviceGuideStatus } from '../../../src/game/global/Enum';
 import { game_config } from '../../../src/game/global/GameConfig';
+import { resource_path } from '../../../src/game/global/ResourcePath';
 import { RecordManager } from '../../../src/game/record/RecordManager';
 import { RuntimeManager } from '../../../src/game/runtime/RuntimeManager';
 import { SRManager } from '../../../src/game/story_runtime/SRManager';
+import { UIEducationMap } from '../../../src/game/ui/education/UIEducationMap';
 import type { UINoviceGuide } from '../../../src/game/ui/novice_guide/UINoviceGuide';
-import { init_game_ui, menu_scene, run_for, type GameScene } from './helpers';
+import { init_game_ui, menu_scene, run_for, settle, type GameScene } from './helpers';
 
 let g: GameScene;
 let guide: UINoviceGuide;
@@ -332,5 +334,28 @@ describe('on a running director', () => {
     director.step(1 / 60);
     director.step(1 / 60);
     expect(mask_node().active).toBe(true);
+  });
+});
+
+describe('a guide over a real screen', () => {
+  it('the education-map guide walks the map the player opened, one tap a step, framing each control it names', async () => {
+    // The shipped table keeps this guide hidden; the map's own event starts it here as its trigger would.
+    const trigger = {};
+    GameEventManager.instance.register_listener(GameEventName.UI.Education.OpenEducation, trigger, (_e, view) => guide.show_guide(shipped(8), view));
+    const prefab = await new Promise<Prefab>((ok, fail) => resources.load<Prefab>(resource_path.ui.game.education, 'prefab', (e, p) => (e ? fail(e) : ok(p!))));
+    const node = instantiate(prefab);
+    g.layers.game.addChild(node);
+    await settle(2);
+    const map = node.getComponent(UIEducationMap)!;
+    expect(shown()).toBe(true);
+    const targets = [map.novice_guide_cold_node!, map.novice_guide_property_node!, map.date_label!.node, map.identity_progress!.node, map.novice_guide_ui_node!, map.novice_guide_back_node!];
+    for (const [i, target] of targets.entries()) {
+      settle_anim();
+      expect(mask_node().convertToWorldSpaceAR(new Vec2(0, 0)), 'step ' + i).toEqual(centre_of(target));
+      tap_screen(20, 20);
+    }
+    settle_anim();
+    expect([shown(), status(8), saved_step(8)]).toEqual([false, NoviceGuideStatus.Finished, 5]);
+    GameEventManager.instance.unregister_listener(GameEventName.UI.Education.OpenEducation, trigger);
   });
 });
