@@ -217,6 +217,15 @@ describe('the shipped guides', () => {
     expect([guide.baffle_node!.active, guide.content_label!.string]).toEqual([false, shipped(4).guide_step_list[0].content_step_list[2].content]);
     tap_screen(20, 20);
     expect(saved_step(4)).toBe(0);
+    // The hole lets a finger through to the button; the darkened screen keeps it from everything else.
+    const elsewhere = control('Elsewhere', 270, 300, 200, 200);
+    const reached: string[] = [];
+    graph_button.on('touch-end', () => reached.push('button'));
+    elsewhere.on('touch-end', () => reached.push('elsewhere'));
+    tap_screen(270, 300);
+    const c = centre_of(graph_button);
+    tap_screen(c.x, c.y);
+    expect(reached).toEqual(['button']);
 
     const bus = GameEventManager.instance;
     bus.dispatch_event(GameEventName.UI.NoviceGuide.StoryGraphOpened);
