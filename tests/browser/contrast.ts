@@ -211,16 +211,10 @@ export async function measureContrast(p: OpenedPage): Promise<ContrastResult[]> 
 
 /**
  * Text the check lets pass below 4.5:1, by its path from the scene root (and its text when given), and why.
- * Nothing decorative is drawn as text: one entry is an inactive control, which readers of contrast leave out,
- * and one is a known shortfall kept in sight rather than hidden.
+ * Nothing decorative is drawn as text: the one entry is an inactive control, which readers of contrast leave
+ * out.
  */
 export const DECORATIVE: { path: RegExp; text?: RegExp; reason: string }[] = [
-  {
-    path: /\/CommonDialog\/Panel\/Content$/,
-    text: /^\d+$/,
-    reason:
-      'the coin cost the shared dialog writes in pure red (#FF0000) on its cream plate reaches 3.5:1 at best on any light plate; darkening the plate would take the launch notice with it, whose thin rim the panel test measures',
-  },
   {
     path: /\/Panel\/(Normal|HighLevel)CollectionBtn\/Label$/,
     reason: 'the offline gift button while it is greyed out and cannot be pressed; the countdown over it, which passes, tells when it opens',

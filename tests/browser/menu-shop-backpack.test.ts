@@ -1,7 +1,8 @@
 // From the game scene against the stand-ins: the shop sells an item for coins, the backpack uses it, and the
 // top bar follows both. Every menu screen on the way is kept as a screenshot.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BrowserHarness, nextFrames, saveScreenshot, waitForScene, type OpenedPage } from './harness';
+import { BrowserHarness, nextFrames, waitForScene, type OpenedPage } from './harness';
+import { saveReadableScreenshot } from './contrast';
 
 /** Page coordinates of a node of the running scene, by its path from the scene root (and a child index). */
 async function screen_point(p: OpenedPage, path: string, child = -1): Promise<{ x: number; y: number }> {
@@ -78,27 +79,27 @@ describe('menu screens in the game scene', () => {
     const before = await state(p);
     expect(before.coin_label).toBe(String(before.coins));
     expect(before.energy_label).toMatch(/^\d+\/100$/);
-    await saveScreenshot(p.page, 'menu-hub');
+    await saveReadableScreenshot(p, 'menu-hub');
 
     await tap(p, MENU + 'MenuUIRoot/ShrinkBar');
     await p.page.waitForTimeout(400);
-    await saveScreenshot(p.page, 'menu-shrink-bar-open');
+    await saveReadableScreenshot(p, 'menu-shrink-bar-open');
 
     await tap(p, MENU + 'MenuUIRoot/ShopButton');
     await p.page.waitForFunction((path) => !!(window as any).__engine.director.getScene().getChildByPath(path)?.activeInHierarchy, GAME_LAYER + 'UIGameShop');
     await nextFrames(p, 5);
-    await saveScreenshot(p.page, 'menu-shop-energy');
+    await saveReadableScreenshot(p, 'menu-shop-energy');
     await tap(p, GAME_LAYER + 'UIGameShop/ItemLantern');
-    await saveScreenshot(p.page, 'menu-shop-items');
+    await saveReadableScreenshot(p, 'menu-shop-items');
 
     // The item tab opens on 胭脂水粉 at 80 coins: the dialog offers it, the chooser takes one.
     await tap(p, GAME_LAYER + 'UIGameShop/Items', 0);
-    await saveScreenshot(p.page, 'menu-item-dialog-buy');
+    await saveReadableScreenshot(p, 'menu-item-dialog-buy');
     await tap(p, DIALOGS + 'ItemInfoDialog/Panel/MainButton');
-    await saveScreenshot(p.page, 'menu-item-count-chooser');
+    await saveReadableScreenshot(p, 'menu-item-count-chooser');
     await tap(p, DIALOGS + 'ItemInfoDialog/ChooseNumber/Panel/ConfirmButton');
     await nextFrames(p, 5);
-    await saveScreenshot(p.page, 'menu-reward-dialog');
+    await saveReadableScreenshot(p, 'menu-reward-dialog');
     const bought = await state(p);
     expect(bought.coins).toBe(before.coins - 80);
     expect(bought.rouge).toBe(before.rouge + 1);
@@ -112,13 +113,13 @@ describe('menu screens in the game scene', () => {
     await tap(p, MENU + 'MenuUIRoot/ShrinkButtonRoot/Backpack');
     await p.page.waitForFunction((path) => !!(window as any).__engine.director.getScene().getChildByPath(path)?.activeInHierarchy, GAME_LAYER + 'UIGameBackpack');
     await nextFrames(p, 5);
-    await saveScreenshot(p.page, 'menu-backpack');
+    await saveReadableScreenshot(p, 'menu-backpack');
     await tap(p, GAME_LAYER + 'UIGameBackpack/Items', 0);
-    await saveScreenshot(p.page, 'menu-item-dialog-use');
+    await saveReadableScreenshot(p, 'menu-item-dialog-use');
     await tap(p, DIALOGS + 'ItemInfoDialog/Panel/MainButton');
     await tap(p, DIALOGS + 'ItemInfoDialog/ChooseNumber/Panel/ConfirmButton');
     await p.page.waitForTimeout(1100);
-    await saveScreenshot(p.page, 'menu-use-toast');
+    await saveReadableScreenshot(p, 'menu-use-toast');
     const used = await state(p);
     expect(used.rouge).toBe(before.rouge);
     expect(used.beauty).toBe(before.beauty + 40);
@@ -136,13 +137,13 @@ describe('menu screens in the game scene', () => {
     await tap(p, MENU + 'TopUIRoot/CoinButton');
     await p.page.waitForFunction((path) => !!(window as any).__engine.director.getScene().getChildByPath(path)?.activeInHierarchy, GAME_LAYER + 'UIGameGetCoinWay');
     await nextFrames(p, 3);
-    await saveScreenshot(p.page, 'menu-get-coin-way');
+    await saveReadableScreenshot(p, 'menu-get-coin-way');
     await tap(p, GAME_LAYER + 'UIGameGetCoinWay/Panel/CloseButton');
 
     await tap(p, MENU + 'TopUIRoot/EnergyAdd');
-    await saveScreenshot(p.page, 'menu-energy-dialog');
+    await saveReadableScreenshot(p, 'menu-energy-dialog');
     await tap(p, MENU + 'TopUIRoot/EnergyNum');
-    await saveScreenshot(p.page, 'menu-energy-countdown');
+    await saveReadableScreenshot(p, 'menu-energy-countdown');
     // A new player's missing cloud save answers 404; no script of the screens may fail.
     expect(p.errors.filter((e) => /TypeError|ReferenceError|load prefab|预制件/.test(e))).toEqual([]);
     await p.context.close();
@@ -179,7 +180,7 @@ describe('menu screens in the game scene', () => {
     expect(await greeted()).toBe(true);
     await shown(GAME_LAYER + 'UIGameOpenScreenNotice');
     await nextFrames(p, 3);
-    await saveScreenshot(p.page, 'menu-open-screen-notice');
+    await saveReadableScreenshot(p, 'menu-open-screen-notice');
     await tap(p, GAME_LAYER + 'UIGameOpenScreenNotice/CloseButton');
     await p.page.evaluate(`(async () => {
       const { RuntimeManager } = await import('/src/game/runtime/RuntimeManager.ts');
@@ -193,14 +194,14 @@ describe('menu screens in the game scene', () => {
       menu.update_ui();
     })()`);
     await nextFrames(p, 3);
-    await saveScreenshot(p.page, 'menu-hub-with-gift-button');
+    await saveReadableScreenshot(p, 'menu-hub-with-gift-button');
     await tap(p, MENU + 'MenuUIRoot/EducationHideRoot/NewRewardButton');
     await shown(GAME_LAYER + 'UINewReward');
-    await saveScreenshot(p.page, 'menu-new-player-gift');
+    await saveReadableScreenshot(p, 'menu-new-player-gift');
     await tap(p, GAME_LAYER + 'UINewReward/Panel/CloseButton');
 
     await tap(p, MENU + 'MenuUIRoot/EducationHideRoot/WageButton');
-    await saveScreenshot(p.page, 'menu-wage-tip');
+    await saveReadableScreenshot(p, 'menu-wage-tip');
     await tap(p, MENU + 'WageTipDialog/Panel/OkButton');
 
     await p.page.evaluate(`(async () => {
@@ -209,16 +210,16 @@ describe('menu screens in the game scene', () => {
       RuntimeManager.instance.get_game_ui().show_receive_dialog('sign_in_click_item_double', 'ad_x', new ItemData(24, 20), '双倍领取', '普通领取', null, null, null, true, true);
     })()`);
     await p.page.waitForTimeout(1700);
-    await saveScreenshot(p.page, 'menu-claim-dialog');
+    await saveReadableScreenshot(p, 'menu-claim-dialog');
     await tap(p, DIALOGS + 'ReceiveDialog/Panel/CloseButton');
 
     await tap(p, MENU + 'MenuUIRoot/ShopButton');
     await shown(GAME_LAYER + 'UIGameShop');
     await loading_gone(p);
     await tap(p, GAME_LAYER + 'UIGameShop/ClothLantern');
-    await saveScreenshot(p.page, 'menu-shop-clothes');
+    await saveReadableScreenshot(p, 'menu-shop-clothes');
     await tap(p, GAME_LAYER + 'UIGameShop/Items', 0);
-    await saveScreenshot(p.page, 'menu-item-dialog-clothes');
+    await saveReadableScreenshot(p, 'menu-item-dialog-clothes');
     await tap(p, DIALOGS + 'ItemInfoDialog/Panel/CloseButton');
     await tap(p, GAME_LAYER + 'UIGameShop/BackButton');
 
@@ -226,7 +227,7 @@ describe('menu screens in the game scene', () => {
     await p.page.waitForTimeout(400);
     await tap(p, MENU + 'MenuUIRoot/ShrinkButtonRoot/Property');
     await shown(GAME_LAYER + 'UIGameProperty');
-    await saveScreenshot(p.page, 'menu-stand-in-screen');
+    await saveReadableScreenshot(p, 'menu-stand-in-screen');
     expect(p.errors.filter((e) => /TypeError|ReferenceError|load prefab|预制件/.test(e))).toEqual([]);
     await p.context.close();
   });

@@ -3,6 +3,7 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BrowserHarness, nextFrames, projectRoot, waitForScene, saveScreenshot, tapNode } from './harness';
+import { saveReadableScreenshot } from './contrast';
 
 interface Sample {
   scene: string;
@@ -22,6 +23,7 @@ describe('start page', () => {
   it('runs start-up on a fresh profile, fills the launch bar and opens the game scene', async () => {
     const p = await h.open('/');
     await waitForScene(p, 'LaunchScene', 20_000);
+    // Measured at the network pages below: measuring holds the game still, and here every frame is sampled.
     await saveScreenshot(p.page, 'startup-launch-scene');
     // Record the scene and the bar after every frame, so a state that lasts 0.1 s is not missed.
     await p.page.evaluate(() => {
@@ -43,7 +45,7 @@ describe('start page', () => {
     // A game scene that arrived during start-up opens right after a frame's drawing: let it run a frame.
     await nextFrames(p, 2);
     const samples: Sample[] = await p.page.evaluate(() => (window as any).__samples);
-    await saveScreenshot(p.page, 'startup-game-scene');
+    await saveReadableScreenshot(p, 'startup-game-scene');
 
     const launch = samples.filter((s) => s.scene === 'LaunchScene' && s.progress !== null);
     expect(launch.length).toBeGreaterThan(0);
@@ -88,7 +90,7 @@ describe('start page', () => {
       { timeout: 40_000 },
     );
     expect(await label()).toBe('网络连接失败，正在重试（第2次）···');
-    await saveScreenshot(p.page, 'startup-network-retry');
+    await saveReadableScreenshot(p, 'startup-network-retry');
     // A few failures on, it says plainly that the network is away and offers a retry button over the block.
     await p.page.waitForFunction(
       () => !!(window as any).__engine?.director?.getScene()?.getChildByPath('Canvas/RetryButton')?.activeInHierarchy,
@@ -96,7 +98,7 @@ describe('start page', () => {
       { timeout: 40_000 },
     );
     expect(await label()).toBe('网络不可用，请检查网络连接后点击重试');
-    await saveScreenshot(p.page, 'startup-network-unavailable');
+    await saveReadableScreenshot(p, 'startup-network-unavailable');
     // The network comes back; the button sends the waiting request at once and start-up goes on by itself.
     refuse = false;
     await tapNode(p, 'Canvas/RetryButton');
@@ -129,6 +131,7 @@ describe('start page', () => {
   it('refuses to open the game scene by address before start-up, with a message instead of an error', async () => {
     const p = await h.open('/?scene=GameScene');
     await p.page.waitForFunction(() => document.body.innerText.includes('GameScene'), null, { timeout: 20_000 });
+    // A page of plain text: no scene to measure.
     await saveScreenshot(p.page, 'startup-game-scene-query');
     expect(await p.page.evaluate(() => document.body.innerText.trim())).toBe('场景 GameScene 需要先完成启动，请从首页进入');
     await p.page.waitForTimeout(500);

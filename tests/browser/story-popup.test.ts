@@ -2,7 +2,8 @@
 // each view is drawn where it stands, real taps drive the merchant's count slider, and a screenshot of every
 // view is kept.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BrowserHarness, colorClose, countPixels, nextFrames, pixelAt, readPagePixels, saveScreenshot, waitForScene, waitUntil, screenPoint as screen_point, tapNode as tap, type OpenedPage, type RGBA } from './harness';
+import { BrowserHarness, colorClose, countPixels, nextFrames, pixelAt, readPagePixels, waitForScene, waitUntil, screenPoint as screen_point, tapNode as tap, type OpenedPage, type RGBA } from './harness';
+import { saveReadableScreenshot } from './contrast';
 
 const STORY_UI = 'Canvas/UIRoot/StoryUIRoot/';
 const PANEL: RGBA = [250, 240, 222, 255];
@@ -58,7 +59,7 @@ describe('story pop-ups, merchant and loading screen in the browser', () => {
   it('sells through the confirm slider with real taps', async () => {
     await run(p, `hold(101, 3); hold(1, 100); const node = await open('${SD}ShopSellDialog', 'StoryActionShowOptions_popup_sell'); node.getComponent('UIStoryShopSellDialog').init(null);`);
     await nextFrames(p, 5);
-    await saveScreenshot(p.page, 'story-popup-sell-dialog');
+    await saveReadableScreenshot(p, 'story-popup-sell-dialog');
     const sell = STORY_UI + 'StoryActionShowOptions_popup_sell/Panel/';
     expect(await run(p, `return label('${sell}TitlePlate/Title');`)).toBe('道具贩卖');
     // The panel's margin right of the cells.
@@ -74,7 +75,7 @@ describe('story pop-ups, merchant and loading screen in the browser', () => {
     const confirm = STORY_UI + 'StoryActionShowOptions_UIShop_1/Panel/';
     await tap(p, confirm + 'AddButton');
     await tap(p, confirm + 'AddButton');
-    await saveScreenshot(p.page, 'story-popup-sell-confirm');
+    await saveReadableScreenshot(p, 'story-popup-sell-confirm');
     expect(await run(p, `return [rich('${confirm}Plate/Content'), label('${confirm}Slider/Handle/Num')];`)).toEqual([
       '<color=#ae9587>出售<color=#ffe897>3</c>个胭脂水粉道具，将获得<color=#ffe897>30</c>金币</c>',
       '3',
@@ -95,7 +96,7 @@ describe('story pop-ups, merchant and loading screen in the browser', () => {
   it('lists what each item is made of in the exchange dialog', async () => {
     await run(p, `hold(201, 4); hold(202, 1); const node = await open('${SD}ShopExchangeDialog', 'StoryActionShowOptions_popup_make'); node.getComponent('UIStoryShopExchangeDialog').init(null);`);
     await nextFrames(p, 5);
-    await saveScreenshot(p.page, 'story-popup-exchange-dialog');
+    await saveReadableScreenshot(p, 'story-popup-exchange-dialog');
     const cells = STORY_UI + 'StoryActionShowOptions_popup_make/Panel/ScrollView/Content/';
     expect(await run(p, `return [label('${STORY_UI}StoryActionShowOptions_popup_make/Panel/TitlePlate/Title'), label('${cells}ShopItem_0/Content')];`)).toEqual([
       '道具兑换',
@@ -105,7 +106,7 @@ describe('story pop-ups, merchant and loading screen in the browser', () => {
     expect(colorClose(await colour_at(p, cells + 'ShopItem_1/ConsumeButton', -40, 0), GREY_BUTTON, 16)).toBe(true);
     await tap(p, cells + 'ShopItem_0/ConsumeButton');
     await nextFrames(p, 3);
-    await saveScreenshot(p.page, 'story-popup-exchange-confirm');
+    await saveReadableScreenshot(p, 'story-popup-exchange-confirm');
     const confirm = STORY_UI + 'StoryActionShowOptions_UIShopItem_2/Panel/';
     expect(await run(p, `return rich('${confirm}Plate/Content');`)).toBe(
       '<color=#ae9587>兑换<color=#ffe897>1</c>个胭脂水粉道具，将消耗<color=#ffe897>2</c>个朝露，<color=#ffe897>1</c>个繁花</c>',
@@ -122,7 +123,7 @@ describe('story pop-ups, merchant and loading screen in the browser', () => {
       const node = await open('${SD}ShopSendDialog', 'StoryActionShowOptions_popup_send');
       node.getComponent('UIStoryShopSendDialog').init_dialog([{ property_id: 101 }, { property_id: 104 }], (i) => window.__gifts.push(i));`);
     await nextFrames(p, 5);
-    await saveScreenshot(p.page, 'story-popup-send-dialog');
+    await saveReadableScreenshot(p, 'story-popup-send-dialog');
     const cells = STORY_UI + 'StoryActionShowOptions_popup_send/Panel/ScrollView/Content/';
     expect(await run(p, `return [label('${cells}ShopItem_0/Content'), label('${cells}ShopItem_1/Content'), label('${cells}ShopItem_1/ConsumeButton/Label')];`)).toEqual([
       '持有：1',
@@ -157,7 +158,7 @@ describe('story pop-ups, merchant and loading screen in the browser', () => {
       toast._hold_left = 60;
       return true;
     })()`);
-    await saveScreenshot(p.page, 'story-popup-show-ad-failed');
+    await saveReadableScreenshot(p, 'story-popup-show-ad-failed');
     const toast = await run<{ text: string; x: number; y: number } | null>(
       p,
       `
@@ -188,7 +189,7 @@ describe('story pop-ups, merchant and loading screen in the browser', () => {
   it('draws the loading screen with its bar, butterfly, heroine and tip, and removes it after 1', async () => {
     await run(p, `window.__feed = RuntimeManager.instance.add_loading().bind_loading_progress(); window.__feed(0.6);`);
     await nextFrames(p, 10);
-    await saveScreenshot(p.page, 'story-popup-loading');
+    await saveReadableScreenshot(p, 'story-popup-loading');
     const root = 'Canvas/UIRoot/NoticeUIRoot/';
     const name = await run<string>(p, `return window.__engine.director.getScene().getChildByPath('${root}').children.find((c) => c.getComponent('StoryLoading')).name;`);
     const screen = root + name + '/';

@@ -71,6 +71,11 @@ export class RichText extends TextFontComponent implements Renderable {
   private _imageAtlas: SpriteAtlas | null = null;
   /** Whether taps on links call their handlers. */
   handleTouchEvent = true;
+  /**
+   * Colours written by tags pass through this before they are drawn, so a panel can keep the text it was
+   * given and still draw it in colours its plate carries.
+   */
+  tagColorMap: ((c: RGBA) => RGBA) | null = null;
 
   private _segments: RichSegment[] = [];
   private _lines: RichLine[] = [];
@@ -270,7 +275,7 @@ export class RichText extends TextFontComponent implements Renderable {
   collectDraw(list: DrawList): void {
     const node = this.node;
     const c = node.color;
-    const inputs = [this._layoutVersion, node.width, node.height, node.anchorX, node.anchorY, c.r, c.g, c.b];
+    const inputs = [this._layoutVersion, node.width, node.height, node.anchorX, node.anchorY, c.r, c.g, c.b, this.tagColorMap];
     for (const cmd of this._drawCache.get(inputs, () => this._buildCommands())) list.push(cmd);
   }
 
@@ -295,7 +300,7 @@ export class RichText extends TextFontComponent implements Renderable {
             width: it.width,
             fontSize: s.size ?? this._fontSize,
             fontFamily: this._fontFamily,
-            color: s.color ?? base,
+            color: s.color ? (this.tagColorMap?.(s.color) ?? s.color) : base,
             outlineColor: s.outlineColor,
             outlineWidth: s.outlineWidth,
             bold: !!s.bold,

@@ -113,6 +113,22 @@ describe('RichText widget', () => {
     expect(text.runs[1].x).toBeCloseTo(22 + 80 + 40);
   });
 
+  it('draws tag colours through its colour map, redrawing when the map is set, and keeps its string', () => {
+    const { scene, canvas } = freshScene();
+    const rt = child(canvas, 'rt').addComponent(RichText);
+    rt.string = '<color=#ff0000>10</c>金币';
+    const colours = () => {
+      const text = collectScene(scene).items.map((i) => i.command).find((c) => c.kind === 'text');
+      if (!text || text.kind !== 'text') throw new Error('missing draw');
+      return text.runs.map((r) => [r.text, r.color.r, r.color.g]);
+    };
+    expect(colours()).toEqual([['10', 255, 0], ['金币', 255, 255]]);
+    rt.tagColorMap = (c) => ({ ...c, r: 100 });
+    // Only the tagged run changes: the node's own colour is not a tag's.
+    expect(colours()).toEqual([['10', 100, 0], ['金币', 255, 255]]);
+    expect(rt.string).toBe('<color=#ff0000>10</c>金币');
+  });
+
   it('calls the link handler of a component on its node with the parameter, only over the link', () => {
     const { canvas } = freshScene();
     const n = child(canvas, 'rt');

@@ -3,7 +3,7 @@
 import { Color, Component } from '../../../engine';
 import type { Label, Node } from '../../../engine';
 import type { RichText } from '../../../engine';
-import { wrap_color } from './colour_markup';
+import { deepen_pure_red, wrap_color } from './colour_markup';
 
 export type DialogCallback = (() => void) | null | undefined;
 
@@ -41,7 +41,10 @@ export class CommonDialogPanel extends Component {
     this._cancel_cb = on_cancel;
     this._confirm_cb = on_confirm;
     if (this.common_dialog_close_node) this.common_dialog_close_node.active = show_close;
-    if (this.common_dialog_content) this.common_dialog_content.string = wrap_color(text, this.content_color);
+    if (this.common_dialog_content) {
+      this.common_dialog_content.tagColorMap = deepen_pure_red;
+      this.common_dialog_content.string = wrap_color(text, this.content_color);
+    }
   }
 
   /** Everything of a text-only dialog except showing it; the button callbacks stay as they were. */
@@ -49,6 +52,7 @@ export class CommonDialogPanel extends Component {
     if (this.button_root) this.button_root.active = false;
     if (this.common_dialog_close_node) this.common_dialog_close_node.active = true;
     if (this.common_dialog_content) {
+      this.common_dialog_content.tagColorMap = deepen_pure_red;
       this.common_dialog_content.string = wrap_color(text, color ?? this.content_color);
       this.common_dialog_content.node.y = 0;
     }
