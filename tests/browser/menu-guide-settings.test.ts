@@ -158,6 +158,23 @@ describe('novice guides and settings in the browser', () => {
     const open_id = await game(p, `return r.get_user_about_record().open_id`);
     expect(await p.page.evaluate((path) => (window as any).__engine.director.getScene().getChildByPath(path).getComponent('Label').string, SETTING + '/Panel/OpenId')).toBe(open_id);
 
+    // Dragging the music handle to two fifths of its track and letting go sets the music that far down.
+    const handle = await screenPoint(p, SETTING + '/Panel/MusicSlider/Handle');
+    const track = await screenPoint(p, SETTING + '/Panel/MusicSlider');
+    const to = track.x - 140 + 280 * 0.4;
+    await p.page.mouse.move(handle.x, handle.y);
+    await p.page.mouse.down();
+    await p.page.mouse.move((handle.x + to) / 2, handle.y);
+    await p.page.mouse.move(to, handle.y);
+    await nextFrames(p, 2);
+    expect(await game(p, `return r.get_user_about_record().user_music_volume`)).toBe(1);
+    await p.page.mouse.up();
+    await nextFrames(p, 3);
+    const volumes = await game(p, `const audio = (await import('/src/game/audio/AudioManager.ts')).AudioManager.instance; return [r.get_user_about_record().user_music_volume, audio.get_music_volume(), audio._story_music_volume]`);
+    expect(volumes[0]).toBeCloseTo(0.4, 1);
+    expect(volumes[1]).toBeCloseTo(volumes[0] * volumes[2], 5);
+    await saveReadableScreenshot(p, 'settings-volume');
+
     await tapNode(p, SETTING + '/Panel/CdkeyButton');
     await waitUntil(p, `!!window.__engine.director.getScene().getChildByPath('${SETTING}/CdkeyPanel')?.activeInHierarchy`);
     await p.page.evaluate((path) => ((window as any).__engine.director.getScene().getChildByPath(path).getComponent('EditBox').string = 'SPRING2027'), SETTING + '/CdkeyPanel/Panel/CdkeyEditBox');

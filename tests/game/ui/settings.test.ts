@@ -6,7 +6,10 @@ import { audioEngine, inputManager, type Node, Vec2 } from '../../../src/engine'
 import { AudioManager } from '../../../src/game/audio/AudioManager';
 import { ConfigManager } from '../../../src/game/config/ConfigManager';
 import { PropertyType } from '../../../src/game/config/PropertyConfig';
-import { ActivityTaskState, ItemID, OpenUIType, SkinGetStatus } from '../../../src/game/global/Enum';
+import { ActivityTaskState, ChannelName, ItemID, OpenUIType, SkinGetStatus } from '../../../src/game/global/Enum';
+import { game_config } from '../../../src/game/global/GameConfig';
+import { ChannelManager } from '../../../src/game/channel/ChannelManager';
+import { PlatformManager } from '../../../src/game/platform/PlatformManager';
 import { RecordManager } from '../../../src/game/record/RecordManager';
 import { RuntimeManager } from '../../../src/game/runtime/RuntimeManager';
 import { EventTrackingManager } from '../../../src/game/server/event_tracking/EventTrackingManager';
@@ -48,6 +51,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  game_config.channel_id = ChannelName.BASE;
   RuntimeManager.instance.clear_game_about();
   g.scene.destroy();
   vi.restoreAllMocks();
@@ -219,5 +223,45 @@ describe('code exchange against the stand-ins', () => {
     await runFrames(() => value(PropertyType.Coin) > coins, 5000, 1 / 60);
     expect(value(PropertyType.Coin)).toBe(coins + 320);
     expect(screen.node.active).toBe(false);
+  });
+});
+
+describe('the service buttons by channel', () => {
+  it.each([
+    ['Android only says they are not open yet', ChannelName.ANDROID, { toast: [['功能暂未开放，敬请期待', false], ['功能暂未开放，敬请期待', false]], qrcode: 0, conversation: 0, reported: [] }],
+    ['WeChat opens the customer-service conversation', ChannelName.WECHAT, { toast: [], qrcode: 0, conversation: 2, reported: [['feedback'], ['guide']] }],
+    ['the others show the QR-code dialog', ChannelName.BASE, { toast: [], qrcode: 2, conversation: 0, reported: [] }],
+  ] as const)('%s', async (_n, channel, expected) => {
+    game_config.channel_id = channel;
+    screen = await open_settings();
+    const toast = vi.mocked(g.game_ui.show_ui_common_toast);
+    const qrcode = vi.spyOn(g.game_ui, 'show_qrcode').mockImplementation(() => {});
+    const conversation = vi.fn();
+    (PlatformManager.instance as unknown as Record<string, unknown>).open_customer_service_conversation = conversation;
+    const reported = vi.spyOn(EventTrackingManager.instance, 'dispatch_ui_game_setting_button_clicked');
+    try {
+      screen.on_feedback_button_clicked();
+      screen.on_raiders_button_clicked();
+    } finally {
+      delete (PlatformManager.instance as unknown as Record<string, unknown>).open_customer_service_conversation;
+    }
+    expect(toast.mock.calls.map((c) => [c[0], c[1]])).toEqual(expected.toast);
+    expect([qrcode.mock.calls.length, conversation.mock.calls.length]).toEqual([expected.qrcode, expected.conversation]);
+    if (conversation.mock.calls.length) expect(conversation.mock.calls[0][0]).toMatchObject({ show_message_card: false, send_message_title: '我要领金币' });
+    expect(reported.mock.calls).toEqual(expected.reported);
+  });
+
+  it('on OPPO the code is what the clipboard holds, not what was typed', async () => {
+    game_config.channel_id = ChannelName.OPPO;
+    const clipboard = vi.spyOn(ChannelManager.instance, 'get_clipboard_data').mockImplementation((ok) => ok?.({ data: 'NOT-A-CODE' }));
+    screen = await open_settings();
+    expect(screen.cdkey_editbox!.string).toBe('NOT-A-CODE');
+    screen.cdkey_editbox!.string = 'TYPED';
+    screen.on_cdkeys_exchange_button_clicked();
+    await runFrames(() => toasts.length > 0, 5000, 1 / 60);
+    expect(toasts).toEqual(['兑换码无效']);
+    const [request] = await services.current().requests('/client/v1/cdkey/exchange');
+    expect(new URLSearchParams(request.body).get('cdkey')).toBe('NOT-A-CODE');
+    expect(clipboard).toHaveBeenCalledTimes(2);
   });
 });

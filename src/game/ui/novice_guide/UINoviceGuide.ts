@@ -445,6 +445,8 @@ export class UINoviceGuide extends Component {
   }
 
   private _next_step_after_disappear(): void {
+    // Taps wait until the next step's bubble has played in, also when it shows without the mask animation.
+    this._set_play_anim_block(true);
     this._on_mask_finished = () => this._show_target();
     this.refresh_target_node();
   }

@@ -1,8 +1,8 @@
-// Draws the novice-guide overlay's placeholder art:
-//   npx tsx tools/draw-guide-placeholders.ts
+// Draws the placeholder art of the novice-guide overlay and the settings screen:
+//   npx tsx tools/draw-guide-setting-placeholders.ts
 // assets/texture/ui/novice_guide/ gets two atlases: the hole shapes (opaque where the screen shows through)
 // and the gold frames drawn around them, one frame per shape, indexed like the shapes; plus the bubble
-// plate, the guide character, the skip button and the settings screen's slider handle.
+// plate, the guide character and the skip button; assets/texture/ui/setting/ gets the settings screen's sliders.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { PixelCanvas, type RGBA } from './png';
@@ -119,7 +119,7 @@ function fill(c: PixelCanvas, x0: number, y0: number, w: number, h: number, test
   save('guide_frame', c, frames);
 }
 
-// The bubble's plate, the guide character (a court lady in profile, looking right) and the skip button.
+// The bubble's plate, the guide character (a court lady, facing the reader) and the skip button.
 {
   const c = new PixelCanvas(512, 256);
   const frames: Record<string, unknown> = {};
@@ -140,11 +140,24 @@ function fill(c: PixelCanvas, x0: number, y0: number, w: number, h: number, test
   c.fillRoundRect(230, 0, 96, 48, 20, [250, 236, 200, 255]);
   c.fillRoundRect(233, 3, 90, 42, 18, [70, 44, 40, 255]);
   frames.skip = { x: 230, y: 0, w: 96, h: 48, insets: [20, 20, 20, 20] };
-  // Slider handle for the settings screen: a round gold knob.
-  c.fillCircle(360, 24, 22, [140, 86, 40, 255]);
-  c.fillCircle(360, 24, 18, [250, 214, 110, 255]);
-  frames.knob = { x: 336, y: 0, w: 48, h: 48 };
   save('guide_ui', c, frames);
+}
+
+// The settings screen's sliders: a dark groove, a gold fill of the same length (drawn in part as the volume
+// goes down, so it is not stretched) and a round knob.
+{
+  const setting_dir = resolve(import.meta.dirname, '../assets/texture/ui/setting');
+  mkdirSync(setting_dir, { recursive: true });
+  const c = new PixelCanvas(512, 64);
+  c.fillRoundRect(0, 0, 280, 18, 9, [90, 62, 44, 255]);
+  c.fillRoundRect(2, 2, 276, 14, 7, [40, 28, 24, 255]);
+  c.fillRoundRect(0, 24, 280, 18, 9, [200, 150, 60, 255]);
+  c.fillRoundRect(2, 26, 276, 12, 6, [250, 214, 110, 255]);
+  c.fillCircle(320, 24, 22, [140, 86, 40, 255]);
+  c.fillCircle(320, 24, 18, [250, 214, 110, 255]);
+  const frames = { slider_track: { x: 0, y: 0, w: 280, h: 18 }, slider_fill: { x: 0, y: 24, w: 280, h: 18 }, slider_knob: { x: 296, y: 0, w: 48, h: 48 } };
+  writeFileSync(resolve(setting_dir, 'setting_ui.png'), c.toPng());
+  writeFileSync(resolve(setting_dir, 'setting_ui_atlas.json'), JSON.stringify({ image: 'setting_ui.png', frames }, null, 1) + '\n');
 }
 
 console.log('wrote ' + dir);
