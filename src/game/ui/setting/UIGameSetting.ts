@@ -37,8 +37,13 @@ export const DEBUG_PANEL_PROP = 'hmhwanu';
 const DEBUG_PANEL_TOAST = '临时最高权限已获取!';
 const NOT_OPEN_TOAST = '功能暂未开放，敬请期待';
 const CLIPBOARD_PROMPT = '请先复制兑换码再打开此界面';
-/** The two player-group codes; either one also claims the join-group reward. */
-const GROUP_CODES: readonly string[] = Object.values(settings.services.cdkey_status_code);
+/**
+ * The two player-group codes; either one also claims the join-group reward. A web bundle carries its own
+ * build's code only, so there the other one is absent.
+ */
+const GROUP_CODES: readonly string[] = [settings.services.cdkey_status_code.debug, settings.services.cdkey_status_code.release].filter(
+  (code): code is string => typeof code === 'string' && code !== '',
+);
 
 type SettingReport =
   | ['dispatch_ui_game_setting_open']
