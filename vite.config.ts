@@ -7,6 +7,35 @@ import { ADMIN_KEY_HEADER } from './services/admin';
 import { AUDIO_EXTENSIONS } from './src/engine/assets/AssetSource';
 import { bundledSettings } from './tools/bundled-settings';
 import { game_config } from './src/game/global/GameConfig';
+import { ChannelName } from './src/game/global/Enum';
+
+// The channel a build is for, named by the start command's CHANNEL; the base channel needs no host runtime.
+const CHANNEL = process.env.CHANNEL || ChannelName.BASE;
+// The channels whose host runtime has a stand-in under services/runtimes/.
+const RUNTIME_STAND_INS: Record<string, string> = {
+  [ChannelName.WECHAT]: '/services/runtimes/wechat-page.ts',
+  [ChannelName.ANDROID]: '/services/runtimes/android-page.ts',
+};
+if (!Object.values(ChannelName).includes(CHANNEL as ChannelName)) throw new Error(`CHANNEL=${CHANNEL} names no channel of the game (${Object.values(ChannelName).join(', ')})`);
+
+/**
+ * A channel build's page installs the stand-in of the channel's host runtime before the game's script runs, as
+ * the host would; the base build's page carries none of it.
+ */
+function runtimeStandIn(): Plugin {
+  return {
+    name: 'runtime-stand-in',
+    transformIndexHtml: {
+      // Before the page's scripts are bundled, so the stand-in is bundled as the first of them.
+      order: 'pre',
+      handler(html) {
+      const script = RUNTIME_STAND_INS[CHANNEL];
+      if (!script) return html;
+      return html.replace('<script type="module" src="/src/main.web.ts"></script>', `<script type="module" src="${script}"></script>\n    <script type="module" src="/src/main.web.ts"></script>`);
+      },
+    },
+  };
+}
 
 // The start command keeps a store on disk; seed it with the packaged configuration for the base channel so
 // a person trying the game sees start-up take its normal path. Tests use in-memory stores they set up.
@@ -113,8 +142,10 @@ export default defineConfig({
     privateFoldersDenied(),
     standInServices(),
     soundFileList(),
+    runtimeStandIn(),
     bundledSettings({ root: fileURLToPath(new URL('.', import.meta.url)), debug: game_config.is_debug_version }),
   ],
+  define: { __GAME_CHANNEL__: JSON.stringify(CHANNEL) },
   // The page's own packages are bundled when the server starts: found later (by a module first imported
   // at run time) they would make the dev server reload the page under a running test or player.
   optimizeDeps: { include: ['js-md5', 'pako'] },

@@ -5,6 +5,7 @@ import { linkSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:
 import { join } from 'node:path';
 import type { Store } from './store';
 import type { FaultTable } from './faults';
+import type { ServiceClock } from './small_services';
 import { isObject, json, parseJsonObject, token, type ServiceReply, type ServiceRequest } from './http';
 
 /** The request header that carries the admin key. */
@@ -88,7 +89,7 @@ export function listLimit(p: URLSearchParams): number {
   return Number.isFinite(n) && n >= 1 ? Math.min(1000, n) : 100;
 }
 
-export function createAdmin(db: Store, faults: FaultTable, log: RequestLog) {
+export function createAdmin(db: Store, faults: FaultTable, log: RequestLog, clock: ServiceClock = { offset_s: 0 }) {
   const q = {
     insertMail: db.prepare('INSERT INTO mails (open_id, device_id, msg_data, create_time) VALUES (?, ?, ?, ?)'),
     putCdkey: db.prepare(
@@ -176,6 +177,12 @@ export function createAdmin(db: Store, faults: FaultTable, log: RequestLog) {
     '/fault': (b) => {
       const fault = faults.add(b);
       return typeof fault === 'string' ? bad(fault) : done({ fault });
+    },
+    '/clock': (b) => {
+      const offset = Number(b.offset_s);
+      if (b.offset_s === undefined || !Number.isFinite(offset)) return bad('offset_s must be a number of seconds');
+      clock.offset_s = Math.trunc(offset);
+      return done({ offset_s: clock.offset_s });
     },
     '/fault/clear': (b) => done({ cleared: faults.clear(typeof b.endpoint === 'string' ? b.endpoint : undefined) }),
     '/requests/clear': () => {

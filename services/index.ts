@@ -54,10 +54,11 @@ export function createServiceHandler(options: ServiceOptions = {}): ServiceHandl
   for (const c of options.seedConfigs ?? []) seed.run(c.channel, c.version, JSON.stringify(c.config));
   const faults = new FaultTable();
   const log = new RequestLog();
-  const admin = createAdmin(db, faults, log);
+  const clock = { offset_s: 0 };
+  const admin = createAdmin(db, faults, log, clock);
   const gameServer = createGameServer(db);
   const publicService = createPublicService(db, logRows);
-  const time = createTimeService();
+  const time = createTimeService(clock);
   const eventLog = createEventLog(db, logRows);
   const stat = eventLog.service;
   const archive = createCloudArchive(db);

@@ -2,12 +2,17 @@
 import type { Store } from './store';
 import { isGameId, nowSeconds, ok, reply, notFound, type ServiceReply, type ServiceRequest } from './http';
 
-export function createTimeService() {
+/** How far the time service's answers run ahead of the machine's clock; tests and a person move it by admin. */
+export interface ServiceClock {
+  offset_s: number;
+}
+
+export function createTimeService(clock: ServiceClock = { offset_s: 0 }) {
   return {
     handle(req: ServiceRequest): ServiceReply | null {
       if (req.method !== 'GET' || req.path !== '/gettime') return null;
       if (!isGameId(req.query.get('game_id'))) return reply('100400', 'game_id missing or unknown');
-      return ok({ unix_time: nowSeconds() });
+      return ok({ unix_time: nowSeconds() + clock.offset_s });
     },
   };
 }

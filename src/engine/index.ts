@@ -43,3 +43,4 @@ export * from './widgets/Label';
 export * from './widgets/index';
 // the HTTP client
 export * from './platform/http';
+export * from './platform/host';

@@ -3,11 +3,15 @@
 // synchronisation's screen dialogs. The page entry (and each test that wants the whole game) calls
 // `install` before the first scene loads; `reset` drops every game singleton and the module state around them
 // for the next test.
+import { NativeModule, native_module_host } from './channel/channel_class/android_module/NativeModule';
+import { AdModule } from './channel/channel_class/TopOnSDK/AdModule';
+import { execute_query_about, set_wechat_group_on_show } from './channel/LaunchQueryRewards';
 import {
   Animation,
   Button,
   Camera,
   EditBox,
+  exposeToHost,
   Label,
   LabelOutline,
   Layout,
@@ -175,6 +179,11 @@ function fill_ports(): void {
     show_get_reward_dialog: (items) => RuntimeManager.instance.get_game_ui()?.show_get_reward_dialog(items),
     show_receive_dialog: (...args) => RuntimeManager.instance.get_game_ui()?.show_receive_dialog(...args),
   };
+  ports.share_card = (source, check_time) => {
+    const wechat = PlatformManager.instance as { share_app_message?: (s: string, ok: () => void, fail: () => void, flag: boolean, check_time: boolean) => void };
+    if (game_config.channel_id === ChannelName.WECHAT && wechat.share_app_message) wechat.share_app_message(source, () => {}, () => {}, false, check_time);
+    else ChannelManager.instance.share_app_message(source, () => {}, () => {}, false, check_time);
+  };
   ports.set_analytics_user_id = (open_id) => EventTrackingManager.instance.set_game_info_user_id(open_id);
   ports.scheduler_hooks = {
     on_frame: () => ActivityManager.instance.on_update_activitiy_dt(),
@@ -182,6 +191,7 @@ function fill_ports(): void {
   };
   fill_analytics_sources();
   fill_story_ports();
+  ports.launch_query_rewards = (query) => execute_query_about(query, true);
   ports.installed = true;
 }
 
@@ -192,6 +202,10 @@ function install_console_functions(): void {
   const host = globalThis as Record<string, unknown>;
   host.receive_item = receive_item;
   host.receive_server_timestamp = receive_server_timestamp;
+  host.set_wechat_group_on_show = set_wechat_group_on_show;
+  // The Android host application calls back into the game through these two objects.
+  exposeToHost('NativeModule', native_module_host);
+  exposeToHost('AdModule', AdModule);
 }
 
 /** Wires the game; calling it again changes nothing. */
@@ -229,6 +243,7 @@ export const game_singletons = [
   BadgeManager,
   StartupNotice,
   UINodeManager,
+  NativeModule,
 ] as const;
 
 /** One of the game's process-wide managers. */

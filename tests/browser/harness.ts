@@ -53,6 +53,8 @@ export const chromiumArgs = [
 export interface HarnessOptions {
   /** Folder for the stand-ins' store; in memory when absent. */
   dataDir?: string;
+  /** The channel the page is built for, with its host runtime's stand-in; the base channel when absent. */
+  channel?: string;
 }
 
 export interface PageOptions {
@@ -82,8 +84,11 @@ export class BrowserHarness {
   static async start(options: HarnessOptions = {}): Promise<BrowserHarness> {
     const profileDir = mkdtempSync(join(tmpdir(), 'palace-browser-'));
     const savedDataDir = process.env.PALACE_DATA_DIR;
+    const savedChannel = process.env.CHANNEL;
     if (options.dataDir) process.env.PALACE_DATA_DIR = options.dataDir;
     else delete process.env.PALACE_DATA_DIR;
+    if (options.channel) process.env.CHANNEL = options.channel;
+    else delete process.env.CHANNEL;
     let server: ViteDevServer;
     try {
       server = await createServer({
@@ -99,6 +104,8 @@ export class BrowserHarness {
     } finally {
       if (savedDataDir === undefined) delete process.env.PALACE_DATA_DIR;
       else process.env.PALACE_DATA_DIR = savedDataDir;
+      if (savedChannel === undefined) delete process.env.CHANNEL;
+      else process.env.CHANNEL = savedChannel;
     }
     const address = server.httpServer?.address() as AddressInfo | null;
     if (!address) throw new Error('the dev server did not start');

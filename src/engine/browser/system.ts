@@ -57,6 +57,12 @@ export function installBrowserSystem(): void {
   sys.platform = os.mobile ? 'mobile-browser' : 'desktop-browser';
   sys.os = os.os;
   sys.osVersion = os.version;
+  // A native host application that embeds the page names its own system through its bridge.
+  const host = (window as unknown as { jsb?: { os?: unknown } }).jsb;
+  if (host && typeof host.os === 'string') {
+    sys.os = host.os;
+    sys.isNative = true;
+  }
   sys.browserType = detectBrowser(ua);
   sys.language = (navigator.language || 'zh').split('-')[0];
   sys.pixelRatio = window.devicePixelRatio || 1;

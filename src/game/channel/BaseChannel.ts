@@ -7,6 +7,7 @@ import type { ItemData } from '../data_construct/ItemData';
 import { ActivityTaskState, type AdsSource, ChannelName, type OpenPath, type ShareSource } from '../global/Enum';
 import { generate_uuid } from '../global/Util';
 import { PlatformManager } from '../platform/PlatformManager';
+import { wx_runtime } from '../platform/wx_runtime';
 import { RecordManager } from '../record/RecordManager';
 import { EventTrackingManager } from '../server/event_tracking/EventTrackingManager';
 import { receive_cumulative_sign_reward, receive_sign_reward, type SignDayState } from './SignInRewardFlows';
@@ -170,9 +171,9 @@ export class BaseChannel {
     return false;
   }
 
-  /** The WeChat runtime's launch options; no such runtime runs this build, so there are none. */
+  /** The WeChat runtime's launch options when the game runs in that runtime; none elsewhere. */
   get_launch_options_sync(): LaunchOptions | null {
-    return null;
+    return (wx_runtime()?.getLaunchOptionsSync?.() as LaunchOptions | undefined) ?? null;
   }
 
   update_customer_service_about(): void {}

@@ -1,11 +1,15 @@
-// One adapter per channel id. Only the base channel exists in this build; the host platforms' ids fall
-// back to a base channel through the factory until their adapters are written.
+// One adapter per channel id. Ids without an adapter of their own fall back to a base channel through the
+// factory.
 import { ChannelName } from '../global/Enum';
 import { BaseChannel } from './BaseChannel';
 import { ChannelFactory } from './ChannelFactory';
+import { AndroidChannel } from './channel_class/AndroidChannel';
+import { WechatChannel } from './channel_class/WechatChannel';
 
 export class ChannelRegistry {
   static register_all(): void {
     ChannelFactory.register_class(ChannelName.BASE, new BaseChannel());
+    ChannelFactory.register_class(ChannelName.WECHAT, new WechatChannel());
+    ChannelFactory.register_class(ChannelName.ANDROID, new AndroidChannel());
   }
 }

@@ -171,16 +171,23 @@ const query_scene_handlers: Record<string, KeyedHandler> = {
   official_account_50_energy_1: official_energy,
 };
 
-function run_keyed(table: Record<string, KeyedHandler>, key: string, activity: ActivityAboutRecord): void {
+// Back in the foreground every grant lights the mail badge, and the group's three-attribute mail names the
+// energy as the scene's does.
+const query_scene_handlers_on_show: Record<string, KeyedHandler> = { ...query_scene_handlers, wechat_group_sanwei: scene_handlers.wechat_group_sanwei };
+
+function run_keyed(table: Record<string, KeyedHandler>, key: string, activity: ActivityAboutRecord, badge: boolean): void {
   const handler = Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
   if (!handler || activity[handler.state] === Received) return;
   if (handler.window && !handler.window()) return;
-  send_mail(handler.title, handler.text, handler.reward(), false);
+  send_mail(handler.title, handler.text, handler.reward(), badge);
   activity[handler.state] = Received;
 }
 
-/** Grants the rewards that the launch query names; `scene` first, then `query_scene`. */
-export function execute_query_about(query: LaunchQuery | null | undefined): void {
+/**
+ * Grants the rewards that the launch query names; `scene` first, then `query_scene`. At cold start the mail
+ * badge is worked out again from the unread mails later in start-up; on a show each grant lights it.
+ */
+export function execute_query_about(query: LaunchQuery | null | undefined, on_show = false): void {
   if (!query) return;
   const records = RecordManager.instance;
   const user = records.get_user_about_record();
@@ -191,14 +198,27 @@ export function execute_query_about(query: LaunchQuery | null | undefined): void
   if (scene_text !== '') {
     const key = decode_scene(scene_text);
     const row = tested_rows.find((r) => r.key === key);
-    if (row && row.guard(user, activity)) row.run(user, activity);
-    run_keyed(scene_handlers, key, activity);
+    if (row && row.guard(user, activity)) {
+      row.run(user, activity);
+      if (on_show) BadgeManager.instance.show_badge(BadgeEnum.MenuMail);
+    }
+    run_keyed(scene_handlers, key, activity, on_show);
     tracking.dispatch_official_active(key);
   }
 
   const query_scene = text_of(query.query_scene);
   if (query_scene !== '') {
-    run_keyed(query_scene_handlers, query_scene, activity);
+    run_keyed(on_show ? query_scene_handlers_on_show : query_scene_handlers, query_scene, activity, on_show);
     tracking.dispatch_official_active(query_scene);
   }
+}
+
+/**
+ * Console function of every build: reopens the group reward of the launch query (flag false) or closes the
+ * user's side of it (flag true); its activity state goes back to Finished either way.
+ */
+export function set_wechat_group_on_show(flag = false): void {
+  const records = RecordManager.instance;
+  records.get_user_about_record().is_received_wechat_group = !!flag;
+  records.get_activity_about_record().wechat_group_state = ActivityTaskState.Finished;
 }

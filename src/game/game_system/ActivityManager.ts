@@ -3,23 +3,26 @@
 // daily missions, invites and the exchange-clothes event. All state lives in the activity records; only the
 // last invite reply is kept in memory.
 import type { MissionBase } from '../config/ActivityAboutConfig';
-import { MissionConditionType } from '../config/ActivityAboutConfig';
+import { MissionConditionType, MissionGotoType } from '../config/ActivityAboutConfig';
 import { ConfigManager } from '../config/ConfigManager';
 import { PropertyType } from '../config/PropertyConfig';
 import { ItemData } from '../data_construct/ItemData';
 import { GameEventManager, type GameEvent } from '../event/GameEventManager';
 import { GameEventName } from '../event/GameEventName';
-import { ActivityTaskState, ItemID, TaptapReservationStatus } from '../global/Enum';
+import { ActivityTaskState, ItemID, ShareSource, TaptapReservationStatus } from '../global/Enum';
 import { ports } from '../global/ports';
 import { get_day_zero_time, get_week_first_day_zero_time, timestamp_to_yyyymmdd } from '../global/Util';
 import { ActivityRecordEnum } from '../record/ActivityAboutRecord';
 import type { PropertyRecord } from '../record/PropertyAboutRecord';
 import { RecordManager } from '../record/RecordManager';
 import { UserInfo } from '../record/UserAboutRecord';
+import { RuntimeManager } from '../runtime/RuntimeManager';
 import { ServerManager } from '../server/ServerManager';
+import { SRManager } from '../story_runtime/SRManager';
 import type { ServerReply } from '../server/ServerReply';
 import { BadgeEnum } from './BadgeEnum';
 import { BadgeManager } from './BadgeManager';
+import { show_system_toast } from './game_ui_toast';
 import { report } from './reports';
 import { activity_is_cross_day, count_states, exchange_clothes_is_open, game_now_ms } from './system_state';
 
@@ -369,6 +372,36 @@ export class ActivityManager {
     const done =
       mission.condition_type === MissionConditionType.OneDayLogin ? this.get_mission_progress(mission) : (this._counter(mission) ?? 0);
     return Math.min(done, mission.complete_count) + ' / ' + mission.complete_count;
+  }
+
+  /** Takes the player where a mission is done; a refusal shows why and runs `on_fail` instead of `on_done`. */
+  run_mission_goto(mission: MissionBase, on_done: () => void = () => {}, on_fail: () => void = () => {}): void {
+    const refuse = (text: string) => {
+      show_system_toast(text);
+      on_fail();
+    };
+    const game_ui = RuntimeManager.instance.get_game_ui();
+    const in_education = SRManager.instance.get_in_education();
+    const opened = (id: number) => (property_record(id)?.value ?? 0) !== 0;
+    switch (mission.goto_type) {
+      case MissionGotoType.Share:
+        ports.share_card(ShareSource.DailyMission, true);
+        break;
+      case MissionGotoType.LuckyDraw:
+        game_ui?.show_lucky_draw_activity_ui();
+        break;
+      case MissionGotoType.EducationMap:
+        if (in_education) return refuse('当前已经在养成中了');
+        if (!opened(PropertyType.UIGameMenuEducationButtonState)) return refuse('养成功能尚未开启');
+        game_ui?.get_game_menu()?.goto_education_map();
+        break;
+      case MissionGotoType.StoryGraph:
+        if (in_education) return refuse('养成中无法开启剧情树');
+        if (!opened(PropertyType.UIGameMenuStoryGraphButtonState)) return refuse('剧情树功能尚未开启');
+        game_ui?.get_game_menu()?.open_storygraph_ui();
+        break;
+    }
+    on_done();
   }
 
   update_daily_mission_about(): void {

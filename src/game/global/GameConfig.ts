@@ -4,6 +4,11 @@
 import settings from '../../../settings.json';
 import { ChannelName } from './Enum';
 
+// The channel a bundle is built for; the build names it (CHANNEL=wechat), and code run without a build (tools,
+// tests) is the base channel.
+declare const __GAME_CHANNEL__: string | undefined;
+const built_channel = (typeof __GAME_CHANNEL__ === 'string' ? __GAME_CHANNEL__ : ChannelName.BASE) as ChannelName;
+
 /** Delay in ms before the next attempt, given the number of failures so far: linear and without a cap. */
 export function get_reconnect_interval(failures: number): number {
   return game_config.net.reconnect_interval * failures;
@@ -17,8 +22,7 @@ export const game_config = {
   app_id: settings.app_id as string,
   game_id: settings.game_id as string,
   android_channel_id: 'unknown',
-  // This build serves the browser without a host platform.
-  channel_id: ChannelName.BASE as ChannelName,
+  channel_id: built_channel,
   game_version: '2.13.2',
   is_can_upload_record: false,
   file: {

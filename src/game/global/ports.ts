@@ -75,6 +75,11 @@ export interface GamePorts {
   /** The channel's daily-mission ids finished by playing from 12, 17 and 21 o'clock. */
   login_mission_ids(): [number, number, number];
   reward_dialogs: RewardDialogs;
+  /**
+   * Shares a card of the given source without waiting for its outcome (WeChat's platform share there, the
+   * channel's elsewhere); `check_time` keeps the channel's test of the time spent away.
+   */
+  share_card(source: string, check_time: boolean): void;
   /** The analytics client's user id follows the save's open id. */
   set_analytics_user_id(open_id: string): void;
   scheduler_hooks: SchedulerHooks;
@@ -82,6 +87,8 @@ export interface GamePorts {
   story: StoryPorts;
   /** The WeChat runtime's hook for the start of a chapter, which a WeChat build's wiring gives; none elsewhere. */
   wechat_require_ald: (() => void) | null;
+  /** Grants the one-off reward mails that the launch query of a return to the foreground names. */
+  launch_query_rewards(query: Record<string, unknown> | null | undefined): void;
   /** True once the composition root has filled the slots. */
   installed: boolean;
 }
@@ -96,6 +103,7 @@ function headless_ports(): GamePorts {
     login_mission_ids: () => [4, 5, 6],
     // Without a screen there is nobody to offer a dialog to: nothing is shown and nothing is granted.
     reward_dialogs: { show_get_reward_dialog: () => {}, show_receive_dialog: () => {} },
+    share_card: () => {},
     set_analytics_user_id: () => {},
     scheduler_hooks: { on_frame: () => {}, on_new_day: () => {} },
     analytics_sources: {
@@ -119,6 +127,7 @@ function headless_ports(): GamePorts {
       dispatcher: null,
     },
     wechat_require_ald: null,
+    launch_query_rewards: () => {},
     installed: false,
   };
 }

@@ -1,6 +1,51 @@
-// WeChat platform services. This build has no WeChat runtime, so every service keeps its off-runtime
-// behaviour: nothing is shown and nothing is bound.
-import { sys } from '../../engine';
+// The WeChat mini-game services: lifecycle handlers, sharing with its success test, the status report on
+// hide, the error-log upload and the customer-service status poll. Each acts only inside the WeChat runtime
+// on the WeChat channel; elsewhere a share succeeds at once and nothing is installed.
+import { md5 } from 'js-md5';
+import { director, hostObject, random, sys } from '../../engine';
+import { ConfigManager } from '../config/ConfigManager';
+import { GameEventManager } from '../event/GameEventManager';
+import { GameEventName } from '../event/GameEventName';
+import { ActivityManager } from '../game_system/ActivityManager';
+import { BadgeEnum } from '../game_system/BadgeEnum';
+import { BadgeManager } from '../game_system/BadgeManager';
+import { ActivityTaskState, ChannelName, InterstitialSource, ShareSource, TaptapReservationStatus } from '../global/Enum';
+import { game_config, get_reconnect_interval } from '../global/GameConfig';
+import { ports } from '../global/ports';
+import { get_day_zero_time, px_size_to_pt_size } from '../global/Util';
+import { RecordManager } from '../record/RecordManager';
+import { RuntimeManager } from '../runtime/RuntimeManager';
+import { SchedulerManager } from '../scheduler/SchedulerManager';
+import { EventTrackingManager } from '../server/event_tracking/EventTrackingManager';
+import { ServerManager } from '../server/ServerManager';
+import { is_success_code, type ServerReply } from '../server/ServerReply';
+import settings from '../../../settings.json';
+import { ad_unit_of } from './ADUnitId';
+import { wx_runtime, type WxAdError, type WxBannerAd, type WxButton, type WxModalOptions, type WxRuntime, type WxShareCard, type WxShowResult } from './wx_runtime';
+
+type Callback = () => void;
+type ResultCallback = (result?: unknown) => void;
+
+export interface CustomerServiceOptions {
+  show_message_card?: boolean;
+  send_message_title?: string;
+  send_message_img?: string;
+  send_message_path?: string;
+  session_from?: string;
+  success?: ResultCallback;
+  fail?: ResultCallback;
+  complete?: ResultCallback;
+}
+
+/** Within this many ms away, a share counts as not sent. */
+const SHARE_MIN_AWAY_MS = 1500;
+/** Shares of a run that go through the configured odds; later ones pass when the player stayed away. */
+const PROBABILITY_TESTED_SHARES = 3;
+const ERROR_TEXT_LIMIT = 16384;
+const ENERGY_CAP = 100;
+/** Outside WeChat a video is stood in for by this wait, then counts as watched. */
+const SIMULATED_VIDEO_S = 3;
+const BANNER_REFRESH_S = 30;
 
 export class PlatformManager {
   private static _instance: PlatformManager | null = null;
@@ -11,20 +56,613 @@ export class PlatformManager {
 
   /** True only inside the WeChat mini-game runtime, whatever the build's channel. */
   static is_wechat_runtime(): boolean {
-    return sys.platform === 'wechat-game';
+    return wx_runtime() !== null;
   }
 
-  init(): void {}
+  _shareing = false;
+  _share_source: string = ShareSource.Unknown;
+  _share_succ_cb: Callback | null = null;
+  _share_fail_cb: ResultCallback | null = null;
+  _share_is_check_time = true;
+  _share_start_time = 0;
+  _share_total_num = 0;
+  _share_card_id: number | string = -1;
+  /** The player's share id, fetched by the WeChat login; empty until then. */
+  share_id = '';
+
+  /** One rewarded video at a time across the whole game: set while one loads or shows. */
+  _video_guard = false;
+  _banner_ad: WxBannerAd | null = null;
+
+  private readonly _seen_errors = new Set<string>();
+  private _customer_service_attempts = 0;
+
+  /** The runtime while the build is the WeChat one; null elsewhere. */
+  private _wx(): WxRuntime | null {
+    return game_config.channel_id === ChannelName.WECHAT ? wx_runtime() : null;
+  }
+
+  init(): void {
+    GameEventManager.instance.register_listener(GameEventName.Platform.Wechat.Authorization, this, () => this.on_authorization());
+    this.create_user_info();
+    this.get_network_type();
+    this.register_system_callback();
+  }
+
+  /** Asks for the player's profile over the whole screen, without keeping the button after a refusal. */
+  on_authorization(): void {
+    this.get_user_info(0, sys.designWidth, sys.designHeight, false);
+  }
+
+  get_network_type(): void {
+    const wx = this._wx();
+    if (!wx) return;
+    wx.getNetworkType({
+      success: (result) => EventTrackingManager.instance.set_network_type(result?.networkType || 'unknown'),
+      fail: () => EventTrackingManager.instance.set_network_type('unknown'),
+    });
+  }
+
+  register_system_callback(): void {
+    const wx = this._wx();
+    if (!wx) return;
+    wx.onError((error) => this._on_error(error));
+    wx.onShow((result) => this._on_show(result));
+    wx.onHide(() => this._on_hide());
+    wx.onNetworkStatusChange((result) => EventTrackingManager.instance.set_network_type(result?.networkType || 'unknown'));
+    wx.onMemoryWarning(() => EventTrackingManager.instance.dispatch_memory_warning());
+  }
+
+  // ---- sharing ---------------------------------------------------------------------------------------
+
+  share_app_message(source: string, success: Callback | null, failure: ResultCallback | null, _flag = false, check_time = true): void {
+    if (!game_config.share_about) {
+      RuntimeManager.instance.get_game_ui()?.show_ui_common_toast('分享功能暂未开放', true);
+      return;
+    }
+    const wx = this._wx();
+    if (!wx) {
+      success?.();
+      return;
+    }
+    this._share_source = source || ShareSource.Unknown;
+    this._share_is_check_time = check_time;
+    this._share_succ_cb = success;
+    this._share_fail_cb = failure;
+    this._shareing = true;
+    wx.shareAppMessage(this._share_card());
+  }
+
+  show_share_menu(): void {
+    const wx = this._wx();
+    if (!wx) return;
+    wx.showShareMenu({ withShareTicket: true });
+    wx.onShareAppMessage(() => {
+      this._share_source = ShareSource.ShareTurn;
+      this._shareing = true;
+      this._share_is_check_time = true;
+      return this._share_card();
+    });
+  }
+
+  /** A card picked at random, its id kept for the test's report, with the query that comes back with it. */
+  private _share_card(): WxShareCard {
+    const card = ConfigManager.instance.get_server_about_config()?.get_share_card_random();
+    this._share_card_id = card?.id ?? -1;
+    return { title: card?.title ?? '', imageUrl: card?.image_url ?? '', query: this.build_share_query() };
+  }
+
+  /** The seven pairs a share card carries; each value is URI-encoded so a value holding "&" or "=" stays one value. */
+  build_share_query(): string {
+    const user = RecordManager.instance.get_user_about_record();
+    const pairs: Array<[string, unknown]> = [
+      ['share_id', this.share_id],
+      ['share_source', this._share_source],
+      ['open_id', user.open_id],
+      ['uuid', user.uuid],
+      ['register_time', user.register_time],
+      ['uuid_create_time', user.uuid_create_time],
+      ['share_card_id', this._share_card_id],
+    ];
+    return pairs.map(([key, value]) => key + '=' + encodeURIComponent(String(value ?? ''))).join('&');
+  }
+
+  /** Runs at the first show whose server time arrived while a share waits. */
+  check_share_success(): void {
+    if (!this._shareing) return;
+    const elapsed = SchedulerManager.instance.get_timestamp(13) - this._share_start_time;
+    let shared: boolean;
+    if (!this._share_is_check_time) shared = true;
+    else if (elapsed <= SHARE_MIN_AWAY_MS) shared = false;
+    else {
+      let threshold = 100;
+      if (this._share_total_num < PROBABILITY_TESTED_SHARES) {
+        const list = ConfigManager.instance.get_server_about_config()?.share_about.share_probability ?? [];
+        threshold = list[this._share_total_num] ?? 0;
+        this._share_total_num += 1;
+      }
+      shared = Math.floor(random() * 100) < threshold;
+    }
+    const succeed = this._share_succ_cb;
+    const fail = this._share_fail_cb;
+    if (shared) {
+      succeed?.();
+      RecordManager.instance.get_activity_about_record().cur_day_share_count += 1;
+      GameEventManager.instance.dispatch_event(GameEventName.Activity.Any);
+    } else {
+      this.show_modal('提示', '分享失败，换个群试试', '知道了', false);
+      fail?.();
+    }
+    EventTrackingManager.instance.dispatch_goto_share(shared, this._share_source, this._share_card_id);
+    this._share_succ_cb = null;
+    this._share_fail_cb = null;
+    this._share_source = ShareSource.Unknown;
+    this._shareing = false;
+    this._share_start_time = 0;
+  }
+
+  // ---- lifecycle -------------------------------------------------------------------------------------
+
+  private _on_show(result: WxShowResult | undefined): void {
+    const tracking = EventTrackingManager.instance;
+    tracking.dispatch_on_show();
+    this.update_customer_service_about();
+    const records = RecordManager.instance;
+    if (result?.scene !== undefined && result.scene !== null) {
+      records.get_user_about_record().login_source_scene = String(result.scene);
+      ActivityManager.instance.update_launch_option();
+    }
+    const query = result?.query ?? null;
+    const activity = records.get_activity_about_record();
+    if (query && query.rule_id !== undefined && activity.customer_service_reward_state !== ActivityTaskState.Received) {
+      if (String(query.rule_id) === '1') activity.customer_service_reward_state = ActivityTaskState.Finished;
+    }
+    if (query) ports.launch_query_rewards(query);
+    ServerManager.instance.get_unix_time((reply) => {
+      if (!reply || !is_success_code(reply.code) || !reply.obj) return;
+      records.get_scheduler_record().receive_server_timestamp(Number((reply.obj as { unix_time?: unknown }).unix_time));
+      this.check_share_success();
+    });
+    if (this.check_interstitial_interval() && ConfigManager.instance.get_server_about_config()?.share_about.mini_program_on_show_interstitial) {
+      this.show_interstitial_ads('mini_program_on_show_interstitial', InterstitialSource.Show);
+    }
+    GameEventManager.instance.dispatch_event(GameEventName.Game.OnShow);
+  }
+
+  private _on_hide(): void {
+    EventTrackingManager.instance.dispatch_on_hide();
+    const scheduler = SchedulerManager.instance;
+    if (this._shareing) this._share_start_time = scheduler.get_timestamp(13);
+    const activity = RecordManager.instance.get_activity_about_record();
+    if (activity.taptap_reservation_complete === TaptapReservationStatus.Copied) {
+      if (scheduler.get_timestamp() - activity.taptap_reservation_copy_time <= 60) {
+        activity.taptap_reservation_complete = TaptapReservationStatus.Complete;
+        BadgeManager.instance.show_badge(BadgeEnum.ActivityTapTapReservation);
+      } else {
+        activity.taptap_reservation_complete = TaptapReservationStatus.Start;
+      }
+    }
+    const user = RecordManager.instance.get_user_about_record();
+    ServerManager.instance.update_user_wechatmp_status(user.open_id, this.hide_status_text());
+  }
+
+  /** What the public service keeps of the player's energy when the game is hidden. */
+  hide_status_text(): string {
+    const scheduler = SchedulerManager.instance;
+    const now = scheduler.get_timestamp();
+    const energy = RecordManager.instance.get_property_about_record().get_energy();
+    const full = energy >= ENERGY_CAP;
+    const full_at = full ? now : Math.floor(now + (ENERGY_CAP - energy) * game_config.scheduler.energy.recover_interval - scheduler.get_recover_energy_escape_time());
+    return 'full_energy_time:' + full_at + ',restore_energy_type:' + (full ? 'other' : 'auto') + ',last_online_time:' + now;
+  }
+
+  // ---- error log -------------------------------------------------------------------------------------
+
+  private _on_error(error: { message?: string } | undefined): void {
+    const text = String(error?.message ?? '').slice(0, ERROR_TEXT_LIMIT);
+    if (this._seen_errors.has(text)) return;
+    this._seen_errors.add(text);
+    this._upload_error(this.error_log_body(text), 0);
+  }
+
+  /** The form the error-log service checks: the sign is made over the cut text before it is encoded. */
+  error_log_body(text: string): string {
+    const user = RecordManager.instance.get_user_about_record();
+    return (
+      'gameId=' + game_config.game_id +
+      '&userId=' + user.uuid +
+      '&version=' + game_config.game_version +
+      '&channel=' + game_config.channel_id +
+      '&errorLog=' + encodeURIComponent(text) +
+      '&errorLevel=0' +
+      '&sign=' + md5(text + settings.services.error_log_salt)
+    );
+  }
+
+  private _upload_error(body: string, retries: number): void {
+    ServerManager.instance.report_error(
+      body,
+      () => console.log('上传错误日志成功'),
+      (failure) => {
+        console.log('上传错误日志失败: ' + String(failure));
+        director.scheduler.schedule(this, () => this._upload_error(body, retries + 1), 0, 0, get_reconnect_interval(retries) / 1000);
+      },
+    );
+  }
+
+  // ---- customer service ------------------------------------------------------------------------------
+
+  update_customer_service_about(): void {
+    if (!this._wx()) return;
+    ServerManager.instance.get_customer_service_status(
+      (reply: ServerReply | null) => {
+        if (!reply || !is_success_code(reply.code)) return;
+        const activity = RecordManager.instance.get_activity_about_record();
+        const today = get_day_zero_time(SchedulerManager.instance.get_timestamp(13));
+        for (const [key, time] of Object.entries((reply.obj as Record<string, unknown> | undefined) ?? {})) {
+          if (key === 'rule_1' && get_day_zero_time(Number(time) * 1000) === today && activity.customer_service_reward_state !== ActivityTaskState.Received) {
+            activity.customer_service_reward_state = ActivityTaskState.Finished;
+          }
+          GameEventManager.instance.dispatch_event(GameEventName.Platform.Wechat.CustomerServiceUpdate);
+        }
+      },
+      (failure) => {
+        this._customer_service_attempts += 1;
+        console.log('获取客服会话记录失败[' + String(failure) + '] 重连次数[' + this._customer_service_attempts + ']');
+        director.scheduler.schedule(this, () => this.update_customer_service_about(), 0, 0, get_reconnect_interval(this._customer_service_attempts) / 1000);
+      },
+    );
+  }
+
+  // ---- ads -------------------------------------------------------------------------------------------
+
+  /**
+   * A rewarded video for a placement role (or a unit id). Every accepted request ends in exactly one of the
+   * three callbacks; a request while another video is on is dropped without one.
+   */
+  show_wx_video(unit: string, ad_source: string, success: Callback | null, cancel: Callback | null, error: ResultCallback | null): void {
+    if (this._video_guard) return;
+    this._video_guard = true;
+    const wx = this._wx();
+    if (!wx) {
+      console.log('模拟微信观看广告');
+      director.scheduler.schedule(this, () => {
+        this._video_guard = false;
+        success?.();
+      }, 0, 0, SIMULATED_VIDEO_S);
+      return;
+    }
+    const source = ad_source || 'Unknown';
+    const tracking = EventTrackingManager.instance;
+    if (!wx.createRewardedVideoAd) {
+      // Without the runtime's video the caller still hears an end, so its dialog does not stay blocked.
+      this._video_guard = false;
+      error?.({ errMsg: 'no rewarded video' });
+      return;
+    }
+    const ad = wx.createRewardedVideoAd({ adUnitId: ad_unit_of(unit) });
+    const on_close = (result?: { isEnded?: boolean }) => {
+      ad.offClose(on_close);
+      this._video_guard = false;
+      const watched = !result || !!result.isEnded;
+      if (watched) success?.();
+      else cancel?.();
+      tracking.dispatch_watch_ad(watched, source);
+    };
+    const failed = (failure: unknown) => {
+      ad.offClose(on_close);
+      this._video_guard = false;
+      error?.(failure);
+      tracking.dispatch_watch_ad(false, source, (failure as WxAdError | undefined)?.errCode);
+    };
+    ad.onClose(on_close);
+    ad.load()
+      .then(() => ad.show())
+      .catch(failed);
+  }
+
+  show_interstitial_ads(unit: string, source: string, shown: Callback | null = null, _never: Callback | null = null, error: ResultCallback | null = null): void {
+    const wx = this._wx();
+    if (!wx?.createInterstitialAd) {
+      shown?.();
+      return;
+    }
+    const user = () => RecordManager.instance.get_user_about_record();
+    const stamp = () => (user().last_watch_interstitial_timestamp = SchedulerManager.instance.get_timestamp(13));
+    const ad = wx.createInterstitialAd({ adUnitId: ad_unit_of(unit) });
+    const on_close = () => {
+      ad.offClose(on_close);
+      stamp();
+    };
+    ad.onClose(on_close);
+    const tracking = EventTrackingManager.instance;
+    ad.show().then(
+      () => {
+        shown?.();
+        tracking.dispatch_ad_interstitial_source(source, true);
+        stamp();
+      },
+      (failure: unknown) => {
+        error?.(failure);
+        tracking.dispatch_ad_interstitial_source(source, false, (failure as WxAdError | undefined)?.errCode);
+        stamp();
+      },
+    );
+  }
+
+  /** Whether the interval since the last interstitial asked for, shown or closed has passed. */
+  check_interstitial_interval(): boolean {
+    const interval = ConfigManager.instance.get_server_about_config()?.share_about.interstitial_interval ?? 300000;
+    return SchedulerManager.instance.get_timestamp(13) - RecordManager.instance.get_user_about_record().last_watch_interstitial_timestamp > interval;
+  }
+
+  /** A banner on the bottom edge, as wide as the screen; a place that shows one hides it when it closes. */
+  show_banner_ads(unit: string, skip: Callback | null = null, _never: Callback | null = null, error: ResultCallback | null = null): void {
+    const wx = this._wx();
+    if (!wx?.createBannerAd || RecordManager.instance.get_activity_about_record().is_no_banner) {
+      skip?.();
+      return;
+    }
+    const info = wx.getSystemInfoSync?.() ?? {};
+    const height = Number(info.windowHeight ?? info.screenHeight ?? 0);
+    const width = Number(info.windowWidth ?? info.screenWidth ?? 0);
+    const banner = wx.createBannerAd({ adUnitId: ad_unit_of(unit), adIntervals: BANNER_REFRESH_S, style: { left: 0, top: height, width, height: 0 } });
+    banner.onResize((size) => {
+      const now = wx.getSystemInfoSync?.() ?? info;
+      banner.style.top = Number(now.windowHeight ?? now.screenHeight ?? height) - size.height;
+    });
+    this._banner_ad = banner;
+    banner.show().catch((failure: unknown) => error?.(failure));
+  }
+
+  hide_banner_ads(): void {
+    this._banner_ad?.destroy();
+    this._banner_ad = null;
+  }
+
+  // ---- other platform calls --------------------------------------------------------------------------
+
+  wx_user_info_button: WxButton | null = null;
+  /** The player gave the profile and the public service took it, in this run. */
+  is_author = false;
+  _is_force_author = false;
+  _wx_game_club_button: WxButton | null = null;
+  _more_games_btn: WxButton | null = null;
+
+  /** Half of what the frame has beyond the design screen, in points: every top is moved down by it. */
+  private _letterbox_margin(): number {
+    return (sys.frameHeight - px_size_to_pt_size(sys.designHeight)) / 2;
+  }
+
+  create_user_info(top = 0, width = sys.designWidth, height = sys.designHeight, with_credentials = false): void {
+    const wx = this._wx();
+    if (!wx?.createUserInfoButton) return;
+    const style = {
+      left: 0,
+      top: px_size_to_pt_size(top) + this._letterbox_margin(),
+      width: px_size_to_pt_size(width),
+      height: height ? px_size_to_pt_size(height) : px_size_to_pt_size(sys.designHeight) * 0.9,
+    };
+    const button = this.wx_user_info_button;
+    if (button) {
+      button.style.top = style.top;
+      button.style.width = style.width;
+      button.style.height = style.height;
+      return;
+    }
+    this.wx_user_info_button = wx.createUserInfoButton({ type: 'image', image: settings.wechat.user_info_button_image, withCredentials: with_credentials, style });
+    this.wx_user_info_button.hide();
+  }
+
+  get_user_info(top: number, width: number, height: number, force = false, success: Callback | null = null, failure: ResultCallback | null = null): void {
+    if (this.is_author) {
+      success?.();
+      return;
+    }
+    this._is_force_author = force;
+    if (!this._wx()) return;
+    this.create_user_info(top, width, height);
+    const button = this.wx_user_info_button;
+    if (!button) return;
+    button.show();
+    button.onTap((result) => {
+      const tracking = EventTrackingManager.instance;
+      if (result?.errMsg !== 'getUserInfo:ok') {
+        if (!this._is_force_author) button.hide();
+        failure?.(result);
+        tracking.dispatch_wechat_login('fail');
+        return;
+      }
+      tracking.dispatch_wechat_login('succeed');
+      const user = RecordManager.instance.get_user_about_record();
+      user.nickname = result.userInfo?.nickName ?? '';
+      user.avator_url = result.userInfo?.avatarUrl ?? '';
+      ServerManager.instance.login_old_server(user.open_id, user.nickname, user.avator_url, (reply: ServerReply | null) => {
+        if (!reply || !is_success_code(reply.code)) return;
+        const obj = (reply.obj ?? {}) as { is_new?: unknown; register_time?: unknown };
+        user.is_new = !!Number(obj.is_new);
+        this.is_author = true;
+        user.register_time = new Date(Number(obj.register_time) * 1000).toISOString();
+        if (user.login_source_share_id) ServerManager.instance.click_share_link(user.open_id, user.login_source_share_id, user.is_new ? 1 : 0);
+      });
+      success?.();
+      button.destroy();
+      if (this.wx_user_info_button === button) this.wx_user_info_button = null;
+    });
+  }
+
+  hide_user_info_button(): void {
+    this.wx_user_info_button?.hide();
+  }
 
   /** Shown only inside the WeChat runtime on the WeChat channel. */
-  show_game_club_button(): void {}
+  show_game_club_button(): void {
+    const wx = this._wx();
+    if (!wx?.createGameClubButton) return;
+    if (!this._wx_game_club_button) {
+      this._wx_game_club_button = wx.createGameClubButton({
+        type: 'image',
+        icon: settings.wechat.game_club_icon,
+        style: {
+          left: px_size_to_pt_size(0.87 * sys.designWidth),
+          top: px_size_to_pt_size(0.09 * sys.designHeight) + this._letterbox_margin(),
+          width: 40,
+          height: 42,
+        },
+      });
+      this._wx_game_club_button.onTap(() => EventTrackingManager.instance.dispatch_ui_start_game_gameclub_clicked());
+    }
+    this._wx_game_club_button.show();
+  }
 
-  hide_game_club_button(): void {}
+  hide_game_club_button(): void {
+    this._wx_game_club_button?.hide();
+  }
 
-  /** Shown only inside the WeChat runtime on the WeChat channel. */
-  show_share_menu(): void {}
+  /** The customer-service conversation; the reward it earns arrives through the status poll. */
+  open_customer_service_conversation(options: CustomerServiceOptions = {}): void {
+    const wx = this._wx();
+    if (!wx?.openCustomerServiceConversation) {
+      console.log('only wechat platform can used');
+      return;
+    }
+    wx.openCustomerServiceConversation({
+      showMessageCard: options.show_message_card ?? false,
+      sessionFrom: options.session_from ?? '',
+      sendMessageTitle: options.send_message_title ?? '',
+      sendMessagePath: options.send_message_path ?? '',
+      sendMessageImg: options.send_message_img ?? '',
+      success: (r: unknown) => options.success?.(r),
+      fail: (r: unknown) => options.fail?.(r),
+      complete: (r: unknown) => options.complete?.(r),
+    });
+  }
+
+  /** Asks for a permission scope; a scope refused before leads to the runtime's settings through a modal. */
+  get_authorize(scope: string, message: string, granted: Callback | null, refused: ResultCallback | null): void {
+    const wx = this._wx();
+    if (!wx?.getSetting) {
+      granted?.();
+      return;
+    }
+    wx.getSetting({
+      success: (result) => {
+        const asked = result?.authSetting?.[scope];
+        if (asked === true) {
+          granted?.();
+        } else if (asked === undefined) {
+          wx.authorize?.({ scope, success: () => granted?.(), fail: (e) => refused?.(e) });
+        } else {
+          this.show_modal(
+            '提示',
+            message,
+            '是',
+            true,
+            '否',
+            () =>
+              wx.openSetting?.({
+                success: (after) => (after?.authSetting?.[scope] ? granted?.() : refused?.(after)),
+                fail: (e) => refused?.(e),
+              }),
+            () => refused?.(),
+          );
+        }
+      },
+      fail: (e) => refused?.(e),
+    });
+  }
+
+  /**
+   * The runtime's modal. Without a runtime that has one, the cancel callback answers, so a caller waiting for
+   * the player's choice hears that none was made.
+   */
+  show_modal(title: string, content: string, confirm_text: string, show_cancel: boolean, cancel_text = '取消', confirm: Callback | null = null, cancel: Callback | null = null): void {
+    const wx = wx_runtime();
+    if (!wx?.showModal) {
+      cancel?.();
+      return;
+    }
+    const options: WxModalOptions = {
+      title,
+      content,
+      showCancel: show_cancel,
+      confirmText: confirm_text,
+      cancelText: cancel_text,
+      success: (result) => (result?.confirm ? confirm?.() : cancel?.()),
+      fail: () => cancel?.(),
+    };
+    wx.showModal(options);
+  }
+
+  /** The runtime's way into another mini program; without one, the failure callback answers at once. */
+  navigate_to_mini_program(
+    app_id: string,
+    path: string,
+    extra_data: unknown = {},
+    env_version: unknown = 'release',
+    success: ResultCallback | null = null,
+    failure: ResultCallback | null = null,
+    complete: ResultCallback | null = null,
+  ): void {
+    const wx = wx_runtime();
+    if (!wx?.navigateToMiniProgram) {
+      failure?.({ errMsg: 'navigateToMiniProgram:fail no runtime' });
+      complete?.({ errMsg: 'navigateToMiniProgram:fail no runtime' });
+      return;
+    }
+    wx.navigateToMiniProgram({
+      appId: app_id,
+      path,
+      extraData: extra_data,
+      envVersion: env_version,
+      success: (r: unknown) => success?.(r),
+      fail: (r: unknown) => failure?.(r),
+      complete: (r: unknown) => complete?.(r),
+    });
+  }
+
+  set_clipboard_data(text: string): void {
+    this._wx()?.setClipboardData?.({ data: text });
+  }
 
   get_system_info_sync(): Record<string, unknown> | null {
-    return null;
+    const wx = this._wx();
+    if (!wx?.getSystemInfoSync) return null;
+    try {
+      return wx.getSystemInfoSync();
+    } catch {
+      return null;
+    }
+  }
+
+  get_menu_button_bounding_client_rect(): { left: number; bottom: number } | null {
+    return this._wx()?.getMenuButtonBoundingClientRect?.() ?? null;
+  }
+
+  get_frame_size(): { width: number; height: number } | null {
+    return this._wx() ? { width: sys.frameWidth, height: sys.frameHeight } : null;
+  }
+
+  /** The ByteDance runtime's more-games button of the menu, made once and reused; only on that channel. */
+  show_more_games_btn(): void {
+    if (game_config.channel_id !== ChannelName.TOUTIAO) return;
+    const tt = hostObject<{ createMoreGamesButton?(options: Record<string, unknown>): WxButton }>('tt');
+    if (!tt?.createMoreGamesButton) return;
+    if (!this._more_games_btn) {
+      this._more_games_btn = tt.createMoreGamesButton({
+        type: 'image',
+        image: 'img/more_games.png',
+        style: { left: 5, top: 250, width: 50, height: 50, lineHeight: 40, backgroundColor: '#ff0000', textColor: '#ffffff', textAlign: 'center', fontSize: 16, borderRadius: 4, borderWidth: 0, borderColor: '#ff0000' },
+        appLaunchOptions: settings.toutiao.more_games_app_ids.map((appId) => ({ appId, query: '', extraData: {} })),
+        onNavigateToMiniGame: (result: unknown) => console.log('更多游戏跳转', result),
+      });
+      this._more_games_btn.onTap(() => console.log('点击更多游戏'));
+    }
+    this._more_games_btn.show();
+  }
+
+  hide_more_games_btn(): void {
+    if (game_config.channel_id !== ChannelName.TOUTIAO) return;
+    this._more_games_btn?.hide();
   }
 }

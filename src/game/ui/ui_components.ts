@@ -33,6 +33,15 @@ import { UIGameEnergyLastTime } from './game/UIGameEnergyLastTime';
 import { UIGameGetCoinWay, WayBanner } from './game/UIGameGetCoinWay';
 import { UIGameWageDialog } from './game/UIGameWageDialog';
 import { UIMenuPlaceholderScreen } from './game/UIMenuPlaceholderScreen';
+import { UIActivityCumulativeInvite } from './activity/cumulative_invite/UIActivityCumulativeInvite';
+import { UIActivityCumulativeInviteGrade } from './activity/cumulative_invite/UIActivityCumulativeInviteGrade';
+import { UIActivityCumulativeInvitedUserInfo } from './activity/cumulative_invite/UIActivityCumulativeInvitedUserInfo';
+import { UIActivityDailyMission } from './activity/daily_mission/UIActivityDailyMission';
+import { UIActivityDailyMissionItem } from './activity/daily_mission/UIActivityDailyMissionItem';
+import { UIActivityDailyMissionReward } from './activity/daily_mission/UIActivityDailyMissionReward';
+import { UIActivitySignIn } from './activity/sign_in/UIActivitySignIn';
+import { UIActivitySignInCumulativeItem } from './activity/sign_in/UIActivitySignInCumulativeItem';
+import { UIActivitySignInItem } from './activity/sign_in/UIActivitySignInItem';
 import { UIEducationMap } from './education/UIEducationMap';
 import { UIEducationPalace } from './education/UIEducationPalace';
 import { UINewReward, UISecondDayReward } from './game/UINewReward';
@@ -96,6 +105,15 @@ export const ui_components: Readonly<Record<string, ComponentClass>> = {
   ItemFrame,
   UIItemChooseNumber,
   UIMenuPlaceholderScreen,
+  UIActivitySignIn,
+  UIActivitySignInItem,
+  UIActivitySignInCumulativeItem,
+  UIActivityDailyMission,
+  UIActivityDailyMissionItem,
+  UIActivityDailyMissionReward,
+  UIActivityCumulativeInvite,
+  UIActivityCumulativeInviteGrade,
+  UIActivityCumulativeInvitedUserInfo,
   UIEducationMap,
   UIEducationPalace,
   StoryLoading,

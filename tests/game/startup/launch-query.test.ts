@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { setRandomSource, storage } from '../../../src/engine';
-import { execute_query_about } from '../../../src/game/channel/LaunchQueryRewards';
+import { execute_query_about, set_wechat_group_on_show } from '../../../src/game/channel/LaunchQueryRewards';
 import { ConfigManager } from '../../../src/game/config/ConfigManager';
 import { BadgeEnum } from '../../../src/game/game_system/BadgeEnum';
 import { ActivityTaskState, ItemID } from '../../../src/game/global/Enum';
@@ -123,5 +123,34 @@ describe('launch-query rewards', () => {
     execute_query_about({ scene: 'wechat_group' });
     expect(mails()).toEqual([]);
     expect(reported).toEqual(['wechat_group']);
+  });
+});
+
+describe('launch-query rewards on a return to the foreground', () => {
+  it.each([
+    [{ scene: 'official_invite_reward' }, '公众号邀请奖励', null],
+    [{ scene: 'wechat_group_50_coin' }, '群内金币奖励', null],
+    [{ query_scene: 'wechat_group_sanwei' }, '群内三维奖励', '感谢小主的支持，这是群内三维体力奖励，请查收!'],
+  ])('%j lights the mail badge with every grant', (query, title, text) => {
+    execute_query_about(query, true);
+    expect(mails()).toEqual([expect.objectContaining({ title, ...(text ? { text } : {}) })]);
+    expect(mail_badge()).toBe(true);
+  });
+
+  it('names the group reward differently at cold start', () => {
+    execute_query_about({ query_scene: 'wechat_group_sanwei' });
+    expect(mails()[0].text).toBe('感谢小主的支持，这是群内三维奖励，请查收!');
+  });
+
+  it('grants the group reward again after the console reopens it', () => {
+    execute_query_about({ scene: 'wechat_group' }, true);
+    execute_query_about({ scene: 'wechat_group' }, true);
+    expect(mails()).toHaveLength(1);
+    set_wechat_group_on_show(false);
+    execute_query_about({ scene: 'wechat_group' }, true);
+    expect(mails()).toHaveLength(2);
+    set_wechat_group_on_show(true);
+    execute_query_about({ scene: 'wechat_group' }, true);
+    expect(mails()).toHaveLength(2);
   });
 });

@@ -40,6 +40,12 @@ const PREFABS: [string, string][] = [
   [resource_path.ui.game.second_reward, 'UISecondDayReward'],
   [resource_path.ui.game.education, 'UIEducationMap'],
   [resource_path.ui.game.setting, 'UIGameSetting'],
+  [resource_path.ui.activity.sign_in, 'UIActivitySignIn'],
+  [resource_path.ui.activity.daily_mission, 'UIActivityDailyMission'],
+  ['prefab/ui/activity/daily_mission/UIActivityDailyMissionItem', 'UIActivityDailyMissionItem'],
+  [resource_path.ui.activity.cumulative_invite, 'UIActivityCumulativeInvite'],
+  ['prefab/ui/activity/cumulative_invite/UIActivityCumulativeInvitedUserInfo', 'UIActivityCumulativeInvitedUserInfo'],
+  ['prefab/ui/activity/cumulative_invite/UIActivityCumulativeInviteReward', 'ItemFrame'],
   // screens that stand in until their own work lands
   [resource_path.ui.game.property, 'UIMenuPlaceholderScreen'],
   [resource_path.ui.game.task_node, 'UIMenuPlaceholderScreen'],
@@ -61,6 +67,8 @@ const WITHOUT_BUTTONS = new Set<string>([
   common.item_frame,
   'prefab/ui/game/shop/UIGameShopItem',
   'prefab/ui/game/backpack/UIGameBackpackItem',
+  'prefab/ui/activity/cumulative_invite/UIActivityCumulativeInvitedUserInfo',
+  'prefab/ui/activity/cumulative_invite/UIActivityCumulativeInviteReward',
 ]);
 const WITH_BUTTONS = PREFABS.filter(([path]) => !WITHOUT_BUTTONS.has(path));
 

@@ -1,6 +1,6 @@
 // The WeChat platform services these views call on the WeChat channel. They are reached only when the
 // platform layer offers them; otherwise the channel facade serves, as the base channel does for WeChat.
-import { PlatformManager } from '../../platform/PlatformManager';
+import { PlatformManager, type CustomerServiceOptions } from '../../platform/PlatformManager';
 
 type Callback = () => void;
 type ResultCallback = (result?: unknown) => void;
@@ -8,7 +8,7 @@ type ResultCallback = (result?: unknown) => void;
 export interface WechatServices {
   share_app_message?(source: string, success: Callback, failure: ResultCallback, flag: boolean, check_time: boolean): void;
   show_wx_video?(ad_unit: string, ad_source: string, completed: Callback, cancelled: Callback, error: ResultCallback): void;
-  open_customer_service_conversation?(options: Record<string, unknown>): void;
+  open_customer_service_conversation?(options: CustomerServiceOptions): void;
   check_interstitial_interval?(): boolean;
   show_interstitial_ads?(ad_unit: string, source: string): void;
   navigate_to_mini_program?(app_id: string, path: string, extra_data: unknown, env_version: unknown, success: Callback, failure: ResultCallback): void;

@@ -1,0 +1,354 @@
+// A stand-in of the WeChat mini-game runtime: the global object the game calls, with a driver through which a
+// test (or the page overlay, for a person) plays the host's part: show and hide the game, throw script
+// errors, answer modals and share menus. It keeps every call it receives so a test can read them back.
+// Nothing here is part of the game; the WeChat build's page installs it before the game's script runs.
+
+export interface ShowResult {
+  scene?: number | string;
+  query?: Record<string, unknown>;
+}
+
+export interface ShareCard {
+  title: string;
+  imageUrl: string;
+  query: string;
+}
+
+export interface ModalCall {
+  title: string;
+  content: string;
+  showCancel?: boolean;
+  confirmText?: string;
+  cancelText?: string;
+  success?(result: { confirm: boolean; cancel: boolean }): void;
+  fail?(error: unknown): void;
+}
+
+type Handler<T = void> = (value: T) => void;
+
+export interface WechatCall {
+  api: string;
+  args: unknown[];
+}
+
+/** How a rewarded video ends: watched, closed early, closed without a result, failing to load or to show, or left on until `close_video`. */
+export type VideoOutcome = 'ended' | 'closed_early' | 'no_result' | 'load_fail' | 'show_fail' | 'hold';
+
+export interface AdRecord {
+  unit: string;
+  kind: 'video' | 'interstitial' | 'banner';
+  style?: { left: number; top: number; width: number; height: number };
+  shown: boolean;
+  destroyed: boolean;
+}
+
+export interface ButtonRecord {
+  kind: 'user_info' | 'game_club';
+  style: Record<string, number | string>;
+  visible: boolean;
+  destroyed: boolean;
+}
+
+/** How the host answers; a test changes these between steps. */
+export interface WechatScript {
+  /** The profile the player gives when accepting. */
+  user_info: { nickName: string; avatarUrl: string };
+  /** Scopes asked before: true granted, false refused; absent never asked. */
+  auth_setting: Record<string, boolean>;
+  /** What the player answers when a scope is asked for, and what the settings page leaves. */
+  authorize_grants: boolean;
+  open_setting_grants: boolean;
+  /** Whether a jump to another mini program succeeds. */
+  navigate_succeeds: boolean;
+  clipboard: string;
+  video: VideoOutcome;
+  interstitial: 'shown' | 'fail';
+  banner: 'shown' | 'fail';
+  /** The height the runtime reports for a banner once it has its size. */
+  banner_height: number;
+  /** What the runtime's login gives: a code, a failure, no code, or no answer. */
+  login: { code: string } | 'fail' | 'no_code' | 'hold';
+  /** Which ad objects the runtime offers; a test takes one away to play an older runtime. */
+  offers: { video: boolean; interstitial: boolean; banner: boolean };
+  /** Called when a video starts showing (the page draws it). */
+  on_video: ((ad: AdRecord) => void) | null;
+  /** Called when a banner shows or is destroyed (the page draws it as a strip). */
+  on_banner: ((ad: AdRecord) => void) | null;
+  network_type: string | null;
+  launch_options: ShowResult;
+  system_info: Record<string, unknown>;
+  /** Called for each modal; by default the stand-in leaves it open until `answer_modal`. */
+  on_modal: ((call: ModalCall) => void) | null;
+  /** Called for each share card sent. */
+  on_share: ((card: ShareCard) => void) | null;
+}
+
+export interface WechatDriver {
+  readonly calls: WechatCall[];
+  readonly script: WechatScript;
+  readonly shares: ShareCard[];
+  readonly modals: ModalCall[];
+  readonly ads: AdRecord[];
+  readonly buttons: ButtonRecord[];
+  /** The player taps the user-information button last made, accepting or refusing. */
+  tap_user_info(accept: boolean): void;
+  /** Ends the video left on screen: watched to its end or not, or with no result object at all. */
+  close_video(result: { isEnded: boolean } | undefined): void;
+  show(result?: ShowResult): void;
+  hide(): void;
+  error(message: string): void;
+  network_change(type: string | null): void;
+  memory_warning(): void;
+  /** The player shares from the runtime's own menu: what the game's handler gives, or null without one. */
+  menu_share(): ShareCard | null;
+  /** Answers the oldest open modal. */
+  answer_modal(confirm: boolean): void;
+  uninstall(): void;
+}
+
+export interface WechatStandIn {
+  wx: Record<string, unknown>;
+  driver: WechatDriver;
+}
+
+export function createWechatRuntime(script: Partial<WechatScript> = {}): WechatStandIn {
+  const calls: WechatCall[] = [];
+  const shares: ShareCard[] = [];
+  const modals: ModalCall[] = [];
+  const open_modals: ModalCall[] = [];
+  const full: WechatScript = {
+    network_type: 'wifi',
+    launch_options: { scene: 1001, query: {} },
+    system_info: { platform: 'android', system: 'Android 13', model: 'stand-in phone', brand: 'stand-in', windowWidth: 360, windowHeight: 640, pixelRatio: 3, SDKVersion: '3.0.0', version: '8.0.40' },
+    on_modal: null,
+    on_share: null,
+    video: 'ended',
+    interstitial: 'shown',
+    banner: 'shown',
+    banner_height: 96,
+    login: { code: 'wx-code-0001' },
+    offers: { video: true, interstitial: true, banner: true },
+    on_video: null,
+    on_banner: null,
+    user_info: { nickName: '宫中访客', avatarUrl: 'https://static.example.invalid/avatar/1.png' },
+    auth_setting: {},
+    authorize_grants: true,
+    open_setting_grants: true,
+    navigate_succeeds: true,
+    clipboard: '',
+    ...script,
+  };
+  const buttons: ButtonRecord[] = [];
+  const taps = new Map<ButtonRecord, Array<(result: unknown) => void>>();
+  function button(kind: ButtonRecord['kind'], style: Record<string, number | string>) {
+    const b: ButtonRecord = { kind, style: { ...style }, visible: true, destroyed: false };
+    buttons.push(b);
+    taps.set(b, []);
+    return {
+      style: b.style,
+      show: () => void (b.visible = true),
+      hide: () => void (b.visible = false),
+      destroy: () => {
+        b.destroyed = true;
+        b.visible = false;
+      },
+      onTap: (fn: (result: unknown) => void) => taps.get(b)!.push(fn),
+    };
+  }
+  const ads: AdRecord[] = [];
+  let open_video: ((result: { isEnded: boolean } | undefined) => void) | null = null;
+  const fail = (api: string) => Promise.reject({ errCode: 1004, errMsg: api + ':fail no ad' });
+
+  function rewardedVideo(adUnitId: string) {
+    const ad: AdRecord = { unit: adUnitId, kind: 'video', shown: false, destroyed: false };
+    ads.push(ad);
+    const closers = new Set<(result?: { isEnded: boolean }) => void>();
+    const close = (result: { isEnded: boolean } | undefined) => {
+      open_video = null;
+      for (const fn of [...closers]) fn(result);
+    };
+    return {
+      load: () => (full.video === 'load_fail' ? fail('load') : Promise.resolve()),
+      show: () => {
+        if (full.video === 'show_fail') return fail('show');
+        ad.shown = true;
+        const outcome = full.video;
+        if (outcome === 'hold') {
+          open_video = close;
+          full.on_video?.(ad);
+        } else queueMicrotask(() => close(outcome === 'no_result' ? undefined : { isEnded: outcome === 'ended' }));
+        return Promise.resolve();
+      },
+      onClose: (fn: (result?: { isEnded: boolean }) => void) => closers.add(fn),
+      offClose: (fn: (result?: { isEnded: boolean }) => void) => closers.delete(fn),
+    };
+  }
+
+  function interstitial(adUnitId: string) {
+    const ad: AdRecord = { unit: adUnitId, kind: 'interstitial', shown: false, destroyed: false };
+    ads.push(ad);
+    const closers = new Set<() => void>();
+    return {
+      show: () => {
+        if (full.interstitial === 'fail') return fail('show');
+        ad.shown = true;
+        queueMicrotask(() => [...closers].forEach((fn) => fn()));
+        return Promise.resolve();
+      },
+      onClose: (fn: () => void) => closers.add(fn),
+      offClose: (fn: () => void) => closers.delete(fn),
+    };
+  }
+
+  function banner(adUnitId: string, style: { left: number; top: number; width: number; height?: number }) {
+    const ad: AdRecord = { unit: adUnitId, kind: 'banner', style: { left: style.left, top: style.top, width: style.width, height: style.height ?? 0 }, shown: false, destroyed: false };
+    ads.push(ad);
+    const resizers: Array<(size: { width: number; height: number }) => void> = [];
+    return {
+      style: ad.style!,
+      onResize: (fn: (size: { width: number; height: number }) => void) => resizers.push(fn),
+      show: () => {
+        if (full.banner === 'fail') return fail('show');
+        ad.shown = true;
+        ad.style!.height = full.banner_height;
+        for (const fn of resizers) fn({ width: ad.style!.width, height: full.banner_height });
+        full.on_banner?.(ad);
+        return Promise.resolve();
+      },
+      destroy: () => {
+        ad.destroyed = true;
+        full.on_banner?.(ad);
+      },
+    };
+  }
+  const handlers = {
+    show: [] as Handler<ShowResult>[],
+    hide: [] as Handler[],
+    error: [] as Handler<{ message: string }>[],
+    network: [] as Handler<{ isConnected: boolean; networkType?: string }>[],
+    memory: [] as Handler<unknown>[],
+  };
+  let share_menu_handler: (() => ShareCard) | null = null;
+  const record = (api: string, args: unknown[]) => calls.push({ api, args });
+
+  const wx: Record<string, unknown> = {
+    onShow: (fn: Handler<ShowResult>) => (record('onShow', []), handlers.show.push(fn)),
+    onHide: (fn: Handler) => (record('onHide', []), handlers.hide.push(fn)),
+    onError: (fn: Handler<{ message: string }>) => (record('onError', []), handlers.error.push(fn)),
+    onNetworkStatusChange: (fn: Handler<{ isConnected: boolean; networkType?: string }>) => (record('onNetworkStatusChange', []), handlers.network.push(fn)),
+    onMemoryWarning: (fn: Handler<unknown>) => (record('onMemoryWarning', []), handlers.memory.push(fn)),
+    getNetworkType: (o: { success?(r: { networkType?: string }): void; fail?(e: unknown): void }) => {
+      record('getNetworkType', []);
+      if (full.network_type === null) o.fail?.({ errMsg: 'getNetworkType:fail' });
+      else o.success?.({ networkType: full.network_type });
+    },
+    shareAppMessage: (card: ShareCard) => {
+      record('shareAppMessage', [card]);
+      shares.push(card);
+      full.on_share?.(card);
+    },
+    showShareMenu: (options?: unknown) => record('showShareMenu', [options]),
+    onShareAppMessage: (fn: () => ShareCard) => {
+      record('onShareAppMessage', []);
+      share_menu_handler = fn;
+    },
+    showModal: (call: ModalCall) => {
+      record('showModal', [{ title: call.title, content: call.content, showCancel: call.showCancel, confirmText: call.confirmText, cancelText: call.cancelText }]);
+      modals.push(call);
+      open_modals.push(call);
+      full.on_modal?.(call);
+    },
+    login: (o: { success?(r: { code?: string }): void; fail?(e: unknown): void }) => {
+      record('login', []);
+      const answer = full.login;
+      if (answer === 'hold') return;
+      if (answer === 'fail') o.fail?.({ errMsg: 'login:fail' });
+      else o.success?.(answer === 'no_code' ? {} : { code: answer.code });
+    },
+    createUserInfoButton: (o: { style: Record<string, number> }) => (record('createUserInfoButton', [o]), button('user_info', o.style)),
+    createGameClubButton: (o: { style: Record<string, number> }) => (record('createGameClubButton', [o]), button('game_club', o.style)),
+    openCustomerServiceConversation: (o: { success?(r: unknown): void; complete?(r: unknown): void }) => {
+      record('openCustomerServiceConversation', [{ ...o, success: undefined, fail: undefined, complete: undefined }]);
+      o.success?.({ errMsg: 'openCustomerServiceConversation:ok' });
+      o.complete?.({ errMsg: 'openCustomerServiceConversation:ok' });
+    },
+    getSetting: (o: { success?(r: { authSetting: Record<string, boolean> }): void }) => (record('getSetting', []), o.success?.({ authSetting: { ...full.auth_setting } })),
+    authorize: (o: { scope: string; success?(): void; fail?(e: unknown): void }) => {
+      record('authorize', [o.scope]);
+      full.auth_setting[o.scope] = full.authorize_grants;
+      if (full.authorize_grants) o.success?.();
+      else o.fail?.({ errMsg: 'authorize:fail auth deny' });
+    },
+    openSetting: (o: { success?(r: { authSetting: Record<string, boolean> }): void }) => {
+      record('openSetting', []);
+      for (const scope of Object.keys(full.auth_setting)) full.auth_setting[scope] = full.open_setting_grants;
+      o.success?.({ authSetting: { ...full.auth_setting } });
+    },
+    navigateToMiniProgram: (o: { appId: string; path: string; success?(r: unknown): void; fail?(r: unknown): void; complete?(r: unknown): void }) => {
+      record('navigateToMiniProgram', [{ appId: o.appId, path: o.path }]);
+      const result = { errMsg: full.navigate_succeeds ? 'navigateToMiniProgram:ok' : 'navigateToMiniProgram:fail cancel' };
+      if (full.navigate_succeeds) o.success?.(result);
+      else o.fail?.(result);
+      o.complete?.(result);
+    },
+    getMenuButtonBoundingClientRect: () => ({ left: 281, top: 26, right: 368, bottom: 58, width: 87, height: 32 }),
+    setClipboardData: (o: { data: string; success?(): void }) => {
+      record('setClipboardData', [o.data]);
+      full.clipboard = o.data;
+      o.success?.();
+    },
+    getLaunchOptionsSync: () => (record('getLaunchOptionsSync', []), structuredClone(full.launch_options)),
+    getSystemInfoSync: () => (record('getSystemInfoSync', []), { ...full.system_info }),
+  };
+
+  // An older runtime lacks some ad kinds: the game must test for each before it calls it.
+  Object.defineProperties(wx, {
+    createRewardedVideoAd: { enumerable: true, get: () => (full.offers.video ? (o: { adUnitId: string }) => (record('createRewardedVideoAd', [o]), rewardedVideo(o.adUnitId)) : undefined) },
+    createInterstitialAd: { enumerable: true, get: () => (full.offers.interstitial ? (o: { adUnitId: string }) => (record('createInterstitialAd', [o]), interstitial(o.adUnitId)) : undefined) },
+    createBannerAd: {
+      enumerable: true,
+      get: () => (full.offers.banner ? (o: { adUnitId: string; style: { left: number; top: number; width: number; height?: number } }) => (record('createBannerAd', [o]), banner(o.adUnitId, o.style)) : undefined),
+    },
+  });
+
+  const driver: WechatDriver = {
+    calls,
+    ads,
+    buttons,
+    tap_user_info: (accept) => {
+      const b = [...buttons].reverse().find((x) => x.kind === 'user_info' && !x.destroyed);
+      if (!b) return;
+      const result = accept ? { errMsg: 'getUserInfo:ok', userInfo: { ...full.user_info } } : { errMsg: 'getUserInfo:fail auth deny' };
+      for (const fn of taps.get(b) ?? []) fn(result);
+    },
+    close_video: (result) => open_video?.(result),
+    script: full,
+    shares,
+    modals,
+    show: (result = { scene: 1001, query: {} }) => handlers.show.forEach((fn) => fn(structuredClone(result))),
+    hide: () => handlers.hide.forEach((fn) => fn()),
+    error: (message) => handlers.error.forEach((fn) => fn({ message })),
+    network_change: (type) => handlers.network.forEach((fn) => fn(type === null ? { isConnected: false } : { isConnected: true, networkType: type })),
+    memory_warning: () => handlers.memory.forEach((fn) => fn({ level: 10 })),
+    menu_share: () => (share_menu_handler ? share_menu_handler() : null),
+    answer_modal: (confirm) => {
+      const call = open_modals.shift();
+      call?.success?.({ confirm, cancel: !confirm });
+    },
+    uninstall: () => {},
+  };
+  return { wx, driver };
+}
+
+/** Puts the stand-in on the global scope as the runtime does; `uninstall` takes it away again. */
+export function installWechatRuntime(script: Partial<WechatScript> = {}): WechatDriver {
+  const { wx, driver } = createWechatRuntime(script);
+  const scope = globalThis as Record<string, unknown>;
+  const before = scope.wx;
+  scope.wx = wx;
+  driver.uninstall = () => {
+    if (before === undefined) delete scope.wx;
+    else scope.wx = before;
+  };
+  return driver;
+}

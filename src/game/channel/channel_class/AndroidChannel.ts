@@ -1,0 +1,254 @@
+// The Android build's adapter: the host application logs the player in, names the device and the channel,
+// shows the rewarded videos and tells when the game is shown and hidden, all through the bridge. Every
+// request the host may leave unanswered ends by itself: a login that hears nothing fails (start-up then
+// asks again), and a video that hears nothing ends with its error callback.
+import { director } from '../../../engine';
+import { GameEventManager } from '../../event/GameEventManager';
+import { GameEventName } from '../../event/GameEventName';
+import { BadgeEnum } from '../../game_system/BadgeEnum';
+import { BadgeManager } from '../../game_system/BadgeManager';
+import { ConfigManager } from '../../config/ConfigManager';
+import type { AdsSource } from '../../global/Enum';
+import { game_config } from '../../global/GameConfig';
+import { RecordManager } from '../../record/RecordManager';
+import { RecordHelper } from '../../record/sync/RecordHelper';
+import { EventTrackingManager } from '../../server/event_tracking/EventTrackingManager';
+import { ServerManager } from '../../server/ServerManager';
+import { is_success_code, type ServerReply } from '../../server/ServerReply';
+import { BaseChannel } from '../BaseChannel';
+import { NativeModule, type VideoAnswer } from './android_module/NativeModule';
+
+type Callback = (() => void) | null | undefined;
+type ResultCallback = ((result?: unknown) => void) | null | undefined;
+
+/** The channel id the host has not named yet; it is never stored in the save. */
+const UNKNOWN_CHANNEL = 'unknown';
+/** A video result reaches its caller this long after the host reports it. */
+const VIDEO_RESULT_DELAY_S = 1;
+/** Seconds the game waits for the host to answer a login before it counts as failed. */
+export const LOGIN_TIMEOUT_S = 10;
+/** Seconds a video may run before an unanswered request ends as an error. */
+export const VIDEO_TIMEOUT_S = 60;
+
+export interface AndroidSystemInfo {
+  brand: string;
+  model: string;
+  screenWidth: number;
+  screenHeight: number;
+  windowWidth: number;
+  windowHeight: number;
+  language: string;
+  system: string;
+  platform: string;
+  SDKVersion: string;
+}
+
+/** The host's device text: "key:value" pairs joined by "|"; a pair that does not split in two is skipped. */
+export function parse_device_info(text: string): AndroidSystemInfo {
+  const info: AndroidSystemInfo = { brand: '', model: '', screenWidth: 0, screenHeight: 0, windowWidth: 0, windowHeight: 0, language: '', system: '', platform: 'android', SDKVersion: '0' };
+  for (const pair of text.split('|')) {
+    const parts = pair.split(':');
+    if (parts.length !== 2) continue;
+    const [key, value] = parts;
+    if (game_config.is_debug_version) console.log('arr_0_' + key + '_arr_1_' + value);
+    const whole = parseInt(value, 10) || 0;
+    if (key === 'brand') info.brand = value;
+    else if (key === 'model') info.model = value;
+    else if (key === 'width') info.screenWidth = info.windowWidth = whole;
+    else if (key === 'height') info.screenHeight = info.windowHeight = whole;
+    else if (key === 'language') info.language = value;
+    else if (key === 'system') info.system = value;
+  }
+  return info;
+}
+
+export class AndroidChannel extends BaseChannel {
+  system_info: AndroidSystemInfo | null = null;
+  adLocked = false;
+  /** The pending lock release, or 0. */
+  timeoutID: (() => void) | 0 = 0;
+
+  private get _bridge(): NativeModule {
+    return NativeModule.instance;
+  }
+
+  init(ready: () => void): void {
+    const bridge = this._bridge;
+    bridge.notices = { on_show: () => this.on_host_show(), on_hide: () => this.on_host_hide() };
+    bridge.on_channel_id = (id) => this._keep_channel_id(id);
+    bridge.init();
+    bridge.getDeviceInfo((text) => (this.system_info = parse_device_info(text)));
+    bridge.getChannelId();
+    super.init(ready);
+  }
+
+  /** Lucky draws are the Android build's only activity with a free badge of its own. */
+  on_init_complete(): void {
+    const config = ConfigManager.instance.get_badge_about_config();
+    const list = config?.get_badge_config(BadgeEnum.ActivityList);
+    const draw = config?.get_badge_config(BadgeEnum.ActivityLuckDraw);
+    if (list) list.children_id = [BadgeEnum.ActivitySignIn, BadgeEnum.ActivityLuckDraw];
+    if (draw) draw.children_id = [BadgeEnum.ActivityLuckDrawFree];
+    BadgeManager.instance.init();
+    this.register_all();
+  }
+
+  init_temp_launch_page(tip_node: { active: boolean } | null | undefined, album_node: { active: boolean } | null | undefined, done: Callback): void {
+    if (tip_node) tip_node.active = false;
+    if (album_node) album_node.active = false;
+    done?.();
+  }
+
+  show_announcement(_view: unknown, done: Callback): void {
+    done?.();
+  }
+
+  login(success: ResultCallback, failure: ResultCallback): void {
+    // Off Android there is no host to ask: the player gets a made-up open id, as on the base channel.
+    if (!this._bridge.is_android()) {
+      super.login(success, failure);
+      return;
+    }
+    let answered = false;
+    const on_answer = (host_id: string) => {
+      answered = true;
+      director.scheduler.unschedule(this, time_out);
+      this._on_login(host_id, success);
+    };
+    const time_out = () => {
+      if (answered) return;
+      this._bridge.give_up_login(on_answer);
+      failure?.('Android 登录无应答');
+    };
+    if (!this._bridge.login(on_answer)) {
+      failure?.('Android 登录请求未发出');
+      return;
+    }
+    director.scheduler.schedule(this, time_out, 0, 0, LOGIN_TIMEOUT_S);
+  }
+
+  private _on_login(host_id: string, success: ResultCallback): void {
+    const records = RecordManager.instance;
+    const user = records.get_user_about_record();
+    const open_id = host_id || user.open_id;
+    records.set_user_open_id(open_id);
+    ServerManager.instance.login_old_server(open_id, host_id, '', (reply: ServerReply | null) => {
+      if (!reply || !is_success_code(reply.code)) return;
+      const obj = (reply.obj ?? {}) as { is_new?: unknown; register_time?: unknown };
+      const fresh = RecordManager.instance.get_user_about_record();
+      fresh.is_new = !!Number(obj.is_new);
+      fresh.register_time = new Date(Number(obj.register_time) * 1000).toISOString();
+      this._keep_channel_id(game_config.android_channel_id);
+      if (fresh.login_source_share_id) ServerManager.instance.click_share_link(fresh.open_id, fresh.login_source_share_id, fresh.is_new ? 1 : 0);
+    });
+    success?.(null);
+  }
+
+  /** The save keeps the first channel id the host really named; the placeholder never goes in. */
+  private _keep_channel_id(id: string): void {
+    if (!id || id === UNKNOWN_CHANNEL) return;
+    const user = RecordManager.instance.get_user_about_record();
+    if (!user.android_channel_id || user.android_channel_id === UNKNOWN_CHANNEL) user.android_channel_id = id;
+  }
+
+  get_system_info_sync(): Record<string, unknown> | null {
+    return this.system_info as unknown as Record<string, unknown> | null;
+  }
+
+  show_video(completed: Callback, cancelled: Callback, error: ResultCallback, _flag = false, ads_source?: AdsSource | string): void {
+    if (this.adLocked) return;
+    const source = ads_source || 'Unknown';
+    const tracking = EventTrackingManager.instance;
+    this.adLocked = true;
+    const release = () => {
+      this.adLocked = false;
+      this.timeoutID = 0;
+    };
+    this.timeoutID = release;
+    director.scheduler.schedule(this, release, 0, 0, game_config.scheduler.ad_unlock_time);
+    tracking.dispatch_click_ad_video(source);
+
+    let ended = false;
+    const end = (kind: VideoAnswer) => {
+      if (ended) return;
+      ended = true;
+      director.scheduler.unschedule(this, time_out);
+      if (this.timeoutID) director.scheduler.unschedule(this, this.timeoutID);
+      release();
+      if (kind === 'complete') {
+        tracking.dispatch_finish_ad_video(source);
+        completed?.();
+      } else {
+        tracking.dispatch_cancel_ad_video(source);
+        if (kind === 'fail') cancelled?.();
+        else error?.();
+      }
+    };
+    const on_answer = (kind: VideoAnswer) => director.scheduler.schedule(this, () => end(kind), 0, 0, VIDEO_RESULT_DELAY_S);
+    const time_out = () => {
+      this._bridge.give_up_video(on_answer);
+      end('error');
+    };
+    if (!this._bridge.showRewardVideo(on_answer)) {
+      end('error');
+      return;
+    }
+    director.scheduler.schedule(this, time_out, 0, 0, VIDEO_TIMEOUT_S);
+  }
+
+  set_clipboard_data(text: string): void {
+    this._bridge.call_CopyText(text);
+  }
+
+  is_receive_server_mail(): boolean {
+    return false;
+  }
+
+  get_activity_id_one(): number {
+    return 5;
+  }
+
+  get_activity_id_two(): number {
+    return 6;
+  }
+
+  get_activity_id_three(): number {
+    return 7;
+  }
+
+  is_get_chapter_by_video(): boolean {
+    return true;
+  }
+
+  update_customer_service_about(): void {}
+
+  is_need_hide_high_level_training(): boolean {
+    return false;
+  }
+
+  is_video_free_jump(): boolean {
+    return true;
+  }
+
+  refresh_wage_button_node(): boolean {
+    return false;
+  }
+
+  // ---- host notices ----------------------------------------------------------------------------------
+
+  on_host_show(): void {
+    EventTrackingManager.instance.dispatch_on_show();
+    ServerManager.instance.get_unix_time((reply) => {
+      if (!reply || !is_success_code(reply.code) || !reply.obj) return;
+      RecordManager.instance.get_scheduler_record().receive_server_timestamp(Number((reply.obj as { unix_time?: unknown }).unix_time));
+      GameEventManager.instance.dispatch_event(GameEventName.Game.OnShow);
+    });
+    GameEventManager.instance.dispatch_event(GameEventName.UI.StoryGraph.CloseTouchBlock);
+  }
+
+  /** The only moment this build sends the save to the cloud archive. */
+  on_host_hide(): void {
+    EventTrackingManager.instance.dispatch_on_hide();
+    RecordHelper.upload_all_record();
+  }
+}

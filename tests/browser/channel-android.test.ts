@@ -1,0 +1,61 @@
+// The Android build on its host stand-in: start-up logs in through the bridge, and the not-enough-energy
+// dialog's video pays one second of game time after the host reports it watched.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { BrowserHarness, saveScreenshot, tapNode, waitForScene, type OpenedPage } from './harness';
+
+describe('the Android build', () => {
+  let h: BrowserHarness;
+  let p: OpenedPage;
+  beforeAll(async () => {
+    h = await BrowserHarness.start({ channel: 'android' });
+    p = await h.open('/');
+    await waitForScene(p, 'GameScene', 40_000);
+  }, 60_000);
+  afterAll(async () => {
+    await p?.context.close();
+    await h?.close();
+  });
+
+  it('logs in through the host bridge with the host open id and keeps the host channel', async () => {
+    const state = (await p.page.evaluate(`(async () => {
+      const { game_config } = await import('/src/game/global/GameConfig.ts');
+      const { RecordManager } = await import('/src/game/record/RecordManager.ts');
+      return {
+        methods: window.__android.methods(),
+        open_id: RecordManager.instance.get_user_about_record().open_id,
+        kept: localStorage.getItem('android-stand-in-open-id'),
+        channel: game_config.android_channel_id,
+      };
+    })()`)) as { methods: string[]; open_id: string; kept: string; channel: string };
+    expect(state.methods.slice(0, 4)).toEqual(['gameInit', 'getDeviceInfo', 'getChannelId', 'login']);
+    expect(state.open_id).toBe(state.kept);
+    expect(state.channel).toBe('standin');
+  });
+
+  it('pays the energy video one second of game time after the host reports it watched', async () => {
+    await p.page.evaluate(`(async () => {
+      const { RecordManager } = await import('/src/game/record/RecordManager.ts');
+      const { GameEventManager } = await import('/src/game/event/GameEventManager.ts');
+      const records = RecordManager.instance;
+      records.get_property_about_record().cost_energy(60);
+      window.__paid_at = null;
+      GameEventManager.instance.register_listener('Property.Modify.Energy', window, () => {
+        if (window.__paid_at === null) window.__paid_at = window.__engine.director.totalTime;
+      });
+      (await import('/src/game/runtime/RuntimeManager.ts')).RuntimeManager.instance.get_game_ui().show_not_enough_energy();
+    })()`);
+    await tapNode(p, 'Canvas/UIRoot/DialogUIRoot/NotEnoughEnergyDialog/Panel/FreeButton');
+    const page = p.page.locator('[data-android-stand-in="video"]');
+    await page.waitFor();
+    await saveScreenshot(p.page, 'android-video');
+    const answered_at = (await p.page.evaluate(`(async () => {
+      document.querySelector('[data-android-stand-in="video"]').remove();
+      window.__android.video_complete('AdModule');
+      return window.__engine.director.totalTime;
+    })()`)) as number;
+    await p.page.waitForFunction(() => (window as any).__paid_at !== null, null, { timeout: 10_000 });
+    const paid_at = (await p.page.evaluate(() => (window as any).__paid_at)) as number;
+    expect(paid_at - answered_at).toBeGreaterThanOrEqual(0.95);
+    expect(paid_at - answered_at).toBeLessThan(3);
+  });
+});
