@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import type { Store } from './store';
 import type { FaultTable } from './faults';
 import type { ServiceClock } from './small_services';
+import type { AdListState } from './cross_promotion';
 import { isObject, json, parseJsonObject, token, type ServiceReply, type ServiceRequest } from './http';
 
 /** The request header that carries the admin key. */
@@ -89,7 +90,7 @@ export function listLimit(p: URLSearchParams): number {
   return Number.isFinite(n) && n >= 1 ? Math.min(1000, n) : 100;
 }
 
-export function createAdmin(db: Store, faults: FaultTable, log: RequestLog, clock: ServiceClock = { offset_s: 0 }) {
+export function createAdmin(db: Store, faults: FaultTable, log: RequestLog, clock: ServiceClock = { offset_s: 0 }, adList: AdListState = { ads: [], code: 0 }) {
   const q = {
     insertMail: db.prepare('INSERT INTO mails (open_id, device_id, msg_data, create_time) VALUES (?, ?, ?, ?)'),
     putCdkey: db.prepare(
@@ -183,6 +184,14 @@ export function createAdmin(db: Store, faults: FaultTable, log: RequestLog, cloc
       if (b.offset_s === undefined || !Number.isFinite(offset)) return bad('offset_s must be a number of seconds');
       clock.offset_s = Math.trunc(offset);
       return done({ offset_s: clock.offset_s });
+    },
+    '/ads': (b) => {
+      if (b.ads !== undefined) {
+        if (!Array.isArray(b.ads) || !b.ads.every((g: unknown) => isObject(g))) return bad('ads must be a list of games');
+        adList.ads = b.ads as AdListState["ads"];
+      }
+      if (b.code !== undefined) adList.code = b.code;
+      return done({ ads: adList.ads.length, code: adList.code });
     },
     '/fault/clear': (b) => done({ cleared: faults.clear(typeof b.endpoint === 'string' ? b.endpoint : undefined) }),
     '/requests/clear': () => {

@@ -1,3 +1,4 @@
+import { createCrossPromotionService, DEMO_GAMES, type AdListState } from './cross_promotion';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { atomically, openStore } from './store';
 import { isLocalHost, isLoopback, isSameOrigin, json, notFound, readBody, sameSecret, send, settings, type ServiceReply, type ServiceRequest } from './http';
@@ -55,7 +56,9 @@ export function createServiceHandler(options: ServiceOptions = {}): ServiceHandl
   const faults = new FaultTable();
   const log = new RequestLog();
   const clock = { offset_s: 0 };
-  const admin = createAdmin(db, faults, log, clock);
+  const adList: AdListState = { ads: structuredClone(DEMO_GAMES), code: 0 };
+  const admin = createAdmin(db, faults, log, clock, adList);
+  const ads = createCrossPromotionService(adList);
   const gameServer = createGameServer(db);
   const publicService = createPublicService(db, logRows);
   const time = createTimeService(clock);
@@ -72,6 +75,8 @@ export function createServiceHandler(options: ServiceOptions = {}): ServiceHandl
     stat: [stat],
     'stat-test': [stat],
     archive: [archive],
+    ads: [ads],
+    'ads-test': [ads],
   };
   const prefix = settings.services.prefix.replace(/\/$/, '');
   const held = new Set<ServerResponse>();

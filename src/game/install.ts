@@ -3,6 +3,7 @@
 // synchronisation's screen dialogs. The page entry (and each test that wants the whole game) calls
 // `install` before the first scene loads; `reset` drops every game singleton and the module state around them
 // for the next test.
+import { PalewickMiniSDK } from './plugin/tovik-game-box/script/PalewickMiniSDK';
 import { NativeModule, native_module_host } from './channel/channel_class/android_module/NativeModule';
 import { AdModule } from './channel/channel_class/TopOnSDK/AdModule';
 import { execute_query_about, set_wechat_group_on_show } from './channel/LaunchQueryRewards';
@@ -262,6 +263,7 @@ const module_states: readonly (() => void)[] = [
   () => ChannelFactory.clear(),
   () => Object.assign(phase_switch_clock, { serial: 0, loop_depth: 0, last_switch_type: -1 }),
   () => (StoryLoading.is_first_screen = true),
+  () => PalewickMiniSDK.reset(),
 ];
 
 /**

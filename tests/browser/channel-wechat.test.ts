@@ -17,12 +17,23 @@ describe('the WeChat build', () => {
     await h?.close();
   });
 
-  it('starts on the runtime stand-in with the lifecycle handlers installed', async () => {
+  it('logs in through the runtime stand-in and installs the lifecycle handlers', async () => {
     const state = (await p.page.evaluate(`(async () => {
       const { game_config } = await import('/src/game/global/GameConfig.ts');
-      return { channel: game_config.channel_id, apis: window.__wechat.calls.map((c) => c.api) };
-    })()`)) as { channel: string; apis: string[] };
+      const { RecordManager } = await import('/src/game/record/RecordManager.ts');
+      const { PlatformManager } = await import('/src/game/platform/PlatformManager.ts');
+      return {
+        channel: game_config.channel_id,
+        apis: window.__wechat.calls.map((c) => c.api),
+        open_id: RecordManager.instance.get_user_about_record().open_id,
+        share_id: PlatformManager.instance.share_id,
+      };
+    })()`)) as { channel: string; apis: string[]; open_id: string; share_id: string };
     expect(state.channel).toBe('wechat');
+    // The open id is the one the public service gives for the runtime's login code.
+    expect(state.apis).toContain('login');
+    expect(state.open_id).toMatch(/^o[0-9a-f]{27}$/);
+    expect(state.share_id).not.toBe('');
     for (const api of ['getNetworkType', 'onError', 'onShow', 'onHide', 'onNetworkStatusChange', 'onMemoryWarning']) expect(state.apis).toContain(api);
   });
 

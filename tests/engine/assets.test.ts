@@ -352,7 +352,7 @@ describe('loader edge cases', () => {
     expect(outer.getComponent(Panel)!.title!.string).toBe('内');
   });
 
-  it('loads remote pictures by http(s) URL only, cached by URL, with injected failures', async () => {
+  it('loads remote pictures by http(s) URL or a path on the page host only, cached by URL, with injected failures', async () => {
     source.setImage('https://cdn.example.invalid/a.png', 16, 8);
     const get = (url: string) => new Promise<[Error | null, Texture2D | undefined]>((res) => resources.loadRemote(url, (e, t) => res([e, t])));
     resources.injectFailure('https://cdn.example.invalid/*', 1);
@@ -360,7 +360,11 @@ describe('loader edge cases', () => {
     const [, tex] = await get('https://cdn.example.invalid/a.png');
     expect([tex!.width, tex!.height]).toEqual([16, 8]);
     expect((await get('https://cdn.example.invalid/a.png'))[1]).toBe(tex);
-    expect((await get('file:///etc/passwd'))[0]!.message).toContain('refused');
+    for (const refused of ['file:///etc/passwd', 'javascript:alert(1)', 'data:image/png;base64,AAAA', '//evil.example/x.png', '/\\evil.example/x.png', 'pictures/a.png']) {
+      expect((await get(refused))[0]!.message, refused).toContain('refused');
+    }
+    source.setImage('/texture/a.png', 4, 4);
+    expect((await get('/texture/a.png'))[1]!.width).toBe(4);
     const released: unknown[] = [];
     const onReleased = (a: unknown) => released.push(a);
     resources.on(ResourcesEvent.Released, onReleased);

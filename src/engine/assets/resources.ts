@@ -424,7 +424,8 @@ class Resources extends EventTarget {
   loadRemote(url: string, done: Done<Texture2D>): void {
     const hit = this._remote.get(url);
     if (hit) return done(null, hit);
-    if (!/^https?:\/\//i.test(url)) return queueMicrotask(() => done(new Error(`refused remote URL "${url}"`)));
+    // Web addresses only: http(s), or a path on the page's own host; never javascript:, data: or file:.
+    if (!/^https?:\/\//i.test(url) && !/^\/(?![/\\])/.test(url)) return queueMicrotask(() => done(new Error(`refused remote URL "${url}"`)));
     if (this._takeInjection(url)) return queueMicrotask(() => done(new Error(`injected failure: remote "${url}"`)));
     if (!this._source) return queueMicrotask(() => done(new Error('no asset source')));
     this._source.loadRemoteImage(url, (err, info) => {

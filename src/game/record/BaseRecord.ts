@@ -1,5 +1,5 @@
 // Save records: plain data objects whose field assignments mark the root of their tree for the next save.
-import { class_schema, custom, FieldSchema, Field, fill_defaults, is_plain, read_fields, schema_of, Stored, write_fields } from './fields';
+import { class_schema, custom, default_values, tree_is_owned, FieldSchema, Field, is_plain, read_fields, read_plan, read_values, ReadPlan, schema_of, Stored, write_fields } from './fields';
 import { obj_of } from './read';
 import type { RootStore } from './root_store';
 
@@ -12,16 +12,25 @@ function is_empty(obj: object): boolean {
 
 const noop: DirtyFunc = () => {};
 
-/** The field list of each class whose prototype already carries the accessors of its fields. */
-const prepared = new WeakMap<object, FieldSchema>();
+/** What a record class's instances are made from: its field list, read in the order of its values. */
+interface Layout {
+  schema: FieldSchema;
+  plan: ReadPlan;
+  /** Places of the values: the fields of the list, then those a parent class lists and this one does not. */
+  names: readonly string[];
+}
+
+/** The layout of each class whose prototype already carries the accessors of its fields. */
+const prepared = new WeakMap<object, Layout>();
 
 /** The stored object the record under construction reads from instead of its defaults (see `RecordCaller.create`). */
 let incoming: Stored | null = null;
 
 /**
- * A record keeps its field values in one plain object; each field is one accessor pair on its class's
- * prototype, made once from the class's field list. Assigning a field marks the record (through the dirty
- * function it was given) once it is watched, so reading a stored object into it marks nothing.
+ * A record keeps its field values in one list, in the order of its class's field list; each field is one
+ * accessor pair on its class's prototype, made once from that list, reading its own place. Assigning a field
+ * marks the record (through the dirty function it was given) once it is watched, so reading a stored object
+ * into it marks nothing.
  */
 export class BaseRecord {
   /** The record's fields; each record class declares its own. */
@@ -30,7 +39,7 @@ export class BaseRecord {
   }
 
   // Bookkeeping lives in private slots, so it never reaches the stored text, a key list or a comparison.
-  #values: Record<string, unknown> = {};
+  #values: unknown[];
   /** Whom a change is told: a dirty function, or the record whose `dirty` marks for this one's children. */
   #dirty_to: DirtyFunc | BaseRecord;
   #watched = false;
@@ -40,12 +49,13 @@ export class BaseRecord {
     const stored = incoming;
     incoming = null;
     this.#dirty_to = dirty_func ?? noop;
-    const schema = prepared.get(new.target) ?? BaseRecord.#prepare(new.target);
+    const layout = prepared.get(new.target) ?? BaseRecord.#prepare(new.target);
+    const values: unknown[] = (this.#values = new Array(layout.names.length));
     if (stored) {
-      read_fields(this, schema, stored, this.#values);
+      read_values(this, layout.plan, stored, values);
       this.after_read();
     } else {
-      fill_defaults(this, schema, this.#values);
+      default_values(this, layout.plan, values);
     }
   }
 
@@ -62,25 +72,35 @@ export class BaseRecord {
     }
   }
 
-  static #prepare(cls: object): FieldSchema {
+  static #prepare(cls: object): Layout {
     const proto = (cls as { prototype: object }).prototype;
     const schema = class_schema(cls);
-    for (const name of Object.keys(schema)) {
-      if (Object.prototype.hasOwnProperty.call(proto, name)) continue;
+    const plan = read_plan(schema);
+    const names = plan.map((step) => step.name);
+    // A parent's accessors read their own places: a field the parent lists and this class does not gets a
+    // place of its own here, so it reads as unset rather than as another field.
+    const parent = Object.getPrototypeOf(cls) as object;
+    if (parent !== BaseRecord && (parent as { prototype?: unknown }).prototype instanceof BaseRecord) {
+      const inherited = prepared.get(parent) ?? BaseRecord.#prepare(parent);
+      for (const name of inherited.names) if (!names.includes(name)) names.push(name);
+    }
+    names.forEach((name, place) => {
+      if (Object.prototype.hasOwnProperty.call(proto, name)) return;
       Object.defineProperty(proto, name, {
         enumerable: false,
         configurable: true,
         get(this: BaseRecord) {
-          return this.#values[name];
+          return this.#values[place];
         },
         set(this: BaseRecord, next: unknown) {
-          this.#values[name] = next;
+          this.#values[place] = next;
           if (this.#watched) this.dirty();
         },
       });
-    }
-    prepared.set(cls, schema);
-    return schema;
+    });
+    const layout = { schema, plan, names };
+    prepared.set(cls, layout);
+    return layout;
   }
 
   /** Whether the class reads a stored object by its field list alone (and `after_read`). */
@@ -90,7 +110,8 @@ export class BaseRecord {
 
   deserialize(obj: any): void {
     // An unwatched record takes its values straight, as no assignment needs marking.
-    read_fields(this, schema_of(this), obj, this.#watched ? undefined : this.#values);
+    if (this.#watched) read_fields(this, schema_of(this), obj);
+    else read_values(this, read_plan(schema_of(this)), obj, this.#values);
     this.after_read();
   }
 
@@ -201,24 +222,22 @@ export type RecordClass<T extends BaseRecord> = new (dirty_func?: DirtyFunc | Ba
 export class RecordCaller {
   /** Makes a child record bound to the dirty function of the parent's root. */
   static create<T extends BaseRecord>(cls: RecordClass<T>, data: any, parent: BaseRecord): T {
-    let record: T;
-    if ((cls as unknown as typeof BaseRecord).reads_by_fields()) {
-      // An empty stored object reads as the defaults.
-      const to = BaseRecord.target_of(parent);
-      record = is_plain(data) && !is_empty(data) ? BaseRecord.make_read(cls, to, data) : new cls(to);
-    } else {
-      record = new cls(BaseRecord.target_of(parent));
-      if (data !== undefined && data !== null) record.deserialize(data);
-    }
-    record.apply_hook();
-    return record;
+    return make_child(cls, data, BaseRecord.target_of(parent), (cls as unknown as typeof BaseRecord).reads_by_fields());
   }
 
   /** A stored map of child records, each rebuilt under its key. */
   static create_map<T extends BaseRecord>(cls: RecordClass<T>, stored: any, parent: BaseRecord): Record<string, T> {
-    const map: Record<string, T> = {};
     const source = obj_of(stored);
-    for (const key of Object.keys(source)) map[key] = RecordCaller.create(cls, obj_of(source[key]), parent);
+    const keys = Object.keys(source);
+    // A map read from a tree nothing else holds becomes the map of records: hundreds of phases are not copied.
+    // A stored "__proto__" key would be an own entry there but not in a new map, so such a map is made anew.
+    const map: Record<string, any> = tree_is_owned() && source === stored && !keys.includes('__proto__') ? source : {};
+    const to = BaseRecord.target_of(parent);
+    const by_fields = (cls as unknown as typeof BaseRecord).reads_by_fields();
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i];
+      map[key] = make_child(cls, obj_of(source[key]), to, by_fields);
+    }
     return map;
   }
 
@@ -238,6 +257,19 @@ export class RecordCaller {
     }
     return record;
   }
+}
+
+function make_child<T extends BaseRecord>(cls: RecordClass<T>, data: any, to: DirtyFunc | BaseRecord, by_fields: boolean): T {
+  let record: T;
+  if (by_fields) {
+    // An empty stored object reads as the defaults.
+    record = is_plain(data) && !is_empty(data) ? BaseRecord.make_read(cls, to, data) : new cls(to);
+  } else {
+    record = new cls(to);
+    if (data !== undefined && data !== null) record.deserialize(data);
+  }
+  record.apply_hook();
+  return record;
 }
 
 /** A child record, read from its stored object or from an empty one, so that it always exists. */

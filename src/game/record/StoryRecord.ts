@@ -13,7 +13,7 @@ import {
 import { ConfigManager } from '../config/ConfigManager';
 import { ports } from '../global/ports';
 import { BaseRecord, BaseRootRecord, child, children, RecordCaller, type DirtyFunc } from './BaseRecord';
-import { as_number, as_text, bool, declare_fields, dict, FieldSchema, list, num, Stored, text } from './fields';
+import { as_number, as_text, bool, declare_fields, dict, FieldSchema, list, num, reading_owned_tree, Stored, text } from './fields';
 import { own } from './read';
 import { is_plain_object, parse_stored, type RootStore } from './root_store';
 
@@ -364,6 +364,8 @@ export class StoryRecord extends BaseRootRecord {
   #apart = new Map<string, StoryChapterRecord>();
   /** The record being bound: binding reads it, and creating its phase records is no change. */
   #binding: StoryChapterRecord | null = null;
+  /** The object `read_stored` made from texts it parsed itself: reading it may keep its parts. */
+  #parsed: object | null = null;
 
   static override fields(): FieldSchema {
     return declare_fields<StoryRecord>({
@@ -405,7 +407,12 @@ export class StoryRecord extends BaseRootRecord {
 
   // The story root's own load and save steps, where its stored layout is decided; both follow the field list.
   override deserialize(obj: any): void {
-    super.deserialize(obj);
+    if (obj !== null && obj === this.#parsed) {
+      this.#parsed = null;
+      reading_owned_tree(() => super.deserialize(obj));
+    } else {
+      super.deserialize(obj);
+    }
   }
 
   override toJSON(): Stored {
@@ -570,7 +577,7 @@ export class StoryRecord extends BaseRootRecord {
     const list = stored?.[CHAPTER_PIECE_LIST];
     if (stored !== null && list === undefined) {
       hidden_field(this, '__piece_state', piece_state(storage_key, found));
-      return stored;
+      return (this.#parsed = stored);
     }
     const whole: Record<string, any> = { ...stored, chapter_dict: {} };
     delete whole[CHAPTER_PIECE_LIST];
@@ -612,7 +619,7 @@ export class StoryRecord extends BaseRootRecord {
       store.keep_aside(storage_key, store.get_item(storage_key) ?? '', '剧情存档章节列表');
     }
     hidden_field(this, '__piece_state', piece_state(storage_key, found, kept));
-    return whole;
+    return (this.#parsed = whole);
   }
 
   /** Chapter id -> generation of the piece to read: the root's list, or the pieces found when it has none. */

@@ -121,6 +121,28 @@ export function copy_tree<V>(value: V): V {
   return value;
 }
 
+/**
+ * Set while a tree that was just parsed from a stored text, and that nothing else holds, is read: its lists and
+ * objects then become the read values themselves instead of copies.
+ */
+let owned_tree = false;
+
+/** Runs `read` over a freshly parsed tree that the records read from it may keep parts of. */
+export function reading_owned_tree<T>(read: () => T): T {
+  const outer = owned_tree;
+  owned_tree = true;
+  try {
+    return read();
+  } finally {
+    owned_tree = outer;
+  }
+}
+
+/** Whether the tree being read is one the read values may keep (see `reading_owned_tree`). */
+export function tree_is_owned(): boolean {
+  return owned_tree;
+}
+
 export function is_plain(value: unknown): value is Stored {
   if (value === null || typeof value !== 'object') return false;
   const proto = Object.getPrototypeOf(value);
@@ -204,11 +226,29 @@ interface ReadStep {
   /** The default is a plain value (a number, a text, a boolean): it needs no call and no copy. */
   constant: boolean;
   value: unknown;
+  /** The plain kind of the field, whose stored value of its own type reads as itself without a call. */
+  plain: Plain;
 }
 
-const plans = new WeakMap<FieldSchema, readonly ReadStep[]>();
+const enum Plain {
+  Other,
+  Number,
+  Boolean,
+  Text,
+}
 
-function plan_of(fields: FieldSchema): readonly ReadStep[] {
+function plain_of(kind: Kind<unknown>): Plain {
+  if (kind === (NUMBER as Kind<unknown>)) return Plain.Number;
+  if (kind === (BOOLEAN as Kind<unknown>)) return Plain.Boolean;
+  if (kind === (TEXT as Kind<unknown>)) return Plain.Text;
+  return Plain.Other;
+}
+
+export type ReadPlan = readonly ReadStep[];
+
+const plans = new WeakMap<FieldSchema, ReadPlan>();
+
+function plan_of(fields: FieldSchema): ReadPlan {
   let plan = plans.get(fields);
   if (!plan) {
     plan = field_names(fields).map((name) => {
@@ -224,6 +264,7 @@ function plan_of(fields: FieldSchema): readonly ReadStep[] {
         zero_is_missing: field.zero_is_missing,
         constant,
         value: constant ? def.value : undefined,
+        plain: plain_of(field.kind),
       };
     });
     plans.set(fields, plan);
@@ -240,22 +281,75 @@ function read_raw(field: Field<unknown>, raw: unknown, target: any, src: Stored)
 export function read_fields(target: any, fields: FieldSchema, stored: unknown, values: Record<string, unknown> = target): void {
   const src = obj_of(stored);
   const silent = context.file === null;
-  for (const step of plan_of(fields)) {
+  for (const step of plan_of(fields)) values[step.name] = read_step(step, src, target, silent);
+}
+
+/**
+ * The reading steps of a field list, in its order: a record keeps its values in a list of the same order, each
+ * field at its place.
+ */
+export function read_plan(fields: FieldSchema): ReadPlan {
+  return plan_of(fields);
+}
+
+/** Reads every field into `values` at its place in the list. */
+export function read_values(target: any, plan: ReadPlan, stored: unknown, values: unknown[]): void {
+  const src = obj_of(stored);
+  if (context.file !== null) {
+    for (let i = 0; i < plan.length; i++) values[i] = read_step(plan[i], src, target, false);
+    return;
+  }
+  // Records are read by the thousand at start-up, mostly numbers: a stored value of the field's own plain
+  // type is taken as it is, as its kind would take it.
+  for (let i = 0; i < plan.length; i++) {
+    const step = plan[i];
     let value: unknown = undefined;
     if (!step.transient) {
       const raw = src[step.key];
       if (raw !== undefined && raw !== null) {
-        if (silent) {
-          // Records are read silently and keep no path, so they need no reported step.
-          value = step.read(raw, target, src);
-        } else {
-          value = at(step.key, () => read_raw(step.field, raw, target, src));
+        switch (step.plain) {
+          case Plain.Number:
+            value = typeof raw === 'number' ? (Number.isFinite(raw) ? raw : undefined) : step.read(raw, target, src);
+            break;
+          case Plain.Boolean:
+            value = typeof raw === 'boolean' ? raw : undefined;
+            break;
+          case Plain.Text:
+            value = typeof raw === 'string' ? raw : undefined;
+            break;
+          default:
+            value = step.read(raw, target, src);
         }
         if (step.zero_is_missing && !value) value = undefined;
       }
     }
-    values[step.name] = value !== undefined ? value : step.constant ? step.value : step.field.default_for(src, target);
+    values[i] = value !== undefined ? value : step.constant ? step.value : step.field.default_for(src, target);
   }
+}
+
+/** Sets every field to its default at its place in the list. */
+export function default_values(target: any, plan: ReadPlan, values: unknown[]): void {
+  for (let i = 0; i < plan.length; i++) {
+    const step = plan[i];
+    values[i] = step.constant ? step.value : step.field.default_for(NOTHING_STORED, target);
+  }
+}
+
+function read_step(step: ReadStep, src: Stored, target: any, silent: boolean): unknown {
+  let value: unknown = undefined;
+  if (!step.transient) {
+    const raw = src[step.key];
+    if (raw !== undefined && raw !== null) {
+      if (silent) {
+        // Records are read silently and keep no path, so they need no reported step.
+        value = step.read(raw, target, src);
+      } else {
+        value = at(step.key, () => read_raw(step.field, raw, target, src));
+      }
+      if (step.zero_is_missing && !value) value = undefined;
+    }
+  }
+  return value !== undefined ? value : step.constant ? step.value : step.field.default_for(src, target);
 }
 
 function is_default(value: unknown, def: unknown): boolean {
@@ -380,11 +474,20 @@ export interface ListOptions<E> {
   fill?: E;
 }
 
-/** A list of plain values, copied. */
+/** Whether every element of the list reads as itself, so that the list may be kept as it is. */
+function fits<E>(raw: unknown[], of: ElementKind<E>): boolean {
+  for (let i = 0; i < raw.length; i++) {
+    if (!(i in raw) || of(raw[i]) !== raw[i]) return false;
+  }
+  return true;
+}
+
+/** A list of plain values, copied (kept as it is from a tree nothing else holds). */
 export function list<E>(def: Default<E[]> = [], options: ListOptions<E> | ((maker: SampleMaker) => unknown) = {}): Field<E[]> {
   const { element = (maker: SampleMaker) => maker.next(), of, fill } = typeof options === 'function' ? { element: options } : options;
   const read_list = (raw: unknown[]): E[] => {
-    if (!of) return copy_tree(raw) as E[];
+    if (!of) return (owned_tree ? raw : copy_tree(raw)) as E[];
+    if (owned_tree && fits(raw, of)) return raw as E[];
     const out: E[] = [];
     for (const entry of raw) {
       const value = of(entry);
@@ -401,14 +504,17 @@ export function list<E>(def: Default<E[]> = [], options: ListOptions<E> | ((make
   return new Field(kind, def);
 }
 
-/** A plain object of plain values, copied; with a kind, an entry of another kind is left out. */
+/**
+ * A plain object of plain values, copied (kept as it is from a tree nothing else holds); with a kind, an entry
+ * of another kind is left out.
+ */
 export function dict<V>(
   def: Default<Record<string, V>> = {},
   value: (maker: SampleMaker) => unknown = (maker) => maker.next(),
   of?: ElementKind<V>,
 ): Field<Record<string, V>> {
   const read_dict = (raw: Stored): Record<string, V> => {
-    if (!of) return copy_tree(raw);
+    if (!of) return owned_tree ? raw : copy_tree(raw);
     const out: Record<string, V> = {};
     for (const key of Object.keys(raw)) {
       const entry = of(raw[key]);

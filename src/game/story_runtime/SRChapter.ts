@@ -345,11 +345,20 @@ export class SRChapter {
     const current = SRChapter.get_current_phase(chapter);
     if (current) SRPhase.undo(current, chapter._background_phase_dict[current.id] ?? null, StoryExecuteLevel.All);
     const old_path = record.execute_phase_path;
+    const phases = route.map((id) => chapter.phase_dict[id]).filter((phase): phase is SRPhase => !!phase);
+    const quiet = mark ? null : SRChapter._quiet_replay(old_path, route, phases, level);
+    if (quiet) {
+      // The saved route replayed in place by actions that do nothing at this level: a restart of a long
+      // route sets each phase's record once instead of undoing and running it action by action.
+      record.execute_phase_path = [];
+      for (const phase of quiet) SRPhase.replay_quietly(phase, level);
+      record.execute_phase_path = [...route];
+      return;
+    }
     for (let i = old_path.length - 1; i >= 0; i--) {
       const phase = chapter.phase_dict[old_path[i]];
       if (phase) SRPhase.undo(phase, null, level);
     }
-    const phases = route.map((id) => chapter.phase_dict[id]).filter((phase): phase is SRPhase => !!phase);
     record.execute_phase_path = [];
     phases.forEach((phase, i) => {
       SRPhase.quick_execute(phase, level);
@@ -357,6 +366,26 @@ export class SRChapter {
       if (mark) SRChapter.on_phase_execute_finished(chapter, phase, phases[i + 1] ?? target);
     });
     record.execute_phase_path = [...route];
+  }
+
+  /**
+   * The phases of `route`, each once, when replaying it over `old_path` is bookkeeping alone: the same route,
+   * whose phases each have a record of their own and replay quietly. Nothing then runs between one phase's
+   * undo and its run that could reach another phase, so each phase may be settled at once. Null otherwise.
+   */
+  private static _quiet_replay(old_path: readonly number[], route: readonly number[], phases: readonly SRPhase[], level: StoryExecuteLevel): SRPhase[] | null {
+    if (old_path.length !== route.length) return null;
+    for (let i = 0; i < route.length; i++) if (old_path[i] !== route[i]) return null;
+    const by_record = new Map<StoryPhaseRecord, SRPhase>();
+    for (const phase of phases) {
+      const phase_record = phase._phase_record;
+      if (!phase_record) return null;
+      const seen = by_record.get(phase_record);
+      if (seen === phase) continue;
+      if (seen || !SRPhase.replays_quietly(phase, level)) return null;
+      by_record.set(phase_record, phase);
+    }
+    return [...by_record.values()];
   }
 
   // ---- routes ----

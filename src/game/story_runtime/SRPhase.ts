@@ -151,6 +151,41 @@ export class SRPhase {
     record.current_action_index = count;
   }
 
+  /**
+   * Whether an undo of the phase at `level` followed by its quick run at `level` is bookkeeping on its record
+   * alone (see `replay_quietly`): every action replays quietly and no undo mark would stop the run early.
+   */
+  static replays_quietly(phase: SRPhase, level: StoryExecuteLevel): boolean {
+    const record = phase._phase_record;
+    if (!record || record.is_undo_recently) return false;
+    const caller = dispatcher();
+    for (const action of phase.action_list) if (!caller.replays_quietly(action, level)) return false;
+    return true;
+  }
+
+  /**
+   * What `undo` and then `quick_execute` at `level` leave on a phase that `replays_quietly`, without running
+   * the actions one by one: the actions up to the saved index lose their run, the record is set past the last
+   * action, and the executed list keeps the blocking actions beyond that index that had already run.
+   */
+  static replay_quietly(phase: SRPhase, level: StoryExecuteLevel): void {
+    const record = phase._phase_record!;
+    const actions = phase.action_list;
+    const caller = dispatcher();
+    for (let i = Math.min(record.current_action_index, actions.length - 1); i >= 0; i--) caller.undo(actions[i], level);
+    let escape_time = 0;
+    const executed: number[] = [];
+    for (const action of actions) {
+      if (!action.is_block_action) continue;
+      escape_time += caller.get_preview_duration(action);
+      if (action._is_execute) executed.push(action.index);
+    }
+    phase._escape_time = escape_time;
+    record.current_action_index = actions.length;
+    record.execute_action_index_path = executed;
+    record.status = StoryPhaseStatus.Path;
+  }
+
   static undo(phase: SRPhase, background: SRBackgroundPhase | null, level: StoryExecuteLevel = StoryExecuteLevel.All): void {
     if (background) SRBackgroundPhase.undo(background);
     SRPhase._undo_actions(phase, (action) => dispatcher().undo(action, level));

@@ -11,6 +11,7 @@ type Dispatcher = Pick<
   | 'init'
   | 'execute'
   | 'undo'
+  | 'replays_quietly'
   | 'undo_by_education'
   | 'force_end'
   | 'get_resource_list'
@@ -25,6 +26,8 @@ const idle_dispatcher: Dispatcher = {
   init: () => {},
   execute: (_action, time) => time,
   undo: () => {},
+  // Its undo leaves an action's run as it was, which no quick replay would.
+  replays_quietly: () => false,
   undo_by_education: () => {},
   force_end: () => {},
   get_resource_list: () => {},

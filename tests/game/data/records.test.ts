@@ -6,7 +6,7 @@ import { ChannelName } from '../../../src/game/global/Enum';
 import { compare_version, CompareVersionResult, parse_version } from '../../../src/game/global/Util';
 import { get_record_table, CORRUPT_BACKUP_SUFFIX, RecordManager } from '../../../src/game/record/RecordManager';
 import { BaseRecord } from '../../../src/game/record/BaseRecord';
-import { class_schema, FieldSchema, SampleMaker, Stored } from '../../../src/game/record/fields';
+import { class_schema, FieldSchema, num, SampleMaker, Stored, text } from '../../../src/game/record/fields';
 import { reset } from '../../../src/game/install';
 import { fresh_storage, refusing_storage, restart, stored_chapter_piece } from './helpers';
 import saved_fixture from './fixtures/saves_before_field_schemas.json';
@@ -102,6 +102,32 @@ describe('every field of every root survives a save and a restart', () => {
       delete written.chapter_piece_generation;
     }
     expect(written).toEqual(stored);
+  });
+});
+
+describe('a record class that lists fewer fields than its parent', () => {
+  it.each([['the parent made first'], ['the child made first']])('keeps each field apart, %s', (order) => {
+    class Parent extends BaseRecord {
+      static override fields(): FieldSchema {
+        return { a: num(1), b: num(2) };
+      }
+      declare a: number;
+      declare b: number;
+    }
+    class Child extends Parent {
+      static override fields(): FieldSchema {
+        return { b: num(3), c: text('c') };
+      }
+      declare c: string;
+    }
+    const made_first = order === 'the child made first' ? new Child() : undefined;
+    const parent = new Parent();
+    const child = made_first ?? new Child();
+    // The parent's field the child does not list is unset in a child, and setting it touches no other field.
+    expect([child.a, child.b, child.c]).toEqual([undefined, 3, 'c']);
+    child.a = 9;
+    expect([child.a, child.b, child.c, parent.a, parent.b]).toEqual([9, 3, 'c', 1, 2]);
+    expect(child.toJSON()).toEqual({ b: 3, c: 'c' });
   });
 });
 
@@ -349,6 +375,19 @@ describe('cloud copy and replacement', () => {
     expect(cloud.user_about.open_id).toBe('cloud');
     manager.replace_local_record();
     expect(root_json(manager, 'mail_about')).toEqual(local_mail);
+  });
+
+  it('reads a cloud story into records of their own, leaving the dictionary handed over as it was', () => {
+    const manager = restart();
+    const phase = { id: 3, execute_action_index_path: [0, 1], action_dict: { 1: { id: 1, type: 203, value: { option_index: 1 } } } };
+    const cloud = { user_about: { open_id: 'cloud' }, story: { chapter_dict: { 0: { id: 0, execute_phase_path: [3], phase_dict: { 3: phase } } } } };
+    const handed = JSON.parse(JSON.stringify(cloud));
+    manager.load_server_record(cloud);
+    const record = manager.get_server_story_record()!.chapter_dict['0'];
+    record.execute_phase_path.push(4);
+    record.phase_dict['3'].execute_action_index_path.push(2);
+    record.phase_dict['3'].action_dict['1'].set_item('option_index', 0);
+    expect(cloud).toEqual(handed);
   });
 
   it('takes a root the cloud lacks from local storage, and the version too', () => {

@@ -28,6 +28,9 @@ export class SRActionCaller {
   static execute(action: SRAction, time: number, quick: boolean, level: StoryExecuteLevel): number {
     return cls(action).execute(action, time, quick, level);
   }
+  static replays_quietly(action: SRAction, level: StoryExecuteLevel): boolean {
+    return cls(action).replays_quietly(action, level);
+  }
   static calculate_progress(action: SRAction): number {
     return cls(action).calculate_progress(action);
   }

@@ -72,6 +72,22 @@ export class SRAction {
     return leftover;
   }
 
+  /**
+   * Whether undoing the action and running it again at `level` only clears its run (`reset_run`): it does not
+   * run at that level, has no control node to look up, and its class keeps the base run, undo and duration.
+   * A replay of a route made of such actions is bookkeeping on its phases' records alone.
+   */
+  static replays_quietly(action: SRAction, level: StoryExecuteLevel): boolean {
+    return (
+      (action.execute_level & level) === 0 &&
+      action.control_node_name === '' &&
+      this.execute === SRAction.execute &&
+      this.undo === SRAction.undo &&
+      this.refresh_control_node === SRAction.refresh_control_node &&
+      this.get_preview_duration === SRAction.get_preview_duration
+    );
+  }
+
   static calculate_progress(action: SRAction): number {
     if (action.duration <= 0) return 1;
     return Math.min(1, Math.max(0, action._escape_time / action.duration));

@@ -1,5 +1,7 @@
 // The title page between start-up and play: start normal play or the epilogue, read the announcement,
 // reach customer service or the QR-code panel, and on WeChat open the popular-history pager.
+import { PalewickMiniSDK } from '../../plugin/tovik-game-box/script/PalewickMiniSDK';
+import type { MoreGameButton } from '../../plugin/tovik-game-box/script/component/MoreGameButton';
 import { Component, DESIGN_SIZE, director, instantiate, sys, type Node, type Prefab } from '../../../engine';
 import settings from '../../../../settings.json';
 import type { ParticleSystem } from '../../../engine';
@@ -37,6 +39,7 @@ export class TempLaunchPage extends Component {
   _open_timestamp = 0;
   _ui_announcement: UIAnnouncement | null = null;
   _popular_role_node: Node | null = null;
+  _more_game_button: MoreGameButton | null = null;
 
   init(): void {
     if (this.notice_button_node) this.notice_button_node.active = false;
@@ -71,6 +74,7 @@ export class TempLaunchPage extends Component {
     if (this.popular_role_button && channel !== ChannelName.WECHAT) this.popular_role_button.active = false;
     for (const n of this.jump_other_game_btn) n.active = false;
     if (this.plugin_native_to_game && channel !== ChannelName.OPPO) this.plugin_native_to_game.active = false;
+    if (channel === ChannelName.WECHAT) this._start_cross_promotion();
 
     this._open_timestamp = SchedulerManager.instance.get_timestamp();
     EventTrackingManager.instance.dispatch_ui_start_game_open();
@@ -82,6 +86,33 @@ export class TempLaunchPage extends Component {
     wechat_services().hide_game_club_button?.();
     ChannelManager.instance.hide_recommendation_button();
     EventTrackingManager.instance.dispatch_ui_start_game_close(SchedulerManager.instance.get_timestamp() - this._open_timestamp);
+  }
+
+  /** The maker's other games: a shaking button at the left and a drifting strip along the bottom. */
+  private _start_cross_promotion(): void {
+    const width = DESIGN_SIZE.width;
+    const height = DESIGN_SIZE.height;
+    PalewickMiniSDK.init(
+      game_config.game_id,
+      settings.cross_promotion.app_secret,
+      ChannelName.WECHAT,
+      () => {
+        if (!this.isValid) return;
+        PalewickMiniSDK.createMoreGameButton({
+          x: -(width / 2 - 40),
+          y: 70,
+          width: 80,
+          height: 80,
+          isShake: true,
+          succeed: (button) => {
+            this._more_game_button = button;
+            button.show();
+          },
+        });
+        PalewickMiniSDK.createScrollViewPanel({ position: { x: 0, y: -height / 2 + 60 }, size: { width, height: 130 } });
+      },
+      () => {},
+    );
   }
 
   /** Points the tip at the host's menu button; only inside the WeChat runtime on a phone. */

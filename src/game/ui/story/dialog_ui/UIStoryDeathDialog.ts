@@ -61,6 +61,8 @@ export class UIStoryDeathDialog extends UIStoryBaseDialog {
   share_button: Node | null = null;
   /** 关注公众号提示 */
   official_account_tip: RichText | null = null;
+  /** The dark band the tip reads on; it goes with the tip. */
+  official_account_tip_band: Node | null = null;
 
   _not_free_times = 0;
   _wait_time = 0;
@@ -106,6 +108,7 @@ export class UIStoryDeathDialog extends UIStoryBaseDialog {
       this.official_account_tip.string = official_account_guide_tip();
       this.official_account_tip.node.active = game_config.channel_id === ChannelName.BASE;
     }
+    if (this.official_account_tip_band) this.official_account_tip_band.active = game_config.channel_id === ChannelName.BASE;
   }
 
   start(): void {
