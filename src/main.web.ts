@@ -21,7 +21,7 @@ root.textContent = '';
 
 let engine: BrowserEngine | null = null;
 try {
-  engine = bootBrowserEngine({ container: root, soundFiles });
+  engine = bootBrowserEngine({ container: root, soundFiles, canvas: (window as any).__gameCanvas ?? null });
 } catch (err) {
   console.error(err);
   showProblem(root, '当前浏览器无法运行游戏（需要 WebGL）');

@@ -23,6 +23,7 @@ export * from './assets/Prefab';
 export * from './assets/instantiate';
 export * from './assets/imageSize';
 export * from './assets/resources';
+export * from './assets/pictures';
 // drawing
 export * from './render/types';
 export * from './render/collect';

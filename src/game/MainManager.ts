@@ -44,6 +44,8 @@ const GAME_SCENE = 'GameScene';
 class EarlyRequest<T> {
   private _outcome: { ok: true; value: T } | { ok: false; error: unknown } | null = null;
   private _taker: { ok: (value: T) => void; fail: (error: unknown) => void } | null = null;
+  /** Game time when the outcome came. */
+  private _settled_at = 0;
 
   constructor(send: (ok: (value: T) => void, fail: (error: unknown) => void) => void) {
     send(
@@ -58,9 +60,15 @@ class EarlyRequest<T> {
     if (this._outcome) this._hand_over();
   }
 
+  /** Seconds of game time since the outcome came; 0 while it has not. */
+  get age(): number {
+    return this._outcome ? director.totalTime - this._settled_at : 0;
+  }
+
   private _settle(outcome: { ok: true; value: T } | { ok: false; error: unknown }): void {
     if (this._outcome) return;
     this._outcome = outcome;
+    this._settled_at = director.totalTime;
     if (this._taker) this._hand_over();
   }
 
@@ -94,6 +102,8 @@ export class MainManager {
   private _startup_login_reply: ServerReply | null = null;
   /** The game configuration, asked for when the save is loaded and read at its turn after the login. */
   private _early_game_config: EarlyRequest<any> | null = null;
+  /** The server time, asked for when the page starts and read at its turn after the save is loaded. */
+  private _early_server_time: EarlyRequest<ServerReply> | null = null;
 
   call_main_entry(record_prefix: string, callback: (already_done: boolean) => void, force = false): void {
     // The root that wires the game (src/game/install.ts) must run before the first scene, since that scene's
@@ -106,6 +116,16 @@ export class MainManager {
       return;
     }
     callback(true);
+  }
+
+  /**
+   * Asks for the server time before the chain runs: the request needs nothing the chain brings, and the
+   * chain's server-time step takes its reply, or asks again when it failed. Only the page's own start calls
+   * this, for the run its first scene starts.
+   */
+  ask_server_time_ahead(): void {
+    if (this._early_server_time || this._in_init || this._is_init_finished) return;
+    this._early_server_time = new EarlyRequest<ServerReply>((ok, fail) => ServerManager.instance.get_unix_time(ok, fail));
   }
 
   back_launch_scene(): void {
@@ -254,9 +274,22 @@ export class MainManager {
   }
 
   _init_server_time(next: () => void): void {
+    let early = this._early_server_time;
+    this._early_server_time = null;
+    const ask = (ok: (reply: ServerReply) => void, fail: (error: unknown) => void) => {
+      const taken = early;
+      early = null;
+      if (!taken) return ServerManager.instance.get_unix_time(ok, fail);
+      // An answer that came before its turn is as old as the game time since: the clock gets it that much
+      // later. A request that failed then counts for nothing: it goes again now, as the first attempt.
+      taken.take(
+        (reply) => ok({ ...reply, obj: { ...reply.obj, unix_time: Number(reply.obj.unix_time) + taken.age } }),
+        () => ServerManager.instance.get_unix_time(ok, fail),
+      );
+    };
     this._retrying(
       (fail, ok) =>
-        ServerManager.instance.get_unix_time((reply) => {
+        ask((reply) => {
           ok();
           const unix_time = Number(reply.obj.unix_time);
           console.log('获取服务器时间: ' + unix_time);
@@ -273,6 +306,8 @@ export class MainManager {
       (fail, ok) =>
         ChannelManager.instance.login(() => {
           ok();
+          // The open id is known now: the older-save download the cloud check ends with can travel meanwhile.
+          RecordHelper.ask_old_record_ahead();
           this._init_server_config_about(() => this._init_launch_options(next));
         }, fail),
       (_error, attempt) => console.log('登录失败, 进行重连[' + attempt + ']'),

@@ -80,6 +80,7 @@ import { story_view_components } from './ui/story/story_view_components';
 import { StoryLoading } from './ui/loading/StoryLoading';
 import { ui_components } from './ui/ui_components';
 import { UINodeManager } from './ui/UINodeManager';
+import { PictureMerge } from './ui/picture_merge/PictureMerge';
 
 function fill_analytics_sources(): void {
   const story = () => SRManager.instance;
@@ -244,6 +245,7 @@ export const game_singletons = [
   BadgeManager,
   StartupNotice,
   UINodeManager,
+  PictureMerge,
   NativeModule,
 ] as const;
 

@@ -15,7 +15,8 @@ export function scene_problem(name: string): string | null {
 export function start(): void {
   install();
   director.loadScene('LaunchScene', undefined, (err) => console.error('LaunchScene 加载失败: ' + err.message));
-  // The configuration files travel while the launch scene loads (asked for after it, so that the first
-  // picture is not kept waiting behind them); its start-up chain reads them.
+  // The configuration files and the server time travel while the launch scene loads (asked for after it, so
+  // that the first picture is not kept waiting behind them); its start-up chain reads them.
   ConfigManager.instance.prefetch_all_config();
+  MainManager.instance.ask_server_time_ahead();
 }

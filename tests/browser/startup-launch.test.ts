@@ -21,26 +21,32 @@ describe('start page', () => {
   });
 
   it('runs start-up on a fresh profile, fills the launch bar and opens the game scene', async () => {
-    const p = await h.open('/');
+    // The recorder goes in before the page's own scripts: start-up can be over before a test gets a word in.
+    const p = await h.open('/config/default_server_config.json');
+    await p.page.addInitScript(() => {
+      const w = window as any;
+      w.__samples = [];
+      const attach = () => {
+        const director = w.__engine?.director;
+        if (!director) return requestAnimationFrame(attach);
+        // The scene and the bar after every frame, so a state that lasts 0.1 s is not missed.
+        director.on('director-after-update', () => {
+          const scene = director.getScene();
+          const bar = scene?.getChildByPath('Canvas/Loading/ProgressBar');
+          const label = scene?.getChildByPath('Canvas/Loading/ProgressLabel');
+          w.__samples.push({
+            scene: scene?.name ?? '',
+            progress: bar?.activeInHierarchy ? bar.getComponent('ProgressBar').progress : null,
+            label: label?.activeInHierarchy ? label.getComponent('Label').string : null,
+          });
+        });
+      };
+      attach();
+    });
+    await p.page.goto(h.url('/'));
     await waitForScene(p, 'LaunchScene', 20_000);
     // Measured at the network pages below: measuring holds the game still, and here every frame is sampled.
     await saveScreenshot(p.page, 'startup-launch-scene');
-    // Record the scene and the bar after every frame, so a state that lasts 0.1 s is not missed.
-    await p.page.evaluate(() => {
-      const w = window as any;
-      const director = w.__engine.director;
-      w.__samples = [];
-      director.on('director-after-update', () => {
-        const scene = director.getScene();
-        const bar = scene?.getChildByPath('Canvas/Loading/ProgressBar');
-        const label = scene?.getChildByPath('Canvas/Loading/ProgressLabel');
-        w.__samples.push({
-          scene: scene?.name ?? '',
-          progress: bar?.activeInHierarchy ? bar.getComponent('ProgressBar').progress : null,
-          label: label?.activeInHierarchy ? label.getComponent('Label').string : null,
-        });
-      });
-    });
     await waitForScene(p, 'GameScene', 40_000);
     // A game scene that arrived during start-up opens right after a frame's drawing: let it run a frame.
     await nextFrames(p, 2);
@@ -56,6 +62,9 @@ describe('start page', () => {
     // A fresh profile has no save yet: the first stage text says so.
     expect(launch.some((s) => s.label === '首次加载耗时可能较长，请小主耐心等待...' || s.label === '正在登录···')).toBe(true);
     expect(samples[samples.length - 1].scene).toBe('GameScene');
+    // The drawing context the page made while the script downloaded is the one the engine draws with: the
+    // page asks for it with the renderer's attributes.
+    expect(await p.page.evaluate(() => (window as any).__engine.view.canvas === (window as any).__gameCanvas)).toBe(true);
 
     // A text expression, so the test runner does not rewrite the page's own dynamic imports.
     const state = await p.page.evaluate(`(async () => {

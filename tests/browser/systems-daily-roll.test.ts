@@ -1,5 +1,5 @@
-// A save one second before midnight on a Sunday, played across it: the daily roll mails what was left and the
-// menu's mail count and red dots show it.
+// A save one second before midnight on a Sunday, played across it: the daily roll mails what was left, the
+// mailbox holds it unread and the menu's red dots show it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BrowserHarness, waitForScene, saveScreenshot } from './harness';
 
@@ -39,16 +39,23 @@ describe('daily roll in the browser', () => {
     });
     await p.page.reload();
     await waitForScene(p, 'GameScene', 40_000);
-    const state = () =>
-      p.page.evaluate((menu) => {
+    // The unread mails of the mailbox, and the dots (a text expression, so the runner leaves the import alone).
+    const unread = () =>
+      p.page.evaluate(`(async () => {
+        const { RecordManager } = await import('/src/game/record/RecordManager.ts');
+        return Object.values(RecordManager.instance.get_mail_about_record().mail_dict).filter((m) => !m.is_read).length;
+      })()`) as Promise<number>;
+    const state = async () => ({
+      count: await unread(),
+      ...(await p.page.evaluate((menu) => {
         const scene = (window as any).__engine.director.getScene();
         const node = (path: string) => scene.getChildByPath(`${menu}/${path}`);
         return {
-          count: node('MenuUIRoot/ShrinkButtonRoot/Mail/Label')?.getComponent('Label').string ?? null,
           mail_dot: !!node('MenuUIRoot/ShrinkButtonRoot/Mail/Badge')?.active,
           activity_dot: !!node('MenuUIRoot/ActivityButton/Badge')?.active,
         };
-      }, MENU);
+      }, MENU)),
+    });
     // The badge flags as stored, read from the running game (a text expression, so the runner leaves the import alone).
     const lit = async (): Promise<number[]> =>
       JSON.parse(
@@ -58,7 +65,7 @@ describe('daily roll in the browser', () => {
           return JSON.stringify(Object.values(badges).filter((b) => b.active).map((b) => b.id));
         })()`),
       );
-    await p.page.waitForFunction((menu) => !!(window as any).__engine.director.getScene()?.getChildByPath(`${menu}/MenuUIRoot/ShrinkButtonRoot/Mail/Label`), MENU);
+    await p.page.waitForFunction((menu) => !!(window as any).__engine.director.getScene()?.getChildByPath(`${menu}/MenuUIRoot/ShrinkButtonRoot/Mail/Badge`), MENU);
 
     // From here the frames are stepped by hand: on a busy machine the page's own frames could carry the clock
     // past midnight between two reads.
@@ -71,7 +78,7 @@ describe('daily roll in the browser', () => {
     await p.page.evaluate(() => (window as any).receive_server_timestamp(new Date(2027, 0, 3, 23, 59, 59).getTime() / 1000));
     await frames(3);
     // The unclaimed milestone and chest light the hub's dot already; mail and the banner dot are dark.
-    expect(await state()).toEqual({ count: '邮件 0', mail_dot: false, activity_dot: true });
+    expect(await state()).toEqual({ count: 0, mail_dot: false, activity_dot: true });
     const before = await lit();
     expect(before).toEqual(expect.arrayContaining([101, 102]));
     expect(before).not.toEqual(expect.arrayContaining([11]));
@@ -81,12 +88,8 @@ describe('daily roll in the browser', () => {
     // Two seconds of frames take the clock across midnight; the page's own loop then runs on for the auto-save.
     await frames(120);
     await p.page.evaluate(() => (window as any).__engine.loop.start());
-    await p.page.waitForFunction(
-      (menu) => (window as any).__engine.director.getScene().getChildByPath(`${menu}/MenuUIRoot/ShrinkButtonRoot/Mail/Label`).getComponent('Label').string !== '邮件 0',
-      MENU,
-      { timeout: 10_000 },
-    );
-    expect(await state()).toEqual({ count: '邮件 2', mail_dot: true, activity_dot: true });
+    await expect.poll(unread, { timeout: 10_000 }).not.toBe(0);
+    expect(await state()).toEqual({ count: 2, mail_dot: true, activity_dot: true });
     // Mail, the returned banner ads, today's free draw, and the sign-in and missions not opened on the new day.
     expect(await lit()).toEqual(expect.arrayContaining([11, 101, 102, 110, 1061]));
     await saveScreenshot(p.page, 'systems-after-midnight');

@@ -456,6 +456,28 @@ describe('older-save import', () => {
     await svc.admin('/unlock_record', { record: { property_about: {}, story: {} } });
   });
 
+  // Start-up asks for the older save once the login has given the open id; the import takes that reply.
+  it.each([
+    ['answered before the import', 0, false, 1],
+    ['asked for an open id that changed before the import', 0, true, 2],
+    ['failed before the import', 1, false, 2],
+  ])('an older save asked for ahead and %s is imported from the right reply', async (_name, failures, change_id, asked) => {
+    const id = next_player();
+    const other = next_player();
+    await svc.admin('/old_record', { open_id: id, record: { vsld_1001_attr_4kwtf2: 66 } });
+    await svc.admin('/old_record', { open_id: other, record: { vsld_1001_attr_4kwtf2: 44 } });
+    const rm = fresh_client(id);
+    if (failures) await svc.fail('/vsld/*', 'status_500', { times: failures });
+    await svc.admin('/requests/clear', {});
+    RecordHelper.ask_old_record_ahead();
+    for (let waited = 0; (await svc.requests()).length === 0 && waited < 5000; waited += 5) await sleep(5);
+    await sleep(20);
+    if (change_id) rm.set_user_open_id(other);
+    const properties = await import_for();
+    expect(properties.get_energy()).toBe(change_id ? 44 : 66);
+    expect((await svc.requests()).filter((r) => r.endpoint.includes('allstorage'))).toHaveLength(asked);
+  });
+
   it('is retried while the archive fails and never runs on Baidu', async () => {
     const id = next_player();
     await svc.admin('/old_record', { open_id: id, record: { vsld_1001_attr_4kwtf2: 66 } });

@@ -221,6 +221,8 @@ function matchesPattern(pattern: string | RegExp, path: string): boolean {
 }
 
 export const ResourcesEvent = {
+  /** (asset) after an asset came into the cache (or a remote picture arrived), so a back end can prepare it. */
+  Loaded: 'loaded',
   /** (asset) after an asset left the cache, so a back end can free what it holds for it. */
   Released: 'released',
 } as const;
@@ -290,6 +292,7 @@ class Resources extends EventTarget {
         asset.type = type;
         if (!asset.uuid) asset.uuid = path;
         this._store(key, asset);
+        this.emit(ResourcesEvent.Loaded, asset);
       }
       // One caller's failing callback must not keep the others from theirs; its error surfaces afterwards.
       let thrown: unknown = null;
@@ -434,6 +437,7 @@ class Resources extends EventTarget {
       tex.path = url;
       tex.type = 'texture';
       this._remote.set(url, tex);
+      this.emit(ResourcesEvent.Loaded, tex);
       done(null, tex);
     });
   }

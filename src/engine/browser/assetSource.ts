@@ -1,6 +1,7 @@
 // Asset bytes over HTTP from the page's resource root: text, decoded pictures and decoded sounds.
 import { AssetMissingError, AUDIO_EXTENSIONS, isAssetMissing, isSafeAssetPath, type AssetSource, type AudioInfo, type Done, type ImageInfo } from '../assets/AssetSource';
 import { getAudioContext } from './audioContext';
+import { xhrGet, type XhrBodies } from './xhr';
 
 function settle<T>(p: Promise<T>, done: Done<T>): void {
   let err: Error | null = null;
@@ -52,34 +53,41 @@ export class FetchAssetSource implements AssetSource {
     return this.root + file.split('/').map(encodeURIComponent).join('/');
   }
 
-  private async _fetch(file: string): Promise<Response> {
+  private async _fetch<K extends keyof XhrBodies>(file: string, bodyType: K): Promise<XhrBodies[K]> {
     if (!isSafeAssetPath(file)) throw new Error(`unsafe asset path: ${file}`);
-    const res = await fetch(this.urlOf(file), { credentials: 'same-origin' });
+    const res = await xhrGet(this.urlOf(file), bodyType);
     if (res.status === 404 || res.status === 410) throw new AssetMissingError(file);
-    if (!res.ok) throw new Error(`${file}: HTTP ${res.status}`);
+    if (res.status < 200 || res.status > 299) throw new Error(`${file}: HTTP ${res.status}`);
     // Page servers answer a missing file with their index page; that is a missing asset, not its bytes.
-    if (!/\.html?$/i.test(file) && /text\/html/i.test(res.headers.get('content-type') ?? '')) throw new AssetMissingError(file);
-    return res;
+    if (!/\.html?$/i.test(file) && /text\/html/i.test(res.contentType)) throw new AssetMissingError(file);
+    return res.body;
   }
 
   readText(file: string, done: Done<string>): void {
-    settle(
-      this._fetch(file).then((r) => r.text()),
-      done,
-    );
+    settle(this._fetch(file, 'text'), done);
   }
 
   loadImage(file: string, done: Done<ImageInfo>): void {
-    settle(
-      this._fetch(file)
-        .then((r) => r.blob())
-        .then(decodeImage)
-        .catch((e) => {
-          if (isAssetMissing(e)) throw e;
-          throw new Error(`${file}: ${e instanceof Error ? e.message : String(e)}`);
-        }),
-      done,
-    );
+    // The page's own pictures load as image elements: the browser hands one over when it has arrived, in one
+    // task, and decodes it when it is first drawn; reading the bytes first and decoding them apart costs a
+    // task after each of those steps, each waiting behind a frame. A picture that fails says nothing of why,
+    // so the reason is asked for then.
+    if (!isSafeAssetPath(file)) return settle(Promise.reject(new Error(`unsafe asset path: ${file}`)), done);
+    const img = new Image();
+    img.onload = () => done(null, { width: img.naturalWidth, height: img.naturalHeight, image: img });
+    img.onerror = () =>
+      settle(
+        this._fetch(file, 'blob').then(
+          (blob) => {
+            throw new Error(`${file}: not a picture (${blob.size} bytes)`);
+          },
+          (e) => {
+            throw isAssetMissing(e) ? e : new Error(`${file}: ${e instanceof Error ? e.message : String(e)}`);
+          },
+        ),
+        done,
+      );
+    img.src = this.urlOf(file);
   }
 
   loadAudio(path: string, done: Done<AudioInfo>): void {
@@ -89,7 +97,7 @@ export class FetchAssetSource implements AssetSource {
       for (const file of this._soundFiles ? candidates.filter((f) => this._soundFiles!.has(f)) : candidates) {
         let bytes: ArrayBuffer;
         try {
-          bytes = await (await this._fetch(file)).arrayBuffer();
+          bytes = await this._fetch(file, 'arraybuffer');
         } catch (e) {
           if (!isAssetMissing(e)) transferErr = e;
           continue;

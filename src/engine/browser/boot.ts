@@ -8,6 +8,7 @@ import { Texture2D } from '../assets/Texture2D';
 import { audioEngine } from '../audio/AudioEngine';
 import { inputManager } from '../input/InputManager';
 import { setCanvasRenderer } from '../material';
+import { http } from '../platform/http';
 import { setTextMeasurer } from '../render/textMeasure';
 import { Camera } from '../widgets/Camera';
 import { FetchAssetSource } from './assetSource';
@@ -15,11 +16,13 @@ import { EditBoxOverlay, installEditBoxOverlay } from './editBoxOverlay';
 import { cameraViewProjection, GLRenderer, type RenderView } from './gl/GLRenderer';
 import { PointerInput, type TouchSink } from './input';
 import { FrameLoop } from './loop';
+import { installBrowserPictures } from './pictures';
 import { createBrowserStorage } from './storage';
 import { installBrowserSystem } from './system';
 import { createCanvasMeasurer } from './text';
 import { WebAudioBackend } from './webAudio';
 import { GameView } from './view';
+import { xhrTransport } from './xhr';
 
 export interface BootOptions {
   container: HTMLElement;
@@ -31,6 +34,11 @@ export interface BootOptions {
   autoStart?: boolean;
   /** Where touches go; the engine's touch dispatcher when absent. */
   touchSink?: TouchSink;
+  /**
+   * A canvas whose WebGL context the page made before the engine's script ran; taken over when its context
+   * has the renderer's attributes, else left alone.
+   */
+  canvas?: HTMLCanvasElement | null;
 }
 
 export interface BrowserEngine {
@@ -57,13 +65,16 @@ export function getBrowserEngine(): BrowserEngine | null {
 export function bootBrowserEngine(options: BootOptions): BrowserEngine {
   if (booted) return booted;
   installBrowserSystem();
+  http.setTransport(xhrTransport);
+  installBrowserPictures();
   storage.setBackend(createBrowserStorage());
   setTextMeasurer(createCanvasMeasurer());
   resources.setSource(new FetchAssetSource(options.assetRoot, options.soundFiles));
   const audio = new WebAudioBackend();
   audioEngine.setBackend(audio);
 
-  const view = new GameView(options.container);
+  const early = options.canvas && GLRenderer.canTakeOver(options.canvas) ? options.canvas : undefined;
+  const view = new GameView(options.container, { canvas: early });
   let renderer: GLRenderer;
   try {
     renderer = new GLRenderer(view.canvas, { designWidth: view.designWidth, designHeight: view.designHeight });
@@ -73,6 +84,7 @@ export function bootBrowserEngine(options: BootOptions): BrowserEngine {
     throw err;
   }
   setCanvasRenderer(false);
+  renderer.warmUp();
   // One pass a camera, in depth order; the first camera's background is the clear colour.
   const passes: RenderView[] = [];
   renderer.viewsProvider = () => {
@@ -91,7 +103,10 @@ export function bootBrowserEngine(options: BootOptions): BrowserEngine {
     return passes;
   };
 
-  // GPU copies go with their assets and nodes.
+  // GPU copies come with their assets and go with them and with their nodes.
+  resources.on(ResourcesEvent.Loaded, (asset: unknown) => {
+    if (asset instanceof Texture2D) renderer.prepareTexture(asset);
+  });
   resources.on(ResourcesEvent.Released, (asset: unknown) => {
     if (asset instanceof Texture2D) renderer.releaseTexture(asset);
   });

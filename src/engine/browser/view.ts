@@ -7,6 +7,8 @@ export interface ViewOptions {
   designHeight?: number;
   /** Upper bound of the backing-store scale, to keep fill cost sane on very dense screens. */
   maxPixelRatio?: number;
+  /** A canvas made before the engine came (the page's own start makes its drawing context early). */
+  canvas?: HTMLCanvasElement;
 }
 
 export class GameView {
@@ -30,7 +32,7 @@ export class GameView {
     this.designWidth = options.designWidth ?? DESIGN_SIZE.width;
     this.designHeight = options.designHeight ?? DESIGN_SIZE.height;
     this._maxPixelRatio = options.maxPixelRatio ?? 2;
-    this.canvas = document.createElement('canvas');
+    this.canvas = options.canvas ?? document.createElement('canvas');
     this.canvas.style.position = 'absolute';
     this.canvas.style.display = 'block';
     this.canvas.style.touchAction = 'none';

@@ -1,5 +1,6 @@
-// HTTP client of the host (global fetch in browsers and in Node 20). Every request reports exactly one
-// outcome, always after the call has returned, and nothing here throws.
+// HTTP client of the host (global fetch in Node 20, and in browsers unless the back end gives a transport of
+// its own). Every request reports exactly one outcome, always after the call has returned, and nothing here
+// throws.
 
 export type HttpMethod = 'GET' | 'POST';
 
@@ -32,8 +33,15 @@ export interface HttpCallbacks {
   onError?: (kind: HttpFailureKind, statusText: string) => void;
 }
 
+/**
+ * Sends a request whose URL is resolved; reports its outcome through the callbacks, asynchronously. The
+ * client keeps to one outcome per request whatever the transport reports.
+ */
+export type HttpTransport = (request: HttpRequest, timeoutMs: number, callbacks: HttpCallbacks) => void;
+
 let origin = '';
 let defaultTimeoutMs = 30_000;
+let transport: HttpTransport | null = null;
 
 function resolveUrl(url: string): string {
   if (/^[a-z][a-z0-9+.-]*:/i.test(url) || !origin) return url;
@@ -60,6 +68,19 @@ export function httpRequest(request: HttpRequest, callbacks: HttpCallbacks): voi
   const once = settle();
   const fail = (kind: HttpFailureKind, text: string) => once(() => callbacks.onError?.(kind, text));
   const timeoutMs = request.timeoutMs ?? defaultTimeoutMs;
+  if (transport) {
+    const send = transport;
+    try {
+      send({ ...request, url: resolveUrl(request.url) }, timeoutMs, {
+        onResponse: (response) => once(() => callbacks.onResponse?.(response)),
+        onError: fail,
+      });
+    } catch {
+      // A request the host refuses to start (a bad address or header) fails like one that found no server.
+      queueMicrotask(() => fail('network', ''));
+    }
+    return;
+  }
   const controller = typeof AbortController === 'function' ? new AbortController() : undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let timedOut = false;
@@ -120,5 +141,9 @@ export const http = {
   },
   getDefaultTimeout(): number {
     return defaultTimeoutMs;
+  },
+  /** The back end's own way to send requests; null goes back to fetch. */
+  setTransport(next: HttpTransport | null): void {
+    transport = next;
   },
 };

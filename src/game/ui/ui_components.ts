@@ -21,7 +21,6 @@ import { UINativeAd } from './common/UINativeAd';
 import { UINotEnoughEnergyDialog } from './common/UINotEnoughEnergyDialog';
 import { UISliderProgress } from './common/UISliderProgress';
 import { DebugUIEntry } from './debug/DebugUIEntry';
-import { UIGameMailEntry } from './game/UIGameMailEntry';
 import { UIGameBackpack } from './backpack/UIGameBackpack';
 import { UIGameBackpackItem } from './backpack/UIGameBackpackItem';
 import { UICommonItem } from './common/ItemInfo/UICommonItem';
@@ -59,6 +58,24 @@ import { EducationGetReward } from './reward/EducationGetReward';
 import { GetRewardDialog } from './reward/GetRewardDialog';
 import { ReceiveDialog } from './reward/ReceiveDialog';
 import { UIDeathConfirmDialog } from './story/UIDeathConfirmDialog';
+import { UIChangeCloth } from './change_cloth/UIChangeCloth';
+import { UIClothItem } from './change_cloth/UIClothItem';
+import { UIGamePlayback } from './playback/UIGamePlayback';
+import { UIGamePlaybackItem } from './playback/UIGamePlaybackItem';
+import { UIGameBasePropertyItem } from './property/UIGameBasePropertyItem';
+import { UIGameProperty } from './property/UIGameProperty';
+import { UIGamePropertyInfoItem } from './property/UIGamePropertyInfoItem';
+import { UIGamePropertyListItem } from './property/UIGamePropertyListItem';
+import { UIGameSpecialPropertyItem } from './property/UIGameSpecialPropertyItem';
+import { UIMail } from './mail/UIMail';
+import { UIMailInfo } from './mail/UIMailInfo';
+import { UIMailShow } from './mail/UIMailShow';
+import { UIGameTask } from './task/UIGameTask';
+import { UIGameTaskItem } from './task/UIGameTaskItem';
+import { UIGameTaskReward } from './task/UIGameTaskReward';
+import { UIGameAchievement } from './achievement/UIGameAchievement';
+import { UIGameAchievementItem } from './achievement/UIGameAchievementItem';
+import { UIGameAchievementPuzzle } from './achievement/UIGameAchievementPuzzle';
 
 export const ui_components: Readonly<Record<string, ComponentClass>> = {
   // the shell: layers, common dialogs, toasts and small widgets
@@ -89,7 +106,6 @@ export const ui_components: Readonly<Record<string, ComponentClass>> = {
   RecordChooseItem,
   // screens and dialogs
   UIGameMenu,
-  UIGameMailEntry,
   UIGameEnergyLastTime,
   UIGameWageDialog,
   UIGameGetCoinWay,
@@ -126,4 +142,24 @@ export const ui_components: Readonly<Record<string, ComponentClass>> = {
   EducationGetReward,
   ReceiveDialog,
   DebugUIEntry,
+  // the role screens, the dialogue playback and the change-clothes pop-up
+  UIGameProperty,
+  UIGamePropertyListItem,
+  UIGamePropertyInfoItem,
+  UIGameBasePropertyItem,
+  UIGameSpecialPropertyItem,
+  UIGamePlayback,
+  UIGamePlaybackItem,
+  UIChangeCloth,
+  UIClothItem,
+  // mail, task book and achievement book
+  UIMail,
+  UIMailInfo,
+  UIMailShow,
+  UIGameTask,
+  UIGameTaskItem,
+  UIGameTaskReward,
+  UIGameAchievement,
+  UIGameAchievementItem,
+  UIGameAchievementPuzzle,
 };

@@ -9,6 +9,7 @@ import { ActivityTaskState } from '../../../src/game/global/Enum';
 import { game_config } from '../../../src/game/global/GameConfig';
 import { NETWORK_UNAVAILABLE_AFTER, NETWORK_UNAVAILABLE_TEXT, StartupNotice } from '../../../src/game/global/StartupNotice';
 import { RecordManager } from '../../../src/game/record/RecordManager';
+import { SchedulerRecord } from '../../../src/game/record/SchedulerRecord';
 import { UserAboutRecord } from '../../../src/game/record/UserAboutRecord';
 import { RecordHelper } from '../../../src/game/record/sync/RecordHelper';
 import { SchedulerManager } from '../../../src/game/scheduler/SchedulerManager';
@@ -265,6 +266,64 @@ describe('requests sent ahead of their turn', () => {
     expect(log).toEqual(['config asked', 'time asked', 'login', read, 'mail']);
     expect(server.get_game_config).toHaveBeenCalledTimes(1);
     expect(done).toHaveBeenCalledWith(false);
+  });
+
+  // The page asks for the server time before the chain runs; the chain reads it at its own step (after the
+  // save is loaded, before the channel login), as old as the game time since it came.
+  it.each([
+    ['answered before the chain gets there', 'early', 'ok'],
+    ['answered once the chain waits for it', 'late', 'ok'],
+    ['failed before the chain gets there', 'early', 'fail'],
+  ])('a server time asked ahead and %s is read at its turn', (_name, when, outcome) => {
+    const log: string[] = [];
+    const answers: { ok: (reply: any) => void; fail: (error: string) => void }[] = [];
+    vi.mocked(server.get_unix_time).mockImplementation((ok, fail) => {
+      log.push('time asked');
+      answers.push({ ok: ok!, fail: fail! });
+    });
+    const load = RecordManager.prototype.load_all_record;
+    vi.spyOn(RecordManager.prototype, 'load_all_record').mockImplementation(function (this: RecordManager) {
+      log.push('save loaded');
+      load.call(this);
+    });
+    vi.spyOn(SchedulerRecord.prototype, 'receive_server_timestamp').mockImplementation((time) => {
+      log.push('time read ' + time);
+      return true;
+    });
+    vi.spyOn(ChannelManager.prototype, 'login').mockImplementation((ok) => {
+      log.push('login');
+      ok?.(null);
+    });
+    const main = new MainManager();
+    main.ask_server_time_ahead();
+    main.ask_server_time_ahead();
+    expect(log).toEqual(['time asked']);
+    const answer = () => (outcome === 'ok' ? answers[0].ok({ code: '0', msg: '', obj: { unix_time: 1_767_600_000 } }) : answers[0].fail('down'));
+    if (when === 'early') {
+      answer();
+      director.advance(2.5, 0.5);
+    }
+    const done = vi.fn();
+    main.call_main_entry('game', done);
+    if (outcome === 'fail') {
+      // The failed early request is no attempt of the chain's: the chain asks at once, without a retry's wait.
+      expect(log).toEqual(['time asked', 'save loaded', 'time asked']);
+      expect(main.get_init_stage()).toBe('正在登录···');
+      answers[1].ok({ code: '0', msg: '', obj: { unix_time: 1_767_600_000 } });
+      expect(log.slice(3)).toEqual(['time read 1767600000', 'login']);
+    } else if (when === 'late') {
+      expect(log).toEqual(['time asked', 'save loaded']);
+      expect(done).not.toHaveBeenCalled();
+      director.advance(1, 0.5);
+      answer();
+      expect(log.slice(2)).toEqual(['time read 1767600000', 'login']);
+    } else {
+      expect(log).toEqual(['time asked', 'save loaded', 'time read 1767600002.5', 'login']);
+    }
+    expect(done).toHaveBeenCalledWith(false);
+    // Start-up is over: a later call asks for nothing.
+    main.ask_server_time_ahead();
+    expect(vi.mocked(server.get_unix_time).mock.calls).toHaveLength(outcome === 'fail' ? 2 : 1);
   });
 
   it('asks for the first phase and the game scene while the server time is awaited, on a save that starts the story', () => {

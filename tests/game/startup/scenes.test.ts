@@ -252,10 +252,12 @@ describe('game scene', () => {
       WageButton: BadgeEnum.MenuWageButton,
       AdBoxButton: BadgeEnum.MenuAdBoxButton,
       ActivityButton: BadgeEnum.ActivityList,
+      Property: BadgeEnum.MenuProperty,
+      Playback: BadgeEnum.MenuPlayback,
     });
     const dot = (id: BadgeEnum) => dots.find((d) => d.cur_badge_id === id)!.node;
     const badges = BadgeManager.instance;
-    for (const id of [BadgeEnum.MenuTask, BadgeEnum.MenuAchievement, BadgeEnum.MenuEducation, BadgeEnum.MenuWatchVideo, BadgeEnum.MenuWageButton, BadgeEnum.MenuAdBoxButton]) {
+    for (const id of [BadgeEnum.MenuTask, BadgeEnum.MenuAchievement, BadgeEnum.MenuEducation, BadgeEnum.MenuWatchVideo, BadgeEnum.MenuWageButton, BadgeEnum.MenuAdBoxButton, BadgeEnum.MenuProperty, BadgeEnum.MenuPlayback]) {
       badges.show_badge(id);
       expect(dot(id).active, BadgeEnum[id]).toBe(true);
       badges.hide_badge(id);

@@ -5,6 +5,7 @@ import { ChannelManager } from '../../../src/game/channel/ChannelManager';
 import { ChannelName } from '../../../src/game/global/Enum';
 import { game_config } from '../../../src/game/global/GameConfig';
 import { EventTrackingManager } from '../../../src/game/server/event_tracking/EventTrackingManager';
+import { PlatformManager } from '../../../src/game/platform/PlatformManager';
 import { SRManager } from '../../../src/game/story_runtime/SRManager';
 import type { HUDText } from '../../../src/game/ui/common/HUDText';
 import { SliderProgressBar } from '../../../src/game/ui/common/SliderProgressBar';
@@ -174,6 +175,8 @@ describe('rich-text links and native ads', () => {
     const accredit = vi.spyOn(tracking, 'dispatch_mail_jump_taptap_accredit');
     const clipboard = vi.fn();
     let answer: 'ok' | 'no' = 'ok';
+    // Inside the mini-game runtime, the only place a jump can be made.
+    vi.spyOn(PlatformManager, 'is_wechat_runtime').mockReturnValue(true);
     vi.spyOn(wechat, 'wechat_services').mockReturnValue({
       set_clipboard_data: clipboard,
       navigate_to_mini_program: (_id, _path, _extra, _version, ok, fail) => (answer === 'ok' ? ok() : fail()),

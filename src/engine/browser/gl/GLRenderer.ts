@@ -4,7 +4,7 @@
 // `textureSlots` pictures and the text atlas (TextDrawer) share a batch. At the end of the pass the arrays go
 // up in one upload each and the batches are drawn, changing GL state only where it differs from what is
 // already set (GLStateCache).
-import type { Mat23 } from '../../core/math';
+import { Mat23 } from '../../core/math';
 import { ALL_GROUPS, type Node } from '../../core/Node';
 import { Texture2D } from '../../assets/Texture2D';
 import type { Material, PassState } from '../../render/Material';
@@ -60,6 +60,16 @@ export function orthoDesign(width: number, height: number, out: Float32Array = n
 }
 
 /** The design projection after a camera's 2D view matrix (world to screen, in design units). */
+/** The drawing context the renderer asks for; the page's early canvas (index.html) asks for the same. */
+export const CONTEXT_ATTRIBUTES: Readonly<WebGLContextAttributes> = {
+  alpha: false,
+  antialias: true,
+  stencil: true,
+  depth: false,
+  premultipliedAlpha: false,
+  preserveDrawingBuffer: false,
+};
+
 export function cameraViewProjection(view: Mat23, width: number, height: number, out: Float32Array = new Float32Array(16)): Float32Array {
   out.fill(0);
   out[0] = (2 * view.a) / width;
@@ -118,11 +128,21 @@ export class GLRenderer implements MaskSink {
   private _frameStamp = 0;
   private _warnedHuge = false;
 
+  /**
+   * Whether a canvas that already has a WebGL context (made before the engine's script ran) has it with the
+   * attributes the renderer asks for, so the renderer can take it over.
+   */
+  static canTakeOver(canvas: HTMLCanvasElement): boolean {
+    const attributes = (canvas.getContext('webgl') as WebGLRenderingContext | null)?.getContextAttributes();
+    if (!attributes) return false;
+    return (Object.keys(CONTEXT_ATTRIBUTES) as (keyof WebGLContextAttributes)[]).every((key) => attributes[key] === CONTEXT_ATTRIBUTES[key]);
+  }
+
   constructor(
     readonly canvas: HTMLCanvasElement,
     options: RendererOptions,
   ) {
-    const gl = canvas.getContext('webgl', { alpha: false, antialias: true, stencil: true, depth: false, premultipliedAlpha: false, preserveDrawingBuffer: false });
+    const gl = canvas.getContext('webgl', { ...CONTEXT_ATTRIBUTES });
     if (!gl) throw new Error('WebGL is not available');
     this.gl = gl;
     this._designWidth = options.designWidth;
@@ -165,6 +185,31 @@ export class GLRenderer implements MaskSink {
     this._stencilProgram = linkProgram(this.gl, '__stencil', SPRITE_VERT, STENCIL_FRAG);
     this._initState();
     this.contextReady = true;
+  }
+
+  /**
+   * Draws a pixel with each built-in program, a sprite's and a mask's, and clears it again. The first draw
+   * with a program is where the GPU makes it ready, which lengthened the first frame of the first screen by
+   * tens of milliseconds; asked for when the page starts, that work overlaps the page's own.
+   */
+  warmUp(): void {
+    const gl = this.gl;
+    if (!this.contextReady || gl.isContextLost()) return;
+    const m = new Mat23();
+    const pixel = { kind: 'quad' as const, texture: null, positions: [0, 0, 1, 0, 1, 1, 0, 1], uvs: [0, 1, 1, 1, 1, 0, 0, 0], indices: [0, 1, 2, 0, 2, 3], color: { r: 255, g: 255, b: 255, a: 255 } };
+    gl.viewport(0, 0, this.canvas.width, this.canvas.height);
+    this._setViewProjection(null);
+    this.stencilOp(true, 0, 'incr', false);
+    this.stencilDraw(this.white, 0, false, pixel.positions, pixel.uvs, pixel.indices, m);
+    this.stencilOp(false, 0, 'keep', true);
+    this._drawMesh(pixel, m, 1);
+    this._drawMesh({ ...pixel, grey: true }, m, 1);
+    this._submit();
+    gl.disable(gl.STENCIL_TEST);
+    gl.clearColor(...this.clearColor);
+    gl.clearStencil(0);
+    gl.clear(gl.COLOR_BUFFER_BIT | gl.STENCIL_BUFFER_BIT);
+    gl.flush();
   }
 
   /** Draws one frame of the scene, camera by camera. */
@@ -399,6 +444,17 @@ export class GLRenderer implements MaskSink {
 
   textureReady(tex: Texture2D): boolean {
     return !!tex.image || tex === this._atlas.texture;
+  }
+
+  /**
+   * Uploads a picture that has just arrived, between frames: decoding and uploading it in the first frame
+   * that draws it made that frame as long as all of its new pictures together, and a screen that opens
+   * draws them all at once.
+   */
+  prepareTexture(tex: Texture2D): void {
+    this._state.prepare(tex);
+    // Sent now, the upload runs beside the page's script instead of in the next frame's wait for the GPU.
+    this.gl.flush();
   }
 
   /** Frees the GPU copy of a texture (the picture stays and uploads again if drawn). */

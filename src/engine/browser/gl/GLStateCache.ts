@@ -54,6 +54,8 @@ export class GLStateCache {
     const gl = this._gl;
     gl.pixelStorei(gl.UNPACK_FLIP_Y_WEBGL, false);
     gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, false);
+    // Pictures keep the colours of their files, as they were when decoded apart without conversion.
+    gl.pixelStorei(gl.UNPACK_COLORSPACE_CONVERSION_WEBGL, gl.NONE);
     gl.disable(gl.DEPTH_TEST);
     gl.disable(gl.CULL_FACE);
     this._currentProgram = null;
@@ -234,6 +236,13 @@ export class GLStateCache {
       this._gl.activeTexture(this._gl.TEXTURE0);
       this._activeUnit = 0;
     }
+  }
+
+  /** Uploads a picture now when its GPU copy is missing or older than it; nothing else changes. */
+  prepare(tex: Texture2D): void {
+    const h = tex.handle as GLTextureHandle | null;
+    if (!tex.image || (h && h.gl === this._gl && h.generation === this.generation && h.version === tex.version)) return;
+    this.bindForWrite(tex);
   }
 
   /** Binds a texture to a unit unless it is bound there already, uploading it first when it changed. */

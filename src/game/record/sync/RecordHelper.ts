@@ -21,9 +21,44 @@ const UPLOAD_PERMISSION_POLL = 0.5;
 
 const replace_listeners = new Set<() => void>();
 
-/** Forgets every replace listener, as a new process starts without them. */
+type OldRecordOutcome = { kind: 'found'; record: Record<string, any> | null } | { kind: 'failed'; error: string } | { kind: 'unreadable'; reason: string };
+
+/**
+ * The older-save download sent ahead of its turn, for the open id it was asked for: its outcome waits for the
+ * import to take it, so what the import does with it keeps its place in start-up.
+ */
+class EarlyOldRecord {
+  outcome: OldRecordOutcome | null = null;
+  private _taker: ((outcome: OldRecordOutcome) => void) | null = null;
+
+  constructor(readonly open_id: string) {
+    const settle = (outcome: OldRecordOutcome) => {
+      if (this.outcome) return;
+      this.outcome = outcome;
+      const taker = this._taker;
+      this._taker = null;
+      taker?.(outcome);
+    };
+    ServerManager.instance.download_old_record(
+      open_id,
+      (record) => settle({ kind: 'found', record: record ?? null }),
+      (error) => settle({ kind: 'failed', error }),
+      (reason) => settle({ kind: 'unreadable', reason }),
+    );
+  }
+
+  take(taker: (outcome: OldRecordOutcome) => void): void {
+    if (this.outcome) taker(this.outcome);
+    else this._taker = taker;
+  }
+}
+
+let early_old_record: EarlyOldRecord | null = null;
+
+/** Forgets every replace listener and an older-save download sent ahead, as a new process starts without them. */
 export function reset_replace_listeners(): void {
   replace_listeners.clear();
+  early_old_record = null;
 }
 
 /**
@@ -222,7 +257,22 @@ export class RecordHelper {
 
   // ---- older-save import ----------------------------------------------------------------------------
 
+  /**
+   * Start-up, once the channel login has given the open id: sends the older-save download that the import
+   * will need, so that it travels while mail and the cloud check run. A save that needs no import asks for
+   * nothing; the import takes the reply at its turn, or asks again when the open id has changed since.
+   */
+  static ask_old_record_ahead(): void {
+    if (game_config.channel_id === ChannelName.BAIDU) return;
+    const user = RecordManager.instance.get_user_about_record();
+    if (!user || user.is_convert_old_record || !user.open_id) return;
+    early_old_record = new EarlyOldRecord(user.open_id);
+  }
+
   static call_old_record_check(done: Done): void {
+    // Taken here or never: an import that is skipped leaves no answer behind for a later one.
+    const early = early_old_record;
+    early_old_record = null;
     if (game_config.channel_id === ChannelName.BAIDU) return done();
     const user = RecordManager.instance.get_user_about_record();
     if (user.is_convert_old_record) return done();
@@ -248,6 +298,8 @@ export class RecordHelper {
         }, skip('解锁存档无法读取，本次跳过旧存档导入: '));
       },
       skip('旧存档无法读取，本次跳过导入: '),
+      0,
+      early,
     );
   }
 
@@ -256,7 +308,17 @@ export class RecordHelper {
     callback: (old_record: Record<string, any> | null) => void,
     unreadable: (reason: string) => void,
     attempt = 0,
+    early: EarlyOldRecord | null = null,
   ): void {
+    // The download sent ahead stands for the first attempt; a failed one counts for nothing and goes again now.
+    if (early && early.open_id === user.open_id) {
+      early.take((outcome) => {
+        if (outcome.kind === 'found') callback(outcome.record);
+        else if (outcome.kind === 'unreadable') unreadable(outcome.reason);
+        else RecordHelper._download_old_record_step(user, callback, unreadable, attempt);
+      });
+      return;
+    }
     ServerManager.instance.download_old_record(
       user.open_id,
       (old_record) => {

@@ -3,6 +3,7 @@
 import { Component } from '../../../engine';
 import { ChannelName, RichTextClickType } from '../../global/Enum';
 import { game_config } from '../../global/GameConfig';
+import { PlatformManager } from '../../platform/PlatformManager';
 import { EventTrackingManager } from '../../server/event_tracking/EventTrackingManager';
 import { wechat_services } from './wechat_services';
 
@@ -36,8 +37,8 @@ export class UIClickRichtext extends Component {
       const succeed = () => tracking.dispatch_mail_jump_taptap_accredit('succeed');
       const fail = () => tracking.dispatch_mail_jump_taptap_accredit('fail');
       const navigate = wechat_services().navigate_to_mini_program;
-      // Without a host that can open mini programs the jump cannot succeed.
-      if (navigate) navigate.call(wechat_services(), parts[0], parts[1] ?? '', undefined, undefined, succeed, fail);
+      // Only the mini-game runtime opens other mini programs; anywhere else the jump fails at once.
+      if (navigate && PlatformManager.is_wechat_runtime()) navigate.call(wechat_services(), parts[0], parts[1] ?? '', undefined, undefined, succeed, fail);
       else fail();
     }
   }

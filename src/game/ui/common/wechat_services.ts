@@ -13,11 +13,13 @@ export interface WechatServices {
   show_interstitial_ads?(ad_unit: string, source: string): void;
   navigate_to_mini_program?(app_id: string, path: string, extra_data: unknown, env_version: unknown, success: Callback, failure: ResultCallback): void;
   set_clipboard_data?(text: string): void;
+  get_authorize?(scope: string, message: string, granted: Callback, refused: Callback): void;
   get_menu_button_bounding_client_rect?(): { left: number; bottom: number } | null;
   get_frame_size?(): { width: number; height: number } | null;
   hide_game_club_button?(): void;
   show_banner_ads?(placement: string): void;
   hide_banner_ads?(): void;
+  get_authorize?(scope: string, refusal_message: string, success: Callback, failure: ResultCallback): void;
 }
 
 export function wechat_services(): WechatServices {
