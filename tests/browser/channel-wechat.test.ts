@@ -113,6 +113,8 @@ describe('the WeChat build', () => {
         death_about: { death_time: [180, 300], free_times: 1 },
       });
       Object.assign(RecordManager.instance.get_story_record().death_record, { death_free_times: 5, death_not_free_times: 1 });
+      // The first death also starts the death guide, which has its own walk-through.
+      RecordManager.instance.get_novice_guide_about_record().require_novice_guide_record(3).status = 1;
       const root = StoryControlNodeManager.instance.get_story_ui_root();
       const prefab = await new Promise((ok, fail) => resources.load('prefab/story/product/ui/dialog_ui/DeathDialog', 'prefab', (err, p) => (err ? fail(err) : ok(p))));
       const node = instantiate(prefab);

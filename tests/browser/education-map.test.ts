@@ -73,6 +73,9 @@ describe('education map in the browser', () => {
       const ui = RuntimeManager.instance.get_game_ui();
       const notice = ui.get_ui_game_open_screen_notice?.();
       if (notice && notice.node.isValid) notice.node.destroy();
+      // The button's first showing also starts the education guide, which has its own walk-through: the map
+      // is visited as by a player who has been through it.
+      RecordManager.instance.get_novice_guide_about_record().require_novice_guide_record(7).status = 1;
       RecordManager.instance.get_property_about_record().require_property_record(1155).modify_absolutely_value(1);
       RecordManager.instance.get_story_record().education_record.education_aims_level = 1;
       const menu = ui.get_game_menu();

@@ -51,6 +51,9 @@ describe('story death and name pages in the browser', () => {
     h = await BrowserHarness.start();
     p = await h.open('/');
     await p.page.waitForFunction(() => (window as any).__engine?.director?.getScene()?.getComponentInChildren?.('UIStoryDialog'), null, { timeout: 40_000 });
+    // The first death also starts the death guide, which has its own walk-through: these pages are seen as by a
+    // player who has been through it.
+    await records(p, 'r.get_novice_guide_about_record().require_novice_guide_record(3).status = 1');
   }, 60_000);
   afterAll(async () => {
     await p?.context.close();

@@ -93,6 +93,21 @@ const INSTALL = `(async () => {
       texts: labels(owner.node ?? owner).map((l) => l.s),
       signature: view + '|' + (owner.node ?? owner).uuid + '|' + extra,
     });
+    // A novice guide lies over every screen but the dialogs: its words are tapped through, and a step that
+    // waits for the player to use a control elsewhere is skipped, since the route does not go there.
+    const guide = active('UINoviceGuide');
+    if (guide) {
+      const question = active('UICommonDialog');
+      if (question) {
+        const once = button_by(question.node, (n, t) => t.includes('跳过本次'));
+        return step('guide skip dialog', question, once && once.ready ? centre(once.n) : null, once ? once.n : question.node);
+      }
+      const state = [guide._guide_step, guide._content_step, guide.baffle_node.active, guide.play_anim_baffle_node.active].join(',');
+      const words = guide.content_label.node;
+      if (guide.play_anim_baffle_node.active || !guide.content_anim.node.active) return step('novice guide', guide, null, words, state);
+      const tap = guide.baffle_node.active ? { x: 270, y: 480 } : guide.skip_node.active ? centre(guide.skip_node) : null;
+      return step('novice guide', guide, tap, words, state);
+    }
     const unlock = active('UIStoryUnlockPage');
     if (unlock) {
       const line = labels(unlock.node).find((l) => l.s.includes('解锁本章节'));

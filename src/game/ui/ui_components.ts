@@ -44,7 +44,6 @@ import { UIGameShopItem } from './game/shop/UIGameShopItem';
 import { UIGameEnergyLastTime } from './game/UIGameEnergyLastTime';
 import { UIGameGetCoinWay, WayBanner } from './game/UIGameGetCoinWay';
 import { UIGameWageDialog } from './game/UIGameWageDialog';
-import { UIMenuPlaceholderScreen } from './game/UIMenuPlaceholderScreen';
 import { UIActivityCumulativeInvite } from './activity/cumulative_invite/UIActivityCumulativeInvite';
 import { UIActivityCumulativeInviteGrade } from './activity/cumulative_invite/UIActivityCumulativeInviteGrade';
 import { UIActivityCumulativeInvitedUserInfo } from './activity/cumulative_invite/UIActivityCumulativeInvitedUserInfo';
@@ -65,6 +64,7 @@ import { UIPopularManHistory } from './launch/UIPopularManHistory';
 import { UIRoleRoot } from './launch/UIRoleRoot';
 import { StoryLoading } from './loading/StoryLoading';
 import { UINoviceGuide } from './novice_guide/UINoviceGuide';
+import { UIGameSetting } from './setting/UIGameSetting';
 import { RecordChooseDialogView, RecordChooseItem } from './record_sync/RecordChooseDialogView';
 import { EducationGetReward } from './reward/EducationGetReward';
 import { GetRewardDialog } from './reward/GetRewardDialog';
@@ -144,7 +144,6 @@ export const ui_components: Readonly<Record<string, ComponentClass>> = {
   UICommonItem,
   ItemFrame,
   UIItemChooseNumber,
-  UIMenuPlaceholderScreen,
   UIActivitySignIn,
   UIActivitySignInItem,
   UIActivitySignInCumulativeItem,
@@ -159,6 +158,7 @@ export const ui_components: Readonly<Record<string, ComponentClass>> = {
   StoryLoading,
   UIDeathConfirmDialog,
   UINoviceGuide,
+  UIGameSetting,
   UIItemInfoDialog,
   UIAnnouncement,
   GetRewardDialog,

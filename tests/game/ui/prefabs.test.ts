@@ -39,6 +39,7 @@ const PREFABS: [string, string][] = [
   [resource_path.ui.game.new_reward, 'UINewReward'],
   [resource_path.ui.game.second_reward, 'UISecondDayReward'],
   [resource_path.ui.game.education, 'UIEducationMap'],
+  [resource_path.ui.game.setting, 'UIGameSetting'],
   [resource_path.ui.game.property, 'UIGameProperty'],
   ['prefab/ui/game/property/UIGamePropertyListItem', 'UIGamePropertyListItem'],
   ['prefab/ui/game/property/UIGamePropertyInfoItem', 'UIGamePropertyInfoItem'],
@@ -72,7 +73,6 @@ const PREFABS: [string, string][] = [
   ['prefab/ui/activity/exchange_clothes/UIActivityExchangeClothesMissionBody', 'UIActivityExchangeClothesMissionBody'],
   ['prefab/ui/activity/exchange_clothes/UIActivityExchangeOpenScreen', 'UIActivityExchangeOpenScreen'],
   // screens that stand in until their own work lands
-  [resource_path.ui.game.setting, 'UIMenuPlaceholderScreen'],
   [resource_path.ui.game.story_graph.entry, 'UIStoryEntryOPPO'],
   // the activity hub, the petal pond, the side rewards and the notice's exchange-clothes page
   [resource_path.ui.activity.activity_list, 'UIActivityList'],
@@ -82,10 +82,9 @@ const PREFABS: [string, string][] = [
   [resource_path.ui.activity.remove_banner, 'UIRemoveBanner'],
 ];
 
-// Prefabs without a single button: the toast, the loading, guide and effect layers, and the cells.
+// Prefabs without a single button: the toast, the loading and effect layers, and the cells.
 const WITHOUT_BUTTONS = new Set<string>([
   common.toast,
-  common.novice_guide,
   resource_path.ui.loading.story_loading,
   'prefab/ui/launch/RoleRoot',
   'prefab/ui/common/ClickEffectPage',

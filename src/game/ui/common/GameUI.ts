@@ -13,6 +13,7 @@ import { UIDeathConfirmDialog } from '../story/UIDeathConfirmDialog';
 import { UINoviceGuide } from '../novice_guide/UINoviceGuide';
 import { UIItemInfoDialog } from './ItemInfo/UIItemInfoDialog';
 import type { ItemConfig, ShopItemConfig } from '../../config/ItemTables';
+import type { NoviceGuideConfig } from '../../config/GameSystemTables';
 import { GetRewardDialog } from '../reward/GetRewardDialog';
 import { EducationGetReward } from '../reward/EducationGetReward';
 import { ReceiveDialog } from '../reward/ReceiveDialog';
@@ -272,7 +273,7 @@ export class GameUI extends Component {
     this._ui_item_info_dialog?.show_item_info_by_shop(shop_item_config);
   }
 
-  show_ui_novice_guide(guide_config: unknown, parameter: unknown = null): void {
+  show_ui_novice_guide(guide_config: NoviceGuideConfig, parameter: unknown = null): void {
     this._ui_novice_guide?.show_guide(guide_config, parameter);
   }
 
