@@ -1,7 +1,7 @@
 // Writes the developer tools' layouts:
 //   npx tsx tools/build-debug-prefabs.ts
 // the developer entry and panel with its inspector rows (assets/prefab/ui/debug/), the recorded-option row
-// (assets/prefab/ui/preview/) and the preview and pretreatment scenes (assets/scene/; the preview scene is the
+// (assets/prefab/ui/preview/) and the preview, pretreatment and test scenes (assets/scene/; the preview scene is the
 // game scene's layout with the preview's own script, start-up entry and developer entry). The written files
 // are committed; edit this tool, not the files.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -574,6 +574,34 @@ function pretreatmentScene(): Json {
   };
 }
 
+/** The developer's scene of the cross-promotion views, with a dragged picture for each probe. */
+function testScene(): Json {
+  const probe = (name: string, x: number, components: Json[]) => ({
+    name,
+    position: [x, 0],
+    size: [120, 120],
+    components: [{ type: 'Sprite', props: { sizeMode: 0, spriteFrame: { $asset: 'texture/ui/common/white', type: 'sprite-frame' } } }, ...components],
+  });
+  return {
+    root: {
+      name: 'TestScene',
+      children: [
+        {
+          name: 'Canvas',
+          position: [270, 480],
+          size: [540, 960],
+          components: [{ type: 'TestScene', props: {} }],
+          children: [
+            { name: 'Camera', size: [540, 960], components: [{ type: 'Camera', props: { backgroundColor: { $color: '#303040ff' }, depth: 0, cullingMask: 1 } }] },
+            probe('ShaderProbe', -100, [{ type: 'Shader', props: {} }, { type: 'TestAll', props: {} }]),
+            probe('DragProbe', 100, [{ type: 'TestTouchMove', props: {} }]),
+          ],
+        },
+      ],
+    },
+  };
+}
+
 function write(path: string, data: Json): void {
   const file = resolve(ROOT, 'assets', path);
   mkdirSync(dirname(file), { recursive: true });
@@ -588,3 +616,4 @@ write('prefab/ui/debug/DebugObject.json', objectRow());
 write('prefab/ui/preview/RecordOperationNode.json', recordOperationRow());
 write('scene/PreviewScene.json', previewScene());
 write('scene/PretreatmentScene.json', pretreatmentScene());
+write('scene/TestScene.json', testScene());

@@ -16,6 +16,8 @@ import { game_config } from '../../../src/game/global/GameConfig';
 import { RecordManager } from '../../../src/game/record/RecordManager';
 import { RuntimeManager } from '../../../src/game/runtime/RuntimeManager';
 import { PreviewManager } from '../../../src/game/scene/PreviewManager';
+import { PreviewScene } from '../../../src/game/scene/PreviewScene';
+import { Shader } from '../../../src/game/shader/Shader';
 import { SRManager } from '../../../src/game/story_runtime/SRManager';
 import { DebugConfigData } from '../../../src/game/ui/debug/DebugConfigData';
 import { DebugNodeGraph } from '../../../src/game/ui/debug/DebugNodeGraph';
@@ -461,3 +463,34 @@ describe('preview scene', () => {
     expect(game_keys.map((key) => storage.getItem(key))).toEqual(game_save);
   });
 });
+
+describe('authoring aids and probes', () => {
+  it('names the preview chapter\u2019s nodes from their ids and titles, and shows the chapter node', async () => {
+    await load_scene('PreviewScene');
+    const scene = director.getScene()!.getComponentInChildren(PreviewScene)!;
+    const chapter = scene.get_story_root_chapter()!;
+    const names_before = chapter.node.children.map((c) => c.name);
+    chapter.node.active = false;
+    expect(scene.generate_action_name()).toEqual({});
+    await frames_until(() => chapter.node.active, 60);
+    expect(chapter.node.name).toMatch(/^StoryChapter_\d+$/);
+    expect(chapter.node.children.map((c) => c.name)).not.toEqual(names_before);
+  });
+
+  it('moves a dragged probe with the finger, and the corner-offset probe\u2019s corner by the drag over its size', async () => {
+    await load_scene('TestScene');
+    const canvas = director.getScene()!.getChildByName('Canvas')!;
+    const drag = (node: Node, dx: number, dy: number) => node.emit('touch-move', { getDelta: () => new Vec2(dx, dy) });
+    const mover = canvas.getChildByName('DragProbe')!;
+    const x = mover.x;
+    drag(mover, 30, -12);
+    expect([mover.x - x, mover.y]).toEqual([30, -12]);
+    const probe = canvas.getChildByName('ShaderProbe')!;
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    drag(probe, 60, 24);
+    const shader = probe.getComponent(Shader)!;
+    expect([shader.ru_diff.x, shader.ru_diff.y]).toEqual([0.5, 0.2]);
+    expect(log).toHaveBeenCalledWith('shader.ru_diff: {"x":0.5,"y":0.2}');
+  });
+});
+
