@@ -127,7 +127,8 @@ describe('the WeChat build', () => {
     await tapNode(p, 'Canvas/UIRoot/StoryUIRoot/DeathDialog/Window/ShareButton');
     await p.page.locator('[data-wechat-stand-in="share"] button').waitFor();
     expect(await p.page.evaluate(() => (window as any).__revived)).toEqual([]);
-    await h.admin('/clock', { offset_s: 30 });
+    // The game clock still runs 30 s ahead from the share above, so the time away is counted from there.
+    await h.admin('/clock', { offset_s: 90 });
     await p.page.locator('[data-wechat-stand-in="share"] button').click();
     await p.page.waitForFunction(() => (window as any).__revived.length > 0);
     expect(await p.page.evaluate(() => (window as any).__revived)).toEqual(['revived']);

@@ -94,6 +94,8 @@ describe('developer panel of a debug build', () => {
     await waitUntil(p, panel_shown, 20_000);
     await check_screen(p, 'debug-panel-control');
 
+    // The story graph's guide would start at the jump and hold the story; guides have their own walk-throughs.
+    await p.page.evaluate(`(async () => { (await import('/src/game/global/GameConfig.ts')).game_config.is_open_novice_guide = false; })()`);
     const before = (await p.page.evaluate(READ_STORY)) as StoryState | null;
     expect(before).toBeTruthy();
     const target = before!.phase_ids.find((id: number) => id !== before!.phase_id && id !== 0)!;

@@ -29,8 +29,9 @@ describe('start page', () => {
       const attach = () => {
         const director = w.__engine?.director;
         if (!director) return requestAnimationFrame(attach);
-        // The scene and the bar after every frame, so a state that lasts 0.1 s is not missed.
-        director.on('director-after-update', () => {
+        // The scene and the bar before and after every frame's update, so a state that lasts 0.1 s is not
+        // missed, nor one that a reply set between two frames and the next frame's update ended.
+        const sample = () => {
           const scene = director.getScene();
           const bar = scene?.getChildByPath('Canvas/Loading/ProgressBar');
           const label = scene?.getChildByPath('Canvas/Loading/ProgressLabel');
@@ -39,7 +40,9 @@ describe('start page', () => {
             progress: bar?.activeInHierarchy ? bar.getComponent('ProgressBar').progress : null,
             label: label?.activeInHierarchy ? label.getComponent('Label').string : null,
           });
-        });
+        };
+        director.on('director-before-update', sample);
+        director.on('director-after-update', sample);
       };
       attach();
     });
