@@ -140,6 +140,12 @@ describe('death page revival', () => {
     server_config({ death_about: { free_times: 1 } });
     death_record().death_free_times = free_left ? 0 : 1;
     const before = [death_record().death_free_times, death_record().death_not_free_times];
+    // The guide overlay ends whatever guide runs when its layout arrives: let it arrive first.
+    for (let i = 0; i < 600 && !world.game_ui._ui_novice_guide; i++) {
+      director.step(1 / 60);
+      await new Promise((r) => setTimeout(r, 1));
+    }
+    expect(world.game_ui._ui_novice_guide).not.toBeNull();
     NoviceGuideManager.instance.set_is_in_guide(!!guide);
     const page = await death_page();
     expect(page.content!.string === '倒计时结束复活：00:00:00').toBe(free_left && !guide);
