@@ -3,7 +3,8 @@
 import { SchedulerManager } from '../../scheduler/SchedulerManager';
 import { EventTrackingManager } from '../../server/event_tracking/EventTrackingManager';
 
-type Dispatcher = Extract<keyof EventTrackingManager, `dispatch_${string}`>;
+// A few dispatchers of the festival event keep their old spelling.
+type Dispatcher = Extract<keyof EventTrackingManager, `dispatch_${string}` | `dispath_${string}`>;
 
 export function report<K extends Dispatcher>(name: K, ...args: Parameters<EventTrackingManager[K]>): void {
   const client = EventTrackingManager.instance;

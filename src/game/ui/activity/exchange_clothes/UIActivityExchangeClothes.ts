@@ -15,7 +15,7 @@ import { RecordManager } from '../../../record/RecordManager';
 import { SchedulerManager } from '../../../scheduler/SchedulerManager';
 import { UICommonItem } from '../../common/ItemInfo/UICommonItem';
 import { game_ui } from '../../common/game_ui';
-import { report } from '../lucky_draw/activity_reports';
+import { report } from '../activity_reports';
 import { UIActivityExchangeClothesMissionBody } from './UIActivityExchangeClothesMissionBody';
 
 const S = ActivityTaskState;

@@ -12,7 +12,7 @@ import { ActivityTaskState, OpenPath } from '../../../global/Enum';
 import { RecordManager } from '../../../record/RecordManager';
 import { UICommonItem } from '../../common/ItemInfo/UICommonItem';
 import { game_ui } from '../../common/game_ui';
-import { report } from '../lucky_draw/activity_reports';
+import { report } from '../activity_reports';
 
 const S = ActivityTaskState;
 

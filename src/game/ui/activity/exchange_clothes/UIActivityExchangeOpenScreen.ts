@@ -9,7 +9,7 @@ import { load_prefab } from '../../../runtime/RuntimeManager';
 import { SchedulerManager } from '../../../scheduler/SchedulerManager';
 import { game_ui } from '../../common/game_ui';
 import { UIGameOpenScreenNotice } from '../../game/UIGameOpenScreenNotice';
-import { report } from '../lucky_draw/activity_reports';
+import { report } from '../activity_reports';
 import { UIActivityExchangeClothes } from './UIActivityExchangeClothes';
 
 export const NOTICE_PAGE_INDEX = 0;

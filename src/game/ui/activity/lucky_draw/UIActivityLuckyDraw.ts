@@ -23,7 +23,7 @@ import { SchedulerManager } from '../../../scheduler/SchedulerManager';
 import { UICommonItem } from '../../common/ItemInfo/UICommonItem';
 import { game_ui } from '../../common/game_ui';
 import { wechat_services } from '../../common/wechat_services';
-import { report } from './activity_reports';
+import { report } from '../activity_reports';
 
 /** The free wish's caption keeps its seven leading blanks: they make room for the badge on the button. */
 export const FREE_DRAW_NAME = '       免费许愿';

@@ -8,7 +8,7 @@ import type { UserInfo } from '../../../record/UserAboutRecord';
 import { RecordManager } from '../../../record/RecordManager';
 import { SchedulerManager } from '../../../scheduler/SchedulerManager';
 import { wechat_services } from '../../common/wechat_services';
-import { report } from './activity_reports';
+import { report } from '../activity_reports';
 
 export const DOUBLE_DRAW_RULE =
   '<outline color=#182647 width=2><color=#ffeff3>邀请<color=#fae98e>3名新玩家</c> 且新玩家通过第一章剧情后， 可以领取<color=#fae98e>双倍奖励</c></c></outline>';
