@@ -240,6 +240,10 @@ export async function tapNode(p: OpenedPage, path: string): Promise<void> {
 
 export async function waitForScene(p: OpenedPage, name: string, timeout = 20_000): Promise<void> {
   await p.page.waitForFunction((want) => (window as any).__engine?.director?.getScene()?.name === want, name, { timeout });
+  // A scene's components start in its first frames (the game scene sets up its game UI there): what a test
+  // reads next is there only once two frames have run. A page that steps its frames by hand steps them itself.
+  const at = await p.page.evaluate(() => (window as any).__engine.director.frameCount as number);
+  await p.page.waitForFunction((n) => (window as any).__engine.director.frameCount >= n + 2, at, { timeout: 5_000 }).catch(() => {});
 }
 
 // ---- pixels -------------------------------------------------------------------------------------------
