@@ -95,6 +95,9 @@ describe('the hub', () => {
   beforeEach(async () => {
     server_config(false);
     await init_game_ui(g);
+    // The open-screen notice's pages (the sign-in view among them) recompute what they show when they
+    // arrive: let them arrive before a test counts the hub's own work.
+    await until(() => !!RuntimeManager.instance.get_game_ui()?.get_ui_game_open_screen_notice()?._pages_loaded, 'the notice pages');
     g.menu.node.active = true;
   });
 
