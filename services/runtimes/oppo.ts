@@ -18,8 +18,11 @@ export interface NativeAdEntry {
   icon?: string;
 }
 
-/** How a rewarded video ends: watched, closed early, failing to load, or left on until `close_video`. */
-export type QgVideoOutcome = 'ended' | 'closed_early' | 'load_fail' | 'hold';
+/**
+ * How a rewarded video ends: watched, closed early, closed without a result, failing to load or to show, or left
+ * on until `close_video`.
+ */
+export type QgVideoOutcome = 'ended' | 'closed_early' | 'no_result' | 'load_fail' | 'show_fail' | 'hold';
 
 export interface QgAdRecord {
   kind: 'video' | 'banner' | 'native';
@@ -56,6 +59,9 @@ export interface QgDriver {
   readonly calls: QgCall[];
   readonly script: QgScript;
   readonly ads: QgAdRecord[];
+  /** The runtime has neither modals nor shares: these stay empty, for the checks every channel runs. */
+  readonly modals: ReadonlyArray<{ title: string; content: string }>;
+  readonly shares: readonly unknown[];
   /** The calls by name, in order. */
   apis(): string[];
   /** Ends the video left on screen, watched to its end or not. */
@@ -133,13 +139,17 @@ export function createOppoRuntime(script: Partial<QgScript> = {}): QgStandIn {
         later(() => (full.video === 'load_fail' ? l.emit('error', { code: 1003, msg: '无可用广告' }) : l.emit('load')));
       },
       show: () => {
+        const outcome = full.video;
+        if (outcome === 'show_fail') {
+          later(() => l.emit('error', { code: 1004, msg: '广告展示失败' }));
+          return;
+        }
         ad.shown = true;
         l.emit('start');
-        const outcome = full.video;
         if (outcome === 'hold') {
           open_video = (ended) => l.emit('close', { isEnded: ended });
           full.on_video?.(ad);
-        } else if (outcome !== 'load_fail') later(() => l.emit('close', { isEnded: outcome === 'ended' }));
+        } else if (outcome !== 'load_fail') later(() => l.emit('close', outcome === 'no_result' ? undefined : { isEnded: outcome === 'ended' }));
       },
       destroy: () => void (ad.destroyed = true),
     };
@@ -238,6 +248,8 @@ export function createOppoRuntime(script: Partial<QgScript> = {}): QgStandIn {
     calls,
     script: full,
     ads,
+    modals: [],
+    shares: [],
     apis: () => calls.map((c) => c.api),
     close_video: (ended) => {
       const close = open_video;

@@ -8,6 +8,8 @@ import { ChannelManager } from '../../../src/game/channel/ChannelManager';
 import { OPPOChannel } from '../../../src/game/channel/channel_class/OPPOChannel';
 import { ChannelName } from '../../../src/game/global/Enum';
 import { game_config } from '../../../src/game/global/GameConfig';
+import { GameEventManager } from '../../../src/game/event/GameEventManager';
+import { GameEventName } from '../../../src/game/event/GameEventName';
 import { EventTrackingManager } from '../../../src/game/server/event_tracking/EventTrackingManager';
 import { installOppoRuntime, type QgDriver, type QgScript } from '../../../services/runtimes/oppo';
 import { useServices } from '../../server/harness';
@@ -90,13 +92,6 @@ describe('start and login', () => {
     await settle();
     expect(ok).not.toHaveBeenCalled();
     expect(fail).toHaveBeenCalledWith(expect.objectContaining({ errMsg: 'login:fail' }));
-  });
-
-  it('feeds the runtime system information to the analytics device fields', () => {
-    start({ system_info: { brand: 'OPPO', model: 'Find X', system: 'Android 14', platform: 'android', language: 'zh_CN', SDKVersion: '1105' } });
-    EventTrackingManager.instance.init();
-    expect(payload().device_model).toEqual({ brand: 'OPPO', model: 'Find X', system_version: 'Android 14', platform: 'android', wx_sdk_version: '1105' });
-    expect(payload().locale).toBe('zh_CN');
   });
 });
 
@@ -233,6 +228,35 @@ describe('native ads', () => {
     expect(lists).toHaveLength(2);
     expect(lists[1]).toBe(lists[0]);
     expect(qg!.ads.filter((a) => a.kind === 'native')).toHaveLength(1);
+  });
+});
+
+describe('runtime notifications', () => {
+  it.each([
+    ['answers', null, ['CloseTouchBlock', 'Game.OnShow']],
+    ['fails', 'status_500', ['CloseTouchBlock']],
+  ] as const)('on a show whose time request %s lifts the touch block at once and sends "Game.OnShow" only with the time', async (_name, fault, expected) => {
+    start();
+    ChannelManager.instance.on_init_complete();
+    if (fault) await services.current().fail('/gettime', fault);
+    const seen: string[] = [];
+    GameEventManager.instance.register_listener(GameEventName.UI.StoryGraph.CloseTouchBlock, seen, () => seen.push('CloseTouchBlock'));
+    GameEventManager.instance.register_listener(GameEventName.Game.OnShow, seen, () => seen.push('Game.OnShow'));
+    qg!.show();
+    expect(seen).toEqual(['CloseTouchBlock']);
+    await vi.waitFor(async () => expect(await services.current().requests('/gettime')).toHaveLength(1));
+    // A failed request has nothing to wait for: a moment later the show still sent no "Game.OnShow".
+    if (fault) await new Promise((resolve) => setTimeout(resolve, 150));
+    await vi.waitFor(() => expect(seen).toEqual(expected));
+  });
+
+  it('tracks the network type a change names, and keeps it when the change names none', () => {
+    start();
+    ChannelManager.instance.on_init_complete();
+    qg!.network_change('5g');
+    expect(EventTrackingManager.instance.network_type).toBe('5g');
+    qg!.network_change('');
+    expect(EventTrackingManager.instance.network_type).toBe('5g');
   });
 });
 

@@ -3,28 +3,19 @@
 // notifications. Sharing keeps the base answers: this runtime has none. Off the runtime every operation takes
 // its platform-free answer and nothing is called.
 import settings from '../../../../settings.json';
-import { director } from '../../../engine';
-import { ConfigManager } from '../../config/ConfigManager';
-import { GameEventManager } from '../../event/GameEventManager';
-import { GameEventName } from '../../event/GameEventName';
-import { BadgeEnum } from '../../game_system/BadgeEnum';
-import { BadgeManager } from '../../game_system/BadgeManager';
 import { ChannelName, type AdsSource } from '../../global/Enum';
-import { get_reconnect_interval } from '../../global/GameConfig';
-import { PlatformManager } from '../../platform/PlatformManager';
 import { RecordManager } from '../../record/RecordManager';
 import { EventTrackingManager } from '../../server/event_tracking/EventTrackingManager';
 import { ServerManager } from '../../server/ServerManager';
 import { is_success_code, type ServerReply } from '../../server/ServerReply';
 import { BaseChannel, type Callback, type ResultCallback } from '../BaseChannel';
+import { MiniGameCore, SMALL_ACTIVITY_BADGE_TREE, type MiniGameTraits } from '../mini_game';
 import { qg_runtime, type QgBannerAd, type QgError, type QgLoginData, type QgNativeAd, type QgNativeAdItem, type QgRewardedVideoAd } from './qg_runtime';
 
 /** The sex the analytics profile gives a player the token exchange names "F"; any other named sex is 1. */
 const FEMALE = 2;
 const MALE = 1;
 const AGE_UNKNOWN = -1;
-/** The longest error text uploaded; a longer one goes up cut. */
-const ERROR_TEXT_LIMIT = 16384;
 
 function parse_object(text: unknown): Record<string, unknown> | null {
   if (text && typeof text === 'object') return text as Record<string, unknown>;
@@ -36,6 +27,24 @@ function parse_object(text: unknown): Record<string, unknown> | null {
     return null;
   }
 }
+
+/**
+ * No sharing and no launch query: a show tracks itself, asks the server time (the game's "Game.OnShow" waits for
+ * it), offers the on-show insert ad and lifts a story-graph touch block left from before the hide; a hide is
+ * only tracked.
+ */
+export const OPPO_TRAITS: MiniGameTraits = {
+  channel: ChannelName.OPPO,
+  global_name: 'qg',
+  only_on_channel: false,
+  share: null,
+  show_steps: ['track', 'server_time', 'interstitial', 'close_touch_block'],
+  after_server_time: ['on_show_event'],
+  hide_steps: ['track'],
+  handlers: ['error', 'hide', 'network', 'show'],
+  network: { field: 'netWorkType', when_missing: 'keep' },
+  badge_tree: SMALL_ACTIVITY_BADGE_TREE,
+};
 
 export class OPPOChannel extends BaseChannel {
   protected _channel_name = ChannelName.OPPO;
@@ -59,6 +68,12 @@ export class OPPOChannel extends BaseChannel {
 
   private _banner_error: ((error: QgError) => void) | null = null;
 
+  readonly core = new MiniGameCore(OPPO_TRAITS, {
+    show_modal: (title, content, confirm_text, show_cancel) => this.show_modal(title, content, confirm_text, show_cancel, '取消', null, null),
+    show_on_show_interstitial: () => this.show_insert_ad(null, null, null),
+    seen_errors: this._error_msg_dict,
+  });
+
   init(ready: () => void): void {
     if (this._is_open_ad) this._init_ad_service();
     super.init(ready);
@@ -77,22 +92,12 @@ export class OPPOChannel extends BaseChannel {
 
   /** Only the sign-in and the free lucky draw light the activity list's dot on this channel. */
   on_init_complete(): void {
-    const config = ConfigManager.instance.get_badge_about_config();
-    const list = config?.get_badge_config(BadgeEnum.ActivityList);
-    const draw = config?.get_badge_config(BadgeEnum.ActivityLuckDraw);
-    if (list) list.children_id = [BadgeEnum.ActivitySignIn, BadgeEnum.ActivityLuckDraw];
-    if (draw) draw.children_id = [BadgeEnum.ActivityLuckDrawFree];
-    BadgeManager.instance.init();
+    this.core.edit_badge_tree();
     this.register_all();
   }
 
   register_all(): void {
-    const qg = qg_runtime();
-    if (!qg) return;
-    qg.onError((error) => this.on_runtime_error(error));
-    qg.onHide(() => this.on_runtime_hide());
-    qg.onNetworkStatusChange((result) => this.on_network_change(result));
-    qg.onShow(() => this.on_runtime_show());
+    this.core.register_all();
   }
 
   init_temp_launch_page(tip_node: { active: boolean } | null | undefined, album_node: { active: boolean } | null | undefined, done: Callback): void {
@@ -160,12 +165,7 @@ export class OPPOChannel extends BaseChannel {
   }
 
   get_network_type(): void {
-    const qg = qg_runtime();
-    if (!qg) {
-      super.get_network_type();
-      return;
-    }
-    qg.getNetworkType({ success: (res) => EventTrackingManager.instance.set_network_type(res?.networkType || 'unknown') });
+    if (!this.core.get_network_type()) super.get_network_type();
   }
 
   // ---- rewarded video ------------------------------------------------------------------------------------
@@ -371,41 +371,18 @@ export class OPPOChannel extends BaseChannel {
   // ---- runtime notifications -------------------------------------------------------------------------------
 
   on_runtime_show(): void {
-    EventTrackingManager.instance.dispatch_on_show();
-    ServerManager.instance.get_unix_time((reply) => {
-      if (!reply || !is_success_code(reply.code) || !reply.obj) return;
-      RecordManager.instance.get_scheduler_record().receive_server_timestamp(Number((reply.obj as { unix_time?: unknown }).unix_time));
-      GameEventManager.instance.dispatch_event(GameEventName.Game.OnShow);
-    });
-    if (PlatformManager.instance.check_interstitial_interval() && ConfigManager.instance.get_server_about_config()?.share_about.mini_program_on_show_interstitial) {
-      this.show_insert_ad(null, null, null);
-    }
-    GameEventManager.instance.dispatch_event(GameEventName.UI.StoryGraph.CloseTouchBlock);
+    this.core.on_show(undefined);
   }
 
   on_runtime_hide(): void {
-    EventTrackingManager.instance.dispatch_on_hide();
+    this.core.on_hide();
   }
 
-  on_network_change(result: { netWorkType?: string } | undefined): void {
-    if (result && 'netWorkType' in result && result.netWorkType !== undefined) EventTrackingManager.instance.set_network_type(String(result.netWorkType));
+  on_network_change(result: Record<string, unknown> | undefined): void {
+    this.core.on_network_change(result);
   }
 
-  on_runtime_error(error: { message?: string } | string | undefined): void {
-    const text = (typeof error === 'string' ? error : String(error?.message ?? '')).slice(0, ERROR_TEXT_LIMIT);
-    if (this._error_msg_dict[text]) return;
-    this._error_msg_dict[text] = true;
-    this._upload_error(PlatformManager.instance.error_log_body(text), 0);
-  }
-
-  private _upload_error(body: string, retries: number): void {
-    ServerManager.instance.report_error(
-      body,
-      (reply) => console.log('上传错误日志成功: ' + JSON.stringify(reply)),
-      (failure) => {
-        console.log('上传错误日志失败: ' + String(failure));
-        director.scheduler.schedule(this, () => this._upload_error(body, retries + 1), 0, 0, get_reconnect_interval(retries) / 1000);
-      },
-    );
+  on_runtime_error(error: { message?: string } | undefined): void {
+    this.core.on_error(error);
   }
 }
