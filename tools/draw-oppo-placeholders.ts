@@ -13,6 +13,12 @@ const plugin = resolve(root, 'texture/plugin/navigate_to_mini_game');
 mkdirSync(common, { recursive: true });
 mkdirSync(plugin, { recursive: true });
 const save = (dir: string, name: string, c: PixelCanvas) => writeFileSync(resolve(dir, name), c.toPng());
+/** A picture with one frame that slices at `inset` on every side, so plates stretch without blurring their rims. */
+const save_sliced = (dir: string, name: string, c: PixelCanvas, inset: number) => {
+  save(dir, name + '.png', c);
+  const frame = { x: 0, y: 0, w: c.width, h: c.height, insets: [inset, inset, inset, inset] };
+  writeFileSync(resolve(dir, name + '_atlas.json'), JSON.stringify({ image: name + '.png', frames: { [name]: frame } }, null, 1) + '\n');
+};
 
 const config = JSON.parse(readFileSync(resolve(root, 'plugin/navigate_to_mini_game/plugins_config.json'), 'utf8')) as {
   channel: string;
@@ -47,15 +53,15 @@ button.fillCircle(48, 48, 42, [188, 56, 44, 255]);
 blendText(button, more, 48, 48, 76);
 save(plugin, 'flex_btn.png', button);
 
-// The pop-up's plate (sliced with a third inset) and a game cell's light tile.
+// The pop-up's plate and a game cell's light tile, both sliced.
 const plate = new PixelCanvas(96, 96);
 plate.fillRoundRect(0, 0, 96, 96, 28, [92, 48, 36, 255]);
 plate.fillRoundRect(6, 6, 84, 84, 24, [250, 238, 214, 255]);
-save(plugin, 'pop_bg.png', plate);
+save_sliced(plugin, 'pop_bg', plate, 32);
 const cell = new PixelCanvas(60, 60);
 cell.fillRoundRect(0, 0, 60, 60, 16, [226, 204, 168, 255]);
 cell.fillRoundRect(3, 3, 54, 54, 14, [244, 228, 200, 255]);
-save(plugin, 'cell_bg.png', cell);
+save_sliced(plugin, 'cell_bg', cell, 20);
 const close_pic = new PixelCanvas(72, 72);
 close_pic.fillCircle(36, 36, 35, [92, 48, 36, 255]);
 close_pic.fillCircle(36, 36, 31, [150, 64, 48, 255]);

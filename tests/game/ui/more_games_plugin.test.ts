@@ -89,9 +89,9 @@ describe('the plug-in', () => {
     expect(Math.abs(pop.x) + (pop.width * pop.scaleX) / 2).toBeLessThanOrEqual(sys.designWidth / 2 + 1e-6);
     expect(Math.abs(pop.y) + (pop.height * pop.scaleY) / 2).toBeLessThanOrEqual(sys.designHeight / 2 + 1e-6);
     plugin.on_flex_btn_clicked();
-    expect(pop.active).toBe(true);
+    expect([pop.active, plugin.flex_btn!.active]).toEqual([true, false]);
     plugin.on_pop_view_hide_btn_clicked();
-    expect(pop.active).toBe(false);
+    expect([pop.active, plugin.flex_btn!.active]).toEqual([false, true]);
   });
 
   it('opens a tapped game by its package name with an empty path, and only warns for a game gone from the list', async () => {

@@ -77,12 +77,15 @@ export class PluginsNavigateToMiniGame extends Component {
     }
   }
 
+  /** The pop-up opens over the button's own place; the button comes back when it closes. */
   on_flex_btn_clicked(): void {
     if (this.pop_view) this.pop_view.active = true;
+    if (this.flex_btn) this.flex_btn.active = false;
   }
 
   on_pop_view_hide_btn_clicked(): void {
     if (this.pop_view) this.pop_view.active = false;
+    if (this.flex_btn) this.flex_btn.active = true;
   }
 
   show(): void {
