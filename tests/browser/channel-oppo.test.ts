@@ -114,6 +114,19 @@ describe('the OPPO build', () => {
     await p.page.evaluate(`(async () => (await import('/src/game/runtime/RuntimeManager.ts')).RuntimeManager.instance.get_game_ui().game_ui_root.getChildByName('UIMail').getComponent('UIMail').on_close_click())()`);
     await nextFrames(p, 3);
     expect(await native()).toEqual([{ shows: ['native-0001'], clicks: ['native-0001'], destroyed: true }]);
+    // The task book then loads one of its own, shown once its lists are.
+    await tapNode(p, MENU + 'MenuUIRoot/ShrinkButtonRoot/Task');
+    await p.page.waitForFunction(
+      (root) => {
+        const find = (n: any): any => (n.name === 'TaskAndAcievementNativeAd' ? n : n.children.map(find).find(Boolean));
+        return !!find((window as any).__engine.director.getScene().getChildByPath(root))?.activeInHierarchy;
+      },
+      GAME_LAYER.slice(0, -1),
+      { timeout: 30_000 },
+    );
+    await p.page.waitForTimeout(300);
+    await check('oppo-task-native-ad');
+    expect((await native()).map((a) => a.shows)).toEqual([['native-0001'], ['native-0001']]);
   }, SLOW);
 
   it('pays the not-enough-energy video into the save once the runtime reports it watched to its end', async () => {
