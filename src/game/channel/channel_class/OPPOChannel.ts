@@ -117,9 +117,9 @@ export class OPPOChannel extends BaseChannel {
     const records = RecordManager.instance;
     if (!qg) {
       // Without the runtime the device uuid is the player's only lasting name.
+      // The first call makes the uuid when the save has none; the second names the player, and analytics, by it.
       records.set_user_open_id('');
-      const user = records.get_user_about_record();
-      user.open_id = user.uuid;
+      records.set_user_open_id(records.get_user_about_record().uuid);
       success?.();
       return;
     }
