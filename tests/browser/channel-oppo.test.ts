@@ -126,7 +126,7 @@ describe('the OPPO build', () => {
     );
     await p.page.waitForTimeout(300);
     await check('oppo-task-native-ad');
-    expect((await native()).map((a) => a.shows)).toEqual([['native-0001'], ['native-0001']]);
+    expect((await native()).map((a: { shows: string[] }) => a.shows)).toEqual([['native-0001'], ['native-0001']]);
   }, SLOW);
 
   it('pays the not-enough-energy video into the save once the runtime reports it watched to its end', async () => {
