@@ -127,6 +127,31 @@ describe('the OPPO build', () => {
     await p.page.waitForTimeout(300);
     await check('oppo-task-native-ad');
     expect((await native()).map((a: { shows: string[] }) => a.shows)).toEqual([['native-0001'], ['native-0001']]);
+    // And so does the activity hub once the task book has closed.
+    await p.page.evaluate(`(async () => {
+      const { director } = await import('/src/engine/index.ts');
+      director.getScene().getComponentInChildren('UIGameTask').on_back_button_clicked();
+    })()`);
+    // The hub shows a banner; the page's strip over the canvas upsets the headless screenshot's compositing, so the
+    // banner stays off the page here (its ad object is still made and shown).
+    await p.page.evaluate(() => ((window as any).__oppo.script.on_banner = null));
+    await tapNode(p, MENU + 'MenuUIRoot/ActivityButton');
+    await shown(p, GAME_LAYER + 'UIActivityList/TaskAndAcievementNativeAd');
+    await p.page.waitForTimeout(300);
+    await check('oppo-activity-native-ad');
+    expect((await native()).map((a: { destroyed: boolean }) => a.destroyed)).toEqual([true, true, false]);
+    // It stands between the title and the list, inside the screen.
+    const hub = await p.page.evaluate((at) => {
+      const node = (window as any).__engine.director.getScene().getChildByPath(at);
+      const box = (name: string) => {
+        const n = node.getChildByName(name);
+        return { top: n.y + n.height / 2, bottom: n.y - n.height / 2 };
+      };
+      return { ad: box('TaskAndAcievementNativeAd'), title: box('Title'), list: box('BannerList') };
+    }, GAME_LAYER + 'UIActivityList');
+    expect(hub.ad.bottom).toBeGreaterThanOrEqual(hub.list.top);
+    expect(hub.ad.top).toBeLessThanOrEqual(hub.title.bottom);
+    expect(await p.page.evaluate(() => (window as any).__oppo.ads.filter((a: any) => a.kind === 'banner' && a.shown).length)).toBeGreaterThan(0);
   }, SLOW);
 
   it('pays the not-enough-energy video into the save once the runtime reports it watched to its end', async () => {
