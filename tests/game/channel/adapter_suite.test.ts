@@ -5,6 +5,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setRandomSource, storage } from '../../../src/engine';
 import { ChannelManager } from '../../../src/game/channel/ChannelManager';
+import { SMALL_ACTIVITY_BADGE_TREE } from '../../../src/game/channel/mini_game';
 import { ConfigManager } from '../../../src/game/config/ConfigManager';
 import { GameEventManager } from '../../../src/game/event/GameEventManager';
 import { GameEventName } from '../../../src/game/event/GameEventName';
@@ -18,6 +19,7 @@ import { PlatformManager } from '../../../src/game/platform/PlatformManager';
 import { RecordManager } from '../../../src/game/record/RecordManager';
 import { EventTrackingManager, type EventTrackingMessage } from '../../../src/game/server/event_tracking/EventTrackingManager';
 import { ServerManager } from '../../../src/game/server/ServerManager';
+import { installQQRuntime } from '../../../services/runtimes/qq';
 import { installWechatRuntime } from '../../../services/runtimes/wechat';
 import { useServices } from '../../server/harness';
 import { local_s, start_world, type World } from '../systems/world';
@@ -83,6 +85,16 @@ const rows: AdapterRow[] = [
       const show = platform.show_interstitial_ads.bind(platform);
       vi.spyOn(platform, 'show_interstitial_ads').mockImplementation((...args) => (seen('interstitial'), show(...args)));
     },
+  },
+  {
+    name: 'qq',
+    channel: ChannelName.QQ,
+    install: () => installQQRuntime(),
+    open_id: /^o[0-9a-f]{27}$/,
+    share_rule: { probability: false, fail_text: '分享失败，换个群试试' },
+    show_order: ['track', 'scene', 'launch_query', 'server_time', 'Game.OnShow', 'share_test'],
+    hide_order: ['save', 'track', 'status_text'],
+    badge_tree: SMALL_ACTIVITY_BADGE_TREE,
   },
 ];
 
