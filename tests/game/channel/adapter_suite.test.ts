@@ -187,6 +187,14 @@ describe.each(rows)('the $name adapter on its runtime stand-in', (row) => {
     expect(new URLSearchParams(asked.query).get('code')).toBe((driver!.script.login as { code: string }).code);
   });
 
+  it('reports a runtime login that fails to start-up, which asks again', () => {
+    const d = start(row);
+    (d.script as { login: unknown }).login = 'fail';
+    const calls: string[] = [];
+    ChannelManager.instance.login(() => calls.push('ok'), () => calls.push('fail'));
+    expect(calls).toEqual(['fail']);
+  });
+
   describe.runIf(row.share_rule)('share success test', () => {
     const rule = row.share_rule!;
 
