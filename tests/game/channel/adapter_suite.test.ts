@@ -187,11 +187,12 @@ describe.each(rows)('the $name adapter on its runtime stand-in', (row) => {
     expect(new URLSearchParams(asked.query).get('code')).toBe((driver!.script.login as { code: string }).code);
   });
 
-  it('reports a runtime login that fails to start-up, which asks again', () => {
+  it('reports a runtime login that fails to start-up, which asks again', async () => {
     const d = start(row);
     (d.script as { login: unknown }).login = 'fail';
     const calls: string[] = [];
     ChannelManager.instance.login(() => calls.push('ok'), () => calls.push('fail'));
+    await flush();
     expect(calls).toEqual(['fail']);
   });
 
