@@ -172,6 +172,15 @@ describe('on the QQ runtime', () => {
     expect(qq!.apis()).toContain('hideShareMenu');
   });
 
+  it('uploads a test error the game hands over as the runtime would an uncaught one, once with the same text thrown', () => {
+    adapter(true);
+    ChannelManager.instance.on_init_complete();
+    const upload = vi.spyOn(ServerManager.instance, 'report_error').mockImplementation(() => {});
+    ChannelManager.instance.report_script_error('Debug error');
+    qq!.error('Debug error');
+    expect(upload.mock.calls.map(([body]) => new URLSearchParams(body).get('errorLog'))).toEqual(['Debug error']);
+  });
+
   it.each([
     [false, 0],
     [true, 1],
