@@ -35,6 +35,8 @@ export interface SuiteDriver {
   show(result?: { scene?: number | string; query?: Record<string, unknown> }): void;
   hide(): void;
   error(message: string): void;
+  /** The player shares from the runtime's own menu: the card the game's handler gives, or null without one. */
+  menu_share?(): { query: string } | null;
   uninstall(): void;
 }
 
@@ -113,7 +115,7 @@ function show(d: SuiteDriver, result: { scene?: number | string; query?: Record<
   for (const reply of time_replies.splice(0)) reply();
 }
 
-/** The row's build on its stand-in, started as start-up does; every observable step lands in `steps`. */
+/** The row's build on its stand-in, started as start-up and the title page do; every observable step lands in `steps`. */
 function start(row: AdapterRow, server: Record<string, unknown> = {}): SuiteDriver {
   game_config.channel_id = row.channel;
   driver = row.install();
@@ -149,6 +151,8 @@ function start(row: AdapterRow, server: Record<string, unknown> = {}): SuiteDriv
   ChannelManager.instance.init(() => {});
   row.start?.();
   ChannelManager.instance.on_init_complete();
+  // The title page then sets itself up through the channel (the WeChat build shows its share menu there).
+  ChannelManager.instance.init_temp_launch_page(null, null, () => {});
   steps.length = 0;
   return driver;
 }
@@ -223,6 +227,20 @@ describe.each(rows)('the $name adapter on its runtime stand-in', (row) => {
       // The share is settled: a later show tests nothing.
       show(d);
       expect(outcome).toHaveLength(1);
+    });
+
+    it('answers the runtime’s menu share with a card of the menu placement, tested at the next show', () => {
+      const d = start(row);
+      const card = d.menu_share?.();
+      expect(card).toBeTruthy();
+      expect(new URLSearchParams(card!.query).get('share_source')).toBe('share_turn');
+      const any = vi.fn();
+      GameEventManager.instance.register_listener(GameEventName.Activity.Any, any, any);
+      d.hide();
+      world.run_until(START + 3);
+      show(d);
+      expect(any).toHaveBeenCalledTimes(1);
+      expect(steps).toContain('share_test');
     });
 
     it('passes a share without the time check at the next show', () => {
