@@ -274,8 +274,10 @@ describe.each(rows)('the $name adapter on its runtime stand-in', (row) => {
     d.error('TypeError: x is undefined');
     d.error('TypeError: x is undefined');
     d.error('长'.repeat(20000));
+    // A text that names a property every object has is a text like any other.
+    d.error('constructor');
     const texts = upload.mock.calls.map(([body]) => new URLSearchParams(body).get('errorLog'));
-    expect(texts).toEqual(['TypeError: x is undefined', '长'.repeat(16384)]);
+    expect(texts).toEqual(['TypeError: x is undefined', '长'.repeat(16384), 'constructor']);
     for (const [body] of upload.mock.calls) expect(new URLSearchParams(body).get('channel')).toBe(row.channel);
   });
 
