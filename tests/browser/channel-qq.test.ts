@@ -93,6 +93,11 @@ describe('the QQ build', () => {
       RuntimeManager.instance.get_game_ui().get_game_menu().set_game_ui_menu_visible(true);
     })()`);
     await p.page.waitForFunction((path) => (window as any).__engine.director.getScene().getChildByPath(path)?.activeInHierarchy, button, { timeout: 20_000 });
+    // The energy toast of the test before holds taps until it has gone.
+    await p.page.waitForFunction(() => {
+      const notice = (window as any).__engine.director.getScene().getChildByPath('Canvas/UIRoot/NoticeUIRoot');
+      return !notice.children.some((c: any) => c.activeInHierarchy && c.getComponent('UICommonToast'));
+    }, null, { timeout: 30_000 });
     await saveScreenshot(p.page, 'qq-menu-ad-box');
     const box = p.page.locator('[data-mini-game-stand-in="app_box"]');
     for (let round = 1; round <= 2; round++) {
