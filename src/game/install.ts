@@ -196,6 +196,7 @@ function fill_ports(): void {
   fill_analytics_sources();
   fill_story_ports();
   ports.launch_query_rewards = (query) => execute_query_about(query, true);
+  ports.show_toast = (text, mask) => RuntimeManager.instance.get_game_ui()?.show_ui_common_toast(text, mask);
   ports.installed = true;
 }
 

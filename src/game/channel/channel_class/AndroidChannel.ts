@@ -11,8 +11,9 @@ import { EventTrackingManager } from '../../server/event_tracking/EventTrackingM
 import { ServerManager } from '../../server/ServerManager';
 import { is_success_code, type ServerReply } from '../../server/ServerReply';
 import { BaseChannel } from '../BaseChannel';
+import { edit_badge_tree, SMALL_ACTIVITY_BADGE_TREE } from '../mini_game';
 import { NativeModule, type VideoAnswer } from './android_module/NativeModule';
-import { keep_lucky_draw_badges_only, sync_clock_on_show } from './host_channel_common';
+import { sync_clock_on_show } from './host_channel_common';
 
 type Callback = (() => void) | null | undefined;
 type ResultCallback = ((result?: unknown) => void) | null | undefined;
@@ -79,7 +80,7 @@ export class AndroidChannel extends BaseChannel {
   }
 
   on_init_complete(): void {
-    keep_lucky_draw_badges_only();
+    edit_badge_tree(SMALL_ACTIVITY_BADGE_TREE);
     this.register_all();
   }
 

@@ -3,14 +3,15 @@
 // sends. In a plain browser there is no SDK: the player gets a local identity and videos pay at once.
 import settings from '../../../../settings.json';
 import { director, gameVisibility, GameVisibilityEvent, hostObject } from '../../../engine';
-import { ChannelName } from '../../global/Enum';
+import { type AdsSource, ChannelName } from '../../global/Enum';
 import { game_config } from '../../global/GameConfig';
 import { RecordManager } from '../../record/RecordManager';
 import { EventTrackingManager } from '../../server/event_tracking/EventTrackingManager';
 import { ServerManager } from '../../server/ServerManager';
 import { is_success_code, type ServerReply } from '../../server/ServerReply';
 import { BaseChannel, type Callback, type ResultCallback } from '../BaseChannel';
-import { keep_lucky_draw_badges_only, sync_clock_on_show } from './host_channel_common';
+import { edit_badge_tree, SMALL_ACTIVITY_BADGE_TREE } from '../mini_game';
+import { sync_clock_on_show } from './host_channel_common';
 
 /** Seconds the platform saves less often at: it keeps no cloud copy, so the local save is all. */
 export const KUAIKAN_SAVE_INTERVAL_S = 5;
@@ -109,8 +110,9 @@ export class KuaikanChannel extends BaseChannel {
     super.init(ready);
   }
 
+  /** Lucky draws are this build's only activity with a free badge of its own. */
   on_init_complete(): void {
-    keep_lucky_draw_badges_only();
+    edit_badge_tree(SMALL_ACTIVITY_BADGE_TREE);
     this.register_all();
   }
 
@@ -192,7 +194,8 @@ export class KuaikanChannel extends BaseChannel {
     });
   }
 
-  show_video(completed: Callback, cancelled: Callback, error: ResultCallback, flag = false): void {
+  show_video(completed: Callback, cancelled: Callback, error: ResultCallback, flag = false, _ads_source?: AdsSource | string): void {
+    // No video analytics on this build: the source goes nowhere.
     console.log('show_video_touch_block_' + KuaikanChannel._video_guard);
     if (KuaikanChannel._video_guard) return;
     KuaikanChannel._video_guard = true;

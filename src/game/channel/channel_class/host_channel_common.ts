@@ -1,10 +1,7 @@
 // What the adapters of the app-like hosts (the Android app, the Kuaikan H5 page) do alike when the game
-// comes back to the front and at the end of start-up.
-import { ConfigManager } from '../../config/ConfigManager';
+// comes back to the front.
 import { GameEventManager } from '../../event/GameEventManager';
 import { GameEventName } from '../../event/GameEventName';
-import { BadgeEnum } from '../../game_system/BadgeEnum';
-import { BadgeManager } from '../../game_system/BadgeManager';
 import { RecordManager } from '../../record/RecordManager';
 import { EventTrackingManager } from '../../server/event_tracking/EventTrackingManager';
 import { ServerManager } from '../../server/ServerManager';
@@ -22,14 +19,4 @@ export function sync_clock_on_show(): void {
     GameEventManager.instance.dispatch_event(GameEventName.Game.OnShow);
   });
   GameEventManager.instance.dispatch_event(GameEventName.UI.StoryGraph.CloseTouchBlock);
-}
-
-/** Lucky draws are these hosts' only activity with a free badge of its own: the red dots follow that tree. */
-export function keep_lucky_draw_badges_only(): void {
-  const config = ConfigManager.instance.get_badge_about_config();
-  const list = config?.get_badge_config(BadgeEnum.ActivityList);
-  const draw = config?.get_badge_config(BadgeEnum.ActivityLuckDraw);
-  if (list) list.children_id = [BadgeEnum.ActivitySignIn, BadgeEnum.ActivityLuckDraw];
-  if (draw) draw.children_id = [BadgeEnum.ActivityLuckDrawFree];
-  BadgeManager.instance.init();
 }
