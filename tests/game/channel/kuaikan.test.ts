@@ -87,7 +87,7 @@ describe('set-up', () => {
     expect(ok).toHaveBeenCalledTimes(1);
   });
 
-  it('without the SDK calls nothing but still saves every 5 s', () => {
+  it('without the SDK still saves every 5 s', () => {
     start(null);
     expect(game_config.scheduler.record.save_interval).toBe(5);
     const save = vi.spyOn(world.records, 'save_all_record');

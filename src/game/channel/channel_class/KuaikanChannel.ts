@@ -13,7 +13,7 @@ import { BaseChannel, type Callback, type ResultCallback } from '../BaseChannel'
 import { edit_badge_tree, SMALL_ACTIVITY_BADGE_TREE } from '../mini_game';
 import { sync_clock_on_show } from './host_channel_common';
 
-/** Seconds the platform saves less often at: it keeps no cloud copy, so the local save is all. */
+/** Seconds between two auto-saves on this build (every second on the others). */
 export const KUAIKAN_SAVE_INTERVAL_S = 5;
 /**
  * Seconds of game time a video request may go without any word from the SDK (no readiness answer, no
