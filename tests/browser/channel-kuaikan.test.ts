@@ -1,6 +1,7 @@
 // The Kuaikan build on its SDK stand-in: start-up logs the player in by the platform's automatic
 // authorisation and the save keeps who the player is; the not-enough-energy dialog's video pays once the
-// player has watched it to the end and closes it.
+// player has watched it to the end and closes it; the platform's menu shares the game's card; the page's
+// hiding and showing reach the adapter.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BrowserHarness, saveScreenshot, tapNode, waitForScene, type OpenedPage } from './harness';
 
@@ -75,5 +76,21 @@ describe('the Kuaikan build', () => {
     await saveScreenshot(p.page, 'kuaikan-share');
     await share.getByRole('button', { name: '返回游戏' }).click();
     await share.waitFor({ state: 'detached', timeout: 10_000 });
+  });
+
+  it('hears the page being hidden and shown again through the engine, as the adapter\'s show handling shows', async () => {
+    await p.page.evaluate(`(async () => {
+      const { GameEventManager } = await import('/src/game/event/GameEventManager.ts');
+      window.__back = 0;
+      GameEventManager.instance.register_listener('UI.StoryGraph.CloseTouchBlock', window, () => window.__back++);
+      const page = (state) => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+        document.dispatchEvent(new Event('visibilitychange'));
+      };
+      page('hidden');
+      page('visible');
+      delete document.visibilityState;
+    })()`);
+    await p.page.waitForFunction(() => (window as any).__back === 1, null, { timeout: 10_000 });
   });
 });
