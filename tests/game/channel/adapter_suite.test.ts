@@ -40,6 +40,8 @@ export interface SuiteDriver {
   show(result?: { scene?: number | string; query?: Record<string, unknown> }): void;
   hide(): void;
   error(message: string): void;
+  /** The player shares from the runtime's own menu: the card the game's handler gives, or null without one. */
+  menu_share?(): { query: string } | null;
   uninstall(): void;
 }
 
@@ -118,7 +120,7 @@ function show(d: SuiteDriver, result: { scene?: number | string; query?: Record<
   for (const reply of time_replies.splice(0)) reply();
 }
 
-/** The row's build on its stand-in, started as start-up does; every observable step lands in `steps`. */
+/** The row's build on its stand-in, started as start-up and the title page do; every observable step lands in `steps`. */
 function start(row: AdapterRow, server: Record<string, unknown> = {}): SuiteDriver {
   game_config.channel_id = row.channel;
   driver = row.install();
@@ -154,6 +156,8 @@ function start(row: AdapterRow, server: Record<string, unknown> = {}): SuiteDriv
   ChannelManager.instance.init(() => {});
   row.start?.();
   ChannelManager.instance.on_init_complete();
+  // The title page then sets itself up through the channel (the WeChat build shows its share menu there).
+  ChannelManager.instance.init_temp_launch_page(null, null, () => {});
   steps.length = 0;
   return driver;
 }
@@ -192,6 +196,15 @@ describe.each(rows)('the $name adapter on its runtime stand-in', (row) => {
     expect(new URLSearchParams(asked.query).get('code')).toBe((driver!.script.login as { code: string }).code);
   });
 
+  it('reports a runtime login that fails to start-up, which asks again', async () => {
+    const d = start(row);
+    (d.script as { login: unknown }).login = 'fail';
+    const calls: string[] = [];
+    ChannelManager.instance.login(() => calls.push('ok'), () => calls.push('fail'));
+    await flush();
+    expect(calls).toEqual(['fail']);
+  });
+
   describe.runIf(row.share_rule)('share success test', () => {
     const rule = row.share_rule!;
 
@@ -219,6 +232,20 @@ describe.each(rows)('the $name adapter on its runtime stand-in', (row) => {
       // The share is settled: a later show tests nothing.
       show(d);
       expect(outcome).toHaveLength(1);
+    });
+
+    it('answers the runtime’s menu share with a card of the menu placement, tested at the next show', () => {
+      const d = start(row);
+      const card = d.menu_share?.();
+      expect(card).toBeTruthy();
+      expect(new URLSearchParams(card!.query).get('share_source')).toBe('share_turn');
+      const any = vi.fn();
+      GameEventManager.instance.register_listener(GameEventName.Activity.Any, any, any);
+      d.hide();
+      world.run_until(START + 3);
+      show(d);
+      expect(any).toHaveBeenCalledTimes(1);
+      expect(steps).toContain('share_test');
     });
 
     it('passes a share without the time check at the next show', () => {
@@ -252,8 +279,10 @@ describe.each(rows)('the $name adapter on its runtime stand-in', (row) => {
     d.error('TypeError: x is undefined');
     d.error('TypeError: x is undefined');
     d.error('长'.repeat(20000));
+    // A text that names a property every object has is a text like any other.
+    d.error('constructor');
     const texts = upload.mock.calls.map(([body]) => new URLSearchParams(body).get('errorLog'));
-    expect(texts).toEqual(['TypeError: x is undefined', '长'.repeat(16384)]);
+    expect(texts).toEqual(['TypeError: x is undefined', '长'.repeat(16384), 'constructor']);
     for (const [body] of upload.mock.calls) expect(new URLSearchParams(body).get('channel')).toBe(row.channel);
   });
 

@@ -45,10 +45,13 @@ describe('off the QQ runtime', () => {
     channel.show_video(note('video'), note('cancel'), note('error'));
     channel.share_app_message('x', note('share'), note('share failed'));
     channel.get_authorize('scope.writePhotosAlbum', 'm', note('granted'), note('refused'));
+    channel.get_user_info(0, 540, 960, true, note('profile'), note('no profile'));
     channel.show_banner(note('banner skipped'), null, null);
     world.activity().is_no_banner = true;
     channel.show_banner(note('banner off'), null, null);
     expect(got).toEqual(['login', 'video', 'share', 'granted', 'banner off']);
+    channel.show_app_box_ad();
+    expect(channel._app_box_guard).toBe(false);
     channel.show_app_box_ad();
     expect(channel._app_box_guard).toBe(false);
     expect([channel.get_system_info_sync(), channel.get_launch_options_sync(), channel.is_show_ad_box()]).toEqual([null, null, true]);
@@ -167,6 +170,15 @@ describe('on the QQ runtime', () => {
     expect(qq!.script.clipboard).toBe('群号 100000001');
     expect(qq!.calls.find((c) => c.api === 'previewImage')!.args).toEqual([{ urls: ['/static/a.png'], current: '/static/a.png' }]);
     expect(qq!.apis()).toContain('hideShareMenu');
+  });
+
+  it('uploads a test error the game hands over as the runtime would an uncaught one, once with the same text thrown', () => {
+    adapter(true);
+    ChannelManager.instance.on_init_complete();
+    const upload = vi.spyOn(ServerManager.instance, 'report_error').mockImplementation(() => {});
+    ChannelManager.instance.report_script_error('Debug error');
+    qq!.error('Debug error');
+    expect(upload.mock.calls.map(([body]) => new URLSearchParams(body).get('errorLog'))).toEqual(['Debug error']);
   });
 
   it.each([

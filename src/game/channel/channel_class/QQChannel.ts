@@ -421,6 +421,10 @@ export class QQChannel extends BaseChannel {
       });
   }
 
+  report_script_error(message: string): void {
+    if (this._qq()) this.core.on_error({ message });
+  }
+
   is_show_ad_box(): boolean {
     const qq = this._qq();
     return !qq || !!qq.createAppBox;
