@@ -5,6 +5,8 @@ import { BaseChannel } from './BaseChannel';
 import { ChannelFactory } from './ChannelFactory';
 import { AndroidChannel } from './channel_class/AndroidChannel';
 import { OPPOChannel } from './channel_class/OPPOChannel';
+import { QQChannel } from './channel_class/QQChannel';
+import { KuaikanChannel } from './channel_class/KuaikanChannel';
 import { WechatChannel } from './channel_class/WechatChannel';
 
 export class ChannelRegistry {
@@ -13,5 +15,7 @@ export class ChannelRegistry {
     ChannelFactory.register_class(ChannelName.WECHAT, new WechatChannel());
     ChannelFactory.register_class(ChannelName.ANDROID, new AndroidChannel());
     ChannelFactory.register_class(ChannelName.OPPO, new OPPOChannel());
+    ChannelFactory.register_class(ChannelName.KUAIKAN, new KuaikanChannel());
+    ChannelFactory.register_class(ChannelName.QQ, new QQChannel());
   }
 }

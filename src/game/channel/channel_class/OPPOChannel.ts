@@ -385,4 +385,9 @@ export class OPPOChannel extends BaseChannel {
   on_runtime_error(error: { message?: string } | undefined): void {
     this.core.on_error(error);
   }
+
+  /** The developer panel's test error goes up as an uncaught one would, on the runtime only. */
+  report_script_error(message: string): void {
+    if (this.core.runtime()) this.core.on_error({ message });
+  }
 }
