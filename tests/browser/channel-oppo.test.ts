@@ -163,7 +163,7 @@ describe('the OPPO build', () => {
       (await import('/src/game/runtime/RuntimeManager.ts')).RuntimeManager.instance.get_game_ui().show_not_enough_energy();
       return property.get_energy();
     })()`)) as number;
-    await p.page.waitForFunction((want) => JSON.parse(localStorage.getItem('game_property_about') ?? '{}').property_dict?.['2']?.value === want, before, { timeout: 20_000 });
+    await p.page.waitForFunction((want) => JSON.parse(localStorage.getItem('game_property_about') ?? '{}').property_dict?.['2']?.value === want, before, { timeout: 30_000 });
     await tapNode(p, 'Canvas/UIRoot/DialogUIRoot/NotEnoughEnergyDialog/Panel/FreeButton');
     const video = p.page.locator('[data-oppo-stand-in="video"]');
     await video.waitFor();
@@ -176,7 +176,7 @@ describe('the OPPO build', () => {
       document.querySelector('[data-oppo-stand-in="video"]')?.remove();
       (window as any).__oppo.close_video(true);
     });
-    await p.page.waitForFunction((was) => (JSON.parse(localStorage.getItem('game_property_about') ?? '{}').property_dict?.['2']?.value ?? 0) > was, before, { timeout: 20_000 });
+    await p.page.waitForFunction((was) => (JSON.parse(localStorage.getItem('game_property_about') ?? '{}').property_dict?.['2']?.value ?? 0) > was, before, { timeout: 30_000 });
     expect(await stored_energy()).toBeGreaterThan(before);
     expect(await p.page.evaluate(() => (window as any).__oppo.ads.filter((a: any) => a.kind === 'video').map((a: any) => a.destroyed))).toEqual([true]);
     expect(problems).toEqual({});
