@@ -1,0 +1,71 @@
+// The Baidu build on its runtime stand-in: start-up logs in with the runtime's code, the title page shows the
+// recommendation button and the game hides it again, and the not-enough-energy dialog's video pays once it is
+// watched to its end.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import settings from '../../settings.json';
+import { BrowserHarness, saveScreenshot, tapNode, waitForScene, type OpenedPage } from './harness';
+
+describe('the Baidu build', () => {
+  let h: BrowserHarness;
+  let p: OpenedPage;
+  beforeAll(async () => {
+    h = await BrowserHarness.start({ channel: 'baidu' });
+    p = await h.open('/');
+    // A save past the first chapter's start, so start-up ends on the title page instead of the quick start.
+    await p.context.addInitScript(() => {
+      if (!localStorage.getItem('game_story')) localStorage.setItem('game_story', JSON.stringify({ current_chapter_id: 1 }));
+    });
+    await p.page.reload();
+    await p.page.waitForFunction(() => (window as any).__engine?.director?.getScene()?.getComponentInChildren?.('TempLaunchPage'), null, { timeout: 40_000 });
+  }, 60_000);
+  afterAll(async () => {
+    await p?.context.close();
+    await h?.close();
+  });
+
+  it('logs in through the runtime stand-in and shows the recommendation button on the title page', async () => {
+    const state = (await p.page.evaluate(`(async () => {
+      const { game_config } = await import('/src/game/global/GameConfig.ts');
+      const { RecordManager } = await import('/src/game/record/RecordManager.ts');
+      return {
+        channel: game_config.channel_id,
+        apis: window.__baidu.calls.map((c) => c.api),
+        open_id: RecordManager.instance.get_user_about_record().open_id,
+      };
+    })()`)) as { channel: string; apis: string[]; open_id: string };
+    expect(state.channel).toBe('baidu');
+    expect(state.apis).toEqual(expect.arrayContaining(['login', 'showFavoriteGuide', 'getVideoRecorderManager', 'createRecommendationButton']));
+    // The open id is the one the public service gives for the runtime's login code.
+    expect(state.open_id).toMatch(/^o[0-9a-f]{27}$/);
+    await p.page.locator('[data-baidu-stand-in="recommendation"]').waitFor({ timeout: 10_000 });
+    await p.page.waitForTimeout(500);
+    await saveScreenshot(p.page, 'baidu-title-page');
+  });
+
+  it('hides the recommendation button when the game starts, and pays the energy video once it is watched to its end', async () => {
+    await p.page.mouse.click(270, 680);
+    await waitForScene(p, 'GameScene', 20_000);
+    await p.page.locator('[data-baidu-stand-in="recommendation"]').waitFor({ state: 'detached', timeout: 10_000 });
+    const energy = () => p.page.evaluate(`(async () => (await import('/src/game/record/RecordManager.ts')).RecordManager.instance.get_property_about_record().get_energy())()`) as Promise<number>;
+    await p.page.evaluate(`(async () => {
+      const { RecordManager } = await import('/src/game/record/RecordManager.ts');
+      RecordManager.instance.get_property_about_record().cost_energy(60);
+      (await import('/src/game/runtime/RuntimeManager.ts')).RuntimeManager.instance.get_game_ui().show_not_enough_energy();
+    })()`);
+    const before = await energy();
+    await tapNode(p, 'Canvas/UIRoot/DialogUIRoot/NotEnoughEnergyDialog/Panel/FreeButton');
+    const video = p.page.locator('[data-baidu-stand-in="video"]');
+    await video.waitFor();
+    await saveScreenshot(p.page, 'baidu-video');
+    // The player sits the video out: the stand-in's host closes it as watched.
+    await p.page.evaluate(() => {
+      document.querySelector('[data-baidu-stand-in="video"]')?.remove();
+      (window as any).__baidu.close_video({ isEnded: true });
+    });
+    await expect.poll(energy, { timeout: 10_000 }).toBeGreaterThan(before);
+    const ads = (await p.page.evaluate(() => (window as any).__baidu.ads.map((a: { unit: string; app_sid: string }) => [a.unit, a.app_sid]))) as string[][];
+    expect(ads).toContainEqual([settings.baidu.video_ad_unit_id, settings.baidu.app_sid]);
+    await p.page.waitForTimeout(500);
+    await saveScreenshot(p.page, 'baidu-video-paid');
+  });
+});
