@@ -5,6 +5,7 @@ import { BaseChannel } from './BaseChannel';
 import { ChannelFactory } from './ChannelFactory';
 import { AndroidChannel } from './channel_class/AndroidChannel';
 import { BaiduChannel } from './channel_class/BaiduChannel';
+import { TouTiaoChannel } from './channel_class/TouTiaoChannel';
 import { WechatChannel } from './channel_class/WechatChannel';
 
 export class ChannelRegistry {
@@ -13,5 +14,6 @@ export class ChannelRegistry {
     ChannelFactory.register_class(ChannelName.WECHAT, new WechatChannel());
     ChannelFactory.register_class(ChannelName.ANDROID, new AndroidChannel());
     ChannelFactory.register_class(ChannelName.BAIDU, new BaiduChannel());
+    ChannelFactory.register_class(ChannelName.TOUTIAO, new TouTiaoChannel());
   }
 }
