@@ -342,7 +342,7 @@ export class BaiduChannel extends BaseChannel {
       .catch(failed);
   }
 
-  show_banner(skip: Callback): void {
+  show_banner(skip: Callback, _second?: Callback, _error?: ResultCallback): void {
     if (RecordManager.instance.get_activity_about_record().is_no_banner) {
       skip?.();
       return;
