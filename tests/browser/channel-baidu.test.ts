@@ -1,6 +1,6 @@
 // The Baidu build on its runtime stand-in: start-up logs in with the runtime's code, the title page shows the
-// recommendation button and the game hides it again, and the not-enough-energy dialog's video pays once it is
-// watched to its end.
+// recommendation button and the game hides it again, the not-enough-energy dialog's video pays once it is
+// watched to its end, and the menu's record button records until it is pressed again and shares the video.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import settings from '../../settings.json';
 import { BrowserHarness, saveScreenshot, tapNode, waitForScene, type OpenedPage } from './harness';
@@ -67,5 +67,33 @@ describe('the Baidu build', () => {
     expect(ads).toContainEqual([settings.baidu.video_ad_unit_id, settings.baidu.app_sid]);
     await p.page.waitForTimeout(500);
     await saveScreenshot(p.page, 'baidu-video-paid');
+  });
+
+  it('records from the menu until the button is pressed again, then offers the video share', async () => {
+    // The toast of the video above holds taps until it has gone, and the open-screen notice covers the menu,
+    // which the story keeps hidden while it plays: the menu is brought up as between two story parts.
+    await p.page.waitForFunction(() => {
+      const notice = (window as any).__engine.director.getScene().getChildByPath('Canvas/UIRoot/NoticeUIRoot');
+      return !notice.children.some((c: any) => c.activeInHierarchy && c.getComponent('UICommonToast'));
+    }, null, { timeout: 20_000 });
+    const notice_open = await p.page.evaluate(() => !!(window as any).__engine.director.getScene().getChildByPath('Canvas/UIRoot/GameUIRoot/UIGameOpenScreenNotice')?.activeInHierarchy);
+    if (notice_open) await tapNode(p, 'Canvas/UIRoot/GameUIRoot/UIGameOpenScreenNotice/CloseButton');
+    await p.page.evaluate(`(async () => {
+      (await import('/src/game/runtime/RuntimeManager.ts')).RuntimeManager.instance.get_game_ui().get_game_menu().set_game_ui_menu_visible(true);
+    })()`);
+    const button = 'Canvas/UIRoot/GameUIRoot/UIGameMenu/MenuUIRoot/EducationHideRoot/RecordButton';
+    const menu_state = () => p.page.evaluate(() => (window as any).__engine.director.getScene().getComponentInChildren('UIGameMenu').current_video_record_state as number);
+    await tapNode(p, button);
+    await p.page.locator('[data-baidu-stand-in="recording"]').waitFor({ timeout: 10_000 });
+    expect(await menu_state()).toBe(1);
+    await p.page.waitForTimeout(500);
+    await saveScreenshot(p.page, 'baidu-recording');
+    await tapNode(p, button);
+    const share = p.page.locator('[data-baidu-stand-in="video-share"]');
+    await share.waitFor({ timeout: 10_000 });
+    expect(await p.page.evaluate(() => (window as any).__baidu.video_shares)).toEqual(['bdfile://tmp/recording-1.mp4']);
+    await p.page.waitForFunction(() => (window as any).__engine.director.getScene().getComponentInChildren('UIGameMenu').current_video_record_state === 0, null, { timeout: 10_000 });
+    await saveScreenshot(p.page, 'baidu-recording-shared');
+    await share.locator('button').click();
   });
 });
