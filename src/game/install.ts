@@ -200,6 +200,7 @@ function fill_ports(): void {
     show_toast: (text) => RuntimeManager.instance.get_game_ui()?.show_ui_common_toast(text),
     set_record_button_idle: () => RuntimeManager.instance.get_game_ui()?.get_game_menu()?.set_video_record_sp(VideoState.Play),
   };
+  ports.show_toast = (text, mask) => RuntimeManager.instance.get_game_ui()?.show_ui_common_toast(text, mask);
   ports.installed = true;
 }
 

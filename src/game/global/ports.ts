@@ -96,6 +96,8 @@ export interface GamePorts {
   launch_query_rewards(query: Record<string, unknown> | null | undefined): void;
   /** What the channels' screen recorder shows: the common toast, and the menu's record button back to idle. */
   recorder_views: RecorderViews;
+  /** The game UI's toast (with its mask when `mask`); nothing while no game UI is open. */
+  show_toast(text: string, mask: boolean): void;
   /** True once the composition root has filled the slots. */
   installed: boolean;
 }
@@ -136,6 +138,7 @@ function headless_ports(): GamePorts {
     wechat_require_ald: null,
     launch_query_rewards: () => {},
     recorder_views: { show_toast: () => {}, set_record_button_idle: () => {} },
+    show_toast: () => {},
     installed: false,
   };
 }
