@@ -235,7 +235,7 @@ export function createBaiduRuntime(script: Partial<BaiduScript> = {}): BaiduStan
         if (outcome === 'hold') {
           open_video = close;
           full.on_video?.(ad);
-        } else setTimeout(() => close(outcome === 'no_result' ? undefined : { isEnded: outcome === 'ended' }), 0);
+        } else queueMicrotask(() => close(outcome === 'no_result' ? undefined : { isEnded: outcome === 'ended' }));
         return Promise.resolve();
       },
       onClose: (fn: (result?: { isEnded: boolean }) => void) => closers.add(fn),

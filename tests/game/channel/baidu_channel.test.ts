@@ -1,7 +1,7 @@
-// The Baidu adapter on the Baidu runtime's stand-in: set-up (favourite guide, recorder, recommendation button),
-// the code login, the invisible user-information button, the rewarded video with its guard and the sound,
-// the bottom banner, the screen recorder's video share, and the small runtime calls; and what each does off
-// the runtime.
+// The Baidu adapter on the Baidu runtime's stand-in, beyond what the shared adapter suite checks: set-up
+// (favourite guide, recorder, recommendation button), the code login's failures, the invisible
+// user-information button, the rewarded video with its guard and the sound, the bottom banner, the screen
+// recorder's video share, and the small runtime calls; and what each does off the runtime.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sys } from '../../../src/engine';
 import { AudioManager } from '../../../src/game/audio/AudioManager';
@@ -40,7 +40,7 @@ function start(script: Partial<BaiduScript> | null = {}) {
   adapter = ChannelFactory.get_class(ChannelName.BAIDU) as BaiduChannel;
 }
 
-/** Lets the stand-in's pending answers (promises and its zero-delay closes) arrive. */
+/** Lets the stand-in's pending answers arrive. */
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 10));
 const apis = () => swan!.calls.map((c) => c.api);
 const user_info_button = () => swan!.buttons.find((b) => b.kind === 'user_info')!;
@@ -150,21 +150,6 @@ describe('login', () => {
   });
 });
 
-describe('system information', () => {
-  it('feeds the analytics device fields from the runtime, and gives nothing off it', () => {
-    start({ system_info: { brand: 'Acme', model: 'P9', system: 'Android 14', platform: 'android', SDKVersion: '3.1.0', language: 'zh_CN' } });
-    const tracking = EventTrackingManager.instance;
-    tracking.init();
-    expect(tracking.build_payload({ category: 'c', id: 'i' } as never)).toMatchObject({
-      device_model: { brand: 'Acme', model: 'P9', system_version: 'Android 14', platform: 'android', wx_sdk_version: '3.1.0' },
-      locale: 'zh_CN',
-    });
-    swan!.uninstall();
-    swan = null;
-    expect(ChannelManager.instance.get_system_info_sync()).toBeNull();
-  });
-});
-
 describe('user-information button', () => {
   function set_screen() {
     // A frame twice the design size in each direction with a pixel ratio of 2: one design pixel is one point,
@@ -247,7 +232,7 @@ describe('rewarded video', () => {
     ['closed_early', ['cancel'], 1],
     ['load_fail', ['error'], 0],
     ['show_fail', ['error'], 0],
-  ] as const)('a video that ends %s calls %j, and the sound is paused and resumed %s times', async (outcome, expected, sound) => {
+  ] as const)('a video that ends %s calls %j and resumes the sound %s times', async (outcome, expected, sound) => {
     start({ video: outcome });
     const audio = AudioManager.instance;
     const pause = vi.spyOn(audio, 'pause_all');
@@ -255,7 +240,9 @@ describe('rewarded video', () => {
     const calls = video();
     await flush();
     expect(calls).toEqual(expected);
-    expect([pause.mock.calls.length, resume.mock.calls.length]).toEqual([sound, sound]);
+    // The stand-in closes these videos before the show's answer arrives: the sound, resumed at the close, must
+    // not be paused after it.
+    expect([pause.mock.calls.length, resume.mock.calls.length]).toEqual([0, sound]);
     const [ad] = swan!.ads;
     expect([ad.unit, ad.app_sid]).toEqual([settings.baidu.video_ad_unit_id, settings.baidu.app_sid]);
     // The guard is down again: the next request gets an ad of its own.

@@ -1,7 +1,8 @@
 // The Baidu build's adapter: the runtime's code login with the open id and share id from the services, the
 // invisible user-information button, a rewarded video that silences the game while it plays, a banner on the
 // bottom edge, the screen recorder with its video share, the title page's recommendation button and the
-// favourite guide. Off the runtime every operation takes a platform-free answer.
+// favourite guide. Sharing, the show and hide handling, the error upload and the badge tree are the mini-game
+// core's, run by this channel's traits. Off the runtime every operation takes a platform-free answer.
 import settings from '../../../../settings.json';
 import { sys } from '../../../engine';
 import { AudioManager } from '../../audio/AudioManager';
@@ -12,8 +13,10 @@ import { EventTrackingManager } from '../../server/event_tracking/EventTrackingM
 import { ServerManager } from '../../server/ServerManager';
 import { is_success_code, type ServerReply } from '../../server/ServerReply';
 import { BaseChannel, type Callback, type LaunchOptions, type ResultCallback } from '../BaseChannel';
+import { MiniGameCore, SMALL_ACTIVITY_BADGE_TREE, type MiniGameTraits } from '../mini_game';
 import { ScreenRecorder } from '../recorder/ScreenRecorder';
 import {
+  SWAN_GLOBAL,
   swan_runtime,
   type SwanAdError,
   type SwanBannerAd,
@@ -30,6 +33,24 @@ const RECOMMENDATION_TYPE = 'list';
 /** A user-information button given no height of its own covers this share of the window. */
 const USER_INFO_DEFAULT_HEIGHT_SHARE = 0.9;
 
+/**
+ * How this channel's platform handling differs: a share succeeds when the player stayed away long enough (no
+ * odds), a show has no customer-service poll and no interstitial, a hide saves nothing (the auto-save does),
+ * and there is no memory-warning handler.
+ */
+export const BAIDU_TRAITS: MiniGameTraits = {
+  channel: ChannelName.BAIDU,
+  global_name: SWAN_GLOBAL,
+  only_on_channel: false,
+  share: { min_away_ms: 1500, probability_tested_shares: 0, fail_text: '分享失败，请重新分享', log_query: false },
+  show_steps: ['track', 'scene', 'rule_id', 'launch_query', 'server_time', 'on_show_event'],
+  after_server_time: ['share_test'],
+  hide_steps: ['track', 'share_time', 'taptap', 'status_text'],
+  handlers: ['error', 'hide', 'network', 'show'],
+  network: { field: 'networkType', when_missing: 'keep' },
+  badge_tree: SMALL_ACTIVITY_BADGE_TREE,
+};
+
 function parse_object(text: unknown): Record<string, unknown> | null {
   if (text && typeof text === 'object') return text as Record<string, unknown>;
   if (typeof text !== 'string') return null;
@@ -44,8 +65,11 @@ function parse_object(text: unknown): Record<string, unknown> | null {
 export class BaiduChannel extends BaseChannel {
   protected _channel_name = ChannelName.BAIDU;
 
-  /** The player's share id, fetched at login; the first pair of every share query. */
-  share_id = '';
+  /** The share state and the lifecycle handling shared with the other mini-game channels. */
+  readonly core = new MiniGameCore<SwanRuntime>(BAIDU_TRAITS, {
+    show_modal: (title, content, confirm_text, show_cancel) => this.show_modal(title, content, confirm_text, show_cancel, '取消', null, null),
+    seen_errors: this._error_msg_dict,
+  });
   /** The public service took the player's profile in this run. */
   is_author = false;
   _is_force_author = false;
@@ -67,6 +91,15 @@ export class BaiduChannel extends BaseChannel {
   /** The menu's screen recording on the runtime's video recorder; every recording is shared. */
   _recorder: ScreenRecorder = new ScreenRecorder(null, { min_seconds: null }, () => {});
 
+  /** The player's share id, fetched at login; the first pair of every share query. */
+  get share_id(): string {
+    return this.core.share_id;
+  }
+
+  set share_id(id: string) {
+    this.core.share_id = id;
+  }
+
   protected _swan(): SwanRuntime | null {
     return swan_runtime();
   }
@@ -74,6 +107,7 @@ export class BaiduChannel extends BaseChannel {
   init(ready: () => void): void {
     const swan = this._swan();
     if (swan) {
+      this.core.show_share_menu();
       this._recorder = new ScreenRecorder(swan.getVideoRecorderManager?.() ?? null, { min_seconds: null }, (path) => this.share_video_record(path));
       this._create_recommendation_button(swan);
       swan.showFavoriteGuide?.({ type: 'tip', success: () => {}, fail: (e) => console.log('收藏引导失败', e) });
@@ -96,6 +130,15 @@ export class BaiduChannel extends BaseChannel {
     button.onError((error) => console.log('推荐按钮加载失败', error));
     this._swan_recommendation_button = button;
     void button.load();
+  }
+
+  on_init_complete(): void {
+    this.core.edit_badge_tree();
+    this.register_all();
+  }
+
+  register_all(): void {
+    this.core.register_all();
   }
 
   init_temp_launch_page(tip_node: { active: boolean } | null | undefined, album_node: { active: boolean } | null | undefined, done: Callback): void {
@@ -228,10 +271,7 @@ export class BaiduChannel extends BaseChannel {
   }
 
   get_network_type(): void {
-    this._swan()?.getNetworkType?.({
-      success: (result) => EventTrackingManager.instance.set_network_type(result?.networkType || 'unknown'),
-      fail: (error) => console.log('获取网络类型失败', error),
-    });
+    this.core.get_network_type();
   }
 
   get_launch_options_sync(): LaunchOptions | null {
@@ -244,6 +284,10 @@ export class BaiduChannel extends BaseChannel {
 
   set_clipboard_data(text: string): void {
     this._swan()?.setClipboardData?.({ data: text });
+  }
+
+  share_app_message(source: string, success: Callback, failure: ResultCallback, _flag = false, check_time = true): void {
+    this.core.share_app_message(source, success ?? null, failure ?? null, check_time);
   }
 
   hide_share_menu(): void {

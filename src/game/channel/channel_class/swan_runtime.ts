@@ -1,27 +1,8 @@
-// The part of the Baidu smart-game runtime's global object the game calls. The runtime installs it before the
-// game's script runs; outside it there is none, and every caller asks `swan_runtime()` first.
+// The part of the Baidu smart-game runtime's global object the game calls beyond what every mini-game runtime
+// offers. The runtime installs it before the game's script runs; outside it there is none, and every caller
+// asks `swan_runtime()` first.
 import { hostObject } from '../../../engine';
-
-export interface SwanShowResult {
-  scene?: number | string;
-  query?: Record<string, unknown>;
-}
-
-export interface SwanShareCard {
-  title: string;
-  imageUrl: string;
-  query: string;
-}
-
-export interface SwanModalOptions {
-  title: string;
-  content: string;
-  showCancel?: boolean;
-  confirmText?: string;
-  cancelText?: string;
-  success?(result: { confirm: boolean; cancel: boolean }): void;
-  fail?(error: unknown): void;
-}
+import type { MiniGameRuntime } from '../mini_game';
 
 export interface SwanAdError {
   errCode?: number;
@@ -77,20 +58,8 @@ export interface SwanAuthSetting {
   authSetting?: Record<string, boolean>;
 }
 
-export interface SwanRuntime {
+export interface SwanRuntime extends MiniGameRuntime {
   login?(options: { success?(result: { code?: string }): void; fail?(error: unknown): void }): void;
-  getSystemInfoSync?(): Record<string, unknown>;
-  getLaunchOptionsSync?(): SwanShowResult;
-  getNetworkType?(options: { success?(result: { networkType?: string }): void; fail?(error: unknown): void }): void;
-  onShow?(handler: (result: SwanShowResult) => void): void;
-  onHide?(handler: () => void): void;
-  onError?(handler: (error: { message?: string }) => void): void;
-  onNetworkStatusChange?(handler: (result: { isConnected?: boolean; networkType?: string }) => void): void;
-  shareAppMessage?(card: SwanShareCard): void;
-  showShareMenu?(options?: Record<string, unknown>): void;
-  hideShareMenu?(options?: Record<string, unknown>): void;
-  onShareAppMessage?(handler: () => SwanShareCard): void;
-  showModal?(options: SwanModalOptions): void;
   createRewardedVideoAd?(options: { adUnitId: string; appSid: string }): SwanRewardedVideoAd;
   createBannerAd?(options: { adUnitId: string; appSid: string; style: { left: number; top: number; width: number; height: number } }): SwanBannerAd;
   createUserInfoButton?(options: { type: 'text'; text: string; style: Record<string, number> }): SwanUserInfoButton;
@@ -105,7 +74,10 @@ export interface SwanRuntime {
   openSetting?(options: { success?(result: SwanAuthSetting): void; fail?(error: unknown): void }): void;
 }
 
+/** The runtime's global name. */
+export const SWAN_GLOBAL = 'swan';
+
 /** The runtime's global object, or null outside the Baidu runtime. */
 export function swan_runtime(): SwanRuntime | null {
-  return hostObject<SwanRuntime>('swan');
+  return hostObject<SwanRuntime>(SWAN_GLOBAL);
 }
