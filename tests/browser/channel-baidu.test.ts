@@ -1,6 +1,7 @@
 // The Baidu build on its runtime stand-in: start-up logs in with the runtime's code, the title page shows the
 // recommendation button and the game hides it again, the not-enough-energy dialog's video pays once it is
-// watched to its end, and the menu's record button records until it is pressed again and shares the video.
+// watched to its end, a share the player was away from long enough pays at the return, and the menu's record
+// button records until it is pressed again and shares the video.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import settings from '../../settings.json';
 import { BrowserHarness, saveScreenshot, tapNode, waitForScene, type OpenedPage } from './harness';
@@ -67,6 +68,24 @@ describe('the Baidu build', () => {
     expect(ads).toContainEqual([settings.baidu.video_ad_unit_id, settings.baidu.app_sid]);
     await p.page.waitForTimeout(500);
     await saveScreenshot(p.page, 'baidu-video-paid');
+  });
+
+  it('pays a share the player was away from for a while, at the return to the game', async () => {
+    await p.page.evaluate(`(async () => {
+      const { ChannelManager } = await import('/src/game/channel/ChannelManager.ts');
+      window.__outcome = [];
+      ChannelManager.instance.share_app_message('test', () => window.__outcome.push('ok'), () => window.__outcome.push('fail'));
+    })()`);
+    const back = p.page.locator('[data-baidu-stand-in="share"] button');
+    await back.waitFor();
+    await saveScreenshot(p.page, 'baidu-share');
+    await h.admin('/clock', { offset_s: 30 });
+    await back.click();
+    await p.page.waitForFunction(() => (window as any).__outcome.length > 0, null, { timeout: 10_000 });
+    expect(await p.page.evaluate(() => (window as any).__outcome)).toEqual(['ok']);
+    const query = (await p.page.evaluate(() => (window as any).__baidu.shares.at(-1).query)) as string;
+    expect(new URLSearchParams(query).get('share_source')).toBe('test');
+    await h.admin('/clock', { offset_s: 0 });
   });
 
   it('records from the menu until the button is pressed again, then offers the video share', async () => {
