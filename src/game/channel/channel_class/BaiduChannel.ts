@@ -110,7 +110,7 @@ export class BaiduChannel extends BaseChannel {
       this.core.show_share_menu();
       this._recorder = new ScreenRecorder(swan.getVideoRecorderManager?.() ?? null, { min_seconds: null }, (path) => this.share_video_record(path));
       this._create_recommendation_button(swan);
-      swan.showFavoriteGuide?.({ type: 'tip', success: () => {}, fail: (e) => console.log('收藏引导失败', e) });
+      swan.showFavoriteGuide?.({ type: 'tip', fail: (e) => console.log('收藏引导失败', e) });
     }
     super.init(ready);
   }
@@ -127,9 +127,10 @@ export class BaiduChannel extends BaseChannel {
       button.style.top = this._recommendation_button_top;
       button.hide();
     });
-    button.onError((error) => console.log('推荐按钮加载失败', error));
+    const failed = (error: unknown) => console.log('推荐按钮加载失败', error);
+    button.onError(failed);
     this._swan_recommendation_button = button;
-    void button.load();
+    button.load()?.catch(failed);
   }
 
   on_init_complete(): void {
