@@ -5,9 +5,6 @@
 import { director } from '../../../engine';
 import { GameEventManager } from '../../event/GameEventManager';
 import { GameEventName } from '../../event/GameEventName';
-import { BadgeEnum } from '../../game_system/BadgeEnum';
-import { BadgeManager } from '../../game_system/BadgeManager';
-import { ConfigManager } from '../../config/ConfigManager';
 import type { AdsSource } from '../../global/Enum';
 import { game_config } from '../../global/GameConfig';
 import { RecordManager } from '../../record/RecordManager';
@@ -16,6 +13,7 @@ import { EventTrackingManager } from '../../server/event_tracking/EventTrackingM
 import { ServerManager } from '../../server/ServerManager';
 import { is_success_code, type ServerReply } from '../../server/ServerReply';
 import { BaseChannel } from '../BaseChannel';
+import { edit_badge_tree, SMALL_ACTIVITY_BADGE_TREE } from '../mini_game';
 import { NativeModule, type VideoAnswer } from './android_module/NativeModule';
 
 type Callback = (() => void) | null | undefined;
@@ -84,12 +82,7 @@ export class AndroidChannel extends BaseChannel {
 
   /** Lucky draws are the Android build's only activity with a free badge of its own. */
   on_init_complete(): void {
-    const config = ConfigManager.instance.get_badge_about_config();
-    const list = config?.get_badge_config(BadgeEnum.ActivityList);
-    const draw = config?.get_badge_config(BadgeEnum.ActivityLuckDraw);
-    if (list) list.children_id = [BadgeEnum.ActivitySignIn, BadgeEnum.ActivityLuckDraw];
-    if (draw) draw.children_id = [BadgeEnum.ActivityLuckDrawFree];
-    BadgeManager.instance.init();
+    edit_badge_tree(SMALL_ACTIVITY_BADGE_TREE);
     this.register_all();
   }
 
