@@ -19,6 +19,8 @@ import { RecordManager } from '../../../src/game/record/RecordManager';
 import { EventTrackingManager, type EventTrackingMessage } from '../../../src/game/server/event_tracking/EventTrackingManager';
 import { ServerManager } from '../../../src/game/server/ServerManager';
 import { installWechatRuntime } from '../../../services/runtimes/wechat';
+import { installToutiaoRuntime } from '../../../services/runtimes/toutiao';
+import { SMALL_ACTIVITY_BADGE_TREE } from '../../../src/game/channel/mini_game';
 import { useServices } from '../../server/harness';
 import { local_s, start_world, type World } from '../systems/world';
 
@@ -83,6 +85,16 @@ const rows: AdapterRow[] = [
       const show = platform.show_interstitial_ads.bind(platform);
       vi.spyOn(platform, 'show_interstitial_ads').mockImplementation((...args) => (seen('interstitial'), show(...args)));
     },
+  },
+  {
+    name: 'toutiao',
+    channel: ChannelName.TOUTIAO,
+    install: () => installToutiaoRuntime(),
+    open_id: /^o[0-9a-f]{27}$/,
+    share_rule: { probability: false, fail_text: '分享失败，请重新分享' },
+    show_order: ['track', 'scene', 'launch_query', 'server_time', 'Game.OnShow', 'share_test'],
+    hide_order: ['track', 'status_text'],
+    badge_tree: SMALL_ACTIVITY_BADGE_TREE,
   },
 ];
 
