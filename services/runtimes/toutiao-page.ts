@@ -2,7 +2,7 @@
 // game starts and plays the host's part on the page, so a person can try the build: modals are page dialogs,
 // a share (a card, or a recorded video) leaves the game until "返回游戏" is pressed, a rewarded video is a
 // page with a countdown, a banner and the more-games button are drawn where the game placed them, and a
-// running recording shows a mark at the top. Tests reach the driver as `window.__toutiao`.
+// running recording shows a mark under the top corner. Tests reach the driver as `window.__toutiao`.
 import { installToutiaoRuntime, type AdRecord, type ModalCall, type RecordingRecord, type ShareOptions } from './toutiao';
 
 const OVERLAY = 'position:fixed;inset:0;display:flex;align-items:center;justify-content:center;background:rgba(0,0,0,.45);z-index:10;font:16px sans-serif';
@@ -96,7 +96,7 @@ function recording_mark(recording: RecordingRecord): void {
   if (!mark) {
     mark = document.createElement('div');
     mark.dataset.toutiaoStandIn = 'recording';
-    mark.style.cssText = 'position:fixed;top:8px;left:50%;transform:translateX(-50%);padding:3px 10px;border-radius:10px;background:rgba(0,0,0,.7);color:#fff;font:13px sans-serif;z-index:9;pointer-events:none';
+    mark.style.cssText = 'position:fixed;top:78px;right:8px;padding:3px 10px;border-radius:10px;background:rgba(0,0,0,.7);color:#fff;font:13px sans-serif;z-index:9;pointer-events:none';
     document.body.appendChild(mark);
   }
   mark.textContent = recording.state === 'paused' ? '❚❚ 录屏暂停' : '● 录屏中';

@@ -196,11 +196,8 @@ function fill_ports(): void {
   fill_analytics_sources();
   fill_story_ports();
   ports.launch_query_rewards = (query) => execute_query_about(query, true);
-  ports.recorder_views = {
-    show_toast: (text) => RuntimeManager.instance.get_game_ui()?.show_ui_common_toast(text),
-    set_record_button_idle: () => RuntimeManager.instance.get_game_ui()?.get_game_menu()?.set_video_record_sp(VideoState.Play),
-  };
   ports.show_toast = (text, mask) => RuntimeManager.instance.get_game_ui()?.show_ui_common_toast(text, mask);
+  ports.set_record_button_idle = () => RuntimeManager.instance.get_game_ui()?.get_game_menu()?.set_video_record_sp(VideoState.Play);
   ports.installed = true;
 }
 

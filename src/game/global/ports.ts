@@ -63,11 +63,6 @@ export interface StoryPorts {
   dispatcher: StoryDispatcher | null;
 }
 
-export interface RecorderViews {
-  show_toast(text: string): void;
-  set_record_button_idle(): void;
-}
-
 export interface GamePorts {
   /** Grants an item amount to the player (skin and property records). */
   grant_item(item: ItemData): void;
@@ -94,10 +89,10 @@ export interface GamePorts {
   wechat_require_ald: (() => void) | null;
   /** Grants the one-off reward mails that the launch query of a return to the foreground names. */
   launch_query_rewards(query: Record<string, unknown> | null | undefined): void;
-  /** What the channels' screen recorder shows: the common toast, and the menu's record button back to idle. */
-  recorder_views: RecorderViews;
   /** The game UI's toast (with its mask when `mask`); nothing while no game UI is open. */
   show_toast(text: string, mask: boolean): void;
+  /** Sets the menu's record button back to idle when the channel's recorder has stopped. */
+  set_record_button_idle(): void;
   /** True once the composition root has filled the slots. */
   installed: boolean;
 }
@@ -137,8 +132,8 @@ function headless_ports(): GamePorts {
     },
     wechat_require_ald: null,
     launch_query_rewards: () => {},
-    recorder_views: { show_toast: () => {}, set_record_button_idle: () => {} },
     show_toast: () => {},
+    set_record_button_idle: () => {},
     installed: false,
   };
 }

@@ -20,6 +20,8 @@ import { EventTrackingManager, type EventTrackingMessage } from '../../../src/ga
 import { ServerManager } from '../../../src/game/server/ServerManager';
 import { installWechatRuntime } from '../../../services/runtimes/wechat';
 import { installBaiduRuntime } from '../../../services/runtimes/baidu';
+import { installToutiaoRuntime } from '../../../services/runtimes/toutiao';
+import { SMALL_ACTIVITY_BADGE_TREE } from '../../../src/game/channel/mini_game';
 import { useServices } from '../../server/harness';
 import { local_s, start_world, type World } from '../systems/world';
 
@@ -93,7 +95,17 @@ const rows: AdapterRow[] = [
     share_rule: { probability: false, fail_text: '分享失败，请重新分享' },
     show_order: ['track', 'scene', 'launch_query', 'server_time', 'Game.OnShow', 'share_test'],
     hide_order: ['track', 'status_text'],
-    badge_tree: { [BadgeEnum.ActivityList]: [BadgeEnum.ActivitySignIn, BadgeEnum.ActivityLuckDraw], [BadgeEnum.ActivityLuckDraw]: [BadgeEnum.ActivityLuckDrawFree] },
+    badge_tree: SMALL_ACTIVITY_BADGE_TREE,
+  },
+  {
+    name: 'toutiao',
+    channel: ChannelName.TOUTIAO,
+    install: () => installToutiaoRuntime(),
+    open_id: /^o[0-9a-f]{27}$/,
+    share_rule: { probability: false, fail_text: '分享失败，请重新分享' },
+    show_order: ['track', 'scene', 'launch_query', 'server_time', 'Game.OnShow', 'share_test'],
+    hide_order: ['track', 'status_text'],
+    badge_tree: SMALL_ACTIVITY_BADGE_TREE,
   },
 ];
 

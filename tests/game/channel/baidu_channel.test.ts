@@ -35,7 +35,8 @@ function start(script: Partial<BaiduScript> | null = {}) {
   world = start_world(START);
   toasts = [];
   idle_button = 0;
-  ports.recorder_views = { show_toast: (text) => toasts.push(text), set_record_button_idle: () => (idle_button += 1) };
+  vi.spyOn(ports, 'show_toast').mockImplementation((text) => void toasts.push(text));
+  vi.spyOn(ports, 'set_record_button_idle').mockImplementation(() => void (idle_button += 1));
   ChannelManager.instance.init(() => {});
   adapter = ChannelFactory.get_class(ChannelName.BAIDU) as BaiduChannel;
 }

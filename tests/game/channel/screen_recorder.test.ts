@@ -8,7 +8,7 @@ import { TouTiaoChannel } from '../../../src/game/channel/channel_class/TouTiaoC
 import { ScreenRecorder, type RuntimeRecorder } from '../../../src/game/channel/recorder/ScreenRecorder';
 import { ChannelName } from '../../../src/game/global/Enum';
 import { game_config } from '../../../src/game/global/GameConfig';
-import { ports, type RecorderViews } from '../../../src/game/global/ports';
+import { ports } from '../../../src/game/global/ports';
 import { RuntimeManager } from '../../../src/game/runtime/RuntimeManager';
 import { UIGameMenu, VideoState } from '../../../src/game/ui/game/UIGameMenu';
 import { install } from '../../../src/game/install';
@@ -20,18 +20,19 @@ const ENDED = '录屏结束';
 const TOO_SHORT = '录屏失败：录屏时长低于 3 秒';
 
 let views: { toasts: string[]; idle: number };
-let saved_views: RecorderViews;
+let saved_views: Pick<typeof ports, 'show_toast' | 'set_record_button_idle'>;
 let tt: ToutiaoDriver | null = null;
 
 beforeEach(() => {
   install();
-  saved_views = ports.recorder_views;
+  saved_views = { show_toast: ports.show_toast, set_record_button_idle: ports.set_record_button_idle };
   views = { toasts: [], idle: 0 };
-  ports.recorder_views = { show_toast: (text) => views.toasts.push(text), set_record_button_idle: () => (views.idle += 1) };
+  ports.show_toast = (text, mask) => void views.toasts.push(mask ? 'masked: ' + text : text);
+  ports.set_record_button_idle = () => void (views.idle += 1);
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
-  ports.recorder_views = saved_views;
+  Object.assign(ports, saved_views);
   tt?.uninstall();
   tt = null;
   game_config.channel_id = ChannelName.BASE;
@@ -159,7 +160,7 @@ describe('the record button', () => {
     tt = installToutiaoRuntime();
     const menu = menu_button();
     // The real views: the stop handler reaches the menu through the game UI root.
-    ports.recorder_views = saved_views;
+    Object.assign(ports, saved_views);
     const toasts: string[] = [];
     vi.spyOn(RuntimeManager.instance, 'get_game_ui').mockReturnValue({ show_ui_common_toast: (t: string) => toasts.push(t), get_game_menu: () => menu } as never);
     menu.on_video_record_cilck();

@@ -80,6 +80,32 @@ describe('login', () => {
   });
 });
 
+describe('sharing and lifecycle on the runtime', () => {
+  it('answers the runtime menu share with a card whose query starts with the share id from login', async () => {
+    start();
+    expect(tt!.calls.map((c) => c.api)).toContain('showShareMenu');
+    adapter.login(() => {}, () => {});
+    await runFrames(() => adapter.share_id !== '');
+    const card = tt!.menu_share()!;
+    const query = new URLSearchParams(card.query);
+    expect([...query.keys()][0]).toBe('share_id');
+    expect(query.get('share_id')).toBe(adapter.share_id);
+    expect(query.get('share_source')).toBe('share_turn');
+  });
+
+  it('installs the error, hide, network and show handlers at the end of start-up, and keeps the network type a change does not name', () => {
+    start();
+    const installed = () => tt!.calls.map((c) => c.api).filter((api) => /^on(Error|Hide|Show|NetworkStatusChange)$/.test(api));
+    expect(installed()).toEqual([]);
+    ChannelManager.instance.on_init_complete();
+    expect(installed()).toEqual(['onError', 'onHide', 'onNetworkStatusChange', 'onShow']);
+    const network = vi.spyOn(EventTrackingManager.instance, 'set_network_type');
+    tt!.network_change('5g');
+    tt!.network_change(null);
+    expect(network.mock.calls).toEqual([['5g']]);
+  });
+});
+
 describe('rewarded video', () => {
   it.each<[ToutiaoScript['video'], string]>([
     ['ended', 'ok'],

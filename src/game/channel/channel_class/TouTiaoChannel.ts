@@ -1,17 +1,18 @@
 // The ByteDance build's adapter: login with the runtime's code, rewarded video, a banner centred on the
 // bottom edge, the game recorder with its 3-second minimum and the video share, and the runtime's clipboard,
-// modal and launch options. Off the runtime each operation takes the fallback of its own comment.
+// modal and launch options. Sharing, the show and hide handling, the error upload and the badge tree are the
+// mini-game core's, run by this channel's traits. Off the runtime each operation takes its own fallback.
 import settings from '../../../../settings.json';
 import type { Node } from '../../../engine';
 import { AudioManager } from '../../audio/AudioManager';
 import { ChannelName } from '../../global/Enum';
 import { RecordManager } from '../../record/RecordManager';
-import { EventTrackingManager } from '../../server/event_tracking/EventTrackingManager';
 import { ServerManager } from '../../server/ServerManager';
 import { is_success_code, type ServerReply } from '../../server/ServerReply';
 import { BaseChannel, type Callback, type LaunchOptions, type ResultCallback } from '../BaseChannel';
+import { MiniGameCore, SMALL_ACTIVITY_BADGE_TREE, type MiniGameTraits } from '../mini_game';
 import { ScreenRecorder } from '../recorder/ScreenRecorder';
-import { tt_runtime, type TtBannerAd, type TtRuntime } from './tt_runtime';
+import type { TtBannerAd, TtRuntime } from './tt_runtime';
 
 /** A recording must count this many whole seconds from its start event to be shared. */
 export const TOUTIAO_MIN_RECORD_SECONDS = 3;
@@ -27,11 +28,26 @@ function parse_object(text: unknown): Record<string, unknown> | null {
   }
 }
 
+export const TOUTIAO_TRAITS: MiniGameTraits = {
+  channel: ChannelName.TOUTIAO,
+  global_name: 'tt',
+  only_on_channel: false,
+  share: { min_away_ms: 1500, probability_tested_shares: 0, fail_text: '分享失败，请重新分享', log_query: false },
+  show_steps: ['track', 'scene', 'rule_id', 'launch_query', 'server_time', 'on_show_event'],
+  after_server_time: ['share_test'],
+  hide_steps: ['track', 'share_time', 'taptap', 'status_text'],
+  handlers: ['error', 'hide', 'network', 'show'],
+  network: { field: 'networkType', when_missing: 'keep' },
+  badge_tree: SMALL_ACTIVITY_BADGE_TREE,
+};
+
 export class TouTiaoChannel extends BaseChannel {
   protected _channel_name = ChannelName.TOUTIAO;
 
-  /** The player's share id, fetched at login; the first pair of every share query. */
-  share_id = '';
+  readonly core = new MiniGameCore<TtRuntime>(TOUTIAO_TRAITS, {
+    show_modal: (title, content, confirm_text, show_cancel) => this.show_modal(title, content, confirm_text, show_cancel, '取消', null, null),
+    seen_errors: this._error_msg_dict,
+  });
   _video_recorder_manager: ScreenRecorder | null = null;
   _video_ad_unit_id: string = settings.toutiao.video_ad_unit_id;
   _banner_ad_unit_id: string = settings.toutiao.banner_ad_unit_id;
@@ -41,16 +57,35 @@ export class TouTiaoChannel extends BaseChannel {
   /** Set while a rewarded video loads or shows: a second request then is dropped without a callback. */
   _video_guard = false;
 
+  /** The player's share id, fetched at login; the first pair of every share query. */
+  get share_id(): string {
+    return this.core.share_id;
+  }
+
+  set share_id(value: string) {
+    this.core.share_id = value;
+  }
+
   protected _tt(): TtRuntime | null {
-    return tt_runtime();
+    return this.core.runtime();
   }
 
   init(ready: () => void): void {
     const tt = this._tt();
+    this.core.show_share_menu();
     this._video_recorder_manager = new ScreenRecorder(tt?.getGameRecorderManager?.() ?? null, { min_seconds: TOUTIAO_MIN_RECORD_SECONDS }, (path) =>
       this.share_video_record(path),
     );
     super.init(ready);
+  }
+
+  on_init_complete(): void {
+    this.core.edit_badge_tree();
+    this.register_all();
+  }
+
+  register_all(): void {
+    this.core.register_all();
   }
 
   init_temp_launch_page(tip_node: Node | null | undefined, album_node: Node | null | undefined, done: Callback): void {
@@ -115,9 +150,12 @@ export class TouTiaoChannel extends BaseChannel {
   }
 
   get_network_type(): void {
-    this._tt()?.getNetworkType({
-      success: (result) => EventTrackingManager.instance.set_network_type(result?.networkType || 'unknown'),
-    });
+    this.core.get_network_type();
+  }
+
+  /** The share success test decides at the next show; off the runtime the share succeeds at once. */
+  share_app_message(source: string, success: Callback, failure: ResultCallback, _flag = false, check_time = true): void {
+    this.core.share_app_message(source, success ?? null, failure ?? null, check_time);
   }
 
   /** Watched to the end, or closed with no reply at all, pays; off the runtime it pays at once. */
@@ -243,7 +281,7 @@ export class TouTiaoChannel extends BaseChannel {
   }
 
   show_modal(title: string, content: string, confirm_text: string, show_cancel: boolean, cancel_text = '取消', on_confirm: Callback, on_cancel: Callback): void {
-    this._tt()?.showModal({
+    this._tt()?.showModal?.({
       title,
       content,
       confirmText: confirm_text,

@@ -1,12 +1,9 @@
-// The part of the ByteDance mini-game runtime's global object the game calls. The runtime installs it before
-// the game's script runs; outside that runtime there is none, and every caller asks `tt_runtime()` first.
-import { hostObject } from '../../../engine';
+// The part of the ByteDance mini-game runtime's global object (`tt`) the game calls. The runtime installs it
+// before the game's script runs; outside that runtime there is none, and the adapter's core gives null.
+import type { MiniGameRuntime, MiniGameShowResult } from '../mini_game';
 import type { RuntimeRecorder } from '../recorder/ScreenRecorder';
 
-export interface TtShowResult {
-  scene?: number | string;
-  query?: Record<string, unknown>;
-}
+export type TtShowResult = MiniGameShowResult;
 
 export interface TtShareOptions {
   title?: string;
@@ -18,16 +15,6 @@ export interface TtShareOptions {
   extra?: Record<string, unknown>;
   success?(result?: unknown): void;
   fail?(error?: unknown): void;
-}
-
-export interface TtModalOptions {
-  title: string;
-  content: string;
-  showCancel?: boolean;
-  confirmText?: string;
-  cancelText?: string;
-  success?(result: { confirm: boolean; cancel: boolean }): void;
-  fail?(error: unknown): void;
 }
 
 export interface TtRewardedVideoAd {
@@ -52,29 +39,16 @@ export interface TtBannerAd {
   destroy(): void;
 }
 
-export interface TtRuntime {
+/** The calls every mini-game runtime shares (lifecycle, share menu, modal...), and this runtime's own. */
+export interface TtRuntime extends MiniGameRuntime {
   login(options: { force?: boolean; success?(result: { code?: string; anonymousCode?: string }): void; fail?(error: unknown): void }): void;
-  getSystemInfoSync?(): Record<string, unknown>;
-  getNetworkType(options: { success?(result: { networkType?: string }): void; fail?(error: unknown): void }): void;
-  getLaunchOptionsSync?(): TtShowResult;
   createRewardedVideoAd?(options: { adUnitId: string; appSid: string }): TtRewardedVideoAd;
   createBannerAd?(options: { adUnitId: string; appSid: string; style: TtBannerStyle }): TtBannerAd;
   getGameRecorderManager?(): RuntimeRecorder;
-  showShareMenu?(options?: Record<string, unknown>): void;
-  onShareAppMessage?(handler: (options?: unknown) => TtShareOptions): void;
+  /** A card, as on every runtime, or a recorded video on the video channel. */
   shareAppMessage(options: TtShareOptions): void;
-  showModal(options: TtModalOptions): void;
   getSetting?(options: { success?(result: { authSetting?: Record<string, boolean> }): void; fail?(error: unknown): void }): void;
   authorize?(options: { scope: string; success?(): void; fail?(error: unknown): void }): void;
   openSetting?(options: { success?(result: { authSetting?: Record<string, boolean> }): void; fail?(error: unknown): void }): void;
   setClipboardData?(options: { data: string; success?(): void; fail?(error: unknown): void }): void;
-  onShow(handler: (result: TtShowResult) => void): void;
-  onHide(handler: () => void): void;
-  onError(handler: (error: { message?: string }) => void): void;
-  onNetworkStatusChange(handler: (result: { isConnected?: boolean; networkType?: string }) => void): void;
-}
-
-/** The ByteDance runtime's global object, or null outside that runtime. */
-export function tt_runtime(): TtRuntime | null {
-  return hostObject<TtRuntime>('tt');
 }

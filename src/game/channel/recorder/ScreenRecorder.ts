@@ -90,7 +90,7 @@ export class ScreenRecorder {
   }
 
   private _on_start(): void {
-    ports.recorder_views.show_toast(RECORD_STARTED_TOAST);
+    ports.show_toast(RECORD_STARTED_TOAST, false);
     if (this._rules.min_seconds === null) return;
     this.counted_seconds = 0;
     this._stop_timer();
@@ -102,18 +102,18 @@ export class ScreenRecorder {
     const path = result?.videoPath ?? '';
     const min = this._rules.min_seconds;
     if (min === null) {
-      ports.recorder_views.show_toast(RECORD_ENDED_TOAST);
+      ports.show_toast(RECORD_ENDED_TOAST, false);
       this._share(path);
     } else if (this._timing) {
       this._stop_timer();
-      if (this.counted_seconds < min) ports.recorder_views.show_toast(record_too_short_toast(min));
+      if (this.counted_seconds < min) ports.show_toast(record_too_short_toast(min), false);
       else {
-        ports.recorder_views.show_toast(RECORD_ENDED_TOAST);
+        ports.show_toast(RECORD_ENDED_TOAST, false);
         this._share(path);
       }
     }
     // A recording the runtime ended by itself brings the button back as well.
-    ports.recorder_views.set_record_button_idle();
+    ports.set_record_button_idle();
   }
 
   private _stop_timer(): void {
