@@ -88,13 +88,21 @@ describe('the Baidu build', () => {
     await h.admin('/clock', { offset_s: 0 });
   });
 
+  /** A toast holds the player's taps until it has gone. */
+  const toast_gone = () =>
+    p.page.waitForFunction(
+      () => {
+        const notice = (window as any).__engine.director.getScene().getChildByPath('Canvas/UIRoot/NoticeUIRoot');
+        return !notice.children.some((c: any) => c.activeInHierarchy && c.getComponent('UICommonToast'));
+      },
+      null,
+      { timeout: 30_000 },
+    );
+
   it('records from the menu until the button is pressed again, then offers the video share', async () => {
     // The toast of the video above holds taps until it has gone, and the open-screen notice covers the menu,
     // which the story keeps hidden while it plays: the menu is brought up as between two story parts.
-    await p.page.waitForFunction(() => {
-      const notice = (window as any).__engine.director.getScene().getChildByPath('Canvas/UIRoot/NoticeUIRoot');
-      return !notice.children.some((c: any) => c.activeInHierarchy && c.getComponent('UICommonToast'));
-    }, null, { timeout: 20_000 });
+    await toast_gone();
     const notice_open = await p.page.evaluate(() => !!(window as any).__engine.director.getScene().getChildByPath('Canvas/UIRoot/GameUIRoot/UIGameOpenScreenNotice')?.activeInHierarchy);
     if (notice_open) await tapNode(p, 'Canvas/UIRoot/GameUIRoot/UIGameOpenScreenNotice/CloseButton');
     await p.page.evaluate(`(async () => {
@@ -107,6 +115,8 @@ describe('the Baidu build', () => {
     expect(await menu_state()).toBe(1);
     await p.page.waitForTimeout(500);
     await saveScreenshot(p.page, 'baidu-recording');
+    // The player presses the button again once the start toast has gone.
+    await toast_gone();
     await tapNode(p, button);
     const share = p.page.locator('[data-baidu-stand-in="video-share"]');
     await share.waitFor({ timeout: 10_000 });
