@@ -1,8 +1,8 @@
 // The Baidu runtime stand-in of the Baidu build's page: installs the runtime's global object before the game
 // starts and plays the host's part on the page, so a person can try the build: modals are page dialogs, a share
 // leaves the game until "返回小游戏" is pressed, a rewarded video counts down, a banner is a strip, the
-// recommendation button a small panel, and a finished recording offers its video share. Tests reach the driver
-// as `window.__baidu`.
+// recommendation button a small panel, the favourite guide a passing tip, and a finished recording offers its
+// video share. Tests reach the driver as `window.__baidu`.
 import { installBaiduRuntime, type AdRecord, type ButtonRecord, type ModalCall, type ShareCard } from './baidu';
 
 const OVERLAY = 'position:fixed;inset:0;display:flex;align-items:center;justify-content:center;background:rgba(0,0,0,.45);z-index:10;font:16px sans-serif';
@@ -116,12 +116,25 @@ function recording_mark(state: string): void {
   recording = mark;
 }
 
+/** The favourite guide: a tip under the top edge that points at the host's menu, gone after a few seconds. */
+function favourite_tip(): void {
+  const tip = document.createElement('div');
+  tip.dataset.baiduStandIn = 'favorite-guide';
+  tip.style.cssText = 'position:fixed;right:8px;top:36px;padding:6px 10px;border-radius:6px;background:rgba(0,0,0,.75);color:#fff;font:13px sans-serif;z-index:9;pointer-events:none';
+  tip.textContent = '添加到我的小程序，下次玩更方便';
+  document.body.appendChild(tip);
+  setTimeout(() => tip.remove(), FAVOURITE_TIP_MS);
+}
+
+const FAVOURITE_TIP_MS = 6000;
+
 const driver = installBaiduRuntime({
   video: 'hold',
   on_video: () => video_overlay(),
   on_banner: (ad) => banner_strip(ad),
   on_button: (button) => recommendation_panel(button),
   on_recorder: (state) => recording_mark(state),
+  on_favorite_guide: () => favourite_tip(),
   system_info: {
     platform: /iphone|ipad/i.test(navigator.userAgent) ? 'ios' : 'android',
     system: navigator.platform,

@@ -8,6 +8,8 @@ import { AudioManager } from '../../../src/game/audio/AudioManager';
 import { ChannelFactory } from '../../../src/game/channel/ChannelFactory';
 import { ChannelManager } from '../../../src/game/channel/ChannelManager';
 import type { BaiduChannel } from '../../../src/game/channel/channel_class/BaiduChannel';
+import { GameEventManager } from '../../../src/game/event/GameEventManager';
+import { GameEventName } from '../../../src/game/event/GameEventName';
 import { ChannelName } from '../../../src/game/global/Enum';
 import { game_config } from '../../../src/game/global/GameConfig';
 import { ports } from '../../../src/game/global/ports';
@@ -148,6 +150,53 @@ describe('login', () => {
     expect(ok).toHaveBeenCalledTimes(1);
     expect(user.uuid).not.toBe('');
     expect(user.open_id).toBe(user.uuid);
+  });
+});
+
+describe('lifecycle on this channel', () => {
+  function started() {
+    start();
+    ChannelManager.instance.on_init_complete();
+  }
+
+  it('a show without the server time still tells the game and grants the query, and the share waits for a later show', () => {
+    started();
+    const time = vi.spyOn(ServerManager.instance, 'get_unix_time').mockImplementation((_ok, fail) => fail?.('time out'));
+    const shown = vi.fn();
+    GameEventManager.instance.register_listener(GameEventName.Game.OnShow, shown, shown);
+    const outcome: string[] = [];
+    ChannelManager.instance.share_app_message('test', () => outcome.push('ok'), () => outcome.push('fail'));
+    swan!.hide();
+    world.run_until(START + 3);
+    swan!.show({ scene: 1007, query: { scene: 'official_essay_reward_qrcode' } });
+    expect(shown).toHaveBeenCalledTimes(1);
+    expect(world.mails().map((m) => m.title)).toEqual(['征文活动奖励']);
+    expect(outcome).toEqual([]);
+    time.mockImplementation((ok) => ok?.({ code: '0', msg: '', obj: { unix_time: world.scheduler.get_timestamp() } }));
+    swan!.show({ scene: 1007, query: {} });
+    expect(outcome).toEqual(['ok']);
+  });
+
+  it.each([
+    // what the runtime reports, the type tracking holds after it
+    ['4g', '4g'],
+    [null, 'wifi'],
+  ])('a network change to %s leaves tracking with %s', (type, expected) => {
+    started();
+    swan!.network_change(type);
+    expect(EventTrackingManager.instance.network_type).toBe(expected);
+  });
+
+  it('answers the runtime menu share with a card of the menu placement carrying the share id first', async () => {
+    started();
+    adapter.login(() => {}, () => {});
+    await vi.waitFor(() => expect(adapter.share_id).not.toBe(''));
+    const card = swan!.menu_share()!;
+    const pairs = [...new URLSearchParams(card.query).entries()];
+    expect(pairs.slice(0, 2)).toEqual([
+      ['share_id', adapter.share_id],
+      ['share_source', 'share_turn'],
+    ]);
   });
 });
 
