@@ -89,7 +89,7 @@ export class BaiduChannel extends BaseChannel {
   /** Set while a rewarded video loads or plays: a second request meanwhile is dropped. */
   _video_guard = false;
   /** The menu's screen recording on the runtime's video recorder; every recording is shared. */
-  _recorder: ScreenRecorder = new ScreenRecorder(null, { min_seconds: null }, () => {});
+  _video_recorder_manager: ScreenRecorder = new ScreenRecorder(null, { min_seconds: null }, () => {});
 
   /** The player's share id, fetched at login; the first pair of every share query. */
   get share_id(): string {
@@ -108,7 +108,7 @@ export class BaiduChannel extends BaseChannel {
     const swan = this._swan();
     if (swan) {
       this.core.show_share_menu();
-      this._recorder = new ScreenRecorder(swan.getVideoRecorderManager?.() ?? null, { min_seconds: null }, (path) => this.share_video_record(path));
+      this._video_recorder_manager = new ScreenRecorder(swan.getVideoRecorderManager?.() ?? null, { min_seconds: null }, (path) => this.share_video_record(path));
       this._create_recommendation_button(swan);
       swan.showFavoriteGuide?.({ type: 'tip', fail: (e) => console.log('收藏引导失败', e) });
     }
@@ -439,19 +439,19 @@ export class BaiduChannel extends BaseChannel {
   // ---- screen recording ------------------------------------------------------------------------------
 
   start_video_record(): void {
-    this._recorder.start();
+    this._video_recorder_manager.start();
   }
 
   pause_video_record(): void {
-    this._recorder.pause();
+    this._video_recorder_manager.pause();
   }
 
   resume_video_record(): void {
-    this._recorder.resume();
+    this._video_recorder_manager.resume();
   }
 
   stop_video_record(): void {
-    this._recorder.stop();
+    this._video_recorder_manager.stop();
   }
 
   share_video_record(clip_path: string): void {
