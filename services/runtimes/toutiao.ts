@@ -90,6 +90,8 @@ export interface ToutiaoScript {
   on_share: ((options: ShareOptions) => void) | null;
   /** Called whenever a recording changes state. */
   on_recording: ((recording: RecordingRecord) => void) | null;
+  /** Called when a more-games button is made, shown or hidden (the page draws it). */
+  on_more_games: ((button: MoreGamesButtonRecord) => void) | null;
 }
 
 export interface ToutiaoDriver {
@@ -149,6 +151,7 @@ export function createToutiaoRuntime(script: Partial<ToutiaoScript> = {}): Touti
     on_modal: null,
     on_share: null,
     on_recording: null,
+    on_more_games: null,
     ...script,
   };
   const record = (api: string, args: unknown[]) => calls.push({ api, args });
@@ -330,7 +333,12 @@ export function createToutiaoRuntime(script: Partial<ToutiaoScript> = {}): Touti
       record('createMoreGamesButton', [{ ...options, onNavigateToMiniGame: undefined }]);
       const b: MoreGamesButtonRecord = { options: { ...options }, visible: true };
       more_games_buttons.push(b);
-      return { style: (options.style ?? {}) as Record<string, number | string>, show: () => void (b.visible = true), hide: () => void (b.visible = false), destroy: () => void (b.visible = false), onTap: () => {} };
+      full.on_more_games?.(b);
+      const visible = (on: boolean) => {
+        b.visible = on;
+        full.on_more_games?.(b);
+      };
+      return { style: (options.style ?? {}) as Record<string, number | string>, show: () => visible(true), hide: () => visible(false), destroy: () => visible(false), onTap: () => {} };
     },
     getLaunchOptionsSync: () => (record('getLaunchOptionsSync', []), structuredClone(full.launch_options)),
     getSystemInfoSync: () => (record('getSystemInfoSync', []), { ...full.system_info }),

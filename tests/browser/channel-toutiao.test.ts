@@ -1,5 +1,5 @@
 // The ByteDance build on its runtime stand-in: start-up logs in with the runtime's code, the menu shows the
-// record button, and a recording of 4 s of game time made from that button is shared on the video channel.
+// record button and the runtime's more-games button, and a recording of 4 s of game time made from that button is shared on the video channel.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import settings from '../../settings.json';
 import { BrowserHarness, buttonProblems, labelContrasts, saveScreenshot, tapNode, waitForScene, type OpenedPage } from './harness';
@@ -81,6 +81,8 @@ describe('the ByteDance build', () => {
 
   it('records 4 s of game time from the menu and shares the video', async () => {
     await menu_in_front();
+    // The menu shows the runtime's more-games button beside its own.
+    await p.page.locator('[data-toutiao-stand-in="more-games"]').waitFor({ timeout: 10_000 });
     await toast_gone();
     await saveScreenshot(p.page, 'toutiao-menu-record-button');
     const record_problems = (await buttonProblems(p)).filter((x) => x.includes('RecordButton'));

@@ -230,6 +230,24 @@ describe('channel answers', () => {
     expect(answers).toEqual(['no']);
   });
 
+  it.each<[string, Partial<ToutiaoScript>, boolean | null, string[]]>([
+    ['a scope never asked, granted', { auth_setting: {}, authorize_grants: true }, null, ['ok']],
+    ['a scope never asked, refused', { auth_setting: {}, authorize_grants: false }, null, ['fail']],
+    ['a scope granted before', { auth_setting: { 'scope.record': true } }, null, ['ok']],
+    ['a scope refused before, granted in the settings page', { auth_setting: { 'scope.record': false }, open_setting_grants: true }, true, ['ok']],
+    ['a scope refused before, left refused in the settings page', { auth_setting: { 'scope.record': false }, open_setting_grants: false }, true, ['fail']],
+    ['a scope refused before, the modal declined', { auth_setting: { 'scope.record': false } }, false, ['fail']],
+  ])('asks for %s', (_name, script, answer, expected) => {
+    start(script);
+    const outcome: string[] = [];
+    ChannelManager.instance.get_authorize('scope.record', '请在设置中打开录音权限', () => outcome.push('ok'), () => outcome.push('fail'));
+    if (answer !== null) {
+      expect(tt!.modals.map((m) => [m.title, m.content, m.confirmText, m.cancelText])).toEqual([['提示', '请在设置中打开录音权限', '是', '否']]);
+      tt!.answer_modal(answer);
+    }
+    expect(outcome).toEqual(expected);
+  });
+
   it('gives nothing off the runtime where the runtime answers', () => {
     start(null);
     expect(ChannelManager.instance.get_system_info_sync()).toBeNull();
