@@ -149,8 +149,9 @@ export class TouTiaoChannel extends BaseChannel {
     }
   }
 
+  /** Off the runtime analytics hears "unknown", as on the base channel. */
   get_network_type(): void {
-    this.core.get_network_type();
+    if (!this.core.get_network_type()) super.get_network_type();
   }
 
   /** The share success test decides at the next show; off the runtime the share succeeds at once. */
