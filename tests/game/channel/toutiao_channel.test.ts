@@ -170,6 +170,16 @@ describe('banner', () => {
     expect(tt!.ads[0].destroyed).toBe(true);
   });
 
+  it('takes an earlier banner down when a screen over it shows its own, so a hide leaves none on screen', async () => {
+    start();
+    adapter.show_banner(null, null, null);
+    await vi.waitFor(() => expect(tt!.ads[0].shown).toBe(true));
+    adapter.show_banner(null, null, null);
+    await vi.waitFor(() => expect(tt!.ads[1]?.shown).toBe(true));
+    adapter.hide_banner();
+    expect(tt!.ads.filter((ad) => !ad.destroyed)).toEqual([]);
+  });
+
   it('skips under banner removal and places nothing; a failed show is only logged', async () => {
     start({ banner: 'fail' });
     world.activity().is_no_banner = true;
