@@ -19,6 +19,13 @@ export interface ShareOptions {
   extra?: Record<string, unknown>;
 }
 
+/** What the game's menu-share handler answers with. */
+export interface ShareCard {
+  title: string;
+  imageUrl: string;
+  query: string;
+}
+
 export interface ModalCall {
   title: string;
   content: string;
@@ -113,7 +120,7 @@ export interface ToutiaoDriver {
   error(message: string): void;
   network_change(type: string | null): void;
   /** The player shares from the runtime's own menu: what the game's handler gives, or null without one. */
-  menu_share(): ShareOptions | null;
+  menu_share(): ShareCard | null;
   /** Answers the oldest open modal. */
   answer_modal(confirm: boolean): void;
   uninstall(): void;
@@ -276,7 +283,7 @@ export function createToutiaoRuntime(script: Partial<ToutiaoScript> = {}): Touti
     error: [] as Handler<{ message: string }>[],
     network: [] as Handler<{ isConnected: boolean; networkType?: string }>[],
   };
-  let share_menu_handler: (() => ShareOptions) | null = null;
+  let share_menu_handler: (() => ShareCard) | null = null;
 
   const tt: Record<string, unknown> = {
     onShow: (fn: Handler<ShowResult>) => (record('onShow', []), handlers.show.push(fn)),
@@ -302,7 +309,7 @@ export function createToutiaoRuntime(script: Partial<ToutiaoScript> = {}): Touti
       full.on_share?.(card);
     },
     showShareMenu: (options?: unknown) => record('showShareMenu', [options]),
-    onShareAppMessage: (fn: () => ShareOptions) => {
+    onShareAppMessage: (fn: () => ShareCard) => {
       record('onShareAppMessage', []);
       share_menu_handler = fn;
     },

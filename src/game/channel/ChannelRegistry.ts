@@ -4,6 +4,7 @@ import { ChannelName } from '../global/Enum';
 import { BaseChannel } from './BaseChannel';
 import { ChannelFactory } from './ChannelFactory';
 import { AndroidChannel } from './channel_class/AndroidChannel';
+import { QQChannel } from './channel_class/QQChannel';
 import { TouTiaoChannel } from './channel_class/TouTiaoChannel';
 import { WechatChannel } from './channel_class/WechatChannel';
 
@@ -12,6 +13,7 @@ export class ChannelRegistry {
     ChannelFactory.register_class(ChannelName.BASE, new BaseChannel());
     ChannelFactory.register_class(ChannelName.WECHAT, new WechatChannel());
     ChannelFactory.register_class(ChannelName.ANDROID, new AndroidChannel());
+    ChannelFactory.register_class(ChannelName.QQ, new QQChannel());
     ChannelFactory.register_class(ChannelName.TOUTIAO, new TouTiaoChannel());
   }
 }

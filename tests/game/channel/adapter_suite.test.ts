@@ -5,6 +5,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setRandomSource, storage } from '../../../src/engine';
 import { ChannelManager } from '../../../src/game/channel/ChannelManager';
+import { SMALL_ACTIVITY_BADGE_TREE } from '../../../src/game/channel/mini_game';
 import { ConfigManager } from '../../../src/game/config/ConfigManager';
 import { GameEventManager } from '../../../src/game/event/GameEventManager';
 import { GameEventName } from '../../../src/game/event/GameEventName';
@@ -18,9 +19,9 @@ import { PlatformManager } from '../../../src/game/platform/PlatformManager';
 import { RecordManager } from '../../../src/game/record/RecordManager';
 import { EventTrackingManager, type EventTrackingMessage } from '../../../src/game/server/event_tracking/EventTrackingManager';
 import { ServerManager } from '../../../src/game/server/ServerManager';
+import { installQQRuntime } from '../../../services/runtimes/qq';
 import { installWechatRuntime } from '../../../services/runtimes/wechat';
 import { installToutiaoRuntime } from '../../../services/runtimes/toutiao';
-import { SMALL_ACTIVITY_BADGE_TREE } from '../../../src/game/channel/mini_game';
 import { useServices } from '../../server/harness';
 import { local_s, start_world, type World } from '../systems/world';
 
@@ -35,6 +36,8 @@ export interface SuiteDriver {
   show(result?: { scene?: number | string; query?: Record<string, unknown> }): void;
   hide(): void;
   error(message: string): void;
+  /** The player shares from the runtime's own menu: the card the game's handler gives, or null without one. */
+  menu_share?(): { query: string } | null;
   uninstall(): void;
 }
 
@@ -87,6 +90,16 @@ const rows: AdapterRow[] = [
     },
   },
   {
+    name: 'qq',
+    channel: ChannelName.QQ,
+    install: () => installQQRuntime(),
+    open_id: /^o[0-9a-f]{27}$/,
+    share_rule: { probability: false, fail_text: '分享失败，换个群试试' },
+    show_order: ['track', 'scene', 'launch_query', 'server_time', 'Game.OnShow', 'share_test'],
+    hide_order: ['save', 'track', 'status_text'],
+    badge_tree: SMALL_ACTIVITY_BADGE_TREE,
+  },
+  {
     name: 'toutiao',
     channel: ChannelName.TOUTIAO,
     install: () => installToutiaoRuntime(),
@@ -113,7 +126,7 @@ function show(d: SuiteDriver, result: { scene?: number | string; query?: Record<
   for (const reply of time_replies.splice(0)) reply();
 }
 
-/** The row's build on its stand-in, started as start-up does; every observable step lands in `steps`. */
+/** The row's build on its stand-in, started as start-up and the title page do; every observable step lands in `steps`. */
 function start(row: AdapterRow, server: Record<string, unknown> = {}): SuiteDriver {
   game_config.channel_id = row.channel;
   driver = row.install();
@@ -149,6 +162,8 @@ function start(row: AdapterRow, server: Record<string, unknown> = {}): SuiteDriv
   ChannelManager.instance.init(() => {});
   row.start?.();
   ChannelManager.instance.on_init_complete();
+  // The title page then sets itself up through the channel (the WeChat build shows its share menu there).
+  ChannelManager.instance.init_temp_launch_page(null, null, () => {});
   steps.length = 0;
   return driver;
 }
@@ -187,6 +202,15 @@ describe.each(rows)('the $name adapter on its runtime stand-in', (row) => {
     expect(new URLSearchParams(asked.query).get('code')).toBe((driver!.script.login as { code: string }).code);
   });
 
+  it('reports a runtime login that fails to start-up, which asks again', async () => {
+    const d = start(row);
+    (d.script as { login: unknown }).login = 'fail';
+    const calls: string[] = [];
+    ChannelManager.instance.login(() => calls.push('ok'), () => calls.push('fail'));
+    await flush();
+    expect(calls).toEqual(['fail']);
+  });
+
   describe.runIf(row.share_rule)('share success test', () => {
     const rule = row.share_rule!;
 
@@ -214,6 +238,20 @@ describe.each(rows)('the $name adapter on its runtime stand-in', (row) => {
       // The share is settled: a later show tests nothing.
       show(d);
       expect(outcome).toHaveLength(1);
+    });
+
+    it('answers the runtime’s menu share with a card of the menu placement, tested at the next show', () => {
+      const d = start(row);
+      const card = d.menu_share?.();
+      expect(card).toBeTruthy();
+      expect(new URLSearchParams(card!.query).get('share_source')).toBe('share_turn');
+      const any = vi.fn();
+      GameEventManager.instance.register_listener(GameEventName.Activity.Any, any, any);
+      d.hide();
+      world.run_until(START + 3);
+      show(d);
+      expect(any).toHaveBeenCalledTimes(1);
+      expect(steps).toContain('share_test');
     });
 
     it('passes a share without the time check at the next show', () => {
