@@ -120,11 +120,23 @@ function more_games_button(button: MoreGamesButtonRecord): void {
   node.style.display = button.visible ? 'flex' : 'none';
 }
 
+/** One player per browser: the login code the runtime gives is kept in the page's storage. */
+function login_code(): string {
+  const key = 'toutiao-stand-in-login-code';
+  let code = localStorage.getItem(key);
+  if (!code) {
+    code = 'tt-' + Math.random().toString(36).slice(2, 12);
+    localStorage.setItem(key, code);
+  }
+  return code;
+}
+
 // The runtime measures in points: a phone 360 points wide, the page's pixels scaled to it.
 const POINTS_WIDE = 360;
 const points = innerWidth / POINTS_WIDE;
 
 const driver = installToutiaoRuntime({
+  login: { code: login_code() },
   video: 'hold',
   on_video: () => video_overlay(),
   on_banner: (ad) => banner_strip(ad),

@@ -79,6 +79,27 @@ describe('the ByteDance build', () => {
     expect(state.open_id).toMatch(/^o[0-9a-f]{27}$/);
   });
 
+  it('shows a returning player the title page without the add-to-mini-programs tip and the album', async () => {
+    const title = await h.open('/');
+    try {
+      // A save past the first chapter's start, so start-up ends on the title page instead of the quick start.
+      await title.context.addInitScript(() => {
+        if (!localStorage.getItem('game_story')) localStorage.setItem('game_story', JSON.stringify({ current_chapter_id: 1 }));
+      });
+      await title.page.reload();
+      await title.page.waitForFunction(() => (window as any).__engine?.director?.getScene()?.getComponentInChildren?.('TempLaunchPage'), null, { timeout: 40_000 });
+      await title.page.waitForTimeout(500);
+      await saveScreenshot(title.page, 'toutiao-title-page');
+      const shown = await title.page.evaluate(() => {
+        const page = (window as any).__engine.director.getScene().getComponentInChildren('TempLaunchPage');
+        return [page.mini_program_tip?.activeInHierarchy ?? false, page.album_button_node?.activeInHierarchy ?? false];
+      });
+      expect(shown).toEqual([false, false]);
+    } finally {
+      await title.context.close();
+    }
+  });
+
   it('records 4 s of game time from the menu and shares the video', async () => {
     await menu_in_front();
     // The menu shows the runtime's more-games button beside its own.
