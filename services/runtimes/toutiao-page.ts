@@ -1,9 +1,10 @@
 // The ByteDance runtime stand-in of the ByteDance build's page: installs the runtime's global object before the
 // game starts and plays the host's part on the page, so a person can try the build: modals are page dialogs,
 // a share (a card, or a recorded video) leaves the game until "返回游戏" is pressed, a rewarded video is a
-// page with a countdown, a banner and the more-games button are drawn where the game placed them, and a
-// running recording shows a mark under the top corner. Tests reach the driver as `window.__toutiao`.
-import { installToutiaoRuntime, type AdRecord, type ModalCall, type RecordingRecord, type ShareOptions } from './toutiao';
+// page with a countdown, a banner and the more-games button are drawn where the game placed them (in the
+// runtime's points), and a running recording shows a mark under the top corner. Tests reach the driver as
+// `window.__toutiao`.
+import { installToutiaoRuntime, type AdRecord, type ModalCall, type MoreGamesButtonRecord, type RecordingRecord, type ShareOptions } from './toutiao';
 
 const OVERLAY = 'position:fixed;inset:0;display:flex;align-items:center;justify-content:center;background:rgba(0,0,0,.45);z-index:10;font:16px sans-serif';
 const BOX = 'background:#fff;color:#222;border-radius:10px;min-width:240px;max-width:80%;padding:18px 20px 12px;text-align:center';
@@ -102,22 +103,56 @@ function recording_mark(recording: RecordingRecord): void {
   mark.textContent = recording.state === 'paused' ? '❚❚ 录屏暂停' : '● 录屏中';
 }
 
+/** The runtime's more-games button, where the game placed it. */
+const more_games = new Map<MoreGamesButtonRecord, HTMLElement>();
+function more_games_button(button: MoreGamesButtonRecord): void {
+  let node = more_games.get(button);
+  if (!node) {
+    const style = (button.options.style ?? {}) as Record<string, number>;
+    const s = scale();
+    node = document.createElement('div');
+    node.dataset.toutiaoStandIn = 'more-games';
+    node.style.cssText = `position:fixed;left:${style.left * s}px;top:${style.top * s}px;width:${style.width * s}px;height:${style.height * s}px;border-radius:${(style.borderRadius ?? 0) * s}px;background:#fe2c55;color:#fff;display:flex;align-items:center;justify-content:center;text-align:center;font:bold 13px/1.2 sans-serif;z-index:9;pointer-events:none`;
+    node.textContent = '更多游戏';
+    document.body.appendChild(node);
+    more_games.set(button, node);
+  }
+  node.style.display = button.visible ? 'flex' : 'none';
+}
+
+/** One player per browser: the login code the runtime gives is kept in the page's storage. */
+function login_code(): string {
+  const key = 'toutiao-stand-in-login-code';
+  let code = localStorage.getItem(key);
+  if (!code) {
+    code = 'tt-' + Math.random().toString(36).slice(2, 12);
+    localStorage.setItem(key, code);
+  }
+  return code;
+}
+
+// The runtime measures in points: a phone 360 points wide, the page's pixels scaled to it.
+const POINTS_WIDE = 360;
+const points = innerWidth / POINTS_WIDE;
+
 const driver = installToutiaoRuntime({
+  login: { code: login_code() },
   video: 'hold',
   on_video: () => video_overlay(),
   on_banner: (ad) => banner_strip(ad),
   on_recording: (recording) => recording_mark(recording),
+  on_more_games: (button) => more_games_button(button),
   system_info: {
     platform: /iphone|ipad/i.test(navigator.userAgent) ? 'ios' : 'android',
     system: navigator.platform,
     model: 'stand-in',
     brand: 'stand-in',
     language: navigator.language,
-    windowWidth: innerWidth,
-    windowHeight: innerHeight,
-    screenWidth: innerWidth,
-    screenHeight: innerHeight,
-    pixelRatio: devicePixelRatio,
+    windowWidth: POINTS_WIDE,
+    windowHeight: Math.round(innerHeight / points),
+    screenWidth: POINTS_WIDE,
+    screenHeight: Math.round(innerHeight / points),
+    pixelRatio: devicePixelRatio * points,
     SDKVersion: '2.80.0',
     appName: 'Toutiao',
     version: '9.0.0',

@@ -19,6 +19,13 @@ export interface ShareOptions {
   extra?: Record<string, unknown>;
 }
 
+/** What the game's menu-share handler answers with. */
+export interface ShareCard {
+  title: string;
+  imageUrl: string;
+  query: string;
+}
+
 export interface ModalCall {
   title: string;
   content: string;
@@ -90,6 +97,8 @@ export interface ToutiaoScript {
   on_share: ((options: ShareOptions) => void) | null;
   /** Called whenever a recording changes state. */
   on_recording: ((recording: RecordingRecord) => void) | null;
+  /** Called when a more-games button is made, shown or hidden (the page draws it). */
+  on_more_games: ((button: MoreGamesButtonRecord) => void) | null;
 }
 
 export interface ToutiaoDriver {
@@ -111,7 +120,7 @@ export interface ToutiaoDriver {
   error(message: string): void;
   network_change(type: string | null): void;
   /** The player shares from the runtime's own menu: what the game's handler gives, or null without one. */
-  menu_share(): ShareOptions | null;
+  menu_share(): ShareCard | null;
   /** Answers the oldest open modal. */
   answer_modal(confirm: boolean): void;
   uninstall(): void;
@@ -149,6 +158,7 @@ export function createToutiaoRuntime(script: Partial<ToutiaoScript> = {}): Touti
     on_modal: null,
     on_share: null,
     on_recording: null,
+    on_more_games: null,
     ...script,
   };
   const record = (api: string, args: unknown[]) => calls.push({ api, args });
@@ -273,7 +283,7 @@ export function createToutiaoRuntime(script: Partial<ToutiaoScript> = {}): Touti
     error: [] as Handler<{ message: string }>[],
     network: [] as Handler<{ isConnected: boolean; networkType?: string }>[],
   };
-  let share_menu_handler: (() => ShareOptions) | null = null;
+  let share_menu_handler: (() => ShareCard) | null = null;
 
   const tt: Record<string, unknown> = {
     onShow: (fn: Handler<ShowResult>) => (record('onShow', []), handlers.show.push(fn)),
@@ -299,7 +309,7 @@ export function createToutiaoRuntime(script: Partial<ToutiaoScript> = {}): Touti
       full.on_share?.(card);
     },
     showShareMenu: (options?: unknown) => record('showShareMenu', [options]),
-    onShareAppMessage: (fn: () => ShareOptions) => {
+    onShareAppMessage: (fn: () => ShareCard) => {
       record('onShareAppMessage', []);
       share_menu_handler = fn;
     },
@@ -330,7 +340,12 @@ export function createToutiaoRuntime(script: Partial<ToutiaoScript> = {}): Touti
       record('createMoreGamesButton', [{ ...options, onNavigateToMiniGame: undefined }]);
       const b: MoreGamesButtonRecord = { options: { ...options }, visible: true };
       more_games_buttons.push(b);
-      return { style: (options.style ?? {}) as Record<string, number | string>, show: () => void (b.visible = true), hide: () => void (b.visible = false), destroy: () => void (b.visible = false), onTap: () => {} };
+      full.on_more_games?.(b);
+      const visible = (on: boolean) => {
+        b.visible = on;
+        full.on_more_games?.(b);
+      };
+      return { style: (options.style ?? {}) as Record<string, number | string>, show: () => visible(true), hide: () => visible(false), destroy: () => visible(false), onTap: () => {} };
     },
     getLaunchOptionsSync: () => (record('getLaunchOptionsSync', []), structuredClone(full.launch_options)),
     getSystemInfoSync: () => (record('getSystemInfoSync', []), { ...full.system_info }),

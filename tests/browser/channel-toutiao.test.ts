@@ -1,5 +1,5 @@
 // The ByteDance build on its runtime stand-in: start-up logs in with the runtime's code, the menu shows the
-// record button, and a recording of 4 s of game time made from that button is shared on the video channel.
+// record button and the runtime's more-games button, and a recording of 4 s of game time made from that button is shared on the video channel.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import settings from '../../settings.json';
 import { BrowserHarness, buttonProblems, labelContrasts, saveScreenshot, tapNode, waitForScene, type OpenedPage } from './harness';
@@ -79,8 +79,31 @@ describe('the ByteDance build', () => {
     expect(state.open_id).toMatch(/^o[0-9a-f]{27}$/);
   });
 
+  it('shows a returning player the title page without the add-to-mini-programs tip and the album', async () => {
+    const title = await h.open('/');
+    try {
+      // A save past the first chapter's start, so start-up ends on the title page instead of the quick start.
+      await title.context.addInitScript(() => {
+        if (!localStorage.getItem('game_story')) localStorage.setItem('game_story', JSON.stringify({ current_chapter_id: 1 }));
+      });
+      await title.page.reload();
+      await title.page.waitForFunction(() => (window as any).__engine?.director?.getScene()?.getComponentInChildren?.('TempLaunchPage'), null, { timeout: 40_000 });
+      await title.page.waitForTimeout(500);
+      await saveScreenshot(title.page, 'toutiao-title-page');
+      const shown = await title.page.evaluate(() => {
+        const page = (window as any).__engine.director.getScene().getComponentInChildren('TempLaunchPage');
+        return [page.mini_program_tip?.activeInHierarchy ?? false, page.album_button_node?.activeInHierarchy ?? false];
+      });
+      expect(shown).toEqual([false, false]);
+    } finally {
+      await title.context.close();
+    }
+  });
+
   it('records 4 s of game time from the menu and shares the video', async () => {
     await menu_in_front();
+    // The menu shows the runtime's more-games button beside its own.
+    await p.page.locator('[data-toutiao-stand-in="more-games"]').waitFor({ timeout: 10_000 });
     await toast_gone();
     await saveScreenshot(p.page, 'toutiao-menu-record-button');
     const record_problems = (await buttonProblems(p)).filter((x) => x.includes('RecordButton'));

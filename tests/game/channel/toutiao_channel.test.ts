@@ -170,6 +170,16 @@ describe('banner', () => {
     expect(tt!.ads[0].destroyed).toBe(true);
   });
 
+  it('takes an earlier banner down when a screen over it shows its own, so a hide leaves none on screen', async () => {
+    start();
+    adapter.show_banner(null, null, null);
+    await vi.waitFor(() => expect(tt!.ads[0].shown).toBe(true));
+    adapter.show_banner(null, null, null);
+    await vi.waitFor(() => expect(tt!.ads[1]?.shown).toBe(true));
+    adapter.hide_banner();
+    expect(tt!.ads.filter((ad) => !ad.destroyed)).toEqual([]);
+  });
+
   it('skips under banner removal and places nothing; a failed show is only logged', async () => {
     start({ banner: 'fail' });
     world.activity().is_no_banner = true;
@@ -228,6 +238,24 @@ describe('channel answers', () => {
     expect(tt!.calls.find((c) => c.api === 'showModal')!.args[0]).toEqual({ title: '提示', content: '确定离开吗', showCancel: true, confirmText: '好的', cancelText: '取消' });
     tt!.answer_modal(false);
     expect(answers).toEqual(['no']);
+  });
+
+  it.each<[string, Partial<ToutiaoScript>, boolean | null, string[]]>([
+    ['a scope never asked, granted', { auth_setting: {}, authorize_grants: true }, null, ['ok']],
+    ['a scope never asked, refused', { auth_setting: {}, authorize_grants: false }, null, ['fail']],
+    ['a scope granted before', { auth_setting: { 'scope.record': true } }, null, ['ok']],
+    ['a scope refused before, granted in the settings page', { auth_setting: { 'scope.record': false }, open_setting_grants: true }, true, ['ok']],
+    ['a scope refused before, left refused in the settings page', { auth_setting: { 'scope.record': false }, open_setting_grants: false }, true, ['fail']],
+    ['a scope refused before, the modal declined', { auth_setting: { 'scope.record': false } }, false, ['fail']],
+  ])('asks for %s', (_name, script, answer, expected) => {
+    start(script);
+    const outcome: string[] = [];
+    ChannelManager.instance.get_authorize('scope.record', '请在设置中打开录音权限', () => outcome.push('ok'), () => outcome.push('fail'));
+    if (answer !== null) {
+      expect(tt!.modals.map((m) => [m.title, m.content, m.confirmText, m.cancelText])).toEqual([['提示', '请在设置中打开录音权限', '是', '否']]);
+      tt!.answer_modal(answer);
+    }
+    expect(outcome).toEqual(expected);
   });
 
   it('gives nothing off the runtime where the runtime answers', () => {

@@ -149,8 +149,9 @@ export class TouTiaoChannel extends BaseChannel {
     }
   }
 
+  /** Off the runtime analytics hears "unknown", as on the base channel. */
   get_network_type(): void {
-    this.core.get_network_type();
+    if (!this.core.get_network_type()) super.get_network_type();
   }
 
   /** The share success test decides at the next show; off the runtime the share succeeds at once. */
@@ -206,6 +207,8 @@ export class TouTiaoChannel extends BaseChannel {
     const info = this.get_system_info_sync() ?? {};
     const screen_width = Number(info.windowWidth ?? info.screenWidth) || 0;
     const screen_height = Number(info.windowHeight ?? info.screenHeight) || 0;
+    // One banner at a time: one left behind unreferenced would stay on screen with nothing to take it down.
+    this.hide_banner();
     // It starts just below the screen and moves up once the runtime knows its size.
     const banner = tt.createBannerAd({
       adUnitId: this._banner_ad_unit_id,
@@ -218,6 +221,8 @@ export class TouTiaoChannel extends BaseChannel {
       banner.style.left = screen_width / 2 - size.width / 2;
     });
     banner.onLoad(() => {
+      // A banner taken down before it loaded stays down.
+      if (this._banner_ad !== banner) return;
       banner.show().catch((failure: unknown) => console.log('头条 banner 展示失败', failure));
     });
   }

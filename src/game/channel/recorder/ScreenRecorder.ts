@@ -64,15 +64,6 @@ export class ScreenRecorder {
     manager.onError((error) => console.log('录屏错误: ' + (error?.errMsg ?? '')));
   }
 
-  get has_recorder(): boolean {
-    return this._manager !== null;
-  }
-
-  /** True while a start event is being timed (only on a channel with a minimum). */
-  get is_timing(): boolean {
-    return this._timing;
-  }
-
   start(): void {
     this._manager?.start();
   }
