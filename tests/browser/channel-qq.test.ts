@@ -1,6 +1,7 @@
 // The QQ build on its runtime stand-in: start-up logs in through the runtime and installs the lifecycle
 // handlers at its end, a share the player comes straight back from fails with the runtime's modal, the
-// energy video pays once watched, and a hide writes the changed records at once.
+// energy video pays once watched, the menu's ad-box button opens app boxes, and a hide writes the changed
+// records at once.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import settings from '../../settings.json';
 import { BrowserHarness, saveScreenshot, tapNode, waitForScene, type OpenedPage } from './harness';
@@ -82,6 +83,35 @@ describe('the QQ build', () => {
     });
     await expect.poll(energy, { timeout: 20_000 }).toBeGreaterThan(before);
     expect(await p.page.evaluate(() => (window as any).__qq.ads.map((a: { unit: string }) => a.unit))).toContain(settings.qq.ad_unit_ids.video);
+  });
+
+  it('opens an app box from the menu’s ad-box button, and again once the player closed it', async () => {
+    const button = 'Canvas/UIRoot/GameUIRoot/UIGameMenu/MenuUIRoot/EducationHideRoot/AdBoxButton';
+    // The opening story keeps the menu hidden; a player past it sees it.
+    await p.page.evaluate(`(async () => {
+      const { RuntimeManager } = await import('/src/game/runtime/RuntimeManager.ts');
+      RuntimeManager.instance.get_game_ui().get_game_menu().set_game_ui_menu_visible(true);
+    })()`);
+    await p.page.waitForFunction((path) => (window as any).__engine.director.getScene().getChildByPath(path)?.activeInHierarchy, button, { timeout: 20_000 });
+    // The energy toast of the test before holds taps until it has gone.
+    await p.page.waitForFunction(() => {
+      const notice = (window as any).__engine.director.getScene().getChildByPath('Canvas/UIRoot/NoticeUIRoot');
+      return !notice.children.some((c: any) => c.activeInHierarchy && c.getComponent('UICommonToast'));
+    }, null, { timeout: 30_000 });
+    await saveScreenshot(p.page, 'qq-menu-ad-box');
+    const box = p.page.locator('[data-mini-game-stand-in="app_box"]');
+    for (let round = 1; round <= 2; round++) {
+      await tapNode(p, button);
+      await box.waitFor();
+      if (round === 1) await saveScreenshot(p.page, 'qq-app-box');
+      await box.locator('button').click();
+      await box.waitFor({ state: 'detached' });
+    }
+    const units = (await p.page.evaluate(() => (window as any).__qq.ads.filter((a: { kind: string }) => a.kind === 'app_box').map((a: { unit: string; destroyed: boolean }) => [a.unit, a.destroyed]))) as unknown[];
+    expect(units).toEqual([
+      [settings.qq.ad_unit_ids.app_box, true],
+      [settings.qq.ad_unit_ids.app_box, true],
+    ]);
   });
 
   it('writes a changed record to local storage as soon as the game is hidden', async () => {

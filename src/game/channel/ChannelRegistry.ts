@@ -5,6 +5,7 @@ import { BaseChannel } from './BaseChannel';
 import { ChannelFactory } from './ChannelFactory';
 import { AndroidChannel } from './channel_class/AndroidChannel';
 import { QQChannel } from './channel_class/QQChannel';
+import { KuaikanChannel } from './channel_class/KuaikanChannel';
 import { TouTiaoChannel } from './channel_class/TouTiaoChannel';
 import { WechatChannel } from './channel_class/WechatChannel';
 
@@ -13,6 +14,7 @@ export class ChannelRegistry {
     ChannelFactory.register_class(ChannelName.BASE, new BaseChannel());
     ChannelFactory.register_class(ChannelName.WECHAT, new WechatChannel());
     ChannelFactory.register_class(ChannelName.ANDROID, new AndroidChannel());
+    ChannelFactory.register_class(ChannelName.KUAIKAN, new KuaikanChannel());
     ChannelFactory.register_class(ChannelName.QQ, new QQChannel());
     ChannelFactory.register_class(ChannelName.TOUTIAO, new TouTiaoChannel());
   }

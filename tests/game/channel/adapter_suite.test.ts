@@ -1,9 +1,11 @@
 // The behaviour every mini-game channel shares, run once per channel against its runtime stand-in: login,
 // the share success test by the channel's rule, the show and hide handling in their order, the error upload,
 // the badge tree, the system information analytics reads, and the rewarded video's three endings. A channel
-// joins by adding its row to `rows`.
+// joins by adding its row to `rows`. The adapters of hosts that are no mini-game runtime (an app's bridge, a
+// page's SDK) have a table of their own at the end, `host_rows`, with the behaviours they share.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setRandomSource, storage } from '../../../src/engine';
+import { director, gameVisibility, setRandomSource, storage, sys } from '../../../src/engine';
+import { KUAIKAN_SHARE_CONTENT } from '../../../src/game/channel/channel_class/KuaikanChannel';
 import { ChannelManager } from '../../../src/game/channel/ChannelManager';
 import { SMALL_ACTIVITY_BADGE_TREE } from '../../../src/game/channel/mini_game';
 import { ConfigManager } from '../../../src/game/config/ConfigManager';
@@ -17,8 +19,11 @@ import { game_config } from '../../../src/game/global/GameConfig';
 import { ports } from '../../../src/game/global/ports';
 import { PlatformManager } from '../../../src/game/platform/PlatformManager';
 import { RecordManager } from '../../../src/game/record/RecordManager';
+import { RecordHelper } from '../../../src/game/record/sync/RecordHelper';
 import { EventTrackingManager, type EventTrackingMessage } from '../../../src/game/server/event_tracking/EventTrackingManager';
 import { ServerManager } from '../../../src/game/server/ServerManager';
+import { installAndroidHost } from '../../../services/runtimes/android';
+import { installKuaikanSdk } from '../../../services/runtimes/kuaikan';
 import { installQQRuntime } from '../../../services/runtimes/qq';
 import { installWechatRuntime } from '../../../services/runtimes/wechat';
 import { installToutiaoRuntime } from '../../../services/runtimes/toutiao';
@@ -285,8 +290,10 @@ describe.each(rows)('the $name adapter on its runtime stand-in', (row) => {
     d.error('TypeError: x is undefined');
     d.error('TypeError: x is undefined');
     d.error('长'.repeat(20000));
+    // A text that names a property every object has is a text like any other.
+    d.error('constructor');
     const texts = upload.mock.calls.map(([body]) => new URLSearchParams(body).get('errorLog'));
-    expect(texts).toEqual(['TypeError: x is undefined', '长'.repeat(16384)]);
+    expect(texts).toEqual(['TypeError: x is undefined', '长'.repeat(16384), 'constructor']);
     for (const [body] of upload.mock.calls) expect(new URLSearchParams(body).get('channel')).toBe(row.channel);
   });
 
@@ -329,5 +336,195 @@ describe.each(rows)('the $name adapter on its runtime stand-in', (row) => {
     ChannelManager.instance.show_video(() => calls.push('success'), () => calls.push('cancel'), () => calls.push('error'), false, 'GameMenuGetEnergy');
     await flush();
     expect(calls).toEqual([callback]);
+  });
+});
+
+// ---- adapters of app-like hosts ------------------------------------------------------------------------
+
+type VideoEnd = 'success' | 'cancel' | 'error';
+
+/** A host's stand-in as the host table drives it. */
+interface HostDriver {
+  /** The host brings the game to the front, or sends it away. */
+  show(): void;
+  hide(): void;
+  /** The open id a login through this host stores. */
+  open_id(): string;
+  /** Makes the host end a video request this way: `request` asks for the video, then the host answers. */
+  play_video(end: VideoEnd, request: () => void): Promise<void>;
+  /** What the host's own share menu gets from the game; null when the game gave it nothing. */
+  menu_share(): unknown;
+  uninstall(): void;
+}
+
+interface HostRow {
+  name: string;
+  channel: ChannelName;
+  install(): HostDriver;
+  /** The video endings this host can give. */
+  video_ends: VideoEnd[];
+  show_order: SuiteStep[];
+  hide_order: SuiteStep[];
+  badge_tree: Record<number, readonly number[]>;
+  /** What the host's share menu gets after start-up; null when the host has no such menu. */
+  menu_share: unknown;
+}
+
+/** The page tells the engine it is hidden or shown, as the browser back end does. */
+const page_visibility = { show: () => gameVisibility.report(false), hide: () => gameVisibility.report(true) };
+
+const host_rows: HostRow[] = [
+  {
+    name: 'kuaikan',
+    channel: ChannelName.KUAIKAN,
+    install: () => {
+      const sdk = installKuaikanSdk();
+      const playbacks = { success: 'watched', cancel: 'closed_early', error: 'play_fail' } as const;
+      return {
+        ...page_visibility,
+        open_id: () => (sdk.script.authorize as { open_id: string }).open_id,
+        play_video: async (end, request) => {
+          sdk.script.playback = playbacks[end];
+          request();
+          await flush();
+        },
+        menu_share: () => sdk.menu_share(),
+        uninstall: () => sdk.uninstall(),
+      };
+    },
+    video_ends: ['success', 'cancel', 'error'],
+    show_order: ['track', 'server_time', 'CloseTouchBlock', 'Game.OnShow'],
+    hide_order: ['track'],
+    badge_tree: SMALL_ACTIVITY_BADGE_TREE,
+    menu_share: KUAIKAN_SHARE_CONTENT,
+  },
+  {
+    name: 'kuaikan in a plain browser',
+    channel: ChannelName.KUAIKAN,
+    install: () => ({
+      ...page_visibility,
+      open_id: () => RecordManager.instance.get_user_about_record().uuid,
+      play_video: async (_end, request) => request(),
+      menu_share: () => null,
+      uninstall: () => {},
+    }),
+    video_ends: ['success'],
+    show_order: ['track', 'server_time', 'CloseTouchBlock', 'Game.OnShow'],
+    hide_order: ['track'],
+    badge_tree: SMALL_ACTIVITY_BADGE_TREE,
+    menu_share: null,
+  },
+  {
+    name: 'android',
+    channel: ChannelName.ANDROID,
+    install: () => {
+      const os = sys.os;
+      sys.os = 'Android';
+      let logins = 0;
+      const host = installAndroidHost({ on_call: (call) => void (call.method === 'login' && queueMicrotask(() => host.login(`android-open-${++logins}`))) });
+      const answers = { success: () => host.video_complete(), cancel: () => host.video_fail(), error: () => host.video_error() };
+      return {
+        show: () => host.show(),
+        hide: () => host.hide(),
+        open_id: () => `android-open-${logins}`,
+        play_video: async (end, request) => {
+          request();
+          answers[end]();
+          // The host's answer reaches the game a second of game time later.
+          for (let i = 0; i < 12; i++) director.step(0.1);
+        },
+        menu_share: () => null,
+        uninstall: () => {
+          host.uninstall();
+          sys.os = os;
+        },
+      };
+    },
+    video_ends: ['success', 'cancel', 'error'],
+    show_order: ['track', 'server_time', 'CloseTouchBlock', 'Game.OnShow'],
+    hide_order: ['track', 'upload'],
+    badge_tree: SMALL_ACTIVITY_BADGE_TREE,
+    menu_share: null,
+  },
+];
+
+let host: HostDriver | null = null;
+
+/** The row's build on its host's stand-in, started as start-up does; show and hide steps land in `steps`. */
+function start_host(row: HostRow): HostDriver {
+  game_config.channel_id = row.channel;
+  host = row.install();
+  world = start_world(START);
+  steps = [];
+  time_replies.length = 0;
+  const seen = (step: SuiteStep) => steps.push(step);
+  vi.spyOn(ServerManager.instance, 'get_unix_time').mockImplementation((ok) => {
+    seen('server_time');
+    time_replies.push(() => ok?.({ code: '0', msg: '', obj: { unix_time: world.scheduler.get_timestamp() } }));
+  });
+  const tracking = EventTrackingManager.instance;
+  vi.spyOn(tracking, 'dispatch_on_show').mockImplementation(() => seen('track'));
+  vi.spyOn(tracking, 'dispatch_on_hide').mockImplementation(() => seen('track'));
+  vi.spyOn(RecordHelper, 'upload_all_record').mockImplementation(() => seen('upload'));
+  GameEventManager.instance.register_listener(GameEventName.Game.OnShow, steps, () => seen('Game.OnShow'));
+  GameEventManager.instance.register_listener(GameEventName.UI.StoryGraph.CloseTouchBlock, steps, () => seen('CloseTouchBlock'));
+  ChannelManager.instance.init(() => {});
+  ChannelManager.instance.on_init_complete();
+  steps.length = 0;
+  return host;
+}
+
+describe.each(host_rows)('the $name adapter on its host stand-in', (row) => {
+  beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => {}));
+  afterEach(() => {
+    host?.uninstall();
+    host = null;
+    // The Kuaikan build saves every 5 s from its start on: the next start begins from the base value.
+    game_config.scheduler.record.save_interval = 1;
+  });
+
+  it('logs in through the host and stores the open id it gives, for the analytics too', async () => {
+    const d = start_host(row);
+    await new Promise<unknown>((resolve, reject) => ChannelManager.instance.login(resolve, reject));
+    const user = RecordManager.instance.get_user_about_record();
+    expect(user.open_id).not.toBe('');
+    expect(user.open_id).toBe(d.open_id());
+    expect(EventTrackingManager.instance.game_info_user_id).toBe(user.open_id);
+  });
+
+  it('lets a screen share at once, and answers the host\u2019s own share menu', () => {
+    const d = start_host(row);
+    const outcome: string[] = [];
+    ChannelManager.instance.share_app_message('test', () => outcome.push('ok'), () => outcome.push('fail'));
+    expect(outcome).toEqual(['ok']);
+    expect(d.menu_share()).toEqual(row.menu_share);
+  });
+
+  it('handles a show, then a hide, in the channel\u2019s order', () => {
+    const d = start_host(row);
+    d.hide();
+    steps.length = 0;
+    d.show();
+    for (const reply of time_replies.splice(0)) reply();
+    expect(steps).toEqual(row.show_order);
+    steps.length = 0;
+    d.hide();
+    expect(steps).toEqual(row.hide_order);
+    d.show();
+  });
+
+  it('edits the badge tree for the channel', () => {
+    start_host(row);
+    const config = ConfigManager.instance.get_badge_about_config()!;
+    for (const [id, kept] of Object.entries(row.badge_tree)) expect(config.get_badge_config(Number(id))?.children_id).toEqual(kept);
+  });
+
+  it.each(row.video_ends)('ends a rewarded video the host ends with %s by that callback alone', async (end) => {
+    const d = start_host(row);
+    const calls: string[] = [];
+    await d.play_video(end, () =>
+      ChannelManager.instance.show_video(() => calls.push('success'), () => calls.push('cancel'), () => calls.push('error'), false, 'GameMenuGetEnergy'),
+    );
+    expect(calls).toEqual([end]);
   });
 });

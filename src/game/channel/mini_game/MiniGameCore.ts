@@ -36,7 +36,7 @@ export interface MiniGameHost {
   show_modal(title: string, content: string, confirm_text: string, show_cancel: boolean): void;
   /** The channel's on-show interstitial, asked for when the interval passed and the configuration wants one. */
   show_on_show_interstitial?(): void;
-  /** The seen-error texts to keep, when the adapter holds them itself; the core keeps its own otherwise. */
+  /** The adapter's record of the error texts uploaded in this run, which the core keeps up to date. */
   seen_errors?: Record<string, boolean>;
 }
 
@@ -68,15 +68,14 @@ export class MiniGameCore<R extends MiniGameRuntime = MiniGameRuntime> {
   /** The player's share id, fetched at login; first value of every share query, empty until then. */
   share_id = '';
 
-  private readonly _seen_errors: Record<string, boolean>;
+  // A set, not the adapter's record, decides: a text such as "constructor" is a key of every plain object.
+  private readonly _seen_errors = new Set<string>();
   private _customer_service_attempts = 0;
 
   constructor(
     readonly traits: MiniGameTraits,
     private readonly _host: MiniGameHost,
-  ) {
-    this._seen_errors = _host.seen_errors ?? {};
-  }
+  ) {}
 
   /** The channel's runtime under its global name; null off it. */
   runtime(): R | null {
@@ -296,8 +295,9 @@ export class MiniGameCore<R extends MiniGameRuntime = MiniGameRuntime> {
   /** The runtime's error handler: each distinct text of the run goes up once, cut to the service's limit. */
   on_error(error: { message?: string } | undefined): void {
     const text = String(error?.message ?? '').slice(0, ERROR_TEXT_LIMIT);
-    if (this._seen_errors[text]) return;
-    this._seen_errors[text] = true;
+    if (this._seen_errors.has(text)) return;
+    this._seen_errors.add(text);
+    if (this._host.seen_errors) this._host.seen_errors[text] = true;
     this._upload_error(this.error_log_body(text), 0);
   }
 
