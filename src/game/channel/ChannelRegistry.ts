@@ -7,6 +7,8 @@ import { AndroidChannel } from './channel_class/AndroidChannel';
 import { OPPOChannel } from './channel_class/OPPOChannel';
 import { QQChannel } from './channel_class/QQChannel';
 import { KuaikanChannel } from './channel_class/KuaikanChannel';
+import { BaiduChannel } from './channel_class/BaiduChannel';
+import { TouTiaoChannel } from './channel_class/TouTiaoChannel';
 import { WechatChannel } from './channel_class/WechatChannel';
 
 export class ChannelRegistry {
@@ -17,5 +19,7 @@ export class ChannelRegistry {
     ChannelFactory.register_class(ChannelName.OPPO, new OPPOChannel());
     ChannelFactory.register_class(ChannelName.KUAIKAN, new KuaikanChannel());
     ChannelFactory.register_class(ChannelName.QQ, new QQChannel());
+    ChannelFactory.register_class(ChannelName.BAIDU, new BaiduChannel());
+    ChannelFactory.register_class(ChannelName.TOUTIAO, new TouTiaoChannel());
   }
 }
