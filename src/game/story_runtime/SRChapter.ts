@@ -349,10 +349,9 @@ export class SRChapter {
     const quiet = mark ? null : SRChapter._quiet_replay(old_path, route, phases, level);
     if (quiet) {
       // The saved route replayed in place by actions that do nothing at this level: a restart of a long
-      // route sets each phase's record once instead of undoing and running it action by action.
-      record.execute_phase_path = [];
+      // route sets each phase's record once instead of undoing and running it action by action. The route
+      // it leaves is the one it found, so the chapter's list stays as it is.
       for (const phase of quiet) SRPhase.replay_quietly(phase, level);
-      record.execute_phase_path = [...route];
       return;
     }
     for (let i = old_path.length - 1; i >= 0; i--) {

@@ -5,7 +5,7 @@ import type { SRAction } from './action/SRAction';
 import { read_common_action_keys } from './SRActionKeys';
 import { SRBackgroundPhase } from './SRBackgroundPhase';
 import type { SRResource } from './SRResource';
-import { dispatcher, QUICK_EXECUTE_TIME } from './SRRuntimeSlots';
+import { dispatcher, QUICK_EXECUTE_TIME, reset_run } from './SRRuntimeSlots';
 
 /** An action object read without the dispatcher: its stored keys with the common defaults filled in. */
 function read_common_action(json: any): SRAction {
@@ -28,6 +28,12 @@ export const phase_switch_clock = { serial: 0, loop_depth: 0, last_switch_type: 
  */
 function only_playing_switches_since(serial: number): boolean {
   return phase_switch_clock.serial === serial + 1 && phase_switch_clock.last_switch_type === StorySwitchType.Playing;
+}
+
+function same_numbers(a: readonly number[], b: readonly number[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 /** One phase of a chapter: its data, and its progress record once the chapter is bound. */
@@ -168,22 +174,25 @@ export class SRPhase {
    * the actions one by one: the actions up to the saved index lose their run, the record is set past the last
    * action, and the executed list keeps the blocking actions beyond that index that had already run.
    */
-  static replay_quietly(phase: SRPhase, level: StoryExecuteLevel): void {
+  static replay_quietly(phase: SRPhase, _level: StoryExecuteLevel): void {
     const record = phase._phase_record!;
     const actions = phase.action_list;
-    const caller = dispatcher();
-    for (let i = Math.min(record.current_action_index, actions.length - 1); i >= 0; i--) caller.undo(actions[i], level);
+    // Every action replays quietly: its undo at this level is the base one, which only clears its run, and its
+    // duration is the base one. A restart settles hundreds of phases, so both are done here without a call.
+    for (let i = Math.min(record.current_action_index, actions.length - 1); i >= 0; i--) reset_run(actions[i]);
     let escape_time = 0;
     const executed: number[] = [];
-    for (const action of actions) {
+    for (let i = 0; i < actions.length; i++) {
+      const action = actions[i];
       if (!action.is_block_action) continue;
-      escape_time += caller.get_preview_duration(action);
+      escape_time += Math.max(0, action.duration);
       if (action._is_execute) executed.push(action.index);
     }
     phase._escape_time = escape_time;
-    record.current_action_index = actions.length;
-    record.execute_action_index_path = executed;
-    record.status = StoryPhaseStatus.Path;
+    // What the replay leaves unchanged is not assigned, so an unchanged phase keeps its stored text.
+    if (record.current_action_index !== actions.length) record.current_action_index = actions.length;
+    if (!same_numbers(record.execute_action_index_path, executed)) record.execute_action_index_path = executed;
+    if (record.status !== StoryPhaseStatus.Path) record.status = StoryPhaseStatus.Path;
   }
 
   static undo(phase: SRPhase, background: SRBackgroundPhase | null, level: StoryExecuteLevel = StoryExecuteLevel.All): void {
