@@ -110,13 +110,18 @@ export class SRChapter {
 
   // ---- binding and play ----
 
-  static init(chapter: SRChapter, chapter_record: StoryChapterRecord): void {
+  /** Binds the chapter to its record; with `on_first_use`, each phase is bound at its first use instead of now. */
+  static init(chapter: SRChapter, chapter_record: StoryChapterRecord, on_first_use = false): void {
     chapter.#bind_pending = null;
     const phases = Object.values(chapter.phase_dict);
     for (const phase of phases) phase._bind_pending = null;
     chapter._chapter_record = chapter_record;
     chapter._background_phase_dict = {};
-    for (const phase of phases) SRPhase.init(phase, chapter_record.require_phase_record(phase.id));
+    for (const phase of phases) {
+      const record = chapter_record.require_phase_record(phase.id);
+      if (on_first_use) SRPhase.bind_on_first_use(phase, record);
+      else SRPhase.init(phase, record);
+    }
   }
 
   static require_background_phase(chapter: SRChapter, phase_id: number): SRBackgroundPhase {
@@ -351,7 +356,7 @@ export class SRChapter {
       // The saved route replayed in place by actions that do nothing at this level: a restart of a long
       // route sets each phase's record once instead of undoing and running it action by action. The route
       // it leaves is the one it found, so the chapter's list stays as it is.
-      for (const phase of quiet) SRPhase.replay_quietly(phase, level);
+      for (const phase of quiet) SRPhase.replay_quietly_on_first_use(phase, level);
       return;
     }
     for (let i = old_path.length - 1; i >= 0; i--) {
@@ -377,7 +382,7 @@ export class SRChapter {
     for (let i = 0; i < route.length; i++) if (old_path[i] !== route[i]) return null;
     const by_record = new Map<StoryPhaseRecord, SRPhase>();
     for (const phase of phases) {
-      const phase_record = phase._phase_record;
+      const phase_record = SRPhase.peek_record(phase);
       if (!phase_record) return null;
       const seen = by_record.get(phase_record);
       if (seen === phase) continue;
