@@ -142,6 +142,20 @@ export class StoryPhaseRecord extends BaseRecord {
     first_use.run();
   }
 
+  /**
+   * The phase it was reached from. Neither binding nor replaying a phase changes it, so asking leaves what
+   * waits for the record's first use waiting: a route is walked back along these at start-up.
+   */
+  source_phase_id(): number {
+    const first_use = this.#first_use;
+    this.#first_use = null;
+    try {
+      return this.src_id;
+    } finally {
+      this.#first_use = first_use;
+    }
+  }
+
   /** Runs what waits for the record's first use, if anything does. */
   settle(): void {
     this.before_use();

@@ -4,6 +4,7 @@ import { ports } from '../global/ports';
 import type { StoryChapterRecord, StoryPhaseRecord } from '../record/StoryRecord';
 import { SRBackgroundPhase } from './SRBackgroundPhase';
 import { phase_switch_clock, SRPhase } from './SRPhase';
+import { dispatcher } from './SRRuntimeSlots';
 
 /** The title that marks the end of the written story so far. */
 const TO_BE_CONTINUED_TITLE = '未完待续';
@@ -381,21 +382,27 @@ export class SRChapter {
     if (old_path.length !== route.length) return null;
     for (let i = 0; i < route.length; i++) if (old_path[i] !== route[i]) return null;
     const by_record = new Map<StoryPhaseRecord, SRPhase>();
-    for (const phase of phases) {
+    const once: SRPhase[] = [];
+    const caller = dispatcher();
+    for (let i = 0; i < phases.length; i++) {
+      const phase = phases[i];
       const phase_record = SRPhase.peek_record(phase);
       if (!phase_record) return null;
       const seen = by_record.get(phase_record);
       if (seen === phase) continue;
-      if (seen || !SRPhase.replays_quietly(phase, level)) return null;
+      if (seen || !SRPhase.replays_quietly(phase, level, caller)) return null;
       by_record.set(phase_record, phase);
+      once.push(phase);
     }
-    return [...by_record.values()];
+    return once;
   }
 
   // ---- routes ----
 
-  private static _phase_record(chapter: SRChapter, phase_id: number): StoryPhaseRecord | null {
-    return chapter.phase_dict[phase_id]?._phase_record ?? null;
+  /** The phase the phase was reached from, or -1; asking binds nothing. */
+  private static _source_of(chapter: SRChapter, phase_id: number): number {
+    const phase = chapter.phase_dict[phase_id];
+    return (phase && SRPhase.peek_record(phase)?.source_phase_id()) ?? -1;
   }
 
   /** The ids from the start to the target, the target left out. */
@@ -417,7 +424,7 @@ export class SRChapter {
       if (seen.has(id)) break;
       seen.add(id);
       route.unshift(id);
-      const src = SRChapter._phase_record(chapter, id)?.src_id ?? -1;
+      const src = SRChapter._source_of(chapter, id);
       if (src === -1) {
         if (id < 1000) console.error('段落存档[' + chapter.id + '_' + id + ']出现断层，存档来源段落为-1');
         break;
@@ -458,7 +465,7 @@ export class SRChapter {
       list.push(id);
       seen.add(id);
       if (id === chapter.default_start_phase_id) break;
-      id = SRChapter._phase_record(chapter, id)?.src_id ?? -1;
+      id = SRChapter._source_of(chapter, id);
     }
     return list;
   }

@@ -268,13 +268,13 @@ export class SRPhase {
    * Whether an undo of the phase at `level` followed by its quick run at `level` is bookkeeping on its record
    * alone (see `replay_quietly`): every action replays quietly and no undo mark would stop the run early.
    */
-  static replays_quietly(phase: SRPhase, level: StoryExecuteLevel): boolean {
+  static replays_quietly(phase: SRPhase, level: StoryExecuteLevel, caller = dispatcher()): boolean {
     // Asking leaves a waiting binding waiting: its record has no undo mark, as it had none when it was left
     // and any use since would have made the binding.
     const record = SRPhase.peek_record(phase);
     if (!record || (!phase.#waiting && record.is_undo_recently)) return false;
-    const caller = dispatcher();
-    for (const action of phase.#action_list) if (!caller.replays_quietly(action, level)) return false;
+    const actions = phase.#action_list;
+    for (let i = 0; i < actions.length; i++) if (!caller.replays_quietly(actions[i], level)) return false;
     return true;
   }
 
@@ -350,9 +350,11 @@ export class SRPhase {
     return SRPhase._union(phase, (action) => dispatcher().generate_switch_chapter_id_list(action));
   }
 
+  // Links and resources are the story's data, which a waiting binding leaves as they are: asking for them
+  // leaves it waiting.
   private static _union(phase: SRPhase, list_of: (action: SRAction) => number[]): number[] {
     const ids = new Set<number>();
-    for (const action of phase.action_list) for (const id of list_of(action)) ids.add(Number(id));
+    for (const action of phase.#action_list) for (const id of list_of(action)) ids.add(Number(id));
     return [...ids].sort((a, b) => a - b);
   }
 
@@ -386,6 +388,6 @@ export class SRPhase {
   }
 
   static get_resource_list(phase: SRPhase, list: (SRResource | null)[]): void {
-    for (const action of phase.action_list) dispatcher().get_resource_list(action, list);
+    for (const action of phase.#action_list) dispatcher().get_resource_list(action, list);
   }
 }
