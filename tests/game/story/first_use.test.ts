@@ -78,26 +78,30 @@ afterEach(() => {
 });
 
 describe('a restart over a saved route', () => {
-  it.each<[string, boolean, 'stage' | 'save' | 'records']>([
+  type Look = 'stage' | 'records' | 'stored';
+  it.each<[string, boolean, Look]>([
     ['a quiet route, the stage looked at first', false, 'stage'],
-    ['a quiet route, saved first', false, 'save'],
+    ['a quiet route, saved first', false, 'stored'],
     ['a quiet route, its records read first', false, 'records'],
-    ['a route with an action that runs at start-up, saved first', true, 'save'],
+    ['a route with an action that runs at start-up, saved first', true, 'stored'],
   ])('%s: leaves what binding and replaying every phase at once leaves', (_name, loud, first) => {
+    const look = (chapter: SRChapter): Record<Look, () => object> => ({
+      stage: () => stage(chapter),
+      records: () => JSON.parse(JSON.stringify(story())),
+      stored: stored_after_save,
+    });
     saved_game(loud);
-    const eager = restart(loud, true);
-    const expected = { stage: stage(eager), records: JSON.parse(JSON.stringify(story())), stored: stored_after_save(), scene: { ...scene } };
+    const eager = look(restart(loud, true));
+    const expected = { stage: eager.stage(), records: eager.records(), stored: eager.stored(), scene: { ...scene } };
     SRManager.instance.clean_up();
 
     saved_game(loud);
-    const lazy = restart(loud, false);
+    const lazy = look(restart(loud, false));
     // The passed phases wait: nothing of them was read, bound or replayed yet.
     if (!loud) expect([0, 1, 2, 3].map((id) => phase_records()[id].is_waiting_for_first_use())).toEqual([true, true, true, true]);
     expect(story().is_dirty()).toBe(true);
-    let seen: { stage?: object; records?: object; stored?: object } = {};
-    if (first === 'stage') seen = { stage: stage(lazy), records: JSON.parse(JSON.stringify(story())), stored: stored_after_save() };
-    if (first === 'save') seen = { stored: stored_after_save(), records: JSON.parse(JSON.stringify(story())), stage: stage(lazy) };
-    if (first === 'records') seen = { records: JSON.parse(JSON.stringify(story())), stored: stored_after_save(), stage: stage(lazy) };
+    const seen: Partial<Record<Look, object>> = {};
+    for (const what of [first, ...(['stage', 'records', 'stored'] as const).filter((w) => w !== first)]) seen[what] = lazy[what]();
     expect({ ...seen, scene: { ...scene } }).toEqual(expected);
     expect([0, 1, 2, 3, 4].some((id) => phase_records()[id].is_waiting_for_first_use())).toBe(false);
   });
