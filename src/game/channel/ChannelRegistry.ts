@@ -6,6 +6,8 @@ import { ChannelFactory } from './ChannelFactory';
 import { AndroidChannel } from './channel_class/AndroidChannel';
 import { QQChannel } from './channel_class/QQChannel';
 import { KuaikanChannel } from './channel_class/KuaikanChannel';
+import { BaiduChannel } from './channel_class/BaiduChannel';
+import { TouTiaoChannel } from './channel_class/TouTiaoChannel';
 import { WechatChannel } from './channel_class/WechatChannel';
 
 export class ChannelRegistry {
@@ -15,5 +17,7 @@ export class ChannelRegistry {
     ChannelFactory.register_class(ChannelName.ANDROID, new AndroidChannel());
     ChannelFactory.register_class(ChannelName.KUAIKAN, new KuaikanChannel());
     ChannelFactory.register_class(ChannelName.QQ, new QQChannel());
+    ChannelFactory.register_class(ChannelName.BAIDU, new BaiduChannel());
+    ChannelFactory.register_class(ChannelName.TOUTIAO, new TouTiaoChannel());
   }
 }

@@ -26,6 +26,8 @@ import { installAndroidHost } from '../../../services/runtimes/android';
 import { installKuaikanSdk } from '../../../services/runtimes/kuaikan';
 import { installQQRuntime } from '../../../services/runtimes/qq';
 import { installWechatRuntime } from '../../../services/runtimes/wechat';
+import { installBaiduRuntime } from '../../../services/runtimes/baidu';
+import { installToutiaoRuntime } from '../../../services/runtimes/toutiao';
 import { useServices } from '../../server/harness';
 import { local_s, start_world, type World } from '../systems/world';
 
@@ -101,6 +103,26 @@ const rows: AdapterRow[] = [
     share_rule: { probability: false, fail_text: '分享失败，换个群试试' },
     show_order: ['track', 'scene', 'launch_query', 'server_time', 'Game.OnShow', 'share_test'],
     hide_order: ['save', 'track', 'status_text'],
+    badge_tree: SMALL_ACTIVITY_BADGE_TREE,
+  },
+  {
+    name: 'baidu',
+    channel: ChannelName.BAIDU,
+    install: () => installBaiduRuntime(),
+    open_id: /^o[0-9a-f]{27}$/,
+    share_rule: { probability: false, fail_text: '分享失败，请重新分享' },
+    show_order: ['track', 'scene', 'launch_query', 'server_time', 'Game.OnShow', 'share_test'],
+    hide_order: ['track', 'status_text'],
+    badge_tree: SMALL_ACTIVITY_BADGE_TREE,
+  },
+  {
+    name: 'toutiao',
+    channel: ChannelName.TOUTIAO,
+    install: () => installToutiaoRuntime(),
+    open_id: /^o[0-9a-f]{27}$/,
+    share_rule: { probability: false, fail_text: '分享失败，请重新分享' },
+    show_order: ['track', 'scene', 'launch_query', 'server_time', 'Game.OnShow', 'share_test'],
+    hide_order: ['track', 'status_text'],
     badge_tree: SMALL_ACTIVITY_BADGE_TREE,
   },
 ];
