@@ -65,7 +65,7 @@ export interface MiniGameScript {
   banner_height: number;
   app_box: AppBoxOutcome;
   /** What the runtime's login gives: a code, a failure, no code, or no answer. */
-  login: { code: string } | 'fail' | 'no_code' | 'hold';
+  login: LoginAnswer;
   /** Which ad objects the runtime offers; a test takes one away to play an older runtime. */
   offers: { video: boolean; banner: boolean; app_box: boolean };
   network_type: string | null;
@@ -118,6 +118,217 @@ export interface MiniGameStandIn {
 
 type Handler<T = void> = (value: T) => void;
 
+/** What a runtime's login gives: a code, a failure, no code, or no answer. */
+export type LoginAnswer = { code: string } | 'fail' | 'no_code' | 'hold';
+
+/** The part of a script the calls every runtime shares read. */
+export interface CoreScript {
+  network_type: string | null;
+  launch_options: ShowResult;
+  system_info: Record<string, unknown>;
+  auth_setting: Record<string, boolean>;
+  authorize_grants: boolean;
+  open_setting_grants: boolean;
+  clipboard: string;
+  login: LoginAnswer;
+  on_modal: ((call: ModalCall) => void) | null;
+  on_share: ((card: ShareCard) => void) | null;
+}
+
+/** Where one runtime's shared calls differ from another's. */
+export interface CoreOptions {
+  /** The scene `show` reports when a test gives none. */
+  scene?: number | string;
+  /** What the login call keeps of its options (nothing by default). */
+  login_args?(options: Record<string, unknown>): unknown[];
+  /** The error a failed login gives. */
+  login_error?: Record<string, unknown>;
+  /** Whether the runtime offers `onMemoryWarning`. */
+  memory?: boolean;
+  /** Whether the runtime offers `hideShareMenu`. */
+  hide_share_menu?: boolean;
+}
+
+/** The host's side of the shared calls: what a test plays through the driver. */
+export interface CoreDriver {
+  show(result?: ShowResult): void;
+  hide(): void;
+  error(message: string): void;
+  network_change(type: string | null): void;
+  memory_warning(): void;
+  menu_share(): ShareCard | null;
+  answer_modal(confirm: boolean): void;
+}
+
+/**
+ * The calls every mini-game runtime has alike: lifecycle and network handlers, system information and launch
+ * options, login with a code, share and share menu, modal, settings and authorisation, clipboard. A runtime
+ * stand-in adds its own calls to `runtime` and its own driver operations beside `driver`.
+ */
+export function runtimeCore(record: (api: string, args: unknown[]) => void, full: CoreScript, shares: unknown[], modals: ModalCall[], options: CoreOptions = {}): { runtime: Record<string, unknown>; driver: CoreDriver } {
+  const open_modals: ModalCall[] = [];
+  const handlers = {
+    show: [] as Handler<ShowResult>[],
+    hide: [] as Handler[],
+    error: [] as Handler<{ message: string }>[],
+    network: [] as Handler<{ isConnected: boolean; networkType?: string }>[],
+    memory: [] as Handler<unknown>[],
+  };
+  let share_menu_handler: (() => ShareCard) | null = null;
+  const scene = options.scene ?? 1001;
+
+  const runtime: Record<string, unknown> = {
+    onShow: (fn: Handler<ShowResult>) => (record('onShow', []), handlers.show.push(fn)),
+    onHide: (fn: Handler) => (record('onHide', []), handlers.hide.push(fn)),
+    onError: (fn: Handler<{ message: string }>) => (record('onError', []), handlers.error.push(fn)),
+    onNetworkStatusChange: (fn: Handler<{ isConnected: boolean; networkType?: string }>) => (record('onNetworkStatusChange', []), handlers.network.push(fn)),
+    getNetworkType: (o: { success?(r: { networkType?: string }): void; fail?(e: unknown): void }) => {
+      record('getNetworkType', []);
+      if (full.network_type === null) o.fail?.({ errMsg: 'getNetworkType:fail' });
+      else o.success?.({ networkType: full.network_type });
+    },
+    shareAppMessage: (card: ShareCard) => {
+      record('shareAppMessage', [card]);
+      shares.push(card);
+      full.on_share?.(card);
+    },
+    showShareMenu: (o?: unknown) => record('showShareMenu', [o]),
+    onShareAppMessage: (fn: () => ShareCard) => {
+      record('onShareAppMessage', []);
+      share_menu_handler = fn;
+    },
+    showModal: (call: ModalCall) => {
+      record('showModal', [{ title: call.title, content: call.content, showCancel: call.showCancel, confirmText: call.confirmText, cancelText: call.cancelText }]);
+      modals.push(call);
+      open_modals.push(call);
+      full.on_modal?.(call);
+    },
+    login: (o: { success?(r: { code?: string }): void; fail?(e: unknown): void }) => {
+      record('login', options.login_args ? options.login_args(o as Record<string, unknown>) : []);
+      const answer = full.login;
+      if (answer === 'hold') return;
+      if (answer === 'fail') o.fail?.(options.login_error ?? { errMsg: 'login:fail' });
+      else o.success?.(answer === 'no_code' ? {} : { code: answer.code });
+    },
+    getSetting: (o: { success?(r: { authSetting: Record<string, boolean> }): void }) => (record('getSetting', []), o.success?.({ authSetting: { ...full.auth_setting } })),
+    authorize: (o: { scope: string; success?(): void; fail?(e: unknown): void }) => {
+      record('authorize', [o.scope]);
+      full.auth_setting[o.scope] = full.authorize_grants;
+      if (full.authorize_grants) o.success?.();
+      else o.fail?.({ errMsg: 'authorize:fail auth deny' });
+    },
+    openSetting: (o: { success?(r: { authSetting: Record<string, boolean> }): void }) => {
+      record('openSetting', []);
+      for (const scope of Object.keys(full.auth_setting)) full.auth_setting[scope] = full.open_setting_grants;
+      o.success?.({ authSetting: { ...full.auth_setting } });
+    },
+    setClipboardData: (o: { data: string; success?(): void }) => {
+      record('setClipboardData', [o.data]);
+      full.clipboard = o.data;
+      o.success?.();
+    },
+    getLaunchOptionsSync: () => (record('getLaunchOptionsSync', []), structuredClone(full.launch_options)),
+    getSystemInfoSync: () => (record('getSystemInfoSync', []), { ...full.system_info }),
+  };
+  if (options.memory !== false) runtime.onMemoryWarning = (fn: Handler<unknown>) => (record('onMemoryWarning', []), handlers.memory.push(fn));
+  if (options.hide_share_menu !== false) runtime.hideShareMenu = (o?: unknown) => record('hideShareMenu', [o]);
+
+  const driver: CoreDriver = {
+    show: (result = { scene, query: {} }) => handlers.show.forEach((fn) => fn(structuredClone(result))),
+    hide: () => handlers.hide.forEach((fn) => fn()),
+    error: (message) => handlers.error.forEach((fn) => fn({ message })),
+    network_change: (type) => handlers.network.forEach((fn) => fn(type === null ? { isConnected: false } : { isConnected: true, networkType: type })),
+    memory_warning: () => handlers.memory.forEach((fn) => fn({ level: 10 })),
+    menu_share: () => (share_menu_handler ? share_menu_handler() : null),
+    answer_modal: (confirm) => {
+      const call = open_modals.shift();
+      call?.success?.({ confirm, cancel: !confirm });
+    },
+  };
+  return { runtime, driver };
+}
+
+/** How a rewarded video of a stand-in behaves: the outcome the script asks for, and what a held video does. */
+export interface VideoHost<A> {
+  outcome(): VideoOutcome;
+  /** The video stays on screen (outcome 'hold'); `close` ends it. */
+  hold(ad: A, close: (result: { isEnded: boolean } | undefined) => void): void;
+  /** Any video of the runtime closes, held or not. */
+  closed(): void;
+  fail(api: string): Promise<never>;
+}
+
+/** A rewarded video ad object over its record: load, show, and its close listeners. */
+export function rewardedVideoAd<A extends { shown: boolean }>(ad: A, host: VideoHost<A>) {
+  const closers = new Set<(result?: { isEnded: boolean }) => void>();
+  const close = (result: { isEnded: boolean } | undefined) => {
+    host.closed();
+    for (const fn of [...closers]) fn(result);
+  };
+  return {
+    load: () => (host.outcome() === 'load_fail' ? host.fail('load') : Promise.resolve()),
+    show: () => {
+      const outcome = host.outcome();
+      if (outcome === 'show_fail') return host.fail('show');
+      ad.shown = true;
+      if (outcome === 'hold') host.hold(ad, close);
+      else queueMicrotask(() => close(outcome === 'no_result' ? undefined : { isEnded: outcome === 'ended' }));
+      return Promise.resolve();
+    },
+    onClose: (fn: (result?: { isEnded: boolean }) => void) => closers.add(fn),
+    offClose: (fn: (result?: { isEnded: boolean }) => void) => closers.delete(fn),
+  };
+}
+
+export type BannerStyle = { left: number; top: number; width: number; height?: number };
+
+/** A banner's record style from the style the game gives: no height until the runtime sizes it. */
+export function bannerStyle(style: BannerStyle): { left: number; top: number; width: number; height: number } {
+  return { left: style.left, top: style.top, width: style.width, height: style.height ?? 0 };
+}
+
+export interface BannerHost<A> {
+  shows(): boolean;
+  /** The height the runtime gives the banner when it shows. */
+  height(): number;
+  /** The banner shows or is destroyed (the page draws it). */
+  changed(ad: A): void;
+  fail(api: string): Promise<never>;
+}
+
+/** A banner ad that takes its size when it shows, over its record. */
+export function bannerAd<A extends { shown: boolean; destroyed: boolean; style?: { width: number; height: number } }>(ad: A, host: BannerHost<A>) {
+  const resizers: Array<(size: { width: number; height: number }) => void> = [];
+  return {
+    style: ad.style!,
+    onResize: (fn: (size: { width: number; height: number }) => void) => resizers.push(fn),
+    show: () => {
+      if (!host.shows()) return host.fail('show');
+      ad.shown = true;
+      ad.style!.height = host.height();
+      for (const fn of resizers) fn({ width: ad.style!.width, height: host.height() });
+      host.changed(ad);
+      return Promise.resolve();
+    },
+    destroy: () => {
+      ad.destroyed = true;
+      host.changed(ad);
+    },
+  };
+}
+
+/** Puts a stand-in on the global scope under the runtime's name, as the runtime does; `uninstall` takes it away again. */
+export function installOnGlobal<D extends { uninstall(): void }>(name: string, runtime: Record<string, unknown>, driver: D): D {
+  const scope = globalThis as Record<string, unknown>;
+  const before = scope[name];
+  scope[name] = runtime;
+  driver.uninstall = () => {
+    if (before === undefined) delete scope[name];
+    else scope[name] = before;
+  };
+  return driver;
+}
+
 export function default_script(): MiniGameScript {
   return {
     network_type: 'wifi',
@@ -146,7 +357,6 @@ export function createMiniGameRuntime(name: string, script: Partial<MiniGameScri
   const calls: RuntimeCall[] = [];
   const shares: ShareCard[] = [];
   const modals: ModalCall[] = [];
-  const open_modals: ModalCall[] = [];
   const full: MiniGameScript = { ...default_script(), ...script };
   const record = (api: string, args: unknown[]) => calls.push({ api, args });
 
@@ -174,52 +384,25 @@ export function createMiniGameRuntime(name: string, script: Partial<MiniGameScri
   let open_box: (() => void) | null = null;
   const fail = (api: string) => Promise.reject({ errCode: 1004, errMsg: api + ':fail no ad' });
 
+  const video_host: VideoHost<AdRecord> = {
+    outcome: () => full.video,
+    hold: (ad, close) => {
+      open_video = close;
+      full.on_video?.(ad);
+    },
+    closed: () => void (open_video = null),
+    fail,
+  };
   function rewardedVideo(adUnitId: string) {
     const ad: AdRecord = { unit: adUnitId, kind: 'video', shown: false, destroyed: false };
     ads.push(ad);
-    const closers = new Set<(result?: { isEnded: boolean }) => void>();
-    const close = (result: { isEnded: boolean } | undefined) => {
-      open_video = null;
-      for (const fn of [...closers]) fn(result);
-    };
-    return {
-      load: () => (full.video === 'load_fail' ? fail('load') : Promise.resolve()),
-      show: () => {
-        if (full.video === 'show_fail') return fail('show');
-        ad.shown = true;
-        const outcome = full.video;
-        if (outcome === 'hold') {
-          open_video = close;
-          full.on_video?.(ad);
-        } else queueMicrotask(() => close(outcome === 'no_result' ? undefined : { isEnded: outcome === 'ended' }));
-        return Promise.resolve();
-      },
-      onClose: (fn: (result?: { isEnded: boolean }) => void) => closers.add(fn),
-      offClose: (fn: (result?: { isEnded: boolean }) => void) => closers.delete(fn),
-      destroy: () => void (ad.destroyed = true),
-    };
+    return { ...rewardedVideoAd(ad, video_host), destroy: () => void (ad.destroyed = true) };
   }
 
-  function banner(adUnitId: string, style: { left: number; top: number; width: number; height?: number }) {
-    const ad: AdRecord = { unit: adUnitId, kind: 'banner', style: { left: style.left, top: style.top, width: style.width, height: style.height ?? 0 }, shown: false, destroyed: false };
+  function banner(adUnitId: string, style: BannerStyle) {
+    const ad: AdRecord = { unit: adUnitId, kind: 'banner', style: bannerStyle(style), shown: false, destroyed: false };
     ads.push(ad);
-    const resizers: Array<(size: { width: number; height: number }) => void> = [];
-    return {
-      style: ad.style!,
-      onResize: (fn: (size: { width: number; height: number }) => void) => resizers.push(fn),
-      show: () => {
-        if (full.banner === 'fail') return fail('show');
-        ad.shown = true;
-        ad.style!.height = full.banner_height;
-        for (const fn of resizers) fn({ width: ad.style!.width, height: full.banner_height });
-        full.on_banner?.(ad);
-        return Promise.resolve();
-      },
-      destroy: () => {
-        ad.destroyed = true;
-        full.on_banner?.(ad);
-      },
-    };
+    return bannerAd(ad, { shows: () => full.banner !== 'fail', height: () => full.banner_height, changed: (a) => full.on_banner?.(a), fail });
   }
 
   function appBox(adUnitId: string) {
@@ -247,75 +430,15 @@ export function createMiniGameRuntime(name: string, script: Partial<MiniGameScri
     };
   }
 
-  const handlers = {
-    show: [] as Handler<ShowResult>[],
-    hide: [] as Handler[],
-    error: [] as Handler<{ message: string }>[],
-    network: [] as Handler<{ isConnected: boolean; networkType?: string }>[],
-    memory: [] as Handler<unknown>[],
-  };
-  let share_menu_handler: (() => ShareCard) | null = null;
-
+  const core = runtimeCore(record, full, shares, modals, { login_args: (o) => [{ ...o, success: undefined, fail: undefined }] });
   const runtime: Record<string, unknown> = {
-    onShow: (fn: Handler<ShowResult>) => (record('onShow', []), handlers.show.push(fn)),
-    onHide: (fn: Handler) => (record('onHide', []), handlers.hide.push(fn)),
-    onError: (fn: Handler<{ message: string }>) => (record('onError', []), handlers.error.push(fn)),
-    onNetworkStatusChange: (fn: Handler<{ isConnected: boolean; networkType?: string }>) => (record('onNetworkStatusChange', []), handlers.network.push(fn)),
-    onMemoryWarning: (fn: Handler<unknown>) => (record('onMemoryWarning', []), handlers.memory.push(fn)),
-    getNetworkType: (o: { success?(r: { networkType?: string }): void; fail?(e: unknown): void }) => {
-      record('getNetworkType', []);
-      if (full.network_type === null) o.fail?.({ errMsg: 'getNetworkType:fail' });
-      else o.success?.({ networkType: full.network_type });
-    },
-    shareAppMessage: (card: ShareCard) => {
-      record('shareAppMessage', [card]);
-      shares.push(card);
-      full.on_share?.(card);
-    },
-    showShareMenu: (options?: unknown) => record('showShareMenu', [options]),
-    hideShareMenu: (options?: unknown) => record('hideShareMenu', [options]),
-    onShareAppMessage: (fn: () => ShareCard) => {
-      record('onShareAppMessage', []);
-      share_menu_handler = fn;
-    },
-    showModal: (call: ModalCall) => {
-      record('showModal', [{ title: call.title, content: call.content, showCancel: call.showCancel, confirmText: call.confirmText, cancelText: call.cancelText }]);
-      modals.push(call);
-      open_modals.push(call);
-      full.on_modal?.(call);
-    },
-    login: (o: { success?(r: { code?: string }): void; fail?(e: unknown): void }) => {
-      record('login', [{ ...o, success: undefined, fail: undefined }]);
-      const answer = full.login;
-      if (answer === 'hold') return;
-      if (answer === 'fail') o.fail?.({ errMsg: 'login:fail' });
-      else o.success?.(answer === 'no_code' ? {} : { code: answer.code });
-    },
+    ...core.runtime,
     createUserInfoButton: (o: Record<string, unknown>) => (record('createUserInfoButton', [o]), button(o)),
-    getSetting: (o: { success?(r: { authSetting: Record<string, boolean> }): void }) => (record('getSetting', []), o.success?.({ authSetting: { ...full.auth_setting } })),
-    authorize: (o: { scope: string; success?(): void; fail?(e: unknown): void }) => {
-      record('authorize', [o.scope]);
-      full.auth_setting[o.scope] = full.authorize_grants;
-      if (full.authorize_grants) o.success?.();
-      else o.fail?.({ errMsg: 'authorize:fail auth deny' });
-    },
-    openSetting: (o: { success?(r: { authSetting: Record<string, boolean> }): void }) => {
-      record('openSetting', []);
-      for (const scope of Object.keys(full.auth_setting)) full.auth_setting[scope] = full.open_setting_grants;
-      o.success?.({ authSetting: { ...full.auth_setting } });
-    },
-    setClipboardData: (o: { data: string; success?(): void }) => {
-      record('setClipboardData', [o.data]);
-      full.clipboard = o.data;
-      o.success?.();
-    },
     previewImage: (o: { urls: string[]; current?: string; success?(r: unknown): void; fail?(e: unknown): void }) => {
       record('previewImage', [{ urls: o.urls, current: o.current }]);
       if (full.preview_succeeds) o.success?.({ errMsg: 'previewImage:ok' });
       else o.fail?.({ errMsg: 'previewImage:fail' });
     },
-    getLaunchOptionsSync: () => (record('getLaunchOptionsSync', []), structuredClone(full.launch_options)),
-    getSystemInfoSync: () => (record('getSystemInfoSync', []), { ...full.system_info }),
   };
 
   // A runtime may lack an ad kind: the game must test for each before it calls it.
@@ -323,7 +446,7 @@ export function createMiniGameRuntime(name: string, script: Partial<MiniGameScri
     createRewardedVideoAd: { enumerable: true, get: () => (full.offers.video ? (o: { adUnitId: string }) => (record('createRewardedVideoAd', [o]), rewardedVideo(o.adUnitId)) : undefined) },
     createBannerAd: {
       enumerable: true,
-      get: () => (full.offers.banner ? (o: { adUnitId: string; style: { left: number; top: number; width: number; height?: number } }) => (record('createBannerAd', [o]), banner(o.adUnitId, o.style)) : undefined),
+      get: () => (full.offers.banner ? (o: { adUnitId: string; style: BannerStyle }) => (record('createBannerAd', [o]), banner(o.adUnitId, o.style)) : undefined),
     },
     createAppBox: { enumerable: true, get: () => (full.offers.app_box ? (o: { adUnitId: string }) => (record('createAppBox', [o]), appBox(o.adUnitId)) : undefined) },
   });
@@ -345,16 +468,7 @@ export function createMiniGameRuntime(name: string, script: Partial<MiniGameScri
     },
     close_video: (result) => open_video?.(result),
     close_app_box: () => open_box?.(),
-    show: (result = { scene: 1001, query: {} }) => handlers.show.forEach((fn) => fn(structuredClone(result))),
-    hide: () => handlers.hide.forEach((fn) => fn()),
-    error: (message) => handlers.error.forEach((fn) => fn({ message })),
-    network_change: (type) => handlers.network.forEach((fn) => fn(type === null ? { isConnected: false } : { isConnected: true, networkType: type })),
-    memory_warning: () => handlers.memory.forEach((fn) => fn({ level: 10 })),
-    menu_share: () => (share_menu_handler ? share_menu_handler() : null),
-    answer_modal: (confirm) => {
-      const call = open_modals.shift();
-      call?.success?.({ confirm, cancel: !confirm });
-    },
+    ...core.driver,
     uninstall: () => {},
   };
   return { runtime, driver };
@@ -367,12 +481,5 @@ export function createMiniGameRuntime(name: string, script: Partial<MiniGameScri
 export function installMiniGameRuntime(name: string, script: Partial<MiniGameScript> = {}, extras: Record<string, unknown> = {}): MiniGameDriver {
   const { runtime, driver } = createMiniGameRuntime(name, script);
   Object.assign(runtime, extras);
-  const scope = globalThis as Record<string, unknown>;
-  const before = scope[name];
-  scope[name] = runtime;
-  driver.uninstall = () => {
-    if (before === undefined) delete scope[name];
-    else scope[name] = before;
-  };
-  return driver;
+  return installOnGlobal(name, runtime, driver);
 }
