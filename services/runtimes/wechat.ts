@@ -3,36 +3,11 @@
 // errors, answer modals and share menus. It keeps every call it receives so a test can read them back.
 // Nothing here is part of the game; the WeChat build's page installs it before the game's script runs.
 
-export interface ShowResult {
-  scene?: number | string;
-  query?: Record<string, unknown>;
-}
+import { bannerAd, bannerStyle, installOnGlobal, rewardedVideoAd, runtimeCore, type BannerStyle, type LoginAnswer, type ModalCall, type RuntimeCall, type ShareCard, type ShowResult, type VideoHost, type VideoOutcome } from './mini_game';
 
-export interface ShareCard {
-  title: string;
-  imageUrl: string;
-  query: string;
-}
+export type { ModalCall, ShareCard, ShowResult, VideoOutcome } from './mini_game';
 
-export interface ModalCall {
-  title: string;
-  content: string;
-  showCancel?: boolean;
-  confirmText?: string;
-  cancelText?: string;
-  success?(result: { confirm: boolean; cancel: boolean }): void;
-  fail?(error: unknown): void;
-}
-
-type Handler<T = void> = (value: T) => void;
-
-export interface WechatCall {
-  api: string;
-  args: unknown[];
-}
-
-/** How a rewarded video ends: watched, closed early, closed without a result, failing to load or to show, or left on until `close_video`. */
-export type VideoOutcome = 'ended' | 'closed_early' | 'no_result' | 'load_fail' | 'show_fail' | 'hold';
+export type WechatCall = RuntimeCall;
 
 export interface AdRecord {
   unit: string;
@@ -67,7 +42,7 @@ export interface WechatScript {
   /** The height the runtime reports for a banner once it has its size. */
   banner_height: number;
   /** What the runtime's login gives: a code, a failure, no code, or no answer. */
-  login: { code: string } | 'fail' | 'no_code' | 'hold';
+  login: LoginAnswer;
   /** Which ad objects the runtime offers; a test takes one away to play an older runtime. */
   offers: { video: boolean; interstitial: boolean; banner: boolean };
   /** Called when a video starts showing (the page draws it). */
@@ -115,7 +90,6 @@ export function createWechatRuntime(script: Partial<WechatScript> = {}): WechatS
   const calls: WechatCall[] = [];
   const shares: ShareCard[] = [];
   const modals: ModalCall[] = [];
-  const open_modals: ModalCall[] = [];
   const full: WechatScript = {
     network_type: 'wifi',
     launch_options: { scene: 1001, query: {} },
@@ -159,29 +133,19 @@ export function createWechatRuntime(script: Partial<WechatScript> = {}): WechatS
   let open_video: ((result: { isEnded: boolean } | undefined) => void) | null = null;
   const fail = (api: string) => Promise.reject({ errCode: 1004, errMsg: api + ':fail no ad' });
 
+  const video_host: VideoHost<AdRecord> = {
+    outcome: () => full.video,
+    hold: (ad, close) => {
+      open_video = close;
+      full.on_video?.(ad);
+    },
+    closed: () => void (open_video = null),
+    fail,
+  };
   function rewardedVideo(adUnitId: string) {
     const ad: AdRecord = { unit: adUnitId, kind: 'video', shown: false, destroyed: false };
     ads.push(ad);
-    const closers = new Set<(result?: { isEnded: boolean }) => void>();
-    const close = (result: { isEnded: boolean } | undefined) => {
-      open_video = null;
-      for (const fn of [...closers]) fn(result);
-    };
-    return {
-      load: () => (full.video === 'load_fail' ? fail('load') : Promise.resolve()),
-      show: () => {
-        if (full.video === 'show_fail') return fail('show');
-        ad.shown = true;
-        const outcome = full.video;
-        if (outcome === 'hold') {
-          open_video = close;
-          full.on_video?.(ad);
-        } else queueMicrotask(() => close(outcome === 'no_result' ? undefined : { isEnded: outcome === 'ended' }));
-        return Promise.resolve();
-      },
-      onClose: (fn: (result?: { isEnded: boolean }) => void) => closers.add(fn),
-      offClose: (fn: (result?: { isEnded: boolean }) => void) => closers.delete(fn),
-    };
+    return rewardedVideoAd(ad, video_host);
   }
 
   function interstitial(adUnitId: string) {
@@ -200,89 +164,22 @@ export function createWechatRuntime(script: Partial<WechatScript> = {}): WechatS
     };
   }
 
-  function banner(adUnitId: string, style: { left: number; top: number; width: number; height?: number }) {
-    const ad: AdRecord = { unit: adUnitId, kind: 'banner', style: { left: style.left, top: style.top, width: style.width, height: style.height ?? 0 }, shown: false, destroyed: false };
+  function banner(adUnitId: string, style: BannerStyle) {
+    const ad: AdRecord = { unit: adUnitId, kind: 'banner', style: bannerStyle(style), shown: false, destroyed: false };
     ads.push(ad);
-    const resizers: Array<(size: { width: number; height: number }) => void> = [];
-    return {
-      style: ad.style!,
-      onResize: (fn: (size: { width: number; height: number }) => void) => resizers.push(fn),
-      show: () => {
-        if (full.banner === 'fail') return fail('show');
-        ad.shown = true;
-        ad.style!.height = full.banner_height;
-        for (const fn of resizers) fn({ width: ad.style!.width, height: full.banner_height });
-        full.on_banner?.(ad);
-        return Promise.resolve();
-      },
-      destroy: () => {
-        ad.destroyed = true;
-        full.on_banner?.(ad);
-      },
-    };
+    return bannerAd(ad, { shows: () => full.banner !== 'fail', height: () => full.banner_height, changed: (a) => full.on_banner?.(a), fail });
   }
-  const handlers = {
-    show: [] as Handler<ShowResult>[],
-    hide: [] as Handler[],
-    error: [] as Handler<{ message: string }>[],
-    network: [] as Handler<{ isConnected: boolean; networkType?: string }>[],
-    memory: [] as Handler<unknown>[],
-  };
-  let share_menu_handler: (() => ShareCard) | null = null;
   const record = (api: string, args: unknown[]) => calls.push({ api, args });
 
+  const core = runtimeCore(record, full, shares, modals, { hide_share_menu: false });
   const wx: Record<string, unknown> = {
-    onShow: (fn: Handler<ShowResult>) => (record('onShow', []), handlers.show.push(fn)),
-    onHide: (fn: Handler) => (record('onHide', []), handlers.hide.push(fn)),
-    onError: (fn: Handler<{ message: string }>) => (record('onError', []), handlers.error.push(fn)),
-    onNetworkStatusChange: (fn: Handler<{ isConnected: boolean; networkType?: string }>) => (record('onNetworkStatusChange', []), handlers.network.push(fn)),
-    onMemoryWarning: (fn: Handler<unknown>) => (record('onMemoryWarning', []), handlers.memory.push(fn)),
-    getNetworkType: (o: { success?(r: { networkType?: string }): void; fail?(e: unknown): void }) => {
-      record('getNetworkType', []);
-      if (full.network_type === null) o.fail?.({ errMsg: 'getNetworkType:fail' });
-      else o.success?.({ networkType: full.network_type });
-    },
-    shareAppMessage: (card: ShareCard) => {
-      record('shareAppMessage', [card]);
-      shares.push(card);
-      full.on_share?.(card);
-    },
-    showShareMenu: (options?: unknown) => record('showShareMenu', [options]),
-    onShareAppMessage: (fn: () => ShareCard) => {
-      record('onShareAppMessage', []);
-      share_menu_handler = fn;
-    },
-    showModal: (call: ModalCall) => {
-      record('showModal', [{ title: call.title, content: call.content, showCancel: call.showCancel, confirmText: call.confirmText, cancelText: call.cancelText }]);
-      modals.push(call);
-      open_modals.push(call);
-      full.on_modal?.(call);
-    },
-    login: (o: { success?(r: { code?: string }): void; fail?(e: unknown): void }) => {
-      record('login', []);
-      const answer = full.login;
-      if (answer === 'hold') return;
-      if (answer === 'fail') o.fail?.({ errMsg: 'login:fail' });
-      else o.success?.(answer === 'no_code' ? {} : { code: answer.code });
-    },
+    ...core.runtime,
     createUserInfoButton: (o: { style: Record<string, number> }) => (record('createUserInfoButton', [o]), button('user_info', o.style)),
     createGameClubButton: (o: { style: Record<string, number> }) => (record('createGameClubButton', [o]), button('game_club', o.style)),
     openCustomerServiceConversation: (o: { success?(r: unknown): void; complete?(r: unknown): void }) => {
       record('openCustomerServiceConversation', [{ ...o, success: undefined, fail: undefined, complete: undefined }]);
       o.success?.({ errMsg: 'openCustomerServiceConversation:ok' });
       o.complete?.({ errMsg: 'openCustomerServiceConversation:ok' });
-    },
-    getSetting: (o: { success?(r: { authSetting: Record<string, boolean> }): void }) => (record('getSetting', []), o.success?.({ authSetting: { ...full.auth_setting } })),
-    authorize: (o: { scope: string; success?(): void; fail?(e: unknown): void }) => {
-      record('authorize', [o.scope]);
-      full.auth_setting[o.scope] = full.authorize_grants;
-      if (full.authorize_grants) o.success?.();
-      else o.fail?.({ errMsg: 'authorize:fail auth deny' });
-    },
-    openSetting: (o: { success?(r: { authSetting: Record<string, boolean> }): void }) => {
-      record('openSetting', []);
-      for (const scope of Object.keys(full.auth_setting)) full.auth_setting[scope] = full.open_setting_grants;
-      o.success?.({ authSetting: { ...full.auth_setting } });
     },
     navigateToMiniProgram: (o: { appId: string; path: string; success?(r: unknown): void; fail?(r: unknown): void; complete?(r: unknown): void }) => {
       record('navigateToMiniProgram', [{ appId: o.appId, path: o.path }]);
@@ -292,13 +189,6 @@ export function createWechatRuntime(script: Partial<WechatScript> = {}): WechatS
       o.complete?.(result);
     },
     getMenuButtonBoundingClientRect: () => ({ left: 281, top: 26, right: 368, bottom: 58, width: 87, height: 32 }),
-    setClipboardData: (o: { data: string; success?(): void }) => {
-      record('setClipboardData', [o.data]);
-      full.clipboard = o.data;
-      o.success?.();
-    },
-    getLaunchOptionsSync: () => (record('getLaunchOptionsSync', []), structuredClone(full.launch_options)),
-    getSystemInfoSync: () => (record('getSystemInfoSync', []), { ...full.system_info }),
   };
 
   // An older runtime lacks some ad kinds: the game must test for each before it calls it.
@@ -307,7 +197,7 @@ export function createWechatRuntime(script: Partial<WechatScript> = {}): WechatS
     createInterstitialAd: { enumerable: true, get: () => (full.offers.interstitial ? (o: { adUnitId: string }) => (record('createInterstitialAd', [o]), interstitial(o.adUnitId)) : undefined) },
     createBannerAd: {
       enumerable: true,
-      get: () => (full.offers.banner ? (o: { adUnitId: string; style: { left: number; top: number; width: number; height?: number } }) => (record('createBannerAd', [o]), banner(o.adUnitId, o.style)) : undefined),
+      get: () => (full.offers.banner ? (o: { adUnitId: string; style: BannerStyle }) => (record('createBannerAd', [o]), banner(o.adUnitId, o.style)) : undefined),
     },
   });
 
@@ -325,16 +215,7 @@ export function createWechatRuntime(script: Partial<WechatScript> = {}): WechatS
     script: full,
     shares,
     modals,
-    show: (result = { scene: 1001, query: {} }) => handlers.show.forEach((fn) => fn(structuredClone(result))),
-    hide: () => handlers.hide.forEach((fn) => fn()),
-    error: (message) => handlers.error.forEach((fn) => fn({ message })),
-    network_change: (type) => handlers.network.forEach((fn) => fn(type === null ? { isConnected: false } : { isConnected: true, networkType: type })),
-    memory_warning: () => handlers.memory.forEach((fn) => fn({ level: 10 })),
-    menu_share: () => (share_menu_handler ? share_menu_handler() : null),
-    answer_modal: (confirm) => {
-      const call = open_modals.shift();
-      call?.success?.({ confirm, cancel: !confirm });
-    },
+    ...core.driver,
     uninstall: () => {},
   };
   return { wx, driver };
@@ -343,12 +224,5 @@ export function createWechatRuntime(script: Partial<WechatScript> = {}): WechatS
 /** Puts the stand-in on the global scope as the runtime does; `uninstall` takes it away again. */
 export function installWechatRuntime(script: Partial<WechatScript> = {}): WechatDriver {
   const { wx, driver } = createWechatRuntime(script);
-  const scope = globalThis as Record<string, unknown>;
-  const before = scope.wx;
-  scope.wx = wx;
-  driver.uninstall = () => {
-    if (before === undefined) delete scope.wx;
-    else scope.wx = before;
-  };
-  return driver;
+  return installOnGlobal('wx', wx, driver);
 }
