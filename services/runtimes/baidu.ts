@@ -3,36 +3,13 @@
 // errors, answer modals, close videos, end recordings. It keeps every call it receives so a test can read them
 // back. Nothing here is part of the game; the Baidu build's page installs it before the game's script runs.
 
-export interface ShowResult {
-  scene?: number | string;
-  query?: Record<string, unknown>;
-}
+import { installOnGlobal, rewardedVideoAd, runtimeCore, type LoginAnswer, type ModalCall, type RuntimeCall, type ShareCard, type ShowResult, type VideoHost, type VideoOutcome } from './mini_game';
 
-export interface ShareCard {
-  title: string;
-  imageUrl: string;
-  query: string;
-}
-
-export interface ModalCall {
-  title: string;
-  content: string;
-  showCancel?: boolean;
-  confirmText?: string;
-  cancelText?: string;
-  success?(result: { confirm: boolean; cancel: boolean }): void;
-  fail?(error: unknown): void;
-}
+export type { ModalCall, ShareCard, ShowResult, VideoOutcome } from './mini_game';
 
 type Handler<T = void> = (value: T) => void;
 
-export interface BaiduCall {
-  api: string;
-  args: unknown[];
-}
-
-/** How a rewarded video ends: watched, closed early, closed without a result, failing to load or to show, or left on until `close_video`. */
-export type VideoOutcome = 'ended' | 'closed_early' | 'no_result' | 'load_fail' | 'show_fail' | 'hold';
+export type BaiduCall = RuntimeCall;
 
 export interface AdRecord {
   unit: string;
@@ -67,7 +44,7 @@ export interface BaiduScript {
   /** The height the runtime gives a banner once it has its size. */
   banner_height: number;
   /** What the runtime's login gives: a code, a failure, no code, or no answer. */
-  login: { code: string } | 'fail' | 'no_code' | 'hold';
+  login: LoginAnswer;
   /** Whether this runtime offers the recommendation button (older ones do not). */
   offers_recommendation: boolean;
   /** Whether the recommendation button's load finishes by itself or waits for `load_recommendation`. */
@@ -128,7 +105,6 @@ export function createBaiduRuntime(script: Partial<BaiduScript> = {}): BaiduStan
   const calls: BaiduCall[] = [];
   const shares: ShareCard[] = [];
   const modals: ModalCall[] = [];
-  const open_modals: ModalCall[] = [];
   const video_shares: string[] = [];
   const full: BaiduScript = {
     network_type: 'wifi',
@@ -218,29 +194,19 @@ export function createBaiduRuntime(script: Partial<BaiduScript> = {}): BaiduStan
   const ads: AdRecord[] = [];
   let open_video: ((result: { isEnded: boolean } | undefined) => void) | null = null;
 
+  const video_host: VideoHost<AdRecord> = {
+    outcome: () => full.video,
+    hold: (ad, close) => {
+      open_video = close;
+      full.on_video?.(ad);
+    },
+    closed: () => void (open_video = null),
+    fail,
+  };
   function rewarded_video(adUnitId: string, appSid: string) {
     const ad: AdRecord = { unit: adUnitId, app_sid: appSid, kind: 'video', shown: false, destroyed: false };
     ads.push(ad);
-    const closers = new Set<(result?: { isEnded: boolean }) => void>();
-    const close = (result: { isEnded: boolean } | undefined) => {
-      open_video = null;
-      for (const fn of [...closers]) fn(result);
-    };
-    return {
-      load: () => (full.video === 'load_fail' ? fail('load') : Promise.resolve()),
-      show: () => {
-        if (full.video === 'show_fail') return fail('show');
-        ad.shown = true;
-        const outcome = full.video;
-        if (outcome === 'hold') {
-          open_video = close;
-          full.on_video?.(ad);
-        } else queueMicrotask(() => close(outcome === 'no_result' ? undefined : { isEnded: outcome === 'ended' }));
-        return Promise.resolve();
-      },
-      onClose: (fn: (result?: { isEnded: boolean }) => void) => closers.add(fn),
-      offClose: (fn: (result?: { isEnded: boolean }) => void) => closers.delete(fn),
-    };
+    return rewardedVideoAd(ad, video_host);
   }
 
   function banner(adUnitId: string, appSid: string, style: { left: number; top: number; width: number; height?: number }) {
@@ -340,50 +306,9 @@ export function createBaiduRuntime(script: Partial<BaiduScript> = {}): BaiduStan
 
   // ---- the global object -----------------------------------------------------------------------------
 
-  const handlers = {
-    show: [] as Handler<ShowResult>[],
-    hide: [] as Handler[],
-    error: [] as Handler<{ message: string }>[],
-    network: [] as Handler<{ isConnected: boolean; networkType?: string }>[],
-  };
-  let share_menu_handler: (() => ShareCard) | null = null;
-
+  const core = runtimeCore(record, full, shares, modals, { memory: false, login_error: { errCode: 10004, errMsg: 'login:fail' } });
   const swan: Record<string, unknown> = {
-    onShow: (fn: Handler<ShowResult>) => (record('onShow', []), handlers.show.push(fn)),
-    onHide: (fn: Handler) => (record('onHide', []), handlers.hide.push(fn)),
-    onError: (fn: Handler<{ message: string }>) => (record('onError', []), handlers.error.push(fn)),
-    onNetworkStatusChange: (fn: Handler<{ isConnected: boolean; networkType?: string }>) => (record('onNetworkStatusChange', []), handlers.network.push(fn)),
-    getNetworkType: (o: { success?(r: { networkType?: string }): void; fail?(e: unknown): void }) => {
-      record('getNetworkType', []);
-      if (full.network_type === null) o.fail?.({ errMsg: 'getNetworkType:fail' });
-      else o.success?.({ networkType: full.network_type });
-    },
-    getSystemInfoSync: () => (record('getSystemInfoSync', []), { ...full.system_info }),
-    getLaunchOptionsSync: () => (record('getLaunchOptionsSync', []), structuredClone(full.launch_options)),
-    login: (o: { success?(r: { code?: string }): void; fail?(e: unknown): void }) => {
-      record('login', []);
-      const answer = full.login;
-      if (answer === 'hold') return;
-      if (answer === 'fail') o.fail?.({ errCode: 10004, errMsg: 'login:fail' });
-      else o.success?.(answer === 'no_code' ? {} : { code: answer.code });
-    },
-    shareAppMessage: (card: ShareCard) => {
-      record('shareAppMessage', [card]);
-      shares.push(card);
-      full.on_share?.(card);
-    },
-    showShareMenu: (options?: unknown) => record('showShareMenu', [options]),
-    hideShareMenu: (options?: unknown) => record('hideShareMenu', [options]),
-    onShareAppMessage: (fn: () => ShareCard) => {
-      record('onShareAppMessage', []);
-      share_menu_handler = fn;
-    },
-    showModal: (call: ModalCall) => {
-      record('showModal', [{ title: call.title, content: call.content, showCancel: call.showCancel, confirmText: call.confirmText, cancelText: call.cancelText }]);
-      modals.push(call);
-      open_modals.push(call);
-      full.on_modal?.(call);
-    },
+    ...core.runtime,
     createRewardedVideoAd: (o: { adUnitId: string; appSid: string }) => (record('createRewardedVideoAd', [o]), rewarded_video(o.adUnitId, o.appSid)),
     createBannerAd: (o: { adUnitId: string; appSid: string; style: { left: number; top: number; width: number; height?: number } }) => (record('createBannerAd', [o]), banner(o.adUnitId, o.appSid, o.style)),
     createUserInfoButton: (o: { type: string; text?: string; style: Record<string, number> }) => (record('createUserInfoButton', [o]), button('user_info', o.type, o.style, true).handle),
@@ -400,26 +325,9 @@ export function createBaiduRuntime(script: Partial<BaiduScript> = {}): BaiduStan
       full.on_favorite_guide?.(o);
       o.success?.({ errMsg: 'showFavoriteGuide:ok' });
     },
-    setClipboardData: (o: { data: string; success?(): void }) => {
-      record('setClipboardData', [o.data]);
-      full.clipboard = o.data;
-      o.success?.();
-    },
     previewImage: (o: { urls: string[]; success?(r: unknown): void }) => {
       record('previewImage', [{ urls: o.urls }]);
       o.success?.({ errMsg: 'previewImage:ok' });
-    },
-    getSetting: (o: { success?(r: { authSetting: Record<string, boolean> }): void }) => (record('getSetting', []), o.success?.({ authSetting: { ...full.auth_setting } })),
-    authorize: (o: { scope: string; success?(): void; fail?(e: unknown): void }) => {
-      record('authorize', [o.scope]);
-      full.auth_setting[o.scope] = full.authorize_grants;
-      if (full.authorize_grants) o.success?.();
-      else o.fail?.({ errMsg: 'authorize:fail auth deny' });
-    },
-    openSetting: (o: { success?(r: { authSetting: Record<string, boolean> }): void }) => {
-      record('openSetting', []);
-      for (const scope of Object.keys(full.auth_setting)) full.auth_setting[scope] = full.open_setting_grants;
-      o.success?.({ authSetting: { ...full.auth_setting } });
     },
   };
   // An older runtime has no recommendation button: the game must test for it before it calls it.
@@ -454,15 +362,7 @@ export function createBaiduRuntime(script: Partial<BaiduScript> = {}): BaiduStan
       if (recorder_state !== 'idle') stop_recording();
     },
     recorder_error: (message) => recorder_error(message),
-    show: (result = { scene: 1001, query: {} }) => handlers.show.forEach((fn) => fn(structuredClone(result))),
-    hide: () => handlers.hide.forEach((fn) => fn()),
-    error: (message) => handlers.error.forEach((fn) => fn({ message })),
-    network_change: (type) => handlers.network.forEach((fn) => fn(type === null ? { isConnected: false } : { isConnected: true, networkType: type })),
-    menu_share: () => (share_menu_handler ? share_menu_handler() : null),
-    answer_modal: (confirm) => {
-      const call = open_modals.shift();
-      call?.success?.({ confirm, cancel: !confirm });
-    },
+    ...core.driver,
     uninstall: () => {},
   };
   return { swan, driver };
@@ -471,12 +371,5 @@ export function createBaiduRuntime(script: Partial<BaiduScript> = {}): BaiduStan
 /** Puts the stand-in on the global scope as the runtime does; `uninstall` takes it away again. */
 export function installBaiduRuntime(script: Partial<BaiduScript> = {}): BaiduDriver {
   const { swan, driver } = createBaiduRuntime(script);
-  const scope = globalThis as Record<string, unknown>;
-  const before = scope.swan;
-  scope.swan = swan;
-  driver.uninstall = () => {
-    if (before === undefined) delete scope.swan;
-    else scope.swan = before;
-  };
-  return driver;
+  return installOnGlobal('swan', swan, driver);
 }
