@@ -3,10 +3,9 @@
 // errors, answer modals, end videos and recordings. It keeps every call it receives so a test can read them
 // back. Nothing here is part of the game; the ByteDance build's page installs it before the game's script.
 
-export interface ShowResult {
-  scene?: number | string;
-  query?: Record<string, unknown>;
-}
+import { installOnGlobal, rewardedVideoAd, runtimeCore, type LoginAnswer, type ModalCall, type RuntimeCall, type ShareCard, type ShowResult, type VideoHost, type VideoOutcome } from './mini_game';
+
+export type { ModalCall, ShareCard, ShowResult, VideoOutcome } from './mini_game';
 
 /** What the game passes to `shareAppMessage`: a card, or a recorded video on the video channel. */
 export interface ShareOptions {
@@ -19,32 +18,9 @@ export interface ShareOptions {
   extra?: Record<string, unknown>;
 }
 
-/** What the game's menu-share handler answers with. */
-export interface ShareCard {
-  title: string;
-  imageUrl: string;
-  query: string;
-}
-
-export interface ModalCall {
-  title: string;
-  content: string;
-  showCancel?: boolean;
-  confirmText?: string;
-  cancelText?: string;
-  success?(result: { confirm: boolean; cancel: boolean }): void;
-  fail?(error: unknown): void;
-}
-
 type Handler<T = void> = (value: T) => void;
 
-export interface ToutiaoCall {
-  api: string;
-  args: unknown[];
-}
-
-/** How a rewarded video ends: watched, closed early, closed without a result, failing to load or to show, or left on until `close_video`. */
-export type VideoOutcome = 'ended' | 'closed_early' | 'no_result' | 'load_fail' | 'show_fail' | 'hold';
+export type ToutiaoCall = RuntimeCall;
 
 export interface AdRecord {
   unit: string;
@@ -71,7 +47,7 @@ export interface MoreGamesButtonRecord {
 /** How the host answers; a test changes these between steps. */
 export interface ToutiaoScript {
   /** What the runtime's login gives: a code, a failure, no code, or no answer. */
-  login: { code: string } | 'fail' | 'no_code' | 'hold';
+  login: LoginAnswer;
   network_type: string | null;
   launch_options: ShowResult;
   system_info: Record<string, unknown>;
@@ -135,7 +111,6 @@ export function createToutiaoRuntime(script: Partial<ToutiaoScript> = {}): Touti
   const calls: ToutiaoCall[] = [];
   const shares: ShareOptions[] = [];
   const modals: ModalCall[] = [];
-  const open_modals: ModalCall[] = [];
   const ads: AdRecord[] = [];
   const recordings: RecordingRecord[] = [];
   const more_games_buttons: MoreGamesButtonRecord[] = [];
@@ -165,29 +140,19 @@ export function createToutiaoRuntime(script: Partial<ToutiaoScript> = {}): Touti
   const fail = (api: string) => Promise.reject({ errCode: 1004, errMsg: api + ':fail no ad' });
   let open_video: ((result: { isEnded: boolean } | undefined) => void) | null = null;
 
+  const video_host: VideoHost<AdRecord> = {
+    outcome: () => full.video,
+    hold: (ad, close) => {
+      open_video = close;
+      full.on_video?.(ad);
+    },
+    closed: () => void (open_video = null),
+    fail,
+  };
   function rewardedVideo(adUnitId: string, appSid: string) {
     const ad: AdRecord = { unit: adUnitId, app_sid: appSid, kind: 'video', shown: false, destroyed: false };
     ads.push(ad);
-    const closers = new Set<(result?: { isEnded: boolean }) => void>();
-    const close = (result: { isEnded: boolean } | undefined) => {
-      open_video = null;
-      for (const fn of [...closers]) fn(result);
-    };
-    return {
-      load: () => (full.video === 'load_fail' ? fail('load') : Promise.resolve()),
-      show: () => {
-        if (full.video === 'show_fail') return fail('show');
-        ad.shown = true;
-        const outcome = full.video;
-        if (outcome === 'hold') {
-          open_video = close;
-          full.on_video?.(ad);
-        } else queueMicrotask(() => close(outcome === 'no_result' ? undefined : { isEnded: outcome === 'ended' }));
-        return Promise.resolve();
-      },
-      onClose: (fn: (result?: { isEnded: boolean }) => void) => closers.add(fn),
-      offClose: (fn: (result?: { isEnded: boolean }) => void) => closers.delete(fn),
-    };
+    return rewardedVideoAd(ad, video_host);
   }
 
   function banner(adUnitId: string, appSid: string, style: { left: number; top: number; width: number; height?: number }) {
@@ -277,64 +242,14 @@ export function createToutiaoRuntime(script: Partial<ToutiaoScript> = {}): Touti
     onError: (fn: Handler<{ errMsg: string }>) => recorder_handlers.error.push(fn),
   };
 
-  const handlers = {
-    show: [] as Handler<ShowResult>[],
-    hide: [] as Handler[],
-    error: [] as Handler<{ message: string }>[],
-    network: [] as Handler<{ isConnected: boolean; networkType?: string }>[],
-  };
-  let share_menu_handler: (() => ShareCard) | null = null;
-
+  const core = runtimeCore(record, full, shares, modals, { scene: '011004', memory: false, hide_share_menu: false, login_args: (o) => [{ force: o.force }] });
   const tt: Record<string, unknown> = {
-    onShow: (fn: Handler<ShowResult>) => (record('onShow', []), handlers.show.push(fn)),
-    onHide: (fn: Handler) => (record('onHide', []), handlers.hide.push(fn)),
-    onError: (fn: Handler<{ message: string }>) => (record('onError', []), handlers.error.push(fn)),
-    onNetworkStatusChange: (fn: Handler<{ isConnected: boolean; networkType?: string }>) => (record('onNetworkStatusChange', []), handlers.network.push(fn)),
-    getNetworkType: (o: { success?(r: { networkType?: string }): void; fail?(e: unknown): void }) => {
-      record('getNetworkType', []);
-      if (full.network_type === null) o.fail?.({ errMsg: 'getNetworkType:fail' });
-      else o.success?.({ networkType: full.network_type });
-    },
-    login: (o: { force?: boolean; success?(r: { code?: string }): void; fail?(e: unknown): void }) => {
-      record('login', [{ force: o.force }]);
-      const answer = full.login;
-      if (answer === 'hold') return;
-      if (answer === 'fail') o.fail?.({ errMsg: 'login:fail' });
-      else o.success?.(answer === 'no_code' ? {} : { code: answer.code });
-    },
+    ...core.runtime,
     shareAppMessage: (options: ShareOptions & { success?: unknown; fail?: unknown; complete?: unknown }) => {
       const { success: _s, fail: _f, complete: _c, ...card } = options;
       record('shareAppMessage', [card]);
       shares.push(card);
       full.on_share?.(card);
-    },
-    showShareMenu: (options?: unknown) => record('showShareMenu', [options]),
-    onShareAppMessage: (fn: () => ShareCard) => {
-      record('onShareAppMessage', []);
-      share_menu_handler = fn;
-    },
-    showModal: (call: ModalCall) => {
-      record('showModal', [{ title: call.title, content: call.content, showCancel: call.showCancel, confirmText: call.confirmText, cancelText: call.cancelText }]);
-      modals.push(call);
-      open_modals.push(call);
-      full.on_modal?.(call);
-    },
-    setClipboardData: (o: { data: string; success?(): void }) => {
-      record('setClipboardData', [o.data]);
-      full.clipboard = o.data;
-      o.success?.();
-    },
-    getSetting: (o: { success?(r: { authSetting: Record<string, boolean> }): void }) => (record('getSetting', []), o.success?.({ authSetting: { ...full.auth_setting } })),
-    authorize: (o: { scope: string; success?(): void; fail?(e: unknown): void }) => {
-      record('authorize', [o.scope]);
-      full.auth_setting[o.scope] = full.authorize_grants;
-      if (full.authorize_grants) o.success?.();
-      else o.fail?.({ errMsg: 'authorize:fail auth deny' });
-    },
-    openSetting: (o: { success?(r: { authSetting: Record<string, boolean> }): void }) => {
-      record('openSetting', []);
-      for (const scope of Object.keys(full.auth_setting)) full.auth_setting[scope] = full.open_setting_grants;
-      o.success?.({ authSetting: { ...full.auth_setting } });
     },
     createMoreGamesButton: (options: Record<string, unknown>) => {
       record('createMoreGamesButton', [{ ...options, onNavigateToMiniGame: undefined }]);
@@ -347,10 +262,7 @@ export function createToutiaoRuntime(script: Partial<ToutiaoScript> = {}): Touti
       };
       return { style: (options.style ?? {}) as Record<string, number | string>, show: () => visible(true), hide: () => visible(false), destroy: () => visible(false), onTap: () => {} };
     },
-    getLaunchOptionsSync: () => (record('getLaunchOptionsSync', []), structuredClone(full.launch_options)),
-    getSystemInfoSync: () => (record('getSystemInfoSync', []), { ...full.system_info }),
   };
-
   // An older runtime lacks some objects: the game must test for each before it calls it.
   Object.defineProperties(tt, {
     createRewardedVideoAd: {
@@ -378,15 +290,7 @@ export function createToutiaoRuntime(script: Partial<ToutiaoScript> = {}): Touti
     close_video: (result) => open_video?.(result),
     end_recording: () => finish(),
     recorder_error,
-    show: (result = { scene: '011004', query: {} }) => handlers.show.forEach((fn) => fn(structuredClone(result))),
-    hide: () => handlers.hide.forEach((fn) => fn()),
-    error: (message) => handlers.error.forEach((fn) => fn({ message })),
-    network_change: (type) => handlers.network.forEach((fn) => fn(type === null ? { isConnected: false } : { isConnected: true, networkType: type })),
-    menu_share: () => (share_menu_handler ? share_menu_handler() : null),
-    answer_modal: (confirm) => {
-      const call = open_modals.shift();
-      call?.success?.({ confirm, cancel: !confirm });
-    },
+    ...core.driver,
     uninstall: () => {},
   };
   return { tt, driver };
@@ -395,12 +299,5 @@ export function createToutiaoRuntime(script: Partial<ToutiaoScript> = {}): Touti
 /** Puts the stand-in on the global scope as the runtime does; `uninstall` takes it away again. */
 export function installToutiaoRuntime(script: Partial<ToutiaoScript> = {}): ToutiaoDriver {
   const { tt, driver } = createToutiaoRuntime(script);
-  const scope = globalThis as Record<string, unknown>;
-  const before = scope.tt;
-  scope.tt = tt;
-  driver.uninstall = () => {
-    if (before === undefined) delete scope.tt;
-    else scope.tt = before;
-  };
-  return driver;
+  return installOnGlobal('tt', tt, driver);
 }
