@@ -3,7 +3,7 @@
 // errors, answer modals, close videos, end recordings. It keeps every call it receives so a test can read them
 // back. Nothing here is part of the game; the Baidu build's page installs it before the game's script runs.
 
-import { installOnGlobal, rewardedVideoAd, runtimeCore, type LoginAnswer, type ModalCall, type RuntimeCall, type ShareCard, type ShowResult, type VideoHost, type VideoOutcome } from './mini_game';
+import { type CoreDriver, type CoreScript, installOnGlobal, rewardedVideoAd, runtimeCore, type ModalCall, type RuntimeCall, type ShareCard, type VideoHost, type VideoOutcome } from './mini_game';
 
 export type { ModalCall, ShareCard, ShowResult, VideoOutcome } from './mini_game';
 
@@ -32,30 +32,19 @@ export interface ButtonRecord {
 export type RecorderState = 'idle' | 'recording' | 'paused';
 
 /** How the host answers; a test changes these between steps. */
-export interface BaiduScript {
+export interface BaiduScript extends CoreScript {
   user_info: { nickName: string; avatarUrl: string };
-  auth_setting: Record<string, boolean>;
-  authorize_grants: boolean;
-  open_setting_grants: boolean;
-  clipboard: string;
   video: VideoOutcome;
   /** Whether a banner loads, and whether it then shows. */
   banner: 'shown' | 'load_fail' | 'show_fail';
   /** The height the runtime gives a banner once it has its size. */
   banner_height: number;
-  /** What the runtime's login gives: a code, a failure, no code, or no answer. */
-  login: LoginAnswer;
   /** Whether this runtime offers the recommendation button (older ones do not). */
   offers_recommendation: boolean;
   /** Whether the recommendation button's load finishes by itself or waits for `load_recommendation`. */
   recommendation_load: 'auto' | 'hold' | 'fail';
   /** Whether a video share goes through. */
   share_video: 'ok' | 'fail';
-  network_type: string | null;
-  launch_options: ShowResult;
-  system_info: Record<string, unknown>;
-  on_modal: ((call: ModalCall) => void) | null;
-  on_share: ((card: ShareCard) => void) | null;
   on_video: ((ad: AdRecord) => void) | null;
   on_banner: ((ad: AdRecord) => void) | null;
   on_button: ((button: ButtonRecord) => void) | null;
@@ -64,7 +53,7 @@ export interface BaiduScript {
   on_favorite_guide: ((options: { type: string }) => void) | null;
 }
 
-export interface BaiduDriver {
+export interface BaiduDriver extends Omit<CoreDriver, 'memory_warning'> {
   readonly calls: BaiduCall[];
   readonly script: BaiduScript;
   readonly shares: ShareCard[];
@@ -85,14 +74,6 @@ export interface BaiduDriver {
   end_recording(): void;
   /** The recorder reports an error. */
   recorder_error(message: string): void;
-  show(result?: ShowResult): void;
-  hide(): void;
-  error(message: string): void;
-  network_change(type: string | null): void;
-  /** The player shares from the runtime's own menu: what the game's handler gives, or null without one. */
-  menu_share(): ShareCard | null;
-  /** Answers the oldest open modal. */
-  answer_modal(confirm: boolean): void;
   uninstall(): void;
 }
 

@@ -52,38 +52,24 @@ export interface ButtonRecord {
 }
 
 /** How the host answers; a test changes these between steps. */
-export interface MiniGameScript {
+export interface MiniGameScript extends CoreScript {
   user_info: { nickName: string; avatarUrl: string };
-  /** Scopes asked before: true granted, false refused; absent never asked. */
-  auth_setting: Record<string, boolean>;
-  authorize_grants: boolean;
-  open_setting_grants: boolean;
-  clipboard: string;
   video: VideoOutcome;
   banner: 'shown' | 'fail';
   /** The height the runtime reports for a banner once it has its size. */
   banner_height: number;
   app_box: AppBoxOutcome;
-  /** What the runtime's login gives: a code, a failure, no code, or no answer. */
-  login: LoginAnswer;
   /** Which ad objects the runtime offers; a test takes one away to play an older runtime. */
   offers: { video: boolean; banner: boolean; app_box: boolean };
-  network_type: string | null;
-  launch_options: ShowResult;
-  system_info: Record<string, unknown>;
   /** Whether an image preview opens. */
   preview_succeeds: boolean;
   /** Called when a video or app box starts showing and is held (the page draws it). */
   on_video: ((ad: AdRecord) => void) | null;
   /** Called when a banner shows or is destroyed (the page draws it as a strip). */
   on_banner: ((ad: AdRecord) => void) | null;
-  /** Called for each modal; by default the stand-in leaves it open until `answer_modal`. */
-  on_modal: ((call: ModalCall) => void) | null;
-  /** Called for each share card sent. */
-  on_share: ((card: ShareCard) => void) | null;
 }
 
-export interface MiniGameDriver {
+export interface MiniGameDriver extends CoreDriver {
   /** The runtime's global name. */
   readonly name: string;
   readonly calls: RuntimeCall[];
@@ -99,15 +85,6 @@ export interface MiniGameDriver {
   close_video(result: { isEnded: boolean } | undefined): void;
   /** The player closes the app box left on screen. */
   close_app_box(): void;
-  show(result?: ShowResult): void;
-  hide(): void;
-  error(message: string): void;
-  network_change(type: string | null): void;
-  memory_warning(): void;
-  /** The player shares from the runtime's own menu: what the game's handler gives, or null without one. */
-  menu_share(): ShareCard | null;
-  /** Answers the oldest open modal. */
-  answer_modal(confirm: boolean): void;
   uninstall(): void;
 }
 
@@ -126,12 +103,17 @@ export interface CoreScript {
   network_type: string | null;
   launch_options: ShowResult;
   system_info: Record<string, unknown>;
+  /** Scopes asked before: true granted, false refused; absent never asked. */
   auth_setting: Record<string, boolean>;
+  /** What the player answers when a scope is asked for, and what the settings page leaves. */
   authorize_grants: boolean;
   open_setting_grants: boolean;
   clipboard: string;
+  /** What the runtime's login gives: a code, a failure, no code, or no answer. */
   login: LoginAnswer;
+  /** Called for each modal; by default the stand-in leaves it open until `answer_modal`. */
   on_modal: ((call: ModalCall) => void) | null;
+  /** Called for each share card sent. */
   on_share: ((card: ShareCard) => void) | null;
 }
 
@@ -156,7 +138,9 @@ export interface CoreDriver {
   error(message: string): void;
   network_change(type: string | null): void;
   memory_warning(): void;
+  /** The player shares from the runtime's own menu: what the game's handler gives, or null without one. */
   menu_share(): ShareCard | null;
+  /** Answers the oldest open modal. */
   answer_modal(confirm: boolean): void;
 }
 

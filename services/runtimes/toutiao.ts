@@ -3,7 +3,7 @@
 // errors, answer modals, end videos and recordings. It keeps every call it receives so a test can read them
 // back. Nothing here is part of the game; the ByteDance build's page installs it before the game's script.
 
-import { installOnGlobal, rewardedVideoAd, runtimeCore, type LoginAnswer, type ModalCall, type RuntimeCall, type ShareCard, type ShowResult, type VideoHost, type VideoOutcome } from './mini_game';
+import { type CoreDriver, type CoreScript, installOnGlobal, rewardedVideoAd, runtimeCore, type ModalCall, type RuntimeCall, type VideoHost, type VideoOutcome } from './mini_game';
 
 export type { ModalCall, ShareCard, ShowResult, VideoOutcome } from './mini_game';
 
@@ -45,12 +45,7 @@ export interface MoreGamesButtonRecord {
 }
 
 /** How the host answers; a test changes these between steps. */
-export interface ToutiaoScript {
-  /** What the runtime's login gives: a code, a failure, no code, or no answer. */
-  login: LoginAnswer;
-  network_type: string | null;
-  launch_options: ShowResult;
-  system_info: Record<string, unknown>;
+export interface ToutiaoScript extends CoreScript {
   video: VideoOutcome;
   banner: 'shown' | 'fail';
   /** The size the runtime gives a banner once loaded: at most the asked width, this wide and high. */
@@ -59,16 +54,10 @@ export interface ToutiaoScript {
   offers: { video: boolean; banner: boolean; recorder: boolean };
   /** Whether the recorder sends its start event when a recording starts (an old runtime may not). */
   recorder_start_event: boolean;
-  auth_setting: Record<string, boolean>;
-  authorize_grants: boolean;
-  open_setting_grants: boolean;
-  clipboard: string;
   /** Called when a video starts showing (the page draws it). */
   on_video: ((ad: AdRecord) => void) | null;
   /** Called when a banner shows or is destroyed (the page draws it as a strip). */
   on_banner: ((ad: AdRecord) => void) | null;
-  /** Called for each modal; by default the stand-in leaves it open until `answer_modal`. */
-  on_modal: ((call: ModalCall) => void) | null;
   /** Called for each share sent, card or video. */
   on_share: ((options: ShareOptions) => void) | null;
   /** Called whenever a recording changes state. */
@@ -77,7 +66,7 @@ export interface ToutiaoScript {
   on_more_games: ((button: MoreGamesButtonRecord) => void) | null;
 }
 
-export interface ToutiaoDriver {
+export interface ToutiaoDriver extends Omit<CoreDriver, 'memory_warning'> {
   readonly calls: ToutiaoCall[];
   readonly script: ToutiaoScript;
   readonly shares: ShareOptions[];
@@ -91,14 +80,6 @@ export interface ToutiaoDriver {
   end_recording(): void;
   /** The recorder reports an error. */
   recorder_error(message: string): void;
-  show(result?: ShowResult): void;
-  hide(): void;
-  error(message: string): void;
-  network_change(type: string | null): void;
-  /** The player shares from the runtime's own menu: what the game's handler gives, or null without one. */
-  menu_share(): ShareCard | null;
-  /** Answers the oldest open modal. */
-  answer_modal(confirm: boolean): void;
   uninstall(): void;
 }
 

@@ -3,7 +3,7 @@
 // errors, answer modals and share menus. It keeps every call it receives so a test can read them back.
 // Nothing here is part of the game; the WeChat build's page installs it before the game's script runs.
 
-import { bannerAd, bannerStyle, installOnGlobal, rewardedVideoAd, runtimeCore, type BannerStyle, type LoginAnswer, type ModalCall, type RuntimeCall, type ShareCard, type ShowResult, type VideoHost, type VideoOutcome } from './mini_game';
+import { type CoreDriver, type CoreScript, bannerAd, bannerStyle, installOnGlobal, rewardedVideoAd, runtimeCore, type BannerStyle, type ModalCall, type RuntimeCall, type ShareCard, type VideoHost, type VideoOutcome } from './mini_game';
 
 export type { ModalCall, ShareCard, ShowResult, VideoOutcome } from './mini_game';
 
@@ -25,40 +25,25 @@ export interface ButtonRecord {
 }
 
 /** How the host answers; a test changes these between steps. */
-export interface WechatScript {
+export interface WechatScript extends CoreScript {
   /** The profile the player gives when accepting. */
   user_info: { nickName: string; avatarUrl: string };
-  /** Scopes asked before: true granted, false refused; absent never asked. */
-  auth_setting: Record<string, boolean>;
-  /** What the player answers when a scope is asked for, and what the settings page leaves. */
-  authorize_grants: boolean;
-  open_setting_grants: boolean;
   /** Whether a jump to another mini program succeeds. */
   navigate_succeeds: boolean;
-  clipboard: string;
   video: VideoOutcome;
   interstitial: 'shown' | 'fail';
   banner: 'shown' | 'fail';
   /** The height the runtime reports for a banner once it has its size. */
   banner_height: number;
-  /** What the runtime's login gives: a code, a failure, no code, or no answer. */
-  login: LoginAnswer;
   /** Which ad objects the runtime offers; a test takes one away to play an older runtime. */
   offers: { video: boolean; interstitial: boolean; banner: boolean };
   /** Called when a video starts showing (the page draws it). */
   on_video: ((ad: AdRecord) => void) | null;
   /** Called when a banner shows or is destroyed (the page draws it as a strip). */
   on_banner: ((ad: AdRecord) => void) | null;
-  network_type: string | null;
-  launch_options: ShowResult;
-  system_info: Record<string, unknown>;
-  /** Called for each modal; by default the stand-in leaves it open until `answer_modal`. */
-  on_modal: ((call: ModalCall) => void) | null;
-  /** Called for each share card sent. */
-  on_share: ((card: ShareCard) => void) | null;
 }
 
-export interface WechatDriver {
+export interface WechatDriver extends CoreDriver {
   readonly calls: WechatCall[];
   readonly script: WechatScript;
   readonly shares: ShareCard[];
@@ -69,15 +54,6 @@ export interface WechatDriver {
   tap_user_info(accept: boolean): void;
   /** Ends the video left on screen: watched to its end or not, or with no result object at all. */
   close_video(result: { isEnded: boolean } | undefined): void;
-  show(result?: ShowResult): void;
-  hide(): void;
-  error(message: string): void;
-  network_change(type: string | null): void;
-  memory_warning(): void;
-  /** The player shares from the runtime's own menu: what the game's handler gives, or null without one. */
-  menu_share(): ShareCard | null;
-  /** Answers the oldest open modal. */
-  answer_modal(confirm: boolean): void;
   uninstall(): void;
 }
 
