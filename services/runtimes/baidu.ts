@@ -3,7 +3,7 @@
 // errors, answer modals, close videos, end recordings. It keeps every call it receives so a test can read them
 // back. Nothing here is part of the game; the Baidu build's page installs it before the game's script runs.
 
-import { type CoreDriver, type CoreScript, installOnGlobal, rewardedVideoAd, runtimeCore, type ModalCall, type RuntimeCall, type ShareCard, type VideoHost, type VideoOutcome } from './mini_game';
+import { coreDefaults, type CoreDriver, type CoreScript, installOnGlobal, rewardedVideoAd, runtimeCore, type ModalCall, type RuntimeCall, type ShareCard, type VideoHost, type VideoOutcome } from './mini_game';
 
 export type { ModalCall, ShareCard, ShowResult, VideoOutcome } from './mini_game';
 
@@ -88,8 +88,7 @@ export function createBaiduRuntime(script: Partial<BaiduScript> = {}): BaiduStan
   const modals: ModalCall[] = [];
   const video_shares: string[] = [];
   const full: BaiduScript = {
-    network_type: 'wifi',
-    launch_options: { scene: 1001, query: {} },
+    ...coreDefaults(),
     system_info: { platform: 'android', system: 'Android 13', model: 'stand-in phone', brand: 'stand-in', screenWidth: 360, screenHeight: 640, windowWidth: 360, windowHeight: 640, pixelRatio: 3, SDKVersion: '3.20.0', version: '12.0.0', host: 'baiduboxapp' },
     video: 'ended',
     banner: 'shown',
@@ -99,12 +98,6 @@ export function createBaiduRuntime(script: Partial<BaiduScript> = {}): BaiduStan
     recommendation_load: 'auto',
     share_video: 'ok',
     user_info: { nickName: '宫中访客', avatarUrl: 'https://static.example.invalid/avatar/2.png' },
-    auth_setting: {},
-    authorize_grants: true,
-    open_setting_grants: true,
-    clipboard: '',
-    on_modal: null,
-    on_share: null,
     on_video: null,
     on_banner: null,
     on_button: null,

@@ -313,13 +313,24 @@ export function installOnGlobal<D extends { uninstall(): void }>(name: string, r
   return driver;
 }
 
-export function default_script(): MiniGameScript {
+/** The host's answers every runtime starts with: online, launched from the list, nothing asked before. */
+export function coreDefaults(): Omit<CoreScript, 'system_info' | 'login'> {
   return {
     network_type: 'wifi',
     launch_options: { scene: 1001, query: {} },
-    system_info: { platform: 'android', system: 'Android 13', model: 'stand-in phone', brand: 'stand-in', language: 'zh_CN', windowWidth: 360, windowHeight: 640, pixelRatio: 3, SDKVersion: '2.10.0' },
+    auth_setting: {},
+    authorize_grants: true,
+    open_setting_grants: true,
+    clipboard: '',
     on_modal: null,
     on_share: null,
+  };
+}
+
+export function default_script(): MiniGameScript {
+  return {
+    ...coreDefaults(),
+    system_info: { platform: 'android', system: 'Android 13', model: 'stand-in phone', brand: 'stand-in', language: 'zh_CN', windowWidth: 360, windowHeight: 640, pixelRatio: 3, SDKVersion: '2.10.0' },
     video: 'ended',
     banner: 'shown',
     banner_height: 90,
@@ -329,10 +340,6 @@ export function default_script(): MiniGameScript {
     on_video: null,
     on_banner: null,
     user_info: { nickName: '宫中访客', avatarUrl: 'https://static.example.invalid/avatar/1.png' },
-    auth_setting: {},
-    authorize_grants: true,
-    open_setting_grants: true,
-    clipboard: '',
     preview_succeeds: true,
   };
 }

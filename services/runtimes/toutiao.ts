@@ -3,7 +3,7 @@
 // errors, answer modals, end videos and recordings. It keeps every call it receives so a test can read them
 // back. Nothing here is part of the game; the ByteDance build's page installs it before the game's script.
 
-import { type CoreDriver, type CoreScript, installOnGlobal, rewardedVideoAd, runtimeCore, type ModalCall, type RuntimeCall, type VideoHost, type VideoOutcome } from './mini_game';
+import { coreDefaults, type CoreDriver, type CoreScript, installOnGlobal, rewardedVideoAd, runtimeCore, type ModalCall, type RuntimeCall, type VideoHost, type VideoOutcome } from './mini_game';
 
 export type { ModalCall, ShareCard, ShowResult, VideoOutcome } from './mini_game';
 
@@ -96,8 +96,8 @@ export function createToutiaoRuntime(script: Partial<ToutiaoScript> = {}): Touti
   const recordings: RecordingRecord[] = [];
   const more_games_buttons: MoreGamesButtonRecord[] = [];
   const full: ToutiaoScript = {
+    ...coreDefaults(),
     login: { code: 'tt-code-0001' },
-    network_type: 'wifi',
     launch_options: { scene: '011004', query: {} },
     system_info: { platform: 'android', system: 'Android 13', model: 'stand-in phone', brand: 'stand-in', language: 'zh_CN', windowWidth: 360, windowHeight: 640, screenWidth: 360, screenHeight: 640, pixelRatio: 3, SDKVersion: '2.80.0', appName: 'Toutiao', version: '9.0.0' },
     video: 'ended',
@@ -105,15 +105,10 @@ export function createToutiaoRuntime(script: Partial<ToutiaoScript> = {}): Touti
     banner_size: { width: 300, height: 100 },
     offers: { video: true, banner: true, recorder: true },
     recorder_start_event: true,
-    auth_setting: {},
-    authorize_grants: true,
-    open_setting_grants: true,
-    clipboard: '',
     on_video: null,
     on_banner: null,
-    on_modal: null,
-    on_share: null,
     on_recording: null,
+    on_share: null,
     on_more_games: null,
     ...script,
   };

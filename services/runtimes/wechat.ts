@@ -3,7 +3,7 @@
 // errors, answer modals and share menus. It keeps every call it receives so a test can read them back.
 // Nothing here is part of the game; the WeChat build's page installs it before the game's script runs.
 
-import { type CoreDriver, type CoreScript, bannerAd, bannerStyle, installOnGlobal, rewardedVideoAd, runtimeCore, type BannerStyle, type ModalCall, type RuntimeCall, type ShareCard, type VideoHost, type VideoOutcome } from './mini_game';
+import { coreDefaults, type CoreDriver, type CoreScript, bannerAd, bannerStyle, installOnGlobal, rewardedVideoAd, runtimeCore, type BannerStyle, type ModalCall, type RuntimeCall, type ShareCard, type VideoHost, type VideoOutcome } from './mini_game';
 
 export type { ModalCall, ShareCard, ShowResult, VideoOutcome } from './mini_game';
 
@@ -67,11 +67,8 @@ export function createWechatRuntime(script: Partial<WechatScript> = {}): WechatS
   const shares: ShareCard[] = [];
   const modals: ModalCall[] = [];
   const full: WechatScript = {
-    network_type: 'wifi',
-    launch_options: { scene: 1001, query: {} },
+    ...coreDefaults(),
     system_info: { platform: 'android', system: 'Android 13', model: 'stand-in phone', brand: 'stand-in', windowWidth: 360, windowHeight: 640, pixelRatio: 3, SDKVersion: '3.0.0', version: '8.0.40' },
-    on_modal: null,
-    on_share: null,
     video: 'ended',
     interstitial: 'shown',
     banner: 'shown',
@@ -81,11 +78,7 @@ export function createWechatRuntime(script: Partial<WechatScript> = {}): WechatS
     on_video: null,
     on_banner: null,
     user_info: { nickName: '宫中访客', avatarUrl: 'https://static.example.invalid/avatar/1.png' },
-    auth_setting: {},
-    authorize_grants: true,
-    open_setting_grants: true,
     navigate_succeeds: true,
-    clipboard: '',
     ...script,
   };
   const buttons: ButtonRecord[] = [];
