@@ -3,7 +3,7 @@
 // errors, answer modals, close videos, end recordings. It keeps every call it receives so a test can read them
 // back. Nothing here is part of the game; the Baidu build's page installs it before the game's script runs.
 
-import { coreDefaults, type CoreDriver, type CoreScript, installOnGlobal, rewardedVideoAd, runtimeCore, type ModalCall, type RuntimeCall, type ShareCard, type VideoHost, type VideoOutcome } from './mini_game';
+import { coreDefaults, type CoreDriver, type CoreScript, installOnGlobal, rewardedVideoAd, runtimeCore, videoSlot, type ModalCall, type RuntimeCall, type ShareCard, type VideoOutcome } from './mini_game';
 
 export type { ModalCall, ShareCard, ShowResult, VideoOutcome } from './mini_game';
 
@@ -166,21 +166,12 @@ export function createBaiduRuntime(script: Partial<BaiduScript> = {}): BaiduStan
   // ---- ads -------------------------------------------------------------------------------------------
 
   const ads: AdRecord[] = [];
-  let open_video: ((result: { isEnded: boolean } | undefined) => void) | null = null;
 
-  const video_host: VideoHost<AdRecord> = {
-    outcome: () => full.video,
-    hold: (ad, close) => {
-      open_video = close;
-      full.on_video?.(ad);
-    },
-    closed: () => void (open_video = null),
-    fail,
-  };
+  const videos = videoSlot<AdRecord>(() => full.video, (ad) => full.on_video?.(ad), fail);
   function rewarded_video(adUnitId: string, appSid: string) {
     const ad: AdRecord = { unit: adUnitId, app_sid: appSid, kind: 'video', shown: false, destroyed: false };
     ads.push(ad);
-    return rewardedVideoAd(ad, video_host);
+    return rewardedVideoAd(ad, videos.host);
   }
 
   function banner(adUnitId: string, appSid: string, style: { left: number; top: number; width: number; height?: number }) {
@@ -326,7 +317,7 @@ export function createBaiduRuntime(script: Partial<BaiduScript> = {}): BaiduStan
       const result = accept ? { errMsg: 'getUserInfo:ok', userInfo: { ...full.user_info } } : { errMsg: 'getUserInfo:fail auth deny' };
       for (const fn of taps.get(b) ?? []) fn(result);
     },
-    close_video: (result) => open_video?.(result),
+    close_video: (result) => videos.close(result),
     load_recommendation: () => {
       const pending = recommendation_loaders;
       recommendation_loaders = [];

@@ -242,6 +242,21 @@ export interface VideoHost<A> {
   fail(api: string): Promise<never>;
 }
 
+/** The one video a runtime holds on screen at a time, and what ends it. */
+export function videoSlot<A>(outcome: () => VideoOutcome, on_video: (ad: A) => void, fail: (api: string) => Promise<never>): { host: VideoHost<A>; close(result: { isEnded: boolean } | undefined): void } {
+  let open_video: ((result: { isEnded: boolean } | undefined) => void) | null = null;
+  const host: VideoHost<A> = {
+    outcome,
+    hold: (ad, close) => {
+      open_video = close;
+      on_video(ad);
+    },
+    closed: () => void (open_video = null),
+    fail,
+  };
+  return { host, close: (result) => open_video?.(result) };
+}
+
 /** A rewarded video ad object over its record: load, show, and its close listeners. */
 export function rewardedVideoAd<A extends { shown: boolean }>(ad: A, host: VideoHost<A>) {
   const closers = new Set<(result?: { isEnded: boolean }) => void>();
@@ -371,23 +386,14 @@ export function createMiniGameRuntime(name: string, script: Partial<MiniGameScri
   }
 
   const ads: AdRecord[] = [];
-  let open_video: ((result: { isEnded: boolean } | undefined) => void) | null = null;
   let open_box: (() => void) | null = null;
   const fail = (api: string) => Promise.reject({ errCode: 1004, errMsg: api + ':fail no ad' });
 
-  const video_host: VideoHost<AdRecord> = {
-    outcome: () => full.video,
-    hold: (ad, close) => {
-      open_video = close;
-      full.on_video?.(ad);
-    },
-    closed: () => void (open_video = null),
-    fail,
-  };
+  const videos = videoSlot<AdRecord>(() => full.video, (ad) => full.on_video?.(ad), fail);
   function rewardedVideo(adUnitId: string) {
     const ad: AdRecord = { unit: adUnitId, kind: 'video', shown: false, destroyed: false };
     ads.push(ad);
-    return { ...rewardedVideoAd(ad, video_host), destroy: () => void (ad.destroyed = true) };
+    return { ...rewardedVideoAd(ad, videos.host), destroy: () => void (ad.destroyed = true) };
   }
 
   function banner(adUnitId: string, style: BannerStyle) {
@@ -457,7 +463,7 @@ export function createMiniGameRuntime(name: string, script: Partial<MiniGameScri
       const result = accept ? { errMsg: 'getUserInfo:ok', userInfo: { ...full.user_info } } : { errMsg: 'getUserInfo:fail auth deny' };
       for (const fn of taps.get(b) ?? []) fn(result);
     },
-    close_video: (result) => open_video?.(result),
+    close_video: (result) => videos.close(result),
     close_app_box: () => open_box?.(),
     ...core.driver,
     uninstall: () => {},

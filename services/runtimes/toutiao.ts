@@ -3,7 +3,7 @@
 // errors, answer modals, end videos and recordings. It keeps every call it receives so a test can read them
 // back. Nothing here is part of the game; the ByteDance build's page installs it before the game's script.
 
-import { coreDefaults, type CoreDriver, type CoreScript, installOnGlobal, rewardedVideoAd, runtimeCore, type ModalCall, type RuntimeCall, type VideoHost, type VideoOutcome } from './mini_game';
+import { coreDefaults, type CoreDriver, type CoreScript, installOnGlobal, rewardedVideoAd, runtimeCore, videoSlot, type ModalCall, type RuntimeCall, type VideoOutcome } from './mini_game';
 
 export type { ModalCall, ShareCard, ShowResult, VideoOutcome } from './mini_game';
 
@@ -114,21 +114,12 @@ export function createToutiaoRuntime(script: Partial<ToutiaoScript> = {}): Touti
   };
   const record = (api: string, args: unknown[]) => calls.push({ api, args });
   const fail = (api: string) => Promise.reject({ errCode: 1004, errMsg: api + ':fail no ad' });
-  let open_video: ((result: { isEnded: boolean } | undefined) => void) | null = null;
 
-  const video_host: VideoHost<AdRecord> = {
-    outcome: () => full.video,
-    hold: (ad, close) => {
-      open_video = close;
-      full.on_video?.(ad);
-    },
-    closed: () => void (open_video = null),
-    fail,
-  };
+  const videos = videoSlot<AdRecord>(() => full.video, (ad) => full.on_video?.(ad), fail);
   function rewardedVideo(adUnitId: string, appSid: string) {
     const ad: AdRecord = { unit: adUnitId, app_sid: appSid, kind: 'video', shown: false, destroyed: false };
     ads.push(ad);
-    return rewardedVideoAd(ad, video_host);
+    return rewardedVideoAd(ad, videos.host);
   }
 
   function banner(adUnitId: string, appSid: string, style: { left: number; top: number; width: number; height?: number }) {
@@ -263,7 +254,7 @@ export function createToutiaoRuntime(script: Partial<ToutiaoScript> = {}): Touti
     ads,
     recordings,
     more_games_buttons,
-    close_video: (result) => open_video?.(result),
+    close_video: (result) => videos.close(result),
     end_recording: () => finish(),
     recorder_error,
     ...core.driver,

@@ -3,7 +3,7 @@
 // errors, answer modals and share menus. It keeps every call it receives so a test can read them back.
 // Nothing here is part of the game; the WeChat build's page installs it before the game's script runs.
 
-import { coreDefaults, type CoreDriver, type CoreScript, bannerAd, bannerStyle, installOnGlobal, rewardedVideoAd, runtimeCore, type BannerStyle, type ModalCall, type RuntimeCall, type ShareCard, type VideoHost, type VideoOutcome } from './mini_game';
+import { coreDefaults, type CoreDriver, type CoreScript, bannerAd, bannerStyle, installOnGlobal, rewardedVideoAd, runtimeCore, videoSlot, type BannerStyle, type ModalCall, type RuntimeCall, type ShareCard, type VideoOutcome } from './mini_game';
 
 export type { ModalCall, ShareCard, ShowResult, VideoOutcome } from './mini_game';
 
@@ -99,22 +99,13 @@ export function createWechatRuntime(script: Partial<WechatScript> = {}): WechatS
     };
   }
   const ads: AdRecord[] = [];
-  let open_video: ((result: { isEnded: boolean } | undefined) => void) | null = null;
   const fail = (api: string) => Promise.reject({ errCode: 1004, errMsg: api + ':fail no ad' });
 
-  const video_host: VideoHost<AdRecord> = {
-    outcome: () => full.video,
-    hold: (ad, close) => {
-      open_video = close;
-      full.on_video?.(ad);
-    },
-    closed: () => void (open_video = null),
-    fail,
-  };
+  const videos = videoSlot<AdRecord>(() => full.video, (ad) => full.on_video?.(ad), fail);
   function rewardedVideo(adUnitId: string) {
     const ad: AdRecord = { unit: adUnitId, kind: 'video', shown: false, destroyed: false };
     ads.push(ad);
-    return rewardedVideoAd(ad, video_host);
+    return rewardedVideoAd(ad, videos.host);
   }
 
   function interstitial(adUnitId: string) {
@@ -180,7 +171,7 @@ export function createWechatRuntime(script: Partial<WechatScript> = {}): WechatS
       const result = accept ? { errMsg: 'getUserInfo:ok', userInfo: { ...full.user_info } } : { errMsg: 'getUserInfo:fail auth deny' };
       for (const fn of taps.get(b) ?? []) fn(result);
     },
-    close_video: (result) => open_video?.(result),
+    close_video: (result) => videos.close(result),
     script: full,
     shares,
     modals,
