@@ -3,7 +3,7 @@
 // errors, answer modals, close videos, end recordings. It keeps every call it receives so a test can read them
 // back. Nothing here is part of the game; the Baidu build's page installs it before the game's script runs.
 
-import { coreDefaults, type CoreDriver, type CoreScript, installOnGlobal, rewardedVideoAd, runtimeCore, videoSlot, type ModalCall, type RuntimeCall, type ShareCard, type VideoOutcome } from './mini_game';
+import { bannerStyle, coreDefaults, loadingBannerAd, type BannerStyle, type CoreDriver, type CoreScript, installOnGlobal, rewardedVideoAd, runtimeCore, videoSlot, type ModalCall, type RuntimeCall, type ShareCard, type VideoOutcome } from './mini_game';
 
 export type { ModalCall, ShareCard, ShowResult, VideoOutcome } from './mini_game';
 
@@ -174,46 +174,18 @@ export function createBaiduRuntime(script: Partial<BaiduScript> = {}): BaiduStan
     return rewardedVideoAd(ad, videos.host);
   }
 
-  function banner(adUnitId: string, appSid: string, style: { left: number; top: number; width: number; height?: number }) {
-    const ad: AdRecord = { unit: adUnitId, app_sid: appSid, kind: 'banner', style: { left: style.left, top: style.top, width: style.width, height: style.height ?? 0 }, shown: false, destroyed: false };
+  function banner(adUnitId: string, appSid: string, style: BannerStyle) {
+    const ad: AdRecord = { unit: adUnitId, app_sid: appSid, kind: 'banner', style: bannerStyle(style), shown: false, destroyed: false };
     ads.push(ad);
-    const resizers: Array<(size: { width: number; height: number }) => void> = [];
-    const loads: Array<() => void> = [];
-    const errors: Array<(e: unknown) => void> = [];
-    // The runtime fetches the banner as soon as it is made, then gives it its size.
-    queueMicrotask(() => {
-      if (ad.destroyed) return;
-      if (full.banner === 'load_fail') {
-        errors.forEach((fn) => fn({ errCode: 1002, errMsg: 'banner:fail no ad' }));
-        return;
-      }
-      for (const fn of resizers) fn({ width: ad.style!.width, height: full.banner_height });
-      for (const fn of loads) fn();
-    });
     // The game sets the banner's top through its style; the page's strip follows it.
-    const live_style = new Proxy(ad.style!, {
-      set: (target, key, value) => {
-        (target as Record<string | symbol, unknown>)[key] = value;
-        if (ad.shown) full.on_banner?.(ad);
-        return true;
-      },
+    return loadingBannerAd(ad, {
+      load: (a) => (full.banner === 'load_fail' ? null : { width: a.style!.width, height: full.banner_height }),
+      shows: () => full.banner === 'shown',
+      changed: (a) => full.on_banner?.(a),
+      fail,
+      load_error: { errCode: 1002, errMsg: 'banner:fail no ad' },
+      live: true,
     });
-    return {
-      style: live_style,
-      onResize: (fn: (size: { width: number; height: number }) => void) => resizers.push(fn),
-      onLoad: (fn: () => void) => loads.push(fn),
-      onError: (fn: (e: unknown) => void) => errors.push(fn),
-      show: () => {
-        if (full.banner !== 'shown') return fail('show');
-        ad.shown = true;
-        full.on_banner?.(ad);
-        return Promise.resolve();
-      },
-      destroy: () => {
-        ad.destroyed = true;
-        full.on_banner?.(ad);
-      },
-    };
   }
 
   // ---- recorder --------------------------------------------------------------------------------------
@@ -275,7 +247,7 @@ export function createBaiduRuntime(script: Partial<BaiduScript> = {}): BaiduStan
   const swan: Record<string, unknown> = {
     ...core.runtime,
     createRewardedVideoAd: (o: { adUnitId: string; appSid: string }) => (record('createRewardedVideoAd', [o]), rewarded_video(o.adUnitId, o.appSid)),
-    createBannerAd: (o: { adUnitId: string; appSid: string; style: { left: number; top: number; width: number; height?: number } }) => (record('createBannerAd', [o]), banner(o.adUnitId, o.appSid, o.style)),
+    createBannerAd: (o: { adUnitId: string; appSid: string; style: BannerStyle }) => (record('createBannerAd', [o]), banner(o.adUnitId, o.appSid, o.style)),
     createUserInfoButton: (o: { type: string; text?: string; style: Record<string, number> }) => (record('createUserInfoButton', [o]), button('user_info', o.type, o.style, true).handle),
     getVideoRecorderManager: () => (record('getVideoRecorderManager', []), recorder),
     shareVideo: (o: { videoPath: string; success?(r: unknown): void; fail?(e: unknown): void }) => {

@@ -316,6 +316,63 @@ export function bannerAd<A extends { shown: boolean; destroyed: boolean; style?:
   };
 }
 
+type BannerRecord = { shown: boolean; destroyed: boolean; style?: { left: number; top: number; width: number; height: number } };
+
+export interface LoadingBannerHost<A> {
+  /** The size the runtime gives the banner once it has loaded, or null when it does not load. */
+  load(ad: A): { width: number; height: number } | null;
+  shows(): boolean;
+  /** The banner shows, is destroyed, or (live) is moved while shown: the page draws it. */
+  changed(ad: A): void;
+  fail(api: string): Promise<never>;
+  /** What `onError` listeners get when the banner does not load; a runtime without it has no `onError`. */
+  load_error?: Record<string, unknown>;
+  /** Whether the game's later changes of the banner's style reach `changed` while it shows. */
+  live?: boolean;
+}
+
+/** A banner ad the runtime loads by itself as soon as it is made, then sizes, before the game shows it. */
+export function loadingBannerAd<A extends BannerRecord>(ad: A, host: LoadingBannerHost<A>) {
+  const resizers: Array<(size: { width: number; height: number }) => void> = [];
+  const loads: Array<() => void> = [];
+  const errors: Array<(e: unknown) => void> = [];
+  queueMicrotask(() => {
+    if (ad.destroyed) return;
+    const size = host.load(ad);
+    if (!size) {
+      errors.forEach((fn) => fn(host.load_error));
+      return;
+    }
+    for (const fn of resizers) fn(size);
+    for (const fn of loads) fn();
+  });
+  const style = host.live
+    ? new Proxy(ad.style!, {
+        set: (target, key, value) => {
+          (target as Record<string | symbol, unknown>)[key] = value;
+          if (ad.shown) host.changed(ad);
+          return true;
+        },
+      })
+    : ad.style!;
+  const banner = {
+    style,
+    onResize: (fn: (size: { width: number; height: number }) => void) => resizers.push(fn),
+    onLoad: (fn: () => void) => loads.push(fn),
+    show: () => {
+      if (!host.shows()) return host.fail('show');
+      ad.shown = true;
+      host.changed(ad);
+      return Promise.resolve();
+    },
+    destroy: () => {
+      ad.destroyed = true;
+      host.changed(ad);
+    },
+  };
+  return host.load_error ? { ...banner, onError: (fn: (e: unknown) => void) => errors.push(fn) } : banner;
+}
+
 /** Puts a stand-in on the global scope under the runtime's name, as the runtime does; `uninstall` takes it away again. */
 export function installOnGlobal<D extends { uninstall(): void }>(name: string, runtime: Record<string, unknown>, driver: D): D {
   const scope = globalThis as Record<string, unknown>;

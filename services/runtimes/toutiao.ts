@@ -3,7 +3,7 @@
 // errors, answer modals, end videos and recordings. It keeps every call it receives so a test can read them
 // back. Nothing here is part of the game; the ByteDance build's page installs it before the game's script.
 
-import { coreDefaults, type CoreDriver, type CoreScript, installOnGlobal, rewardedVideoAd, runtimeCore, videoSlot, type ModalCall, type RuntimeCall, type VideoOutcome } from './mini_game';
+import { bannerStyle, coreDefaults, loadingBannerAd, type BannerStyle, type CoreDriver, type CoreScript, installOnGlobal, rewardedVideoAd, runtimeCore, videoSlot, type ModalCall, type RuntimeCall, type VideoOutcome } from './mini_game';
 
 export type { ModalCall, ShareCard, ShowResult, VideoOutcome } from './mini_game';
 
@@ -122,35 +122,21 @@ export function createToutiaoRuntime(script: Partial<ToutiaoScript> = {}): Touti
     return rewardedVideoAd(ad, videos.host);
   }
 
-  function banner(adUnitId: string, appSid: string, style: { left: number; top: number; width: number; height?: number }) {
-    const ad: AdRecord = { unit: adUnitId, app_sid: appSid, kind: 'banner', style: { left: style.left, top: style.top, width: style.width, height: style.height ?? 0 }, shown: false, destroyed: false };
+  function banner(adUnitId: string, appSid: string, style: BannerStyle) {
+    const ad: AdRecord = { unit: adUnitId, app_sid: appSid, kind: 'banner', style: bannerStyle(style), shown: false, destroyed: false };
     ads.push(ad);
-    const resizers: Array<(size: { width: number; height: number }) => void> = [];
-    const loaders: Array<() => void> = [];
-    // The runtime loads the banner on its own and tells its size when it has one.
-    queueMicrotask(() => {
-      if (ad.destroyed) return;
-      const size = { width: Math.min(ad.style!.width, full.banner_size.width), height: full.banner_size.height };
-      ad.style!.width = size.width;
-      ad.style!.height = size.height;
-      for (const fn of resizers) fn(size);
-      for (const fn of loaders) fn();
+    // The runtime loads the banner on its own and tells its size when it has one: at most the asked width.
+    return loadingBannerAd(ad, {
+      load: (a) => {
+        const size = { width: Math.min(a.style!.width, full.banner_size.width), height: full.banner_size.height };
+        a.style!.width = size.width;
+        a.style!.height = size.height;
+        return size;
+      },
+      shows: () => full.banner !== 'fail',
+      changed: (a) => full.on_banner?.(a),
+      fail,
     });
-    return {
-      style: ad.style!,
-      onResize: (fn: (size: { width: number; height: number }) => void) => resizers.push(fn),
-      onLoad: (fn: () => void) => loaders.push(fn),
-      show: () => {
-        if (full.banner === 'fail') return fail('show');
-        ad.shown = true;
-        full.on_banner?.(ad);
-        return Promise.resolve();
-      },
-      destroy: () => {
-        ad.destroyed = true;
-        full.on_banner?.(ad);
-      },
-    };
   }
 
   // The game recorder: one object for the run; its events arrive as soon as the call that causes them.
@@ -240,7 +226,7 @@ export function createToutiaoRuntime(script: Partial<ToutiaoScript> = {}): Touti
       enumerable: true,
       get: () =>
         full.offers.banner
-          ? (o: { adUnitId: string; appSid: string; style: { left: number; top: number; width: number; height?: number } }) => (record('createBannerAd', [structuredClone(o)]), banner(o.adUnitId, o.appSid, o.style))
+          ? (o: { adUnitId: string; appSid: string; style: BannerStyle }) => (record('createBannerAd', [structuredClone(o)]), banner(o.adUnitId, o.appSid, o.style))
           : undefined,
     },
     getGameRecorderManager: { enumerable: true, get: () => (full.offers.recorder ? () => (record('getGameRecorderManager', []), game_recorder) : undefined) },
