@@ -3,7 +3,7 @@
 // errors, answer modals, close videos, end recordings. It keeps every call it receives so a test can read them
 // back. Nothing here is part of the game; the Baidu build's page installs it before the game's script runs.
 
-import { bannerStyle, coreDefaults, loadingBannerAd, type BannerStyle, type CoreDriver, type CoreScript, installOnGlobal, rewardedVideoAd, runtimeCore, videoSlot, type ModalCall, type RuntimeCall, type ShareCard, type VideoOutcome } from './mini_game';
+import { tapUserInfo, bannerStyle, coreDefaults, loadingBannerAd, type BannerStyle, type CoreDriver, type CoreScript, installOnGlobal, rewardedVideoAd, runtimeCore, videoSlot, type ModalCall, type RuntimeCall, type ShareCard, type VideoOutcome } from './mini_game';
 
 export type { ModalCall, ShareCard, ShowResult, VideoOutcome } from './mini_game';
 
@@ -283,12 +283,7 @@ export function createBaiduRuntime(script: Partial<BaiduScript> = {}): BaiduStan
     buttons,
     video_shares,
     recorder_state: () => recorder_state,
-    tap_user_info: (accept) => {
-      const b = [...buttons].reverse().find((x) => x.kind === 'user_info' && !x.destroyed);
-      if (!b) return;
-      const result = accept ? { errMsg: 'getUserInfo:ok', userInfo: { ...full.user_info } } : { errMsg: 'getUserInfo:fail auth deny' };
-      for (const fn of taps.get(b) ?? []) fn(result);
-    },
+    tap_user_info: (accept) => tapUserInfo(buttons, taps, accept, full.user_info),
     close_video: (result) => videos.close(result),
     load_recommendation: () => {
       const pending = recommendation_loaders;

@@ -373,6 +373,30 @@ export function loadingBannerAd<A extends BannerRecord>(ad: A, host: LoadingBann
   return host.load_error ? { ...banner, onError: (fn: (e: unknown) => void) => errors.push(fn) } : banner;
 }
 
+type ButtonState = { kind: string; style: Record<string, number | string>; visible: boolean; destroyed: boolean };
+
+/** The object a runtime gives for a native button over its record; the taps go to `taps`. */
+export function buttonHandle(b: ButtonState, taps: Array<(result: unknown) => void>) {
+  return {
+    style: b.style,
+    show: () => void (b.visible = true),
+    hide: () => void (b.visible = false),
+    destroy: () => {
+      b.destroyed = true;
+      b.visible = false;
+    },
+    onTap: (fn: (result: unknown) => void) => taps.push(fn),
+  };
+}
+
+/** The player taps the user-information button last made, accepting (and giving the profile) or refusing. */
+export function tapUserInfo<B extends ButtonState>(buttons: B[], taps: Map<B, Array<(result: unknown) => void>>, accept: boolean, user_info: { nickName: string; avatarUrl: string }): void {
+  const b = [...buttons].reverse().find((x) => x.kind === 'user_info' && !x.destroyed);
+  if (!b) return;
+  const result = accept ? { errMsg: 'getUserInfo:ok', userInfo: { ...user_info } } : { errMsg: 'getUserInfo:fail auth deny' };
+  for (const fn of taps.get(b) ?? []) fn(result);
+}
+
 /** Puts a stand-in on the global scope under the runtime's name, as the runtime does; `uninstall` takes it away again. */
 export function installOnGlobal<D extends { uninstall(): void }>(name: string, runtime: Record<string, unknown>, driver: D): D {
   const scope = globalThis as Record<string, unknown>;
@@ -429,17 +453,9 @@ export function createMiniGameRuntime(name: string, script: Partial<MiniGameScri
     const style = (options.style ?? {}) as Record<string, number | string>;
     const b: ButtonRecord = { kind: 'user_info', options, style: { ...style }, visible: true, destroyed: false };
     buttons.push(b);
-    taps.set(b, []);
-    return {
-      style: b.style,
-      show: () => void (b.visible = true),
-      hide: () => void (b.visible = false),
-      destroy: () => {
-        b.destroyed = true;
-        b.visible = false;
-      },
-      onTap: (fn: (result: unknown) => void) => taps.get(b)!.push(fn),
-    };
+    const list: Array<(result: unknown) => void> = [];
+    taps.set(b, list);
+    return buttonHandle(b, list);
   }
 
   const ads: AdRecord[] = [];
@@ -514,12 +530,7 @@ export function createMiniGameRuntime(name: string, script: Partial<MiniGameScri
     shares,
     modals,
     apis: () => calls.map((c) => c.api),
-    tap_user_info: (accept) => {
-      const b = [...buttons].reverse().find((x) => !x.destroyed);
-      if (!b) return;
-      const result = accept ? { errMsg: 'getUserInfo:ok', userInfo: { ...full.user_info } } : { errMsg: 'getUserInfo:fail auth deny' };
-      for (const fn of taps.get(b) ?? []) fn(result);
-    },
+    tap_user_info: (accept) => tapUserInfo(buttons, taps, accept, full.user_info),
     close_video: (result) => videos.close(result),
     close_app_box: () => open_box?.(),
     ...core.driver,

@@ -3,7 +3,7 @@
 // errors, answer modals and share menus. It keeps every call it receives so a test can read them back.
 // Nothing here is part of the game; the WeChat build's page installs it before the game's script runs.
 
-import { coreDefaults, type CoreDriver, type CoreScript, bannerAd, bannerStyle, installOnGlobal, rewardedVideoAd, runtimeCore, videoSlot, type BannerStyle, type ModalCall, type RuntimeCall, type ShareCard, type VideoOutcome } from './mini_game';
+import { buttonHandle, tapUserInfo, coreDefaults, type CoreDriver, type CoreScript, bannerAd, bannerStyle, installOnGlobal, rewardedVideoAd, runtimeCore, videoSlot, type BannerStyle, type ModalCall, type RuntimeCall, type ShareCard, type VideoOutcome } from './mini_game';
 
 export type { ModalCall, ShareCard, ShowResult, VideoOutcome } from './mini_game';
 
@@ -86,17 +86,9 @@ export function createWechatRuntime(script: Partial<WechatScript> = {}): WechatS
   function button(kind: ButtonRecord['kind'], style: Record<string, number | string>) {
     const b: ButtonRecord = { kind, style: { ...style }, visible: true, destroyed: false };
     buttons.push(b);
-    taps.set(b, []);
-    return {
-      style: b.style,
-      show: () => void (b.visible = true),
-      hide: () => void (b.visible = false),
-      destroy: () => {
-        b.destroyed = true;
-        b.visible = false;
-      },
-      onTap: (fn: (result: unknown) => void) => taps.get(b)!.push(fn),
-    };
+    const list: Array<(result: unknown) => void> = [];
+    taps.set(b, list);
+    return buttonHandle(b, list);
   }
   const ads: AdRecord[] = [];
   const fail = (api: string) => Promise.reject({ errCode: 1004, errMsg: api + ':fail no ad' });
@@ -165,12 +157,7 @@ export function createWechatRuntime(script: Partial<WechatScript> = {}): WechatS
     calls,
     ads,
     buttons,
-    tap_user_info: (accept) => {
-      const b = [...buttons].reverse().find((x) => x.kind === 'user_info' && !x.destroyed);
-      if (!b) return;
-      const result = accept ? { errMsg: 'getUserInfo:ok', userInfo: { ...full.user_info } } : { errMsg: 'getUserInfo:fail auth deny' };
-      for (const fn of taps.get(b) ?? []) fn(result);
-    },
+    tap_user_info: (accept) => tapUserInfo(buttons, taps, accept, full.user_info),
     close_video: (result) => videos.close(result),
     script: full,
     shares,
