@@ -150,7 +150,7 @@ export default tseslint.config(
   {
     files: services.map((dir) => `src/game/${dir}/**/*.ts`),
     rules: layer_rule(
-      ['(^|/)engine/', '(^|/)(ui|scene|channel)/', '(^|/)(MainManager|main|install|web_entry)$'],
+      ['(^|/)engine/', '(^|/)(ui|scene)/', '(^|/)channel/(?!mini_game(/|$))', '(^|/)(MainManager|main|install|web_entry)$'],
       'The game services sit below the channel facade and the views; what they need from there comes through global/ports.ts.',
     ),
   },
@@ -166,6 +166,15 @@ export default tseslint.config(
     rules: layer_rule(
       ['(^|/)engine/', '(^|/)(ui|runtime|scene)/', '(^|/)(MainManager|main|install|web_entry)$'],
       'The channel layer opens no view itself: dialogs go through global/ports.ts.',
+    ),
+  },
+  {
+    // The mini-game core serves the WeChat services as well as the adapters: it sits with the services and
+    // knows nothing of the channel layer around it.
+    files: ['src/game/channel/mini_game/**/*.ts'],
+    rules: layer_rule(
+      ['(^|/)engine/', '(^|/)(ui|runtime|scene)/', '^\\.\\./[^.]', '(^|/)(MainManager|main|install|web_entry)$'],
+      'The mini-game core sits with the game services: it imports neither the channel layer nor the views.',
     ),
   },
 );

@@ -12,6 +12,7 @@ export * from './core/Director';
 export * from './core/random';
 export * from './core/storage';
 export * from './core/system';
+export * from './core/gameVisibility';
 // assets and the resource loader
 export * from './assets/Asset';
 export * from './assets/AssetSource';

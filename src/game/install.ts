@@ -37,6 +37,7 @@ import {
 import { AudioManager } from './audio/AudioManager';
 import { ChannelFactory } from './channel/ChannelFactory';
 import { ChannelManager } from './channel/ChannelManager';
+import { KuaikanChannel } from './channel/channel_class/KuaikanChannel';
 import { ConfigManager } from './config/ConfigManager';
 import { receive_item } from './data_construct/ItemData';
 import { GameEventManager } from './event/GameEventManager';
@@ -195,6 +196,7 @@ function fill_ports(): void {
   fill_analytics_sources();
   fill_story_ports();
   ports.launch_query_rewards = (query) => execute_query_about(query, true);
+  ports.show_toast = (text, mask) => RuntimeManager.instance.get_game_ui()?.show_ui_common_toast(text, mask);
   ports.installed = true;
 }
 
@@ -268,6 +270,7 @@ const module_states: readonly (() => void)[] = [
   () => Object.assign(phase_switch_clock, { serial: 0, loop_depth: 0, last_switch_type: -1 }),
   () => (StoryLoading.is_first_screen = true),
   () => PalewickMiniSDK.reset(),
+  () => KuaikanChannel.reset_class_state(),
 ];
 
 /**

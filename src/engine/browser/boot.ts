@@ -1,6 +1,7 @@
 // Puts the engine on a page: host services (clock, randomness, storage, clipboard), the fitted canvas,
 // the WebGL renderer, asset fetching, input, sound and the frame loop.
 import { director } from '../core/Director';
+import { gameVisibility } from '../core/gameVisibility';
 import type { Node } from '../core/Node';
 import { storage } from '../core/storage';
 import { resources, ResourcesEvent } from '../assets/resources';
@@ -137,6 +138,7 @@ export function bootBrowserEngine(options: BootOptions): BrowserEngine {
   engine.loop = new FrameLoop((dt) => engine.frame(dt));
   engine.input = new PointerInput(view, options.touchSink ?? inputManager);
   booted = engine;
+  document.addEventListener('visibilitychange', () => gameVisibility.report(document.visibilityState === 'hidden'));
   if (options.autoStart !== false) engine.loop.start();
   return engine;
 }

@@ -207,4 +207,7 @@ export class BaseChannel {
   hide_recommendation_button(): void {}
 
   get_clipboard_data(_success: ResultCallback, _failure: ResultCallback, _complete: ResultCallback): void {}
+
+  /** An error the game hands over as if the runtime had caught it uncaught; a channel without an error upload drops it. */
+  report_script_error(_message: string): void {}
 }

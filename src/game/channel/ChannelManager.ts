@@ -239,4 +239,8 @@ export class ChannelManager {
   get_clipboard_data(success: ResultCallback = noop, failure: ResultCallback = noop, complete: ResultCallback = noop): void {
     this._adapter.get_clipboard_data(success, failure, complete);
   }
+
+  report_script_error(message: string): void {
+    this._adapter.report_script_error(message);
+  }
 }

@@ -4,6 +4,8 @@ import { ChannelName } from '../global/Enum';
 import { BaseChannel } from './BaseChannel';
 import { ChannelFactory } from './ChannelFactory';
 import { AndroidChannel } from './channel_class/AndroidChannel';
+import { QQChannel } from './channel_class/QQChannel';
+import { KuaikanChannel } from './channel_class/KuaikanChannel';
 import { WechatChannel } from './channel_class/WechatChannel';
 
 export class ChannelRegistry {
@@ -11,5 +13,7 @@ export class ChannelRegistry {
     ChannelFactory.register_class(ChannelName.BASE, new BaseChannel());
     ChannelFactory.register_class(ChannelName.WECHAT, new WechatChannel());
     ChannelFactory.register_class(ChannelName.ANDROID, new AndroidChannel());
+    ChannelFactory.register_class(ChannelName.KUAIKAN, new KuaikanChannel());
+    ChannelFactory.register_class(ChannelName.QQ, new QQChannel());
   }
 }

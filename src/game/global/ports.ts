@@ -89,6 +89,8 @@ export interface GamePorts {
   wechat_require_ald: (() => void) | null;
   /** Grants the one-off reward mails that the launch query of a return to the foreground names. */
   launch_query_rewards(query: Record<string, unknown> | null | undefined): void;
+  /** The game UI's toast (with its mask when `mask`); nothing while no game UI is open. */
+  show_toast(text: string, mask: boolean): void;
   /** True once the composition root has filled the slots. */
   installed: boolean;
 }
@@ -128,6 +130,7 @@ function headless_ports(): GamePorts {
     },
     wechat_require_ald: null,
     launch_query_rewards: () => {},
+    show_toast: () => {},
     installed: false,
   };
 }

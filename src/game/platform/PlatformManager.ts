@@ -1,26 +1,22 @@
 // The WeChat mini-game services: lifecycle handlers, sharing with its success test, the status report on
-// hide, the error-log upload and the customer-service status poll. Each acts only inside the WeChat runtime
-// on the WeChat channel; elsewhere a share succeeds at once and nothing is installed.
-import { md5 } from 'js-md5';
-import { director, hostObject, random, sys } from '../../engine';
-import { ConfigManager } from '../config/ConfigManager';
+// hide, the error-log upload and the customer-service status poll (all run by the shared mini-game core
+// with the WeChat traits), the ads and the other runtime calls. Each acts only inside the WeChat runtime on
+// the WeChat channel; elsewhere a share succeeds at once and nothing is installed.
+import { director, hostObject, sys } from '../../engine';
+import { interstitial_interval_passed, MiniGameCore, WECHAT_TRAITS } from '../channel/mini_game';
 import { GameEventManager } from '../event/GameEventManager';
 import { GameEventName } from '../event/GameEventName';
-import { ActivityManager } from '../game_system/ActivityManager';
-import { taptap_on_leave_game } from '../game_system/side_rewards';
-import { ActivityTaskState, ChannelName, InterstitialSource, ShareSource } from '../global/Enum';
-import { game_config, get_reconnect_interval } from '../global/GameConfig';
-import { ports } from '../global/ports';
-import { get_day_zero_time, px_size_to_pt_size } from '../global/Util';
+import { ChannelName, InterstitialSource } from '../global/Enum';
+import { game_config } from '../global/GameConfig';
+import { px_size_to_pt_size } from '../global/Util';
 import { RecordManager } from '../record/RecordManager';
-import { RuntimeManager } from '../runtime/RuntimeManager';
 import { SchedulerManager } from '../scheduler/SchedulerManager';
 import { EventTrackingManager } from '../server/event_tracking/EventTrackingManager';
 import { ServerManager } from '../server/ServerManager';
 import { is_success_code, type ServerReply } from '../server/ServerReply';
 import settings from '../../../settings.json';
 import { ad_unit_of } from './ADUnitId';
-import { wx_runtime, type WxAdError, type WxBannerAd, type WxButton, type WxModalOptions, type WxRuntime, type WxShareCard, type WxShowResult } from './wx_runtime';
+import { wx_runtime, type WxAdError, type WxBannerAd, type WxButton, type WxModalOptions, type WxRuntime } from './wx_runtime';
 
 type Callback = () => void;
 type ResultCallback = (result?: unknown) => void;
@@ -36,12 +32,6 @@ export interface CustomerServiceOptions {
   complete?: ResultCallback;
 }
 
-/** Within this many ms away, a share counts as not sent. */
-const SHARE_MIN_AWAY_MS = 1500;
-/** Shares of a run that go through the configured odds; later ones pass when the player stayed away. */
-const PROBABILITY_TESTED_SHARES = 3;
-const ERROR_TEXT_LIMIT = 16384;
-const ENERGY_CAP = 100;
 /** Outside WeChat a video is stood in for by this wait, then counts as watched. */
 const SIMULATED_VIDEO_S = 3;
 const BANNER_REFRESH_S = 30;
@@ -58,27 +48,45 @@ export class PlatformManager {
     return wx_runtime() !== null;
   }
 
-  _shareing = false;
-  _share_source: string = ShareSource.Unknown;
-  _share_succ_cb: Callback | null = null;
-  _share_fail_cb: ResultCallback | null = null;
-  _share_is_check_time = true;
-  _share_start_time = 0;
-  _share_total_num = 0;
-  _share_card_id: number | string = -1;
+  /** The share state, the lifecycle handling and the error upload, run by the shared mini-game core. */
+  readonly core: MiniGameCore<WxRuntime> = new MiniGameCore<WxRuntime>(WECHAT_TRAITS, {
+    show_modal: (title, content, confirm_text, show_cancel) => this.show_modal(title, content, confirm_text, show_cancel),
+    show_on_show_interstitial: () => this.show_interstitial_ads('mini_program_on_show_interstitial', InterstitialSource.Show),
+  });
+
+  get _shareing(): boolean {
+    return this.core._shareing;
+  }
+  get _share_source(): string {
+    return this.core._share_source;
+  }
+  get _share_is_check_time(): boolean {
+    return this.core._share_is_check_time;
+  }
+  get _share_start_time(): number {
+    return this.core._share_start_time;
+  }
+  get _share_total_num(): number {
+    return this.core._share_total_num;
+  }
+  get _share_card_id(): number | string {
+    return this.core._share_card_id;
+  }
   /** The player's share id, fetched by the WeChat login; empty until then. */
-  share_id = '';
+  get share_id(): string {
+    return this.core.share_id;
+  }
+  set share_id(value: string) {
+    this.core.share_id = value;
+  }
 
   /** One rewarded video at a time across the whole game: set while one loads or shows. */
   _video_guard = false;
   _banner_ad: WxBannerAd | null = null;
 
-  private readonly _seen_errors = new Set<string>();
-  private _customer_service_attempts = 0;
-
   /** The runtime while the build is the WeChat one; null elsewhere. */
   private _wx(): WxRuntime | null {
-    return game_config.channel_id === ChannelName.WECHAT ? wx_runtime() : null;
+    return this.core.runtime();
   }
 
   init(): void {
@@ -94,220 +102,55 @@ export class PlatformManager {
   }
 
   get_network_type(): void {
-    const wx = this._wx();
-    if (!wx) return;
-    wx.getNetworkType({
-      success: (result) => EventTrackingManager.instance.set_network_type(result?.networkType || 'unknown'),
-      fail: () => EventTrackingManager.instance.set_network_type('unknown'),
-    });
+    this.core.get_network_type();
   }
 
   register_system_callback(): void {
-    const wx = this._wx();
-    if (!wx) return;
-    wx.onError((error) => this._on_error(error));
-    wx.onShow((result) => this._on_show(result));
-    wx.onHide(() => this._on_hide());
-    wx.onNetworkStatusChange((result) => EventTrackingManager.instance.set_network_type(result?.networkType || 'unknown'));
-    wx.onMemoryWarning(() => EventTrackingManager.instance.dispatch_memory_warning());
+    this.core.register_all();
   }
 
   // ---- sharing ---------------------------------------------------------------------------------------
 
   share_app_message(source: string, success: Callback | null, failure: ResultCallback | null, _flag = false, check_time = true): void {
-    if (!game_config.share_about) {
-      RuntimeManager.instance.get_game_ui()?.show_ui_common_toast('分享功能暂未开放', true);
-      return;
-    }
-    const wx = this._wx();
-    if (!wx) {
-      success?.();
-      return;
-    }
-    this._share_source = source || ShareSource.Unknown;
-    this._share_is_check_time = check_time;
-    this._share_succ_cb = success;
-    this._share_fail_cb = failure;
-    this._shareing = true;
-    wx.shareAppMessage(this._share_card());
+    this.core.share_app_message(source, success, failure, check_time);
   }
 
   show_share_menu(): void {
-    const wx = this._wx();
-    if (!wx) return;
-    wx.showShareMenu({ withShareTicket: true });
-    wx.onShareAppMessage(() => {
-      this._share_source = ShareSource.ShareTurn;
-      this._shareing = true;
-      this._share_is_check_time = true;
-      return this._share_card();
-    });
-  }
-
-  /** A card picked at random, its id kept for the test's report, with the query that comes back with it. */
-  private _share_card(): WxShareCard {
-    const card = ConfigManager.instance.get_server_about_config()?.get_share_card_random();
-    this._share_card_id = card?.id ?? -1;
-    return { title: card?.title ?? '', imageUrl: card?.image_url ?? '', query: this.build_share_query() };
+    this.core.show_share_menu();
   }
 
   /** The seven pairs a share card carries; each value is URI-encoded so a value holding "&" or "=" stays one value. */
   build_share_query(): string {
-    const user = RecordManager.instance.get_user_about_record();
-    const pairs: Array<[string, unknown]> = [
-      ['share_id', this.share_id],
-      ['share_source', this._share_source],
-      ['open_id', user.open_id],
-      ['uuid', user.uuid],
-      ['register_time', user.register_time],
-      ['uuid_create_time', user.uuid_create_time],
-      ['share_card_id', this._share_card_id],
-    ];
-    return pairs.map(([key, value]) => key + '=' + encodeURIComponent(String(value ?? ''))).join('&');
+    return this.core.build_share_query();
   }
 
   /** Runs at the first show whose server time arrived while a share waits. */
   check_share_success(): void {
-    if (!this._shareing) return;
-    const elapsed = SchedulerManager.instance.get_timestamp(13) - this._share_start_time;
-    let shared: boolean;
-    if (!this._share_is_check_time) shared = true;
-    else if (elapsed <= SHARE_MIN_AWAY_MS) shared = false;
-    else {
-      let threshold = 100;
-      if (this._share_total_num < PROBABILITY_TESTED_SHARES) {
-        const list = ConfigManager.instance.get_server_about_config()?.share_about.share_probability ?? [];
-        threshold = list[this._share_total_num] ?? 0;
-        this._share_total_num += 1;
-      }
-      shared = Math.floor(random() * 100) < threshold;
-    }
-    const succeed = this._share_succ_cb;
-    const fail = this._share_fail_cb;
-    if (shared) {
-      succeed?.();
-      RecordManager.instance.get_activity_about_record().cur_day_share_count += 1;
-      GameEventManager.instance.dispatch_event(GameEventName.Activity.Any);
-    } else {
-      this.show_modal('提示', '分享失败，换个群试试', '知道了', false);
-      fail?.();
-    }
-    EventTrackingManager.instance.dispatch_goto_share(shared, this._share_source, this._share_card_id);
-    this._share_succ_cb = null;
-    this._share_fail_cb = null;
-    this._share_source = ShareSource.Unknown;
-    this._shareing = false;
-    this._share_start_time = 0;
-  }
-
-  // ---- lifecycle -------------------------------------------------------------------------------------
-
-  private _on_show(result: WxShowResult | undefined): void {
-    const tracking = EventTrackingManager.instance;
-    tracking.dispatch_on_show();
-    this.update_customer_service_about();
-    const records = RecordManager.instance;
-    if (result?.scene !== undefined && result.scene !== null) {
-      records.get_user_about_record().login_source_scene = String(result.scene);
-      ActivityManager.instance.update_launch_option();
-    }
-    const query = result?.query ?? null;
-    const activity = records.get_activity_about_record();
-    if (query && query.rule_id !== undefined && activity.customer_service_reward_state !== ActivityTaskState.Received) {
-      if (String(query.rule_id) === '1') activity.customer_service_reward_state = ActivityTaskState.Finished;
-    }
-    if (query) ports.launch_query_rewards(query);
-    ServerManager.instance.get_unix_time((reply) => {
-      if (!reply || !is_success_code(reply.code) || !reply.obj) return;
-      records.get_scheduler_record().receive_server_timestamp(Number((reply.obj as { unix_time?: unknown }).unix_time));
-      this.check_share_success();
-    });
-    if (this.check_interstitial_interval() && ConfigManager.instance.get_server_about_config()?.share_about.mini_program_on_show_interstitial) {
-      this.show_interstitial_ads('mini_program_on_show_interstitial', InterstitialSource.Show);
-    }
-    GameEventManager.instance.dispatch_event(GameEventName.Game.OnShow);
-  }
-
-  private _on_hide(): void {
-    EventTrackingManager.instance.dispatch_on_hide();
-    const scheduler = SchedulerManager.instance;
-    if (this._shareing) this._share_start_time = scheduler.get_timestamp(13);
-    taptap_on_leave_game(scheduler.get_timestamp());
-    const user = RecordManager.instance.get_user_about_record();
-    ServerManager.instance.update_user_wechatmp_status(user.open_id, this.hide_status_text());
+    this.core.check_share_success();
   }
 
   /** What the public service keeps of the player's energy when the game is hidden. */
   hide_status_text(): string {
-    const scheduler = SchedulerManager.instance;
-    const now = scheduler.get_timestamp();
-    const energy = RecordManager.instance.get_property_about_record().get_energy();
-    const full = energy >= ENERGY_CAP;
-    const full_at = full ? now : Math.floor(now + (ENERGY_CAP - energy) * game_config.scheduler.energy.recover_interval - scheduler.get_recover_energy_escape_time());
-    return 'full_energy_time:' + full_at + ',restore_energy_type:' + (full ? 'other' : 'auto') + ',last_online_time:' + now;
+    return this.core.hide_status_text();
   }
 
   // ---- error log -------------------------------------------------------------------------------------
 
   /** An error the game hands over as if the runtime had caught it uncaught (the developer panel's test error). */
   report_script_error(message: string): void {
-    if (PlatformManager.is_wechat_runtime()) this._on_error({ message });
-  }
-
-  private _on_error(error: { message?: string } | undefined): void {
-    const text = String(error?.message ?? '').slice(0, ERROR_TEXT_LIMIT);
-    if (this._seen_errors.has(text)) return;
-    this._seen_errors.add(text);
-    this._upload_error(this.error_log_body(text), 0);
+    if (PlatformManager.is_wechat_runtime()) this.core.on_error({ message });
   }
 
   /** The form the error-log service checks: the sign is made over the cut text before it is encoded. */
   error_log_body(text: string): string {
-    const user = RecordManager.instance.get_user_about_record();
-    return (
-      'gameId=' + game_config.game_id +
-      '&userId=' + user.uuid +
-      '&version=' + game_config.game_version +
-      '&channel=' + game_config.channel_id +
-      '&errorLog=' + encodeURIComponent(text) +
-      '&errorLevel=0' +
-      '&sign=' + md5(text + settings.services.error_log_salt)
-    );
-  }
-
-  private _upload_error(body: string, retries: number): void {
-    ServerManager.instance.report_error(
-      body,
-      () => console.log('上传错误日志成功'),
-      (failure) => {
-        console.log('上传错误日志失败: ' + String(failure));
-        director.scheduler.schedule(this, () => this._upload_error(body, retries + 1), 0, 0, get_reconnect_interval(retries) / 1000);
-      },
-    );
+    return this.core.error_log_body(text);
   }
 
   // ---- customer service ------------------------------------------------------------------------------
 
   update_customer_service_about(): void {
     if (!this._wx()) return;
-    ServerManager.instance.get_customer_service_status(
-      (reply: ServerReply | null) => {
-        if (!reply || !is_success_code(reply.code)) return;
-        const activity = RecordManager.instance.get_activity_about_record();
-        const today = get_day_zero_time(SchedulerManager.instance.get_timestamp(13));
-        for (const [key, time] of Object.entries((reply.obj as Record<string, unknown> | undefined) ?? {})) {
-          if (key === 'rule_1' && get_day_zero_time(Number(time) * 1000) === today && activity.customer_service_reward_state !== ActivityTaskState.Received) {
-            activity.customer_service_reward_state = ActivityTaskState.Finished;
-          }
-          GameEventManager.instance.dispatch_event(GameEventName.Platform.Wechat.CustomerServiceUpdate);
-        }
-      },
-      (failure) => {
-        this._customer_service_attempts += 1;
-        console.log('获取客服会话记录失败[' + String(failure) + '] 重连次数[' + this._customer_service_attempts + ']');
-        director.scheduler.schedule(this, () => this.update_customer_service_about(), 0, 0, get_reconnect_interval(this._customer_service_attempts) / 1000);
-      },
-    );
+    this.core.update_customer_service_about();
   }
 
   // ---- ads -------------------------------------------------------------------------------------------
@@ -388,8 +231,7 @@ export class PlatformManager {
 
   /** Whether the interval since the last interstitial asked for, shown or closed has passed. */
   check_interstitial_interval(): boolean {
-    const interval = ConfigManager.instance.get_server_about_config()?.share_about.interstitial_interval ?? 300000;
-    return SchedulerManager.instance.get_timestamp(13) - RecordManager.instance.get_user_about_record().last_watch_interstitial_timestamp > interval;
+    return interstitial_interval_passed();
   }
 
   /** A banner on the bottom edge, as wide as the screen; a place that shows one hides it when it closes. */

@@ -284,7 +284,7 @@ export class RecordManager {
     this._escape_time += dt;
     if (this._escape_time < game_config.scheduler.record.save_interval) return;
     this._escape_time = 0;
-    if (game_config.channel_id !== ChannelName.QQ) this.save_all_record();
+    this.save_all_record();
   }
 
   /**

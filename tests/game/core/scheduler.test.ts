@@ -241,7 +241,7 @@ describe('pacing', () => {
   it.each([
     [ChannelName.BASE, 1, 10, 10],
     [ChannelName.KUAIKAN, 5, 10, 2],
-    [ChannelName.QQ, 1, 10, 0],
+    [ChannelName.QQ, 1, 10, 10],
   ])('saves on %s every %i s (%i s of play give %i saves)', (channel, interval, seconds, saves) => {
     game_config.channel_id = channel;
     game_config.scheduler.record.save_interval = interval;

@@ -258,14 +258,12 @@ describe('automatic save', () => {
     expect(storage.getItem('game_user_about')).not.toBeNull();
   });
 
-  it('never saves from update on the QQ channel, but does when asked directly', () => {
+  it('saves from update on the QQ channel too, so a game killed there keeps the play since the last hide', () => {
     game_config.channel_id = ChannelName.QQ;
     const manager = restart();
     manager.get_user_about_record().nickname = '丙';
-    for (let i = 0; i < 5; i++) manager.update(1);
-    expect(storage.getItem('game_user_about')).toBeNull();
-    manager.save_all_record();
-    expect(storage.getItem('game_user_about')).not.toBeNull();
+    manager.update(1);
+    expect(JSON.parse(storage.getItem('game_user_about') ?? '{}').nickname).toBe('丙');
   });
 
   it('keeps a change whose write failed and writes it at the next save', () => {

@@ -3,11 +3,6 @@
 // request the host may leave unanswered ends by itself: a login that hears nothing fails (start-up then
 // asks again), and a video that hears nothing ends with its error callback.
 import { director } from '../../../engine';
-import { GameEventManager } from '../../event/GameEventManager';
-import { GameEventName } from '../../event/GameEventName';
-import { BadgeEnum } from '../../game_system/BadgeEnum';
-import { BadgeManager } from '../../game_system/BadgeManager';
-import { ConfigManager } from '../../config/ConfigManager';
 import type { AdsSource } from '../../global/Enum';
 import { game_config } from '../../global/GameConfig';
 import { RecordManager } from '../../record/RecordManager';
@@ -16,7 +11,9 @@ import { EventTrackingManager } from '../../server/event_tracking/EventTrackingM
 import { ServerManager } from '../../server/ServerManager';
 import { is_success_code, type ServerReply } from '../../server/ServerReply';
 import { BaseChannel } from '../BaseChannel';
+import { edit_badge_tree, SMALL_ACTIVITY_BADGE_TREE } from '../mini_game';
 import { NativeModule, type VideoAnswer } from './android_module/NativeModule';
+import { sync_clock_on_show } from './host_channel_common';
 
 type Callback = (() => void) | null | undefined;
 type ResultCallback = ((result?: unknown) => void) | null | undefined;
@@ -82,14 +79,8 @@ export class AndroidChannel extends BaseChannel {
     super.init(ready);
   }
 
-  /** Lucky draws are the Android build's only activity with a free badge of its own. */
   on_init_complete(): void {
-    const config = ConfigManager.instance.get_badge_about_config();
-    const list = config?.get_badge_config(BadgeEnum.ActivityList);
-    const draw = config?.get_badge_config(BadgeEnum.ActivityLuckDraw);
-    if (list) list.children_id = [BadgeEnum.ActivitySignIn, BadgeEnum.ActivityLuckDraw];
-    if (draw) draw.children_id = [BadgeEnum.ActivityLuckDrawFree];
-    BadgeManager.instance.init();
+    edit_badge_tree(SMALL_ACTIVITY_BADGE_TREE);
     this.register_all();
   }
 
@@ -237,13 +228,7 @@ export class AndroidChannel extends BaseChannel {
   // ---- host notices ----------------------------------------------------------------------------------
 
   on_host_show(): void {
-    EventTrackingManager.instance.dispatch_on_show();
-    ServerManager.instance.get_unix_time((reply) => {
-      if (!reply || !is_success_code(reply.code) || !reply.obj) return;
-      RecordManager.instance.get_scheduler_record().receive_server_timestamp(Number((reply.obj as { unix_time?: unknown }).unix_time));
-      GameEventManager.instance.dispatch_event(GameEventName.Game.OnShow);
-    });
-    GameEventManager.instance.dispatch_event(GameEventName.UI.StoryGraph.CloseTouchBlock);
+    sync_clock_on_show();
   }
 
   /** The only moment this build sends the save to the cloud archive. */

@@ -3,6 +3,7 @@
 // inspectors. Its switches change the running process only; nothing here is saved.
 import { Component, director } from '../../../engine';
 import type { Label, Node, Slider, Toggle, EditBox } from '../../../engine';
+import { ChannelManager } from '../../channel/ChannelManager';
 import { ConfigManager } from '../../config/ConfigManager';
 import { GameEventManager } from '../../event/GameEventManager';
 import { GameEventName } from '../../event/GameEventName';
@@ -141,6 +142,7 @@ export class HmhwaNU extends Component {
   on_error_clicked(): void {
     console.error(DEBUG_ERROR_TEXT);
     PlatformManager.instance.report_script_error(DEBUG_ERROR_TEXT);
+    ChannelManager.instance.report_script_error(DEBUG_ERROR_TEXT);
   }
 
   on_education_clicked(): void {

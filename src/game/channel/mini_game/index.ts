@@ -1,0 +1,14 @@
+// The shared core of the mini-game channels; adapters and the WeChat services import it from here.
+export { edit_badge_tree, interstitial_interval_passed, MiniGameCore, ERROR_TEXT_LIMIT, type MiniGameHost } from './MiniGameCore';
+export type { MiniGameModalOptions, MiniGameRuntime, MiniGameShareCard, MiniGameShowResult } from './MiniGameRuntime';
+export {
+  SMALL_ACTIVITY_BADGE_TREE,
+  WECHAT_TRAITS,
+  type AfterServerTimeStep,
+  type HideStep,
+  type LifecycleHandler,
+  type MiniGameTraits,
+  type NetworkTraits,
+  type ShareTraits,
+  type ShowStep,
+} from './MiniGameTraits';
