@@ -119,6 +119,18 @@ export const EARLY_ASSETS_MARK = '<!-- early-assets -->';
  */
 export function earlyAssets(options: { root: string; channel: string }): Plugin {
   const assets = resolve(options.root, 'assets');
+  // Listed once a server or build: the loader the list is made with is one for the whole process, so two pages
+  // asked for at once must not list at the same time.
+  let listed: Promise<string[]> | null = null;
+  const list = () =>
+    (listed ??= assetFiles(assets, FIRST_SCENE, 'scene').then(
+      (scene) => [...scene, ...configFiles(options.channel).filter((f) => !scene.includes(f))],
+      (error) => {
+        // A scene being mended is listed again on the next page.
+        listed = null;
+        throw error;
+      },
+    ));
   return {
     name: 'early-assets',
     transformIndexHtml: {
@@ -126,9 +138,7 @@ export function earlyAssets(options: { root: string; channel: string }): Plugin 
       order: 'post',
       async handler(html) {
         if (!html.includes(EARLY_ASSETS_MARK)) throw new Error(`index.html has no ${EARLY_ASSETS_MARK} for the first scene's files`);
-        const scene = await assetFiles(assets, FIRST_SCENE, 'scene');
-        const files = [...scene, ...configFiles(options.channel).filter((f) => !scene.includes(f))];
-        const links = files
+        const links = (await list())
           .map(preloadTag)
           .filter((tag): tag is PreloadTag => tag !== null)
           .map((tag) => `\n    ${linkHtml(tag)}`)

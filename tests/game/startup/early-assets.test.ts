@@ -61,7 +61,9 @@ describe('early assets', () => {
     const page = readFileSync('index.html', 'utf8').replace('<script type="module" src="/src/main.web.ts"></script>', '');
     // As the build hands it over: the game's script moved into the head.
     const built = page.replace('</head>', '  <script type="module" crossorigin src="/_app/index.js"></script>\n  </head>');
-    const html = await hook.handler(built);
+    // Two pages asked for at once (a server's) get the same whole list.
+    const [html, again] = await Promise.all([hook.handler(built), hook.handler(built)]);
+    expect(again).toBe(html);
     const head = html.slice(0, html.indexOf('</head>'));
     const links = [...head.matchAll(/<link rel="preload" href="\/([^"]+)" as="(\w+)"( crossorigin="anonymous")? \/>/g)];
     const scene = await assetFiles(join(process.cwd(), 'assets'), FIRST_SCENE, 'scene');
