@@ -119,6 +119,7 @@ export const EARLY_ASSETS_MARK = '<!-- early-assets -->';
  */
 export function earlyAssets(options: { root: string; channel: string }): Plugin {
   const assets = resolve(options.root, 'assets');
+  const page = resolve(options.root, 'index.html');
   // Listed once a server or build: the loader the list is made with is one for the whole process, so two pages
   // asked for at once must not list at the same time.
   let listed: Promise<string[]> | null = null;
@@ -136,7 +137,9 @@ export function earlyAssets(options: { root: string; channel: string }): Plugin 
     transformIndexHtml: {
       // After the build has put the game's script in the head.
       order: 'post',
-      async handler(html) {
+      async handler(html, ctx) {
+        // The game's own page; the tests' and tools' pages load what they load.
+        if (resolve(ctx.filename) !== page) return html;
         if (!html.includes(EARLY_ASSETS_MARK)) throw new Error(`index.html has no ${EARLY_ASSETS_MARK} for the first scene's files`);
         const links = (await list())
           .map(preloadTag)

@@ -57,12 +57,13 @@ describe('early assets', () => {
 
   it("puts the game's first scene and configuration at the end of the page's head, after its script", async () => {
     const plugin = earlyAssets({ root: process.cwd(), channel: 'base' });
-    const hook = plugin.transformIndexHtml as { handler: (html: string) => Promise<string> };
+    const hook = plugin.transformIndexHtml as { handler: (html: string, ctx: { filename: string }) => Promise<string> };
+    const index = { filename: join(process.cwd(), 'index.html') };
     const page = readFileSync('index.html', 'utf8').replace('<script type="module" src="/src/main.web.ts"></script>', '');
     // As the build hands it over: the game's script moved into the head.
     const built = page.replace('</head>', '  <script type="module" crossorigin src="/_app/index.js"></script>\n  </head>');
     // Two pages asked for at once (a server's) get the same whole list.
-    const [html, again] = await Promise.all([hook.handler(built), hook.handler(built)]);
+    const [html, again] = await Promise.all([hook.handler(built, index), hook.handler(built, index)]);
     expect(again).toBe(html);
     const head = html.slice(0, html.indexOf('</head>'));
     const links = [...head.matchAll(/<link rel="preload" href="\/([^"]+)" as="(\w+)"( crossorigin="anonymous")? \/>/g)];
@@ -75,6 +76,9 @@ describe('early assets', () => {
     }
     expect(head.indexOf('/_app/index.js')).toBeLessThan(head.indexOf('rel="preload"'));
     expect(html).not.toContain(EARLY_ASSETS_MARK);
-    await expect(hook.handler(built.replace(EARLY_ASSETS_MARK, ''))).rejects.toThrow(/early-assets/);
+    await expect(hook.handler(built.replace(EARLY_ASSETS_MARK, ''), index)).rejects.toThrow(/early-assets/);
+    // Any other page of the server is left as it is.
+    const other = '<html><head></head><body></body></html>';
+    expect(await hook.handler(other, { filename: join(process.cwd(), 'tests/browser/page.html') })).toBe(other);
   });
 });
