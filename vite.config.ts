@@ -15,8 +15,11 @@ const CHANNEL = process.env.CHANNEL || ChannelName.BASE;
 const RUNTIME_STAND_INS: Record<string, string> = {
   [ChannelName.WECHAT]: '/services/runtimes/wechat-page.ts',
   [ChannelName.ANDROID]: '/services/runtimes/android-page.ts',
+  [ChannelName.OPPO]: '/services/runtimes/oppo-page.ts',
   [ChannelName.QQ]: '/services/runtimes/qq-page.ts',
   [ChannelName.KUAIKAN]: '/services/runtimes/kuaikan-page.ts',
+  [ChannelName.BAIDU]: '/services/runtimes/baidu-page.ts',
+  [ChannelName.TOUTIAO]: '/services/runtimes/toutiao-page.ts',
 };
 // A debug build, named by the start command's DEBUG=1: the developer entry, and the services' test hosts.
 const DEBUG = process.env.DEBUG === '1' || process.env.DEBUG === 'true';

@@ -62,7 +62,13 @@ export function createPublicService(db: Store, logRows: number) {
     const code = p.get('code') ?? '';
     if (!isGameId(p.get('game_id')) || !code) return reply(BAD_REQUEST, 'game_id or code missing');
     // One login code always names the same player, as a platform's code exchange does.
-    const openid = `o${md5(`${p.get('game_channel') ?? ''}:${code}`).slice(0, 27)}`;
+    const digest = md5(`${p.get('game_channel') ?? ''}:${code}`);
+    const openid = `o${digest.slice(0, 27)}`;
+    // The OPPO runtime's login token also names the player's age and sex; one token, one answer.
+    if (p.get('game_channel') === 'oppo') {
+      const n = parseInt(digest.slice(27, 31), 16);
+      return ok(JSON.stringify({ openid, session_key: token(8), userInfo: { age: 18 + (n % 40), sex: n % 2 ? 'F' : 'M' } }));
+    }
     return ok(JSON.stringify({ openid, session_key: token(8) }));
   }
 

@@ -133,7 +133,7 @@ write('prefab/ui/activity/UIActivityList', {
   ],
   children: [
     { name: 'Background', size: [540, 960], color: DARK, components: [sprite(common('white')), { type: 'BlockInputEvents' }] },
-    { name: 'Title', position: [0, 330], size: [300, 60], color: LIGHT, components: [label('活动', 40)] },
+    { name: 'Title', position: [0, 352], size: [300, 60], color: LIGHT, components: [label('活动', 40)] },
     text_button('BackButton', '返回', [-190, 420], [120, 56], click('', HUB, 'on_back_button_clicked')),
     {
       name: 'BannerList',

@@ -82,6 +82,7 @@ import { story_view_components } from './ui/story/story_view_components';
 import { StoryLoading } from './ui/loading/StoryLoading';
 import { ui_components } from './ui/ui_components';
 import { UINodeManager } from './ui/UINodeManager';
+import { VideoState } from './ui/game/UIGameMenu';
 import { PictureMerge } from './ui/picture_merge/PictureMerge';
 
 function fill_analytics_sources(): void {
@@ -197,6 +198,7 @@ function fill_ports(): void {
   fill_story_ports();
   ports.launch_query_rewards = (query) => execute_query_about(query, true);
   ports.show_toast = (text, mask) => RuntimeManager.instance.get_game_ui()?.show_ui_common_toast(text, mask);
+  ports.set_record_button_idle = () => RuntimeManager.instance.get_game_ui()?.get_game_menu()?.set_video_record_sp(VideoState.Play);
   ports.installed = true;
 }
 

@@ -4,8 +4,11 @@ import { ChannelName } from '../global/Enum';
 import { BaseChannel } from './BaseChannel';
 import { ChannelFactory } from './ChannelFactory';
 import { AndroidChannel } from './channel_class/AndroidChannel';
+import { OPPOChannel } from './channel_class/OPPOChannel';
 import { QQChannel } from './channel_class/QQChannel';
 import { KuaikanChannel } from './channel_class/KuaikanChannel';
+import { BaiduChannel } from './channel_class/BaiduChannel';
+import { TouTiaoChannel } from './channel_class/TouTiaoChannel';
 import { WechatChannel } from './channel_class/WechatChannel';
 
 export class ChannelRegistry {
@@ -13,7 +16,10 @@ export class ChannelRegistry {
     ChannelFactory.register_class(ChannelName.BASE, new BaseChannel());
     ChannelFactory.register_class(ChannelName.WECHAT, new WechatChannel());
     ChannelFactory.register_class(ChannelName.ANDROID, new AndroidChannel());
+    ChannelFactory.register_class(ChannelName.OPPO, new OPPOChannel());
     ChannelFactory.register_class(ChannelName.KUAIKAN, new KuaikanChannel());
     ChannelFactory.register_class(ChannelName.QQ, new QQChannel());
+    ChannelFactory.register_class(ChannelName.BAIDU, new BaiduChannel());
+    ChannelFactory.register_class(ChannelName.TOUTIAO, new TouTiaoChannel());
   }
 }

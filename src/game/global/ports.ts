@@ -91,6 +91,8 @@ export interface GamePorts {
   launch_query_rewards(query: Record<string, unknown> | null | undefined): void;
   /** The game UI's toast (with its mask when `mask`); nothing while no game UI is open. */
   show_toast(text: string, mask: boolean): void;
+  /** Sets the menu's record button back to idle when the channel's recorder has stopped. */
+  set_record_button_idle(): void;
   /** True once the composition root has filled the slots. */
   installed: boolean;
 }
@@ -131,6 +133,7 @@ function headless_ports(): GamePorts {
     wechat_require_ald: null,
     launch_query_rewards: () => {},
     show_toast: () => {},
+    set_record_button_idle: () => {},
     installed: false,
   };
 }

@@ -100,6 +100,8 @@ import { DrawReward, UIActivityLuckyDraw } from './activity/lucky_draw/UIActivit
 import { InviteInfo, UIDoubleDrawInfo } from './activity/lucky_draw/UIDoubleDrawInfo';
 import { UIActivityExchangeClothes } from './activity/exchange_clothes/UIActivityExchangeClothes';
 import { UIActivityExchangeClothesMissionBody } from './activity/exchange_clothes/UIActivityExchangeClothesMissionBody';
+import { GameIcon } from '../plugin/navigate_to_mini_game/GameIcon';
+import { PluginsNavigateToMiniGame } from '../plugin/navigate_to_mini_game/PluginsNavigateToMiniGame';
 
 export const ui_components: Readonly<Record<string, ComponentClass>> = {
   // the shell: layers, common dialogs, toasts and small widgets
@@ -125,6 +127,8 @@ export const ui_components: Readonly<Record<string, ComponentClass>> = {
   TempLaunchPage,
   UIPopularManHistory,
   UIRoleRoot,
+  PluginsNavigateToMiniGame,
+  GameIcon,
   // the save choice
   RecordChooseDialogView,
   RecordChooseItem,

@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { director, gameVisibility, setRandomSource, storage, sys } from '../../../src/engine';
 import { KUAIKAN_SHARE_CONTENT } from '../../../src/game/channel/channel_class/KuaikanChannel';
 import { ChannelManager } from '../../../src/game/channel/ChannelManager';
+import { OPPOChannel } from '../../../src/game/channel/channel_class/OPPOChannel';
 import { SMALL_ACTIVITY_BADGE_TREE } from '../../../src/game/channel/mini_game';
 import { ConfigManager } from '../../../src/game/config/ConfigManager';
 import { GameEventManager } from '../../../src/game/event/GameEventManager';
@@ -26,6 +27,9 @@ import { installAndroidHost } from '../../../services/runtimes/android';
 import { installKuaikanSdk } from '../../../services/runtimes/kuaikan';
 import { installQQRuntime } from '../../../services/runtimes/qq';
 import { installWechatRuntime } from '../../../services/runtimes/wechat';
+import { installOppoRuntime } from '../../../services/runtimes/oppo';
+import { installBaiduRuntime } from '../../../services/runtimes/baidu';
+import { installToutiaoRuntime } from '../../../services/runtimes/toutiao';
 import { useServices } from '../../server/harness';
 import { local_s, start_world, type World } from '../systems/world';
 
@@ -36,7 +40,7 @@ type ResultCallback = (result?: unknown) => void;
 export interface SuiteDriver {
   readonly modals: ReadonlyArray<{ title: string; content: string; confirmText?: string; showCancel?: boolean }>;
   readonly shares: readonly unknown[];
-  readonly script: { login: { code: string } | string; video: 'ended' | 'closed_early' | 'no_result' | 'load_fail' | 'show_fail' | 'hold'; system_info: Record<string, unknown> };
+  readonly script: { login: { code: string } | Record<string, unknown> | string; video: 'ended' | 'closed_early' | 'no_result' | 'load_fail' | 'show_fail' | 'hold'; system_info: Record<string, unknown> };
   show(result?: { scene?: number | string; query?: Record<string, unknown> }): void;
   hide(): void;
   error(message: string): void;
@@ -73,6 +77,10 @@ export interface AdapterRow {
   badge_tree: Record<number, readonly number[]> | null;
   /** Extra observation points: call `seen(step)` from spies the row installs. */
   observe?(seen: (step: SuiteStep) => void): void;
+  /** The code the runtime's login hands the public service, when it is not the script's login `code`. */
+  login_code?(driver: SuiteDriver): string;
+  /** Video endings whose callback on this channel differs from the shared table. */
+  video_endings?: Partial<Record<'ended' | 'no_result' | 'closed_early' | 'load_fail' | 'show_fail', 'success' | 'cancel' | 'error'>>;
 }
 
 const rows: AdapterRow[] = [
@@ -102,6 +110,47 @@ const rows: AdapterRow[] = [
     show_order: ['track', 'scene', 'launch_query', 'server_time', 'Game.OnShow', 'share_test'],
     hide_order: ['save', 'track', 'status_text'],
     badge_tree: SMALL_ACTIVITY_BADGE_TREE,
+  },
+  {
+    name: 'baidu',
+    channel: ChannelName.BAIDU,
+    install: () => installBaiduRuntime(),
+    open_id: /^o[0-9a-f]{27}$/,
+    share_rule: { probability: false, fail_text: '分享失败，请重新分享' },
+    show_order: ['track', 'scene', 'launch_query', 'server_time', 'Game.OnShow', 'share_test'],
+    hide_order: ['track', 'status_text'],
+    badge_tree: SMALL_ACTIVITY_BADGE_TREE,
+  },
+  {
+    name: 'toutiao',
+    channel: ChannelName.TOUTIAO,
+    install: () => installToutiaoRuntime(),
+    open_id: /^o[0-9a-f]{27}$/,
+    share_rule: { probability: false, fail_text: '分享失败，请重新分享' },
+    show_order: ['track', 'scene', 'launch_query', 'server_time', 'Game.OnShow', 'share_test'],
+    hide_order: ['track', 'status_text'],
+    badge_tree: SMALL_ACTIVITY_BADGE_TREE,
+  },
+  {
+    name: 'oppo',
+    channel: ChannelName.OPPO,
+    install: () => installOppoRuntime(),
+    // The runtime's login names the player itself; its token is what the public service exchanges.
+    open_id: /^oppo-uid-\d{4}$/,
+    login_code: (d) => String((d.script.login as { token?: string }).token),
+    share_rule: null,
+    show_order: ['track', 'server_time', 'interstitial', 'CloseTouchBlock', 'Game.OnShow'],
+    hide_order: ['track'],
+    badge_tree: SMALL_ACTIVITY_BADGE_TREE,
+    // Only a close that says the video was watched to its end pays.
+    video_endings: { no_result: 'cancel' },
+    observe: (seen) => {
+      const insert = OPPOChannel.prototype.show_insert_ad;
+      vi.spyOn(OPPOChannel.prototype, 'show_insert_ad').mockImplementation(function (this: OPPOChannel, ...args) {
+        seen('interstitial');
+        insert.apply(this, args);
+      });
+    },
   },
 ];
 
@@ -193,7 +242,7 @@ describe.each(rows)('the $name adapter on its runtime stand-in', (row) => {
     expect(result).toBeTruthy();
     // The open id is the one the public service gave for the stand-in's login code.
     const [asked] = await services.current().requests('/getsessionkey');
-    expect(new URLSearchParams(asked.query).get('code')).toBe((driver!.script.login as { code: string }).code);
+    expect(new URLSearchParams(asked.query).get('code')).toBe(row.login_code ? row.login_code(driver!) : (driver!.script.login as { code: string }).code);
   });
 
   it('reports a runtime login that fails to start-up, which asks again', async () => {
@@ -324,7 +373,7 @@ describe.each(rows)('the $name adapter on its runtime stand-in', (row) => {
     const calls: string[] = [];
     ChannelManager.instance.show_video(() => calls.push('success'), () => calls.push('cancel'), () => calls.push('error'), false, 'GameMenuGetEnergy');
     await flush();
-    expect(calls).toEqual([callback]);
+    expect(calls).toEqual([row.video_endings?.[outcome] ?? callback]);
   });
 });
 

@@ -481,6 +481,13 @@ describe('festival event screen', () => {
 });
 
 describe('festival notice page', () => {
+  // The game UI's own notice loads these pages too, and shows them on a fresh save: let its pages arrive and
+  // start before a test counts the reports of its own pager's page.
+  beforeEach(async () => {
+    await until(() => g.game_ui.get_ui_game_open_screen_notice()?._pages_loaded === true, 'the game notice pages');
+    director.step(1 / 60);
+  });
+
   async function pager_with_page() {
     const load = (path: string) => new Promise<Prefab>((done) => resources.load<Prefab>(path, 'prefab', (_e, p) => done(p!)));
     const notice_node = instantiate(await load(resource_path.ui.game.open_screen_notice));

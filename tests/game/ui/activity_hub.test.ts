@@ -175,6 +175,11 @@ describe('the hub', () => {
     const ads = () => hub.node.children.filter((c) => c.isValid && c.getComponent(UINativeAd));
     const list = hub.banner_root_node!;
     expect([ads().length, list.height]).toEqual([1, 510 - ads()[0].height]);
+    // The ad stands on the screen, above the list it pushed down.
+    const [ad] = ads();
+    expect(Math.abs(ad.x) + ad.width / 2).toBeLessThanOrEqual(hub.node.width / 2);
+    expect(ad.y + ad.height / 2).toBeLessThanOrEqual(hub.node.height / 2);
+    expect(ad.y - ad.height / 2).toBeGreaterThanOrEqual(list.y + list.height / 2);
     // Coming back from an activity screen keeps the ad it has.
     hub._is_open_dialog = true;
     hub.node.active = false;

@@ -22,7 +22,8 @@ import { wechat_services } from '../common/wechat_services';
 import { now_seconds, report, seconds_since } from './activity_reports';
 import { Banner, BANNER_SCREEN, hidden_banners, type BannerKey } from './activity_list_rules';
 
-const NATIVE_AD_POSITION: [number, number] = [277, 739];
+/** Where the native ad stands, measured from the hub's lower left corner: above the list, below the title. */
+export const NATIVE_AD_POSITION: [number, number] = [277, 739];
 const CONTENT_START_Y = 255;
 const BANNER_ADS_PLACEMENT = 'activity_list_banner';
 
@@ -189,7 +190,8 @@ export class UIActivityList extends Component {
         const ad = instantiate(this.native_ad_prefab);
         const entry = item as { adId?: string; title?: string; desc?: string };
         ad.getComponent(UINativeAd)?.init_native_ad?.(entry.adId ?? '', entry.title ?? '', entry.desc ?? '');
-        ad.setPosition(NATIVE_AD_POSITION[0], NATIVE_AD_POSITION[1]);
+        const hub = this.node;
+        ad.setPosition(NATIVE_AD_POSITION[0] - hub.width * hub.anchorX, NATIVE_AD_POSITION[1] - hub.height * hub.anchorY);
         this.node.addChild(ad);
         this._native_ad_node = ad;
         const list = this.banner_root_node;

@@ -19,6 +19,9 @@ export interface WechatServices {
   hide_game_club_button?(): void;
   show_banner_ads?(placement: string): void;
   hide_banner_ads?(): void;
+  /** The ByteDance runtime's more-games button of the menu (only on that channel). */
+  show_more_games_btn?(): void;
+  hide_more_games_btn?(): void;
   get_authorize?(scope: string, refusal_message: string, success: Callback, failure: ResultCallback): void;
 }
 

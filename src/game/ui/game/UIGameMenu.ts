@@ -133,11 +133,11 @@ export class UIGameMenu extends Component {
     bus.register_listener(GameEventName.Activity.WatchVideo.MissionStateChange, this, this._on_watch_video_state);
     this._refresh_education_status();
     this.update_ui();
-    (wechat_services() as { show_more_games_button?: () => void }).show_more_games_button?.();
+    wechat_services().show_more_games_btn?.();
   }
 
   onDisable(): void {
-    (wechat_services() as { hide_more_games_button?: () => void }).hide_more_games_button?.();
+    wechat_services().hide_more_games_btn?.();
     const bus = GameEventManager.instance;
     bus.unregister_listener(GameEventName.Property.Modify.Any, this);
     bus.unregister_listener(GameEventName.UI.Education.RefreshStatus, this);
