@@ -66,7 +66,10 @@ class NotingSource implements AssetSource {
   }
 }
 
-/** The files (relative to the resource root) that loading one asset reads, in the order the loader asks for them. */
+/**
+ * The files (relative to the resource root) that loading one asset reads: its own first, then the others by
+ * name, so that a build lists them the same whatever order the reads end in.
+ */
 export function assetFiles(root: string, path: string, type: AssetTypeName): Promise<string[]> {
   const source = new NotingSource(root);
   const previous = resources.getSource();
@@ -76,7 +79,7 @@ export function assetFiles(root: string, path: string, type: AssetTypeName): Pro
       resources.setSource(previous);
       resources.releaseAll();
       if (err) fail(err);
-      else done(source.files);
+      else done([source.files[0], ...source.files.slice(1).sort()]);
     });
   });
 }

@@ -39,10 +39,7 @@ describe('early assets', () => {
 
   it('follows a scene through its prefabs and atlases to every file, each once', async () => {
     const files = await assetFiles(root, 'scene/First', 'scene');
-    expect([...files].sort()).toEqual(
-      ['prefab/Dialog.json', 'scene/First.json', 'texture/bg.png', 'texture/icons.png', 'texture/icons_atlas.json', 'texture/panel.png', 'texture/panel_atlas.json'].sort(),
-    );
-    expect(files[0]).toBe('scene/First.json');
+    expect(files).toEqual(['scene/First.json', 'prefab/Dialog.json', 'texture/bg.png', 'texture/icons.png', 'texture/icons_atlas.json', 'texture/panel.png', 'texture/panel_atlas.json']);
     // A file that is missing fails the build rather than leaving the page a short list.
     write('prefab/Broken.json', { root: tree(['DialogView'], { bg: { $asset: 'texture/nowhere', type: 'texture' } }) });
     await expect(assetFiles(root, 'prefab/Broken', 'prefab')).rejects.toThrow(/nowhere/);
