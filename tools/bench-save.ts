@@ -178,6 +178,26 @@ async function bench_generated(): Promise<void> {
   }
   if (replayed !== PLAYED - 1) refuse(`the restored route holds ${replayed} phases`);
 
+  // The restore leaves the passed phases to be read, bound and replayed at their first use; the next save
+  // stores them, so it does that work for every one of them. Each run starts from the played save again.
+  const first_save: number[] = [];
+  let settled = -1;
+  for (let run = 0; run < RUNS; run++) {
+    for (const key of storage.keys()) if (key.startsWith(PREFIX + '_') && !texts.has(key)) storage.removeItem(key);
+    for (const [key, text] of texts) storage.setItem(key, text);
+    reset(RecordManager);
+    RecordManager.instance.init(PREFIX);
+    RecordManager.instance.load_all_record();
+    (SRManager.instance as unknown as { _bind_chapters(): void })._bind_chapters();
+    replay_route(generated_chapter(0));
+    const t0 = performance.now();
+    RecordManager.instance.save_all_record();
+    first_save.push(performance.now() - t0);
+    const phases = RecordManager.instance.get_story_record().chapter_dict['0'].phase_dict;
+    settled = Object.keys(phases).filter((id) => !phases[id].is_waiting_for_first_use()).length;
+  }
+  if (settled !== PHASES) refuse(`the first save left ${PHASES - settled} phases unsettled`);
+
   // One phase record as the played save stores it, made again and again and kept.
   const played = JSON.parse(RecordManager.instance.get_story_record().chapter_dict['0'].phase_dict['10'].json_text());
   const parent = RecordManager.instance.get_story_record().chapter_dict['0'];
@@ -206,6 +226,7 @@ async function bench_generated(): Promise<void> {
   console.log(`generated story: ${CHAPTERS} chapters × ${PHASES} phases × ${LINES} lines, the first ${PLAYED} phases played taking the first option`);
   console.log(`restore (load every root, bind the chapters, replay the route; median of ${RUNS}): ${r.toFixed(2)} ms = ${(r / p).toFixed(2)}× one JSON.parse of its stored texts (${p.toFixed(2)} ms, goal ≤ 3×), ${(r / l).toFixed(1)}× inkjs's state load (${l.toFixed(2)} ms)`);
   console.log(`  of which loading the roots ${median(stages.load).toFixed(2)} ms, binding the chapters ${median(stages.bind).toFixed(2)} ms, replaying the route ${median(stages.replay).toFixed(2)} ms`);
+  console.log(`  the first save after it, which settles the ${PHASES} phases the restore left for their first use: ${median(first_save).toFixed(2)} ms (${(median(first_save) / p).toFixed(2)}× the parse)`);
   console.log(`heap per phase record: ${(per_record / 1024).toFixed(2)} KiB (goal ≤ 1 KiB), over ${kept.length} records`);
   console.log(`stored story: ${(story_bytes / 1024).toFixed(1)} KiB (goal ≤ 120 KiB), ${(story_bytes / Buffer.byteLength(ink_state, 'utf8')).toFixed(1)}× inkjs's saved state (${(Buffer.byteLength(ink_state, 'utf8') / 1024).toFixed(1)} KiB)`);
 }

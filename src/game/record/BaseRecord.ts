@@ -1,5 +1,5 @@
 // Save records: plain data objects whose field assignments mark the root of their tree for the next save.
-import { class_schema, custom, default_values, tree_is_owned, FieldSchema, Field, is_plain, read_fields, read_plan, read_values, ReadPlan, schema_of, Stored, write_fields } from './fields';
+import { class_schema, custom, default_values, tree_is_owned, FieldSchema, Field, is_plain, read_fields, read_plan, read_values, reading_owned_tree, ReadPlan, schema_of, Stored, write_fields } from './fields';
 import { obj_of } from './read';
 import type { RootStore } from './root_store';
 
@@ -25,6 +25,10 @@ const prepared = new WeakMap<object, Layout>();
 
 /** The stored object the record under construction reads from instead of its defaults (see `RecordCaller.create`). */
 let incoming: Stored | null = null;
+/** Set while a record is made that reads its stored object at its first use (see `make_child`). */
+let unread: Stored | null = null;
+
+const NO_VALUES: unknown[] = [];
 
 /**
  * A record keeps its field values in one list, in the order of its class's field list; each field is one
@@ -44,12 +48,20 @@ export class BaseRecord {
   #dirty_to: DirtyFunc | BaseRecord;
   #watched = false;
   #bound_dirty: DirtyFunc | null = null;
+  /** The stored object of a record left to be read at its first use; its values are read from it then. */
+  #unread: Stored | null = null;
 
   constructor(dirty_func?: DirtyFunc | BaseRecord) {
     const stored = incoming;
     incoming = null;
     this.#dirty_to = dirty_func ?? noop;
     const layout = prepared.get(new.target) ?? BaseRecord.#prepare(new.target);
+    if (unread !== null) {
+      this.#unread = unread;
+      unread = null;
+      this.#values = NO_VALUES;
+      return;
+    }
     const values: unknown[] = (this.#values = new Array(layout.names.length));
     if (stored) {
       read_values(this, layout.plan, stored, values);
@@ -84,23 +96,82 @@ export class BaseRecord {
       const inherited = prepared.get(parent) ?? BaseRecord.#prepare(parent);
       for (const name of inherited.names) if (!names.includes(name)) names.push(name);
     }
+    // A class that settles its records at their first use has each access ask for it first.
+    const settles = (cls as typeof BaseRecord).settles_on_first_use;
     names.forEach((name, place) => {
       if (Object.prototype.hasOwnProperty.call(proto, name)) return;
-      Object.defineProperty(proto, name, {
-        enumerable: false,
-        configurable: true,
-        get(this: BaseRecord) {
-          return this.#values[place];
-        },
-        set(this: BaseRecord, next: unknown) {
-          this.#values[place] = next;
-          if (this.#watched) this.dirty();
-        },
-      });
+      Object.defineProperty(
+        proto,
+        name,
+        settles
+          ? {
+              enumerable: false,
+              configurable: true,
+              get(this: BaseRecord) {
+                this.before_use();
+                return this.#values[place];
+              },
+              set(this: BaseRecord, next: unknown) {
+                this.before_use();
+                this.#values[place] = next;
+                if (this.#watched) this.dirty();
+              },
+            }
+          : {
+              enumerable: false,
+              configurable: true,
+              get(this: BaseRecord) {
+                return this.#values[place];
+              },
+              set(this: BaseRecord, next: unknown) {
+                this.#values[place] = next;
+                if (this.#watched) this.dirty();
+              },
+            },
+      );
     });
     const layout = { schema, plan, names };
     prepared.set(cls, layout);
     return layout;
+  }
+
+  /**
+   * Whether every field access of the class's records calls `before_use` first, so that work left for a
+   * record's first use is done before anyone sees its fields.
+   */
+  static readonly settles_on_first_use: boolean = false;
+
+  /** Runs before each field access of a class that `settles_on_first_use`. */
+  protected before_use(): void {
+    if (this.#unread !== null) this.#read_unread();
+  }
+
+  /** Whether the record still waits to read its stored object. */
+  protected is_unread(): boolean {
+    return this.#unread !== null;
+  }
+
+  /**
+   * A record of class `cls` (one that `settles_on_first_use`) that reads `stored` at its first use, as it
+   * would have been read now: from a tree nothing else holds, which stays unchanged until then.
+   */
+  static make_unread<T extends BaseRecord>(cls: RecordClass<T>, dirty_func: DirtyFunc | BaseRecord, stored: Stored): T {
+    unread = stored;
+    try {
+      return new cls(dirty_func);
+    } finally {
+      unread = null;
+    }
+  }
+
+  #read_unread(): void {
+    const stored = this.#unread!;
+    this.#unread = null;
+    const layout = prepared.get(this.constructor)!;
+    const values: unknown[] = new Array(layout.names.length);
+    reading_owned_tree(() => read_values(this, layout.plan, stored, values));
+    this.#values = values;
+    this.after_read();
   }
 
   /** Whether the class reads a stored object by its field list alone (and `after_read`). */
@@ -109,6 +180,7 @@ export class BaseRecord {
   }
 
   deserialize(obj: any): void {
+    this.before_use();
     // An unwatched record takes its values straight, as no assignment needs marking.
     if (this.#watched) read_fields(this, schema_of(this), obj);
     else read_values(this, read_plan(schema_of(this)), obj, this.#values);
@@ -262,8 +334,11 @@ export class RecordCaller {
 function make_child<T extends BaseRecord>(cls: RecordClass<T>, data: any, to: DirtyFunc | BaseRecord, by_fields: boolean): T {
   let record: T;
   if (by_fields) {
-    // An empty stored object reads as the defaults.
-    record = is_plain(data) && !is_empty(data) ? BaseRecord.make_read(cls, to, data) : new cls(to);
+    // An empty stored object reads as the defaults. A long save is mostly phase records that a start-up may
+    // never look at: from a tree nothing else holds, such a record is read at its first use.
+    if (!is_plain(data) || is_empty(data)) record = new cls(to);
+    else if (tree_is_owned() && (cls as unknown as typeof BaseRecord).settles_on_first_use) record = BaseRecord.make_unread(cls, to, data);
+    else record = BaseRecord.make_read(cls, to, data);
   } else {
     record = new cls(to);
     if (data !== undefined && data !== null) record.deserialize(data);

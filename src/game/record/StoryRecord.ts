@@ -75,10 +75,18 @@ export class StoryActionRecord extends BaseRecord {
   }
 }
 
+/** Work left for a record's first use: see `StoryPhaseRecord.wait_for_first_use`. */
+export interface FirstUse {
+  run(): void;
+}
+
 export class StoryPhaseRecord extends BaseRecord {
   /** The stored text of the phase, kept until a change below it; a chapter's text is mostly these. */
   #json_text: string | null = null;
   #owner: StoryChapterRecord | undefined = undefined;
+  #first_use: FirstUse | null = null;
+
+  static override readonly settles_on_first_use = true;
 
   constructor(dirty_to?: DirtyFunc | BaseRecord) {
     super(dirty_to);
@@ -101,10 +109,60 @@ export class StoryPhaseRecord extends BaseRecord {
   }
 
   set_owner(owner: StoryChapterRecord): void {
+    if (this.#first_use !== null && owner !== this.#owner) {
+      this.#owner?.count_waiting(-1);
+      owner.count_waiting(1);
+    }
     this.#owner = owner;
   }
 
+  /**
+   * Leaves `first_use` to run before the record's fields are next read or written, its text asked for, or
+   * its chapter stored: a restart binds and replays hundreds of phases the player may not look at again.
+   */
+  wait_for_first_use(first_use: FirstUse | null): void {
+    if ((this.#first_use === null) !== (first_use === null)) this.#owner?.count_waiting(first_use ? 1 : -1);
+    this.#first_use = first_use;
+  }
+
+  is_waiting_for_first_use(): boolean {
+    return this.#first_use !== null;
+  }
+
+  /** Whether the phase carries an undo mark; a record not read yet has none, as the mark is never stored. */
+  has_undo_mark(): boolean {
+    return !this.is_unread() && this.is_undo_recently;
+  }
+
+  protected override before_use(): void {
+    super.before_use();
+    const first_use = this.#first_use;
+    if (first_use === null) return;
+    this.wait_for_first_use(null);
+    first_use.run();
+  }
+
+  /**
+   * The phase it was reached from. Neither binding nor replaying a phase changes it, so asking leaves what
+   * waits for the record's first use waiting: a route is walked back along these at start-up.
+   */
+  source_phase_id(): number {
+    const first_use = this.#first_use;
+    this.#first_use = null;
+    try {
+      return this.src_id;
+    } finally {
+      this.#first_use = first_use;
+    }
+  }
+
+  /** Runs what waits for the record's first use, if anything does. */
+  settle(): void {
+    this.before_use();
+  }
+
   json_text(): string {
+    this.before_use();
     if (this.#json_text === null) this.#json_text = JSON.stringify(this);
     return this.#json_text;
   }
@@ -158,6 +216,8 @@ export class StoryChapterRecord extends BaseRecord {
   #piece_dirty = false;
   /** Set while the record is kept out of the story (a chapter never entered): takes it in at its first change. */
   #on_first_change: (() => boolean) | null = null;
+  /** How many of its phase records wait for their first use. */
+  #waiting = 0;
 
   override dirty(): void {
     this.mark_stale();
@@ -184,6 +244,20 @@ export class StoryChapterRecord extends BaseRecord {
   /** `take_in` answers whether it took the record in; until it does, each change asks again. */
   keep_apart_until_changed(take_in: (() => boolean) | null): void {
     this.#on_first_change = take_in;
+  }
+
+  count_waiting(delta: number): void {
+    this.#waiting += delta;
+  }
+
+  /** Runs what waits for the first use of its phase records, so that what is stored is what they hold. */
+  settle_phases(): void {
+    if (this.#waiting === 0) return;
+    const phases = this.phase_dict;
+    for (const id of Object.keys(phases)) {
+      phases[id].settle();
+      if (this.#waiting === 0) return;
+    }
   }
 
   clear_piece_dirty(): void {
@@ -528,6 +602,7 @@ export class StoryRecord extends BaseRootRecord {
     const written: StoryChapterRecord[] = [];
     for (const id of ids) {
       const chapter = this.chapter_dict[id];
+      chapter.settle_phases();
       const stored = state.pieces.get(id);
       if (stored !== undefined && !chapter.is_piece_dirty()) {
         named.set(id, stored);

@@ -4,6 +4,7 @@ import { ports } from '../global/ports';
 import type { StoryChapterRecord, StoryPhaseRecord } from '../record/StoryRecord';
 import { SRBackgroundPhase } from './SRBackgroundPhase';
 import { phase_switch_clock, SRPhase } from './SRPhase';
+import { dispatcher } from './SRRuntimeSlots';
 
 /** The title that marks the end of the written story so far. */
 const TO_BE_CONTINUED_TITLE = '未完待续';
@@ -110,13 +111,18 @@ export class SRChapter {
 
   // ---- binding and play ----
 
-  static init(chapter: SRChapter, chapter_record: StoryChapterRecord): void {
+  /** Binds the chapter to its record; with `on_first_use`, each phase is bound at its first use instead of now. */
+  static init(chapter: SRChapter, chapter_record: StoryChapterRecord, on_first_use = false): void {
     chapter.#bind_pending = null;
     const phases = Object.values(chapter.phase_dict);
     for (const phase of phases) phase._bind_pending = null;
     chapter._chapter_record = chapter_record;
     chapter._background_phase_dict = {};
-    for (const phase of phases) SRPhase.init(phase, chapter_record.require_phase_record(phase.id));
+    for (const phase of phases) {
+      const record = chapter_record.require_phase_record(phase.id);
+      if (on_first_use) SRPhase.bind_on_first_use(phase, record);
+      else SRPhase.init(phase, record);
+    }
   }
 
   static require_background_phase(chapter: SRChapter, phase_id: number): SRBackgroundPhase {
@@ -349,10 +355,9 @@ export class SRChapter {
     const quiet = mark ? null : SRChapter._quiet_replay(old_path, route, phases, level);
     if (quiet) {
       // The saved route replayed in place by actions that do nothing at this level: a restart of a long
-      // route sets each phase's record once instead of undoing and running it action by action.
-      record.execute_phase_path = [];
-      for (const phase of quiet) SRPhase.replay_quietly(phase, level);
-      record.execute_phase_path = [...route];
+      // route sets each phase's record once instead of undoing and running it action by action. The route
+      // it leaves is the one it found, so the chapter's list stays as it is.
+      for (const phase of quiet) SRPhase.replay_quietly_on_first_use(phase, level);
       return;
     }
     for (let i = old_path.length - 1; i >= 0; i--) {
@@ -377,21 +382,27 @@ export class SRChapter {
     if (old_path.length !== route.length) return null;
     for (let i = 0; i < route.length; i++) if (old_path[i] !== route[i]) return null;
     const by_record = new Map<StoryPhaseRecord, SRPhase>();
-    for (const phase of phases) {
-      const phase_record = phase._phase_record;
+    const once: SRPhase[] = [];
+    const caller = dispatcher();
+    for (let i = 0; i < phases.length; i++) {
+      const phase = phases[i];
+      const phase_record = SRPhase.peek_record(phase);
       if (!phase_record) return null;
       const seen = by_record.get(phase_record);
       if (seen === phase) continue;
-      if (seen || !SRPhase.replays_quietly(phase, level)) return null;
+      if (seen || !SRPhase.replays_quietly(phase, level, caller)) return null;
       by_record.set(phase_record, phase);
+      once.push(phase);
     }
-    return [...by_record.values()];
+    return once;
   }
 
   // ---- routes ----
 
-  private static _phase_record(chapter: SRChapter, phase_id: number): StoryPhaseRecord | null {
-    return chapter.phase_dict[phase_id]?._phase_record ?? null;
+  /** The phase the phase was reached from, or -1; asking binds nothing. */
+  private static _source_of(chapter: SRChapter, phase_id: number): number {
+    const phase = chapter.phase_dict[phase_id];
+    return (phase && SRPhase.peek_record(phase)?.source_phase_id()) ?? -1;
   }
 
   /** The ids from the start to the target, the target left out. */
@@ -413,7 +424,7 @@ export class SRChapter {
       if (seen.has(id)) break;
       seen.add(id);
       route.unshift(id);
-      const src = SRChapter._phase_record(chapter, id)?.src_id ?? -1;
+      const src = SRChapter._source_of(chapter, id);
       if (src === -1) {
         if (id < 1000) console.error('段落存档[' + chapter.id + '_' + id + ']出现断层，存档来源段落为-1');
         break;
@@ -454,7 +465,7 @@ export class SRChapter {
       list.push(id);
       seen.add(id);
       if (id === chapter.default_start_phase_id) break;
-      id = SRChapter._phase_record(chapter, id)?.src_id ?? -1;
+      id = SRChapter._source_of(chapter, id);
     }
     return list;
   }

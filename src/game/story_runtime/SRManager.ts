@@ -126,10 +126,11 @@ export class SRManager {
     const chapters = ConfigManager.instance.get_story_config()?.chapter_dict ?? {};
     for (const key of Object.keys(chapters)) {
       const chapter = chapters[key];
-      const bind = () => story.bind_chapter_record(chapter.id, (record) => SRChapter.init(chapter, record));
-      // A chapter never entered is bound when something first reads its progress.
-      if (story.has_chapter_record(chapter.id)) bind();
-      else SRChapter.bind_when_read(chapter, bind);
+      // A chapter never entered is bound when something first reads its progress. A saved chapter's phases
+      // are each bound at their first use; a chapter kept apart binds its phases at once, inside the binding
+      // that makes their records no change.
+      if (story.has_chapter_record(chapter.id)) story.bind_chapter_record(chapter.id, (record) => SRChapter.init(chapter, record, true));
+      else SRChapter.bind_when_read(chapter, () => story.bind_chapter_record(chapter.id, (record) => SRChapter.init(chapter, record)));
     }
   };
 

@@ -1,11 +1,11 @@
 import { StoryActionType, StoryExecuteLevel, StoryPhaseStatus, StorySwitchType } from '../global/Enum';
 import { ports } from '../global/ports';
-import type { StoryPhaseRecord } from '../record/StoryRecord';
+import type { FirstUse, StoryPhaseRecord } from '../record/StoryRecord';
 import type { SRAction } from './action/SRAction';
 import { read_common_action_keys } from './SRActionKeys';
 import { SRBackgroundPhase } from './SRBackgroundPhase';
 import type { SRResource } from './SRResource';
-import { dispatcher, QUICK_EXECUTE_TIME } from './SRRuntimeSlots';
+import { dispatcher, QUICK_EXECUTE_TIME, reset_run } from './SRRuntimeSlots';
 
 /** An action object read without the dispatcher: its stored keys with the common defaults filled in. */
 function read_common_action(json: any): SRAction {
@@ -30,28 +30,86 @@ function only_playing_switches_since(serial: number): boolean {
   return phase_switch_clock.serial === serial + 1 && phase_switch_clock.last_switch_type === StorySwitchType.Playing;
 }
 
+function same_numbers(a: readonly number[], b: readonly number[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/**
+ * A phase's binding to its record, left for the first use of either (see `SRPhase.bind_on_first_use`), with
+ * the quiet replay a restart left for it too.
+ */
+class WaitingBind implements FirstUse {
+  replay_level: StoryExecuteLevel | null = null;
+
+  constructor(
+    readonly phase: SRPhase,
+    readonly record: StoryPhaseRecord,
+  ) {}
+
+  run(): void {
+    SRPhase.settle(this.phase);
+  }
+}
+
 /** One phase of a chapter: its data, and its progress record once the chapter is bound. */
 export class SRPhase {
   id = 0;
   type = 0;
   title = '';
   synopsis = '';
-  action_list: SRAction[] = [];
+  #action_list: SRAction[] = [];
   story_graph_display = false;
   #phase_record: StoryPhaseRecord | null = null;
   /** Set while the phase's chapter waits to be bound: reading the record binds the chapter first. */
   _bind_pending: (() => void) | null = null;
-  _duration = 0;
+  /** Set while the phase's own binding waits for its first use: any use of the phase makes it first. */
+  #waiting: WaitingBind | null = null;
+  #duration = 0;
+  #escape_time = 0;
 
   get _phase_record(): StoryPhaseRecord | null {
     if (this._bind_pending) this._bind_pending();
+    if (this.#waiting) SRPhase.settle(this);
     return this.#phase_record;
   }
 
   set _phase_record(record: StoryPhaseRecord | null) {
+    if (this.#waiting) SRPhase.settle(this);
     this.#phase_record = record;
   }
-  _escape_time = 0;
+
+  // The actions' run and the phase's times are what a waiting binding sets up, so they are read after it.
+  get action_list(): SRAction[] {
+    if (this.#waiting) SRPhase.settle(this);
+    return this.#action_list;
+  }
+
+  set action_list(list: SRAction[]) {
+    if (this.#waiting) SRPhase.settle(this);
+    this.#action_list = list;
+  }
+
+  get _duration(): number {
+    if (this.#waiting) SRPhase.settle(this);
+    return this.#duration;
+  }
+
+  set _duration(duration: number) {
+    if (this.#waiting) SRPhase.settle(this);
+    this.#duration = duration;
+  }
+
+  get _escape_time(): number {
+    if (this.#waiting) SRPhase.settle(this);
+    return this.#escape_time;
+  }
+
+  set _escape_time(time: number) {
+    if (this.#waiting) SRPhase.settle(this);
+    this.#escape_time = time;
+  }
 
   static deserialize(phase: SRPhase, json: any): void {
     const source = json ?? {};
@@ -69,21 +127,76 @@ export class SRPhase {
   }
 
   static init(phase: SRPhase, phase_record: StoryPhaseRecord): void {
-    phase._phase_record = phase_record;
-    phase._duration = 0;
-    phase._escape_time = 0;
+    SRPhase.#leave_waiting(phase, phase_record);
+    SRPhase.#bind(phase, phase_record);
+  }
+
+  /**
+   * Before the phase is bound again: a binding still waiting for the same record is made, as it would have
+   * been made already. One waiting for another record is given up, as binding the phase again sets up all
+   * that it would have set up; that record belongs to a save that was replaced and keeps what it was read as.
+   */
+  static #leave_waiting(phase: SRPhase, phase_record: StoryPhaseRecord): void {
+    const waiting = phase.#waiting;
+    if (!waiting) return;
+    if (waiting.record === phase_record) {
+      SRPhase.settle(phase);
+      return;
+    }
+    phase.#waiting = null;
+    waiting.record.wait_for_first_use(null);
+  }
+
+  static #bind(phase: SRPhase, phase_record: StoryPhaseRecord): void {
+    phase.#phase_record = phase_record;
+    phase.#duration = 0;
+    phase.#escape_time = 0;
     // The executed list decides which actions an undo must take back, also after a restart. It is short,
     // and phases are bound by the hundred at start-up, so it is searched as it is.
     const executed = phase_record.execute_action_index_path;
-    const actions = phase.action_list;
+    const actions = phase.#action_list;
     const caller = dispatcher();
     for (let i = 0; i < actions.length; i++) {
       const action = actions[i];
       const record = action.save_record ? phase_record.require_action_record(action.record_id, action.action_type) : null;
-      if (action.is_block_action) phase._duration += Math.max(0, action.duration);
+      if (action.is_block_action) phase.#duration += Math.max(0, action.duration);
       caller.init(action, record, phase);
       action._is_execute = executed.includes(action.index);
     }
+  }
+
+  /**
+   * What `init` does, left for the first use of the phase or of its record. A chapter is bound whole when
+   * it is loaded or replaced, and a long one has hundreds of phases the player may never look at again in
+   * this session.
+   */
+  static bind_on_first_use(phase: SRPhase, phase_record: StoryPhaseRecord): void {
+    SRPhase.#leave_waiting(phase, phase_record);
+    // A record another phase waits on, or one with an undo mark (never stored, so set in this session), is
+    // bound at once.
+    if (phase_record.is_waiting_for_first_use() || phase_record.has_undo_mark()) {
+      SRPhase.#bind(phase, phase_record);
+      return;
+    }
+    const waiting = new WaitingBind(phase, phase_record);
+    phase.#waiting = waiting;
+    phase_record.wait_for_first_use(waiting);
+  }
+
+  /** Makes the binding and the replay that wait for the phase's first use, if any do. */
+  static settle(phase: SRPhase): void {
+    const waiting = phase.#waiting;
+    if (!waiting) return;
+    phase.#waiting = null;
+    waiting.record.wait_for_first_use(null);
+    SRPhase.#bind(phase, waiting.record);
+    if (waiting.replay_level !== null) SRPhase.replay_quietly(phase, waiting.replay_level);
+  }
+
+  /** The record the phase is bound to, or waits to be bound to, without making a waiting binding. */
+  static peek_record(phase: SRPhase): StoryPhaseRecord | null {
+    if (phase._bind_pending) phase._bind_pending();
+    return phase.#waiting ? phase.#waiting.record : phase.#phase_record;
   }
 
   static get_current_action(phase: SRPhase): SRAction | null {
@@ -155,12 +268,24 @@ export class SRPhase {
    * Whether an undo of the phase at `level` followed by its quick run at `level` is bookkeeping on its record
    * alone (see `replay_quietly`): every action replays quietly and no undo mark would stop the run early.
    */
-  static replays_quietly(phase: SRPhase, level: StoryExecuteLevel): boolean {
-    const record = phase._phase_record;
-    if (!record || record.is_undo_recently) return false;
-    const caller = dispatcher();
-    for (const action of phase.action_list) if (!caller.replays_quietly(action, level)) return false;
+  static replays_quietly(phase: SRPhase, level: StoryExecuteLevel, caller = dispatcher()): boolean {
+    // Asking leaves a waiting binding waiting: its record has no undo mark, as it had none when it was left
+    // and any use since would have made the binding.
+    const record = SRPhase.peek_record(phase);
+    if (!record || (!phase.#waiting && record.is_undo_recently)) return false;
+    const actions = phase.#action_list;
+    for (let i = 0; i < actions.length; i++) if (!caller.replays_quietly(actions[i], level)) return false;
     return true;
+  }
+
+  /** `replay_quietly`, left with the binding for the phase's first use when the binding waits for it. */
+  static replay_quietly_on_first_use(phase: SRPhase, level: StoryExecuteLevel): void {
+    const waiting = phase.#waiting;
+    if (waiting && waiting.replay_level === null) {
+      waiting.replay_level = level;
+      return;
+    }
+    SRPhase.replay_quietly(phase, level);
   }
 
   /**
@@ -168,22 +293,25 @@ export class SRPhase {
    * the actions one by one: the actions up to the saved index lose their run, the record is set past the last
    * action, and the executed list keeps the blocking actions beyond that index that had already run.
    */
-  static replay_quietly(phase: SRPhase, level: StoryExecuteLevel): void {
+  static replay_quietly(phase: SRPhase, _level: StoryExecuteLevel): void {
     const record = phase._phase_record!;
     const actions = phase.action_list;
-    const caller = dispatcher();
-    for (let i = Math.min(record.current_action_index, actions.length - 1); i >= 0; i--) caller.undo(actions[i], level);
+    // Every action replays quietly: its undo at this level is the base one, which only clears its run, and its
+    // duration is the base one. A restart settles hundreds of phases, so both are done here without a call.
+    for (let i = Math.min(record.current_action_index, actions.length - 1); i >= 0; i--) reset_run(actions[i]);
     let escape_time = 0;
     const executed: number[] = [];
-    for (const action of actions) {
+    for (let i = 0; i < actions.length; i++) {
+      const action = actions[i];
       if (!action.is_block_action) continue;
-      escape_time += caller.get_preview_duration(action);
+      escape_time += Math.max(0, action.duration);
       if (action._is_execute) executed.push(action.index);
     }
     phase._escape_time = escape_time;
-    record.current_action_index = actions.length;
-    record.execute_action_index_path = executed;
-    record.status = StoryPhaseStatus.Path;
+    // What the replay leaves unchanged is not assigned, so an unchanged phase keeps its stored text.
+    if (record.current_action_index !== actions.length) record.current_action_index = actions.length;
+    if (!same_numbers(record.execute_action_index_path, executed)) record.execute_action_index_path = executed;
+    if (record.status !== StoryPhaseStatus.Path) record.status = StoryPhaseStatus.Path;
   }
 
   static undo(phase: SRPhase, background: SRBackgroundPhase | null, level: StoryExecuteLevel = StoryExecuteLevel.All): void {
@@ -222,9 +350,11 @@ export class SRPhase {
     return SRPhase._union(phase, (action) => dispatcher().generate_switch_chapter_id_list(action));
   }
 
+  // Links and resources are the story's data, which a waiting binding leaves as they are: asking for them
+  // leaves it waiting.
   private static _union(phase: SRPhase, list_of: (action: SRAction) => number[]): number[] {
     const ids = new Set<number>();
-    for (const action of phase.action_list) for (const id of list_of(action)) ids.add(Number(id));
+    for (const action of phase.#action_list) for (const id of list_of(action)) ids.add(Number(id));
     return [...ids].sort((a, b) => a - b);
   }
 
@@ -258,6 +388,6 @@ export class SRPhase {
   }
 
   static get_resource_list(phase: SRPhase, list: (SRResource | null)[]): void {
-    for (const action of phase.action_list) dispatcher().get_resource_list(action, list);
+    for (const action of phase.#action_list) dispatcher().get_resource_list(action, list);
   }
 }

@@ -41,3 +41,11 @@ const idle_dispatcher: Dispatcher = {
 export function dispatcher(): Dispatcher {
   return ports.story.dispatcher ?? idle_dispatcher;
 }
+
+/** What an undo clears of an action's run, whatever its class. */
+export function reset_run(action: { _escape_time: number; _force_end: boolean; _is_condition_pass: boolean; _is_execute: boolean }): void {
+  action._escape_time = 0;
+  action._force_end = false;
+  action._is_condition_pass = false;
+  action._is_execute = false;
+}

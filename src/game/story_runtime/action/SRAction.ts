@@ -8,6 +8,7 @@ import { RecordManager } from '../../record/RecordManager';
 import type { StoryActionRecord, StoryPhaseRecord } from '../../record/StoryRecord';
 import { StoryExecuteLevel, type StoryActionType } from '../../global/Enum';
 import { read_common_action_keys } from '../SRActionKeys';
+import { reset_run } from '../SRRuntimeSlots';
 import type { SRResource } from '../SRResource';
 import { StoryControlNodeManager } from '../StoryControlNodeManager';
 
@@ -215,10 +216,7 @@ export class SRAction {
 
   /** Clears what one run leaves behind, so the action can run again. */
   static reset_run(action: SRAction): void {
-    action._escape_time = 0;
-    action._force_end = false;
-    action._is_condition_pass = false;
-    action._is_execute = false;
+    reset_run(action);
   }
 }
 
