@@ -10,10 +10,16 @@ import { ChannelName } from '../../global/Enum';
 import { px_size_to_pt_size } from '../../global/Util';
 import { RecordManager } from '../../record/RecordManager';
 import { EventTrackingManager } from '../../server/event_tracking/EventTrackingManager';
-import { ServerManager } from '../../server/ServerManager';
-import { is_success_code, type ServerReply } from '../../server/ServerReply';
 import { BaseChannel, type Callback, type LaunchOptions, type ResultCallback } from '../BaseChannel';
-import { MiniGameCore, SMALL_ACTIVITY_BADGE_TREE, type MiniGameTraits } from '../mini_game';
+import {
+  ask_authorize,
+  code_login,
+  system_info_of,
+  take_user_profile,
+  MiniGameCore,
+  SMALL_ACTIVITY_BADGE_TREE,
+  type MiniGameTraits,
+} from '../mini_game';
 import { ScreenRecorder } from '../recorder/ScreenRecorder';
 import {
   SWAN_GLOBAL,
@@ -50,17 +56,6 @@ export const BAIDU_TRAITS: MiniGameTraits = {
   network: { field: 'networkType', when_missing: 'keep' },
   badge_tree: SMALL_ACTIVITY_BADGE_TREE,
 };
-
-function parse_object(text: unknown): Record<string, unknown> | null {
-  if (text && typeof text === 'object') return text as Record<string, unknown>;
-  if (typeof text !== 'string') return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return value && typeof value === 'object' ? (value as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
-}
 
 export class BaiduChannel extends BaseChannel {
   protected _channel_name = ChannelName.BAIDU;
@@ -165,32 +160,13 @@ export class BaiduChannel extends BaseChannel {
       success?.();
       return;
     }
-    swan.login({
-      success: (result) => {
-        if (!result?.code) {
-          failure?.('login gave no code');
-          return;
-        }
-        ServerManager.instance.get_open_id(
-          result.code,
-          (reply: ServerReply | null) => {
-            if (!reply || !is_success_code(reply.code)) {
-              failure?.(reply?.code ?? 'no reply');
-              return;
-            }
-            const obj = parse_object(reply.obj) ?? {};
-            const open_id = typeof obj.openid === 'string' && obj.openid ? obj.openid : records.get_user_about_record().open_id;
-            records.set_user_open_id(open_id);
-            ServerManager.instance.get_share_id(open_id, (share: ServerReply | null) => {
-              if (share && is_success_code(share.code)) this.share_id = String((share.obj as { share_id?: unknown } | undefined)?.share_id ?? '');
-            });
-            success?.(result);
-          },
-          (error) => failure?.(error),
-        );
-      },
-      fail: (error) => failure?.(error),
-    });
+    code_login(
+      (options) => swan.login?.(options),
+      (share_id) => (this.share_id = share_id),
+      'login',
+      success,
+      failure,
+    );
   }
 
   get_user_info(top: number, width: number, height: number, force = false, success: Callback, failure: ResultCallback): void {
@@ -236,18 +212,7 @@ export class BaiduChannel extends BaseChannel {
       failure?.(result);
       return;
     }
-    tracking.dispatch_wechat_login('succeed');
-    const user = RecordManager.instance.get_user_about_record();
-    user.nickname = result.userInfo.nickName ?? '';
-    user.avator_url = result.userInfo.avatarUrl ?? '';
-    ServerManager.instance.login_old_server(user.open_id, user.nickname, user.avator_url, (reply: ServerReply | null) => {
-      if (!reply || !is_success_code(reply.code)) return;
-      const obj = (reply.obj ?? {}) as { is_new?: unknown; register_time?: unknown };
-      user.is_new = !!Number(obj.is_new);
-      this.is_author = true;
-      user.register_time = new Date(Number(obj.register_time) * 1000).toISOString();
-      if (user.login_source_share_id) ServerManager.instance.click_share_link(user.open_id, user.login_source_share_id, user.is_new ? 1 : 0);
-    });
+    take_user_profile(result.userInfo, () => (this.is_author = true));
     this._user_info_success = null;
     this._user_info_failure = null;
     success?.();
@@ -262,13 +227,7 @@ export class BaiduChannel extends BaseChannel {
   // ---- system ----------------------------------------------------------------------------------------
 
   get_system_info_sync(): Record<string, unknown> | null {
-    const swan = this._swan();
-    if (!swan?.getSystemInfoSync) return null;
-    try {
-      return swan.getSystemInfoSync();
-    } catch {
-      return null;
-    }
+    return system_info_of(this._swan());
   }
 
   get_network_type(): void {
@@ -317,35 +276,9 @@ export class BaiduChannel extends BaseChannel {
   }
 
   get_authorize(scope: string, message: string, granted: Callback, refused: ResultCallback): void {
-    const swan = this._swan();
-    if (!swan?.getSetting) {
-      granted?.();
-      return;
-    }
-    swan.getSetting({
-      success: (result) => {
-        const asked = result?.authSetting?.[scope];
-        if (asked === true) granted?.();
-        else if (asked === undefined) swan.authorize?.({ scope, success: () => granted?.(), fail: (e) => refused?.(e) });
-        else {
-          this.show_modal(
-            '提示',
-            message,
-            '是',
-            true,
-            '否',
-            () =>
-              swan.openSetting?.({
-                success: (after) => (after?.authSetting?.[scope] ? granted?.() : refused?.(after)),
-                fail: (e) => refused?.(e),
-              }),
-            () => refused?.(),
-          );
-        }
-      },
-      fail: (e) => refused?.(e),
-    });
+    ask_authorize(this._swan(), scope, message, granted, refused, (...modal) => this.show_modal(...modal));
   }
+
 
   // ---- ads -------------------------------------------------------------------------------------------
 

@@ -12,3 +12,19 @@ export {
   type ShareTraits,
   type ShowStep,
 } from './MiniGameTraits';
+export {
+  answer_user_info_tap,
+  ask_authorize,
+  code_login,
+  letterbox_margin,
+  parse_object,
+  system_info_of,
+  take_user_profile,
+  user_info_button_style,
+  type AuthorizeModal,
+  type AuthorizeRuntime,
+  type CodeLoginOptions,
+  type UserInfoButtonLike,
+  type UserInfoTapResult,
+  type UserProfile,
+} from './MiniGameFlows';
