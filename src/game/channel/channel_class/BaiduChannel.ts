@@ -10,7 +10,7 @@ import { ChannelName } from '../../global/Enum';
 import { px_size_to_pt_size } from '../../global/Util';
 import { RecordManager } from '../../record/RecordManager';
 import { EventTrackingManager } from '../../server/event_tracking/EventTrackingManager';
-import { BaseChannel, type Callback, type LaunchOptions, type ResultCallback } from '../BaseChannel';
+import { type Callback, type LaunchOptions, type ResultCallback } from '../BaseChannel';
 import {
   ask_authorize,
   code_login,
@@ -20,6 +20,7 @@ import {
   SMALL_ACTIVITY_BADGE_TREE,
   type MiniGameTraits,
 } from '../mini_game';
+import { MiniGameChannel } from './MiniGameChannel';
 import { ScreenRecorder } from '../recorder/ScreenRecorder';
 import {
   SWAN_GLOBAL,
@@ -57,7 +58,7 @@ export const BAIDU_TRAITS: MiniGameTraits = {
   badge_tree: SMALL_ACTIVITY_BADGE_TREE,
 };
 
-export class BaiduChannel extends BaseChannel {
+export class BaiduChannel extends MiniGameChannel<SwanRuntime> {
   protected _channel_name = ChannelName.BAIDU;
 
   /** The share state and the lifecycle handling shared with the other mini-game channels. */
@@ -126,26 +127,6 @@ export class BaiduChannel extends BaseChannel {
     button.onError(failed);
     this._swan_recommendation_button = button;
     button.load()?.catch(failed);
-  }
-
-  on_init_complete(): void {
-    this.core.edit_badge_tree();
-    this.register_all();
-  }
-
-  register_all(): void {
-    this.core.register_all();
-  }
-
-  init_temp_launch_page(tip_node: { active: boolean } | null | undefined, album_node: { active: boolean } | null | undefined, done: Callback): void {
-    if (tip_node) tip_node.active = false;
-    if (album_node) album_node.active = false;
-    this.show_recommendation_button();
-    done?.();
-  }
-
-  show_announcement(_view: unknown, done: Callback): void {
-    done?.();
   }
 
   // ---- login and the player's profile ----------------------------------------------------------------

@@ -8,8 +8,9 @@ import { RecordManager } from '../../record/RecordManager';
 import { EventTrackingManager } from '../../server/event_tracking/EventTrackingManager';
 import { ServerManager } from '../../server/ServerManager';
 import { is_success_code, type ServerReply } from '../../server/ServerReply';
-import { BaseChannel, type Callback, type ResultCallback } from '../BaseChannel';
+import { type Callback, type ResultCallback } from '../BaseChannel';
 import { MiniGameCore, SMALL_ACTIVITY_BADGE_TREE, type MiniGameTraits } from '../mini_game';
+import { MiniGameChannel } from './MiniGameChannel';
 import { qg_runtime, type QgBannerAd, type QgError, type QgLoginData, type QgNativeAd, type QgNativeAdItem, type QgRewardedVideoAd } from './qg_runtime';
 
 /** The sex the analytics profile gives a player the token exchange names "F"; any other named sex is 1. */
@@ -46,7 +47,7 @@ export const OPPO_TRAITS: MiniGameTraits = {
   badge_tree: SMALL_ACTIVITY_BADGE_TREE,
 };
 
-export class OPPOChannel extends BaseChannel {
+export class OPPOChannel extends MiniGameChannel {
   protected _channel_name = ChannelName.OPPO;
 
   _is_open_ad = true;
@@ -88,26 +89,6 @@ export class OPPOChannel extends BaseChannel {
       success: (res) => console.log('广告初始化成功code:' + res?.code + ' msg:' + res?.msg),
       fail: (res) => console.log('广告初始化失败code:' + res?.code + ' msg:' + res?.msg),
     });
-  }
-
-  /** Only the sign-in and the free lucky draw light the activity list's dot on this channel. */
-  on_init_complete(): void {
-    this.core.edit_badge_tree();
-    this.register_all();
-  }
-
-  register_all(): void {
-    this.core.register_all();
-  }
-
-  init_temp_launch_page(tip_node: { active: boolean } | null | undefined, album_node: { active: boolean } | null | undefined, done: Callback): void {
-    if (tip_node) tip_node.active = false;
-    if (album_node) album_node.active = false;
-    done?.();
-  }
-
-  show_announcement(_view: unknown, done: Callback): void {
-    done?.();
   }
 
   // ---- login -------------------------------------------------------------------------------------------

@@ -3,10 +3,9 @@
 // test, the rewarded video, the bottom banner, the app box and the lifecycle handling, which the mini-game
 // core runs with the QQ traits. Off the runtime each call takes its platform-free answer.
 import settings from '../../../../settings.json';
-import type { Node } from '../../../engine';
 import { ChannelName, type ShareSource } from '../../global/Enum';
 import { RecordManager } from '../../record/RecordManager';
-import { type AnnouncementView, BaseChannel, type Callback, type LaunchOptions, type ResultCallback } from '../BaseChannel';
+import { type Callback, type LaunchOptions, type ResultCallback } from '../BaseChannel';
 import {
   answer_user_info_tap,
   ask_authorize,
@@ -19,6 +18,7 @@ import {
   type MiniGameRuntime,
   type MiniGameTraits,
 } from '../mini_game';
+import { MiniGameChannel } from './MiniGameChannel';
 
 export const QQ_TRAITS: MiniGameTraits = {
   channel: ChannelName.QQ,
@@ -85,7 +85,7 @@ export interface QQRuntime extends MiniGameRuntime {
   previewImage?(options: { urls: string[]; current?: string; success?(result: unknown): void; fail?(error: unknown): void }): void;
 }
 
-export class QQChannel extends BaseChannel {
+export class QQChannel extends MiniGameChannel<QQRuntime> {
   protected _channel_name = ChannelName.QQ;
 
   readonly core = new MiniGameCore<QQRuntime>(QQ_TRAITS, {
@@ -113,25 +113,6 @@ export class QQChannel extends BaseChannel {
   init(ready: () => void): void {
     this.core.show_share_menu();
     super.init(ready);
-  }
-
-  on_init_complete(): void {
-    this.core.edit_badge_tree();
-    this.register_all();
-  }
-
-  register_all(): void {
-    this.core.register_all();
-  }
-
-  init_temp_launch_page(tip_node: Node | null | undefined, album_node: Node | null | undefined, done: Callback): void {
-    if (tip_node) tip_node.active = false;
-    if (album_node) album_node.active = false;
-    done?.();
-  }
-
-  show_announcement(_view: AnnouncementView | null | undefined, done: Callback): void {
-    done?.();
   }
 
   login(success: ResultCallback, failure: ResultCallback): void {
@@ -263,7 +244,6 @@ export class QQChannel extends BaseChannel {
         failure,
       ),
     );
-
   }
 
   hide_user_info_button(): void {

@@ -3,11 +3,10 @@
 // modal and launch options. Sharing, the show and hide handling, the error upload and the badge tree are the
 // mini-game core's, run by this channel's traits. Off the runtime each operation takes its own fallback.
 import settings from '../../../../settings.json';
-import type { Node } from '../../../engine';
 import { AudioManager } from '../../audio/AudioManager';
 import { ChannelName } from '../../global/Enum';
 import { RecordManager } from '../../record/RecordManager';
-import { BaseChannel, type Callback, type LaunchOptions, type ResultCallback } from '../BaseChannel';
+import { type Callback, type LaunchOptions, type ResultCallback } from '../BaseChannel';
 import {
   ask_authorize,
   code_login,
@@ -17,6 +16,7 @@ import {
   type MiniGameTraits,
 } from '../mini_game';
 import { ScreenRecorder } from '../recorder/ScreenRecorder';
+import { MiniGameChannel } from './MiniGameChannel';
 import type { TtBannerAd, TtRuntime } from './tt_runtime';
 
 /** A recording must count this many whole seconds from its start event to be shared. */
@@ -35,7 +35,7 @@ export const TOUTIAO_TRAITS: MiniGameTraits = {
   badge_tree: SMALL_ACTIVITY_BADGE_TREE,
 };
 
-export class TouTiaoChannel extends BaseChannel {
+export class TouTiaoChannel extends MiniGameChannel<TtRuntime> {
   protected _channel_name = ChannelName.TOUTIAO;
 
   readonly core = new MiniGameCore<TtRuntime>(TOUTIAO_TRAITS, {
@@ -71,26 +71,6 @@ export class TouTiaoChannel extends BaseChannel {
       this.share_video_record(path),
     );
     super.init(ready);
-  }
-
-  on_init_complete(): void {
-    this.core.edit_badge_tree();
-    this.register_all();
-  }
-
-  register_all(): void {
-    this.core.register_all();
-  }
-
-  init_temp_launch_page(tip_node: Node | null | undefined, album_node: Node | null | undefined, done: Callback): void {
-    if (tip_node) tip_node.active = false;
-    if (album_node) album_node.active = false;
-    this.show_recommendation_button();
-    done?.();
-  }
-
-  show_announcement(_view: unknown, done: Callback): void {
-    done?.();
   }
 
   login(success: ResultCallback, failure: ResultCallback): void {
