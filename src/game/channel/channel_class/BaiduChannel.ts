@@ -17,7 +17,7 @@ import {
   system_info_of,
   take_user_profile,
   MiniGameCore,
-  SMALL_ACTIVITY_BADGE_TREE,
+  AWAY_TIME_SHARE_TRAITS,
   type MiniGameTraits,
 } from '../mini_game';
 import { MiniGameChannel } from './MiniGameChannel';
@@ -40,23 +40,8 @@ const RECOMMENDATION_TYPE = 'list';
 /** A user-information button given no height of its own covers this share of the window. */
 const USER_INFO_DEFAULT_HEIGHT_SHARE = 0.9;
 
-/**
- * How this channel's platform handling differs: a share succeeds when the player stayed away long enough (no
- * odds), a show has no customer-service poll and no interstitial, a hide saves nothing (the auto-save does),
- * and there is no memory-warning handler.
- */
-export const BAIDU_TRAITS: MiniGameTraits = {
-  channel: ChannelName.BAIDU,
-  global_name: SWAN_GLOBAL,
-  only_on_channel: false,
-  share: { min_away_ms: 1500, probability_tested_shares: 0, fail_text: '分享失败，请重新分享', log_query: false },
-  show_steps: ['track', 'scene', 'rule_id', 'launch_query', 'server_time', 'on_show_event'],
-  after_server_time: ['share_test'],
-  hide_steps: ['track', 'share_time', 'taptap', 'status_text'],
-  handlers: ['error', 'hide', 'network', 'show'],
-  network: { field: 'networkType', when_missing: 'keep' },
-  badge_tree: SMALL_ACTIVITY_BADGE_TREE,
-};
+/** A share succeeds on the away time alone; see the shared traits for the rest. */
+export const BAIDU_TRAITS: MiniGameTraits = { ...AWAY_TIME_SHARE_TRAITS, channel: ChannelName.BAIDU, global_name: SWAN_GLOBAL };
 
 export class BaiduChannel extends MiniGameChannel<SwanRuntime> {
   protected _channel_name = ChannelName.BAIDU;

@@ -13,7 +13,7 @@ import {
   system_info_of,
   user_info_button_style,
   MiniGameCore,
-  SMALL_ACTIVITY_BADGE_TREE,
+  AWAY_TIME_SHARE_TRAITS,
   type MiniGameModalOptions,
   type MiniGameRuntime,
   type MiniGameTraits,
@@ -21,18 +21,14 @@ import {
 import { MiniGameChannel } from './MiniGameChannel';
 
 export const QQ_TRAITS: MiniGameTraits = {
+  ...AWAY_TIME_SHARE_TRAITS,
   channel: ChannelName.QQ,
   global_name: 'qq',
-  only_on_channel: false,
   // Sharing never fails by chance on QQ: only a return within 1.5 s does.
   share: { min_away_ms: 1500, probability_tested_shares: 0, fail_text: '分享失败，换个群试试', log_query: true },
-  show_steps: ['track', 'scene', 'rule_id', 'launch_query', 'server_time', 'on_show_event'],
-  after_server_time: ['share_test'],
   // The changed records are written first, so a game killed while hidden keeps them.
   hide_steps: ['save_records', 'track', 'share_time', 'taptap', 'status_text'],
   handlers: ['error', 'hide', 'network', 'show', 'memory'],
-  network: { field: 'networkType', when_missing: 'keep' },
-  badge_tree: SMALL_ACTIVITY_BADGE_TREE,
 };
 
 export const QQ_AD_UNIT_IDS = settings.qq.ad_unit_ids;

@@ -12,7 +12,7 @@ import {
   code_login,
   system_info_of,
   MiniGameCore,
-  SMALL_ACTIVITY_BADGE_TREE,
+  AWAY_TIME_SHARE_TRAITS,
   type MiniGameTraits,
 } from '../mini_game';
 import { ScreenRecorder } from '../recorder/ScreenRecorder';
@@ -22,18 +22,7 @@ import type { TtBannerAd, TtRuntime } from './tt_runtime';
 /** A recording must count this many whole seconds from its start event to be shared. */
 export const TOUTIAO_MIN_RECORD_SECONDS = 3;
 
-export const TOUTIAO_TRAITS: MiniGameTraits = {
-  channel: ChannelName.TOUTIAO,
-  global_name: 'tt',
-  only_on_channel: false,
-  share: { min_away_ms: 1500, probability_tested_shares: 0, fail_text: '分享失败，请重新分享', log_query: false },
-  show_steps: ['track', 'scene', 'rule_id', 'launch_query', 'server_time', 'on_show_event'],
-  after_server_time: ['share_test'],
-  hide_steps: ['track', 'share_time', 'taptap', 'status_text'],
-  handlers: ['error', 'hide', 'network', 'show'],
-  network: { field: 'networkType', when_missing: 'keep' },
-  badge_tree: SMALL_ACTIVITY_BADGE_TREE,
-};
+export const TOUTIAO_TRAITS: MiniGameTraits = { ...AWAY_TIME_SHARE_TRAITS, channel: ChannelName.TOUTIAO, global_name: 'tt' };
 
 export class TouTiaoChannel extends MiniGameChannel<TtRuntime> {
   protected _channel_name = ChannelName.TOUTIAO;

@@ -2,6 +2,7 @@
 export { edit_badge_tree, interstitial_interval_passed, MiniGameCore, ERROR_TEXT_LIMIT, type MiniGameHost } from './MiniGameCore';
 export type { MiniGameModalOptions, MiniGameRuntime, MiniGameShareCard, MiniGameShowResult } from './MiniGameRuntime';
 export {
+  AWAY_TIME_SHARE_TRAITS,
   SMALL_ACTIVITY_BADGE_TREE,
   WECHAT_TRAITS,
   type AfterServerTimeStep,
