@@ -7,9 +7,9 @@ import { ChannelName, type AdsSource } from '../../global/Enum';
 import { RecordManager } from '../../record/RecordManager';
 import { EventTrackingManager } from '../../server/event_tracking/EventTrackingManager';
 import { ServerManager } from '../../server/ServerManager';
-import { is_success_code, type ServerReply } from '../../server/ServerReply';
+import type { ServerReply } from '../../server/ServerReply';
 import { type Callback, type ResultCallback } from '../BaseChannel';
-import { MiniGameCore, SMALL_ACTIVITY_BADGE_TREE, type MiniGameTraits } from '../mini_game';
+import { keep_old_server_login, MiniGameCore, parse_object, SMALL_ACTIVITY_BADGE_TREE, type MiniGameTraits } from '../mini_game';
 import { MiniGameChannel } from './MiniGameChannel';
 import { qg_runtime, type QgBannerAd, type QgError, type QgLoginData, type QgNativeAd, type QgNativeAdItem, type QgRewardedVideoAd } from './qg_runtime';
 
@@ -17,17 +17,6 @@ import { qg_runtime, type QgBannerAd, type QgError, type QgLoginData, type QgNat
 const FEMALE = 2;
 const MALE = 1;
 const AGE_UNKNOWN = -1;
-
-function parse_object(text: unknown): Record<string, unknown> | null {
-  if (text && typeof text === 'object') return text as Record<string, unknown>;
-  if (typeof text !== 'string') return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return value && typeof value === 'object' ? (value as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
-}
 
 /**
  * No sharing and no launch query: a show tracks itself, asks the server time (the game's "Game.OnShow" waits for
@@ -119,14 +108,9 @@ export class OPPOChannel extends MiniGameChannel {
 
   private _send_user_info(open_id: string, data: QgLoginData): void {
     const nickname = data.nickName || settings.names.default_heroine_name;
-    ServerManager.instance.login_old_server(open_id, nickname, data.avatar || '', (reply: ServerReply | null) => {
-      if (!reply || !is_success_code(reply.code)) return;
-      const obj = (reply.obj ?? {}) as { is_new?: unknown; register_time?: unknown };
-      const user = RecordManager.instance.get_user_about_record();
-      user.is_new = !!Number(obj.is_new);
-      user.register_time = new Date(Number(obj.register_time) * 1000).toISOString();
-      if (user.login_source_share_id) ServerManager.instance.click_share_link(user.open_id, user.login_source_share_id, user.is_new ? 1 : 0);
-    });
+    ServerManager.instance.login_old_server(open_id, nickname, data.avatar || '', (reply: ServerReply | null) =>
+      keep_old_server_login(reply, () => RecordManager.instance.get_user_about_record()),
+    );
   }
 
   /** The token names the player's age and sex for the analytics profile; the login does not wait for it. */

@@ -5,6 +5,7 @@
 import { px_size_to_pt_size } from '../../global/Util';
 import { sys } from '../../../engine';
 import { RecordManager } from '../../record/RecordManager';
+import type { UserAboutRecord } from '../../record/UserAboutRecord';
 import { EventTrackingManager } from '../../server/event_tracking/EventTrackingManager';
 import { ServerManager } from '../../server/ServerManager';
 import { is_success_code, type ServerReply } from '../../server/ServerReply';
@@ -94,14 +95,22 @@ export function take_user_profile(profile: UserProfile | undefined, authorised: 
   const user = RecordManager.instance.get_user_about_record();
   user.nickname = profile?.nickName ?? '';
   user.avator_url = profile?.avatarUrl ?? '';
-  ServerManager.instance.login_old_server(user.open_id, user.nickname, user.avator_url, (reply: ServerReply | null) => {
-    if (!reply || !is_success_code(reply.code)) return;
-    const obj = (reply.obj ?? {}) as { is_new?: unknown; register_time?: unknown };
-    user.is_new = !!Number(obj.is_new);
-    authorised();
-    user.register_time = new Date(Number(obj.register_time) * 1000).toISOString();
-    if (user.login_source_share_id) ServerManager.instance.click_share_link(user.open_id, user.login_source_share_id, user.is_new ? 1 : 0);
-  });
+  ServerManager.instance.login_old_server(user.open_id, user.nickname, user.avator_url, (reply: ServerReply | null) => keep_old_server_login(reply, () => user, authorised));
+}
+
+/**
+ * The old-server login's answer: whether the player is new, marked authorised (where the channel keeps
+ * that) before the registration time is taken, and the share link the player came by followed.
+ * `user` is asked for only once the reply succeeded.
+ */
+export function keep_old_server_login(reply: ServerReply | null, user_record: () => UserAboutRecord, authorised: (() => void) | null = null): void {
+  if (!reply || !is_success_code(reply.code)) return;
+  const obj = (reply.obj ?? {}) as { is_new?: unknown; register_time?: unknown };
+  const user = user_record();
+  user.is_new = !!Number(obj.is_new);
+  authorised?.();
+  user.register_time = new Date(Number(obj.register_time) * 1000).toISOString();
+  if (user.login_source_share_id) ServerManager.instance.click_share_link(user.open_id, user.login_source_share_id, user.is_new ? 1 : 0);
 }
 
 export interface UserInfoTapResult {

@@ -17,6 +17,7 @@ export {
   answer_user_info_tap,
   ask_authorize,
   code_login,
+  keep_old_server_login,
   letterbox_margin,
   parse_object,
   system_info_of,
