@@ -4,11 +4,11 @@
 // the WeChat channel; elsewhere a share succeeds at once and nothing is installed.
 import { director, hostObject, sys } from '../../engine';
 import {
-  answer_user_info_tap,
   ask_authorize,
   interstitial_interval_passed,
   letterbox_margin,
   MiniGameCore,
+  offer_user_info_button,
   user_info_button_style,
   WECHAT_TRAITS,
 } from '../channel/mini_game';
@@ -298,19 +298,15 @@ export class PlatformManager {
     this.create_user_info(top, width, height);
     const button = this.wx_user_info_button;
     if (!button) return;
-    button.show();
-    button.onTap((result) =>
-      answer_user_info_tap(
-        button,
-        result,
-        this._is_force_author,
-        () => (this.is_author = true),
-        () => {
-          if (this.wx_user_info_button === button) this.wx_user_info_button = null;
-        },
-        success,
-        failure,
-      ),
+    offer_user_info_button(
+      button,
+      () => this._is_force_author,
+      () => (this.is_author = true),
+      () => {
+        if (this.wx_user_info_button === button) this.wx_user_info_button = null;
+      },
+      success,
+      failure,
     );
   }
 

@@ -7,9 +7,9 @@ import { ChannelName, type ShareSource } from '../../global/Enum';
 import { RecordManager } from '../../record/RecordManager';
 import { type Callback, type LaunchOptions, type ResultCallback } from '../BaseChannel';
 import {
-  answer_user_info_tap,
   ask_authorize,
   code_login,
+  offer_user_info_button,
   system_info_of,
   user_info_button_style,
   MiniGameCore,
@@ -226,19 +226,15 @@ export class QQChannel extends MiniGameChannel<QQRuntime> {
       });
     }
     const button = this._user_info_button;
-    button.show();
-    button.onTap((result) =>
-      answer_user_info_tap(
-        button,
-        result,
-        this._is_force_author,
-        () => (this.is_author = true),
-        () => {
-          if (this._user_info_button === button) this._user_info_button = null;
-        },
-        success,
-        failure,
-      ),
+    offer_user_info_button(
+      button,
+      () => this._is_force_author,
+      () => (this.is_author = true),
+      () => {
+        if (this._user_info_button === button) this._user_info_button = null;
+      },
+      success,
+      failure,
     );
   }
 

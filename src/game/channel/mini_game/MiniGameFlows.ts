@@ -149,6 +149,19 @@ export function answer_user_info_tap(
   forget();
 }
 
+/** Shows a profile button and answers its taps with `answer_user_info_tap`. */
+export function offer_user_info_button(
+  button: UserInfoButtonLike & { show(): void; onTap(handler: (result: UserInfoTapResult) => void): void },
+  forced: () => boolean,
+  authorised: () => void,
+  forget: () => void,
+  success: Callback,
+  failure: ResultCallback,
+): void {
+  button.show();
+  button.onTap((result) => answer_user_info_tap(button, result, forced(), authorised, forget, success, failure));
+}
+
 /** Half of what the frame has beyond the design screen, in points: every button top is moved down by it. */
 export function letterbox_margin(): number {
   return (sys.frameHeight - px_size_to_pt_size(sys.designHeight)) / 2;

@@ -19,6 +19,7 @@ export {
   code_login,
   keep_old_server_login,
   letterbox_margin,
+  offer_user_info_button,
   parse_object,
   system_info_of,
   take_user_profile,
