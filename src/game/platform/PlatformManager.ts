@@ -362,7 +362,6 @@ export class PlatformManager {
     ask_authorize(this._wx(), scope, message, granted, refused, (...modal) => this.show_modal(...modal));
   }
 
-
   /**
    * The runtime's modal. Without a runtime that has one, the cancel callback answers, so a caller waiting for
    * the player's choice hears that none was made.

@@ -245,7 +245,6 @@ export class BaiduChannel extends MiniGameChannel<SwanRuntime> {
     ask_authorize(this._swan(), scope, message, granted, refused, (...modal) => this.show_modal(...modal));
   }
 
-
   // ---- ads -------------------------------------------------------------------------------------------
 
   show_video(completed: Callback, cancelled: Callback, error: ResultCallback): void {

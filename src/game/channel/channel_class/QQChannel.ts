@@ -255,7 +255,6 @@ export class QQChannel extends MiniGameChannel<QQRuntime> {
     ask_authorize(this._qq(), scope, message, granted, refused, (...modal) => this.show_modal(...modal));
   }
 
-
   show_modal(title: string, content: string, confirm_text: string, show_cancel: boolean, cancel_text = '取消', on_confirm: Callback = null, on_cancel: Callback = null): void {
     const qq = this._qq();
     if (!qq?.showModal) return;

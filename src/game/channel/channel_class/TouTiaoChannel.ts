@@ -199,7 +199,6 @@ export class TouTiaoChannel extends MiniGameChannel<TtRuntime> {
     ask_authorize(this._tt(), scope, message, success, failure, (...modal) => this.show_modal(...modal), false);
   }
 
-
   show_modal(title: string, content: string, confirm_text: string, show_cancel: boolean, cancel_text = '取消', on_confirm: Callback, on_cancel: Callback): void {
     this._tt()?.showModal?.({
       title,
