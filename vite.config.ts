@@ -6,6 +6,7 @@ import { createServiceHandler, type ServiceHandler } from './services/index';
 import { ADMIN_KEY_HEADER } from './services/admin';
 import { AUDIO_EXTENSIONS } from './src/engine/assets/AssetSource';
 import { bundledSettings } from './tools/bundled-settings';
+import { earlyAssets } from './tools/early-assets';
 import { ChannelName } from './src/game/global/Enum';
 
 // The channel a build is for, named by the start command's CHANNEL; the base channel needs no host runtime.
@@ -150,6 +151,7 @@ export default defineConfig({
     soundFileList(),
     runtimeStandIn(),
     bundledSettings({ root: fileURLToPath(new URL('.', import.meta.url)), debug: DEBUG }),
+    earlyAssets({ root: fileURLToPath(new URL('.', import.meta.url)), channel: CHANNEL }),
   ],
   define: { __GAME_CHANNEL__: JSON.stringify(CHANNEL), __GAME_DEBUG__: JSON.stringify(DEBUG) },
   // The page's own packages are bundled when the server starts: found later (by a module first imported

@@ -4,8 +4,9 @@
 //
 //   npx tsx tools/bench-startup-browser.ts [runs] [--timeline] [--against <git ref>]
 //
-// The game is built as the start command builds it (in a folder of its own) and served by `vite preview`
-// with the stand-ins on a fresh store seeded like the start command's. Each run opens the start page in a
+// The game is built as the start command builds it (in a folder of its own: `vite build`, minified, with the
+// page's early preloads) and served by `vite preview`, as tools/start.ts serves it, with the stand-ins on a
+// fresh store seeded like the start command's. Each run opens the start page in a
 // fresh browser context, records every request of the page until the first story line is drawn (the first
 // frame whose dialogue box shows a character), then, in the same context and the same run, fetches those
 // requests raw, once one after another and once all at once. The ratios of the medians are printed;
@@ -14,7 +15,7 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page, type Request } from 'playwright-core';
 import { build, preview } from 'vite';
@@ -189,7 +190,8 @@ interface Subject {
 /**
  * Builds the game of a source tree into its own folder and serves it with that tree's stand-ins on a fresh
  * store seeded like the start command's, so the server configuration is found as a person's would be.
- * Built with NODE_ENV=development, which only makes the page hand its engine over (as in the browser tests).
+ * Built with NODE_ENV=development, which only makes the page hand its engine over (as in the browser tests):
+ * the bundle is the release build's but for that one statement.
  */
 async function serve(name: string, root: string, work: string): Promise<Subject> {
   const outDir = join(work, 'dist');
@@ -269,7 +271,10 @@ async function main(): Promise<void> {
     // One run each to warm the servers and the machine's caches, not counted; then the subjects take turns,
     // so a change in the machine's load falls on both.
     for (const subject of subjects) await measure(browser, subject.base);
+    // The machine may be shared: its load goes with the figures, which only compare well within one run.
+    const load_before = loadavg()[0];
     for (let i = 0; i < runs; i++) for (const subject of subjects) subject.results.push(await measure(browser, subject.base));
+    console.log(`machine load (1-minute average) ${load_before.toFixed(1)} before the runs, ${loadavg()[0].toFixed(1)} after, on ${cpus().length} cores`);
     let ok = true;
     for (const subject of subjects) ok = report(subject) && ok;
     if (!ok) {

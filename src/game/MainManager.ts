@@ -13,6 +13,7 @@ import { TaskManager } from './game_system/TaskManager';
 import { ActivityTaskState } from './global/Enum';
 import { game_config } from './global/GameConfig';
 import { ports } from './global/ports';
+import { EarlyRequest } from './global/EarlyRequest';
 import { StartupNotice } from './global/StartupNotice';
 import { async_func_list, type AsyncStep } from './global/Util';
 import { PlatformManager } from './platform/PlatformManager';
@@ -36,50 +37,6 @@ const STEP_COUNT = 5;
 
 /** The scene a first play opens when start-up ends (the launch scene's switch). */
 const GAME_SCENE = 'GameScene';
-
-/**
- * A request sent ahead of its turn in the chain: its outcome waits here until the chain takes it, so that
- * what the chain does with the reply keeps its place in the order.
- */
-class EarlyRequest<T> {
-  private _outcome: { ok: true; value: T } | { ok: false; error: unknown } | null = null;
-  private _taker: { ok: (value: T) => void; fail: (error: unknown) => void } | null = null;
-  /** Game time when the outcome came. */
-  private _settled_at = 0;
-
-  constructor(send: (ok: (value: T) => void, fail: (error: unknown) => void) => void) {
-    send(
-      (value) => this._settle({ ok: true, value }),
-      (error) => this._settle({ ok: false, error }),
-    );
-  }
-
-  /** Calls `ok` or `fail` once, with the outcome that has come or as soon as it comes. */
-  take(ok: (value: T) => void, fail: (error: unknown) => void): void {
-    this._taker = { ok, fail };
-    if (this._outcome) this._hand_over();
-  }
-
-  /** Seconds of game time since the outcome came; 0 while it has not. */
-  get age(): number {
-    return this._outcome ? director.totalTime - this._settled_at : 0;
-  }
-
-  private _settle(outcome: { ok: true; value: T } | { ok: false; error: unknown }): void {
-    if (this._outcome) return;
-    this._outcome = outcome;
-    this._settled_at = director.totalTime;
-    if (this._taker) this._hand_over();
-  }
-
-  private _hand_over(): void {
-    const taker = this._taker!;
-    const outcome = this._outcome!;
-    this._taker = null;
-    if (outcome.ok) taker.ok(outcome.value);
-    else taker.fail(outcome.error);
-  }
-}
 
 function is_object(value: unknown): value is Record<string, any> {
   return value !== null && typeof value === 'object';
@@ -306,8 +263,10 @@ export class MainManager {
       (fail, ok) =>
         ChannelManager.instance.login(() => {
           ok();
-          // The open id is known now: the older-save download the cloud check ends with can travel meanwhile.
+          // The open id is known now: the older-save download the cloud check ends with can travel meanwhile,
+          // and so can the game-server login and the mail list of the mail step.
           RecordHelper.ask_old_record_ahead();
+          if (ChannelManager.instance.is_receive_server_mail()) SchedulerManager.instance.ask_mail_ahead();
           this._init_server_config_about(() => this._init_launch_options(next));
         }, fail),
       (_error, attempt) => console.log('登录失败, 进行重连[' + attempt + ']'),

@@ -85,7 +85,6 @@ export function bootBrowserEngine(options: BootOptions): BrowserEngine {
     throw err;
   }
   setCanvasRenderer(false);
-  renderer.warmUp();
   // One pass a camera, in depth order; the first camera's background is the clear colour.
   const passes: RenderView[] = [];
   renderer.viewsProvider = () => {
@@ -127,7 +126,11 @@ export function bootBrowserEngine(options: BootOptions): BrowserEngine {
     frame(dt: number) {
       const t0 = performance.now();
       director.step(dt);
-      renderer.render(director.getScene());
+      // Until the first scene has loaded there is nothing to show, and a drawn frame would still be handed
+      // to the page: the first one waits for the GPU to make its programs ready, which the first scene's
+      // loading would wait behind.
+      const scene = director.getScene();
+      if (scene) renderer.render(scene);
       if (editBoxes.active) editBoxes.refresh();
       engine.lastFrameMs = performance.now() - t0;
     },

@@ -62,8 +62,12 @@ export class GameView {
     s.top = `${this.top}px`;
     s.width = `${this.cssWidth}px`;
     s.height = `${this.cssHeight}px`;
-    this.canvas.width = Math.max(1, Math.round(this.cssWidth * this.pixelRatio));
-    this.canvas.height = Math.max(1, Math.round(this.cssHeight * this.pixelRatio));
+    // Setting a size, even the same one, makes the drawing buffer anew: the page sizes its early canvas as
+    // this does (index.html), so taking it over costs nothing.
+    const width = Math.max(1, Math.round(this.cssWidth * this.pixelRatio));
+    const height = Math.max(1, Math.round(this.cssHeight * this.pixelRatio));
+    if (this.canvas.width !== width) this.canvas.width = width;
+    if (this.canvas.height !== height) this.canvas.height = height;
     sys.designWidth = this.designWidth;
     sys.designHeight = this.designHeight;
     sys.frameWidth = this.cssWidth;

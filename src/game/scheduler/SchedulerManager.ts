@@ -8,6 +8,7 @@ import { GameEventName } from '../event/GameEventName';
 import { BadgeEnum } from '../game_system/BadgeEnum';
 import { BadgeManager } from '../game_system/BadgeManager';
 import { ShopState } from '../global/Enum';
+import { EarlyRequest } from '../global/EarlyRequest';
 import { game_config, get_reconnect_interval } from '../global/GameConfig';
 import { ports } from '../global/ports';
 import { StartupNotice } from '../global/StartupNotice';
@@ -45,6 +46,8 @@ export class SchedulerManager {
   mail_request_escape_time = 0;
   _init_finished = false;
   _interval_id = -1;
+  /** The login and the mail list that start-up asked for before its mail step, until that step takes them. */
+  private _mail_ahead: EarlyRequest<{ login: ServerReply; list: ServerReply }> | null = null;
 
   start_scheduler(): void {
     this._init_finished = true;
@@ -144,10 +147,43 @@ export class SchedulerManager {
   }
 
   /**
+   * Logs in to the game server and asks for the mail list once, for the next `receive_mail` to take: start-up
+   * asks as soon as the player's ids are known, and the list is filed only when its mail step comes. A failure
+   * leaves that step to ask again as its first attempt, as if nothing had been asked.
+   */
+  ask_mail_ahead(): void {
+    if (this._mail_ahead) return;
+    const user = RecordManager.instance.get_user_about_record();
+    const server = ServerManager.instance;
+    this._mail_ahead = new EarlyRequest((ok, fail) =>
+      server.login_game_server(
+        user.open_id,
+        user.uuid,
+        (login) => server.get_new_mail_list((list) => (list ? ok({ login, list }) : fail('no mail list')), fail),
+        fail,
+      ),
+    );
+  }
+
+  /**
    * Logs in to the game server (retrying without end), then fetches and files the new mail. Success is given
-   * the login's reply, which start-up's cloud check reads instead of logging in a second time.
+   * the login's reply, which start-up's cloud check reads instead of logging in a second time. What
+   * `ask_mail_ahead` has asked for is taken (and waited for while it travels) instead of asking again.
    */
   receive_mail(success?: ((login_reply: ServerReply) => void) | null, failure?: ((error?: string) => void) | null): void {
+    const ahead = this._mail_ahead;
+    this._mail_ahead = null;
+    if (!ahead) return this._receive_mail(success, failure);
+    ahead.take(
+      ({ login, list }) => {
+        this._handle_mail_reply(list);
+        success?.(login);
+      },
+      () => this._receive_mail(success, failure),
+    );
+  }
+
+  private _receive_mail(success?: ((login_reply: ServerReply) => void) | null, failure?: ((error?: string) => void) | null): void {
     const user = RecordManager.instance.get_user_about_record();
     let attempt = 0;
     const fetch_list = (login_reply: ServerReply) => {

@@ -32,6 +32,7 @@ beforeEach(() => {
   vi.spyOn(server, 'get_unix_time').mockImplementation((ok) => ok?.({ code: '0', msg: '', obj: { unix_time: 1_767_600_000 } }));
   vi.spyOn(server, 'get_game_config').mockImplementation((ok) => ok?.({ under_magic: false }));
   vi.spyOn(SchedulerManager.instance, 'receive_mail').mockImplementation((ok) => ok?.(LOGIN_REPLY));
+  vi.spyOn(SchedulerManager.instance, 'ask_mail_ahead').mockImplementation(() => {});
   old_reply = { code: '0', msg: '', obj: { is_new: 0, register_time: 1_700_000_000 } };
   vi.spyOn(server, 'login_old_server').mockImplementation((_o, _n, _a, ok) => ok?.(old_reply as any));
   vi.spyOn(server, 'click_share_link').mockImplementation(() => {});

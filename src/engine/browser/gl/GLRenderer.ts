@@ -187,31 +187,6 @@ export class GLRenderer implements MaskSink {
     this.contextReady = true;
   }
 
-  /**
-   * Draws a pixel with each built-in program, a sprite's and a mask's, and clears it again. The first draw
-   * with a program is where the GPU makes it ready, which lengthened the first frame of the first screen by
-   * tens of milliseconds; asked for when the page starts, that work overlaps the page's own.
-   */
-  warmUp(): void {
-    const gl = this.gl;
-    if (!this.contextReady || gl.isContextLost()) return;
-    const m = new Mat23();
-    const pixel = { kind: 'quad' as const, texture: null, positions: [0, 0, 1, 0, 1, 1, 0, 1], uvs: [0, 1, 1, 1, 1, 0, 0, 0], indices: [0, 1, 2, 0, 2, 3], color: { r: 255, g: 255, b: 255, a: 255 } };
-    gl.viewport(0, 0, this.canvas.width, this.canvas.height);
-    this._setViewProjection(null);
-    this.stencilOp(true, 0, 'incr', false);
-    this.stencilDraw(this.white, 0, false, pixel.positions, pixel.uvs, pixel.indices, m);
-    this.stencilOp(false, 0, 'keep', true);
-    this._drawMesh(pixel, m, 1);
-    this._drawMesh({ ...pixel, grey: true }, m, 1);
-    this._submit();
-    gl.disable(gl.STENCIL_TEST);
-    gl.clearColor(...this.clearColor);
-    gl.clearStencil(0);
-    gl.clear(gl.COLOR_BUFFER_BIT | gl.STENCIL_BUFFER_BIT);
-    gl.flush();
-  }
-
   /** Draws one frame of the scene, camera by camera. */
   render(scene: Node | null): void {
     const gl = this.gl;
