@@ -3,7 +3,15 @@
 // with the WeChat traits), the ads and the other runtime calls. Each acts only inside the WeChat runtime on
 // the WeChat channel; elsewhere a share succeeds at once and nothing is installed.
 import { director, hostObject, sys } from '../../engine';
-import { interstitial_interval_passed, MiniGameCore, WECHAT_TRAITS } from '../channel/mini_game';
+import {
+  ask_authorize,
+  interstitial_interval_passed,
+  letterbox_margin,
+  MiniGameCore,
+  offer_user_info_button,
+  user_info_button_style,
+  WECHAT_TRAITS,
+} from '../channel/mini_game';
 import { GameEventManager } from '../event/GameEventManager';
 import { GameEventName } from '../event/GameEventName';
 import { ChannelName, InterstitialSource } from '../global/Enum';
@@ -12,8 +20,6 @@ import { px_size_to_pt_size } from '../global/Util';
 import { RecordManager } from '../record/RecordManager';
 import { SchedulerManager } from '../scheduler/SchedulerManager';
 import { EventTrackingManager } from '../server/event_tracking/EventTrackingManager';
-import { ServerManager } from '../server/ServerManager';
-import { is_success_code, type ServerReply } from '../server/ServerReply';
 import settings from '../../../settings.json';
 import { ad_unit_of } from './ADUnitId';
 import { wx_runtime, type WxAdError, type WxBannerAd, type WxButton, type WxModalOptions, type WxRuntime } from './wx_runtime';
@@ -267,20 +273,10 @@ export class PlatformManager {
   _wx_game_club_button: WxButton | null = null;
   _more_games_btn: WxButton | null = null;
 
-  /** Half of what the frame has beyond the design screen, in points: every top is moved down by it. */
-  private _letterbox_margin(): number {
-    return (sys.frameHeight - px_size_to_pt_size(sys.designHeight)) / 2;
-  }
-
   create_user_info(top = 0, width = sys.designWidth, height = sys.designHeight, with_credentials = false): void {
     const wx = this._wx();
     if (!wx?.createUserInfoButton) return;
-    const style = {
-      left: 0,
-      top: px_size_to_pt_size(top) + this._letterbox_margin(),
-      width: px_size_to_pt_size(width),
-      height: height ? px_size_to_pt_size(height) : px_size_to_pt_size(sys.designHeight) * 0.9,
-    };
+    const style = user_info_button_style(top, width, height);
     const button = this.wx_user_info_button;
     if (button) {
       button.style.top = style.top;
@@ -302,31 +298,16 @@ export class PlatformManager {
     this.create_user_info(top, width, height);
     const button = this.wx_user_info_button;
     if (!button) return;
-    button.show();
-    button.onTap((result) => {
-      const tracking = EventTrackingManager.instance;
-      if (result?.errMsg !== 'getUserInfo:ok') {
-        if (!this._is_force_author) button.hide();
-        failure?.(result);
-        tracking.dispatch_wechat_login('fail');
-        return;
-      }
-      tracking.dispatch_wechat_login('succeed');
-      const user = RecordManager.instance.get_user_about_record();
-      user.nickname = result.userInfo?.nickName ?? '';
-      user.avator_url = result.userInfo?.avatarUrl ?? '';
-      ServerManager.instance.login_old_server(user.open_id, user.nickname, user.avator_url, (reply: ServerReply | null) => {
-        if (!reply || !is_success_code(reply.code)) return;
-        const obj = (reply.obj ?? {}) as { is_new?: unknown; register_time?: unknown };
-        user.is_new = !!Number(obj.is_new);
-        this.is_author = true;
-        user.register_time = new Date(Number(obj.register_time) * 1000).toISOString();
-        if (user.login_source_share_id) ServerManager.instance.click_share_link(user.open_id, user.login_source_share_id, user.is_new ? 1 : 0);
-      });
-      success?.();
-      button.destroy();
-      if (this.wx_user_info_button === button) this.wx_user_info_button = null;
-    });
+    offer_user_info_button(
+      button,
+      () => this._is_force_author,
+      () => (this.is_author = true),
+      () => {
+        if (this.wx_user_info_button === button) this.wx_user_info_button = null;
+      },
+      success,
+      failure,
+    );
   }
 
   hide_user_info_button(): void {
@@ -343,7 +324,7 @@ export class PlatformManager {
         icon: settings.wechat.game_club_icon,
         style: {
           left: px_size_to_pt_size(0.87 * sys.designWidth),
-          top: px_size_to_pt_size(0.09 * sys.designHeight) + this._letterbox_margin(),
+          top: px_size_to_pt_size(0.09 * sys.designHeight) + letterbox_margin(),
           width: 40,
           height: 42,
         },
@@ -378,36 +359,7 @@ export class PlatformManager {
 
   /** Asks for a permission scope; a scope refused before leads to the runtime's settings through a modal. */
   get_authorize(scope: string, message: string, granted: Callback | null, refused: ResultCallback | null): void {
-    const wx = this._wx();
-    if (!wx?.getSetting) {
-      granted?.();
-      return;
-    }
-    wx.getSetting({
-      success: (result) => {
-        const asked = result?.authSetting?.[scope];
-        if (asked === true) {
-          granted?.();
-        } else if (asked === undefined) {
-          wx.authorize?.({ scope, success: () => granted?.(), fail: (e) => refused?.(e) });
-        } else {
-          this.show_modal(
-            '提示',
-            message,
-            '是',
-            true,
-            '否',
-            () =>
-              wx.openSetting?.({
-                success: (after) => (after?.authSetting?.[scope] ? granted?.() : refused?.(after)),
-                fail: (e) => refused?.(e),
-              }),
-            () => refused?.(),
-          );
-        }
-      },
-      fail: (e) => refused?.(e),
-    });
+    ask_authorize(this._wx(), scope, message, granted, refused, (...modal) => this.show_modal(...modal));
   }
 
   /**

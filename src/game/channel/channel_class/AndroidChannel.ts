@@ -10,10 +10,8 @@ import { RecordHelper } from '../../record/sync/RecordHelper';
 import { EventTrackingManager } from '../../server/event_tracking/EventTrackingManager';
 import { ServerManager } from '../../server/ServerManager';
 import { is_success_code, type ServerReply } from '../../server/ServerReply';
-import { BaseChannel } from '../BaseChannel';
-import { edit_badge_tree, SMALL_ACTIVITY_BADGE_TREE } from '../mini_game';
 import { NativeModule, type VideoAnswer } from './android_module/NativeModule';
-import { sync_clock_on_show } from './host_channel_common';
+import { AppHostChannel, sync_clock_on_show } from './host_channel_common';
 
 type Callback = (() => void) | null | undefined;
 type ResultCallback = ((result?: unknown) => void) | null | undefined;
@@ -59,7 +57,7 @@ export function parse_device_info(text: string): AndroidSystemInfo {
   return info;
 }
 
-export class AndroidChannel extends BaseChannel {
+export class AndroidChannel extends AppHostChannel {
   system_info: AndroidSystemInfo | null = null;
   adLocked = false;
   /** The pending lock release, or 0. */
@@ -77,21 +75,6 @@ export class AndroidChannel extends BaseChannel {
     bridge.getDeviceInfo((text) => (this.system_info = parse_device_info(text)));
     bridge.getChannelId();
     super.init(ready);
-  }
-
-  on_init_complete(): void {
-    edit_badge_tree(SMALL_ACTIVITY_BADGE_TREE);
-    this.register_all();
-  }
-
-  init_temp_launch_page(tip_node: { active: boolean } | null | undefined, album_node: { active: boolean } | null | undefined, done: Callback): void {
-    if (tip_node) tip_node.active = false;
-    if (album_node) album_node.active = false;
-    done?.();
-  }
-
-  show_announcement(_view: unknown, done: Callback): void {
-    done?.();
   }
 
   login(success: ResultCallback, failure: ResultCallback): void {
@@ -189,40 +172,6 @@ export class AndroidChannel extends BaseChannel {
 
   set_clipboard_data(text: string): void {
     this._bridge.call_CopyText(text);
-  }
-
-  is_receive_server_mail(): boolean {
-    return false;
-  }
-
-  get_activity_id_one(): number {
-    return 5;
-  }
-
-  get_activity_id_two(): number {
-    return 6;
-  }
-
-  get_activity_id_three(): number {
-    return 7;
-  }
-
-  is_get_chapter_by_video(): boolean {
-    return true;
-  }
-
-  update_customer_service_about(): void {}
-
-  is_need_hide_high_level_training(): boolean {
-    return false;
-  }
-
-  is_video_free_jump(): boolean {
-    return true;
-  }
-
-  refresh_wage_button_node(): boolean {
-    return false;
   }
 
   // ---- host notices ----------------------------------------------------------------------------------

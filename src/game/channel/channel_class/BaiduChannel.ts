@@ -10,10 +10,17 @@ import { ChannelName } from '../../global/Enum';
 import { px_size_to_pt_size } from '../../global/Util';
 import { RecordManager } from '../../record/RecordManager';
 import { EventTrackingManager } from '../../server/event_tracking/EventTrackingManager';
-import { ServerManager } from '../../server/ServerManager';
-import { is_success_code, type ServerReply } from '../../server/ServerReply';
-import { BaseChannel, type Callback, type LaunchOptions, type ResultCallback } from '../BaseChannel';
-import { MiniGameCore, SMALL_ACTIVITY_BADGE_TREE, type MiniGameTraits } from '../mini_game';
+import { type Callback, type LaunchOptions, type ResultCallback } from '../BaseChannel';
+import {
+  ask_authorize,
+  code_login,
+  system_info_of,
+  take_user_profile,
+  MiniGameCore,
+  AWAY_TIME_SHARE_TRAITS,
+  type MiniGameTraits,
+} from '../mini_game';
+import { MiniGameChannel } from './MiniGameChannel';
 import { ScreenRecorder } from '../recorder/ScreenRecorder';
 import {
   SWAN_GLOBAL,
@@ -33,36 +40,10 @@ const RECOMMENDATION_TYPE = 'list';
 /** A user-information button given no height of its own covers this share of the window. */
 const USER_INFO_DEFAULT_HEIGHT_SHARE = 0.9;
 
-/**
- * How this channel's platform handling differs: a share succeeds when the player stayed away long enough (no
- * odds), a show has no customer-service poll and no interstitial, a hide saves nothing (the auto-save does),
- * and there is no memory-warning handler.
- */
-export const BAIDU_TRAITS: MiniGameTraits = {
-  channel: ChannelName.BAIDU,
-  global_name: SWAN_GLOBAL,
-  only_on_channel: false,
-  share: { min_away_ms: 1500, probability_tested_shares: 0, fail_text: '分享失败，请重新分享', log_query: false },
-  show_steps: ['track', 'scene', 'rule_id', 'launch_query', 'server_time', 'on_show_event'],
-  after_server_time: ['share_test'],
-  hide_steps: ['track', 'share_time', 'taptap', 'status_text'],
-  handlers: ['error', 'hide', 'network', 'show'],
-  network: { field: 'networkType', when_missing: 'keep' },
-  badge_tree: SMALL_ACTIVITY_BADGE_TREE,
-};
+/** A share succeeds on the away time alone; see the shared traits for the rest. */
+export const BAIDU_TRAITS: MiniGameTraits = { ...AWAY_TIME_SHARE_TRAITS, channel: ChannelName.BAIDU, global_name: SWAN_GLOBAL };
 
-function parse_object(text: unknown): Record<string, unknown> | null {
-  if (text && typeof text === 'object') return text as Record<string, unknown>;
-  if (typeof text !== 'string') return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return value && typeof value === 'object' ? (value as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
-}
-
-export class BaiduChannel extends BaseChannel {
+export class BaiduChannel extends MiniGameChannel<SwanRuntime> {
   protected _channel_name = ChannelName.BAIDU;
 
   /** The share state and the lifecycle handling shared with the other mini-game channels. */
@@ -133,26 +114,6 @@ export class BaiduChannel extends BaseChannel {
     button.load()?.catch(failed);
   }
 
-  on_init_complete(): void {
-    this.core.edit_badge_tree();
-    this.register_all();
-  }
-
-  register_all(): void {
-    this.core.register_all();
-  }
-
-  init_temp_launch_page(tip_node: { active: boolean } | null | undefined, album_node: { active: boolean } | null | undefined, done: Callback): void {
-    if (tip_node) tip_node.active = false;
-    if (album_node) album_node.active = false;
-    this.show_recommendation_button();
-    done?.();
-  }
-
-  show_announcement(_view: unknown, done: Callback): void {
-    done?.();
-  }
-
   // ---- login and the player's profile ----------------------------------------------------------------
 
   login(success: ResultCallback, failure: ResultCallback): void {
@@ -165,32 +126,13 @@ export class BaiduChannel extends BaseChannel {
       success?.();
       return;
     }
-    swan.login({
-      success: (result) => {
-        if (!result?.code) {
-          failure?.('login gave no code');
-          return;
-        }
-        ServerManager.instance.get_open_id(
-          result.code,
-          (reply: ServerReply | null) => {
-            if (!reply || !is_success_code(reply.code)) {
-              failure?.(reply?.code ?? 'no reply');
-              return;
-            }
-            const obj = parse_object(reply.obj) ?? {};
-            const open_id = typeof obj.openid === 'string' && obj.openid ? obj.openid : records.get_user_about_record().open_id;
-            records.set_user_open_id(open_id);
-            ServerManager.instance.get_share_id(open_id, (share: ServerReply | null) => {
-              if (share && is_success_code(share.code)) this.share_id = String((share.obj as { share_id?: unknown } | undefined)?.share_id ?? '');
-            });
-            success?.(result);
-          },
-          (error) => failure?.(error),
-        );
-      },
-      fail: (error) => failure?.(error),
-    });
+    code_login(
+      (options) => swan.login?.(options),
+      (share_id) => (this.share_id = share_id),
+      'login',
+      success,
+      failure,
+    );
   }
 
   get_user_info(top: number, width: number, height: number, force = false, success: Callback, failure: ResultCallback): void {
@@ -236,18 +178,7 @@ export class BaiduChannel extends BaseChannel {
       failure?.(result);
       return;
     }
-    tracking.dispatch_wechat_login('succeed');
-    const user = RecordManager.instance.get_user_about_record();
-    user.nickname = result.userInfo.nickName ?? '';
-    user.avator_url = result.userInfo.avatarUrl ?? '';
-    ServerManager.instance.login_old_server(user.open_id, user.nickname, user.avator_url, (reply: ServerReply | null) => {
-      if (!reply || !is_success_code(reply.code)) return;
-      const obj = (reply.obj ?? {}) as { is_new?: unknown; register_time?: unknown };
-      user.is_new = !!Number(obj.is_new);
-      this.is_author = true;
-      user.register_time = new Date(Number(obj.register_time) * 1000).toISOString();
-      if (user.login_source_share_id) ServerManager.instance.click_share_link(user.open_id, user.login_source_share_id, user.is_new ? 1 : 0);
-    });
+    take_user_profile(result.userInfo, () => (this.is_author = true));
     this._user_info_success = null;
     this._user_info_failure = null;
     success?.();
@@ -262,13 +193,7 @@ export class BaiduChannel extends BaseChannel {
   // ---- system ----------------------------------------------------------------------------------------
 
   get_system_info_sync(): Record<string, unknown> | null {
-    const swan = this._swan();
-    if (!swan?.getSystemInfoSync) return null;
-    try {
-      return swan.getSystemInfoSync();
-    } catch {
-      return null;
-    }
+    return system_info_of(this._swan());
   }
 
   get_network_type(): void {
@@ -317,34 +242,7 @@ export class BaiduChannel extends BaseChannel {
   }
 
   get_authorize(scope: string, message: string, granted: Callback, refused: ResultCallback): void {
-    const swan = this._swan();
-    if (!swan?.getSetting) {
-      granted?.();
-      return;
-    }
-    swan.getSetting({
-      success: (result) => {
-        const asked = result?.authSetting?.[scope];
-        if (asked === true) granted?.();
-        else if (asked === undefined) swan.authorize?.({ scope, success: () => granted?.(), fail: (e) => refused?.(e) });
-        else {
-          this.show_modal(
-            '提示',
-            message,
-            '是',
-            true,
-            '否',
-            () =>
-              swan.openSetting?.({
-                success: (after) => (after?.authSetting?.[scope] ? granted?.() : refused?.(after)),
-                fail: (e) => refused?.(e),
-              }),
-            () => refused?.(),
-          );
-        }
-      },
-      fail: (e) => refused?.(e),
-    });
+    ask_authorize(this._swan(), scope, message, granted, refused, (...modal) => this.show_modal(...modal));
   }
 
   // ---- ads -------------------------------------------------------------------------------------------

@@ -9,9 +9,8 @@ import { RecordManager } from '../../record/RecordManager';
 import { EventTrackingManager } from '../../server/event_tracking/EventTrackingManager';
 import { ServerManager } from '../../server/ServerManager';
 import { is_success_code, type ServerReply } from '../../server/ServerReply';
-import { BaseChannel, type Callback, type ResultCallback } from '../BaseChannel';
-import { edit_badge_tree, SMALL_ACTIVITY_BADGE_TREE } from '../mini_game';
-import { sync_clock_on_show } from './host_channel_common';
+import { type Callback, type ResultCallback } from '../BaseChannel';
+import { AppHostChannel, sync_clock_on_show } from './host_channel_common';
 
 /** Seconds between two auto-saves on this build (every second on the others). */
 export const KUAIKAN_SAVE_INTERVAL_S = 5;
@@ -73,7 +72,7 @@ interface VideoRequest {
   time_out: () => void;
 }
 
-export class KuaikanChannel extends BaseChannel {
+export class KuaikanChannel extends AppHostChannel {
   protected _channel_name: ChannelName = ChannelName.KUAIKAN;
   /** Set once the close of the current video has been answered, so that a repeated close is ignored. */
   _is_callback = false;
@@ -110,12 +109,6 @@ export class KuaikanChannel extends BaseChannel {
     super.init(ready);
   }
 
-  /** Lucky draws are this build's only activity with a free badge of its own. */
-  on_init_complete(): void {
-    edit_badge_tree(SMALL_ACTIVITY_BADGE_TREE);
-    this.register_all();
-  }
-
   register_all(): void {
     if (KuaikanChannel._listening) gameVisibility.targetOff(KuaikanChannel._listening);
     KuaikanChannel._listening = this;
@@ -126,16 +119,6 @@ export class KuaikanChannel extends BaseChannel {
       console.log('clickMenuShare');
       return { ...KUAIKAN_SHARE_CONTENT };
     });
-  }
-
-  init_temp_launch_page(tip_node: { active: boolean } | null | undefined, album_node: { active: boolean } | null | undefined, done: Callback): void {
-    if (tip_node) tip_node.active = false;
-    if (album_node) album_node.active = false;
-    done?.();
-  }
-
-  show_announcement(_view: unknown, done: Callback): void {
-    done?.();
   }
 
   login(success: ResultCallback, failure: ResultCallback): void {
@@ -280,39 +263,5 @@ export class KuaikanChannel extends BaseChannel {
 
   private _preload(): void {
     sdk()?.preloadAdVideos({ ad_pos_id: AD_POS_ID, ad_type: '', context_id: String(APP_ID), callback: (answer) => console.log('preload_ad_video_' + as_json(answer)) });
-  }
-
-  is_receive_server_mail(): boolean {
-    return false;
-  }
-
-  get_activity_id_one(): number {
-    return 5;
-  }
-
-  get_activity_id_two(): number {
-    return 6;
-  }
-
-  get_activity_id_three(): number {
-    return 7;
-  }
-
-  is_get_chapter_by_video(): boolean {
-    return true;
-  }
-
-  update_customer_service_about(): void {}
-
-  is_need_hide_high_level_training(): boolean {
-    return false;
-  }
-
-  is_video_free_jump(): boolean {
-    return true;
-  }
-
-  refresh_wage_button_node(): boolean {
-    return false;
   }
 }

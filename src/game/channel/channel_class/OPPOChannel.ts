@@ -7,26 +7,16 @@ import { ChannelName, type AdsSource } from '../../global/Enum';
 import { RecordManager } from '../../record/RecordManager';
 import { EventTrackingManager } from '../../server/event_tracking/EventTrackingManager';
 import { ServerManager } from '../../server/ServerManager';
-import { is_success_code, type ServerReply } from '../../server/ServerReply';
-import { BaseChannel, type Callback, type ResultCallback } from '../BaseChannel';
-import { MiniGameCore, SMALL_ACTIVITY_BADGE_TREE, type MiniGameTraits } from '../mini_game';
+import type { ServerReply } from '../../server/ServerReply';
+import { type Callback, type ResultCallback } from '../BaseChannel';
+import { keep_old_server_login, MiniGameCore, parse_object, SMALL_ACTIVITY_BADGE_TREE, type MiniGameTraits } from '../mini_game';
+import { MiniGameChannel } from './MiniGameChannel';
 import { qg_runtime, type QgBannerAd, type QgError, type QgLoginData, type QgNativeAd, type QgNativeAdItem, type QgRewardedVideoAd } from './qg_runtime';
 
 /** The sex the analytics profile gives a player the token exchange names "F"; any other named sex is 1. */
 const FEMALE = 2;
 const MALE = 1;
 const AGE_UNKNOWN = -1;
-
-function parse_object(text: unknown): Record<string, unknown> | null {
-  if (text && typeof text === 'object') return text as Record<string, unknown>;
-  if (typeof text !== 'string') return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return value && typeof value === 'object' ? (value as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
-}
 
 /**
  * No sharing and no launch query: a show tracks itself, asks the server time (the game's "Game.OnShow" waits for
@@ -46,7 +36,7 @@ export const OPPO_TRAITS: MiniGameTraits = {
   badge_tree: SMALL_ACTIVITY_BADGE_TREE,
 };
 
-export class OPPOChannel extends BaseChannel {
+export class OPPOChannel extends MiniGameChannel {
   protected _channel_name = ChannelName.OPPO;
 
   _is_open_ad = true;
@@ -90,26 +80,6 @@ export class OPPOChannel extends BaseChannel {
     });
   }
 
-  /** Only the sign-in and the free lucky draw light the activity list's dot on this channel. */
-  on_init_complete(): void {
-    this.core.edit_badge_tree();
-    this.register_all();
-  }
-
-  register_all(): void {
-    this.core.register_all();
-  }
-
-  init_temp_launch_page(tip_node: { active: boolean } | null | undefined, album_node: { active: boolean } | null | undefined, done: Callback): void {
-    if (tip_node) tip_node.active = false;
-    if (album_node) album_node.active = false;
-    done?.();
-  }
-
-  show_announcement(_view: unknown, done: Callback): void {
-    done?.();
-  }
-
   // ---- login -------------------------------------------------------------------------------------------
 
   login(success: ResultCallback, failure: ResultCallback): void {
@@ -138,14 +108,9 @@ export class OPPOChannel extends BaseChannel {
 
   private _send_user_info(open_id: string, data: QgLoginData): void {
     const nickname = data.nickName || settings.names.default_heroine_name;
-    ServerManager.instance.login_old_server(open_id, nickname, data.avatar || '', (reply: ServerReply | null) => {
-      if (!reply || !is_success_code(reply.code)) return;
-      const obj = (reply.obj ?? {}) as { is_new?: unknown; register_time?: unknown };
-      const user = RecordManager.instance.get_user_about_record();
-      user.is_new = !!Number(obj.is_new);
-      user.register_time = new Date(Number(obj.register_time) * 1000).toISOString();
-      if (user.login_source_share_id) ServerManager.instance.click_share_link(user.open_id, user.login_source_share_id, user.is_new ? 1 : 0);
-    });
+    ServerManager.instance.login_old_server(open_id, nickname, data.avatar || '', (reply: ServerReply | null) =>
+      keep_old_server_login(reply, () => RecordManager.instance.get_user_about_record()),
+    );
   }
 
   /** The token names the player's age and sex for the analytics profile; the login does not wait for it. */

@@ -3,30 +3,32 @@
 // test, the rewarded video, the bottom banner, the app box and the lifecycle handling, which the mini-game
 // core runs with the QQ traits. Off the runtime each call takes its platform-free answer.
 import settings from '../../../../settings.json';
-import { px_size_to_pt_size } from '../../global/Util';
-import type { Node } from '../../../engine';
-import { sys } from '../../../engine';
 import { ChannelName, type ShareSource } from '../../global/Enum';
 import { RecordManager } from '../../record/RecordManager';
-import { EventTrackingManager } from '../../server/event_tracking/EventTrackingManager';
-import { ServerManager } from '../../server/ServerManager';
-import { is_success_code, type ServerReply } from '../../server/ServerReply';
-import { type AnnouncementView, BaseChannel, type Callback, type LaunchOptions, type ResultCallback } from '../BaseChannel';
-import { MiniGameCore, SMALL_ACTIVITY_BADGE_TREE, type MiniGameModalOptions, type MiniGameRuntime, type MiniGameTraits } from '../mini_game';
+import { type Callback, type LaunchOptions, type ResultCallback } from '../BaseChannel';
+import {
+  ask_authorize,
+  code_login,
+  offer_user_info_button,
+  system_info_of,
+  user_info_button_style,
+  MiniGameCore,
+  AWAY_TIME_SHARE_TRAITS,
+  type MiniGameModalOptions,
+  type MiniGameRuntime,
+  type MiniGameTraits,
+} from '../mini_game';
+import { MiniGameChannel } from './MiniGameChannel';
 
 export const QQ_TRAITS: MiniGameTraits = {
+  ...AWAY_TIME_SHARE_TRAITS,
   channel: ChannelName.QQ,
   global_name: 'qq',
-  only_on_channel: false,
   // Sharing never fails by chance on QQ: only a return within 1.5 s does.
   share: { min_away_ms: 1500, probability_tested_shares: 0, fail_text: '分享失败，换个群试试', log_query: true },
-  show_steps: ['track', 'scene', 'rule_id', 'launch_query', 'server_time', 'on_show_event'],
-  after_server_time: ['share_test'],
   // The changed records are written first, so a game killed while hidden keeps them.
   hide_steps: ['save_records', 'track', 'share_time', 'taptap', 'status_text'],
   handlers: ['error', 'hide', 'network', 'show', 'memory'],
-  network: { field: 'networkType', when_missing: 'keep' },
-  badge_tree: SMALL_ACTIVITY_BADGE_TREE,
 };
 
 export const QQ_AD_UNIT_IDS = settings.qq.ad_unit_ids;
@@ -79,18 +81,7 @@ export interface QQRuntime extends MiniGameRuntime {
   previewImage?(options: { urls: string[]; current?: string; success?(result: unknown): void; fail?(error: unknown): void }): void;
 }
 
-function parse_object(text: unknown): Record<string, unknown> | null {
-  if (text && typeof text === 'object') return text as Record<string, unknown>;
-  if (typeof text !== 'string') return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return value && typeof value === 'object' ? (value as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
-}
-
-export class QQChannel extends BaseChannel {
+export class QQChannel extends MiniGameChannel<QQRuntime> {
   protected _channel_name = ChannelName.QQ;
 
   readonly core = new MiniGameCore<QQRuntime>(QQ_TRAITS, {
@@ -120,25 +111,6 @@ export class QQChannel extends BaseChannel {
     super.init(ready);
   }
 
-  on_init_complete(): void {
-    this.core.edit_badge_tree();
-    this.register_all();
-  }
-
-  register_all(): void {
-    this.core.register_all();
-  }
-
-  init_temp_launch_page(tip_node: Node | null | undefined, album_node: Node | null | undefined, done: Callback): void {
-    if (tip_node) tip_node.active = false;
-    if (album_node) album_node.active = false;
-    done?.();
-  }
-
-  show_announcement(_view: AnnouncementView | null | undefined, done: Callback): void {
-    done?.();
-  }
-
   login(success: ResultCallback, failure: ResultCallback): void {
     const qq = this._qq();
     const records = RecordManager.instance;
@@ -149,42 +121,17 @@ export class QQChannel extends BaseChannel {
       success?.();
       return;
     }
-    qq.login({
-      success: (result) => {
-        if (!result?.code) {
-          failure?.('login gave no code');
-          return;
-        }
-        ServerManager.instance.get_open_id(
-          result.code,
-          (reply: ServerReply | null) => {
-            if (!reply || !is_success_code(reply.code)) {
-              failure?.(reply?.code ?? 'no reply');
-              return;
-            }
-            const obj = parse_object(reply.obj) ?? {};
-            const open_id = typeof obj.openid === 'string' && obj.openid ? obj.openid : records.get_user_about_record().open_id;
-            records.set_user_open_id(open_id);
-            ServerManager.instance.get_share_id(open_id, (share: ServerReply | null) => {
-              if (share && is_success_code(share.code)) this.core.share_id = String((share.obj as { share_id?: unknown } | undefined)?.share_id ?? '');
-            });
-            success?.(result);
-          },
-          (error) => failure?.(error),
-        );
-      },
-      fail: (error) => failure?.(error),
-    });
+    code_login(
+      (options) => qq.login?.(options),
+      (share_id) => (this.core.share_id = share_id),
+      'login',
+      success,
+      failure,
+    );
   }
 
   get_system_info_sync(): Record<string, unknown> | null {
-    const qq = this._qq();
-    if (!qq?.getSystemInfoSync) return null;
-    try {
-      return qq.getSystemInfoSync();
-    } catch {
-      return null;
-    }
+    return system_info_of(this._qq());
   }
 
   get_network_type(): void {
@@ -261,11 +208,6 @@ export class QQChannel extends BaseChannel {
     return false;
   }
 
-  /** Half of what the frame has beyond the design screen, in points: every top is moved down by it. */
-  private _letterbox_margin(): number {
-    return (sys.frameHeight - px_size_to_pt_size(sys.designHeight)) / 2;
-  }
-
   /** The profile button is made at the first request and keeps its first place and size. */
   get_user_info(top: number, width: number, height: number, force = false, success: Callback, failure: ResultCallback): void {
     if (this.is_author) {
@@ -280,40 +222,20 @@ export class QQChannel extends BaseChannel {
         type: 'text',
         text: ' ',
         withCredentials: false,
-        style: {
-          left: 0,
-          top: px_size_to_pt_size(top) + this._letterbox_margin(),
-          width: px_size_to_pt_size(width),
-          height: height ? px_size_to_pt_size(height) : px_size_to_pt_size(sys.designHeight) * 0.9,
-        },
+        style: user_info_button_style(top, width, height),
       });
     }
     const button = this._user_info_button;
-    button.show();
-    button.onTap((result) => {
-      const tracking = EventTrackingManager.instance;
-      if (result?.errMsg !== 'getUserInfo:ok') {
-        if (!this._is_force_author) button.hide();
-        failure?.(result);
-        tracking.dispatch_wechat_login('fail');
-        return;
-      }
-      tracking.dispatch_wechat_login('succeed');
-      const user = RecordManager.instance.get_user_about_record();
-      user.nickname = result.userInfo?.nickName ?? '';
-      user.avator_url = result.userInfo?.avatarUrl ?? '';
-      ServerManager.instance.login_old_server(user.open_id, user.nickname, user.avator_url, (reply: ServerReply | null) => {
-        if (!reply || !is_success_code(reply.code)) return;
-        const obj = (reply.obj ?? {}) as { is_new?: unknown; register_time?: unknown };
-        user.is_new = !!Number(obj.is_new);
-        this.is_author = true;
-        user.register_time = new Date(Number(obj.register_time) * 1000).toISOString();
-        if (user.login_source_share_id) ServerManager.instance.click_share_link(user.open_id, user.login_source_share_id, user.is_new ? 1 : 0);
-      });
-      success?.();
-      button.destroy();
-      if (this._user_info_button === button) this._user_info_button = null;
-    });
+    offer_user_info_button(
+      button,
+      () => this._is_force_author,
+      () => (this.is_author = true),
+      () => {
+        if (this._user_info_button === button) this._user_info_button = null;
+      },
+      success,
+      failure,
+    );
   }
 
   hide_user_info_button(): void {
@@ -330,34 +252,7 @@ export class QQChannel extends BaseChannel {
 
   /** A scope refused before leads to the runtime's settings through this adapter's modal. */
   get_authorize(scope: string, message: string, granted: Callback, refused: ResultCallback): void {
-    const qq = this._qq();
-    if (!qq?.getSetting) {
-      granted?.();
-      return;
-    }
-    qq.getSetting({
-      success: (result) => {
-        const asked = result?.authSetting?.[scope];
-        if (asked === true) granted?.();
-        else if (asked === undefined) qq.authorize?.({ scope, success: () => granted?.(), fail: (e) => refused?.(e) });
-        else {
-          this.show_modal(
-            '提示',
-            message,
-            '是',
-            true,
-            '否',
-            () =>
-              qq.openSetting?.({
-                success: (after) => (after?.authSetting?.[scope] ? granted?.() : refused?.(after)),
-                fail: (e) => refused?.(e),
-              }),
-            () => refused?.(),
-          );
-        }
-      },
-      fail: (e) => refused?.(e),
-    });
+    ask_authorize(this._qq(), scope, message, granted, refused, (...modal) => this.show_modal(...modal));
   }
 
   show_modal(title: string, content: string, confirm_text: string, show_cancel: boolean, cancel_text = '取消', on_confirm: Callback = null, on_cancel: Callback = null): void {

@@ -3,45 +3,28 @@
 // modal and launch options. Sharing, the show and hide handling, the error upload and the badge tree are the
 // mini-game core's, run by this channel's traits. Off the runtime each operation takes its own fallback.
 import settings from '../../../../settings.json';
-import type { Node } from '../../../engine';
 import { AudioManager } from '../../audio/AudioManager';
 import { ChannelName } from '../../global/Enum';
 import { RecordManager } from '../../record/RecordManager';
-import { ServerManager } from '../../server/ServerManager';
-import { is_success_code, type ServerReply } from '../../server/ServerReply';
-import { BaseChannel, type Callback, type LaunchOptions, type ResultCallback } from '../BaseChannel';
-import { MiniGameCore, SMALL_ACTIVITY_BADGE_TREE, type MiniGameTraits } from '../mini_game';
+import { type Callback, type LaunchOptions, type ResultCallback } from '../BaseChannel';
+import {
+  ask_authorize,
+  code_login,
+  system_info_of,
+  MiniGameCore,
+  AWAY_TIME_SHARE_TRAITS,
+  type MiniGameTraits,
+} from '../mini_game';
 import { ScreenRecorder } from '../recorder/ScreenRecorder';
+import { MiniGameChannel } from './MiniGameChannel';
 import type { TtBannerAd, TtRuntime } from './tt_runtime';
 
 /** A recording must count this many whole seconds from its start event to be shared. */
 export const TOUTIAO_MIN_RECORD_SECONDS = 3;
 
-function parse_object(text: unknown): Record<string, unknown> | null {
-  if (text && typeof text === 'object') return text as Record<string, unknown>;
-  if (typeof text !== 'string') return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return value && typeof value === 'object' ? (value as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
-}
+export const TOUTIAO_TRAITS: MiniGameTraits = { ...AWAY_TIME_SHARE_TRAITS, channel: ChannelName.TOUTIAO, global_name: 'tt' };
 
-export const TOUTIAO_TRAITS: MiniGameTraits = {
-  channel: ChannelName.TOUTIAO,
-  global_name: 'tt',
-  only_on_channel: false,
-  share: { min_away_ms: 1500, probability_tested_shares: 0, fail_text: '分享失败，请重新分享', log_query: false },
-  show_steps: ['track', 'scene', 'rule_id', 'launch_query', 'server_time', 'on_show_event'],
-  after_server_time: ['share_test'],
-  hide_steps: ['track', 'share_time', 'taptap', 'status_text'],
-  handlers: ['error', 'hide', 'network', 'show'],
-  network: { field: 'networkType', when_missing: 'keep' },
-  badge_tree: SMALL_ACTIVITY_BADGE_TREE,
-};
-
-export class TouTiaoChannel extends BaseChannel {
+export class TouTiaoChannel extends MiniGameChannel<TtRuntime> {
   protected _channel_name = ChannelName.TOUTIAO;
 
   readonly core = new MiniGameCore<TtRuntime>(TOUTIAO_TRAITS, {
@@ -79,26 +62,6 @@ export class TouTiaoChannel extends BaseChannel {
     super.init(ready);
   }
 
-  on_init_complete(): void {
-    this.core.edit_badge_tree();
-    this.register_all();
-  }
-
-  register_all(): void {
-    this.core.register_all();
-  }
-
-  init_temp_launch_page(tip_node: Node | null | undefined, album_node: Node | null | undefined, done: Callback): void {
-    if (tip_node) tip_node.active = false;
-    if (album_node) album_node.active = false;
-    this.show_recommendation_button();
-    done?.();
-  }
-
-  show_announcement(_view: unknown, done: Callback): void {
-    done?.();
-  }
-
   login(success: ResultCallback, failure: ResultCallback): void {
     const tt = this._tt();
     const records = RecordManager.instance;
@@ -110,43 +73,17 @@ export class TouTiaoChannel extends BaseChannel {
       success?.();
       return;
     }
-    tt.login({
-      force: false,
-      success: (result) => {
-        if (!result?.code) {
-          failure?.('login gave no code');
-          return;
-        }
-        ServerManager.instance.get_open_id(
-          result.code,
-          (reply: ServerReply | null) => {
-            if (!reply || !is_success_code(reply.code)) {
-              failure?.(reply?.code ?? 'no reply');
-              return;
-            }
-            const obj = parse_object(reply.obj) ?? {};
-            const open_id = typeof obj.openid === 'string' && obj.openid ? obj.openid : records.get_user_about_record().open_id;
-            records.set_user_open_id(open_id);
-            ServerManager.instance.get_share_id(open_id, (share: ServerReply | null) => {
-              if (share && is_success_code(share.code)) this.share_id = String((share.obj as { share_id?: unknown } | undefined)?.share_id ?? '');
-            });
-            success?.(result);
-          },
-          (error) => failure?.(error),
-        );
-      },
-      fail: (error) => failure?.(error),
-    });
+    code_login(
+      (options) => tt.login({ force: false, ...options }),
+      (share_id) => (this.share_id = share_id),
+      'login',
+      success,
+      failure,
+    );
   }
 
   get_system_info_sync(): Record<string, unknown> | null {
-    const tt = this._tt();
-    if (!tt?.getSystemInfoSync) return null;
-    try {
-      return tt.getSystemInfoSync();
-    } catch {
-      return null;
-    }
+    return system_info_of(this._tt());
   }
 
   /** Off the runtime analytics hears "unknown", as on the base channel. */
@@ -258,31 +195,8 @@ export class TouTiaoChannel extends BaseChannel {
 
   /** Asks for a scope not asked before; one refused before can be granted from the runtime's settings page. */
   get_authorize(scope: string, message: string, success: Callback, failure: ResultCallback): void {
-    const tt = this._tt();
-    if (!tt?.getSetting) {
-      success?.();
-      return;
-    }
-    tt.getSetting({
-      success: (result) => {
-        const granted = result?.authSetting?.[scope];
-        if (granted === true) success?.();
-        else if (granted === undefined)
-          tt.authorize?.({
-            scope,
-            success: () => success?.(),
-            fail: (error) => failure?.(error),
-          });
-        else
-          this.show_modal('提示', message, '是', true, '否', () => {
-            tt.openSetting?.({
-              success: (after) => (after?.authSetting?.[scope] ? success?.() : failure?.()),
-              fail: (error) => failure?.(error),
-            });
-          }, () => failure?.());
-      },
-      fail: (error) => failure?.(error),
-    });
+    // A scope still refused after the settings page is reported without the settings.
+    ask_authorize(this._tt(), scope, message, success, failure, (...modal) => this.show_modal(...modal), false);
   }
 
   show_modal(title: string, content: string, confirm_text: string, show_cancel: boolean, cancel_text = '取消', on_confirm: Callback, on_cancel: Callback): void {

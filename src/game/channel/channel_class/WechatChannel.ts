@@ -5,24 +5,11 @@ import { ChannelName } from '../../global/Enum';
 import { ad_unit_of } from '../../platform/ADUnitId';
 import { PlatformManager } from '../../platform/PlatformManager';
 import { wx_runtime } from '../../platform/wx_runtime';
-import { RecordManager } from '../../record/RecordManager';
-import { ServerManager } from '../../server/ServerManager';
-import { is_success_code, type ServerReply } from '../../server/ServerReply';
 import { BaseChannel } from '../BaseChannel';
+import { code_login } from '../mini_game';
 
 type Callback = (() => void) | null | undefined;
 type ResultCallback = ((result?: unknown) => void) | null | undefined;
-
-function parse_object(text: unknown): Record<string, unknown> | null {
-  if (text && typeof text === 'object') return text as Record<string, unknown>;
-  if (typeof text !== 'string') return null;
-  try {
-    const value: unknown = JSON.parse(text);
-    return value && typeof value === 'object' ? (value as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
-}
 
 export class WechatChannel extends BaseChannel {
   protected _channel_name = ChannelName.WECHAT;
@@ -40,33 +27,13 @@ export class WechatChannel extends BaseChannel {
       failure?.('no WeChat runtime');
       return;
     }
-    wx.login({
-      success: (result) => {
-        if (!result?.code) {
-          failure?.('login gave no code');
-          return;
-        }
-        ServerManager.instance.get_open_id(
-          result.code,
-          (reply: ServerReply | null) => {
-            if (!reply || !is_success_code(reply.code)) {
-              failure?.(reply?.code ?? 'no reply');
-              return;
-            }
-            const obj = parse_object(reply.obj) ?? {};
-            const records = RecordManager.instance;
-            const open_id = typeof obj.openid === 'string' && obj.openid ? obj.openid : records.get_user_about_record().open_id;
-            records.set_user_open_id(open_id);
-            ServerManager.instance.get_share_id(open_id, (share: ServerReply | null) => {
-              if (share && is_success_code(share.code)) PlatformManager.instance.share_id = String((share.obj as { share_id?: unknown } | undefined)?.share_id ?? '');
-            });
-            success?.(obj);
-          },
-          (error) => failure?.(error),
-        );
-      },
-      fail: (error) => failure?.(error),
-    });
+    code_login(
+      (options) => wx.login?.(options),
+      (share_id) => (PlatformManager.instance.share_id = share_id),
+      'reply',
+      success,
+      failure,
+    );
   }
 
   /** Every video of the facade plays the watch-video unit and is reported without the caller's source. */

@@ -84,6 +84,22 @@ export const SMALL_ACTIVITY_BADGE_TREE: Readonly<Record<number, readonly number[
   [BadgeEnum.ActivityLuckDraw]: [BadgeEnum.ActivityLuckDrawFree],
 };
 
+/**
+ * The handling of the channels whose share succeeds when the player stayed away long enough (no odds): a
+ * show has no customer-service poll and no interstitial, a hide saves nothing (the auto-save does) and the
+ * runtime gives no memory warning. A channel adds its id and global object and changes what it does otherwise.
+ */
+export const AWAY_TIME_SHARE_TRAITS: Omit<MiniGameTraits, 'channel' | 'global_name'> = {
+  only_on_channel: false,
+  share: { min_away_ms: 1500, probability_tested_shares: 0, fail_text: '分享失败，请重新分享', log_query: false },
+  show_steps: ['track', 'scene', 'rule_id', 'launch_query', 'server_time', 'on_show_event'],
+  after_server_time: ['share_test'],
+  hide_steps: ['track', 'share_time', 'taptap', 'status_text'],
+  handlers: ['error', 'hide', 'network', 'show'],
+  network: { field: 'networkType', when_missing: 'keep' },
+  badge_tree: SMALL_ACTIVITY_BADGE_TREE,
+};
+
 export const WECHAT_TRAITS: MiniGameTraits = {
   channel: ChannelName.WECHAT,
   global_name: 'wx',
