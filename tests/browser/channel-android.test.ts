@@ -1,20 +1,14 @@
 // The Android build on its host stand-in: start-up logs in through the bridge, and the not-enough-energy
 // dialog's video pays one second of game time after the host reports it watched.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BrowserHarness, saveScreenshot, tapNode, waitForScene, type OpenedPage } from './harness';
+import { BrowserHarness, saveScreenshot, tapNode, type OpenedPage } from './harness';
+import { closeChannelGame, openChannelGame } from './channel_steps';
 
 describe('the Android build', () => {
   let h: BrowserHarness;
   let p: OpenedPage;
-  beforeAll(async () => {
-    h = await BrowserHarness.start({ channel: 'android' });
-    p = await h.open('/');
-    await waitForScene(p, 'GameScene', 40_000);
-  }, 60_000);
-  afterAll(async () => {
-    await p?.context.close();
-    await h?.close();
-  });
+  beforeAll(async () => ({ h, p } = await openChannelGame('android')), 60_000);
+  afterAll(() => closeChannelGame({ h, p }));
 
   it('logs in through the host bridge with the host open id and keeps the host channel', async () => {
     const state = (await p.page.evaluate(`(async () => {

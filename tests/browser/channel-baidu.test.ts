@@ -5,6 +5,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import settings from '../../settings.json';
 import { BrowserHarness, saveScreenshot, tapNode, waitForScene, type OpenedPage } from './harness';
+import { shareOutcome, startShare, watchEnergyVideo } from './channel_steps';
 
 describe('the Baidu build', () => {
   let h: BrowserHarness;
@@ -47,23 +48,7 @@ describe('the Baidu build', () => {
     await p.page.mouse.click(270, 680);
     await waitForScene(p, 'GameScene', 20_000);
     await p.page.locator('[data-baidu-stand-in="recommendation"]').waitFor({ state: 'detached', timeout: 10_000 });
-    const energy = () => p.page.evaluate(`(async () => (await import('/src/game/record/RecordManager.ts')).RecordManager.instance.get_property_about_record().get_energy())()`) as Promise<number>;
-    await p.page.evaluate(`(async () => {
-      const { RecordManager } = await import('/src/game/record/RecordManager.ts');
-      RecordManager.instance.get_property_about_record().cost_energy(60);
-      (await import('/src/game/runtime/RuntimeManager.ts')).RuntimeManager.instance.get_game_ui().show_not_enough_energy();
-    })()`);
-    const before = await energy();
-    await tapNode(p, 'Canvas/UIRoot/DialogUIRoot/NotEnoughEnergyDialog/Panel/FreeButton');
-    const video = p.page.locator('[data-baidu-stand-in="video"]');
-    await video.waitFor();
-    await saveScreenshot(p.page, 'baidu-video');
-    // The player sits the video out: the stand-in's host closes it as watched.
-    await p.page.evaluate(() => {
-      document.querySelector('[data-baidu-stand-in="video"]')?.remove();
-      (window as any).__baidu.close_video({ isEnded: true });
-    });
-    await expect.poll(energy, { timeout: 10_000 }).toBeGreaterThan(before);
+    await watchEnergyVideo(p, 'data-baidu-stand-in', '__baidu', 'baidu-video');
     const ads = (await p.page.evaluate(() => (window as any).__baidu.ads.map((a: { unit: string; app_sid: string }) => [a.unit, a.app_sid]))) as string[][];
     expect(ads).toContainEqual([settings.baidu.video_ad_unit_id, settings.baidu.app_sid]);
     await p.page.waitForTimeout(500);
@@ -71,18 +56,13 @@ describe('the Baidu build', () => {
   });
 
   it('pays a share the player was away from for a while, at the return to the game', async () => {
-    await p.page.evaluate(`(async () => {
-      const { ChannelManager } = await import('/src/game/channel/ChannelManager.ts');
-      window.__outcome = [];
-      ChannelManager.instance.share_app_message('test', () => window.__outcome.push('ok'), () => window.__outcome.push('fail'));
-    })()`);
     const back = p.page.locator('[data-baidu-stand-in="share"] button');
-    await back.waitFor();
+    await startShare(p, 'facade', '[data-baidu-stand-in="share"] button');
     await saveScreenshot(p.page, 'baidu-share');
     await h.admin('/clock', { offset_s: 30 });
     await back.click();
     await p.page.waitForFunction(() => (window as any).__outcome.length > 0, null, { timeout: 10_000 });
-    expect(await p.page.evaluate(() => (window as any).__outcome)).toEqual(['ok']);
+    expect(await shareOutcome(p)).toEqual(['ok']);
     const query = (await p.page.evaluate(() => (window as any).__baidu.shares.at(-1).query)) as string;
     expect(new URLSearchParams(query).get('share_source')).toBe('test');
     await h.admin('/clock', { offset_s: 0 });

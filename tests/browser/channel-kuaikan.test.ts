@@ -3,20 +3,14 @@
 // player has watched it to the end and closes it; the platform's menu shares the game's card; the page's
 // hiding and showing reach the adapter.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BrowserHarness, saveScreenshot, tapNode, waitForScene, type OpenedPage } from './harness';
+import { BrowserHarness, saveScreenshot, tapNode, type OpenedPage } from './harness';
+import { closeChannelGame, openChannelGame } from './channel_steps';
 
 describe('the Kuaikan build', () => {
   let h: BrowserHarness;
   let p: OpenedPage;
-  beforeAll(async () => {
-    h = await BrowserHarness.start({ channel: 'kuaikan' });
-    p = await h.open('/');
-    await waitForScene(p, 'GameScene', 40_000);
-  }, 60_000);
-  afterAll(async () => {
-    await p?.context.close();
-    await h?.close();
-  });
+  beforeAll(async () => ({ h, p } = await openChannelGame('kuaikan')), 60_000);
+  afterAll(() => closeChannelGame({ h, p }));
 
   it('logs in through the automatic authorisation, and the stored save names the player', async () => {
     const state = (await p.page.evaluate(`(async () => {

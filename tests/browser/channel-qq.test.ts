@@ -4,20 +4,14 @@
 // records at once.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import settings from '../../settings.json';
-import { BrowserHarness, saveScreenshot, tapNode, waitForScene, type OpenedPage } from './harness';
+import { BrowserHarness, saveScreenshot, tapNode, type OpenedPage } from './harness';
+import { closeChannelGame, openChannelGame, shareOutcome, startShare, watchEnergyVideo } from './channel_steps';
 
 describe('the QQ build', () => {
   let h: BrowserHarness;
   let p: OpenedPage;
-  beforeAll(async () => {
-    h = await BrowserHarness.start({ channel: 'qq' });
-    p = await h.open('/');
-    await waitForScene(p, 'GameScene', 40_000);
-  }, 60_000);
-  afterAll(async () => {
-    await p?.context.close();
-    await h?.close();
-  });
+  beforeAll(async () => ({ h, p } = await openChannelGame('qq')), 60_000);
+  afterAll(() => closeChannelGame({ h, p }));
 
   it('logs in through the runtime stand-in and installs the lifecycle handlers', async () => {
     await p.page.waitForFunction(() => (window as any).__qq.apis().includes('onShow'), null, { timeout: 20_000 });
@@ -33,15 +27,8 @@ describe('the QQ build', () => {
   });
 
   /** Starts a share from the game and leaves for the runtime's share page. */
-  async function share_and_leave(): Promise<void> {
-    await p.page.evaluate(`(async () => {
-      const { ChannelManager } = await import('/src/game/channel/ChannelManager.ts');
-      window.__outcome = [];
-      ChannelManager.instance.share_app_message('test', () => window.__outcome.push('ok'), () => window.__outcome.push('fail'));
-    })()`);
-    await p.page.locator('[data-mini-game-stand-in="share"] button').waitFor();
-  }
-  const outcome = () => p.page.evaluate(() => (window as any).__outcome as string[]);
+  const share_and_leave = () => startShare(p, 'facade', '[data-mini-game-stand-in="share"] button');
+  const outcome = () => shareOutcome(p);
 
   it('fails a share the player comes straight back from, and pays one the player was away from', async () => {
     await share_and_leave();
@@ -66,22 +53,7 @@ describe('the QQ build', () => {
   });
 
   it('pays the energy video of the not-enough-energy dialog once it is watched to its end', async () => {
-    const energy = () => p.page.evaluate(`(async () => (await import('/src/game/record/RecordManager.ts')).RecordManager.instance.get_property_about_record().get_energy())()`) as Promise<number>;
-    await p.page.evaluate(`(async () => {
-      const { RecordManager } = await import('/src/game/record/RecordManager.ts');
-      RecordManager.instance.get_property_about_record().cost_energy(60);
-      (await import('/src/game/runtime/RuntimeManager.ts')).RuntimeManager.instance.get_game_ui().show_not_enough_energy();
-    })()`);
-    const before = await energy();
-    await tapNode(p, 'Canvas/UIRoot/DialogUIRoot/NotEnoughEnergyDialog/Panel/FreeButton');
-    const video = p.page.locator('[data-mini-game-stand-in="video"]');
-    await video.waitFor();
-    await saveScreenshot(p.page, 'qq-video');
-    await p.page.evaluate(() => {
-      document.querySelector('[data-mini-game-stand-in="video"]')?.remove();
-      (window as any).__qq.close_video({ isEnded: true });
-    });
-    await expect.poll(energy, { timeout: 20_000 }).toBeGreaterThan(before);
+    await watchEnergyVideo(p, 'data-mini-game-stand-in', '__qq', 'qq-video');
     expect(await p.page.evaluate(() => (window as any).__qq.ads.map((a: { unit: string }) => a.unit))).toContain(settings.qq.ad_unit_ids.video);
   });
 

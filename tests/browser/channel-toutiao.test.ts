@@ -2,7 +2,8 @@
 // record button and the runtime's more-games button, and a recording of 4 s of game time made from that button is shared on the video channel.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import settings from '../../settings.json';
-import { BrowserHarness, buttonProblems, labelContrasts, saveScreenshot, tapNode, waitForScene, type OpenedPage } from './harness';
+import { BrowserHarness, buttonProblems, labelContrasts, saveScreenshot, tapNode, type OpenedPage } from './harness';
+import { closeChannelGame, openChannelGame } from './channel_steps';
 
 const MENU = 'Canvas/UIRoot/GameUIRoot/UIGameMenu/';
 const RECORD_BUTTON = MENU + 'MenuUIRoot/EducationHideRoot/RecordButton';
@@ -11,15 +12,8 @@ const RECORD_SECONDS = 4;
 describe('the ByteDance build', () => {
   let h: BrowserHarness;
   let p: OpenedPage;
-  beforeAll(async () => {
-    h = await BrowserHarness.start({ channel: 'toutiao' });
-    p = await h.open('/');
-    await waitForScene(p, 'GameScene', 40_000);
-  }, 60_000);
-  afterAll(async () => {
-    await p?.context.close();
-    await h?.close();
-  });
+  beforeAll(async () => ({ h, p } = await openChannelGame('toutiao')), 60_000);
+  afterAll(() => closeChannelGame({ h, p }));
 
   const game = <T>(body: string) =>
     p.page.evaluate(`(async () => {

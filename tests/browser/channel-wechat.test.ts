@@ -2,20 +2,14 @@
 // and a share the player comes straight back from fails with the runtime's modal, drawn by the stand-in.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import settings from '../../settings.json';
-import { BrowserHarness, saveScreenshot, tapNode, waitForScene, type OpenedPage } from './harness';
+import { BrowserHarness, saveScreenshot, tapNode, type OpenedPage } from './harness';
+import { closeChannelGame, openChannelGame, shareOutcome, startShare, watchEnergyVideo } from './channel_steps';
 
 describe('the WeChat build', () => {
   let h: BrowserHarness;
   let p: OpenedPage;
-  beforeAll(async () => {
-    h = await BrowserHarness.start({ channel: 'wechat' });
-    p = await h.open('/');
-    await waitForScene(p, 'GameScene', 40_000);
-  }, 60_000);
-  afterAll(async () => {
-    await p?.context.close();
-    await h?.close();
-  });
+  beforeAll(async () => ({ h, p } = await openChannelGame('wechat')), 60_000);
+  afterAll(() => closeChannelGame({ h, p }));
 
   it('logs in through the runtime stand-in and installs the lifecycle handlers', async () => {
     const state = (await p.page.evaluate(`(async () => {
@@ -38,15 +32,8 @@ describe('the WeChat build', () => {
   });
 
   /** Starts a share from the game and leaves for the runtime's share page. */
-  async function share_and_leave(): Promise<void> {
-    await p.page.evaluate(`(async () => {
-      const { PlatformManager } = await import('/src/game/platform/PlatformManager.ts');
-      window.__outcome = [];
-      PlatformManager.instance.share_app_message('test', () => window.__outcome.push('ok'), () => window.__outcome.push('fail'));
-    })()`);
-    await p.page.locator('[data-wechat-stand-in="share"] button').waitFor();
-  }
-  const outcome = () => p.page.evaluate(() => (window as any).__outcome as string[]);
+  const share_and_leave = () => startShare(p, 'services', '[data-wechat-stand-in="share"] button');
+  const outcome = () => shareOutcome(p);
 
   it('fails a share the player comes straight back from, with the runtime modal', async () => {
     await share_and_leave();
@@ -74,23 +61,7 @@ describe('the WeChat build', () => {
   });
 
   it('pays the energy video of the not-enough-energy dialog once it is watched to its end', async () => {
-    const energy = () => p.page.evaluate(`(async () => (await import('/src/game/record/RecordManager.ts')).RecordManager.instance.get_property_about_record().get_energy())()`) as Promise<number>;
-    await p.page.evaluate(`(async () => {
-      const { RecordManager } = await import('/src/game/record/RecordManager.ts');
-      RecordManager.instance.get_property_about_record().cost_energy(60);
-      (await import('/src/game/runtime/RuntimeManager.ts')).RuntimeManager.instance.get_game_ui().show_not_enough_energy();
-    })()`);
-    const before = await energy();
-    await tapNode(p, 'Canvas/UIRoot/DialogUIRoot/NotEnoughEnergyDialog/Panel/FreeButton');
-    const video = p.page.locator('[data-wechat-stand-in="video"]');
-    await video.waitFor();
-    await saveScreenshot(p.page, 'wechat-video');
-    // The player sits the video out: the stand-in's host closes it as watched.
-    await p.page.evaluate(() => {
-      document.querySelector('[data-wechat-stand-in="video"]')?.remove();
-      (window as any).__wechat.close_video({ isEnded: true });
-    });
-    await expect.poll(energy).toBeGreaterThan(before);
+    await watchEnergyVideo(p, 'data-wechat-stand-in', '__wechat', 'wechat-video');
     expect(await p.page.evaluate(() => (window as any).__wechat.ads.map((a: { unit: string }) => a.unit))).toContain(settings.wechat.ad_unit_ids.energy_not_enough_video);
   });
 
