@@ -35,6 +35,13 @@ interface Recorded {
   body: string | null;
 }
 
+interface FirstLine {
+  at: number;
+  text: string;
+  frames: number;
+  frame_ms: number;
+}
+
 interface Run {
   first_line_ms: number;
   /** Frames drawn before it, and the median time between two of them. */
@@ -54,7 +61,8 @@ interface Run {
 
 /**
  * Runs in the page before its own scripts: once the engine is there, watches every drawn frame of the game
- * scene for a dialogue box that shows text, and notes the page time of the first one.
+ * scene for a dialogue box that shows text, and reports the page time of the first one through a binding
+ * (polling the page for it would run the measurer's scripts on the thread it measures).
  */
 const WATCH_FIRST_LINE = `(() => {
   const w = window;
@@ -87,6 +95,7 @@ const WATCH_FIRST_LINE = `(() => {
       if (text === null) return;
       const gaps = drawn.slice(1).map((t, i) => t - drawn[i]).sort((a, b) => a - b);
       w.__first_line = { at: performance.now(), text, frames: drawn.length, frame_ms: gaps[Math.floor(gaps.length / 2)] ?? 0 };
+      w.__report_first_line(w.__first_line);
     });
   };
   attach();
@@ -147,11 +156,17 @@ async function measure(browser: Browser, base: string): Promise<Run> {
     page.on('request', (request) => {
       if (open && request.url().startsWith(base)) requests.push(recorded(request));
     });
+    let reported: (line: FirstLine) => void = () => {};
+    const seen = new Promise<FirstLine>((resolve) => (reported = resolve));
+    await page.exposeFunction('__report_first_line', (line: FirstLine) => reported(line));
     await page.addInitScript({ content: WATCH_FIRST_LINE });
     await page.goto(base + '/');
-    await page.waitForFunction('window.__first_line', null, { timeout: FIRST_LINE_TIMEOUT_MS, polling: 10 });
+    let timer: NodeJS.Timeout | undefined;
+    const first = await Promise.race([
+      seen,
+      new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(`no story line within ${FIRST_LINE_TIMEOUT_MS} ms`)), FIRST_LINE_TIMEOUT_MS))),
+    ]).finally(() => clearTimeout(timer));
     open = false;
-    const first = (await page.evaluate('window.__first_line')) as { at: number; text: string; frames: number; frame_ms: number };
     const spans = await call<{ idle: number; entries: Run['entries'] }>(page, REQUEST_SPANS, first.at);
     await page.close();
     // A page of the same origin that runs nothing: the stand-ins answer only their own origin.
