@@ -17,6 +17,7 @@ function showProblem(root: HTMLElement, text: string): void {
   root.appendChild(box);
 }
 
+function boot(): void {
 const root = document.getElementById('game')!;
 root.textContent = '';
 
@@ -51,3 +52,5 @@ if (engine) {
     });
   }
 }
+}
+queueMicrotask(boot);
