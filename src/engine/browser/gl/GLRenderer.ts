@@ -23,6 +23,8 @@ export type { RendererStats } from './batch';
 
 /** Textures one batch of the built-in programs samples at most: more slots make every fragment dearer. */
 const TEXTURE_SLOT_CAP = 8;
+/** Idle time left that one more picture upload needs before the idle period runs out (a large one takes a few ms). */
+const IDLE_UPLOAD_MS = 4;
 /** Blending of the built-in programs, shared so a batch can tell it by identity. */
 const BUILTIN_PASS = defaultPassState();
 
@@ -126,6 +128,9 @@ export class GLRenderer implements MaskSink {
   private _builtinPrograms: Partial<Record<'sprite' | 'grey-sprite', CompiledProgram | null>> = {};
   private _materialPrograms = new WeakMap<Material, { version: number; program: CompiledProgram | null }>();
   private _frameStamp = 0;
+  /** Pictures that arrived and wait for idle time to go up, in arrival order. */
+  private readonly _idleUploads = new Set<Texture2D>();
+  private _idleRequested = false;
   private _warnedHuge = false;
 
   /**
@@ -422,18 +427,43 @@ export class GLRenderer implements MaskSink {
   }
 
   /**
-   * Uploads a picture that has just arrived, between frames: decoding and uploading it in the first frame
-   * that draws it made that frame as long as all of its new pictures together, and a screen that opens
-   * draws them all at once.
+   * Takes a picture that has just arrived for upload in the page's idle time. A screen loads pictures that
+   * none of its frames draws yet (hidden dialogs, the next screen's), and each upload costs the main thread
+   * and the GPU, whose work the next frame's read-back then waits for; a frame that draws a picture still
+   * waiting uploads it itself. Without idle callbacks the picture goes up at once, between frames, which
+   * still keeps a whole screen's new pictures out of its first frame.
    */
   prepareTexture(tex: Texture2D): void {
-    this._state.prepare(tex);
-    // Sent now, the upload runs beside the page's script instead of in the next frame's wait for the GPU.
-    this.gl.flush();
+    if (typeof requestIdleCallback !== 'function') {
+      this._state.prepare(tex);
+      // Sent now, the upload runs beside the page's script instead of in the next frame's wait for the GPU.
+      this.gl.flush();
+      return;
+    }
+    this._idleUploads.add(tex);
+    this._askIdle();
+  }
+
+  private _askIdle(): void {
+    if (this._idleRequested || !this._idleUploads.size) return;
+    this._idleRequested = true;
+    requestIdleCallback((deadline) => {
+      this._idleRequested = false;
+      let sent = false;
+      for (const tex of this._idleUploads) {
+        if (deadline.timeRemaining() < IDLE_UPLOAD_MS) break;
+        this._idleUploads.delete(tex);
+        // A lost context uploads again when it is restored, as each picture is drawn.
+        if (this.contextReady && this._state.prepare(tex)) sent = true;
+      }
+      if (sent) this.gl.flush();
+      this._askIdle();
+    });
   }
 
   /** Frees the GPU copy of a texture (the picture stays and uploads again if drawn). */
   releaseTexture(tex: Texture2D): void {
+    this._idleUploads.delete(tex);
     this._state.releaseTexture(tex);
   }
 

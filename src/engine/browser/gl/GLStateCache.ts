@@ -238,11 +238,12 @@ export class GLStateCache {
     }
   }
 
-  /** Uploads a picture now when its GPU copy is missing or older than it; nothing else changes. */
-  prepare(tex: Texture2D): void {
+  /** Uploads a picture now when its GPU copy is missing or older than it; nothing else changes. True when it did. */
+  prepare(tex: Texture2D): boolean {
     const h = tex.handle as GLTextureHandle | null;
-    if (!tex.image || (h && h.gl === this._gl && h.generation === this.generation && h.version === tex.version)) return;
+    if (!tex.image || (h && h.gl === this._gl && h.generation === this.generation && h.version === tex.version)) return false;
     this.bindForWrite(tex);
+    return true;
   }
 
   /** Binds a texture to a unit unless it is bound there already, uploading it first when it changed. */
