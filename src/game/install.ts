@@ -22,6 +22,7 @@ import {
   ParticleSystem,
   ProgressBar,
   registerComponent,
+  registerLazyComponents,
   RichText,
   ScrollView,
   Skeleton,
@@ -81,6 +82,7 @@ import { screen_record_sync_views } from './ui/record_sync/screen_record_sync_vi
 import { story_view_components } from './ui/story/story_view_components';
 import { StoryLoading } from './ui/loading/StoryLoading';
 import { ui_components } from './ui/ui_components';
+import { lazy_component_groups } from './ui/lazy_components';
 import { UINodeManager } from './ui/UINodeManager';
 import { VideoState } from './ui/game/UIGameMenu';
 import { PictureMerge } from './ui/picture_merge/PictureMerge';
@@ -131,7 +133,10 @@ const engine_components: ComponentTable = {
   TouchTarget,
 };
 
-/** Every component a prefab or a scene of the game may name, by that name; each area keeps its own list. */
+/**
+ * The components of the first play, which the first bundle carries, by the name prefabs and scenes give them;
+ * each area keeps its own list. The others are in `lazy_component_groups`.
+ */
 export const component_tables: readonly ComponentTable[] = [
   engine_components,
   scene_components,
@@ -145,6 +150,8 @@ function register_components(): void {
   for (const table of component_tables) {
     for (const [name, cls] of Object.entries(table)) registerComponent(name, cls);
   }
+  // The screens opened after the first story line: their code loads with the first prefab that names them.
+  for (const group of lazy_component_groups) registerLazyComponents(group.names, group.load);
 }
 
 /** What chapter play and the story loader ask of the story player and the game around it. */
