@@ -12,7 +12,7 @@ export const lazy_component_groups: readonly LazyComponentGroup[] = [
   {
     names: [
       'UIGameGetCoinWay', 'WayBanner', 'UINewReward', 'UISecondDayReward', 'UIGameShop', 'UIGameShopItem',
-      'UIGameBackpack', 'UIGameBackpackItem', 'UIGameSetting', 'UIEducationMap', 'UIEducationPalace',
+      'UIGameBackpack', 'UIGameBackpackItem', 'UIGameSetting',
     ],
     load: () => import('./lazy/menu_screens').then((m) => m.components),
   },
@@ -50,18 +50,17 @@ export const lazy_component_groups: readonly LazyComponentGroup[] = [
   },
   {
     names: [
-      'DebugUIEntry', 'DebugColor', 'DebugConfigData', 'DebugNodeDisplay', 'DebugNodeGraph', 'DebugNodeProperty',
-      'DebugNumber', 'DebugObject', 'DebugPropertyData', 'DebugPropertyRecord', 'DebugRecordData', 'DebugVector2',
-      'HmhwaNU', 'UIStoryRecordOperation', 'PreviewScene', 'PretreatmentScene', 'TestAll', 'TestScene',
-      'TestTouchMove',
+      'DebugColor', 'DebugConfigData', 'DebugNodeDisplay', 'DebugNodeGraph', 'DebugNodeProperty', 'DebugNumber',
+      'DebugObject', 'DebugPropertyData', 'DebugPropertyRecord', 'DebugRecordData', 'DebugVector2', 'HmhwaNU',
+      'UIStoryRecordOperation', 'PreviewScene', 'PretreatmentScene', 'TestAll', 'TestScene', 'TestTouchMove',
     ],
     load: () => import('./lazy/developer_tools').then((m) => m.components),
   },
   {
     names: [
-      'StoryGraphUI', 'MiniMap', 'StoryPhaseDisplay', 'StoryPhaseLine', 'UIStoryEntryOPPO', 'UIStoryEntry',
-      'UIStoryEntryChapterNode', 'StoryChapterDisplay', 'StoryChapterLine',
+      'UIEducationMap', 'UIEducationPalace', 'StoryGraphUI', 'MiniMap', 'StoryPhaseDisplay', 'StoryPhaseLine',
+      'UIStoryEntryOPPO', 'UIStoryEntry', 'UIStoryEntryChapterNode', 'StoryChapterDisplay', 'StoryChapterLine',
     ],
-    load: () => import('./lazy/story_graph').then((m) => m.components),
+    load: () => import('./lazy/story_map').then((m) => m.components),
   },
 ];

@@ -21,6 +21,7 @@ import { UICommonToast } from './common/UICommonToast';
 import { UINativeAd } from './common/UINativeAd';
 import { UINotEnoughEnergyDialog } from './common/UINotEnoughEnergyDialog';
 import { UISliderProgress } from './common/UISliderProgress';
+import { DebugUIEntry } from './debug/DebugUIEntry';
 import { UICommonItem } from './common/ItemInfo/UICommonItem';
 import { UIItemChooseNumber } from './common/ItemInfo/UIItemChooseNumber';
 import { ItemFrame } from './game/common/ItemFrame';
@@ -76,4 +77,6 @@ export const ui_components: Readonly<Record<string, ComponentClass>> = {
   GetRewardDialog,
   EducationGetReward,
   ReceiveDialog,
+  // the developer entry a debug build's launch scene shows (the panel it opens loads later)
+  DebugUIEntry,
 };

@@ -16,13 +16,11 @@ import { DebugObject } from '../debug/DebugObject';
 import { DebugPropertyData } from '../debug/DebugPropertyData';
 import { DebugPropertyRecord } from '../debug/DebugPropertyRecord';
 import { DebugRecordData } from '../debug/DebugRecordData';
-import { DebugUIEntry } from '../debug/DebugUIEntry';
 import { DebugVector2 } from '../debug/DebugVector2';
 import { HmhwaNU } from '../debug/HmhwaNU';
 import { UIStoryRecordOperation } from '../preview/UIStoryRecordOperation';
 
 export const components: Readonly<Record<string, ComponentClass>> = {
-  DebugUIEntry,
   DebugColor,
   DebugConfigData,
   DebugNodeDisplay,

@@ -1,10 +1,8 @@
-// The menu's own screens: the ways to get coins, the new-player rewards, the shop, the backpack, the settings and
-// the education map. Loaded the first time a prefab names one of them.
+// The menu's own screens: the ways to get coins, the new-player rewards, the shop, the backpack and the settings.
+// Loaded the first time a prefab names one of them.
 import type { ComponentClass } from '../../../engine';
 import { UIGameBackpack } from '../backpack/UIGameBackpack';
 import { UIGameBackpackItem } from '../backpack/UIGameBackpackItem';
-import { UIEducationMap } from '../education/UIEducationMap';
-import { UIEducationPalace } from '../education/UIEducationPalace';
 import { UIGameGetCoinWay, WayBanner } from '../game/UIGameGetCoinWay';
 import { UINewReward, UISecondDayReward } from '../game/UINewReward';
 import { UIGameShop } from '../game/shop/UIGameShop';
@@ -21,6 +19,4 @@ export const components: Readonly<Record<string, ComponentClass>> = {
   UIGameBackpack,
   UIGameBackpackItem,
   UIGameSetting,
-  UIEducationMap,
-  UIEducationPalace,
 };
