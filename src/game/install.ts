@@ -69,7 +69,6 @@ import { receive_server_timestamp, SchedulerManager } from './scheduler/Schedule
 import { EventTrackingManager } from './server/event_tracking/EventTrackingManager';
 import { ServerManager } from './server/ServerManager';
 import { MaterialManager } from './shader/MaterialManager';
-import { story_authoring_components } from './story/story_components';
 import { reset_show_options_listener } from './story_runtime/action/SRActionShowOptions';
 import { reset_switch_story_waiting } from './story_runtime/action/SRActionSwitchStory';
 import { clear_action_views } from './story_runtime/action/story_view';
@@ -141,7 +140,6 @@ export const component_tables: readonly ComponentTable[] = [
   engine_components,
   scene_components,
   ui_components,
-  story_authoring_components,
   story_components,
   story_view_components,
 ];

@@ -63,4 +63,18 @@ export const lazy_component_groups: readonly LazyComponentGroup[] = [
     ],
     load: () => import('./lazy/story_map').then((m) => m.components),
   },
+  {
+    // the authored chapter prefabs' components, which only the chapter preview and the pretreatment scene load
+    names: [
+      'StoryChapter', 'StoryPhase', 'StoryActionWaitting', 'StoryActionGroup', 'StoryActionForceEnd',
+      'StoryActionCreateNode', 'StoryActionDestroyNode', 'StoryActionModifyNode', 'StoryActionCreateMask',
+      'StoryActionDestroyMask', 'StoryActionShader', 'StoryActionShowTips', 'StoryActionShowDialog',
+      'StoryActionShowOptions', 'StoryActionCameraShake', 'StoryActionCameraFlicker', 'StoryActionCameraMove',
+      'StoryActionControlAudioEffect', 'StoryActionControlAudioMusic', 'StoryActionControlSpineAnimation',
+      'StoryActionChangeSpineSkin', 'StoryActionModifyPlayerData', 'StoryActionModifyOperation',
+      'StoryActionModifyUIStatus', 'StoryActionEmitEvent', 'StoryActionUploadCustomEvent', 'StoryActionSwitchStory',
+      'StoryActionRevive', 'StoryActionFinishEducation',
+    ],
+    load: () => import('../story/story_components').then((m) => m.story_authoring_components),
+  },
 ];
