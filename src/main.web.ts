@@ -18,39 +18,43 @@ function showProblem(root: HTMLElement, text: string): void {
 }
 
 function boot(): void {
-const root = document.getElementById('game')!;
-root.textContent = '';
+  const root = document.getElementById('game')!;
+  root.textContent = '';
 
-let engine: BrowserEngine | null = null;
-try {
-  engine = bootBrowserEngine({ container: root, soundFiles, canvas: (window as any).__gameCanvas ?? null });
-} catch (err) {
-  console.error(err);
-  showProblem(root, '当前浏览器无法运行游戏（需要 WebGL）');
-}
+  let engine: BrowserEngine | null = null;
+  try {
+    engine = bootBrowserEngine({ container: root, soundFiles, canvas: (window as any).__gameCanvas ?? null });
+  } catch (err) {
+    console.error(err);
+    showProblem(root, '当前浏览器无法运行游戏（需要 WebGL）');
+  }
 
-if (engine) {
-  // The page's handle for the browser tests and for a developer's console; a release build has none.
-  if (import.meta.env.DEV || game_config.is_debug_version) (window as any).__engine = engine;
-  const query = new URLSearchParams(window.location.search);
-  const requested = query.get('scene');
-  const chapter = query.get('chapter');
-  const problem = requested !== null && SCENE_NAME.test(requested) ? scene_problem(requested, chapter) : null;
-  if (requested === null) {
-    start();
-  } else if (!SCENE_NAME.test(requested)) {
-    showProblem(root, '场景名无效');
-  } else if (problem) {
-    console.error(problem);
-    showProblem(root, problem);
-  } else {
-    install();
-    prepare_scene(requested, chapter);
-    director.loadScene(requested, undefined, (err) => {
-      console.error(`scene "${requested}" failed to load:`, err.message);
-      showProblem(root, `场景 ${requested} 加载失败`);
-    });
+  if (engine) {
+    // The page's handle for the browser tests and for a developer's console; a release build has none.
+    if (import.meta.env.DEV || game_config.is_debug_version) (window as any).__engine = engine;
+    const query = new URLSearchParams(window.location.search);
+    const requested = query.get('scene');
+    const chapter = query.get('chapter');
+    const problem = requested !== null && SCENE_NAME.test(requested) ? scene_problem(requested, chapter) : null;
+    if (requested === null) {
+      start();
+    } else if (!SCENE_NAME.test(requested)) {
+      showProblem(root, '场景名无效');
+    } else if (problem) {
+      console.error(problem);
+      showProblem(root, problem);
+    } else {
+      install();
+      prepare_scene(requested, chapter);
+      director.loadScene(requested, undefined, (err) => {
+        console.error(`scene "${requested}" failed to load:`, err.message);
+        showProblem(root, `场景 ${requested} 加载失败`);
+      });
+    }
   }
 }
-}
+
+// Started once the module has run: a browser whose developer tools watch the network names the caller of
+// every request, and a request made from the module's own top level makes it re-read the whole bundle for
+// that (tens of milliseconds); started from here, only the few functions on the stack are read.
 queueMicrotask(boot);
