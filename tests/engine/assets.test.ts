@@ -422,7 +422,7 @@ describe('components whose code loads on demand', () => {
     const calls: { resolve: (t: Record<string, typeof Screen>) => void; reject: (e: Error) => void }[] = [];
     const load = () => new Promise<Record<string, typeof Screen>>((resolve, reject) => calls.push({ resolve, reject }));
     registerLazyComponents([name], load);
-    return { Screen, calls, arrive: (i = calls.length - 1) => calls[i].resolve({ [name]: Screen }) };
+    return { Screen, calls, load, arrive: (i = calls.length - 1) => calls[i].resolve({ [name]: Screen }) };
   }
   const screenPrefab = (type: string, caption: string) => ({
     root: {
@@ -496,6 +496,21 @@ describe('components whose code loads on demand', () => {
     expect(code.calls).toHaveLength(2);
     code.arrive(1);
     expect(instantiate(await second).getComponent(code.Screen)!.caption).toBe('邮件');
+  });
+
+  it('keeps loaded code when the same group registers again, and forgets it for another loader', async () => {
+    const code = lazyCode('LazyScreenF');
+    source.setText('prefab/screen.json', screenPrefab('LazyScreenF', '设置'));
+    const first = load<Prefab>('prefab/screen', 'prefab');
+    await settled(first);
+    code.arrive();
+    await first;
+    // A second install registers the same loader: nothing to load again.
+    registerLazyComponents(['LazyScreenF'], code.load);
+    expect(getComponentClass('LazyScreenF')).toBe(code.Screen);
+    expect(code.calls).toHaveLength(1);
+    registerLazyComponents(['LazyScreenF'], () => Promise.resolve({ LazyScreenF: class Other extends Component {} }));
+    expect(getComponentClass('LazyScreenF')).toBeUndefined();
   });
 
   it('fails the load when the code gives no class for a name of its group', async () => {
