@@ -159,7 +159,14 @@ export default defineConfig({
   optimizeDeps: { include: ['js-md5', 'pako'] },
   // The page and the stand-ins answer only their own origin: no other page, loopback ones included, may read
   // what they serve.
-  server: { host: '127.0.0.1', strictPort: false, cors: false },
+  server: {
+    host: '127.0.0.1',
+    strictPort: false,
+    cors: false,
+    // The screens opened later are imported on demand; their modules are prepared while the page starts, so
+    // that the first screen opened does not wait for them to be transformed one by one.
+    warmup: { clientFiles: ['./src/game/ui/lazy/*.ts'] },
+  },
   preview: { host: '127.0.0.1', strictPort: false, cors: false },
   build: { outDir: 'dist', assetsDir: '_app', emptyOutDir: true, chunkSizeWarningLimit: 4096 },
 });

@@ -34,6 +34,7 @@ import { story_components } from '../src/game/story_runtime/story_components';
 import { play_action_classes } from '../src/game/story_runtime/action/play_action_classes';
 import { scene_action_classes } from '../src/game/story_runtime/action/scene_action_classes';
 import { story_view_components } from '../src/game/ui/story/story_view_components';
+import { components as story_map_components } from '../src/game/ui/lazy/story_map';
 import type { ItemData } from '../src/game/data_construct/ItemData';
 import { reset } from '../src/game/install';
 
@@ -205,7 +206,7 @@ function asset_uuid(root: string, url: string, type: number): string | null {
 }
 
 /** The story's prefab components and views by the names prefabs give them. */
-const STORY_COMPONENTS = new Map(Object.entries({ ...story_components, ...story_view_components }));
+const STORY_COMPONENTS = new Map(Object.entries({ ...story_components, ...story_view_components, ...story_map_components }));
 
 /** The view an action's prefab must carry on its root for the action to talk to it, or none. */
 function required_view(action: any, key: string): string | null {

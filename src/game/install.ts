@@ -22,6 +22,7 @@ import {
   ParticleSystem,
   ProgressBar,
   registerComponent,
+  registerLazyComponents,
   RichText,
   ScrollView,
   Skeleton,
@@ -68,7 +69,6 @@ import { receive_server_timestamp, SchedulerManager } from './scheduler/Schedule
 import { EventTrackingManager } from './server/event_tracking/EventTrackingManager';
 import { ServerManager } from './server/ServerManager';
 import { MaterialManager } from './shader/MaterialManager';
-import { story_authoring_components } from './story/story_components';
 import { reset_show_options_listener } from './story_runtime/action/SRActionShowOptions';
 import { reset_switch_story_waiting } from './story_runtime/action/SRActionSwitchStory';
 import { clear_action_views } from './story_runtime/action/story_view';
@@ -81,6 +81,7 @@ import { screen_record_sync_views } from './ui/record_sync/screen_record_sync_vi
 import { story_view_components } from './ui/story/story_view_components';
 import { StoryLoading } from './ui/loading/StoryLoading';
 import { ui_components } from './ui/ui_components';
+import { lazy_component_groups } from './ui/lazy_components';
 import { UINodeManager } from './ui/UINodeManager';
 import { VideoState } from './ui/game/UIGameMenu';
 import { PictureMerge } from './ui/picture_merge/PictureMerge';
@@ -131,12 +132,14 @@ const engine_components: ComponentTable = {
   TouchTarget,
 };
 
-/** Every component a prefab or a scene of the game may name, by that name; each area keeps its own list. */
+/**
+ * The components of the first play, which the first bundle carries, by the name prefabs and scenes give them;
+ * each area keeps its own list. The others are in `lazy_component_groups`.
+ */
 export const component_tables: readonly ComponentTable[] = [
   engine_components,
   scene_components,
   ui_components,
-  story_authoring_components,
   story_components,
   story_view_components,
 ];
@@ -145,6 +148,8 @@ function register_components(): void {
   for (const table of component_tables) {
     for (const [name, cls] of Object.entries(table)) registerComponent(name, cls);
   }
+  // The screens opened after the first story line: their code loads with the first prefab that names them.
+  for (const group of lazy_component_groups) registerLazyComponents(group.names, group.load);
 }
 
 /** What chapter play and the story loader ask of the story player and the game around it. */

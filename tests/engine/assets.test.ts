@@ -17,7 +17,9 @@ import {
   Texture2D,
   director,
   instantiate,
+  getComponentClass,
   registerComponent,
+  registerLazyComponents,
   resources,
   ResourcesEvent,
 } from '../../src/engine';
@@ -407,5 +409,114 @@ describe('loader callbacks', () => {
     expect(() => reply()).toThrow('caller bug');
     expect(got).toEqual(['config/item_config']);
     expect(resources.get('config/item_config', 'json')).not.toBeNull();
+  });
+});
+
+describe('components whose code loads on demand', () => {
+  // A stand-in for a dynamic import: the test decides when the code arrives and whether it fails.
+  function lazyCode(name: string) {
+    class Screen extends Component {
+      title: Label | null = null;
+      caption = '';
+    }
+    const calls: { resolve: (t: Record<string, typeof Screen>) => void; reject: (e: Error) => void }[] = [];
+    const load = () => new Promise<Record<string, typeof Screen>>((resolve, reject) => calls.push({ resolve, reject }));
+    registerLazyComponents([name], load);
+    return { Screen, calls, load, arrive: (i = calls.length - 1) => calls[i].resolve({ [name]: Screen }) };
+  }
+  const screenPrefab = (type: string, caption: string) => ({
+    root: {
+      name: 'Screen',
+      components: [{ type, props: { title: { $node: 'Title', component: 'Label' }, caption } }],
+      children: [{ name: 'Title', components: [{ type: 'Label', props: { string: caption } }] }],
+    },
+  });
+  const settled = async (p: Promise<unknown>) => {
+    let state = 'pending';
+    p.then(
+      () => (state = 'done'),
+      () => (state = 'failed'),
+    );
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    return state;
+  };
+
+  let source: MemoryAssetSource;
+  beforeEach(() => {
+    resources.reset();
+    source = makeSource();
+    resources.setSource(source);
+  });
+
+  it('delivers a prefab only once the code of the components it names has loaded, built with their fields', async () => {
+    const code = lazyCode('LazyScreenA');
+    source.setText('prefab/screen.json', screenPrefab('LazyScreenA', '背包'));
+    const progress: [number, number][] = [];
+    const loading = load<Prefab>('prefab/screen', 'prefab', (c, t) => progress.push([c, t]));
+    expect(await settled(loading)).toBe('pending');
+    expect(getComponentClass('LazyScreenA')).toBeUndefined();
+    code.arrive();
+    const node = instantiate(await loading);
+    const screen = node.getComponent(code.Screen)!;
+    expect(screen).toBeInstanceOf(code.Screen);
+    expect(screen.caption).toBe('背包');
+    expect(screen.title).toBe(node.getChildByName('Title')!.getComponent(Label));
+    expect(node.getComponent('LazyScreenA')).toBe(screen);
+    expect(progress.at(-1)).toEqual([2, 2]);
+    // Loaded code stays: the next file naming the component is delivered without another load.
+    source.setText('prefab/screen2.json', screenPrefab('LazyScreenA', '商店'));
+    expect(instantiate(await load<Prefab>('prefab/screen2', 'prefab')).getComponent(code.Screen)!.caption).toBe('商店');
+    expect(code.calls).toHaveLength(1);
+  });
+
+  it('loads the code once for files asking for it at the same time, nested prefabs included', async () => {
+    const code = lazyCode('LazyScreenB');
+    source.setText('prefab/one.json', screenPrefab('LazyScreenB', '一'));
+    source.setText('prefab/two.json', { root: { name: 'Two', children: [{ name: 'Inner', prefab: 'prefab/one' }, { name: 'Own', components: [{ type: 'LazyScreenB' }] }] } });
+    source.setText('prefab/three.json', screenPrefab('LazyScreenB', '三'));
+    const all = Promise.all([load<Prefab>('prefab/two', 'prefab'), load<Prefab>('prefab/three', 'prefab')]);
+    expect(await settled(all)).toBe('pending');
+    code.arrive();
+    const [two, three] = await all;
+    expect(code.calls).toHaveLength(1);
+    expect(instantiate(two).getComponentsInChildren(code.Screen)).toHaveLength(2);
+    expect(instantiate(three).getComponent(code.Screen)!.caption).toBe('三');
+  });
+
+  it('fails the load when the code fails, and a later load tries the code again', async () => {
+    const code = lazyCode('LazyScreenC');
+    source.setText('prefab/screen.json', screenPrefab('LazyScreenC', '邮件'));
+    const first = loadError('prefab/screen', 'prefab');
+    await settled(first);
+    code.calls[0].reject(new Error('chunk request failed'));
+    expect((await first).message).toMatch(/prefab\/screen\.json: component code for LazyScreenC failed: chunk request failed/);
+    expect(getComponentClass('LazyScreenC')).toBeUndefined();
+    const second = load<Prefab>('prefab/screen', 'prefab');
+    await settled(second);
+    expect(code.calls).toHaveLength(2);
+    code.arrive(1);
+    expect(instantiate(await second).getComponent(code.Screen)!.caption).toBe('邮件');
+  });
+
+  it('keeps loaded code when the same group registers again, and forgets it for another loader', async () => {
+    const code = lazyCode('LazyScreenF');
+    source.setText('prefab/screen.json', screenPrefab('LazyScreenF', '设置'));
+    const first = load<Prefab>('prefab/screen', 'prefab');
+    await settled(first);
+    code.arrive();
+    await first;
+    // A second install registers the same loader: nothing to load again.
+    registerLazyComponents(['LazyScreenF'], code.load);
+    expect(getComponentClass('LazyScreenF')).toBe(code.Screen);
+    expect(code.calls).toHaveLength(1);
+    registerLazyComponents(['LazyScreenF'], () => Promise.resolve({ LazyScreenF: class Other extends Component {} }));
+    expect(getComponentClass('LazyScreenF')).toBeUndefined();
+  });
+
+  it('fails the load when the code gives no class for a name of its group', async () => {
+    registerLazyComponents(['LazyScreenD', 'LazyScreenE'], () => Promise.resolve({ LazyScreenD: class extends Component {} }));
+    source.setText('prefab/screen.json', { root: { name: 'S', components: [{ type: 'LazyScreenE' }] } });
+    expect((await loadError('prefab/screen', 'prefab')).message).toMatch(/gave no class for LazyScreenE/);
+    expect(getComponentClass('LazyScreenD')).toBeUndefined();
   });
 });

@@ -10,7 +10,7 @@
 //   { "$asset": "path", "type": t }  a loaded asset (t a loader type; "sprite-frame" paths may end in "#frame")
 //   { "$handler": "a/b", "component", "handler", "customEventData"? }   an event handler
 //   { "$vec2": [x,y] }, { "$size": [w,h] }, { "$rect": [x,y,w,h] }, { "$color": "#rrggbbaa" | [r,g,b,a] }
-import { Component, getComponentClass } from '../core/Component';
+import { Component, getComponentClass, isComponentRegistered, unloadedComponentNames } from '../core/Component';
 import { EventHandler } from '../core/EventHandler';
 import { Color, Rect, Size, Vec2 } from '../core/math';
 import { Node, Scene } from '../core/Node';
@@ -86,10 +86,10 @@ const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFin
 const isNumArray = (v: unknown, n: number) => Array.isArray(v) && v.length === n && v.every(isNum);
 
 /**
- * Checks the shape of prefab or scene JSON and lists the assets it needs. Throws AssetFormatError naming the
- * first bad field.
+ * Checks the shape of prefab or scene JSON and lists the assets it needs, and the components it names whose
+ * code is not loaded yet (`code`). Throws AssetFormatError naming the first bad field.
  */
-export function validatePrefab(json: unknown, file: string): { data: PrefabData; deps: AssetDep[] } {
+export function validatePrefab(json: unknown, file: string): { data: PrefabData; deps: AssetDep[]; code: string[] } {
   const fail = (field: string, reason: string): never => {
     throw new AssetFormatError(file, field, reason);
   };
@@ -101,6 +101,7 @@ export function validatePrefab(json: unknown, file: string): { data: PrefabData;
   const nodeRefs: { path: string; field: string; component?: string }[] = [];
   const idRefs: { id: string; field: string }[] = [];
   const ids = new Set<string>();
+  const named = new Set<string>();
 
   const checkValue = (v: unknown, field: string): void => {
     if (Array.isArray(v)) {
@@ -180,7 +181,8 @@ export function validatePrefab(json: unknown, file: string): { data: PrefabData;
         if (!isObj(c)) fail(cf, 'component must be an object');
         const comp = c as Record<string, unknown>;
         if (typeof comp.type !== 'string' || !comp.type) fail(`${cf}.type`, 'missing component class name');
-        if (!getComponentClass(comp.type as string)) fail(`${cf}.type`, `unknown component class "${comp.type as string}"`);
+        if (!isComponentRegistered(comp.type as string)) fail(`${cf}.type`, `unknown component class "${comp.type as string}"`);
+        named.add(comp.type as string);
         if (comp.enabled !== undefined && typeof comp.enabled !== 'boolean') fail(`${cf}.enabled`, 'must be true or false');
         if (comp.props !== undefined && !isObj(comp.props)) fail(`${cf}.props`, 'must be an object');
         for (const [k, v] of Object.entries((comp.props ?? {}) as Record<string, unknown>)) {
@@ -205,7 +207,7 @@ export function validatePrefab(json: unknown, file: string): { data: PrefabData;
     }
   }
   for (const ref of idRefs) if (!ids.has(ref.id)) fail(`${ref.field}.$id`, `no node with id "${ref.id}" in this file`);
-  return { data: data as unknown as PrefabData, deps: [...deps.values()] };
+  return { data: data as unknown as PrefabData, deps: [...deps.values()], code: unloadedComponentNames(named) };
 }
 
 /** The node data at a name path; undefined when the path runs into a nested prefab (unknown until loaded). */

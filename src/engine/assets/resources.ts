@@ -1,6 +1,7 @@
 // The resource loader: assets by path and type under the resource root, with a cache (by path and by uuid),
 // progress, release, remote pictures and, for tests, injected failures. Results always reach the caller
 // through its callback; a cached asset is delivered inside the call.
+import { loadComponentClasses } from '../core/Component';
 import { EventTarget } from '../core/EventTarget';
 import { Rect, Size, Vec2 } from '../core/math';
 import { Asset, JsonAsset } from './Asset';
@@ -80,22 +81,36 @@ function loadTreeAsset(asScene: boolean): AssetTypeHandler {
       asset.data = checked.data;
       if (checked.data.uuid) asset.uuid = checked.data.uuid;
       const deps = checked.deps;
-      const total = deps.length + 1;
+      // The code of components the file names that is not loaded yet is one more part, loaded beside the
+      // assets: the tree is delivered only when it can be built.
+      const code = checked.code;
+      const total = deps.length + (code.length ? 1 : 0) + 1;
       let completed = 1;
       ctx.progress(completed, total);
-      if (!deps.length) return done(null, asset);
+      if (completed === total) return done(null, asset);
       let failed = false;
+      const part = (error: string | null): void => {
+        if (failed) return;
+        if (error !== null) {
+          failed = true;
+          return done(new Error(`${file}: ${error}`));
+        }
+        completed++;
+        ctx.progress(completed, total);
+        if (completed === total) done(null, asset);
+      };
+      if (code.length) {
+        loadComponentClasses(code).then(
+          () => part(null),
+          (e: unknown) => part(`component code for ${code.join(', ')} failed: ${e instanceof Error ? e.message : String(e)}`),
+        );
+      }
       for (const dep of deps) {
         ctx.load(dep.path, dep.type, (e, a) => {
           if (failed) return;
-          if (e || !a) {
-            failed = true;
-            return done(new Error(`${file}: dependency ${dep.type} "${dep.path}" failed: ${e?.message ?? 'missing'}`));
-          }
+          if (e || !a) return part(`dependency ${dep.type} "${dep.path}" failed: ${e?.message ?? 'missing'}`);
           asset.deps.set(depKey(dep.type, dep.path), a);
-          completed++;
-          ctx.progress(completed, total);
-          if (completed === total) done(null, asset);
+          part(null);
         });
       }
     });

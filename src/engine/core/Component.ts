@@ -95,20 +95,98 @@ export class Component {
 
 const registry = new Map<string, ComponentClass>();
 
+/** Loads the code of a group of components: their classes by the names they were registered under. */
+export type ComponentLoader = () => Promise<Readonly<Record<string, ComponentClass>>>;
+
+interface LazyGroup {
+  readonly names: readonly string[];
+  readonly load: ComponentLoader;
+  pending: Promise<void> | null;
+}
+
+// Names whose class is not loaded yet, and the group whose code brings it.
+const lazy = new Map<string, LazyGroup>();
+// Which loader brought a class, so that registering the same group again keeps what it brought.
+const loadedBy = new Map<string, ComponentLoader>();
+
 /** Prefabs and scenes name components by class name; every component class that assets use registers here. */
 export function registerComponent(name: string, cls: ComponentClass): void {
   registry.set(name, cls);
+  lazy.delete(name);
+  loadedBy.delete(name);
   (cls as unknown as { __className?: string }).__className = name;
 }
 
+/**
+ * Registers components whose code is loaded when an asset first names one of them: `load` is called once for
+ * the whole group (again after it failed) and must give a class for every name. Until then
+ * `getComponentClass` knows none of them; the resource loader loads the code before it delivers such an asset.
+ */
+export function registerLazyComponents(names: readonly string[], load: ComponentLoader): void {
+  const group: LazyGroup = { names, load, pending: null };
+  for (const name of names) {
+    if (registry.has(name) && loadedBy.get(name) === load) continue;
+    registry.delete(name);
+    loadedBy.delete(name);
+    lazy.set(name, group);
+  }
+}
+
+/** The class registered under a name, once its code is loaded. */
 export function getComponentClass(name: string): ComponentClass | undefined {
   return registry.get(name);
+}
+
+/** Whether a name is registered, whether or not its code is loaded yet. */
+export function isComponentRegistered(name: string): boolean {
+  return registry.has(name) || lazy.has(name);
+}
+
+/** The names among `names` that are registered but whose code is not loaded yet. */
+export function unloadedComponentNames(names: Iterable<string>): string[] {
+  const out = new Set<string>();
+  for (const name of names) if (lazy.has(name)) out.add(name);
+  return [...out];
+}
+
+function loadGroup(group: LazyGroup): Promise<void> {
+  group.pending ??= Promise.resolve()
+    .then(() => group.load())
+    .then((table) => {
+      const missing = group.names.filter((name) => typeof table[name] !== 'function');
+      if (missing.length) throw new Error(`component code gave no class for ${missing.join(', ')}`);
+      for (const name of group.names) {
+        // A name registered again since (eagerly, or in another group) is no longer this group's.
+        if (lazy.get(name) !== group) continue;
+        registerComponent(name, table[name]);
+        loadedBy.set(name, group.load);
+      }
+    })
+    .catch((error: unknown) => {
+      group.pending = null;
+      throw error instanceof Error ? error : new Error(String(error));
+    });
+  return group.pending;
+}
+
+/**
+ * Loads the code of the named components that is not loaded yet, each group once however many ask at a time;
+ * resolves when every one is registered, rejects when a group's code failed to load (a later call tries again).
+ */
+export function loadComponentClasses(names: Iterable<string>): Promise<void> {
+  const groups = new Set<LazyGroup>();
+  for (const name of names) {
+    const group = lazy.get(name);
+    if (group) groups.add(group);
+  }
+  return Promise.all([...groups].map(loadGroup)).then(() => undefined);
 }
 
 export function getComponentClassName(cls: ComponentClass): string {
   return Object.prototype.hasOwnProperty.call(cls, '__className') ? (cls as unknown as { __className: string }).__className : cls.name;
 }
 
+/** Every registered name, loaded or not. */
 export function registeredComponentNames(): string[] {
-  return [...registry.keys()];
+  return [...registry.keys(), ...lazy.keys()];
 }

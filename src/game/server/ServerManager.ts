@@ -1,4 +1,3 @@
-import { inflate } from 'pako';
 import settings from '../../../settings.json';
 import { http, sys, type HttpResponse } from '../../engine';
 import { game_config } from '../global/GameConfig';
@@ -50,7 +49,7 @@ function is_unlock_record(value: unknown): value is Record<string, any> {
 }
 
 /** Text of a byte stream that may be zlib or gzip wrapped; null when it is neither or not UTF-8. */
-function inflate_text(bytes: Uint8Array): string | null {
+function inflate_text(inflate: (bytes: Uint8Array) => Uint8Array | undefined, bytes: Uint8Array): string | null {
   try {
     const raw = inflate(bytes);
     if (!raw || raw.length === 0) return null;
@@ -261,26 +260,33 @@ export class ServerManager {
     unreadable?: ServerFailure | null,
   ): void {
     const url = `${this.cloud_archive_base_url}/vsld/vsld-${encodeURIComponent(open_id)}-allstorage.txt`;
+    const read = (text: string | null): void => {
+      let parsed: unknown = null;
+      if (text !== null) {
+        try {
+          parsed = JSON.parse(text);
+        } catch {
+          parsed = null;
+        }
+      }
+      if (!is_plain_object(parsed)) {
+        if (unreadable) return unreadable(text === null ? 'older save is not zlib text' : 'older save is not a JSON object');
+        // A file that cannot be read is treated as no file: start-up must go on.
+        console.warn('旧存档无法解析，按无旧存档处理');
+        return success?.(null);
+      }
+      success?.(parsed);
+    };
     this._plain_get(
       url,
       (status, bytes) => {
         if (status === 404) return success?.(null);
-        const text = bytes ? inflate_text(bytes) : null;
-        let parsed: unknown = null;
-        if (text !== null) {
-          try {
-            parsed = JSON.parse(text);
-          } catch {
-            parsed = null;
-          }
-        }
-        if (!is_plain_object(parsed)) {
-          if (unreadable) return unreadable(text === null ? 'older save is not zlib text' : 'older save is not a JSON object');
-          // A file that cannot be read is treated as no file: start-up must go on.
-          console.warn('旧存档无法解析，按无旧存档处理');
-          return success?.(null);
-        }
-        success?.(parsed);
+        if (!bytes) return read(null);
+        // The inflater's code loads only for a player who has an older save to import: a fresh start has none.
+        import('pako').then(
+          ({ inflate }) => read(inflate_text(inflate, bytes)),
+          (error: unknown) => failure?.(`the inflater did not load: ${error instanceof Error ? error.message : String(error)}`),
+        );
       },
       (error) => failure?.(error),
     );

@@ -2,7 +2,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getComponentClass, MemoryStorage, storage } from '../../../src/engine';
+import { getComponentClass, isComponentRegistered, loadComponentClasses, MemoryStorage, storage } from '../../../src/engine';
 import { ChannelFactory } from '../../../src/game/channel/ChannelFactory';
 import { ConfigManager } from '../../../src/game/config/ConfigManager';
 import { ItemAboutConfig } from '../../../src/game/config/ItemTables';
@@ -22,6 +22,8 @@ import { SRManager } from '../../../src/game/story_runtime/SRManager';
 import { phase_switch_clock } from '../../../src/game/story_runtime/SRPhase';
 import { SRStoryLoader } from '../../../src/game/story_runtime/SRStoryLoader';
 import { StoryLoading } from '../../../src/game/ui/loading/StoryLoading';
+import { lazy_component_groups } from '../../../src/game/ui/lazy_components';
+import { resource_path } from '../../../src/game/global/ResourcePath';
 
 const ROOT = join(__dirname, '../../..');
 
@@ -56,17 +58,59 @@ afterEach(() => {
   reset_ports();
 });
 
+/** The component types a prefab or scene file names, those of the prefabs it nests included. */
+function names_in_tree(path: string, seen = new Set<string>()): Set<string> {
+  const names = new Set<string>();
+  if (seen.has(path)) return names;
+  seen.add(path);
+  const walk = (node: any): void => {
+    for (const c of node.components ?? []) names.add(c.type);
+    if (typeof node.prefab === 'string') for (const n of names_in_tree(node.prefab, seen)) names.add(n);
+    (node.children ?? []).forEach(walk);
+  };
+  walk(JSON.parse(readFileSync(join(ROOT, 'assets', path + '.json'), 'utf8')).root);
+  return names;
+}
+
 describe('component table', () => {
-  it('registers the game components only when the game is installed, and then every one that content names', () => {
+  it('registers the game components only when the game is installed, and then every one that content names', async () => {
     // The tables' modules are loaded by now: a module that still registered itself on import would show here.
     expect(getComponentClass('GameUI')).toBeUndefined();
     expect(getComponentClass('main')).toBeUndefined();
     install();
-    const missing = [...named_components()].filter(([name]) => !getComponentClass(name)).map(([name, file]) => `${name} (${file})`);
+    const missing = [...named_components()].filter(([name]) => !isComponentRegistered(name)).map(([name, file]) => `${name} (${file})`);
     expect(missing).toEqual([]);
     for (const table of component_tables) {
       for (const [name, cls] of Object.entries(table)) expect(getComponentClass(name), name).toBe(cls);
     }
+    // A lazily registered name is in one group only, and not among the first bundle's; its code gives it.
+    const eager = new Set(component_tables.flatMap((table) => Object.keys(table)));
+    const lazy = lazy_component_groups.flatMap((group) => group.names);
+    expect(lazy.filter((name, i) => eager.has(name) || lazy.indexOf(name) !== i)).toEqual([]);
+    for (const group of lazy_component_groups) {
+      expect(Object.keys(await group.load()).sort()).toEqual([...group.names].sort());
+    }
+    await loadComponentClasses(lazy);
+    for (const group of lazy_component_groups) {
+      const table = await group.load();
+      for (const name of group.names) expect(getComponentClass(name), name).toBe(table[name]);
+    }
+  });
+
+  it('carries in the first bundle every component the first play shows before its first story line', () => {
+    install();
+    // The launch and game scenes, and the dialogs the game UI loads as it starts (see GameUI.init).
+    const first_play = [
+      'scene/LaunchScene',
+      'scene/GameScene',
+      resource_path.ui.loading.story_loading,
+      resource_path.ui.game.open_screen_notice,
+      ...Object.entries(resource_path.ui.common)
+        .filter(([key]) => key !== 'role_head_prefix' && key !== 'item_frame')
+        .map(([, path]) => path),
+    ];
+    const lazy = first_play.flatMap((path) => [...names_in_tree(path)].filter((name) => !getComponentClass(name)).map((name) => `${name} (${path})`));
+    expect(lazy).toEqual([]);
   });
 });
 

@@ -40,17 +40,8 @@ import { UIStorySingleItem } from './UIStorySingleItem';
 import { UIStorySingleOption } from './UIStorySingleOption';
 import { UIStoryProgress } from './UIStoryProgress';
 import { UIStoryEducationModifyPlayerPropertyTips } from './UIStoryEducationModifyPlayerPropertyTips';
-import { StoryGraphUI } from '../story_graph/StoryGraphUI';
-import { MiniMap } from '../story_graph/MiniMap';
-import { StoryPhaseDisplay } from '../story_graph/StoryPhaseDisplay';
-import { StoryPhaseLine } from '../story_graph/StoryPhaseLine';
 import { UIOfflineRewardDialog } from './dialog_ui/UIOfflineRewardDialog';
 import { UIStoryChapterAimsDialog } from './dialog_ui/UIStoryChapterAimsDialog';
-import { UIStoryEntryOPPO } from '../story_graph/UIStoryEntryOPPO';
-import { UIStoryEntry } from '../story_graph/UIStoryEntry';
-import { UIStoryEntryChapterNode } from '../story_graph/UIStoryEntryChapterNode';
-import { StoryChapterDisplay } from '../story_graph/StoryChapterDisplay';
-import { StoryChapterLine } from '../story_graph/StoryChapterLine';
 
 export const story_view_components: Readonly<Record<string, ComponentClass>> = {
   UIStoryDialog,
@@ -95,17 +86,8 @@ export const story_view_components: Readonly<Record<string, ComponentClass>> = {
   UIStorySingleOption,
   UIStoryProgress,
   UIStoryEducationModifyPlayerPropertyTips,
-  StoryGraphUI,
-  MiniMap,
-  StoryPhaseDisplay,
-  StoryPhaseLine,
   UIOfflineRewardDialog,
   UIStoryChapterAimsDialog,
-  UIStoryEntryOPPO,
-  UIStoryEntry,
-  UIStoryEntryChapterNode,
-  StoryChapterDisplay,
-  StoryChapterLine,
 };
 
 /** Every class the story's prefabs may carry, prefab components and views alike. */
