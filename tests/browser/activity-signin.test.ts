@@ -60,6 +60,12 @@ describe('activity screens in the browser', () => {
   });
 
   it('claims today\'s sign-in, shows the day missions, and lists the friends the share service reports', async () => {
+    // The day's missions include logging in within an evening window: the services' clock is set to 22:00 of
+    // today (the page's zone is this machine's), so the points below do not depend on when the test runs.
+    const now = new Date();
+    const evening = new Date(now);
+    evening.setHours(22, 0, 0, 0);
+    await h.admin('/clock', { offset_s: Math.round((evening.getTime() - now.getTime()) / 1000) });
     const p = await h.open('/', { failOnError: true });
     await waitForScene(p, 'GameScene', 40_000);
     await p.page.evaluate(`(async () => {
