@@ -7,6 +7,7 @@ import { ADMIN_KEY_HEADER } from './services/admin';
 import { AUDIO_EXTENSIONS } from './src/engine/assets/AssetSource';
 import { bundledSettings } from './tools/bundled-settings';
 import { earlyAssets } from './tools/early-assets';
+import { precompressed } from './tools/precompressed';
 import { ChannelName } from './src/game/global/Enum';
 
 // The channel a build is for, named by the start command's CHANNEL; the base channel needs no host runtime.
@@ -148,6 +149,7 @@ export default defineConfig({
   plugins: [
     privateFoldersDenied(),
     standInServices(),
+    precompressed(),
     soundFileList(),
     runtimeStandIn(),
     bundledSettings({ root: fileURLToPath(new URL('.', import.meta.url)), debug: DEBUG }),
