@@ -26,6 +26,16 @@ const RUNTIME_STAND_INS: Record<string, string> = {
 const DEBUG = process.env.DEBUG === '1' || process.env.DEBUG === 'true';
 if (!Object.values(ChannelName).includes(CHANNEL as ChannelName)) throw new Error(`CHANNEL=${CHANNEL} names no channel of the game (${Object.values(ChannelName).join(', ')})`);
 
+const under = (folders: string) => new RegExp(`[\\\\/]src[\\\\/]${folders}[\\\\/]`);
+// The first bundle in parts the browser parses side by side, each while it downloads: in one file its parse
+// alone took longer than the download. Each part holds only modules the first story line needs (the
+// authored chapters' components load with the preview, apart, from their own folder).
+const FIRST_BUNDLE_PARTS = [
+  { name: 'engine', test: under('engine'), priority: 3 },
+  { name: 'data', test: under('game[\\\\/](record|config|server|global|event|scheduler|data_construct)'), priority: 2 },
+  { name: 'story', test: under('game[\\\\/](story_runtime|ui[\\\\/]story)'), priority: 1 },
+];
+
 /**
  * A channel build's page installs the stand-in of the channel's host runtime before the game's script runs, as
  * the host would; the base build's page carries none of it.
@@ -170,5 +180,11 @@ export default defineConfig({
     warmup: { clientFiles: ['./src/game/ui/lazy/*.ts'] },
   },
   preview: { host: '127.0.0.1', strictPort: false, cors: false },
-  build: { outDir: 'dist', assetsDir: '_app', emptyOutDir: true, chunkSizeWarningLimit: 4096 },
+  build: {
+    outDir: 'dist',
+    assetsDir: '_app',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 4096,
+    rolldownOptions: { output: { codeSplitting: { groups: FIRST_BUNDLE_PARTS } } },
+  },
 });
