@@ -5,6 +5,7 @@ import { createReadStream, readdirSync, readFileSync, statSync, writeFileSync, t
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 import { constants, gzipSync } from 'node:zlib';
+import Negotiator from 'negotiator';
 import type { Plugin } from 'vite';
 
 const TYPES: Record<string, string> = {
@@ -35,14 +36,8 @@ export function precompressFolder(dir: string): number {
   return written;
 }
 
-function acceptsGzip(header: string | string[] | undefined): boolean {
-  const value = Array.isArray(header) ? header.join(',') : (header ?? '');
-  return value.split(',').some((part) => {
-    const [coding, ...params] = part.trim().split(';');
-    if (coding.trim().toLowerCase() !== 'gzip') return false;
-    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
-    return q === undefined || Number(q.slice(2)) > 0;
-  });
+function acceptsGzip(req: IncomingMessage): boolean {
+  return new Negotiator(req).encodings(['gzip']).includes('gzip');
 }
 
 function statOrNull(path: string): Stats | null {
@@ -60,7 +55,7 @@ function statOrNull(path: string): Stats | null {
 export function precompressedHandler(dir: string) {
   const root = resolve(dir);
   return (req: IncomingMessage, res: ServerResponse, next: () => void): void => {
-    if ((req.method !== 'GET' && req.method !== 'HEAD') || !acceptsGzip(req.headers['accept-encoding'])) return next();
+    if ((req.method !== 'GET' && req.method !== 'HEAD') || !acceptsGzip(req)) return next();
     let path: string;
     try {
       path = decodeURIComponent(String(req.url ?? '/').split(/[?#]/)[0]);
