@@ -23,7 +23,12 @@ function boot(): void {
 
   let engine: BrowserEngine | null = null;
   try {
-    engine = bootBrowserEngine({ container: root, soundFiles, canvas: (window as any).__gameCanvas ?? null });
+    engine = bootBrowserEngine({
+      container: root,
+      soundFiles,
+      canvas: (window as any).__gameCanvas ?? null,
+      earlyFiles: (window as any).__earlyFiles ?? null,
+    });
   } catch (err) {
     console.error(err);
     showProblem(root, '当前浏览器无法运行游戏（需要 WebGL）');

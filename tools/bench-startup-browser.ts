@@ -9,9 +9,10 @@
 // fresh store seeded like the start command's. Each run opens the start page in a
 // fresh browser context, records every request of the page until the first story line is drawn (the first
 // frame whose dialogue box shows a character), then, in the same context and the same run, fetches those
-// requests raw, once one after another and once all at once. The ratios of the medians are printed;
-// --timeline also prints the last run's requests. With --against, another commit's game is built and
-// measured in the same run, taking turns with this tree's, and the ratio of the first lines is printed.
+// requests raw, once one after another and once all at once. The ratios of the medians are printed, with
+// the time the launch screen was first drawn; --timeline also prints the last run's requests. With
+// --against, another commit's game is built and measured in the same run, taking turns with this tree's,
+// and the ratios of the launch screens and of the first lines are printed.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
@@ -37,6 +38,8 @@ interface Recorded {
 
 interface FirstLine {
   at: number;
+  /** When the launch screen was first drawn, the first thing the player sees. */
+  launch_at: number;
   text: string;
   frames: number;
   frame_ms: number;
@@ -44,6 +47,7 @@ interface FirstLine {
 
 interface Run {
   first_line_ms: number;
+  launch_ms: number;
   /** Frames drawn before it, and the median time between two of them. */
   frames: number;
   frame_ms: number;
@@ -86,15 +90,17 @@ const WATCH_FIRST_LINE = `(() => {
     if (!engine) return requestAnimationFrame(attach);
     const director = engine.director;
     const drawn = [];
+    let launch_at = 0;
     director.on('director-after-draw', () => {
       if (w.__first_line) return;
       drawn.push(performance.now());
       const scene = director.getScene();
+      if (!launch_at && scene && scene.name === 'LaunchScene') launch_at = performance.now();
       if (!scene || scene.name !== 'GameScene') return;
       const text = shown(scene);
       if (text === null) return;
       const gaps = drawn.slice(1).map((t, i) => t - drawn[i]).sort((a, b) => a - b);
-      w.__first_line = { at: performance.now(), text, frames: drawn.length, frame_ms: gaps[Math.floor(gaps.length / 2)] ?? 0 };
+      w.__first_line = { at: performance.now(), launch_at, text, frames: drawn.length, frame_ms: gaps[Math.floor(gaps.length / 2)] ?? 0 };
       w.__report_first_line(w.__first_line);
     });
   };
@@ -175,6 +181,7 @@ async function measure(browser: Browser, base: string): Promise<Run> {
     const raw = await call<{ sequential: number; parallel: number }>(blank, FETCH_RAW, requests);
     return {
       first_line_ms: first.at,
+      launch_ms: first.launch_at,
       frames: first.frames,
       frame_ms: first.frame_ms,
       line: first.text,
@@ -245,10 +252,10 @@ function checkout(ref: string, dir: string): string {
 
 function report(subject: Subject): boolean {
   const results = subject.results;
-  const bad = results.find((r) => r.requests.length === 0 || !(r.first_line_ms > 0) || !(r.sequential_ms > 0) || !(r.parallel_ms > 0));
+  const bad = results.find((r) => r.requests.length === 0 || !(r.first_line_ms > 0) || !(r.launch_ms > 0) || !(r.sequential_ms > 0) || !(r.parallel_ms > 0));
   if (bad) {
     console.error(
-      `${subject.name}: measured nothing: a run recorded ${bad.requests.length} requests, first line at ${bad.first_line_ms} ms, ` +
+      `${subject.name}: measured nothing: a run recorded ${bad.requests.length} requests, launch screen at ${bad.launch_ms} ms, first line at ${bad.first_line_ms} ms, ` +
         `raw fetches ${bad.sequential_ms} / ${bad.parallel_ms} ms`,
     );
     return false;
@@ -264,6 +271,7 @@ function report(subject: Subject): boolean {
     console.log(`  ${last.first_line_ms.toFixed(0).padStart(6)}         first line: ${last.line.slice(0, 30)}`);
   }
   console.log(`${subject.name}: start-up of a fresh profile, ${runs} runs (medians), ${Math.min(...counts)}–${Math.max(...counts)} requests of the page until the first line`);
+  console.log(`  launch screen first drawn           ${median(results.map((r) => r.launch_ms)).toFixed(0).padStart(6)} ms after the page starts`);
   console.log(`  first story line drawn              ${first.toFixed(0).padStart(6)} ms after the page starts`);
   console.log(`  no request in flight before it      ${median(results.map((r) => r.idle_ms)).toFixed(0).padStart(6)} ms`);
   console.log(
@@ -297,8 +305,12 @@ async function main(): Promise<void> {
       return;
     }
     if (subjects.length === 2) {
-      const [mine, other] = subjects.map((s) => median(s.results.map((r) => r.first_line_ms)));
-      console.log(`first story line, this tree / ${against}: ${(mine / other).toFixed(2)}`);
+      const ratio = (figure: (r: Run) => number) => {
+        const [mine, other] = subjects.map((s) => median(s.results.map(figure)));
+        return (mine / other).toFixed(2);
+      };
+      console.log(`launch screen, this tree / ${against}: ${ratio((r) => r.launch_ms)}`);
+      console.log(`first story line, this tree / ${against}: ${ratio((r) => r.first_line_ms)}`);
     }
   } finally {
     await browser?.close().catch(() => {});

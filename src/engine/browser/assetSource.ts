@@ -1,7 +1,7 @@
 // Asset bytes over HTTP from the page's resource root: text, decoded pictures and decoded sounds.
 import { AssetMissingError, AUDIO_EXTENSIONS, isAssetMissing, isSafeAssetPath, type AssetSource, type AudioInfo, type Done, type ImageInfo } from '../assets/AssetSource';
 import { getAudioContext } from './audioContext';
-import { xhrGet, type XhrBodies } from './xhr';
+import { xhrGet, xhrReply, type XhrBodies, type XhrReply } from './xhr';
 
 function settle<T>(p: Promise<T>, done: Done<T>): void {
   let err: Error | null = null;
@@ -34,19 +34,41 @@ async function decodeImage(blob: Blob): Promise<ImageInfo> {
   }
 }
 
+/**
+ * Requests the page made for the engine before its script ran, by absolute URL: texts as requests sent for
+ * text, pictures as image elements. Each is taken by the first read of its file.
+ */
+export type EarlyFiles = Readonly<Record<string, unknown>>;
+
 export class FetchAssetSource implements AssetSource {
   readonly root: string;
   private readonly _soundFiles: ReadonlySet<string> | null;
+  private readonly _early = new Map<string, XMLHttpRequest | HTMLImageElement>();
 
   /**
    * `root` is the URL the resource root is served at (the page root by default). `soundFiles`, the sound
    * files the root holds (listed when the page was built), lets a sound be asked for under the one extension
    * it has instead of probing the others with requests that fail.
    */
-  constructor(root?: string, soundFiles?: readonly string[]) {
+  constructor(root?: string, soundFiles?: readonly string[], early?: EarlyFiles | null) {
     const base = root ?? new URL(import.meta.env?.BASE_URL ?? '/', window.location.href).href;
     this.root = base.endsWith('/') ? base : `${base}/`;
     this._soundFiles = soundFiles ? new Set(soundFiles) : null;
+    // The scene a page opens first is read a level of references at a time. With the page's own requests in
+    // hand, a level costs the task that hands it over instead of a round trip after the level before.
+    for (const [url, request] of Object.entries(early ?? {})) {
+      const text = request instanceof XMLHttpRequest && (request.responseType === '' || request.responseType === 'text');
+      if (text || request instanceof HTMLImageElement) this._early.set(url, request);
+    }
+  }
+
+  /** The early request for a file, if the page made one and nothing has taken it yet. */
+  private _takeEarly<T extends XMLHttpRequest | HTMLImageElement>(file: string, kind: new () => T): T | null {
+    const url = this.urlOf(file);
+    const request = this._early.get(url);
+    if (!(request instanceof kind)) return null;
+    this._early.delete(url);
+    return request;
   }
 
   urlOf(file: string): string {
@@ -55,7 +77,10 @@ export class FetchAssetSource implements AssetSource {
 
   private async _fetch<K extends keyof XhrBodies>(file: string, bodyType: K): Promise<XhrBodies[K]> {
     if (!isSafeAssetPath(file)) throw new Error(`unsafe asset path: ${file}`);
-    const res = await xhrGet(this.urlOf(file), bodyType);
+    return this._body(file, await xhrGet(this.urlOf(file), bodyType));
+  }
+
+  private _body<T>(file: string, res: XhrReply<T>): T {
     if (res.status === 404 || res.status === 410) throw new AssetMissingError(file);
     if (res.status < 200 || res.status > 299) throw new Error(`${file}: HTTP ${res.status}`);
     // Page servers answer a missing file with their index page; that is a missing asset, not its bytes.
@@ -64,7 +89,14 @@ export class FetchAssetSource implements AssetSource {
   }
 
   readText(file: string, done: Done<string>): void {
-    settle(this._fetch(file, 'text'), done);
+    const early = isSafeAssetPath(file) ? this._takeEarly(file, XMLHttpRequest) : null;
+    if (!early) return settle(this._fetch(file, 'text'), done);
+    // An early request that got no answer counts for nothing: the file is asked for again.
+    const read = xhrReply<string>(early).then(
+      (res) => this._body(file, res),
+      () => this._fetch(file, 'text'),
+    );
+    settle(read, done);
   }
 
   loadImage(file: string, done: Done<ImageInfo>): void {
@@ -73,6 +105,8 @@ export class FetchAssetSource implements AssetSource {
     // task after each of those steps, each waiting behind a frame. A picture that fails says nothing of why,
     // so the reason is asked for then.
     if (!isSafeAssetPath(file)) return settle(Promise.reject(new Error(`unsafe asset path: ${file}`)), done);
+    const early = this._takeEarly(file, HTMLImageElement);
+    if (early) return this._takeImage(file, early, done);
     const img = new Image();
     img.onload = () => done(null, { width: img.naturalWidth, height: img.naturalHeight, image: img });
     img.onerror = () =>
@@ -88,6 +122,22 @@ export class FetchAssetSource implements AssetSource {
         done,
       );
     img.src = this.urlOf(file);
+  }
+
+  /** A picture the page asked for early; one that failed is asked for again, which also says why. */
+  private _takeImage(file: string, img: HTMLImageElement, done: Done<ImageInfo>): void {
+    const ended = () => {
+      img.removeEventListener('load', ended);
+      img.removeEventListener('error', ended);
+      if (img.naturalWidth > 0) done(null, { width: img.naturalWidth, height: img.naturalHeight, image: img });
+      else this.loadImage(file, done);
+    };
+    // One that has arrived already is handed over after this call returns, as one arriving later would be.
+    if (img.complete) queueMicrotask(ended);
+    else {
+      img.addEventListener('load', ended);
+      img.addEventListener('error', ended);
+    }
   }
 
   loadAudio(path: string, done: Done<AudioInfo>): void {

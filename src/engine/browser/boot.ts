@@ -12,7 +12,7 @@ import { setCanvasRenderer } from '../material';
 import { http } from '../platform/http';
 import { setTextMeasurer } from '../render/textMeasure';
 import { Camera } from '../widgets/Camera';
-import { FetchAssetSource } from './assetSource';
+import { FetchAssetSource, type EarlyFiles } from './assetSource';
 import { EditBoxOverlay, installEditBoxOverlay } from './editBoxOverlay';
 import { cameraViewProjection, GLRenderer, type RenderView } from './gl/GLRenderer';
 import { PointerInput, type TouchSink } from './input';
@@ -40,6 +40,8 @@ export interface BootOptions {
    * has the renderer's attributes, else left alone.
    */
   canvas?: HTMLCanvasElement | null;
+  /** Requests for asset files the page made before the engine's script ran, which the first reads take. */
+  earlyFiles?: EarlyFiles | null;
 }
 
 export interface BrowserEngine {
@@ -70,7 +72,7 @@ export function bootBrowserEngine(options: BootOptions): BrowserEngine {
   installBrowserPictures();
   storage.setBackend(createBrowserStorage());
   setTextMeasurer(createCanvasMeasurer());
-  resources.setSource(new FetchAssetSource(options.assetRoot, options.soundFiles));
+  resources.setSource(new FetchAssetSource(options.assetRoot, options.soundFiles, options.earlyFiles));
   const audio = new WebAudioBackend();
   audioEngine.setBackend(audio);
 

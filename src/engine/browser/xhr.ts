@@ -20,20 +20,33 @@ export interface XhrBodies {
 
 /** A GET of the page's own origin with its cookies; rejects when no answer came (the status is the caller's). */
 export function xhrGet<K extends keyof XhrBodies>(url: string, bodyType: K): Promise<XhrReply<XhrBodies[K]>> {
+  const xhr = new XMLHttpRequest();
+  xhr.open('GET', url, true);
+  xhr.responseType = bodyType;
+  const reply = xhrReply<XhrBodies[K]>(xhr, url);
+  xhr.send();
+  return reply;
+}
+
+/**
+ * The reply of a request already sent, whether it has ended or not (the page may have sent it before the
+ * engine's script ran); rejects when no answer came.
+ */
+export function xhrReply<T>(xhr: XMLHttpRequest, url = xhr.responseURL): Promise<XhrReply<T>> {
   return new Promise((resolve, reject) => {
-    const xhr = new XMLHttpRequest();
-    xhr.open('GET', url, true);
-    xhr.responseType = bodyType;
-    xhr.onload = () =>
+    const settle = () => {
+      // A request that got no answer ends with status 0, whatever event said so.
+      if (xhr.status === 0) return reject(new Error(`${url}: network error`));
       resolve({
         status: xhr.status,
         statusText: xhr.statusText,
         contentType: xhr.getResponseHeader('content-type') ?? '',
-        body: xhr.response as XhrBodies[K],
+        body: xhr.response as T,
       });
-    xhr.onerror = () => reject(new Error(`${url}: network error`));
-    xhr.onabort = () => reject(new Error(`${url}: aborted`));
-    xhr.send();
+    };
+    // Ended, or cut off (an aborted request is back to unsent): nothing more will come.
+    if (xhr.readyState === XMLHttpRequest.DONE || xhr.readyState === XMLHttpRequest.UNSENT) return settle();
+    xhr.addEventListener('loadend', settle, { once: true });
   });
 }
 
