@@ -46,7 +46,9 @@ describe('start page', () => {
       };
       attach();
     });
-    await p.page.goto(h.url('/'));
+    // Not waiting for the page's load event: the pictures the page and the engine ask for hold it back, and
+    // start-up can be over by then.
+    await p.page.goto(h.url('/'), { waitUntil: 'commit' });
     await waitForScene(p, 'LaunchScene', 20_000);
     // Measured at the network pages below: measuring holds the game still, and here every frame is sampled.
     await saveScreenshot(p.page, 'startup-launch-scene');
