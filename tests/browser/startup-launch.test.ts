@@ -50,8 +50,8 @@ describe('start page', () => {
     // start-up can be over by then.
     await p.page.goto(h.url('/'), { waitUntil: 'commit' });
     await waitForScene(p, 'LaunchScene', 20_000);
-    // Measured at the network pages below: measuring holds the game still, and here every frame is sampled.
-    await saveScreenshot(p.page, 'startup-launch-scene');
+    // The launch scene is over before a picture of it is taken here: the network pages below show it, and are
+    // measured for contrast there (measuring holds the game still, and here every frame is sampled).
     await waitForScene(p, 'GameScene', 40_000);
     // A game scene that arrived during start-up opens right after a frame's drawing: let it run a frame.
     await nextFrames(p, 2);
