@@ -29,6 +29,9 @@ function boot(): void {
       canvas: (window as any).__gameCanvas ?? null,
       earlyFiles: (window as any).__earlyFiles ?? null,
     });
+    // The engine holds each early request until a read takes it; the page's own list would keep every reply
+    // for the life of the page.
+    delete (window as any).__earlyFiles;
   } catch (err) {
     console.error(err);
     showProblem(root, '当前浏览器无法运行游戏（需要 WebGL）');
