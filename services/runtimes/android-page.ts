@@ -1,6 +1,7 @@
 // The Android host stand-in of the Android build's page: installs the host bridge before the game starts and
 // answers as a host application would, so a person can try the build: the login answers with an open id this
-// browser keeps, the device text describes the window, and a rewarded video is a page that counts down.
+// browser keeps, the device text describes the window, and a rewarded video is a page that counts down, which
+// hides the game while it plays, as a host's full-screen video does.
 // Tests reach the driver as `window.__android`; `?host=silent` leaves every request unanswered.
 import { installAndroidHost, type HostCall } from './android';
 import { followPageVisibility, pageKit } from './mini_game-page';
@@ -20,10 +21,15 @@ function open_id(): string {
 const kit = pageKit({ key: 'androidStandIn', accent: '#2f7d32' });
 
 function video_page(): void {
+  driver.hide();
   kit.video_page({
     label: (left) => (left > 0 ? `视频广告 ${left} 秒` : '奖励已发放'),
     close_label: (left) => (left > 0 ? '跳过' : '关闭'),
-    close: (watched) => (watched ? driver.video_complete() : driver.video_fail()),
+    close: (watched) => {
+      if (watched) driver.video_complete();
+      else driver.video_fail();
+      driver.show();
+    },
   });
 }
 

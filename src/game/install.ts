@@ -5,7 +5,7 @@
 // for the next test.
 import { PalewickMiniSDK } from './plugin/tovik-game-box/script/PalewickMiniSDK';
 import { NativeModule, native_module_host } from './channel/channel_class/android_module/NativeModule';
-import { AdModule } from './channel/channel_class/TopOnSDK/AdModule';
+import { AdModule, ad_module_host } from './channel/channel_class/TopOnSDK/AdModule';
 import { execute_query_about, set_wechat_group_on_show } from './channel/LaunchQueryRewards';
 import {
   Animation,
@@ -217,7 +217,7 @@ function install_console_functions(): void {
   host.set_wechat_group_on_show = set_wechat_group_on_show;
   // The Android host application calls back into the game through these two objects.
   exposeToHost('NativeModule', native_module_host);
-  exposeToHost('AdModule', AdModule);
+  exposeToHost('AdModule', ad_module_host);
 }
 
 /** Wires the game; calling it again changes nothing. */
@@ -258,6 +258,7 @@ export const game_singletons = [
   UINodeManager,
   PictureMerge,
   NativeModule,
+  AdModule,
 ] as const;
 
 /** One of the game's process-wide managers. */

@@ -1,5 +1,6 @@
 // The Android build on its host stand-in: start-up logs in through the bridge, and the not-enough-energy
-// dialog's video pays one second of game time after the host reports it watched.
+// dialog's video, which hides the game while it plays, pays one second of game time after the host reports it
+// watched, however long it played.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { BrowserHarness, saveScreenshot, tapNode, type OpenedPage } from './harness';
 import { closeChannelGame, openChannelGame } from './channel_steps';
@@ -26,7 +27,7 @@ describe('the Android build', () => {
     expect(state.channel).toBe('standin');
   });
 
-  it('pays the energy video one second of game time after the host reports it watched', async () => {
+  it('pays the energy video one second of game time after the host reports it watched, after more than a minute of it', async () => {
     await p.page.evaluate(`(async () => {
       const { RecordManager } = await import('/src/game/record/RecordManager.ts');
       const { GameEventManager } = await import('/src/game/event/GameEventManager.ts');
@@ -42,6 +43,18 @@ describe('the Android build', () => {
     const page = p.page.locator('[data-android-stand-in="video"]');
     await page.waitFor();
     await saveScreenshot(p.page, 'android-video');
+    // Seventy seconds of game time with the video up (a long end card): it still waits for the host.
+    const waited = (await p.page.evaluate(`(async () => {
+      const { RuntimeManager } = await import('/src/game/runtime/RuntimeManager.ts');
+      const ui = RuntimeManager.instance.get_game_ui();
+      const toasts = [];
+      const show = ui.show_ui_common_toast;
+      ui.show_ui_common_toast = (text, ...rest) => (toasts.push(String(text)), show.call(ui, text, ...rest));
+      for (let i = 0; i < 700; i++) window.__engine.director.step(0.1);
+      ui.show_ui_common_toast = show;
+      return { paid: window.__paid_at !== null, toasts };
+    })()`)) as { paid: boolean; toasts: string[] };
+    expect(waited).toEqual({ paid: false, toasts: [] });
     const answered_at = (await p.page.evaluate(`(async () => {
       document.querySelector('[data-android-stand-in="video"]').remove();
       window.__android.video_complete('AdModule');

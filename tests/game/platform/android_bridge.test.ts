@@ -1,11 +1,11 @@
 // The Android adapter and its host bridge against a stand-in of the host application: the device text, the
-// login (answered, empty, missing, repeated), the rewarded video (its 1000 ms delay, its lock, late, missing
-// and duplicate answers), the channel id, and the show and hide notices.
+// login (answered, empty, missing, repeated, off the host), the rewarded video (its 1000 ms delay, its lock,
+// superseded, refused, shown, late, missing and repeated answers), the channel id, and the show and hide notices.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { director, sys } from '../../../src/engine';
 import { ChannelFactory } from '../../../src/game/channel/ChannelFactory';
 import { ChannelManager } from '../../../src/game/channel/ChannelManager';
-import { AndroidChannel, LOGIN_TIMEOUT_S, parse_device_info, VIDEO_TIMEOUT_S } from '../../../src/game/channel/channel_class/AndroidChannel';
+import { AndroidChannel, LOGIN_TIMEOUT_S, parse_device_info } from '../../../src/game/channel/channel_class/AndroidChannel';
 import { GameEventManager } from '../../../src/game/event/GameEventManager';
 import { GameEventName } from '../../../src/game/event/GameEventName';
 import { BadgeEnum } from '../../../src/game/game_system/BadgeEnum';
@@ -14,6 +14,8 @@ import { ConfigManager } from '../../../src/game/config/ConfigManager';
 import { ChannelName } from '../../../src/game/global/Enum';
 import { game_config } from '../../../src/game/global/GameConfig';
 import { RecordHelper } from '../../../src/game/record/sync/RecordHelper';
+import { RecordManager } from '../../../src/game/record/RecordManager';
+import { reset } from '../../../src/game/install';
 import { EventTrackingManager } from '../../../src/game/server/event_tracking/EventTrackingManager';
 import { ServerManager } from '../../../src/game/server/ServerManager';
 import { installAndroidHost, type AndroidDriver } from '../../../services/runtimes/android';
@@ -116,13 +118,22 @@ describe('login through the host', () => {
     expect(world.records.get_user_about_record().open_id).toBe('first-id');
   });
 
-  it('off Android gives a made-up open id at once without asking any host', () => {
+  it("off Android knows the player by the save's uuid at once, the same at every start, without asking any host", () => {
     start();
     sys.os = 'Linux';
     const ok = vi.fn();
     adapter.login(ok, () => {});
     expect(ok).toHaveBeenCalledTimes(1);
-    expect(world.records.get_user_about_record().open_id).toMatch(/^[0-9A-Za-z]{28}$/);
+    const user = world.records.get_user_about_record();
+    expect(user.uuid).toMatch(/^[0-9A-F]{16}$/);
+    expect(user.open_id).toBe(user.uuid);
+    world.records.save_all();
+    // The next start reads the same save.
+    reset(RecordManager);
+    RecordManager.instance.init('game');
+    RecordManager.instance.load_all_record();
+    adapter.login(ok, () => {});
+    expect(RecordManager.instance.get_user_about_record().open_id).toBe(user.uuid);
     expect(host.methods()).not.toContain('login');
   });
 });
@@ -173,30 +184,75 @@ describe('rewarded video through the host', () => {
     expect(adapter.adLocked).toBe(false);
   });
 
-  it('ignores a second request within 3 s and takes one after', () => {
+  /**
+   * Plays a script of host and player moves on game time, in steps of 0.1 s, and tells what each request
+   * heard and when. "A", "B" and "C" ask for a video; the host may answer (on NativeModule, or with
+   * "AdModule " before it), and hide the game behind its video.
+   */
+  function play(script: Array<[number, string]>, until: number): Record<string, string[]> {
+    const heard: Record<string, string[]> = {};
+    let now = 0;
+    const request = (name: string) => {
+      heard[name] = [];
+      const say = (what: string) => () => heard[name].push(`${what}@${now.toFixed(1)}`);
+      adapter.show_video(say('ok'), say('cancel'), say('error'), false, 'Revives');
+    };
+    const answers: Record<string, (on: 'NativeModule' | 'AdModule') => void> = {
+      complete: (on) => host.video_complete(on),
+      fail: (on) => host.video_fail(on),
+      error: (on) => host.video_error(on),
+    };
+    const moves = [...script];
+    for (let step = 0; step <= Math.round(until * 10); step++) {
+      now = step / 10;
+      while (moves.length && moves[0][0] <= now + 1e-9) {
+        const move = moves.shift()![1];
+        const [on, kind] = move.startsWith('AdModule ') ? (['AdModule', move.slice(9)] as const) : (['NativeModule', move] as const);
+        if (/^[A-Z]$/.test(move)) request(move);
+        else if (move === 'hide') host.hide();
+        else answers[kind](on);
+      }
+      now = (step + 1) / 10;
+      director.step(0.1);
+    }
+    return heard;
+  }
+
+  it.each([
+    ['a second request 3.3 s after an unanswered one takes the answer; the first never hears', [[0, 'A'], [3.3, 'B'], [5, 'complete']], 130, { A: [], B: ['ok@6.0'] }],
+    ['a request within 3 s of another is refused and never hears', [[0, 'A'], [1, 'B'], [2, 'complete']], 130, { A: ['ok@3.0'], B: [] }],
+    ['a repeated answer, on either object, ends a request once', [[0, 'A'], [2, 'complete'], [2, 'AdModule complete'], [2.5, 'fail'], [4, 'error']], 10, { A: ['ok@3.0'] }],
+    ['a request neither shown nor answered ends as an error after 60 s; a late answer is dropped', [[0, 'A'], [61, 'complete']], 70, { A: ['error@60.0'] }],
+    ['a superseded request does not time out; the newer one does, 60 s after it was made', [[0, 'A'], [3.3, 'B']], 130, { A: [], B: ['error@63.3'] }],
+    ['a video the host is showing waits for its answer, however long it plays', [[0, 'A'], [0.5, 'hide'], [95, 'AdModule complete']], 130, { A: ['ok@96.0'] }],
+    ['an answer on its way keeps its request; a newer one keeps its own lock', [[0, 'A'], [2.5, 'fail'], [3.2, 'B'], [3.6, 'C'], [4, 'error']], 70, { A: ['cancel@3.5'], B: ['error@5.0'], C: [] }],
+    ['a report after its request ended does not reach the next request', [[0, 'A'], [2, 'complete'], [2.5, 'complete'], [3.5, 'B'], [70, 'AdModule complete']], 80, { A: ['ok@3.0'], B: ['error@63.5'] }],
+  ] as const)('%s', (_name, script, until, expected) => {
     start();
-    const first = video();
-    const second = video();
-    expect(host.methods().filter((m) => m === 'ShowRewardVideo')).toHaveLength(1);
-    run(3.1);
-    const third = video();
-    expect(host.methods().filter((m) => m === 'ShowRewardVideo')).toHaveLength(2);
-    host.video_complete();
-    host.video_complete();
-    run(1.1);
-    // Each answer ends the oldest request still waiting; the ignored one never hears anything.
-    expect([first, second, third]).toEqual([['ok'], [], ['ok']]);
+    expect(play(script as unknown as Array<[number, string]>, until)).toEqual(expected);
+    expect(adapter.adLocked).toBe(false);
   });
 
-  it('ends a video the host never answers with the error callback, and drops a later answer', () => {
+  it('sends one "ShowRewardVideo" per accepted request, and reports each click once', () => {
     start();
-    const calls = video();
-    run(VIDEO_TIMEOUT_S + 0.1);
-    expect(calls).toEqual(['error']);
+    const clicks = vi.spyOn(EventTrackingManager.instance, 'dispatch_click_ad_video');
+    play([[0, 'A'], [1, 'B'], [3.3, 'C']], 5);
+    expect(host.methods().filter((m) => m === 'ShowRewardVideo')).toHaveLength(2);
+    expect(clicks).toHaveBeenCalledTimes(2);
+  });
+
+  it('a report before any request only logs, from the error slot of "AdModule"', () => {
+    start();
+    const log = vi.mocked(console.log);
+    log.mockClear();
+    host.video_complete('AdModule');
+    host.video_fail('AdModule');
     host.video_complete();
-    const next = video();
-    run(1.1);
-    expect([calls, next]).toEqual([['error'], []]);
+    host.video_error();
+    host.video_fail();
+    expect(log.mock.calls).toEqual([]);
+    host.video_error('AdModule');
+    expect(log.mock.calls).toEqual([['未初始化的回调']]);
   });
 
   it('off Android ends a video request with its error callback at once', () => {

@@ -1,7 +1,7 @@
 // The Android build's adapter: the host application logs the player in, names the device and the channel,
-// shows the rewarded videos and tells when the game is shown and hidden, all through the bridge. Every
-// request the host may leave unanswered ends by itself: a login that hears nothing fails (start-up then
-// asks again), and a video that hears nothing ends with its error callback.
+// shows the rewarded videos and tells when the game is shown and hidden, all through the bridge. A login
+// that hears nothing fails (start-up then asks again); a video the host neither shows nor answers ends with
+// its error callback.
 import { director } from '../../../engine';
 import type { AdsSource } from '../../global/Enum';
 import { game_config } from '../../global/GameConfig';
@@ -10,8 +10,8 @@ import { RecordHelper } from '../../record/sync/RecordHelper';
 import { EventTrackingManager } from '../../server/event_tracking/EventTrackingManager';
 import { ServerManager } from '../../server/ServerManager';
 import { is_success_code, type ServerReply } from '../../server/ServerReply';
-import { NativeModule, type VideoAnswer } from './android_module/NativeModule';
-import { AppHostChannel, sync_clock_on_show } from './host_channel_common';
+import { NativeModule } from './android_module/NativeModule';
+import { AppHostChannel, login_by_save_uuid, sync_clock_on_show } from './host_channel_common';
 
 type Callback = (() => void) | null | undefined;
 type ResultCallback = ((result?: unknown) => void) | null | undefined;
@@ -22,8 +22,20 @@ const UNKNOWN_CHANNEL = 'unknown';
 const VIDEO_RESULT_DELAY_S = 1;
 /** Seconds the game waits for the host to answer a login before it counts as failed. */
 export const LOGIN_TIMEOUT_S = 10;
-/** Seconds a video may run before an unanswered request ends as an error. */
+/**
+ * Seconds a video request may wait for the host to show it (the host hides the game behind its video) or to
+ * answer, before it ends as an error.
+ */
 export const VIDEO_TIMEOUT_S = 60;
+
+type VideoAnswer = 'complete' | 'fail' | 'error';
+
+/** One accepted video request: waiting for the host, answered (its result on the way), or ended. */
+interface VideoRequest {
+  state: 'waiting' | 'answered' | 'ended';
+  time_out: () => void;
+  end?: (kind: VideoAnswer) => void;
+}
 
 export interface AndroidSystemInfo {
   brand: string;
@@ -62,6 +74,9 @@ export class AndroidChannel extends AppHostChannel {
   adLocked = false;
   /** The pending lock release, or 0. */
   timeoutID: (() => void) | 0 = 0;
+  /** The request whose reporters the host's slots hold, until it ends. */
+  private _video: VideoRequest | null = null;
+  private _lock_holder: VideoRequest | null = null;
 
   private get _bridge(): NativeModule {
     return NativeModule.instance;
@@ -78,9 +93,9 @@ export class AndroidChannel extends AppHostChannel {
   }
 
   login(success: ResultCallback, failure: ResultCallback): void {
-    // Off Android there is no host to ask: the player gets a made-up open id, as on the base channel.
     if (!this._bridge.is_android()) {
-      super.login(success, failure);
+      login_by_save_uuid();
+      success?.(null);
       return;
     }
     let answered = false;
@@ -130,25 +145,18 @@ export class AndroidChannel extends AppHostChannel {
   }
 
   show_video(completed: Callback, cancelled: Callback, error: ResultCallback, _flag = false, ads_source?: AdsSource | string): void {
+    // A request while one is starting is refused outright: none of its callbacks ever runs.
     if (this.adLocked) return;
     const source = ads_source || 'Unknown';
     const tracking = EventTrackingManager.instance;
-    this.adLocked = true;
-    const release = () => {
-      this.adLocked = false;
-      this.timeoutID = 0;
-    };
-    this.timeoutID = release;
-    director.scheduler.schedule(this, release, 0, 0, game_config.scheduler.ad_unlock_time);
+    const request: VideoRequest = { state: 'waiting', time_out: () => this._end_video(request, 'error') };
+    // The host's reports now go to this request: one still waiting before it will never hear anything.
+    this._drop_waiting_video();
+    this._video = request;
+    this._lock(request);
     tracking.dispatch_click_ad_video(source);
-
-    let ended = false;
-    const end = (kind: VideoAnswer) => {
-      if (ended) return;
-      ended = true;
-      director.scheduler.unschedule(this, time_out);
-      if (this.timeoutID) director.scheduler.unschedule(this, this.timeoutID);
-      release();
+    request.end = (kind) => {
+      this._unlock(request);
       if (kind === 'complete') {
         tracking.dispatch_finish_ad_video(source);
         completed?.();
@@ -158,16 +166,52 @@ export class AndroidChannel extends AppHostChannel {
         else error?.();
       }
     };
-    const on_answer = (kind: VideoAnswer) => director.scheduler.schedule(this, () => end(kind), 0, 0, VIDEO_RESULT_DELAY_S);
-    const time_out = () => {
-      this._bridge.give_up_video(on_answer);
-      end('error');
+    const report = (kind: VideoAnswer) => () => {
+      // The first report of a request decides it; a repeated one, or one after it ended, is dropped.
+      if (request.state !== 'waiting') return;
+      request.state = 'answered';
+      director.scheduler.unschedule(request, request.time_out);
+      director.scheduler.schedule(request, () => this._end_video(request, kind), 0, 0, VIDEO_RESULT_DELAY_S);
     };
-    if (!this._bridge.showRewardVideo(on_answer)) {
-      end('error');
-      return;
+    director.scheduler.schedule(request, request.time_out, 0, 0, VIDEO_TIMEOUT_S);
+    if (!this._bridge.showRewardVideo(report('complete'), report('fail'), report('error')) && request.state === 'waiting') {
+      this._end_video(request, 'error');
     }
-    director.scheduler.schedule(this, time_out, 0, 0, VIDEO_TIMEOUT_S);
+  }
+
+  /** Ends a request in exactly one of its callbacks. */
+  private _end_video(request: VideoRequest, kind: VideoAnswer): void {
+    if (request.state === 'ended') return;
+    request.state = 'ended';
+    director.scheduler.unscheduleAll(request);
+    if (this._video === request) this._video = null;
+    request.end?.(kind);
+  }
+
+  /** A request the host has not answered yet is superseded: it ends without a word to its caller. */
+  private _drop_waiting_video(): void {
+    const waiting = this._video;
+    if (!waiting || waiting.state !== 'waiting') return;
+    waiting.state = 'ended';
+    director.scheduler.unscheduleAll(waiting);
+    this._video = null;
+  }
+
+  private _lock(request: VideoRequest): void {
+    this.adLocked = true;
+    this._lock_holder = request;
+    const release = () => this._unlock(request);
+    this.timeoutID = release;
+    director.scheduler.schedule(this, release, 0, 0, game_config.scheduler.ad_unlock_time);
+  }
+
+  /** Only the request that took the lock frees it: an older answer arriving late leaves a newer lock alone. */
+  private _unlock(request: VideoRequest): void {
+    if (this._lock_holder !== request) return;
+    if (this.timeoutID) director.scheduler.unschedule(this, this.timeoutID);
+    this.timeoutID = 0;
+    this._lock_holder = null;
+    this.adLocked = false;
   }
 
   set_clipboard_data(text: string): void {
@@ -180,8 +224,13 @@ export class AndroidChannel extends AppHostChannel {
     sync_clock_on_show();
   }
 
-  /** The only moment this build sends the save to the cloud archive. */
+  /**
+   * The only moment this build sends the save to the cloud archive. The host's video covers the game, so a
+   * request still waiting is showing now: however long it plays, it ends with the host's answer.
+   */
   on_host_hide(): void {
+    const waiting = this._video;
+    if (waiting?.state === 'waiting') director.scheduler.unschedule(waiting, waiting.time_out);
     EventTrackingManager.instance.dispatch_on_hide();
     RecordHelper.upload_all_record();
   }

@@ -10,7 +10,7 @@ import { EventTrackingManager } from '../../server/event_tracking/EventTrackingM
 import { ServerManager } from '../../server/ServerManager';
 import { is_success_code, type ServerReply } from '../../server/ServerReply';
 import { type Callback, type ResultCallback } from '../BaseChannel';
-import { AppHostChannel, sync_clock_on_show } from './host_channel_common';
+import { AppHostChannel, login_by_save_uuid, sync_clock_on_show } from './host_channel_common';
 
 /** Seconds between two auto-saves on this build (every second on the others). */
 export const KUAIKAN_SAVE_INTERVAL_S = 5;
@@ -124,7 +124,7 @@ export class KuaikanChannel extends AppHostChannel {
   login(success: ResultCallback, failure: ResultCallback): void {
     const kk = sdk();
     if (!kk) {
-      this._login_locally();
+      login_by_save_uuid();
       success?.();
       return;
     }
@@ -148,13 +148,6 @@ export class KuaikanChannel extends AppHostChannel {
         failure?.(error);
       },
     });
-  }
-
-  /** Without the platform the player is known by the save's own uuid, so each player stays apart. */
-  private _login_locally(): void {
-    const records = RecordManager.instance;
-    if (!records.get_user_about_record().uuid) records.set_user_open_id(records.get_user_about_record().open_id);
-    records.set_user_open_id(records.get_user_about_record().uuid);
   }
 
   private _on_authorised(open_id: string, nickname: string, avatar_url: string): void {

@@ -24,6 +24,16 @@ export function sync_clock_on_show(): void {
 }
 
 /**
+ * Without its host the player is known by the save's own uuid (made on first use), as on the mini-game
+ * channels without their runtime, so every start plays the same player.
+ */
+export function login_by_save_uuid(): void {
+  const records = RecordManager.instance;
+  if (!records.get_user_about_record().uuid) records.set_user_open_id(records.get_user_about_record().open_id);
+  records.set_user_open_id(records.get_user_about_record().uuid);
+}
+
+/**
  * An adapter of an app-like host: lucky draws are the only activity with a free badge of its own, the launch
  * page has no tip and no album, there is no announcement, no server mail and no customer service, the later
  * activity ids count, and a video can open a chapter.

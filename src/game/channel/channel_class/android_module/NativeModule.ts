@@ -1,13 +1,12 @@
 // The bridge to the Android host application: the game calls static methods of the host's controller class,
 // and the host answers later by calling the functions of the global "NativeModule" (and, for videos, of
-// "AdModule"). The host gives no request ids, so each kind of request keeps what waits for its answer here:
-// an answer ends the oldest request still waiting, and an answer with nothing waiting is dropped.
+// "AdModule"). The host gives no request ids. A login answer ends the oldest login still waiting; a video
+// answer goes to the reporters of the latest video request, whichever request the host meant.
 import { callHostStaticMethod, sys } from '../../../../engine';
 import { game_config } from '../../../global/GameConfig';
+import { AdModule } from '../TopOnSDK/AdModule';
 
 export const HOST_CLASS = 'com/palewick/avg/vsld/controller/AndroidController';
-
-export type VideoAnswer = 'complete' | 'fail' | 'error';
 
 export interface HostNotices {
   on_show(): void;
@@ -28,7 +27,8 @@ export class NativeModule {
 
   private _logins: Array<(open_id: string) => void> = [];
   private _device_info_cb: ((text: string) => void) | null = null;
-  private _videos: Array<(answer: VideoAnswer) => void> = [];
+  private _video_cancel: (() => void) | null = null;
+  private _video_error: (() => void) | null = null;
   /** Set by the adapter: where the host's show and hide notices go. */
   notices: HostNotices | null = null;
   /** Set by the adapter: what the host's channel id answer does beyond the build setting. */
@@ -70,16 +70,16 @@ export class NativeModule {
     this._logins = this._logins.filter((cb) => cb !== ok);
   }
 
-  showRewardVideo(answer: (kind: VideoAnswer) => void): boolean {
+  /**
+   * The reporters replace the previous request's before the request goes out (a host may answer while it is
+   * being called). False when it could not be sent.
+   */
+  showRewardVideo(ok: () => void, cancel: () => void, error: () => void): boolean {
     if (!this.is_android()) return false;
-    this._videos.push(answer);
-    if (this._call('ShowRewardVideo', '()V')) return true;
-    this.give_up_video(answer);
-    return false;
-  }
-
-  give_up_video(answer: (kind: VideoAnswer) => void): void {
-    this._videos = this._videos.filter((cb) => cb !== answer);
+    AdModule.instance.fill(ok, cancel, error);
+    this._video_cancel = cancel;
+    this._video_error = error;
+    return this._call('ShowRewardVideo', '()V');
   }
 
   call_CopyText(text: string): boolean {
@@ -120,24 +120,15 @@ export class NativeModule {
   }
 
   callBack_OnVideoComplete(): void {
-    this._answer_video('complete');
+    AdModule.instance.callBack_OnVideoComplete?.();
   }
 
   callBack_OnVideoError(): void {
-    this._answer_video('error');
+    this._video_error?.();
   }
 
   callBack_OnVideoFail(): void {
-    this._answer_video('fail');
-  }
-
-  private _answer_video(kind: VideoAnswer): void {
-    const waiting = this._videos.shift();
-    if (!waiting) {
-      console.log('视频回调: 没有等待中的视频请求，忽略 ' + kind);
-      return;
-    }
-    waiting(kind);
+    this._video_cancel?.();
   }
 }
 
