@@ -42,6 +42,13 @@ describe('title page in the browser', () => {
     expect(countPixels(shot, ([r, g, b]) => r > 170 && g < 90 && b < 90, { x: 180, y: 640, width: 180, height: 80 })).toBeGreaterThan(500);
     const scene_before = await p.page.evaluate(() => (window as any).__engine.director.getScene().name);
     expect(scene_before).toBe('LaunchScene');
+    // The base build shows the add-to-mini-programs tip and knows every channel's adapter.
+    const channel = (await p.page.evaluate(`(async () => {
+      const { ChannelFactory } = await import('/src/game/channel/ChannelFactory.ts');
+      const page = window.__engine.director.getScene().getComponentInChildren('TempLaunchPage');
+      return { tip: page.mini_program_tip.activeInHierarchy, ids: Object.keys(ChannelFactory._type_dict).sort() };
+    })()`)) as { tip: boolean; ids: string[] };
+    expect(channel).toEqual({ tip: true, ids: ['android', 'baidu', 'base', 'kuaikan', 'oppo', 'qq', 'toutiao', 'wechat'] });
 
     // Record the sounds started from now on (a text expression, so the runner leaves the import alone).
     await p.page.evaluate(`(async () => {

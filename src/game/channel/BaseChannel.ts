@@ -48,12 +48,9 @@ export class BaseChannel {
 
   register_all(): void {}
 
-  init_temp_launch_page(tip_node: Node | null | undefined, album_node: Node | null | undefined, done: Callback): void {
-    // The tip points at the host's menu and the album has no page yet: outside the WeChat runtime neither
-    // leads anywhere, so the page shows neither, as the other channels' pages do.
-    const on_host = PlatformManager.is_wechat_runtime();
-    if (tip_node) tip_node.active = on_host;
-    if (album_node && !on_host) album_node.active = false;
+  /** The base channel also serves WeChat: the game-club button and the share menu appear on its runtime only. */
+  init_temp_launch_page(tip_node: Node | null | undefined, _album_node: Node | null | undefined, done: Callback): void {
+    if (tip_node) tip_node.active = true;
     PlatformManager.instance.show_game_club_button();
     PlatformManager.instance.show_share_menu();
     done?.();

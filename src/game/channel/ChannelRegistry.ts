@@ -11,20 +11,17 @@ import { BaiduChannel } from './channel_class/BaiduChannel';
 import { TouTiaoChannel } from './channel_class/TouTiaoChannel';
 import { WechatChannel } from './channel_class/WechatChannel';
 
-// A build serves the one channel it names, so it makes (and carries) that channel's adapter only; code run
-// without a build (tools, tests) has every adapter. The conditions are written with the build constant and
-// literal ids so that the bundler drops the other adapters' code; a test checks the ids against ChannelName.
-declare const __GAME_CHANNEL__: string | undefined;
-
+// Every build knows every adapter, so an id always finds its own. Each call makes them anew and replaces the
+// earlier ones; making one only sets its fields, so no platform is touched before the chosen one's `init`.
 export class ChannelRegistry {
   static register_all(): void {
+    ChannelFactory.register_class(ChannelName.OPPO, new OPPOChannel());
     ChannelFactory.register_class(ChannelName.BASE, new BaseChannel());
-    if (typeof __GAME_CHANNEL__ !== 'string' || __GAME_CHANNEL__ === 'wechat') ChannelFactory.register_class('wechat', new WechatChannel());
-    if (typeof __GAME_CHANNEL__ !== 'string' || __GAME_CHANNEL__ === 'android') ChannelFactory.register_class('android', new AndroidChannel());
-    if (typeof __GAME_CHANNEL__ !== 'string' || __GAME_CHANNEL__ === 'oppo') ChannelFactory.register_class('oppo', new OPPOChannel());
-    if (typeof __GAME_CHANNEL__ !== 'string' || __GAME_CHANNEL__ === 'kuaikan') ChannelFactory.register_class('kuaikan', new KuaikanChannel());
-    if (typeof __GAME_CHANNEL__ !== 'string' || __GAME_CHANNEL__ === 'qq') ChannelFactory.register_class('qq', new QQChannel());
-    if (typeof __GAME_CHANNEL__ !== 'string' || __GAME_CHANNEL__ === 'baidu') ChannelFactory.register_class('baidu', new BaiduChannel());
-    if (typeof __GAME_CHANNEL__ !== 'string' || __GAME_CHANNEL__ === 'toutiao') ChannelFactory.register_class('toutiao', new TouTiaoChannel());
+    ChannelFactory.register_class(ChannelName.WECHAT, new WechatChannel());
+    ChannelFactory.register_class(ChannelName.QQ, new QQChannel());
+    ChannelFactory.register_class(ChannelName.BAIDU, new BaiduChannel());
+    ChannelFactory.register_class(ChannelName.KUAIKAN, new KuaikanChannel());
+    ChannelFactory.register_class(ChannelName.ANDROID, new AndroidChannel());
+    ChannelFactory.register_class(ChannelName.TOUTIAO, new TouTiaoChannel());
   }
 }

@@ -5,6 +5,13 @@ import { storage } from '../../../src/engine';
 import { BaseChannel } from '../../../src/game/channel/BaseChannel';
 import { ChannelFactory } from '../../../src/game/channel/ChannelFactory';
 import { ChannelManager } from '../../../src/game/channel/ChannelManager';
+import { AndroidChannel } from '../../../src/game/channel/channel_class/AndroidChannel';
+import { BaiduChannel } from '../../../src/game/channel/channel_class/BaiduChannel';
+import { KuaikanChannel } from '../../../src/game/channel/channel_class/KuaikanChannel';
+import { OPPOChannel } from '../../../src/game/channel/channel_class/OPPOChannel';
+import { QQChannel } from '../../../src/game/channel/channel_class/QQChannel';
+import { TouTiaoChannel } from '../../../src/game/channel/channel_class/TouTiaoChannel';
+import { WechatChannel } from '../../../src/game/channel/channel_class/WechatChannel';
 import { ConfigManager } from '../../../src/game/config/ConfigManager';
 import { ItemData } from '../../../src/game/data_construct/ItemData';
 import { ActivityTaskState, AdsSource, ChannelName, OpenPath, ShareSource } from '../../../src/game/global/Enum';
@@ -106,18 +113,43 @@ describe('channel facade', () => {
   });
 
   it.each([
-    ['in the browser hides the tip and the album, which lead nowhere there', false, false, false],
-    ['inside the WeChat runtime shows the tip and keeps the album', true, true, true],
-  ])('the title page %s', (_name, on_host, tip_shown, album_shown) => {
+    ['in the browser', false],
+    ['inside the WeChat runtime', true],
+  ])('the title page %s shows the tip, leaves the album as it is and asks for the game-club button and the share menu', (_name, on_host) => {
     vi.spyOn(PlatformManager, 'is_wechat_runtime').mockReturnValue(on_host as boolean);
+    const club = vi.spyOn(PlatformManager.instance, 'show_game_club_button').mockImplementation(() => {});
+    const share_menu = vi.spyOn(PlatformManager.instance, 'show_share_menu').mockImplementation(() => {});
     const manager = new ChannelManager();
     manager.init(() => {});
     const tip = { active: false };
     const album = { active: true };
     const done = vi.fn();
     manager.init_temp_launch_page(tip as any, album as any, done);
-    expect([tip.active, album.active]).toEqual([tip_shown, album_shown]);
-    expect(done).toHaveBeenCalledTimes(1);
+    expect([tip.active, album.active]).toEqual([true, true]);
+    expect([club.mock.calls.length, share_menu.mock.calls.length, done.mock.calls.length]).toEqual([1, 1, 1]);
+  });
+
+  it('registers every adapter, so each channel id with one finds its own and the others a base channel', () => {
+    const manager = new ChannelManager();
+    manager.init(() => {});
+    const adapters = {
+      [ChannelName.OPPO]: OPPOChannel,
+      [ChannelName.WECHAT]: WechatChannel,
+      [ChannelName.QQ]: QQChannel,
+      [ChannelName.BAIDU]: BaiduChannel,
+      [ChannelName.KUAIKAN]: KuaikanChannel,
+      [ChannelName.ANDROID]: AndroidChannel,
+      [ChannelName.TOUTIAO]: TouTiaoChannel,
+    } as Record<string, new () => BaseChannel>;
+    for (const id of Object.values(ChannelName)) {
+      const adapter = ChannelFactory.get_class(id);
+      if (adapters[id]) expect(adapter, id).toBeInstanceOf(adapters[id]);
+      else expect(adapter.constructor, id).toBe(BaseChannel);
+    }
+    // Each registration makes them anew.
+    const before = ChannelFactory.get_class(ChannelName.ANDROID);
+    new ChannelManager().init(() => {});
+    expect(ChannelFactory.get_class(ChannelName.ANDROID)).not.toBe(before);
   });
 
   it('shows the announcement text, then calls done', () => {
