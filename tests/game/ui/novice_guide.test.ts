@@ -285,15 +285,15 @@ describe('the shipped guides', () => {
     GameEventManager.instance.unregister_listener(GameEventName.UI.ActivityList.SignIn.OpenGuide, asked);
   });
 
-  it('a guide whose control is not on the screen ends at once, is logged, and runs again on its next trigger', () => {
+  it('a guide whose control is not on the screen ends at once, is logged and counts as done: its next trigger shows nothing', () => {
     NoviceGuideManager.instance.init();
     // The death guide without its page: nothing to point at.
     GameEventManager.instance.dispatch_event(GameEventName.Story.ShowDeath, null as never);
-    expect([shown(), status(3), SRManager.instance.get_pause_status(), NoviceGuideManager.instance.get_is_in_guide()]).toEqual([false, NoviceGuideStatus.None, false, false]);
+    expect([shown(), status(3), SRManager.instance.get_pause_status(), NoviceGuideManager.instance.get_is_in_guide()]).toEqual([false, NoviceGuideStatus.Finished, false, false]);
     expect(errors.some((e) => e.includes('refresh_target_node'))).toBe(true);
     GameEventManager.instance.dispatch_event(GameEventName.Story.ShowDeath, death_page() as never);
     settle_anim();
-    expect(shown()).toBe(true);
+    expect(shown()).toBe(false);
   });
 
   it('the shop-energy step grants its 120 coins once per save', () => {

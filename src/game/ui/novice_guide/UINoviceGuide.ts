@@ -120,12 +120,8 @@ export class UINoviceGuide extends Component {
     this.refresh_target_node();
   }
 
+  /** Ends the guide, if one runs, as done: it is never shown again. */
   hide_guide(): void {
-    this._end(true);
-  }
-
-  /** Ends the guide; it counts as done (never shown again) only when `finished`. */
-  private _end(finished: boolean): void {
     const menu = this._menu();
     if (this._is_show_menu) menu?.set_game_ui_menu_visible(false);
     this._is_show_menu = false;
@@ -160,10 +156,10 @@ export class UINoviceGuide extends Component {
 
     const guide = this._novice_guide_config;
     if (guide) {
-      if (finished) NoviceGuideManager.instance.modify_single_novice_guide_status(guide.id);
+      NoviceGuideManager.instance.modify_single_novice_guide_status(guide.id);
       this._on_mask_finished = null;
       this._unregister_events();
-      if (finished && guide.id === ENERGY_GUIDE_ID) this._is_energy_guide_finished = true;
+      if (guide.id === ENERGY_GUIDE_ID) this._is_energy_guide_finished = true;
       this._novice_guide_config = null;
     }
     if (this._is_energy_guide_finished) GameEventManager.instance.dispatch_event(GameEventName.UI.ActivityList.SignIn.OpenGuide);
@@ -179,10 +175,10 @@ export class UINoviceGuide extends Component {
     const step = this._step();
     const target = step ? this.get_target_node(step.node) : null;
     if (!step || !target) {
-      // A control that is not on the screen (its screen is closed, or not in this build) ends the guide
-      // without counting it done, so it runs again the next time its trigger fires.
+      // A control that is not on the screen ends the guide as done: started again at its next trigger it
+      // would clear the player's screens once more and point at nothing again.
       console.error('refresh_target_node，还未配置新手引导节点, guide = ' + this._novice_guide_config?.id + ', node = ' + step?.node);
-      this._end(false);
+      this.hide_guide();
       return;
     }
     // The target's screen lays itself out first.
