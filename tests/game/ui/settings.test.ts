@@ -223,6 +223,8 @@ describe('code exchange against the stand-ins', () => {
     await runFrames(() => value(PropertyType.Coin) > coins, 5000, 1 / 60);
     expect(value(PropertyType.Coin)).toBe(coins + 320);
     expect(screen.node.active).toBe(false);
+    // What was granted still shows, over the menu the player is back on.
+    expect(g.game_ui._get_reward_dialog!.node.activeInHierarchy).toBe(true);
   });
 });
 
