@@ -65,7 +65,7 @@ function button(name: string, caption: string, position: [number, number], size:
   };
 }
 let fieldCount = 0;
-function field(name: string, position: [number, number], width: number, placeholder = '', id?: string, events: Json[] = []): NodeLayout {
+function field(name: string, position: [number, number], width: number, placeholder = '', id?: string, events: Json[] = [], began: Json[] = []): NodeLayout {
   const key = 'field' + ++fieldCount;
   return {
     name,
@@ -83,6 +83,7 @@ function field(name: string, position: [number, number], width: number, placehol
           inputMode: 6,
           textLabel: byId(key + 't', 'Label'),
           placeholderLabel: byId(key + 'p', 'Label'),
+          editingDidBegan: began,
           editingDidEnded: events,
         },
       },
@@ -387,12 +388,14 @@ function recordPage(): NodeLayout {
 
 function configPage(): NodeLayout {
   const C = 'DebugConfigData';
-  const fields: [string, string, number][] = [
-    ['Year', '年', -200],
-    ['Month', '月', -100],
-    ['Day', '日', 0],
-    ['Hour', '时', 100],
-    ['Minute', '分', 200],
+  // The page's handlers sit on the page's own node, not on the panel's root.
+  const on = (name: string) => ({ $handler: 'ConfigPage', component: C, handler: name, customEventData: '' });
+  const fields: [string, string, string, number][] = [
+    ['Year', 'year_edit_box', '年', -200],
+    ['Month', 'month_edit_box', '月', -100],
+    ['Date', 'date_edit_box', '日', 0],
+    ['Hour', 'hour_edit_box', '时', 100],
+    ['Minutes', 'minutes_edit_box', '分', 200],
   ];
   return {
     name: 'ConfigPage',
@@ -404,20 +407,19 @@ function configPage(): NodeLayout {
       {
         type: C,
         props: {
-          group_label: byId('group', 'Label'),
-          year_input: byId('year', 'EditBox'),
-          month_input: byId('month', 'EditBox'),
-          day_input: byId('day', 'EditBox'),
-          hour_input: byId('hour', 'EditBox'),
-          minute_input: byId('minute', 'EditBox'),
+          abtest_group_label: byId('group', 'Label'),
+          ...Object.fromEntries(fields.map(([name, prop]) => [prop, byId(name.toLowerCase(), 'EditBox')])),
         },
       },
     ],
     children: [
       label('GroupLabel', '当前ABTest分组：', [-250, 360], [500, 30], 18, 0, TEXT, 'group'),
-      label('ClockName', '游戏时间', [-250, 315], [200, 30], 18),
-      ...fields.flatMap(([name, unit, x]): NodeLayout[] => [field(name + 'Input', [x - 12, 275], 70, '', name.toLowerCase()), label(name + 'Unit', unit, [x + 26, 275], [24, 28], 16, 0, DIM)]),
-      button('ResetButton', '重置时间', [0, 220], [140, 40], [{ $handler: '', component: C, handler: 'on_reset_timeoffset_clicked' }]),
+      label('ClockName', '当前游戏时间:', [-250, 315], [200, 30], 18),
+      ...fields.flatMap(([name, , unit, x]): NodeLayout[] => [
+        field(name + 'Input', [x - 12, 275], 70, '', name.toLowerCase(), [on('on_edit_box_input')], [on('on_edit_box_begin')]),
+        label(name + 'Unit', unit, [x + 26, 275], [24, 28], 16, 0, DIM),
+      ]),
+      button('ResetButton', '重置时间', [0, 220], [140, 40], [on('on_reset_timeoffset_clicked')]),
     ],
   };
 }
