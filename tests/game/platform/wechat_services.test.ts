@@ -223,6 +223,25 @@ describe('error upload', () => {
     expect(texts.sort()).toEqual(['TypeError: x is undefined', '长'.repeat(16384)].sort());
     expect(errors.every((e) => Object.values(e).includes('player-uuid') && Object.values(e).includes('wechat'))).toBe(true);
   });
+
+  it('retries a refused upload at once, then after 1 s, then 2 s more', () => {
+    start();
+    const upload = vi.spyOn(ServerManager.instance, 'report_error').mockImplementation((_body, _ok, failed) => failed?.('down'));
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    wx.error('RangeError: retried');
+    expect(upload).toHaveBeenCalledTimes(1);
+    director.step(1 / 60);
+    expect(upload).toHaveBeenCalledTimes(2);
+    director.step(0.9);
+    expect(upload).toHaveBeenCalledTimes(2);
+    director.step(0.11);
+    expect(upload).toHaveBeenCalledTimes(3);
+    director.step(1.9);
+    expect(upload).toHaveBeenCalledTimes(3);
+    director.step(0.11);
+    expect(upload).toHaveBeenCalledTimes(4);
+    expect(new Set(upload.mock.calls.map(([body]) => body)).size).toBe(1);
+  });
 });
 
 describe('off WeChat', () => {
