@@ -364,6 +364,9 @@ describe('interstitials and banners', () => {
     await flush();
     const [first, second] = wx.ads;
     expect(second.style).toEqual({ left: 0, top: 640 - 96, width: 360, height: 96 });
+    // The runtime changes the banner's advert every 30 s.
+    const made = wx.calls.filter((c) => c.api === 'createBannerAd').map((c) => (c.args[0] as { adIntervals?: number }).adIntervals);
+    expect(made).toEqual([30, 30]);
     platform.hide_banner_ads();
     expect([first.destroyed, second.destroyed]).toEqual([false, true]);
   });
