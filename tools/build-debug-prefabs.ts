@@ -64,6 +64,11 @@ function button(name: string, caption: string, position: [number, number], size:
     children: [label('Label', caption, [0, 0], size, 18, 1)],
   };
 }
+/** A label that keeps its text on one line, shrinking it to the label's width. */
+function oneLine(layout: NodeLayout): NodeLayout {
+  const [text, ...rest] = layout.components ?? [];
+  return { ...layout, components: [{ ...text, props: { ...(text.props as Json), overflow: 2, enableWrapText: false } }, ...rest] };
+}
 let fieldCount = 0;
 function field(name: string, position: [number, number], width: number, placeholder = '', id?: string, events: Json[] = [], began: Json[] = []): NodeLayout {
   const key = 'field' + ++fieldCount;
@@ -89,7 +94,8 @@ function field(name: string, position: [number, number], width: number, placehol
       },
     ],
     children: [
-      { ...label('TextLabel', '', [0, 0], [width - 8, 28], 16, 1), id: key + 't' },
+      // A value longer than the field (an open id, a date) shows whole on one line in a smaller size.
+      { ...oneLine(label('TextLabel', '', [0, 0], [width - 8, 28], 16, 1)), id: key + 't' },
       { ...label('PlaceholderLabel', placeholder, [0, 0], [width - 8, 28], 16, 1, '#A8A8B4'), id: key + 'p' },
     ],
   };
