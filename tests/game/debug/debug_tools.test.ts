@@ -1,8 +1,8 @@
 // The developer panel, its inspectors and editors, and the preview scene, headless on driven time.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resolve } from 'node:path';
-import { Color, director, inputManager, instantiate, Label, Node, resources, Scene, storage, Size, TouchType, Vec2 } from '../../../src/engine';
-import type { EditBox, Prefab } from '../../../src/engine';
+import { Button, Color, director, EditBox, inputManager, instantiate, Label, Node, resources, Scene, Slider, storage, Size, Toggle, TouchType, Vec2 } from '../../../src/engine';
+import type { EventHandler, Prefab } from '../../../src/engine';
 import { NodeAssetSource } from '../../../src/engine/platform/node/NodeAssetSource';
 import { install } from '../../../src/game/install';
 import { MainManager } from '../../../src/game/MainManager';
@@ -468,6 +468,24 @@ describe('developer panel', () => {
   beforeEach(() => {
     director.runScene(new Scene());
   });
+
+  // A handler that names a node without its component does nothing at all when tapped.
+  it('every handler of the panel reaches a method of a component on its node', async () => {
+    const root = instantiate(await load_prefab('prefab/ui/debug/DebugPageRoot'));
+    const lists: [string, EventHandler[]][] = [
+      ...root.getComponentsInChildren(Button).map((c): [string, EventHandler[]] => [c.node.name, c.clickEvents]),
+      ...root.getComponentsInChildren(Toggle).map((c): [string, EventHandler[]] => [c.node.name, c.checkEvents]),
+      ...root.getComponentsInChildren(Slider).map((c): [string, EventHandler[]] => [c.node.name, c.slideEvents]),
+      ...root.getComponentsInChildren(EditBox).map((c): [string, EventHandler[]] => [c.node.name, [...c.editingDidBegan, ...c.editingDidEnded]]),
+    ];
+    const broken = lists.flatMap(([name, handlers]) =>
+      handlers
+        .filter((h) => typeof (h.target?.getComponent(h.component) as unknown as Record<string, unknown> | null)?.[h.handler] !== 'function')
+        .map((h) => `${name} -> ${h.target?.name ?? 'nothing'}: ${h.component}.${h.handler}`),
+    );
+    expect(lists.filter(([, handlers]) => handlers.length > 0).length).toBeGreaterThan(20);
+    expect(broken).toEqual([]);
+});
 
   it('a hold of 3 s released off the entry opens the panel; a lift on the entry never does the first time', async () => {
     const node = instantiate(await load_prefab('prefab/ui/debug/DebugUIRoot'));
