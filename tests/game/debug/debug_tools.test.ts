@@ -485,7 +485,7 @@ describe('developer panel', () => {
     );
     expect(lists.filter(([, handlers]) => handlers.length > 0).length).toBeGreaterThan(20);
     expect(broken).toEqual([]);
-});
+  });
 
   it('a hold of 3 s released off the entry opens the panel; a lift on the entry never does the first time', async () => {
     const node = instantiate(await load_prefab('prefab/ui/debug/DebugUIRoot'));
