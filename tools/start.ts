@@ -28,7 +28,8 @@ console.log(
 // Ctrl+C reaches every process of the terminal at once; the store is closed before the process ends.
 let stopping = false;
 const stop = (signal: NodeJS.Signals) => {
-  if (stopping) return;
+  // A second Ctrl+C does not wait for the store.
+  if (stopping) process.exit(130);
   stopping = true;
   server.close().then(
     () => {
