@@ -158,9 +158,9 @@ function vectorEditor(name: string, display: string, y: number, is_size = false)
     ],
     children: [
       { ...label('Name', display, [-125, 0], [70, 30], 15, 0, DIM), id: key + 'n' },
-      { ...label('XLabel', is_size ? 'W' : 'X', [-58, 0], [16, 30], 14, 0, DIM), id: key + 'xl' },
-      { ...field('XInput', [-12, 0], 72), id: key + 'x' },
-      { ...label('YLabel', is_size ? 'H' : 'Y', [28, 0], [16, 30], 14, 0, DIM), id: key + 'yl' },
+      { ...label('XLabel', is_size ? 'W' : 'X', [-60, 0], [16, 30], 14, 0, DIM), id: key + 'xl' },
+      { ...field('XInput', [-6, 0], 72), id: key + 'x' },
+      { ...label('YLabel', is_size ? 'H' : 'Y', [34, 0], [16, 30], 14, 0, DIM), id: key + 'yl' },
       { ...field('YInput', [88, 0], 72), id: key + 'y' },
     ],
   };
@@ -266,10 +266,10 @@ function controlPage(): NodeLayout {
         children: [{ ...box('Handle', [-150, 0], [18, 28], '#9AD1FF'), id: 'sliderHandle', components: [...fill(), { type: 'Button', props: { transition: 0 } }] }],
       },
       label('ProgressLabel', '0/0\n(0%)', [80, 262], [170, 48], 16, 0, TEXT, 'progress'),
-      label('JumpName', '跳转', [-250, 215], [50, 28], 16),
-      field('JumpInput', [-140, 215], 160, 'phase_id', 'jump', [handler(H, 'on_chapter_jump_click')]),
-      label('SpeedName', '播放速度', [-40, 215], [80, 28], 16),
-      field('SpeedInput', [110, 215], 160, 'speed', 'speed', [handler(H, 'on_story_speed_change')]),
+      label('JumpName', '跳转', [-250, 215], [44, 28], 16),
+      field('JumpInput', [-130, 215], 140, 'phase_id', 'jump', [handler(H, 'on_chapter_jump_click')]),
+      label('SpeedName', '播放速度', [-40, 215], [76, 28], 16),
+      field('SpeedInput', [120, 215], 140, 'speed', 'speed', [handler(H, 'on_story_speed_change')]),
       {
         name: 'NodeGraph',
         position: [0, -60],
