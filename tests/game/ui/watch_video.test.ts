@@ -179,7 +179,8 @@ describe('petal pond screen', () => {
     expect((granted.mock.contexts as ItemData[]).map((item) => [item.id, item.value])).toEqual([[ItemID.LiHuanFavorability, 3]]);
     expect(reported).toHaveBeenCalledTimes(1);
     expect(reported.mock.calls[0].slice(0, 3)).toEqual([r.current_round, r.current_index, 0]);
-    expect([reported.mock.calls[0][3].id, reported.mock.calls[0][3].value]).toEqual([ItemID.LiHuanFavorability, 3]);
+    const claimed = reported.mock.calls[0][3]!;
+    expect([claimed.id, claimed.value]).toEqual([ItemID.LiHuanFavorability, 3]);
     expect(r.task_state).toBe(ActivityTaskState.Received);
     expect([text('Buttons/ReceiveButton/Label'), pond.receive_button_node!.getComponent(Button)!.interactable]).toEqual(['已领取', false]);
     expect(BadgeManager.instance.check_badge_active(BadgeEnum.MenuWatchVideo)).toBe(false);
