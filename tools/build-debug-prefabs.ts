@@ -64,8 +64,13 @@ function button(name: string, caption: string, position: [number, number], size:
     children: [label('Label', caption, [0, 0], size, 18, 1)],
   };
 }
+/** A label that keeps its text on one line, shrinking it to the label's width. */
+function oneLine(layout: NodeLayout): NodeLayout {
+  const [text, ...rest] = layout.components ?? [];
+  return { ...layout, components: [{ ...text, props: { ...(text.props as Json), overflow: 2, enableWrapText: false } }, ...rest] };
+}
 let fieldCount = 0;
-function field(name: string, position: [number, number], width: number, placeholder = '', id?: string, events: Json[] = []): NodeLayout {
+function field(name: string, position: [number, number], width: number, placeholder = '', id?: string, events: Json[] = [], began: Json[] = []): NodeLayout {
   const key = 'field' + ++fieldCount;
   return {
     name,
@@ -83,12 +88,14 @@ function field(name: string, position: [number, number], width: number, placehol
           inputMode: 6,
           textLabel: byId(key + 't', 'Label'),
           placeholderLabel: byId(key + 'p', 'Label'),
+          editingDidBegan: began,
           editingDidEnded: events,
         },
       },
     ],
     children: [
-      { ...label('TextLabel', '', [0, 0], [width - 8, 28], 16, 1), id: key + 't' },
+      // A value longer than the field (an open id, a date) shows whole on one line in a smaller size.
+      { ...oneLine(label('TextLabel', '', [0, 0], [width - 8, 28], 16, 1)), id: key + 't' },
       { ...label('PlaceholderLabel', placeholder, [0, 0], [width - 8, 28], 16, 1, '#A8A8B4'), id: key + 'p' },
     ],
   };
@@ -151,9 +158,9 @@ function vectorEditor(name: string, display: string, y: number, is_size = false)
     ],
     children: [
       { ...label('Name', display, [-125, 0], [70, 30], 15, 0, DIM), id: key + 'n' },
-      { ...label('XLabel', is_size ? 'W' : 'X', [-58, 0], [16, 30], 14, 0, DIM), id: key + 'xl' },
-      { ...field('XInput', [-12, 0], 72), id: key + 'x' },
-      { ...label('YLabel', is_size ? 'H' : 'Y', [28, 0], [16, 30], 14, 0, DIM), id: key + 'yl' },
+      { ...label('XLabel', is_size ? 'W' : 'X', [-60, 0], [16, 30], 14, 0, DIM), id: key + 'xl' },
+      { ...field('XInput', [-6, 0], 72), id: key + 'x' },
+      { ...label('YLabel', is_size ? 'H' : 'Y', [34, 0], [16, 30], 14, 0, DIM), id: key + 'yl' },
       { ...field('YInput', [88, 0], 72), id: key + 'y' },
     ],
   };
@@ -259,10 +266,10 @@ function controlPage(): NodeLayout {
         children: [{ ...box('Handle', [-150, 0], [18, 28], '#9AD1FF'), id: 'sliderHandle', components: [...fill(), { type: 'Button', props: { transition: 0 } }] }],
       },
       label('ProgressLabel', '0/0\n(0%)', [80, 262], [170, 48], 16, 0, TEXT, 'progress'),
-      label('JumpName', '跳转', [-250, 215], [50, 28], 16),
-      field('JumpInput', [-140, 215], 160, 'phase_id', 'jump', [handler(H, 'on_chapter_jump_click')]),
-      label('SpeedName', '播放速度', [-40, 215], [80, 28], 16),
-      field('SpeedInput', [110, 215], 160, 'speed', 'speed', [handler(H, 'on_story_speed_change')]),
+      label('JumpName', '跳转', [-250, 215], [44, 28], 16),
+      field('JumpInput', [-130, 215], 140, 'phase_id', 'jump', [handler(H, 'on_chapter_jump_click')]),
+      label('SpeedName', '播放速度', [-40, 215], [76, 28], 16),
+      field('SpeedInput', [120, 215], 140, 'speed', 'speed', [handler(H, 'on_story_speed_change')]),
       {
         name: 'NodeGraph',
         position: [0, -60],
@@ -387,12 +394,14 @@ function recordPage(): NodeLayout {
 
 function configPage(): NodeLayout {
   const C = 'DebugConfigData';
-  const fields: [string, string, number][] = [
-    ['Year', '年', -200],
-    ['Month', '月', -100],
-    ['Day', '日', 0],
-    ['Hour', '时', 100],
-    ['Minute', '分', 200],
+  // The page's handlers sit on the page's own node, not on the panel's root.
+  const on = (name: string) => ({ $handler: 'ConfigPage', component: C, handler: name, customEventData: '' });
+  const fields: [string, string, string, number][] = [
+    ['Year', 'year_edit_box', '年', -200],
+    ['Month', 'month_edit_box', '月', -100],
+    ['Date', 'date_edit_box', '日', 0],
+    ['Hour', 'hour_edit_box', '时', 100],
+    ['Minutes', 'minutes_edit_box', '分', 200],
   ];
   return {
     name: 'ConfigPage',
@@ -404,20 +413,19 @@ function configPage(): NodeLayout {
       {
         type: C,
         props: {
-          group_label: byId('group', 'Label'),
-          year_input: byId('year', 'EditBox'),
-          month_input: byId('month', 'EditBox'),
-          day_input: byId('day', 'EditBox'),
-          hour_input: byId('hour', 'EditBox'),
-          minute_input: byId('minute', 'EditBox'),
+          abtest_group_label: byId('group', 'Label'),
+          ...Object.fromEntries(fields.map(([name, prop]) => [prop, byId(name.toLowerCase(), 'EditBox')])),
         },
       },
     ],
     children: [
       label('GroupLabel', '当前ABTest分组：', [-250, 360], [500, 30], 18, 0, TEXT, 'group'),
-      label('ClockName', '游戏时间', [-250, 315], [200, 30], 18),
-      ...fields.flatMap(([name, unit, x]): NodeLayout[] => [field(name + 'Input', [x - 12, 275], 70, '', name.toLowerCase()), label(name + 'Unit', unit, [x + 26, 275], [24, 28], 16, 0, DIM)]),
-      button('ResetButton', '重置时间', [0, 220], [140, 40], [{ $handler: '', component: C, handler: 'on_reset_timeoffset_clicked' }]),
+      label('ClockName', '当前游戏时间:', [-250, 315], [200, 30], 18),
+      ...fields.flatMap(([name, , unit, x]): NodeLayout[] => [
+        field(name + 'Input', [x - 12, 275], 70, '', name.toLowerCase(), [on('on_edit_box_input')], [on('on_edit_box_begin')]),
+        label(name + 'Unit', unit, [x + 26, 275], [24, 28], 16, 0, DIM),
+      ]),
+      button('ResetButton', '重置时间', [0, 220], [140, 40], [on('on_reset_timeoffset_clicked')]),
     ],
   };
 }

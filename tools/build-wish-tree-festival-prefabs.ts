@@ -209,7 +209,7 @@ function write(path: string, root: Json): void {
             [
               text_node('Name', '       免费许愿', [0, 14], [210, 34], 26, LIGHT, 1),
               node('CoinIcon', { active: false, pos: [-24, -18], size: [26, 26], components: [sprite('texture/ui/common/coin')] }),
-              text_node('Price', '', [22, -18], [80, 26], 22, '#FEEEA5', 0),
+              text_node('Price', '', [32, -18], [80, 28], 22, '#FEEEA5', 0),
               node('Badge', {
                 pos: [98, 32],
                 size: [28, 28],

@@ -4,5 +4,6 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 export VITE_CONFIG_NATIVE_IGNORE_WARNING=true
 bash tools/setup.sh
+echo "Building the web bundle..."
 npm run build
 exec npx tsx tools/start.ts "$@"

@@ -127,6 +127,34 @@ describe('developer panel of a debug build', () => {
       if (key === '3') await tapNode(p, PANEL + '/RecordPage/RecordTree/Content/DebugObject/Fold');
       await check_screen(p, 'debug-panel-' + name);
     }
+
+    // The clock's fields are one moment, typed field after field by a finger that takes its time: the field
+    // left as the finger comes down applies nothing before the next one takes the keyboard.
+    const clock = `(async () => {
+      const { RecordManager } = await import('/src/game/record/RecordManager.ts');
+      const s = RecordManager.instance.get_scheduler_record();
+      const d = new Date(s.current_timestamp * 1000);
+      return { date: [d.getFullYear(), d.getMonth() + 1, d.getDate()], offset: s.time_offsets };
+    })()`;
+    for (const [field, text] of [
+      ['Year', '2031'],
+      ['Month', '2'],
+      ['Date', '3'],
+    ]) {
+      const at = await screenPoint(p, PANEL + '/ConfigPage/' + field + 'Input');
+      await p.page.mouse.move(at.x, at.y);
+      await p.page.mouse.down();
+      await nextFrames(p, 6);
+      await p.page.mouse.up();
+      await nextFrames(p, 2);
+      await p.page.keyboard.press('Control+A');
+      await p.page.keyboard.type(text);
+    }
+    await p.page.keyboard.press('Enter');
+    await waitUntil(p, `${clock}.then((c) => c.date.join('-') === '2031-2-3')`, 10_000);
+    await check_screen(p, 'debug-panel-config-set');
+    await tapNode(p, PANEL + '/ConfigPage/ResetButton');
+    expect(((await p.page.evaluate(clock)) as { offset: number }).offset).toBe(0);
   });
 
   it('opens a chapter in the preview scene from the page address, on a save of its own', async () => {

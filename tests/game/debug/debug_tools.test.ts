@@ -1,8 +1,8 @@
 // The developer panel, its inspectors and editors, and the preview scene, headless on driven time.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resolve } from 'node:path';
-import { Color, director, instantiate, Node, resources, Scene, storage, Size, TouchType, Vec2 } from '../../../src/engine';
-import type { EditBox, Prefab } from '../../../src/engine';
+import { Button, Color, director, EditBox, inputManager, instantiate, Label, Node, resources, Scene, Slider, storage, Size, Toggle, TouchType, Vec2 } from '../../../src/engine';
+import type { EventHandler, Prefab } from '../../../src/engine';
 import { NodeAssetSource } from '../../../src/engine/platform/node/NodeAssetSource';
 import { install } from '../../../src/game/install';
 import { MainManager } from '../../../src/game/MainManager';
@@ -19,11 +19,12 @@ import { PreviewManager } from '../../../src/game/scene/PreviewManager';
 import { PreviewScene } from '../../../src/game/scene/PreviewScene';
 import { Shader } from '../../../src/game/shader/Shader';
 import { SRManager } from '../../../src/game/story_runtime/SRManager';
+import { SRPhase } from '../../../src/game/story_runtime/SRPhase';
 import { DebugConfigData } from '../../../src/game/ui/debug/DebugConfigData';
 import { DebugNodeGraph } from '../../../src/game/ui/debug/DebugNodeGraph';
 import { listed_keys } from '../../../src/game/ui/debug/DebugObject';
 import { DebugPropertyData } from '../../../src/game/ui/debug/DebugPropertyData';
-import { DebugRecordData } from '../../../src/game/ui/debug/DebugRecordData';
+import { DebugRecordData, record_size_text } from '../../../src/game/ui/debug/DebugRecordData';
 import { DEBUG_GRANT_TOAST, DebugUIEntry, grant_debug_entry } from '../../../src/game/ui/debug/DebugUIEntry';
 import {
   read_boolean,
@@ -165,12 +166,27 @@ describe('value reading', () => {
     expect(read_record_leaf({}, 'x')).toBeNull();
   });
 
-  it('clock fields make a local moment, refusing fields that are not whole numbers', () => {
-    const read = read_local_moment('2026', '3', '4', '5', '6');
-    expect(read).toEqual({ ok: true, value: new Date(2026, 2, 4, 5, 6, 0).getTime() / 1000 });
-    expect(read_local_moment('2026', '13', '4', '5', '6').ok).toBe(false);
-    expect(read_local_moment('2026', '3', 'x', '5', '6').ok).toBe(false);
-    expect(read_local_moment('2026', '3', '4.5', '5', '6').ok).toBe(false);
+  it.each([
+    [['2026', '3', '4', '5', '6'], new Date(2026, 2, 4, 5, 6, 0)],
+    [['2028', '2', '29', '0', '0'], new Date(2028, 1, 29, 0, 0, 0)],
+    [['2031', '12', '31', '23', '59'], new Date(2031, 11, 31, 23, 59, 0)],
+    [['2026', '13', '4', '5', '6'], '月'],
+    [['2026', '0', '4', '5', '6'], '月'],
+    [['2031', '2', '29', '5', '6'], '2031年2月只有 28 天'],
+    [['2026', '4', '31', '5', '6'], '2026年4月只有 30 天'],
+    [['2026', '4', '0', '5', '6'], '日'],
+    [['2026', '3', '4', '24', '6'], '时'],
+    [['2026', '3', '4', '5', '60'], '分'],
+    [['2026', '3', '4', '-1', '6'], '时'],
+    [['99', '3', '4', '5', '6'], '年'],
+    [['2026', '3', 'x', '5', '6'], '日'],
+    [['2026', '3', '4.5', '5', '6'], '日'],
+  ] as const)('clock fields %j make %s', (fields, expected) => {
+    const read = read_local_moment(fields[0], fields[1], fields[2], fields[3], fields[4]);
+    if (typeof expected === 'string') {
+      expect(read.ok).toBe(false);
+      if (!read.ok) expect(read.message).toContain(expected);
+    } else expect(read).toEqual({ ok: true, value: expected.getTime() / 1000 });
   });
 });
 
@@ -313,35 +329,137 @@ describe('inspectors', () => {
     leaf(number_key).value_input!.blur();
     expect(user[number_key]).toBe(99);
     expect(data.size_label!.string).toMatch(/^存档大小\[\d+\.\d\d kb\]$/);
+    // 2 bytes for each unit of the save's JSON text, in kilobytes: 1024 units are 2.00 kb.
+    expect(record_size_text({ k: 'x'.repeat(1016) })).toBe('存档大小[2.00 kb]');
+    expect(record_size_text({})).toBe('存档大小[0.00 kb]');
+    expect(record_size_text({ k: 'x'.repeat(1016 + 512) })).toBe('存档大小[3.00 kb]');
+    // The label follows the save within the interval.
+    user[number_key] = 10 ** 15;
+    director.step(1.01);
+    expect(data.size_label!.string).toBe(record_size_text(RecordManager.instance.get_all_record()));
+  });
+
+  it('a leaf edited inside a list of the save tree is saved with its record', async () => {
+    const { panel } = await open_panel();
+    panel.on_page_tab_clicked(null, '3');
+    const data = panel.node.getComponentInChildren(DebugRecordData)!;
+    let row = data.get_roots().find((r) => r._key === 'activity_about')!;
+    for (const key of ['_record_dict', 'activity_sign_in_record', 'mission_state']) {
+      row.unfold();
+      row = row.get_children().find((r) => r._key === key)!;
+    }
+    row.unfold();
+    expect(row.get_is_unfold()).toBe(true);
+    expect(row.get_length()).toBe(1 + 7);
+    const records = RecordManager.instance;
+    records.save_all();
+    const stored_key = storage.keys().find((key) => key.endsWith('_activity_about'))!;
+    type_into(row.get_children()[0].value_input!, '2');
+    expect(records.get_activity_about_record().get_sign_in_record().mission_state[0]).toBe(2);
+    records.save_all_record();
+    expect(JSON.parse(storage.getItem(stored_key)!)._record_dict.activity_sign_in_record.mission_state[0]).toBe(2);
+    // Folded away, the rows go back to the pool holding nothing of the save.
+    const child = row.get_children()[0];
+    row.fold();
+    expect(child._container).toBeNull();
   });
 
   it('the clock fields follow the game clock every frame until edited, and set the offset to the moment typed', async () => {
     const { panel } = await open_panel();
     panel.on_page_tab_clicked(null, '4');
     const config = panel.node.getComponentInChildren(DebugConfigData)!;
+    expect(config.abtest_group_label!.string).toBe('当前ABTest分组：');
+    expect(config.node.getChildByName('ClockName')!.getComponent(Label)!.string).toBe('当前游戏时间:');
     const scheduler = RecordManager.instance.get_scheduler_record();
     scheduler.receive_server_timestamp(new Date(2026, 0, 2, 3, 4, 0).getTime() / 1000);
     scheduler.time_offsets = 3600;
     scheduler.tick(0);
     director.step(1 / 60);
-    expect(config.hour_input!.string).toBe('4');
+    expect(config.hour_edit_box!.string).toBe('4');
 
-    config.day_input!.focus();
-    config.day_input!.inputText('20');
+    config.date_edit_box!.focus();
+    config.date_edit_box!.inputText('20');
     scheduler.tick(7200);
     director.step(1 / 60);
-    expect(config.day_input!.string).toBe('20');
-    expect(config.hour_input!.string).toBe('4');
-    config.day_input!.blur();
+    expect(config.date_edit_box!.string).toBe('20');
+    expect(config.hour_edit_box!.string).toBe('4');
+    config.date_edit_box!.blur();
+    director.step(1 / 60);
     scheduler.tick(0);
     expect(scheduler.current_timestamp).toBe(new Date(2026, 0, 20, 4, 4, 0).getTime() / 1000);
 
     const offset = scheduler.time_offsets;
-    type_into(config.minute_input!, 'soon');
+    type_into(config.minutes_edit_box!, 'soon');
+    director.step(1 / 60);
     expect(scheduler.time_offsets).toBe(offset);
     expect(Number.isFinite(scheduler.time_offsets)).toBe(true);
+    expect(panel.notice_label!.string).toContain('soon');
+  });
 
-    config.on_reset_timeoffset_clicked();
+  it('the five clock fields are one moment: moving from field to field applies nothing until the last is left', async () => {
+    const { panel } = await open_panel();
+    panel.on_page_tab_clicked(null, '4');
+    const config = panel.node.getComponentInChildren(DebugConfigData)!;
+    const scheduler = RecordManager.instance.get_scheduler_record();
+    // The 31st: applied one by one, February would roll over into March.
+    scheduler.receive_server_timestamp(new Date(2026, 0, 31, 10, 30, 0).getTime() / 1000);
+    scheduler.time_offsets = 0;
+    scheduler.tick(0);
+    director.step(1 / 60);
+    expect(config.date_edit_box!.string).toBe('31');
+
+    // As the page does it: the field is left as the finger comes down, the next one takes it as it lifts.
+    const tap_next = (next: EditBox | null) => {
+      inputManager.touchStart(7, 0, 0);
+      for (let i = 0; i < 6; i++) director.step(1 / 60);
+      inputManager.touchEnd(7, 0, 0);
+      next?.focus();
+    };
+    config.year_edit_box!.focus();
+    for (const [box, text, next] of [
+      [config.year_edit_box, '2031', config.month_edit_box],
+      [config.month_edit_box, '2', config.date_edit_box],
+      [config.date_edit_box, '3', null],
+    ] as const) {
+      box!.inputText(text);
+      box!.blur();
+      tap_next(next);
+      if (next) expect(scheduler.time_offsets).toBe(0);
+    }
+    director.step(1 / 60);
+    scheduler.tick(0);
+    expect(new Date(scheduler.current_timestamp * 1000)).toEqual(new Date(2031, 1, 3, 10, 30, 0));
+    director.step(1 / 60);
+    expect([config.year_edit_box, config.month_edit_box, config.date_edit_box, config.hour_edit_box, config.minutes_edit_box].map((box) => box!.string)).toEqual(['2031', '2', '3', '10', '30']);
+
+    // A day the month lacks is refused and stays typed, so the one field can be mended.
+    const offset = scheduler.time_offsets;
+    type_into(config.date_edit_box!, '30');
+    director.step(1 / 60);
+    expect(scheduler.time_offsets).toBe(offset);
+    expect(panel.notice_label!.string).toContain('2031年2月只有 28 天');
+    expect(config.date_edit_box!.string).toBe('30');
+    type_into(config.date_edit_box!, '28');
+    director.step(1 / 60);
+    scheduler.tick(0);
+    expect(new Date(scheduler.current_timestamp * 1000)).toEqual(new Date(2031, 1, 28, 10, 30, 0));
+
+    // An edit left by closing the panel still lands.
+    type_into(config.hour_edit_box!, '8');
+    panel.on_close_clicked();
+    scheduler.tick(0);
+    expect(new Date(scheduler.current_timestamp * 1000)).toEqual(new Date(2031, 1, 28, 8, 30, 0));
+  });
+
+  it('"重置时间" sets the offset back to 0 through the page\'s own button', async () => {
+    const { panel } = await open_panel();
+    panel.on_page_tab_clicked(null, '4');
+    const scheduler = RecordManager.instance.get_scheduler_record();
+    scheduler.time_offsets = 86400 * 3;
+    const reset = panel.node.getChildByPath('ConfigPage/ResetButton')!;
+    expect(reset.getComponentInChildren(Label)!.string).toBe('重置时间');
+    reset.emit(TouchType.START, touch);
+    reset.emit(TouchType.END, touch);
     expect(scheduler.time_offsets).toBe(0);
   });
 });
@@ -349,6 +467,24 @@ describe('inspectors', () => {
 describe('developer panel', () => {
   beforeEach(() => {
     director.runScene(new Scene());
+  });
+
+  // A handler that names a node without its component does nothing at all when tapped.
+  it('every handler of the panel reaches a method of a component on its node', async () => {
+    const root = instantiate(await load_prefab('prefab/ui/debug/DebugPageRoot'));
+    const lists: [string, EventHandler[]][] = [
+      ...root.getComponentsInChildren(Button).map((c): [string, EventHandler[]] => [c.node.name, c.clickEvents]),
+      ...root.getComponentsInChildren(Toggle).map((c): [string, EventHandler[]] => [c.node.name, c.checkEvents]),
+      ...root.getComponentsInChildren(Slider).map((c): [string, EventHandler[]] => [c.node.name, c.slideEvents]),
+      ...root.getComponentsInChildren(EditBox).map((c): [string, EventHandler[]] => [c.node.name, [...c.editingDidBegan, ...c.editingDidEnded]]),
+    ];
+    const broken = lists.flatMap(([name, handlers]) =>
+      handlers
+        .filter((h) => typeof (h.target?.getComponent(h.component) as unknown as Record<string, unknown> | null)?.[h.handler] !== 'function')
+        .map((h) => `${name} -> ${h.target?.name ?? 'nothing'}: ${h.component}.${h.handler}`),
+    );
+    expect(lists.filter(([, handlers]) => handlers.length > 0).length).toBeGreaterThan(20);
+    expect(broken).toEqual([]);
   });
 
   it('a hold of 3 s released off the entry opens the panel; a lift on the entry never does the first time', async () => {
@@ -397,6 +533,31 @@ describe('developer panel', () => {
     type_into(panel.speed_input!, 'fast');
     expect(game_config.story.play_speed).toBe(2.5);
     expect(panel.notice_label!.string).toContain('fast');
+  });
+
+  it('the status and progress lines name the chapter, the phase and the action being played', async () => {
+    const { panel } = await open_panel();
+    const phase = { id: 12, _phase_record: { current_action_index: 4 } };
+    const chapter = { id: 3, _chapter_record: { current_phase_id: 12 }, phase_dict: { 12: phase } };
+    const current = vi.spyOn(SRManager.instance, 'get_current_chapter').mockReturnValue(chapter as never);
+    vi.spyOn(SRPhase, 'get_current_action').mockReturnValue({} as never);
+    vi.spyOn(SRPhase, 'get_preview_escape_time').mockReturnValue(12.54);
+    vi.spyOn(SRPhase, 'get_preview_duration').mockReturnValue(40);
+    const progress = () => GameEventManager.instance.dispatch_event(GameEventName.Story.UpdateProgress);
+    progress();
+    expect(panel.status_label!.string).toBe('章节【3 】段落【12】Action【12_4】');
+    expect(panel.progress_label!.string).toBe('12.5/40\n(31%)');
+    expect(panel.preview_slider!.progress).toBeCloseTo(12.5 / 40);
+
+    chapter._chapter_record.current_phase_id = -1;
+    progress();
+    expect(panel.status_label!.string).toBe('章节【3 】段落【-1】Action【-1_-1】');
+    expect(panel.progress_label!.string).toBe('-1/-1\n(100%)');
+
+    // Without a chapter the status line keeps what it said.
+    current.mockReturnValue(null);
+    progress();
+    expect(panel.status_label!.string).toBe('章节【3 】段落【-1】Action【-1_-1】');
   });
 
   it('pause and play swap their buttons and switch the story player', async () => {

@@ -223,6 +223,25 @@ describe('error upload', () => {
     expect(texts.sort()).toEqual(['TypeError: x is undefined', '长'.repeat(16384)].sort());
     expect(errors.every((e) => Object.values(e).includes('player-uuid') && Object.values(e).includes('wechat'))).toBe(true);
   });
+
+  it('retries a refused upload at once, then after 1 s, then 2 s more', () => {
+    start();
+    const upload = vi.spyOn(ServerManager.instance, 'report_error').mockImplementation((_body, _ok, failed) => failed?.('down'));
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    wx.error('RangeError: retried');
+    expect(upload).toHaveBeenCalledTimes(1);
+    director.step(1 / 60);
+    expect(upload).toHaveBeenCalledTimes(2);
+    director.step(0.9);
+    expect(upload).toHaveBeenCalledTimes(2);
+    director.step(0.11);
+    expect(upload).toHaveBeenCalledTimes(3);
+    director.step(1.9);
+    expect(upload).toHaveBeenCalledTimes(3);
+    director.step(0.11);
+    expect(upload).toHaveBeenCalledTimes(4);
+    expect(new Set(upload.mock.calls.map(([body]) => body)).size).toBe(1);
+  });
 });
 
 describe('off WeChat', () => {
@@ -345,6 +364,9 @@ describe('interstitials and banners', () => {
     await flush();
     const [first, second] = wx.ads;
     expect(second.style).toEqual({ left: 0, top: 640 - 96, width: 360, height: 96 });
+    // The runtime changes the banner's advert every 30 s.
+    const made = wx.calls.filter((c) => c.api === 'createBannerAd').map((c) => (c.args[0] as { adIntervals?: number }).adIntervals);
+    expect(made).toEqual([30, 30]);
     platform.hide_banner_ads();
     expect([first.destroyed, second.destroyed]).toEqual([false, true]);
   });

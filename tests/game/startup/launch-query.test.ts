@@ -96,6 +96,8 @@ describe('launch-query rewards', () => {
     ['the shipped window 0 to 0', { start_timestamp: 0, end_timestamp: 0 }, 0],
     ['a window around now', { start_timestamp: (NOW_S - 60) * 1000, end_timestamp: (NOW_S + 60) * 1000 }, 1],
     ['a window that ends now', { start_timestamp: (NOW_S - 60) * 1000, end_timestamp: NOW_S * 1000 }, 0],
+    ['a window that starts now', { start_timestamp: NOW_S * 1000, end_timestamp: (NOW_S + 60) * 1000 }, 0],
+    ['a window that started a millisecond ago', { start_timestamp: NOW_S * 1000 - 1, end_timestamp: (NOW_S + 60) * 1000 }, 1],
     ['no window row', null, 0],
   ])('weekend energy with %s', (_name, window, count) => {
     const config = structuredClone(default_server_config);

@@ -8,6 +8,7 @@ import { RecordManager } from '../../../src/game/record/RecordManager';
 import { SRAction } from '../../../src/game/story_runtime/action/SRAction';
 import { SRChapter } from '../../../src/game/story_runtime/SRChapter';
 import { SRManager } from '../../../src/game/story_runtime/SRManager';
+import { SRPhase } from '../../../src/game/story_runtime/SRPhase';
 import { SRStoryLoader } from '../../../src/game/story_runtime/SRStoryLoader';
 import { chapter_json, ended, link, mark, phase_json, phase_state, scene, story_world, wait } from './story_fixture';
 
@@ -106,6 +107,20 @@ describe('switch outcomes', () => {
     expect(scene).toEqual({ p0: 1, p1: 1 });
     frame();
     expect(scene).toEqual({ p0: 1, p1: 1, p4: 1 });
+  });
+
+  it('a chapter undo takes back the current phase first, then the route from its last phase to its first', () => {
+    play(1, 2);
+    const undone: number[] = [];
+    const undo = SRPhase.undo;
+    vi.spyOn(SRPhase, 'undo').mockImplementation((phase, ...rest) => {
+      undone.push(phase.id);
+      undo(phase, ...rest);
+    });
+    SRChapter.undo(chapter());
+    expect(undone).toEqual([2, 1, 0]);
+    expect(scene).toEqual({});
+    expect(path()).toEqual([]);
   });
 
   it('StoryGraph to the current phase restarts it', () => {

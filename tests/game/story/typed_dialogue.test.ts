@@ -55,6 +55,8 @@ describe('dialogue markup', () => {
     ],
     ['a speed tag sets the delay of what follows', 'a<speed=0.5>bc', 0.02, [['a', 0.02], ['ab', 0.5], ['abc', 0.5]]],
     ['a speed tag that is no number changes nothing', 'a<speed=fast>b', 0.02, [['a', 0.02], ['ab', 0.02]]],
+    ['"<speed=0>" leaves no delay before what follows', 'a<speed=0>bc', 0.02, [['a', 0.02], ['ab', 0], ['abc', 0]]],
+    ['a negative speed changes nothing', 'a<speed=-1>b', 0.02, [['a', 0.02], ['ab', 0.02]]],
     ['an image is a character of its own', "a<img src='coin'/>", 0.01, [['a', 0.01], ["a<img src='coin'/>", 0.01]]],
     ['an opening tag with nothing after it makes no snapshot', 'a<color=red>', 0.01, [['a', 0.01]]],
     ['a closing tag with nothing open is dropped', 'a</c>b', 0.01, [['a', 0.01], ['ab', 0.01]]],

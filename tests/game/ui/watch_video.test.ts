@@ -22,6 +22,8 @@ const pond_record = () => records().get_activity_about_record().get_watch_video_
 const clock = () => records().get_scheduler_record();
 /** Wednesday 7 January 2026, 15:00 local time, in seconds. */
 const WEDNESDAY = new Date(2026, 0, 7, 15).getTime() / 1000;
+/** Sunday 11 January 2026, 15:00 local time, in seconds. */
+const SUNDAY = new Date(2026, 0, 11, 15).getTime() / 1000;
 const coins = () => records().get_property_about_record().require_property_record(PropertyType.Coin)!.value;
 
 /** Rolls of the injected random source, in the order they are asked for. */
@@ -168,10 +170,17 @@ describe('petal pond screen', () => {
     tap(pond.receive_button_node!);
     director.step(1 / 60);
     const granted = vi.spyOn(ItemData.prototype, 'receive');
+    const reported = vi.spyOn(EventTrackingManager.instance, 'dispatch_watch_video_receive');
+    // Claimed on a Sunday: the report counts the weekday from Sunday 0, unlike the petals' Monday-first days.
+    set_clock(SUNDAY);
     tap(chooser.item_root!.children[2]);
     tap(chooser.node.getChildByPath('Panel/ConfirmButton')!);
     dismiss();
     expect((granted.mock.contexts as ItemData[]).map((item) => [item.id, item.value])).toEqual([[ItemID.LiHuanFavorability, 3]]);
+    expect(reported).toHaveBeenCalledTimes(1);
+    expect(reported.mock.calls[0].slice(0, 3)).toEqual([r.current_round, r.current_index, 0]);
+    const claimed = reported.mock.calls[0][3]!;
+    expect([claimed.id, claimed.value]).toEqual([ItemID.LiHuanFavorability, 3]);
     expect(r.task_state).toBe(ActivityTaskState.Received);
     expect([text('Buttons/ReceiveButton/Label'), pond.receive_button_node!.getComponent(Button)!.interactable]).toEqual(['已领取', false]);
     expect(BadgeManager.instance.check_badge_active(BadgeEnum.MenuWatchVideo)).toBe(false);

@@ -1,46 +1,79 @@
 // The server configuration group and the game clock. The five time fields follow the clock every frame until
 // one of them is being edited; the moment typed sets the clock's offset, which is saved with the scheduler
 // record and lasts until it is reset.
-import { Component, EditBoxEvent } from '../../../engine';
+//
+// The five fields are one moment: leaving one field for the next applies nothing, since a year typed with
+// the day of another month still showing would land on a date nobody meant. The moment is applied once no
+// field is being edited and no finger is down (the finger that left one field may be on its way to the
+// next), or when the page is hidden.
+import { Component, inputManager } from '../../../engine';
 import type { EditBox, Label } from '../../../engine';
 import { ConfigManager } from '../../config/ConfigManager';
 import { RecordManager } from '../../record/RecordManager';
 import { read_local_moment } from './debug_values';
 import { report_refusal } from './debug_notice';
 
+export const CLOCK_TITLE = '当前游戏时间:';
+export const ABTEST_GROUP_PREFIX = '当前ABTest分组：';
+
 export class DebugConfigData extends Component {
-  group_label: Label | null = null;
-  year_input: EditBox | null = null;
-  month_input: EditBox | null = null;
-  day_input: EditBox | null = null;
-  hour_input: EditBox | null = null;
-  minute_input: EditBox | null = null;
+  /** ABTest分组显示Label */
+  abtest_group_label: Label | null = null;
+  /** 年份 */
+  year_edit_box: EditBox | null = null;
+  /** 月份 */
+  month_edit_box: EditBox | null = null;
+  /** 日 */
+  date_edit_box: EditBox | null = null;
+  /** 时 */
+  hour_edit_box: EditBox | null = null;
+  /** 分 */
+  minutes_edit_box: EditBox | null = null;
 
+  /** Set from the start of an edit until the fields show the clock again. */
   _editing = false;
+  /** An edit has ended and its moment waits to be applied. */
+  _pending = false;
 
-  private _inputs(): (EditBox | null)[] {
-    return [this.year_input, this.month_input, this.day_input, this.hour_input, this.minute_input];
+  private _edit_boxes(): (EditBox | null)[] {
+    return [this.year_edit_box, this.month_edit_box, this.date_edit_box, this.hour_edit_box, this.minutes_edit_box];
   }
 
-  onLoad(): void {
-    for (const input of this._inputs()) {
-      input?.node.on(EditBoxEvent.EDITING_DID_BEGAN, this.on_edit_box_begin, this);
-      input?.node.on(EditBoxEvent.EDITING_DID_ENDED, this.on_edit_box_input, this);
-    }
+  private _any_focused(): boolean {
+    return this._edit_boxes().some((box) => box?.isFocused());
   }
 
   onEnable(): void {
-    if (this.group_label) this.group_label.string = '当前ABTest分组：' + (ConfigManager.instance.get_server_about_config()?.config_group ?? '');
+    if (this.abtest_group_label) this.abtest_group_label.string = ABTEST_GROUP_PREFIX + (ConfigManager.instance.get_server_about_config()?.config_group ?? '');
+    // A refused moment left on the fields when the page was hidden is not shown again.
+    this._editing = false;
+    this._pending = false;
+    this._show_clock();
+  }
+
+  onDisable(): void {
+    for (const box of this._edit_boxes()) if (box?.isFocused()) box.blur();
+    if (this._pending) this._apply();
   }
 
   update(): void {
-    if (this._editing || this._inputs().some((input) => input?.isFocused())) return;
+    if (this._any_focused()) return;
+    if (this._pending) {
+      if (inputManager.activeTouchCount > 0) return;
+      // The clock takes the offset at its next tick: until then it would show the moment left behind.
+      this._apply();
+      return;
+    }
+    if (!this._editing) this._show_clock();
+  }
+
+  private _show_clock(): void {
     const scheduler = RecordManager.instance.get_scheduler_record();
     if (!scheduler) return;
     const at = new Date(Math.floor(scheduler.current_timestamp) * 1000);
     const parts = [at.getFullYear(), at.getMonth() + 1, at.getDate(), at.getHours(), at.getMinutes()];
-    this._inputs().forEach((input, i) => {
-      if (input) input.string = String(parts[i]);
+    this._edit_boxes().forEach((box, i) => {
+      if (box) box.string = String(parts[i]);
     });
   }
 
@@ -49,15 +82,22 @@ export class DebugConfigData extends Component {
   }
 
   on_edit_box_input(): void {
-    this._editing = false;
-    // Moving between the fields ends one edit and begins the next: the offset waits for the last field left.
-    if (this._inputs().some((input) => input?.isFocused())) return;
-    const [year, month, day, hour, minute] = this._inputs().map((input) => input?.string ?? '');
-    const read = read_local_moment(year, month, day, hour, minute);
+    this._pending = true;
+  }
+
+  /**
+   * Sets the offset to the moment of the five fields. A moment refused stays on the fields with the reason on
+   * the notice line, so one wrong field can be mended without typing the others again.
+   */
+  private _apply(): void {
+    this._pending = false;
+    const [year, month, date, hour, minutes] = this._edit_boxes().map((box) => box?.string ?? '');
+    const read = read_local_moment(year, month, date, hour, minutes);
     if (!read.ok) {
       report_refusal(read.message);
       return;
     }
+    this._editing = false;
     const scheduler = RecordManager.instance.get_scheduler_record();
     if (!scheduler) return;
     scheduler.time_offsets = read.value - (scheduler.current_timestamp - scheduler.time_offsets);
@@ -66,5 +106,8 @@ export class DebugConfigData extends Component {
   on_reset_timeoffset_clicked(): void {
     const scheduler = RecordManager.instance.get_scheduler_record();
     if (scheduler) scheduler.time_offsets = 0;
+    // What was being typed gives way to the clock it was meant to move.
+    this._editing = false;
+    this._pending = false;
   }
 }

@@ -35,6 +35,8 @@ export class DebugObject extends Component {
   unfold_toggle: Toggle | null = null;
 
   _container: Container | null = null;
+  /** The row of the object that holds this row's key; none for a root row. */
+  _parent: DebugObject | null = null;
   _key = '';
   _depth = 0;
   _unfolded = false;
@@ -46,8 +48,9 @@ export class DebugObject extends Component {
     this.unfold_toggle?.node.on(ToggleEvent.TOGGLE, this._on_toggle, this);
   }
 
-  init(container: Container, key: string, depth: number, owner: DebugObjectOwner): void {
+  init(container: Container, key: string, depth: number, owner: DebugObjectOwner, parent: DebugObject | null = null): void {
     this._container = container;
+    this._parent = parent;
     this._key = key;
     this._depth = depth;
     this._owner = owner;
@@ -58,14 +61,14 @@ export class DebugObject extends Component {
       this.name_label.node.x = -this.node.width / 2 + 40 + INDENT * depth;
     }
     if (this.unfold_toggle) this.unfold_toggle.node.x = -this.node.width / 2 + 20 + INDENT * depth;
-    this.refresh_value();
+    this.refresh(false);
   }
 
   get value(): unknown {
     return this._container ? this._container[this._key] : undefined;
   }
 
-  is_unfolded(): boolean {
+  get_is_unfold(): boolean {
     return this._unfolded;
   }
 
@@ -73,9 +76,18 @@ export class DebugObject extends Component {
     return this._children;
   }
 
-  /** Shows the current value, unless the developer is typing into this row. */
-  refresh_value(): void {
-    if (this.value_input?.isFocused()) return;
+  /**
+   * Shows the current value, unless the developer is typing into this row or `skip_values` asks only for
+   * the count; gives the rows this row and its unfolded descendants take.
+   */
+  refresh(skip_values: boolean): number {
+    if (!skip_values && !this.value_input?.isFocused()) this._show_value();
+    let rows = 1;
+    for (const child of this._children) rows += child.refresh(skip_values);
+    return rows;
+  }
+
+  private _show_value(): void {
     const value = this.value;
     const folder = is_container(value);
     if (this.unfold_toggle) {
@@ -90,7 +102,6 @@ export class DebugObject extends Component {
         this.value_input.string = String(value);
       }
     }
-    for (const child of this._children) child.refresh_value();
   }
 
   private _on_toggle(toggle: Toggle): void {
@@ -109,7 +120,7 @@ export class DebugObject extends Component {
         const row = this._owner!.make_row(this.node);
         row.node.x = 0;
         row.node.y = -(k + 1) * this.node.height;
-        row.init(container, key, this._depth + 1, this._owner!);
+        row.init(container, key, this._depth + 1, this._owner!, this);
         this._children.push(row);
       });
     }
@@ -125,15 +136,23 @@ export class DebugObject extends Component {
 
   private _dispose_children(): void {
     for (const child of this._children) {
-      child.fold();
+      child.on_reclaim();
       this._owner?.dispose_row(child);
     }
     this._children = [];
   }
 
+  /** Before the row goes back to the pool: its children go first, and it lets go of the save. */
+  on_reclaim(): void {
+    this.fold();
+    this._container = null;
+    this._parent = null;
+    this._owner = null;
+  }
+
   /** Rows this row takes: itself and its unfolded descendants. */
-  row_count(): number {
-    return 1 + this._children.reduce((sum, child) => sum + child.row_count(), 0);
+  get_length(): number {
+    return 1 + this._children.reduce((sum, child) => sum + child.get_length(), 0);
   }
 
   /** Places the children one below another, each taking as many rows as it needs. */
@@ -143,7 +162,7 @@ export class DebugObject extends Component {
       child.node.x = 0;
       child.node.y = -rows * this.node.height;
       child.layout();
-      rows += child.row_count();
+      rows += child.get_length();
     }
   }
 
@@ -158,6 +177,20 @@ export class DebugObject extends Component {
     }
     this._container[this._key] = read.value;
     this.value_input.string = String(read.value);
+    this._mark_saved();
+  }
+
+  /**
+   * A record field marks its record for the next save when assigned; a value inside a list or a plain map of
+   * a record has no such field, so the nearest record holding it is marked.
+   */
+  private _mark_saved(): void {
+    for (let row: DebugObject | null = this; row; row = row._parent) {
+      if (row._container instanceof BaseRecord) {
+        row._container.dirty();
+        return;
+      }
+    }
   }
 
   onDestroy(): void {

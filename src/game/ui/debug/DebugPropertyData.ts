@@ -63,14 +63,13 @@ export class DebugPropertyData extends Component {
     if (this._selected_id !== -1) this._row_by_id.get(this._selected_id)?.refresh(this.color_unselected);
     this._selected_id = id;
     row.refresh(this.color_selected);
-    this.debug_property_record?.bind_record(row.data);
+    this.debug_property_record?.bind_property(row.data);
   }
 
   update(dt: number): void {
     this._elapsed += dt;
     if (this._elapsed < this.update_interval) return;
     this._elapsed = 0;
-    const record = this.debug_property_record?.get_record();
-    if (record) this.debug_property_record!.bind_record(record);
+    this.debug_property_record?.refresh();
   }
 }

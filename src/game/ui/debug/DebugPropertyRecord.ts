@@ -7,7 +7,7 @@ import { GameEventName } from '../../event/GameEventName';
 import type { PropertyRecord } from '../../record/PropertyAboutRecord';
 import type { DebugNumber } from './DebugNumber';
 
-type Field = 'value' | 'base_min_value' | 'extra_min_value' | 'base_max_value' | 'extra_max_value' | 'group' | 'type';
+type EditedField = 'value' | 'extra_min_value' | 'extra_max_value';
 
 export class DebugPropertyRecord extends Component {
   /** 当前属性值 */
@@ -27,23 +27,31 @@ export class DebugPropertyRecord extends Component {
 
   _record: PropertyRecord | null = null;
 
-  bind_record(record: PropertyRecord | null): void {
+  bind_property(record: PropertyRecord | null): void {
     this._record = record;
     if (!record) return;
-    const pairs: [DebugNumber | null, Field][] = [
+    const edited: [DebugNumber | null, EditedField][] = [
       [this.value, 'value'],
-      [this.base_min, 'base_min_value'],
       [this.extra_min, 'extra_min_value'],
-      [this.base_max, 'base_max_value'],
       [this.extra_max, 'extra_max_value'],
-      [this.group, 'group'],
-      [this.type, 'type'],
     ];
-    for (const [editor, field] of pairs) editor?.bind_value(record[field] as number, (v) => this._write(record, field, v));
+    for (const [editor, field] of edited) editor?.bind_value(record[field], (v) => this._write(record, field, v));
+    const shown: [DebugNumber | null, number][] = [
+      [this.base_min, record.base_min_value],
+      [this.base_max, record.base_max_value],
+      [this.group, record.group],
+      [this.type, record.type],
+    ];
+    for (const [editor, value] of shown) editor?.bind_value(value, null);
   }
 
-  private _write(record: PropertyRecord, field: Field, v: number): void {
-    (record as unknown as Record<Field, number>)[field] = v;
+  /** Shows the kept record's live values again. */
+  refresh(): void {
+    this.bind_property(this._record);
+  }
+
+  private _write(record: PropertyRecord, field: EditedField, v: number): void {
+    record[field] = v;
     const bus = GameEventManager.instance;
     bus.dispatch_event(GameEventName.Property.Modify.Any, record);
     if (record.id === PropertyType.Coin) bus.dispatch_event(GameEventName.Property.Modify.Coin, record);

@@ -54,16 +54,16 @@ export class DebugRecordData extends Component implements DebugObjectOwner {
 
   refresh(): void {
     if (this.size_label) this.size_label.string = record_size_text(RecordManager.instance.get_all_record());
-    for (const root of this._roots) root.refresh_value();
-    this._layout();
+    this._layout(false);
   }
 
-  private _layout(): void {
+  /** Places the rows one below another, showing fresh values unless `skip_values`. */
+  private _layout(skip_values = true): void {
     let rows = 0;
     for (const root of this._roots) {
       root.node.y = -this._row_height * (0.5 + rows);
       root.layout();
-      rows += root.row_count();
+      rows += root.refresh(skip_values);
     }
     if (this.content_node) this.content_node.height = rows * this._row_height;
   }

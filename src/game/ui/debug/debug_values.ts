@@ -82,9 +82,13 @@ export function read_play_speed(text: string): Parsed<number> {
   return ok(Math.min(MAX_PLAY_SPEED, Math.max(MIN_PLAY_SPEED, value)));
 }
 
+/** The oldest and newest years the clock fields take: the clock counts seconds from 1970. */
+export const CLOCK_YEARS = [1970, 9999] as const;
+
 /**
- * The moment the five clock fields name, in local time, in seconds. Each field must be a whole number; the
- * month runs 1..12.
+ * The moment the five clock fields name, in local time, in seconds. Each field must be a whole number within
+ * its range, the day within its month: a day the month lacks would roll over into the next month, and the
+ * developer would land on a date nobody typed.
  */
 export function read_local_moment(year: string, month: string, day: string, hour: string, minute: string): Parsed<number> {
   const parts: number[] = [];
@@ -95,10 +99,13 @@ export function read_local_moment(year: string, month: string, day: string, hour
     parts.push(read.value);
   }
   const [y, mo, d, h, mi] = parts;
+  if (y < CLOCK_YEARS[0] || y > CLOCK_YEARS[1]) return refused('年须在 ' + CLOCK_YEARS[0] + ' 到 ' + CLOCK_YEARS[1] + ' 之间: ' + y);
   if (mo < 1 || mo > 12) return refused('月须在 1 到 12 之间: ' + mo);
-  const ms = new Date(y, mo - 1, d, h, mi, 0).getTime();
-  if (!Number.isFinite(ms)) return refused('时间无效');
-  return ok(Math.floor(ms / 1000));
+  const days = new Date(y, mo, 0).getDate();
+  if (d < 1 || d > days) return refused(y + '年' + mo + '月只有 ' + days + ' 天: ' + d + '日');
+  if (h < 0 || h > 23) return refused('时须在 0 到 23 之间: ' + h);
+  if (mi < 0 || mi > 59) return refused('分须在 0 到 59 之间: ' + mi);
+  return ok(Math.floor(new Date(y, mo - 1, d, h, mi, 0).getTime() / 1000));
 }
 
 /** What a record leaf becomes from its edited text, by the type of its current value; null writes nothing. */
