@@ -275,6 +275,12 @@ export class BaseRootRecord extends BaseRecord {
 
   on_prepare_save(): void {}
 
+  /**
+   * The save that `write_stored` wrote into was not kept after all: nothing it gave the store counts as
+   * stored. A root that remembers what it stored forgets it here.
+   */
+  on_save_refused(): void {}
+
   /** Writes the root under its storage key; a root may split itself over several keys. False when refused. */
   write_stored(storage_key: string, store: RootStore): boolean {
     return store.set_item(storage_key, JSON.stringify(this));

@@ -63,6 +63,23 @@ export function get_record_table(): readonly RecordTableRow[] {
 /** Suffix of the key under which a stored root that could not be read is kept for inspection. */
 export const CORRUPT_BACKUP_SUFFIX = '_corrupt';
 
+/**
+ * Suffix of the key under which a save of several keys is written whole, in one write, before any of its
+ * keys: once it is stored the save has happened, and a start that finds it finishes writing it.
+ */
+export const SAVE_JOURNAL_SUFFIX = '_journal';
+
+/** A save written whole under the journal key: the texts of its keys, and the keys it leaves behind. */
+interface SaveJournal {
+  texts: Record<string, string>;
+  removed: string[];
+}
+
+/** A map whose keys come from stored text: "__proto__" is an entry like any other. */
+function entry_map(): Record<string, string> {
+  return Object.create(null) as Record<string, string>;
+}
+
 export type RecordDict = Record<string, any>;
 
 export class RecordManager {
@@ -81,8 +98,15 @@ export class RecordManager {
   private _pending_backups = new Map<string, string>();
   /** Roots of the live save whose stored text was damaged when they were loaded. */
   private _damaged_on_load = new Set<string>();
+  /**
+   * A committed save whose keys are not all written yet (a write refused after the journal was kept): until
+   * they are, what it holds is what is stored, and reads go through it.
+   */
+  private _journal: SaveJournal | null = null;
+  /** The prefix whose stored journal has been looked for since `init`. */
+  private _journal_read_for: string | null = null;
   private readonly _store: RootStore = {
-    get_item: (key) => storage.getItem(key),
+    get_item: (key) => this._stored_text(key),
     set_item: (key, text) => this._set_item(key, text),
     remove_item: (key) => storage.removeItem(key),
     keys: () => storage.keys(),
@@ -96,6 +120,8 @@ export class RecordManager {
 
   init(prefix = ''): void {
     this._record_prefix = prefix;
+    this._journal = null;
+    this._journal_read_for = null;
   }
 
   private _root_key(key: string): string {
@@ -104,6 +130,94 @@ export class RecordManager {
 
   private _version_key(): string {
     return this._record_prefix + '_version';
+  }
+
+  private _journal_key(): string {
+    return this._record_prefix + SAVE_JOURNAL_SUFFIX;
+  }
+
+  // --- commits ---
+
+  /** The text stored under a key of the save, as the last commit left it. */
+  private _stored_text(key: string): string | null {
+    const journal = this._settled_journal();
+    if (journal && Object.prototype.hasOwnProperty.call(journal.texts, key)) return journal.texts[key];
+    return storage.getItem(key);
+  }
+
+  /**
+   * The journal of a committed save not yet wholly written, after finishing what a previous run (cut off
+   * while writing its keys) left of it. A journal that cannot be read was never committed: it is kept aside,
+   * and the keys it would have written still hold the save before it.
+   */
+  private _settled_journal(): SaveJournal | null {
+    if (this._journal_read_for === this._record_prefix) return this._journal;
+    this._journal_read_for = this._record_prefix;
+    this._journal = null;
+    const key = this._journal_key();
+    const text = storage.getItem(key);
+    if (text === null) return null;
+    const journal = this._read_journal(text);
+    if (!journal) {
+      if (this._keep_aside(key, text, '存档提交记录')) storage.removeItem(key);
+      return null;
+    }
+    console.log('存档上次写入中断，补写[' + Object.keys(journal.texts).join(',') + ']');
+    this._journal = journal;
+    this._write_journal_keys();
+    return this._journal;
+  }
+
+  private _read_journal(text: string): SaveJournal | null {
+    const parsed = parse_stored(text);
+    if (!is_plain_object(parsed) || !is_plain_object(parsed.texts) || !Array.isArray(parsed.removed)) return null;
+    const own_key = (key: unknown): key is string => typeof key === 'string' && key.startsWith(this._record_prefix + '_');
+    const texts = entry_map();
+    for (const key of Object.keys(parsed.texts)) {
+      const value = parsed.texts[key];
+      if (!own_key(key) || typeof value !== 'string') return null;
+      texts[key] = value;
+    }
+    // It only ever gives up keys written beside the roots (the story's old pieces), never a root or the version.
+    const root_keys = new Set([...get_record_table().map((row) => this._root_key(row.key)), this._version_key()]);
+    if (!parsed.removed.every((key) => own_key(key) && !root_keys.has(key))) return null;
+    return { texts, removed: parsed.removed };
+  }
+
+  /**
+   * Stores the texts as one save: a restart finds all of them or none. One key alone is one write; more go
+   * whole under the journal key first (together with what an earlier commit still has to write), then each
+   * under its own key, and the journal and the keys the save no longer names are removed last. False when the
+   * store refused the commit: nothing of it is stored then.
+   */
+  private _commit(texts: Map<string, string>, removed: string[] = []): boolean {
+    const pending = this._settled_journal();
+    if (!pending && removed.length === 0 && texts.size === 1) {
+      const [[key, text]] = [...texts];
+      return this._set_item(key, text);
+    }
+    const all = entry_map();
+    if (pending) for (const key of Object.keys(pending.texts)) all[key] = pending.texts[key];
+    for (const [key, text] of texts) all[key] = text;
+    const gone = [...new Set([...(pending?.removed ?? []), ...removed])].filter((key) => !Object.prototype.hasOwnProperty.call(all, key));
+    const journal: SaveJournal = { texts: all, removed: gone };
+    if (!this._set_item(this._journal_key(), JSON.stringify(journal))) return false;
+    this._journal = journal;
+    this._write_journal_keys();
+    return true;
+  }
+
+  /** Writes the held journal's keys; once every one is kept, the journal and the keys it leaves go. */
+  private _write_journal_keys(): void {
+    const journal = this._journal;
+    if (!journal) return;
+    let all_kept = true;
+    for (const key of Object.keys(journal.texts)) if (!this._set_item(key, journal.texts[key])) all_kept = false;
+    // The journal still holds the save: a later commit or start writes what was refused.
+    if (!all_kept) return;
+    storage.removeItem(this._journal_key());
+    this._journal = null;
+    for (const key of journal.removed) storage.removeItem(key);
   }
 
   // --- storage ---
@@ -122,7 +236,7 @@ export class RecordManager {
    */
   private _read_stored_root(key: string): Record<string, any> | null {
     const storage_key = this._root_key(key);
-    const text = storage.getItem(storage_key);
+    const text = this._stored_text(storage_key);
     if (text === null || text === '') return {};
     const parsed = parse_stored(text);
     if (parsed === null) return {};
@@ -187,13 +301,18 @@ export class RecordManager {
       dict.version = version;
       return;
     }
-    const stored = storage.getItem(this._version_key());
+    const stored = this._stored_text(this._version_key());
     if (stored === null) delete dict.version;
     else dict.version = stored;
   }
 
-  /** Writes one root; false when the root is missing or the storage refused the text. */
-  private _save_record(key: string, root: BaseRootRecord | undefined): boolean {
+  /**
+   * Writes one root into the save being made: its own key's text goes into `save` (the commit stores it),
+   * keys it writes beside it (the story's new pieces, which no stored root names yet) are stored at once, and
+   * the keys it gives up wait in `removed` until the commit is kept. False when the root is missing or was
+   * refused; it stays marked then.
+   */
+  private _stage_record(key: string, root: BaseRootRecord | undefined, save: Map<string, string>, removed: string[]): boolean {
     if (!root) {
       console.error('存档保存失败，不存在[' + key + ']对应的存档');
       return false;
@@ -201,12 +320,30 @@ export class RecordManager {
     const storage_key = this._root_key(key);
     // An unreadable text is only overwritten once its backup is kept; until then the root waits, marked.
     if (!this._store.may_replace(storage_key)) return false;
+    const store: RootStore = {
+      ...this._store,
+      set_item: (item_key, text) => {
+        if (item_key !== storage_key) return this._set_item(item_key, text);
+        save.set(item_key, text);
+        return true;
+      },
+      remove_item: (item_key) => removed.push(item_key),
+    };
     root.on_prepare_save();
-    const ok = root.write_stored(storage_key, this._store);
+    const ok = root.write_stored(storage_key, store);
     root.clear_dirty();
     // A refused write keeps the change pending for the next save.
     if (!ok) root.dirty();
     return ok;
+  }
+
+  /** The commit of the staged roots was refused: they stay marked, and forget what they took as stored. */
+  private _refused(roots: BaseRootRecord[]): void {
+    console.error(JSON.stringify({ error: 'save refused', roots: roots.map((root) => root.get_key()) }));
+    for (const root of roots) {
+      root.dirty();
+      root.on_save_refused();
+    }
   }
 
   private _rows(filter: number): RecordTableRow[] {
@@ -243,7 +380,7 @@ export class RecordManager {
   generate_version(): void {
     const version = generate_version(this._clock_seconds(), 0);
     this._record_dict.version = version;
-    this._set_item(this._version_key(), version);
+    this._commit(new Map([[this._version_key(), version]]));
   }
 
   private _generate_uuid(): void {
@@ -275,7 +412,7 @@ export class RecordManager {
   }
 
   check_local_record_exist(): boolean {
-    return !!storage.getItem(this._version_key());
+    return !!this._stored_text(this._version_key());
   }
 
   // --- saving ---
@@ -288,50 +425,60 @@ export class RecordManager {
   }
 
   /**
-   * Writes the changed roots; the scheduler root only goes with another, and the version counts the saves
-   * that wrote. The stored version is written only when every marked root was: a version over a store that
-   * lacks a root would claim a save it does not hold, and the next comparison would keep that store over the
-   * cloud's complete copy.
+   * Writes the changed roots as one commit, with the version that counts the saves that wrote: a claim's
+   * reward and its mark are kept together or not at all. The scheduler root only goes with another. A root
+   * the store refuses refuses the whole save, which waits, marked, for the next one: a store that lacks a root
+   * of it must not hold the rest under a newer version either, or the next comparison would keep that store
+   * over the cloud's complete copy.
    */
   save_all_record(): void {
-    let written = 0;
-    let refused = 0;
-    for (const row of this._rows(RecordSiftType.SaveAuto)) {
+    const save = new Map<string, string>();
+    const removed: string[] = [];
+    const staged: BaseRootRecord[] = [];
+    let refused = false;
+    const stage = (row: RecordTableRow) => {
       const root = this._record_dict[row.key] as BaseRootRecord | undefined;
-      if (!root?.is_dirty()) continue;
-      if (this._save_record(row.key, root)) written++;
-      else refused++;
-    }
-    if (written === 0 && refused === 0) return;
-    if (written > 0) {
-      for (const row of this._rows(RecordSiftType.SaveRely)) {
-        const root = this._record_dict[row.key] as BaseRootRecord | undefined;
-        if (root?.is_dirty() && !this._save_record(row.key, root)) refused++;
-      }
-    }
+      if (!root?.is_dirty()) return;
+      if (this._stage_record(row.key, root, save, removed)) staged.push(root);
+      else refused = true;
+    };
+    for (const row of this._rows(RecordSiftType.SaveAuto)) stage(row);
+    if (staged.length === 0 && !refused) return;
+    for (const row of this._rows(RecordSiftType.SaveRely)) stage(row);
     // The live save now differs from the stored one, so its version moves on even when nothing was kept:
     // an upload of it must never carry the stored version. While it is ahead, a refusal alone adds nothing.
     const live = this._record_dict.version ?? '';
-    if (written > 0 || live === (storage.getItem(this._version_key()) ?? '')) {
-      const [, count] = parse_version(live);
-      this._record_dict.version = generate_version(this._clock_seconds(), (Number.isFinite(count) ? count : 0) + 1);
-    }
-    if (refused === 0) this._set_item(this._version_key(), this._record_dict.version);
+    const [, count] = parse_version(live);
+    const next = generate_version(this._clock_seconds(), (Number.isFinite(count) ? count : 0) + 1);
+    const ahead = live !== (this._stored_text(this._version_key()) ?? '');
+    save.set(this._version_key(), next);
+    const kept = !refused && this._commit(save, removed);
+    if (!kept) this._refused(staged);
+    if (kept || !ahead) this._record_dict.version = next;
   }
 
-  /** Writes every root, and the version only when every root was kept (see `save_all_record`). */
+  /** Writes every root and the version as one commit; nothing when the store refuses any of it. */
   save_all(): void {
-    let all_kept = true;
+    const save = new Map<string, string>();
+    const removed: string[] = [];
+    const staged: BaseRootRecord[] = [];
+    let refused = false;
     for (const row of get_record_table()) {
-      if (!this._save_record(row.key, this._record_dict[row.key])) all_kept = false;
+      const root = this._record_dict[row.key] as BaseRootRecord | undefined;
+      if (this._stage_record(row.key, root, save, removed)) staged.push(root!);
+      else refused = true;
     }
-    if (all_kept) this._set_item(this._version_key(), this._record_dict.version ?? '');
-    else console.error('存档未能全部写入，本地版本号保持不变');
+    save.set(this._version_key(), this._record_dict.version ?? '');
+    if (!refused && this._commit(save, removed)) return;
+    this._refused(staged);
+    console.error('存档未能全部写入，本地存档保持不变');
   }
 
   clean_all(): void {
-    for (const row of get_record_table()) this._set_item(this._root_key(row.key), '{}');
-    this._set_item(this._version_key(), '');
+    const save = new Map<string, string>();
+    for (const row of get_record_table()) save.set(this._root_key(row.key), '{}');
+    save.set(this._version_key(), '');
+    this._commit(save);
   }
 
   // --- cloud copy ---

@@ -736,6 +736,12 @@ export class StoryRecord extends BaseRootRecord {
     return { named, damaged };
   }
 
+  // The pieces this save wrote stay where they are, named by no root: the next save looks at what is stored
+  // again, writes every chapter anew and clears what no root names.
+  override on_save_refused(): void {
+    hidden_field(this, '__piece_state', undefined);
+  }
+
   /** What is known to be stored holds only for the key it was stored under. */
   private _piece_state(storage_key: string, store: RootStore): PieceState {
     if (!this.__piece_state || this.__piece_state.key !== storage_key) {

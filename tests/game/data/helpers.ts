@@ -61,3 +61,30 @@ export function listen(...names: GameEventName[]): { name: string; args: any[] }
   }
   return seen;
 }
+
+/**
+ * A store that loses power at its `cut_at`-th write (a set or a remove): that write and every later one never
+ * land, as when the page dies there. With `tear`, the cut set stores the first half of its text instead.
+ * Setting `cut_at` back to Infinity is the power coming back.
+ */
+export class PowerCutStorage extends MemoryStorage {
+  writes = 0;
+  cut_at = Infinity;
+  tear = false;
+
+  private _lands(): boolean {
+    this.writes++;
+    return this.writes < this.cut_at;
+  }
+  override setItem(key: string, value: string): void {
+    if (this.tear && this.writes + 1 === this.cut_at) {
+      this.writes++;
+      super.setItem(key, value.slice(0, Math.floor(value.length / 2)));
+      return;
+    }
+    if (this._lands()) super.setItem(key, value);
+  }
+  override removeItem(key: string): void {
+    if (this._lands()) super.removeItem(key);
+  }
+}

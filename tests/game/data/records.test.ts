@@ -3,7 +3,7 @@ import { storage, sys } from '../../../src/engine';
 import { game_config } from '../../../src/game/global/GameConfig';
 import { DEFAULT_HEROINE_NAME } from '../../../src/game/global/game_names';
 import { ChannelName } from '../../../src/game/global/Enum';
-import { compare_version, CompareVersionResult, parse_version } from '../../../src/game/global/Util';
+import { parse_version } from '../../../src/game/global/Util';
 import { get_record_table, CORRUPT_BACKUP_SUFFIX, RecordManager } from '../../../src/game/record/RecordManager';
 import { BaseRecord } from '../../../src/game/record/BaseRecord';
 import { class_schema, FieldSchema, num, SampleMaker, Stored, text } from '../../../src/game/record/fields';
@@ -290,35 +290,37 @@ describe('automatic save', () => {
     expect(count()).toBe(2);
   });
 
-  it('stores no version while a root is refused, so a restart finds the store older than the live save', () => {
+  it('keeps a save whose key refuses its root in the journal, where a restart reads it whole', () => {
     const backend = refusing_storage('game_mail_about');
     const manager = restart();
     manager.generate_version();
-    const stored_before = storage.getItem('game_version')!;
     manager.get_user_about_record().nickname = '丁';
-    manager.get_mail_about_record().dirty();
+    manager.get_mail_about_record().add_mail('甲', '乙');
     manager.get_scheduler_record().tick(1);
     manager.save_all_record();
-    expect(storage.getItem('game_user_about')).not.toBeNull();
     expect(storage.getItem('game_mail_about')).toBeNull();
-    expect(storage.getItem('game_version')).toBe(stored_before);
-    // What goes up to the cloud is newer than what this store holds.
-    expect(compare_version(restart().get_version(), manager.get_version())).toBe(CompareVersionResult.Low);
+    expect(storage.getItem('game_journal')).not.toBeNull();
+    // What goes up to the cloud is what this store holds: the version and every root of the save.
+    const again = restart();
+    expect(again.get_version()).toBe(manager.get_version());
+    expect(again.get_user_about_record().nickname).toBe('丁');
+    expect(Object.values(again.get_mail_about_record().mail_dict).map((mail) => mail.content.title)).toEqual(['甲']);
 
     backend.refused.clear();
-    manager.save_all_record();
-    expect(storage.getItem('game_mail_about')).not.toBeNull();
-    expect(storage.getItem('game_version')).toBe(manager.get_version());
+    restart();
+    expect(JSON.parse(storage.getItem('game_mail_about')!).mail_dict).not.toEqual({});
+    expect(storage.getItem('game_journal')).toBeNull();
   });
 
-  it('keeps the local version when a root of the cloud save taking its place is refused', () => {
+  it('takes the whole cloud save even while a key of it refuses its root', () => {
     refusing_storage('game_mail_about');
     storage.getBackend().setItem('game_version', '17000000002');
     const manager = restart();
     manager.load_server_record({ mail_about: { mail_dict: { 7: { id: 7 } } }, version: '17000000095' });
     manager.replace_local_record();
-    expect(storage.getItem('game_version')).toBe('17000000002');
-    expect(compare_version(restart().get_version(), '17000000095')).toBe(CompareVersionResult.Low);
+    const again = restart();
+    expect(again.get_version()).toBe('17000000095');
+    expect(Object.keys(again.get_mail_about_record().mail_dict)).toEqual(['7']);
   });
 });
 
@@ -351,14 +353,16 @@ describe('a stored root that is not valid JSON', () => {
     manager.get_user_about_record().nickname = '戊';
     manager.save_all_record();
     manager.save_all();
+    // The save waits whole: the name changed with it is not stored without the story.
     expect(storage.getItem('game_story')).toBe('not json');
-    expect(storage.getItem('game_user_about')).not.toBeNull();
+    expect(storage.getItem('game_user_about')).toBeNull();
     expect(manager.get_story_record().is_dirty()).toBe(true);
 
     backend.refused.clear();
     manager.save_all_record();
     expect(storage.getItem('game_story' + CORRUPT_BACKUP_SUFFIX)).toBe('not json');
     expect(JSON.parse(storage.getItem('game_story')!).current_chapter_id).toBe(-1);
+    expect(JSON.parse(storage.getItem('game_user_about')!).nickname).toBe('戊');
   });
 });
 
