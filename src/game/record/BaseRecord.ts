@@ -1,6 +1,6 @@
 // Save records: plain data objects whose field assignments mark the root of their tree for the next save.
 import { class_schema, custom, default_values, tree_is_owned, FieldSchema, Field, is_plain, read_fields, read_plan, read_values, reading_owned_tree, ReadPlan, schema_of, Stored, write_fields } from './fields';
-import { obj_of } from './read';
+import { obj_of, own, set_entry } from './read';
 import type { RootStore } from './root_store';
 
 export type DirtyFunc = () => void;
@@ -308,13 +308,12 @@ export class RecordCaller {
     const source = obj_of(stored);
     const keys = Object.keys(source);
     // A map read from a tree nothing else holds becomes the map of records: hundreds of phases are not copied.
-    // A stored "__proto__" key would be an own entry there but not in a new map, so such a map is made anew.
-    const map: Record<string, any> = tree_is_owned() && source === stored && !keys.includes('__proto__') ? source : {};
+    const map: Record<string, any> = tree_is_owned() && source === stored ? source : {};
     const to = BaseRecord.target_of(parent);
     const by_fields = (cls as unknown as typeof BaseRecord).reads_by_fields();
     for (let i = 0; i < keys.length; i++) {
       const key = keys[i];
-      map[key] = make_child(cls, obj_of(source[key]), to, by_fields);
+      set_entry(map, key, make_child(cls, obj_of(source[key]), to, by_fields));
     }
     return map;
   }
@@ -327,10 +326,10 @@ export class RecordCaller {
     parent: BaseRecord,
     fill: (record: T) => void,
   ): T {
-    let record = dict[key];
+    let record = own(dict, key);
     if (!record) {
       record = RecordCaller.create(cls, {}, parent);
-      dict[key] = record;
+      set_entry(dict, String(key), record);
       fill(record);
     }
     return record;

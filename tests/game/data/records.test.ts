@@ -6,6 +6,7 @@ import { ChannelName } from '../../../src/game/global/Enum';
 import { parse_version } from '../../../src/game/global/Util';
 import { get_record_table, CORRUPT_BACKUP_SUFFIX, RecordManager } from '../../../src/game/record/RecordManager';
 import { BaseRecord } from '../../../src/game/record/BaseRecord';
+import { own } from '../../../src/game/record/read';
 import { class_schema, FieldSchema, num, SampleMaker, Stored, text } from '../../../src/game/record/fields';
 import { reset } from '../../../src/game/install';
 import { fresh_storage, refusing_storage, restart, stored_chapter_piece } from './helpers';
@@ -363,6 +364,47 @@ describe('a stored root that is not valid JSON', () => {
     expect(storage.getItem('game_story' + CORRUPT_BACKUP_SUFFIX)).toBe('not json');
     expect(JSON.parse(storage.getItem('game_story')!).current_chapter_id).toBe(-1);
     expect(JSON.parse(storage.getItem('game_user_about')!).nickname).toBe('戊');
+  });
+});
+
+describe('a stored map holding a "__proto__" key, as JSON.parse makes one', () => {
+  const PROTO = '__proto__';
+  // Each map keeps the entry as one of its own, and every later save still writes.
+  const CASES: [string, string, string, (manager: RecordManager) => unknown][] = [
+    ['the property map', 'property_about', '{"property_dict":{"__proto__":{"id":7,"value":3}}}', (m) => own(m.get_property_about_record().property_dict, PROTO)?.value],
+    ['the shop map', 'property_about', '{"shop_dict":{"__proto__":{"state":2}}}', (m) => own(m.get_property_about_record().shop_dict, PROTO)?.state],
+    ['the mailbox', 'mail_about', '{"mail_dict":{"__proto__":{"id":"__proto__","reward_status":true,"content":{"title":"甲","reward_info":[{"id":24,"value":3}]}}}}', (m) => m.get_mail_about_record().get_mail_record_with_reward().map((mail) => mail.content.title)],
+    ['a mission state map', 'activity_about', '{"activity_daily_mission_record":{"mission_state_dict":{"__proto__":2}}}', (m) => own(m.get_activity_about_record().get_daily_mission_record().mission_state_dict, PROTO)],
+    ['a phase map of a story stored whole', 'story', '{"chapter_dict":{"0":{"id":0,"phase_dict":{"__proto__":{"id":5,"pass_count":2}}}}}', (m) => own(m.get_story_record().chapter_dict['0'].phase_dict, PROTO)?.pass_count],
+  ];
+  const EXPECTED: Record<string, unknown> = { 'the property map': 3, 'the shop map': 2, 'the mailbox': ['甲'], 'a mission state map': 2, 'a phase map of a story stored whole': 2 };
+
+  function change_and_save(manager: RecordManager): void {
+    manager.get_property_about_record().add_coin(4);
+    manager.get_mail_about_record().dirty();
+    manager.get_story_record().dirty();
+    manager.get_activity_about_record().dirty();
+    manager.save_all_record();
+  }
+
+  it.each(CASES)('%s in the local save: read as an entry, and later saves still write', (name, key, text, entry) => {
+    storage.setItem('game_' + key, text);
+    const manager = restart();
+    expect(entry(manager)).toEqual(EXPECTED[name]);
+    expect(Object.getPrototypeOf(manager.get_property_about_record().property_dict)).toBe(Object.prototype);
+    change_and_save(manager);
+    const again = restart();
+    expect(again.get_property_about_record().get_coin()).toBe(4);
+    expect(entry(again)).toEqual(EXPECTED[name]);
+  });
+
+  it.each(CASES)('%s in a cloud save: taken, written, and read back', (name, key, text, entry) => {
+    const manager = restart();
+    manager.load_server_record(JSON.parse('{"user_about":{},"' + key + '":' + text + ',"version":"17000000009"}'));
+    manager.replace_local_record();
+    expect(entry(manager)).toEqual(EXPECTED[name]);
+    change_and_save(manager);
+    expect(entry(restart())).toEqual(EXPECTED[name]);
   });
 });
 
