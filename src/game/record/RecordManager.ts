@@ -69,6 +69,9 @@ export const CORRUPT_BACKUP_SUFFIX = '_corrupt';
  */
 export const SAVE_JOURNAL_SUFFIX = '_journal';
 
+/** Reads of one key at start-up before the host's failure to read it counts. */
+const READ_ATTEMPTS = 3;
+
 /** A save written whole under the journal key: the texts of its keys, and the keys it leaves behind. */
 interface SaveJournal {
   texts: Record<string, string>;
@@ -105,13 +108,23 @@ export class RecordManager {
   private _journal: SaveJournal | null = null;
   /** The prefix whose stored journal has been looked for since `init`. */
   private _journal_read_for: string | null = null;
+  /** The stored journal was there but could not be read. */
+  private _journal_unreadable = false;
+  /** Keys of the save that the host could not read when they were loaded (see `_unreadable_may_go`). */
+  private _unreadable = new Set<string>();
   private readonly _store: RootStore = {
     get_item: (key) => this._stored_text(key),
+    read_item: (key) => {
+      const text = this._stored_read(key);
+      if (text === false) this._unreadable.add(key);
+      return text;
+    },
     set_item: (key, text) => this._set_item(key, text),
     remove_item: (key) => storage.removeItem(key),
     keys: () => storage.keys(),
     keep_aside: (key, text, what) => this._keep_aside(key, text, what),
     may_replace: (key) => {
+      if (!this._unreadable_may_go(key)) return false;
       const pending = this._pending_backups.get(key);
       return pending === undefined || this._back_up_unreadable(key, pending);
     },
@@ -138,11 +151,47 @@ export class RecordManager {
 
   // --- commits ---
 
-  /** The text stored under a key of the save, as the last commit left it. */
-  private _stored_text(key: string): string | null {
+  /** The text stored under a key of the save, as the last commit left it; false when the host could not read it. */
+  private _stored_read(key: string): string | null | false {
     const journal = this._settled_journal();
     if (journal && Object.prototype.hasOwnProperty.call(journal.texts, key)) return journal.texts[key];
-    return storage.getItem(key);
+    return this._read_key(key);
+  }
+
+  /** As `_stored_read`, with a key the host could not read taken as holding nothing. */
+  private _stored_text(key: string): string | null {
+    const text = this._stored_read(key);
+    return text === false ? null : text;
+  }
+
+  /** A read the host fails is asked again at once, a few times, before it counts as failed (false). */
+  private _read_key(key: string): string | null | false {
+    for (let attempt = 1; ; attempt++) {
+      const read = storage.readItem(key);
+      if (read.ok) return read.value;
+      if (attempt >= READ_ATTEMPTS) {
+        console.error('存档[' + key + ']读取失败(' + read.error + ')，已重试' + attempt + '次');
+        return false;
+      }
+    }
+  }
+
+  /**
+   * A key the host could not read when the save was loaded: what it holds was not taken, so it must not be
+   * replaced or removed before a read has succeeded and the text is kept aside.
+   */
+  private _unreadable_may_go(key: string): boolean {
+    if (!this._unreadable.has(key)) return true;
+    const text = this._stored_read(key);
+    if (text === false) return false;
+    this._unreadable.delete(key);
+    if (text === null) return true;
+    if (this._back_up_unreadable(key, text)) {
+      console.error('存档[' + key + ']载入时未能读取，现已读到，原内容备份到[' + key + CORRUPT_BACKUP_SUFFIX + ']');
+      return true;
+    }
+    console.error('存档[' + key + ']载入时未能读取，备份失败，原内容保留，备份成功前不写入该存档');
+    return false;
   }
 
   /**
@@ -155,7 +204,12 @@ export class RecordManager {
     this._journal_read_for = this._record_prefix;
     this._journal = null;
     const key = this._journal_key();
-    const text = storage.getItem(key);
+    const text = this._read_key(key);
+    if (text === false) {
+      // What a cut-off save left cannot be finished; the keys are read as they are, and the save counts as damaged.
+      this._journal_unreadable = true;
+      return null;
+    }
     if (text === null) return null;
     const journal = this._read_journal(text);
     if (!journal) {
@@ -231,12 +285,17 @@ export class RecordManager {
   }
 
   /**
-   * The stored object of a root, or null when the stored text is not a JSON object: that text is kept aside
-   * and the root starts fresh.
+   * The stored object of a root, or null when the stored text is not a JSON object (that text is kept aside)
+   * or could not be read (it stays where it is until it can be): the root starts fresh.
    */
   private _read_stored_root(key: string): Record<string, any> | null {
     const storage_key = this._root_key(key);
-    const text = this._stored_text(storage_key);
+    const text = this._stored_read(storage_key);
+    if (text === false) {
+      this._unreadable.add(storage_key);
+      console.error('存档[' + key + ']读取失败，本次使用默认存档；原存档保留，读到并备份之前不会被覆盖');
+      return null;
+    }
     if (text === null || text === '') return {};
     const parsed = parse_stored(text);
     if (parsed === null) return {};
@@ -278,19 +337,37 @@ export class RecordManager {
       console.error('存档[' + key + ']不是对象，按缺失处理: ' + JSON.stringify(given)?.slice(0, 80));
       given = undefined;
     }
-    const root = new row.cls();
+    let root = new row.cls();
     let damaged = false;
+    if (given !== undefined && given !== null) {
+      try {
+        root.init(key, given);
+      } catch (error) {
+        console.error('存档[' + key + ']读取出错，按缺失处理: ' + String(error));
+        root = new row.cls();
+        given = undefined;
+      }
+    }
     if (given === undefined || given === null) {
+      const storage_key = this._root_key(key);
       const source = this._read_stored_root(key);
       damaged = source === null;
       const store: RootStore = { ...this._store, report_damage: () => (damaged = true) };
-      root.init(key, root.read_stored(this._root_key(key), source, store) ?? {});
-    } else {
-      root.init(key, given);
+      try {
+        root.init(key, root.read_stored(storage_key, source, store) ?? {});
+      } catch (error) {
+        // A stored root its reader cannot take is damage like a text that does not parse.
+        const text = this._stored_text(storage_key);
+        if (text !== null) this._keep_aside(storage_key, text, '存档[' + key + ']读取出错(' + String(error) + ')，', '，使用默认存档');
+        root = new row.cls();
+        root.init(key, {});
+        damaged = true;
+      }
     }
-    // The next save replaces the unreadable text, so it is not backed up and reported again at every start.
+    // The next save replaces the unreadable text, so it is not backed up and reported again at every start. A
+    // text the host could not read waits for the root's first change, and is then kept aside before it goes.
     if (damaged) {
-      root.dirty();
+      if (!this._unreadable.has(this._root_key(key))) root.dirty();
       if (dict === this._record_dict) this._damaged_on_load.add(key);
     }
     dict[key] = root;
@@ -301,8 +378,9 @@ export class RecordManager {
       dict.version = version;
       return;
     }
-    const stored = this._stored_text(this._version_key());
-    if (stored === null) delete dict.version;
+    const stored = this._stored_read(this._version_key());
+    if (stored === false && dict === this._record_dict) this._damaged_on_load.add('version');
+    if (stored === null || stored === false) delete dict.version;
     else dict.version = stored;
   }
 
@@ -360,6 +438,7 @@ export class RecordManager {
     this._damaged_on_load.clear();
     for (const row of get_record_table()) this._load_record(this._record_dict, row.key);
     this._load_version(this._record_dict);
+    if (this._journal_unreadable) this._damaged_on_load.add('journal');
   }
 
   load_base_record(): void {
@@ -412,7 +491,9 @@ export class RecordManager {
   }
 
   check_local_record_exist(): boolean {
-    return !!this._stored_text(this._version_key());
+    // A version the host could not read is still there.
+    const version = this._stored_read(this._version_key());
+    return version === false || !!version;
   }
 
   // --- saving ---

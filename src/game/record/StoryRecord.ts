@@ -665,7 +665,14 @@ export class StoryRecord extends BaseRootRecord {
       // The named piece first, then the chapter's other pieces, newest first.
       const candidates = [key, ...found.filter((piece) => piece.id === id && piece.key !== key).map((piece) => piece.key)];
       for (const candidate of candidates) {
-        const text = store.get_item(candidate);
+        const read = store.read_item(candidate);
+        if (read === false) {
+          // Left where it is until it can be read and kept aside; the chapter is damaged for now.
+          store.report_damage();
+          console.error('剧情存档章节[' + id + ']读取失败: [' + candidate + ']');
+          continue;
+        }
+        const text = read;
         const chapter = text === null ? undefined : parse_stored(text);
         if (is_plain_object(chapter)) {
           whole.chapter_dict[id] = chapter;

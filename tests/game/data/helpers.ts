@@ -88,3 +88,16 @@ export class PowerCutStorage extends MemoryStorage {
     if (this._lands()) super.removeItem(key);
   }
 }
+
+/** A store whose host fails the next `n` reads of a key (Infinity: every read), as an I/O error would. */
+export class FailingReads extends MemoryStorage {
+  readonly failing = new Map<string, number>();
+  override getItem(key: string): string | null {
+    const left = this.failing.get(key) ?? 0;
+    if (left > 0) {
+      this.failing.set(key, left - 1);
+      throw new Error('read failed');
+    }
+    return super.getItem(key);
+  }
+}

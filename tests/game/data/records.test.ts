@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { storage, sys } from '../../../src/engine';
 import { game_config } from '../../../src/game/global/GameConfig';
 import { DEFAULT_HEROINE_NAME } from '../../../src/game/global/game_names';
@@ -9,7 +9,8 @@ import { BaseRecord } from '../../../src/game/record/BaseRecord';
 import { own } from '../../../src/game/record/read';
 import { class_schema, FieldSchema, num, SampleMaker, Stored, text } from '../../../src/game/record/fields';
 import { reset } from '../../../src/game/install';
-import { fresh_storage, refusing_storage, restart, stored_chapter_piece } from './helpers';
+import { FailingReads, fresh_storage, refusing_storage, restart, stored_chapter_piece } from './helpers';
+import { PropertyAboutRecord } from '../../../src/game/record/PropertyAboutRecord';
 import saved_fixture from './fixtures/saves_before_field_schemas.json';
 
 const KEYS = get_record_table().map((row) => row.key);
@@ -405,6 +406,83 @@ describe('a stored map holding a "__proto__" key, as JSON.parse makes one', () =
     expect(entry(manager)).toEqual(EXPECTED[name]);
     change_and_save(manager);
     expect(entry(restart())).toEqual(EXPECTED[name]);
+  });
+});
+
+describe('a stored key the host fails to read at start-up', () => {
+  const COINS = JSON.stringify({ property_dict: { 1: { id: 1, value: 500, base_max_value: -1 } } });
+  let backend: FailingReads;
+  beforeEach(() => {
+    backend = new FailingReads();
+    storage.setBackend(backend);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('read again at once: a read that fails once loads the root as stored, with no damage', () => {
+    backend.setItem('game_property_about', COINS);
+    backend.failing.set('game_property_about', 1);
+    const manager = restart();
+    expect(manager.get_property_about_record().get_coin()).toBe(500);
+    expect(manager.get_damaged_on_load()).toEqual([]);
+  });
+
+  it('failing through the start, is damage: logged, never overwritten before its text is kept aside', () => {
+    backend.setItem('game_property_about', COINS);
+    backend.setItem('game_version', '17000000005');
+    backend.failing.set('game_property_about', 3);
+    const manager = restart();
+    expect(manager.get_property_about_record().get_coin()).toBe(0);
+    expect(manager.get_damaged_on_load()).toEqual(['property_about']);
+    expect(vi.mocked(console.error).mock.calls.flat().join('\n')).toContain('game_property_about');
+    // While the host still cannot read it, no save replaces it.
+    backend.failing.set('game_property_about', Infinity);
+    manager.get_property_about_record().add_coin(1);
+    manager.save_all_record();
+    backend.failing.delete('game_property_about');
+    expect(storage.getItem('game_property_about')).toBe(COINS);
+    // Once it reads, the text goes aside before the root is written.
+    manager.save_all_record();
+    expect(storage.getItem('game_property_about' + CORRUPT_BACKUP_SUFFIX)).toBe(COINS);
+    expect(JSON.parse(storage.getItem('game_property_about')!).property_dict['1'].value).toBe(1);
+  });
+
+  it('a story piece that fails to read stays where it is through later saves, and the story counts as damaged', () => {
+    const manager = restart();
+    manager.get_story_record().require_chapter_record(0).require_phase_record(1).pass_count = 2;
+    manager.get_story_record().require_chapter_record(1).require_phase_record(7).pass_count = 3;
+    manager.save_all_record();
+    const piece = storage.keys().find((key) => key.startsWith('game_story_chapter_1'))!;
+    const text = storage.getItem(piece);
+    backend.failing.set(piece, Infinity);
+    const again = restart();
+    expect(again.get_damaged_on_load()).toEqual(['story']);
+    again.get_story_record().require_chapter_record(0).require_phase_record(1).pass_count = 4;
+    again.save_all_record();
+    again.get_story_record().dirty();
+    again.save_all_record();
+    backend.failing.delete(piece);
+    expect(storage.getItem(piece)).toBe(text);
+  });
+
+  it('an unreadable version marks the save damaged, and the save still counts as there', () => {
+    backend.setItem('game_version', '17000000005');
+    backend.failing.set('game_version', Infinity);
+    const manager = restart();
+    expect(manager.get_damaged_on_load()).toEqual(['version']);
+    expect(manager.check_local_record_exist()).toBe(true);
+  });
+
+  it('a root whose reader throws is kept aside and starts fresh, damaged', () => {
+    backend.setItem('game_property_about', COINS);
+    const read = vi.spyOn(PropertyAboutRecord.prototype, 'deserialize').mockImplementationOnce(() => {
+      throw new Error('bad value');
+    });
+    const manager = restart();
+    read.mockRestore();
+    expect(manager.get_property_about_record().get_coin()).toBe(0);
+    expect(manager.get_damaged_on_load()).toEqual(['property_about']);
+    expect(storage.getItem('game_property_about' + CORRUPT_BACKUP_SUFFIX)).toBe(COINS);
   });
 });
 
