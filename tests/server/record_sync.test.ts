@@ -219,7 +219,7 @@ describe('the cloud comparison', () => {
         return again;
       }
 
-      async function setup(pick: '0' | '1', local_version: string) {
+      async function setup(pick: '0' | '1', local_version: string, offline_session = false) {
         const id = next_player();
         const cloud_rm = fresh_client(id);
         play_two_chapters(cloud_rm);
@@ -236,6 +236,16 @@ describe('the cloud comparison', () => {
         // The damaged save is written again before any comparison, its version counting on.
         rm.get_story_record().require_chapter_record(1);
         rm.save_all_record();
+        if (offline_session) {
+          // That session never reached the cloud: the next start finds the saves it made, and the mark.
+          reset();
+          const next = RecordManager.instance;
+          next.init('game');
+          next.load_all_record();
+          next.set_user_open_id(id);
+          next.get_scheduler_record().receive_server_timestamp(NOW);
+          expect(next.get_story_record().chapter_dict['1']?.current_phase_id ?? -1).toBe(-1);
+        }
         const ui = scripted(pick, [true]);
         await svc.admin('/requests/clear', {});
         await check();
@@ -252,6 +262,15 @@ describe('the cloud comparison', () => {
         expect(coins()).toBe(20);
         expect(RecordManager.instance.get_story_record().chapter_dict['1'].current_phase_id).toBe(2);
         expect(RecordManager.instance.get_damaged_on_load()).toEqual([]);
+        await sleep(100);
+        expect((await svc.requests()).filter((r) => r.endpoint.endsWith('/upload/all'))).toHaveLength(0);
+      });
+
+      it('after a session that saved it offline, the next start still offers the intact cloud copy', async () => {
+        const { ui } = await setup('0', `${NOW + 60}6`, true);
+        expect(ui.opened).toHaveLength(1);
+        expect(coins()).toBe(20);
+        expect(RecordManager.instance.get_story_record().chapter_dict['1'].current_phase_id).toBe(2);
         await sleep(100);
         expect((await svc.requests()).filter((r) => r.endpoint.endsWith('/upload/all'))).toHaveLength(0);
       });

@@ -281,6 +281,11 @@ export class BaseRootRecord extends BaseRecord {
    */
   on_save_refused(): void {}
 
+  /** The keys among `keys` that a root of this class stores beside its own key (a wipe removes them too). */
+  keys_beside(_storage_key: string, _keys: string[]): string[] {
+    return [];
+  }
+
   /** Writes the root under its storage key; a root may split itself over several keys. False when refused. */
   write_stored(storage_key: string, store: RootStore): boolean {
     return store.set_item(storage_key, JSON.stringify(this));

@@ -69,6 +69,12 @@ export const CORRUPT_BACKUP_SUFFIX = '_corrupt';
  */
 export const SAVE_JOURNAL_SUFFIX = '_journal';
 
+/**
+ * Suffix of the key that lists the roots found damaged when the save was loaded, until a check with the cloud
+ * settles them: a session that saved offline in between must not make the damaged save look sound.
+ */
+export const DAMAGE_MARK_SUFFIX = '_damaged';
+
 /** Reads of one key at start-up before the host's failure to read it counts. */
 const READ_ATTEMPTS = 3;
 
@@ -128,6 +134,7 @@ export class RecordManager {
       const pending = this._pending_backups.get(key);
       return pending === undefined || this._back_up_unreadable(key, pending);
     },
+    holds_save: () => !!this._stored_text(this._version_key()),
     report_damage: () => {},
   };
 
@@ -147,6 +154,32 @@ export class RecordManager {
 
   private _journal_key(): string {
     return this._record_prefix + SAVE_JOURNAL_SUFFIX;
+  }
+
+  private _damage_mark_key(): string {
+    return this._record_prefix + DAMAGE_MARK_SUFFIX;
+  }
+
+  /**
+   * Adds the damage marks stored by an earlier start to those found now, and stores the whole when it grew:
+   * the mark lasts until the cloud check settles it, however many saves come first.
+   */
+  private _keep_damage_marks(): void {
+    const key = this._damage_mark_key();
+    const text = this._read_key(key);
+    let stored: string[] = [];
+    if (text === false) stored = ['damage_mark'];
+    else if (text !== null) {
+      const parsed = parse_stored(text);
+      stored = Array.isArray(parsed) && parsed.every((entry) => typeof entry === 'string') ? parsed : ['damage_mark'];
+    }
+    if (stored.length > 0) console.log('本地存档此前载入时已损坏[' + stored.join(',') + ']，尚未与云存档核对');
+    const known = new Set(stored);
+    const grew = [...this._damaged_on_load].some((root) => !known.has(root));
+    for (const root of stored) this._damaged_on_load.add(root);
+    if (grew && !this._set_item(key, JSON.stringify([...this._damaged_on_load]))) {
+      console.error('存档损坏标记未能保存[' + [...this._damaged_on_load].join(',') + ']');
+    }
   }
 
   // --- commits ---
@@ -241,7 +274,7 @@ export class RecordManager {
   /**
    * Stores the texts as one save: a restart finds all of them or none. One key alone is one write; more go
    * whole under the journal key first (together with what an earlier commit still has to write), then each
-   * under its own key, and the journal and the keys the save no longer names are removed last. False when the
+   * under its own key, then the keys the save no longer names are removed, and the journal last. False when the
    * store refused the commit: nothing of it is stored then.
    */
   private _commit(texts: Map<string, string>, removed: string[] = []): boolean {
@@ -269,9 +302,10 @@ export class RecordManager {
     for (const key of Object.keys(journal.texts)) if (!this._set_item(key, journal.texts[key])) all_kept = false;
     // The journal still holds the save: a later commit or start writes what was refused.
     if (!all_kept) return;
+    // The keys it gives up go while the journal is there: a piece left behind would read as one its save lost.
+    for (const key of journal.removed) storage.removeItem(key);
     storage.removeItem(this._journal_key());
     this._journal = null;
-    for (const key of journal.removed) storage.removeItem(key);
   }
 
   // --- storage ---
@@ -439,6 +473,7 @@ export class RecordManager {
     for (const row of get_record_table()) this._load_record(this._record_dict, row.key);
     this._load_version(this._record_dict);
     if (this._journal_unreadable) this._damaged_on_load.add('journal');
+    this._keep_damage_marks();
   }
 
   load_base_record(): void {
@@ -488,6 +523,7 @@ export class RecordManager {
 
   settle_damaged_on_load(): void {
     this._damaged_on_load.clear();
+    storage.removeItem(this._damage_mark_key());
   }
 
   check_local_record_exist(): boolean {
@@ -555,11 +591,18 @@ export class RecordManager {
     console.error('存档未能全部写入，本地存档保持不变');
   }
 
+  /** Stores "{}" for every root and "" for the version; what a root stored beside its key and the damage mark go. */
   clean_all(): void {
     const save = new Map<string, string>();
-    for (const row of get_record_table()) save.set(this._root_key(row.key), '{}');
+    const removed = [this._damage_mark_key()];
+    const keys = storage.keys();
+    for (const row of get_record_table()) {
+      const storage_key = this._root_key(row.key);
+      save.set(storage_key, '{}');
+      removed.push(...((this._record_dict[row.key] as BaseRootRecord | undefined) ?? new row.cls()).keys_beside(storage_key, keys));
+    }
     save.set(this._version_key(), '');
-    this._commit(save);
+    this._commit(save, removed);
   }
 
   // --- cloud copy ---
@@ -585,7 +628,7 @@ export class RecordManager {
     const cloud_user = this._server_record_dict.user_about as UserAboutRecord | undefined;
     if (live_open_id && cloud_user) cloud_user.open_id = live_open_id;
     this._record_dict = this._server_record_dict;
-    this._damaged_on_load.clear();
+    this.settle_damaged_on_load();
     // The held copy is given up, not shared: clearing it later must never empty the live save.
     this._server_record_dict = {};
     this.save_all();

@@ -20,6 +20,8 @@ export interface RootStore {
   keep_aside(key: string, text: string, what: string): boolean;
   /** Whether the text under the key may be replaced or removed: false while its backup is still refused. */
   may_replace(key: string): boolean;
+  /** Whether the store holds a save that was kept (it has a version), not only what a cut-off first save left. */
+  holds_save(): boolean;
   /** Tells the manager that what it loaded was damaged: the root is written again at the next save. */
   report_damage(): void;
 }

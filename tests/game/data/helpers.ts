@@ -1,3 +1,4 @@
+import { expect } from 'vitest';
 import { MemoryStorage, storage } from '../../../src/engine';
 import { RecordManager } from '../../../src/game/record/RecordManager';
 import { ConfigManager } from '../../../src/game/config/ConfigManager';
@@ -31,11 +32,17 @@ export function refusing_storage(...keys: string[]): RefusingStorage {
   return backend;
 }
 
-/** A story chapter's stored piece, read under the generation that the stored story root names for it. */
+/**
+ * The chapter record a story chapter's stored piece holds, read under the generation that the stored story
+ * root names for it (the piece's own note of that generation left out).
+ */
 export function stored_chapter_piece(root_key: string, chapter_id: string | number): any {
   const root = JSON.parse(storage.getItem(root_key)!);
   const generation = root.chapter_piece_generation?.[chapter_id];
-  return JSON.parse(storage.getItem(root_key + '_chapter_' + chapter_id + (generation === undefined ? '' : '_g' + generation))!);
+  const piece = JSON.parse(storage.getItem(root_key + '_chapter_' + chapter_id + (generation === undefined ? '' : '_g' + generation))!);
+  if (generation !== undefined) expect(piece.piece_generation).toBe(generation);
+  delete piece.piece_generation;
+  return piece;
 }
 
 /** A new record manager over the given storage (a restart of the game), loaded from what is stored. */

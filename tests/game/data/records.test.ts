@@ -92,6 +92,8 @@ describe('every field of every root survives a save and a restart', () => {
   it.each(rows)('%s with %s values', (key, mode) => {
     const row = get_record_table().find((r) => r.key === key)!;
     const stored = generate(class_schema(row.cls), mode);
+    // A chapter is stored under its own id.
+    if (key === 'story') for (const [id, chapter] of Object.entries(stored.chapter_dict as Record<string, Stored>)) chapter.id = Number(id);
     expect(stored, 'the generated root differs from a new one').not.toEqual(root_json(restart(), key));
     storage.setItem('game_' + key, JSON.stringify(stored));
     restart().save_all();
@@ -102,6 +104,7 @@ describe('every field of every root survives a save and a restart', () => {
       written.chapter_dict = Object.fromEntries(written.chapter_piece_list.map((id: string) => [id, stored_chapter_piece('game_story', id)]));
       delete written.chapter_piece_list;
       delete written.chapter_piece_generation;
+      delete written.chapter_piece_saved_in;
     }
     expect(written).toEqual(stored);
   });
