@@ -142,6 +142,23 @@ describe('the story root stored by chapter', () => {
     expect(errors).not.toHaveBeenCalled();
   });
 
+  it('reads a save stored before roots and pieces noted their generations, seeing no damage in it', () => {
+    story().chapter_dict[1].current_phase_id = 1;
+    RecordManager.instance.save_all_record();
+    const before = whole_story();
+    for (const key of backend.keys().filter((k) => k.startsWith('s_story_chapter_'))) {
+      const { piece_generation: _written_in, ...chapter } = JSON.parse(backend.getItem(key)!);
+      backend.setItem(key, JSON.stringify(chapter));
+    }
+    const { chapter_piece_saved_in: _saved_in, ...root } = JSON.parse(backend.getItem('s_story')!);
+    backend.setItem('s_story', JSON.stringify(root));
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    reload();
+    expect(whole_story()).toEqual(before);
+    expect(RecordManager.instance.get_damaged_on_load()).toEqual([]);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
   it('a cloud save that replaces the local one writes all its chapters, not only the changed ones', () => {
     const cloud = JSON.parse(JSON.stringify(RecordManager.instance.get_all_record()));
     cloud.story.chapter_dict['1'].current_phase_id = 0;
