@@ -17,6 +17,7 @@ import { EarlyRequest } from './global/EarlyRequest';
 import { StartupNotice } from './global/StartupNotice';
 import { async_func_list, type AsyncStep } from './global/Util';
 import { PlatformManager } from './platform/PlatformManager';
+import type { MailRecord } from './record/MailAboutRecord';
 import { RecordManager } from './record/RecordManager';
 import { RecordHelper } from './record/sync/RecordHelper';
 import { SchedulerManager } from './scheduler/SchedulerManager';
@@ -57,6 +58,8 @@ export class MainManager {
   _record_prefix = '';
   /** The game-server login of this run's mail step, taken by the cloud check. */
   private _startup_login_reply: ServerReply | null = null;
+  /** The mail this run's mail step filed: the services send it once, so a cloud save taking over keeps it. */
+  private _startup_mail: MailRecord[] = [];
   /** The game configuration, asked for when the save is loaded and read at its turn after the login. */
   private _early_game_config: EarlyRequest<any> | null = null;
   /** The server time, asked for when the page starts and read at its turn after the save is loaded. */
@@ -307,11 +310,16 @@ export class MainManager {
       next();
       return;
     }
+    const mailbox = RecordManager.instance.get_mail_about_record();
+    const held = new Set(Object.keys(mailbox.mail_dict));
     this._retrying(
       (fail, ok) =>
         SchedulerManager.instance.receive_mail((login_reply) => {
           ok();
           this._startup_login_reply = login_reply;
+          this._startup_mail = Object.keys(mailbox.mail_dict)
+            .filter((id) => !held.has(id))
+            .map((id) => mailbox.mail_dict[id]);
           next();
         }, fail),
       (error, attempt) => console.log('获取邮件列表失败' + String(error ?? '') + ',进行重连[' + attempt + ']'),
@@ -397,7 +405,16 @@ export class MainManager {
     // gone up to the archive since (uploads wait for this check): its reply holds the cloud version already.
     const login_reply = this._startup_login_reply;
     this._startup_login_reply = null;
+    const startup_mail = this._startup_mail;
+    this._startup_mail = [];
+    // The cloud save that takes the place of the local one never saw the mail just filed.
+    const keep_startup_mail = () => {
+      const filed = RecordManager.instance.get_mail_about_record().carry_over(startup_mail);
+      if (filed > 0) console.log('云存档替换本地存档，保留启动时收到的邮件[' + filed + ']封');
+    };
+    if (startup_mail.length > 0) RecordHelper.add_replace_listener(keep_startup_mail);
     RecordHelper.call_record_check(() => {
+      RecordHelper.remove_replace_listener(keep_startup_mail);
       RecordHelper.fix_record_step(next);
       // The managers, the channel's hook and the launch scene's handler have all run by now.
       game_config.is_can_upload_record = true;

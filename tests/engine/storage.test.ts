@@ -19,6 +19,23 @@ describe('local storage', () => {
     expect(storage.getItem('game_user')).toBeNull();
   });
 
+  it('tells a key holding nothing from a host that failed to read it', () => {
+    storage.setItem('k', 'v');
+    expect([storage.readItem('k'), storage.readItem('none')]).toEqual([{ ok: true, value: 'v' }, { ok: true, value: null }]);
+    const failing = new (class extends MemoryStorage {
+      override getItem(): string | null {
+        throw new Error('SecurityError');
+      }
+    })();
+    storage.setBackend(failing);
+    try {
+      expect(storage.readItem('k')).toEqual({ ok: false, error: 'SecurityError' });
+      expect(storage.getItem('k')).toBeNull();
+    } finally {
+      storage.setBackend(mem);
+    }
+  });
+
   it('reports a refused write as false and keeps the old value', () => {
     storage.setItem('k', 'old');
     mem.failWrites = true;

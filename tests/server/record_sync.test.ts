@@ -201,15 +201,17 @@ describe('the cloud comparison', () => {
         story.current_chapter_id = 1;
       }
 
-      /** This device's save, newer than the cloud's by its version, whose chapter 1 piece no longer reads. */
-      function damaged_local(id: string, version: string): RecordManager {
+      const piece_of = (id: string) => 'game_story_chapter_' + id + '_g' + JSON.parse(storage.getItem('game_story')!).chapter_piece_generation[id];
+      const unreadable_piece = () => storage.setItem(piece_of('1'), '{"id":1,"phase_dict":');
+
+      /** This device's save, newer than the cloud's by its version, damaged (by default: its chapter 1 piece no longer reads). */
+      function damaged_local(id: string, version: string, damage: () => void = unreadable_piece): RecordManager {
         const rm = fresh_client(id);
         play_two_chapters(rm);
         set_coins(10);
         rm.get_all_record().version = version;
         rm.save_all();
-        const root = JSON.parse(storage.getItem('game_story')!);
-        storage.setItem('game_story_chapter_1_g' + root.chapter_piece_generation['1'], '{"id":1,"phase_dict":');
+        damage();
         reset();
         const again = RecordManager.instance;
         again.init('game');
@@ -219,7 +221,7 @@ describe('the cloud comparison', () => {
         return again;
       }
 
-      async function setup(pick: '0' | '1', local_version: string) {
+      async function setup(pick: '0' | '1', local_version: string, offline_session = false) {
         const id = next_player();
         const cloud_rm = fresh_client(id);
         play_two_chapters(cloud_rm);
@@ -236,6 +238,16 @@ describe('the cloud comparison', () => {
         // The damaged save is written again before any comparison, its version counting on.
         rm.get_story_record().require_chapter_record(1);
         rm.save_all_record();
+        if (offline_session) {
+          // That session never reached the cloud: the next start finds the saves it made, and the mark.
+          reset();
+          const next = RecordManager.instance;
+          next.init('game');
+          next.load_all_record();
+          next.set_user_open_id(id);
+          next.get_scheduler_record().receive_server_timestamp(NOW);
+          expect(next.get_story_record().chapter_dict['1']?.current_phase_id ?? -1).toBe(-1);
+        }
         const ui = scripted(pick, [true]);
         await svc.admin('/requests/clear', {});
         await check();
@@ -252,6 +264,48 @@ describe('the cloud comparison', () => {
         expect(coins()).toBe(20);
         expect(RecordManager.instance.get_story_record().chapter_dict['1'].current_phase_id).toBe(2);
         expect(RecordManager.instance.get_damaged_on_load()).toEqual([]);
+        await sleep(100);
+        expect((await svc.requests()).filter((r) => r.endpoint.endsWith('/upload/all'))).toHaveLength(0);
+      });
+
+      it('after a session that saved it offline, the next start still offers the intact cloud copy', async () => {
+        const { ui } = await setup('0', `${NOW + 60}6`, true);
+        expect(ui.opened).toHaveLength(1);
+        expect(coins()).toBe(20);
+        expect(RecordManager.instance.get_story_record().chapter_dict['1'].current_phase_id).toBe(2);
+        await sleep(100);
+        expect((await svc.requests()).filter((r) => r.endpoint.endsWith('/upload/all'))).toHaveLength(0);
+      });
+
+      it.each([
+        ["a piece holding another chapter's record", () => storage.setItem(piece_of('1'), storage.getItem(piece_of('0'))!)],
+        ['a list that drops a chapter', () => {
+          const root = JSON.parse(storage.getItem('game_story')!);
+          root.chapter_piece_list = ['0'];
+          storage.setItem('game_story', JSON.stringify(root));
+        }],
+        ['the story root deleted', () => storage.removeItem('game_story')],
+      ])('%s, once unseen, is damage too: the intact cloud copy is offered, nothing goes up', async (_name, damage) => {
+        const id = next_player();
+        const cloud_rm = fresh_client(id);
+        play_two_chapters(cloud_rm);
+        set_coins(20);
+        const dict = JSON.parse(JSON.stringify(cloud_rm.get_all_record()));
+        dict.version = `${NOW}5`;
+        await new Promise<void>((resolve, reject) => {
+          ServerManager.instance.login_game_server(id, 'U', () => ServerManager.instance.upload_record(dict, () => resolve(), reject), reject);
+        });
+        const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+        const rm = damaged_local(id, `${NOW + 60}6`, damage);
+        expect(rm.get_damaged_on_load()).toEqual(['story']);
+        rm.save_all_record();
+        const ui = scripted('0', [true]);
+        await svc.admin('/requests/clear', {});
+        await check();
+        errors.mockRestore();
+        expect(ui.opened).toHaveLength(1);
+        expect(coins()).toBe(20);
+        expect(RecordManager.instance.get_story_record().chapter_dict['1'].current_phase_id).toBe(2);
         await sleep(100);
         expect((await svc.requests()).filter((r) => r.endpoint.endsWith('/upload/all'))).toHaveLength(0);
       });

@@ -34,12 +34,23 @@ export class MemoryStorage implements StorageBackend {
 
 let backend: StorageBackend = new MemoryStorage();
 
+/** A read that tells "nothing stored" (value null) from a host that failed to read the key. */
+export type StorageRead = { ok: true; value: string | null } | { ok: false; error: string };
+
 export const storage = {
   getItem(key: string): string | null {
     try {
       return backend.getItem(key);
     } catch {
       return null;
+    }
+  },
+  /** As `getItem`, but a host that fails to read (an I/O or security error) says so instead of reading null. */
+  readItem(key: string): StorageRead {
+    try {
+      return { ok: true, value: backend.getItem(key) };
+    } catch (error) {
+      return { ok: false, error: error instanceof Error ? error.message : String(error) };
     }
   },
   /** False when the host refused the write; the old value is then unchanged. */

@@ -1,6 +1,6 @@
 // Save records: plain data objects whose field assignments mark the root of their tree for the next save.
 import { class_schema, custom, default_values, tree_is_owned, FieldSchema, Field, is_plain, read_fields, read_plan, read_values, reading_owned_tree, ReadPlan, schema_of, Stored, write_fields } from './fields';
-import { obj_of } from './read';
+import { obj_of, own, set_entry } from './read';
 import type { RootStore } from './root_store';
 
 export type DirtyFunc = () => void;
@@ -275,6 +275,17 @@ export class BaseRootRecord extends BaseRecord {
 
   on_prepare_save(): void {}
 
+  /**
+   * The save that `write_stored` wrote into was not kept after all: nothing it gave the store counts as
+   * stored. A root that remembers what it stored forgets it here.
+   */
+  on_save_refused(): void {}
+
+  /** The keys among `keys` that a root of this class stores beside its own key (a wipe removes them too). */
+  keys_beside(_storage_key: string, _keys: string[]): string[] {
+    return [];
+  }
+
   /** Writes the root under its storage key; a root may split itself over several keys. False when refused. */
   write_stored(storage_key: string, store: RootStore): boolean {
     return store.set_item(storage_key, JSON.stringify(this));
@@ -302,13 +313,12 @@ export class RecordCaller {
     const source = obj_of(stored);
     const keys = Object.keys(source);
     // A map read from a tree nothing else holds becomes the map of records: hundreds of phases are not copied.
-    // A stored "__proto__" key would be an own entry there but not in a new map, so such a map is made anew.
-    const map: Record<string, any> = tree_is_owned() && source === stored && !keys.includes('__proto__') ? source : {};
+    const map: Record<string, any> = tree_is_owned() && source === stored ? source : {};
     const to = BaseRecord.target_of(parent);
     const by_fields = (cls as unknown as typeof BaseRecord).reads_by_fields();
     for (let i = 0; i < keys.length; i++) {
       const key = keys[i];
-      map[key] = make_child(cls, obj_of(source[key]), to, by_fields);
+      set_entry(map, key, make_child(cls, obj_of(source[key]), to, by_fields));
     }
     return map;
   }
@@ -321,10 +331,10 @@ export class RecordCaller {
     parent: BaseRecord,
     fill: (record: T) => void,
   ): T {
-    let record = dict[key];
+    let record = own(dict, key);
     if (!record) {
       record = RecordCaller.create(cls, {}, parent);
-      dict[key] = record;
+      set_entry(dict, String(key), record);
       fill(record);
     }
     return record;

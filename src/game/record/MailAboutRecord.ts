@@ -121,6 +121,23 @@ export class MailAboutRecord extends BaseRootRecord {
     return result;
   }
 
+  /**
+   * Files copies of mails another mailbox holds (a save that is being replaced), each under its own id unless
+   * this mailbox has a mail of that id already; the number filed. Received mail the services will not send
+   * again is kept this way when the cloud save takes the place of the one it was filed in.
+   */
+  carry_over(mails: readonly MailRecord[]): number {
+    let filed = 0;
+    for (const mail of mails) {
+      if (!mail.id || Object.prototype.hasOwnProperty.call(this.mail_dict, mail.id)) continue;
+      const copy = this.require_mail_record(mail.id);
+      copy.deserialize(JSON.parse(JSON.stringify(mail)));
+      filed++;
+    }
+    if (filed > 0) this.dirty();
+    return filed;
+  }
+
   delete_mail_record(mail_id: string): void {
     delete this.mail_dict[mail_id];
   }

@@ -6,6 +6,7 @@ import { ConfigManager } from '../config/ConfigManager';
 import { ports } from '../global/ports';
 import { BaseRecord, BaseRootRecord, children, RecordCaller } from './BaseRecord';
 import { declare_fields, FieldSchema, num } from './fields';
+import { own } from './read';
 
 const EDUCATION_AD_IDS = new Set<number>([PropertyType.EducationWuyueAd, PropertyType.EducationHongzhuangAd, PropertyType.EducationZhihuiAd]);
 
@@ -105,7 +106,7 @@ export class PropertyAboutRecord extends BaseRootRecord {
 
   /** The record of a property, created from its table row on first use; undefined for an id without a row. */
   require_property_record(id: number): PropertyRecord | undefined {
-    const existing = this.property_dict[id];
+    const existing = own(this.property_dict, id);
     if (existing) return existing;
     const detail = get_property_detail(id);
     if (!detail) {
@@ -209,7 +210,7 @@ export class PropertyAboutRecord extends BaseRootRecord {
 
   /** The daily buy state of a shop item; undefined for an id the shop table lacks. */
   require_shop_record(shop_item_id: number | string): ShopRecord | undefined {
-    const existing = this.shop_dict[shop_item_id];
+    const existing = own(this.shop_dict, shop_item_id);
     if (existing) return existing;
     const table = ConfigManager.instance.get_shop_item_about_config();
     if (!table?.get_shop_item_config(shop_item_id)) return undefined;

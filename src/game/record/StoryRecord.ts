@@ -388,8 +388,19 @@ const CHAPTER_PIECE_LIST = 'chapter_piece_list';
  * name is stored under the key without a generation, as saves stored before generations were.
  */
 const CHAPTER_PIECE_GENERATION = 'chapter_piece_generation';
+/**
+ * The root's key that gives the generation of the save that wrote it. Every later save writes above it, so a
+ * piece at or below it that the root neither names nor has replaced by a newer piece of its chapter was
+ * dropped from the root; one above it is what a save cut off before its root left.
+ */
+const CHAPTER_PIECE_SAVED_IN = 'chapter_piece_saved_in';
 /** The pieces a root's list may name: chapter ids as the dictionary keys them; never a member of every object. */
 const is_piece_name = (id: string): boolean => id !== '' && id !== '__proto__';
+/** The member of a stored piece that gives the generation it was written in; not part of the chapter's record. */
+const PIECE_WRITTEN_IN = 'piece_generation';
+/** Whether a stored chapter is the chapter of the key it is under; one without an id of its own is taken as it. */
+const holds_chapter = (chapter: Record<string, any>, id: string): boolean =>
+  typeof chapter.id !== 'number' || chapter.id === -1 || String(chapter.id) === id;
 /** Pieces found without a list are those of the chapter ids the game makes, the decimal texts of integers. */
 const PIECE_NAME = /^(-?\d{1,15})(?:_g(\d{1,15}))?$/;
 
@@ -609,7 +620,8 @@ export class StoryRecord extends BaseRootRecord {
         continue;
       }
       // A refused piece keeps the stored root, and so the whole previous save, as it was.
-      if (!store.set_item(piece_key(storage_key, id, generation), chapter.piece_text())) return false;
+      const text = chapter.piece_text();
+      if (!store.set_item(piece_key(storage_key, id, generation), '{"' + PIECE_WRITTEN_IN + '":' + generation + ',' + text.slice(1))) return false;
       named.set(id, generation);
       written.push(chapter);
     }
@@ -619,6 +631,7 @@ export class StoryRecord extends BaseRootRecord {
     const generations: Record<string, number> = {};
     for (const [id, piece_generation] of named) if (piece_generation !== null) generations[id] = piece_generation;
     rest[CHAPTER_PIECE_GENERATION] = generations;
+    rest[CHAPTER_PIECE_SAVED_IN] = generation;
     if (!store.set_item(storage_key, JSON.stringify(rest))) return false;
     for (const chapter of written) chapter.clear_piece_dirty();
     const superseded = [...state.pieces]
@@ -629,7 +642,7 @@ export class StoryRecord extends BaseRootRecord {
       superseded.push(...find_pieces(storage_key, store.keys()).filter((piece) => !kept.has(piece.key)).map((piece) => piece.key));
     }
     state.pieces = named;
-    if (written.length > 0) state.next = generation + 1;
+    state.next = generation + 1;
     // A damaged piece whose backup is still refused stays, and is looked for again at the next save.
     state.sweep = false;
     for (const key of new Set(superseded)) {
@@ -641,35 +654,73 @@ export class StoryRecord extends BaseRootRecord {
 
   /**
    * A root stored whole (older saves) is read as it is; a root with a piece list gets its chapters back. A
-   * chapter whose own piece is intact is never lost to damage elsewhere: when the root cannot be read or its
-   * list is damaged, the pieces found under the root's key stand in for the list (the newest of each
-   * chapter), and a named piece that is missing or damaged gives way to an older piece of its chapter when
-   * one is left. Damaged texts are kept aside before anything may overwrite them, and the root is written
-   * again at the next save, naming every chapter kept.
+   * chapter whose own piece is intact is never lost to damage elsewhere: when the root cannot be read, is
+   * gone, or its list is damaged or lost, the pieces found under the root's key stand in for the list (the
+   * newest of each chapter), and a named piece that is missing or damaged gives way to an older piece of its
+   * chapter when one is left. A piece is taken only for the chapter it holds, and one written in another
+   * generation than its key says is reported. Damaged texts are kept aside before anything may overwrite
+   * them, and the root is written again at the next save, naming every chapter kept.
    */
   override read_stored(storage_key: string, stored: Record<string, any> | null, store: RootStore): any {
     const found = find_pieces(storage_key, store.keys());
-    const list = stored?.[CHAPTER_PIECE_LIST];
-    if (stored !== null && list === undefined) {
-      hidden_field(this, '__piece_state', piece_state(storage_key, found));
-      return (this.#parsed = stored);
+    let root = stored;
+    if (stored !== null && stored[CHAPTER_PIECE_LIST] === undefined) {
+      const layout = this._layout_without_list(storage_key, stored, found, store);
+      if (layout === 'whole') {
+        hidden_field(this, '__piece_state', piece_state(storage_key, found));
+        return (this.#parsed = stored);
+      }
+      store.report_damage();
+      if (layout === 'gone') {
+        root = null;
+        console.error('剧情存档根记录缺失[' + storage_key + ']，从章节存档中找回');
+      } else {
+        console.error('剧情存档章节列表缺失[' + storage_key + ']，从章节存档中找回');
+      }
     }
-    const whole: Record<string, any> = { ...stored, chapter_dict: {} };
+    const whole: Record<string, any> = { ...root, chapter_dict: {} };
     delete whole[CHAPTER_PIECE_LIST];
     delete whole[CHAPTER_PIECE_GENERATION];
-    const { named, damaged } = this._named_pieces(stored, found);
+    delete whole[CHAPTER_PIECE_SAVED_IN];
+    const { named, damaged } = this._named_pieces(root, found);
+    /** Chapter id -> generation of the piece that holds it as read; a chapter taken but not here is written again. */
     const kept = new Map<string, number | null>();
+    const taken = new Set<string>();
     let list_damaged = damaged;
     for (const [id, generation] of named) {
       const key = piece_key(storage_key, id, generation);
       // The named piece first, then the chapter's other pieces, newest first.
       const candidates = [key, ...found.filter((piece) => piece.id === id && piece.key !== key).map((piece) => piece.key)];
       for (const candidate of candidates) {
-        const text = store.get_item(candidate);
+        const read = store.read_item(candidate);
+        if (read === false) {
+          // Left where it is until it can be read and kept aside; the chapter is damaged for now.
+          store.report_damage();
+          console.error('剧情存档章节[' + id + ']读取失败: [' + candidate + ']');
+          continue;
+        }
+        const text = read;
         const chapter = text === null ? undefined : parse_stored(text);
+        if (is_plain_object(chapter) && !holds_chapter(chapter, id)) {
+          // Another chapter's record under this chapter's key: taken, it would stand in for this one.
+          store.report_damage();
+          store.keep_aside(candidate, text!, '剧情存档章节[' + id + '](存的是章节[' + String(chapter.id) + '])');
+          continue;
+        }
         if (is_plain_object(chapter)) {
+          const candidate_generation = candidate === key ? generation : found.find((piece) => piece.key === candidate)!.generation;
+          const written_in = chapter[PIECE_WRITTEN_IN];
+          delete chapter[PIECE_WRITTEN_IN];
           whole.chapter_dict[id] = chapter;
-          kept.set(id, candidate === key ? generation : found.find((piece) => piece.key === candidate)!.generation);
+          if (written_in !== undefined && written_in !== candidate_generation) {
+            // Taken as what is left of the chapter, and stored again at the next save under a key of its own.
+            store.report_damage();
+            console.error('剧情存档章节[' + id + ']的内容写于第' + String(written_in) + '代，与[' + candidate + ']不符，可能是旧的章节存档');
+            taken.add(id);
+            break;
+          }
+          taken.add(id);
+          kept.set(id, candidate_generation);
           if (candidate !== key) console.error('剧情存档章节[' + id + ']改用较早的章节存档[' + candidate + ']');
           break;
         }
@@ -681,15 +732,15 @@ export class StoryRecord extends BaseRootRecord {
           list_damaged = true;
         }
       }
-      if (!kept.has(id)) console.error('剧情存档章节[' + id + ']读取失败，该章节使用默认存档');
+      if (!taken.has(id)) console.error('剧情存档章节[' + id + ']读取失败，该章节使用默认存档');
     }
-    if (stored === null) {
+    if (root === null) {
       // Without the root the story would start over at the first chapter and reset the statuses of the
       // others; the chapter being played says which one is current.
       const current = Object.keys(whole.chapter_dict).filter((id) => whole.chapter_dict[id].status === StoryChapterStatus.Current);
       if (current.length === 1) whole.current_chapter_id = Number(current[0]);
     }
-    if (list_damaged && stored !== null) {
+    if (list_damaged && root !== null) {
       store.report_damage();
       store.keep_aside(storage_key, store.get_item(storage_key) ?? '', '剧情存档章节列表');
     }
@@ -697,14 +748,31 @@ export class StoryRecord extends BaseRootRecord {
     return (this.#parsed = whole);
   }
 
-  /** Chapter id -> generation of the piece to read: the root's list, or the pieces found when it has none. */
+  /**
+   * What a root without a piece list is: one stored whole (it carries its chapters), one left by a wipe ("{}")
+   * or by nothing kept yet, or, when pieces are stored beside it, one whose text is gone or whose list was lost.
+   */
+  private _layout_without_list(storage_key: string, stored: Record<string, any>, found: StoredPiece[], store: RootStore): 'whole' | 'gone' | 'lost' {
+    if (Object.prototype.hasOwnProperty.call(stored, 'chapter_dict') || found.length === 0) return 'whole';
+    if (Object.keys(stored).length > 0) return 'lost';
+    // An empty root is what a wipe stores. No root at all beside a kept save was lost; without a kept save, the
+    // pieces are what the first save, cut off before its root, left.
+    return store.get_item(storage_key) === null && store.holds_save() ? 'gone' : 'whole';
+  }
+
+  /**
+   * Chapter id -> generation of the piece to read: the root's list, or the pieces found when it has none. A
+   * chapter whose piece is stored in a generation the root's save had reached, but which the list does not
+   * name (or names at an older generation), was dropped from it: such pieces are taken too, and the list
+   * counts as damaged. Pieces newer than any the root names are what a save cut off before its root left.
+   */
   private _named_pieces(stored: Record<string, any> | null, found: StoredPiece[]): { named: Map<string, number | null>; damaged: boolean } {
     const named = new Map<string, number | null>();
     const newest_of_each = () => {
       for (const piece of found) if (!named.has(piece.id)) named.set(piece.id, piece.generation);
     };
     if (stored === null) {
-      // The root itself could not be read; the manager has kept it aside and said so.
+      // The root itself could not be read or is gone; the manager has kept what was there aside.
       newest_of_each();
       console.error('剧情存档根记录损坏，从章节存档中找回[' + [...named.keys()].join(',') + ']');
       return { named, damaged: false };
@@ -713,27 +781,58 @@ export class StoryRecord extends BaseRootRecord {
     const raw_generations = stored[CHAPTER_PIECE_GENERATION];
     const generations = is_plain_object(raw_generations) ? raw_generations : {};
     let damaged = raw_generations !== undefined && !is_plain_object(raw_generations);
+    const valid = (generation: unknown): generation is number => Number.isSafeInteger(generation) && (generation as number) >= 0;
     if (!Array.isArray(list)) {
       damaged = true;
       newest_of_each();
-    } else {
-      for (const entry of list) {
-        const id = typeof entry === 'number' || typeof entry === 'string' ? String(entry) : '';
-        if (!is_piece_name(id) || named.has(id)) {
-          damaged = true;
-          continue;
-        }
-        const generation = Object.prototype.hasOwnProperty.call(generations, id) ? generations[id] : null;
-        if (generation !== null && !(Number.isSafeInteger(generation) && generation >= 0)) {
-          damaged = true;
-          const newest = found.find((piece) => piece.id === id);
-          if (newest) named.set(id, newest.generation);
-          continue;
-        }
-        named.set(id, generation);
+      return { named, damaged };
+    }
+    for (const entry of list) {
+      const id = typeof entry === 'number' || typeof entry === 'string' ? String(entry) : '';
+      if (!is_piece_name(id) || named.has(id)) {
+        damaged = true;
+        continue;
+      }
+      const generation = Object.prototype.hasOwnProperty.call(generations, id) ? generations[id] : null;
+      if (generation !== null && !valid(generation)) {
+        damaged = true;
+        const newest = found.find((piece) => piece.id === id);
+        if (newest) named.set(id, newest.generation);
+        continue;
+      }
+      named.set(id, generation);
+    }
+    // A generation named for a chapter the list lacks.
+    for (const id of Object.keys(generations)) {
+      if (named.has(id) || !is_piece_name(id) || !valid(generations[id])) continue;
+      damaged = true;
+      named.set(id, generations[id]);
+    }
+    // A root stored before it noted its own generation: the newest it names stands in.
+    const saved_in = stored[CHAPTER_PIECE_SAVED_IN];
+    const reached = valid(saved_in) ? saved_in : Math.max(0, ...[...named.values()].map((generation) => generation ?? 0));
+    for (const piece of found) {
+      const generation = piece.generation ?? 0;
+      if (generation > reached) continue;
+      const listed = named.get(piece.id);
+      // The list lacks the chapter, or names an older piece of it than one its own save wrote since.
+      if (!named.has(piece.id) || generation > (listed ?? 0)) {
+        damaged = true;
+        console.error('剧情存档章节列表未列出章节[' + piece.id + ']的存档[' + piece.key + ']，按损坏处理并找回');
+        named.set(piece.id, piece.generation);
       }
     }
     return { named, damaged };
+  }
+
+  override keys_beside(storage_key: string, keys: string[]): string[] {
+    return find_pieces(storage_key, keys).map((piece) => piece.key);
+  }
+
+  // The pieces this save wrote stay where they are, named by no root: the next save looks at what is stored
+  // again, writes every chapter anew and clears what no root names.
+  override on_save_refused(): void {
+    hidden_field(this, '__piece_state', undefined);
   }
 
   /** What is known to be stored holds only for the key it was stored under. */

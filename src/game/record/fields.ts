@@ -2,7 +2,7 @@
 // default); reading, writing and the start values all come from that list, so a record cannot disagree with
 // itself, and a stored value of the wrong type reads as the default instead of lingering as, say, a text where a
 // number belongs.
-import { obj_of } from './read';
+import { obj_of, set_entry } from './read';
 
 export type Stored = Record<string, any>;
 
@@ -112,9 +112,7 @@ export function copy_tree<V>(value: V): V {
   if (is_plain(value)) {
     const out: Stored = {};
     for (const key of Object.keys(value)) {
-      // A stored "__proto__" is a key like any other, never the copy's prototype.
-      if (key === '__proto__') Object.defineProperty(out, key, { value: copy_tree(value[key]), writable: true, enumerable: true, configurable: true });
-      else out[key] = copy_tree(value[key]);
+      set_entry(out, key, copy_tree(value[key]));
     }
     return out as V;
   }
@@ -519,8 +517,7 @@ export function dict<V>(
     for (const key of Object.keys(raw)) {
       const entry = of(raw[key]);
       if (entry === undefined) continue;
-      if (key === '__proto__') Object.defineProperty(out, key, { value: entry, writable: true, enumerable: true, configurable: true });
-      else out[key] = entry;
+      set_entry(out, key, entry);
     }
     return out;
   };
@@ -606,7 +603,7 @@ export function dict_of<T extends Readable>(make: ReadableClass<T>): Field<Recor
     read: (raw) => {
       if (!is_plain(raw)) return undefined;
       const out: Record<string, T> = {};
-      for (const key of Object.keys(raw)) out[key] = at(key, () => read_entry(make, raw[key]));
+      for (const key of Object.keys(raw)) set_entry(out, key, at(key, () => read_entry(make, raw[key])));
       return out;
     },
     sample: (_def, maker) => ({ [String(maker.next())]: sample_of(make, maker) }),

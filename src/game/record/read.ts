@@ -19,3 +19,12 @@ export function numeric_sorted_keys(dict: Record<string, unknown>): string[] {
 export function own<T>(dict: Record<string, T>, key: number | string): T | undefined {
   return Object.prototype.hasOwnProperty.call(dict, key) ? dict[key] : undefined;
 }
+
+/**
+ * Sets the entry under a key that came from stored or received text. A "__proto__" key is an own entry like
+ * any other: assigned, it would replace the map's prototype instead and the entry would be lost.
+ */
+export function set_entry<T>(dict: Record<string, T>, key: string, value: T): void {
+  if (key === '__proto__') Object.defineProperty(dict, key, { value, writable: true, enumerable: true, configurable: true });
+  else dict[key] = value;
+}

@@ -3,6 +3,11 @@
 /** The storage under the save's keys, as the record manager lends it to a root for one read or write. */
 export interface RootStore {
   get_item(key: string): string | null;
+  /**
+   * As `get_item`, but false when the host could not read the key: the text there was not taken, and the key
+   * may not be replaced or removed (`may_replace` answers false) until a read succeeds and it is kept aside.
+   */
+  read_item(key: string): string | null | false;
   /** False when the storage refused the text; the old text under the key is then unchanged. */
   set_item(key: string, text: string): boolean;
   remove_item(key: string): void;
@@ -15,6 +20,8 @@ export interface RootStore {
   keep_aside(key: string, text: string, what: string): boolean;
   /** Whether the text under the key may be replaced or removed: false while its backup is still refused. */
   may_replace(key: string): boolean;
+  /** Whether the store holds a save that was kept (it has a version), not only what a cut-off first save left. */
+  holds_save(): boolean;
   /** Tells the manager that what it loaded was damaged: the root is written again at the next save. */
   report_damage(): void;
 }

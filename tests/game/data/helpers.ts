@@ -1,3 +1,4 @@
+import { expect } from 'vitest';
 import { MemoryStorage, storage } from '../../../src/engine';
 import { RecordManager } from '../../../src/game/record/RecordManager';
 import { ConfigManager } from '../../../src/game/config/ConfigManager';
@@ -31,11 +32,17 @@ export function refusing_storage(...keys: string[]): RefusingStorage {
   return backend;
 }
 
-/** A story chapter's stored piece, read under the generation that the stored story root names for it. */
+/**
+ * The chapter record a story chapter's stored piece holds, read under the generation that the stored story
+ * root names for it (the piece's own note of that generation left out).
+ */
 export function stored_chapter_piece(root_key: string, chapter_id: string | number): any {
   const root = JSON.parse(storage.getItem(root_key)!);
   const generation = root.chapter_piece_generation?.[chapter_id];
-  return JSON.parse(storage.getItem(root_key + '_chapter_' + chapter_id + (generation === undefined ? '' : '_g' + generation))!);
+  const piece = JSON.parse(storage.getItem(root_key + '_chapter_' + chapter_id + (generation === undefined ? '' : '_g' + generation))!);
+  if (generation !== undefined) expect(piece.piece_generation).toBe(generation);
+  delete piece.piece_generation;
+  return piece;
 }
 
 /** A new record manager over the given storage (a restart of the game), loaded from what is stored. */
@@ -60,4 +67,44 @@ export function listen(...names: GameEventName[]): { name: string; args: any[] }
     GameEventManager.instance.register_listener(name, target, (event, ...args) => seen.push({ name: event.name, args }));
   }
   return seen;
+}
+
+/**
+ * A store that loses power at its `cut_at`-th write (a set or a remove): that write and every later one never
+ * land, as when the page dies there. With `tear`, the cut set stores the first half of its text instead.
+ * Setting `cut_at` back to Infinity is the power coming back.
+ */
+export class PowerCutStorage extends MemoryStorage {
+  writes = 0;
+  cut_at = Infinity;
+  tear = false;
+
+  private _lands(): boolean {
+    this.writes++;
+    return this.writes < this.cut_at;
+  }
+  override setItem(key: string, value: string): void {
+    if (this.tear && this.writes + 1 === this.cut_at) {
+      this.writes++;
+      super.setItem(key, value.slice(0, Math.floor(value.length / 2)));
+      return;
+    }
+    if (this._lands()) super.setItem(key, value);
+  }
+  override removeItem(key: string): void {
+    if (this._lands()) super.removeItem(key);
+  }
+}
+
+/** A store whose host fails the next `n` reads of a key (Infinity: every read), as an I/O error would. */
+export class FailingReads extends MemoryStorage {
+  readonly failing = new Map<string, number>();
+  override getItem(key: string): string | null {
+    const left = this.failing.get(key) ?? 0;
+    if (left > 0) {
+      this.failing.set(key, left - 1);
+      throw new Error('read failed');
+    }
+    return super.getItem(key);
+  }
 }

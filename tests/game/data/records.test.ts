@@ -1,14 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { storage, sys } from '../../../src/engine';
 import { game_config } from '../../../src/game/global/GameConfig';
 import { DEFAULT_HEROINE_NAME } from '../../../src/game/global/game_names';
 import { ChannelName } from '../../../src/game/global/Enum';
-import { compare_version, CompareVersionResult, parse_version } from '../../../src/game/global/Util';
+import { parse_version } from '../../../src/game/global/Util';
 import { get_record_table, CORRUPT_BACKUP_SUFFIX, RecordManager } from '../../../src/game/record/RecordManager';
 import { BaseRecord } from '../../../src/game/record/BaseRecord';
+import { own } from '../../../src/game/record/read';
 import { class_schema, FieldSchema, num, SampleMaker, Stored, text } from '../../../src/game/record/fields';
 import { reset } from '../../../src/game/install';
-import { fresh_storage, refusing_storage, restart, stored_chapter_piece } from './helpers';
+import { FailingReads, fresh_storage, refusing_storage, restart, stored_chapter_piece } from './helpers';
+import { PropertyAboutRecord } from '../../../src/game/record/PropertyAboutRecord';
 import saved_fixture from './fixtures/saves_before_field_schemas.json';
 
 const KEYS = get_record_table().map((row) => row.key);
@@ -90,6 +92,8 @@ describe('every field of every root survives a save and a restart', () => {
   it.each(rows)('%s with %s values', (key, mode) => {
     const row = get_record_table().find((r) => r.key === key)!;
     const stored = generate(class_schema(row.cls), mode);
+    // A chapter is stored under its own id.
+    if (key === 'story') for (const [id, chapter] of Object.entries(stored.chapter_dict as Record<string, Stored>)) chapter.id = Number(id);
     expect(stored, 'the generated root differs from a new one').not.toEqual(root_json(restart(), key));
     storage.setItem('game_' + key, JSON.stringify(stored));
     restart().save_all();
@@ -100,6 +104,7 @@ describe('every field of every root survives a save and a restart', () => {
       written.chapter_dict = Object.fromEntries(written.chapter_piece_list.map((id: string) => [id, stored_chapter_piece('game_story', id)]));
       delete written.chapter_piece_list;
       delete written.chapter_piece_generation;
+      delete written.chapter_piece_saved_in;
     }
     expect(written).toEqual(stored);
   });
@@ -290,35 +295,37 @@ describe('automatic save', () => {
     expect(count()).toBe(2);
   });
 
-  it('stores no version while a root is refused, so a restart finds the store older than the live save', () => {
+  it('keeps a save whose key refuses its root in the journal, where a restart reads it whole', () => {
     const backend = refusing_storage('game_mail_about');
     const manager = restart();
     manager.generate_version();
-    const stored_before = storage.getItem('game_version')!;
     manager.get_user_about_record().nickname = '丁';
-    manager.get_mail_about_record().dirty();
+    manager.get_mail_about_record().add_mail('甲', '乙');
     manager.get_scheduler_record().tick(1);
     manager.save_all_record();
-    expect(storage.getItem('game_user_about')).not.toBeNull();
     expect(storage.getItem('game_mail_about')).toBeNull();
-    expect(storage.getItem('game_version')).toBe(stored_before);
-    // What goes up to the cloud is newer than what this store holds.
-    expect(compare_version(restart().get_version(), manager.get_version())).toBe(CompareVersionResult.Low);
+    expect(storage.getItem('game_journal')).not.toBeNull();
+    // What goes up to the cloud is what this store holds: the version and every root of the save.
+    const again = restart();
+    expect(again.get_version()).toBe(manager.get_version());
+    expect(again.get_user_about_record().nickname).toBe('丁');
+    expect(Object.values(again.get_mail_about_record().mail_dict).map((mail) => mail.content.title)).toEqual(['甲']);
 
     backend.refused.clear();
-    manager.save_all_record();
-    expect(storage.getItem('game_mail_about')).not.toBeNull();
-    expect(storage.getItem('game_version')).toBe(manager.get_version());
+    restart();
+    expect(JSON.parse(storage.getItem('game_mail_about')!).mail_dict).not.toEqual({});
+    expect(storage.getItem('game_journal')).toBeNull();
   });
 
-  it('keeps the local version when a root of the cloud save taking its place is refused', () => {
+  it('takes the whole cloud save even while a key of it refuses its root', () => {
     refusing_storage('game_mail_about');
     storage.getBackend().setItem('game_version', '17000000002');
     const manager = restart();
     manager.load_server_record({ mail_about: { mail_dict: { 7: { id: 7 } } }, version: '17000000095' });
     manager.replace_local_record();
-    expect(storage.getItem('game_version')).toBe('17000000002');
-    expect(compare_version(restart().get_version(), '17000000095')).toBe(CompareVersionResult.Low);
+    const again = restart();
+    expect(again.get_version()).toBe('17000000095');
+    expect(Object.keys(again.get_mail_about_record().mail_dict)).toEqual(['7']);
   });
 });
 
@@ -351,14 +358,134 @@ describe('a stored root that is not valid JSON', () => {
     manager.get_user_about_record().nickname = '戊';
     manager.save_all_record();
     manager.save_all();
+    // The save waits whole: the name changed with it is not stored without the story.
     expect(storage.getItem('game_story')).toBe('not json');
-    expect(storage.getItem('game_user_about')).not.toBeNull();
+    expect(storage.getItem('game_user_about')).toBeNull();
     expect(manager.get_story_record().is_dirty()).toBe(true);
 
     backend.refused.clear();
     manager.save_all_record();
     expect(storage.getItem('game_story' + CORRUPT_BACKUP_SUFFIX)).toBe('not json');
     expect(JSON.parse(storage.getItem('game_story')!).current_chapter_id).toBe(-1);
+    expect(JSON.parse(storage.getItem('game_user_about')!).nickname).toBe('戊');
+  });
+});
+
+describe('a stored map holding a "__proto__" key, as JSON.parse makes one', () => {
+  const PROTO = '__proto__';
+  // Each map keeps the entry as one of its own, and every later save still writes.
+  const CASES: [string, string, string, (manager: RecordManager) => unknown][] = [
+    ['the property map', 'property_about', '{"property_dict":{"__proto__":{"id":7,"value":3}}}', (m) => own(m.get_property_about_record().property_dict, PROTO)?.value],
+    ['the shop map', 'property_about', '{"shop_dict":{"__proto__":{"state":2}}}', (m) => own(m.get_property_about_record().shop_dict, PROTO)?.state],
+    ['the mailbox', 'mail_about', '{"mail_dict":{"__proto__":{"id":"__proto__","reward_status":true,"content":{"title":"甲","reward_info":[{"id":24,"value":3}]}}}}', (m) => m.get_mail_about_record().get_mail_record_with_reward().map((mail) => mail.content.title)],
+    ['a mission state map', 'activity_about', '{"activity_daily_mission_record":{"mission_state_dict":{"__proto__":2}}}', (m) => own(m.get_activity_about_record().get_daily_mission_record().mission_state_dict, PROTO)],
+    ['a phase map of a story stored whole', 'story', '{"chapter_dict":{"0":{"id":0,"phase_dict":{"__proto__":{"id":5,"pass_count":2}}}}}', (m) => own(m.get_story_record().chapter_dict['0'].phase_dict, PROTO)?.pass_count],
+  ];
+  const EXPECTED: Record<string, unknown> = { 'the property map': 3, 'the shop map': 2, 'the mailbox': ['甲'], 'a mission state map': 2, 'a phase map of a story stored whole': 2 };
+
+  function change_and_save(manager: RecordManager): void {
+    manager.get_property_about_record().add_coin(4);
+    manager.get_mail_about_record().dirty();
+    manager.get_story_record().dirty();
+    manager.get_activity_about_record().dirty();
+    manager.save_all_record();
+  }
+
+  it.each(CASES)('%s in the local save: read as an entry, and later saves still write', (name, key, text, entry) => {
+    storage.setItem('game_' + key, text);
+    const manager = restart();
+    expect(entry(manager)).toEqual(EXPECTED[name]);
+    expect(Object.getPrototypeOf(manager.get_property_about_record().property_dict)).toBe(Object.prototype);
+    change_and_save(manager);
+    const again = restart();
+    expect(again.get_property_about_record().get_coin()).toBe(4);
+    expect(entry(again)).toEqual(EXPECTED[name]);
+  });
+
+  it.each(CASES)('%s in a cloud save: taken, written, and read back', (name, key, text, entry) => {
+    const manager = restart();
+    manager.load_server_record(JSON.parse('{"user_about":{},"' + key + '":' + text + ',"version":"17000000009"}'));
+    manager.replace_local_record();
+    expect(entry(manager)).toEqual(EXPECTED[name]);
+    change_and_save(manager);
+    expect(entry(restart())).toEqual(EXPECTED[name]);
+  });
+});
+
+describe('a stored key the host fails to read at start-up', () => {
+  const COINS = JSON.stringify({ property_dict: { 1: { id: 1, value: 500, base_max_value: -1 } } });
+  let backend: FailingReads;
+  beforeEach(() => {
+    backend = new FailingReads();
+    storage.setBackend(backend);
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('read again at once: a read that fails once loads the root as stored, with no damage', () => {
+    backend.setItem('game_property_about', COINS);
+    backend.failing.set('game_property_about', 1);
+    const manager = restart();
+    expect(manager.get_property_about_record().get_coin()).toBe(500);
+    expect(manager.get_damaged_on_load()).toEqual([]);
+  });
+
+  it('failing through the start, is damage: logged, never overwritten before its text is kept aside', () => {
+    backend.setItem('game_property_about', COINS);
+    backend.setItem('game_version', '17000000005');
+    backend.failing.set('game_property_about', 3);
+    const manager = restart();
+    expect(manager.get_property_about_record().get_coin()).toBe(0);
+    expect(manager.get_damaged_on_load()).toEqual(['property_about']);
+    expect(vi.mocked(console.error).mock.calls.flat().join('\n')).toContain('game_property_about');
+    // While the host still cannot read it, no save replaces it.
+    backend.failing.set('game_property_about', Infinity);
+    manager.get_property_about_record().add_coin(1);
+    manager.save_all_record();
+    backend.failing.delete('game_property_about');
+    expect(storage.getItem('game_property_about')).toBe(COINS);
+    // Once it reads, the text goes aside before the root is written.
+    manager.save_all_record();
+    expect(storage.getItem('game_property_about' + CORRUPT_BACKUP_SUFFIX)).toBe(COINS);
+    expect(JSON.parse(storage.getItem('game_property_about')!).property_dict['1'].value).toBe(1);
+  });
+
+  it('a story piece that fails to read stays where it is through later saves, and the story counts as damaged', () => {
+    const manager = restart();
+    manager.get_story_record().require_chapter_record(0).require_phase_record(1).pass_count = 2;
+    manager.get_story_record().require_chapter_record(1).require_phase_record(7).pass_count = 3;
+    manager.save_all_record();
+    const piece = storage.keys().find((key) => key.startsWith('game_story_chapter_1'))!;
+    const text = storage.getItem(piece);
+    backend.failing.set(piece, Infinity);
+    const again = restart();
+    expect(again.get_damaged_on_load()).toEqual(['story']);
+    again.get_story_record().require_chapter_record(0).require_phase_record(1).pass_count = 4;
+    again.save_all_record();
+    again.get_story_record().dirty();
+    again.save_all_record();
+    backend.failing.delete(piece);
+    expect(storage.getItem(piece)).toBe(text);
+  });
+
+  it('an unreadable version marks the save damaged, and the save still counts as there', () => {
+    backend.setItem('game_version', '17000000005');
+    backend.failing.set('game_version', Infinity);
+    const manager = restart();
+    expect(manager.get_damaged_on_load()).toEqual(['version']);
+    expect(manager.check_local_record_exist()).toBe(true);
+  });
+
+  it('a root whose reader throws is kept aside and starts fresh, damaged', () => {
+    backend.setItem('game_property_about', COINS);
+    const read = vi.spyOn(PropertyAboutRecord.prototype, 'deserialize').mockImplementationOnce(() => {
+      throw new Error('bad value');
+    });
+    const manager = restart();
+    read.mockRestore();
+    expect(manager.get_property_about_record().get_coin()).toBe(0);
+    expect(manager.get_damaged_on_load()).toEqual(['property_about']);
+    expect(storage.getItem('game_property_about' + CORRUPT_BACKUP_SUFFIX)).toBe(COINS);
   });
 });
 

@@ -122,7 +122,9 @@ describe('the story root stored by chapter', () => {
     const before = whole_story();
     const root = JSON.parse(backend.getItem('s_story')!);
     for (const id of ['0', '1', '2']) {
-      backend.setItem('s_story_chapter_' + id, piece(id)!);
+      // Pieces of then did not note the generation they were written in.
+      const { piece_generation: _written_in, ...chapter } = JSON.parse(piece(id)!);
+      backend.setItem('s_story_chapter_' + id, JSON.stringify(chapter));
       backend.removeItem(piece_key(id));
     }
     delete root.chapter_piece_generation;
@@ -137,6 +139,23 @@ describe('the story root stored by chapter', () => {
     reload();
     expect(story().chapter_dict[1].current_phase_id).toBe(0);
     expect(JSON.parse(JSON.stringify(story().chapter_dict[2]))).toEqual(before.chapter_dict[2]);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('reads a save stored before roots and pieces noted their generations, seeing no damage in it', () => {
+    story().chapter_dict[1].current_phase_id = 1;
+    RecordManager.instance.save_all_record();
+    const before = whole_story();
+    for (const key of backend.keys().filter((k) => k.startsWith('s_story_chapter_'))) {
+      const { piece_generation: _written_in, ...chapter } = JSON.parse(backend.getItem(key)!);
+      backend.setItem(key, JSON.stringify(chapter));
+    }
+    const { chapter_piece_saved_in: _saved_in, ...root } = JSON.parse(backend.getItem('s_story')!);
+    backend.setItem('s_story', JSON.stringify(root));
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    reload();
+    expect(whole_story()).toEqual(before);
+    expect(RecordManager.instance.get_damaged_on_load()).toEqual([]);
     expect(errors).not.toHaveBeenCalled();
   });
 
@@ -302,5 +321,124 @@ describe('a damaged story save keeps every chapter whose own piece is intact', (
     expect(errors).not.toHaveBeenCalled();
     expect(RecordManager.instance.get_damaged_on_load()).toEqual([]);
     vi.restoreAllMocks();
+  });
+});
+
+describe('damage a story save once hid behind a sound-looking root', () => {
+  const root_text = () => backend.getItem('s_story')!;
+  const with_root = (change: (root: any) => void) => () => {
+    const root = JSON.parse(root_text());
+    change(root);
+    backend.setItem('s_story', JSON.stringify(root));
+  };
+  let older_piece_1 = '';
+  beforeEach(() => {
+    // Chapter 1 moves on and is stored in a newer generation than chapters 0 and 2.
+    older_piece_1 = piece(1)!;
+    story().chapter_dict[1].current_phase_id = 1;
+    RecordManager.instance.save_all_record();
+  });
+
+  /** [what, the damage, chapter 1's current phase after the restart (undefined: lost), the key kept aside] */
+  const cases: Array<[string, () => void, number | undefined, (() => string) | null]> = [
+    ["a piece holding another chapter's record", () => backend.setItem(piece_key(1), piece(2)!), undefined, () => piece_key(1)],
+    ['a stale piece: an older text of its chapter under its key', () => backend.setItem(piece_key(1), older_piece_1), 2, null],
+    ['a list that drops a chapter', with_root((r) => (r.chapter_piece_list = r.chapter_piece_list.filter((id: string) => id !== '1'))), 1, () => 's_story'],
+    [
+      'a list and its generations that drop a chapter',
+      with_root((r) => {
+        r.chapter_piece_list = r.chapter_piece_list.filter((id: string) => id !== '1');
+        delete r.chapter_piece_generation['1'];
+      }),
+      1,
+      () => 's_story',
+    ],
+    ['a list that is missing', with_root((r) => delete r.chapter_piece_list), 1, () => 's_story'],
+    [
+      'a list and its generations missing',
+      with_root((r) => {
+        delete r.chapter_piece_list;
+        delete r.chapter_piece_generation;
+      }),
+      1,
+      () => 's_story',
+    ],
+    ['the root text deleted', () => backend.removeItem('s_story'), 1, null],
+    [
+      'a root naming an older piece of a chapter than one its own save wrote',
+      () => {
+        backend.setItem('s_story_chapter_1_g1', older_piece_1);
+        with_root((r) => (r.chapter_piece_generation['1'] = 1))();
+      },
+      1,
+      () => 's_story',
+    ],
+  ];
+
+  it.each(cases)('%s: seen as damage, the intact chapters kept, and no intact piece removed by the saves after', (_name, damage, phase_1, aside) => {
+    const before = whole_story().chapter_dict;
+    damage();
+    const aside_key = aside?.() ?? null;
+    const damaged_text = aside_key === null ? null : backend.getItem(aside_key);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    reload();
+    expect(RecordManager.instance.get_damaged_on_load()).toEqual(['story']);
+    const kept = phase_1 === undefined ? ['0', '2'] : ['0', '1', '2'];
+    expect(Object.keys(story().chapter_dict).sort()).toEqual(kept);
+    for (const id of ['0', '2']) expect(JSON.parse(JSON.stringify(story().chapter_dict[id]))).toEqual(before[id]);
+    expect(story().chapter_dict[1]?.current_phase_id).toBe(phase_1);
+    if (aside_key !== null) expect(backend.getItem(aside_key + '_corrupt')).toBe(damaged_text);
+    expect(errors).toHaveBeenCalled();
+
+    // A session that saves offline: the saves name every chapter kept, and the mark stays until the cloud check.
+    story().dirty();
+    RecordManager.instance.save_all_record();
+    RecordManager.instance.save_all();
+    reload();
+    expect(Object.keys(story().chapter_dict).sort()).toEqual(kept);
+    expect(story().chapter_dict[1]?.current_phase_id).toBe(phase_1);
+    expect(RecordManager.instance.get_damaged_on_load()).toEqual(['story']);
+    RecordManager.instance.settle_damaged_on_load();
+    errors.mockClear();
+    reload();
+    expect(RecordManager.instance.get_damaged_on_load()).toEqual([]);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('a wipe leaves nothing behind to be taken for a lost chapter', () => {
+    RecordManager.instance.clean_all();
+    reload();
+    expect(Object.keys(story().chapter_dict)).toEqual([]);
+    expect(RecordManager.instance.get_damaged_on_load()).toEqual([]);
+    expect(backend.keys().filter((key) => key.startsWith('s_story_chapter_'))).toEqual([]);
+  });
+
+  it('a root left "{}" by a wipe of an older build reads as wiped, its pieces cleared at the next save', () => {
+    backend.setItem('s_story', '{}');
+    reload();
+    expect(Object.keys(story().chapter_dict)).toEqual([]);
+    expect(RecordManager.instance.get_damaged_on_load()).toEqual([]);
+    story().dirty();
+    RecordManager.instance.save_all_record();
+    expect(backend.keys().filter((key) => key.startsWith('s_story_chapter_'))).toEqual([]);
+  });
+
+  it('pieces of a save cut off before its root are not taken for chapters the root lost', () => {
+    // Chapter 3's piece is written, the journal that names it never is.
+    const set = backend.setItem.bind(backend);
+    vi.spyOn(backend, 'setItem').mockImplementation((k, v) => {
+      if (k === 's_journal') throw new Error('power cut');
+      set(k, v);
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    story().require_chapter_record(3).current_phase_id = 5;
+    RecordManager.instance.save_all_record();
+    vi.restoreAllMocks();
+    expect(backend.keys().some((key) => key.startsWith('s_story_chapter_3'))).toBe(true);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    reload();
+    expect(Object.keys(story().chapter_dict).sort()).toEqual(['0', '1', '2']);
+    expect(RecordManager.instance.get_damaged_on_load()).toEqual([]);
+    expect(errors).not.toHaveBeenCalled();
   });
 });
