@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { request } from 'node:http';
 import pako from 'pako';
 import { md5 } from 'js-md5';
@@ -232,6 +232,28 @@ describe('reply codes', () => {
     }
     const queries = (await svc.requests('/paypoint/queryconfigbygame')).map((r) => r.query);
     expect(queries).toEqual([`game_id=${settings.game_id}&channel=base&game_version=2.13.2`, `game_id=${settings.game_id}&channel=base`]);
+  });
+
+  it.each([
+    ['seconds', () => 0, true],
+    ['milliseconds', (now: number) => now * 999, false],
+    ['1e20', () => 1e20, false],
+    ['0', (now: number) => -now, false],
+  ])('a server time in %s reaches the game clock only when it is in seconds', async (_name, offset, taken) => {
+    const now = Math.floor(Date.now() / 1000);
+    await svc.admin('/clock', { offset_s: offset(now) });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const o = outcome();
+      new ServerManager().get_unix_time(o.success, o.failure);
+      const calls = await o.settle(5000, 0);
+      expect(calls.map((c) => c.ok)).toEqual([taken]);
+      expect(error).toHaveBeenCalledTimes(taken ? 0 : 1);
+      if (taken) expect(Math.abs(calls[0].value.obj.unix_time - now)).toBeLessThan(5);
+    } finally {
+      await svc.admin('/clock', { offset_s: 0 });
+      error.mockRestore();
+    }
   });
 
   it('the time request carries only the game id in its URL', async () => {

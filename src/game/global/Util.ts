@@ -232,6 +232,18 @@ export function px_size_to_pt_size(px: number): number {
 // ---------------------------------------------------------------------------------------------------------
 // Save versions
 
+/**
+ * The server times the game clock takes: ten-digit Unix seconds (2001 to 2286), the form every save version
+ * starts with. A time in milliseconds, or a stray small number, would throw the clock years off: the daily
+ * jobs would wait for that far day, and the versions made meanwhile would not read back.
+ */
+export const SERVER_SECONDS_MIN = 1_000_000_000;
+export const SERVER_SECONDS_MAX = 9_999_999_999;
+
+export function is_server_seconds(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value >= SERVER_SECONDS_MIN && value <= SERVER_SECONDS_MAX;
+}
+
 /** "<10-digit seconds><count>". */
 export function generate_version(time_s: number, modify_count: number): string {
   const t = String(Math.round(time_s));

@@ -12,7 +12,7 @@ import { EarlyRequest } from '../global/EarlyRequest';
 import { game_config, get_reconnect_interval } from '../global/GameConfig';
 import { ports } from '../global/ports';
 import { StartupNotice } from '../global/StartupNotice';
-import { get_current_day, get_day_zero_time } from '../global/Util';
+import { get_current_day, get_day_zero_time, is_server_seconds } from '../global/Util';
 import type { PropertyAboutRecord } from '../record/PropertyAboutRecord';
 import type { SchedulerRecord } from '../record/SchedulerRecord';
 import { RecordManager } from '../record/RecordManager';
@@ -282,18 +282,9 @@ export class SchedulerManager {
   }
 }
 
-/** Ten-digit Unix seconds: a millisecond value or a stray small number would throw the clock years off. */
-const SERVER_SECONDS_MIN = 1_000_000_000;
-const SERVER_SECONDS_MAX = 9_999_999_999;
-
-/** Console entry: feeds the game clock a server time; only finite whole seconds in a sane range are taken. */
+/** Console entry: feeds the game clock a server time; only whole ten-digit seconds are taken. */
 export function receive_server_timestamp(seconds: number): void {
-  if (
-    typeof seconds !== 'number' ||
-    !Number.isInteger(seconds) ||
-    seconds < SERVER_SECONDS_MIN ||
-    seconds > SERVER_SECONDS_MAX
-  ) {
+  if (!is_server_seconds(seconds) || !Number.isInteger(seconds)) {
     console.error('receive_server_timestamp: 服务器时间必须是10位整数秒, value = ' + seconds);
     return;
   }

@@ -2,6 +2,7 @@ import settings from '../../../settings.json';
 import { http, sys, type HttpResponse } from '../../engine';
 import { game_config } from '../global/GameConfig';
 import { ChannelName, ContentType } from '../global/Enum';
+import { is_server_seconds } from '../global/Util';
 import { RecordManager } from '../record/RecordManager';
 import { as_server_reply, is_plain_object, is_success_code, reply_msg, type ServerReply } from './ServerReply';
 
@@ -422,7 +423,10 @@ export class ServerManager {
 
   // ---- time service -------------------------------------------------------------------------------
 
-  /** Success only with a finite `obj.unix_time`, so a broken answer never reaches the game clock. */
+  /**
+   * Success only with an `obj.unix_time` in ten-digit seconds, so a broken answer never reaches the game clock;
+   * a time in milliseconds (or any other scale) is refused and logged, and the caller asks again.
+   */
   get_unix_time(success?: ServerSuccess<ServerReply> | null, failure?: ServerFailure | null): void {
     this.get(
       `${this.time_base_url}/gettime?game_id=${encodeURIComponent(game_id)}`,
@@ -431,6 +435,11 @@ export class ServerManager {
         const unix_time = is_plain_object(reply?.obj) ? finite_number(reply!.obj.unix_time) : null;
         if (!reply || !is_success_code(reply.code) || unix_time === null) {
           failure?.('time reply without unix_time');
+          return;
+        }
+        if (!is_server_seconds(unix_time)) {
+          console.error('服务器时间超出合理范围(须为10位秒数), 已拒绝: ' + unix_time);
+          failure?.('time reply out of range: ' + unix_time);
           return;
         }
         reply.obj.unix_time = unix_time;
