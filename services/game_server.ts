@@ -1,6 +1,6 @@
 // Stand-in of the game server: login with token headers, the cloud archive per account, and mail.
 import type { Store } from './store';
-import { isGameId, isObject, ok, parseJsonObject, reply, token, type ServiceReply, type ServiceRequest } from './http';
+import { ID_PATTERN, isGameId, isObject, ok, parseJsonObject, reply, token, type ServiceReply, type ServiceRequest } from './http';
 
 const BAD_REQUEST = '100400';
 const BAD_TOKEN = '100401';
@@ -9,12 +9,6 @@ const SESSIONS_PER_ACCOUNT = 20;
 export const MAX_SAVE_DEPTH = 64;
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-/**
- * An open id or device id: up to 128 characters, none of them blank, control characters or halves of a
- * surrogate pair (the store keeps UTF-8, where every lone half reads back as the same replacement character).
- */
-const ID_PATTERN = /^[^\s\p{Cc}\p{Cs}]{1,128}$/u;
 
 /** Whether a value nests objects or lists deeper than `limit`, found without recursion. */
 export function nestsDeeperThan(value: unknown, limit: number): boolean {

@@ -1,7 +1,7 @@
 // Stand-in of the public host: session keys, user info, nickname check, status reports, game configuration,
 // share links, cd-keys and the error log.
 import type { Store } from './store';
-import { form, isGameId, md5, nowSeconds, ok, reply, settings, token, type ServiceReply, type ServiceRequest } from './http';
+import { form, isGameId, isPlayerId, md5, nowSeconds, ok, reply, settings, token, type ServiceReply, type ServiceRequest } from './http';
 
 const BAD_REQUEST = '100400';
 const NOT_FOUND = '100404';
@@ -74,7 +74,7 @@ export function createPublicService(db: Store, logRows: number) {
 
   function setUserInfo(p: URLSearchParams): ServiceReply {
     const openId = p.get('open_id') ?? '';
-    if (!isGameId(p.get('game_id')) || !openId) return reply(BAD_REQUEST, 'game_id or open_id missing');
+    if (!isGameId(p.get('game_id')) || !isPlayerId(openId)) return reply(BAD_REQUEST, 'game_id or a well-formed open_id missing');
     const existing = q.getUser.get(openId) as { register_time: number } | undefined;
     if (existing) {
       q.updateUser.run(p.get('nickname') ?? '', p.get('avator_url') ?? '', openId);
@@ -103,7 +103,7 @@ export function createPublicService(db: Store, logRows: number) {
   function exchange(p: URLSearchParams): ServiceReply {
     const userId = p.get('user_id') ?? '';
     const code = (p.get('cdkey') ?? '').trim();
-    if (!isGameId(p.get('game_id')) || !userId || !code) return reply('104000', '参数错误');
+    if (!isGameId(p.get('game_id')) || !isPlayerId(userId) || !code) return reply('104000', '参数错误');
     const key = q.getCdkey.get(code) as { code: string; kind: string; use_limit: number; props: string } | undefined;
     if (!key) return reply('104001', '兑换码不存在');
     if (q.cdkeyUsedBy.get(code, userId)) return reply('104002', '兑换码已使用');
@@ -117,7 +117,7 @@ export function createPublicService(db: Store, logRows: number) {
   function cdkeyStatus(p: URLSearchParams): ServiceReply {
     const userId = p.get('user_id') ?? '';
     const code = p.get('cdkey') ?? '';
-    if (!isGameId(p.get('game_id')) || !userId || !code) return reply('104000', '参数错误');
+    if (!isGameId(p.get('game_id')) || !isPlayerId(userId) || !code) return reply('104000', '参数错误');
     return ok({ exchanged: q.cdkeyUsedBy.get(code, userId) ? '1' : '0' });
   }
 
@@ -148,13 +148,13 @@ export function createPublicService(db: Store, logRows: number) {
       return ok({ is_sensitive: SENSITIVE_WORDS.some((w) => lower.includes(w)) ? 1 : 0 });
     },
     '/wechat/updatestatus': (p) => {
-      if (!p.get('app_id') || !p.get('open_id')) return reply(BAD_REQUEST, 'app_id or open_id missing');
+      if (!p.get('app_id') || !isPlayerId(p.get('open_id'))) return reply(BAD_REQUEST, 'app_id or a well-formed open_id missing');
       q.putStatus.run(p.get('app_id'), p.get('open_id'), p.get('game_data') ?? '', Date.now());
       return ok();
     },
     '/wxshare/sendsharelink': (p) => {
       const userId = p.get('user_id') ?? '';
-      if (!isGameId(p.get('game_id')) || !userId) return reply(BAD_REQUEST, 'game_id or user_id missing');
+      if (!isGameId(p.get('game_id')) || !isPlayerId(userId)) return reply(BAD_REQUEST, 'game_id or a well-formed user_id missing');
       const shareId = token(8);
       q.insertShare.run(shareId, userId, Date.now());
       return ok({ share_id: shareId });
@@ -162,7 +162,7 @@ export function createPublicService(db: Store, logRows: number) {
     '/wxshare/clicksharelink': (p) => {
       const userId = p.get('user_id') ?? '';
       const share = q.getShare.get(p.get('share_id') ?? '') as { user_id: string } | undefined;
-      if (!isGameId(p.get('game_id')) || !userId) return reply(BAD_REQUEST, 'game_id or user_id missing');
+      if (!isGameId(p.get('game_id')) || !isPlayerId(userId)) return reply(BAD_REQUEST, 'game_id or a well-formed user_id missing');
       if (!share) return reply(NOT_FOUND, 'unknown share link');
       if (share.user_id === userId) return reply(BAD_REQUEST, 'own share link');
       let isNew = 0;

@@ -131,6 +131,40 @@ describe('accounts', () => {
   });
 });
 
+describe('user ids of the public host', () => {
+  const publicPost = async (path: string, fields: Record<string, string>) => {
+    const response = await fetch(`${svc.base}/svc/public${path}`, { method: 'POST', body: new URLSearchParams(fields).toString() });
+    return response.json();
+  };
+  const game_id = settings.game_id;
+  const requests: Array<[string, (id: string) => Record<string, string>, string]> = [
+    ['/setuserinfo', (id) => ({ game_id, open_id: id, nickname: 'n', avator_url: '' }), '100400'],
+    ['/client/v1/cdkey/exchange', (id) => ({ game_id, user_id: id, cdkey: 'IDS-1' }), '104000'],
+    ['/client/v1/cdkey/status', (id) => ({ cdkey: 'IDS-1', user_id: id, game_id }), '104000'],
+    ['/wxshare/sendsharelink', (id) => ({ game_id, user_id: id }), '100400'],
+    ['/wechat/updatestatus', (id) => ({ app_id: 'app', open_id: id, game_data: 'x' }), '100400'],
+  ];
+  const refused: Array<[string, string]> = [
+    ['of 1 MB', 'u'.repeat(1 << 20)],
+    ['of 129 characters', 'u'.repeat(129)],
+    ['with a blank', 'a b'],
+    ['with a line break', 'a\nb'],
+  ];
+
+  it.each(requests.flatMap(([path, body, code]) => refused.map(([name, id]) => [path, name, body(id), code] as const)))(
+    '%s refuses a user id %s with its bad-request code',
+    async (path, _name, fields, code) => {
+      await svc.admin('/cdkey', { code: 'IDS-1', kind: 'ids', props: [{ prop_id: 24, count: 1 }] });
+      expect((await publicPost(path, fields)).code).toBe(code);
+    },
+  );
+
+  it.each(requests)('%s takes a well-formed user id', async (path, body) => {
+    await svc.admin('/cdkey', { code: 'IDS-1', kind: 'ids', props: [{ prop_id: 24, count: 1 }] });
+    expect((await publicPost(path, body(`player-${++serial}`))).code).toBe('0');
+  });
+});
+
 describe('a store kept before mail could go to a device id', () => {
   it('opens, keeps its mail, and takes mail for a device', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'palace-old-store-'));

@@ -30,7 +30,12 @@ const cdkey_status_code: string = game_config.is_debug_version
 
 /** name=value pairs joined by "&", every value percent-encoded, in the order given. */
 export function build_form(pairs: Array<[string, unknown]>): string {
-  return pairs.map(([name, value]) => `${name}=${encodeURIComponent(value === undefined || value === null ? '' : String(value))}`).join('&');
+  return pairs.map(([name, value]) => `${name}=${encode_value(value === undefined || value === null ? '' : String(value))}`).join('&');
+}
+
+/** Percent-encoding that never throws: half of a surrogate pair, which UTF-8 cannot carry, goes as U+FFFD. */
+function encode_value(text: string): string {
+  return encodeURIComponent(text.replace(/\p{Cs}/gu, '\uFFFD'));
 }
 
 function finite_number(value: unknown): number | null {

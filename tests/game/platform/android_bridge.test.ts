@@ -93,6 +93,24 @@ describe('login through the host', () => {
     expect(world.records.get_user_about_record().open_id).toBe('stored-id');
   });
 
+  it.each([
+    ['an object', {}],
+    ['a number', 42],
+    ['a list', ['id']],
+    ['a text of 1 MB', 'x'.repeat(1 << 20)],
+    ['a text with a blank', 'two words'],
+  ])('refuses %s as the host open id with a log, and keeps the stored one', (_name, given) => {
+    start();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    world.records.get_user_about_record().open_id = 'stored-id';
+    const ok = vi.fn();
+    adapter.login(ok, () => {});
+    host.login(given as never);
+    expect(world.records.get_user_about_record().open_id).toBe('stored-id');
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('callback_login'));
+    expect(ok).toHaveBeenCalledTimes(1);
+  });
+
   it('fails a login the host never answers, so start-up asks again, and drops the late answer', () => {
     start();
     const calls: string[] = [];

@@ -113,6 +113,8 @@ describe('code exchange against the stand-ins', () => {
     await svc.admin('/cdkey', { code: 'ONCE', kind: 'once', use_limit: 1, props: [{ prop_id: ItemID.Coin, count: 1 }] });
     await svc.admin('/cdkey', { code: 'MAKER', kind: 'maker', props: [{ prop_id: ItemID.Coin, count: 7 }, { prop_id: 'hmhwanu', count: 1 }, { prop_id: 5, count: 9 }] });
     await svc.admin('/cdkey', { code: group_code, kind: 'group', props: [{ prop_id: ItemID.Coin, count: 50 }] });
+    await svc.admin('/cdkey', { code: 'HUGE', kind: 'huge', props: [{ prop_id: 5, count: 1 }, { prop_id: ItemID.Coin, count: 1e308 }] });
+    await svc.admin('/cdkey', { code: 'HALF', kind: 'half', props: [{ prop_id: ItemID.Coin, count: 0.5 }] });
     // Someone else has used up the one-use code.
     await fetch(`${svc.base}/svc/public/client/v1/cdkey/exchange`, { method: 'POST', body: `game_id=${settings.game_id}&user_id=other&cdkey=ONCE` });
   });
@@ -144,6 +146,29 @@ describe('code exchange against the stand-ins', () => {
     await exchange(code);
     expect(toasts).toEqual([text]);
     expect(shown.mock.calls.at(-1)![1]).toBe(true);
+  });
+
+  it.each([
+    ['half of an emoji', 'SPRING\uD83D'],
+    ['the other half alone', '\uDE00SPRING'],
+  ])('a code holding %s is refused with its toast and never sent', async (_n, code) => {
+    const coins = value(PropertyType.Coin);
+    await exchange(code);
+    expect(toasts).toEqual(['兑换码含有无法识别的字符']);
+    expect(await services.current().requests('/client/v1/cdkey/exchange')).toEqual([]);
+    expect(value(PropertyType.Coin)).toBe(coins);
+  });
+
+  it.each([
+    ['1e308 coins beside a rouge', 'HUGE'],
+    ['half a coin', 'HALF'],
+  ])('a grant of %s is refused whole with its toast: nothing is paid and no reward dialog opens', async (_n, code) => {
+    const coins = value(PropertyType.Coin);
+    const rouge = item_value(5);
+    await exchange(code);
+    expect(toasts).toEqual(['兑换奖励有误，请联系客服']);
+    expect([value(PropertyType.Coin), item_value(5)]).toEqual([coins, rouge]);
+    expect(g.game_ui._get_reward_dialog!.node.active).toBe(false);
   });
 
   it('a request the service cannot read: 104000', async () => {

@@ -10,7 +10,9 @@ import { ConfigManager } from '../../config/ConfigManager';
 import { ItemData } from '../../data_construct/ItemData';
 import { ActivityTaskState, ChannelName } from '../../global/Enum';
 import { game_config } from '../../global/GameConfig';
+import { has_lone_surrogate } from '../../global/Util';
 import { MainManager } from '../../MainManager';
+import { is_grant_amount } from '../../record/item_grant';
 import { RecordManager } from '../../record/RecordManager';
 import { RuntimeManager } from '../../runtime/RuntimeManager';
 import { SchedulerManager } from '../../scheduler/SchedulerManager';
@@ -32,6 +34,8 @@ export const CDKEY_FAILURE_TOASTS: Readonly<Record<string, string>> = {
 export const CDKEY_OTHER_FAILURE = '兑换失败';
 export const CDKEY_NETWORK_FAILURE = '当前网络异常';
 export const CDKEY_EMPTY = '兑换码为空';
+export const CDKEY_UNREADABLE = '兑换码含有无法识别的字符';
+export const CDKEY_BAD_REWARD = '兑换奖励有误，请联系客服';
 /** The prop the maker's own service grants to open the developer panel in a running game. */
 export const DEBUG_PANEL_PROP = 'hmhwanu';
 const NOT_OPEN_TOAST = '功能暂未开放，敬请期待';
@@ -229,6 +233,12 @@ export class UIGameSetting extends Component {
       toast(CDKEY_EMPTY);
       return;
     }
+    // Half of an emoji (an edit box cut it, or a paste) cannot be sent as any code.
+    if (has_lone_surrogate(code)) {
+      console.error('兑换码含有不成对的代理字符, 未发送');
+      toast(CDKEY_UNREADABLE);
+      return;
+    }
     const open_id = RecordManager.instance.get_user_about_record().open_id;
     ServerManager.instance.exchange_cdkey(
       open_id,
@@ -257,6 +267,13 @@ export class UIGameSetting extends Component {
     }
     const obj = reply.obj as { props?: unknown } | null | undefined;
     const props = Array.isArray(obj?.props) ? (obj.props as { prop_id?: unknown; count?: unknown }[]) : [];
+    // One entry the game cannot grant (half a coin, 1e308 coins) refuses the whole reply: nothing is paid.
+    const unpayable = props.find((prop) => String(prop?.prop_id) !== DEBUG_PANEL_PROP && !is_grant_amount(Number(prop?.count)));
+    if (unpayable) {
+      console.error('兑换码奖励数量无效, 未发放: ' + JSON.stringify(unpayable));
+      toast(CDKEY_BAD_REWARD);
+      return;
+    }
     const granted: ItemData[] = [];
     for (const prop of props) {
       if (String(prop?.prop_id) === DEBUG_PANEL_PROP) {
