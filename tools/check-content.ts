@@ -30,6 +30,7 @@ import { GameEventName } from '../src/game/event/GameEventName';
 import { BadgeEnum } from '../src/game/game_system/BadgeEnum';
 import { StoryConditionGroup } from '../src/game/story/StoryCondition';
 import { SRResourceType } from '../src/game/story_runtime/SRResource';
+import { phase_data_faults } from '../src/game/story_runtime/SRStoryLoader';
 import { story_components } from '../src/game/story_runtime/story_components';
 import { play_action_classes } from '../src/game/story_runtime/action/play_action_classes';
 import { scene_action_classes } from '../src/game/story_runtime/action/scene_action_classes';
@@ -421,6 +422,10 @@ function check_story_fields(story_json: any, at: At): void {
         continue;
       }
       check_fields(phase_where, phase, PHASE_FIELDS, at);
+      for (const fault of phase_data_faults(phase)) {
+        if (fault.action === null) at(phase_where, `type ${JSON.stringify(fault.type)} is no phase type the player knows`);
+        else at(`${phase_where} action ${fault.action}`, `action_type ${JSON.stringify(fault.type)} has no resource: no view comes, and the story stops here`);
+      }
       (Array.isArray(phase.action_list) ? phase.action_list : []).forEach((action: any, index: number) => {
         const here = `${phase_where} action ${index}`;
         if (!is_plain_object(action)) return at(here, 'action is not an object');
