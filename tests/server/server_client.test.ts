@@ -369,7 +369,7 @@ describe('cd-keys', () => {
 });
 
 describe('mail', () => {
-  it('delivers each mail once per account, addressed or to everyone', async () => {
+  it('hands each mail to its accounts, addressed or to everyone, under one id until a stored save of the account lists it', async () => {
     await svc.admin('/mail', { open_id: 'mail-a', title: '赏赐', text: '收下吧', reward_info: [{ id: 24, value: 10 }] });
     await svc.admin('/mail', { title: '公告', text: '大家好' });
     const fetchMail = async (server: ServerManager) => {
@@ -383,7 +383,18 @@ describe('mail', () => {
     await login(a, 'mail-a');
     await login(b, 'mail-b');
     expect(await fetchMail(a)).toEqual(['赏赐', '公告']);
-    expect(await fetchMail(a)).toEqual([]);
+    expect(await fetchMail(a)).toEqual(['赏赐', '公告']);
+    expect(await fetchMail(b)).toEqual(['公告']);
+    const ids = async (server: ServerManager) => {
+      const o = outcome();
+      server.get_new_mail_list(o.success, o.failure);
+      return Object.keys((await o.settle(5000, 0))[0].value.obj.mail_msgs);
+    };
+    const [gift] = await ids(a);
+    const stored = outcome();
+    a.upload_record({ version: '17672256001', mail_about: { received_server_mail_ids: [gift] } }, stored.success, stored.failure);
+    await stored.settle(5000, 0);
+    expect(await fetchMail(a)).toEqual(['公告']);
     expect(await fetchMail(b)).toEqual(['公告']);
   });
 });

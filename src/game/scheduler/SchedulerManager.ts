@@ -265,20 +265,31 @@ export class SchedulerManager {
     }
   }
 
-  /** Files every message of a successful new-mail reply as a mail, then shows the mail badge. */
+  /**
+   * Files every message of a successful new-mail reply as a mail, then shows the mail badge. A message whose
+   * server id the mailbox has filed before is the same mail handed out again (its first reply may have been
+   * lost on the way, or not): it is filed once.
+   */
   private _handle_mail_reply(reply: ServerReply): void {
     const msgs = reply.obj?.mail_msgs;
     if (!msgs || typeof msgs !== 'object') return;
     const mailbox = RecordManager.instance.get_mail_about_record();
-    for (const msg of Object.values(msgs as Record<string, any>)) {
+    let handed_again = 0;
+    for (const [server_id, msg] of Object.entries(msgs as Record<string, any>)) {
       if (!msg || typeof msg !== 'object') continue;
+      if (mailbox.has_server_mail(server_id)) {
+        handed_again++;
+        continue;
+      }
+      mailbox.note_server_mail(server_id);
       const mail = mailbox.require_mail_record(mailbox.generate_mail_id());
       mail.content.deserialize(msg.msg_data);
       if (mail.content.reward_info.length > 0) mail.reward_status = true;
       mail.create_time = msg.create_time;
       GameEventManager.instance.dispatch_event(GameEventName.UI.Mail.New);
     }
-    BadgeManager.instance.show_badge(BadgeEnum.MenuMail);
+    // A batch of mails filed before only repeats itself: the badge stays as the player left it.
+    if (handed_again === 0 || handed_again < Object.keys(msgs).length) BadgeManager.instance.show_badge(BadgeEnum.MenuMail);
   }
 }
 
