@@ -73,6 +73,9 @@ export function createGameServer(db: Store) {
     ),
     deliver: db.prepare('INSERT OR IGNORE INTO mail_deliveries (mail_id, account_key, confirmed) VALUES (?, ?, 0)'),
     confirmDelivery: db.prepare('UPDATE mail_deliveries SET confirmed = 1 WHERE account_key = ? AND mail_id = ?'),
+    // The cd-key service knows a player by the id the game names it by: the open id, or an Android account's
+    // device id (which is the open id the host gave).
+    confirmCdkey: db.prepare('UPDATE cdkey_uses SET confirmed = 1 WHERE user_id = ? AND code = ?'),
   };
 
   function authorise(req: ServiceRequest): string | null {
@@ -119,6 +122,16 @@ export function createGameServer(db: Store) {
     return ok({ mail_msgs });
   }
 
+  /** The cd-key uses that a stored save of the account lists as paid are answered as used from now on. */
+  function confirmCdkeys(key: string, data: Record<string, any>): void {
+    const exchanged = isObject(data.user_about) ? data.user_about.exchanged_cdkey_list : undefined;
+    if (!Array.isArray(exchanged)) return;
+    const account = q.accountOpenId.get(key) as { open_id: string | null; device_id: string } | undefined;
+    const userId = account?.open_id ?? account?.device_id;
+    if (!userId) return;
+    for (const code of exchanged) if (typeof code === 'string') q.confirmCdkey.run(userId, code);
+  }
+
   /** The deliveries that a stored save of the account lists as received stop being handed out. */
   function confirmMail(key: string, data: Record<string, any>): void {
     const received = isObject(data.mail_about) ? data.mail_about.received_server_mail_ids : undefined;
@@ -141,6 +154,7 @@ export function createGameServer(db: Store) {
     }
     q.putArchive.run(key, version, JSON.stringify(data), Date.now());
     confirmMail(key, data);
+    confirmCdkeys(key, data);
     return ok({ version });
   }
 

@@ -49,9 +49,9 @@ export function createPublicService(db: Store, logRows: number) {
     receiveCustomize: db.prepare('UPDATE customize_rewards SET received = 1 WHERE id = ? AND user_id = ? AND received = 0'),
     getCdkey: db.prepare('SELECT code, kind, use_limit, props FROM cdkeys WHERE code = ?'),
     cdkeyUseCount: db.prepare('SELECT COUNT(*) AS n FROM cdkey_uses WHERE code = ?'),
-    cdkeyUsedBy: db.prepare('SELECT 1 FROM cdkey_uses WHERE code = ? AND user_id = ?'),
+    cdkeyUsedBy: db.prepare('SELECT confirmed FROM cdkey_uses WHERE code = ? AND user_id = ?'),
     kindUsedBy: db.prepare('SELECT 1 FROM cdkey_uses WHERE kind = ? AND user_id = ?'),
-    useCdkey: db.prepare('INSERT INTO cdkey_uses (code, user_id, kind, used_at) VALUES (?, ?, ?, ?)'),
+    useCdkey: db.prepare('INSERT INTO cdkey_uses (code, user_id, kind, used_at, confirmed) VALUES (?, ?, ?, ?, 0)'),
     insertErrorLog: db.prepare(
       'INSERT INTO error_logs (received_at, game_id, user_id, version, channel, error_log, error_level) VALUES (?, ?, ?, ?, ?, ?, ?)',
     ),
@@ -106,7 +106,10 @@ export function createPublicService(db: Store, logRows: number) {
     if (!isGameId(p.get('game_id')) || !isPlayerId(userId) || !code) return reply('104000', '参数错误');
     const key = q.getCdkey.get(code) as { code: string; kind: string; use_limit: number; props: string } | undefined;
     if (!key) return reply('104001', '兑换码不存在');
-    if (q.cdkeyUsedBy.get(code, userId)) return reply('104002', '兑换码已使用');
+    // The player asks again for a code already used: until a save of the player lists the code, the first
+    // answer may have been lost on the way, so it is given again (the game pays a code once).
+    const use = q.cdkeyUsedBy.get(code, userId) as { confirmed: number } | undefined;
+    if (use) return use.confirmed ? reply('104002', '兑换码已使用') : ok({ props: JSON.parse(key.props) });
     if (q.kindUsedBy.get(key.kind, userId)) return reply('104003', '已使用过同类兑换码');
     const used = (q.cdkeyUseCount.get(code) as { n: number }).n;
     if (key.use_limit > 0 && used >= key.use_limit) return reply('104004', '兑换码已达使用上限');

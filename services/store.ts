@@ -20,7 +20,8 @@ CREATE TABLE IF NOT EXISTS share_clicks (share_id TEXT, user_id TEXT, is_new INT
   received INTEGER DEFAULT 0, PRIMARY KEY (share_id, user_id));
 CREATE TABLE IF NOT EXISTS customize_rewards (id TEXT PRIMARY KEY, user_id TEXT, reward TEXT, received INTEGER DEFAULT 0);
 CREATE TABLE IF NOT EXISTS cdkeys (code TEXT PRIMARY KEY, kind TEXT NOT NULL, use_limit INTEGER NOT NULL DEFAULT 0, props TEXT NOT NULL);
-CREATE TABLE IF NOT EXISTS cdkey_uses (code TEXT, user_id TEXT, kind TEXT, used_at INTEGER, PRIMARY KEY (code, user_id));
+CREATE TABLE IF NOT EXISTS cdkey_uses (code TEXT, user_id TEXT, kind TEXT, used_at INTEGER, confirmed INTEGER NOT NULL DEFAULT 1,
+  PRIMARY KEY (code, user_id));
 CREATE TABLE IF NOT EXISTS old_records (open_id TEXT PRIMARY KEY, content BLOB NOT NULL);
 CREATE TABLE IF NOT EXISTS files (name TEXT PRIMARY KEY, content TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS error_logs (id INTEGER PRIMARY KEY AUTOINCREMENT, received_at INTEGER, game_id TEXT, user_id TEXT,
@@ -28,10 +29,12 @@ CREATE TABLE IF NOT EXISTS error_logs (id INTEGER PRIMARY KEY AUTOINCREMENT, rec
 `;
 
 // Columns added after stores were first kept on disk; an older store gains them when it is opened.
-// A delivery of an older store was handed out before the game confirmed deliveries: it counts as confirmed.
+// A mail delivery or a cd-key use of an older store was made before the game confirmed them: it counts as
+// confirmed.
 const ADDED_COLUMNS: Array<[table: string, column: string, type: string]> = [
   ['mails', 'device_id', 'TEXT'],
   ['mail_deliveries', 'confirmed', 'INTEGER NOT NULL DEFAULT 1'],
+  ['cdkey_uses', 'confirmed', 'INTEGER NOT NULL DEFAULT 1'],
 ];
 
 export type Store = Database.Database;

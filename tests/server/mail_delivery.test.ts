@@ -41,7 +41,7 @@ const filed = () =>
 /** One round of the game's mail step (log in, ask for the list, file it); true when the list arrived. */
 async function mail_step(): Promise<boolean> {
   const o = outcome();
-  SchedulerManager.instance.receive_mail(o.success, o.failure);
+  SchedulerManager.instance.receive_mail(o.success, (error) => o.failure(error ?? ''));
   const [first] = await o.settle(5000, 0);
   return first.ok;
 }

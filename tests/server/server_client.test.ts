@@ -331,10 +331,17 @@ describe('cd-keys', () => {
     return result;
   }
 
-  it('grants once and gives every failure code back as a reply that is not a success', async () => {
+  it('grants once, answers a repeat the same until a stored save lists the code, and gives every failure code back as a reply that is not a success', async () => {
     const first = await exchange('u1', 'GIFT-A');
     expect(first.value.obj.props).toEqual([{ prop_id: '24', count: 50 }]);
     expect((await exchange('u2', 'GIFT-A')).value.code).toBe('0');
+    // Asked again before a save of u1 lists the code, the first answer comes again: it may have been lost.
+    expect((await exchange('u1', 'GIFT-A')).value).toEqual(first.value);
+    const server = new ServerManager();
+    await login(server, 'u1');
+    const stored = outcome();
+    server.upload_record({ version: '17672256001', user_about: { exchanged_cdkey_list: ['GIFT-A'] } }, stored.success, stored.failure);
+    expect((await stored.settle(5000, 0))[0].ok).toBe(true);
     const codes = [
       await exchange('u1', ''), // bad request values
       await exchange('u1', 'NOPE'), // unknown

@@ -86,7 +86,9 @@ describe('the standalone runner and the admin command line', () => {
 
     const second = await start(dir);
     expect(second.key).toBe(first.key);
-    expect(await exchange(second.base, 'u1', 'NEWYEAR')).toBe('104002');
+    // The use was kept: the code counts as exchanged by u1.
+    const status = await post(`${second.base}/svc/public/client/v1/cdkey/status`, `cdkey=NEWYEAR&user_id=u1&game_id=${settings.game_id}`);
+    expect(status.obj.exchanged).toBe('1');
   });
 
   it('two processes on one data folder hand each mail out under one id until a stored save confirms it, and keep a cd-key to its limit', async () => {

@@ -239,6 +239,12 @@ export class UIGameSetting extends Component {
       toast(CDKEY_UNREADABLE);
       return;
     }
+    // A code this save was paid for is not asked again: the service would answer it with the same props
+    // until a save that lists it is uploaded.
+    if (RecordManager.instance.get_user_about_record().has_exchanged_cdkey(code)) {
+      toast(CDKEY_FAILURE_TOASTS['104002']);
+      return;
+    }
     const open_id = RecordManager.instance.get_user_about_record().open_id;
     ServerManager.instance.exchange_cdkey(
       open_id,
@@ -260,11 +266,6 @@ export class UIGameSetting extends Component {
       toast(CDKEY_FAILURE_TOASTS[String(reply.code)] ?? CDKEY_OTHER_FAILURE);
       return;
     }
-    // A group code claims the join-group reward only once the service has taken it.
-    if (GROUP_CODES.includes(code)) {
-      RecordManager.instance.get_user_about_record().is_received_wechat_group = true;
-      RecordManager.instance.get_activity_about_record().wechat_group_state = ActivityTaskState.Received;
-    }
     const obj = reply.obj as { props?: unknown } | null | undefined;
     const props = Array.isArray(obj?.props) ? (obj.props as { prop_id?: unknown; count?: unknown }[]) : [];
     // One entry the game cannot grant (half a coin, 1e308 coins) refuses the whole reply: nothing is paid.
@@ -273,6 +274,18 @@ export class UIGameSetting extends Component {
       console.error('兑换码奖励数量无效, 未发放: ' + JSON.stringify(unpayable));
       toast(CDKEY_BAD_REWARD);
       return;
+    }
+    // The same reply again (its first one may have been lost, or not) pays nothing twice.
+    const user = RecordManager.instance.get_user_about_record();
+    if (user.has_exchanged_cdkey(code)) {
+      toast(CDKEY_FAILURE_TOASTS['104002']);
+      return;
+    }
+    user.note_exchanged_cdkey(code);
+    // A group code claims the join-group reward only once the service has taken it.
+    if (GROUP_CODES.includes(code)) {
+      RecordManager.instance.get_user_about_record().is_received_wechat_group = true;
+      RecordManager.instance.get_activity_about_record().wechat_group_state = ActivityTaskState.Received;
     }
     const granted: ItemData[] = [];
     for (const prop of props) {
