@@ -159,6 +159,21 @@ describe('channel id', () => {
     host.channel_id('other');
     expect([game_config.android_channel_id, user.android_channel_id]).toEqual(['other', 'taptap']);
   });
+
+  it.each([
+    ['an object', {}],
+    ['a number', 7],
+    ['a text of 1 MB', 'c'.repeat(1 << 20)],
+  ])('refuses %s as the channel id with a log, and keeps the one the game had', (_name, given) => {
+    start();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const user = world.records.get_user_about_record();
+    user.android_channel_id = 'taptap';
+    game_config.android_channel_id = 'taptap';
+    host.channel_id(given as never);
+    expect([game_config.android_channel_id, user.android_channel_id]).toEqual(['taptap', 'taptap']);
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('callback_getChannelId'));
+  });
 });
 
 describe('rewarded video through the host', () => {

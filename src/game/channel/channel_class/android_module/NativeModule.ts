@@ -90,6 +90,12 @@ export class NativeModule {
   // ---- called by the host --------------------------------------------------------------------------
 
   callback_getChannelId(id: unknown): void {
+    // The channel id goes into the save and every configuration request: a host that hands over anything but
+    // a short plain text leaves the one the game had.
+    if (id !== undefined && id !== null && id !== '' && !is_player_id(id)) {
+      console.error('callback_getChannelId: 宿主返回的渠道号不是有效文本(1到128个字符), 已忽略: ' + describe_id(id));
+      return;
+    }
     const text = String(id ?? '');
     game_config.android_channel_id = text;
     this.on_channel_id?.(text);
