@@ -129,10 +129,13 @@ export function createPublicService(db: Store, logRows: number) {
     const sign = p.get('sign') ?? '';
     if (!isGameId(p.get('gameId')) || text === null) return reply(BAD_REQUEST, 'gameId or errorLog missing');
     if (md5(text + settings.services.error_log_salt) !== sign) return reply(BAD_SIGN, 'sign mismatch');
+    // A script error may come before the player has an id; one that is given follows the rule of ids.
+    const userId = p.get('userId') ?? '';
+    if (userId !== '' && !isPlayerId(userId)) return reply(BAD_REQUEST, 'userId is not a well-formed id');
     const info = q.insertErrorLog.run(
       Date.now(),
       p.get('gameId'),
-      p.get('userId') ?? '',
+      userId,
       p.get('version') ?? '',
       p.get('channel') ?? '',
       text.slice(0, ERROR_TEXT_LIMIT),

@@ -143,6 +143,7 @@ describe('user ids of the public host', () => {
     ['/client/v1/cdkey/status', (id) => ({ cdkey: 'IDS-1', user_id: id, game_id }), '104000'],
     ['/wxshare/sendsharelink', (id) => ({ game_id, user_id: id }), '100400'],
     ['/wechat/updatestatus', (id) => ({ app_id: 'app', open_id: id, game_data: 'x' }), '100400'],
+    ['/errorlog/upload', (id) => ({ gameId: game_id, userId: id, errorLog: 'E', sign: md5('E' + settings.services.error_log_salt) }), '100400'],
   ];
   const refused: Array<[string, string]> = [
     ['of 1 MB', 'u'.repeat(1 << 20)],
