@@ -3,6 +3,8 @@
 // Once a save of the account that lists them is stored, the server stops handing them out.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryStorage, storage } from '../../src/engine';
+import { BadgeEnum } from '../../src/game/game_system/BadgeEnum';
+import { BadgeManager } from '../../src/game/game_system/BadgeManager';
 import { install, reset } from '../../src/game/install';
 import { RecordManager } from '../../src/game/record/RecordManager';
 import { SchedulerManager } from '../../src/game/scheduler/SchedulerManager';
@@ -78,14 +80,18 @@ describe('mail across lost replies', () => {
     // The server did hand the mails out with each lost reply.
     expect(await svc.requests(MAIL_LIST)).toHaveLength(lost + 1);
 
-    // Asked again before any save went up, the server hands them out again; nothing is filed twice.
+    // Asked again before any save went up, the server hands them out again; nothing is filed twice, and the
+    // mail dot the player has seen stays out.
+    BadgeManager.instance.hide_badge(BadgeEnum.MenuMail);
     expect(await mail_step()).toBe(true);
     expect(filed()).toEqual(expected(20));
+    expect(RecordManager.instance.get_badge_about_record().get_badge_active(BadgeEnum.MenuMail)).toBe(false);
   });
 
   it('a stored save that lists the mails ends their handing out; a mail sent later still comes', async () => {
     await send_mails(3);
     expect(await mail_step()).toBe(true);
+    expect(RecordManager.instance.get_badge_about_record().get_badge_active(BadgeEnum.MenuMail)).toBe(true);
     await upload_save();
     await send_mails(1, 4);
     const list = outcome();

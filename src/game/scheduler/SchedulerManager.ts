@@ -274,6 +274,7 @@ export class SchedulerManager {
     const msgs = reply.obj?.mail_msgs;
     if (!msgs || typeof msgs !== 'object') return;
     const mailbox = RecordManager.instance.get_mail_about_record();
+    let filed = 0;
     let handed_again = 0;
     for (const [server_id, msg] of Object.entries(msgs as Record<string, any>)) {
       if (!msg || typeof msg !== 'object') continue;
@@ -281,6 +282,7 @@ export class SchedulerManager {
         handed_again++;
         continue;
       }
+      filed++;
       mailbox.note_server_mail(server_id);
       const mail = mailbox.require_mail_record(mailbox.generate_mail_id());
       mail.content.deserialize(msg.msg_data);
@@ -289,7 +291,7 @@ export class SchedulerManager {
       GameEventManager.instance.dispatch_event(GameEventName.UI.Mail.New);
     }
     // A batch of mails filed before only repeats itself: the badge stays as the player left it.
-    if (handed_again === 0 || handed_again < Object.keys(msgs).length) BadgeManager.instance.show_badge(BadgeEnum.MenuMail);
+    if (filed > 0 || handed_again === 0) BadgeManager.instance.show_badge(BadgeEnum.MenuMail);
   }
 }
 
