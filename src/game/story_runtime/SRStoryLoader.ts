@@ -5,7 +5,6 @@
 import { resources } from '../../engine';
 import { ConfigManager } from '../config/ConfigManager';
 import type { StoryGraphChapterConfig } from '../config/StoryTables';
-import { StoryActionType, StoryPhaseType } from '../global/Enum';
 import { game_config } from '../global/GameConfig';
 import { ports } from '../global/ports';
 import { LoadingManager } from '../loading/LoadingManager';
@@ -27,33 +26,6 @@ function start_task(list: SRResource[], complete: (task_id: number) => void): nu
     complete(task_id);
   });
   return finished ? -1 : task_id;
-}
-
-/**
- * Actions that wait for the player through a view made from their resource (a dialogue line, a choice):
- * without the resource no view comes and nothing ever ends the action, so the story stops there.
- */
-export const VIEW_WAITING_ACTION_TYPES: ReadonlySet<number> = new Set([StoryActionType.ShowDialog, StoryActionType.ShowOptions]);
-
-const PHASE_TYPES: ReadonlySet<unknown> = new Set(Object.values(StoryPhaseType).filter((v) => typeof v === 'number'));
-
-/** A fault of a phase's data that the player cannot play past: an unknown phase type, or an action without its view. */
-export interface PhaseDataFault {
-  /** The index of the action at fault; null for the phase's own type. */
-  action: number | null;
-  /** The phase type, or the action type, as the data gives it. */
-  type: unknown;
-}
-
-/** The faults of a phase as the story data gives it (plain JSON) or as the player reads it. */
-export function phase_data_faults(phase: { type?: unknown; action_list?: unknown }): PhaseDataFault[] {
-  const faults: PhaseDataFault[] = [];
-  if (!PHASE_TYPES.has(phase.type)) faults.push({ action: null, type: phase.type });
-  const actions = Array.isArray(phase.action_list) ? phase.action_list : [];
-  actions.forEach((action: { action_type?: unknown; resource?: unknown } | null, index) => {
-    if (action && VIEW_WAITING_ACTION_TYPES.has(action.action_type as number) && !action.resource) faults.push({ action: index, type: action.action_type });
-  });
-  return faults;
 }
 
 export class SRStoryLoader {
@@ -82,7 +54,6 @@ export class SRStoryLoader {
     use_snapshot = false,
   ): void {
     ports.story.set_pause(true);
-    this._report_phase_faults(chapter, phase_id);
     const list = this._resource_list_for(chapter, phase_id, with_route, use_snapshot);
     const id = start_task(list, (done_id) => {
       // A later load may be the running one by now.
@@ -108,21 +79,6 @@ export class SRStoryLoader {
   prefetch_phase(chapter: SRChapter, phase_id: number): void {
     for (const resource of this.get_phase_resource_list(SRChapter.get_phase_key(chapter.id, phase_id))) {
       resources.load(resource.url, SRResource.get_asset_type(resource), () => {});
-    }
-  }
-
-  /** Phases whose faults were logged this run: a phase loaded again says nothing new. */
-  private _reported_phase_keys = new Set<string>();
-
-  /** Logs what of the phase the player cannot play past, once a run, before it loads. */
-  private _report_phase_faults(chapter: SRChapter, phase_id: number): void {
-    const key = SRChapter.get_phase_key(chapter.id, phase_id);
-    const phase = chapter.phase_dict[String(phase_id)];
-    if (!phase || this._reported_phase_keys.has(key)) return;
-    this._reported_phase_keys.add(key);
-    for (const fault of phase_data_faults(phase)) {
-      if (fault.action === null) console.error('剧情阶段[' + key + ']的类型未知: ' + String(fault.type) + ', 请检查剧情数据');
-      else console.error('剧情阶段[' + key + ']的第' + fault.action + '个动作(类型' + String(fault.type) + ')没有资源, 剧情会停在这里, 请检查剧情数据');
     }
   }
 
@@ -263,7 +219,6 @@ export class SRStoryLoader {
 
   /** Tests: forget tasks and the queue. */
   reset(): void {
-    this._reported_phase_keys.clear();
     this._current_loading_task_id = -1;
     this._current_preload_task_id = -1;
     this._preload_phase_key_queue = [];
