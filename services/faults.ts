@@ -1,8 +1,8 @@
 // Injected failures: any endpoint can be made to answer 500, time out, answer empty, answer with a body that
-// is not JSON, or answer with JSON of the wrong shape.
+// is not JSON, answer with JSON of the wrong shape, or do its work and lose the reply on the way back.
 import type { ServiceReply } from './http';
 
-export const FAULT_KINDS = ['status_500', 'timeout', 'empty', 'not_json', 'wrong_shape'] as const;
+export const FAULT_KINDS = ['status_500', 'timeout', 'empty', 'not_json', 'wrong_shape', 'lost_reply'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
@@ -60,7 +60,7 @@ export class FaultTable {
   }
 }
 
-/** The answer of a fault, or null for a time-out, which answers nothing. */
+/** The answer of a fault, or null for a time-out and a lost reply, which answer nothing. */
 export function faultReply(kind: FaultKind): ServiceReply | null {
   switch (kind) {
     case 'status_500':
@@ -72,6 +72,7 @@ export function faultReply(kind: FaultKind): ServiceReply | null {
     case 'wrong_shape':
       return { status: 200, contentType: 'application/json; charset=utf-8', body: JSON.stringify({ code: '0', msg: 'ok', obj: ['unexpected'] }) };
     case 'timeout':
+    case 'lost_reply':
       return null;
   }
 }

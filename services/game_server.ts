@@ -1,6 +1,6 @@
 // Stand-in of the game server: login with token headers, the cloud archive per account, and mail.
 import type { Store } from './store';
-import { isGameId, isObject, ok, parseJsonObject, reply, token, type ServiceReply, type ServiceRequest } from './http';
+import { ID_PATTERN, isGameId, isObject, ok, parseJsonObject, reply, token, type ServiceReply, type ServiceRequest } from './http';
 
 const BAD_REQUEST = '100400';
 const BAD_TOKEN = '100401';
@@ -9,12 +9,6 @@ const SESSIONS_PER_ACCOUNT = 20;
 export const MAX_SAVE_DEPTH = 64;
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
-
-/**
- * An open id or device id: up to 128 characters, none of them blank, control characters or halves of a
- * surrogate pair (the store keeps UTF-8, where every lone half reads back as the same replacement character).
- */
-const ID_PATTERN = /^[^\s\p{Cc}\p{Cs}]{1,128}$/u;
 
 /** Whether a value nests objects or lists deeper than `limit`, found without recursion. */
 export function nestsDeeperThan(value: unknown, limit: number): boolean {
@@ -69,14 +63,19 @@ export function createGameServer(db: Store) {
        ON CONFLICT(account_key) DO UPDATE SET version = excluded.version, data = excluded.data, updated_at = excluded.updated_at`,
     ),
     accountOpenId: db.prepare('SELECT open_id, device_id FROM accounts WHERE account_key = ?'),
-    // Mail for everyone, or for this account's open id or (an Android account) its device id.
+    // Mail for everyone, or for this account's open id or (an Android account) its device id, that the
+    // account has not confirmed receiving yet.
     pendingMail: db.prepare(
       `SELECT id, msg_data, create_time FROM mails m
        WHERE ((m.open_id IS NULL AND m.device_id IS NULL) OR m.open_id = ? OR m.device_id = ?)
-         AND NOT EXISTS (SELECT 1 FROM mail_deliveries d WHERE d.mail_id = m.id AND d.account_key = ?)
+         AND NOT EXISTS (SELECT 1 FROM mail_deliveries d WHERE d.mail_id = m.id AND d.account_key = ? AND d.confirmed = 1)
        ORDER BY id`,
     ),
-    deliver: db.prepare('INSERT OR IGNORE INTO mail_deliveries (mail_id, account_key) VALUES (?, ?)'),
+    deliver: db.prepare('INSERT OR IGNORE INTO mail_deliveries (mail_id, account_key, confirmed) VALUES (?, ?, 0)'),
+    confirmDelivery: db.prepare('UPDATE mail_deliveries SET confirmed = 1 WHERE account_key = ? AND mail_id = ?'),
+    // The cd-key service knows a player by the id the game names it by: the open id, or an Android account's
+    // device id (which is the open id the host gave).
+    confirmCdkey: db.prepare('UPDATE cdkey_uses SET confirmed = 1 WHERE user_id = ? AND code = ?'),
   };
 
   function authorise(req: ServiceRequest): string | null {
@@ -115,11 +114,31 @@ export function createGameServer(db: Store) {
     const rows = q.pendingMail.all(account?.open_id ?? null, deviceId, key) as Array<{ id: number; msg_data: string; create_time: number }>;
     const mail_msgs: Record<string, unknown> = {};
     for (const row of rows) {
-      // Only the request that records the delivery hands the mail out.
-      if (q.deliver.run(row.id, key).changes === 0) continue;
+      // Handed out under its id until a save of the account lists it as received: a reply lost on the way
+      // costs no mail, and the game files a mail it has seen once.
+      q.deliver.run(row.id, key);
       mail_msgs[String(row.id)] = { msg_data: JSON.parse(row.msg_data), create_time: row.create_time };
     }
     return ok({ mail_msgs });
+  }
+
+  /** The cd-key uses that a stored save of the account lists as paid are answered as used from now on. */
+  function confirmCdkeys(key: string, data: Record<string, any>): void {
+    const exchanged = isObject(data.user_about) ? data.user_about.exchanged_cdkey_list : undefined;
+    if (!Array.isArray(exchanged)) return;
+    const account = q.accountOpenId.get(key) as { open_id: string | null; device_id: string } | undefined;
+    const userId = account?.open_id ?? account?.device_id;
+    if (!userId) return;
+    for (const code of exchanged) if (typeof code === 'string') q.confirmCdkey.run(userId, code);
+  }
+
+  /** The deliveries that a stored save of the account lists as received stop being handed out. */
+  function confirmMail(key: string, data: Record<string, any>): void {
+    const received = isObject(data.mail_about) ? data.mail_about.received_server_mail_ids : undefined;
+    if (!Array.isArray(received)) return;
+    for (const id of received) {
+      if (typeof id === 'string' && /^\d{1,15}$/.test(id)) q.confirmDelivery.run(key, Number(id));
+    }
   }
 
   /**
@@ -134,6 +153,8 @@ export function createGameServer(db: Store) {
       return { ...ok({ version }), note: `kept the stored save ${stored.version}: the upload's version ${version || '(none)'} is older` };
     }
     q.putArchive.run(key, version, JSON.stringify(data), Date.now());
+    confirmMail(key, data);
+    confirmCdkeys(key, data);
     return ok({ version });
   }
 

@@ -5,6 +5,16 @@ import settings from '../settings.json';
 
 export { settings };
 
+/**
+ * An open id, device id or user id: up to 128 characters, none of them blank, control characters or halves of
+ * a surrogate pair (the store keeps UTF-8, where every lone half reads back as the same replacement character).
+ */
+export const ID_PATTERN = /^[^\s\p{Cc}\p{Cs}]{1,128}$/u;
+
+export function isPlayerId(value: unknown): value is string {
+  return typeof value === 'string' && ID_PATTERN.test(value);
+}
+
 /** Requests must name this game; another id is a bad request. */
 export function isGameId(value: unknown): boolean {
   return value === settings.game_id;

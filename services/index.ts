@@ -96,6 +96,8 @@ export function createServiceHandler(options: ServiceOptions = {}): ServiceHandl
       content_type: String(request.headers['content-type'] ?? ''),
     });
     const fault = faults.take(request.path);
+    // A lost reply: the request is served and what it changes is kept, but the answer never arrives.
+    if (fault?.kind === 'lost_reply') return answer(name, request, res, services[name], (note) => (entry.note = note), true);
     if (fault) {
       const out = faultReply(fault.kind);
       if (out) return send(res, out);
@@ -118,21 +120,22 @@ export function createServiceHandler(options: ServiceOptions = {}): ServiceHandl
   }
 
   // A handler that throws answers 500: it runs in a stream callback, where a throw would end the whole server.
-  function answer(name: string, request: ServiceRequest, res: ServerResponse, handlers: Service[], noted?: (note: string) => void): void {
+  function answer(name: string, request: ServiceRequest, res: ServerResponse, handlers: Service[], noted?: (note: string) => void, lose = false): void {
+    const reply = (out: ServiceReply) => (lose ? void res.socket?.destroy() : send(res, out));
     for (const service of handlers) {
       let out: ServiceReply | null;
       try {
         out = atomically(db, () => service.handle(request));
       } catch (error) {
         console.error(`stand-in ${name}${request.path} failed:`, (error as Error).message);
-        return send(res, { status: 500, contentType: 'text/plain; charset=utf-8', body: 'Internal Server Error' });
+        return reply({ status: 500, contentType: 'text/plain; charset=utf-8', body: 'Internal Server Error' });
       }
       if (out) {
         if (out.note) noted?.(out.note);
-        return send(res, out);
+        return reply(out);
       }
     }
-    send(res, notFound());
+    reply(notFound());
   }
 
   return {

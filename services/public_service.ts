@@ -1,7 +1,7 @@
 // Stand-in of the public host: session keys, user info, nickname check, status reports, game configuration,
 // share links, cd-keys and the error log.
 import type { Store } from './store';
-import { form, isGameId, md5, nowSeconds, ok, reply, settings, token, type ServiceReply, type ServiceRequest } from './http';
+import { form, isGameId, isPlayerId, md5, nowSeconds, ok, reply, settings, token, type ServiceReply, type ServiceRequest } from './http';
 
 const BAD_REQUEST = '100400';
 const NOT_FOUND = '100404';
@@ -49,9 +49,9 @@ export function createPublicService(db: Store, logRows: number) {
     receiveCustomize: db.prepare('UPDATE customize_rewards SET received = 1 WHERE id = ? AND user_id = ? AND received = 0'),
     getCdkey: db.prepare('SELECT code, kind, use_limit, props FROM cdkeys WHERE code = ?'),
     cdkeyUseCount: db.prepare('SELECT COUNT(*) AS n FROM cdkey_uses WHERE code = ?'),
-    cdkeyUsedBy: db.prepare('SELECT 1 FROM cdkey_uses WHERE code = ? AND user_id = ?'),
+    cdkeyUsedBy: db.prepare('SELECT confirmed FROM cdkey_uses WHERE code = ? AND user_id = ?'),
     kindUsedBy: db.prepare('SELECT 1 FROM cdkey_uses WHERE kind = ? AND user_id = ?'),
-    useCdkey: db.prepare('INSERT INTO cdkey_uses (code, user_id, kind, used_at) VALUES (?, ?, ?, ?)'),
+    useCdkey: db.prepare('INSERT INTO cdkey_uses (code, user_id, kind, used_at, confirmed) VALUES (?, ?, ?, ?, 0)'),
     insertErrorLog: db.prepare(
       'INSERT INTO error_logs (received_at, game_id, user_id, version, channel, error_log, error_level) VALUES (?, ?, ?, ?, ?, ?, ?)',
     ),
@@ -74,7 +74,7 @@ export function createPublicService(db: Store, logRows: number) {
 
   function setUserInfo(p: URLSearchParams): ServiceReply {
     const openId = p.get('open_id') ?? '';
-    if (!isGameId(p.get('game_id')) || !openId) return reply(BAD_REQUEST, 'game_id or open_id missing');
+    if (!isGameId(p.get('game_id')) || !isPlayerId(openId)) return reply(BAD_REQUEST, 'game_id or a well-formed open_id missing');
     const existing = q.getUser.get(openId) as { register_time: number } | undefined;
     if (existing) {
       q.updateUser.run(p.get('nickname') ?? '', p.get('avator_url') ?? '', openId);
@@ -103,10 +103,13 @@ export function createPublicService(db: Store, logRows: number) {
   function exchange(p: URLSearchParams): ServiceReply {
     const userId = p.get('user_id') ?? '';
     const code = (p.get('cdkey') ?? '').trim();
-    if (!isGameId(p.get('game_id')) || !userId || !code) return reply('104000', '参数错误');
+    if (!isGameId(p.get('game_id')) || !isPlayerId(userId) || !code) return reply('104000', '参数错误');
     const key = q.getCdkey.get(code) as { code: string; kind: string; use_limit: number; props: string } | undefined;
     if (!key) return reply('104001', '兑换码不存在');
-    if (q.cdkeyUsedBy.get(code, userId)) return reply('104002', '兑换码已使用');
+    // The player asks again for a code already used: until a save of the player lists the code, the first
+    // answer may have been lost on the way, so it is given again (the game pays a code once).
+    const use = q.cdkeyUsedBy.get(code, userId) as { confirmed: number } | undefined;
+    if (use) return use.confirmed ? reply('104002', '兑换码已使用') : ok({ props: JSON.parse(key.props) });
     if (q.kindUsedBy.get(key.kind, userId)) return reply('104003', '已使用过同类兑换码');
     const used = (q.cdkeyUseCount.get(code) as { n: number }).n;
     if (key.use_limit > 0 && used >= key.use_limit) return reply('104004', '兑换码已达使用上限');
@@ -117,7 +120,7 @@ export function createPublicService(db: Store, logRows: number) {
   function cdkeyStatus(p: URLSearchParams): ServiceReply {
     const userId = p.get('user_id') ?? '';
     const code = p.get('cdkey') ?? '';
-    if (!isGameId(p.get('game_id')) || !userId || !code) return reply('104000', '参数错误');
+    if (!isGameId(p.get('game_id')) || !isPlayerId(userId) || !code) return reply('104000', '参数错误');
     return ok({ exchanged: q.cdkeyUsedBy.get(code, userId) ? '1' : '0' });
   }
 
@@ -126,10 +129,13 @@ export function createPublicService(db: Store, logRows: number) {
     const sign = p.get('sign') ?? '';
     if (!isGameId(p.get('gameId')) || text === null) return reply(BAD_REQUEST, 'gameId or errorLog missing');
     if (md5(text + settings.services.error_log_salt) !== sign) return reply(BAD_SIGN, 'sign mismatch');
+    // A script error may come before the player has an id; one that is given follows the rule of ids.
+    const userId = p.get('userId') ?? '';
+    if (userId !== '' && !isPlayerId(userId)) return reply(BAD_REQUEST, 'userId is not a well-formed id');
     const info = q.insertErrorLog.run(
       Date.now(),
       p.get('gameId'),
-      p.get('userId') ?? '',
+      userId,
       p.get('version') ?? '',
       p.get('channel') ?? '',
       text.slice(0, ERROR_TEXT_LIMIT),
@@ -148,13 +154,13 @@ export function createPublicService(db: Store, logRows: number) {
       return ok({ is_sensitive: SENSITIVE_WORDS.some((w) => lower.includes(w)) ? 1 : 0 });
     },
     '/wechat/updatestatus': (p) => {
-      if (!p.get('app_id') || !p.get('open_id')) return reply(BAD_REQUEST, 'app_id or open_id missing');
+      if (!p.get('app_id') || !isPlayerId(p.get('open_id'))) return reply(BAD_REQUEST, 'app_id or a well-formed open_id missing');
       q.putStatus.run(p.get('app_id'), p.get('open_id'), p.get('game_data') ?? '', Date.now());
       return ok();
     },
     '/wxshare/sendsharelink': (p) => {
       const userId = p.get('user_id') ?? '';
-      if (!isGameId(p.get('game_id')) || !userId) return reply(BAD_REQUEST, 'game_id or user_id missing');
+      if (!isGameId(p.get('game_id')) || !isPlayerId(userId)) return reply(BAD_REQUEST, 'game_id or a well-formed user_id missing');
       const shareId = token(8);
       q.insertShare.run(shareId, userId, Date.now());
       return ok({ share_id: shareId });
@@ -162,7 +168,7 @@ export function createPublicService(db: Store, logRows: number) {
     '/wxshare/clicksharelink': (p) => {
       const userId = p.get('user_id') ?? '';
       const share = q.getShare.get(p.get('share_id') ?? '') as { user_id: string } | undefined;
-      if (!isGameId(p.get('game_id')) || !userId) return reply(BAD_REQUEST, 'game_id or user_id missing');
+      if (!isGameId(p.get('game_id')) || !isPlayerId(userId)) return reply(BAD_REQUEST, 'game_id or a well-formed user_id missing');
       if (!share) return reply(NOT_FOUND, 'unknown share link');
       if (share.user_id === userId) return reply(BAD_REQUEST, 'own share link');
       let isNew = 0;

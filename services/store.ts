@@ -9,7 +9,8 @@ CREATE TABLE IF NOT EXISTS sessions (token TEXT PRIMARY KEY, session TEXT NOT NU
 CREATE TABLE IF NOT EXISTS archives (account_key TEXT PRIMARY KEY, version TEXT NOT NULL, data TEXT NOT NULL, updated_at INTEGER);
 CREATE TABLE IF NOT EXISTS mails (id INTEGER PRIMARY KEY AUTOINCREMENT, open_id TEXT, msg_data TEXT NOT NULL, create_time INTEGER NOT NULL,
   device_id TEXT);
-CREATE TABLE IF NOT EXISTS mail_deliveries (mail_id INTEGER NOT NULL, account_key TEXT NOT NULL, PRIMARY KEY (mail_id, account_key));
+CREATE TABLE IF NOT EXISTS mail_deliveries (mail_id INTEGER NOT NULL, account_key TEXT NOT NULL, confirmed INTEGER NOT NULL DEFAULT 1,
+  PRIMARY KEY (mail_id, account_key));
 CREATE TABLE IF NOT EXISTS users (open_id TEXT PRIMARY KEY, nickname TEXT, avatar_url TEXT, register_time INTEGER);
 CREATE TABLE IF NOT EXISTS statuses (app_id TEXT, open_id TEXT, game_data TEXT, updated_at INTEGER, PRIMARY KEY (app_id, open_id));
 CREATE TABLE IF NOT EXISTS customer_service (open_id TEXT, rule TEXT, time INTEGER, PRIMARY KEY (open_id, rule));
@@ -19,7 +20,8 @@ CREATE TABLE IF NOT EXISTS share_clicks (share_id TEXT, user_id TEXT, is_new INT
   received INTEGER DEFAULT 0, PRIMARY KEY (share_id, user_id));
 CREATE TABLE IF NOT EXISTS customize_rewards (id TEXT PRIMARY KEY, user_id TEXT, reward TEXT, received INTEGER DEFAULT 0);
 CREATE TABLE IF NOT EXISTS cdkeys (code TEXT PRIMARY KEY, kind TEXT NOT NULL, use_limit INTEGER NOT NULL DEFAULT 0, props TEXT NOT NULL);
-CREATE TABLE IF NOT EXISTS cdkey_uses (code TEXT, user_id TEXT, kind TEXT, used_at INTEGER, PRIMARY KEY (code, user_id));
+CREATE TABLE IF NOT EXISTS cdkey_uses (code TEXT, user_id TEXT, kind TEXT, used_at INTEGER, confirmed INTEGER NOT NULL DEFAULT 1,
+  PRIMARY KEY (code, user_id));
 CREATE TABLE IF NOT EXISTS old_records (open_id TEXT PRIMARY KEY, content BLOB NOT NULL);
 CREATE TABLE IF NOT EXISTS files (name TEXT PRIMARY KEY, content TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS error_logs (id INTEGER PRIMARY KEY AUTOINCREMENT, received_at INTEGER, game_id TEXT, user_id TEXT,
@@ -27,7 +29,13 @@ CREATE TABLE IF NOT EXISTS error_logs (id INTEGER PRIMARY KEY AUTOINCREMENT, rec
 `;
 
 // Columns added after stores were first kept on disk; an older store gains them when it is opened.
-const ADDED_COLUMNS: Array<[table: string, column: string, type: string]> = [['mails', 'device_id', 'TEXT']];
+// A mail delivery or a cd-key use of an older store was made before the game confirmed them: it counts as
+// confirmed.
+const ADDED_COLUMNS: Array<[table: string, column: string, type: string]> = [
+  ['mails', 'device_id', 'TEXT'],
+  ['mail_deliveries', 'confirmed', 'INTEGER NOT NULL DEFAULT 1'],
+  ['cdkey_uses', 'confirmed', 'INTEGER NOT NULL DEFAULT 1'],
+];
 
 export type Store = Database.Database;
 

@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { CHANNEL_VARIANT_PATHS, ConfigManager, DEFAULT_SERVER_CONFIG_PATH, uses_channel_variants, type ConfigAssetSource } from '../src/game/config/ConfigManager';
 import { ServerAboutConfig } from '../src/game/config/ServerAboutConfig';
+import { phase_data_faults } from '../src/game/config/StoryTables';
 import { get_property_detail } from '../src/game/config/PropertyConfig';
 import { resource_path } from '../src/game/global/ResourcePath';
 import { game_config } from '../src/game/global/GameConfig';
@@ -421,6 +422,10 @@ function check_story_fields(story_json: any, at: At): void {
         continue;
       }
       check_fields(phase_where, phase, PHASE_FIELDS, at);
+      for (const fault of phase_data_faults(phase)) {
+        if (fault.action === null) at(phase_where, `type ${JSON.stringify(fault.type)} is no phase type the player knows`);
+        else at(`${phase_where} action ${fault.action}`, `action_type ${JSON.stringify(fault.type)} has no resource: no view comes, and the story stops here`);
+      }
       (Array.isArray(phase.action_list) ? phase.action_list : []).forEach((action: any, index: number) => {
         const here = `${phase_where} action ${index}`;
         if (!is_plain_object(action)) return at(here, 'action is not an object');

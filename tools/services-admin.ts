@@ -20,7 +20,7 @@ const HELP = `usage: npx tsx tools/services-admin.ts [--url http://127.0.0.1:518
   config --channel CH [--version V] --file CONFIG.json              the game configuration of a channel
   customer-service --open-id ID --rule rule_1 [--time SECONDS]      a customer-service state
   fail --endpoint PATH --kind KIND [--times N] [--hold-ms MS]       make an endpoint fail
-       kinds: status_500, timeout, empty, not_json, wrong_shape; PATH like /gettime or /vsld/*
+       kinds: status_500, timeout, empty, not_json, wrong_shape, lost_reply; PATH like /gettime or /vsld/*
   clear-faults [--endpoint PATH]                                    lift one fault or all
   faults                                                            lists the faults
   requests [--endpoint PATH]                                        what the services received

@@ -188,11 +188,19 @@ describe('novice guides and settings in the browser', () => {
     expect(await game(p, `return r.get_property_about_record().require_property_record((await import('/src/game/config/PropertyConfig.ts')).PropertyType.Coin).value`)).toBe(coins_before + 300);
     expect(await game(p, `return r.get_story_record().require_skin_record(2).status`)).toBe(1);
 
-    // The same code again: the service has it as used.
+    // The same code again: the save has it as paid.
     await game(p, `ui.get_ui_common_toast().hide_toast?.(); window.__engine.director.getScene().getComponentInChildren('GetRewardDialog').hide()`);
     await tapNode(p, SETTING + '/CdkeyPanel/Panel/ExchangeButton');
     await waitUntil(p, `(window.__engine.director.getScene().getComponentInChildren('UICommonToast')?.toast_content?.string ?? '').includes('兑换码已被使用')`, 10_000);
     await p.page.waitForTimeout(500);
     await saveReadableScreenshot(p, 'settings-code-used');
+
+    // Half of an emoji left in the box is no code: refused at once, with nothing sent.
+    await game(p, `ui.get_ui_common_toast().hide_toast?.()`);
+    await p.page.evaluate((path) => ((window as any).__engine.director.getScene().getChildByPath(path).getComponent('EditBox').string = 'SPRING\uD83D'), SETTING + '/CdkeyPanel/Panel/CdkeyEditBox');
+    await tapNode(p, SETTING + '/CdkeyPanel/Panel/ExchangeButton');
+    await waitUntil(p, `(window.__engine.director.getScene().getComponentInChildren('UICommonToast')?.toast_content?.string ?? '').includes('兑换码含有无法识别的字符')`, 10_000);
+    await p.page.waitForTimeout(500);
+    await saveReadableScreenshot(p, 'settings-code-unreadable');
   });
 });

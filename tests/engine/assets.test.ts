@@ -362,7 +362,21 @@ describe('loader edge cases', () => {
     const [, tex] = await get('https://cdn.example.invalid/a.png');
     expect([tex!.width, tex!.height]).toEqual([16, 8]);
     expect((await get('https://cdn.example.invalid/a.png'))[1]).toBe(tex);
-    for (const refused of ['file:///etc/passwd', 'javascript:alert(1)', 'data:image/png;base64,AAAA', '//evil.example/x.png', '/\\evil.example/x.png', 'pictures/a.png']) {
+    const refusedAddresses = [
+      'file:///etc/passwd',
+      'javascript:alert(1)',
+      'data:image/png;base64,AAAA',
+      '//evil.example/x.png',
+      '/\\evil.example/x.png',
+      'pictures/a.png',
+      // The URL parser drops tabs and line breaks, so these name another host once resolved.
+      '/\t/evil.example/x.png',
+      '/\n/evil.example/x.png',
+      '/\r\n/evil.example/x.png',
+      '\t//evil.example/x.png',
+      '/\t\\evil.example/x.png',
+    ];
+    for (const refused of refusedAddresses) {
       expect((await get(refused))[0]!.message, refused).toContain('refused');
     }
     source.setImage('/texture/a.png', 4, 4);

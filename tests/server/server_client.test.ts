@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { request } from 'node:http';
 import pako from 'pako';
 import { md5 } from 'js-md5';
@@ -234,6 +234,28 @@ describe('reply codes', () => {
     expect(queries).toEqual([`game_id=${settings.game_id}&channel=base&game_version=2.13.2`, `game_id=${settings.game_id}&channel=base`]);
   });
 
+  it.each([
+    ['seconds', () => 0, true],
+    ['milliseconds', (now: number) => now * 999, false],
+    ['1e20', () => 1e20, false],
+    ['0', (now: number) => -now, false],
+  ])('a server time in %s reaches the game clock only when it is in seconds', async (_name, offset, taken) => {
+    const now = Math.floor(Date.now() / 1000);
+    await svc.admin('/clock', { offset_s: offset(now) });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const o = outcome();
+      new ServerManager().get_unix_time(o.success, o.failure);
+      const calls = await o.settle(5000, 0);
+      expect(calls.map((c) => c.ok)).toEqual([taken]);
+      expect(error).toHaveBeenCalledTimes(taken ? 0 : 1);
+      if (taken) expect(Math.abs(calls[0].value.obj.unix_time - now)).toBeLessThan(5);
+    } finally {
+      await svc.admin('/clock', { offset_s: 0 });
+      error.mockRestore();
+    }
+  });
+
   it('the time request carries only the game id in its URL', async () => {
     const o = outcome();
     new ServerManager().get_unix_time(o.success, o.failure);
@@ -309,10 +331,17 @@ describe('cd-keys', () => {
     return result;
   }
 
-  it('grants once and gives every failure code back as a reply that is not a success', async () => {
+  it('grants once, answers a repeat the same until a stored save lists the code, and gives every failure code back as a reply that is not a success', async () => {
     const first = await exchange('u1', 'GIFT-A');
     expect(first.value.obj.props).toEqual([{ prop_id: '24', count: 50 }]);
     expect((await exchange('u2', 'GIFT-A')).value.code).toBe('0');
+    // Asked again before a save of u1 lists the code, the first answer comes again: it may have been lost.
+    expect((await exchange('u1', 'GIFT-A')).value).toEqual(first.value);
+    const server = new ServerManager();
+    await login(server, 'u1');
+    const stored = outcome();
+    server.upload_record({ version: '17672256001', user_about: { exchanged_cdkey_list: ['GIFT-A'] } }, stored.success, stored.failure);
+    expect((await stored.settle(5000, 0))[0].ok).toBe(true);
     const codes = [
       await exchange('u1', ''), // bad request values
       await exchange('u1', 'NOPE'), // unknown
@@ -347,7 +376,7 @@ describe('cd-keys', () => {
 });
 
 describe('mail', () => {
-  it('delivers each mail once per account, addressed or to everyone', async () => {
+  it('hands each mail to its accounts, addressed or to everyone, under one id until a stored save of the account lists it', async () => {
     await svc.admin('/mail', { open_id: 'mail-a', title: '赏赐', text: '收下吧', reward_info: [{ id: 24, value: 10 }] });
     await svc.admin('/mail', { title: '公告', text: '大家好' });
     const fetchMail = async (server: ServerManager) => {
@@ -361,7 +390,18 @@ describe('mail', () => {
     await login(a, 'mail-a');
     await login(b, 'mail-b');
     expect(await fetchMail(a)).toEqual(['赏赐', '公告']);
-    expect(await fetchMail(a)).toEqual([]);
+    expect(await fetchMail(a)).toEqual(['赏赐', '公告']);
+    expect(await fetchMail(b)).toEqual(['公告']);
+    const ids = async (server: ServerManager) => {
+      const o = outcome();
+      server.get_new_mail_list(o.success, o.failure);
+      return Object.keys((await o.settle(5000, 0))[0].value.obj.mail_msgs);
+    };
+    const [gift] = await ids(a);
+    const stored = outcome();
+    a.upload_record({ version: '17672256001', mail_about: { received_server_mail_ids: [gift] } }, stored.success, stored.failure);
+    await stored.settle(5000, 0);
+    expect(await fetchMail(a)).toEqual(['公告']);
     expect(await fetchMail(b)).toEqual(['公告']);
   });
 });

@@ -131,6 +131,70 @@ describe('accounts', () => {
   });
 });
 
+describe('user ids of the public host', () => {
+  const publicPost = async (path: string, fields: Record<string, string>) => {
+    const response = await fetch(`${svc.base}/svc/public${path}`, { method: 'POST', body: new URLSearchParams(fields).toString() });
+    return response.json();
+  };
+  const game_id = settings.game_id;
+  const requests: Array<[string, (id: string) => Record<string, string>, string]> = [
+    ['/setuserinfo', (id) => ({ game_id, open_id: id, nickname: 'n', avator_url: '' }), '100400'],
+    ['/client/v1/cdkey/exchange', (id) => ({ game_id, user_id: id, cdkey: 'IDS-1' }), '104000'],
+    ['/client/v1/cdkey/status', (id) => ({ cdkey: 'IDS-1', user_id: id, game_id }), '104000'],
+    ['/wxshare/sendsharelink', (id) => ({ game_id, user_id: id }), '100400'],
+    ['/wechat/updatestatus', (id) => ({ app_id: 'app', open_id: id, game_data: 'x' }), '100400'],
+    ['/errorlog/upload', (id) => ({ gameId: game_id, userId: id, errorLog: 'E', sign: md5('E' + settings.services.error_log_salt) }), '100400'],
+  ];
+  const refused: Array<[string, string]> = [
+    ['of 1 MB', 'u'.repeat(1 << 20)],
+    ['of 129 characters', 'u'.repeat(129)],
+    ['with a blank', 'a b'],
+    ['with a line break', 'a\nb'],
+  ];
+
+  it.each(requests.flatMap(([path, body, code]) => refused.map(([name, id]) => [path, name, body(id), code] as const)))(
+    '%s refuses a user id %s with its bad-request code',
+    async (path, _name, fields, code) => {
+      await svc.admin('/cdkey', { code: 'IDS-1', kind: 'ids', props: [{ prop_id: 24, count: 1 }] });
+      expect((await publicPost(path, fields)).code).toBe(code);
+    },
+  );
+
+  it.each(requests)('%s takes a well-formed user id', async (path, body) => {
+    await svc.admin('/cdkey', { code: 'IDS-1', kind: 'ids', props: [{ prop_id: 24, count: 1 }] });
+    expect((await publicPost(path, body(`player-${++serial}`))).code).toBe('0');
+  });
+});
+
+describe('a store kept before deliveries were confirmed', () => {
+  it('hands out no mail it delivered then, and answers a code used then as used', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'palace-old-store-'));
+    try {
+      const old = new Database(storeFile(dir));
+      old.exec(`CREATE TABLE mails (id INTEGER PRIMARY KEY AUTOINCREMENT, open_id TEXT, msg_data TEXT NOT NULL, create_time INTEGER NOT NULL, device_id TEXT);
+        CREATE TABLE mail_deliveries (mail_id INTEGER NOT NULL, account_key TEXT NOT NULL, PRIMARY KEY (mail_id, account_key));
+        CREATE TABLE cdkeys (code TEXT PRIMARY KEY, kind TEXT NOT NULL, use_limit INTEGER NOT NULL DEFAULT 0, props TEXT NOT NULL);
+        CREATE TABLE cdkey_uses (code TEXT, user_id TEXT, kind TEXT, used_at INTEGER, PRIMARY KEY (code, user_id));`);
+      old.prepare('INSERT INTO mails (open_id, msg_data, create_time) VALUES (?, ?, ?)').run('old-player', JSON.stringify({ title: 'taken then' }), 1);
+      old.prepare('INSERT INTO mail_deliveries (mail_id, account_key) VALUES (1, ?)').run('open:old-player');
+      old.prepare('INSERT INTO cdkeys (code, kind, props) VALUES (?, ?, ?)').run('OLD', 'old', JSON.stringify([{ prop_id: 24, count: 1 }]));
+      old.prepare('INSERT INTO cdkey_uses (code, user_id, kind, used_at) VALUES (?, ?, ?, ?)').run('OLD', 'old-player', 'old', 1);
+      old.close();
+      const kept = await startServices({ dataDir: dir });
+      try {
+        const player = await account({ open_id: 'old-player', third_type: 'base', device_id: 'UUID' }, kept.base);
+        expect(await player.mail()).toEqual([]);
+        const response = await fetch(`${kept.base}/svc/public/client/v1/cdkey/exchange`, { method: 'POST', body: `game_id=${settings.game_id}&user_id=old-player&cdkey=OLD` });
+        expect((await response.json()).code).toBe('104002');
+      } finally {
+        await kept.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('a store kept before mail could go to a device id', () => {
   it('opens, keeps its mail, and takes mail for a device', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'palace-old-store-'));

@@ -86,10 +86,12 @@ describe('the standalone runner and the admin command line', () => {
 
     const second = await start(dir);
     expect(second.key).toBe(first.key);
-    expect(await exchange(second.base, 'u1', 'NEWYEAR')).toBe('104002');
+    // The use was kept: the code counts as exchanged by u1.
+    const status = await post(`${second.base}/svc/public/client/v1/cdkey/status`, `cdkey=NEWYEAR&user_id=u1&game_id=${settings.game_id}`);
+    expect(status.obj.exchanged).toBe('1');
   });
 
-  it('two processes on one data folder deliver each mail once and keep a cd-key to its limit', async () => {
+  it('two processes on one data folder hand each mail out under one id until a stored save confirms it, and keep a cd-key to its limit', async () => {
     const dir = dataFolder();
     const [a, b] = await Promise.all([start(dir), start(dir)]);
     expect(b.key).toBe(a.key);
@@ -99,12 +101,18 @@ describe('the standalone runner and the admin command line', () => {
     const mailRequest = JSON.stringify({ game_id: settings.game_id, platform: 'web' });
     const deliveries: number[] = [];
     const redeemed: number[] = [];
+    const confirmed: string[] = [];
     // The race is a matter of timing: enough rounds make a lost one near certain when the reads and writes
     // of a request are not one transaction.
     for (let round = 0; round < 20; round++) {
       await post(`${a.base}/svc/admin/mail`, JSON.stringify({ title: `round ${round}`, text: '' }), keyed);
       const lists = await Promise.all([a, b, a, b].map((s) => post(`${s.base}/svc/game/brisk/client/v1/mail/msg/list/special`, mailRequest, tokens)));
-      deliveries.push(lists.reduce((n, list) => n + Object.keys(list.obj.mail_msgs).length, 0));
+      // Every list of the round holds the round's mail alone, under one id: the earlier ones were confirmed.
+      const ids = new Set(lists.flatMap((list) => Object.keys(list.obj.mail_msgs)));
+      deliveries.push(ids.size + lists.filter((list) => Object.keys(list.obj.mail_msgs).length !== 1).length);
+      confirmed.push(...ids);
+      const save = { version: `${1_767_225_600 + round}1`, mail_about: { received_server_mail_ids: confirmed } };
+      await post(`${b.base}/svc/game/brisk/client/v1/archive/upload/all`, JSON.stringify({ game_id: settings.game_id, data: save }), tokens);
 
       await post(`${b.base}/svc/admin/cdkey`, JSON.stringify({ code: `ONCE${round}`, kind: `once${round}`, use_limit: 1, props: [] }), keyed);
       const codes = await Promise.all([a, b, a, b].map((s, i) => exchange(s.base, `player${i}`, `ONCE${round}`)));

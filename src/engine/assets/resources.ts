@@ -11,6 +11,7 @@ import { EffectAsset, parseEffect } from './EffectAsset';
 import { AssetFormatError, type AssetTypeName, Prefab, SceneAsset, depKey, validatePrefab } from './Prefab';
 import { SkeletonData } from './SkeletonData';
 import { SpriteAtlas, SpriteFrame, Texture2D } from './Texture2D';
+import { isRemotePictureAddress } from './remoteAddress';
 
 export type ProgressFn = (completed: number, total: number) => void;
 export type AssetClass = abstract new (...args: any[]) => Asset;
@@ -442,8 +443,7 @@ class Resources extends EventTarget {
   loadRemote(url: string, done: Done<Texture2D>): void {
     const hit = this._remote.get(url);
     if (hit) return done(null, hit);
-    // Web addresses only: http(s), or a path on the page's own host; never javascript:, data: or file:.
-    if (!/^https?:\/\//i.test(url) && !/^\/(?![/\\])/.test(url)) return queueMicrotask(() => done(new Error(`refused remote URL "${url}"`)));
+    if (!isRemotePictureAddress(url)) return queueMicrotask(() => done(new Error(`refused remote URL "${url}"`)));
     if (this._takeInjection(url)) return queueMicrotask(() => done(new Error(`injected failure: remote "${url}"`)));
     if (!this._source) return queueMicrotask(() => done(new Error('no asset source')));
     this._source.loadRemoteImage(url, (err, info) => {

@@ -1,5 +1,6 @@
 // Asset bytes over HTTP from the page's resource root: text, decoded pictures and decoded sounds.
 import { AssetMissingError, AUDIO_EXTENSIONS, isAssetMissing, isSafeAssetPath, type AssetSource, type AudioInfo, type Done, type ImageInfo } from '../assets/AssetSource';
+import { isRemotePictureAddress } from '../assets/remoteAddress';
 import { getAudioContext } from './audioContext';
 import { xhrGet, xhrReply, type XhrBodies, type XhrReply } from './xhr';
 
@@ -166,6 +167,8 @@ export class FetchAssetSource implements AssetSource {
 
   loadRemoteImage(url: string, done: Done<ImageInfo>): void {
     const run = async (): Promise<ImageInfo> => {
+      // The page's own address decides what a path names: one that resolves to another origin is refused.
+      if (!isRemotePictureAddress(url, window.location.href)) throw new Error(`refused remote URL "${url}"`);
       const u = new URL(url, window.location.href);
       if (u.protocol !== 'http:' && u.protocol !== 'https:') throw new Error('remote pictures load over http(s) only');
       // No cookies go to other hosts; the picture must allow cross-origin use to become a texture.

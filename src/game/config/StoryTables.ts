@@ -1,4 +1,5 @@
 // The story tables: chapter order and story-wide numbers, chapters, resources and the story-graph layout.
+import { StoryActionType, StoryPhaseType } from '../global/Enum';
 import { SRChapter } from '../story_runtime/SRChapter';
 import { SRResource } from '../story_runtime/SRResource';
 import { bool, custom, declare_fields, derived, dict, dict_of, Field, FieldObject, FieldSchema, is_plain, list, num, one_by, read_fields } from '../record/fields';
@@ -57,6 +58,46 @@ export class StoryAboutConfig extends FieldObject {
   }
 }
 
+/**
+ * Actions that wait for the player through a view made from their resource (a dialogue line, a choice):
+ * without the resource no view comes and nothing ever ends the action, so the story stops there.
+ */
+export const VIEW_WAITING_ACTION_TYPES: ReadonlySet<number> = new Set([StoryActionType.ShowDialog, StoryActionType.ShowOptions]);
+
+const PHASE_TYPES: ReadonlySet<unknown> = new Set(Object.values(StoryPhaseType).filter((v) => typeof v === 'number'));
+
+/** A fault of a phase's data that the player cannot play past: an unknown phase type, or an action without its view. */
+export interface PhaseDataFault {
+  /** The index of the action at fault; null for the phase's own type. */
+  action: number | null;
+  /** The phase type, or the action type, as the data gives it. */
+  type: unknown;
+}
+
+/** The faults of a phase as the story data gives it. */
+export function phase_data_faults(phase: { type?: unknown; action_list?: unknown }): PhaseDataFault[] {
+  const faults: PhaseDataFault[] = [];
+  if (!PHASE_TYPES.has(phase.type)) faults.push({ action: null, type: phase.type });
+  const actions = Array.isArray(phase.action_list) ? phase.action_list : [];
+  actions.forEach((action: { action_type?: unknown; resource?: unknown } | null, index) => {
+    if (is_plain(action) && VIEW_WAITING_ACTION_TYPES.has(action.action_type as number) && !action.resource) faults.push({ action: index, type: action.action_type });
+  });
+  return faults;
+}
+
+/** Logs what of a chapter's data the player cannot play past, as the tables load, before any of it plays. */
+function report_chapter_faults(chapter_key: string, entry: unknown): void {
+  const phases = is_plain(entry) && is_plain(entry.phase_dict) ? entry.phase_dict : {};
+  for (const [phase_key, phase] of Object.entries(phases)) {
+    if (!is_plain(phase)) continue;
+    const where = '剧情阶段[' + chapter_key + '_' + phase_key + ']';
+    for (const fault of phase_data_faults(phase)) {
+      if (fault.action === null) console.error(where + '的类型未知: ' + String(fault.type) + ', 请检查剧情数据');
+      else console.error(where + '的第' + fault.action + '个动作(类型' + String(fault.type) + ')没有资源, 剧情会停在这里, 请检查剧情数据');
+    }
+  }
+}
+
 /** Each chapter entry handed to the story engine's chapter reader; null entries are skipped. */
 function read_chapters(raw: unknown): Record<string, SRChapter> | undefined {
   if (!is_plain(raw)) return undefined;
@@ -64,6 +105,7 @@ function read_chapters(raw: unknown): Record<string, SRChapter> | undefined {
   for (const key of Object.keys(raw)) {
     const entry = raw[key];
     if (entry === null || entry === undefined) continue;
+    report_chapter_faults(key, entry);
     const chapter = new SRChapter();
     SRChapter.deserialize(chapter, entry);
     dict[key] = chapter;

@@ -230,7 +230,37 @@ export function px_size_to_pt_size(px: number): number {
 }
 
 // ---------------------------------------------------------------------------------------------------------
+// Player ids
+
+/** The longest open id or device id the game keeps; the maker's services take no longer one. */
+export const PLAYER_ID_MAX_LENGTH = 128;
+/** No blanks, control characters or halves of a surrogate pair, which the services would not read back alike. */
+const PLAYER_ID_PATTERN = /^[^\s\p{Cc}\p{Cs}]+$/u;
+
+/** Whether a value a platform gave as the player's id can name the player: a text of 1 to 128 plain characters. */
+export function is_player_id(value: unknown): value is string {
+  return typeof value === 'string' && value.length <= PLAYER_ID_MAX_LENGTH && PLAYER_ID_PATTERN.test(value);
+}
+
+/** Whether a text holds half of a surrogate pair, which no URI or UTF-8 encoding can carry. */
+export function has_lone_surrogate(text: string): boolean {
+  return /\p{Cs}/u.test(text);
+}
+
+// ---------------------------------------------------------------------------------------------------------
 // Save versions
+
+/**
+ * The server times the game clock takes: ten-digit Unix seconds (2001 to 2286), the form every save version
+ * starts with. A time in milliseconds, or a stray small number, would throw the clock years off: the daily
+ * jobs would wait for that far day, and the versions made meanwhile would not read back.
+ */
+export const SERVER_SECONDS_MIN = 1_000_000_000;
+export const SERVER_SECONDS_MAX = 9_999_999_999;
+
+export function is_server_seconds(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value >= SERVER_SECONDS_MIN && value <= SERVER_SECONDS_MAX;
+}
 
 /** "<10-digit seconds><count>". */
 export function generate_version(time_s: number, modify_count: number): string {

@@ -82,7 +82,12 @@ export class ActivitySignInRecord extends ActivityBaseRecord {
     return this.mission_state[index];
   }
 
+  /**
+   * A claimed day stays claimed until the week restarts (`reset_all`): a clock set back to an earlier day must
+   * not re-open days already paid.
+   */
   set_mission_state(index: number, state: ActivityTaskState): void {
+    if (this.mission_state[index] === S.Received && state !== S.Received) return;
     this.mission_state[index] = state;
     this.dirty();
   }

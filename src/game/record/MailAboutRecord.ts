@@ -3,7 +3,7 @@ import { MailType } from '../global/Enum';
 import { get_random_range } from '../global/Util';
 import { BaseRecord, BaseRootRecord, children, RecordCaller } from './BaseRecord';
 import { ports } from '../global/ports';
-import { bool, declare_fields, FieldObject, FieldSchema, list, list_by, num, one, text } from './fields';
+import { as_text, bool, declare_fields, FieldObject, FieldSchema, list, list_by, num, one, text } from './fields';
 
 /** What a mail says and gives; plain data, so changing it does not mark the mailbox. */
 export class MailContent extends FieldObject {
@@ -53,11 +53,26 @@ export class MailAboutRecord extends BaseRootRecord {
       mail_dict: children(MailRecord),
       // Rebuilt by `get_mail_list` and never read back, so it is not written twice.
       _mail_list: list<MailRecord>().not_saved(),
+      // The game server hands a mail out again, under its id, until an uploaded save lists it here: a reply
+      // lost on the way then costs no mail, and one that arrived files no mail twice.
+      received_server_mail_ids: list<string>([], { element: (maker) => 'mail-' + maker.next(), of: as_text }),
     });
   }
 
   declare mail_dict: Record<string, MailRecord>;
   declare _mail_list: MailRecord[];
+  declare received_server_mail_ids: string[];
+
+  /** Whether the server mail of that id has been filed already. */
+  has_server_mail(server_id: string): boolean {
+    return this.received_server_mail_ids.includes(server_id);
+  }
+
+  /** Notes a server mail as filed, so that the same mail handed out again is not filed twice. */
+  note_server_mail(server_id: string): void {
+    if (this.has_server_mail(server_id)) return;
+    this.received_server_mail_ids = [...this.received_server_mail_ids, server_id];
+  }
 
   private _now_ms(): number {
     return Math.floor(ports.game_clock_seconds()) * 1000;

@@ -1,4 +1,5 @@
 import { sys } from '../../engine';
+import { is_server_seconds } from '../global/Util';
 import { BaseRootRecord } from './BaseRecord';
 import { bool, declare_fields, FieldSchema, num } from './fields';
 
@@ -72,9 +73,10 @@ export class SchedulerRecord extends BaseRootRecord {
 
   /** Takes a fresh server time; the time the clock stood still is credited to energy recovery. */
   receive_server_timestamp(server_time: number): boolean {
-    // A reply without a usable time must never reach the clock: one NaN would poison every date test.
-    if (typeof server_time !== 'number' || !Number.isFinite(server_time)) {
-      console.error('服务器时间无效, 已忽略: ' + String(server_time));
+    // A reply without a usable time must never reach the clock: one NaN would poison every date test, and a
+    // time in milliseconds would hold every daily job back for ever.
+    if (!is_server_seconds(server_time)) {
+      console.error('服务器时间无效(须为10位秒数), 已忽略: ' + String(server_time));
       return false;
     }
     this.last_server_timestamp = server_time;

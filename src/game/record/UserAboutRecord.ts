@@ -1,7 +1,7 @@
 import { DEFAULT_HEROINE_NAME } from '../global/game_names';
 import { BaseRootRecord } from './BaseRecord';
 import { absent } from './read';
-import { bool, declare_fields, FieldObject, FieldSchema, num, text, text_or_number } from './fields';
+import { as_text, bool, declare_fields, FieldObject, FieldSchema, list, num, text, text_or_number } from './fields';
 
 const EPOCH_TEXT = '1970-01-01T00:00:00.000Z';
 /** The heroine's story name until the player gives her one. */
@@ -48,6 +48,9 @@ export class UserAboutRecord extends BaseRootRecord {
       is_received_official_invited_2_reawrd: bool(false),
       is_received_official_essay_reward: bool(false),
       android_channel_id: text('').falsy(),
+      // The cd-key service answers a code this player used again with the same props until an uploaded save
+      // lists the code here: a reply lost on the way then costs no reward, and one that arrived pays once.
+      exchanged_cdkey_list: list<string>([], { element: (maker) => 'CODE' + maker.next(), of: as_text }),
     });
   }
 
@@ -86,6 +89,16 @@ export class UserAboutRecord extends BaseRootRecord {
   declare is_received_official_invited_2_reawrd: boolean;
   declare is_received_official_essay_reward: boolean;
   declare android_channel_id: string;
+  declare exchanged_cdkey_list: string[];
+
+  /** Whether this save was paid for the code already; codes are compared as the service reads them. */
+  has_exchanged_cdkey(code: string): boolean {
+    return this.exchanged_cdkey_list.includes(code.trim());
+  }
+
+  note_exchanged_cdkey(code: string): void {
+    if (!this.has_exchanged_cdkey(code)) this.exchanged_cdkey_list = [...this.exchanged_cdkey_list, code.trim()];
+  }
 
   /** Attribution of the current launch; the first launch with a scene fixes the first-launch fields. */
   set_source_about(

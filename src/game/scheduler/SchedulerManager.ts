@@ -12,7 +12,7 @@ import { EarlyRequest } from '../global/EarlyRequest';
 import { game_config, get_reconnect_interval } from '../global/GameConfig';
 import { ports } from '../global/ports';
 import { StartupNotice } from '../global/StartupNotice';
-import { get_current_day, get_day_zero_time } from '../global/Util';
+import { get_current_day, get_day_zero_time, is_server_seconds } from '../global/Util';
 import type { PropertyAboutRecord } from '../record/PropertyAboutRecord';
 import type { SchedulerRecord } from '../record/SchedulerRecord';
 import { RecordManager } from '../record/RecordManager';
@@ -265,35 +265,39 @@ export class SchedulerManager {
     }
   }
 
-  /** Files every message of a successful new-mail reply as a mail, then shows the mail badge. */
+  /**
+   * Files every message of a successful new-mail reply as a mail, then shows the mail badge. A message whose
+   * server id the mailbox has filed before is the same mail handed out again (its first reply may have been
+   * lost on the way, or not): it is filed once.
+   */
   private _handle_mail_reply(reply: ServerReply): void {
     const msgs = reply.obj?.mail_msgs;
     if (!msgs || typeof msgs !== 'object') return;
     const mailbox = RecordManager.instance.get_mail_about_record();
-    for (const msg of Object.values(msgs as Record<string, any>)) {
+    let filed = 0;
+    let handed_again = 0;
+    for (const [server_id, msg] of Object.entries(msgs as Record<string, any>)) {
       if (!msg || typeof msg !== 'object') continue;
+      if (mailbox.has_server_mail(server_id)) {
+        handed_again++;
+        continue;
+      }
+      filed++;
+      mailbox.note_server_mail(server_id);
       const mail = mailbox.require_mail_record(mailbox.generate_mail_id());
       mail.content.deserialize(msg.msg_data);
       if (mail.content.reward_info.length > 0) mail.reward_status = true;
       mail.create_time = msg.create_time;
       GameEventManager.instance.dispatch_event(GameEventName.UI.Mail.New);
     }
-    BadgeManager.instance.show_badge(BadgeEnum.MenuMail);
+    // A batch of mails filed before only repeats itself: the badge stays as the player left it.
+    if (filed > 0 || handed_again === 0) BadgeManager.instance.show_badge(BadgeEnum.MenuMail);
   }
 }
 
-/** Ten-digit Unix seconds: a millisecond value or a stray small number would throw the clock years off. */
-const SERVER_SECONDS_MIN = 1_000_000_000;
-const SERVER_SECONDS_MAX = 9_999_999_999;
-
-/** Console entry: feeds the game clock a server time; only finite whole seconds in a sane range are taken. */
+/** Console entry: feeds the game clock a server time; only whole ten-digit seconds are taken. */
 export function receive_server_timestamp(seconds: number): void {
-  if (
-    typeof seconds !== 'number' ||
-    !Number.isInteger(seconds) ||
-    seconds < SERVER_SECONDS_MIN ||
-    seconds > SERVER_SECONDS_MAX
-  ) {
+  if (!is_server_seconds(seconds) || !Number.isInteger(seconds)) {
     console.error('receive_server_timestamp: 服务器时间必须是10位整数秒, value = ' + seconds);
     return;
   }

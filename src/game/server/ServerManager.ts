@@ -2,6 +2,7 @@ import settings from '../../../settings.json';
 import { http, sys, type HttpResponse } from '../../engine';
 import { game_config } from '../global/GameConfig';
 import { ChannelName, ContentType } from '../global/Enum';
+import { is_server_seconds } from '../global/Util';
 import { RecordManager } from '../record/RecordManager';
 import { as_server_reply, is_plain_object, is_success_code, reply_msg, type ServerReply } from './ServerReply';
 
@@ -29,7 +30,12 @@ const cdkey_status_code: string = game_config.is_debug_version
 
 /** name=value pairs joined by "&", every value percent-encoded, in the order given. */
 export function build_form(pairs: Array<[string, unknown]>): string {
-  return pairs.map(([name, value]) => `${name}=${encodeURIComponent(value === undefined || value === null ? '' : String(value))}`).join('&');
+  return pairs.map(([name, value]) => `${name}=${encode_value(value === undefined || value === null ? '' : String(value))}`).join('&');
+}
+
+/** Percent-encoding that never throws: half of a surrogate pair, which UTF-8 cannot carry, goes as U+FFFD. */
+function encode_value(text: string): string {
+  return encodeURIComponent(text.replace(/\p{Cs}/gu, '\uFFFD'));
 }
 
 function finite_number(value: unknown): number | null {
@@ -422,7 +428,10 @@ export class ServerManager {
 
   // ---- time service -------------------------------------------------------------------------------
 
-  /** Success only with a finite `obj.unix_time`, so a broken answer never reaches the game clock. */
+  /**
+   * Success only with an `obj.unix_time` in ten-digit seconds, so a broken answer never reaches the game clock;
+   * a time in milliseconds (or any other scale) is refused and logged, and the caller asks again.
+   */
   get_unix_time(success?: ServerSuccess<ServerReply> | null, failure?: ServerFailure | null): void {
     this.get(
       `${this.time_base_url}/gettime?game_id=${encodeURIComponent(game_id)}`,
@@ -431,6 +440,11 @@ export class ServerManager {
         const unix_time = is_plain_object(reply?.obj) ? finite_number(reply!.obj.unix_time) : null;
         if (!reply || !is_success_code(reply.code) || unix_time === null) {
           failure?.('time reply without unix_time');
+          return;
+        }
+        if (!is_server_seconds(unix_time)) {
+          console.error('服务器时间超出合理范围(须为10位秒数), 已拒绝: ' + unix_time);
+          failure?.('time reply out of range: ' + unix_time);
           return;
         }
         reply.obj.unix_time = unix_time;

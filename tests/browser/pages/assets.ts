@@ -5,6 +5,7 @@ import { audioEngine } from '../../../src/engine/audio/AudioEngine';
 import type { AudioClip } from '../../../src/engine/assets/AudioClip';
 import { isAssetMissing } from '../../../src/engine/assets/AssetSource';
 import { resources } from '../../../src/engine/assets/resources';
+import { FetchAssetSource } from '../../../src/engine/browser/assetSource';
 import { newScene, ready } from './common';
 
 const engine = bootBrowserEngine({ container: document.getElementById('game')!, assetRoot: '/tests/browser/pages/assets/' });
@@ -31,6 +32,13 @@ resources.load<AudioClip>('audio/tone', 'audio', (err, clip) => {
     stop: (id: number) => audioEngine.stop(id),
     state: (id: number) => audioEngine.getState(id),
     finished,
+    /** The error a remote picture's load reports ("" when it arrived): through the loader, or the back end alone. */
+    remoteError: (url: string, backEndOnly: boolean) =>
+      new Promise<string>((resolve) => {
+        const done = (e: Error | null) => resolve(e ? e.message : '');
+        if (backEndOnly) new FetchAssetSource('/tests/browser/pages/assets/').loadRemoteImage(url, done);
+        else resources.loadRemote(url, done);
+      }),
     /** The error a load reports ("" when it succeeded) and whether it marks the file as absent. */
     loadError: (path: string, type: string) =>
       new Promise<{ message: string; missing: boolean }>((resolve) =>

@@ -141,6 +141,22 @@ describe('login', () => {
     expect(world.records.get_user_about_record().open_id).toBe('before');
   });
 
+  it.each([
+    ['a text of 1 MB', 'o'.repeat(1 << 20)],
+    ['a text with a line break', 'o123\n456'],
+    ['half of a surrogate pair', 'o123\uD800'],
+  ])('keeps the stored open id when the exchange names %s, with a log', async (_name, openid) => {
+    start();
+    vi.spyOn(ServerManager.instance, 'get_open_id').mockImplementation((_code, ok) => ok?.({ code: '0', msg: '', obj: JSON.stringify({ openid }) }));
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    world.records.get_user_about_record().open_id = 'before';
+    const ok = vi.fn();
+    adapter.login(ok, () => {});
+    await vi.waitFor(() => expect(ok).toHaveBeenCalledTimes(1));
+    expect(world.records.get_user_about_record().open_id).toBe('before');
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('openid'));
+  });
+
   it('off the runtime gives the player the device uuid as open id at once', () => {
     start(null);
     const user = world.records.get_user_about_record();

@@ -84,6 +84,23 @@ describe('start and login', () => {
     expect(Object.fromEntries(new URLSearchParams(profile.body))).toMatchObject({ open_id: 'stored-id', nickname: settings.names.default_heroine_name, avator_url: '' });
   });
 
+  it.each([
+    ['a number', 4242],
+    ['an object', { id: 1 }],
+    ['a text of 1 MB', 'u'.repeat(1 << 20)],
+  ])('refuses %s as the runtime user id with a log, keeps the stored open id and names it to the services', async (_name, uid) => {
+    start({ login: { uid: uid as never, token: 't' } });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    world.records.get_user_about_record().open_id = 'stored-id';
+    adapter.login(() => {}, () => {});
+    await settle();
+    expect(world.records.get_user_about_record().open_id).toBe('stored-id');
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('uid'));
+    await vi.waitFor(async () => expect(await services.current().requests('/setuserinfo')).toHaveLength(1));
+    const [profile] = await services.current().requests('/setuserinfo');
+    expect(new URLSearchParams(profile.body).get('open_id')).toBe('stored-id');
+  });
+
   it('fails with the runtime error, so start-up asks again', async () => {
     start({ login: 'fail' });
     const fail = vi.fn();

@@ -103,4 +103,31 @@ describe('ItemData.receive', () => {
     new ItemData(9999, 5).receive();
     expect(property(PropertyType.Coin).value).toBe(coins);
   });
+
+  it.each([
+    ['1e308 coins', 24, 1e308],
+    ['half a coin', 24, 0.5],
+    ['a coin and a tenth taken', 24, -1.1],
+    ['more coins than one grant may give', 24, 100_000_001],
+    ['an endless amount', 24, Infinity],
+    ['half an energy point', 25, 0.5],
+    ['a clothes item 0.5 times', 101, 0.5],
+  ])('refuses %s with a log and changes nothing, by a reward and by the console', (_name, id, amount) => {
+    const error = vi.mocked(console.error);
+    const watched = [PropertyType.Coin, PropertyType.Energy, 1182].map((p) => property(p).value);
+    const changes: unknown[] = [];
+    GameEventManager.instance.register_listener(GameEventName.Property.Modify.Any, target, (...args: unknown[]) => void changes.push(args));
+    new ItemData(id, amount).receive();
+    receive_item(id, amount);
+    expect([PropertyType.Coin, PropertyType.Energy, 1182].map((p) => property(p).value)).toEqual(watched);
+    expect(skin(1).status).not.toBe(SkinGetStatus.Get);
+    expect(changes).toEqual([]);
+    expect(error).toHaveBeenCalledWith(expect.stringContaining(String(amount)));
+  });
+
+  it('grants the largest whole amount one grant may give', () => {
+    const coins = property(PropertyType.Coin).value;
+    new ItemData(24, 100_000_000).receive();
+    expect(property(PropertyType.Coin).value).toBe(coins + 100_000_000);
+  });
 });

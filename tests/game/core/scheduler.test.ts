@@ -206,6 +206,29 @@ describe('daily jobs', () => {
     expect(records().get_story_record().death_record.death_times).toBe(0);
   });
 
+  it.each([
+    ['in milliseconds', BEFORE_MIDNIGHT * 1000],
+    ['of 1e20', 1e20],
+    ['of 0', 0],
+    ['before 2001', 999_999_999],
+  ])('go on by the day after a server time %s was refused, and the save versions stay in seconds', (_name, bad) => {
+    scheduler.on_update(0.5);
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const spies = daily_spies();
+    expect(clock().receive_server_timestamp(bad)).toBe(false);
+    expect(error).toHaveBeenCalledWith(expect.stringContaining(String(bad)));
+    expect(Math.floor(clock().current_timestamp)).toBe(BEFORE_MIDNIGHT);
+    scheduler.on_update(11);
+    expect(spies.death).toHaveBeenCalledTimes(1);
+    expect(spies.activity).toHaveBeenCalledTimes(1);
+    records().get_story_record().dirty();
+    scheduler.on_update(1.5);
+    const version = records().get_version();
+    expect(Number(version.slice(0, 10)) - BEFORE_MIDNIGHT).toBeGreaterThan(10);
+    expect(Number(version.slice(0, 10)) - BEFORE_MIDNIGHT).toBeLessThan(14);
+    expect(Number(version.slice(10))).toBeLessThan(100);
+  });
+
   it('run nothing while the clock goes back to an earlier day', () => {
     scheduler.on_update(0.5);
     const spies = daily_spies();

@@ -127,6 +127,10 @@ describe('story data the player would misread', () => {
     ['a sound control of an unknown kind', (j: any) => (action(j, 0, 3).control_type = 0), 'control_type is 0'],
     ['a change of an unknown kind', (j: any) => (action(j, 0, 17).modify_data.type = 3), 'modify_data changes by type 3'],
     ['a change by a value that is a list', (j: any) => (action(j, 0, 17).modify_data.value = [1]), 'modify_data holds [1]'],
+    // Data the player cannot play past.
+    ['a first dialogue whose resource is null', (j: any) => (action(j, 0, 0).resource = null), 'story_config 0_0 action 0: action_type 202 has no resource'],
+    ['a choice without its resource', (j: any) => delete options(j).resource, 'action_type 203 has no resource'],
+    ['a phase of type 999', (j: any) => (chapter0(j).phase_dict['2'].type = 999), 'story_config 0_2: type 999 is no phase type the player knows'],
     // Missing targets.
     ['a switch to a missing chapter', (j: any) => Object.assign(action(j, 0, PROLOGUE_SWITCH), { target_story_level: 2, target_id: 77 }), 'switches to missing chapter 77'],
     ['a start phase that is missing', (j: any) => (chapter0(j).default_start_phase_id = 66), 'start or end phase 66 does not exist'],

@@ -95,6 +95,24 @@ describe('login through the host', () => {
     expect(world.records.get_user_about_record().open_id).toBe('stored-id');
   });
 
+  it.each([
+    ['an object', {}],
+    ['a number', 42],
+    ['a list', ['id']],
+    ['a text of 1 MB', 'x'.repeat(1 << 20)],
+    ['a text with a blank', 'two words'],
+  ])('refuses %s as the host open id with a log, and keeps the stored one', (_name, given) => {
+    start();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    world.records.get_user_about_record().open_id = 'stored-id';
+    const ok = vi.fn();
+    adapter.login(ok, () => {});
+    host.login(given as never);
+    expect(world.records.get_user_about_record().open_id).toBe('stored-id');
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('callback_login'));
+    expect(ok).toHaveBeenCalledTimes(1);
+  });
+
   it('fails a login the host never answers, so start-up asks again, and drops the late answer', () => {
     start();
     const calls: string[] = [];
@@ -151,6 +169,21 @@ describe('channel id', () => {
     expect([game_config.android_channel_id, user.android_channel_id]).toEqual(['taptap', 'taptap']);
     host.channel_id('other');
     expect([game_config.android_channel_id, user.android_channel_id]).toEqual(['other', 'taptap']);
+  });
+
+  it.each([
+    ['an object', {}],
+    ['a number', 7],
+    ['a text of 1 MB', 'c'.repeat(1 << 20)],
+  ])('refuses %s as the channel id with a log, and keeps the one the game had', (_name, given) => {
+    start();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const user = world.records.get_user_about_record();
+    user.android_channel_id = 'taptap';
+    game_config.android_channel_id = 'taptap';
+    host.channel_id(given as never);
+    expect([game_config.android_channel_id, user.android_channel_id]).toEqual(['taptap', 'taptap']);
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('callback_getChannelId'));
   });
 });
 

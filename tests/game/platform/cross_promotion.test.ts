@@ -1,7 +1,7 @@
 // The cross-promotion SDK against the stand-in ad-list service and its faults, and the views it builds: the
 // panel's grid, a cell's tap against a drag, and the endless strip.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { director, http, Node } from '../../../src/engine';
+import { director, http, MemoryAssetSource, Node, resources } from '../../../src/engine';
 import { design_scene } from '../../scene';
 import { reset } from '../../../src/game/install';
 import { NavigateGameIcon } from '../../../src/game/plugin/tovik-game-box/script/component/NavigateGameIcon';
@@ -95,6 +95,24 @@ describe('ad-list request', () => {
 });
 
 describe('views', () => {
+  it('loads no icon whose path resolves to another host; an icon on the page host is asked for', async () => {
+    const source = new MemoryAssetSource();
+    source.setImage('/texture/cross_promotion/good.png', 4, 4);
+    const asked = vi.spyOn(source, 'loadRemoteImage');
+    resources.setSource(source);
+    const icons = ['/\t/evil.example/a.png', '/\n/evil.example/b.png', '/\r\n/evil.example/c.png', '/texture/cross_promotion/good.png'];
+    await services.current().admin('/ads', { ads: icons.map((game_icon, i) => ({ ...games(1)[0], game_id: i + 1, game_icon })) });
+    try {
+      expect(await init()).toBe('ok');
+    } finally {
+      await services.current().admin('/ads', { ads: DEFAULT_ADS });
+    }
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const urls = asked.mock.calls.map(([url]) => url);
+    expect(urls).toContain('/texture/cross_promotion/good.png');
+    expect(urls.filter((url) => url.includes('evil.example'))).toEqual([]);
+  });
+
   it('lays seven games out in rows of three, three and one', async () => {
     await services.current().admin('/ads', { ads: games(7) });
     try {

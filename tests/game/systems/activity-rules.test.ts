@@ -30,7 +30,7 @@ describe('weekly sign-in recompute', () => {
     ['a fresh save on Wednesday', 2, [0, 0, 0, 0, 0, 0, 0], [S.Progressing, S.Progressing, S.Finished, S.Locked, S.Locked, S.Locked, S.Locked]],
     ['Monday claimed, Thursday', 3, [3, 0, 0, 0, 0, 0, 0], [S.Received, S.Progressing, S.Progressing, S.Finished, S.Locked, S.Locked, S.Locked]],
     ['today already claimed stays claimed', 1, [3, 3, 0, 0, 0, 0, 0], [S.Received, S.Received, S.Locked, S.Locked, S.Locked, S.Locked, S.Locked]],
-    ['a later day that held a state is forced back to Locked', 0, [2, 1, 3, 2, 0, 0, 0], [S.Finished, S.Locked, S.Locked, S.Locked, S.Locked, S.Locked, S.Locked]],
+    ['a later day that held a state is forced back to Locked, but a claimed one stays claimed', 0, [2, 1, 3, 2, 0, 0, 0], [S.Finished, S.Locked, S.Received, S.Locked, S.Locked, S.Locked, S.Locked]],
     ['Sunday makes up the whole week', 6, [0, 3, 0, 3, 0, 3, 0], [S.Progressing, S.Received, S.Progressing, S.Received, S.Progressing, S.Received, S.Finished]],
   ])('%s', (_name, day, saved, expected) => {
     const at = weekday(day);

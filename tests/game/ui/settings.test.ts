@@ -13,6 +13,7 @@ import { PlatformManager } from '../../../src/game/platform/PlatformManager';
 import { RecordManager } from '../../../src/game/record/RecordManager';
 import { RuntimeManager } from '../../../src/game/runtime/RuntimeManager';
 import { EventTrackingManager } from '../../../src/game/server/event_tracking/EventTrackingManager';
+import { ServerManager } from '../../../src/game/server/ServerManager';
 import { UIGameSetting } from '../../../src/game/ui/setting/UIGameSetting';
 import { runFrames, useServices } from '../../server/harness';
 import { init_game_ui, menu_scene, until, type GameScene } from './helpers';
@@ -113,6 +114,8 @@ describe('code exchange against the stand-ins', () => {
     await svc.admin('/cdkey', { code: 'ONCE', kind: 'once', use_limit: 1, props: [{ prop_id: ItemID.Coin, count: 1 }] });
     await svc.admin('/cdkey', { code: 'MAKER', kind: 'maker', props: [{ prop_id: ItemID.Coin, count: 7 }, { prop_id: 'hmhwanu', count: 1 }, { prop_id: 5, count: 9 }] });
     await svc.admin('/cdkey', { code: group_code, kind: 'group', props: [{ prop_id: ItemID.Coin, count: 50 }] });
+    await svc.admin('/cdkey', { code: 'HUGE', kind: 'huge', props: [{ prop_id: 5, count: 1 }, { prop_id: ItemID.Coin, count: 1e308 }] });
+    await svc.admin('/cdkey', { code: 'HALF', kind: 'half', props: [{ prop_id: ItemID.Coin, count: 0.5 }] });
     // Someone else has used up the one-use code.
     await fetch(`${svc.base}/svc/public/client/v1/cdkey/exchange`, { method: 'POST', body: `game_id=${settings.game_id}&user_id=other&cdkey=ONCE` });
   });
@@ -144,6 +147,29 @@ describe('code exchange against the stand-ins', () => {
     await exchange(code);
     expect(toasts).toEqual([text]);
     expect(shown.mock.calls.at(-1)![1]).toBe(true);
+  });
+
+  it.each([
+    ['half of an emoji', 'SPRING\uD83D'],
+    ['the other half alone', '\uDE00SPRING'],
+  ])('a code holding %s is refused with its toast and never sent', async (_n, code) => {
+    const coins = value(PropertyType.Coin);
+    await exchange(code);
+    expect(toasts).toEqual(['兑换码含有无法识别的字符']);
+    expect(await services.current().requests('/client/v1/cdkey/exchange')).toEqual([]);
+    expect(value(PropertyType.Coin)).toBe(coins);
+  });
+
+  it.each([
+    ['1e308 coins beside a rouge', 'HUGE'],
+    ['half a coin', 'HALF'],
+  ])('a grant of %s is refused whole with its toast: nothing is paid and no reward dialog opens', async (_n, code) => {
+    const coins = value(PropertyType.Coin);
+    const rouge = item_value(5);
+    await exchange(code);
+    expect(toasts).toEqual(['兑换奖励有误，请联系客服']);
+    expect([value(PropertyType.Coin), item_value(5)]).toEqual([coins, rouge]);
+    expect(g.game_ui._get_reward_dialog!.node.active).toBe(false);
   });
 
   it('a request the service cannot read: 104000', async () => {
@@ -213,6 +239,50 @@ describe('code exchange against the stand-ins', () => {
     await exchange(group_code);
     expect(toasts).toEqual(['兑换码已被使用']);
     expect(claimed()).toEqual(unclaimed);
+  });
+
+  it.each([
+    ['no reply is lost', 0],
+    ['one reply is lost', 1],
+    ['three replies in a row are lost', 3],
+  ])('when %s, a code pays exactly once while the player taps until it arrives', async (_n, lost) => {
+    const coins = value(PropertyType.Coin);
+    if (lost > 0) await services.current().fail('/client/v1/cdkey/exchange', 'lost_reply', { times: lost });
+    const taps: string[][] = [];
+    for (let tap = 0; tap <= lost + 1; tap++) {
+      toasts.length = 0;
+      await exchange('SPRING');
+      taps.push([...toasts]);
+    }
+    expect(taps).toEqual([...Array(lost).fill(['当前网络异常']), [], ['兑换码已被使用']]);
+    expect(value(PropertyType.Coin)).toBe(coins + 320);
+    // The last tap was refused by the save itself: the service heard the code once per lost reply and once more.
+    expect(await services.current().requests('/client/v1/cdkey/exchange')).toHaveLength(lost + 1);
+  });
+
+  it('two taps before the first reply pay once', async () => {
+    const coins = value(PropertyType.Coin);
+    screen.cdkey_editbox!.string = 'SPRING';
+    screen.on_cdkeys_exchange_button_clicked();
+    screen.on_cdkeys_exchange_button_clicked();
+    await runFrames(() => toasts.length > 0, 5000, 1 / 60);
+    await runFrames(() => value(PropertyType.Coin) > coins, 5000, 1 / 60);
+    expect(toasts).toEqual(['兑换码已被使用']);
+    expect(value(PropertyType.Coin)).toBe(coins + 320);
+  });
+
+  it('once a save that lists the code is stored, the code is used for every copy of the player', async () => {
+    await exchange('SPRING');
+    const coins = value(PropertyType.Coin);
+    const server = ServerManager.instance;
+    await new Promise((resolve, reject) => server.login_game_server(user().open_id, user().uuid, resolve, reject));
+    await new Promise((resolve, reject) => server.upload_record(JSON.parse(JSON.stringify(RecordManager.instance.get_all_record())), resolve, reject));
+    // Another device's save of the same player, which never heard of the code.
+    user().exchanged_cdkey_list = [];
+    toasts.length = 0;
+    await exchange('SPRING');
+    expect(toasts).toEqual(['兑换码已被使用']);
+    expect(value(PropertyType.Coin)).toBe(coins);
   });
 
   it('a reply after the screen was closed is still handled', async () => {

@@ -11,6 +11,7 @@ import { ServerManager } from '../../server/ServerManager';
 import { is_success_code, type ServerReply } from '../../server/ServerReply';
 import { type Callback, type ResultCallback } from '../BaseChannel';
 import { AppHostChannel, login_by_save_uuid, sync_clock_on_show } from './host_channel_common';
+import { is_player_id } from '../../global/Util';
 
 /** Seconds between two auto-saves on this build (every second on the others). */
 export const KUAIKAN_SAVE_INTERVAL_S = 5;
@@ -134,7 +135,9 @@ export class KuaikanChannel extends AppHostChannel {
         // The answer names the player: whole only in a debug build's log.
         console.log('kkH5sdk.login_succ_res: ' + (game_config.is_debug_version ? as_json(answer) : '(hidden)'));
         const player = answer?.data;
-        const open_id = typeof player?.open_id === 'string' ? player.open_id : '';
+        const given = typeof player?.open_id === 'string' ? player.open_id : '';
+        const open_id = is_player_id(given) ? given : '';
+        if (given && !open_id) console.error('kkH5sdk: open_id 不是有效文本(1到128个字符), 已忽略, 长度 ' + given.length);
         if (!open_id) {
           // An answer without an open id would store no identity at all; start-up asks again instead.
           failure?.(answer);

@@ -12,6 +12,7 @@ import { type Callback, type ResultCallback } from '../BaseChannel';
 import { keep_old_server_login, MiniGameCore, parse_object, SMALL_ACTIVITY_BADGE_TREE, type MiniGameTraits } from '../mini_game';
 import { MiniGameChannel } from './MiniGameChannel';
 import { qg_runtime, type QgBannerAd, type QgError, type QgLoginData, type QgNativeAd, type QgNativeAdItem, type QgRewardedVideoAd } from './qg_runtime';
+import { is_player_id } from '../../global/Util';
 
 /** The sex the analytics profile gives a player the token exchange names "F"; any other named sex is 1. */
 const FEMALE = 2;
@@ -96,8 +97,14 @@ export class OPPOChannel extends MiniGameChannel {
     qg.login({
       success: (res) => {
         const data: QgLoginData = res?.data ?? {};
-        if (data.uid) records.set_user_open_id(data.uid);
-        const open_id = data.uid || records.get_user_about_record().open_id;
+        // The save keeps ids as text; a number (or anything else) would be stored as it came and sent back
+        // in another form. A refused id leaves the stored one in place.
+        const uid = is_player_id(data.uid) ? data.uid : '';
+        if (!uid && data.uid !== undefined && data.uid !== null && data.uid !== '') {
+          console.error('OPPO 登录返回的 uid 不是有效文本(1到128个字符), 已忽略: ' + typeof data.uid + ' ' + String(data.uid).slice(0, 40));
+        }
+        if (uid) records.set_user_open_id(uid);
+        const open_id = uid || records.get_user_about_record().open_id;
         this._send_user_info(open_id, data);
         this._exchange_token(data.token ?? '');
         success?.(res);

@@ -2,7 +2,7 @@
 // and share id, the profile taken from a user-information button, and a permission scope asked for with the
 // way back through the runtime's settings. Each runtime hands in its own calls; what differs between
 // channels (what the login answers with, how a refusal after the settings page is reported) is a parameter.
-import { px_size_to_pt_size } from '../../global/Util';
+import { is_player_id, px_size_to_pt_size } from '../../global/Util';
 import { sys } from '../../../engine';
 import { RecordManager } from '../../record/RecordManager';
 import type { UserAboutRecord } from '../../record/UserAboutRecord';
@@ -67,7 +67,11 @@ export function code_login(
           }
           const obj = parse_object(reply.obj) ?? {};
           const records = RecordManager.instance;
-          const open_id = typeof obj.openid === 'string' && obj.openid ? obj.openid : records.get_user_about_record().open_id;
+          const named = typeof obj.openid === 'string' && obj.openid !== '';
+          if (named && !is_player_id(obj.openid)) {
+            console.error('登录返回的 openid 不是有效文本(1到128个字符), 已忽略, 长度 ' + String(obj.openid).length);
+          }
+          const open_id = named && is_player_id(obj.openid) ? obj.openid : records.get_user_about_record().open_id;
           records.set_user_open_id(open_id);
           ServerManager.instance.get_share_id(open_id, (share: ServerReply | null) => {
             if (share && is_success_code(share.code)) set_share_id(String((share.obj as { share_id?: unknown } | undefined)?.share_id ?? ''));

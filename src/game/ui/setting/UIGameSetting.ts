@@ -10,7 +10,9 @@ import { ConfigManager } from '../../config/ConfigManager';
 import { ItemData } from '../../data_construct/ItemData';
 import { ActivityTaskState, ChannelName } from '../../global/Enum';
 import { game_config } from '../../global/GameConfig';
+import { has_lone_surrogate } from '../../global/Util';
 import { MainManager } from '../../MainManager';
+import { is_grant_amount } from '../../record/item_grant';
 import { RecordManager } from '../../record/RecordManager';
 import { RuntimeManager } from '../../runtime/RuntimeManager';
 import { SchedulerManager } from '../../scheduler/SchedulerManager';
@@ -32,6 +34,8 @@ export const CDKEY_FAILURE_TOASTS: Readonly<Record<string, string>> = {
 export const CDKEY_OTHER_FAILURE = '兑换失败';
 export const CDKEY_NETWORK_FAILURE = '当前网络异常';
 export const CDKEY_EMPTY = '兑换码为空';
+export const CDKEY_UNREADABLE = '兑换码含有无法识别的字符';
+export const CDKEY_BAD_REWARD = '兑换奖励有误，请联系客服';
 /** The prop the maker's own service grants to open the developer panel in a running game. */
 export const DEBUG_PANEL_PROP = 'hmhwanu';
 const NOT_OPEN_TOAST = '功能暂未开放，敬请期待';
@@ -229,6 +233,18 @@ export class UIGameSetting extends Component {
       toast(CDKEY_EMPTY);
       return;
     }
+    // Half of an emoji (an edit box cut it, or a paste) cannot be sent as any code.
+    if (has_lone_surrogate(code)) {
+      console.error('兑换码含有不成对的代理字符, 未发送');
+      toast(CDKEY_UNREADABLE);
+      return;
+    }
+    // A code this save was paid for is not asked again: the service would answer it with the same props
+    // until a save that lists it is uploaded.
+    if (RecordManager.instance.get_user_about_record().has_exchanged_cdkey(code)) {
+      toast(CDKEY_FAILURE_TOASTS['104002']);
+      return;
+    }
     const open_id = RecordManager.instance.get_user_about_record().open_id;
     ServerManager.instance.exchange_cdkey(
       open_id,
@@ -250,13 +266,27 @@ export class UIGameSetting extends Component {
       toast(CDKEY_FAILURE_TOASTS[String(reply.code)] ?? CDKEY_OTHER_FAILURE);
       return;
     }
+    const obj = reply.obj as { props?: unknown } | null | undefined;
+    const props = Array.isArray(obj?.props) ? (obj.props as { prop_id?: unknown; count?: unknown }[]) : [];
+    // One entry the game cannot grant (half a coin, 1e308 coins) refuses the whole reply: nothing is paid.
+    const unpayable = props.find((prop) => String(prop?.prop_id) !== DEBUG_PANEL_PROP && !is_grant_amount(Number(prop?.count)));
+    if (unpayable) {
+      console.error('兑换码奖励数量无效, 未发放: ' + JSON.stringify(unpayable));
+      toast(CDKEY_BAD_REWARD);
+      return;
+    }
+    // The same reply again (its first one may have been lost, or not) pays nothing twice.
+    const user = RecordManager.instance.get_user_about_record();
+    if (user.has_exchanged_cdkey(code)) {
+      toast(CDKEY_FAILURE_TOASTS['104002']);
+      return;
+    }
+    user.note_exchanged_cdkey(code);
     // A group code claims the join-group reward only once the service has taken it.
     if (GROUP_CODES.includes(code)) {
       RecordManager.instance.get_user_about_record().is_received_wechat_group = true;
       RecordManager.instance.get_activity_about_record().wechat_group_state = ActivityTaskState.Received;
     }
-    const obj = reply.obj as { props?: unknown } | null | undefined;
-    const props = Array.isArray(obj?.props) ? (obj.props as { prop_id?: unknown; count?: unknown }[]) : [];
     const granted: ItemData[] = [];
     for (const prop of props) {
       if (String(prop?.prop_id) === DEBUG_PANEL_PROP) {

@@ -5,6 +5,7 @@
 import { callHostStaticMethod, sys } from '../../../../engine';
 import { game_config } from '../../../global/GameConfig';
 import { AdModule } from '../TopOnSDK/AdModule';
+import { is_player_id } from '../../../global/Util';
 
 export const HOST_CLASS = 'com/palewick/avg/vsld/controller/AndroidController';
 
@@ -89,13 +90,23 @@ export class NativeModule {
   // ---- called by the host --------------------------------------------------------------------------
 
   callback_getChannelId(id: unknown): void {
+    // The channel id goes into the save and every configuration request: a host that hands over anything but
+    // a short plain text leaves the one the game had.
+    if (id !== undefined && id !== null && id !== '' && !is_player_id(id)) {
+      console.error('callback_getChannelId: 宿主返回的渠道号不是有效文本(1到128个字符), 已忽略: ' + describe_id(id));
+      return;
+    }
     const text = String(id ?? '');
     game_config.android_channel_id = text;
     this.on_channel_id?.(text);
   }
 
   callback_login(open_id: unknown): void {
-    const id = String(open_id ?? '');
+    // Only a text can name the player: a host that hands over an object would make every such player one
+    // "[object Object]" account. A refused id counts as none.
+    const refused = open_id !== undefined && open_id !== null && open_id !== '' && !is_player_id(open_id);
+    if (refused) console.error('callback_login: 宿主返回的 open id 不是有效文本(1到128个字符), 已忽略: ' + describe_id(open_id));
+    const id = refused || typeof open_id !== 'string' ? '' : open_id;
     debug_log('callback_login' + id);
     const waiting = this._logins.shift();
     if (!waiting) {
@@ -146,3 +157,14 @@ export const native_module_host = {
   callBack_OnVideoError: (): void => NativeModule.instance.callBack_OnVideoError(),
   callBack_OnVideoFail: (): void => NativeModule.instance.callBack_OnVideoFail(),
 };
+
+/** A refused id as the log shows it: its type and a short beginning, never a megabyte of text. */
+function describe_id(value: unknown): string {
+  let text: string;
+  try {
+    text = typeof value === 'string' ? value : (JSON.stringify(value) ?? String(value));
+  } catch {
+    text = String(value);
+  }
+  return typeof value + ' ' + (text.length > 40 ? text.slice(0, 40) + '…(' + text.length + ')' : text);
+}
