@@ -271,10 +271,10 @@ describe('cumulative invite screen', () => {
 
     tap(at(dialog('GetRewardDialog')!, 'TapToClose'));
     expect(dialog('GetRewardDialog')).toBeUndefined();
-    const share = vi.spyOn(ChannelManager.instance, 'share_app_message').mockImplementation(() => {});
+    const share = vi.spyOn(ChannelManager.instance, 'share').mockImplementation(() => {});
     tap(at(grade(4), 'ReceiveButton'));
     tap(at(screen, 'InviteButton'));
-    expect(share.mock.calls.map((c) => [c[0], c[4]])).toEqual([
+    expect(share.mock.calls.map((c) => [c[0], c[3]])).toEqual([
       ['share_cumulative_invitation', false],
       ['share_cumulative_invitation', false],
     ]);
