@@ -8,7 +8,9 @@ import { claim_daily_bonus, exchange_clothes_snapshot, press_mission } from '../
 import { coin_wish_price, start_coin_wish } from '../../../src/game/game_system/lucky_draw';
 import { claim_day, claim_milestone, sign_in_snapshot } from '../../../src/game/game_system/sign_in';
 import { claim_final_reward, pond_snapshot } from '../../../src/game/game_system/watch_video';
+import { ConfigManager } from '../../../src/game/config/ConfigManager';
 import { ActivityTaskState as S, ItemID, OpenPath } from '../../../src/game/global/Enum';
+import { ports } from '../../../src/game/global/ports';
 import { local_s, pin_time_zone, start_world, type World } from './world';
 
 const restore_zone = pin_time_zone('Asia/Shanghai');
@@ -160,4 +162,21 @@ describe('a claim left on screen across a change of day or week', () => {
     cross(w, boundary);
     expect(start_coin_wish()).toMatchObject({ kind: 'coin', cost: 0, source: 'free' });
   });
+
+  it.each([
+    ['a day', () => claim_day(6, OpenPath.SignIn), (w: World) => w.activity().get_sign_in_record().mission_state],
+    ['a milestone', () => claim_milestone(0), (w: World) => w.activity().get_sign_in_record().cumulative_mission_state],
+  ] as const)('the offer of %s left up over the week\u2019s change pays nothing when answered', (_name, claim, states) => {
+    const w = world_at('week', { activity_sign_in_record: week_left(6) });
+    ConfigManager.instance.load_server_about_config({ under_magic: false });
+    const offers: (() => void)[] = [];
+    vi.spyOn(ports.reward_dialogs, 'show_receive_dialog').mockImplementation((...args: unknown[]) => void offers.push(args[5] as () => void, args[6] as () => void));
+    expect(claim()).toBe(true);
+    cross(w, 'week');
+    const got = grants();
+    for (const answer of offers) answer();
+    expect(got).toEqual([]);
+    expect(states(w)).not.toContain(R);
+  });
 });
+
