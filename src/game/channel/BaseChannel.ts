@@ -5,6 +5,7 @@ import type { Node } from '../../engine';
 import { ConfigManager } from '../config/ConfigManager';
 import type { ItemData } from '../data_construct/ItemData';
 import { ActivityTaskState, type AdsSource, ChannelName, type OpenPath, type ShareSource } from '../global/Enum';
+import { game_config } from '../global/GameConfig';
 import { generate_uuid } from '../global/Util';
 import { PlatformManager, type CustomerServiceOptions } from '../platform/PlatformManager';
 import { wx_runtime } from '../platform/wx_runtime';
@@ -248,5 +249,34 @@ export class BaseChannel {
   /** Whether the petal pond pays its petals from the configured table after a video, with no free first petal. */
   petal_rewards_from_table(): boolean {
     return false;
+  }
+
+  /** Whether the menu's wage button shows the group's QR code rather than the customer-service coins. */
+  wage_shows_qrcode(): boolean {
+    return game_config.channel_id !== ChannelName.BASE;
+  }
+
+  /** Whether the menu shows the screen recorder's button. */
+  offers_screen_recorder(): boolean {
+    return game_config.channel_id === ChannelName.BAIDU || game_config.channel_id === ChannelName.TOUTIAO;
+  }
+
+  /** The menu's more-games button, which only the ByteDance runtime has. */
+  show_more_games_button(): void {
+    PlatformManager.instance.show_more_games_btn();
+  }
+
+  hide_more_games_button(): void {
+    PlatformManager.instance.hide_more_games_btn();
+  }
+
+  /** Whether the interval since the last interstitial has passed. */
+  interstitial_due(): boolean {
+    return PlatformManager.instance.check_interstitial_interval();
+  }
+
+  /** The interstitial of a placement; a channel without placements shows its one insert ad. */
+  show_interstitial(_placement: string, _source: string): void {
+    this.show_insert_ad(null, null, null);
   }
 }

@@ -276,4 +276,28 @@ export class ChannelManager {
   petal_rewards_from_table(): boolean {
     return this._adapter.petal_rewards_from_table();
   }
+
+  wage_shows_qrcode(): boolean {
+    return this._adapter.wage_shows_qrcode();
+  }
+
+  offers_screen_recorder(): boolean {
+    return this._adapter.offers_screen_recorder();
+  }
+
+  show_more_games_button(): void {
+    this._adapter.show_more_games_button();
+  }
+
+  hide_more_games_button(): void {
+    this._adapter.hide_more_games_button();
+  }
+
+  interstitial_due(): boolean {
+    return this._adapter.interstitial_due();
+  }
+
+  show_interstitial(placement: string, source: string): void {
+    this._adapter.show_interstitial(placement, source);
+  }
 }

@@ -89,6 +89,19 @@ export type PlatformDoor = Pick<
   | 'receive_sign_reward'
   | 'receive_cumulative_sign_reward'
   | 'refresh_lucky_draw_ui'
+  | 'show_video'
+  | 'refresh_wage_button_node'
+  | 'wage_shows_qrcode'
+  | 'offers_screen_recorder'
+  | 'is_show_ad_box'
+  | 'refresh_ui_menu'
+  | 'show_more_games_button'
+  | 'hide_more_games_button'
+  | 'show_app_box_ad'
+  | 'start_video_record'
+  | 'stop_video_record'
+  | 'interstitial_due'
+  | 'show_interstitial'
 >;
 
 export interface GamePorts {
@@ -147,6 +160,19 @@ const HEADLESS_DOOR: PlatformDoor = {
   receive_sign_reward: refuse,
   receive_cumulative_sign_reward: refuse,
   refresh_lucky_draw_ui: refuse,
+  show_video: refuse,
+  refresh_wage_button_node: () => false,
+  wage_shows_qrcode: () => false,
+  offers_screen_recorder: () => false,
+  is_show_ad_box: () => false,
+  refresh_ui_menu: refuse,
+  show_more_games_button: refuse,
+  hide_more_games_button: refuse,
+  show_app_box_ad: refuse,
+  start_video_record: refuse,
+  stop_video_record: refuse,
+  interstitial_due: () => false,
+  show_interstitial: refuse,
 };
 
 function headless_ports(): GamePorts {

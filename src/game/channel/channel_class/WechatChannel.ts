@@ -86,4 +86,8 @@ export class WechatChannel extends BaseChannel {
   petal_rewards_from_table(): boolean {
     return true;
   }
+
+  show_interstitial(placement: string, source: string): void {
+    PlatformManager.instance.show_interstitial_ads(placement, source);
+  }
 }
