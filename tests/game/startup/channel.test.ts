@@ -192,6 +192,11 @@ describe('sign-in reward flows', () => {
       tracking[name] = vi.spyOn(EventTrackingManager.instance, name as any).mockImplementation(() => {}) as any;
     }
     ConfigManager.instance.load_server_about_config({ under_magic: false, share_about: { sign_in_video: true } });
+    // An offer pays only a day or milestone that is due when it is answered: these are.
+    const S = ActivityTaskState;
+    const record = sign_in();
+    [S.Finished, S.Finished, S.Finished, S.Progressing, S.Locked, S.Locked, S.Locked].forEach((state, day) => record.set_mission_state(day, state));
+    record.set_cumulative_mission_state(1, S.Finished);
   });
 
   const channel = new BaseChannel();

@@ -1,3 +1,5 @@
+import { ChannelManager } from '../../../src/game/channel/ChannelManager';
+import { WechatChannel } from '../../../src/game/channel/channel_class/WechatChannel';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { director, Node } from '../../../src/engine';
 import { PropertyType } from '../../../src/game/config/PropertyConfig';
@@ -94,6 +96,8 @@ describe('screen launcher', () => {
 
   it('the new-player gift puts up the platform banner while it is open and takes it down when it closes', async () => {
     ConfigManager.instance.load_server_about_config({ share_about: { new_reward_banner: true } });
+    // The platform's banner ads are the WeChat adapter's.
+    ChannelManager.instance.channel_class = new WechatChannel();
     const platform = PlatformManager.instance as unknown as WechatServices;
     const banner = { show: vi.fn(), hide: vi.fn() };
     platform.show_banner_ads = banner.show;
@@ -106,6 +110,7 @@ describe('screen launcher', () => {
     } finally {
       delete platform.show_banner_ads;
       delete platform.hide_banner_ads;
+      ChannelManager.instance.channel_class = null;
     }
   });
 

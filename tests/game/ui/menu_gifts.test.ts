@@ -3,7 +3,7 @@ import { ConfigManager } from '../../../src/game/config/ConfigManager';
 import { PropertyType } from '../../../src/game/config/PropertyConfig';
 import { ActivityTaskState } from '../../../src/game/global/Enum';
 import { RecordManager } from '../../../src/game/record/RecordManager';
-import { new_reward_button_shown, new_reward_remaining, second_reward_button_shown, second_reward_remaining } from '../../../src/game/ui/game/new_reward_time';
+import { new_reward_button_shown, new_reward_remaining, second_reward_button_shown, second_reward_remaining } from '../../../src/game/game_system/new_reward';
 import { instantiate, Node, resources, type Prefab } from '../../../src/engine';
 import { resource_path } from '../../../src/game/global/ResourcePath';
 import { open_screen_notice_due, UIGameOpenScreenNotice } from '../../../src/game/ui/game/UIGameOpenScreenNotice';

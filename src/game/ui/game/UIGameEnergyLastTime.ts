@@ -1,13 +1,12 @@
 // The energy countdown panel under the top bar: the game clock, the time to the next point and to a full bar.
 import { Component, type Label } from '../../../engine';
 import { PropertyType } from '../../config/PropertyConfig';
-import { game_config } from '../../global/GameConfig';
+import { energy_recover_interval, property_record } from '../../game_system/game_menu';
 import { seconds_to_hms, timestamp_to_hms } from '../../global/Util';
 import { SchedulerManager } from '../../scheduler/SchedulerManager';
-import { property_record } from './top_bar_text';
 
 /** Seconds to the next point and to a full bar; both 0 at or above the maximum. */
-export function energy_recovery_times(value: number, max: number, escaped: number, interval = game_config.scheduler.energy.recover_interval): [number, number] {
+export function energy_recovery_times(value: number, max: number, escaped: number, interval = energy_recover_interval()): [number, number] {
   const missing = max - value;
   if (missing <= 0) return [0, 0];
   return [Math.max(0, interval - escaped), Math.max(0, interval * missing - escaped)];

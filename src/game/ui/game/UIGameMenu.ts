@@ -1,30 +1,41 @@
 // The in-game menu hub: top bar, shrink bar with the screen buttons, side buttons and the epilogue's leave
 // button. Every menu screen is opened through `_button_execute`, which keeps the cached ones by type.
 import { Color, Component, instantiate, RichText, type Label, type LabelOutline, type Node, type Skeleton, type Sprite, type SpriteFrame } from '../../../engine';
-import { ChannelManager } from '../../channel/ChannelManager';
 import { PropertyType } from '../../config/PropertyConfig';
 import { GameEventManager } from '../../event/GameEventManager';
 import { GameEventName } from '../../event/GameEventName';
 import { BadgeEnum } from '../../game_system/BadgeEnum';
 import { BadgeManager } from '../../game_system/BadgeManager';
-import { ActivityTaskState, AdsSource, ChannelName, OpenUIType, PlayModel, ShopUIState } from '../../global/Enum';
-import { game_config } from '../../global/GameConfig';
+import {
+  activities_in_build,
+  ad_box_shown,
+  free_energy_videos,
+  hide_more_games_button,
+  mark_education_clicked,
+  open_customer_service,
+  press_wage_button,
+  refresh_channel_menu,
+  show_app_box,
+  show_more_games_button,
+  side_buttons,
+  start_screen_recorder,
+  stop_screen_recorder,
+  watch_energy_video,
+  watch_video_reward_waiting,
+} from '../../game_system/game_menu';
+import { new_reward_button_shown, new_reward_remaining, second_reward_button_shown, second_reward_remaining } from '../../game_system/new_reward';
+import { OpenUIType, PlayModel, ShopUIState } from '../../global/Enum';
 import { customer_service_wage_tip } from '../../global/game_names';
 import { resource_path } from '../../global/ResourcePath';
-import { block_execute_asyn_func, get_current_day, seconds_to_hms, set_swallow_touches } from '../../global/Util';
+import { block_execute_asyn_func, seconds_to_hms, set_swallow_touches } from '../../global/Util';
 import { MainManager } from '../../MainManager';
 import type { PropertyRecord } from '../../record/PropertyAboutRecord';
-import { RecordManager } from '../../record/RecordManager';
 import { load_prefab } from '../../runtime/RuntimeManager';
-import { SchedulerManager } from '../../scheduler/SchedulerManager';
 import { EventTrackingManager } from '../../server/event_tracking/EventTrackingManager';
 import { SRManager } from '../../story_runtime/SRManager';
 import { game_ui } from '../common/game_ui';
-import { wechat_services } from '../common/wechat_services';
-import { open_customer_service } from './customer_service';
 import { UINodeManager, ui_node_type } from '../UINodeManager';
 import { report } from './menu_reports';
-import { new_reward_button_shown, new_reward_remaining, second_reward_button_shown, second_reward_remaining } from './new_reward_time';
 import { story_in_education } from './story_side';
 import { property_record, property_value, write_top_bar } from './top_bar_text';
 import { UIGameWageDialog } from './UIGameWageDialog';
@@ -39,8 +50,6 @@ export enum VideoState {
 
 const BAR_BUTTON_COUNT = 7;
 const BAR_STEP_S = 0.03;
-const ENERGY_VIDEO_LIMIT = 10;
-const ENERGY_VIDEO_AMOUNT = 20;
 const ENERGY_DIALOG_TEXT = '\u0008每天可以观看10次视频获得体力，每次20点体力.';
 const LEAVE_EPILOGUE_TEXT = '小主现在退出，剧情进度不会保存\n确认退出吗？';
 const READY_COLOR = new Color(0, 200, 0);
@@ -133,11 +142,11 @@ export class UIGameMenu extends Component {
     bus.register_listener(GameEventName.Activity.WatchVideo.MissionStateChange, this, this._on_watch_video_state);
     this._refresh_education_status();
     this.update_ui();
-    wechat_services().show_more_games_btn?.();
+    show_more_games_button();
   }
 
   onDisable(): void {
-    wechat_services().hide_more_games_btn?.();
+    hide_more_games_button();
     const bus = GameEventManager.instance;
     bus.unregister_listener(GameEventName.Property.Modify.Any, this);
     bus.unregister_listener(GameEventName.UI.Education.RefreshStatus, this);
@@ -161,13 +170,13 @@ export class UIGameMenu extends Component {
 
   update_ui(): void {
     write_top_bar(this.energy_num_label, this.coin_num_label);
-    if (!game_config.activity_about) for (const n of this.activity_node_list) if (n) n.active = false;
+    if (!activities_in_build()) for (const n of this.activity_node_list) if (n) n.active = false;
     if (this.education_button && property_value(PropertyType.UIGameMenuEducationButtonState) === 0) this.education_button.active = false;
     if (this.story_graph_button && property_value(PropertyType.UIGameMenuStoryGraphButtonState) === 0) this.story_graph_button.active = false;
     if (this.new_reward_button) this.new_reward_button.active = new_reward_button_shown();
     if (this.second_reward_button) this.second_reward_button.active = second_reward_button_shown();
-    if (this.ad_box_node) this.ad_box_node.active = ChannelManager.instance.is_show_ad_box();
-    ChannelManager.instance.refresh_ui_menu(this.watch_video_icon, this.watch_video_button);
+    if (this.ad_box_node) this.ad_box_node.active = ad_box_shown();
+    refresh_channel_menu(this.watch_video_icon, this.watch_video_button);
   }
 
   private _on_property_change(_event: unknown, record: PropertyRecord | undefined): void {
@@ -186,8 +195,7 @@ export class UIGameMenu extends Component {
   }
 
   private _on_watch_video_state(): void {
-    const state = RecordManager.instance.get_activity_about_record().get_watch_video_record().task_state;
-    set_badge(BadgeEnum.MenuWatchVideo, state === ActivityTaskState.Finished);
+    set_badge(BadgeEnum.MenuWatchVideo, watch_video_reward_waiting());
   }
 
   private _on_menu_touch_end(): void {
@@ -245,7 +253,7 @@ export class UIGameMenu extends Component {
   goto_education_map(): void {
     if (story_in_education()) return;
     EventTrackingManager.instance.set_in_education(true);
-    RecordManager.instance.get_badge_about_record().is_clicked_education = true;
+    mark_education_clicked();
     SRManager.instance.set_pause(true);
     this._button_execute(OpenUIType.Education, resource_path.ui.game.education, -1, false);
     this._close_bar();
@@ -396,26 +404,13 @@ export class UIGameMenu extends Component {
   }
 
   on_button_top_energy_clicked(): void {
-    const story = RecordManager.instance.get_story_record();
-    const watched = story.get_energy_in_main_menu;
-    const free = ENERGY_VIDEO_LIMIT - watched;
+    const free = free_energy_videos();
     const confirm_text = free > 0 ? '免费(' + free + ')' : '免费次数用完';
     const ui = game_ui();
     ui?.show_ui_common_dialog(
       ENERGY_DIALOG_TEXT,
-      () => {
-        if (free <= 0) return;
-        ChannelManager.instance.show_video(
-          () => {
-            RecordManager.instance.get_property_about_record().add_energy(ENERGY_VIDEO_AMOUNT, true);
-            RecordManager.instance.get_story_record().set_get_energy_in_main_menu(watched + 1);
-          },
-          () => game_ui()?.show_ui_common_toast('观看失败', true),
-          () => game_ui()?.show_ui_common_toast('观看失败', true),
-          false,
-          AdsSource.GameMenuGetEnergy,
-        );
-      },
+      // Today's count is read at the confirm and again when the video ends, not as the dialog drew it.
+      () => watch_energy_video(() => game_ui()?.show_ui_common_toast('观看失败', true)),
       () => {
         GameEventManager.instance.dispatch_event(GameEventName.UI.NoviceGuide.EnergyOpened);
         this.show_shop_ui(ShopUIState.Energy);
@@ -436,7 +431,7 @@ export class UIGameMenu extends Component {
   }
 
   on_button_activity_watch_video_clicked(): void {
-    if (!game_config.activity_about) return;
+    if (!activities_in_build()) return;
     this._button_execute(OpenUIType.WatchVideo, resource_path.ui.activity.watch_video, 10, false);
     this._close_bar();
     report('dispatch_ui_game_menu_watch_video_clicked');
@@ -524,23 +519,22 @@ export class UIGameMenu extends Component {
   // ---- wage, ad box and record buttons -------------------------------------------------------------------
 
   on_wage_button_click(): void {
-    report('dispatch_wage_button_click');
-    if (game_config.channel_id !== ChannelName.BASE) {
-      game_ui()?.show_qrcode();
-      return;
-    }
-    const activity = RecordManager.instance.get_activity_about_record();
-    if (activity.frist_open_wage) {
-      if (this.wage_tip_dialog) {
-        const tip = this.wage_tip_dialog.getComponentInChildren(RichText);
-        if (tip) tip.string = customer_service_wage_tip();
-        this.wage_tip_dialog.active = true;
-      }
-      activity.frist_open_wage = false;
-    } else if (activity.customer_service_reward_state === ActivityTaskState.Finished) {
-      this.wage_dialog_node?.getComponent(UIGameWageDialog)?.show();
-    } else {
-      open_customer_service();
+    switch (press_wage_button()) {
+      case 'qrcode':
+        game_ui()?.show_qrcode();
+        return;
+      case 'tip':
+        if (this.wage_tip_dialog) {
+          const tip = this.wage_tip_dialog.getComponentInChildren(RichText);
+          if (tip) tip.string = customer_service_wage_tip();
+          this.wage_tip_dialog.active = true;
+        }
+        return;
+      case 'dialog':
+        this.wage_dialog_node?.getComponent(UIGameWageDialog)?.show();
+        return;
+      case 'conversation':
+        return;
     }
   }
 
@@ -552,30 +546,24 @@ export class UIGameMenu extends Component {
 
   on_ad_box_click(): void {
     set_badge(BadgeEnum.MenuAdBoxButton, false);
-    ChannelManager.instance.show_app_box_ad();
+    show_app_box();
   }
 
   on_video_record_cilck(): void {
     if (this.current_video_record_state === VideoState.Play) {
       this.set_video_record_sp(VideoState.Stop);
-      ChannelManager.instance.start_video_record();
+      start_screen_recorder();
     } else {
       this.set_video_record_sp(VideoState.Play);
-      ChannelManager.instance.stop_video_record();
+      stop_screen_recorder();
     }
   }
 
   private _update_side_buttons(): void {
-    const channel = ChannelManager.instance;
-    if (this.wage_button_node) this.wage_button_node.active = channel.refresh_wage_button_node();
-    if (this.video_record_sp) {
-      const id = game_config.channel_id;
-      this.video_record_sp.node.active = id === ChannelName.BAIDU || id === ChannelName.TOUTIAO;
-    }
-    const activity = RecordManager.instance.get_activity_about_record();
-    const last_open_ms = RecordManager.instance.get_scheduler_record().last_open_wage_dialog_time;
-    const today = get_current_day(SchedulerManager.instance.get_timestamp(10));
-    const badge_on = activity.customer_service_reward_state === ActivityTaskState.Finished || get_current_day(last_open_ms / 1000) < today;
+    const side = side_buttons();
+    if (this.wage_button_node) this.wage_button_node.active = side.wage;
+    if (this.video_record_sp) this.video_record_sp.node.active = side.recorder;
+    const badge_on = side.wage_badge;
     if (badge_on !== this._wage_badge_on) {
       this._wage_badge_on = badge_on;
       set_badge(BadgeEnum.MenuWageButton, badge_on);

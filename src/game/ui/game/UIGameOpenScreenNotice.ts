@@ -2,27 +2,9 @@
 // game scene when something is new today. The pages are the activities' own views, loaded by path; a page
 // may take itself out (the exchange-clothes page does when its event is closed or switched off for today).
 import { Component, instantiate, Node, resources, Sprite, type PageView, type Prefab, type SpriteFrame } from '../../../engine';
-import { ActivityTaskState } from '../../global/Enum';
-import { get_current_day } from '../../global/Util';
-import { ActivityManager } from '../../game_system/ActivityManager';
-import { RecordManager } from '../../record/RecordManager';
-import { SchedulerManager } from '../../scheduler/SchedulerManager';
+import { open_screen_notice_due, stamp_open_screen_notice } from '../../game_system/game_menu';
 
-type ActivityQueries = { get_exchange_clothes_is_open?: () => boolean; get_sign_in_current_day?: () => number };
-
-/** Whether the notice greets the player, by the rule of the three daily reasons. */
-export function open_screen_notice_due(): boolean {
-  const records = RecordManager.instance;
-  if (records.get_story_record().current_chapter_id === 0) return false;
-  const now_s = SchedulerManager.instance.get_timestamp(10);
-  const last_shown_day = get_current_day(records.get_user_about_record().last_open_screen_time / 1000);
-  if (last_shown_day < get_current_day(now_s)) return true;
-  const activities = ActivityManager.instance as unknown as ActivityQueries;
-  const activity = records.get_activity_about_record();
-  if (!activity.get_exchange_clothes_record().cur_day_dont_show_open_screen && activities.get_exchange_clothes_is_open?.()) return true;
-  const today = activities.get_sign_in_current_day?.() ?? (new Date(now_s * 1000).getDay() + 6) % 7;
-  return activity.get_sign_in_record().get_mission_state(today) !== ActivityTaskState.Received;
-}
+export { open_screen_notice_due } from '../../game_system/game_menu';
 
 export class UIGameOpenScreenNotice extends Component {
   indicator_root: Node | null = null;
@@ -46,7 +28,7 @@ export class UIGameOpenScreenNotice extends Component {
       this._build_dots();
       // A notice without pages would greet the player with an empty pager.
       if (!due || this.page_count() === 0) return;
-      RecordManager.instance.get_user_about_record().last_open_screen_time = SchedulerManager.instance.get_timestamp(13);
+      stamp_open_screen_notice();
       this.show();
     });
   }

@@ -1,21 +1,7 @@
 // The daily customer-service coins: the picture guide while the player has not messaged customer service
 // today, the claim view once the platform reports it.
 import { Component, type Node } from '../../../engine';
-import { ItemData } from '../../data_construct/ItemData';
-import { GameEventManager } from '../../event/GameEventManager';
-import { GameEventName } from '../../event/GameEventName';
-import { ActivityTaskState, ItemID } from '../../global/Enum';
-import { RecordManager } from '../../record/RecordManager';
-import { SchedulerManager } from '../../scheduler/SchedulerManager';
-import { game_ui } from '../common/game_ui';
-import { report } from './menu_reports';
-import { open_customer_service } from './customer_service';
-
-const WAGE_COINS = 20;
-
-function finished(): boolean {
-  return RecordManager.instance.get_activity_about_record().customer_service_reward_state === ActivityTaskState.Finished;
-}
+import { claim_wage, open_customer_service, stamp_wage_dialog, wage_reward_due } from '../../game_system/game_menu';
 
 export class UIGameWageDialog extends Component {
   progress_node: Node | null = null;
@@ -26,12 +12,12 @@ export class UIGameWageDialog extends Component {
   }
 
   onEnable(): void {
-    RecordManager.instance.get_scheduler_record().last_open_wage_dialog_time = SchedulerManager.instance.get_timestamp(13);
+    stamp_wage_dialog();
     this.update();
   }
 
   update(): void {
-    const done = finished();
+    const done = wage_reward_due();
     if (this.complete_node) this.complete_node.active = done;
     if (this.progress_node) this.progress_node.active = !done;
   }
@@ -44,13 +30,9 @@ export class UIGameWageDialog extends Component {
     this.node.active = false;
   }
 
+  /** The coins are paid as the day stands at the tap. */
   on_receive_reward_button_click(): void {
-    const coins = new ItemData(ItemID.Coin, WAGE_COINS);
-    coins.receive();
-    game_ui()?.show_get_reward_dialog(coins);
-    RecordManager.instance.get_activity_about_record().customer_service_reward_state = ActivityTaskState.Received;
+    claim_wage();
     this.node.active = false;
-    report('dispatch_wage_dialog_receive');
-    GameEventManager.instance.dispatch_event(GameEventName.Badge.Refresh);
   }
 }

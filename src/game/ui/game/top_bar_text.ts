@@ -1,26 +1,10 @@
 // The energy and coin figures every top bar of the menu screens shows, read from the records each time.
 import { PropertyType } from '../../config/PropertyConfig';
 import type { Label } from '../../../engine';
+import { coin_text, energy_text } from '../../game_system/game_menu';
 import type { PropertyRecord } from '../../record/PropertyAboutRecord';
-import { RecordManager } from '../../record/RecordManager';
 
-export function property_record(id: number): PropertyRecord | undefined {
-  return RecordManager.instance.get_property_about_record().require_property_record(id);
-}
-
-export function property_value(id: number): number {
-  return property_record(id)?.value ?? 0;
-}
-
-/** "value/maximum", the maximum being the base plus the extra maximum. */
-export function energy_text(): string {
-  const energy = property_record(PropertyType.Energy);
-  return energy ? energy.value + '/' + energy.max_value : '0/0';
-}
-
-export function coin_text(): string {
-  return String(property_value(PropertyType.Coin));
-}
+export { coin_text, energy_text, property_record, property_value } from '../../game_system/game_menu';
 
 /** Which top-bar figure a property change touches, if any. */
 function top_bar_change(record: PropertyRecord | undefined): 'energy' | 'coin' | null {

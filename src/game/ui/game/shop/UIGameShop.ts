@@ -5,13 +5,12 @@ import { ConfigManager } from '../../../config/ConfigManager';
 import type { ShopItemConfig } from '../../../config/ItemTables';
 import { GameEventManager } from '../../../event/GameEventManager';
 import { GameEventName } from '../../../event/GameEventName';
-import { InterstitialSource, ShopItemType, ShopUIState } from '../../../global/Enum';
+import { show_shop_interstitial } from '../../../game_system/shop';
+import { ShopItemType, ShopUIState } from '../../../global/Enum';
 import { numeric_sorted_keys } from '../../../record/read';
 import { rebuild_cells } from '../../common/cell_list';
 import type { PropertyRecord } from '../../../record/PropertyAboutRecord';
 import { SchedulerManager } from '../../../scheduler/SchedulerManager';
-import { wechat_services } from '../../common/wechat_services';
-import { ChannelManager } from '../../../channel/ChannelManager';
 import { report, visit_seconds } from '../menu_reports';
 import { write_top_bar } from '../top_bar_text';
 import { UIGameShopItem } from './UIGameShopItem';
@@ -24,11 +23,6 @@ const TAB_ARGUMENT: Record<number, string> = {
   [ShopUIState.Energy]: 'tab_energy',
   [ShopUIState.Item]: 'tab_item',
   [ShopUIState.Cloth]: 'tab_cloth',
-};
-
-type InterstitialServices = {
-  check_interstitial_interval?: () => boolean;
-  show_interstitial_ads?: (placement: string, source: string) => void;
 };
 
 export class UIGameShop extends Component {
@@ -147,14 +141,6 @@ export class UIGameShop extends Component {
   }
 
   private _show_interstitial(): void {
-    const wx = wechat_services() as InterstitialServices;
-    const config = ConfigManager.instance.get_server_about_config();
-    if (!wx.check_interstitial_interval?.() || !config?.share_about.shop_interstitial) return;
-    wx.show_interstitial_ads?.('shop_interstitial', InterstitialSource.Shop);
-    ChannelManager.instance.show_insert_ad(
-      () => {},
-      () => {},
-      () => {},
-    );
+    show_shop_interstitial();
   }
 }

@@ -4,8 +4,8 @@ import { Component, type Label, type Node, type Skeleton, type Sprite, type Spri
 import type { ShopItemConfig } from '../../../config/ItemTables';
 import { GameEventManager } from '../../../event/GameEventManager';
 import { GameEventName } from '../../../event/GameEventName';
-import { OpenPath, ShopItemState, ShopItemType, SkinGetStatus } from '../../../global/Enum';
-import { RecordManager } from '../../../record/RecordManager';
+import { skin_owned } from '../../../game_system/shop';
+import { OpenPath, ShopItemState, ShopItemType } from '../../../global/Enum';
 import { UICommonItem } from '../../common/ItemInfo/UICommonItem';
 
 export class UIGameShopItem extends Component {
@@ -60,6 +60,6 @@ export class UIGameShopItem extends Component {
     this.item_haved_tag.active =
       entry.shop_item_type === ShopItemType.ClothShopItem &&
       entry.shop_item_state === ShopItemState.OnSale &&
-      RecordManager.instance.get_story_record().require_skin_record(entry.cloth_id).status === SkinGetStatus.Get;
+      skin_owned(entry.cloth_id);
   }
 }
