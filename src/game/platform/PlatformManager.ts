@@ -27,6 +27,9 @@ import { wx_runtime, type WxAdError, type WxBannerAd, type WxButton, type WxModa
 type Callback = () => void;
 type ResultCallback = (result?: unknown) => void;
 
+/** The permission scopes a caller of `get_authorize` names. */
+export { Wechat_Authorize } from '../global/Enum';
+
 export interface CustomerServiceOptions {
   show_message_card?: boolean;
   send_message_title?: string;
