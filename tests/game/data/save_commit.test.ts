@@ -44,11 +44,9 @@ const KINDS: ClaimKind[] = [
     setup: () => records().get_activity_about_record().get_sign_in_record().set_mission_state(2, S.Finished),
     claim: () => {
       receive_sign_reward('sign_in', new ItemData(ItemID.Coin, 30), 2, OpenPath.SignIn, null);
-      receive_sign_reward('sign_in', new ItemData(CLOTHES, 1), 2, OpenPath.SignIn, null);
     },
     claimed: () => records().get_activity_about_record().get_sign_in_record().get_mission_state(2) === S.Received,
     coins: 30,
-    clothes: true,
   },
   {
     name: 'a daily-mission chest',
