@@ -457,7 +457,9 @@ export class SRChapter {
     const phase = chapter.phase_dict[phase_id];
     const record = phase?._phase_record;
     if (!phase || !record) return [];
-    if (record.status === StoryPhaseStatus.Unknown) return SRChapter.calculate_path(chapter, phase);
+    // A phase with no source (one never reached, or explored only by a content change) is reached by the
+    // route a jump searches for it, whose phases the jump replays: their assets are needed as much.
+    if (record.status === StoryPhaseStatus.Unknown || record.src_id === -1) return SRChapter.calculate_path(chapter, phase).reverse();
     const list: number[] = [];
     const seen = new Set<number>([phase_id]);
     let id = record.src_id;
