@@ -247,6 +247,11 @@ export class SRChapter {
   }
 
   private static _switch_by_game_start(chapter: SRChapter, target: SRPhase): void {
+    // The route is replayed as state: the scene it leaves is built once at the end, not phase by phase.
+    ports.story.build_scene_after(() => SRChapter._resume_saved_position(chapter, target));
+  }
+
+  private static _resume_saved_position(chapter: SRChapter, target: SRPhase): void {
     const target_record = target._phase_record!;
     let resume_index = target_record.current_action_index;
     if (!target.action_list[resume_index]) resume_index = Math.max(0, target.action_list.length - 1);

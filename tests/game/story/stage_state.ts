@@ -1,6 +1,6 @@
 // What the player sees of the demo's story stage, read headless, and the play and restart steps the route
 // and jump tests share.
-import { director, resources, Skeleton, Sprite, type Node } from '../../../src/engine';
+import { director, resources, Skeleton, Sprite, storage, type Node } from '../../../src/engine';
 import { NodeAssetSource } from '../../../src/engine/platform/node/NodeAssetSource';
 import { AudioManager } from '../../../src/game/audio/AudioManager';
 import { ConfigManager } from '../../../src/game/config/ConfigManager';
@@ -146,9 +146,24 @@ function timed_backgrounds_done(): boolean {
   return !!chapter && Object.values(chapter._background_phase_dict).every((b: any) => b._background_execute_action_list.every((a: any) => a.duration < 0));
 }
 
-/** A new process over the stored save: the managers made anew, the save loaded, the game scene opened. */
-export async function restart_process(): Promise<void> {
-  RecordManager.instance.save_all();
+/** Every stored text of the game's save. */
+export function stored_save(): Map<string, string> {
+  const texts = new Map<string, string>();
+  for (const key of storage.keys()) if (key.startsWith('game_')) texts.set(key, storage.getItem(key)!);
+  return texts;
+}
+
+/**
+ * A new process over the stored save (or over `texts`, put back in place of what is stored): the managers
+ * made anew, the save loaded, the game scene opened.
+ */
+export async function restart_process(texts?: Map<string, string>): Promise<void> {
+  if (texts) {
+    for (const key of storage.keys()) if (key.startsWith('game_')) storage.removeItem(key);
+    for (const [key, text] of texts) storage.setItem(key, text);
+  } else {
+    RecordManager.instance.save_all();
+  }
   director.reset();
   resources.reset();
   resources.setSource(new NodeAssetSource(ASSETS));
