@@ -83,7 +83,8 @@ export class StoryControlNodeManager {
   }
 
   /**
-   * Runs `replay` with each node it creates built only once it is over, and only if it is still there then.
+   * Runs `replay` with each scene node it creates (`create_scene_node`) built only once it is over, and only
+   * if it is still there then; views are built at once.
    * Until then a node is a bare stand-in with the state its prefab's root would have, which the actions move,
    * tint, mask, parent and remove as they would the node; the node built for it takes over its state, its
    * place and its children. A restart replays a long route in which most nodes are made and removed again:
@@ -162,16 +163,22 @@ export class StoryControlNodeManager {
     return node;
   }
 
+  /**
+   * A node of the story's scene (a room, a figure, a mask), made as `create_node_by_resource` makes it, or as a
+   * stand-in while `build_after` runs. Views are never stand-ins: they are made with `create_node_by_resource`.
+   */
+  create_scene_node(name: string, parent: StoryParent, resource: SRResource | null | undefined, report_error = true, reuse = true): Node | null {
+    const builds = resource?.type === SRResourceType.Prefab || resource?.type === SRResourceType.Texture || resource?.type === SRResourceType.SpriteFrame;
+    if (!this._waiting || !builds || (reuse && this.get_node(name))) return this.create_node_by_resource(name, parent, resource, report_error, reuse);
+    const node = this._stand_in(name, parent, resource!, report_error);
+    this._resource_dict.set(name, resource!);
+    return node;
+  }
+
   /** A prefab gives a node always (an empty one when not loaded); a sound gives none but is still noted. */
   create_node_by_resource(name: string, parent: StoryParent, resource: SRResource | null | undefined, report_error = true, reuse = true): Node | null {
     if (!resource) return null;
     let node: Node | null = null;
-    const existing = reuse ? this.get_node(name) : null;
-    if (this._waiting && !existing && resource.type !== SRResourceType.AudioClip && resource.type !== SRResourceType.None) {
-      node = this._stand_in(name, parent, resource, report_error);
-      this._resource_dict.set(name, resource);
-      return node;
-    }
     if (resource.type === SRResourceType.Prefab) {
       node = this.create_node(name, parent, SRResource.get_prefab(resource, report_error), report_error, reuse);
     } else if (resource.type === SRResourceType.Texture || resource.type === SRResourceType.SpriteFrame) {

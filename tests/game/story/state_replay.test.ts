@@ -227,3 +227,30 @@ describe('a restart of a route of each kind of action', () => {
     expect(as_state).toEqual(at_once);
   });
 });
+
+describe('the registry while a replay builds its scene at the end', () => {
+  it('gives a scene node as a stand-in built at the end, a view at once, and never builds what was removed', async () => {
+    const world = await make_story_scene();
+    const registry = StoryControlNodeManager.instance;
+    const figure = SRResource.read(res.figure)!;
+    let during: { figure: Node | null; view: Node | null; gone: Node | null } = { figure: null, view: null, gone: null };
+    registry.build_after(() => {
+      const made = registry.create_scene_node('girl', '', figure, false)!;
+      made.setPosition(7, 8);
+      const view = registry.create_node_by_resource('page', StoryControlNodeManager.story_ui_root, figure)!;
+      const gone = registry.create_scene_node('gone', '', figure, false)!;
+      registry.remove_node('gone');
+      during = { figure: made, view, gone };
+      // A stand-in has none of its prefab's components; a view has them from the start.
+      expect(made.getComponent('BaseCreatePrefab')).toBeNull();
+      expect(view.getComponent('BaseCreatePrefab')).not.toBeNull();
+    });
+    const girl = registry.get_node('girl')!;
+    expect(girl).not.toBe(during.figure);
+    expect(girl.getComponent('BaseCreatePrefab')).not.toBeNull();
+    expect([girl.x, girl.y, girl.parent]).toEqual([7, 8, world.scene_root]);
+    expect(registry.get_node('page')).toBe(during.view);
+    expect(registry.get_node('gone')).toBeNull();
+    expect(world.scene_root.children.map((n) => n.name)).toEqual(['girl']);
+  });
+});

@@ -51,7 +51,7 @@ export function restore_snapshot(node: Node, snapshot: StoryNodeSnapshot, with_o
  */
 export function create_story_node(info: StoryCreateInfo, parent: StoryParent, report_error: boolean): Node | null {
   const registry = StoryControlNodeManager.instance;
-  const node = registry.create_node_by_resource(info.node_name, parent, info.resource, report_error, true);
+  const node = registry.create_scene_node(info.node_name, parent, info.resource, report_error, true);
   if (!node) return null;
   registry.set_story_create_info(node, info);
   if (info.resource?.type === SRResourceType.Prefab) node.getComponent(BaseCreatePrefab)?.init();
