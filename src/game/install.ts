@@ -174,6 +174,7 @@ function fill_story_ports(): void {
     // A story load pauses the player that is current when it runs.
     set_pause: (flag) => SRManager.instance.set_pause(flag),
     resource_snapshot: () => (SRManager.instance._story_started ? StoryControlNodeManager.instance.generate_resource_uuid_list_snapshot() : null),
+    build_scene_after: (replay) => StoryControlNodeManager.instance.build_after(replay),
     dispatcher: SRActionCaller,
     open_unlock_page,
   };

@@ -60,6 +60,8 @@ export interface StoryPorts {
   set_pause(flag: boolean): void;
   /** The uuids of the resources on stage; null while no story has started, so the saved list is kept. */
   resource_snapshot(): string[] | null;
+  /** Runs a replay of the route with the story nodes it creates built once, at its end (a restart's). */
+  build_scene_after(replay: () => void): void;
   /** Until the dispatcher is filled, actions read as plain data and do not run. */
   dispatcher: StoryDispatcher | null;
   /** Opens the unlock page of a locked chapter over the game UI; `done` runs once it is up. */
@@ -207,6 +209,7 @@ function headless_ports(): GamePorts {
       report_to_be_continued: () => {},
       set_pause: () => {},
       resource_snapshot: () => null,
+      build_scene_after: (replay) => replay(),
       dispatcher: null,
       open_unlock_page: (_id, _path, done) => done(),
     },

@@ -25,7 +25,7 @@ import {
   StoryLevelType,
   SwitchStoryPrefabType,
 } from '../global/Enum';
-import { default_of, OPTION_KEYS, write_key } from '../story_runtime/story_format';
+import { authored_default_of, default_of, OPTION_KEYS, write_key } from '../story_runtime/story_format';
 import { fixed_of, StoryAction, type ActionEntry } from './StoryAction';
 import { parse_audio, parse_prefab, parse_sprite_frame, type AssetInfoMap } from './story_resource_writer';
 import {
@@ -173,7 +173,7 @@ export class StoryActionCreateMask extends StoryAction {
   override action_type = StoryActionType.CreateMask;
   prefab_res: Prefab | null = null;
   mask_node_name: string = default_of(StoryActionType.CreateMask, 'mask_node_name');
-  keep_node_position: boolean = default_of(StoryActionType.CreateMask, 'keep_node_position');
+  keep_node_position: boolean = authored_default_of(StoryActionType.CreateMask, 'keep_node_position');
   node_property: unknown = null;
 
   override _get_node_name_info(): string {
@@ -416,10 +416,10 @@ export class StoryActionCameraMove extends StoryAction {
     position: { label: '位置' },
     is_mix: { label: '是否混合', read_only: true },
   };
-  static override readonly fixed: Fixed = { ...fixed_of(StoryActionType.CameraMove), is_mix: default_of(StoryActionType.CameraMove, 'is_mix') };
+  static override readonly fixed: Fixed = { ...fixed_of(StoryActionType.CameraMove), is_mix: authored_default_of(StoryActionType.CameraMove, 'is_mix') };
   override action_type = StoryActionType.CameraMove;
   position: unknown = null;
-  is_mix: boolean = default_of(StoryActionType.CameraMove, 'is_mix');
+  is_mix: boolean = authored_default_of(StoryActionType.CameraMove, 'is_mix');
 
   override _get_node_name_info(): string {
     return '镜头移动';

@@ -247,6 +247,11 @@ export class SRChapter {
   }
 
   private static _switch_by_game_start(chapter: SRChapter, target: SRPhase): void {
+    // The route is replayed as state: the scene it leaves is built once at the end, not phase by phase.
+    ports.story.build_scene_after(() => SRChapter._resume_saved_position(chapter, target));
+  }
+
+  private static _resume_saved_position(chapter: SRChapter, target: SRPhase): void {
     const target_record = target._phase_record!;
     let resume_index = target_record.current_action_index;
     if (!target.action_list[resume_index]) resume_index = Math.max(0, target.action_list.length - 1);
@@ -457,7 +462,9 @@ export class SRChapter {
     const phase = chapter.phase_dict[phase_id];
     const record = phase?._phase_record;
     if (!phase || !record) return [];
-    if (record.status === StoryPhaseStatus.Unknown) return SRChapter.calculate_path(chapter, phase);
+    // A phase with no source (one never reached, or explored only by a content change) is reached by the
+    // route a jump searches for it, whose phases the jump replays: their assets are needed as much.
+    if (record.status === StoryPhaseStatus.Unknown || record.src_id === -1) return SRChapter.calculate_path(chapter, phase).reverse();
     const list: number[] = [];
     const seen = new Set<number>([phase_id]);
     let id = record.src_id;

@@ -4,6 +4,7 @@
 // behind each name, so the save can note what is on screen and a resume can load it again.
 import { type Camera, instantiate, Node, type Prefab, Sprite, type SpriteFrame } from '../../engine';
 import { AudioManager } from '../audio/AudioManager';
+import { BaseCreatePrefab } from './prefab/BaseCreatePrefab';
 import { SRResource, SRResourceType } from './SRResource';
 
 /** What a node-creating action attaches to its node so that a later destruction can be undone. */
@@ -17,6 +18,22 @@ export interface StoryCreateInfo {
 
 /** A parent given by registered name ("" for the scene root) or as a node. */
 export type StoryParent = string | Node | null | undefined;
+
+/** A node whose building waits for the end of a replay: what it is to be built from. */
+interface WaitingBuild {
+  resource: SRResource;
+  report_error: boolean;
+}
+
+/** What the story's actions may change of a node, taken over from a stand-in by the node built for it. */
+function copy_state(from: Node, to: Node): void {
+  to.setPosition(from.x, from.y);
+  to.setScale(from.scaleX, from.scaleY);
+  to.color = from.color;
+  to.opacity = from.opacity;
+  to.active = from.active;
+  to.zIndex = from.zIndex;
+}
 
 export class StoryControlNodeManager {
   static readonly scene_root = 'SceneRoot';
@@ -36,6 +53,10 @@ export class StoryControlNodeManager {
   private _node_dict = new Map<string, Node>();
   private _resource_dict = new Map<string, SRResource>();
   private _create_info = new WeakMap<Node, StoryCreateInfo>();
+  /** While a replay runs in `build_after`: the stand-ins made for the nodes it creates. */
+  private _waiting: Map<Node, WaitingBuild> | null = null;
+  /** The root state of each prefab's instance, read once per `build_after`. */
+  private _prefab_roots = new Map<Prefab, Node>();
 
   /** A new scene's roots; the old entries went with the old scene, so nothing is destroyed here. */
   set_root_node(scene_camera: Camera | null, scene_root: Node | null, story_ui_root: Node | null, game_ui_root: Node | null): void {
@@ -59,6 +80,99 @@ export class StoryControlNodeManager {
 
   private _is_root(node: Node): boolean {
     return node === this._scene_root || node === this._story_ui_root || node === this._game_ui_root;
+  }
+
+  /**
+   * Runs `replay` with each scene node it creates (`create_scene_node`) built only once it is over, and only
+   * if it is still there then; views are built at once.
+   * Until then a node is a bare stand-in with the state its prefab's root would have, which the actions move,
+   * tint, mask, parent and remove as they would the node; the node built for it takes over its state, its
+   * place and its children. A restart replays a long route in which most nodes are made and removed again:
+   * it then builds only the scene the route leaves. An action that needs what only the built node has (a
+   * skeleton, say) asks for it with `built`.
+   */
+  build_after(replay: () => void): void {
+    if (this._waiting) {
+      replay();
+      return;
+    }
+    const waiting = new Map<Node, WaitingBuild>();
+    this._waiting = waiting;
+    try {
+      replay();
+    } finally {
+      this._waiting = null;
+      this._prefab_roots.clear();
+      for (const stand_in of [...waiting.keys()]) this._build(stand_in, waiting);
+    }
+  }
+
+  /** The node itself, or the node built now for a stand-in of `build_after`. */
+  built(node: Node): Node {
+    const waiting = this._waiting;
+    return waiting?.has(node) ? this._build(node, waiting) : node;
+  }
+
+  private _stand_in(name: string, parent: StoryParent, resource: SRResource, report_error: boolean): Node {
+    const stand_in = new Node(name);
+    if (resource.type === SRResourceType.Prefab) {
+      const prefab = SRResource.get_prefab(resource, false);
+      if (prefab) {
+        let root = this._prefab_roots.get(prefab);
+        if (!root) this._prefab_roots.set(prefab, (root = instantiate(prefab)));
+        copy_state(root, stand_in);
+      }
+    }
+    this.add_node(name, parent, stand_in);
+    this._waiting!.set(stand_in, { resource, report_error });
+    return stand_in;
+  }
+
+  private _build(stand_in: Node, waiting: Map<Node, WaitingBuild>): Node {
+    const build = waiting.get(stand_in)!;
+    waiting.delete(stand_in);
+    const name = stand_in.name;
+    const { resource, report_error } = build;
+    let node: Node;
+    if (resource.type === SRResourceType.Prefab) {
+      const prefab = SRResource.get_prefab(resource, report_error);
+      if (!prefab && report_error) console.error('create node error: [' + name + ']');
+      node = prefab ? instantiate(prefab) : new Node(name);
+    } else {
+      node = new Node(name);
+      node.addComponent(Sprite).spriteFrame = SRResource.get_sprite_frame(resource, report_error) ?? null;
+    }
+    node.name = name;
+    const parent = stand_in.parent;
+    if (parent) {
+      const place = stand_in.getSiblingIndex();
+      parent.addChild(node);
+      node.setSiblingIndex(place);
+    }
+    for (const child of [...stand_in.children]) node.addChild(child);
+    const info = this._create_info.get(stand_in);
+    if (info) {
+      this._create_info.delete(stand_in);
+      this._create_info.set(node, info);
+    }
+    if (this._node_dict.get(name) === stand_in) this._node_dict.set(name, node);
+    if (resource.type === SRResourceType.Prefab) node.getComponent(BaseCreatePrefab)?.init();
+    copy_state(stand_in, node);
+    stand_in.removeFromParent(false);
+    stand_in.destroy();
+    return node;
+  }
+
+  /**
+   * A node of the story's scene (a room, a figure, a mask), made as `create_node_by_resource` makes it, or as a
+   * stand-in while `build_after` runs. Views are never stand-ins: they are made with `create_node_by_resource`.
+   */
+  create_scene_node(name: string, parent: StoryParent, resource: SRResource | null | undefined, report_error = true, reuse = true): Node | null {
+    const builds = resource?.type === SRResourceType.Prefab || resource?.type === SRResourceType.Texture || resource?.type === SRResourceType.SpriteFrame;
+    if (!this._waiting || !builds || (reuse && this.get_node(name))) return this.create_node_by_resource(name, parent, resource, report_error, reuse);
+    const node = this._stand_in(name, parent, resource!, report_error);
+    this._resource_dict.set(name, resource!);
+    return node;
   }
 
   /** A prefab gives a node always (an empty one when not loaded); a sound gives none but is still noted. */
@@ -124,6 +238,7 @@ export class StoryControlNodeManager {
     this._resource_dict.delete(name);
     if (!node) return;
     this._create_info.delete(node);
+    if (this._waiting) this._forget_stand_ins(node);
     if (!node.isValid) {
       console.warn('StoryControlNodeManager.remove_node: 节点已销毁，跳过, name = ' + name);
       return;
@@ -132,8 +247,15 @@ export class StoryControlNodeManager {
     node.destroy();
   }
 
+  /** A removed node's stand-ins, its own and those under it, are never built: they go with it. */
+  private _forget_stand_ins(node: Node): void {
+    const waiting = this._waiting!;
+    for (const stand_in of [...waiting.keys()]) if (stand_in === node || stand_in.isChildOf(node)) waiting.delete(stand_in);
+  }
+
   /** Destroys everything the story made; the three roots stay registered. */
   clean_story_node(): void {
+    this._waiting?.clear();
     for (const node of this._node_dict.values()) {
       if (this._is_root(node)) continue;
       this._create_info.delete(node);

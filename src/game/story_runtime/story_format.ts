@@ -31,6 +31,11 @@ export interface KeySpec {
   default: unknown;
   /** Written whatever the value, also at its default. */
   always?: boolean;
+  /**
+   * What the editor gives a new action, where that differs from what a reader takes: such a key is always
+   * written, so an entry made in the editor never depends on the reader's default.
+   */
+  authored?: unknown;
 }
 
 /** The keys every action entry may carry, with their defaults, in the order an entry writes them. */
@@ -63,6 +68,8 @@ export interface ActionFormat {
 }
 
 const value = (d: unknown, always = false): KeySpec => (always ? { kind: 'value', default: d, always } : { kind: 'value', default: d });
+/** A key an entry always carries, whose reader default is not the editor's. */
+const authored = (read: unknown, edit: unknown): KeySpec => ({ kind: 'value', default: read, always: true, authored: edit });
 const RESOURCE: KeySpec = { kind: 'resource', default: null };
 const CHECK: KeySpec = { kind: 'check', default: null };
 const ORIGIN: KeySpec = { kind: 'vec2', default: { x: 0, y: 0 } };
@@ -87,7 +94,7 @@ export const STORY_FORMAT = {
   [StoryActionType.DestroyNode]: { keys: {}, unused: ['duration'] },
   [StoryActionType.ModifyNode]: { keys: { is_mix: value(false), node_property: NODE_PROPERTY } },
   [StoryActionType.CreateMask]: {
-    keys: { resource: RESOURCE, mask_node_name: value(''), keep_node_position: value(true, true), node_property: NODE_PROPERTY },
+    keys: { resource: RESOURCE, mask_node_name: value(''), keep_node_position: authored(false, true), node_property: NODE_PROPERTY },
     unused: ['duration'],
   },
   [StoryActionType.DestroyMask]: { keys: { mask_node_name: value('') }, unused: ['duration'] },
@@ -117,8 +124,9 @@ export const STORY_FORMAT = {
   [StoryActionType.CameraFlicker]: {
     keys: { resource: RESOURCE, flicker_rate: value(0), flicker_color: { kind: 'color', default: { _val: WHITE }, always: true }, control_type: value(FlickerControlType.Start) },
   },
-  // The camera always moves from where it stands, so the move mixes with what moved it before.
-  [StoryActionType.CameraMove]: { keys: { position: CHECK, is_mix: value(true, true) } },
+  // The editor's camera move always mixes with what moved the camera before; an entry without the key, which
+  // the editor never writes, moves it on its own.
+  [StoryActionType.CameraMove]: { keys: { position: CHECK, is_mix: authored(false, true) } },
   [StoryActionType.ControlAudioEffect]: {
     keys: { control_type: value(MediaControlType.Play), resource: RESOURCE, is_loop: CHECK, volume: CHECK, audio_key: value('') },
   },
@@ -196,10 +204,16 @@ export function settled_values(type: number): CommonValues {
   return { ...format?.fixed, ...format?.forced };
 }
 
-/** The default of one key of an action type. */
+/** What a reader takes for one key of an action type when the entry leaves it out. */
 export function default_of<T extends FormattedActionType, K extends keyof KeysOf<T> & string>(type: T, key: K): any {
   const spec = (STORY_FORMAT[type].keys as Record<string, KeySpec>)[key];
   return spec.default;
+}
+
+/** What the editor gives one key of a new action of the type: its own value where it has one, else the reader's. */
+export function authored_default_of<T extends FormattedActionType, K extends keyof KeysOf<T> & string>(type: T, key: K): any {
+  const spec = (STORY_FORMAT[type].keys as Record<string, KeySpec>)[key];
+  return 'authored' in spec ? spec.authored : spec.default;
 }
 
 /** The entry's value of a plain key, or its default when the entry leaves it out. */

@@ -132,15 +132,39 @@ describe('sound effects', () => {
 describe('story music', () => {
   const music = (json: any) => action({ action_type: StoryActionType.ControlAudioMusic, resource: res.theme, ...json });
 
-  it('plays at every one of its levels, the restore at game start included, and no undo of a replay stops it', () => {
+  it('plays at every one of its levels, the restore at game start included, and no undo at game start stops it', () => {
     const play = music({ is_loop: { type: 2, value: true } });
     quick(play, StoryExecuteLevel.StartGame);
     director.step(0.2);
     expect(audio().get_music_state()).toBe(AudioState.PLAYING);
     expect(audio().is_music_loop()).toBe(true);
-    for (const level of [StoryExecuteLevel.All, StoryExecuteLevel.StartGame, StoryExecuteLevel.QuickSwitchPhase]) undo(play, level);
+    undo(play, StoryExecuteLevel.StartGame);
     expect(audio().get_music_state()).toBe(AudioState.PLAYING);
     expect(audio()._current_music_resource?.uuid).toBe('theme');
+  });
+
+  it.each([StoryExecuteLevel.All, StoryExecuteLevel.QuickSwitchPhase])('going back over the first track at level %i leaves the story as silent as it was', (level) => {
+    const play = music({ is_loop: { type: 2, value: true } });
+    run(play, [0.016]);
+    director.step(0.2);
+    undo(play, level);
+    expect(audio()._current_music_resource).toBeNull();
+  });
+
+  it.each([
+    ['a full undo', StoryExecuteLevel.All, 'theme'],
+    ["a jump's quick undo", StoryExecuteLevel.QuickSwitchPhase, 'theme'],
+    ['the restore at game start', StoryExecuteLevel.StartGame, 'bell'],
+  ])('%s of a change of track puts back the track before it as play had it', (_name, level, heard) => {
+    run(music({ is_loop: { type: 2, value: true } }), [0.016]);
+    director.step(0.2);
+    const change = music({ resource: res.bell });
+    run(change, [0.016]);
+    expect(audio()._current_music_resource?.uuid).toBe('bell');
+    undo(change, level);
+    expect(audio()._current_music_resource?.uuid).toBe(heard);
+    expect(audio().get_music_state()).toBe(AudioState.PLAYING);
+    if (heard === 'theme') expect(audio().is_music_loop()).toBe(true);
   });
 
   it('a progress change beyond the music is ignored, one within it moves the music', () => {

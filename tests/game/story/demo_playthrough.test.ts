@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlayModel, StoryActionType, StoryChapterStatus, StoryPhaseStatus, StorySwitchType } from '../../../src/game/global/Enum';
 import { PropertyType } from '../../../src/game/config/PropertyConfig';
+import { ConfigManager } from '../../../src/game/config/ConfigManager';
 import { RecordManager } from '../../../src/game/record/RecordManager';
 import { GameUI } from '../../../src/game/ui/common/GameUI';
 import { SRManager } from '../../../src/game/story_runtime/SRManager';
@@ -144,5 +145,20 @@ describe('the demo story, played headless', () => {
     await play_until(driver, at(800, 0));
     expect(story().require_chapter_record(800).execute_phase_path).toEqual([]);
   }, 60_000);
-});
 
+  it('ends every action that would run on behind its phase forever with a force-end aimed at it', () => {
+    const story = ConfigManager.instance.get_story_config()!;
+    const endless: string[] = [];
+    const ended = new Set<string>();
+    for (const chapter of Object.values(story.chapter_dict)) {
+      for (const phase of Object.values(chapter.phase_dict)) {
+        for (const action of phase.action_list as any[]) {
+          if (!action.is_block_action && action.duration < 0) endless.push(chapter.id + '_' + phase.id + '_' + action.index);
+          if (action.action_type === StoryActionType.ForceEnd) ended.add(chapter.id + '_' + action.target_phase_id + '_' + action.target_action_index);
+        }
+      }
+    }
+    expect(endless.length).toBeGreaterThan(0);
+    expect(endless.filter((key) => !ended.has(key))).toEqual([]);
+  });
+});

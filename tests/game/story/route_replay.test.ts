@@ -2,121 +2,16 @@
 // route (a story-graph jump or a revival) puts the scene and the temporary properties back exactly as they
 // were when that phase first started.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { seededRandom, Skeleton, Sprite, type Node } from '../../../src/engine';
+import { seededRandom } from '../../../src/engine';
 import { GameEventManager } from '../../../src/game/event/GameEventManager';
 import { GameEventName } from '../../../src/game/event/GameEventName';
-import { PropertyModifyRecordType, StoryActionType, StoryPhaseStatus, StorySwitchType } from '../../../src/game/global/Enum';
+import { StoryActionType, StoryPhaseStatus, StorySwitchType } from '../../../src/game/global/Enum';
 import { ConfigManager } from '../../../src/game/config/ConfigManager';
 import { RecordManager } from '../../../src/game/record/RecordManager';
 import { SRManager } from '../../../src/game/story_runtime/SRManager';
 import { StoryControlNodeManager } from '../../../src/game/story_runtime/StoryControlNodeManager';
-import { director, resources } from '../../../src/engine';
-import { NodeAssetSource } from '../../../src/engine/platform/node/NodeAssetSource';
-import { PlayModel } from '../../../src/game/global/Enum';
-import { SRStoryLoader } from '../../../src/game/story_runtime/SRStoryLoader';
-import { LoadingManager } from '../../../src/game/loading/LoadingManager';
-import { ASSETS, boot_story, DemoDriver, open_game_scene, play_until } from './demo_driver';
-import { reset } from '../../../src/game/install';
-
-/** A story load reading pictures from disk; its time is the disk's, not story time. */
-function loading(): boolean {
-  const id = SRStoryLoader.instance._current_loading_task_id;
-  return id !== -1 && LoadingManager.instance.get_loading_task(id) !== null;
-}
-
-/**
- * Plays until `done`, counting only frames in which no story load runs: under a busy test run the disk
- * may take any number of frames, the story itself never more than the budget.
- */
-async function play(driver: DemoDriver, done: () => boolean): Promise<void> {
-  while (!done()) {
-    for (let waits = 0; loading(); waits++) {
-      if (waits > 20_000) throw new Error('a story load did not finish');
-      await new Promise((r) => setTimeout(r, 1));
-    }
-    await play_until(driver, () => loading() || done());
-  }
-}
-
-/** What the player sees of the scene and the numbers the story may take back. */
-interface StageState {
-  nodes: Record<string, object>;
-  camera: [number, number];
-  properties: Record<string, number>;
-}
-
-const round = (v: number) => Math.round(v * 1e6) / 1e6;
-
-/**
- * The properties the prologue's player-data actions change. One with a random part is left out: a phase
- * played again draws its part anew, so its value after a replay is a different draw.
- */
-function story_property_ids(): number[] {
-  const chapter = ConfigManager.instance.get_story_config()!.chapter_dict[0];
-  const ids = new Set<number>();
-  const drawn = new Set<number>();
-  for (const phase of Object.values(chapter.phase_dict)) {
-    for (const action of phase.action_list as any[]) {
-      if (action.action_type !== StoryActionType.ModifyPlayerData) continue;
-      ids.add(action.property_type);
-      if (action.random_modify_data?.type) drawn.add(action.property_type);
-    }
-  }
-  return [...ids].filter((id) => !drawn.has(id)).sort((a, b) => a - b);
-}
-
-function node_state(node: Node, with_animation = true): object {
-  const registry = StoryControlNodeManager.instance;
-  const skeleton = node.getComponent(Skeleton);
-  return {
-    parent: registry.get_node_name(node.parent),
-    position: [round(node.x), round(node.y)],
-    scale: [round(node.scaleX), round(node.scaleY)],
-    color: node.color.toHex(),
-    active: node.active,
-    z: node.zIndex,
-    opacity: round(node.opacity),
-    picture: node.getComponent(Sprite)?.spriteFrame?.name ?? null,
-    skin: skeleton?.getSkinName() ?? null,
-    ...(with_animation ? { animation: skeleton ? skeleton.animation : null } : {}),
-  };
-}
-
-/** Every story node under the scene root (views live under the story UI root and come and go with actions). */
-function stage(with_animation = true): StageState {
-  const registry = StoryControlNodeManager.instance;
-  const scene_root = registry.get_scene_root()!;
-  const nodes: Record<string, object> = {};
-  for (const name of [...(registry as any)._node_dict.keys()].sort()) {
-    const node = registry.get_node(name);
-    if (!node || node === scene_root || !node.isChildOf(scene_root)) continue;
-    nodes[name] = node_state(node, with_animation);
-  }
-  const camera = registry.get_scene_camera()!.node;
-  const properties: Record<string, number> = {};
-  for (const id of story_property_ids()) {
-    const record = RecordManager.instance.get_property_about_record().require_property_record(id);
-    if (record?.type === PropertyModifyRecordType.Temp) properties[id] = record.value;
-  }
-  return { nodes, camera: [round(camera.x), round(camera.y)], properties };
-}
-
-/**
- * The stage without the skeletons' skin and animation. A node that a later phase removed comes back, when a
- * jump undoes that removal, with the look its snapshot keeps, which holds neither of them; and animations
- * play again only in play.
- */
-function without_skeleton_look(state: StageState): StageState {
-  const nodes = Object.fromEntries(Object.entries(state.nodes).map(([name, node]) => [name, { ...node, skin: undefined, animation: undefined }]));
-  return JSON.parse(JSON.stringify({ ...state, nodes }));
-}
-
-const current_phase_id = () => SRManager.instance.get_current_chapter()?._chapter_record?.current_phase_id ?? -2;
-
-function backgrounds_idle(): boolean {
-  const chapter = SRManager.instance.get_current_chapter();
-  return !!chapter && Object.values(chapter._background_phase_dict).every((b: any) => b._background_execute_action_list.length === 0);
-}
+import { boot_story, DemoDriver, open_game_scene } from './demo_driver';
+import { backgrounds_idle, current_phase_id, play, restart_process, stage, type StageState, without_skeleton_look } from './stage_state';
 
 /** A phase as reached by one route: where two routes meet, each brings its own stage. */
 function route_key(): string {
@@ -220,17 +115,7 @@ describe('going back along a route of the prologue', () => {
     RecordManager.instance.save_all();
 
     // A new process over the stored save.
-    director.reset();
-    resources.reset();
-    resources.setSource(new NodeAssetSource(ASSETS));
-    reset(GameEventManager, SRManager, RecordManager);
-    SRStoryLoader.instance.reset();
-    RecordManager.instance.init('game');
-    RecordManager.instance.load_all_record();
-    await new Promise<void>((ok) => ConfigManager.instance.load_all_config(ok));
-    SRManager.instance.set_play_model(PlayModel.Normal);
-    SRManager.instance.init();
-    await open_game_scene();
+    await restart_process();
     await play(new DemoDriver({}), () => current_phase_id() === 2 && StoryControlNodeManager.instance.get_node('StoryActionShowDialog_2_' + last_line) !== null);
     expect(stage(false)).toEqual(before);
   }, 60_000);

@@ -134,6 +134,21 @@ describe('masks', () => {
     const again = registry().get_node('veil')!;
     expect([girl.parent, girl.x, girl.y, again.x, again.y, again.parent]).toEqual([again, 80, 40, 20, 10, world.story_ui_root]);
   });
+
+  it('a node keeps its place among its siblings under a mask, after it and through every undo', () => {
+    for (const name of ['room', 'girl', 'boy']) run(create(name, res.hall), [0.016]);
+    const order = () => world.scene_root.children.map((n) => n.name);
+    const on = action({ action_type: StoryActionType.CreateMask, control_node_name: 'girl', resource: res.mask, mask_node_name: 'veil' });
+    run(on, [0.016]);
+    expect(order()).toEqual(['room', 'veil', 'boy']);
+    const off = action({ action_type: StoryActionType.DestroyMask, control_node_name: 'girl', mask_node_name: 'veil' });
+    run(off, [0.016]);
+    expect(order()).toEqual(['room', 'girl', 'boy']);
+    undo(off);
+    expect(order()).toEqual(['room', 'veil', 'boy']);
+    undo(on);
+    expect(order()).toEqual(['room', 'girl', 'boy']);
+  });
 });
 
 describe('effects and skeletons', () => {

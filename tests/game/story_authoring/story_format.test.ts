@@ -10,7 +10,7 @@ import { StoryAction } from '../../../src/game/story/StoryAction';
 import { story_action_components } from '../../../src/game/story/StoryActions';
 import { StoryPhase } from '../../../src/game/story/StoryPhase';
 import type { SRAction } from '../../../src/game/story_runtime/action/SRAction';
-import { COMMON_KEYS, settled_values, STORY_FORMAT, type ActionFormat, type KeySpec } from '../../../src/game/story_runtime/story_format';
+import { COMMON_KEYS, default_of, settled_values, STORY_FORMAT, type ActionFormat, type KeySpec } from '../../../src/game/story_runtime/story_format';
 
 // The dispatcher routes to the player's classes once the game is installed.
 beforeAll(() => install());
@@ -159,7 +159,7 @@ describe('every action type, written and read back', () => {
         case 'value':
           if (spec.default === null) expect(value ?? null, key).toBeNull();
           else if (Array.isArray(spec.default)) expect(value, key).toEqual(spec.default);
-          else expect(value, key).toBe(key in fixed_of_class(component) ? fixed_of_class(component)[key] : spec.default);
+          else expect(value, key).toBe(key in fixed_of_class(component) ? fixed_of_class(component)[key] : 'authored' in spec ? spec.authored : spec.default);
           break;
         case 'resource':
           expect(value, key).toBeNull();
@@ -224,5 +224,31 @@ describe('every action type, written and read back', () => {
     expect(read.control_node_name).toBe(unused.includes('control_node_name') ? '' : 'figure');
     expect(read.duration).toBe(unused.includes('duration') ? 0 : 2.5);
     for (const key of Object.keys(settled)) expect((component.constructor as typeof StoryAction).property_editor(key)?.read_only, key).toBe(true);
+  });
+
+  // An entry the editor did not write (an older file, a hand edit) may leave out a key the editor always
+  // writes; the reader then takes the key's own default, not the editor's.
+  const MISSING = TYPES.flatMap((type) =>
+    Object.entries(STORY_FORMAT[type as keyof typeof STORY_FORMAT].keys as Record<string, KeySpec>)
+      .filter(([, spec]) => plain(spec))
+      .map(([key, spec]) => [StoryActionType[type] + ' without ' + key, type, key, spec.default] as const),
+  );
+  it.each(MISSING)('%s reads its default', (_name, type, key, expected) => {
+    const props: Record<string, unknown> = {};
+    for (const [k, spec] of Object.entries(STORY_FORMAT[type as keyof typeof STORY_FORMAT].keys as Record<string, KeySpec>)) if (plain(spec)) props[k] = away_from(spec.default);
+    const { entry } = round_trip(type, props);
+    delete entry[key];
+    expect((SRActionCaller.create(entry) as SRAction & Record<string, any>)[key]).toBe(expected);
+  });
+
+  it.each([
+    ['a mask without keep_node_position', StoryActionType.CreateMask, 'keep_node_position'],
+    ['a camera move without is_mix', StoryActionType.CameraMove, 'is_mix'],
+  ] as const)('%s reads false, while the editor starts it at true and always writes it', (_name, type, key) => {
+    expect(default_of(type as any, key as any)).toBe(false);
+    const { entry } = round_trip(type, {});
+    expect(entry[key]).toBe(true);
+    delete entry[key];
+    expect((SRActionCaller.create(entry) as SRAction & Record<string, any>)[key]).toBe(false);
   });
 });

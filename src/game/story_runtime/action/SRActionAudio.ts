@@ -116,6 +116,8 @@ export class SRActionControlAudioMusic extends SRAction {
   _init_volume = 0;
   _init_is_loop = false;
   _init_current_time = 0;
+  /** The story music that played when the action started, none when none did. */
+  _init_music_resource: SRResource | null = null;
 
   static override on_deserialize(action: SRActionControlAudioMusic, json: any): void {
     action.execute_level |= scene_rebuild_levels();
@@ -130,10 +132,12 @@ export class SRActionControlAudioMusic extends SRAction {
     action._init_volume = 0;
     action._init_is_loop = false;
     action._init_current_time = 0;
+    action._init_music_resource = null;
   }
 
   static override on_execute_start(action: SRActionControlAudioMusic): void {
     const audio = AudioManager.instance;
+    action._init_music_resource = audio.is_music_playing() ? audio._current_music_resource : null;
     action._init_volume = audio.get_music_volume();
     action._init_is_loop = audio.is_music_loop();
     action._init_current_time = audio.get_music_current_time();
@@ -169,9 +173,17 @@ export class SRActionControlAudioMusic extends SRAction {
     AudioManager.instance.set_music_volume(CheckFloat.get_modify_value(action.volume, action._init_volume, action._init_volume, progress));
   }
 
-  /** Only an undo of plain play takes a music change back; the phase and chapter undos leave the music on. */
+  /**
+   * An undo of plain play takes a music change back. The phase and chapter undos leave the music on, but a
+   * jump or a revival going back over a change of track (a full undo, or the quick replay's) puts back the
+   * track that played before it: the phase gone back to is heard as play reached it. The restore at game
+   * start undoes nothing that played in this session, so it leaves the music alone.
+   */
   static override on_undo(action: SRActionControlAudioMusic, level: StoryExecuteLevel): void {
-    if (level !== StoryExecuteLevel.Playing) return;
+    if (level !== StoryExecuteLevel.Playing) {
+      if (level === StoryExecuteLevel.All || level === StoryExecuteLevel.QuickSwitchPhase) SRActionControlAudioMusic._put_back_track(action);
+      return;
+    }
     const audio = AudioManager.instance;
     switch (action.control_type) {
       case MediaControlType.Play:
@@ -198,6 +210,18 @@ export class SRActionControlAudioMusic extends SRAction {
         audio.set_music_current_time(action._init_current_time);
         return;
     }
+  }
+
+  private static _put_back_track(action: SRActionControlAudioMusic): void {
+    if (action.control_type !== MediaControlType.Play && action.control_type !== MediaControlType.Stop) return;
+    const audio = AudioManager.instance;
+    const before = action._init_music_resource;
+    if (!before) {
+      if (action.control_type === MediaControlType.Play) audio.stop_story_music();
+      return;
+    }
+    if (audio.is_music_playing() && audio._current_music_resource === before) return;
+    audio.play_story_music(before, action._init_is_loop);
   }
 
   static override on_get_resource_list(action: SRActionControlAudioMusic, list: (SRResource | null)[]): void {

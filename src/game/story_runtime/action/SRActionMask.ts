@@ -34,8 +34,11 @@ export class SRActionCreateMask extends SRAction {
       parent_node_name: StoryControlNodeManager.instance.get_node_name(parent),
       keep_node_position: action.keep_node_position,
     };
+    // The mask takes the masked node's place among its siblings, so the node draws over what it drew over.
+    const place = target.getSiblingIndex();
     const mask = create_story_node(info, parent, level !== StoryExecuteLevel.StartGame);
     if (!mask) return;
+    if (mask.parent === parent) mask.setSiblingIndex(place);
     NodeProperty.init_property(action.node_property, mask);
     NodeProperty.check_modify(action.node_property, mask);
     // Keeping the place on screen: the masked node's position becomes relative to the mask.
@@ -50,7 +53,7 @@ export class SRActionCreateMask extends SRAction {
     const mask = registry.get_node(action.mask_node_name);
     if (!mask) return;
     if (action.keep_node_position) target.setPosition(target.x + mask.x, target.y + mask.y);
-    reparent(target, mask.parent);
+    reparent(target, mask.parent, mask.getSiblingIndex());
     registry.remove_node(action.mask_node_name);
   }
 
@@ -78,7 +81,7 @@ export class SRActionDestroyMask extends SRAction {
     if (!mask) return;
     action._snapshot = take_snapshot(mask);
     if (action._snapshot.info?.keep_node_position) target.setPosition(target.x + mask.x, target.y + mask.y);
-    reparent(target, mask.parent);
+    reparent(target, mask.parent, mask.getSiblingIndex());
     registry.remove_node(action.mask_node_name);
   }
 

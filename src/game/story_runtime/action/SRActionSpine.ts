@@ -2,6 +2,7 @@
 import { StoryActionType } from '../../global/Enum';
 import { Skeleton } from '../../../engine';
 import { CheckBoolean, CheckFloat, CheckInteger, CheckModify } from '../../data_construct/CheckModifyType';
+import { StoryControlNodeManager } from '../StoryControlNodeManager';
 import { read_key } from '../story_format';
 import { SRAction } from './SRAction';
 import { scene_rebuild_levels } from './SRActionSceneNode';
@@ -69,8 +70,10 @@ export class SRActionChangeSpineSkin extends SRAction {
   }
 
   private static _skeleton(action: SRActionChangeSpineSkin): Skeleton | null {
-    if (action.skin_name === '') return null;
-    return action._control_node?.getComponent(Skeleton) ?? null;
+    if (action.skin_name === '' || !action._control_node) return null;
+    // A node the restart's replay has not built yet is built now: its skeleton is what the skin goes on.
+    action._control_node = StoryControlNodeManager.instance.built(action._control_node);
+    return action._control_node.getComponent(Skeleton) ?? null;
   }
 
   static override on_execute_start(action: SRActionChangeSpineSkin): void {

@@ -13,6 +13,8 @@ export interface StoryNodeSnapshot {
   active: boolean;
   z_index: number;
   opacity: number;
+  /** Its place among its siblings, which decides what it draws over as much as its drawing order does. */
+  sibling_index: number;
 }
 
 export function take_snapshot(node: Node): StoryNodeSnapshot {
@@ -25,11 +27,16 @@ export function take_snapshot(node: Node): StoryNodeSnapshot {
     active: node.active,
     z_index: node.zIndex,
     opacity: node.opacity,
+    sibling_index: node.getSiblingIndex(),
   };
 }
 
-/** Puts the state back; a mask comes back with its prefab's own opacity. */
+/**
+ * Puts the state back, the node in its old place among its siblings: a background brought back on top of
+ * the figures made after it would hide them. A mask comes back with its prefab's own opacity.
+ */
 export function restore_snapshot(node: Node, snapshot: StoryNodeSnapshot, with_opacity: boolean): void {
+  node.setSiblingIndex(snapshot.sibling_index);
   node.position = snapshot.position;
   node.setScale(snapshot.scale.x, snapshot.scale.y);
   node.color = snapshot.color;
@@ -44,14 +51,16 @@ export function restore_snapshot(node: Node, snapshot: StoryNodeSnapshot, with_o
  */
 export function create_story_node(info: StoryCreateInfo, parent: StoryParent, report_error: boolean): Node | null {
   const registry = StoryControlNodeManager.instance;
-  const node = registry.create_node_by_resource(info.node_name, parent, info.resource, report_error, true);
+  const node = registry.create_scene_node(info.node_name, parent, info.resource, report_error, true);
   if (!node) return null;
   registry.set_story_create_info(node, info);
   if (info.resource?.type === SRResourceType.Prefab) node.getComponent(BaseCreatePrefab)?.init();
   return node;
 }
 
-/** Moves a node under another parent; nothing without one. */
-export function reparent(node: Node, parent: Node | null): void {
-  if (parent && node.parent !== parent) parent.addChild(node);
+/** Moves a node under another parent, at `index` among its children when given; nothing without a parent. */
+export function reparent(node: Node, parent: Node | null, index?: number): void {
+  if (!parent) return;
+  if (node.parent !== parent) parent.addChild(node);
+  if (index !== undefined) node.setSiblingIndex(index);
 }
