@@ -5,7 +5,7 @@ import { DrawCache } from '../render/drawCache';
 import { measureText } from '../render/textMeasure';
 import { type DrawCommand, type DrawList, QUAD_INDICES, type Renderable, type RGBA, type TextRun } from '../render/types';
 import { HorizontalAlign } from './Label';
-import { breakIntoLines } from './lineBreak';
+import { breakIntoLines, wordStarts } from './lineBreak';
 import { parseRichText, type RichClick, type RichSegment, type RichStyle } from './richTextParser';
 import { TouchType, type WidgetTouchEvent } from './touch';
 import { TextFontComponent } from './TextFont';
@@ -28,7 +28,7 @@ interface ImgItem {
 type LineItem = TextItem | ImgItem;
 /** A piece of the markup waiting for its line. */
 type PlaceUnit =
-  | { kind: 'text'; text: string; style: RichStyle; width: number }
+  | { kind: 'text'; text: string; style: RichStyle; width: number; inWord?: boolean }
   | { kind: 'img'; text: ''; frame: SpriteFrame | null; style: RichStyle; width: number; height: number };
 
 export interface RichLine {
@@ -202,14 +202,23 @@ export class RichText extends TextFontComponent implements Renderable {
         units.push({ kind: 'img', text: '', frame, style: seg.style, width: w, height: h });
         continue;
       }
+      // A colour run begins a word of its own; inside it the segmenter tells where words begin.
+      const starts = wordStarts(seg.text);
+      let at = 0;
       for (const tok of tokens(seg.text)) {
         const w = this._measure(tok, seg.style);
+        const inWord = at > 0 && !starts.has(at);
+        at += tok.length;
         if (wrap > 0 && w > wrap) {
           // A word longer than a line breaks between its characters.
-          for (const ch of tok) units.push({ kind: 'text', text: ch, style: seg.style, width: this._measure(ch, seg.style) });
+          let first = true;
+          for (const ch of tok) {
+            units.push({ kind: 'text', text: ch, style: seg.style, width: this._measure(ch, seg.style), inWord: first ? inWord : true });
+            first = false;
+          }
           continue;
         }
-        units.push({ kind: 'text', text: tok, style: seg.style, width: w });
+        units.push({ kind: 'text', text: tok, style: seg.style, width: w, inWord });
       }
     }
     endParagraph();
