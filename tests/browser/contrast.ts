@@ -229,12 +229,34 @@ export async function lowContrast(p: OpenedPage): Promise<{ measured: number; lo
 }
 
 /**
+ * Runs of text of two different labels that lie over each other on the screen (by more than two pixels each
+ * way, in the middle band of their lines where the glyphs are), as "path "text" / path "text"".
+ */
+export async function textOverlaps(p: OpenedPage): Promise<string[]> {
+  const boxes = await text_boxes(p);
+  const out: string[] = [];
+  const slack = 2;
+  for (let i = 0; i < boxes.length; i++) {
+    for (let j = i + 1; j < boxes.length; j++) {
+      const a = boxes[i];
+      const b = boxes[j];
+      if (a.path === b.path) continue;
+      const dx = Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x);
+      const dy = Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y);
+      if (dx > slack && dy > slack) out.push(`${a.path} "${a.text}" / ${b.path} "${b.text}"`);
+    }
+  }
+  return out;
+}
+
+/**
  * Keeps a screenshot of the screen, as saveScreenshot does (and returns its path), and notes without stopping
- * the test every run of text below 4.5:1.
+ * the test every run of text below 4.5:1 and every two texts drawn over each other.
  */
 export async function saveReadableScreenshot(p: OpenedPage, name: string): Promise<string> {
   const file = await saveScreenshot(p.page, name);
   const { low } = await lowContrast(p);
   expect.soft(low, `${name}: text below 4.5:1`).toEqual([]);
+  expect.soft(await textOverlaps(p), `${name}: texts over each other`).toEqual([]);
   return file;
 }
