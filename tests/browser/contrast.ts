@@ -71,7 +71,9 @@ async function text_boxes(p: OpenedPage): Promise<TextBox[]> {
         const kind = c.constructor.name;
         if ((kind === 'Label' || kind === 'RichText') && c.enabledInHierarchy && c.string) texts.push(c);
       }
-      if (listens(n) && !n.getComponent('Button')) {
+      // A tap-anywhere button over the whole screen covers it too when it draws a dimming plate of its own.
+      const dims = n.getComponent('Button') && n.getComponent('Sprite')?.enabledInHierarchy && n.worldOpacity >= 0.4;
+      if (listens(n) && (!n.getComponent('Button') || dims)) {
         const r = n.getBoundingBoxToWorld();
         if (r.width >= 539 && r.height >= 959) layers.push(n);
       }

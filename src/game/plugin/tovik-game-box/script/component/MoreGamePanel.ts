@@ -33,7 +33,7 @@ export class MoreGamePanel extends Component {
     const plate_h = Math.min(screen_h - 80, Math.max(0.4 * screen_h, 2 * PADDING + rows * (cell_w + 30) + (rows - 1) * GAP));
     bg.setContentSize(plate_w, plate_h);
     bg.addComponent(BlockInputEvents);
-    tinted_background(bg, 'white_round.png').node.opacity = 235;
+    tinted_background(bg, 'white_round.png').node.opacity = 255;
 
     const root = new Node('itemRoot');
     this.node.addChild(root);
