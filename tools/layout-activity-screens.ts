@@ -80,10 +80,11 @@ function write(path: string, root: N): void {
 // ---- the hub -------------------------------------------------------------------------------------------
 
 const HUB = 'UIActivityList';
-// The list fills the screen from under the title to near the bottom edge, so every banner of a long list is
-// whole or clearly scrolled, not cut off above an empty quarter of the screen.
-const LIST_H = 740;
-const LIST_Y = -75;
+// The list fills the screen from under the title down to where a runtime's banner ad begins (some 100 from
+// the bottom edge), so every banner of a long list is whole or clearly scrolled, not cut off above an empty
+// quarter of the screen, and none lies under an ad.
+const LIST_H = 670;
+const LIST_Y = -40;
 /** Key, text, emblem, badge id (0 for none), whether its button shows a reward state. In list order. */
 const BANNERS: [string, string, string, number, boolean][] = [
   ['ActivityBanner_0', '签到', 'sign_in', 101, false],
