@@ -432,6 +432,12 @@ export async function buttonProblems(p: OpenedPage): Promise<string[]> {
       if (!mine && hit && full(hit)) continue;
       // A tap-anywhere button lies under its dialog on purpose: the taps beside the dialog are its own.
       if (full(r.n)) continue;
+      // A button of a scrolled view whose centre lies under a bar over the view is scrolled out of sight.
+      const scroller = (() => {
+        for (let at = r.n.parent; at; at = at.parent) if (at.getComponent('ScrollView')) return at;
+        return null;
+      })();
+      if (!mine && hit && scroller && !within(hit, scroller)) continue;
       seen.push(r);
       if (!mine) out.push('covered: ' + path(r.n) + ' by ' + (hit ? path(hit) : 'nothing'));
     }
