@@ -14,6 +14,8 @@ interface TextBox {
   color: [number, number, number];
   alpha: number;
   outline: [number, number, number] | null;
+  /** The path of the scroll view it scrolls in, or "" for fixed text. */
+  scroller: string;
   /** Page pixels, top-left origin. */
   x: number;
   y: number;
@@ -117,8 +119,11 @@ async function text_boxes(p: OpenedPage): Promise<TextBox[]> {
             box = { x0: Math.max(box.x0, lo.x), y0: Math.max(box.y0, lo.y), x1: Math.min(box.x1, hi.x), y1: Math.min(box.y1, hi.y) };
           }
           if (box.x1 - box.x0 < 2 || box.y1 - box.y0 < 2) continue;
+          let scroller = '';
+          for (let at = node.parent; at && !scroller; at = at.parent) if (at.getComponent('ScrollView')) scroller = path(at);
           out.push({
             path: path(node),
+            scroller,
             text: run.text,
             color: [run.color.r, run.color.g, run.color.b],
             alpha: alpha * ((run.color.a ?? 255) / 255),
@@ -243,6 +248,8 @@ export async function textOverlaps(p: OpenedPage): Promise<string[]> {
       const a = boxes[i];
       const b = boxes[j];
       if (a.path === b.path) continue;
+      // Text of a scrolled view that meets fixed text outside it is scrolled under that text's bar.
+      if (a.scroller !== b.scroller && !a.path.startsWith(b.scroller + '/') && !b.path.startsWith(a.scroller + '/')) continue;
       const dx = Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x);
       const dy = Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y);
       if (dx > slack && dy > slack) out.push(`${a.path} "${a.text}" / ${b.path} "${b.text}"`);

@@ -225,7 +225,18 @@ describe('novice guides and settings in the browser', () => {
 
     await tapNode(p, SETTING + '/Panel/CdkeyButton');
     await waitUntil(p, `!!window.__engine.director.getScene().getChildByPath('${SETTING}/CdkeyPanel')?.activeInHierarchy`);
-    await p.page.evaluate((path) => ((window as any).__engine.director.getScene().getChildByPath(path).getComponent('EditBox').string = 'SPRING2027'), SETTING + '/CdkeyPanel/Panel/CdkeyEditBox');
+    const code_box = SETTING + '/CdkeyPanel/Panel/CdkeyEditBox';
+    // A code as long as the box takes stays inside it.
+    await p.page.evaluate((path) => ((window as any).__engine.director.getScene().getChildByPath(path).getComponent('EditBox').string = 'W'.repeat(32)), code_box);
+    await nextFrames(p, 3);
+    await saveReadableScreenshot(p, 'settings-code-long');
+    const widths = await p.page.evaluate((path) => {
+      const box = (window as any).__engine.director.getScene().getChildByPath(path);
+      const text = box.getChildByName('TextLabel').getComponent('Label');
+      return [box.width, Math.max(...text.getLines().map((l: any) => l.width))];
+    }, code_box);
+    expect(widths[1]).toBeLessThanOrEqual(widths[0]);
+    await p.page.evaluate((path) => ((window as any).__engine.director.getScene().getChildByPath(path).getComponent('EditBox').string = 'SPRING2027'), code_box);
     await nextFrames(p, 3);
     await saveReadableScreenshot(p, 'settings-code');
     await no_button_problems(p, 'the code panel');
