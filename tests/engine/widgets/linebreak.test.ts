@@ -81,3 +81,38 @@ describe('Chinese line breaking', () => {
     ]);
   });
 });
+
+describe('a rich text typed out against its whole text', () => {
+  // Each step of typing, with the whole line as the text to lay out by: what is on the screen stays on its line.
+  it.each([
+    ['a word pulled down to keep the last glyph company', '请在这里打开剧情树。', 180],
+    ['a word carried whole to the next line', '完成就能达成', 100],
+    ['two paragraphs and a colour run', '我你他<color=#ff0000>她它啊</c>哦\n完成就能达成', 100],
+  ])('%s', (_name, text, width) => {
+    const { canvas } = freshScene();
+    const rich = child(canvas, 'rich').addComponent(RichText);
+    rich.fontSize = 20;
+    rich.maxWidth = width;
+    rich.string = text;
+    const whole = rich.getLineTexts();
+    rich.layoutAhead = text;
+    const plain = text.replace(/<[^>]*>/g, '');
+    for (let n = 1; n <= plain.length; n++) {
+      // The typed prefix as markup: the colour run closed where typing has reached.
+      let shown = '';
+      let left = n;
+      for (const part of text.split(/(<[^>]*>)/)) {
+        if (part.startsWith('<')) shown += part;
+        else {
+          shown += part.slice(0, left);
+          left -= Math.min(left, part.length);
+        }
+      }
+      rich.string = shown;
+      const lines = rich.getLineTexts();
+      lines.forEach((line, i) => expect(whole[i].startsWith(line), `${n}: line ${i} "${line}" of ${JSON.stringify(whole)}`).toBe(true));
+    }
+    rich.string = text;
+    expect(rich.getLineTexts()).toEqual(whole);
+  });
+});

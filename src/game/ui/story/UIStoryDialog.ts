@@ -204,6 +204,8 @@ export class UIStoryDialog extends Component {
   protected _set_text(text: string): void {
     if (!this.content_label) return;
     this.content_label.tagColorMap = ON_DIALOGUE_PLATE;
+    // The line breaks where the whole line will, so a word typed at a line's end does not jump down later.
+    this.content_label.layoutAhead = this._final_text;
     this.content_label.string = text;
   }
 
