@@ -205,6 +205,16 @@ describe('novice guides and settings in the browser', () => {
     await no_button_problems(p, 'the settings screen');
     const open_id = await game(p, `return r.get_user_about_record().open_id`);
     expect(await p.page.evaluate((path) => (window as any).__engine.director.getScene().getChildByPath(path).getComponent('Label').string, SETTING + '/Panel/OpenId')).toBe(open_id);
+    // An account id of any length reads on one line, smaller when it must: none leaves a character alone below.
+    const id_lines = await p.page.evaluate((path) => {
+      const label = (window as any).__engine.director.getScene().getChildByPath(path).getComponent('Label');
+      label.string = 'oABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789abc';
+      const lines = label.getLines().length;
+      label.string = 'oABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789abc'.slice(0, 28);
+      return lines;
+    }, SETTING + '/Panel/OpenId');
+    expect(id_lines).toBe(1);
+    await game(p, `window.__engine.director.getScene().getChildByPath('${SETTING}/Panel/OpenId').getComponent('Label').string = r.get_user_about_record().open_id`);
 
     // Dragging the music handle to two fifths of its track and letting go sets the music that far down.
     const handle = await screenPoint(p, SETTING + '/Panel/MusicSlider/Handle');
