@@ -158,10 +158,11 @@ function day_item(i: number): NodeLayout {
       { name: 'Outline', active: false, size: [132, 172], children: [glow('Glow', 1.6), { name: 'Ring', size: [132, 172], components: [sprite(frame('day_outline'))] }] },
       { name: 'Card', size: [116, 156], components: [sprite(frame('day_card'), true)] },
       text('Weekday', WEEKDAYS[i], 20, [0, 59], 104, PALE),
-      { name: 'Icon', position: [0, 20], size: [52, 52], components: [sprite(asset('texture/ui/item/item_icon_atlas#' + DAY_ICONS[i], 'sprite-frame')), { type: 'UICommonItem', props: { item_id: DAY_ITEMS[i] } }] },
-      text('Count', '0', 20, [0, -20], 100, INK),
+      // The day's reward stands on the left and its stamp on the right, so a signed day still shows what it gave.
+      { name: 'Icon', position: [-20, 16], size: [48, 48], components: [sprite(asset('texture/ui/item/item_icon_atlas#' + DAY_ICONS[i], 'sprite-frame')), { type: 'UICommonItem', props: { item_id: DAY_ITEMS[i] } }] },
+      text('Count', '0', 20, [-20, -22], 44, INK),
       { name: 'Button', position: [0, -56], size: [100, 40], components: [sprite(frame('btn_sign_grey'), true), ...button(C, 'on_button_clicked')] },
-      { name: 'Received', active: false, position: [28, 8], angle: -15, size: [72, 72], components: [sprite(frame('received_stamp'))] },
+      { name: 'Received', active: false, position: [32, 0], angle: -15, size: [44, 44], components: [sprite(frame('received_stamp'))] },
     ],
   };
 }

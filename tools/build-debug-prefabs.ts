@@ -483,21 +483,22 @@ function entryRoot(): Json {
   return {
     root: {
       name: 'DebugUIRoot',
-      position: [-200, 440],
-      size: [140, 60],
+      // The top bar's right end is empty: at its left end the entry would lie over the energy figure.
+      position: [205, 450],
+      size: [120, 44],
       components: [{ type: 'DebugUIEntry', props: { debug_ui_root: byId('panelRoot'), debug_info_label: byId('info', 'Label'), debug_entry: byId('entry'), trigger_time: 3 } }],
       children: [
         {
           name: 'Entry',
           id: 'entry',
-          size: [140, 60],
+          size: [120, 44],
           color: '#000000',
           opacity: 150,
           components: fill(),
-          children: [{ ...label('Info', '内测版本', [0, 0], [136, 56], 16, 1, '#FFD0D0'), id: 'info' }],
+          children: [{ ...label('Info', '内测版本', [0, 0], [116, 42], 16, 1, '#FFD0D0'), id: 'info' }],
         },
         // The panel covers the whole screen: its root sits at the screen's centre, whatever corner the entry is in.
-        { name: 'PanelRoot', id: 'panelRoot', position: [200, -440], size: [540, 960] },
+        { name: 'PanelRoot', id: 'panelRoot', position: [-205, -450], size: [540, 960] },
       ],
     },
   };
@@ -550,7 +551,7 @@ function previewScene(): Json {
   menu_layer.active = false;
   const entry = entryRoot().root as NodeLayout;
   // Before the panel's root, so the open panel covers it.
-  entry.children!.splice(entry.children!.length - 1, 0, button('DebugButton', 'Debug', [0, -60], [110, 40], [{ $handler: 'Canvas/UIRoot/DebugUIRoot', component: 'DebugUIEntry', handler: 'on_debug_clicked' }]));
+  entry.children!.splice(entry.children!.length - 1, 0, button('DebugButton', 'Debug', [-60, -52], [110, 40], [{ $handler: 'Canvas/UIRoot/DebugUIRoot', component: 'DebugUIEntry', handler: 'on_debug_clicked' }]));
   ui.children.push(entry as unknown as Json);
   canvas.children.push({ name: 'DebugRoot', group: 1, size: [540, 960] });
   canvas.children.push({

@@ -9,7 +9,7 @@ import './draw-dialog-placeholders';
 import './draw-story-tip-placeholders';
 // The story graph's atlas is drawn by its own file.
 import './draw-story-graph-placeholders';
-import { draw_launch_art } from './launch_art';
+import { draw_launch_art, draw_popular_portraits } from './launch_art';
 import { draw_story_pages_art } from './story_pages_art';
 
 const texture_dir = resolve(import.meta.dirname, '../assets/texture/story');
@@ -733,5 +733,6 @@ writeFileSync(resolve(audio_dir, 'music_garden.wav'), wav(tone_sequence([523, 58
 console.log(`sounds written to ${audio_dir}`);
 await draw_story_pages_art(resolve(import.meta.dirname, '../assets/texture'));
 await draw_launch_art(resolve(import.meta.dirname, '../assets/texture'));
+draw_popular_portraits(resolve(import.meta.dirname, '../assets/texture'));
 console.log('story page pictures written');
 import './draw-story-entry-placeholders';

@@ -80,7 +80,11 @@ function write(path: string, root: N): void {
 // ---- the hub -------------------------------------------------------------------------------------------
 
 const HUB = 'UIActivityList';
-const LIST_H = 510;
+// The list fills the screen from under the title down to where a runtime's banner ad begins (some 100 from
+// the bottom edge), so every banner of a long list is whole or clearly scrolled, not cut off above an empty
+// quarter of the screen, and none lies under an ad.
+const LIST_H = 670;
+const LIST_Y = -40;
 /** Key, text, emblem, badge id (0 for none), whether its button shows a reward state. In list order. */
 const BANNERS: [string, string, string, number, boolean][] = [
   ['ActivityBanner_0', '签到', 'sign_in', 101, false],
@@ -127,7 +131,7 @@ write('prefab/ui/activity/UIActivityList', {
         content_node: node(CONTENT),
         native_ad_prefab: { $asset: 'prefab/ui/common/TaskAndAcievementNativeAd', type: 'prefab' },
         content_height: LIST_H,
-        content_y: 0,
+        content_y: LIST_Y,
       },
     },
   ],
@@ -137,7 +141,7 @@ write('prefab/ui/activity/UIActivityList', {
     text_button('BackButton', '返回', [-190, 420], [120, 56], click('', HUB, 'on_back_button_clicked')),
     {
       name: 'BannerList',
-      position: [0, 0],
+      position: [0, LIST_Y],
       size: [500, LIST_H],
       components: [{ type: 'ScrollView', props: { content: node(CONTENT), horizontal: false, vertical: true } }],
       children: [

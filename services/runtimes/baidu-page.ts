@@ -22,7 +22,8 @@ function recommendation_panel(button: ButtonRecord): void {
   const s = scale();
   const panel = document.createElement('div');
   panel.dataset.baiduStandIn = 'recommendation';
-  panel.style.cssText = `position:fixed;left:${Number(button.style.left) * s}px;top:${Number(button.style.top) * s}px;padding:6px 10px;border-radius:6px;background:#2b59d9;color:#fff;font:13px sans-serif;z-index:9`;
+  // All but opaque, as the banner strip is: an opaque element over the game's canvas blanks a band of it.
+  panel.style.cssText = `position:fixed;left:${Number(button.style.left) * s}px;top:${Number(button.style.top) * s}px;padding:6px 10px;border-radius:6px;background:rgba(43,89,217,.97);color:#fff;font:13px sans-serif;z-index:9`;
   panel.textContent = '更多好玩';
   document.body.appendChild(panel);
   recommendation = panel;
@@ -37,7 +38,8 @@ function recording_mark(state: string): void {
   if (state === 'idle') return;
   const mark = document.createElement('div');
   mark.dataset.baiduStandIn = 'recording';
-  mark.style.cssText = 'position:fixed;right:8px;top:8px;padding:3px 8px;border-radius:10px;background:#c62828;color:#fff;font:12px sans-serif;z-index:9;pointer-events:none';
+  // All but opaque, as the banner strip is: an opaque element over the game's canvas blanks a band of it.
+  mark.style.cssText = 'position:fixed;right:8px;top:8px;padding:3px 8px;border-radius:10px;background:rgba(198,40,40,.97);color:#fff;font:12px sans-serif;z-index:9;pointer-events:none';
   mark.textContent = state === 'paused' ? '录屏暂停' : '● 录屏中';
   document.body.appendChild(mark);
   recording = mark;

@@ -115,7 +115,11 @@ export function pageKit(options: KitOptions): PageKit {
     if (placement === null) return;
     const node = document.createElement('div');
     mark(node, 'banner');
-    node.style.cssText = `position:fixed;${placement};background:#f4f4f4;color:${colour};display:flex;align-items:center;justify-content:center;font:13px sans-serif;z-index:9;pointer-events:none`;
+    // A banner is the runtime's view over the game: it takes the taps on it, as a real one does, so none
+    // reaches the game's canvas under it. Its plate is all but opaque: the browser leaves out of the page the part of
+    // the game's canvas an opaque element hides, and its software compositor leaves out the band at the
+    // other end of the canvas instead, which then shows blank.
+    node.style.cssText = `position:fixed;${placement};background:rgba(244,244,244,0.97);color:${colour};display:flex;align-items:center;justify-content:center;font:13px sans-serif;z-index:9`;
     node.textContent = '广告';
     document.body.appendChild(node);
     strips.set(ad, node);

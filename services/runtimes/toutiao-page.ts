@@ -38,7 +38,8 @@ function more_games_button(button: MoreGamesButtonRecord): void {
     const s = scale();
     node = document.createElement('div');
     node.dataset.toutiaoStandIn = 'more-games';
-    node.style.cssText = `position:fixed;left:${style.left * s}px;top:${style.top * s}px;width:${style.width * s}px;height:${style.height * s}px;border-radius:${(style.borderRadius ?? 0) * s}px;background:#fe2c55;color:#fff;display:flex;align-items:center;justify-content:center;text-align:center;font:bold 13px/1.2 sans-serif;z-index:9;pointer-events:none`;
+    // All but opaque, as the banner strip is: an opaque element over the game's canvas blanks a band of it.
+    node.style.cssText = `position:fixed;left:${style.left * s}px;top:${style.top * s}px;width:${style.width * s}px;height:${style.height * s}px;border-radius:${(style.borderRadius ?? 0) * s}px;background:rgba(254,44,85,.97);color:#fff;display:flex;align-items:center;justify-content:center;text-align:center;font:bold 13px/1.2 sans-serif;z-index:9;pointer-events:none`;
     node.textContent = '更多游戏';
     document.body.appendChild(node);
     more_games.set(button, node);

@@ -111,6 +111,17 @@ describe('activity screens in the browser', () => {
     await nextFrames(p, 10);
     expect(await p.page.evaluate((path) => (window as any).__engine.director.getScene().getChildByPath(path).activeInHierarchy, card + '/Received')).toBe(true);
     await check_screen(p, 'activity-sign-in-claimed');
+    // The stamp leaves the day's reward and its count in view.
+    const covered = await p.page.evaluate((at) => {
+      const scene = (window as any).__engine.director.getScene();
+      const rect = (name: string) => scene.getChildByPath(at + '/' + name).getBoundingBoxToWorld();
+      const stamp = rect('Received');
+      return ['Icon', 'Count'].filter((name) => {
+        const r = rect(name);
+        return r.x < stamp.x + stamp.width && stamp.x < r.x + r.width && r.y < stamp.y + stamp.height && stamp.y < r.y + r.height;
+      });
+    }, card);
+    expect(covered).toEqual([]);
     await tapNode(p, GAME_LAYER + 'UIActivitySignIn/BackButton');
     await nextFrames(p, 3);
 

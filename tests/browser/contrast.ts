@@ -14,6 +14,8 @@ interface TextBox {
   color: [number, number, number];
   alpha: number;
   outline: [number, number, number] | null;
+  /** The path of the scroll view it scrolls in, or "" for fixed text. */
+  scroller: string;
   /** Page pixels, top-left origin. */
   x: number;
   y: number;
@@ -71,7 +73,9 @@ async function text_boxes(p: OpenedPage): Promise<TextBox[]> {
         const kind = c.constructor.name;
         if ((kind === 'Label' || kind === 'RichText') && c.enabledInHierarchy && c.string) texts.push(c);
       }
-      if (listens(n) && !n.getComponent('Button')) {
+      // A tap-anywhere button over the whole screen covers it too when it draws a dimming plate of its own.
+      const dims = n.getComponent('Button') && n.getComponent('Sprite')?.enabledInHierarchy && n.worldOpacity >= 0.4;
+      if (listens(n) && (!n.getComponent('Button') || dims)) {
         const r = n.getBoundingBoxToWorld();
         if (r.width >= 539 && r.height >= 959) layers.push(n);
       }
@@ -115,8 +119,11 @@ async function text_boxes(p: OpenedPage): Promise<TextBox[]> {
             box = { x0: Math.max(box.x0, lo.x), y0: Math.max(box.y0, lo.y), x1: Math.min(box.x1, hi.x), y1: Math.min(box.y1, hi.y) };
           }
           if (box.x1 - box.x0 < 2 || box.y1 - box.y0 < 2) continue;
+          let scroller = '';
+          for (let at = node.parent; at && !scroller; at = at.parent) if (at.getComponent('ScrollView')) scroller = path(at);
           out.push({
             path: path(node),
+            scroller,
             text: run.text,
             color: [run.color.r, run.color.g, run.color.b],
             alpha: alpha * ((run.color.a ?? 255) / 255),
@@ -229,12 +236,36 @@ export async function lowContrast(p: OpenedPage): Promise<{ measured: number; lo
 }
 
 /**
+ * Runs of text of two different labels that lie over each other on the screen (by more than two pixels each
+ * way, in the middle band of their lines where the glyphs are), as "path "text" / path "text"".
+ */
+export async function textOverlaps(p: OpenedPage): Promise<string[]> {
+  const boxes = await text_boxes(p);
+  const out: string[] = [];
+  const slack = 2;
+  for (let i = 0; i < boxes.length; i++) {
+    for (let j = i + 1; j < boxes.length; j++) {
+      const a = boxes[i];
+      const b = boxes[j];
+      if (a.path === b.path) continue;
+      // Text of a scrolled view that meets fixed text outside it is scrolled under that text's bar.
+      if (a.scroller !== b.scroller && !a.path.startsWith(b.scroller + '/') && !b.path.startsWith(a.scroller + '/')) continue;
+      const dx = Math.min(a.x + a.width, b.x + b.width) - Math.max(a.x, b.x);
+      const dy = Math.min(a.y + a.height, b.y + b.height) - Math.max(a.y, b.y);
+      if (dx > slack && dy > slack) out.push(`${a.path} "${a.text}" / ${b.path} "${b.text}"`);
+    }
+  }
+  return out;
+}
+
+/**
  * Keeps a screenshot of the screen, as saveScreenshot does (and returns its path), and notes without stopping
- * the test every run of text below 4.5:1.
+ * the test every run of text below 4.5:1 and every two texts drawn over each other.
  */
 export async function saveReadableScreenshot(p: OpenedPage, name: string): Promise<string> {
   const file = await saveScreenshot(p.page, name);
   const { low } = await lowContrast(p);
   expect.soft(low, `${name}: text below 4.5:1`).toEqual([]);
+  expect.soft(await textOverlaps(p), `${name}: texts over each other`).toEqual([]);
   return file;
 }

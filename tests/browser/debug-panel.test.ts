@@ -82,7 +82,25 @@ describe('developer panel of a debug build', () => {
     await p.page.waitForFunction(READ_DIALOG_SHOWN, null, { timeout: 30_000 });
     await waitUntil(p, `!!window.__engine.director.getScene().getChildByPath(${JSON.stringify(ENTRY)})`, 20_000);
     const entry = await screenPoint(p, ENTRY);
-    const away = { x: entry.x + 200, y: entry.y + 300 };
+    const away = { x: entry.x - 200, y: entry.y + 300 };
+    // The label stands clear of the top bar's figures and buttons.
+    const under_label = await p.page.evaluate((at) => {
+      const scene = (window as any).__engine.director.getScene();
+      const e = scene.getChildByPath(at).getBoundingBoxToWorld();
+      const out: string[] = [];
+      const walk = (n: any, path: string) => {
+        if (!n.activeInHierarchy) return;
+        if (n.getComponent('Label') || n.getComponent('Button')) {
+          const r = n.getBoundingBoxToWorld();
+          if (r.x < e.x + e.width && e.x < r.x + r.width && r.y < e.y + e.height && e.y < r.y + r.height) out.push(path);
+        }
+        for (const c of n.children) walk(c, path + '/' + c.name);
+      };
+      const bar = scene.getChildByPath('Canvas/UIRoot/GameUIRoot/UIGameMenu/TopUIRoot');
+      if (bar) walk(bar, 'TopUIRoot');
+      return bar ? out : null;
+    }, ENTRY);
+    expect(under_label).toEqual([]);
 
     // Lifted on the label, a long hold does not open the panel the first time; 2 s released off it neither.
     await hold(p, entry, 3.5, entry);
@@ -187,9 +205,9 @@ describe('release build', () => {
     await p.page.waitForFunction(READ_DIALOG_SHOWN, null, { timeout: 30_000 });
     const box = (await p.page.locator('canvas').boundingBox())!;
     const scale = box.width / 540;
-    // Where a debug build puts its label: 70, 40 of the design screen from its top left.
-    const corner = { x: box.x + 70 * scale, y: box.y + 40 * scale };
-    await hold(p, corner, 3.1, { x: corner.x + 200, y: corner.y + 300 });
+    // Where a debug build puts its label: 475, 30 of the design screen from its top left.
+    const corner = { x: box.x + 475 * scale, y: box.y + 30 * scale };
+    await hold(p, corner, 3.1, { x: corner.x - 200, y: corner.y + 300 });
     await nextFrames(p, 30);
     const found = await p.page.evaluate(() => {
       const find = (n: any): boolean => n.name === 'DebugUIRoot' || n.name === 'DebugPageRoot' || n.children.some(find);

@@ -396,7 +396,9 @@ export async function buttonProblems(p: OpenedPage): Promise<string[]> {
       order.set(n, order.size);
       const b = n.getComponent('Button');
       if (b && b.enabledInHierarchy && shown(n) && n.width > 0 && n.height > 0) buttons.push(n);
-      if (listens(n) && !b) {
+      // A tap-anywhere button over the whole screen covers it too when it draws a dimming plate of its own.
+      const dims = b && n.getComponent('Sprite')?.enabledInHierarchy && n.worldOpacity >= 0.4;
+      if (listens(n) && (!b || dims)) {
         const r = n.getBoundingBoxToWorld();
         if (r.width >= 539 && r.height >= 959) layers.push(n);
       }
@@ -428,7 +430,15 @@ export async function buttonProblems(p: OpenedPage): Promise<string[]> {
       const hit = engine.inputManager.hitNode(s.x, s.y);
       const mine = hit && (within(hit, r.n) || within(r.n, hit));
       if (!mine && hit && full(hit)) continue;
-      if (!full(r.n)) seen.push(r);
+      // A tap-anywhere button lies under its dialog on purpose: the taps beside the dialog are its own.
+      if (full(r.n)) continue;
+      // A button of a scrolled view whose centre lies under a bar over the view is scrolled out of sight.
+      const scroller = (() => {
+        for (let at = r.n.parent; at; at = at.parent) if (at.getComponent('ScrollView')) return at;
+        return null;
+      })();
+      if (!mine && hit && scroller && !within(hit, scroller)) continue;
+      seen.push(r);
       if (!mine) out.push('covered: ' + path(r.n) + ' by ' + (hit ? path(hit) : 'nothing'));
     }
     const slack = 2;

@@ -145,6 +145,54 @@ describe('novice guides and settings in the browser', () => {
     expect(await game(p, `return guides.get_is_in_guide()`)).toBe(false);
   });
 
+  it('walks the story-graph guide into the graph with its bubble on the screen and its skip button off the hole', async () => {
+    // A profile of its own, which meets the guide from its start.
+    const q = await h.open('/');
+    await q.page.waitForFunction(() => (window as any).__engine?.director?.getScene()?.getComponentInChildren?.('UIStoryDialog'), null, { timeout: 40_000 });
+    await game(q, `const notice = ui.get_ui_game_open_screen_notice?.(); if (notice && notice.node.isValid) notice.node.destroy()`);
+    await game(q, `ui.get_game_menu().set_story_graph_button_visible(true); r.get_property_about_record().require_property_record(1154).modify_absolutely_value(1)`);
+    const apart = (a: { x: number; y: number; w: number; h: number }, b: { x: number; y: number; w: number; h: number }) =>
+      a.x + a.w <= b.x || b.x + b.w <= a.x || a.y + a.h <= b.y || b.y + b.h <= a.y;
+    const rect_of = (name: string) =>
+      q.page.evaluate(([path, child]) => {
+        const n = (window as any).__engine.director.getScene().getChildByPath(path + '/' + child);
+        const r = n.getBoundingBoxToWorld();
+        return { x: r.x, y: 960 - r.y - r.height, w: r.width, h: r.height };
+      }, [GUIDE, name] as const);
+    const tap_hole = async () => {
+      const spot = await hole(q);
+      await q.page.mouse.click(spot.x + spot.w / 2, spot.y + spot.h / 2);
+    };
+    /** The bubble lies wholly on the screen and the skip button off the hole, at each step. */
+    const step_looks_right = async (name: string) => {
+      await guide_ready(q);
+      await q.page.waitForTimeout(200);
+      const bubble = await rect_of('Content');
+      expect(bubble.y, name + ': the bubble under the top edge').toBeGreaterThanOrEqual(0);
+      expect(bubble.y + bubble.h, name + ': the bubble over the bottom edge').toBeLessThanOrEqual(960);
+      expect(apart(await rect_of('Skip'), await hole(q)), name + ': the skip button off the hole').toBe(true);
+      await saveReadableScreenshot(q, 'guide-story-graph-' + name);
+    };
+    await step_looks_right('button');
+    for (let i = 0; i < 2; i++) {
+      await q.page.mouse.click(270, 480);
+      await guide_ready(q);
+    }
+    await tap_hole();
+    await step_looks_right('chapter');
+    await tap_hole();
+    await step_looks_right('phase');
+    await q.page.mouse.click(270, 480);
+    await guide_ready(q);
+    await q.page.mouse.click(270, 480);
+    await step_looks_right('back');
+    await tapNode(q, GUIDE + '/Skip');
+    await waitUntil(q, `!!window.__engine.director.getScene().getChildByPath('${DIALOG}ButtonRoot/ConfirmButton')?.activeInHierarchy`);
+    await tapNode(q, DIALOG + 'ButtonRoot/ConfirmButton');
+    await waitUntil(q, `!window.__engine.director.getScene().getChildByPath('${GUIDE}')?.activeInHierarchy`);
+    await q.context.close();
+  }, 90_000);
+
   it('exchanges a gift code made with the admin command on the settings screen', async () => {
     const key = (h.server.config.plugins.find((plugin) => plugin.name === 'stand-in-services') as any).api.adminKey();
     await run('npx', ['tsx', join(projectRoot, 'tools/services-admin.ts'), '--url', h.baseUrl, '--key', key, 'cdkey', '--code', 'SPRING2027', '--kind', 'spring', '--prop', '24:300', '--prop', '102:1'], { cwd: projectRoot });
@@ -157,6 +205,16 @@ describe('novice guides and settings in the browser', () => {
     await no_button_problems(p, 'the settings screen');
     const open_id = await game(p, `return r.get_user_about_record().open_id`);
     expect(await p.page.evaluate((path) => (window as any).__engine.director.getScene().getChildByPath(path).getComponent('Label').string, SETTING + '/Panel/OpenId')).toBe(open_id);
+    // An account id of any length reads on one line, smaller when it must: none leaves a character alone below.
+    const id_lines = await p.page.evaluate((path) => {
+      const label = (window as any).__engine.director.getScene().getChildByPath(path).getComponent('Label');
+      label.string = 'oABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789abc';
+      const lines = label.getLines().length;
+      label.string = 'oABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789abc'.slice(0, 28);
+      return lines;
+    }, SETTING + '/Panel/OpenId');
+    expect(id_lines).toBe(1);
+    await game(p, `window.__engine.director.getScene().getChildByPath('${SETTING}/Panel/OpenId').getComponent('Label').string = r.get_user_about_record().open_id`);
 
     // Dragging the music handle to two fifths of its track and letting go sets the music that far down.
     const handle = await screenPoint(p, SETTING + '/Panel/MusicSlider/Handle');
@@ -177,7 +235,18 @@ describe('novice guides and settings in the browser', () => {
 
     await tapNode(p, SETTING + '/Panel/CdkeyButton');
     await waitUntil(p, `!!window.__engine.director.getScene().getChildByPath('${SETTING}/CdkeyPanel')?.activeInHierarchy`);
-    await p.page.evaluate((path) => ((window as any).__engine.director.getScene().getChildByPath(path).getComponent('EditBox').string = 'SPRING2027'), SETTING + '/CdkeyPanel/Panel/CdkeyEditBox');
+    const code_box = SETTING + '/CdkeyPanel/Panel/CdkeyEditBox';
+    // A code as long as the box takes stays inside it.
+    await p.page.evaluate((path) => ((window as any).__engine.director.getScene().getChildByPath(path).getComponent('EditBox').string = 'W'.repeat(32)), code_box);
+    await nextFrames(p, 3);
+    await saveReadableScreenshot(p, 'settings-code-long');
+    const widths = await p.page.evaluate((path) => {
+      const box = (window as any).__engine.director.getScene().getChildByPath(path);
+      const text = box.getChildByName('TextLabel').getComponent('Label');
+      return [box.width, Math.max(...text.getLines().map((l: any) => l.width))];
+    }, code_box);
+    expect(widths[1]).toBeLessThanOrEqual(widths[0]);
+    await p.page.evaluate((path) => ((window as any).__engine.director.getScene().getChildByPath(path).getComponent('EditBox').string = 'SPRING2027'), code_box);
     await nextFrames(p, 3);
     await saveReadableScreenshot(p, 'settings-code');
     await no_button_problems(p, 'the code panel');

@@ -3,6 +3,7 @@
 // are composed on the page's canvas and offered as downloads. Every screen is kept as a screenshot and checked
 // for buttons a tap misses and labels a player cannot read.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { textOverlaps } from './contrast';
 import { BrowserHarness, buttonProblems, labelContrasts, nextFrames, saveScreenshot, waitForScene, waitUntil, type OpenedPage } from './harness';
 
 const MIN_CONTRAST = 4.5;
@@ -75,7 +76,7 @@ describe('mail, task and achievement books in the game scene', () => {
     const faint: Record<string, string[]> = {};
     const check = async (name: string) => {
       await saveScreenshot(p.page, name);
-      const found = await buttonProblems(p);
+      const found = [...(await buttonProblems(p)), ...(await textOverlaps(p)).map((o) => 'texts over each other: ' + o)];
       if (found.length) problems[name] = found;
       const low = (await labelContrasts(p)).filter((l) => l.ratio < MIN_CONTRAST);
       if (low.length) faint[name] = low.map((l) => `${l.path} "${l.text}" ${l.ratio.toFixed(2)} (${l.ink} on ${l.ground})`);
@@ -125,7 +126,7 @@ describe('mail, task and achievement books in the game scene', () => {
 
   it('claims a mail the services send, reads the game letter and deletes the read mail, and the menu dot follows', async () => {
     const { p, check, dot, dots, open_bar, coins, finish } = await start();
-    const sent = await h.admin('/mail', { title: '御赐俸银', text: '小主近来辛苦，特赐俸银五十两。', reward_info: [{ id: 24, value: 50 }] });
+    const sent = await h.admin('/mail', { title: '御赐俸银', text: '小主近来辛苦，特赐俸银五十两。', reward_info: [{ id: 24, value: 50 }, { id: 101, value: 66 }] });
     expect(sent.ok).toBe(true);
     await nextFrames(p, 5);
     const before = await coins();
@@ -144,6 +145,16 @@ describe('mail, task and achievement books in the game scene', () => {
     await shown(p, GAME_LAYER + 'UIMail/MailShow');
     await nextFrames(p, 3);
     await check('mail-open');
+    // The two reward cells stand side by side, neither drawn over the other's count.
+    const cells = (await p.page.evaluate((path) => {
+      const root = (window as any).__engine.director.getScene().getChildByPath(path);
+      return root.children.map((c: any) => {
+        const r = c.getChildByName('Bg').getBoundingBoxToWorld();
+        return [r.x, r.x + r.width];
+      });
+    }, GAME_LAYER + 'UIMail/MailShow/Panel/Rewards')) as [number, number][];
+    expect(cells).toHaveLength(2);
+    expect(cells[0][1]).toBeLessThan(cells[1][0]);
     await tap(p, GAME_LAYER + 'UIMail/MailShow/Panel/ConfirmButton');
     await nextFrames(p, 5);
     await saveScreenshot(p.page, 'mail-reward-dialog');

@@ -43,8 +43,9 @@ const SHOW = `async ([file, content, role, with_head]) => {
   return { lines: label.getLineTexts(), panel: rect(panel), plate, arrow: !!view.allow_node && view.allow_node.activeInHierarchy };
 }`;
 
-const LINE = '夜雨敲窗，冷宫的檐角滴滴答答，像是谁在数着时辰。<color=#C0392B>雨越下越大了</c>。';
-const PLAIN = '夜雨敲窗，冷宫的檐角滴滴答答，像是谁在数着时辰。雨越下越大了。';
+// With the colours the chapters write in: a pale blue and a red that the boxes draw dark enough to read.
+const LINE = '<color=#9BB7FF>一道惊雷劈过</c>，夜雨敲窗，冷宫的檐角滴滴答答，像是谁在数着时辰。<color=#C0392B>雨越下越大了</c>。';
+const PLAIN = '一道惊雷劈过，夜雨敲窗，冷宫的檐角滴滴答答，像是谁在数着时辰。雨越下越大了。';
 
 describe('dialogue boxes in the browser', () => {
   let h: BrowserHarness;

@@ -11,6 +11,8 @@ interface EntryState {
   settling: boolean;
   scale: number;
   middle_card_x: number;
+  /** Each chapter card's x, in the order of the chapters. */
+  card_x: number[];
   locked: boolean[];
 }
 
@@ -27,6 +29,7 @@ const READ_ENTRY = `(() => {
     settling: entry._in_resume_progress,
     scale: node.scale,
     middle_card_x: card.position.x,
+    card_x: entry._chapter_node_list.map((n) => n.position.x),
     locked: entry._chapter_lock_list.map((l) => l.active),
   };
 })()`;
@@ -98,6 +101,8 @@ describe('chapter entry in the browser', () => {
     await p.page.waitForTimeout(200);
     const dragged = await read();
     expect(dragged).toMatchObject({ chosen: 1, progress: 0, middle_card_x: 0 });
+    // With two chapters the other card could stand on either side: 序章 stays on the left of 第一章.
+    expect(dragged!.card_x[0]).toBeLessThan(dragged!.card_x[1]);
     await saveReadableScreenshot(p, 'story-entry-dragged');
     pixels = await readPagePixels(p.page);
     // Chapter 1 is locked: its face is darkened under the padlock, whose light body sits in the middle.

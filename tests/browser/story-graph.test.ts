@@ -3,7 +3,7 @@
 // to the first phase closes it and replays the story from there.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { saveReadableScreenshot } from './contrast';
-import { BrowserHarness, waitUntil, colorClose, countPixels, pixelAt, readPagePixels, type OpenedPage } from './harness';
+import { BrowserHarness, waitUntil, colorClose, countPixels, nextFrames, pixelAt, readPagePixels, type OpenedPage } from './harness';
 
 // The view the opener handed over; null once its node is gone.
 const GRAPH = `(async () => {
@@ -124,6 +124,17 @@ describe('story graph in the browser', () => {
     expect(help.text.match(/<b>/g)?.length).toBe(7);
     const help_pixels = await readPagePixels(p.page);
     expect(countPixels(help_pixels, (c) => c[0] > 200 && c[1] > 190 && c[2] > 170, { x: 60, y: 200, width: 420, height: 500 })).toBeGreaterThan(420 * 500 * 0.4);
+    // Scrolled to its end, the help shows its last line whole inside its view.
+    const ends = (await p.page.evaluate(`${GRAPH}.then(async (v) => {
+      const view = v.tip_scroll_view;
+      view.scrollToBottom(0);
+      for (let i = 0; i < 5; i++) window.__engine.frame(1 / 60);
+      const text = view.content.children[0];
+      return { text_bottom: text.getBoundingBoxToWorld().y, view_bottom: view.node.getBoundingBoxToWorld().y };
+    })`)) as { text_bottom: number; view_bottom: number };
+    await nextFrames(p, 3);
+    await saveReadableScreenshot(p, 'story-graph-help-end');
+    expect(ends.text_bottom).toBeGreaterThanOrEqual(ends.view_bottom);
     await p.page.mouse.click(490, 150);
     await waitUntil(p, `${GRAPH}.then((v) => !v.tip_dialog.activeInHierarchy)`, 5_000);
 

@@ -53,6 +53,32 @@ describe('buttons in the browser', () => {
       if (low.length) faint[name] = low.map((l) => `${l.path} "${l.text}" ${l.ratio.toFixed(2)} (${l.ink} on ${l.ground})`);
     };
     await check('menu');
+    // A chapter's title plays in at the top between the menu's side columns, clear of their buttons.
+    const crossing = await p.page.evaluate(`(async () => {
+      const { instantiate, resources, director } = await import('/src/engine/index.ts');
+      const { StoryControlNodeManager } = await import('/src/game/story_runtime/StoryControlNodeManager.ts');
+      const prefab = await new Promise((ok, fail) => resources.load('prefab/story/product/ui/chapter_1_name', 'prefab', (err, p) => (err ? fail(err) : ok(p))));
+      const plate = instantiate(prefab);
+      StoryControlNodeManager.instance.get_story_ui_root().addChild(plate);
+      const r = plate.getBoundingBoxToWorld();
+      const out = [];
+      const walk = (n, path) => {
+        if (!n.activeInHierarchy) return;
+        if (n.getComponent('Button') && path.includes('UIGameMenu')) {
+          const b = n.getBoundingBoxToWorld();
+          if (b.x < r.x + r.width && r.x < b.x + b.width && b.y < r.y + r.height && r.y < b.y + b.height) out.push(path);
+        }
+        for (const c of n.children) walk(c, path + '/' + c.name);
+      };
+      walk(director.getScene(), '');
+      window.__chapter_plate = plate;
+      return out;
+    })()`);
+    await p.page.waitForTimeout(1200);
+    await saveScreenshot(p.page, 'buttons-menu-chapter-title');
+    expect(crossing).toEqual([]);
+    await p.page.evaluate(() => (window as any).__chapter_plate.destroy());
+    await nextFrames(p, 3);
     // The wage button's first tap explains the customer-service coins.
     await menu_call(p, 'on_wage_button_click');
     await p.page.waitForTimeout(300);

@@ -5,7 +5,7 @@ import { DrawCache } from '../render/drawCache';
 import { measureText } from '../render/textMeasure';
 import type { DrawList, Renderable, RGBA, TextCommand, TextRun } from '../render/types';
 import { LabelOutline } from './LabelOutline';
-import { breakIntoLines } from './lineBreak';
+import { breakIntoLines, wordStarts } from './lineBreak';
 import { TextFontComponent } from './TextFont';
 
 export enum HorizontalAlign {
@@ -174,7 +174,13 @@ export class Label extends TextFontComponent implements Renderable {
         out.push({ text: para, width: this._measure(para, fontSize) });
         continue;
       }
-      const glyphs = Array.from(para, (ch) => ({ text: ch, width: this._measure(ch, fontSize) }));
+      const starts = wordStarts(para);
+      let at = 0;
+      const glyphs = Array.from(para, (ch) => {
+        const glyph = { text: ch, width: this._measure(ch, fontSize), inWord: !starts.has(at) };
+        at += ch.length;
+        return glyph;
+      });
       for (const line of breakIntoLines(glyphs, wrapWidth)) {
         out.push({ text: line.map((g) => g.text).join(''), width: line.reduce((sum, g) => sum + g.width, 0) });
       }

@@ -5,7 +5,7 @@ import { DrawCache } from '../render/drawCache';
 import { measureText } from '../render/textMeasure';
 import { type DrawCommand, type DrawList, QUAD_INDICES, type Renderable, type RGBA, type TextRun } from '../render/types';
 import { HorizontalAlign } from './Label';
-import { breakIntoLines } from './lineBreak';
+import { breakIntoLines, wordStarts } from './lineBreak';
 import { parseRichText, type RichClick, type RichSegment, type RichStyle } from './richTextParser';
 import { TouchType, type WidgetTouchEvent } from './touch';
 import { TextFontComponent } from './TextFont';
@@ -28,7 +28,7 @@ interface ImgItem {
 type LineItem = TextItem | ImgItem;
 /** A piece of the markup waiting for its line. */
 type PlaceUnit =
-  | { kind: 'text'; text: string; style: RichStyle; width: number }
+  | { kind: 'text'; text: string; style: RichStyle; width: number; inWord?: boolean }
   | { kind: 'img'; text: ''; frame: SpriteFrame | null; style: RichStyle; width: number; height: number };
 
 export interface RichLine {
@@ -162,15 +162,69 @@ export class RichText extends TextFontComponent implements Renderable {
     return measureText(text, style.size ?? this._fontSize, this._fontFamily, !!style.bold);
   }
 
+  /**
+   * A longer text the shown one is the beginning of, as a line being typed out is of the whole line: the shown
+   * text breaks its lines where this one does, so what is already on the screen never moves to another line
+   * when the next character comes. Empty: the shown text breaks on its own.
+   */
+  get layoutAhead(): string {
+    return this._layoutAhead;
+  }
+  set layoutAhead(v: string) {
+    v = v === null || v === undefined ? '' : String(v);
+    if (v === this._layoutAhead) return;
+    this._layoutAhead = v;
+    this.updateLayout();
+  }
+  private _layoutAhead = '';
+
   /** Lays the markup out in lines; the node takes the size of the text (width maxWidth when wrapping). */
   updateLayout(): void {
     this._layoutVersion++;
+    const ahead = this._layoutAhead ? this._layOut(parseRichText(this._layoutAhead), null) : null;
+    const lines = this._layOut(this._segments, ahead && ahead.map((l) => l.items.reduce((n, it) => n + (it.kind === 'text' ? it.text.length : 1), 0)));
+    this._lines = lines;
+    if (!this.node) return;
+    const width = this._maxWidth > 0 ? this._maxWidth : lines.reduce((m, l) => Math.max(m, l.width), 0);
+    this.node.setContentSize(width, lines.length * this._lineHeight);
+    this._buildLinks();
+  }
+
+  /**
+   * The lines of the segments. With `lengths` (the length of each line of a longer text, in UTF-16 units, a
+   * picture counting one), each line takes as much as the longer text's line did instead of being broken anew.
+   */
+  private _layOut(segments: readonly RichSegment[], lengths: number[] | null): RichLine[] {
     const lines: RichLine[] = [];
     const wrap = this._maxWidth;
+    let next_line = 0;
+    const by_lengths = (units: PlaceUnit[]): PlaceUnit[][] => {
+      const out: PlaceUnit[][] = [];
+      let at = 0;
+      // A paragraph ends a line of the longer text too; the lines it held are taken from the list in order.
+      while (at < units.length) {
+        const room = lengths![next_line++] ?? Infinity;
+        const line: PlaceUnit[] = [];
+        let used = 0;
+        // The spaces the longer text dropped at this break.
+        while (out.length > 0 && at < units.length && units[at].kind === 'text' && /^\s+$/.test(units[at].text)) at++;
+        while (at < units.length && (line.length === 0 || used + (units[at].kind === 'text' ? units[at].text.length : 1) <= room)) {
+          used += units[at].kind === 'text' ? units[at].text.length : 1;
+          line.push(units[at++]);
+        }
+        out.push(line);
+      }
+      if (units.length === 0) {
+        next_line++;
+        out.push([]);
+      }
+      return out;
+    };
     // The pieces of one paragraph (up to a line break of the markup), broken into lines at its end.
     let units: PlaceUnit[] = [];
     const endParagraph = () => {
-      for (const pieces of breakIntoLines(units, wrap, (u) => u.kind === 'text' && /^\s+$/.test(u.text))) {
+      const broken = lengths ? by_lengths(units) : breakIntoLines(units, wrap, (u) => u.kind === 'text' && /^\s+$/.test(u.text));
+      for (const pieces of broken) {
         const line: RichLine = { items: [], width: 0 };
         for (const u of pieces) {
           const last = line.items[line.items.length - 1];
@@ -185,7 +239,7 @@ export class RichText extends TextFontComponent implements Renderable {
       }
       units = [];
     };
-    for (const seg of this._segments) {
+    for (const seg of segments) {
       if (seg.kind === 'br') {
         endParagraph();
         continue;
@@ -202,22 +256,27 @@ export class RichText extends TextFontComponent implements Renderable {
         units.push({ kind: 'img', text: '', frame, style: seg.style, width: w, height: h });
         continue;
       }
+      // A colour run begins a word of its own; inside it the segmenter tells where words begin.
+      const starts = wordStarts(seg.text);
+      let at = 0;
       for (const tok of tokens(seg.text)) {
         const w = this._measure(tok, seg.style);
+        const inWord = at > 0 && !starts.has(at);
+        at += tok.length;
         if (wrap > 0 && w > wrap) {
           // A word longer than a line breaks between its characters.
-          for (const ch of tok) units.push({ kind: 'text', text: ch, style: seg.style, width: this._measure(ch, seg.style) });
+          let first = true;
+          for (const ch of tok) {
+            units.push({ kind: 'text', text: ch, style: seg.style, width: this._measure(ch, seg.style), inWord: first ? inWord : true });
+            first = false;
+          }
           continue;
         }
-        units.push({ kind: 'text', text: tok, style: seg.style, width: w });
+        units.push({ kind: 'text', text: tok, style: seg.style, width: w, inWord });
       }
     }
     endParagraph();
-    this._lines = lines;
-    if (!this.node) return;
-    const width = wrap > 0 ? wrap : lines.reduce((m, l) => Math.max(m, l.width), 0);
-    this.node.setContentSize(width, lines.length * this._lineHeight);
-    this._buildLinks();
+    return lines;
   }
 
   private _lineOffset(l: RichLine): number {

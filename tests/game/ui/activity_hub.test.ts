@@ -174,7 +174,7 @@ describe('the hub', () => {
     await open_hub();
     const ads = () => hub.node.children.filter((c) => c.isValid && c.getComponent(UINativeAd));
     const list = hub.banner_root_node!;
-    expect([ads().length, list.height]).toEqual([1, 510 - ads()[0].height]);
+    expect([ads().length, list.height]).toEqual([1, hub.content_height - ads()[0].height]);
     // The ad stands on the screen, above the list it pushed down.
     const [ad] = ads();
     expect(Math.abs(ad.x) + ad.width / 2).toBeLessThanOrEqual(hub.node.width / 2);
@@ -187,7 +187,8 @@ describe('the hub', () => {
     expect([ads().length, item.mock.calls.length]).toEqual([1, 1]);
     hub.on_back_button_clicked();
     director.step(1 / 60);
-    expect([ads().length, released.mock.calls.length, list.height, list.y]).toEqual([0, 1, 510, 0]);
+    // The list is back where the layout puts it.
+    expect([ads().length, released.mock.calls.length, list.height, list.y]).toEqual([0, 1, hub.content_height, hub.content_y]);
   });
 
   it('a jump elsewhere closes the hub as its back button does', async () => {

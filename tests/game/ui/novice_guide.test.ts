@@ -149,7 +149,9 @@ describe('holes and frames', () => {
   it.each([
     ['below the hole', 600, false, 600 - 195],
     ['above the hole when asked', 600, true, 600 + 195],
-    ['lifted to half its height at the bottom of the screen', 120, false, 170 / 2],
+    // Clamped to the edge it would lie over the hole; on the other side it leaves the control in view.
+    ['above the hole when the bottom edge would cut it off', 120, false, 120 + 195],
+    ['below the hole when the top edge would cut it off', 850, true, 850 - 195],
   ] as [string, number, boolean, number][])('the bubble stands %s', (_n, target_y, on_top, bubble_y) => {
     g.menu.story_graph_button = control('Graph', 270, target_y, 64, 64);
     const config = one_step_guide(203, 2);

@@ -20,6 +20,9 @@ import { SRManager } from '../../story_runtime/SRManager';
 import type { UIAnnouncement } from '../announcement/UIAnnouncement';
 import { wechat_services } from '../common/wechat_services';
 
+/** Under only the more-games panel, which the SDK keeps at the top. */
+const POPULAR_PAGE_Z = 0x7ffffffd;
+
 /** Chapter id of the epilogue story. */
 export const EPILOGUE_CHAPTER_ID = 800;
 const GAME_SCENE = 'GameScene';
@@ -209,7 +212,11 @@ export class TempLaunchPage extends Component {
     load_prefab(resource_path.ui.launch.popular_man_history, (prefab: Prefab) => {
       if (!this.isValid || this._popular_role_node) return;
       const node = instantiate(prefab);
-      this.node.addChild(node);
+      // Over the cross-promotion button and strip, which the SDK puts on the canvas after the page: the pager
+      // is a modal, and its close tip at the foot must not be hidden by the strip.
+      const canvas = director.getScene()?.getChildByName('Canvas');
+      if (canvas) canvas.addChild(node, POPULAR_PAGE_Z);
+      else this.node.addChild(node);
       this._popular_role_node = node;
     });
   }

@@ -39,6 +39,8 @@ export class UIPopularManHistory extends Component {
     }
     this._refresh();
     this.role_pageview?.node.on(PageViewEvent.PAGE_TURNING, this._on_page_turning, this);
+    // The plate is most of the screen: a tap on it beside the pager and the arrows closes the page too.
+    this.node.getChildByName('Background')?.on('touch-end', this.on_close_click, this);
   }
 
   onEnable(): void {

@@ -11,7 +11,8 @@ import { UIStorySingleItem } from '../story/UIStorySingleItem';
 import { give_all } from './mail_rewards';
 import { mail_date } from './UIMailInfo';
 
-const CELL_STEP = 80;
+/** The reward cells are 100 wide in the reward row's space (drawn at three quarters): they stand apart. */
+const CELL_STEP = 112;
 const TIME_WITH_REWARDS: [number, number] = [116.8, -48.6];
 const TIME_WITHOUT_REWARDS: [number, number] = [116.8, -128.6];
 const TEXT_HEIGHT_WITH_REWARDS = 250;

@@ -214,17 +214,38 @@ export class UINoviceGuide extends Component {
       this.target_sp.node.setContentSize(hole.width + 20, hole.height + 10);
     }
     const bubble = this.content_anim?.node;
+    const edge = this.node.height / 2;
     if (bubble) {
+      // On the side the step asks for, or on the other when the screen's edge would cut it off there.
       const half = bubble.height / 2;
-      let y = hole.y - 195;
-      if (step.is_content_on_top) y = hole.y + 195;
-      else if (y - half < -this.node.height / 2) y = -this.node.height / 2 + half;
+      const fits = (at: number) => at + half <= edge && at - half >= -edge;
+      const wanted = step.is_content_on_top ? hole.y + 195 : hole.y - 195;
+      const other = step.is_content_on_top ? hole.y - 195 : hole.y + 195;
+      const y = fits(wanted) ? wanted : fits(other) ? other : Math.min(edge - half, Math.max(-edge + half, wanted));
       bubble.setPosition(0, y);
     }
+    this._place_skip(hole, bubble ?? null);
     this._show_content_step();
     if (step.is_need_mask && this.mask_anim?.play(ANIM_APPEAR)) return;
     if (mask_node) mask_node.opacity = 255;
     this._show_target();
+  }
+
+  /**
+   * The skip button takes the first corner that leaves the hole and the bubble clear, so it never covers the
+   * control the guide points at.
+   */
+  private _place_skip(hole: { x: number; y: number; width: number; height: number }, bubble: Node | null): void {
+    const skip = this.skip_node;
+    if (!skip) return;
+    const sx = this.node.width / 2 - 70;
+    const sy = this.node.height / 2 - 85;
+    const apart = (x: number, y: number, o: { x: number; y: number; width: number; height: number }) =>
+      Math.abs(x - o.x) * 2 >= skip.width + o.width + 16 || Math.abs(y - o.y) * 2 >= skip.height + o.height + 16;
+    const corners: [number, number][] = [[-sx, sy], [sx, sy], [-sx, -sy], [sx, -sy]];
+    const clear = corners.find(([x, y]) => apart(x, y, hole) && (!bubble || apart(x, y, { x: bubble.x, y: bubble.y, width: bubble.width, height: bubble.height })));
+    const [x, y] = clear ?? corners[0];
+    skip.setPosition(x, y);
   }
 
   /**

@@ -4,9 +4,16 @@
 import { Component, type Label, type Node, type RichText, type Sprite, type SpriteFrame, type Vec2 } from '../../../engine';
 import { RecordManager } from '../../record/RecordManager';
 import { SRManager } from '../../story_runtime/SRManager';
+import { readable_on } from '../common/colour_markup';
 import { build_snapshots, strip_tags, type TypedSnapshot } from './story_markup';
 
 type Callback = (() => void) | null;
+
+/**
+ * The dialogue boxes stand on the cream panel under their warm tint; a colour a line is written in is drawn so
+ * that it reads there.
+ */
+const ON_DIALOGUE_PLATE = readable_on({ r: 250, g: 232, b: 190, a: 255 });
 
 export class UIStoryDialog extends Component {
   content_label: RichText | null = null;
@@ -195,7 +202,11 @@ export class UIStoryDialog extends Component {
   }
 
   protected _set_text(text: string): void {
-    if (this.content_label) this.content_label.string = text;
+    if (!this.content_label) return;
+    this.content_label.tagColorMap = ON_DIALOGUE_PLATE;
+    // The line breaks where the whole line will, so a word typed at a line's end does not jump down later.
+    this.content_label.layoutAhead = this._final_text;
+    this.content_label.string = text;
   }
 
   protected _show_arrow(flag: boolean): void {

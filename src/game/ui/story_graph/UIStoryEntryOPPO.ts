@@ -220,8 +220,13 @@ export class UIStoryEntryOPPO extends Component {
     const chapter_id = this._chapter_id_sequence[current];
     if (this.update_tip_node) this.update_tip_node.active = chapter_id !== undefined && SRManager.instance.check_chapter_is_latest_update(chapter_id);
     if (!this._chapter_id_sequence.length) return;
+    // With fewer chapters than slots a card comes round on both sides; the side of its place in the order is
+    // placed last and keeps it, so 序章 stands before 第一章 whichever is chosen.
+    const n = this._chapter_id_sequence.length;
+    const comes_round = (offset: number) => current + offset < 0 || current + offset >= n;
+    const order = [...NEIGHBOURS.filter(comes_round), ...NEIGHBOURS.filter((o) => !comes_round(o))];
     for (const list of [this._chapter_node_list, this._chapter_lock_list]) {
-      for (const offset of NEIGHBOURS) this._place_neighbour(list[this._wrap(current + offset)], offset);
+      for (const offset of order) this._place_neighbour(list[this._wrap(current + offset)], offset);
     }
   }
 
