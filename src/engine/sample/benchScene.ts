@@ -18,6 +18,42 @@ function place(parent: Node, name: string, x: number, y: number, w: number, h: n
   return n;
 }
 
+/** The sway of sprite `i`: `dx` to the right and 30° in `t` seconds, then back in as long. */
+export function benchSpriteMotion(i: number): { dx: number; t: number } {
+  return { dx: 10 + (i % 20), t: 0.5 + (i % 10) / 10 };
+}
+
+/**
+ * The yardstick of the engine's update: the same sways written by a plain loop over the same nodes, with no
+ * director, timers or tweens in between. Call it with the tweens of the scene stopped; each call advances
+ * the sways by `dt` and changes the counters' texts on every fifth call, as the scene's own timer does.
+ */
+export function benchHandLoop(canvas: Node): (dt: number) => void {
+  const sprites: { node: Node; x0: number; a0: number; dx: number; t: number }[] = [];
+  const counters: Label[] = [];
+  const walk = (n: Node) => {
+    const m = /^sprite(\d+)$/.exec(n.name);
+    if (m) sprites.push({ node: n, x0: n.x, a0: n.angle, ...benchSpriteMotion(Number(m[1])) });
+    const label = n.getComponent(Label);
+    if (label && /^label\d$/.test(n.name)) counters[Number(n.name.slice(5))] = label;
+    for (const c of n.children) walk(c);
+  };
+  walk(canvas);
+  let time = 0;
+  let frameNo = 0;
+  return (dt: number) => {
+    time += dt;
+    for (const s of sprites) {
+      const phase = time % (2 * s.t);
+      const k = phase < s.t ? phase / s.t : 2 - phase / s.t;
+      s.node.x = s.x0 + s.dx * k;
+      s.node.angle = s.a0 + 30 * k;
+    }
+    frameNo++;
+    if (frameNo % 5 === 0) counters.forEach((l, i) => (l.string = `计数 ${frameNo + i}`));
+  };
+}
+
 /** Fills `canvas` with the scene; returns the number of nodes added. */
 export function buildBenchScene(canvas: Node, pictures: SpriteFrame[]): number {
   let count = 0;
@@ -32,8 +68,7 @@ export function buildBenchScene(canvas: Node, pictures: SpriteFrame[]): number {
     const s = n.addComponent(Sprite);
     s.sizeMode = SizeMode.CUSTOM;
     s.spriteFrame = pictures[i % pictures.length];
-    const dx = 10 + (i % 20);
-    const t = 0.5 + (i % 10) / 10;
+    const { dx, t } = benchSpriteMotion(i);
     tween(n).repeatForever(tween(n).by(t, { x: dx, angle: 30 }).by(t, { x: -dx, angle: -30 })).start();
     count++;
   }

@@ -83,16 +83,21 @@ class ActionManager {
 
   update(dt: number): void {
     const running = this._running;
-    for (const e of running) {
-      if (e.removed || this._paused.has(e.target)) continue;
-      if (e.target instanceof Node && !e.target.activeInHierarchy) continue;
+    const paused = this._paused;
+    let finished = false;
+    for (let i = 0; i < running.length; i++) {
+      const e = running[i];
+      if (e.removed || (paused.size > 0 && paused.has(e.target))) continue;
+      const target = e.target;
+      if (target instanceof Node && !target._activeInHierarchy) continue;
       e.action.step(dt);
       if (!e.removed && e.action.isDone()) {
         e.removed = true;
         e.action.stop();
       }
     }
-    if (this._running === running && running.some((e) => e.removed)) this._running = running.filter((e) => !e.removed);
+    for (let i = 0; i < running.length && !finished; i++) finished = running[i].removed;
+    if (this._running === running && finished) this._running = running.filter((e) => !e.removed);
   }
 
   onNodeDestroyed(node: Node): void {
