@@ -3,7 +3,7 @@
 // browser benchmark draws, against a plain loop that writes the same sways on the same nodes.
 // A measurement, not a test. Usage: npx tsx tools/bench-engine.ts [frames]
 import { performance } from 'node:perf_hooks';
-import { Scene, Node, SpriteFrame, Texture2D, collectScene, director } from '../src/engine';
+import { Scene, Node, SpriteFrame, Texture2D, actionManager, collectScene, director } from '../src/engine';
 import { benchHandLoop, buildBenchScene } from '../src/engine/sample/benchScene';
 
 const frames = Math.max(600, Number(process.argv[2] ?? 6000) || 6000);
@@ -30,11 +30,13 @@ const text = (v: ReturnType<typeof stats>) => `mean ${us(v.mean)}  p50 ${us(v.p5
 const dt = 1 / 60;
 for (let i = 0; i < 300; i++) {
   director.step(dt);
-  hand(dt);
+  hand.frame(dt);
   collectScene(scene);
 }
 const step: number[] = [];
 const loop: number[] = [];
+const tweens: number[] = [];
+const sways: number[] = [];
 const walk: number[] = [];
 let commands = 0;
 const block = Math.ceil(frames / BLOCKS);
@@ -50,8 +52,20 @@ for (let b = 0; b < BLOCKS; b++) {
   }
   for (let i = 0; i < block; i++) {
     const t0 = performance.now();
-    hand(dt);
+    hand.frame(dt);
     loop.push(performance.now() - t0);
+    // A frame walks the scene after its update either way.
+    collectScene(scene);
+  }
+  // The tweens alone against the sways alone: the scene's timer changes texts, and measuring a text costs
+  // the same however it is asked for.
+  for (let i = 0; i < block; i++) {
+    const t0 = performance.now();
+    actionManager.update(dt);
+    const t1 = performance.now();
+    hand.sways(dt);
+    sways.push(performance.now() - t1);
+    tweens.push(t1 - t0);
   }
 }
 if (commands === 0 || step.length === 0) {
@@ -64,5 +78,10 @@ console.log(`300-node scene headless in Node ${process.version} (${count} nodes 
 const row = (name: string, t: string) => console.log(`  ${name.padEnd(60)} ${t}`);
 row('update: one director step (components, timers, 150 tweens)', text(s));
 row('hand loop: the same 150 sways and counter texts, set directly', text(h));
+const tw = stats(tweens);
+const sw = stats(sways);
+row('the 150 tweens alone (the action manager)', text(tw));
+row('the 150 sways alone, set directly', text(sw));
 row(`draw walk (collectScene, ${commands} commands; not in the update)`, text(stats(walk)));
 console.log(`  update ÷ hand loop: mean ${(s.mean / h.mean).toFixed(2)}×, p50 ${(s.p50 / h.p50).toFixed(2)}× (goal ≤ 2×)`);
+console.log(`  tweens ÷ sways:      mean ${(tw.mean / sw.mean).toFixed(2)}×, p50 ${(tw.p50 / sw.p50).toFixed(2)}×`);

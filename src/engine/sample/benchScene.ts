@@ -18,6 +18,16 @@ function place(parent: Node, name: string, x: number, y: number, w: number, h: n
   return n;
 }
 
+/**
+ * One count for the scene's timer and the hand loop alike, so neither writes a text the other already
+ * wrote (a text measured before costs less).
+ */
+let frameNo = 0;
+function countFrame(counters: Label[]): void {
+  frameNo++;
+  if (frameNo % 5 === 0) counters.forEach((l, i) => (l.string = `计数 ${frameNo + i}`));
+}
+
 /** The sway of sprite `i`: `dx` to the right and 30° in `t` seconds, then back in as long. */
 export function benchSpriteMotion(i: number): { dx: number; t: number } {
   return { dx: 10 + (i % 20), t: 0.5 + (i % 10) / 10 };
@@ -25,10 +35,10 @@ export function benchSpriteMotion(i: number): { dx: number; t: number } {
 
 /**
  * The yardstick of the engine's update: the same sways written by a plain loop over the same nodes, with no
- * director, timers or tweens in between. Call it with the tweens of the scene stopped; each call advances
- * the sways by `dt` and changes the counters' texts on every fifth call, as the scene's own timer does.
+ * director, timers or tweens in between. Use it with the tweens of the scene held; `sways` advances them by
+ * `dt`, `frame` does that and counts the frame as the scene's own timer does (ten texts every fifth).
  */
-export function benchHandLoop(canvas: Node): (dt: number) => void {
+export function benchHandLoop(canvas: Node): { sways(dt: number): void; frame(dt: number): void } {
   const sprites: { node: Node; x0: number; a0: number; dx: number; t: number }[] = [];
   const counters: Label[] = [];
   const walk = (n: Node) => {
@@ -40,8 +50,7 @@ export function benchHandLoop(canvas: Node): (dt: number) => void {
   };
   walk(canvas);
   let time = 0;
-  let frameNo = 0;
-  return (dt: number) => {
+  const sways = (dt: number) => {
     time += dt;
     for (const s of sprites) {
       const phase = time % (2 * s.t);
@@ -49,8 +58,13 @@ export function benchHandLoop(canvas: Node): (dt: number) => void {
       s.node.x = s.x0 + s.dx * k;
       s.node.angle = s.a0 + 30 * k;
     }
-    frameNo++;
-    if (frameNo % 5 === 0) counters.forEach((l, i) => (l.string = `计数 ${frameNo + i}`));
+  };
+  return {
+    sways,
+    frame(dt: number) {
+      sways(dt);
+      countFrame(counters);
+    },
   };
 }
 
@@ -81,10 +95,6 @@ export function buildBenchScene(canvas: Node, pictures: SpriteFrame[]): number {
     if (i < 10) counters.push(l);
     count++;
   }
-  let frameNo = 0;
-  director.scheduler.schedule(canvas, () => {
-    frameNo++;
-    if (frameNo % 5 === 0) counters.forEach((l, i) => (l.string = `计数 ${frameNo + i}`));
-  });
+  director.scheduler.schedule(canvas, () => countFrame(counters));
   return count;
 }

@@ -10,6 +10,8 @@ interface Entry {
   target: object;
   action: Action;
   removed: boolean;
+  /** The target when it is a node, whose activity holds the action. */
+  node: Node | null;
 }
 
 class ActionManager {
@@ -19,7 +21,7 @@ class ActionManager {
 
   addAction(action: Action, target: object, paused = false): void {
     action.startWithTarget(target);
-    this._added.push({ target, action, removed: false });
+    this._added.push({ target, action, removed: false, node: target instanceof Node ? target : null });
     if (paused) this._paused.add(target);
   }
 
@@ -88,8 +90,7 @@ class ActionManager {
     for (let i = 0; i < running.length; i++) {
       const e = running[i];
       if (e.removed || (paused.size > 0 && paused.has(e.target))) continue;
-      const target = e.target;
-      if (target instanceof Node && !target._activeInHierarchy) continue;
+      if (e.node && !e.node._activeInHierarchy) continue;
       e.action.step(dt);
       if (!e.removed && e.action.isDone()) {
         e.removed = true;
