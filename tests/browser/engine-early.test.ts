@@ -9,6 +9,8 @@ interface Read {
   error: string;
   /** For a picture: whether it is the page's own early element. */
   early: boolean;
+  /** For a picture: whether it came decoded, as a bitmap. */
+  decoded: boolean;
 }
 
 const read = (p: OpenedPage, file: string, kind: 'text' | 'picture') =>
@@ -44,9 +46,16 @@ describe('requests made before the engine booted', () => {
     expect(first.size).toMatch(/^[1-9]\d*x[1-9]\d*$/);
     expect(first.early).toBe(true);
     expect(await fetched(p, file)).toBe(1);
+    // Any later read is decoded before it is handed over, so no frame that draws it decodes it.
     const second = await read(p, file, 'picture');
     expect(second.size).toBe(first.size);
-    expect(second.early).toBe(false);
+    expect([second.early, second.decoded]).toEqual([false, true]);
+  });
+
+  it('says a file that is not a picture is none, read as one', async () => {
+    const r = await read(p, 'config/common_config.json', 'picture');
+    expect(r.missing).toBe(false);
+    expect(r.error).toMatch(/^config\/common_config\.json: not a picture \(\d+ bytes\)$/);
   });
 
   it.each([

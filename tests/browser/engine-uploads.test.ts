@@ -32,6 +32,13 @@ describe('GPU copies of arriving pictures', () => {
     expect(near(r.centre, [0, 255, 0])).toBe(true);
   });
 
+  it('uploads the pictures waiting for idle time when a prefab arrives, before the frame that shows it', async () => {
+    const r = await call<{ before: boolean; uploads: number; centre: number[] }>('arriveWithPrefabAndShow', 'yellow', '#ff0');
+    expect(r.before).toBe(true);
+    expect(r.uploads).toBe(0);
+    expect(near(r.centre, [255, 255, 0])).toBe(true);
+  });
+
   it('never uploads a picture released before idle time came', async () => {
     await p.page.evaluate(() => {
       const page = (window as any).__page;

@@ -5,6 +5,7 @@ import { gameVisibility } from '../core/gameVisibility';
 import type { Node } from '../core/Node';
 import { storage } from '../core/storage';
 import { resources, ResourcesEvent } from '../assets/resources';
+import { Prefab } from '../assets/Prefab';
 import { Texture2D } from '../assets/Texture2D';
 import { audioEngine } from '../audio/AudioEngine';
 import { inputManager } from '../input/InputManager';
@@ -108,6 +109,9 @@ export function bootBrowserEngine(options: BootOptions): BrowserEngine {
   // GPU copies come with their assets and go with them and with their nodes.
   resources.on(ResourcesEvent.Loaded, (asset: unknown) => {
     if (asset instanceof Texture2D) renderer.prepareTexture(asset);
+    // A prefab or scene that has arrived is about to be shown, with the pictures that came just before it:
+    // they go up now rather than inside the frame that first draws them.
+    else if (asset instanceof Prefab) renderer.uploadWaiting();
   });
   resources.on(ResourcesEvent.Released, (asset: unknown) => {
     if (asset instanceof Texture2D) renderer.releaseTexture(asset);

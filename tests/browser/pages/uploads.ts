@@ -1,4 +1,5 @@
 // Pictures handed over by the loader, drawn at once or not yet, for the idle-time upload of their GPU copies.
+import { Prefab } from '../../../src/engine/assets/Prefab';
 import { resources, ResourcesEvent } from '../../../src/engine/assets/resources';
 import { SpriteFrame, type Texture2D } from '../../../src/engine/assets/Texture2D';
 import { bootPage, canvasTexture, newScene, paint, place, ready } from './common';
@@ -34,6 +35,13 @@ function show(name: string): { uploads: number; centre: number[] } {
   arriveAndShow(name: string, css: string) {
     const atOnce = (window as any).__page.arrive(name, css) as boolean;
     return { atOnce, ...show(name) };
+  },
+  /** Arrives, then a prefab arrives after it in the same task, and it is drawn; before any idle time. */
+  arriveWithPrefabAndShow(name: string, css: string) {
+    (window as any).__page.arrive(name, css);
+    resources.emit(ResourcesEvent.Loaded, new Prefab());
+    const before = arrived.get(name)!.handle !== null;
+    return { before, ...show(name) };
   },
   show,
   uploaded: (name: string) => arrived.get(name)!.handle !== null,

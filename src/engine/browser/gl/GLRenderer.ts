@@ -461,6 +461,15 @@ export class GLRenderer implements MaskSink {
     });
   }
 
+  /** Uploads at once every picture still waiting for idle time. */
+  uploadWaiting(): void {
+    if (!this._idleUploads.size || !this.contextReady) return;
+    let sent = false;
+    for (const tex of this._idleUploads) if (this._state.prepare(tex)) sent = true;
+    this._idleUploads.clear();
+    if (sent) this.gl.flush();
+  }
+
   /** Frees the GPU copy of a texture (the picture stays and uploads again if drawn). */
   releaseTexture(tex: Texture2D): void {
     this._idleUploads.delete(tex);
