@@ -9,8 +9,6 @@ interface Read {
   error: string;
   /** For a picture: whether it is the page's own early element. */
   early: boolean;
-  /** For a picture: whether it came decoded, as a bitmap. */
-  decoded: boolean;
 }
 
 const read = (p: OpenedPage, file: string, kind: 'text' | 'picture') =>
@@ -46,10 +44,9 @@ describe('requests made before the engine booted', () => {
     expect(first.size).toMatch(/^[1-9]\d*x[1-9]\d*$/);
     expect(first.early).toBe(true);
     expect(await fetched(p, file)).toBe(1);
-    // Any later read is decoded before it is handed over, so no frame that draws it decodes it.
     const second = await read(p, file, 'picture');
     expect(second.size).toBe(first.size);
-    expect([second.early, second.decoded]).toEqual([false, true]);
+    expect(second.early).toBe(false);
   });
 
   it('says a file that is not a picture is none, read as one', async () => {

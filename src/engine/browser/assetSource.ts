@@ -100,24 +100,28 @@ export class FetchAssetSource implements AssetSource {
   }
 
   loadImage(file: string, done: Done<ImageInfo>): void {
-    // A picture the page asked for early comes as an image element, which the browser hands over in one task
-    // and decodes when it is first drawn: the first scene waits for its pictures and draws them at once.
-    // Any other is read as bytes and decoded apart, off the page's thread, before it is handed over: one
-    // decoded when first drawn is decoded inside that frame, and a screen's atlas of 1024 × 1024 then holds
-    // the screen's first frame.
+    // The page's own pictures load as image elements: the browser hands one over when it has arrived, in one
+    // task, and decodes it when it is first drawn; reading the bytes first and decoding them apart costs a
+    // task after each of those steps, each waiting behind a frame. A picture that fails says nothing of why,
+    // so the reason is asked for then.
     if (!isSafeAssetPath(file)) return settle(Promise.reject(new Error(`unsafe asset path: ${file}`)), done);
     const early = this._takeEarly(file, HTMLImageElement);
     if (early) return this._takeImage(file, early, done);
-    const read = this._fetch(file, 'blob').then(
-      (blob) =>
-        decodeImage(blob).catch(() => {
-          throw new Error(`${file}: not a picture (${blob.size} bytes)`);
-        }),
-      (e) => {
-        throw isAssetMissing(e) ? e : new Error(`${file}: ${e instanceof Error ? e.message : String(e)}`);
-      },
-    );
-    settle(read, done);
+    const img = new Image();
+    img.onload = () => done(null, { width: img.naturalWidth, height: img.naturalHeight, image: img });
+    img.onerror = () =>
+      settle(
+        this._fetch(file, 'blob').then(
+          (blob) => {
+            throw new Error(`${file}: not a picture (${blob.size} bytes)`);
+          },
+          (e) => {
+            throw isAssetMissing(e) ? e : new Error(`${file}: ${e instanceof Error ? e.message : String(e)}`);
+          },
+        ),
+        done,
+      );
+    img.src = this.urlOf(file);
   }
 
   /** A picture the page asked for early; one that failed is asked for again, which also says why. */

@@ -36,14 +36,14 @@ const engine = bootBrowserEngine({ container: document.getElementById('game')!, 
 
 /**
  * What the engine's source hands over for a file: its text's length or the picture's size, or the failure;
- * and for a picture, whether it is the page's own early element, and whether it came decoded (a bitmap).
+ * and for a picture, whether it is the page's own early element.
  */
-function read(file: string, kind: 'text' | 'picture'): Promise<{ size: string; missing: boolean; error: string; early: boolean; decoded: boolean }> {
+function read(file: string, kind: 'text' | 'picture'): Promise<{ size: string; missing: boolean; error: string; early: boolean }> {
   const source = resources.getSource()!;
   return new Promise((resolve) => {
-    const answer = (err: Error | null, size: string, early = false, decoded = false) => resolve({ size, missing: isAssetMissing(err), error: err ? err.message : '', early, decoded });
+    const answer = (err: Error | null, size: string, early = false) => resolve({ size, missing: isAssetMissing(err), error: err ? err.message : '', early });
     if (kind === 'text') source.readText(file, (err, body) => answer(err, body === undefined ? '' : String(body.length)));
-    else source.loadImage(file, (err, info) => answer(err, info ? `${info.width}x${info.height}` : '', !!info && info.image === early[url(file)], !!info && info.image instanceof ImageBitmap));
+    else source.loadImage(file, (err, info) => answer(err, info ? `${info.width}x${info.height}` : '', !!info && info.image === early[url(file)]));
   });
 }
 

@@ -36,12 +36,19 @@ function show(name: string): { uploads: number; centre: number[] } {
     const atOnce = (window as any).__page.arrive(name, css) as boolean;
     return { atOnce, ...show(name) };
   },
-  /** Arrives, then a prefab arrives after it in the same task, and it is drawn; before any idle time. */
-  arriveWithPrefabAndShow(name: string, css: string) {
+  /**
+   * Arrives with another picture, then a prefab that names the first arrives in the same task, and the first
+   * is drawn; before any idle time. Whether each had gone up before the frame.
+   */
+  arriveWithPrefabAndShow(name: string, css: string, other: string) {
     (window as any).__page.arrive(name, css);
-    resources.emit(ResourcesEvent.Loaded, new Prefab());
+    (window as any).__page.arrive(other, '#888');
+    const prefab = new Prefab();
+    prefab.deps.set('sprite-frame:' + name, new SpriteFrame(arrived.get(name)!));
+    resources.emit(ResourcesEvent.Loaded, prefab);
     const before = arrived.get(name)!.handle !== null;
-    return { before, ...show(name) };
+    const other_before = arrived.get(other)!.handle !== null;
+    return { before, other_before, ...show(name) };
   },
   show,
   uploaded: (name: string) => arrived.get(name)!.handle !== null,

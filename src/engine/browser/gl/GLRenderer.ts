@@ -461,12 +461,10 @@ export class GLRenderer implements MaskSink {
     });
   }
 
-  /** Uploads at once every picture still waiting for idle time. */
-  uploadWaiting(): void {
-    if (!this._idleUploads.size || !this.contextReady) return;
+  /** Uploads at once those of `textures` still waiting for idle time. */
+  uploadWaiting(textures: Iterable<Texture2D>): void {
     let sent = false;
-    for (const tex of this._idleUploads) if (this._state.prepare(tex)) sent = true;
-    this._idleUploads.clear();
+    for (const tex of textures) if (this._idleUploads.delete(tex) && this.contextReady && this._state.prepare(tex)) sent = true;
     if (sent) this.gl.flush();
   }
 
