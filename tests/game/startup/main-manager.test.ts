@@ -327,6 +327,28 @@ describe('requests sent ahead of their turn', () => {
     expect(vi.mocked(server.get_unix_time).mock.calls).toHaveLength(outcome === 'fail' ? 2 : 1);
   });
 
+  // The game configuration needs only what the build names, so it goes with the server time; Android's host
+  // tells the channel it is asked for only once the channel has started.
+  it.each([
+    ['base', 1],
+    ['android', 0],
+  ])('on the %s channel the page asks for the game configuration with the server time %i time(s), the chain once in all', (channel, ahead) => {
+    const built = game_config.channel_id;
+    game_config.channel_id = channel;
+    try {
+      const main = new MainManager();
+      main.ask_server_time_ahead();
+      expect(server.get_game_config).toHaveBeenCalledTimes(ahead);
+      if (channel !== 'base') return;
+      const done = vi.fn();
+      main.call_main_entry('game', done);
+      expect(done).toHaveBeenCalledWith(false);
+      expect(server.get_game_config).toHaveBeenCalledTimes(1);
+    } finally {
+      game_config.channel_id = built;
+    }
+  });
+
   it('asks for the first phase and the game scene while the server time is awaited, on a save that starts the story', () => {
     const prefetch = vi.spyOn(SRManager.instance, 'prefetch_first_play_story').mockReturnValue(true);
     const preload = vi.spyOn(director, 'preloadScene').mockImplementation(() => {});
