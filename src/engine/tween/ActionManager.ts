@@ -12,6 +12,7 @@ interface Entry {
   removed: boolean;
   /** The target when it is a node, whose activity holds the action. */
   node: Node | null;
+  forever: boolean;
 }
 
 class ActionManager {
@@ -21,7 +22,7 @@ class ActionManager {
 
   addAction(action: Action, target: object, paused = false): void {
     action.startWithTarget(target);
-    this._added.push({ target, action, removed: false, node: target instanceof Node ? target : null });
+    this._added.push({ target, action, removed: false, node: target instanceof Node ? target : null, forever: action.duration === Number.POSITIVE_INFINITY });
     if (paused) this._paused.add(target);
   }
 
@@ -89,15 +90,19 @@ class ActionManager {
     let finished = false;
     for (let i = 0; i < running.length; i++) {
       const e = running[i];
-      if (e.removed || (paused.size > 0 && paused.has(e.target))) continue;
-      if (e.node && !e.node._activeInHierarchy) continue;
+      if (e.removed) {
+        finished = true;
+        continue;
+      }
+      if ((paused.size > 0 && paused.has(e.target)) || (e.node && !e.node._activeInHierarchy)) continue;
       e.action.step(dt);
-      if (!e.removed && e.action.isDone()) {
+      // An action repeated for ever is never done.
+      if (!e.removed && !e.forever && e.action.isDone()) {
         e.removed = true;
         e.action.stop();
       }
+      if (e.removed) finished = true;
     }
-    for (let i = 0; i < running.length && !finished; i++) finished = running[i].removed;
     if (this._running === running && finished) this._running = running.filter((e) => !e.removed);
   }
 
