@@ -2,7 +2,7 @@
 // stand-in services: the activity list, opened from the menu's button on a fresh profile, whose picture atlas
 // (1024 × 1012) arrives with it. A measurement, not a test: prints the figures and exits.
 //
-//   npx tsx tools/bench-screen-browser.ts [runs]
+//   npx tsx tools/bench-screen-browser.ts [runs] [--against <git ref>]
 //
 // Each run opens the game in a fresh browser context, waits for the game scene, shows the menu and lets 120
 // frames pass; then taps the activity button and records every frame until the list has been shown for 30
@@ -10,9 +10,15 @@
 // interval is the time between two animation frames of the page, which also holds what the browser does for
 // the frame (with the GPU process off, the read-back of the drawn frame). The goal: no frame interval of the
 // opening over 3× the median interval before it. Runs are made with the browser's GPU process off (as the
-// tests run) and on (as a phone composites), taking turns, and both are printed.
+// tests run) and on (as a phone composites), taking turns, and both are printed. With --against, another
+// commit's game is measured in the same runs, taking turns with this tree's (with the GPU process off only,
+// where that tree's test harness cannot turn it on).
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { BrowserHarness, waitForScene, type OpenedPage } from '../tests/browser/harness';
+import { BrowserHarness, projectRoot, waitForScene, type OpenedPage } from '../tests/browser/harness';
 
 // The page's code is text: the compiler of this command names inner functions through a helper of its own,
 // which the page does not have.
@@ -22,7 +28,10 @@ function nextFrames(p: OpenedPage, n: number): Promise<unknown> {
   return p.page.evaluate(`new Promise((resolve) => { let left = ${n}; const step = () => (left-- <= 0 ? resolve() : requestAnimationFrame(step)); step(); })`);
 }
 
-const runs = Math.max(1, Number(process.argv[2] ?? 3) || 3);
+const args = process.argv.slice(2);
+const againstAt = args.indexOf('--against');
+const against = againstAt >= 0 ? args.splice(againstAt, 2)[1] : null;
+const runs = Math.max(1, Number(args[0] ?? 3) || 3);
 const GAME_LAYER = 'Canvas/UIRoot/GameUIRoot/';
 const BUTTON = GAME_LAYER + 'UIGameMenu/MenuUIRoot/ActivityButton';
 const LIST = GAME_LAYER + 'UIActivityList';
@@ -110,15 +119,31 @@ async function measure(h: BrowserHarness): Promise<Run> {
   }
 }
 
-const modes = [
-  { label: 'GPU process off', harness: await BrowserHarness.start() },
-  { label: 'GPU process on', harness: await BrowserHarness.start({ gpuProcess: true }) },
-];
+/** Another commit's tree beside this one, sharing its installed packages, with its own test harness. */
+async function checkout(ref: string): Promise<{ start: (gpuProcess: boolean) => Promise<BrowserHarness>; gpu: boolean; cleanup: () => void }> {
+  const dir = mkdtempSync(join(tmpdir(), 'palace-bench-'));
+  execFileSync('bash', ['-c', 'git archive --format=tar "$1" | tar -x -C "$2"', '_', ref, dir], { cwd: projectRoot });
+  symlinkSync(join(projectRoot, 'node_modules'), join(dir, 'node_modules'));
+  const source = join(dir, 'tests/browser/harness.ts');
+  const mod = (await import(source)) as { BrowserHarness: typeof BrowserHarness };
+  return {
+    start: (gpuProcess) => mod.BrowserHarness.start({ gpuProcess }),
+    gpu: readFileSync(source, 'utf8').includes('gpuProcess'),
+    cleanup: () => rmSync(dir, { recursive: true, force: true }),
+  };
+}
+
+const modes: { label: string; harness: BrowserHarness }[] = [];
+const other = against ? await checkout(against) : null;
 try {
+  modes.push({ label: 'this tree, GPU process off', harness: await BrowserHarness.start() });
+  if (other) modes.push({ label: `${against}, GPU process off`, harness: await other.start(false) });
+  modes.push({ label: 'this tree, GPU process on', harness: await BrowserHarness.start({ gpuProcess: true }) });
+  if (other?.gpu) modes.push({ label: `${against}, GPU process on`, harness: await other.start(true) });
   const results = new Map<string, Run[]>(modes.map((m) => [m.label, []]));
-  // The modes take turns, so a change in the machine's load falls on both.
+  // The subjects take turns, so a change in the machine's load falls on all of them.
   for (let i = 0; i < runs; i++) for (const m of modes) results.get(m.label)!.push(await measure(m.harness));
-  console.log(`first opening of the activity list from the menu, ${runs} fresh profiles a mode (medians of the runs):`);
+  console.log(`first opening of the activity list from the menu, ${runs} fresh profiles each (medians of the runs):`);
   console.log("  a frame: the engine's frame (director step and draw, picture uploads included); its interval: between two animation frames");
   for (const m of modes) {
     const list = results.get(m.label)!;
@@ -134,4 +159,5 @@ try {
   }
 } finally {
   for (const m of modes) await m.harness.close();
+  other?.cleanup();
 }
