@@ -133,6 +133,7 @@ const whole = JSON.stringify(manager.get_all_record());
 const fmt = (ms: number) => ms.toFixed(3) + ' ms';
 console.log(`large save: ${LARGE_CHAPTERS} chapters × ${LARGE_PHASES} explored phases, ${MAILS} mails, every activity record`);
 console.log(`whole dictionary: ${(Buffer.byteLength(whole, 'utf8') / 1024).toFixed(1)} KiB UTF-8, ${(manager.calculate_record_size() / 1024).toFixed(1)} KiB as UTF-16`);
+console.log('one iteration of a per-second save: the scheduler record\'s tick of 1 s and the record manager\'s update, which writes the roots that changed');
 console.log(`one JSON.stringify of the whole dictionary (median of ${RUNS}): ${fmt(stringify_all)}`);
 console.log(`per-second save, nothing changed:            ${fmt(idle)} (${(idle / stringify_all).toFixed(3)}× the stringify)`);
 console.log(`per-second save, a coin change:              ${fmt(coin_change)} (${(coin_change / stringify_all).toFixed(3)}×)`);

@@ -274,7 +274,9 @@ async function main(): Promise<void> {
   const [story, whole] = await bench_frame();
   const resume = bench_resume();
   console.log(`per frame, story player update (median of ${FRAMES}): ${story.toFixed(3)} ms; whole frame with views: ${whole.toFixed(3)} ms`);
+  console.log("  one iteration: the story player's update, then the director's step with the player paused (the views' updates)");
   console.log(`start-up replay of ${PHASES - 1} route phases + the current one, ${ACTIONS} actions each (median of 7): ${resume.toFixed(1)} ms`);
+  console.log("  one iteration: the chapter's switch to its current phase as a start-up makes it, the saved route replayed");
   await bench_choice();
   process.exit(0);
 }
