@@ -25,6 +25,12 @@ interface Timing {
   step: number[];
   draw: number[];
   finish: number[];
+  /** Director steps alone, and the plain loop over the same nodes, where the page has one: 20-frame means. */
+  update: number[];
+  hand: number[];
+  /** The tweens alone, and the hand loop's sways alone: 20-frame means. */
+  tweens: number[];
+  sways: number[];
 }
 
 /** Runs in the page: `n` hand-stepped frames, each timed in three parts. */
@@ -33,7 +39,26 @@ function timeFrames(n: number): Timing {
   e.loop.stop();
   const gl = e.renderer.gl as WebGLRenderingContext;
   const px = new Uint8Array(4);
-  const out: Timing = { step: [], draw: [], finish: [] };
+  const out: Timing = { step: [], draw: [], finish: [], update: [], hand: [], tweens: [], sways: [] };
+  // The page's clock counts in steps of 0.1 ms, longer than an update: the update and the plain loop are
+  // timed over runs of 20 frames each, the director's run drawing nothing.
+  const bench = (window as any).__bench;
+  if (bench.hand && bench.tweens) {
+    for (let r = 0; r < n / 20; r++) {
+      const t0 = performance.now();
+      for (let i = 0; i < 20; i++) e.director.step(1 / 60);
+      const t1 = performance.now();
+      for (let i = 0; i < 20; i++) bench.hand.frame(1 / 60);
+      const t2 = performance.now();
+      for (let i = 0; i < 20; i++) bench.tweens(1 / 60);
+      const t3 = performance.now();
+      for (let i = 0; i < 20; i++) bench.hand.sways(1 / 60);
+      out.update.push((t1 - t0) / 20);
+      out.hand.push((t2 - t1) / 20);
+      out.tweens.push((t3 - t2) / 20);
+      out.sways.push((performance.now() - t3) / 20);
+    }
+  }
   for (let i = 0; i < n; i++) {
     const t0 = performance.now();
     e.director.step(1 / 60);
@@ -114,7 +139,7 @@ function benchPage(root: string): string {
 async function openSubject(label: string, harness: BrowserHarness, root: string): Promise<Subject> {
   const { page, errors } = await harness.open(benchPage(root));
   await page.waitForFunction(() => (window as any).__ready, null, { timeout: 60_000 });
-  return { label, harness, page, errors, timing: { step: [], draw: [], finish: [] } };
+  return { label, harness, page, errors, timing: { step: [], draw: [], finish: [], update: [], hand: [], tweens: [], sways: [] } };
 }
 
 /** The tree of a commit, unpacked beside this one and sharing its installed packages. */
@@ -153,6 +178,10 @@ try {
       s.timing.step.push(...t.step);
       s.timing.draw.push(...t.draw);
       s.timing.finish.push(...t.finish);
+      s.timing.update.push(...t.update);
+      s.timing.hand.push(...t.hand);
+      s.timing.tweens.push(...t.tweens);
+      s.timing.sways.push(...t.sways);
     }
   }
   for (const s of subjects) {
@@ -175,6 +204,18 @@ try {
     const p = parts(s);
     console.log(`  ${s.label}`);
     row('director step (updates, tweens)', p.step);
+    if (s.timing.hand.length) {
+      const update = summary(s.timing.update);
+      const hand = summary(s.timing.hand);
+      row('director step, in runs of 20 frames', update);
+      row('hand loop (the same sways, set directly)', hand);
+      const tweens = summary(s.timing.tweens);
+      const sways = summary(s.timing.sways);
+      row('the 150 tweens alone', tweens);
+      row('the 150 sways alone, set directly', sways);
+      console.log(`    director step ÷ hand loop: mean ${(update.mean / hand.mean).toFixed(2)}×, p50 ${(update.p50 / hand.p50).toFixed(2)}× (goal ≤ 2×)`);
+      console.log(`    tweens ÷ sways:            mean ${(tweens.mean / sways.mean).toFixed(2)}×, p50 ${(tweens.p50 / sways.p50).toFixed(2)}×`);
+    }
     row('draw submission (walk, batch, GL)', p.draw);
     row('CPU submission (step + draw)', p.cpu);
     row('until finished (one-pixel read-back)', p.finish);

@@ -1,5 +1,11 @@
-// Cost of the automatic save on a large save, against one JSON.stringify of the whole record dictionary,
-// and the size of the largest stored text. Run: npx tsx tools/bench-save.ts
+// The save's costs, each against a yardstick timed beside it in the same run:
+// - the per-second save of a large save, against one JSON.stringify of its whole record dictionary, and the
+//   size of its largest stored text;
+// - a whole restart of the generated story through its first save, after a real play of 299 choices, on two
+//   routes (four lines a phase, and the shipped story's phases in turn), against one JSON.parse of the
+//   stored texts of the same save;
+// - the heap of a phase record, and the stored story against inkjs's saved state.
+// A measurement, not a test; it refuses to print what it did not measure. Run: npx tsx tools/bench-save.ts
 import { performance } from 'node:perf_hooks';
 import { MemoryStorage, storage } from '../src/engine';
 import { ActivityTaskState, StoryActionType, StoryChapterStatus, StoryPhaseStatus } from '../src/game/global/Enum';
@@ -12,7 +18,10 @@ import { Story } from 'inkjs/full';
 import { SRManager } from '../src/game/story_runtime/SRManager';
 import { RecordCaller } from '../src/game/record/BaseRecord';
 import { StoryPhaseRecord } from '../src/game/record/StoryRecord';
-import { boot_generated, compile_ink, generated_chapter, median, play_generated, play_ink, refuse, replay_route, stored_texts, CHAPTERS, LINES, PHASES, PLAYED, PREFIX } from './generated_story';
+import { boot_generated, compile_ink, generated_chapter, median, play_generated, play_ink, refuse, replay_route, stored_texts, CHAPTERS, PHASES, PLAYED, PREFIX, type StoryMix } from './generated_story';
+import { open_generated, play_until, route_length } from './story_play';
+import { DemoDriver } from '../tests/game/story/demo_driver';
+import { StoryControlNodeManager } from '../src/game/story_runtime/StoryControlNodeManager';
 
 const LARGE_CHAPTERS = 8;
 const LARGE_PHASES = 300;
@@ -124,6 +133,7 @@ const whole = JSON.stringify(manager.get_all_record());
 const fmt = (ms: number) => ms.toFixed(3) + ' ms';
 console.log(`large save: ${LARGE_CHAPTERS} chapters × ${LARGE_PHASES} explored phases, ${MAILS} mails, every activity record`);
 console.log(`whole dictionary: ${(Buffer.byteLength(whole, 'utf8') / 1024).toFixed(1)} KiB UTF-8, ${(manager.calculate_record_size() / 1024).toFixed(1)} KiB as UTF-16`);
+console.log('one iteration of a per-second save: the scheduler record\'s tick of 1 s and the record manager\'s update, which writes the roots that changed');
 console.log(`one JSON.stringify of the whole dictionary (median of ${RUNS}): ${fmt(stringify_all)}`);
 console.log(`per-second save, nothing changed:            ${fmt(idle)} (${(idle / stringify_all).toFixed(3)}× the stringify)`);
 console.log(`per-second save, a coin change:              ${fmt(coin_change)} (${(coin_change / stringify_all).toFixed(3)}×)`);
@@ -139,96 +149,156 @@ if (largest.utf8 >= limit) {
   process.exit(1);
 }
 
-// --- the generated story against inkjs: restoring the save, the heap of a phase record, the stored size ---
+// --- restarting the generated story: the whole restart through its first save, against one parse ---
 
+/** The kinds of action the shipped mix must bring into the route it restarts on. */
+const SHIPPED_KINDS: [string, number[]][] = [
+  ['player data', [StoryActionType.ModifyPlayerData]],
+  ['scene nodes', [StoryActionType.CreateNode, StoryActionType.DestroyNode, StoryActionType.ModifyNode]],
+  ['camera', [StoryActionType.CameraShake, StoryActionType.CameraFlicker, StoryActionType.CameraMove]],
+  ['audio', [StoryActionType.ControlAudioMusic, StoryActionType.ControlAudioEffect]],
+  ['options', [StoryActionType.ShowOptions]],
+];
+
+interface RestartFigures {
+  phases: number;
+  kinds: string;
+  stored_kib: number;
+  parse: number;
+  restart: number;
+  stages: Record<'load' | 'bind' | 'replay' | 'save', number>;
+}
+
+/** Puts the played save back as it was, and clears the stage: a restart opens on an empty scene. */
+function restore_store(texts: Map<string, string>): void {
+  for (const key of storage.keys()) if (key.startsWith(PREFIX + '_') && !texts.has(key)) storage.removeItem(key);
+  for (const [key, text] of texts) storage.setItem(key, text);
+  StoryControlNodeManager.instance.clean_story_node();
+}
+
+/**
+ * Plays `mix` for real up to the end of its first chapter's route, then restarts on the stored save again
+ * and again. One iteration of the restart is: a new record manager, loading every root, binding the
+ * chapters, replaying the route to the current phase, and the first save, which settles what the
+ * restart left for later. One iteration of its yardstick is one JSON.parse of every stored text.
+ */
+async function bench_restart(mix: StoryMix): Promise<RestartFigures> {
+  await open_generated(mix);
+  await play_until(new DemoDriver({}), () => route_length() >= PLAYED - 1);
+  const chapter = generated_chapter(RecordManager.instance.get_story_record().current_chapter_id);
+  const played = chapter._chapter_record!.execute_phase_path.slice();
+  if (played.length !== PLAYED - 1) refuse(`the ${mix} play left a route of ${played.length} phases`);
+  const on_route = new Set<number>();
+  for (const id of played) for (const action of chapter.phase_dict[id].action_list) on_route.add(action.action_type);
+  const kinds = mix === 'shipped' ? SHIPPED_KINDS.filter(([, types]) => types.some((t) => on_route.has(t))).map(([name]) => name) : ['lines', 'options'];
+  if (mix === 'shipped' && kinds.length !== SHIPPED_KINDS.length) refuse(`the shipped mix's route holds only ${kinds.join(', ')}`);
+  const texts = stored_texts();
+  const stored = [...texts.values()].reduce((n, text) => n + Buffer.byteLength(text, 'utf8'), 0);
+
+  const RUNS = 25;
+  const parse: number[] = [];
+  const restart: number[] = [];
+  const stages = { load: [] as number[], bind: [] as number[], replay: [] as number[], save: [] as number[] };
+  const quiet = console.error;
+  for (let run = 0; run < RUNS + 3; run++) {
+    restore_store(texts);
+    let t0 = performance.now();
+    for (const text of texts.values()) JSON.parse(text);
+    const p = performance.now() - t0;
+    console.error = () => {};
+    t0 = performance.now();
+    reset(RecordManager);
+    RecordManager.instance.init(PREFIX);
+    RecordManager.instance.load_all_record();
+    const t1 = performance.now();
+    (SRManager.instance as unknown as { _bind_chapters(): void })._bind_chapters();
+    const t2 = performance.now();
+    replay_route(chapter);
+    const t3 = performance.now();
+    RecordManager.instance.save_all_record();
+    const t4 = performance.now();
+    console.error = quiet;
+    const record = RecordManager.instance.get_story_record().chapter_dict[String(chapter.id)];
+    const route = record?.execute_phase_path ?? [];
+    if (route.join() !== played.join()) refuse(`the ${mix} restart replayed a route of ${route.length} phases`);
+    const waiting = Object.values(record.phase_dict).filter((phase) => phase.is_waiting_for_first_use()).length;
+    if (waiting) refuse(`the first save after the ${mix} restart left ${waiting} phases unsettled`);
+    if (run < 3) continue; // warm-up
+    parse.push(p);
+    restart.push(t4 - t0);
+    stages.load.push(t1 - t0);
+    stages.bind.push(t2 - t1);
+    stages.replay.push(t3 - t2);
+    stages.save.push(t4 - t3);
+  }
+  return {
+    phases: played.length,
+    kinds: kinds.join(', '),
+    stored_kib: stored / 1024,
+    parse: median(parse),
+    restart: median(restart),
+    stages: { load: median(stages.load), bind: median(stages.bind), replay: median(stages.replay), save: median(stages.save) },
+  };
+}
+
+/** The heap of a phase record and the stored size of the story, on the generated story, against inkjs. */
 async function bench_generated(): Promise<void> {
   v8.setFlagsFromString('--expose-gc');
   const gc = vm.runInNewContext('gc') as () => void;
 
+  const log = console.log;
+  console.log = () => {};
   await boot_generated();
+  console.log = log;
   play_generated();
   const texts = stored_texts();
   const story_bytes = [...texts].filter(([key]) => key.startsWith(PREFIX + '_story')).reduce((n, [, text]) => n + Buffer.byteLength(text, 'utf8'), 0);
   const route = RecordManager.instance.get_story_record().chapter_dict['0']?.execute_phase_path.length ?? 0;
   if (route !== PLAYED - 1 || story_bytes === 0) refuse(`the play left a route of ${route} phases and ${story_bytes} bytes of story`);
 
-  const RUNS = 25;
-  const parse: number[] = [];
-  const restore: number[] = [];
-  const stages = { load: [] as number[], bind: [] as number[], replay: [] as number[] };
-  let replayed = -1;
-  for (let run = 0; run < RUNS; run++) {
-    let t0 = performance.now();
-    for (const text of texts.values()) JSON.parse(text);
-    parse.push(performance.now() - t0);
-    reset(RecordManager);
-    t0 = performance.now();
-    RecordManager.instance.init(PREFIX);
-    RecordManager.instance.load_all_record();
-    const t1 = performance.now();
-    (SRManager.instance as unknown as { _bind_chapters(): void })._bind_chapters();
-    const t2 = performance.now();
-    replay_route(generated_chapter(0));
-    const t3 = performance.now();
-    restore.push(t3 - t0);
-    stages.load.push(t1 - t0);
-    stages.bind.push(t2 - t1);
-    stages.replay.push(t3 - t2);
-    replayed = generated_chapter(0)._chapter_record!.execute_phase_path.length;
-  }
-  if (replayed !== PLAYED - 1) refuse(`the restored route holds ${replayed} phases`);
-
-  // The restore leaves the passed phases to be read, bound and replayed at their first use; the next save
-  // stores them, so it does that work for every one of them. Each run starts from the played save again.
-  const first_save: number[] = [];
-  let settled = -1;
-  for (let run = 0; run < RUNS; run++) {
-    for (const key of storage.keys()) if (key.startsWith(PREFIX + '_') && !texts.has(key)) storage.removeItem(key);
-    for (const [key, text] of texts) storage.setItem(key, text);
-    reset(RecordManager);
-    RecordManager.instance.init(PREFIX);
-    RecordManager.instance.load_all_record();
-    (SRManager.instance as unknown as { _bind_chapters(): void })._bind_chapters();
-    replay_route(generated_chapter(0));
-    const t0 = performance.now();
-    RecordManager.instance.save_all_record();
-    first_save.push(performance.now() - t0);
-    const phases = RecordManager.instance.get_story_record().chapter_dict['0'].phase_dict;
-    settled = Object.keys(phases).filter((id) => !phases[id].is_waiting_for_first_use()).length;
-  }
-  if (settled !== PHASES) refuse(`the first save left ${PHASES - settled} phases unsettled`);
-
   // One phase record as the played save stores it, made again and again and kept.
   const played = JSON.parse(RecordManager.instance.get_story_record().chapter_dict['0'].phase_dict['10'].json_text());
   const parent = RecordManager.instance.get_story_record().chapter_dict['0'];
   const N = CHAPTERS * PHASES;
+  // Made once and dropped first, so the code's own first-run allocations are not counted as records.
+  let warm: unknown[] | null = Array.from({ length: N }, () => RecordCaller.create(StoryPhaseRecord, played, parent));
+  if (warm.length !== N) refuse('no records made');
+  warm = null;
   gc();
   const before = process.memoryUsage().heapUsed;
   const kept = Array.from({ length: N }, () => RecordCaller.create(StoryPhaseRecord, played, parent));
   gc();
   const per_record = (process.memoryUsage().heapUsed - before) / kept.length;
 
-  const ink_json = compile_ink();
-  const ink = new Story(ink_json);
+  const ink = new Story(compile_ink());
   if (play_ink(ink, PLAYED - 1) !== PLAYED - 1) refuse('the ink story did not offer every choice');
   const ink_state = ink.state.ToJson();
-  const ink_load: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    const fresh = new Story(ink_json);
-    const t0 = performance.now();
-    fresh.state.LoadJson(ink_state);
-    ink_load.push(performance.now() - t0);
-  }
-
-  const p = median(parse);
-  const r = median(restore);
-  const l = median(ink_load);
-  console.log(`generated story: ${CHAPTERS} chapters × ${PHASES} phases × ${LINES} lines, the first ${PLAYED} phases played taking the first option`);
-  console.log(`restore (load every root, bind the chapters, replay the route; median of ${RUNS}): ${r.toFixed(2)} ms = ${(r / p).toFixed(2)}× one JSON.parse of its stored texts (${p.toFixed(2)} ms, goal ≤ 3×), ${(r / l).toFixed(1)}× inkjs's state load (${l.toFixed(2)} ms)`);
-  console.log(`  of which loading the roots ${median(stages.load).toFixed(2)} ms, binding the chapters ${median(stages.bind).toFixed(2)} ms, replaying the route ${median(stages.replay).toFixed(2)} ms`);
-  console.log(`  the first save after it, which settles the ${PHASES} phases the restore left for their first use: ${median(first_save).toFixed(2)} ms (${(median(first_save) / p).toFixed(2)}× the parse)`);
   console.log(`heap per phase record: ${(per_record / 1024).toFixed(2)} KiB (goal ≤ 1 KiB), over ${kept.length} records`);
   console.log(`stored story: ${(story_bytes / 1024).toFixed(1)} KiB (goal ≤ 120 KiB), ${(story_bytes / Buffer.byteLength(ink_state, 'utf8')).toFixed(1)}× inkjs's saved state (${(Buffer.byteLength(ink_state, 'utf8') / 1024).toFixed(1)} KiB)`);
 }
 
-void bench_generated().then(() => process.exit(0));
+async function main(): Promise<void> {
+  // First, on a fresh heap: the heap of a record is read off the heap's growth.
+  await bench_generated();
+  const { log, warn } = console;
+  const figures: [StoryMix, RestartFigures][] = [];
+  // The game's own logging of a play of 300 phases would bury the figures.
+  console.log = console.warn = () => {};
+  try {
+    for (const mix of ['lines', 'shipped'] as StoryMix[]) figures.push([mix, await bench_restart(mix)]);
+  } finally {
+    console.log = log;
+    console.warn = warn;
+  }
+  console.log(`restart of the generated story after a real play of its first ${PLAYED - 1} choices (${CHAPTERS} chapters × ${PHASES} phases), median of 25 each:`);
+  console.log('  one iteration: a new record manager, load every root, bind the chapters, replay the route, the first save');
+  console.log('  against: one JSON.parse of every stored text of the same save, timed beside it in each run');
+  for (const [mix, f] of figures) {
+    const what = mix === 'lines' ? 'four lines and a choice a phase' : `the shipped story's phases in turn (${f.kinds})`;
+    console.log(`  ${mix} route (${what}; ${f.phases} phases, ${f.stored_kib.toFixed(1)} KiB stored):`);
+    console.log(`    restart ${f.restart.toFixed(2)} ms = ${(f.restart / f.parse).toFixed(2)}× the parse (${f.parse.toFixed(2)} ms; goal ≤ 3×)`);
+    console.log(`    of which loading the roots ${f.stages.load.toFixed(2)} ms, binding the chapters ${f.stages.bind.toFixed(2)} ms, replaying the route ${f.stages.replay.toFixed(2)} ms, the first save ${f.stages.save.toFixed(2)} ms`);
+  }
+}
+
+void main().then(() => process.exit(0));

@@ -4,6 +4,9 @@
 //
 //   npx tsx tools/bench-startup-browser.ts [runs] [--timeline] [--against <git ref>]
 //
+// Every run is made twice, with the browser's GPU process off (as the tests run it) and on (as a phone
+// composites), and both are printed.
+//
 // The game is built as the start command builds it (in a folder of its own: `vite build`, minified, with the
 // page's early preloads) and served by `vite preview`, as tools/start.ts serves it, with the stand-ins on a
 // fresh store seeded like the start command's. Each run opens the start page in a
@@ -14,12 +17,13 @@
 // --against, another commit's game is built and measured in the same run, taking turns with this tree's,
 // and the ratios of the launch screens and of the first lines are printed.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page, type Request } from 'playwright-core';
 import { build, preview } from 'vite';
+import { ADMIN_KEY_HEADER } from '../services/admin';
 import { chromiumArgs, findChromium, projectRoot } from '../tests/browser/harness';
 
 const args = process.argv.slice(2);
@@ -232,13 +236,33 @@ async function serve(name: string, root: string, work: string): Promise<Subject>
     });
     const address = server.httpServer.address() as AddressInfo | null;
     if (!address) throw new Error('the preview server did not start');
-    return { name, base: `http://127.0.0.1:${address.port}`, server, results: [] };
+    const base = `http://127.0.0.1:${address.port}`;
+    await seed(name, root, base, server);
+    return { name, base, server, results: [] };
   } finally {
     for (const [key, value] of [['NODE_ENV', saved.node_env], ['PALACE_DATA_DIR', saved.data]] as const) {
       if (value === undefined) delete process.env[key];
       else process.env[key] = value;
     }
   }
+}
+
+/**
+ * Gives a tree's stand-ins its own packaged configuration of the base channel through their admin API, as
+ * this tree's start command seeds its store. A tree from before that seeding would otherwise start on a
+ * store without configuration and be timed waiting for it: what it measured would not be its start-up.
+ */
+async function seed(name: string, root: string, base: string, server: Awaited<ReturnType<typeof preview>>): Promise<void> {
+  const api = server.config.plugins.find((p) => p.name === 'stand-in-services')?.api as { adminKey?: () => string | undefined } | undefined;
+  // Stand-ins older than the admin key answered their admin API on loopback without one.
+  const key = api?.adminKey?.();
+  const config = JSON.parse(readFileSync(join(root, 'assets/config/default_server_config.json'), 'utf8'));
+  const response = await fetch(`${base}/svc/admin/config`, {
+    method: 'POST',
+    headers: key ? { [ADMIN_KEY_HEADER]: key } : {},
+    body: JSON.stringify({ channel: 'base', version: '', config }),
+  });
+  if (!response.ok) throw new Error(`${name}: its stand-ins refused the configuration (HTTP ${response.status}); not measured`);
 }
 
 /** The tree of another commit in a folder of its own, using this tree's packages. */
@@ -278,25 +302,41 @@ function report(subject: Subject): boolean {
     `  frames drawn before it              ${median(results.map((r) => r.frames)).toFixed(0).padStart(6)}      ` +
       `${median(results.map((r) => r.frame_ms)).toFixed(1)} ms apart (median)`,
   );
-  console.log(`  its requests fetched one by one     ${sequential.toFixed(0).padStart(6)} ms   first line / that = ${(first / sequential).toFixed(2)}`);
-  console.log(`  its requests fetched all at once    ${parallel.toFixed(0).padStart(6)} ms   first line / that = ${(first / parallel).toFixed(2)}`);
+  const waited = first - LAUNCH_WAIT_MS;
+  console.log(`  its requests fetched one by one     ${sequential.toFixed(0).padStart(6)} ms   first line / that = ${(first / sequential).toFixed(2)}, less the launch's 0.1 s wait ${(waited / sequential).toFixed(2)} (goal ≤ 1.0)`);
+  console.log(`  its requests fetched all at once    ${parallel.toFixed(0).padStart(6)} ms   first line / that = ${(first / parallel).toFixed(2)}, less the launch's 0.1 s wait ${(waited / parallel).toFixed(2)} (goal ≤ 2.5)`);
   return true;
 }
 
+/** The browser's GPU process off (the tests' flags: compositing in software, each frame read back on the
+ * page's thread) and on (a phone composites on its GPU; here its GPU process runs software WebGL). */
+const GPU_MODES = [
+  { label: 'GPU process off', args: chromiumArgs },
+  { label: 'GPU process on', args: chromiumArgs.filter((a) => a !== '--disable-gpu') },
+];
+
+/** The launch scene's fixed wait before the game scene opens, which no start-up work can shorten. */
+const LAUNCH_WAIT_MS = 100;
+
 async function main(): Promise<void> {
   const work = mkdtempSync(join(tmpdir(), 'palace-bench-startup-'));
-  const subjects: Subject[] = [];
-  let browser: Browser | null = null;
+  const trees: Subject[] = [];
+  const browsers: Browser[] = [];
   try {
-    subjects.push(await serve('this tree', projectRoot, join(work, 'this')));
-    if (against) subjects.push(await serve(against, checkout(against, join(work, 'against')), join(work, 'against')));
-    browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs });
+    trees.push(await serve('this tree', projectRoot, join(work, 'this')));
+    if (against) trees.push(await serve(against, checkout(against, join(work, 'against')), join(work, 'against')));
+    const subjects: (Subject & { browser: Browser; mode: string })[] = [];
+    for (const mode of GPU_MODES) {
+      const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: mode.args });
+      browsers.push(browser);
+      for (const tree of trees) subjects.push({ ...tree, name: `${tree.name}, ${mode.label}`, results: [], browser, mode: mode.label });
+    }
     // One run each to warm the servers and the machine's caches, not counted; then the subjects take turns,
-    // so a change in the machine's load falls on both.
-    for (const subject of subjects) await measure(browser, subject.base);
+    // so a change in the machine's load falls on all of them.
+    for (const subject of subjects) await measure(subject.browser, subject.base);
     // The machine may be shared: its load goes with the figures, which only compare well within one run.
     const load_before = loadavg()[0];
-    for (let i = 0; i < runs; i++) for (const subject of subjects) subject.results.push(await measure(browser, subject.base));
+    for (let i = 0; i < runs; i++) for (const subject of subjects) subject.results.push(await measure(subject.browser, subject.base));
     console.log(`machine load (1-minute average) ${load_before.toFixed(1)} before the runs, ${loadavg()[0].toFixed(1)} after, on ${cpus().length} cores`);
     let ok = true;
     for (const subject of subjects) ok = report(subject) && ok;
@@ -304,17 +344,31 @@ async function main(): Promise<void> {
       process.exitCode = 1;
       return;
     }
-    if (subjects.length === 2) {
+    for (const mode of GPU_MODES) {
+      const pair = subjects.filter((s) => s.mode === mode.label);
+      if (pair.length !== 2) continue;
+      // A start-up that waits a second or more with nothing in flight is waiting for something this command
+      // does not give that tree (a time-out, a service it does not find): its figure is not its start-up.
+      const idle = pair.map((s) => median(s.results.map((r) => r.idle_ms)));
+      const stuck = pair.findIndex((_, i) => idle[i] > 1000 && idle[i] > 2 * idle[1 - i]);
+      if (stuck >= 0) {
+        console.error(
+          `not compared: ${pair[stuck].name} waited ${idle[stuck].toFixed(0)} ms with no request in flight before its first line ` +
+            `(${pair[1 - stuck].name}: ${idle[1 - stuck].toFixed(0)} ms), so it was held by something other than its start-up`,
+        );
+        process.exitCode = 1;
+        continue;
+      }
       const ratio = (figure: (r: Run) => number) => {
-        const [mine, other] = subjects.map((s) => median(s.results.map(figure)));
+        const [mine, other] = pair.map((s) => median(s.results.map(figure)));
         return (mine / other).toFixed(2);
       };
-      console.log(`launch screen, this tree / ${against}: ${ratio((r) => r.launch_ms)}`);
-      console.log(`first story line, this tree / ${against}: ${ratio((r) => r.first_line_ms)}`);
+      console.log(`${mode.label}: launch screen, this tree / ${against}: ${ratio((r) => r.launch_ms)}`);
+      console.log(`${mode.label}: first story line, this tree / ${against}: ${ratio((r) => r.first_line_ms)}`);
     }
   } finally {
-    await browser?.close().catch(() => {});
-    for (const subject of subjects) await subject.server.close().catch(() => {});
+    for (const browser of browsers) await browser.close().catch(() => {});
+    for (const tree of trees) await tree.server.close().catch(() => {});
     rmSync(work, { recursive: true, force: true });
   }
 }

@@ -1,6 +1,9 @@
-// Cost of the story player: one frame with a dialogue line typing and three background actions running, and
-// the start-up replay of a save whose route holds 300 explored phases of 20 actions. The per-second save of a
-// large save is measured by tools/bench-save.ts. Run: npx tsx tools/bench-story.ts
+// Cost of the story player: one frame with a dialogue line typing and three background actions running; the
+// start-up replay of a route of 300 explored phases of 20 actions; and a choice with the save after it, the
+// player's path from the option's tap to the next phase's first frame on the generated story played in the
+// game scene, against inkjs's choice and continue and its state save on the same story. Each figure says what
+// one iteration includes. The restart through the first save is measured by tools/bench-save.ts.
+// A measurement, not a test; it refuses to print what it did not measure. Run: npx tsx tools/bench-story.ts
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -20,10 +23,14 @@ import type { SRResource } from '../src/game/story_runtime/SRResource';
 import { SRManager } from '../src/game/story_runtime/SRManager';
 import { StoryControlNodeManager } from '../src/game/story_runtime/StoryControlNodeManager';
 import { Story } from 'inkjs/full';
-import { boot_generated, choose_first, compile_ink, enter_chapter, median, play_generated, play_ink, refuse, PHASES as GENERATED_PHASES, PLAYED } from './generated_story';
+import { compile_ink, generated_chapter, median, refuse, PHASES as GENERATED_PHASES, PLAYED } from './generated_story';
+import { frame, open_generated } from './story_play';
+import { tap_option } from '../tests/game/story/demo_driver';
 
 const ASSETS = resolve(fileURLToPath(new URL('.', import.meta.url)), '../assets');
 const FRAMES = 600;
+/** The frame time the choice is measured at: a phone draws 60 frames a second. */
+const DT = 1 / 60;
 const PHASES = 300;
 const ACTIONS = 20;
 
@@ -155,48 +162,111 @@ function bench_resume(): number {
   return median_ms(times);
 }
 
+/** The option list on screen, or null. */
+function option_list(): any {
+  for (const node of StoryControlNodeManager.instance.get_story_ui_root()?.children ?? []) {
+    const list = node.activeInHierarchy ? node.getComponent('UIStoryOptions') : null;
+    if (list) return list;
+  }
+  return null;
+}
+
+/** Taps the lines on screen on as a player does: one tap completes the typing, the next dismisses the line. */
+function tap_lines(answered: WeakSet<object>): void {
+  for (const node of StoryControlNodeManager.instance.get_story_ui_root()?.children ?? []) {
+    const dialog = node.activeInHierarchy ? (node.getComponent('UIStoryDialog') as any) : null;
+    if (!dialog) continue;
+    if (dialog.is_typing) dialog.on_dialog_clicked();
+    else if (!answered.has(dialog)) {
+      answered.add(dialog);
+      dialog.on_dialog_clicked();
+    }
+  }
+}
+
 /**
- * A choice and the save after it, on the generated story after its first chapter was played, against inkjs
- * taking the same choices and saving its state.
+ * A choice and the save after it, on the generated story played for real in the game scene, against inkjs
+ * taking the same choices on the same story and saving its state. One iteration of the choice is the
+ * player's path: the tap on the option view (its handler), the frame in which the option's click ends and
+ * the phase switches, and the next phase's first frame, which starts its first line. The frames the click
+ * animation plays in between are timed apart. inkjs's iteration is ChooseChoiceIndex and the Continue that
+ * reads the next knot's first line. The save is RecordManager's save_all_record after the path against
+ * inkjs's state.ToJson.
  */
 async function bench_choice(): Promise<void> {
-  await boot_generated();
-  play_generated();
-  const chapter = enter_chapter(1);
-  RecordManager.instance.save_all_record();
+  const log = console.log;
+  console.log = console.warn = () => {};
+  await open_generated('lines');
+  const chapter = generated_chapter(0);
+  const record = chapter._chapter_record!;
+  const ink = new Story(compile_ink());
+  const answered = new WeakSet<object>();
   const CHOICES = PLAYED - 1;
-  const choice: number[] = [];
+  const tap: number[] = [];
+  const path: number[] = [];
+  const waiting: number[] = [];
   const save: number[] = [];
+  const ink_choice: number[] = [];
+  const ink_save: number[] = [];
+  let frames_waited = 0;
   for (let p = 0; p < CHOICES; p++) {
+    // The phase's lines, tapped through at the game's pace, saving once a second as the game does.
+    let list = null;
+    for (let n = 0; !(list = option_list()); n++) {
+      if (n > 3000) refuse(`phase ${p} showed no option list`);
+      tap_lines(answered);
+      await frame();
+      if (n % 30 === 29) RecordManager.instance.save_all_record();
+    }
+    if (record.current_phase_id !== p) refuse(`the option list of phase ${record.current_phase_id} came where phase ${p}'s was due`);
     let t0 = performance.now();
-    choose_first(chapter, p);
-    choice.push(performance.now() - t0);
+    tap_option(list, 0);
+    const tapped = performance.now() - t0;
+    let switched = -1;
+    for (let n = 0; switched < 0; n++) {
+      if (n > 600) refuse(`the tap on phase ${p}'s option switched no phase`);
+      t0 = performance.now();
+      director.step(DT);
+      const ms = performance.now() - t0;
+      if (record.current_phase_id !== p) switched = ms;
+      else {
+        waiting.push(ms);
+        frames_waited++;
+      }
+      await new Promise((r) => setImmediate(r));
+    }
+    t0 = performance.now();
+    director.step(DT);
+    const first = performance.now() - t0;
+    const next = chapter.phase_dict[p + 1];
+    if (record.current_phase_id !== p + 1 || !next.action_list[0]._is_execute) refuse(`phase ${p + 1} did not start its first line in its first frame`);
+    tap.push(tapped);
+    path.push(tapped + switched + first);
     t0 = performance.now();
     RecordManager.instance.save_all_record();
     save.push(performance.now() - t0);
-  }
-  const route = chapter._chapter_record!.execute_phase_path.length;
-  if (route !== CHOICES || !RecordManager.instance.get_story_record().chapter_dict['1']) refuse(`the choices left a route of ${route} phases`);
 
-  const ink = new Story(compile_ink());
-  // The peer plays the first chapter too, then the same choices.
-  if (play_ink(ink, GENERATED_PHASES - 1) !== GENERATED_PHASES - 1) refuse('the ink story did not reach its second chapter');
-  const ink_choice: number[] = [];
-  const ink_save: number[] = [];
-  for (let p = 0; p < CHOICES; p++) {
-    // Its lines are read before the choice, as the game's were typed before the option list.
+    // The same choice in inkjs: its lines are read before it, as the game's were typed before the list.
     ink.ContinueMaximally();
     if (ink.currentChoices.length === 0) refuse('the ink story ran out of choices');
-    let t0 = performance.now();
+    t0 = performance.now();
     ink.ChooseChoiceIndex(0);
+    ink.Continue();
     ink_choice.push(performance.now() - t0);
     t0 = performance.now();
     ink.state.ToJson();
     ink_save.push(performance.now() - t0);
+    await new Promise((r) => setImmediate(r));
   }
-  const [c, s, ic, is] = [median(choice), median(save), median(ink_choice), median(ink_save)];
-  console.log(`a choice (median of ${CHOICES}): ${c.toFixed(4)} ms = ${(c / ic).toFixed(2)}× inkjs's (${ic.toFixed(4)} ms, goal ≤ 2×)`);
-  console.log(`the save after it: ${s.toFixed(3)} ms = ${(s / is).toFixed(2)}× inkjs's state save (${is.toFixed(3)} ms, goal ≤ 2×)`);
+  console.log = log;
+  const route = record.execute_phase_path.length;
+  if (route !== CHOICES) refuse(`the choices left a route of ${route} phases`);
+  const [c, t, w, s, ic, is] = [median(path), median(tap), median(waiting), median(save), median(ink_choice), median(ink_save)];
+  console.log(`a choice on the generated story played in the game scene (${GENERATED_PHASES} phases a chapter, lines and options in the shipped views; median of ${CHOICES}):`);
+  console.log('  one iteration: the option tap\'s handler + the frame the phase switches in + the next phase\'s first frame (its first line starts)');
+  console.log(`  the player's path ${c.toFixed(3)} ms = ${(c / ic).toFixed(2)}× inkjs's choice and continue (${ic.toFixed(4)} ms, goal ≤ 2×); the tap's handler alone ${t.toFixed(3)} ms = ${(t / ic).toFixed(2)}×`);
+  console.log(`  the ${(frames_waited / CHOICES).toFixed(1)} frames the option's click plays in between: ${w.toFixed(3)} ms each (not in the path)`);
+  console.log(`the save after it (save_all_record): ${s.toFixed(3)} ms = ${(s / is).toFixed(2)}× inkjs's state save (${is.toFixed(3)} ms, goal ≤ 2×)`);
 }
 
 async function main(): Promise<void> {
@@ -204,7 +274,9 @@ async function main(): Promise<void> {
   const [story, whole] = await bench_frame();
   const resume = bench_resume();
   console.log(`per frame, story player update (median of ${FRAMES}): ${story.toFixed(3)} ms; whole frame with views: ${whole.toFixed(3)} ms`);
+  console.log("  one iteration: the story player's update, then the director's step with the player paused (the views' updates)");
   console.log(`start-up replay of ${PHASES - 1} route phases + the current one, ${ACTIONS} actions each (median of 7): ${resume.toFixed(1)} ms`);
+  console.log("  one iteration: the chapter's switch to its current phase as a start-up makes it, the saved route replayed");
   await bench_choice();
   process.exit(0);
 }

@@ -2,6 +2,7 @@
 // and as an ink story for inkjs, the narrative runtime the benchmarks compare with. Every phase has four lines
 // and a two-way choice whose first option leads to the next phase; the last phase of a chapter leads on to the
 // next chapter. The play takes the first option of the first PLAYED phases.
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { director, resources, storage } from '../src/engine';
@@ -30,25 +31,61 @@ const ASSETS = resolve(fileURLToPath(new URL('.', import.meta.url)), '../assets'
 const line_text = (c: number, p: number, l: number) => `第${c}章第${p}段第${l}句：夜雨敲窗，冷宫的檐角滴滴答答。`;
 const option_text = (c: number, p: number, o: number) => `选项${o}：${c}-${p}`;
 
-/** The game's chapters of the generated story, in the format of story_config.json. */
-function game_chapters(): Record<number, any> {
+/** What the phases of the generated story hold besides their choice. */
+export type StoryMix = 'lines' | 'shipped';
+
+/** The option list the shipped story shows its plain choices in. */
+const OPTION_VIEW = { uuid: 'res-ui-story-options', type: 1, url: 'prefab/story/product/ui/option/StoryOptions' };
+
+/** The narrator's line view of the shipped story. */
+const LINE_VIEW = { uuid: 'res-ui-story-narratage-dialog', type: 1, url: 'prefab/story/product/ui/StoryNarratageDialog' };
+
+/** Actions of the shipped story that leave the phase, jump or end the chapter: the generated choice does that. */
+const LEAVING = new Set<number>([T.ShowOptions, T.SwitchStory, T.Revive, T.FinishEducation, T.EmitEvent, T.ForceEnd]);
+
+/** The action lists of the shipped story's phases, in order, without the actions that leave the phase. */
+function shipped_phase_actions(): any[][] {
+  const json = JSON.parse(readFileSync(resolve(ASSETS, 'config/story_config.json'), 'utf8'));
+  const out: any[][] = [];
+  for (const chapter of Object.values<any>(json.chapter_dict)) {
+    for (const phase of Object.values<any>(chapter.phase_dict)) {
+      const kept = phase.action_list.filter((a: any) => !LEAVING.has(a.action_type));
+      if (kept.length) out.push(kept);
+    }
+  }
+  return out;
+}
+
+/**
+ * The game's chapters of the generated story, in the format of story_config.json. `lines`: four lines a
+ * phase; `shipped`: each phase holds the actions of a phase of the shipped story in turn (player data,
+ * scene nodes, camera, audio, lines...). With `views`, lines and choices show in the shipped views.
+ */
+function game_chapters(mix: StoryMix = 'lines', views = false): Record<number, any> {
+  const shipped = mix === 'shipped' ? shipped_phase_actions() : [];
   const chapters: Record<number, any> = {};
+  let k = 0;
   for (let c = 0; c < CHAPTERS; c++) {
     const phases: Record<number, any> = {};
     for (let p = 0; p < PHASES; p++) {
       const actions: any[] = [];
-      for (let l = 0; l < LINES; l++) {
-        actions.push({ action_type: T.ShowDialog, index: l, content: line_text(c, p, l), is_block_action: true, duration: -1 });
+      if (mix === 'lines') {
+        for (let l = 0; l < LINES; l++) {
+          actions.push({ action_type: T.ShowDialog, index: l, content: line_text(c, p, l), is_block_action: true, duration: -1, ...(views ? { resource: LINE_VIEW, role_name: '旁白' } : {}) });
+        }
+      } else {
+        for (const a of shipped[k++ % shipped.length]) actions.push({ ...structuredClone(a), index: actions.length });
       }
       const last = p === PHASES - 1;
       if (!last) {
         actions.push({
           action_type: T.ShowOptions,
-          index: LINES,
+          index: actions.length,
           save_record: true,
           record_id: 1,
           is_block_action: true,
           duration: -1,
+          ...(views ? { resource: OPTION_VIEW } : {}),
           option_list: [0, 1].map((o) => ({ content: option_text(c, p, o), switch_phase_id: p + 1 })),
         });
       }
@@ -88,7 +125,7 @@ function loading(): boolean {
 }
 
 /** Starts the game headless with the generated chapters in place of the shipped ones, on an empty store. */
-export async function boot_generated(): Promise<void> {
+export async function boot_generated(mix: StoryMix = 'lines', views = false): Promise<void> {
   // A story load of an earlier start must not finish inside this one.
   for (let i = 0; i < 20_000 && loading(); i++) {
     director.step(1 / 30);
@@ -104,7 +141,7 @@ export async function boot_generated(): Promise<void> {
   ConfigManager.instance.load_server_about_config({});
   const config = ConfigManager.instance.get_story_config()!;
   for (const key of Object.keys(config.chapter_dict)) delete config.chapter_dict[key];
-  const raw = game_chapters();
+  const raw = game_chapters(mix, views);
   for (let c = 0; c < CHAPTERS; c++) {
     const chapter = new SRChapter();
     SRChapter.deserialize(chapter, raw[c]);

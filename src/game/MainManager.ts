@@ -10,7 +10,7 @@ import { ActivityManager } from './game_system/ActivityManager';
 import { BadgeManager } from './game_system/BadgeManager';
 import { NoviceGuideManager } from './game_system/NoviceGuideManager';
 import { TaskManager } from './game_system/TaskManager';
-import { ActivityTaskState } from './global/Enum';
+import { ActivityTaskState, ChannelName } from './global/Enum';
 import { game_config } from './global/GameConfig';
 import { ports } from './global/ports';
 import { EarlyRequest } from './global/EarlyRequest';
@@ -60,7 +60,7 @@ export class MainManager {
   private _startup_login_reply: ServerReply | null = null;
   /** The mail this run's mail step filed: the services send it once, so a cloud save taking over keeps it. */
   private _startup_mail: MailRecord[] = [];
-  /** The game configuration, asked for when the save is loaded and read at its turn after the login. */
+  /** The game configuration, asked for with the server time (or when the save is loaded) and read at its turn after the login. */
   private _early_game_config: EarlyRequest<any> | null = null;
   /** The server time, asked for when the page starts and read at its turn after the save is loaded. */
   private _early_server_time: EarlyRequest<ServerReply> | null = null;
@@ -86,6 +86,13 @@ export class MainManager {
   ask_server_time_ahead(): void {
     if (this._early_server_time || this._in_init || this._is_init_finished) return;
     this._early_server_time = new EarlyRequest<ServerReply>((ok, fail) => ServerManager.instance.get_unix_time(ok, fail));
+    // The game configuration needs only what the build names, except on Android, whose host tells its
+    // channel once the channel has started: it travels with the server time, and waits for its turn.
+    if (game_config.channel_id !== ChannelName.ANDROID) this._early_game_config = this._ask_game_config();
+  }
+
+  private _ask_game_config(): EarlyRequest<any> {
+    return new EarlyRequest((ok, fail) => ServerManager.instance.get_game_config(ok, fail));
   }
 
   back_launch_scene(): void {
@@ -217,7 +224,7 @@ export class MainManager {
       }
       records.load_all_record();
       // It depends on nothing the server time or the login bring: it travels while they are asked for.
-      this._early_game_config = new EarlyRequest((ok, fail) => ServerManager.instance.get_game_config(ok, fail));
+      this._early_game_config ??= this._ask_game_config();
       this._prefetch_first_play();
       this._init_server_time(() => this._init_platform_about(() => this._record_check(next)));
     });

@@ -49,6 +49,12 @@ describe('requests made before the engine booted', () => {
     expect(second.early).toBe(false);
   });
 
+  it('says a file that is not a picture is none, read as one', async () => {
+    const r = await read(p, 'config/common_config.json', 'picture');
+    expect(r.missing).toBe(false);
+    expect(r.error).toMatch(/^config\/common_config\.json: not a picture \(\d+ bytes\)$/);
+  });
+
   it.each([
     ['config/nothing_early.json', 'text'],
     ['texture/nothing_early.png', 'picture'],

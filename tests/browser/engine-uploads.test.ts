@@ -32,6 +32,13 @@ describe('GPU copies of arriving pictures', () => {
     expect(near(r.centre, [0, 255, 0])).toBe(true);
   });
 
+  it("uploads a prefab's waiting pictures when it arrives, before the frame that shows it, and only its own", async () => {
+    const r = await call<{ before: boolean; other_before: boolean; uploads: number; centre: number[] }>('arriveWithPrefabAndShow', 'yellow', '#ff0', 'grey');
+    expect([r.before, r.other_before]).toEqual([true, false]);
+    expect(r.uploads).toBe(0);
+    expect(near(r.centre, [255, 255, 0])).toBe(true);
+  });
+
   it('never uploads a picture released before idle time came', async () => {
     await p.page.evaluate(() => {
       const page = (window as any).__page;

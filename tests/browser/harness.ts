@@ -57,6 +57,8 @@ export interface HarnessOptions {
   channel?: string;
   /** A debug build of the page (the developer entry, the test hosts); a release build when absent. */
   debug?: boolean;
+  /** The browser's GPU process on (software WebGL composited there, as a phone composites on its GPU); off when absent. */
+  gpuProcess?: boolean;
 }
 
 export interface PageOptions {
@@ -120,7 +122,8 @@ export class BrowserHarness {
     let browser: Browser;
     try {
       // launch() gives every browser a fresh temporary profile of its own.
-      browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: chromiumArgs });
+      const args = options.gpuProcess ? chromiumArgs.filter((a) => a !== '--disable-gpu') : chromiumArgs;
+      browser = await chromium.launch({ executablePath: findChromium(), headless: true, args });
     } catch (err) {
       await server.close();
       throw err;

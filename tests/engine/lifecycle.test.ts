@@ -139,6 +139,40 @@ describe('component lifecycle', () => {
     expect(log).toEqual(['g:disable', 'g:destroy']);
   });
 
+  it('updates, in tree order, what the tree holds after each change since the frame before', () => {
+    const scene = director.getScene()!;
+    const a = new Node('a');
+    const b = new Node('b');
+    scene.addChild(a);
+    scene.addChild(b);
+    const pa = probe(a, 'a');
+    probe(b, 'b');
+    const c = new Node('c');
+    const frame = () => {
+      log.length = 0;
+      director.step(1 / 60);
+      return log.filter((l) => l.endsWith(':update')).map((l) => l.slice(0, -7));
+    };
+    const steps: [string, () => void, string[]][] = [
+      ['stable', () => {}, ['a', 'b']],
+      ['a child added under a', () => (a.addChild(c), probe(c, 'c')), ['a', 'c', 'b']],
+      ['b moved before a', () => b.setSiblingIndex(0), ['b', 'a', 'c']],
+      ['a raised above b by z order', () => (b.zIndex = 5), ['a', 'c', 'b']],
+      ['a component disabled', () => (pa.enabled = false), ['c', 'b']],
+      ['a node switched off', () => (c.active = false), ['b']],
+      ['both back on', () => ((pa.enabled = true), (c.active = true)), ['a', 'c', 'b']],
+      ['c moved under b', () => b.addChild(c), ['a', 'b', 'c']],
+      ['a second component on a', () => probe(a, 'a2'), ['a', 'a2', 'b', 'c']],
+      ['a component destroyed', () => pa.destroy(), ['a2', 'b', 'c']],
+      ['a node destroyed', () => b.destroy(), ['a2']],
+      ['a new scene', () => director.runScene(new Scene()), []],
+    ];
+    for (const [what, change, updated] of steps) {
+      change();
+      expect(frame(), what).toEqual(updated);
+    }
+  });
+
   it('finds components by class, subclass and class name', () => {
     class Sub extends Probe {}
     const n = new Node();

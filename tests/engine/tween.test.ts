@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
+  Color,
   Component,
   Node,
   Scene,
@@ -199,5 +200,18 @@ describe('tweens', () => {
       .start();
     director.step(0.5);
     expect([node.x, node.y]).toEqual([5, 20]);
+  });
+
+  it('mixes numbers, vectors, colours and other values of any property by its start value', () => {
+    const obj = { n: 0, v: new Vec2(0, 10), c: new Color(0, 100, 200, 255), s: 'before', other: 1 };
+    tween(obj).to(1, { n: 10, v: new Vec2(10, 0), c: new Color(100, 0, 200, 55), s: 'after', other: 'text' }).start();
+    node.color = new Color(0, 0, 0);
+    tween(node).to(1, { y: 4, angle: 90, scaleX: 3, color: new Color(200, 100, 50) }).start();
+    director.step(0.5);
+    expect([obj.n, obj.v.x, obj.v.y, obj.s, obj.other]).toEqual([5, 5, 5, 'before', 1]);
+    expect([obj.c.r, obj.c.g, obj.c.b, obj.c.a]).toEqual([50, 50, 200, 155]);
+    expect([node.y, node.angle, node.scaleX, node.color.r, node.color.g, node.color.b]).toEqual([2, 45, 2, 100, 50, 25]);
+    director.step(0.5);
+    expect([obj.n, obj.s, obj.other]).toEqual([10, 'after', 'text']);
   });
 });

@@ -5,7 +5,8 @@ import { gameVisibility } from '../core/gameVisibility';
 import type { Node } from '../core/Node';
 import { storage } from '../core/storage';
 import { resources, ResourcesEvent } from '../assets/resources';
-import { Texture2D } from '../assets/Texture2D';
+import { Prefab } from '../assets/Prefab';
+import { SpriteAtlas, SpriteFrame, Texture2D } from '../assets/Texture2D';
 import { audioEngine } from '../audio/AudioEngine';
 import { inputManager } from '../input/InputManager';
 import { setCanvasRenderer } from '../material';
@@ -108,6 +109,9 @@ export function bootBrowserEngine(options: BootOptions): BrowserEngine {
   // GPU copies come with their assets and go with them and with their nodes.
   resources.on(ResourcesEvent.Loaded, (asset: unknown) => {
     if (asset instanceof Texture2D) renderer.prepareTexture(asset);
+    // A prefab or scene that has arrived is about to be shown, and its pictures came just before it: they go
+    // up now rather than inside the frame that first shows them.
+    else if (asset instanceof Prefab) renderer.uploadWaiting(picturesOf(asset));
   });
   resources.on(ResourcesEvent.Released, (asset: unknown) => {
     if (asset instanceof Texture2D) renderer.releaseTexture(asset);
@@ -143,4 +147,14 @@ export function bootBrowserEngine(options: BootOptions): BrowserEngine {
   document.addEventListener('visibilitychange', () => gameVisibility.report(document.visibilityState === 'hidden'));
   if (options.autoStart !== false) engine.loop.start();
   return engine;
+}
+
+/** The pictures a prefab's tree refers to, directly or through its sprite frames and atlases. */
+function picturesOf(prefab: Prefab): Texture2D[] {
+  const out: Texture2D[] = [];
+  for (const dep of prefab.deps.values()) {
+    const tex = dep instanceof Texture2D ? dep : dep instanceof SpriteFrame || dep instanceof SpriteAtlas ? dep.texture : null;
+    if (tex) out.push(tex);
+  }
+  return out;
 }

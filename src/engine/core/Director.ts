@@ -40,6 +40,11 @@ class Director extends EventTarget {
   private _scenePreloader: ScenePreloader | null = null;
   private _loadingScene = '';
   private _inFrame = false;
+  /** The components with an update or a late update, as of `_updatesVersion` of the tree. */
+  private _updates: Component[] = [];
+  private _lateUpdates: Component[] = [];
+  private _updatesVersion = -1;
+  private _updatesScene: Scene | null = null;
   /** Game time advanced by step, in seconds. */
   totalTime = 0;
   frameCount = 0;
@@ -176,11 +181,22 @@ class Director extends EventTarget {
     if (!this._paused) {
       this.totalTime += dt;
       lifecycle.runStarts();
-      const comps = this._collectActive();
-      for (const c of comps) if (c._enabledInHierarchy && typeof c.update === 'function') c.update(dt);
+      if (this._updatesVersion !== lifecycle.treeVersion || this._updatesScene !== this._scene) {
+        // New lists, never refilled in place: a frame that changes the tree still walks the lists it began.
+        this._updates = [];
+        this._lateUpdates = [];
+        if (this._scene) collectActive(this._scene, this._updates, this._lateUpdates);
+        this._updatesVersion = lifecycle.treeVersion;
+        this._updatesScene = this._scene;
+      }
+      const updates = this._updates;
+      const lateUpdates = this._lateUpdates;
+      for (const c of updates) if (c._enabledInHierarchy && typeof c.update === 'function') c.update(dt);
       this.scheduler.update(dt);
-      for (const s of this._systems.slice()) s.update?.(dt);
-      for (const c of comps) if (c._enabledInHierarchy && typeof c.lateUpdate === 'function') c.lateUpdate(dt);
+      // A system registered during the frame waits for the next one; one unregistered swaps the list.
+      const systems = this._systems;
+      for (let i = 0, n = systems.length; i < n; i++) systems[i].update?.(dt);
+      for (const c of lateUpdates) if (c._enabledInHierarchy && typeof c.lateUpdate === 'function') c.lateUpdate(dt);
     }
     this.frameCount++;
     this.emit(DirectorEvent.AfterUpdate, dt);
@@ -200,17 +216,6 @@ class Director extends EventTarget {
       this.step(dt);
       left -= dt;
     }
-  }
-
-  private _collectActive(): Component[] {
-    const out: Component[] = [];
-    const walk = (n: Node) => {
-      if (!n._activeInHierarchy) return;
-      for (const c of n._components) if (c._enabledInHierarchy) out.push(c);
-      for (const child of n._children) walk(child);
-    };
-    if (this._scene) walk(this._scene);
-    return out;
   }
 
   /** Destroys the nodes and components whose destruction was asked for during the frame. */
@@ -280,6 +285,23 @@ class Director extends EventTarget {
   }
 }
 
+/**
+ * The enabled components of the active tree that have an update or a late update, in tree order. Most
+ * components (sprites, labels) have neither, so the frame does not visit them twice more.
+ */
+function collectActive(n: Node, updates: Component[], lateUpdates: Component[]): void {
+  if (!n._activeInHierarchy) return;
+  const comps = n._components;
+  for (let i = 0; i < comps.length; i++) {
+    const c = comps[i];
+    if (!c._enabledInHierarchy) continue;
+    if (typeof c.update === 'function') updates.push(c);
+    if (typeof c.lateUpdate === 'function') lateUpdates.push(c);
+  }
+  const children = n._children;
+  for (let i = 0; i < children.length; i++) collectActive(children[i], updates, lateUpdates);
+}
+
 function markDestroyed(n: Node): void {
   n._destroyed = true;
   for (const c of n._children) markDestroyed(c);
@@ -288,12 +310,14 @@ function markDestroyed(n: Node): void {
 function rawDetach(n: Node): void {
   const p = n._parent;
   if (!p) return;
+  lifecycle.treeChanged();
   const i = p._children.indexOf(n);
   if (i >= 0) p._children.splice(i, 1);
   n._parent = null;
 }
 
 function rawAttach(parent: Node, n: Node): void {
+  lifecycle.treeChanged();
   n._parent = parent;
   parent._children.push(n);
 }

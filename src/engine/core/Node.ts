@@ -106,6 +106,7 @@ export class Node extends EventTarget {
     child._parent = this;
     child._order = this._children.length ? this._children[this._children.length - 1]._order + 1 : 0;
     this._children.push(child);
+    lifecycle.treeChanged();
     this._sortChildren();
     this.emit(NodeEvent.ChildAdded, child);
     lifecycle.parentChanged(child, wasActive);
@@ -134,6 +135,7 @@ export class Node extends EventTarget {
   private _detach(child: Node): void {
     const i = this._children.indexOf(child);
     if (i >= 0) this._children.splice(i, 1);
+    lifecycle.treeChanged();
     child._parent = null;
     this.emit(NodeEvent.ChildRemoved, child);
   }
@@ -167,6 +169,7 @@ export class Node extends EventTarget {
     const to = Math.max(0, Math.min(index < 0 ? list.length + 1 + index : index, list.length));
     list.splice(to, 0, this);
     list.forEach((c, i) => (c._order = i));
+    lifecycle.treeChanged();
     p._sortChildren();
     p.emit(NodeEvent.ChildReorder);
   }
@@ -185,6 +188,7 @@ export class Node extends EventTarget {
     for (let i = 1; i < list.length; i++) {
       if (list[i - 1]._zIndex > list[i]._zIndex) {
         list.sort((a, b) => a._zIndex - b._zIndex || a._order - b._order);
+        lifecycle.treeChanged();
         return;
       }
     }
@@ -216,6 +220,7 @@ export class Node extends EventTarget {
     const comp = new ctor();
     comp.node = this;
     this._components.push(comp);
+    lifecycle.treeChanged();
     lifecycle.componentAdded(comp);
     return comp;
   }
@@ -254,6 +259,7 @@ export class Node extends EventTarget {
   _spliceComponent(comp: Component): void {
     const i = this._components.indexOf(comp);
     if (i >= 0) this._components.splice(i, 1);
+    lifecycle.treeChanged();
   }
 
   // ---- actions (run by the tween module) ---------------------------------------------------------------

@@ -5,6 +5,13 @@ import { hooks } from './hooks';
 
 const pendingStart: Component[] = [];
 
+/**
+ * Counts the changes to what a frame updates: a node added, removed or reordered, a component added or
+ * removed, anything switched on or off. The director keeps its list of components to update while it
+ * stands still, instead of walking the whole tree every frame.
+ */
+let treeVersion = 0;
+
 function call(c: Component, hook: 'onLoad' | 'onEnable' | 'onDisable' | 'onDestroy' | 'start'): void {
   const fn = c[hook];
   if (typeof fn === 'function') fn.call(c);
@@ -24,6 +31,7 @@ function enable(c: Component): void {
     if (!c.node._activeInHierarchy || !c._enabled || c._destroyed) return;
   }
   c._enabledInHierarchy = true;
+  treeVersion++;
   hooks.resumeTarget(c);
   call(c, 'onEnable');
   if (!c._started && !pendingStart.includes(c)) pendingStart.push(c);
@@ -32,6 +40,7 @@ function enable(c: Component): void {
 function disable(c: Component): void {
   if (!c._enabledInHierarchy) return;
   c._enabledInHierarchy = false;
+  treeVersion++;
   hooks.pauseTarget(c);
   call(c, 'onDisable');
 }
@@ -42,6 +51,7 @@ function disable(c: Component): void {
  */
 function activateTree(root: Node): void {
   if (root._destroyed) return;
+  treeVersion++;
   const nodes: Node[] = [];
   const mark = (n: Node) => {
     n._activeInHierarchy = true;
@@ -66,6 +76,7 @@ function activateTree(root: Node): void {
 
 function deactivateTree(n: Node): void {
   n._activeInHierarchy = false;
+  treeVersion++;
   for (const c of n._components.slice()) disable(c);
   for (const child of n._children.slice()) if (child._activeInHierarchy) deactivateTree(child);
   n.emit('active-in-hierarchy-changed', false);
@@ -78,6 +89,13 @@ function shouldBeActive(n: Node): boolean {
 }
 
 export const lifecycle = {
+  /** Something a frame updates changed shape; see `treeVersion`. */
+  treeChanged(): void {
+    treeVersion++;
+  },
+  get treeVersion(): number {
+    return treeVersion;
+  },
   /** The running scene root becomes (in)active. */
   setRootActive(root: Node, on: boolean): void {
     if (on && !root._activeInHierarchy) activateTree(root);

@@ -385,10 +385,54 @@ export const spawn = (...actions: (Action | Action[])[]) => new Spawn(flat(actio
 export const repeat = (action: Action, times: number) => new Repeat(action, times);
 export const repeatForever = (action: Action) => new RepeatForever(action);
 
+/** How a property of a tween is mixed: the kind of its start value, fixed when the action starts. */
+const enum Mix {
+  Number,
+  Vec2,
+  Color,
+  Other,
+}
+
+/**
+ * Writes one property. The node properties tweens move most are written by name: a store through a key
+ * that changes from call to call cannot be cached by the JavaScript engine and costs several times more.
+ */
+function assign(target: any, key: string, v: unknown): void {
+  switch (key) {
+    case 'x':
+      target.x = v;
+      return;
+    case 'y':
+      target.y = v;
+      return;
+    case 'angle':
+      target.angle = v;
+      return;
+    case 'scale':
+      target.scale = v;
+      return;
+    case 'scaleX':
+      target.scaleX = v;
+      return;
+    case 'scaleY':
+      target.scaleY = v;
+      return;
+    case 'opacity':
+      target.opacity = v;
+      return;
+    case 'position':
+      target.position = v;
+      return;
+    default:
+      target[key] = v;
+  }
+}
+
 /** Interpolates arbitrary properties (numbers, vectors, colours) of any object; used by tweens. */
 export class PropsAction extends ActionInterval {
-  private _from: Record<string, unknown> = {};
-  private _to: Record<string, unknown> = {};
+  private _from: unknown[] = [];
+  private _to: unknown[] = [];
+  private _mix: Mix[] = [];
   private readonly _keys: string[];
   constructor(
     duration: number,
@@ -401,18 +445,47 @@ export class PropsAction extends ActionInterval {
   }
   override startWithTarget(target: any): void {
     super.startWithTarget(target);
-    this._from = {};
-    this._to = {};
-    for (const [k, v] of Object.entries(this._props)) {
+    const n = this._keys.length;
+    this._from = new Array(n);
+    this._to = new Array(n);
+    this._mix = new Array(n);
+    for (let i = 0; i < n; i++) {
+      const k = this._keys[i];
       const start = target[k];
-      this._from[k] = copy(start);
-      this._to[k] = this._relative ? addValue(start, v) : copy(v);
+      const from = copy(start);
+      const to = this._relative ? addValue(start, this._props[k]) : copy(this._props[k]);
+      this._from[i] = from;
+      this._to[i] = to;
+      this._mix[i] = mixOf(from, to);
     }
   }
   protected progress(t: number): void {
     const target = this.target;
     if (!target) return;
-    for (const k of this._keys) target[k] = mix(this._from[k], this._to[k], t);
+    const keys = this._keys;
+    for (let i = 0; i < keys.length; i++) {
+      const a = this._from[i];
+      const b = this._to[i];
+      let v: unknown;
+      switch (this._mix[i]) {
+        case Mix.Number:
+          v = (a as number) + ((b as number) - (a as number)) * t;
+          break;
+        case Mix.Vec2:
+          v = new Vec2((a as Vec2).x + ((b as Vec2).x - (a as Vec2).x) * t, (a as Vec2).y + ((b as Vec2).y - (a as Vec2).y) * t);
+          break;
+        case Mix.Color: {
+          const m = (x: number, y: number) => Math.round(x + (y - x) * t);
+          const ca = a as Color;
+          const cb = b as Color;
+          v = new Color(m(ca.r, cb.r), m(ca.g, cb.g), m(ca.b, cb.b), m(ca.a, cb.a));
+          break;
+        }
+        default:
+          v = t >= 1 ? b : a;
+      }
+      assign(target, keys[i], v);
+    }
     this._onUpdate?.(target, t);
   }
   clone(): PropsAction {
@@ -429,12 +502,9 @@ function addValue(a: unknown, b: unknown): unknown {
   if (a instanceof Vec2 && b instanceof Vec2) return a.add(b);
   return b;
 }
-function mix(a: unknown, b: unknown, t: number): unknown {
-  if (typeof a === 'number' && typeof b === 'number') return a + (b - a) * t;
-  if (a instanceof Vec2 && b instanceof Vec2) return new Vec2(a.x + (b.x - a.x) * t, a.y + (b.y - a.y) * t);
-  if (a instanceof Color && b instanceof Color) {
-    const m = (x: number, y: number) => Math.round(x + (y - x) * t);
-    return new Color(m(a.r, b.r), m(a.g, b.g), m(a.b, b.b), m(a.a, b.a));
-  }
-  return t >= 1 ? b : a;
+function mixOf(a: unknown, b: unknown): Mix {
+  if (typeof a === 'number' && typeof b === 'number') return Mix.Number;
+  if (a instanceof Vec2 && b instanceof Vec2) return Mix.Vec2;
+  if (a instanceof Color && b instanceof Color) return Mix.Color;
+  return Mix.Other;
 }

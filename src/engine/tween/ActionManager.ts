@@ -10,6 +10,9 @@ interface Entry {
   target: object;
   action: Action;
   removed: boolean;
+  /** The target when it is a node, whose activity holds the action. */
+  node: Node | null;
+  forever: boolean;
 }
 
 class ActionManager {
@@ -19,7 +22,7 @@ class ActionManager {
 
   addAction(action: Action, target: object, paused = false): void {
     action.startWithTarget(target);
-    this._added.push({ target, action, removed: false });
+    this._added.push({ target, action, removed: false, node: target instanceof Node ? target : null, forever: action.duration === Number.POSITIVE_INFINITY });
     if (paused) this._paused.add(target);
   }
 
@@ -83,16 +86,24 @@ class ActionManager {
 
   update(dt: number): void {
     const running = this._running;
-    for (const e of running) {
-      if (e.removed || this._paused.has(e.target)) continue;
-      if (e.target instanceof Node && !e.target.activeInHierarchy) continue;
+    const paused = this._paused;
+    let finished = false;
+    for (let i = 0; i < running.length; i++) {
+      const e = running[i];
+      if (e.removed) {
+        finished = true;
+        continue;
+      }
+      if ((paused.size > 0 && paused.has(e.target)) || (e.node && !e.node._activeInHierarchy)) continue;
       e.action.step(dt);
-      if (!e.removed && e.action.isDone()) {
+      // An action repeated for ever is never done.
+      if (!e.removed && !e.forever && e.action.isDone()) {
         e.removed = true;
         e.action.stop();
       }
+      if (e.removed) finished = true;
     }
-    if (this._running === running && running.some((e) => e.removed)) this._running = running.filter((e) => !e.removed);
+    if (this._running === running && finished) this._running = running.filter((e) => !e.removed);
   }
 
   onNodeDestroyed(node: Node): void {

@@ -1,7 +1,8 @@
 // The 300-node benchmark scene: 150 tinted sprites over two pictures, each with a running tween, 100
 // Chinese labels (ten of them change text every few frames), and 50 plain container nodes.
 import { SpriteFrame } from '../../../src/engine/assets/Texture2D';
-import { buildBenchScene } from '../../../src/engine/sample/benchScene';
+import { actionManager } from '../../../src/engine/tween/ActionManager';
+import { benchHandLoop, buildBenchScene } from '../../../src/engine/sample/benchScene';
 import { bootPage, canvasTexture, newScene, ready } from './common';
 
 const engine = bootPage();
@@ -32,6 +33,10 @@ function stats(values: number[]) {
 // compares; the page only builds the scene and offers the real loop.
 (window as any).__bench = {
   nodes: count,
+  /** The plain loop that writes the scene's sways without the director (see benchHandLoop). */
+  hand: benchHandLoop(canvas),
+  /** The scene's tweens alone, one frame's worth, to set against the hand loop's sways alone. */
+  tweens: (dt: number) => actionManager.update(dt),
   /** The real loop for `ms` milliseconds: intervals between animation frames. */
   paced(ms: number): Promise<unknown> {
     return new Promise((resolve) => {

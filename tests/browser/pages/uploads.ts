@@ -1,4 +1,5 @@
 // Pictures handed over by the loader, drawn at once or not yet, for the idle-time upload of their GPU copies.
+import { Prefab } from '../../../src/engine/assets/Prefab';
 import { resources, ResourcesEvent } from '../../../src/engine/assets/resources';
 import { SpriteFrame, type Texture2D } from '../../../src/engine/assets/Texture2D';
 import { bootPage, canvasTexture, newScene, paint, place, ready } from './common';
@@ -34,6 +35,20 @@ function show(name: string): { uploads: number; centre: number[] } {
   arriveAndShow(name: string, css: string) {
     const atOnce = (window as any).__page.arrive(name, css) as boolean;
     return { atOnce, ...show(name) };
+  },
+  /**
+   * Arrives with another picture, then a prefab that names the first arrives in the same task, and the first
+   * is drawn; before any idle time. Whether each had gone up before the frame.
+   */
+  arriveWithPrefabAndShow(name: string, css: string, other: string) {
+    (window as any).__page.arrive(name, css);
+    (window as any).__page.arrive(other, '#888');
+    const prefab = new Prefab();
+    prefab.deps.set('sprite-frame:' + name, new SpriteFrame(arrived.get(name)!));
+    resources.emit(ResourcesEvent.Loaded, prefab);
+    const before = arrived.get(name)!.handle !== null;
+    const other_before = arrived.get(other)!.handle !== null;
+    return { before, other_before, ...show(name) };
   },
   show,
   uploaded: (name: string) => arrived.get(name)!.handle !== null,

@@ -5,7 +5,7 @@ import { director, storage } from '../../../src/engine';
 import { MainManager } from '../../../src/game/MainManager';
 import { ChannelManager } from '../../../src/game/channel/ChannelManager';
 import { ConfigManager } from '../../../src/game/config/ConfigManager';
-import { ActivityTaskState } from '../../../src/game/global/Enum';
+import { ActivityTaskState, ChannelName } from '../../../src/game/global/Enum';
 import { game_config } from '../../../src/game/global/GameConfig';
 import { NETWORK_UNAVAILABLE_AFTER, NETWORK_UNAVAILABLE_TEXT, StartupNotice } from '../../../src/game/global/StartupNotice';
 import { RecordManager } from '../../../src/game/record/RecordManager';
@@ -325,6 +325,28 @@ describe('requests sent ahead of their turn', () => {
     // Start-up is over: a later call asks for nothing.
     main.ask_server_time_ahead();
     expect(vi.mocked(server.get_unix_time).mock.calls).toHaveLength(outcome === 'fail' ? 2 : 1);
+  });
+
+  // The game configuration needs only what the build names, so it goes with the server time; Android's host
+  // tells the channel it is asked for only once the channel has started.
+  it.each([
+    [ChannelName.BASE, 1],
+    [ChannelName.ANDROID, 0],
+  ])('on the %s channel the page asks for the game configuration with the server time %i time(s), the chain once in all', (channel, ahead) => {
+    const built = game_config.channel_id;
+    game_config.channel_id = channel;
+    try {
+      const main = new MainManager();
+      main.ask_server_time_ahead();
+      expect(server.get_game_config).toHaveBeenCalledTimes(ahead);
+      if (channel !== ChannelName.BASE) return;
+      const done = vi.fn();
+      main.call_main_entry('game', done);
+      expect(done).toHaveBeenCalledWith(false);
+      expect(server.get_game_config).toHaveBeenCalledTimes(1);
+    } finally {
+      game_config.channel_id = built;
+    }
   });
 
   it('asks for the first phase and the game scene while the server time is awaited, on a save that starts the story', () => {

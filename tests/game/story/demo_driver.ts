@@ -1,6 +1,6 @@
 // Plays the shipped demo story headless: boots the story player as start-up does, opens the game scene and
 // answers whatever story view is on screen with a scripted choice, frame by frame on driven time.
-import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { director, resources, storage, type Component, type Node } from '../../../src/engine';
 import { NodeAssetSource } from '../../../src/engine/platform/node/NodeAssetSource';
 import { install, reset } from '../../../src/game/install';
@@ -17,7 +17,7 @@ import { SRManager } from '../../../src/game/story_runtime/SRManager';
 import { SRStoryLoader } from '../../../src/game/story_runtime/SRStoryLoader';
 import { StoryControlNodeManager } from '../../../src/game/story_runtime/StoryControlNodeManager';
 
-export const ASSETS = resolve(__dirname, '../../../assets');
+export const ASSETS = fileURLToPath(new URL('../../../assets', import.meta.url));
 
 /** Start-up as far as the story needs it: action classes, tables, a fresh save, the bound story. */
 export async function boot_story(): Promise<void> {

@@ -461,6 +461,13 @@ export class GLRenderer implements MaskSink {
     });
   }
 
+  /** Uploads at once those of `textures` still waiting for idle time. */
+  uploadWaiting(textures: Iterable<Texture2D>): void {
+    let sent = false;
+    for (const tex of textures) if (this._idleUploads.delete(tex) && this.contextReady && this._state.prepare(tex)) sent = true;
+    if (sent) this.gl.flush();
+  }
+
   /** Frees the GPU copy of a texture (the picture stays and uploads again if drawn). */
   releaseTexture(tex: Texture2D): void {
     this._idleUploads.delete(tex);
