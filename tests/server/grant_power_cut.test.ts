@@ -164,6 +164,17 @@ const GRANTS: Grant[] = [
     arrived: () => records().get_mail_about_record().get_mail_record_with_reward().length === 1,
   },
   {
+    name: 'a services mail claimed at once',
+    offer: () => svc.admin('/mail', { open_id, title: '补偿', text: '', reward_info: [{ id: ItemID.Coin, value: 55 }] }),
+    take: async () => {
+      await mail_step();
+      give_all(merge_rewards(records().get_mail_about_record().receive_all_mail_reward()));
+    },
+    endpoint: MAIL_LIST,
+    coins: 55,
+    arrived: () => coins() === 55,
+  },
+  {
     name: 'a cd-key',
     offer: () => svc.admin('/cdkey', { code, kind: code, props: [{ prop_id: ItemID.Coin, count: 60 }] }),
     take: () => exchange(code),
