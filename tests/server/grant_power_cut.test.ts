@@ -1,8 +1,8 @@
 // A reward the services grant (a cd-key's props, a mail they hold) is settled on their side before the save
 // that follows it is stored, and they give it again until an uploaded save lists it. Whatever write of that
 // save the power is cut at (torn or clean) or the store turns full at, with or without a reply lost before
-// it, and whether an upload of the live save goes up first, the player is paid each reward exactly once
-// across the restarts that follow.
+// it, and whether an upload of the live save goes up first (a chapter switch's, the one as the game is hidden,
+// start-up's), the player is paid each reward exactly once across the restarts that follow.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import settings from '../../settings.json';
 import { director, Node, resources, storage } from '../../src/engine';
@@ -328,4 +328,50 @@ describe.each(GRANTS)('$name', (grant) => {
       expect(paid).toEqual(Array(total + 1).fill(grant.coins));
     }, 120_000);
   });
+});
+
+describe("a services mail the start-up's mail step files, before the cloud check sends this device's newer save up", () => {
+  const grant = GRANTS[0];
+
+  /** The start-up that files the mail and the save after it, which the cut may stop; the number of their writes. */
+  async function startup_with_mail(lost: boolean, cut_at = Infinity, store: Store = 'clean'): Promise<number> {
+    await grant.offer();
+    if (lost) await svc.fail(grant.endpoint, 'lost_reply', { times: 1 });
+    const start = backend.writes;
+    backend.tear = store === 'torn';
+    backend.refuse = store === 'full';
+    backend.cut_at = start + cut_at;
+    await restart();
+    expect(grant.arrived()).toBe(true);
+    records().save_all_record();
+    const writes = backend.writes - start;
+    backend.cut_at = Infinity;
+    backend.tear = false;
+    backend.refuse = false;
+    return writes;
+  }
+
+  it.each(
+    (['clean', 'torn', 'full'] as Store[]).flatMap((store) => [
+      [store, false],
+      [store, true],
+    ]),
+  )('a %s cut at any write from it to the save after it (a reply lost before: %s) pays it once', async (store, lost) => {
+    await a_player();
+    const total = await startup_with_mail(false);
+    expect(total).toBeGreaterThan(1);
+    const paid: number[] = [];
+    for (let cut = 1; cut <= total + 1; cut++) {
+      await a_player();
+      await startup_with_mail(lost, cut, store as Store);
+      await restart();
+      await collect(grant);
+      records().save_all_record();
+      await UPLOADS["a chapter switch's upload"]();
+      await restart();
+      await collect(grant);
+      paid.push(coins());
+    }
+    expect(paid).toEqual(Array(total + 1).fill(grant.coins));
+  }, 120_000);
 });
