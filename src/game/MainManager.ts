@@ -17,7 +17,7 @@ import { EarlyRequest } from './global/EarlyRequest';
 import { StartupNotice } from './global/StartupNotice';
 import { async_func_list, type AsyncStep } from './global/Util';
 import { PlatformManager } from './platform/PlatformManager';
-import type { MailRecord } from './record/MailAboutRecord';
+import type { CarriedMail } from './record/MailAboutRecord';
 import { RecordManager } from './record/RecordManager';
 import { RecordHelper } from './record/sync/RecordHelper';
 import { SchedulerManager } from './scheduler/SchedulerManager';
@@ -58,8 +58,11 @@ export class MainManager {
   _record_prefix = '';
   /** The game-server login of this run's mail step, taken by the cloud check. */
   private _startup_login_reply: ServerReply | null = null;
-  /** The mail this run's mail step filed: the services send it once, so a cloud save taking over keeps it. */
-  private _startup_mail: MailRecord[] = [];
+  /**
+   * The mail this run's mail step filed, with the services' ids: a cloud save taking over keeps it, and takes
+   * its ids too, or the services' next hand-out of it (until a save listing them goes up) would file it twice.
+   */
+  private _startup_mail: CarriedMail[] = [];
   /** The game configuration, asked for with the server time (or when the save is loaded) and read at its turn after the login. */
   private _early_game_config: EarlyRequest<any> | null = null;
   /** The server time, asked for when the page starts and read at its turn after the save is loaded. */
@@ -326,7 +329,7 @@ export class MainManager {
           this._startup_login_reply = login_reply;
           this._startup_mail = Object.keys(mailbox.mail_dict)
             .filter((id) => !held.has(id))
-            .map((id) => mailbox.mail_dict[id]);
+            .map((id) => ({ mail: mailbox.mail_dict[id], server_id: mailbox.server_id_of(id) }));
           next();
         }, fail),
       (error, attempt) => console.log('获取邮件列表失败' + String(error ?? '') + ',进行重连[' + attempt + ']'),

@@ -3,11 +3,12 @@ import { MemoryStorage, director, storage } from '../../src/engine';
 import { game_config } from '../../src/game/global/GameConfig';
 import { ChannelName } from '../../src/game/global/Enum';
 import { reset } from '../../src/game/install';
-import { RecordManager } from '../../src/game/record/RecordManager';
+import { RecordManager, SAVE_JOURNAL_SUFFIX } from '../../src/game/record/RecordManager';
 import { ServerManager } from '../../src/game/server/ServerManager';
 import { RecordHelper } from '../../src/game/record/sync/RecordHelper';
 import { set_record_sync_views, type RecordSyncViews } from '../../src/game/record/sync/RecordSyncViews';
 import type { RecordChooseDialog } from '../../src/game/record/sync/RecordChooseDialog';
+import { FailingReads } from '../game/data/helpers';
 import { runFrames, sleep, useServices, type Services } from './harness';
 
 const NOW = 1_767_225_600; // 2026-01-01T00:00:00Z
@@ -57,9 +58,14 @@ async function cloud(open_id: string) {
   return svc.admin(`/archive?open_id=${encodeURIComponent(open_id)}`);
 }
 
-async function until_uploaded(open_id: string, version: string) {
+/**
+ * Waits until the cloud holds the given version; without one, the version this device has stored, which is
+ * what an upload carries: the live save is stored before it goes up.
+ */
+async function until_uploaded(open_id: string, version?: string) {
   const started = Date.now();
-  while ((await cloud(open_id)).version !== version) {
+  const wanted = () => version ?? storage.getItem('game_version');
+  while ((await cloud(open_id)).version !== wanted()) {
     if (Date.now() - started > 5000) throw new Error('upload never arrived');
     director.step(0.1);
     await sleep(10);
@@ -88,9 +94,9 @@ describe('the cloud comparison', () => {
     fresh_client(id);
     set_coins(777);
     await check();
+    await until_uploaded(id);
     const version = RecordManager.instance.get_version();
-    expect(version).toBe(`${NOW}0`);
-    await until_uploaded(id, version);
+    expect(version).toBe(storage.getItem('game_version'));
 
     const b = fresh_client(id, NOW + 3600);
     expect(coins(b)).not.toBe(777);
@@ -114,7 +120,7 @@ describe('the cloud comparison', () => {
     rm.get_all_record().version = local;
     await svc.admin('/requests/clear', {});
     await check();
-    if (expected.uploads) await until_uploaded(id, local);
+    if (expected.uploads) await until_uploaded(id);
     await sleep(100);
     const log = await svc.requests();
     expect(log.filter((r) => r.endpoint.endsWith('/upload/all'))).toHaveLength(expected.uploads);
@@ -162,7 +168,8 @@ describe('the cloud comparison', () => {
       const id = next_player();
       // Earlier seconds but more changes in the cloud than here: neither save contains the other.
       await put_cloud(id, `${NOW}9`, 20);
-      const rm = fresh_client(id);
+      // This device saved a minute later, by its game clock.
+      const rm = fresh_client(id, NOW + 60);
       set_coins(10);
       rm.get_all_record().version = `${NOW + 60}3`;
       const ui = scripted(pick, answers);
@@ -178,7 +185,7 @@ describe('the cloud comparison', () => {
       expect(ui.opened[0].record_item_2!.coin_label).toBe('金币：10');
       expect(ui.opened[0].record_item_1!.current_story_progress_label).toBe('当前剧情：序章【未开始】');
       expect(ui.destroyed()).toBe(1);
-      await until_uploaded(id, `${NOW + 60}3`);
+      await until_uploaded(id);
       expect(coins()).toBe(10);
       expect(RecordManager.instance.get_server_property_about_record()).toBeUndefined();
     });
@@ -277,15 +284,22 @@ describe('the cloud comparison', () => {
         expect((await svc.requests()).filter((r) => r.endpoint.endsWith('/upload/all'))).toHaveLength(0);
       });
 
-      it.each([
-        ["a piece holding another chapter's record", () => storage.setItem(piece_of('1'), storage.getItem(piece_of('0'))!)],
-        ['a list that drops a chapter', () => {
-          const root = JSON.parse(storage.getItem('game_story')!);
-          root.chapter_piece_list = ['0'];
-          storage.setItem('game_story', JSON.stringify(root));
-        }],
-        ['the story root deleted', () => storage.removeItem('game_story')],
-      ])('%s, once unseen, is damage too: the intact cloud copy is offered, nothing goes up', async (_name, damage) => {
+      it.each(
+        (
+          [
+            ["a piece holding another chapter's record", () => storage.setItem(piece_of('1'), storage.getItem(piece_of('0'))!)],
+            ['a list that drops a chapter', () => {
+              const root = JSON.parse(storage.getItem('game_story')!);
+              root.chapter_piece_list = ['0'];
+              storage.setItem('game_story', JSON.stringify(root));
+            }],
+            ['the story root deleted', () => storage.removeItem('game_story')],
+          ] as const
+        ).flatMap(([name, damage]) => [
+          [name, damage, false],
+          [name, damage, true],
+        ]),
+      )('%s, once unseen, is damage too (after a session that saved it offline: %s): the intact cloud copy is offered, nothing goes up', async (_name, damage, offline) => {
         const id = next_player();
         const cloud_rm = fresh_client(id);
         play_two_chapters(cloud_rm);
@@ -299,6 +313,9 @@ describe('the cloud comparison', () => {
         const rm = damaged_local(id, `${NOW + 60}6`, damage);
         expect(rm.get_damaged_on_load()).toEqual(['story']);
         rm.save_all_record();
+        if (offline) {
+          expect(next_start(id).get_damaged_on_load()).toEqual(['story']);
+        }
         const ui = scripted('0', [true]);
         await svc.admin('/requests/clear', {});
         await check();
@@ -308,6 +325,65 @@ describe('the cloud comparison', () => {
         expect(RecordManager.instance.get_story_record().chapter_dict['1'].current_phase_id).toBe(2);
         await sleep(100);
         expect((await svc.requests()).filter((r) => r.endpoint.endsWith('/upload/all'))).toHaveLength(0);
+      });
+
+      /** The next start of the game over what this device stored, without having reached the cloud. */
+      function next_start(id: string): RecordManager {
+        reset();
+        const next = RecordManager.instance;
+        next.init('game');
+        next.load_all_record();
+        next.set_user_open_id(id);
+        next.get_scheduler_record().receive_server_timestamp(NOW);
+        return next;
+      }
+
+      /** The store moves to a host whose next `times` reads of the key fail, as an I/O error would. */
+      const failing_reads = (key: string, times: number) => () => {
+        const host = new FailingReads();
+        for (const stored of storage.keys()) host.setItem(stored, storage.getItem(stored)!);
+        host.failing.set(key, times);
+        storage.setBackend(host);
+      };
+
+      // Damage outside the story: the coins' root, or the commit's journal. Where the read failed only once,
+      // the session writes the root afresh (its old text kept aside) and the next start finds it sound: only the
+      // stored mark keeps the save from outranking the cloud's.
+      describe.each([
+        ['the coins root does not parse', () => storage.setItem('game_property_about', '{"property_dict":{"1":'), ['property_about']],
+        ["the host fails the coins root's reads at start-up", failing_reads('game_property_about', 3), ['property_about']],
+        ["the host fails the commit journal's reads at start-up", failing_reads('game' + SAVE_JOURNAL_SUFFIX, 3), ['journal']],
+      ] as const)('%s', (_name, damage, marks) => {
+        it.each([false, true])('after a session that saved it offline: %s, the intact cloud copy is offered, nothing goes up', async (offline) => {
+          const id = next_player();
+          const cloud_rm = fresh_client(id);
+          play_two_chapters(cloud_rm);
+          set_coins(20);
+          const dict = JSON.parse(JSON.stringify(cloud_rm.get_all_record()));
+          dict.version = `${NOW}5`;
+          await new Promise<void>((resolve, reject) => {
+            ServerManager.instance.login_game_server(id, 'U', () => ServerManager.instance.upload_record(dict, () => resolve(), reject), reject);
+          });
+          const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+          const rm = damaged_local(id, `${NOW + 60}6`, damage);
+          expect(rm.get_damaged_on_load()).toEqual(marks);
+          rm.get_user_about_record().user_music_volume = 0.5;
+          rm.get_property_about_record().add_coin(1);
+          rm.save_all_record();
+          if (offline) {
+            expect(next_start(id).get_damaged_on_load()).toEqual(marks);
+          }
+          const ui = scripted('0', [true]);
+          await svc.admin('/requests/clear', {});
+          await check();
+          errors.mockRestore();
+          expect(ui.opened).toHaveLength(1);
+          expect(coins()).toBe(20);
+          expect(RecordManager.instance.get_story_record().chapter_dict['1'].current_phase_id).toBe(2);
+          expect(RecordManager.instance.get_damaged_on_load()).toEqual([]);
+          await sleep(100);
+          expect((await svc.requests()).filter((r) => r.endpoint.endsWith('/upload/all'))).toHaveLength(0);
+        });
       });
 
       it('goes up only when the player keeps it', async () => {
@@ -328,14 +404,14 @@ describe('the cloud comparison', () => {
     await runFrames(() => false, 300).catch(() => {});
     expect((await cloud(id)).version).toBeNull();
     game_config.is_can_upload_record = true;
-    await until_uploaded(id, RecordManager.instance.get_version());
+    await until_uploaded(id);
   });
 
   it('at a chapter switch the running game goes on with the cloud save that replaced its own', async () => {
     const id = next_player();
     fresh_client(id);
     await check();
-    await until_uploaded(id, `${NOW}0`);
+    await until_uploaded(id);
     await put_cloud(id, `${NOW + 600}4`, 55);
     // Back to the first device, which has kept playing on its old save, two hours later.
     const rm = fresh_client(id, NOW + 7200);
@@ -433,7 +509,7 @@ describe('failures are retried until they pass', () => {
     fresh_client(id);
     await svc.fail('/brisk/client/v1/archive/upload/all', 'status_500', { times: 2 });
     await check();
-    await until_uploaded(id, `${NOW}0`);
+    await until_uploaded(id);
     expect(await svc.requests('/brisk/client/v1/archive/upload/all')).toHaveLength(3);
   });
 });

@@ -46,6 +46,12 @@ function has_bit(mail: MailRecord, bit: MailType): boolean {
   return (mail.content.mail_type & bit) !== 0;
 }
 
+/** A mail of another mailbox to carry over, with the services' id of it when they sent it. */
+export interface CarriedMail {
+  mail: MailRecord;
+  server_id?: string;
+}
+
 /** The player's mailbox. */
 export class MailAboutRecord extends BaseRootRecord {
   static override fields(): FieldSchema {
@@ -63,6 +69,9 @@ export class MailAboutRecord extends BaseRootRecord {
   declare _mail_list: MailRecord[];
   declare received_server_mail_ids: string[];
 
+  /** The services' id of each mail filed from them in this run, by its id in this box; never stored. */
+  private readonly _server_id_of = new Map<string, string>();
+
   /** Whether the server mail of that id has been filed already. */
   has_server_mail(server_id: string): boolean {
     return this.received_server_mail_ids.includes(server_id);
@@ -72,6 +81,19 @@ export class MailAboutRecord extends BaseRootRecord {
   note_server_mail(server_id: string): void {
     if (this.has_server_mail(server_id)) return;
     this.received_server_mail_ids = [...this.received_server_mail_ids, server_id];
+  }
+
+  /** Files a new mail for the server mail of that id, noted as filed. */
+  file_server_mail(server_id: string): MailRecord {
+    this.note_server_mail(server_id);
+    const mail = this.require_mail_record(this.generate_mail_id());
+    this._server_id_of.set(mail.id, server_id);
+    return mail;
+  }
+
+  /** The services' id of a mail this run filed from them. */
+  server_id_of(mail_id: string): string | undefined {
+    return this._server_id_of.get(mail_id);
   }
 
   private _now_ms(): number {
@@ -138,15 +160,21 @@ export class MailAboutRecord extends BaseRootRecord {
 
   /**
    * Files copies of mails another mailbox holds (a save that is being replaced), each under its own id unless
-   * this mailbox has a mail of that id already; the number filed. Received mail the services will not send
-   * again is kept this way when the cloud save takes the place of the one it was filed in.
+   * this mailbox has a mail of that id already, or has filed the services' mail it is a copy of; the number
+   * filed. Mail the services sent is kept this way when the cloud save takes the place of the one it was filed
+   * in, with its services' id noted, so that their next hand-out of it files nothing twice.
    */
-  carry_over(mails: readonly MailRecord[]): number {
+  carry_over(mails: readonly CarriedMail[]): number {
     let filed = 0;
-    for (const mail of mails) {
+    for (const { mail, server_id } of mails) {
       if (!mail.id || Object.prototype.hasOwnProperty.call(this.mail_dict, mail.id)) continue;
+      if (server_id !== undefined && this.has_server_mail(server_id)) continue;
       const copy = this.require_mail_record(mail.id);
       copy.deserialize(JSON.parse(JSON.stringify(mail)));
+      if (server_id !== undefined) {
+        this.note_server_mail(server_id);
+        this._server_id_of.set(mail.id, server_id);
+      }
       filed++;
     }
     if (filed > 0) this.dirty();

@@ -283,8 +283,7 @@ export class SchedulerManager {
         continue;
       }
       filed++;
-      mailbox.note_server_mail(server_id);
-      const mail = mailbox.require_mail_record(mailbox.generate_mail_id());
+      const mail = mailbox.file_server_mail(server_id);
       mail.content.deserialize(msg.msg_data);
       if (mail.content.reward_info.length > 0) mail.reward_status = true;
       mail.create_time = msg.create_time;

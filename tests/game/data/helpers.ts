@@ -72,18 +72,24 @@ export function listen(...names: GameEventName[]): { name: string; args: any[] }
 /**
  * A store that loses power at its `cut_at`-th write (a set or a remove): that write and every later one never
  * land, as when the page dies there. With `tear`, the cut set stores the first half of its text instead.
- * Setting `cut_at` back to Infinity is the power coming back.
+ * With `refuse`, the store is full from there on instead: every set throws, as a host's quota does, while the
+ * game goes on. Setting `cut_at` back to Infinity is the power coming back (or room made).
  */
 export class PowerCutStorage extends MemoryStorage {
   writes = 0;
   cut_at = Infinity;
   tear = false;
+  refuse = false;
 
   private _lands(): boolean {
     this.writes++;
     return this.writes < this.cut_at;
   }
   override setItem(key: string, value: string): void {
+    if (this.refuse && this.writes + 1 >= this.cut_at) {
+      this.writes++;
+      throw new Error('QuotaExceededError');
+    }
     if (this.tear && this.writes + 1 === this.cut_at) {
       this.writes++;
       super.setItem(key, value.slice(0, Math.floor(value.length / 2)));
@@ -92,6 +98,12 @@ export class PowerCutStorage extends MemoryStorage {
     if (this._lands()) super.setItem(key, value);
   }
   override removeItem(key: string): void {
+    // A full store still lets keys go.
+    if (this.refuse) {
+      this.writes++;
+      super.removeItem(key);
+      return;
+    }
     if (this._lands()) super.removeItem(key);
   }
 }

@@ -229,6 +229,24 @@ describe('mailbox', () => {
     expect(manager.get_mail_about_record().get_mail_list().map((m) => m.content.title)).toEqual(['top', 'high', 'rewarded', 'new', 'old', 'read']);
   });
 
+  // A save taking another's place keeps the mail filed in the one it replaces; the services hand their mail out
+  // again until a save that lists it goes up, so a copy carried over must take the services' id with it.
+  it.each([
+    ['a services mail the new save never saw is filed with its id', true, [], ['甲'], ['7']],
+    ['a services mail the new save has filed already is not filed again', true, ['7'], [], ['7']],
+    ['a mail of the game itself is filed, with no id to note', false, [], ['甲'], []],
+  ] as const)('carry-over: %s', (_name, from_services, listed, titles, ids) => {
+    const old_box = manager.get_mail_about_record();
+    const sent = from_services ? old_box.file_server_mail('7') : old_box.add_mail('甲', '');
+    sent.content.title = '甲';
+    const carried = [{ mail: sent, server_id: old_box.server_id_of(sent.id) }];
+    const new_box = restart().get_mail_about_record();
+    for (const id of listed) new_box.note_server_mail(id);
+    expect(new_box.carry_over(carried)).toBe(titles.length);
+    expect(Object.values(new_box.mail_dict).map((m) => m.content.title)).toEqual(titles);
+    expect(new_box.received_server_mail_ids).toEqual(ids);
+  });
+
   it('loads a mail stored without content as an empty one', () => {
     storage.setItem('game_mail_about', JSON.stringify({ mail_dict: { x: { id: 'x' } } }));
     const m = restart().get_mail_about_record().mail_dict.x;

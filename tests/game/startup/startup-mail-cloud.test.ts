@@ -12,7 +12,9 @@ import { game_config } from '../../../src/game/global/GameConfig';
 import { ItemID } from '../../../src/game/global/Enum';
 import { RecordManager } from '../../../src/game/record/RecordManager';
 import { set_record_sync_views } from '../../../src/game/record/sync/RecordSyncViews';
+import { SchedulerManager } from '../../../src/game/scheduler/SchedulerManager';
 import { ServerManager } from '../../../src/game/server/ServerManager';
+import { give_all, merge_rewards } from '../../../src/game/ui/mail/mail_rewards';
 import { sleep, startServices, type Services } from '../../server/harness';
 
 const NOW = 1_767_225_600;
@@ -125,6 +127,15 @@ describe('mail filed by the start-up mail step', () => {
     RecordManager.instance.init('game');
     RecordManager.instance.load_all_record();
     expect(titles()).toEqual([kept_mail, '启动时送达'].sort());
+
+    // The services hand the mail out again until a save that lists it goes up: the mailbox screen's poll files
+    // nothing twice, and its reward is paid once.
+    let polled = false;
+    SchedulerManager.instance.receive_mail(() => (polled = true));
+    await frames_until(() => polled);
+    expect(titles()).toEqual([kept_mail, '启动时送达'].sort());
+    give_all(merge_rewards(RecordManager.instance.get_mail_about_record().receive_all_mail_reward()));
+    expect(coins()).toBe(kept_coins + 5);
     set_record_sync_views(null);
   }, 30_000);
 });

@@ -207,15 +207,19 @@ export class RecordHelper {
   }
 
   /**
-   * Sends the live save as it is when the request goes out. Until start-up has settled the save (cloud check,
-   * older-save import, repair) uploads are not allowed, so the upload waits for that rather than sending a
-   * save that is about to change.
+   * Stores the live save and sends it as it is when the request goes out. Until start-up has settled the save
+   * (cloud check, older-save import, repair) uploads are not allowed, so the upload waits for that rather than
+   * sending a save that is about to change.
    */
   static _upload_step(attempt = 0): void {
     if (!game_config.is_can_upload_record) {
       wait_game_time(UPLOAD_PERMISSION_POLL, () => RecordHelper._upload_step(attempt));
       return;
     }
+    // The services take a stored upload as word that the mail and codes it lists arrived, and stop giving
+    // them: what goes up must be what this device has kept, never a grant only in memory under the stored
+    // version. A store that refuses the save still moves the live version on, so the cloud copy then outranks it.
+    RecordManager.instance.save_all_record();
     const dict = RecordManager.instance.get_all_record();
     ServerManager.instance.upload_record(
       dict,
