@@ -74,6 +74,12 @@ const engine_zones = engine_rows.slice(0, -1).map((row, i) => {
   };
 });
 
+// Screens draw what their model hands them and forward taps: the save, the channel facade, the platform
+// services and the build's configuration are reached through the models under game_system/. The zone grows
+// folder by folder as each screen family gets its model; at the end it is all of ui/.
+const view_zone = ['ui/activity'];
+const view_forbidden = ['record/RecordManager', 'channel/ChannelManager', 'platform/PlatformManager', 'global/GameConfig'];
+
 function layer_rule(regexes, message) {
   return {
     '@typescript-eslint/no-restricted-imports': [
@@ -131,6 +137,13 @@ export default tseslint.config(
   {
     files: ['src/game/**/*.ts'],
     rules: layer_rule(['(^|/)engine/'], 'The game reaches the engine through its public index (src/engine/index.ts).'),
+  },
+  {
+    files: view_zone.map((dir) => `src/game/${dir}/**/*.ts`),
+    rules: layer_rule(
+      ['(^|/)engine/', ...view_forbidden.map((module) => `(^|/)${module}$`)],
+      'A screen draws its model\'s snapshot and forwards taps: the save, the channel, the platform and the game configuration are its model\'s (game_system/).',
+    ),
   },
   {
     files: ['src/game/global/**/*.ts', 'src/game/event/**/*.ts'],

@@ -28,7 +28,9 @@ import {
   Skeleton,
   Slider,
   Sprite,
+  instantiate,
   sys,
+  type Prefab,
   Toggle,
   ToggleContainer,
   TouchTarget,
@@ -57,11 +59,13 @@ import { FileManager } from './loading/FileManager';
 import { LoadingManager } from './loading/LoadingManager';
 import { MainManager } from './MainManager';
 import { PlatformManager } from './platform/PlatformManager';
+import { wx_runtime } from './platform/wx_runtime';
+import { resource_path } from './global/ResourcePath';
 import { grant_item } from './record/item_grant';
 import { RecordManager } from './record/RecordManager';
 import { reset_replace_listeners } from './record/sync/RecordHelper';
 import { set_record_sync_views } from './record/sync/RecordSyncViews';
-import { RuntimeManager } from './runtime/RuntimeManager';
+import { load_prefab, RuntimeManager } from './runtime/RuntimeManager';
 import { GameManager } from './scene/GameManager';
 import { PreviewManager } from './scene/PreviewManager';
 import { scene_components } from './scene/scene_components';
@@ -83,6 +87,7 @@ import { StoryLoading } from './ui/loading/StoryLoading';
 import { ui_components } from './ui/ui_components';
 import { lazy_component_groups } from './ui/lazy_components';
 import { UINodeManager } from './ui/UINodeManager';
+import type { UIStoryUnlockPage } from './ui/story_graph/UIStoryUnlockPage';
 import { VideoState } from './ui/game/UIGameMenu';
 import { PictureMerge } from './ui/picture_merge/PictureMerge';
 
@@ -170,6 +175,29 @@ function fill_story_ports(): void {
     set_pause: (flag) => SRManager.instance.set_pause(flag),
     resource_snapshot: () => (SRManager.instance._story_started ? StoryControlNodeManager.instance.generate_resource_uuid_list_snapshot() : null),
     dispatcher: SRActionCaller,
+    open_unlock_page,
+  };
+}
+
+/** The unlock page loads with the story graph's screens, so it is found by its registered name. */
+function open_unlock_page(chapter_id: number, open_path: string, done: () => void): void {
+  load_prefab(resource_path.ui.game.story_graph.unlock, (prefab: Prefab) => {
+    const node = instantiate(prefab);
+    RuntimeManager.instance.get_game_ui()?.add_game_ui(node);
+    const page = node.getComponent('UIStoryUnlockPage') as unknown as (Pick<UIStoryUnlockPage, 'init'> & { show?(): void }) | null;
+    page?.init(chapter_id, open_path);
+    if (page?.show) page.show();
+    else node.active = true;
+    done();
+  });
+}
+
+/** The WeChat runtime's own hook for a chapter's start: only in that runtime on the WeChat build, not on a desktop browser. */
+function wechat_require_ald(): (() => void) | null {
+  if (game_config.channel_id !== ChannelName.WECHAT) return null;
+  return () => {
+    if (!PlatformManager.is_wechat_runtime() || sys.isBrowser) return;
+    wx_runtime()?.require_ald?.();
   };
 }
 
@@ -189,11 +217,8 @@ function fill_ports(): void {
     show_get_reward_dialog: (items) => RuntimeManager.instance.get_game_ui()?.show_get_reward_dialog(items),
     show_receive_dialog: (...args) => RuntimeManager.instance.get_game_ui()?.show_receive_dialog(...args),
   };
-  ports.share_card = (source, check_time) => {
-    const wechat = PlatformManager.instance as { share_app_message?: (s: string, ok: () => void, fail: () => void, flag: boolean, check_time: boolean) => void };
-    if (game_config.channel_id === ChannelName.WECHAT && wechat.share_app_message) wechat.share_app_message(source, () => {}, () => {}, false, check_time);
-    else ChannelManager.instance.share_app_message(source, () => {}, () => {}, false, check_time);
-  };
+  ports.share_card = (source, check_time) => ChannelManager.instance.share(source, () => {}, () => {}, check_time);
+  ports.platform = () => ChannelManager.instance;
   ports.set_analytics_user_id = (open_id) => EventTrackingManager.instance.set_game_info_user_id(open_id);
   ports.scheduler_hooks = {
     on_frame: () => ActivityManager.instance.on_update_activitiy_dt(),
@@ -203,6 +228,7 @@ function fill_ports(): void {
   fill_story_ports();
   ports.launch_query_rewards = (query) => execute_query_about(query, true);
   ports.show_toast = (text, mask) => RuntimeManager.instance.get_game_ui()?.show_ui_common_toast(text, mask);
+  ports.wechat_require_ald = wechat_require_ald();
   ports.set_record_button_idle = () => RuntimeManager.instance.get_game_ui()?.get_game_menu()?.set_video_record_sp(VideoState.Play);
   ports.installed = true;
 }

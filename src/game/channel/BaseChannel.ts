@@ -6,7 +6,7 @@ import { ConfigManager } from '../config/ConfigManager';
 import type { ItemData } from '../data_construct/ItemData';
 import { ActivityTaskState, type AdsSource, ChannelName, type OpenPath, type ShareSource } from '../global/Enum';
 import { generate_uuid } from '../global/Util';
-import { PlatformManager } from '../platform/PlatformManager';
+import { PlatformManager, type CustomerServiceOptions } from '../platform/PlatformManager';
 import { wx_runtime } from '../platform/wx_runtime';
 import { RecordManager } from '../record/RecordManager';
 import { EventTrackingManager } from '../server/event_tracking/EventTrackingManager';
@@ -207,4 +207,43 @@ export class BaseChannel {
 
   /** An error the game hands over as if the runtime had caught it uncaught; a channel without an error upload drops it. */
   report_script_error(_message: string): void {}
+
+  // ---- the platform door of the screens: what a channel with platform services of its own replaces ----
+
+  /** A rewarded video for a placement; a channel without placements plays its one video. */
+  rewarded_video(_placement: string, ads_source: AdsSource | string, completed: Callback, cancelled: Callback, error: ResultCallback): void {
+    this.show_video(completed, cancelled, error, false, ads_source);
+  }
+
+  /** A share card; `check_time` keeps the test of the time spent away where the channel has one. */
+  share(source: ShareSource | string, success: Callback, failure: ResultCallback, check_time = true): void {
+    this.share_app_message(source, success, failure, false, check_time);
+  }
+
+  /** The banner of a placement; a channel without placements shows its one banner. */
+  show_banner_ads(_placement: string): void {
+    this.show_banner(null, null, null);
+  }
+
+  hide_banner_ads(): void {
+    this.hide_banner();
+  }
+
+  /** The customer-service conversation exists only on WeChat: elsewhere nothing opens and no callback runs. */
+  open_customer_service_conversation(_options: CustomerServiceOptions): void {}
+
+  /** Another mini program, through whichever runtime the game runs in; without one the failure answers. */
+  navigate_to_mini_program(app_id: string, path: string, success: ResultCallback, failure: ResultCallback): void {
+    PlatformManager.instance.navigate_to_mini_program(app_id, path, undefined, undefined, success ?? null, failure ?? null);
+  }
+
+  /** Whether `set_clipboard_data` reaches a clipboard on this channel. */
+  offers_clipboard(): boolean {
+    return false;
+  }
+
+  /** Whether the petal pond pays its petals from the configured table after a video, with no free first petal. */
+  petal_rewards_from_table(): boolean {
+    return false;
+  }
 }

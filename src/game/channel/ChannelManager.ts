@@ -4,6 +4,7 @@ import type { ItemData } from '../data_construct/ItemData';
 import { type AdsSource, ChannelName, type OpenPath, type ShareSource } from '../global/Enum';
 import { game_config } from '../global/GameConfig';
 import { RecordManager } from '../record/RecordManager';
+import type { CustomerServiceOptions } from '../platform/PlatformManager';
 import type { AnnouncementView, BaseChannel, Callback, LaunchOptions, ResultCallback } from './BaseChannel';
 import { ChannelFactory } from './ChannelFactory';
 import { ChannelRegistry } from './ChannelRegistry';
@@ -242,5 +243,37 @@ export class ChannelManager {
 
   report_script_error(message: string): void {
     this._adapter.report_script_error(message);
+  }
+
+  rewarded_video(placement: string, ads_source: AdsSource | string, completed: Callback, cancelled: Callback, error: ResultCallback): void {
+    this._adapter.rewarded_video(placement, ads_source, completed, cancelled, error);
+  }
+
+  share(source: ShareSource | string, success: Callback = noop, failure: ResultCallback = noop, check_time = true): void {
+    this._adapter.share(source, success, failure, check_time);
+  }
+
+  show_banner_ads(placement: string): void {
+    this._adapter.show_banner_ads(placement);
+  }
+
+  hide_banner_ads(): void {
+    this._adapter.hide_banner_ads();
+  }
+
+  open_customer_service_conversation(options: CustomerServiceOptions): void {
+    this._adapter.open_customer_service_conversation(options);
+  }
+
+  navigate_to_mini_program(app_id: string, path: string, success: ResultCallback = noop, failure: ResultCallback = noop): void {
+    this._adapter.navigate_to_mini_program(app_id, path, success, failure);
+  }
+
+  offers_clipboard(): boolean {
+    return this._adapter.offers_clipboard();
+  }
+
+  petal_rewards_from_table(): boolean {
+    return this._adapter.petal_rewards_from_table();
   }
 }

@@ -802,6 +802,15 @@ export enum ChineseTriggerType {
 // ---------------------------------------------------------------------------------------------------------
 // Platforms and network
 
+/** The WeChat permission scopes a caller of `get_authorize` names. */
+export enum Wechat_Authorize {
+  USERINFO = 'scope.userInfo',
+  USERLOCATION = 'scope.userLocation',
+  WERUN = 'scope.werun',
+  WRITEPHOTOSALBUM = 'scope.writePhotosAlbum',
+  APPMSGSUBSCRIBED = 'scope.appMsgSubscribed',
+}
+
 export enum ChannelName {
   BASE = 'base',
   WECHAT = 'wechat',

@@ -3,6 +3,7 @@
 // around it; the composition root (src/game/install.ts) fills every slot once at start.
 import { sys } from '../../engine';
 import type { LatestModifyStory } from '../config/StoryTables';
+import type { ChannelManager } from '../channel/ChannelManager';
 import type { ItemData } from '../data_construct/ItemData';
 import type { SRActionCaller } from '../factory/story_runtime/SRActionCaller';
 import type { StoryRecord } from '../record/StoryRecord';
@@ -61,7 +62,34 @@ export interface StoryPorts {
   resource_snapshot(): string[] | null;
   /** Until the dispatcher is filled, actions read as plain data and do not run. */
   dispatcher: StoryDispatcher | null;
+  /** Opens the unlock page of a locked chapter over the game UI; `done` runs once it is up. */
+  open_unlock_page(chapter_id: number, open_path: string, done: () => void): void;
 }
+
+/**
+ * The platform door of the game systems' screen models: what they ask of the channel facade (videos, shares,
+ * banners, the WeChat profile and conversation, navigation, the clipboard, the sign-in offers) and what the
+ * channel offers, asked rather than read from the channel id.
+ */
+export type PlatformDoor = Pick<
+  ChannelManager,
+  | 'rewarded_video'
+  | 'share'
+  | 'show_banner_ads'
+  | 'hide_banner_ads'
+  | 'open_customer_service_conversation'
+  | 'navigate_to_mini_program'
+  | 'set_clipboard_data'
+  | 'offers_clipboard'
+  | 'petal_rewards_from_table'
+  | 'get_user_info'
+  | 'hide_user_info_button'
+  | 'get_native_ad_random_item'
+  | 'distory_native_ad'
+  | 'receive_sign_reward'
+  | 'receive_cumulative_sign_reward'
+  | 'refresh_lucky_draw_ui'
+>;
 
 export interface GamePorts {
   /** Grants an item amount to the player (skin and property records). */
@@ -80,6 +108,8 @@ export interface GamePorts {
    * channel's elsewhere); `check_time` keeps the channel's test of the time spent away.
    */
   share_card(source: string, check_time: boolean): void;
+  /** The channel facade as the screen models reach it; before the wiring, a door that offers nothing. */
+  platform(): PlatformDoor;
   /** The analytics client's user id follows the save's open id. */
   set_analytics_user_id(open_id: string): void;
   scheduler_hooks: SchedulerHooks;
@@ -97,6 +127,28 @@ export interface GamePorts {
   installed: boolean;
 }
 
+const refuse = () => console.error('平台接口尚未接入');
+
+/** Before the wiring nothing is offered: each request is logged and ends without an answer. */
+const HEADLESS_DOOR: PlatformDoor = {
+  rewarded_video: refuse,
+  share: refuse,
+  show_banner_ads: refuse,
+  hide_banner_ads: refuse,
+  open_customer_service_conversation: refuse,
+  navigate_to_mini_program: refuse,
+  set_clipboard_data: refuse,
+  offers_clipboard: () => false,
+  petal_rewards_from_table: () => false,
+  get_user_info: refuse,
+  hide_user_info_button: refuse,
+  get_native_ad_random_item: refuse,
+  distory_native_ad: refuse,
+  receive_sign_reward: refuse,
+  receive_cumulative_sign_reward: refuse,
+  refresh_lucky_draw_ui: refuse,
+};
+
 function headless_ports(): GamePorts {
   return {
     grant_item: (item) => console.error('道具发放尚未接入, id = ' + item.id + ', value = ' + item.value),
@@ -108,6 +160,7 @@ function headless_ports(): GamePorts {
     // Without a screen there is nobody to offer a dialog to: nothing is shown and nothing is granted.
     reward_dialogs: { show_get_reward_dialog: () => {}, show_receive_dialog: () => {} },
     share_card: () => {},
+    platform: () => HEADLESS_DOOR,
     set_analytics_user_id: () => {},
     scheduler_hooks: { on_frame: () => {}, on_new_day: () => {} },
     analytics_sources: {
@@ -129,6 +182,7 @@ function headless_ports(): GamePorts {
       set_pause: () => {},
       resource_snapshot: () => null,
       dispatcher: null,
+      open_unlock_page: (_id, _path, done) => done(),
     },
     wechat_require_ald: null,
     launch_query_rewards: () => {},

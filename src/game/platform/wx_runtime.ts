@@ -61,6 +61,8 @@ export interface WxAuthSetting {
 }
 
 export interface WxRuntime {
+  /** A hook the runtime object may carry for the start of a chapter; the game calls it and never defines it. */
+  require_ald?(): void;
   createUserInfoButton?(options: { type: 'image'; image: string; withCredentials: boolean; style: Record<string, number> }): WxButton;
   createGameClubButton?(options: { type: 'image'; icon?: string; image?: string; style: Record<string, number> }): WxButton;
   openCustomerServiceConversation?(options: Record<string, unknown>): void;

@@ -28,19 +28,12 @@ import { RecordHelper } from '../record/sync/RecordHelper';
 import { load_prefab, RuntimeManager } from '../runtime/RuntimeManager';
 import { EventTrackingManager } from '../server/event_tracking/EventTrackingManager';
 import { BadgeManager } from '../game_system/BadgeManager';
-import { PlatformManager } from '../platform/PlatformManager';
 import type { SRAction } from './action/SRAction';
 import { SRChapter } from './SRChapter';
 import { phase_switch_clock, SRPhase } from './SRPhase';
 import { SRStoryLoader } from './SRStoryLoader';
 import { StoryControlNodeManager } from './StoryControlNodeManager';
-import { director, instantiate, sys, type Prefab } from '../../engine';
-
-/** What the unlock page offers the story player. */
-interface UnlockPage {
-  init(chapter_id: number, open_path: string): void;
-  show?(): void;
-}
+import { director, instantiate, type Prefab } from '../../engine';
 
 /** The menu's story-graph entry, when the menu screens provide it. */
 interface StoryGraphMenu {
@@ -338,17 +331,7 @@ export class SRManager {
     this._blocked_unlock_chapter_id = chapter_id;
     if (this._waiting_switch_unlock_chapter) return;
     this._waiting_switch_unlock_chapter = true;
-    block_execute_asyn_func((done) => {
-      load_prefab(resource_path.ui.game.story_graph.unlock, (prefab: Prefab) => {
-        const node = instantiate(prefab);
-        RuntimeManager.instance.get_game_ui()?.add_game_ui(node);
-        const page = node.getComponent('UIStoryUnlockPage') as unknown as UnlockPage | null;
-        page?.init(chapter_id, UnlockChapterOpenPath.StoryNormal);
-        if (page?.show) page.show();
-        else node.active = true;
-        done();
-      });
-    });
+    block_execute_asyn_func((done) => ports.story.open_unlock_page(chapter_id, UnlockChapterOpenPath.StoryNormal, done));
   }
 
   on_current_chapter_execute_finished(old: SRChapter, next: SRChapter): void {
@@ -759,9 +742,8 @@ export class SRManager {
     EventTrackingManager.instance.dispatch_story_loading_end(chapter_id, clock_seconds() - started);
   }
 
-  /** The WeChat runtime carries a hook of its own for the start of a chapter; other hosts have none. */
+  /** The WeChat runtime carries a hook of its own for the start of a chapter; the wiring gives it only there. */
   private _call_require_ald(): void {
-    if (game_config.channel_id !== ChannelName.WECHAT || !PlatformManager.is_wechat_runtime() || sys.isBrowser) return;
     ports.wechat_require_ald?.();
   }
 }

@@ -18,6 +18,10 @@ import { PlatformManager } from '../../../src/game/platform/PlatformManager';
 import { ServerManager } from '../../../src/game/server/ServerManager';
 import { installWechatRuntime, type WechatDriver } from '../../../services/runtimes/wechat';
 import { runFrames, sleep, useServices } from '../../server/harness';
+import { DESIGN_SIZE } from '../../../src/engine';
+import { on_hub_closed, on_hub_shown } from '../../../src/game/game_system/activity_list';
+import { share_invite } from '../../../src/game/game_system/cumulative_invite';
+import { share_invitation } from '../../../src/game/game_system/lucky_draw';
 import { local_s, start_world, type World } from '../systems/world';
 
 const services = useServices();
@@ -415,6 +419,51 @@ describe('WeChat adapter', () => {
     expect(success).toHaveBeenCalledTimes(1);
     expect(wx.ads.map((a) => a.unit)).toEqual([ADUnitId.watch_video]);
     expect(report).toHaveBeenCalledWith(true, 'Unknown');
+  });
+});
+
+describe('the screens\u2019 door on WeChat', () => {
+  const door = () => {
+    ChannelManager.instance.init(() => {});
+    return ChannelManager.instance;
+  };
+
+  it('the activity hub asks for the profile through the runtime\u2019s button, which a refusal leaves over the list until the hub closes', () => {
+    start();
+    door();
+    on_hub_shown(DESIGN_SIZE);
+    const buttons = wx.buttons.filter((b) => b.kind === 'user_info');
+    expect(buttons).toHaveLength(1);
+    expect(buttons[0].visible).toBe(true);
+    wx.tap_user_info(false);
+    expect(buttons[0].visible).toBe(true);
+    on_hub_closed();
+    expect(buttons[0].visible).toBe(false);
+  });
+
+  it('a video of a placement plays the placement\u2019s unit and is reported with the caller\u2019s source', async () => {
+    start();
+    const report = vi.spyOn(EventTrackingManager.instance, 'dispatch_watch_ad').mockImplementation(() => {});
+    const watched = vi.fn();
+    door().rewarded_video('double_luck_draw', 'ad_double_luck_draw', watched, () => {}, () => {});
+    await flush();
+    expect(watched).toHaveBeenCalledTimes(1);
+    expect(wx.ads.map((a) => a.unit)).toEqual([ADUnitId.double_luck_draw]);
+    expect(report).toHaveBeenCalledWith(true, 'ad_double_luck_draw');
+  });
+
+  it.each([
+    ['the wishing tree\u2019s invitation', () => share_invitation()],
+    ['the cumulative invite', () => share_invite()],
+  ])('%s card counts at the next show without the time-away test', (_name, send) => {
+    start({ share_about: { share_probability: [0, 0, 0] } });
+    door();
+    send();
+    wx.hide();
+    world.run_until(world.scheduler.get_timestamp() + 1);
+    wx.show({ scene: 1007, query: {} });
+    expect(wx.modals).toEqual([]);
+    expect(world.activity().cur_day_share_count).toBe(1);
   });
 });
 

@@ -63,7 +63,9 @@ describe('weekly sign-in recompute', () => {
 
   it('without a server configuration a tap grants at once, for today, a missed day and a milestone alike', () => {
     const at = weekday(2);
-    const w = start_world(at, { save: { activity_about: { last_refresh_time: ms(at), activity_sign_in_record: { last_refresh_time: ms(at) } } } });
+    // Monday was claimed, so the two taps below make the three days the first milestone needs.
+    const monday_claimed = { last_refresh_time: ms(at), mission_state: [S.Received, S.Locked, S.Locked, S.Locked, S.Locked, S.Locked, S.Locked] };
+    const w = start_world(at, { save: { activity_about: { last_refresh_time: ms(at), activity_sign_in_record: monday_claimed } } });
     // What a game that never heard from the server holds: no configuration at all.
     (ConfigManager.instance as unknown as { _server_about_config: unknown })._server_about_config = null;
     expect(ConfigManager.instance.get_server_about_config()).toBeFalsy();
@@ -78,6 +80,7 @@ describe('weekly sign-in recompute', () => {
     ActivityManager.instance.update_sign_in_about();
     channel.receive_sign_reward('sign_in', new ItemData(24, 60), 2, OpenPath.SignIn, done);
     channel.receive_sign_reward('repair', new ItemData(25, 30), 1, OpenPath.SignIn, done);
+    ActivityManager.instance.update_sign_in_about();
     channel.receive_cumulative_sign_reward(new ItemData(5, 1), 0, done);
     expect(dialogs.show_receive_dialog).not.toHaveBeenCalled();
     expect(granted).toEqual([[24, 60], [25, 30], [5, 1]]);

@@ -267,7 +267,7 @@ describe('wishing tree screen', () => {
   });
 
   it('a failed video changes nothing but a toast', async () => {
-    vi.spyOn(ChannelManager.instance, 'show_video').mockImplementation((_ok, cancelled) => cancelled?.());
+    vi.spyOn(ChannelManager.instance, 'rewarded_video').mockImplementation((_placement, _source, _ok, cancelled) => cancelled?.());
     const node = await open('UIActivityLuckyDraw', resource_path.ui.activity.lucky_draw);
     const toast = vi.spyOn(g.game_ui, 'show_ui_common_toast');
     const clicked = vi.spyOn(EventTrackingManager.instance, 'dispatch_ui_lucky_draw_invite_click');
@@ -335,7 +335,7 @@ describe('invitation page', () => {
   });
 
   it('with fewer than three invites the button shares the tree; an empty slot does too', async () => {
-    const share = vi.spyOn(ChannelManager.instance, 'share_app_message').mockImplementation(() => {});
+    const share = vi.spyOn(ChannelManager.instance, 'share').mockImplementation(() => {});
     const remote = vi.spyOn(resources, 'loadRemote').mockImplementation(() => {});
     const { node } = await page([user('u1', '小桃', 'javascript:x'), user('u2', '')]);
     expect(nicknames(node)).toEqual(['小桃', '未授权玩家', '']);
@@ -344,7 +344,8 @@ describe('invitation page', () => {
     tap(find(node, 'Panel/Button'));
     tap(find(node, 'Panel/Invites/Invite_2'));
     tap(find(node, 'Panel/Invites/Invite_0'));
-    expect(share.mock.calls.map((c) => c[0])).toEqual(['share_wishing_tree', 'share_wishing_tree']);
+    // The wishing tree's card is not tested by the time spent away.
+    expect(share.mock.calls.map((c) => [c[0], c[3]])).toEqual([['share_wishing_tree', false], ['share_wishing_tree', false]]);
   });
 
   it('three invites make a double wish: the first three are spent and the page answers yes', async () => {

@@ -13,7 +13,7 @@ import { game_config } from '../../../src/game/global/GameConfig';
 import { RecordManager } from '../../../src/game/record/RecordManager';
 import { RuntimeManager } from '../../../src/game/runtime/RuntimeManager';
 import { EventTrackingManager } from '../../../src/game/server/event_tracking/EventTrackingManager';
-import { Banner, hidden_banners, type BannerKey } from '../../../src/game/ui/activity/activity_list_rules';
+import { Banner, hidden_banners, type BannerKey } from '../../../src/game/game_system/activity_list';
 import { ActivityListBanner, UIActivityList } from '../../../src/game/ui/activity/UIActivityList';
 import { UINativeAd } from '../../../src/game/ui/common/UINativeAd';
 import { UIActivityAddToMiniProgram } from '../../../src/game/ui/activity/add_to_mini_programe/UIActivityAddToMiniProgram';

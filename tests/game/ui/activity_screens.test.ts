@@ -14,6 +14,7 @@ import { resource_path } from '../../../src/game/global/ResourcePath';
 import { RecordManager } from '../../../src/game/record/RecordManager';
 import { UIGameOpenScreenNotice } from '../../../src/game/ui/game/UIGameOpenScreenNotice';
 import { RuntimeManager } from '../../../src/game/runtime/RuntimeManager';
+import { SchedulerManager } from '../../../src/game/scheduler/SchedulerManager';
 import { EventTrackingManager } from '../../../src/game/server/event_tracking/EventTrackingManager';
 import { listen } from '../data/helpers';
 import { init_game_ui, menu_scene, run_for, settle, until, type GameScene } from './helpers';
@@ -173,6 +174,38 @@ describe('weekly sign-in screen', () => {
   });
 });
 
+describe('a sign-in screen left open over the week\u2019s change', () => {
+  it('draws the new week at the roll, and its lit chest then pays nothing', async () => {
+    // Sunday 10 March 2024, 23:59:58, with Monday to Wednesday claimed: the 3-day chest is lit.
+    const sunday = new Date(2024, 2, 10, 23, 59, 58).getTime() / 1000;
+    clock(sunday);
+    const record = RecordManager.instance.get_activity_about_record().get_sign_in_record();
+    for (const i of [0, 1, 2]) record.set_mission_state(i, S.Received);
+    (ConfigManager.instance as unknown as { _server_about_config: unknown })._server_about_config = null;
+    const screen = await open('sign_in', 'UIActivitySignIn');
+    const chest = () => at(screen, 'Cumulative/Items/Milestone3/Badge').active;
+    expect(chest()).toBe(true);
+    const mails = () => Object.keys(RecordManager.instance.get_mail_about_record().mail_dict).length;
+    const mailed_before = mails();
+    // The game scene's frames, which drive the game clock and its daily roll.
+    const scheduler = SchedulerManager.instance;
+    scheduler.start_scheduler();
+    for (let i = 0; i < 5 * 60; i++) {
+      scheduler.on_update(1 / 60);
+      director.step(1 / 60);
+    }
+    expect(mails()).toBe(mailed_before + 1);
+    expect(chest()).toBe(false);
+    const property = ConfigManager.instance.get_item_about_config()!.get_item_config(5)!.value;
+    const owned = RecordManager.instance.get_property_about_record().require_property_record(property)!.value;
+    tap(at(screen, 'Cumulative/Items/Milestone3'));
+    run_for(0.5);
+    expect(dialog('GetRewardDialog')).toBeUndefined();
+    expect(RecordManager.instance.get_property_about_record().require_property_record(property)!.value).toBe(owned);
+    expect(record.cumulative_mission_state).toEqual([S.Progressing, S.Progressing, S.Progressing]);
+  });
+});
+
 describe('daily-mission screen', () => {
   it('lists the unfinished missions first, and a chest reached opens once through its button', async () => {
     const root = RecordManager.instance.get_activity_about_record();
@@ -271,10 +304,10 @@ describe('cumulative invite screen', () => {
 
     tap(at(dialog('GetRewardDialog')!, 'TapToClose'));
     expect(dialog('GetRewardDialog')).toBeUndefined();
-    const share = vi.spyOn(ChannelManager.instance, 'share_app_message').mockImplementation(() => {});
+    const share = vi.spyOn(ChannelManager.instance, 'share').mockImplementation(() => {});
     tap(at(grade(4), 'ReceiveButton'));
     tap(at(screen, 'InviteButton'));
-    expect(share.mock.calls.map((c) => [c[0], c[4]])).toEqual([
+    expect(share.mock.calls.map((c) => [c[0], c[3]])).toEqual([
       ['share_cumulative_invitation', false],
       ['share_cumulative_invitation', false],
     ]);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { director, inputManager, setRandomSource, type Node } from '../../../src/engine';
 import { ChannelManager } from '../../../src/game/channel/ChannelManager';
+import { WechatChannel } from '../../../src/game/channel/channel_class/WechatChannel';
 import { PropertyType } from '../../../src/game/config/PropertyConfig';
 import { ItemData } from '../../../src/game/data_construct/ItemData';
 import { GameEventManager } from '../../../src/game/event/GameEventManager';
@@ -84,6 +85,7 @@ describe('store reservation', () => {
 
   it('on WeChat the copy starts the minute; reopened before leaving it starts over; after the leave it pays once', async () => {
     game_config.channel_id = ChannelName.WECHAT;
+    ChannelManager.instance.channel_class = new WechatChannel();
     const platform = PlatformManager.instance as unknown as WechatServices;
     const clipboard = vi.fn();
     platform.set_clipboard_data = clipboard;
@@ -114,6 +116,7 @@ describe('store reservation', () => {
       expect([root().taptap_reservation_complete, skin().status, dialog.isValid]).toEqual([T.Receive, SkinGetStatus.Get, false]);
     } finally {
       delete platform.set_clipboard_data;
+      ChannelManager.instance.channel_class = null;
     }
   });
 
@@ -136,7 +139,7 @@ describe('banner removal', () => {
   it('a watched video removes the banners until the next day change, refreshes the hub and leaves', async () => {
     const refreshed = vi.fn();
     GameEventManager.instance.register_listener(GameEventName.Activity.RefreshActivityList, refreshed, refreshed);
-    const hide_banner = vi.spyOn(ChannelManager.instance, 'hide_banner');
+    const hide_banner = vi.spyOn(ChannelManager.instance, 'hide_banner_ads');
     const view = await open(resource_path.ui.activity.remove_banner, UIRemoveBanner);
     expect(BadgeManager.instance.is_opend_remove_banner).toBe(true);
     BadgeManager.instance.check_remove_banner_badge();
@@ -150,7 +153,7 @@ describe('banner removal', () => {
   });
 
   it('a failed video says so and keeps the screen', async () => {
-    vi.spyOn(ChannelManager.instance, 'show_video').mockImplementation((_ok, _cancel, error) => error?.());
+    vi.spyOn(ChannelManager.instance, 'rewarded_video').mockImplementation((_placement, _source, _ok, _cancel, error) => error?.());
     const toast = vi.spyOn(g.game_ui, 'show_ui_common_toast').mockImplementation(() => {});
     const view = await open(resource_path.ui.activity.remove_banner, UIRemoveBanner);
     tap(view.node.getChildByPath('Panel/ConfirmButton')!);

@@ -14,7 +14,7 @@ import { EventTrackingManager } from '../../../src/game/server/event_tracking/Ev
 import { UIActivityWatchVideo } from '../../../src/game/ui/activity/watch_video/UIActivityWatchVideo';
 import { UIActivityWatchVideoChooseReward } from '../../../src/game/ui/activity/watch_video/UIActivityWatchVideoChooseReward';
 import { MmSeeVideoView, week_countdown_text } from '../../../src/game/ui/activity/watch_video/MmSeeVideoView';
-import { other_channel_petal_reward, petal_cooldown_ms, petal_progress, wechat_petal_reward } from '../../../src/game/ui/activity/watch_video/watch_video_rules';
+import { other_channel_petal_reward, petal_cooldown_ms, petal_progress, wechat_petal_reward } from '../../../src/game/game_system/watch_video';
 import { fresh_world, init_game_ui, menu_scene, run_for, until, type GameScene } from './helpers';
 
 const records = () => RecordManager.instance;
@@ -123,7 +123,7 @@ describe('petal pond screen', () => {
   });
 
   it('a fresh day off WeChat: the first petal is 30 coins without a video, the second needs one and starts the wait', () => {
-    const video = vi.spyOn(ChannelManager.instance, 'show_video');
+    const video = vi.spyOn(ChannelManager.instance, 'rewarded_video');
     const before = coins();
     tap(pond.collect_button_node!);
     expect(video).not.toHaveBeenCalled();
@@ -142,7 +142,7 @@ describe('petal pond screen', () => {
   it('a cancelled video changes nothing and lets the player try again', () => {
     pond_record().total_number = pond_record().current_index = 3;
     pond_record().last_watch_timestamp = (WEDNESDAY - 600) * 1000;
-    vi.spyOn(ChannelManager.instance, 'show_video').mockImplementation((_ok, cancelled) => cancelled?.());
+    vi.spyOn(ChannelManager.instance, 'rewarded_video').mockImplementation((_placement, _source, _ok, cancelled) => cancelled?.());
     tap(pond.collect_button_node!);
     expect([pond_record().total_number, pond._is_collecting]).toEqual([3, false]);
   });

@@ -1,9 +1,10 @@
 // The WeChat build's adapter: the runtime's login with the open id and share id from the services, the
-// channel's video through the WeChat ads, and the customer-service poll at start-up. Sharing, banners and the
-// lifecycle handlers are the WeChat platform services', which the screens call directly on this channel.
-import { ChannelName } from '../../global/Enum';
+// channel's video through the WeChat ads, and the customer-service poll at start-up. The screens' door (videos
+// by placement, shares, banners, the profile button, the conversation, the clipboard) forwards to the WeChat
+// platform services, which also run the lifecycle handlers.
+import { type AdsSource, ChannelName, type ShareSource } from '../../global/Enum';
 import { ad_unit_of } from '../../platform/ADUnitId';
-import { PlatformManager } from '../../platform/PlatformManager';
+import { PlatformManager, type CustomerServiceOptions } from '../../platform/PlatformManager';
 import { wx_runtime } from '../../platform/wx_runtime';
 import { BaseChannel } from '../BaseChannel';
 import { code_login } from '../mini_game';
@@ -43,5 +44,46 @@ export class WechatChannel extends BaseChannel {
 
   update_customer_service_about(): void {
     PlatformManager.instance.update_customer_service_about();
+  }
+
+  rewarded_video(placement: string, ads_source: AdsSource | string, completed: Callback, cancelled: Callback, error: ResultCallback): void {
+    PlatformManager.instance.show_wx_video(placement, ads_source, completed ?? null, cancelled ?? null, error ?? null);
+  }
+
+  share(source: ShareSource | string, success: Callback, failure: ResultCallback, check_time = true): void {
+    PlatformManager.instance.share_app_message(source, success ?? null, failure ?? null, false, check_time);
+  }
+
+  show_banner_ads(placement: string): void {
+    PlatformManager.instance.show_banner_ads(placement);
+  }
+
+  hide_banner_ads(): void {
+    PlatformManager.instance.hide_banner_ads();
+  }
+
+  /** The profile through the runtime's transparent button over the given area. */
+  get_user_info(top: number, width: number, height: number, force = false, success: Callback, failure: ResultCallback): void {
+    PlatformManager.instance.get_user_info(top, width, height, force, success ?? null, failure ?? null);
+  }
+
+  hide_user_info_button(): void {
+    PlatformManager.instance.hide_user_info_button();
+  }
+
+  open_customer_service_conversation(options: CustomerServiceOptions): void {
+    PlatformManager.instance.open_customer_service_conversation(options);
+  }
+
+  set_clipboard_data(text: string): void {
+    PlatformManager.instance.set_clipboard_data(text);
+  }
+
+  offers_clipboard(): boolean {
+    return true;
+  }
+
+  petal_rewards_from_table(): boolean {
+    return true;
   }
 }

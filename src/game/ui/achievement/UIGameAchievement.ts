@@ -6,7 +6,7 @@ import type { AchievementConfig } from '../../config/GameSystemTables';
 import { GameEventManager } from '../../event/GameEventManager';
 import { GameEventName } from '../../event/GameEventName';
 import { AchievementManager } from '../../game_system/AchievementManager';
-import { AchievementStatus, ChannelName } from '../../global/Enum';
+import { AchievementStatus, ChannelName, Wechat_Authorize } from '../../global/Enum';
 import { game_config } from '../../global/GameConfig';
 import { RecordManager } from '../../record/RecordManager';
 import { SchedulerManager } from '../../scheduler/SchedulerManager';
@@ -18,7 +18,7 @@ import { PictureMerge } from '../picture_merge/PictureMerge';
 import { UIGameAchievementItem } from './UIGameAchievementItem';
 import { UIGameAchievementPuzzle } from './UIGameAchievementPuzzle';
 
-export const ALBUM_SCOPE = 'scope.writePhotosAlbum';
+export const ALBUM_SCOPE = Wechat_Authorize.WRITEPHOTOSALBUM;
 export const ALBUM_REFUSED_TEXT = '炫耀一下 需要获取相册权限，是否前往设置';
 
 export class UIGameAchievement extends Component {

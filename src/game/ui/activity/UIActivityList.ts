@@ -2,30 +2,34 @@
 // shows it again later; it hides itself while a screen it opened is up, and each screen brings it back when it
 // closes ("UI.ActivityList.Show"). Every showing recomputes the activities and the banners afresh.
 import { Button, Component, instantiate, Label, Sprite, SpriteState, type Node, type Prefab } from '../../../engine';
-import settings from '../../../../settings.json';
-import { ChannelManager } from '../../channel/ChannelManager';
-import { ConfigManager } from '../../config/ConfigManager';
-import { ItemData } from '../../data_construct/ItemData';
 import { GameEventManager } from '../../event/GameEventManager';
 import { GameEventName } from '../../event/GameEventName';
-import { ActivityManager } from '../../game_system/ActivityManager';
-import { ActivityTaskState, ChannelName, ItemID } from '../../global/Enum';
-import { game_config } from '../../global/GameConfig';
+import {
+  ask_native_ad,
+  Banner,
+  BANNER_SCREEN,
+  hide_hub_banner_ad,
+  hub_snapshot,
+  on_hub_closed,
+  on_hub_shown,
+  press_coin_banner,
+  press_wechat_group,
+  release_native_ad,
+  show_hub_banner_ad,
+  type BannerKey,
+} from '../../game_system/activity_list';
+import { ActivityTaskState } from '../../global/Enum';
 import { block_execute_asyn_func } from '../../global/Util';
 import { DESIGN_SIZE } from '../../../engine';
-import { RecordManager } from '../../record/RecordManager';
 import { load_prefab } from '../../runtime/RuntimeManager';
 import { EventTrackingManager } from '../../server/event_tracking/EventTrackingManager';
 import { UINativeAd } from '../common/UINativeAd';
 import { game_ui } from '../common/game_ui';
-import { wechat_services } from '../common/wechat_services';
 import { now_seconds, report, seconds_since } from './activity_reports';
-import { Banner, BANNER_SCREEN, hidden_banners, type BannerKey } from './activity_list_rules';
 
 /** Where the native ad stands, measured from the hub's lower left corner: above the list, below the title. */
 export const NATIVE_AD_POSITION: [number, number] = [277, 739];
 const CONTENT_START_Y = 255;
-const BANNER_ADS_PLACEMENT = 'activity_list_banner';
 
 /** The caption of a banner's button follows a reward state; a claimed banner is grey and cannot be pressed. */
 export class ActivityListBanner extends Component {
@@ -90,31 +94,16 @@ export class UIActivityList extends Component {
   onEnable(): void {
     this._open_timestamp = now_seconds();
     report('dispatch_ui_activity_open');
-    const { width, height } = DESIGN_SIZE;
-    ChannelManager.instance.get_user_info(height * 0.1, width, height * 0.9, true);
-    const activities = ActivityManager.instance;
-    activities.update_invited_about();
-    activities.update_sign_in_about();
-    activities.update_daily_mission_about();
-    activities.update_exchange_clothes_about();
+    on_hub_shown(DESIGN_SIZE);
     GameEventManager.instance.dispatch_event(GameEventName.UI.NoviceGuide.SignInFinished, this);
     this._refresh_ui();
-    if (this._banner_ads_on()) {
-      wechat_services().show_banner_ads?.(BANNER_ADS_PLACEMENT);
-      ChannelManager.instance.show_banner(noop, noop, noop);
-    }
+    show_hub_banner_ad();
     this._init_native_ad();
     this._is_first_close = true;
   }
 
   onDisable(): void {
-    if (!this._banner_ads_on()) return;
-    wechat_services().hide_banner_ads?.();
-    ChannelManager.instance.hide_banner();
-  }
-
-  private _banner_ads_on(): boolean {
-    return !!ConfigManager.instance.get_server_about_config()?.share_about?.activity_list_banner;
+    hide_hub_banner_ad();
   }
 
   private _on_show_again(): void {
@@ -129,17 +118,17 @@ export class UIActivityList extends Component {
     const content = this.content_node;
     if (!content || !content.isValid) return;
     for (const child of content.children) child.active = true;
-    const root = RecordManager.instance.get_activity_about_record();
-    this._sink(Banner.OfficialAccount, root.official_reward_state === ActivityTaskState.Received);
-    this._sink(Banner.CustomerService, root.customer_service_reward_state === ActivityTaskState.Received);
-    for (const key of hidden_banners(game_config.channel_id)) {
+    const hub = hub_snapshot();
+    this._sink(Banner.OfficialAccount, hub.official_account === ActivityTaskState.Received);
+    this._sink(Banner.CustomerService, hub.customer_service === ActivityTaskState.Received);
+    for (const key of hub.hidden) {
       const node = this.banner(key);
       if (node) node.active = false;
     }
     const states: [BannerKey, ActivityTaskState][] = [
-      [Banner.WechatGroup, root.wechat_group_state],
-      [Banner.OfficialAccount, root.official_reward_state],
-      [Banner.CustomerService, root.customer_service_reward_state],
+      [Banner.WechatGroup, hub.wechat_group],
+      [Banner.OfficialAccount, hub.official_account],
+      [Banner.CustomerService, hub.customer_service],
     ];
     for (const [key, state] of states) this.banner(key)?.getComponent(ActivityListBanner)?.set_state(state);
   }
@@ -184,25 +173,20 @@ export class UIActivityList extends Component {
     if (this._is_open_dialog) return;
     this._content_y = this.content_y;
     this._content_height = this.content_height;
-    ChannelManager.instance.get_native_ad_random_item(
-      (item) => {
-        if (!item || !this.native_ad_prefab || !this.isValid || this._native_ad_node) return;
-        const ad = instantiate(this.native_ad_prefab);
-        const entry = item as { adId?: string; title?: string; desc?: string };
-        ad.getComponent(UINativeAd)?.init_native_ad?.(entry.adId ?? '', entry.title ?? '', entry.desc ?? '');
-        const hub = this.node;
-        ad.setPosition(NATIVE_AD_POSITION[0] - hub.width * hub.anchorX, NATIVE_AD_POSITION[1] - hub.height * hub.anchorY);
-        this.node.addChild(ad);
-        this._native_ad_node = ad;
-        const list = this.banner_root_node;
-        if (list) {
-          list.y = this._content_y - ad.height / 2;
-          list.height = this._content_height - ad.height;
-        }
-      },
-      noop,
-      noop,
-    );
+    ask_native_ad((entry) => {
+      if (!this.native_ad_prefab || !this.isValid || this._native_ad_node) return;
+      const ad = instantiate(this.native_ad_prefab);
+      ad.getComponent(UINativeAd)?.init_native_ad?.(entry.adId ?? '', entry.title ?? '', entry.desc ?? '');
+      const hub = this.node;
+      ad.setPosition(NATIVE_AD_POSITION[0] - hub.width * hub.anchorX, NATIVE_AD_POSITION[1] - hub.height * hub.anchorY);
+      this.node.addChild(ad);
+      this._native_ad_node = ad;
+      const list = this.banner_root_node;
+      if (list) {
+        list.y = this._content_y - ad.height / 2;
+        list.height = this._content_height - ad.height;
+      }
+    });
   }
 
   on_back_button_clicked(): void {
@@ -210,7 +194,7 @@ export class UIActivityList extends Component {
     block_execute_asyn_func((release) => {
       if (this._native_ad_node && this._is_first_close) {
         this._is_first_close = false;
-        ChannelManager.instance.distory_native_ad();
+        release_native_ad();
         const list = this.banner_root_node;
         if (list) {
           list.y = this._content_y;
@@ -222,7 +206,7 @@ export class UIActivityList extends Component {
       release();
     });
     if (this.node.isValid) this.node.active = false;
-    ChannelManager.instance.hide_user_info_button();
+    on_hub_closed();
     if (this.content_node) this.content_node.y = CONTENT_START_Y;
     report('dispatch_ui_activity_close', seconds_since(this._open_timestamp));
   }
@@ -262,60 +246,15 @@ export class UIActivityList extends Component {
   }
 
   private _press_wechat_group(): void {
-    const root = RecordManager.instance.get_activity_about_record();
-    if (root.wechat_group_state !== ActivityTaskState.Finished) {
-      conversation('加群金币', (ok) => report('dispatch_ui_activity_list_clicked', 'go_wechat_group_jump', ok ? 'succeed' : 'fail'));
-      return;
-    }
-    const rewards = [new ItemData(ItemID.Coin, 88), new ItemData(ItemID.SiZhuYueQi, 1)];
-    for (const r of rewards) r.receive();
-    game_ui()?.show_get_reward_dialog(rewards);
-    RecordManager.instance.get_user_about_record().is_received_wechat_group = true;
-    root.wechat_group_state = ActivityTaskState.Received;
-    this._refresh_ui();
-    report('dispatch_activity_list_wechat_group_get', 88);
+    if (press_wechat_group()) this._refresh_ui();
   }
 
   private _press_coin_banner(which: 'official' | 'service'): void {
-    const root = RecordManager.instance.get_activity_about_record();
-    const state = which === 'official' ? root.official_reward_state : root.customer_service_reward_state;
-    if (state === ActivityTaskState.Received) return;
-    if (state !== ActivityTaskState.Finished) {
-      if (which === 'official') conversation('公众号金币', (ok) => report('dispatch_ui_activity_list_clicked', 'follow', ok ? 'succeed' : 'fail'));
-      else conversation('客服金币', (ok) => report('dispatch_activity_list_service_jump', ok));
-      return;
-    }
-    const coins = new ItemData(ItemID.Coin, 20);
-    coins.receive();
-    game_ui()?.show_get_reward_dialog(coins);
-    if (which === 'official') {
-      root.official_reward_state = ActivityTaskState.Received;
-      this._refresh_ui();
-      report('dispatch_ui_official_account_receive', 20);
-    } else {
-      root.customer_service_reward_state = ActivityTaskState.Received;
-      this._refresh_ui();
-      report('dispatch_activity_list_service_get', 20);
-    }
+    if (press_coin_banner(which)) this._refresh_ui();
   }
 }
-
-function noop(): void {}
 
 function set_from_open_screen(screen: Node, from_notice: boolean): void {
   const target = screen.getComponent('UIActivityExchangeClothes') as { set_from_open_screen?: (v: boolean) => void } | null;
   target?.set_from_open_screen?.(from_notice);
-}
-
-function conversation(title: string, done: (ok: boolean) => void): void {
-  if (game_config.channel_id !== ChannelName.WECHAT) return;
-  wechat_services().open_customer_service_conversation?.({
-    show_message_card: true,
-    send_message_title: title,
-    send_message_img: settings.customer_service_card_image_url,
-    send_message_path: '',
-    session_from: '',
-    success: () => done(true),
-    fail: () => done(false),
-  });
 }

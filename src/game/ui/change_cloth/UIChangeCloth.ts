@@ -8,7 +8,7 @@ import { ChannelManager } from '../../channel/ChannelManager';
 import { ConfigManager } from '../../config/ConfigManager';
 import type { SkinConfig } from '../../config/ItemTables';
 import { PropertyType } from '../../config/PropertyConfig';
-import { ChannelName, SkinGetStatus } from '../../global/Enum';
+import { ChannelName, SkinGetStatus, Wechat_Authorize } from '../../global/Enum';
 import { game_config } from '../../global/GameConfig';
 import { RecordManager } from '../../record/RecordManager';
 import { SchedulerManager } from '../../scheduler/SchedulerManager';
@@ -24,7 +24,7 @@ import { UIClothItem, type SkinInfo } from './UIClothItem';
 const ROLE_ANIMATION = 'idle01_0';
 const LABEL_OPEN = 'change_cloth_wardrobe_btn_content_open';
 const LABEL_CLOSED = 'change_cloth_wardrobe_btn_content_close';
-const ALBUM_SCOPE = 'scope.writePhotosAlbum';
+const ALBUM_SCOPE = Wechat_Authorize.WRITEPHOTOSALBUM;
 const ALBUM_REFUSED = '炫耀一下 需要获取相册权限，是否前往设置';
 const RETRY_STEP_S = 1;
 /** The information pop-up counts as shown only above this opacity; hidden, it rests at it. */

@@ -2,14 +2,10 @@
 // cards and reached the first achievement, and the list of invited friends. The counts are those of the
 // last invite reply that arrived before the screen was shown.
 import { Component, type Node, type Prefab } from '../../../../engine';
-import { ConfigManager } from '../../../config/ConfigManager';
-import { ActivityManager } from '../../../game_system/ActivityManager';
 import { BadgeManager } from '../../../game_system/BadgeManager';
-import { ActivityRecordEnum } from '../../../record/ActivityAboutRecord';
-import { RecordManager } from '../../../record/RecordManager';
+import { cumulative_invite_snapshot, open_cumulative_invite, share_invite } from '../../../game_system/cumulative_invite';
 import { rebuild_cells } from '../../common/cell_list';
 import { back_to_hub, now_seconds, report, seconds_since } from '../activity_screen';
-import { share_invite } from './invite_share';
 import { UIActivityCumulativeInviteGrade } from './UIActivityCumulativeInviteGrade';
 import { UIActivityCumulativeInvitedUserInfo } from './UIActivityCumulativeInvitedUserInfo';
 
@@ -28,12 +24,12 @@ export class UIActivityCumulativeInvite extends Component {
   onEnable(): void {
     this._open_time = now_seconds();
     this._is_opened = true;
-    const manager = ActivityManager.instance;
-    manager.update_activity_open_time(ActivityRecordEnum.CumulativeInvited);
+    open_cumulative_invite();
     report('dispatch_ui_cumulative_invited_open');
-    this._user_info = manager.get_cumulative_invited_user_info().slice();
-    this._total_count = manager.get_cumulative_invited_total_count();
-    this._complete_count = manager.get_cumulative_invited_complete_count();
+    const invites = cumulative_invite_snapshot();
+    this._user_info = invites.invited;
+    this._total_count = invites.total_count;
+    this._complete_count = invites.complete_count;
     if (this.invited_panel) this.invited_panel.active = false;
     this.refresh();
   }
@@ -45,10 +41,9 @@ export class UIActivityCumulativeInvite extends Component {
   }
 
   refresh(): void {
-    const config = ConfigManager.instance.get_activity_about_config()?.get_cumulative_invited_config();
-    const record = RecordManager.instance.get_activity_about_record().get_cumulative_invited_record();
+    const grades = cumulative_invite_snapshot().grades;
     for (const node of this.grade_layout?.children ?? []) {
-      if (config) node.getComponent(UIActivityCumulativeInviteGrade)?.init(this._complete_count, this._total_count, config, record);
+      node.getComponent(UIActivityCumulativeInviteGrade)?.init(this._complete_count, this._total_count, grades[node.getSiblingIndex()] ?? null);
     }
     rebuild_cells(this.invited_content, this.user_info_prefab, this._user_info, UIActivityCumulativeInvitedUserInfo, (cell, entry) => cell.init(entry));
   }

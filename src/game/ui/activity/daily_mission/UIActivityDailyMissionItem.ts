@@ -1,11 +1,9 @@
 // One daily mission: its name, what to do, the points it adds, its progress, and a go-to button.
 import { Color, Component, type Label, type Node, type ProgressBar } from '../../../../engine';
 import { MissionGotoType, type MissionBase } from '../../../config/ActivityAboutConfig';
-import { PropertyType } from '../../../config/PropertyConfig';
 import { ActivityManager } from '../../../game_system/ActivityManager';
+import { mission_goto, type DailyMissionRow } from '../../../game_system/daily_mission';
 import { ActivityTaskState } from '../../../global/Enum';
-import { RecordManager } from '../../../record/RecordManager';
-import { game_ui } from '../../common/game_ui';
 
 const RECEIVED_COLOR = Color.fromHex('#1b5412');
 const PROGRESS_COLOR = Color.fromHex('#3B2722');
@@ -22,16 +20,17 @@ export class UIActivityDailyMissionItem extends Component {
   _mission: MissionBase | null = null;
   _goto_callback: (() => void) | null = null;
 
-  init(state: ActivityTaskState, mission: MissionBase, goto_callback: () => void): void {
+  /** `row` carries the progress the screen's snapshot read; without it the progress is read here. */
+  init(state: ActivityTaskState, mission: MissionBase, goto_callback: () => void, row?: DailyMissionRow): void {
     this._mission = mission;
     this._goto_callback = goto_callback;
     const manager = ActivityManager.instance;
     if (this.mission_name) this.mission_name.string = mission.name;
     if (this.mission_description) this.mission_description.string = mission.description;
     if (this.mission_point_label) this.mission_point_label.string = '活跃度:' + mission.complete_point;
-    if (this.mission_progress_bar) this.mission_progress_bar.progress = manager.get_mission_progress(mission);
+    if (this.mission_progress_bar) this.mission_progress_bar.progress = row?.progress ?? manager.get_mission_progress(mission);
     if (this.mission_progress_label) {
-      this.mission_progress_label.string = manager.get_mission_progress_string(mission);
+      this.mission_progress_label.string = row?.progress_text ?? manager.get_mission_progress_string(mission);
       this.mission_progress_label.node.color = state === ActivityTaskState.Received ? RECEIVED_COLOR : PROGRESS_COLOR;
     }
     if (this.receive_node) this.receive_node.active = state === ActivityTaskState.Finished || state === ActivityTaskState.Received;
@@ -40,13 +39,6 @@ export class UIActivityDailyMissionItem extends Component {
 
   on_goto_button_clicked(): void {
     const mission = this._mission;
-    if (!mission) return;
-    const education_open = RecordManager.instance.get_property_about_record().require_property_record(PropertyType.UIGameMenuEducationButtonState)?.value ?? 0;
-    if (mission.goto_type === MissionGotoType.EducationMap && education_open === 0) {
-      game_ui()?.show_ui_common_toast('完成第一章以解锁', true);
-      return;
-    }
-    ActivityManager.instance.run_mission_goto(mission);
-    if (mission.goto_type !== MissionGotoType.Share && mission.goto_type !== MissionGotoType.Default) this._goto_callback?.();
+    if (mission && mission_goto(mission)) this._goto_callback?.();
   }
 }

@@ -1,11 +1,10 @@
 // One chest of the daily-mission bar: opened by hand once the day's points reach it.
 import { Component, type Label, type Node, type Sprite } from '../../../../engine';
-import { ItemData } from '../../../data_construct/ItemData';
+import type { ItemData } from '../../../data_construct/ItemData';
+import { claim_chest } from '../../../game_system/daily_mission';
 import { ActivityTaskState, OpenPath } from '../../../global/Enum';
-import { RecordManager } from '../../../record/RecordManager';
-import { game_ui } from '../../common/game_ui';
 import { UICommonItem } from '../../common/ItemInfo/UICommonItem';
-import { report, set_grey } from '../activity_screen';
+import { set_grey } from '../activity_screen';
 
 export class UIActivityDailyMissionReward extends Component {
   icon_background: Sprite | null = null;
@@ -26,16 +25,11 @@ export class UIActivityDailyMissionReward extends Component {
     }
   }
 
-  private _record() {
-    return RecordManager.instance.get_activity_about_record().get_daily_mission_record();
-  }
-
-  init(key: string, reward: ItemData, callback: () => void): void {
+  init(key: string, reward: ItemData, callback: () => void, state: ActivityTaskState): void {
     this._key = key;
     this._reward = reward;
     this._callback = callback;
     if (this.reward_count) this.reward_count.string = String(reward.value);
-    const state = this._record().get_progress_state(key);
     const finished = state === ActivityTaskState.Finished;
     const received = state === ActivityTaskState.Received;
     set_grey(this.icon_background, !finished);
@@ -46,15 +40,8 @@ export class UIActivityDailyMissionReward extends Component {
     this.reward_icon?.node.getComponent(UICommonItem)?.set_is_show(!finished);
   }
 
+  /** The chest is opened as the day stands at the tap, whatever it was drawn with. */
   on_reward_clicked(): void {
-    const record = this._record();
-    if (!this._reward || record.get_progress_state(this._key) !== ActivityTaskState.Finished) return;
-    const reward = new ItemData(this._reward.id, this._reward.value);
-    reward.receive();
-    game_ui()?.show_get_reward_dialog(reward);
-    record.set_progress_state(this._key, ActivityTaskState.Received);
-    record.received_progress_reward(this._key);
-    this._callback?.();
-    report('dispatch_ui_daily_mission_receive', this._key);
+    if (claim_chest(this._key)) this._callback?.();
   }
 }

@@ -2,35 +2,30 @@
 // the festival outfit at 1000 金菊. Opened from the activity hub or from the open-screen notice; only the hub
 // gets shown again when it closes.
 import { Color, Component, instantiate, SpriteState, type Label, type Node, type Prefab, type ProgressBar, type Skeleton, type Sprite } from '../../../../engine';
-import { ConfigManager } from '../../../config/ConfigManager';
-import type { MissionBase } from '../../../config/ActivityAboutConfig';
-import { PropertyType } from '../../../config/PropertyConfig';
-import { ItemData } from '../../../data_construct/ItemData';
 import { GameEventManager } from '../../../event/GameEventManager';
 import { GameEventName } from '../../../event/GameEventName';
-import { ActivityManager } from '../../../game_system/ActivityManager';
-import { ActivityTaskState, ItemID, OpenPath } from '../../../global/Enum';
-import { ActivityRecordEnum } from '../../../record/ActivityAboutRecord';
-import { RecordManager } from '../../../record/RecordManager';
+import {
+  claim_daily_bonus,
+  claim_outfit,
+  exchange_clothes_snapshot,
+  MISSION_COUNT,
+  open_exchange_clothes,
+  OUTFIT_PRICE,
+  refresh_exchange_clothes,
+} from '../../../game_system/exchange_clothes';
+import { ActivityTaskState, OpenPath } from '../../../global/Enum';
 import { SchedulerManager } from '../../../scheduler/SchedulerManager';
 import { UICommonItem } from '../../common/ItemInfo/UICommonItem';
-import { game_ui } from '../../common/game_ui';
 import { report } from '../activity_reports';
 import { UIActivityExchangeClothesMissionBody } from './UIActivityExchangeClothesMissionBody';
 
+export { DAILY_BONUS, order_missions, OUTFIT_PRICE } from '../../../game_system/exchange_clothes';
+
 const S = ActivityTaskState;
-export const OUTFIT_PRICE = 1000;
-export const DAILY_BONUS = 70;
 const NAME_COLOR = Color.fromHex('#F0D6B0');
 const NAME_COLOR_RECEIVED = Color.fromHex('#dfdfdf');
 /** A claimed outfit is drawn in grey, as its cell is. */
 const GOWN_RECEIVED = Color.fromHex('#8a8a8a');
-
-/** Rows in the order the player works through them: claimable first, then in progress, then claimed. */
-export function order_missions(missions: readonly MissionBase[], state_of: (id: number) => ActivityTaskState): MissionBase[] {
-  const rank = (m: MissionBase) => (state_of(m.id) === S.Finished ? 0 : state_of(m.id) === S.Received ? 2 : 1);
-  return missions.map((m, i) => ({ m, i })).sort((a, b) => rank(a.m) - rank(b.m) || a.i - b.i).map(({ m }) => m);
-}
 
 export class UIActivityExchangeClothes extends Component {
   total_progress_bar: ProgressBar | null = null;
@@ -52,10 +47,6 @@ export class UIActivityExchangeClothes extends Component {
   _open_path = 'activity';
   _open_time_ms = 0;
 
-  private get _record() {
-    return RecordManager.instance.get_activity_about_record().get_exchange_clothes_record();
-  }
-
   set_from_open_screen(from_notice: boolean): void {
     this._from_open_screen = from_notice;
     this._open_path = from_notice ? 'notice' : 'activity';
@@ -64,16 +55,22 @@ export class UIActivityExchangeClothes extends Component {
 
   start(): void {
     this._open_time_ms = SchedulerManager.instance.get_timestamp(13);
-    ActivityManager.instance.update_activity_open_time(ActivityRecordEnum.ExchangeClothes);
+    open_exchange_clothes();
     const bus = GameEventManager.instance;
     bus.register_listener(GameEventName.Activity.ExchangeClothes.RefreshUI, this, this._fill);
     bus.register_listener(GameEventName.UI.Common.JumpClose, this, this.on_back_button_clicked);
+    bus.register_listener(GameEventName.Schedule.UpdateDaily, this, this._on_new_day);
     for (const item of [this.daily_reward_item, this.total_reward_item]) {
       item?.init_item_config(false);
       item?.set_open_path(OpenPath.ChangeClothes);
     }
     this._fill();
-    ActivityManager.instance.update_exchange_clothes_about();
+    refresh_exchange_clothes();
+  }
+
+  /** The day's change reset the missions: draw them as they stand now. */
+  private _on_new_day(): void {
+    if (this.isValid) refresh_exchange_clothes();
   }
 
   onDestroy(): void {
@@ -82,32 +79,31 @@ export class UIActivityExchangeClothes extends Component {
     const bus = GameEventManager.instance;
     bus.unregister_listener(GameEventName.Activity.ExchangeClothes.RefreshUI, this);
     bus.unregister_listener(GameEventName.UI.Common.JumpClose, this);
+    bus.unregister_listener(GameEventName.Schedule.UpdateDaily, this);
   }
 
   _fill(): void {
     if (!this.isValid) return;
-    const record = this._record;
-    const gold = RecordManager.instance.get_property_about_record().require_property_record(PropertyType.GoldenChrysanthemum)?.value ?? 0;
-    if (this.total_progress_bar) this.total_progress_bar.progress = Math.min(1, gold / OUTFIT_PRICE);
-    if (this.total_count_label) this.total_count_label.string = String(gold);
-    if (this.day_count_label) this.day_count_label.string = record.get_complete_count() + ' / 8';
+    const event = exchange_clothes_snapshot();
+    if (this.total_progress_bar) this.total_progress_bar.progress = Math.min(1, event.gold / OUTFIT_PRICE);
+    if (this.total_count_label) this.total_count_label.string = String(event.gold);
+    if (this.day_count_label) this.day_count_label.string = event.complete_count + ' / ' + MISSION_COUNT;
 
-    const missions = ConfigManager.instance.get_activity_about_config()?.get_exchange_clothing_config()?.mission_dict ?? [];
     const content = this.mission_content;
     if (content && this.mission_prefab) {
-      while (content.children.length < missions.length) content.addChild(instantiate(this.mission_prefab));
-      order_missions(missions, (id) => record.get_mission_status(id)).forEach((mission, i) => {
-        content.children[i].getComponent(UIActivityExchangeClothesMissionBody)?.set_data(mission, this._open_path);
+      while (content.children.length < event.rows.length) content.addChild(instantiate(this.mission_prefab));
+      event.rows.forEach((row, i) => {
+        content.children[i].getComponent(UIActivityExchangeClothesMissionBody)?.set_data(row.mission, this._open_path, row);
       });
     }
 
-    const daily = record.daily_reward_status;
+    const daily = event.daily_reward;
     if (this.daily_reward_badge) this.daily_reward_badge.active = daily === S.Finished;
     if (this.daily_reward_received) this.daily_reward_received.active = daily === S.Received;
     // A claimable reward's cell passes the tap on to the claim under it instead of opening the item dialog.
     this.daily_reward_item?.set_is_show(daily !== S.Finished);
 
-    const outfit = record.reward_status;
+    const outfit = event.outfit;
     if (this.total_reward_badge) this.total_reward_badge.active = outfit === S.Finished;
     this.total_reward_sprite?.setState(outfit === S.Received ? SpriteState.GRAY : SpriteState.NORMAL);
     if (this.total_reward_name) this.total_reward_name.node.color = outfit === S.Received ? NAME_COLOR_RECEIVED : NAME_COLOR;
@@ -135,24 +131,10 @@ export class UIActivityExchangeClothes extends Component {
   }
 
   on_daily_reward_button_clicked(): void {
-    const record = this._record;
-    if (record.daily_reward_status !== S.Finished) return;
-    const bonus = new ItemData(ItemID.QixiPoint, DAILY_BONUS);
-    bonus.receive();
-    game_ui()?.show_get_reward_dialog(bonus);
-    record.daily_reward_status = S.Received;
-    report('dispath_ui_exchange_clothes_mission_receive', this._open_path, 9);
-    this._fill();
+    if (claim_daily_bonus(this._open_path)) this._fill();
   }
 
   on_total_reward_button_clicked(): void {
-    const record = this._record;
-    if (record.reward_status !== S.Finished) return;
-    const outfit = new ItemData(ItemID.JiuChongQue, 1);
-    outfit.receive();
-    game_ui()?.show_get_reward_dialog(outfit);
-    record.reward_status = S.Received;
-    report('dispath_ui_exchange_clothes_total_receive', this._open_path);
-    this._fill();
+    if (claim_outfit(this._open_path)) this._fill();
   }
 }

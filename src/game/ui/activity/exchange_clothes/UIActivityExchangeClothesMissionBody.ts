@@ -4,15 +4,12 @@ import { Component, type Label, type Node, type ProgressBar, type Sprite, type S
 import type { MissionBase } from '../../../config/ActivityAboutConfig';
 import { MissionGotoType } from '../../../config/ActivityAboutConfig';
 import { ConfigManager } from '../../../config/ConfigManager';
-import { ItemData } from '../../../data_construct/ItemData';
 import { GameEventManager } from '../../../event/GameEventManager';
 import { GameEventName } from '../../../event/GameEventName';
 import { ActivityManager } from '../../../game_system/ActivityManager';
+import { exchange_mission_state, press_mission, type ExchangeMissionRow } from '../../../game_system/exchange_clothes';
 import { ActivityTaskState, OpenPath } from '../../../global/Enum';
-import { RecordManager } from '../../../record/RecordManager';
 import { UICommonItem } from '../../common/ItemInfo/UICommonItem';
-import { game_ui } from '../../common/game_ui';
-import { report } from '../activity_reports';
 
 const S = ActivityTaskState;
 
@@ -32,10 +29,11 @@ export class UIActivityExchangeClothesMissionBody extends Component {
   _open_path = '';
   _progress = 0;
 
-  set_data(mission: MissionBase, open_path: string): void {
+  /** `row` carries what the screen's snapshot read; without it the mission's progress and state are read here. */
+  set_data(mission: MissionBase, open_path: string, row?: ExchangeMissionRow): void {
     this._mission = mission;
     this._open_path = open_path;
-    this._progress = ActivityManager.instance.get_mission_progress(mission);
+    this._progress = row?.progress ?? ActivityManager.instance.get_mission_progress(mission);
     if (this.name_label) this.name_label.string = mission.name;
     if (this.description_label) this.description_label.string = mission.description;
     if (this.progress_bar) this.progress_bar.progress = this._progress;
@@ -48,31 +46,21 @@ export class UIActivityExchangeClothesMissionBody extends Component {
       info?.set_open_path(OpenPath.ChangeClothes);
     }
     if (this.reward_num_label) this.reward_num_label.string = first ? 'x' + first.value : '';
-    const state = RecordManager.instance.get_activity_about_record().get_exchange_clothes_record().get_mission_status(mission.id);
+    const state = row?.state ?? exchange_mission_state(mission.id);
     for (const mark of this.completed_marks) if (mark) mark.active = state === S.Finished;
     for (const mark of this.received_marks) if (mark) mark.active = state === S.Received;
     if (this.button) this.button.active = state === S.Finished || (state !== S.Received && mission.goto_type !== MissionGotoType.Default);
     if (this.button_label) this.button_label.string = state === S.Finished ? '领取' : '前往';
   }
 
+  /**
+   * Claims or goes, as the mission stands at the tap: a row drawn claimable before the day's change does not
+   * pay again. The story graph or the education map, with their refusals; only a go-to that leaves closes the
+   * event.
+   */
   on_button_clicked(): void {
     const mission = this._mission;
     if (!mission) return;
-    const activities = ActivityManager.instance;
-    const record = RecordManager.instance.get_activity_about_record().get_exchange_clothes_record();
-    if (this._progress >= 1) {
-      // A row filled before the claim elsewhere went through must not pay twice.
-      if (record.get_mission_status(mission.id) === S.Received) return;
-      const rewards = mission.reward_list.map((item) => new ItemData(item.id, item.value));
-      game_ui()?.show_get_reward_dialog(rewards);
-      for (const item of rewards) item.receive();
-      record.remove_reward_pool(mission.id);
-      record.set_mission_status(mission.id, S.Received);
-      report('dispath_ui_exchange_clothes_mission_receive', this._open_path, mission.id);
-      activities.update_exchange_clothes_about();
-      return;
-    }
-    // The story graph or the education map, with their refusals; only a go-to that leaves closes the event.
-    activities.run_mission_goto(mission, () => GameEventManager.instance.dispatch_event(GameEventName.UI.Common.JumpClose));
+    press_mission(mission.id, this._open_path, () => GameEventManager.instance.dispatch_event(GameEventName.UI.Common.JumpClose));
   }
 }

@@ -2,9 +2,8 @@
 // "今日不再显示" switch. Outside the event's window, or once switched off for today, the page takes itself
 // out of the pager.
 import { Component, instantiate, type Node, type Prefab } from '../../../../engine';
-import { ActivityManager } from '../../../game_system/ActivityManager';
+import { notice_page_shown, notice_switched_off, toggle_notice_switch } from '../../../game_system/exchange_clothes';
 import { resource_path } from '../../../global/ResourcePath';
-import { RecordManager } from '../../../record/RecordManager';
 import { load_prefab } from '../../../runtime/RuntimeManager';
 import { SchedulerManager } from '../../../scheduler/SchedulerManager';
 import { game_ui } from '../../common/game_ui';
@@ -21,10 +20,6 @@ export class UIActivityExchangeOpenScreen extends Component {
 
   _open_time_ms = 0;
 
-  private get _record() {
-    return RecordManager.instance.get_activity_about_record().get_exchange_clothes_record();
-  }
-
   private _pager(): UIGameOpenScreenNotice | null {
     if (this.notice && this.notice.isValid) return this.notice;
     for (let n = this.node.parent; n; n = n.parent) {
@@ -36,9 +31,8 @@ export class UIActivityExchangeOpenScreen extends Component {
 
   start(): void {
     this._open_time_ms = SchedulerManager.instance.get_timestamp(13);
-    const hidden = this._record.cur_day_dont_show_open_screen;
-    if (this.tick_node) this.tick_node.active = hidden;
-    if (hidden || !ActivityManager.instance.get_exchange_clothes_is_open()) {
+    if (this.tick_node) this.tick_node.active = notice_switched_off();
+    if (!notice_page_shown()) {
       this.node.active = false;
       this._pager()?.remove_page(NOTICE_PAGE_INDEX);
       return;
@@ -70,9 +64,7 @@ export class UIActivityExchangeOpenScreen extends Component {
   }
 
   on_confirm_node_clicked(): void {
-    const record = this._record;
-    record.cur_day_dont_show_open_screen = !record.cur_day_dont_show_open_screen;
-    record.dirty();
-    if (this.tick_node) this.tick_node.active = record.cur_day_dont_show_open_screen;
+    const off = toggle_notice_switch();
+    if (this.tick_node) this.tick_node.active = off;
   }
 }

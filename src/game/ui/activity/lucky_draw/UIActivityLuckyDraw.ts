@@ -2,47 +2,40 @@
 // day after a rewarded video that pays its prize twice over, and a fortune on the first wish of each day. The
 // prize is granted when the prize board has come in, whether or not the player taps the board afterwards.
 import { Component, instantiate, tween, type Label, type Node, type Prefab, type RichText, type Skeleton, type Sprite, type SpriteAtlas, type SpriteFrame, type TrackEntry } from '../../../../engine';
-import { ChannelManager } from '../../../channel/ChannelManager';
 import { ConfigManager } from '../../../config/ConfigManager';
 import type { ActivityLuckyDrawConfig } from '../../../config/ActivityAboutConfig';
-import type { LuckyDrawEntryConfig } from '../../../config/ServerAboutConfig';
-import { ItemData } from '../../../data_construct/ItemData';
+import type { ItemData } from '../../../data_construct/ItemData';
 import { GameEventManager } from '../../../event/GameEventManager';
 import { GameEventName } from '../../../event/GameEventName';
-import { ActivityManager } from '../../../game_system/ActivityManager';
-import { BadgeEnum } from '../../../game_system/BadgeEnum';
-import { BadgeManager } from '../../../game_system/BadgeManager';
-import { AdsSource, ChannelName, OpenPath } from '../../../global/Enum';
-import { game_config } from '../../../global/GameConfig';
+import {
+  ask_video_wish,
+  draw_prize,
+  first_coin_wish_today,
+  grant_wish,
+  lucky_draw_confirm_text,
+  lucky_draw_snapshot,
+  open_lucky_draw,
+  prize_pool,
+  signature_due,
+  start_coin_wish,
+  type DrawSource,
+  type Wish,
+} from '../../../game_system/lucky_draw';
+import { OpenPath } from '../../../global/Enum';
+import { ports } from '../../../global/ports';
 import { resource_path } from '../../../global/ResourcePath';
-import { get_day_zero_time } from '../../../global/Util';
-import { ActivityRecordEnum } from '../../../record/ActivityAboutRecord';
-import { RecordManager } from '../../../record/RecordManager';
 import { load_prefab } from '../../../runtime/RuntimeManager';
 import { SchedulerManager } from '../../../scheduler/SchedulerManager';
 import { UICommonItem } from '../../common/ItemInfo/UICommonItem';
 import { game_ui } from '../../common/game_ui';
-import { wechat_services } from '../../common/wechat_services';
 import { report } from '../activity_reports';
+
+export { lucky_draw_confirm_text, lucky_draw_price, type DrawSource } from '../../../game_system/lucky_draw';
 
 /** The free wish's caption keeps its seven leading blanks: they make room for the badge on the button. */
 export const FREE_DRAW_NAME = '       免费许愿';
 export const PAY_DRAW_NAME = '普通许愿';
-const DOUBLE_DRAW_AD_UNIT = 'double_luck_draw';
 const BRAND_ENTRY_SECONDS = 0.35;
-
-export type DrawSource = 'free' | 'gold' | 'invite';
-type DrawKind = 'coin' | 'video';
-
-/** The price of the next coin wish: the ladder at today's count, held at its last step. */
-export function lucky_draw_price(ladder: readonly number[], paid_today: number): number {
-  if (ladder.length === 0) return 0;
-  return ladder[Math.min(Math.max(paid_today, 0), ladder.length - 1)];
-}
-
-export function lucky_draw_confirm_text(price: number): string {
-  return '<color=#a6a194>本次许愿将花费<color=#feeea5>' + price + '金币</>\n是否继续？</>';
-}
 
 /** One slot of the prize list. */
 export class DrawReward extends Component {
@@ -92,23 +85,18 @@ export class UIActivityLuckyDraw extends Component {
   _is_animation_play = false;
   _open_time = 0;
   private _config: ActivityLuckyDrawConfig | null = null;
-  private _kind: DrawKind = 'coin';
   /** From the wish's start to its grant; the price it was checked against is the one it pays. */
-  private _wish_running = false;
-  private _wish_cost = 0;
+  private _wish: Wish | null = null;
   private _blocking = false;
+  private _drawn_prize: ItemData | null = null;
 
-  private get _record() {
-    return RecordManager.instance.get_activity_about_record().get_lucky_draw_record();
-  }
-
-  private _pool(): LuckyDrawEntryConfig[] {
-    return ConfigManager.instance.get_server_about_config()?.lucky_draw_config ?? [];
+  private get _wish_running(): boolean {
+    return this._wish !== null;
   }
 
   onLoad(): void {
     this._config = ConfigManager.instance.get_activity_about_config()?.get_lucky_draw_config() ?? null;
-    ActivityManager.instance.update_activity_open_time(ActivityRecordEnum.LuckyDraw);
+    open_lucky_draw();
     this._update_ui();
     for (const frame of this.item_list) {
       if (!frame) continue;
@@ -148,35 +136,23 @@ export class UIActivityLuckyDraw extends Component {
 
   // ---- refresh -------------------------------------------------------------------------------------------
 
-  private _video_used_today(): boolean {
-    const now = SchedulerManager.instance.get_timestamp(13);
-    return get_day_zero_time(this._record.double_lucky_draw_timestmap) === get_day_zero_time(now);
-  }
-
   _update_ui(): void {
-    const record = this._record;
-    this._current_draw_cost = lucky_draw_price(this._config?.cost_coin_num ?? [], record.current_day_pay_draw_count);
-    const free = this._current_draw_cost === 0;
-    if (this.pay_draw_coin_icon) this.pay_draw_coin_icon.active = !free;
-    if (this.pay_draw_name_label) this.pay_draw_name_label.string = free ? FREE_DRAW_NAME : PAY_DRAW_NAME;
-    if (this.pay_draw_price_label) this.pay_draw_price_label.string = free ? '' : String(this._current_draw_cost);
-    const under_magic = ConfigManager.instance.get_server_about_config()?.under_magic ?? true;
-    for (const node of this.magic_nodes) if (node) node.active = !under_magic;
-    const used = this._video_used_today();
+    const tree = lucky_draw_snapshot();
+    this._current_draw_cost = tree.price;
+    if (this.pay_draw_coin_icon) this.pay_draw_coin_icon.active = !tree.free;
+    if (this.pay_draw_name_label) this.pay_draw_name_label.string = tree.free ? FREE_DRAW_NAME : PAY_DRAW_NAME;
+    if (this.pay_draw_price_label) this.pay_draw_price_label.string = tree.free ? '' : String(tree.price);
+    for (const node of this.magic_nodes) if (node) node.active = !tree.under_magic;
+    const used = tree.video_used_today;
     if (this.share_draw_button) this.share_draw_button.active = !used;
     if (this.share_draw_button_gray) this.share_draw_button_gray.active = used;
     if (this.reward_show_list_root) this.reward_show_list_root.active = true;
     if (this.button_group) this.button_group.active = true;
-    const badges = BadgeManager.instance;
-    if (used) badges.hide_badge(BadgeEnum.ActivityLuckDrawInvite);
-    else badges.show_badge(BadgeEnum.ActivityLuckDrawInvite);
-    if (record.current_day_pay_draw_count === 0) badges.show_badge(BadgeEnum.ActivityLuckDrawFree);
-    else badges.hide_badge(BadgeEnum.ActivityLuckDrawFree);
-    ChannelManager.instance.refresh_lucky_draw_ui(this);
+    ports.platform().refresh_lucky_draw_ui(this);
   }
 
   private _load_reward_list(): void {
-    const pool = this._pool();
+    const pool = prize_pool();
     const items = ConfigManager.instance.get_item_about_config();
     this.reward_show_list.forEach((slot, i) => {
       if (!slot) return;
@@ -205,7 +181,7 @@ export class UIActivityLuckyDraw extends Component {
 
   on_free_draw_button_click(): void {
     if (this.confirm_dialog_richtext) this.confirm_dialog_richtext.string = lucky_draw_confirm_text(this._current_draw_cost);
-    if (this._record.current_day_pay_draw_count === 0) this._coin_draw();
+    if (first_coin_wish_today()) this._coin_draw();
     else if (this.confirm_dialog_node) this.confirm_dialog_node.active = true;
   }
 
@@ -221,20 +197,10 @@ export class UIActivityLuckyDraw extends Component {
   on_share_draw_button_click(): void {
     if (this.confirm_dialog_node) this.confirm_dialog_node.active = false;
     // Nothing to draw: no video is asked for that could not pay.
-    if (this._pool().length === 0) return;
-    const success = () => {
-      this._current_draw_source = 'invite';
-      this._luck_draw('video');
-    };
-    const failure = () => game_ui()?.show_ui_common_toast('观看广告失败');
-    const wx = wechat_services();
-    if (game_config.channel_id === ChannelName.WECHAT && wx.show_wx_video) {
-      wx.show_wx_video(DOUBLE_DRAW_AD_UNIT, AdsSource.DoubleLuckDraw, success, failure, failure);
-    } else {
-      ChannelManager.instance.show_video(success, failure, failure, false, AdsSource.DoubleLuckDraw);
-    }
-    const record = this._record;
-    report('dispatch_ui_lucky_draw_invite_click', record.user_infos.length + Object.keys(record.used_player_list ?? {}).length);
+    ask_video_wish(
+      (wish) => this._luck_draw(wish),
+      () => game_ui()?.show_ui_common_toast('观看广告失败'),
+    );
   }
 
   on_big_brand_button_clicked(): void {
@@ -265,9 +231,10 @@ export class UIActivityLuckyDraw extends Component {
 
   // ---- the wish ------------------------------------------------------------------------------------------
 
+  /** A coin wish at the price of the moment of the tap. */
   private _coin_draw(): void {
-    const properties = RecordManager.instance.get_property_about_record();
-    if (properties.get_coin() < this._current_draw_cost) {
+    const wish = start_coin_wish();
+    if (wish === 'poor') {
       game_ui()?.show_ui_common_toast('金币不足');
       load_prefab(
         resource_path.ui.game.dialog.get_coin_way,
@@ -281,16 +248,15 @@ export class UIActivityLuckyDraw extends Component {
       );
       return;
     }
-    this._current_draw_source = this._current_draw_cost === 0 ? 'free' : 'gold';
-    this._luck_draw('coin');
+    // An empty pool has nothing to give: the wish does not start, and nothing is spent.
+    if (wish) this._luck_draw(wish);
   }
 
-  private _luck_draw(kind: DrawKind): void {
-    // An empty pool has nothing to give: the wish does not start, and nothing is spent.
-    if (this._pool().length === 0) return;
-    this._kind = kind;
-    this._wish_running = true;
-    this._wish_cost = kind === 'coin' ? this._current_draw_cost : 0;
+  private _luck_draw(wish: Wish): void {
+    if (this._wish || !this.isValid) return;
+    this._wish = wish;
+    this._current_draw_source = wish.source;
+    this._current_draw_cost = wish.price;
     if (this.button_group) this.button_group.active = false;
     if (this.reward_show_list_root) this.reward_show_list_root.active = false;
     this._set_block(true);
@@ -309,13 +275,14 @@ export class UIActivityLuckyDraw extends Component {
 
   private _on_tree_hit(): void {
     this._set_block(false);
-    const entry = ConfigManager.instance.get_server_about_config()?.get_lucky_draw_random(this._kind === 'coin');
-    this._current_reward = entry?.item ? new ItemData(entry.item.id, entry.item.value) : null;
+    const { drawn, prize } = draw_prize(this._wish?.kind ?? 'coin');
+    this._current_reward = drawn;
+    this._drawn_prize = prize;
     const brand = this.brand_spine?.node ?? null;
     if (brand) brand.setScale(0, 0);
     if (this.big_brand) this.big_brand.active = true;
     this._is_animation_play = true;
-    this._signature_active = ActivityManager.instance.check_lucky_draw_signature();
+    this._signature_active = signature_due();
     if (this.signature_node) this.signature_node.active = false;
     if (this.item_node) this.item_node.active = false;
     if (brand) {
@@ -333,8 +300,7 @@ export class UIActivityLuckyDraw extends Component {
     this.brand_spine?.setAnimation(0, 'press2', false);
     if (this.signature_node) this.signature_node.active = this._signature_active;
     if (this.item_node) this.item_node.active = !this._signature_active;
-    const record = this._record;
-    if (record.today_signature) {
+    if (signature_due()) {
       const signature = this._config?.get_random_signature();
       if (signature) {
         if (this.signature_level) this.signature_level.spriteFrame = this.signature_level_spriteframes[signature.level] ?? null;
@@ -350,33 +316,13 @@ export class UIActivityLuckyDraw extends Component {
       info?.set_item_config(config ?? null, false);
       info?.set_open_path(OpenPath.WishTree);
     }
-    const prize = drawn && this._kind === 'video' ? new ItemData(drawn.id, drawn.value * 2) : drawn;
+    const prize = this._drawn_prize;
     this._current_reward = prize;
     if (this.brand_reward_label) this.brand_reward_label.string = (config?.name ?? '') + '\nx' + (prize?.value ?? 0);
-    this._grant(prize);
-    GameEventManager.instance.dispatch_event(GameEventName.Activity.Any);
-    if (prize) report('dispatch_ui_lucky_draw_clicked', this._current_draw_source, prize, this._current_draw_cost, record.user_infos.length);
-    this._wish_running = false;
+    if (this._wish) grant_wish(this._wish, prize);
+    this._wish = null;
     this._update_ui();
     this._is_animation_play = false;
-  }
-
-  /**
-   * Everything the wish gives and takes, in one step: no save can fall between the prize and what paid for
-   * it. The advanced wish is spent here, not when the video ends, so a game closed during the animation keeps
-   * it rather than losing both the wish and its prize.
-   */
-  private _grant(prize: ItemData | null): void {
-    const record = this._record;
-    record.today_signature = false;
-    prize?.receive();
-    if (this._kind === 'video') {
-      record.double_lucky_draw_timestmap = SchedulerManager.instance.get_timestamp(13);
-    } else {
-      if (this._wish_cost !== 0) RecordManager.instance.get_property_about_record().cost_coin(this._wish_cost);
-      record.current_day_pay_draw_count += 1;
-    }
-    RecordManager.instance.get_activity_about_record().cur_day_lucky_draw_count += 1;
   }
 
   /**

@@ -1,18 +1,13 @@
 // The advanced wish by invitation: three new players who finish the first chapter pay for a double wish. The
 // wishing tree keeps a slot for this page's layout but opens it nowhere; the page works when something does.
 import { Component, resources, SpriteFrame, type Label, type Node, type Sprite, type Texture2D } from '../../../../engine';
-import { ChannelManager } from '../../../channel/ChannelManager';
-import { ChannelName, ShareSource } from '../../../global/Enum';
-import { game_config } from '../../../global/GameConfig';
+import { INVITES_NEEDED, share_invitation, spend_invites, waiting_invites } from '../../../game_system/lucky_draw';
 import type { UserInfo } from '../../../record/UserAboutRecord';
-import { RecordManager } from '../../../record/RecordManager';
 import { SchedulerManager } from '../../../scheduler/SchedulerManager';
-import { wechat_services } from '../../common/wechat_services';
 import { report } from '../activity_reports';
 
 export const DOUBLE_DRAW_RULE =
   '<outline color=#182647 width=2><color=#ffeff3>邀请<color=#fae98e>3名新玩家</c> 且新玩家通过第一章剧情后， 可以领取<color=#fae98e>双倍奖励</c></c></outline>';
-const INVITES_NEEDED = 3;
 
 /** A nickname as a slot shows it: a stand-in when empty, the first six characters and "…" when longer. */
 export function invite_nickname(name: string): string {
@@ -58,16 +53,8 @@ export class UIDoubleDrawInfo extends Component {
   _callback: Done | null = null;
   _open_time = 0;
 
-  private get _record() {
-    return RecordManager.instance.get_activity_about_record().get_lucky_draw_record();
-  }
-
   private _waiting(): number {
-    return this._record.user_infos.length;
-  }
-
-  private _counted(): number {
-    return this._waiting() + Object.keys(this._record.used_player_list ?? {}).length;
+    return waiting_invites().length;
   }
 
   show(callback: Done | null): void {
@@ -87,7 +74,7 @@ export class UIDoubleDrawInfo extends Component {
   }
 
   _fill(): void {
-    const users = this._record.user_infos;
+    const users = waiting_invites();
     this.invite_list.forEach((slot, i) => slot?.set_user(users[i] ?? null));
     if (this.button_label) this.button_label.string = users.length >= INVITES_NEEDED ? '双倍许愿' : '邀请';
   }
@@ -98,14 +85,10 @@ export class UIDoubleDrawInfo extends Component {
   }
 
   on_button_clicked(): void {
-    const record = this._record;
-    if (record.user_infos.length < INVITES_NEEDED) {
+    if (!spend_invites()) {
       this._invite();
       return;
     }
-    const spent = record.user_infos.splice(0, INVITES_NEEDED);
-    for (const user of spent) record.used_player_list[user.open_id] = 1;
-    record.dirty();
     const done = this._callback;
     this.node.destroy();
     done?.(true, true);
@@ -117,12 +100,6 @@ export class UIDoubleDrawInfo extends Component {
   }
 
   private _invite(): void {
-    report('dispatch_ui_lucky_draw_invite', this._counted());
-    const wx = wechat_services();
-    if (game_config.channel_id === ChannelName.WECHAT && wx.share_app_message) {
-      wx.share_app_message(ShareSource.ShareWishingTree, () => {}, () => {}, false, true);
-    } else {
-      ChannelManager.instance.share_app_message(ShareSource.ShareWishingTree);
-    }
+    share_invitation();
   }
 }

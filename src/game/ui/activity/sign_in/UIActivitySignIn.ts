@@ -1,10 +1,11 @@
 // The weekly sign-in: seven weekday rewards, three milestones at 3, 5 and 7 claimed days, and a tip on
-// making up missed days. Every showing stamps the visit, recomputes the week and reports it.
+// making up missed days. Every showing stamps the visit, recomputes the week and reports it; a new day while
+// the screen is up draws the week again.
 import { Component, type Node, type ProgressBar } from '../../../../engine';
-import { ConfigManager } from '../../../config/ConfigManager';
+import { GameEventManager } from '../../../event/GameEventManager';
+import { GameEventName } from '../../../event/GameEventName';
 import { ActivityManager } from '../../../game_system/ActivityManager';
-import { ActivityRecordEnum } from '../../../record/ActivityAboutRecord';
-import { RecordManager } from '../../../record/RecordManager';
+import { open_sign_in, sign_in_snapshot } from '../../../game_system/sign_in';
 import { back_to_hub, now_seconds, report, seconds_since } from '../activity_screen';
 import { UIActivitySignInCumulativeItem } from './UIActivitySignInCumulativeItem';
 import { UIActivitySignInItem } from './UIActivitySignInItem';
@@ -22,31 +23,30 @@ export class UIActivitySignIn extends Component {
   onEnable(): void {
     this._open_time = now_seconds();
     this._is_opened = true;
-    const manager = ActivityManager.instance;
-    manager.update_activity_open_time(ActivityRecordEnum.SignIn);
-    manager.update_sign_in_about();
+    open_sign_in();
     this.refresh();
     report('dispatch_ui_sign_in_open', this.open_type);
+    GameEventManager.instance.register_listener(GameEventName.Schedule.UpdateDaily, this, this._on_claimed);
   }
 
   onDisable(): void {
+    GameEventManager.instance.unregister_listener(GameEventName.Schedule.UpdateDaily, this);
     if (!this._is_opened) return;
     this._is_opened = false;
     report('dispatch_ui_sign_in_close', seconds_since(this._open_time), this.open_type);
   }
 
   refresh(): void {
-    const record = RecordManager.instance.get_activity_about_record().get_sign_in_record();
-    const config = ConfigManager.instance.get_activity_about_config()?.get_sign_in_config();
+    const week = sign_in_snapshot();
     const on_claimed = () => this._on_claimed();
     (this.item_root?.children ?? []).forEach((node, i) => {
-      const reward = config?.get_reward(i);
-      if (reward) node.getComponent(UIActivitySignInItem)?.init(record.get_mission_state(i), reward, on_claimed, this.open_type);
+      const day = week.days[i];
+      if (day?.reward) node.getComponent(UIActivitySignInItem)?.init(day.state, day.reward, on_claimed, this.open_type);
     });
-    if (this.cumulative_progress) this.cumulative_progress.progress = ActivityManager.instance.get_cumulative_sign_in_count() / 7;
+    if (this.cumulative_progress) this.cumulative_progress.progress = week.progress;
     (this.cumulative_item_root?.children ?? []).forEach((node, i) => {
-      const reward = config?.cumulative_mission_list[i]?.reward;
-      if (reward) node.getComponent(UIActivitySignInCumulativeItem)?.init(reward, record.get_cumulative_mission_state(i), on_claimed, this.open_type);
+      const milestone = week.milestones[i];
+      if (milestone?.reward) node.getComponent(UIActivitySignInCumulativeItem)?.init(milestone.reward, milestone.state, on_claimed, this.open_type);
     });
   }
 

@@ -1,7 +1,7 @@
 // One sign-in milestone: a chest that lights up and can be opened once enough days of the week are claimed.
 import { Component, type Node, type Sprite, type SpriteFrame } from '../../../../engine';
-import { ChannelManager } from '../../../channel/ChannelManager';
 import type { ItemData } from '../../../data_construct/ItemData';
+import { claim_milestone } from '../../../game_system/sign_in';
 import { ActivityTaskState, OpenPath } from '../../../global/Enum';
 import { UICommonItem } from '../../common/ItemInfo/UICommonItem';
 import { set_grey } from '../activity_screen';
@@ -41,8 +41,8 @@ export class UIActivitySignInCumulativeItem extends Component {
     }
   }
 
+  /** The milestone is claimed as the week stands at the tap, whatever the chest was drawn with. */
   on_received_clicked(): void {
-    if (this._state !== ActivityTaskState.Finished || !this._reward) return;
-    ChannelManager.instance.receive_cumulative_sign_reward(this._reward, this.node.getSiblingIndex(), this._callback);
+    if (!claim_milestone(this.node.getSiblingIndex(), this._callback)) this._callback?.();
   }
 }

@@ -1,7 +1,6 @@
 // One weekday of the sign-in: its reward, and a button that signs in today or makes up a missed day.
 import { Component, type Label, type Node, type Sprite, type SpriteFrame } from '../../../../engine';
-import type { SignDayState } from '../../../channel/SignInRewardFlows';
-import { ChannelManager } from '../../../channel/ChannelManager';
+import { claim_day, type SignDayState } from '../../../game_system/sign_in';
 import { ConfigManager } from '../../../config/ConfigManager';
 import type { ItemData } from '../../../data_construct/ItemData';
 import { ActivityTaskState, OpenPath } from '../../../global/Enum';
@@ -64,8 +63,8 @@ export class UIActivitySignInItem extends Component {
     return this._state_word;
   }
 
+  /** The day is claimed as the week stands at the tap, whatever the button was drawn with. */
   on_button_clicked(): void {
-    if (this._state_word === 'else' || !this._reward) return;
-    ChannelManager.instance.receive_sign_reward(this._state_word, this._reward, this.node.getSiblingIndex(), this._open_type, this._callback);
+    if (!claim_day(this.node.getSiblingIndex(), this._open_type, this._callback)) this._callback?.();
   }
 }

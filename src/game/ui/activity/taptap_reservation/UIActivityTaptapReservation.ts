@@ -4,23 +4,14 @@
 import { Component, sys, type Label, type RichText } from '../../../../engine';
 import { BadgeEnum } from '../../../game_system/BadgeEnum';
 import { BadgeManager } from '../../../game_system/BadgeManager';
-import { taptap_reward, taptap_settings, taptap_store_page } from '../../../game_system/side_rewards';
-import { ChannelName, ChineseClothType, OpenPath, SkinGetStatus, TaptapReservationStatus } from '../../../global/Enum';
-import { game_config } from '../../../global/GameConfig';
-import { RecordManager } from '../../../record/RecordManager';
-import { game_ui } from '../../common/game_ui';
-import { wechat_services } from '../../common/wechat_services';
+import { claim_taptap, open_taptap, taptap_copy, taptap_jump, taptap_reward, taptap_settings, taptap_state } from '../../../game_system/side_rewards';
+import { OpenPath, TaptapReservationStatus } from '../../../global/Enum';
 import { ItemFrame } from '../../game/common/ItemFrame';
-import { now_seconds, report } from '../activity_reports';
 
 const T = TaptapReservationStatus;
 export const THANKS_TEXT = '<color=#ae9587>感谢小主的大力支持，一点心意，不成敬意！</c>';
 export const JUMP_TEXT = '<color=#ae9587>点击<color=#ffe897>【跳转】</c>按钮前往TapTap小程序进行预约，即可预约</c>';
 export const COPY_TEXT_HEAD = '<color=#ae9587>点击<color=#ffe897>【复制】</c>按钮复制预约网址，前往浏览器预约：';
-
-function root() {
-  return RecordManager.instance.get_activity_about_record();
-}
 
 function on_android(): boolean {
   return sys.os === 'Android';
@@ -37,14 +28,12 @@ export class UIActivityTaptapReservation extends Component {
   }
 
   _fill(): void {
-    const r = root();
     let text: string;
     let button: string;
-    if (r.taptap_reservation_complete === T.Complete) {
+    if (open_taptap() === T.Complete) {
       text = THANKS_TEXT;
       button = '领取';
     } else {
-      r.taptap_reservation_complete = T.Start;
       if (on_android()) {
         text = JUMP_TEXT;
         button = '跳转';
@@ -61,39 +50,21 @@ export class UIActivityTaptapReservation extends Component {
     }
   }
 
+  /** The step the reservation stands at when tapped: go to the store, copy the address, or take the reward. */
   on_confirm_button_click(): void {
-    const r = root();
-    if (r.taptap_reservation_complete === T.Start && on_android()) {
-      report('dispatch_taptap_activity_jump');
-      const navigate = wechat_services().navigate_to_mini_program;
-      const failed = () => report('dispatch_taptap_activity_accredit', 'fail');
-      if (!navigate) return failed();
-      navigate.call(wechat_services(), taptap_settings.mini_program_app_id, taptap_store_page(), undefined, undefined, () => {
-        report('dispatch_taptap_activity_accredit', 'succeed');
-        r.taptap_reservation_complete = T.Complete;
-        BadgeManager.instance.show_badge(BadgeEnum.ActivityTapTapReservation);
+    const state = taptap_state();
+    if (state === T.Start && on_android()) {
+      taptap_jump(() => {
         if (this.isValid) this._fill();
-      }, failed);
+      });
       return;
     }
-    if (r.taptap_reservation_complete === T.Start) {
-      if (game_config.channel_id === ChannelName.WECHAT) {
-        wechat_services().set_clipboard_data?.(taptap_settings.reservation_url);
-        report('dispatch_taptap_activity_copy');
-        r.taptap_reservation_complete = T.Copied;
-        r.taptap_reservation_copy_time = now_seconds();
-      }
+    if (state === T.Start) {
+      taptap_copy();
       this.node.destroy();
       return;
     }
-    if (r.taptap_reservation_complete !== T.Complete) return;
-    const reward = taptap_reward();
-    RecordManager.instance.get_story_record().require_skin_record(ChineseClothType['常服·贰']).status = SkinGetStatus.Get;
-    game_ui()?.show_get_reward_dialog(reward);
-    reward.receive();
-    report('dispatch_taptap_activity_get');
-    r.taptap_reservation_complete = T.Receive;
-    this.node.destroy();
+    if (claim_taptap()) this.node.destroy();
   }
 
   on_dialog_close(): void {

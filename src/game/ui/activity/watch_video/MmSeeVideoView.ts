@@ -3,12 +3,10 @@
 // the Monday it stamps.
 import { ActivityManager } from '../../../game_system/ActivityManager';
 import { ItemData } from '../../../data_construct/ItemData';
+import { PETAL_COUNT, pond_snapshot, report_collect_tap, stamp_week } from '../../../game_system/watch_video';
 import { ItemID } from '../../../global/Enum';
-import { get_random_range, get_week_first_day_zero_time, seconds_to_hms } from '../../../global/Util';
-import { RecordManager } from '../../../record/RecordManager';
-import { now_ms, report } from '../activity_reports';
+import { get_random_range, seconds_to_hms } from '../../../global/Util';
 import { WatchVideoPond } from './UIActivityWatchVideo';
-import { PETAL_COUNT, weekday_monday_first } from './watch_video_rules';
 
 const WEEK_MS = 604_800_000;
 
@@ -24,10 +22,7 @@ export class MmSeeVideoView extends WatchVideoPond {
   _ticking = false;
 
   onEnable(): void {
-    const r = RecordManager.instance.get_activity_about_record().get_watch_video_record();
-    const monday = get_week_first_day_zero_time(now_ms());
-    r.last_monday_time = monday;
-    this._remaining_ms = monday + WEEK_MS - now_ms();
+    this._remaining_ms = stamp_week();
     this._draw_petals();
     this._update_button_state();
     this._show_remaining();
@@ -40,7 +35,7 @@ export class MmSeeVideoView extends WatchVideoPond {
   }
 
   update(dt: number): void {
-    const r = RecordManager.instance.get_activity_about_record().get_watch_video_record();
+    const r = pond_snapshot();
     if (this.total_progress_label) this.total_progress_label.string = r.total_number + ' / ' + PETAL_COUNT;
     if (this.total_progress) this.total_progress.progress = r.total_number / PETAL_COUNT;
     const cd = ActivityManager.instance.get_watch_video_cd();
@@ -63,8 +58,7 @@ export class MmSeeVideoView extends WatchVideoPond {
   on_collect_button_click(): void {
     if (this._is_collecting) return;
     this._is_collecting = true;
-    const r = RecordManager.instance.get_activity_about_record().get_watch_video_record();
-    report('dispatch_watch_video_collection', r.current_round, r.current_index + 1, weekday_monday_first(now_ms()));
+    report_collect_tap();
   }
 
   /** Ten of one of three leads' favour; nothing calls it. */
