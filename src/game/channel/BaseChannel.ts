@@ -246,4 +246,16 @@ export class BaseChannel {
   petal_rewards_from_table(): boolean {
     return false;
   }
+
+  // ---- more of the screens' door: the books, the wardrobe, the settings and the story's pop-ups ----
+
+  /** Whether the show-off picture of the achievement book and the wardrobe is offered. */
+  offers_show_off(): boolean {
+    return false;
+  }
+
+  /** A permission of the runtime, asked with the refusal's explanation; the channel's own answer elsewhere. */
+  authorize(scope: string, message: string, granted: Callback, refused: ResultCallback): void {
+    this.get_authorize(scope, message, granted, refused);
+  }
 }

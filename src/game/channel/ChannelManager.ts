@@ -276,4 +276,12 @@ export class ChannelManager {
   petal_rewards_from_table(): boolean {
     return this._adapter.petal_rewards_from_table();
   }
+
+  offers_show_off(): boolean {
+    return this._adapter.offers_show_off();
+  }
+
+  authorize(scope: string, message: string, granted: Callback = noop, refused: ResultCallback = noop): void {
+    this._adapter.authorize(scope, message, granted, refused);
+  }
 }

@@ -89,6 +89,8 @@ export type PlatformDoor = Pick<
   | 'receive_sign_reward'
   | 'receive_cumulative_sign_reward'
   | 'refresh_lucky_draw_ui'
+  | 'offers_show_off'
+  | 'authorize'
 >;
 
 export interface GamePorts {
@@ -147,6 +149,8 @@ const HEADLESS_DOOR: PlatformDoor = {
   receive_sign_reward: refuse,
   receive_cumulative_sign_reward: refuse,
   refresh_lucky_draw_ui: refuse,
+  offers_show_off: () => false,
+  authorize: refuse,
 };
 
 function headless_ports(): GamePorts {

@@ -86,4 +86,12 @@ export class WechatChannel extends BaseChannel {
   petal_rewards_from_table(): boolean {
     return true;
   }
+
+  offers_show_off(): boolean {
+    return true;
+  }
+
+  authorize(scope: string, message: string, granted: Callback, refused: ResultCallback): void {
+    PlatformManager.instance.get_authorize(scope, message, granted ?? null, refused ?? null);
+  }
 }
