@@ -258,4 +258,12 @@ export class BaseChannel {
   authorize(scope: string, message: string, granted: Callback, refused: ResultCallback): void {
     this.get_authorize(scope, message, granted, refused);
   }
+
+  /**
+   * A rewarded video where a share may stand in: a channel whose video can fail to load shares the card
+   * instead; elsewhere the video's failure is the answer. `flag` is the channel video's own flag.
+   */
+  rewarded_video_or_share(_placement: string, ads_source: AdsSource | string, _share_source: ShareSource | string, success: Callback, failure: ResultCallback, flag = false): void {
+    this.show_video(success, failure, failure, flag, ads_source);
+  }
 }

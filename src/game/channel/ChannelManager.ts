@@ -284,4 +284,8 @@ export class ChannelManager {
   authorize(scope: string, message: string, granted: Callback = noop, refused: ResultCallback = noop): void {
     this._adapter.authorize(scope, message, granted, refused);
   }
+
+  rewarded_video_or_share(placement: string, ads_source: AdsSource | string, share_source: ShareSource | string, success: Callback, failure: ResultCallback, flag = false): void {
+    this._adapter.rewarded_video_or_share(placement, ads_source, share_source, success, failure, flag);
+  }
 }

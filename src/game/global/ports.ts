@@ -91,6 +91,7 @@ export type PlatformDoor = Pick<
   | 'refresh_lucky_draw_ui'
   | 'offers_show_off'
   | 'authorize'
+  | 'rewarded_video_or_share'
 >;
 
 export interface GamePorts {
@@ -151,6 +152,7 @@ const HEADLESS_DOOR: PlatformDoor = {
   refresh_lucky_draw_ui: refuse,
   offers_show_off: () => false,
   authorize: refuse,
+  rewarded_video_or_share: refuse,
 };
 
 function headless_ports(): GamePorts {

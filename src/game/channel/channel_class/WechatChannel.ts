@@ -94,4 +94,9 @@ export class WechatChannel extends BaseChannel {
   authorize(scope: string, message: string, granted: Callback, refused: ResultCallback): void {
     PlatformManager.instance.get_authorize(scope, message, granted ?? null, refused ?? null);
   }
+
+  /** A video of the placement; when none can be shown the share serves instead. */
+  rewarded_video_or_share(placement: string, ads_source: AdsSource | string, share_source: ShareSource | string, success: Callback, failure: ResultCallback): void {
+    PlatformManager.instance.show_wx_video(placement, ads_source, success ?? null, failure ?? null, () => this.share(share_source, success, failure, true));
+  }
 }
