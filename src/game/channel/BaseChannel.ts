@@ -28,6 +28,9 @@ export interface AnnouncementView {
 /** Length of the open id the base channel makes up at each login. */
 export const BASE_OPEN_ID_LENGTH = 28;
 
+/** The players' service: a conversation in the runtime, the QR-code dialog, or nothing open yet. */
+export type CustomerServiceWay = 'conversation' | 'qrcode' | 'none';
+
 export class BaseChannel {
   protected _channel_name: ChannelName = ChannelName.BASE;
   // Mixed into the signature of the adapters' error-log uploads; the value the error-log service expects.
@@ -265,5 +268,20 @@ export class BaseChannel {
    */
   rewarded_video_or_share(_placement: string, ads_source: AdsSource | string, _share_source: ShareSource | string, success: Callback, failure: ResultCallback, flag = false): void {
     this.show_video(success, failure, failure, flag, ads_source);
+  }
+
+  /** How the settings' feedback and guide buttons reach the players' service. */
+  customer_service_way(): CustomerServiceWay {
+    return 'qrcode';
+  }
+
+  /** Whether the settings offer to copy the account id. */
+  offers_account_copy(): boolean {
+    return true;
+  }
+
+  /** Whether a gift code is taken from the clipboard rather than from what was typed. */
+  cdkey_from_clipboard(): boolean {
+    return false;
   }
 }

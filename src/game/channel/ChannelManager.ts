@@ -5,7 +5,7 @@ import { type AdsSource, ChannelName, type OpenPath, type ShareSource } from '..
 import { game_config } from '../global/GameConfig';
 import { RecordManager } from '../record/RecordManager';
 import type { CustomerServiceOptions } from '../platform/PlatformManager';
-import type { AnnouncementView, BaseChannel, Callback, LaunchOptions, ResultCallback } from './BaseChannel';
+import type { AnnouncementView, BaseChannel, Callback, CustomerServiceWay, LaunchOptions, ResultCallback } from './BaseChannel';
 import { ChannelFactory } from './ChannelFactory';
 import { ChannelRegistry } from './ChannelRegistry';
 import type { SignDayState } from './SignInRewardFlows';
@@ -287,5 +287,17 @@ export class ChannelManager {
 
   rewarded_video_or_share(placement: string, ads_source: AdsSource | string, share_source: ShareSource | string, success: Callback, failure: ResultCallback, flag = false): void {
     this._adapter.rewarded_video_or_share(placement, ads_source, share_source, success, failure, flag);
+  }
+
+  customer_service_way(): CustomerServiceWay {
+    return this._adapter.customer_service_way();
+  }
+
+  offers_account_copy(): boolean {
+    return this._adapter.offers_account_copy();
+  }
+
+  cdkey_from_clipboard(): boolean {
+    return this._adapter.cdkey_from_clipboard();
   }
 }

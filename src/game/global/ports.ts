@@ -92,6 +92,10 @@ export type PlatformDoor = Pick<
   | 'offers_show_off'
   | 'authorize'
   | 'rewarded_video_or_share'
+  | 'customer_service_way'
+  | 'offers_account_copy'
+  | 'cdkey_from_clipboard'
+  | 'get_clipboard_data'
 >;
 
 export interface GamePorts {
@@ -153,6 +157,10 @@ const HEADLESS_DOOR: PlatformDoor = {
   offers_show_off: () => false,
   authorize: refuse,
   rewarded_video_or_share: refuse,
+  customer_service_way: () => 'none',
+  offers_account_copy: () => false,
+  cdkey_from_clipboard: () => false,
+  get_clipboard_data: refuse,
 };
 
 function headless_ports(): GamePorts {

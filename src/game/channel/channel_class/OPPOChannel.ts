@@ -355,4 +355,8 @@ export class OPPOChannel extends MiniGameChannel {
   report_script_error(message: string): void {
     if (this.core.runtime()) this.core.on_error({ message });
   }
+
+  cdkey_from_clipboard(): boolean {
+    return true;
+  }
 }
