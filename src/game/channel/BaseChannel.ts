@@ -31,6 +31,9 @@ export const BASE_OPEN_ID_LENGTH = 28;
 /** The players' service: a conversation in the runtime, the QR-code dialog, or nothing open yet. */
 export type CustomerServiceWay = 'conversation' | 'qrcode' | 'none';
 
+/** Which pictures the players' QR-code panel shows; the QQ and the server's come with a contact number to copy. */
+export type PlayersQrcode = 'store' | 'qq' | 'remote' | null;
+
 export class BaseChannel {
   protected _channel_name: ChannelName = ChannelName.BASE;
   // Mixed into the signature of the adapters' error-log uploads; the value the error-log service expects.
@@ -283,5 +286,15 @@ export class BaseChannel {
   /** Whether a gift code is taken from the clipboard rather than from what was typed. */
   cdkey_from_clipboard(): boolean {
     return false;
+  }
+
+  /** The players' QR-code panel: the store's picture, the QQ pictures, the server's picture, or none of the channel's own. */
+  players_qrcode(): PlayersQrcode {
+    return null;
+  }
+
+  /** Whether the runtime the game runs in opens other mini programs. */
+  has_mini_program_runtime(): boolean {
+    return PlatformManager.is_wechat_runtime();
   }
 }

@@ -5,7 +5,7 @@ import { type AdsSource, ChannelName, type OpenPath, type ShareSource } from '..
 import { game_config } from '../global/GameConfig';
 import { RecordManager } from '../record/RecordManager';
 import type { CustomerServiceOptions } from '../platform/PlatformManager';
-import type { AnnouncementView, BaseChannel, Callback, CustomerServiceWay, LaunchOptions, ResultCallback } from './BaseChannel';
+import type { AnnouncementView, BaseChannel, Callback, CustomerServiceWay, LaunchOptions, PlayersQrcode, ResultCallback } from './BaseChannel';
 import { ChannelFactory } from './ChannelFactory';
 import { ChannelRegistry } from './ChannelRegistry';
 import type { SignDayState } from './SignInRewardFlows';
@@ -299,5 +299,13 @@ export class ChannelManager {
 
   cdkey_from_clipboard(): boolean {
     return this._adapter.cdkey_from_clipboard();
+  }
+
+  players_qrcode(): PlayersQrcode {
+    return this._adapter.players_qrcode();
+  }
+
+  has_mini_program_runtime(): boolean {
+    return this._adapter.has_mini_program_runtime();
   }
 }

@@ -96,6 +96,10 @@ export type PlatformDoor = Pick<
   | 'offers_account_copy'
   | 'cdkey_from_clipboard'
   | 'get_clipboard_data'
+  | 'players_qrcode'
+  | 'has_mini_program_runtime'
+  | 'report_ad_show'
+  | 'report_ad_click'
 >;
 
 export interface GamePorts {
@@ -161,6 +165,10 @@ const HEADLESS_DOOR: PlatformDoor = {
   offers_account_copy: () => false,
   cdkey_from_clipboard: () => false,
   get_clipboard_data: refuse,
+  players_qrcode: () => null,
+  has_mini_program_runtime: () => false,
+  report_ad_show: refuse,
+  report_ad_click: refuse,
 };
 
 function headless_ports(): GamePorts {

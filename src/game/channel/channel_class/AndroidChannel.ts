@@ -10,7 +10,7 @@ import { RecordHelper } from '../../record/sync/RecordHelper';
 import { EventTrackingManager } from '../../server/event_tracking/EventTrackingManager';
 import { ServerManager } from '../../server/ServerManager';
 import { is_success_code, type ServerReply } from '../../server/ServerReply';
-import type { CustomerServiceWay } from '../BaseChannel';
+import type { CustomerServiceWay, PlayersQrcode } from '../BaseChannel';
 import { NativeModule } from './android_module/NativeModule';
 import { AppHostChannel, login_by_save_uuid, sync_clock_on_show } from './host_channel_common';
 
@@ -238,5 +238,9 @@ export class AndroidChannel extends AppHostChannel {
 
   customer_service_way(): CustomerServiceWay {
     return 'none';
+  }
+
+  players_qrcode(): PlayersQrcode {
+    return 'remote';
   }
 }
