@@ -297,4 +297,20 @@ export class BaseChannel {
   has_mini_program_runtime(): boolean {
     return PlatformManager.is_wechat_runtime();
   }
+
+  /** Whether the death page points to the official account (the plain web build does). */
+  shows_official_account_tip(): boolean {
+    return this._channel_name === ChannelName.BASE;
+  }
+
+  /** Whether an interstitial may show now: the runtime's interval since the last one has passed. */
+  interstitial_due(): boolean {
+    return PlatformManager.instance.check_interstitial_interval();
+  }
+
+  /** The interstitial of a placement, through the runtime's interstitials and the channel's insert ad. */
+  show_interstitial(placement: string, source: string): void {
+    PlatformManager.instance.show_interstitial_ads(placement, source);
+    this.show_insert_ad(null, null, null);
+  }
 }

@@ -308,4 +308,16 @@ export class ChannelManager {
   has_mini_program_runtime(): boolean {
     return this._adapter.has_mini_program_runtime();
   }
+
+  shows_official_account_tip(): boolean {
+    return this._adapter.shows_official_account_tip();
+  }
+
+  interstitial_due(): boolean {
+    return this._adapter.interstitial_due();
+  }
+
+  show_interstitial(placement: string, source: string): void {
+    this._adapter.show_interstitial(placement, source);
+  }
 }

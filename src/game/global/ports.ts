@@ -100,6 +100,9 @@ export type PlatformDoor = Pick<
   | 'has_mini_program_runtime'
   | 'report_ad_show'
   | 'report_ad_click'
+  | 'shows_official_account_tip'
+  | 'interstitial_due'
+  | 'show_interstitial'
 >;
 
 export interface GamePorts {
@@ -169,6 +172,9 @@ const HEADLESS_DOOR: PlatformDoor = {
   has_mini_program_runtime: () => false,
   report_ad_show: refuse,
   report_ad_click: refuse,
+  shows_official_account_tip: () => false,
+  interstitial_due: () => false,
+  show_interstitial: refuse,
 };
 
 function headless_ports(): GamePorts {

@@ -2,14 +2,12 @@
 // revival of the day, a few revivals a day are free, and a video or a share revives at once. The countdown
 // runs on the game clock from a start kept in the save, so it goes on while the game is closed.
 import { Color, type Button, type Label, type Node, type RichText, type Sprite, type SpriteFrame } from '../../../../engine';
-import { ChannelManager } from '../../../channel/ChannelManager';
 import { ConfigManager } from '../../../config/ConfigManager';
 import { ServerAboutConfig } from '../../../config/ServerAboutConfig';
 import { GameEventManager } from '../../../event/GameEventManager';
 import { GameEventName } from '../../../event/GameEventName';
 import { NoviceGuideManager } from '../../../game_system/NoviceGuideManager';
-import { AdsSource, ChannelName, ShareSource } from '../../../global/Enum';
-import { game_config } from '../../../global/GameConfig';
+import { earn_revival, official_account_tip_shown, revival_by_video } from '../../../game_system/story_popups';
 import { official_account_guide_tip } from '../../../global/game_names';
 import { get_random_range } from '../../../global/Util';
 import { RecordManager } from '../../../record/RecordManager';
@@ -17,7 +15,6 @@ import type { StoryDeathRecord } from '../../../record/StoryRecord';
 import { SchedulerManager } from '../../../scheduler/SchedulerManager';
 import { EventTrackingManager } from '../../../server/event_tracking/EventTrackingManager';
 import { game_ui } from '../../common/game_ui';
-import { wechat_services } from '../../common/wechat_services';
 import { UIStoryBaseDialog, type StoryDialogCallback } from './UIStoryBaseDialog';
 
 /** Indexes of the revive button's two looks. */
@@ -26,7 +23,6 @@ export enum RevivalBtnState {
   Ready = 1,
 }
 
-const DEATH_REVIVE_VIDEO = 'death_revive_video';
 const COUNTDOWN_PREFIX = '倒计时结束复活：';
 // The waits of a server configuration without the key; an empty list from the server falls back to them too.
 const DEFAULT_DEATH_TIME = new ServerAboutConfig().death_about.death_time;
@@ -106,9 +102,9 @@ export class UIStoryDeathDialog extends UIStoryBaseDialog {
     }
     if (this.official_account_tip) {
       this.official_account_tip.string = official_account_guide_tip();
-      this.official_account_tip.node.active = game_config.channel_id === ChannelName.BASE;
+      this.official_account_tip.node.active = official_account_tip_shown();
     }
-    if (this.official_account_tip_band) this.official_account_tip_band.active = game_config.channel_id === ChannelName.BASE;
+    if (this.official_account_tip_band) this.official_account_tip_band.active = official_account_tip_shown();
   }
 
   start(): void {
@@ -163,28 +159,13 @@ export class UIStoryDeathDialog extends UIStoryBaseDialog {
       EventTrackingManager.instance.dispatch_revive_clicked(by_share, true);
       this.close_dialog();
     };
-    const video = this._server_config().share_about.revive_video;
+    const video = revival_by_video();
     const failure = () => {
       if (!live()) return;
       EventTrackingManager.instance.dispatch_revive_clicked(by_share, false);
       game_ui()?.show_ui_common_toast(video ? '观看视频失败' : '分享失败');
     };
-    const on_wechat = game_config.channel_id === ChannelName.WECHAT;
-    const wx = wechat_services();
-    const share = () => {
-      if (on_wechat && wx.share_app_message) wx.share_app_message(ShareSource.Revives, success, failure, false, true);
-      else ChannelManager.instance.share_app_message(ShareSource.Revives, success, failure, false, true);
-    };
-    if (!video) {
-      share();
-      return;
-    }
-    if (on_wechat && wx.show_wx_video) {
-      // Without an ad to show, the share serves instead.
-      wx.show_wx_video(DEATH_REVIVE_VIDEO, AdsSource.Revives, success, failure, share);
-      return;
-    }
-    ChannelManager.instance.show_video(success, failure, failure, true, AdsSource.Revives);
+    earn_revival(success, failure);
   }
 
   private _read_clock(): void {
