@@ -313,4 +313,9 @@ export class BaseChannel {
     PlatformManager.instance.show_interstitial_ads(placement, source);
     this.show_insert_ad(null, null, null);
   }
+
+  /** Whether the channel's rewarded videos come by placement (otherwise the channel has its one video). */
+  has_video_placements(): boolean {
+    return false;
+  }
 }

@@ -320,4 +320,10 @@ export class ChannelManager {
   show_interstitial(placement: string, source: string): void {
     this._adapter.show_interstitial(placement, source);
   }
+
+  /** The placement's video where the channel has placements; elsewhere the facade's one video. */
+  placement_video(placement: string, ads_source: AdsSource | string, completed: Callback, cancelled: Callback, error: ResultCallback): void {
+    if (this._adapter.has_video_placements()) this._adapter.rewarded_video(placement, ads_source, completed, cancelled, error);
+    else this.show_video(completed, cancelled, error, false, ads_source);
+  }
 }

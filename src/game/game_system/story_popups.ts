@@ -6,7 +6,11 @@ import { PropertyType } from '../config/PropertyConfig';
 import { ConfigManager } from '../config/ConfigManager';
 import { AdsSource, InterstitialSource, ShareSource } from '../global/Enum';
 import { ports } from '../global/ports';
+import type { ItemConfig } from '../config/ItemTables';
+import type { ItemData } from '../data_construct/ItemData';
 import { RecordManager } from '../record/RecordManager';
+import type { StoryDeathRecord } from '../record/StoryRecord';
+import { report } from './activity_reports';
 
 const DEATH_REVIVE_VIDEO = 'death_revive_video';
 const EDUCATION_BANNER = 'education_modify_play_data_banner';
@@ -60,7 +64,7 @@ export function watch_training_video(name: string, opened: () => void, failed: (
     RecordManager.instance.get_property_about_record().require_property_record(training.property_id)?.modify_absolutely_value(0);
     opened();
   };
-  ports.platform().rewarded_video(training.ad_unit, training.ads_source, watched, failed, failed);
+  ports.platform().placement_video(training.ad_unit, training.ads_source, watched, failed, failed);
 }
 
 // ---- the training bar's banner ------------------------------------------------------------------------
@@ -108,4 +112,104 @@ export function open_official_account(): void {
     send_message_path: '',
     session_from: '',
   });
+}
+
+// ---- what the story's pop-ups read and write of the save ------------------------------------------------
+
+function properties() {
+  return RecordManager.instance.get_property_about_record();
+}
+
+export function property_value(id: number): number {
+  return properties().require_property_record(id)?.value ?? 0;
+}
+
+export function property_max(id: number): number {
+  return properties().require_property_record(id)?.max_value ?? 0;
+}
+
+export function player_energy(): number {
+  return properties().get_energy();
+}
+
+export function player_nickname(): string {
+  return RecordManager.instance.get_user_about_record().game_nickname ?? '';
+}
+
+export function set_player_nickname(name: string): void {
+  RecordManager.instance.get_user_about_record().game_nickname = name;
+}
+
+/** The hint that teaches the first choice: shown in the first chapter until a choice was taken under it. */
+export function option_guide_due(): boolean {
+  const story = RecordManager.instance.get_story_record();
+  return story.current_chapter_id === 0 && !story.is_show_option_guide;
+}
+
+export function mark_option_guide_seen(): void {
+  RecordManager.instance.get_story_record().is_show_option_guide = true;
+}
+
+/** The line on screen, as the analytics keep it (tags removed). */
+export function note_dialog_line(plain: string): void {
+  RecordManager.instance.get_event_tracking_about_record().current_dialog_content = plain;
+}
+
+function death_record(): StoryDeathRecord {
+  return RecordManager.instance.get_story_record().death_record;
+}
+
+/** The day's revivals so far: the free ones and the paid ones (whose count lengthens the wait). */
+export function revivals_today(): { free: number; paid: number } {
+  const record = death_record();
+  return { free: record.death_free_times, paid: record.death_not_free_times };
+}
+
+/** A revival taken: a free one uses up a free revival, any other counts as paid. */
+export function count_revival(free: boolean): void {
+  const record = death_record();
+  if (free) record.death_free_times += 1;
+  else record.death_not_free_times += 1;
+}
+
+/** The story's merchant buys `count` of the item, while the player still holds them; whether the deal was made. */
+export function sell_items(item: ItemConfig, count: number): boolean {
+  if (count <= 0 || property_value(item.value) < count) return false;
+  const coins = item.sell_price * count;
+  if (coins > 0) properties().add_coin(coins);
+  properties().require_property_record(item.value)?.modify_value(-count);
+  report('dispatch_ui_story_shop_sell', item, count);
+  return true;
+}
+
+/** Makes `count` of the item from its ingredients, while the player still holds enough; whether it was made. */
+export function make_items(item: ItemConfig, count: number, parts: { item: ItemConfig | null; num: number }[]): boolean {
+  if (count <= 0 || parts.some((p) => p.item && property_value(p.item.value) < p.num * count)) return false;
+  for (const part of parts) if (part.item) properties().require_property_record(part.item.value)?.modify_value(-part.num * count);
+  properties().require_property_record(item.value)?.modify_value(count);
+  report('dispatch_ui_story_shop_synthesis', item, count);
+  return true;
+}
+
+// ---- the chapter aims ---------------------------------------------------------------------------------
+
+export function chapter_aims_level(): number {
+  return RecordManager.instance.get_story_record().education_record.education_aims_level;
+}
+
+/**
+ * Grants a passed assessment's rewards and raises the level, only while the save still stands at that level
+ * (a page left over from an earlier showing pays nothing); the coins granted are reported.
+ */
+export function pass_chapter_aims(level: number, rewards: readonly ItemData[], coin_item_id: number): boolean {
+  if (chapter_aims_level() !== level) return false;
+  let coins = 0;
+  for (const item of rewards) {
+    item.receive();
+    if (item.id === coin_item_id) coins += item.value;
+  }
+  // Sent before the level rises, so the report names the level that was passed.
+  report('dispatch_education_finish', coins);
+  RecordManager.instance.get_story_record().education_record.education_aims_level += 1;
+  return true;
 }

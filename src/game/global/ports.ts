@@ -103,6 +103,7 @@ export type PlatformDoor = Pick<
   | 'shows_official_account_tip'
   | 'interstitial_due'
   | 'show_interstitial'
+  | 'placement_video'
 >;
 
 export interface GamePorts {
@@ -175,6 +176,7 @@ const HEADLESS_DOOR: PlatformDoor = {
   shows_official_account_tip: () => false,
   interstitial_due: () => false,
   show_interstitial: refuse,
+  placement_video: refuse,
 };
 
 function headless_ports(): GamePorts {

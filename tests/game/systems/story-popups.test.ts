@@ -3,10 +3,18 @@ import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import { BaseChannel } from '../../../src/game/channel/BaseChannel';
 import { ChannelManager } from '../../../src/game/channel/ChannelManager';
 import { WechatChannel } from '../../../src/game/channel/channel_class/WechatChannel';
+import type { ItemConfig } from '../../../src/game/config/ItemTables';
 import { PropertyType } from '../../../src/game/config/PropertyConfig';
+import { ItemData } from '../../../src/game/data_construct/ItemData';
 import {
+  chapter_aims_level,
   chapter_interstitial_on,
+  count_revival,
   earn_revival,
+  make_items,
+  pass_chapter_aims,
+  revivals_today,
+  sell_items,
   is_advanced_training,
   offers_official_account,
   official_account_tip_shown,
@@ -14,6 +22,7 @@ import {
   watch_training_video,
 } from '../../../src/game/game_system/story_popups';
 import { PlatformManager } from '../../../src/game/platform/PlatformManager';
+import { EventTrackingManager } from '../../../src/game/server/event_tracking/EventTrackingManager';
 import { local_s, pin_time_zone, start_world, type World } from './world';
 
 const restore_zone = pin_time_zone('Asia/Shanghai');
@@ -95,5 +104,46 @@ describe('chapter interstitial', () => {
     if (offered) show_chapter_interstitial();
     expect(interstitial.mock.calls).toEqual(shown ? [['chapter_switch_interstitial', 'chapter']] : []);
     expect(insert).toHaveBeenCalledTimes(shown ? 1 : 0);
+  });
+});
+
+describe("the story pop-ups' reads and writes", () => {
+  it('a chapter assessment pays once, at the level the save stands at', () => {
+    world();
+    const got: number[][] = [];
+    vi.spyOn(ItemData.prototype, 'receive').mockImplementation(function (this: ItemData) {
+      got.push([this.id, this.value]);
+    });
+    const finished = vi.spyOn(EventTrackingManager.instance, 'dispatch_education_finish');
+    const level = chapter_aims_level();
+    const rewards = [new ItemData(24, 100), new ItemData(25, 1)];
+    expect(pass_chapter_aims(level, rewards, 24)).toBe(true);
+    // A page drawn at the old level, answered again: the save has moved on.
+    expect(pass_chapter_aims(level, rewards, 24)).toBe(false);
+    expect([chapter_aims_level(), got, finished.mock.calls]).toEqual([level + 1, [[24, 100], [25, 1]], [[100]]]);
+  });
+
+  it('the merchant deals only in what the player holds when the deal is confirmed', () => {
+    const w = world();
+    const item = { id: 90, value: PropertyType.EducationWuyueAd, sell_price: 7, composite_item_list: [{ item_id: 91, num: 2 }] } as unknown as ItemConfig;
+    const part = { id: 91, value: PropertyType.EducationHongzhuangAd } as unknown as ItemConfig;
+    const coins = () => w.records.get_property_about_record().get_coin();
+    w.property(item.value).modify_absolutely_value(2);
+    const before = coins();
+    expect([sell_items(item, 3), coins()]).toEqual([false, before]);
+    expect([sell_items(item, 2), coins(), w.property(item.value).value]).toEqual([true, before + 14, 0]);
+    w.property(part.value).modify_absolutely_value(5);
+    expect(make_items(item, 3, [{ item: part, num: 2 }])).toBe(false);
+    expect(make_items(item, 2, [{ item: part, num: 2 }])).toBe(true);
+    expect([w.property(part.value).value, w.property(item.value).value]).toEqual([1, 2]);
+  });
+
+  it('counts free and paid revivals apart', () => {
+    world();
+    const start = revivals_today();
+    count_revival(true);
+    count_revival(false);
+    count_revival(false);
+    expect(revivals_today()).toEqual({ free: start.free + 1, paid: start.paid + 2 });
   });
 });

@@ -103,4 +103,8 @@ export class WechatChannel extends BaseChannel {
   customer_service_way(): CustomerServiceWay {
     return 'conversation';
   }
+
+  has_video_placements(): boolean {
+    return true;
+  }
 }

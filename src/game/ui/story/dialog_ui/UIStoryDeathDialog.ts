@@ -7,11 +7,9 @@ import { ServerAboutConfig } from '../../../config/ServerAboutConfig';
 import { GameEventManager } from '../../../event/GameEventManager';
 import { GameEventName } from '../../../event/GameEventName';
 import { NoviceGuideManager } from '../../../game_system/NoviceGuideManager';
-import { earn_revival, official_account_tip_shown, revival_by_video } from '../../../game_system/story_popups';
+import { count_revival, earn_revival, official_account_tip_shown, revival_by_video, revivals_today } from '../../../game_system/story_popups';
 import { official_account_guide_tip } from '../../../global/game_names';
 import { get_random_range } from '../../../global/Util';
-import { RecordManager } from '../../../record/RecordManager';
-import type { StoryDeathRecord } from '../../../record/StoryRecord';
 import { SchedulerManager } from '../../../scheduler/SchedulerManager';
 import { EventTrackingManager } from '../../../server/event_tracking/EventTrackingManager';
 import { game_ui } from '../../common/game_ui';
@@ -76,17 +74,13 @@ export class UIStoryDeathDialog extends UIStoryBaseDialog {
     return ConfigManager.instance.get_server_about_config() ?? new ServerAboutConfig();
   }
 
-  private _death_record(): StoryDeathRecord {
-    return RecordManager.instance.get_story_record().death_record;
-  }
-
   onEnable(): void {
     EventTrackingManager.instance.dispatch_ui_revive();
   }
 
   override on_init(_cb: StoryDialogCallback): void {
     const config = this._server_config();
-    this._not_free_times = this._death_record().death_not_free_times;
+    this._not_free_times = revivals_today().paid;
     this._wait_time = death_wait_seconds(config.death_about.death_time, this._not_free_times);
     const scheduler = SchedulerManager.instance;
     this._start_time = scheduler.get_last_init_death_timestamp();
@@ -112,7 +106,7 @@ export class UIStoryDeathDialog extends UIStoryBaseDialog {
     if (this._is_revived) return;
     GameEventManager.instance.dispatch_event(GameEventName.Story.ShowDeath, this);
     // The death guide opens on the event above and calls set_revival itself at its step.
-    if (this._death_record().death_free_times < this._server_config().death_about.free_times && !NoviceGuideManager.instance.get_is_in_guide()) {
+    if (revivals_today().free < this._server_config().death_about.free_times && !NoviceGuideManager.instance.get_is_in_guide()) {
       this.set_revival();
       this._is_free_revival = true;
     }
@@ -133,13 +127,8 @@ export class UIStoryDeathDialog extends UIStoryBaseDialog {
     if (!this._is_can_revival || this._is_revived) return;
     this._is_revived = true;
     this._cb?.();
-    const record = this._death_record();
-    if (this._is_free_revival) {
-      this._is_free_revival = false;
-      record.death_free_times += 1;
-    } else {
-      record.death_not_free_times += 1;
-    }
+    count_revival(this._is_free_revival);
+    this._is_free_revival = false;
     GameEventManager.instance.dispatch_event(GameEventName.Story.FinishDeath);
     this.close_dialog();
   }
@@ -154,7 +143,7 @@ export class UIStoryDeathDialog extends UIStoryBaseDialog {
       this._is_revived = true;
       this._cb?.();
       // A free revival taken this way uses up nothing.
-      if (!this._is_free_revival) this._death_record().death_not_free_times += 1;
+      if (!this._is_free_revival) count_revival(false);
       GameEventManager.instance.dispatch_event(GameEventName.Story.FinishDeath);
       EventTrackingManager.instance.dispatch_revive_clicked(by_share, true);
       this.close_dialog();
