@@ -1,10 +1,12 @@
 // The shared widgets' rules without their views: what the players' QR-code panel shows and copies, the mail
 // text's links (a copy, a jump to another mini program) and the native advertisement cells' reports, each
-// through the platform door.
+// through the platform door; and what a toast and an item cell read of the save.
 import { ConfigManager } from '../config/ConfigManager';
 import { ServerAboutConfig } from '../config/ServerAboutConfig';
-import { RichTextClickType } from '../global/Enum';
+import type { ShopItemConfig } from '../config/ItemTables';
+import { RichTextClickType, ShopItemType, ShopState } from '../global/Enum';
 import { ports } from '../global/ports';
+import { RecordManager } from '../record/RecordManager';
 import { report } from './activity_reports';
 
 function server(): ServerAboutConfig {
@@ -82,4 +84,15 @@ export function request_native_ad(got: (item: unknown) => void): void {
 
 export function release_native_ad(): void {
   ports.platform().distory_native_ad();
+}
+
+/** The property group of a property, to pick a toast's sound by; null for no property. */
+export function property_group(property_id: number): number | null {
+  return RecordManager.instance.get_property_about_record().require_property_record(property_id)?.group ?? null;
+}
+
+/** Whether the shop's energy offer has been bought up for today. */
+export function energy_offer_sold_out(entry: ShopItemConfig): boolean {
+  const record = RecordManager.instance.get_property_about_record().require_shop_record(entry.id);
+  return entry.shop_item_type === ShopItemType.EnergyShopItem && record?.state === ShopState.NotCanBuy;
 }
