@@ -15,7 +15,7 @@ import { RecordHelper } from '../../src/game/record/sync/RecordHelper';
 import { SchedulerManager } from '../../src/game/scheduler/SchedulerManager';
 import { ServerManager } from '../../src/game/server/ServerManager';
 import type { ServerReply } from '../../src/game/server/ServerReply';
-import { give_all, merge_rewards } from '../../src/game/ui/mail/mail_rewards';
+import { claim_all_mail } from '../../src/game/game_system/mail';
 import { UIGameSetting } from '../../src/game/ui/setting/UIGameSetting';
 import { PowerCutStorage } from '../game/data/helpers';
 import { packaged_source } from '../game/ui/helpers';
@@ -168,7 +168,7 @@ const GRANTS: Grant[] = [
     offer: () => svc.admin('/mail', { open_id, title: '补偿', text: '', reward_info: [{ id: ItemID.Coin, value: 55 }] }),
     take: async () => {
       await mail_step();
-      give_all(merge_rewards(records().get_mail_about_record().receive_all_mail_reward()));
+      claim_all_mail();
     },
     endpoint: MAIL_LIST,
     coins: 55,
@@ -204,7 +204,7 @@ const GRANTS: Grant[] = [
 /** Everything the player would do to be paid after a restart: take the grant again, claim the mailbox. */
 async function collect(grant: Grant): Promise<void> {
   await grant.take();
-  give_all(merge_rewards(records().get_mail_about_record().receive_all_mail_reward()));
+  claim_all_mail();
   grant.marks?.();
 }
 

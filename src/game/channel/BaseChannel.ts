@@ -29,6 +29,12 @@ export interface AnnouncementView {
 /** Length of the open id the base channel makes up at each login. */
 export const BASE_OPEN_ID_LENGTH = 28;
 
+/** The players' service: a conversation in the runtime, the QR-code dialog, or nothing open yet. */
+export type CustomerServiceWay = 'conversation' | 'qrcode' | 'none';
+
+/** Which pictures the players' QR-code panel shows; the QQ and the server's come with a contact number to copy. */
+export type PlayersQrcode = 'store' | 'qq' | 'remote' | null;
+
 export class BaseChannel {
   protected _channel_name: ChannelName = ChannelName.BASE;
   // Mixed into the signature of the adapters' error-log uploads; the value the error-log service expects.
@@ -267,7 +273,58 @@ export class BaseChannel {
     PlatformManager.instance.hide_more_games_btn();
   }
 
-  /** Whether the interval since the last interstitial has passed. */
+
+  // ---- more of the screens' door: the books, the wardrobe, the settings and the story's pop-ups ----
+
+  /** Whether the show-off picture of the achievement book and the wardrobe is offered. */
+  offers_show_off(): boolean {
+    return false;
+  }
+
+  /** A permission of the runtime, asked with the refusal's explanation; the channel's own answer elsewhere. */
+  authorize(scope: string, message: string, granted: Callback, refused: ResultCallback): void {
+    this.get_authorize(scope, message, granted, refused);
+  }
+
+  /**
+   * A rewarded video where a share may stand in: a channel whose video can fail to load shares the card
+   * instead; elsewhere the video's failure is the answer. `flag` is the channel video's own flag.
+   */
+  rewarded_video_or_share(_placement: string, ads_source: AdsSource | string, _share_source: ShareSource | string, success: Callback, failure: ResultCallback, flag = false): void {
+    this.show_video(success, failure, failure, flag, ads_source);
+  }
+
+  /** How the settings' feedback and guide buttons reach the players' service. */
+  customer_service_way(): CustomerServiceWay {
+    return 'qrcode';
+  }
+
+  /** Whether the settings offer to copy the account id. */
+  offers_account_copy(): boolean {
+    return true;
+  }
+
+  /** Whether a gift code is taken from the clipboard rather than from what was typed. */
+  cdkey_from_clipboard(): boolean {
+    return false;
+  }
+
+  /** The players' QR-code panel: the store's picture, the QQ pictures, the server's picture, or none of the channel's own. */
+  players_qrcode(): PlayersQrcode {
+    return null;
+  }
+
+  /** Whether the runtime the game runs in opens other mini programs. */
+  has_mini_program_runtime(): boolean {
+    return PlatformManager.is_wechat_runtime();
+  }
+
+  /** Whether the death page points to the official account (the plain web build does). */
+  shows_official_account_tip(): boolean {
+    return this._channel_name === ChannelName.BASE;
+  }
+
+  /** Whether an interstitial may show now: the runtime's interval since the last one has passed. */
   interstitial_due(): boolean {
     return PlatformManager.instance.check_interstitial_interval();
   }
@@ -275,5 +332,10 @@ export class BaseChannel {
   /** The interstitial of a placement; a channel without placements shows its one insert ad. */
   show_interstitial(_placement: string, _source: string): void {
     this.show_insert_ad(null, null, null);
+  }
+
+  /** Whether the channel's rewarded videos come by placement (otherwise the channel has its one video). */
+  has_video_placements(): boolean {
+    return false;
   }
 }

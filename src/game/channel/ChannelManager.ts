@@ -5,7 +5,7 @@ import { type AdsSource, ChannelName, type OpenPath, type ShareSource } from '..
 import { game_config } from '../global/GameConfig';
 import { RecordManager } from '../record/RecordManager';
 import type { CustomerServiceOptions } from '../platform/PlatformManager';
-import type { AnnouncementView, BaseChannel, Callback, LaunchOptions, ResultCallback } from './BaseChannel';
+import type { AnnouncementView, BaseChannel, Callback, CustomerServiceWay, LaunchOptions, PlayersQrcode, ResultCallback } from './BaseChannel';
 import { ChannelFactory } from './ChannelFactory';
 import { ChannelRegistry } from './ChannelRegistry';
 import type { SignDayState } from './SignInRewardFlows';
@@ -293,11 +293,53 @@ export class ChannelManager {
     this._adapter.hide_more_games_button();
   }
 
+  offers_show_off(): boolean {
+    return this._adapter.offers_show_off();
+  }
+
+  authorize(scope: string, message: string, granted: Callback = noop, refused: ResultCallback = noop): void {
+    this._adapter.authorize(scope, message, granted, refused);
+  }
+
+  rewarded_video_or_share(placement: string, ads_source: AdsSource | string, share_source: ShareSource | string, success: Callback, failure: ResultCallback, flag = false): void {
+    this._adapter.rewarded_video_or_share(placement, ads_source, share_source, success, failure, flag);
+  }
+
+  customer_service_way(): CustomerServiceWay {
+    return this._adapter.customer_service_way();
+  }
+
+  offers_account_copy(): boolean {
+    return this._adapter.offers_account_copy();
+  }
+
+  cdkey_from_clipboard(): boolean {
+    return this._adapter.cdkey_from_clipboard();
+  }
+
+  players_qrcode(): PlayersQrcode {
+    return this._adapter.players_qrcode();
+  }
+
+  has_mini_program_runtime(): boolean {
+    return this._adapter.has_mini_program_runtime();
+  }
+
+  shows_official_account_tip(): boolean {
+    return this._adapter.shows_official_account_tip();
+  }
+
   interstitial_due(): boolean {
     return this._adapter.interstitial_due();
   }
 
   show_interstitial(placement: string, source: string): void {
     this._adapter.show_interstitial(placement, source);
+  }
+
+  /** The placement's video where the channel has placements; elsewhere the facade's one video. */
+  placement_video(placement: string, ads_source: AdsSource | string, completed: Callback, cancelled: Callback, error: ResultCallback): void {
+    if (this._adapter.has_video_placements()) this._adapter.rewarded_video(placement, ads_source, completed, cancelled, error);
+    else this.show_video(completed, cancelled, error, false, ads_source);
   }
 }

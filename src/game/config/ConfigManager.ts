@@ -1,3 +1,6 @@
+// The configuration tables: the eighteen assets loaded side by side and stored in their listed order (a
+// channel's variant of a table where the build has one), plus the server's game configuration. Readers get
+// each table through its getter, undefined until it has arrived.
 import { game_config } from '../global/GameConfig';
 import { ChannelName } from '../global/Enum';
 import { resource_path } from '../global/ResourcePath';

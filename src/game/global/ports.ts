@@ -104,6 +104,19 @@ export type PlatformDoor = Pick<
   | 'stop_video_record'
   | 'interstitial_due'
   | 'show_interstitial'
+  | 'offers_show_off'
+  | 'authorize'
+  | 'rewarded_video_or_share'
+  | 'customer_service_way'
+  | 'offers_account_copy'
+  | 'cdkey_from_clipboard'
+  | 'get_clipboard_data'
+  | 'players_qrcode'
+  | 'has_mini_program_runtime'
+  | 'report_ad_show'
+  | 'report_ad_click'
+  | 'shows_official_account_tip'
+  | 'placement_video'
 >;
 
 export interface GamePorts {
@@ -175,6 +188,19 @@ const HEADLESS_DOOR: PlatformDoor = {
   stop_video_record: refuse,
   interstitial_due: () => false,
   show_interstitial: refuse,
+  offers_show_off: () => false,
+  authorize: refuse,
+  rewarded_video_or_share: refuse,
+  customer_service_way: () => 'none',
+  offers_account_copy: () => false,
+  cdkey_from_clipboard: () => false,
+  get_clipboard_data: refuse,
+  players_qrcode: () => null,
+  has_mini_program_runtime: () => false,
+  report_ad_show: refuse,
+  report_ad_click: refuse,
+  shows_official_account_tip: () => false,
+  placement_video: refuse,
 };
 
 function headless_ports(): GamePorts {

@@ -1,3 +1,6 @@
+// The player's properties and the shop's daily states: each property a record with its value, its base and
+// extra bounds and its group, changed through methods that keep the bounds and announce the change on the
+// event bus (the two currencies with events of their own); the day's free energy refills are counted here.
 import { GameEventManager } from '../event/GameEventManager';
 import { GameEventName, type GameEventArgs } from '../event/GameEventName';
 import { PropertyModifyRecordType, ShopState } from '../global/Enum';

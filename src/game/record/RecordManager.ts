@@ -1,3 +1,7 @@
+// The save: the twelve root records under one key prefix, loaded and written in the order of the record
+// table. A change marks its root dirty and the per-frame update writes the changed roots on an interval, so
+// no caller saves by itself; the version counts the writes. It also holds the cloud's copy while the
+// synchronisation compares it with the local one, and hands out each root by its getter.
 import { storage } from '../../engine';
 import { game_config } from '../global/GameConfig';
 import { ChannelName } from '../global/Enum';

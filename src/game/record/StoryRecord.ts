@@ -1,3 +1,6 @@
+// The story's part of the save: chapters, phases and actions as played, the education, death and offline
+// gift counters, the outfits owned, the phases to reload, the chapter played now and the resources that
+// stood on stage, from which a restart resumes.
 import { GameEventManager } from '../event/GameEventManager';
 import { GameEventName } from '../event/GameEventName';
 import {

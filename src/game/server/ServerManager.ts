@@ -1,3 +1,6 @@
+// The game's HTTP calls to the maker's services: login, the cloud save, mail, the server time and game
+// configuration, shares and invitations, gift codes, analytics and error reports. Hosts are chosen once by
+// the build; every call answers through its success or failure callback, never by throwing.
 import settings from '../../../settings.json';
 import { http, sys, type HttpResponse } from '../../engine';
 import { game_config } from '../global/GameConfig';

@@ -8,7 +8,7 @@ import { ItemData } from '../../../src/game/data_construct/ItemData';
 import { ActivityTaskState, ItemID, OpenPath, SkinGetStatus } from '../../../src/game/global/Enum';
 import { install, reset } from '../../../src/game/install';
 import { RecordManager, SAVE_JOURNAL_SUFFIX } from '../../../src/game/record/RecordManager';
-import { give_all, merge_rewards } from '../../../src/game/ui/mail/mail_rewards';
+import { claim_all_mail, claim_mail, read_mail } from '../../../src/game/game_system/mail';
 import { packaged_source } from '../ui/helpers';
 import { PowerCutStorage } from './helpers';
 
@@ -72,7 +72,7 @@ const KINDS: ClaimKind[] = [
       mailbox.add_mail('甲', '', [new ItemData(ItemID.Coin, 5)]);
       mailbox.add_mail('乙', '', [new ItemData(ItemID.Coin, 7), new ItemData(CLOTHES, 1)]);
     },
-    claim: () => give_all(merge_rewards(records().get_mail_about_record().receive_all_mail_reward())),
+    claim: () => claim_all_mail(),
     claimed: () => records().get_mail_about_record().get_mail_record_with_reward().length === 0,
     coins: 12,
     clothes: true,
@@ -87,10 +87,8 @@ const KINDS: ClaimKind[] = [
     },
     // What the mail's page does on its claim button.
     claim: () => {
-      const mailbox = records().get_mail_about_record();
-      give_all(mailbox.mail_dict[SERVICES_MAIL_ID].content.reward_info);
-      mailbox.read_mail(SERVICES_MAIL_ID);
-      mailbox.receive_mail(SERVICES_MAIL_ID);
+      read_mail(SERVICES_MAIL_ID);
+      claim_mail(SERVICES_MAIL_ID);
     },
     claimed: () => records().get_mail_about_record().mail_dict[SERVICES_MAIL_ID]?.reward_status === false,
     coins: 50,

@@ -14,7 +14,7 @@ import { RecordManager } from '../../../src/game/record/RecordManager';
 import { set_record_sync_views } from '../../../src/game/record/sync/RecordSyncViews';
 import { SchedulerManager } from '../../../src/game/scheduler/SchedulerManager';
 import { ServerManager } from '../../../src/game/server/ServerManager';
-import { give_all, merge_rewards } from '../../../src/game/ui/mail/mail_rewards';
+import { claim_all_mail } from '../../../src/game/game_system/mail';
 import { sleep, startServices, type Services } from '../../server/harness';
 
 const NOW = 1_767_225_600;
@@ -134,7 +134,7 @@ describe('mail filed by the start-up mail step', () => {
     SchedulerManager.instance.receive_mail(() => (polled = true));
     await frames_until(() => polled);
     expect(titles()).toEqual([kept_mail, '启动时送达'].sort());
-    give_all(merge_rewards(RecordManager.instance.get_mail_about_record().receive_all_mail_reward()));
+    claim_all_mail();
     expect(coins()).toBe(kept_coins + 5);
     set_record_sync_views(null);
   }, 30_000);

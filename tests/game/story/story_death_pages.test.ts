@@ -2,7 +2,10 @@
 // each on its own prefab, on a driven game clock and with the services stubbed where they answer late.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Button, director, instantiate, resources, storage, type Node, type Prefab } from '../../../src/engine';
+import { BaseChannel } from '../../../src/game/channel/BaseChannel';
+import { ChannelFactory } from '../../../src/game/channel/ChannelFactory';
 import { ChannelManager } from '../../../src/game/channel/ChannelManager';
+import { ChannelRegistry } from '../../../src/game/channel/ChannelRegistry';
 import { ConfigManager } from '../../../src/game/config/ConfigManager';
 import { GameEventManager } from '../../../src/game/event/GameEventManager';
 import { GameEventName } from '../../../src/game/event/GameEventName';
@@ -48,8 +51,19 @@ beforeEach(() => {
 });
 afterEach(() => {
   game_config.channel_id = channel;
+  ChannelManager.instance.channel_class = null;
   vi.restoreAllMocks();
 });
+
+/** The channel's adapter the facade forwards to (the base channel unless a test chose another). */
+const adapter = () => (ChannelManager.instance.channel_class ??= new BaseChannel());
+
+/** The channel's adapter the build would run with, as the channel manager's start would choose it. */
+function use_channel(id: ChannelName): void {
+  game_config.channel_id = id;
+  ChannelRegistry.register_all();
+  ChannelManager.instance.channel_class = ChannelFactory.get_class(id);
+}
 
 /** A death page on the story layer, started as the revive action starts it, and the page's first frame run. */
 async function death_page(cb: () => void = () => {}): Promise<UIStoryDeathDialog> {
@@ -160,7 +174,7 @@ describe('death page revival', () => {
   it('revives once for two taps in a frame and ignores a share that answers after the button', async () => {
     server_config({ death_about: { free_times: 1 } });
     const shares: { ok: () => void; fail: () => void }[] = [];
-    vi.spyOn(ChannelManager.instance, 'share_app_message').mockImplementation((_source, ok, fail) => void shares.push({ ok: ok!, fail: fail! }));
+    vi.spyOn(adapter(), 'share_app_message').mockImplementation((_source, ok, fail) => void shares.push({ ok: ok!, fail: fail! }));
     const toast = vi.spyOn(world.game_ui, 'show_ui_common_toast');
     const clicked = vi.spyOn(EventTrackingManager.instance, 'dispatch_revive_clicked');
     const revived = vi.fn();
@@ -195,8 +209,8 @@ describe('death page revival', () => {
 
   it('says which way failed, and under review shows only the revive button, centred', async () => {
     const toast = vi.spyOn(world.game_ui, 'show_ui_common_toast');
-    vi.spyOn(ChannelManager.instance, 'show_video').mockImplementation((_done, cancelled) => cancelled?.());
-    vi.spyOn(ChannelManager.instance, 'share_app_message').mockImplementation((_source, _ok, fail) => fail?.());
+    vi.spyOn(adapter(), 'show_video').mockImplementation((_done, cancelled) => cancelled?.());
+    vi.spyOn(adapter(), 'share_app_message').mockImplementation((_source, _ok, fail) => fail?.());
     server_config({ share_about: { revive_video: true } });
     (await death_page()).on_share_btn_click();
     server_config({ share_about: { revive_video: false } });
@@ -211,7 +225,7 @@ describe('death page revival', () => {
   it('shows the official-account tip on the base channel only', async () => {
     server_config({});
     expect((await death_page()).official_account_tip!.node.active).toBe(true);
-    game_config.channel_id = ChannelName.WECHAT;
+    use_channel(ChannelName.WECHAT);
     expect((await death_page()).official_account_tip!.node.active).toBe(false);
   });
 });
@@ -304,7 +318,7 @@ describe('chapter title', () => {
     const interstitial = vi.fn();
     services.check_interstitial_interval = () => interval;
     services.show_interstitial_ads = interstitial;
-    const insert = vi.spyOn(ChannelManager.instance, 'show_insert_ad');
+    const insert = vi.spyOn(adapter(), 'show_insert_ad');
     await open(P + `chapter_${chapter}_name`, 'UIChapterSwitchName', world.layers.story);
     director.stepFrames(100, 1 / 30);
     expect(interstitial.mock.calls).toEqual(ad ? [['chapter_switch_interstitial', 'chapter']] : []);
@@ -337,7 +351,7 @@ describe('picture and to-be-continued pages', () => {
     { prefab: 'ui_common_bg_click', channel: ChannelName.BASE, button: false },
     { prefab: 'ui_common_bg_click', channel: ChannelName.WECHAT, button: false },
   ])('$prefab on $channel shows the official account only on WeChat', async ({ prefab, channel, button }) => {
-    game_config.channel_id = channel;
+    use_channel(channel);
     const conversation = vi.fn();
     (PlatformManager.instance as unknown as Record<string, unknown>).open_customer_service_conversation = conversation;
     const page = await open<UIStoryToBeContinue>(P + prefab, 'UIStoryToBeContinue', world.layers.story);

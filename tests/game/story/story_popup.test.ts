@@ -3,7 +3,10 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Button, director, inputManager, instantiate, MemoryAssetSource, resources, seededRandom, setRandomSource, type Node, type Prefab } from '../../../src/engine';
+import { BaseChannel } from '../../../src/game/channel/BaseChannel';
 import { ChannelManager } from '../../../src/game/channel/ChannelManager';
+import { PlatformManager } from '../../../src/game/platform/PlatformManager';
+import { WechatChannel } from '../../../src/game/channel/channel_class/WechatChannel';
 import { UIGameOpenScreenNotice } from '../../../src/game/ui/game/UIGameOpenScreenNotice';
 import { ConfigManager } from '../../../src/game/config/ConfigManager';
 import { PropertyType } from '../../../src/game/config/PropertyConfig';
@@ -20,7 +23,6 @@ import { RuntimeManager } from '../../../src/game/runtime/RuntimeManager';
 import { EventTrackingManager } from '../../../src/game/server/event_tracking/EventTrackingManager';
 import { FRESH_CHOICE_SETTLE_SECONDS } from '../../../src/game/story_runtime/action/story_view';
 import { StoryControlNodeManager } from '../../../src/game/story_runtime/StoryControlNodeManager';
-import * as wechat from '../../../src/game/ui/common/wechat_services';
 import { FIRST_LOADING_HINT, StoryLoading } from '../../../src/game/ui/loading/StoryLoading';
 import type { ShowAD } from '../../../src/game/ui/story/option/ShowAD';
 import type { UIStoryShopConsumpConfirmDialog } from '../../../src/game/ui/story/shop_consump_dialog/UIStoryShopConsumpConfirmDialog';
@@ -78,9 +80,13 @@ beforeEach(async () => {
 
 afterEach(() => {
   game_config.channel_id = ChannelName.BASE;
+  ChannelManager.instance.channel_class = null;
   setRandomSource(seededRandom(0x5eed));
   vi.restoreAllMocks();
 });
+
+/** The channel's adapter the facade forwards to (the base channel unless a test chose another). */
+const adapter = () => (ChannelManager.instance.channel_class ??= new BaseChannel());
 
 describe('pop-up and merchant prefabs', () => {
   it.each([
@@ -107,7 +113,7 @@ describe('pop-up and merchant prefabs', () => {
 describe('advanced-training video pop-up', () => {
   type Outcome = 'ok' | 'cancel' | 'error';
   const video = (outcome: Outcome) =>
-    vi.spyOn(ChannelManager.instance, 'show_video').mockImplementation((ok, cancel, error) => (outcome === 'ok' ? ok?.() : outcome === 'cancel' ? cancel?.() : error?.()));
+    vi.spyOn(adapter(), 'show_video').mockImplementation((ok, cancel, error) => (outcome === 'ok' ? ok?.() : outcome === 'cancel' ? cancel?.() : error?.()));
 
   it.each([
     ['a watched video opens the training and ends the option', 'ok' as Outcome, [true], 0, false],
@@ -129,15 +135,14 @@ describe('advanced-training video pop-up', () => {
 
   it('plays the WeChat video on WeChat, and a second choice after a failure reuses the pop-up for another video', async () => {
     game_config.channel_id = ChannelName.WECHAT;
+    ChannelManager.instance.channel_class = new WechatChannel();
     const placements: string[] = [];
     let answer = (_ok: () => void, cancel: () => void) => cancel();
-    vi.spyOn(wechat, 'wechat_services').mockReturnValue({
-      show_wx_video: (unit, source, ok, cancel) => {
-        placements.push(unit + ' ' + source);
-        answer(ok, cancel);
-      },
+    vi.spyOn(PlatformManager.instance, 'show_wx_video').mockImplementation((unit, source, ok, cancel) => {
+      placements.push(unit + ' ' + source);
+      answer(() => ok?.(), () => cancel?.());
     });
-    const channel = vi.spyOn(ChannelManager.instance, 'show_video');
+    const channel = vi.spyOn(adapter(), 'show_video');
     const answers: (boolean | undefined)[] = [];
     const name = 'StoryActionShowOptions_9_2_option_2';
     const popup = await story_view<ShowAD>(P + 'option/ShowAD', name, 'ShowAD');
@@ -197,7 +202,7 @@ describe('pop-ups opened by an option list', () => {
     (registry().get_node('StoryActionShowOptions_5_3_option_0')!.getComponent('UIStoryShopSellDialog') as UIStoryShopConsumpDialogBase).on_close_click();
     expect(step()).toBe(0);
     let watched = false;
-    vi.spyOn(ChannelManager.instance, 'show_video').mockImplementation((ok, cancel) => (watched ? ok?.() : cancel?.()));
+    vi.spyOn(adapter(), 'show_video').mockImplementation((ok, cancel) => (watched ? ok?.() : cancel?.()));
     tap(1);
     expect(step()).toBe(0);
     const popup = registry().get_node('StoryActionShowOptions_5_3_option_1');

@@ -223,8 +223,8 @@ describe('education training bar', () => {
     ['without it', false, 0],
   ])('%s: an idle pose, the bar fills in half a second after the entrance, then hides itself with its sound', async (_name, banner, banners) => {
     ConfigManager.instance.load_server_about_config({ share_about: { education_up_banner: banner } });
-    const shown = vi.spyOn(ChannelManager.instance, 'show_banner');
-    const hidden = vi.spyOn(ChannelManager.instance, 'hide_banner');
+    const shown = vi.spyOn(ChannelManager.instance, 'show_banner_ads');
+    const hidden = vi.spyOn(ChannelManager.instance, 'hide_banner_ads');
     const played = vi.spyOn(AudioManager.instance, 'play_system_effect');
     setRandomSource(() => 0.6);
     const bar = await view('prefab/story/product/scene/education_train', UIStoryEducationModifyPlayerPropertyTips);

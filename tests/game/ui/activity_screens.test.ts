@@ -129,7 +129,7 @@ describe('weekly sign-in screen', () => {
   it('makes up a missed day by a share when the server asks for shares, and "下次再说" leaves it to make up', async () => {
     ConfigManager.instance.load_server_about_config({ under_magic: false, share_about: { sign_in_video: false } });
     const screen = await open('sign_in', 'UIActivitySignIn');
-    const share = vi.spyOn(ChannelManager.instance, 'share_app_message');
+    const share = vi.spyOn(ChannelManager.instance, 'share');
     const record = RecordManager.instance.get_activity_about_record().get_sign_in_record();
     tap(at(screen, 'ItemRoot/Day2/Button'));
     await until(() => !!dialog('ReceiveDialog'), 'the offer');
@@ -146,7 +146,7 @@ describe('weekly sign-in screen', () => {
     const before = energy();
     tap(at(screen, 'ItemRoot/Day2/Button'));
     await until(() => !!dialog('ReceiveDialog'), 'the offer again');
-    const video = vi.spyOn(ChannelManager.instance, 'show_video');
+    const video = vi.spyOn(ChannelManager.instance, 'rewarded_video_or_share');
     tap(at(dialog('ReceiveDialog')!, 'Panel/VideoConfirmButton'));
     await until(() => !!dialog('GetRewardDialog'), 'the reward dialog');
     expect(share).toHaveBeenCalledTimes(1);

@@ -6,6 +6,8 @@ import { GameEventManager } from '../../../src/game/event/GameEventManager';
 import { GameEventName } from '../../../src/game/event/GameEventName';
 import { ChannelName, SkinGetStatus } from '../../../src/game/global/Enum';
 import { game_config } from '../../../src/game/global/GameConfig';
+import { ChannelManager } from '../../../src/game/channel/ChannelManager';
+import { WechatChannel } from '../../../src/game/channel/channel_class/WechatChannel';
 import { PlatformManager } from '../../../src/game/platform/PlatformManager';
 import { RecordManager } from '../../../src/game/record/RecordManager';
 import { RuntimeManager } from '../../../src/game/runtime/RuntimeManager';
@@ -230,13 +232,17 @@ describe('the heroine and the reports', () => {
 });
 
 describe('the show-off button', () => {
-  afterEach(() => (game_config.channel_id = ChannelName.BASE));
+  afterEach(() => {
+    game_config.channel_id = ChannelName.BASE;
+    ChannelManager.instance.channel_class = null;
+  });
 
   it('shows on the WeChat channel only', async () => {
     const base = (await open()).view;
     expect(shown(button(base, 'Buttons/ShowOffButton'))).toBe(false);
     base.on_back_click();
     game_config.channel_id = ChannelName.WECHAT;
+    ChannelManager.instance.channel_class = new WechatChannel();
     expect(shown(button((await open()).view, 'Buttons/ShowOffButton'))).toBe(true);
   });
 
@@ -245,6 +251,7 @@ describe('the show-off button', () => {
     ['refused', 'fail'],
   ])('asks for the photo album, reports it %s and can be used again', async (answer, reported) => {
     game_config.channel_id = ChannelName.WECHAT;
+    ChannelManager.instance.channel_class = new WechatChannel();
     const asked = vi.spyOn(PlatformManager.instance, 'get_authorize').mockImplementation((_scope, _message, ok, refused) => (answer === 'granted' ? ok?.() : refused?.()));
     const authorize = vi.spyOn(EventTrackingManager.instance, 'dispatch_flaunt_authorize');
     const flaunt = vi.spyOn(EventTrackingManager.instance, 'dispatch_click_flaunt');

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { instantiate, resources, seededRandom, setRandomSource, type Prefab } from '../../../src/engine';
 import { ChannelFactory } from '../../../src/game/channel/ChannelFactory';
 import { ChannelManager } from '../../../src/game/channel/ChannelManager';
+import { ChannelRegistry } from '../../../src/game/channel/ChannelRegistry';
 import { ConfigManager } from '../../../src/game/config/ConfigManager';
 import { ChannelName, ShareSource, ShopUIState } from '../../../src/game/global/Enum';
 import { game_config } from '../../../src/game/global/GameConfig';
@@ -36,10 +37,20 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+/** The channel's adapter the facade forwards to. */
+const adapter = () => ChannelManager.instance.channel_class!;
+
+/** The channel's adapter the build would run with, as the channel manager's start would choose it. */
+function use_channel(channel: ChannelName): void {
+  game_config.channel_id = channel;
+  ChannelRegistry.register_all();
+  ChannelManager.instance.channel_class = ChannelFactory.get_class(channel);
+}
+
 describe('not-enough-energy dialog', () => {
   it('under review grants the refill at once, past the energy cap', () => {
     server({ free_energy_about: { energy_num: 50, energy_times: 6 } });
-    const share = vi.spyOn(ChannelManager.instance, 'share_app_message');
+    const share = vi.spyOn(adapter(), 'share_app_message');
     const before = properties().get_energy();
     g.game_ui.show_not_enough_energy();
     expect(dialog.recover_content!.string).toBe('免费领取50体力！');
@@ -74,8 +85,8 @@ describe('not-enough-energy dialog', () => {
   ])('with share probability %s asks for a %s, and a failure keeps the dialog open', (probability, mode) => {
     server({ under_magic: false, share_about: { get_energy_share_probability: probability } });
     setRandomSource(() => 0.999);
-    const share = vi.spyOn(ChannelManager.instance, 'share_app_message').mockImplementation((_s, _ok, fail) => fail?.());
-    const video = vi.spyOn(ChannelManager.instance, 'show_video').mockImplementation((_ok, _cancel, error) => error?.());
+    const share = vi.spyOn(adapter(), 'share_app_message').mockImplementation((_s, _ok, fail) => fail?.());
+    const video = vi.spyOn(adapter(), 'show_video').mockImplementation((_ok, _cancel, error) => error?.());
     g.game_ui.show_not_enough_energy();
     dialog.on_free_btn_click();
     if (mode === 'share') {
@@ -96,7 +107,7 @@ describe('not-enough-energy dialog', () => {
     ['a failed', false, '观看视频失败', 0],
     ['a successful', true, '获得50点体力', 50],
   ])('on WeChat a video that cannot be shown falls back to the share: %s share', (_name, shared, toast_text, gained) => {
-    game_config.channel_id = ChannelName.WECHAT;
+    use_channel(ChannelName.WECHAT);
     server({ under_magic: false, share_about: { get_energy_share_probability: 0 } });
     const wx = PlatformManager.instance as unknown as Record<string, unknown>;
     const video = vi.fn((_unit: string, _source: string, _done: () => void, _cancel: () => void, error: () => void) => error());
@@ -146,7 +157,7 @@ describe('QR-code panel', () => {
   }
 
   it('on QQ outside review shows the group picture and number, and copies the group number', async () => {
-    game_config.channel_id = ChannelName.QQ;
+    use_channel(ChannelName.QQ);
     server({ under_magic: false });
     const copy = vi.spyOn(ChannelManager.instance, 'set_clipboard_data');
     const qr = await panel();
@@ -158,7 +169,7 @@ describe('QR-code panel', () => {
   });
 
   it('on Android under review shows the server group number while copying the service number', async () => {
-    game_config.channel_id = ChannelName.ANDROID;
+    use_channel(ChannelName.ANDROID);
     vi.spyOn(console, 'error').mockImplementation(() => {});
     server({ under_magic: true, android_qr_code: { url: 'http://127.0.0.1:9/qr.png', group_number: '123456' } });
     const copy = vi.spyOn(ChannelManager.instance, 'set_clipboard_data');

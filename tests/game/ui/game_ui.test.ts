@@ -333,7 +333,7 @@ describe('claim and death-confirm dialogs', () => {
   });
 
   it('a failed share shows its toast and stays open; cancel runs once and hides', () => {
-    vi.spyOn(ChannelManager.instance, 'share_app_message').mockImplementation((_s, _ok, fail) => fail?.());
+    vi.spyOn(ChannelManager.instance.channel_class!, 'share_app_message').mockImplementation((_s, _ok, fail) => fail?.());
     const dialog = g.game_ui._ui_receive_dialog!;
     const cbs = claim(false);
     dialog.on_confirm_button_clicked();
@@ -348,7 +348,7 @@ describe('claim and death-confirm dialogs', () => {
 
   it('while its video plays, cancel and a second confirm do nothing, close still closes, and the request ends once', () => {
     const pending: { ok: () => void; cancel: () => void }[] = [];
-    vi.spyOn(ChannelManager.instance, 'show_video').mockImplementation((ok, cancel) => void pending.push({ ok: () => ok?.(), cancel: () => cancel?.() }));
+    vi.spyOn(ChannelManager.instance.channel_class!, 'show_video').mockImplementation((ok, cancel) => void pending.push({ ok: () => ok?.(), cancel: () => cancel?.() }));
     const dialog = g.game_ui._ui_receive_dialog!;
     const cbs = claim(true);
     director.advance(1.6);
@@ -376,7 +376,7 @@ describe('claim and death-confirm dialogs', () => {
 
   it('a cancelled video toasts its failure and lets the player choose again', () => {
     const pending: (() => void)[] = [];
-    vi.spyOn(ChannelManager.instance, 'show_video').mockImplementation((_ok, cancel) => void pending.push(() => cancel?.()));
+    vi.spyOn(ChannelManager.instance.channel_class!, 'show_video').mockImplementation((_ok, cancel) => void pending.push(() => cancel?.()));
     const dialog = g.game_ui._ui_receive_dialog!;
     const cbs = claim(true);
     dialog.on_confirm_button_clicked();

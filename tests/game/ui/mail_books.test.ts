@@ -4,6 +4,7 @@ import { director, pictures, type Node } from '../../../src/engine';
 import { ItemData } from '../../../src/game/data_construct/ItemData';
 import { BadgeEnum } from '../../../src/game/game_system/BadgeEnum';
 import { BadgeManager } from '../../../src/game/game_system/BadgeManager';
+import { WechatChannel } from '../../../src/game/channel/channel_class/WechatChannel';
 import { AchievementStatus, ChannelName, MailType, TaskGuideStatus, TaskStatus } from '../../../src/game/global/Enum';
 import { game_config } from '../../../src/game/global/GameConfig';
 import { PropertyType } from '../../../src/game/config/PropertyConfig';
@@ -306,6 +307,7 @@ describe('achievement book', () => {
     ['refused', false],
   ])('show-off %s: the button acts again', async (_name, granted) => {
     game_config.channel_id = ChannelName.WECHAT;
+    ChannelManager.instance.channel_class = new WechatChannel();
     pictures.setHost({ kind: 'test', createCanvas: () => null as never, loadImage: (_url, done) => done(null) });
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const ask = vi.fn((_scope: string, _text: string, yes: () => void, no: () => void) => (granted ? yes() : no()));
@@ -323,6 +325,7 @@ describe('achievement book', () => {
     } finally {
       delete services.get_authorize;
       pictures.setHost(null);
+      ChannelManager.instance.channel_class = null;
       game_config.channel_id = ChannelName.BASE;
     }
   });

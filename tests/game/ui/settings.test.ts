@@ -9,6 +9,8 @@ import { PropertyType } from '../../../src/game/config/PropertyConfig';
 import { ActivityTaskState, ChannelName, ItemID, OpenUIType, SkinGetStatus } from '../../../src/game/global/Enum';
 import { game_config } from '../../../src/game/global/GameConfig';
 import { ChannelManager } from '../../../src/game/channel/ChannelManager';
+import { ChannelFactory } from '../../../src/game/channel/ChannelFactory';
+import { ChannelRegistry } from '../../../src/game/channel/ChannelRegistry';
 import { PlatformManager } from '../../../src/game/platform/PlatformManager';
 import { RecordManager } from '../../../src/game/record/RecordManager';
 import { RuntimeManager } from '../../../src/game/runtime/RuntimeManager';
@@ -51,8 +53,16 @@ beforeEach(async () => {
   RecordManager.instance.set_user_open_id('player-' + Math.random().toString(36).slice(2));
 });
 
+/** The channel's adapter the build would run with, as the channel manager's start would choose it. */
+function use_channel(channel: ChannelName): void {
+  game_config.channel_id = channel;
+  ChannelRegistry.register_all();
+  ChannelManager.instance.channel_class = ChannelFactory.get_class(channel);
+}
+
 afterEach(() => {
   game_config.channel_id = ChannelName.BASE;
+  ChannelManager.instance.channel_class = null;
   RuntimeManager.instance.clear_game_about();
   g.scene.destroy();
   vi.restoreAllMocks();
@@ -304,7 +314,7 @@ describe('the service buttons by channel', () => {
     ['WeChat opens the customer-service conversation', ChannelName.WECHAT, { toast: [], qrcode: 0, conversation: 2, reported: [['feedback'], ['guide']] }],
     ['the others show the QR-code dialog', ChannelName.BASE, { toast: [], qrcode: 2, conversation: 0, reported: [] }],
   ] as const)('%s', async (_n, channel, expected) => {
-    game_config.channel_id = channel;
+    use_channel(channel);
     screen = await open_settings();
     const toast = vi.mocked(g.game_ui.show_ui_common_toast);
     const qrcode = vi.spyOn(g.game_ui, 'show_qrcode').mockImplementation(() => {});
@@ -324,7 +334,7 @@ describe('the service buttons by channel', () => {
   });
 
   it('on OPPO the code is what the clipboard holds, not what was typed', async () => {
-    game_config.channel_id = ChannelName.OPPO;
+    use_channel(ChannelName.OPPO);
     const clipboard = vi.spyOn(ChannelManager.instance, 'get_clipboard_data').mockImplementation((ok) => ok?.({ data: 'NOT-A-CODE' }));
     screen = await open_settings();
     expect(screen.cdkey_editbox!.string).toBe('NOT-A-CODE');

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Camera, director, inputManager, instantiate, Node, resources, Vec2, type Prefab } from '../../../src/engine';
 import type { Skeleton } from '../../../src/engine/skeleton/Skeleton';
 import { ChannelManager } from '../../../src/game/channel/ChannelManager';
+import { WechatChannel } from '../../../src/game/channel/channel_class/WechatChannel';
 import { ChannelName } from '../../../src/game/global/Enum';
 import { game_config } from '../../../src/game/global/GameConfig';
 import { EventTrackingManager } from '../../../src/game/server/event_tracking/EventTrackingManager';
@@ -12,7 +13,6 @@ import { SliderProgressBar } from '../../../src/game/ui/common/SliderProgressBar
 import type { UIClickEffectPage } from '../../../src/game/ui/common/UIClickEffectPage';
 import { UIClickRichtext } from '../../../src/game/ui/common/UIClickRichtext';
 import { UINativeAd } from '../../../src/game/ui/common/UINativeAd';
-import * as wechat from '../../../src/game/ui/common/wechat_services';
 import type { StoryLoading } from '../../../src/game/ui/loading/StoryLoading';
 import { fresh_world, settle } from './helpers';
 import { design_scene } from '../../scene';
@@ -34,6 +34,7 @@ beforeEach(() => {
 
 afterEach(() => {
   game_config.channel_id = ChannelName.BASE;
+  ChannelManager.instance.channel_class = null;
   SRManager.instance.set_in_quick_speed(false);
   vi.restoreAllMocks();
 });
@@ -177,14 +178,13 @@ describe('rich-text links and native ads', () => {
     let answer: 'ok' | 'no' = 'ok';
     // Inside the mini-game runtime, the only place a jump can be made.
     vi.spyOn(PlatformManager, 'is_wechat_runtime').mockReturnValue(true);
-    vi.spyOn(wechat, 'wechat_services').mockReturnValue({
-      set_clipboard_data: clipboard,
-      navigate_to_mini_program: (_id, _path, _extra, _version, ok, fail) => (answer === 'ok' ? ok() : fail()),
-    });
+    vi.spyOn(PlatformManager.instance, 'set_clipboard_data').mockImplementation(clipboard);
+    vi.spyOn(PlatformManager.instance, 'navigate_to_mini_program').mockImplementation((_id, _path, _extra, _version, ok, fail) => (answer === 'ok' ? ok?.() : fail?.()));
     const links = new Node('Mail').addComponent(UIClickRichtext);
     links.on_click(null, { type: 'copy', value: 'ABC|x' });
     expect(copied).not.toHaveBeenCalled();
     game_config.channel_id = ChannelName.WECHAT;
+    ChannelManager.instance.channel_class = new WechatChannel();
     links.on_click(null, 'copy:ABC|x');
     expect(clipboard).toHaveBeenCalledWith('ABC');
     links.on_click(null, 'jump_mini_program:wx01|pages/index');

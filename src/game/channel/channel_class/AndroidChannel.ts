@@ -10,6 +10,7 @@ import { RecordHelper } from '../../record/sync/RecordHelper';
 import { EventTrackingManager } from '../../server/event_tracking/EventTrackingManager';
 import { ServerManager } from '../../server/ServerManager';
 import { is_success_code, type ServerReply } from '../../server/ServerReply';
+import type { CustomerServiceWay, PlayersQrcode } from '../BaseChannel';
 import { NativeModule } from './android_module/NativeModule';
 import { AppHostChannel, login_by_save_uuid, sync_clock_on_show } from './host_channel_common';
 
@@ -233,5 +234,13 @@ export class AndroidChannel extends AppHostChannel {
     if (waiting?.state === 'waiting') director.scheduler.unschedule(waiting, waiting.time_out);
     EventTrackingManager.instance.dispatch_on_hide();
     RecordHelper.upload_all_record();
+  }
+
+  customer_service_way(): CustomerServiceWay {
+    return 'none';
+  }
+
+  players_qrcode(): PlayersQrcode {
+    return 'remote';
   }
 }

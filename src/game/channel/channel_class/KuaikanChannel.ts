@@ -260,4 +260,8 @@ export class KuaikanChannel extends AppHostChannel {
   private _preload(): void {
     sdk()?.preloadAdVideos({ ad_pos_id: AD_POS_ID, ad_type: '', context_id: String(APP_ID), callback: (answer) => console.log('preload_ad_video_' + as_json(answer)) });
   }
+
+  offers_account_copy(): boolean {
+    return false;
+  }
 }

@@ -8,7 +8,7 @@ import { RecordManager } from '../../record/RecordManager';
 import { EventTrackingManager } from '../../server/event_tracking/EventTrackingManager';
 import { ServerManager } from '../../server/ServerManager';
 import type { ServerReply } from '../../server/ServerReply';
-import { type Callback, type ResultCallback } from '../BaseChannel';
+import { type Callback, type PlayersQrcode, type ResultCallback } from '../BaseChannel';
 import { keep_old_server_login, MiniGameCore, parse_object, SMALL_ACTIVITY_BADGE_TREE, type MiniGameTraits } from '../mini_game';
 import { MiniGameChannel } from './MiniGameChannel';
 import { qg_runtime, type QgBannerAd, type QgError, type QgLoginData, type QgNativeAd, type QgNativeAdItem, type QgRewardedVideoAd } from './qg_runtime';
@@ -361,5 +361,13 @@ export class OPPOChannel extends MiniGameChannel {
   /** The developer panel's test error goes up as an uncaught one would, on the runtime only. */
   report_script_error(message: string): void {
     if (this.core.runtime()) this.core.on_error({ message });
+  }
+
+  cdkey_from_clipboard(): boolean {
+    return true;
+  }
+
+  players_qrcode(): PlayersQrcode {
+    return 'store';
   }
 }

@@ -5,7 +5,7 @@
 import settings from '../../../../settings.json';
 import { ChannelName, type ShareSource } from '../../global/Enum';
 import { RecordManager } from '../../record/RecordManager';
-import { type Callback, type LaunchOptions, type ResultCallback } from '../BaseChannel';
+import { type Callback, type LaunchOptions, type PlayersQrcode, type ResultCallback } from '../BaseChannel';
 import {
   ask_authorize,
   code_login,
@@ -323,5 +323,9 @@ export class QQChannel extends MiniGameChannel<QQRuntime> {
   is_show_ad_box(): boolean {
     const qq = this._qq();
     return !qq || !!qq.createAppBox;
+  }
+
+  players_qrcode(): PlayersQrcode {
+    return 'qq';
   }
 }

@@ -6,7 +6,7 @@ import { type AdsSource, ChannelName, type ShareSource } from '../../global/Enum
 import { ad_unit_of } from '../../platform/ADUnitId';
 import { PlatformManager, type CustomerServiceOptions } from '../../platform/PlatformManager';
 import { wx_runtime } from '../../platform/wx_runtime';
-import { BaseChannel } from '../BaseChannel';
+import { BaseChannel, type CustomerServiceWay } from '../BaseChannel';
 import { code_login } from '../mini_game';
 
 type Callback = (() => void) | null | undefined;
@@ -89,5 +89,27 @@ export class WechatChannel extends BaseChannel {
 
   show_interstitial(placement: string, source: string): void {
     PlatformManager.instance.show_interstitial_ads(placement, source);
+    super.show_interstitial(placement, source);
+  }
+
+  offers_show_off(): boolean {
+    return true;
+  }
+
+  authorize(scope: string, message: string, granted: Callback, refused: ResultCallback): void {
+    PlatformManager.instance.get_authorize(scope, message, granted ?? null, refused ?? null);
+  }
+
+  /** A video of the placement; when none can be shown the share serves instead. */
+  rewarded_video_or_share(placement: string, ads_source: AdsSource | string, share_source: ShareSource | string, success: Callback, failure: ResultCallback): void {
+    PlatformManager.instance.show_wx_video(placement, ads_source, success ?? null, failure ?? null, () => this.share(share_source, success, failure, true));
+  }
+
+  customer_service_way(): CustomerServiceWay {
+    return 'conversation';
+  }
+
+  has_video_placements(): boolean {
+    return true;
   }
 }

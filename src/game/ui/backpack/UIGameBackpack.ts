@@ -1,21 +1,15 @@
 // The backpack: usable items on the normal page, materials on the develop page, owned or not. It rebuilds
 // whenever an item or material count changes, so a use in the item dialog shows behind it at once.
 import { Component, type Label, type Node, type Prefab, type SpriteAtlas } from '../../../engine';
-import { ConfigManager } from '../../config/ConfigManager';
 import type { ItemConfig } from '../../config/ItemTables';
 import { GameEventManager } from '../../event/GameEventManager';
 import { GameEventName } from '../../event/GameEventName';
-import { BackpackUIState, ItemType } from '../../global/Enum';
+import { BACKPACK_PROPERTY_GROUPS, backpack_pages, close_backpack, open_backpack } from '../../game_system/backpack';
+import { BackpackUIState } from '../../global/Enum';
 import type { PropertyRecord } from '../../record/PropertyAboutRecord';
-import { numeric_sorted_keys } from '../../record/read';
-import { SchedulerManager } from '../../scheduler/SchedulerManager';
 import { rebuild_cells } from '../common/cell_list';
-import { report, visit_seconds } from '../game/menu_reports';
 import { write_top_bar } from '../game/top_bar_text';
 import { UIGameBackpackItem } from './UIGameBackpackItem';
-
-const ITEM_GROUP = 11;
-const MATERIAL_GROUP = 12;
 
 export class UIGameBackpack extends Component {
   backpack_ui_state: BackpackUIState = BackpackUIState.Normal;
@@ -31,19 +25,15 @@ export class UIGameBackpack extends Component {
   _open_time = 0;
 
   onLoad(): void {
-    const dict = ConfigManager.instance.get_item_about_config()?.item_dict ?? {};
-    for (const key of numeric_sorted_keys(dict)) {
-      const item = dict[key];
-      if (item.item_type === ItemType.Item) this._normal_list.push(item);
-      else if (item.item_type === ItemType.DevelopItem) this._develop_list.push(item);
-    }
+    const pages = backpack_pages();
+    this._normal_list = pages.normal;
+    this._develop_list = pages.develop;
   }
 
   onEnable(): void {
     GameEventManager.instance.register_listener(GameEventName.Property.Modify.Any, this, this._on_property_change);
     this._refresh();
-    report('dispatch_ui_game_backpack_open');
-    this._open_time = SchedulerManager.instance.get_timestamp(10);
+    this._open_time = open_backpack();
   }
 
   onDisable(): void {
@@ -57,7 +47,7 @@ export class UIGameBackpack extends Component {
 
   on_back_button_clicked(): void {
     this.node.active = false;
-    report('dispatch_ui_game_backpack_close', visit_seconds(this._open_time, SchedulerManager.instance.get_timestamp(10)));
+    close_backpack(this._open_time);
   }
 
   private _refresh(): void {
@@ -77,7 +67,7 @@ export class UIGameBackpack extends Component {
 
   private _on_property_change(_event: unknown, record: PropertyRecord | undefined): void {
     if (!record) return;
-    if (record.group === ITEM_GROUP || record.group === MATERIAL_GROUP) {
+    if (BACKPACK_PROPERTY_GROUPS.includes(record.group)) {
       this._refresh();
       return;
     }

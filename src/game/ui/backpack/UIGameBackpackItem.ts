@@ -3,7 +3,7 @@ import { Component, getBuiltinMaterial, type Label, type Skeleton, type Sprite, 
 import type { ItemConfig } from '../../config/ItemTables';
 import { ItemType, OpenPath } from '../../global/Enum';
 import { UICommonItem } from '../common/ItemInfo/UICommonItem';
-import { property_value } from '../game/top_bar_text';
+import { item_count } from '../../game_system/backpack';
 
 export class UIGameBackpackItem extends Component {
   background_spine: Skeleton | null = null;
@@ -20,7 +20,7 @@ export class UIGameBackpackItem extends Component {
     const icon = this.node.getComponent(UICommonItem);
     icon?.set_open_path(OpenPath.Pack);
     icon?.set_item_config(item, item.item_type === ItemType.Item);
-    const count = property_value(item.value);
+    const count = item_count(item);
     if (this.item_icon_sprite && atlas) this.item_icon_sprite.spriteFrame = atlas.getSpriteFrame(item.icon_url);
     if (this.item_name_label) this.item_name_label.string = item.name;
     if (this.item_num_label) this.item_num_label.string = count > 0 ? 'x' + count : '';

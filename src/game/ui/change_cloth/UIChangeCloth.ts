@@ -4,19 +4,11 @@
 // option list stays for another choice.
 import { PictureMerge } from '../picture_merge/PictureMerge';
 import { instantiate, resources, tween, Vec2, type TouchEvent, type Label, type Node, type Prefab, type Skeleton, type SkeletonData, type Sprite, type SpriteAtlas } from '../../../engine';
-import { ChannelManager } from '../../channel/ChannelManager';
-import { ConfigManager } from '../../config/ConfigManager';
 import type { SkinConfig } from '../../config/ItemTables';
-import { PropertyType } from '../../config/PropertyConfig';
-import { ChannelName, SkinGetStatus, Wechat_Authorize } from '../../global/Enum';
-import { game_config } from '../../global/GameConfig';
-import { RecordManager } from '../../record/RecordManager';
-import { SchedulerManager } from '../../scheduler/SchedulerManager';
-import { EventTrackConfig } from '../../server/event_tracking/EventTrackingConfig';
-import type { GameData } from '../../server/event_tracking/EventTrackingKeys';
-import { EventTrackingManager } from '../../server/event_tracking/EventTrackingManager';
+import { now_seconds, seconds_since } from '../../game_system/activity_reports';
+import { report_save_window, report_wardrobe, skin_owned, wardrobe, wear_skin, worn_skin_number } from '../../game_system/change_cloth';
+import { ask_show_off, show_off_offered } from '../../game_system/show_off';
 import { game_ui } from '../common/game_ui';
-import { wechat_services } from '../common/wechat_services';
 import type { PopupCallback } from '../story/option/UIStoryOptionCreatePrefab';
 import { UIStoryShopConsumpDialogBase } from '../story/shop_consump_dialog/UIStoryShopConsumpDialogBase';
 import { UIClothItem, type SkinInfo } from './UIClothItem';
@@ -24,14 +16,11 @@ import { UIClothItem, type SkinInfo } from './UIClothItem';
 const ROLE_ANIMATION = 'idle01_0';
 const LABEL_OPEN = 'change_cloth_wardrobe_btn_content_open';
 const LABEL_CLOSED = 'change_cloth_wardrobe_btn_content_close';
-const ALBUM_SCOPE = Wechat_Authorize.WRITEPHOTOSALBUM;
 const ALBUM_REFUSED = '炫耀一下 需要获取相册权限，是否前往设置';
 const RETRY_STEP_S = 1;
 /** The information pop-up counts as shown only above this opacity; hidden, it rests at it. */
 const POPUP_REST_OPACITY = 1;
 const GRID_COLUMNS = 2;
-
-const { Category } = EventTrackConfig;
 
 export class UIChangeCloth extends UIStoryShopConsumpDialogBase {
   role_node: Node | null = null;
@@ -84,14 +73,12 @@ export class UIChangeCloth extends UIStoryShopConsumpDialogBase {
 
   override init(cb?: PopupCallback, _content?: string): void {
     if (cb) this._cb = cb;
-    this._set_skin_number = this._skin_number_record()?.value ?? 0;
+    this._set_skin_number = worn_skin_number();
     if (this.confirm_tip_node) this.confirm_tip_node.active = false;
-    this._open_time = SchedulerManager.instance.get_timestamp(10);
-    const skins = this._skins();
-    const keys = Object.keys(skins);
-    const worn = keys.find((k) => skins[k].skin_category_list.some((v) => v.property_value === this._set_skin_number));
-    this._current_skin_id = worn === undefined ? 0 : skins[worn].id;
-    const current = skins[String(this._current_skin_id)] ?? skins[keys[0]];
+    this._open_time = now_seconds();
+    const { worn_id, order } = wardrobe();
+    this._current_skin_id = worn_id;
+    const current = order[0];
     if (current) this._show_skeleton(current);
     if (this.role_cover_node) {
       this.role_cover_node.active = true;
@@ -99,8 +86,7 @@ export class UIChangeCloth extends UIStoryShopConsumpDialogBase {
       tween(this.role_cover_node).to(this.show_role_time, { opacity: 0 }).start();
     }
     this._current_cloth_dict.clear();
-    if (current) this._current_cloth_dict.set(0, current);
-    for (const key of keys) if (skins[key] !== current) this._current_cloth_dict.set(this._current_cloth_dict.size, skins[key]);
+    order.forEach((skin, position) => this._current_cloth_dict.set(position, skin));
     this._build_list();
     this._wardrobe_open = true;
     this._place(this.role_node, this.role_open_pos);
@@ -119,7 +105,7 @@ export class UIChangeCloth extends UIStoryShopConsumpDialogBase {
       node?.off('touch-end', this._hide_info_popup, this);
       node?.on('touch-end', this._hide_info_popup, this);
     }
-    if (this.show_off_button_node && game_config.channel_id !== ChannelName.WECHAT) this.show_off_button_node.active = false;
+    if (this.show_off_button_node && !show_off_offered()) this.show_off_button_node.active = false;
   }
 
   override refresh_items(): void {
@@ -164,14 +150,13 @@ export class UIChangeCloth extends UIStoryShopConsumpDialogBase {
       return;
     }
     this._restore_menu();
-    this._track('ui_change_clothes', 'close', visit(this._open_time));
+    this._track('ui_change_clothes', 'close', seconds_since(this._open_time));
     this.on_close_click();
   }
 
   on_save_cloth(): void {
     const tried = this._current_skin_info;
-    if (!tried) return;
-    this._skin_number_record()?.modify_absolutely_value(tried.property_value);
+    if (!tried || !wear_skin(tried)) return;
     this._set_skin_number = tried.property_value;
     this._track('click_change_clothes', 'put_on');
   }
@@ -179,33 +164,27 @@ export class UIChangeCloth extends UIStoryShopConsumpDialogBase {
   /** "不保存" of the confirm tip. */
   hide_confirm_save_tips(): void {
     if (this.confirm_tip_node) this.confirm_tip_node.active = false;
-    report((c) => c.dispatch_save_clothes_window('no'));
+    report_save_window('no');
     this.on_close_click();
   }
 
   /** "是" of the confirm tip. */
   on_save_leave(): void {
     this.on_save_cloth();
-    report((c) => c.dispatch_save_clothes_window('yes'));
+    report_save_window('yes');
     this.on_close_click();
   }
 
   on_show_off_button_clicked(): void {
     if (!this._show_off_allowed) return;
     this._show_off_allowed = false;
-    report((c) => c.dispatch_click_flaunt('change_clothes'));
-    const granted = () => {
-      report((c) => c.dispatch_flaunt_authorize('succeed'));
+    ask_show_off(
+      'change_clothes',
+      ALBUM_REFUSED,
       // The button stays locked until the clothes card has been shown, saved or refused.
-      PictureMerge.instance.test_2(() => (this._show_off_allowed = true));
-    };
-    const refused = () => {
-      report((c) => c.dispatch_flaunt_authorize('fail'));
-      this._show_off_allowed = true;
-    };
-    const services = wechat_services();
-    if (services.get_authorize) services.get_authorize(ALBUM_SCOPE, ALBUM_REFUSED, granted, refused);
-    else ChannelManager.instance.get_authorize(ALBUM_SCOPE, ALBUM_REFUSED, granted, refused);
+      () => PictureMerge.instance.test_2(() => (this._show_off_allowed = true)),
+      () => (this._show_off_allowed = true),
+    );
   }
 
   /** A tap on the wardrobe cell at list position `position`. */
@@ -218,8 +197,7 @@ export class UIChangeCloth extends UIStoryShopConsumpDialogBase {
     const skin = this._current_cloth_dict.get(position);
     const cell = this._skin_item_node_dict.get(position)?.getComponent(UIClothItem);
     if (!skin || !cell) return;
-    const owned = RecordManager.instance.get_story_record().require_skin_record(skin.id).status === SkinGetStatus.Get;
-    if (!owned) {
+    if (!skin_owned(skin.id)) {
       if (this.info_name_label) this.info_name_label.string = skin.name;
       if (this.info_desc_label) this.info_desc_label.string = skin.skin_category_list[0]?.get_desc ?? '';
       const popup = this.info_popup_node;
@@ -331,14 +309,6 @@ export class UIChangeCloth extends UIStoryShopConsumpDialogBase {
     game_ui()?.get_game_menu()?.set_game_ui_menu_visible(this._menu_visible_at_open ?? true, false);
   }
 
-  private _skins(): Record<string, SkinConfig> {
-    return ConfigManager.instance.get_skin_about_config()?.skin_dict ?? {};
-  }
-
-  private _skin_number_record() {
-    return RecordManager.instance.get_property_about_record().require_property_record(PropertyType.SkinNumber);
-  }
-
   private _set_wardrobe_label(frame: string): void {
     const found = this.wardrobe_atlas?.getSpriteFrame(frame);
     if (this.wardrobe_label_sp && found) this.wardrobe_label_sp.spriteFrame = found;
@@ -352,37 +322,7 @@ export class UIChangeCloth extends UIStoryShopConsumpDialogBase {
     if (node) tween(node).to(time, { position: to }).start();
   }
 
-  /** The screen's own report, sent as a first-time copy and as the ordinary event, with the wardrobe's state. */
   private _track(id: string, arg: string, duration?: number): void {
-    const props = RecordManager.instance.get_property_about_record();
-    const worn = props.require_property_record(PropertyType.SkinNumber)?.value ?? 0;
-    const data: GameData = {
-      now_clothes: worn,
-      action_points: props.require_property_record(PropertyType.EducationPoint)?.value ?? 0,
-      gold: props.get_coin(),
-      energy: props.get_energy(),
-    };
-    const story = RecordManager.instance.get_story_record();
-    for (const skin of Object.values(this._skins())) {
-      const status = story.require_skin_record(skin.id).status;
-      for (const v of skin.skin_category_list) data['cloth_' + v.property_value] = v.property_value === worn ? 2 : status;
-    }
-    if (duration !== undefined) data.duration = duration;
-    report((c) => {
-      c.dispatch_event_tracking(Category.FteTimeline, id, data, arg);
-      c.dispatch_event_tracking(Category.Event, id, data, arg);
-    });
-  }
-}
-
-function visit(open_time_s: number): number {
-  return Math.max(0, Math.floor(SchedulerManager.instance.get_timestamp(10) - open_time_s));
-}
-
-function report(run: (client: EventTrackingManager) => void): void {
-  try {
-    run(EventTrackingManager.instance);
-  } catch (e) {
-    console.error('埋点上报失败: ' + String(e));
+    report_wardrobe(id, arg, duration);
   }
 }

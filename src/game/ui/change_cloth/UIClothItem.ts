@@ -1,29 +1,10 @@
 // One cell of the wardrobe: the outfit's icon and name, greyed while the outfit is not owned, with the
 // selection border and the mark of the outfit the heroine has on.
 import { Color, Component, SpriteState, type Label, type Node, type Sprite, type SpriteAtlas, type SpriteFrame } from '../../../engine';
-import type { SkinCategoryConfig, SkinConfig } from '../../config/ItemTables';
-import { SkinGetStatus } from '../../global/Enum';
-import { RecordManager } from '../../record/RecordManager';
-import { SchedulerManager } from '../../scheduler/SchedulerManager';
+import type { SkinConfig } from '../../config/ItemTables';
+import { SkinInfo, skin_cell, skin_owned } from '../../game_system/change_cloth';
 
-/** One wardrobe entry as its cell was filled. */
-export class SkinInfo {
-  id = 0;
-  skin_id = 0;
-  skin_name = '';
-  skin_desc = '';
-  get_desc = '';
-  status = SkinGetStatus.None;
-  property_value = 0;
-  role_pic_url = '';
-}
-
-/** The variant a cell shows: the owned one, else the first still on offer (or lasting), else the first. */
-export function shown_variant_index(skin: SkinConfig, owned: boolean, owned_variant: number, now_s: number): number {
-  if (owned) return owned_variant;
-  const index = skin.skin_category_list.findIndex((v) => v.activity_timestamp === -1 || v.activity_timestamp > now_s);
-  return index < 0 ? 0 : index;
-}
+export { SkinInfo };
 
 export class UIClothItem extends Component {
   bg_sp: Sprite | null = null;
@@ -43,10 +24,8 @@ export class UIClothItem extends Component {
 
   init_skin(skin: SkinConfig): void {
     this._skin_config = skin;
-    const record = RecordManager.instance.get_story_record().require_skin_record(skin.id);
-    const owned = record.status === SkinGetStatus.Get;
-    const index = shown_variant_index(skin, owned, record.skin_id, SchedulerManager.instance.get_timestamp(10));
-    const variant: SkinCategoryConfig | undefined = skin.skin_category_list[index];
+    const info = skin_cell(skin);
+    const owned = skin_owned(skin.id);
     const icon = skin.skin_category_list[0]?.icon_name ?? '';
     if (this.cloth_sp) {
       this.cloth_sp.spriteFrame = (icon && this.sprite_atlas?.getSpriteFrame(icon)) || null;
@@ -59,15 +38,6 @@ export class UIClothItem extends Component {
       if (colour) this.skin_name.node.color = colour;
     }
     if (this.select_border_node) this.select_border_node.active = false;
-    const info = new SkinInfo();
-    info.id = skin.id;
-    info.skin_id = index;
-    info.skin_name = skin.name;
-    info.skin_desc = variant?.skin_desc ?? '';
-    info.get_desc = variant?.get_desc ?? '';
-    info.status = record.status;
-    info.property_value = variant?.property_value ?? 0;
-    info.role_pic_url = variant?.role_pic_url ?? '';
     this._skin_info = info;
   }
 
@@ -90,7 +60,6 @@ export class UIClothItem extends Component {
   }
 
   private _owned_now(): boolean {
-    if (!this._skin_config) return false;
-    return RecordManager.instance.get_story_record().require_skin_record(this._skin_config.id).status === SkinGetStatus.Get;
+    return !!this._skin_config && skin_owned(this._skin_config.id);
   }
 }

@@ -1,11 +1,7 @@
 // A QR-code panel with, on some channels, a contact number and a copy button. The picture and the label are
 // fixed once, when the panel is created, from the server configuration of that moment.
 import { Component, SpriteFrame, resources, type Label, type Node, type Sprite, type Texture2D } from '../../../engine';
-import { ChannelManager } from '../../channel/ChannelManager';
-import { ConfigManager } from '../../config/ConfigManager';
-import { ServerAboutConfig } from '../../config/ServerAboutConfig';
-import { ChannelName } from '../../global/Enum';
-import { game_config } from '../../global/GameConfig';
+import { copy_players_contact, players_qrcode_panel } from '../../game_system/common';
 
 export class CommonQRCode extends Component {
   qrcode_sprite: Sprite | null = null;
@@ -18,40 +14,28 @@ export class CommonQRCode extends Component {
   qq_group_account = '';
 
   private _first_shown = false;
-
-  private _server_config(): ServerAboutConfig {
-    return ConfigManager.instance.get_server_about_config() ?? new ServerAboutConfig();
-  }
+  private _with_contact = false;
 
   onLoad(): void {
-    const channel = game_config.channel_id;
-    if (channel === ChannelName.OPPO) {
-      this._set_picture(this.qrcode_oppo_spriteframe);
-    } else if (channel === ChannelName.QQ) {
-      if (this._server_config().under_magic) {
-        this._set_picture(this.qrcode_qq_spriteframe);
-        this._set_label('客服QQ:' + this.service_account);
-      } else {
-        this._set_picture(this.qq_group_qrcode);
-        this._set_label('玩家QQ群:' + this.qq_group_account);
-      }
-    } else if (channel === ChannelName.ANDROID) {
-      this.set_server_config();
-    }
+    const panel = players_qrcode_panel();
+    this._with_contact = panel.with_contact;
+    const pictures = { store: this.qrcode_oppo_spriteframe, qq_service: this.qrcode_qq_spriteframe, qq_group: this.qq_group_qrcode };
+    if (panel.picture === 'remote') this.set_server_config();
+    else if (panel.picture) this._set_picture(pictures[panel.picture]);
+    if (panel.label?.kind === 'qq_service') this._set_label('客服QQ:' + this.service_account);
+    else if (panel.label?.kind === 'qq_group') this._set_label('玩家QQ群:' + this.qq_group_account);
   }
 
   onEnable(): void {
     if (this._first_shown) return;
     this._first_shown = true;
-    const channel = game_config.channel_id;
-    const with_contact = channel === ChannelName.QQ || channel === ChannelName.ANDROID;
-    if (this.copy_button_node) this.copy_button_node.active = with_contact;
-    if (this.qq_group_label) this.qq_group_label.node.active = with_contact;
+    if (this.copy_button_node) this.copy_button_node.active = this._with_contact;
+    if (this.qq_group_label) this.qq_group_label.node.active = this._with_contact;
   }
 
   set_server_config(): void {
-    const qr = this._server_config().android_qr_code;
-    resources.loadRemote(qr.url, (err: Error | null, texture?: Texture2D) => {
+    const panel = players_qrcode_panel();
+    resources.loadRemote(panel.remote_url, (err: Error | null, texture?: Texture2D) => {
       if (err || !texture) {
         console.error(JSON.stringify({ message: String(err?.message ?? err) }));
         return;
@@ -59,8 +43,8 @@ export class CommonQRCode extends Component {
       if (!this.qrcode_sprite || !this.qrcode_sprite.isValid) return;
       this.qrcode_sprite.spriteFrame = new SpriteFrame(texture);
     });
-    this.qq_group_account = qr.group_number;
-    this._set_label('玩家QQ群:' + qr.group_number);
+    this.qq_group_account = panel.remote_group;
+    this._set_label('玩家QQ群:' + panel.remote_group);
   }
 
   show(): void {
@@ -72,8 +56,7 @@ export class CommonQRCode extends Component {
   }
 
   on_copy_button_click(): void {
-    const text = this._server_config().under_magic ? this.service_account : this.qq_group_account;
-    ChannelManager.instance.set_clipboard_data(text);
+    copy_players_contact(this.service_account, this.qq_group_account);
   }
 
   private _set_picture(frame: SpriteFrame | null): void {

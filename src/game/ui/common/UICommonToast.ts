@@ -7,7 +7,7 @@ import { AudioManager } from '../../audio/AudioManager';
 import { GameEventManager } from '../../event/GameEventManager';
 import { GameEventName } from '../../event/GameEventName';
 import { NoviceGuideManager } from '../../game_system/NoviceGuideManager';
-import { RecordManager } from '../../record/RecordManager';
+import { property_group } from '../../game_system/common';
 import { SRManager } from '../../story_runtime/SRManager';
 
 const FAVOUR_GROUP = 106;
@@ -50,11 +50,11 @@ export class UICommonToast extends Component {
     // shows add up, so a later call without a pause cannot strand the story paused.
     const pause = pause_story && (!empty || this._is_toast_show);
     if (pause && !NoviceGuideManager.instance.get_is_in_guide()) SRManager.instance.set_pause(true);
-    const record = RecordManager.instance.get_property_about_record().require_property_record(property_id);
-    if (record) {
-      if (record.group === FAVOUR_GROUP && this.favorability_effect) {
+    const group = property_group(property_id);
+    if (group !== null) {
+      if (group === FAVOUR_GROUP && this.favorability_effect) {
         AudioManager.instance.play_system_effect(this.favorability_effect, this.node.uuid, false);
-      } else if (record.group === BASE_ATTRIBUTE_GROUP && this.base_property_effect) {
+      } else if (group === BASE_ATTRIBUTE_GROUP && this.base_property_effect) {
         AudioManager.instance.play_system_effect(this.base_property_effect, this.node.uuid, false);
       }
     }

@@ -1,6 +1,6 @@
 // A native advertisement cell: reports its display and its clicks through the channel.
 import { Component, type Label } from '../../../engine';
-import { ChannelManager } from '../../channel/ChannelManager';
+import { report_native_ad_clicked, report_native_ad_shown } from '../../game_system/common';
 
 export class UINativeAd extends Component {
   native_ad_title: Label | null = null;
@@ -11,10 +11,10 @@ export class UINativeAd extends Component {
     this.ad_id = ad_id;
     if (this.native_ad_title) this.native_ad_title.string = title;
     if (this.native_ad_content) this.native_ad_content.string = text;
-    ChannelManager.instance.report_ad_show(ad_id);
+    report_native_ad_shown(ad_id);
   }
 
   on_native_ad_node_click(): void {
-    if (this.ad_id !== null) ChannelManager.instance.report_ad_click(this.ad_id);
+    if (this.ad_id !== null) report_native_ad_clicked(this.ad_id);
   }
 }

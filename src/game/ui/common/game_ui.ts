@@ -1,3 +1,4 @@
+// The game UI of the running scene for the views that open dialogs and toasts over it.
 import { RuntimeManager } from '../../runtime/RuntimeManager';
 import type { GameUI } from './GameUI';
 

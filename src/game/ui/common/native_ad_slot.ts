@@ -1,7 +1,7 @@
 // The one native-ad cell a menu list may carry at its top: placed when the channel gives an ad, it takes its
 // height from the list, and gives it back when the screen closes, so a reopened list starts at full height.
 import { instantiate, type Node, type Prefab } from '../../../engine';
-import { ChannelManager } from '../../channel/ChannelManager';
+import { release_native_ad, request_native_ad } from '../../game_system/common';
 import { UINativeAd } from './UINativeAd';
 
 interface NativeAdItem {
@@ -24,29 +24,25 @@ export class NativeAdSlot {
   ) {}
 
   request(prefab: Prefab | null, parent: Node | null, on_placed: (node: Node) => void = () => {}): void {
-    ChannelManager.instance.get_native_ad_random_item(
-      (result) => {
-        const item = result as NativeAdItem | undefined;
-        if (!item || !prefab || !parent || !parent.isValid || this.node) return;
-        const node = instantiate(prefab);
-        node.getComponent(UINativeAd)?.init_native_ad(item.adId, item.title, item.desc);
-        parent.addChild(node);
-        this.node = node;
-        this._height = node.height;
-        for (const n of this.shrink()) if (n) n.height -= this._height;
-        for (const n of this.lower()) if (n) n.y -= this._height / 2;
-        on_placed(node);
-      },
-      () => {},
-      () => {},
-    );
+    request_native_ad((result) => {
+      const item = result as NativeAdItem | null;
+      if (!item || !prefab || !parent || !parent.isValid || this.node) return;
+      const node = instantiate(prefab);
+      node.getComponent(UINativeAd)?.init_native_ad(item.adId, item.title, item.desc);
+      parent.addChild(node);
+      this.node = node;
+      this._height = node.height;
+      for (const n of this.shrink()) if (n) n.height -= this._height;
+      for (const n of this.lower()) if (n) n.y -= this._height / 2;
+      on_placed(node);
+    });
   }
 
   release(): void {
     if (!this.node) return;
     for (const n of this.shrink()) if (n) n.height += this._height;
     for (const n of this.lower()) if (n) n.y += this._height / 2;
-    ChannelManager.instance.distory_native_ad();
+    release_native_ad();
     this.node.destroy();
     this.node = null;
     this._height = 0;

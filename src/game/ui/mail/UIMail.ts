@@ -3,15 +3,10 @@
 import { Component, instantiate, type Node, type Prefab, type ScrollView } from '../../../engine';
 import { GameEventManager } from '../../event/GameEventManager';
 import { GameEventName } from '../../event/GameEventName';
-import { BadgeManager } from '../../game_system/BadgeManager';
+import { claim_all_mail, close_mailbox, delete_read_mail, live_mail, mail_list, open_mailbox } from '../../game_system/mail';
 import type { MailRecord } from '../../record/MailAboutRecord';
-import { RecordManager } from '../../record/RecordManager';
-import { SchedulerManager } from '../../scheduler/SchedulerManager';
-import { EventTrackingManager } from '../../server/event_tracking/EventTrackingManager';
 import { game_ui } from '../common/game_ui';
 import { NativeAdSlot } from '../common/native_ad_slot';
-import { visit_seconds } from '../game/menu_reports';
-import { give_all, merge_rewards } from './mail_rewards';
 import { UIMailInfo } from './UIMailInfo';
 import type { UIMailShow } from './UIMailShow';
 
@@ -44,14 +39,12 @@ export class UIMail extends Component {
   onEnable(): void {
     this.refresh_list();
     this._ad.request(this.native_ad_prefab, this.list_node, (ad) => this._place_ad(ad));
-    SchedulerManager.instance.receive_mail();
-    this._open_time = SchedulerManager.instance.get_timestamp(10);
-    EventTrackingManager.instance.dispatch_ui_mail_open();
+    this._open_time = open_mailbox();
   }
 
   onDisable(): void {
     this._ad.release();
-    EventTrackingManager.instance.dispatch_ui_mail_close(visit_seconds(this._open_time, SchedulerManager.instance.get_timestamp(10)));
+    close_mailbox(this._open_time);
   }
 
   /** The rows now shown, in list order. */
@@ -72,9 +65,9 @@ export class UIMail extends Component {
   }
 
   open_mail(mail: MailRecord): void {
-    const live = RecordManager.instance.get_mail_about_record().mail_dict[mail.id];
-    if (!live || !this.mail_show) return;
-    this.mail_show.on_update(live, () => this.refresh_list());
+    if (!this.mail_show) return;
+    const live = live_mail(mail.id);
+    if (live) this.mail_show.on_update(live, () => this.refresh_list());
   }
 
   on_close_click(): void {
@@ -82,28 +75,19 @@ export class UIMail extends Component {
   }
 
   on_delete_button_click(): void {
-    const removed = RecordManager.instance.get_mail_about_record().get_all_readed_mail_with_delete();
-    EventTrackingManager.instance.dispatch_click_mail_delete_all();
-    if (removed.length === 0) game_ui()?.show_ui_common_toast(NOTHING_TO_DELETE_TOAST);
+    if (delete_read_mail() === 0) game_ui()?.show_ui_common_toast(NOTHING_TO_DELETE_TOAST);
     else this.refresh_list();
   }
 
   on_receive_button_click(): void {
-    const mailbox = RecordManager.instance.get_mail_about_record();
-    EventTrackingManager.instance.dispatch_click_mail_get_all(mailbox.get_mail_record_with_reward());
-    const entries = mailbox.receive_all_mail_reward();
-    if (entries.length === 0) {
-      game_ui()?.show_ui_common_toast(NOTHING_TO_CLAIM_TOAST);
-    } else {
-      const merged = merge_rewards(entries);
-      give_all(merged);
-      game_ui()?.show_get_reward_dialog(merged);
-    }
+    const merged = claim_all_mail();
+    if (merged.length === 0) game_ui()?.show_ui_common_toast(NOTHING_TO_CLAIM_TOAST);
+    else game_ui()?.show_get_reward_dialog(merged);
     this.refresh_list();
   }
 
   private _build_list(): void {
-    const mails = RecordManager.instance.get_mail_about_record().get_mail_list();
+    const mails = mail_list();
     const empty = mails.length === 0;
     if (this.no_mail_node) this.no_mail_node.active = empty;
     if (this.list_node) this.list_node.active = !empty;
@@ -119,7 +103,6 @@ export class UIMail extends Component {
       });
       this.scroll_view?.scrollToTop();
     }
-    BadgeManager.instance.check_menu_mail_badge();
   }
 
   /** The ad stands where the list's top was; the list starts below it. */

@@ -3,12 +3,10 @@
 import { Component, instantiate, type Label, type Node, type Prefab, type RichText, type ScrollView } from '../../../engine';
 import { ConfigManager } from '../../config/ConfigManager';
 import { OpenPath } from '../../global/Enum';
+import { claim_mail, delete_mail, mail_has_rewards, read_mail } from '../../game_system/mail';
 import type { MailRecord } from '../../record/MailAboutRecord';
-import { RecordManager } from '../../record/RecordManager';
-import { EventTrackingManager } from '../../server/event_tracking/EventTrackingManager';
 import { game_ui } from '../common/game_ui';
 import { UIStorySingleItem } from '../story/UIStorySingleItem';
-import { give_all } from './mail_rewards';
 import { mail_date } from './UIMailInfo';
 
 /** The reward cells are 100 wide in the reward row's space (drawn at three quarters): they stand apart. */
@@ -32,7 +30,7 @@ export class UIMailShow extends Component {
   private _on_hide: (() => void) | null = null;
 
   on_update(mail: MailRecord, on_hide: () => void): void {
-    RecordManager.instance.get_mail_about_record().read_mail(mail.id);
+    read_mail(mail.id);
     this.mail = mail;
     this._on_hide = on_hide;
     this.node.active = true;
@@ -55,18 +53,14 @@ export class UIMailShow extends Component {
   }
 
   on_confirm_button_click(): void {
-    const mail = this.mail;
-    if (mail && mail.reward_status) {
-      this._claim(mail);
-      EventTrackingManager.instance.dispatch_click_mail_get_one(mail);
-    }
+    if (this.mail) this._claim(this.mail);
     this.hide();
   }
 
   on_delete_button_click(): void {
     const mail = this.mail;
     if (!mail) return;
-    if (!mail.reward_status) {
+    if (!mail_has_rewards(mail.id)) {
       this._delete(mail);
       return;
     }
@@ -89,15 +83,12 @@ export class UIMailShow extends Component {
   }
 
   private _claim(mail: MailRecord): void {
-    const rewards = mail.content.reward_info;
-    give_all(rewards);
-    game_ui()?.show_get_reward_dialog(rewards);
-    RecordManager.instance.get_mail_about_record().receive_mail(mail.id);
+    const rewards = claim_mail(mail.id);
+    if (rewards.length > 0) game_ui()?.show_get_reward_dialog(rewards);
   }
 
   private _delete(mail: MailRecord): void {
-    EventTrackingManager.instance.dispatch_click_mail_delete_one(mail);
-    RecordManager.instance.get_mail_about_record().delete_mail_record(mail.id);
+    delete_mail(mail.id);
     this.hide();
   }
 

@@ -2,7 +2,7 @@
 import { Component, type Label } from '../../../engine';
 import type { RoleInfoProperty } from '../../config/ItemTables';
 import type { RoleType } from '../../global/Enum';
-import { base_value_text, type PropertyLookup } from './role_rows';
+import { base_value_text, type PropertyLookup } from '../../game_system/property';
 
 export class UIGameBasePropertyItem extends Component {
   name_label: Label | null = null;

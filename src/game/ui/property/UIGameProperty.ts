@@ -1,16 +1,10 @@
 // The role screen: a row of role cards, and behind a card tap a page per role with a row of page dots. It
 // reads every role's properties afresh each time it is shown and changes nothing.
 import { Component, instantiate, Node, Sprite, type PageView, type Prefab, type ScrollView, type SpriteAtlas } from '../../../engine';
-import { ConfigManager } from '../../config/ConfigManager';
 import type { RoleInfoConfig } from '../../config/ItemTables';
 import { GameEventManager } from '../../event/GameEventManager';
 import { GameEventName } from '../../event/GameEventName';
-import { RoleType } from '../../global/Enum';
-import { numeric_sorted_keys, own } from '../../record/read';
-import { SchedulerManager } from '../../scheduler/SchedulerManager';
-import { EventTrackingManager } from '../../server/event_tracking/EventTrackingManager';
-import { visit_seconds } from '../game/menu_reports';
-import { current_properties } from './role_rows';
+import { close_role_pages, current_properties, listed_roles, open_role_pages, report_role_clicked } from '../../game_system/property';
 import { UIGamePropertyInfoItem } from './UIGamePropertyInfoItem';
 import { UIGamePropertyListItem } from './UIGamePropertyListItem';
 
@@ -21,14 +15,6 @@ const PAGE_TURN_S = 0.1;
 const DOT_FRAME = 'ui_roleinfo_select_icon_bg';
 const DOT_CURRENT_FRAME = 'ui_roleinfo_select_icon';
 
-function report(run: (client: EventTrackingManager) => void): void {
-  try {
-    run(EventTrackingManager.instance);
-  } catch (e) {
-    console.error('埋点上报失败: ' + String(e));
-  }
-}
-
 export class UIGameProperty extends Component {
   role_list_scroll_view: ScrollView | null = null;
   role_info_list_page_view: PageView | null = null;
@@ -37,19 +23,15 @@ export class UIGameProperty extends Component {
   dot_atlas: SpriteAtlas | null = null;
   novice_guide_back_node: Node | null = null;
 
-  _role_dict: Record<string, RoleInfoConfig> = {};
   _open_time = 0;
   _dot_sp_list: Sprite[] = [];
   /** Listed roles by their index in key order, which is also their card's, page's and dot's index. */
   _listed: { index: number; role: RoleInfoConfig }[] = [];
 
   onLoad(): void {
-    this._role_dict = ConfigManager.instance.get_role_info_about_config()?.role_info_dict ?? {};
     const cards = this.role_list_scroll_view?.content?.children ?? [];
-    numeric_sorted_keys(this._role_dict).forEach((key, index) => {
-      const role = this._role_dict[key];
-      if (role.role_type === RoleType.SmallRole) return;
-      this._listed.push({ index, role });
+    this._listed = listed_roles();
+    this._listed.forEach(({ index }) => {
       cards[index]?.getComponent(UIGamePropertyListItem)?.bind_clicked_event((item) => this.on_list_item_clicked(item));
       if (this.info_item_prefab) this.role_info_list_page_view?.addPage(instantiate(this.info_item_prefab));
       if (this.dot_root) {
@@ -68,8 +50,7 @@ export class UIGameProperty extends Component {
   }
 
   onEnable(): void {
-    this._open_time = SchedulerManager.instance.get_timestamp(10);
-    report((c) => c.dispatch_ui_game_property_open());
+    this._open_time = open_role_pages();
     this._show_list(true);
     const cards = this.role_list_scroll_view?.content?.children ?? [];
     const pages = this.role_info_list_page_view?.getPages() ?? [];
@@ -92,8 +73,7 @@ export class UIGameProperty extends Component {
       this.role_info_list_page_view?.scrollToPage(index, PAGE_TURN_S);
       GameEventManager.instance.dispatch_event(GameEventName.UI.NoviceGuide.PropertyFinished, this);
     }, PAGE_TURN_DELAY_S);
-    const role = own(this._role_dict, index);
-    report((c) => c.dispatch_ui_game_property_role_clicked(role?.name ?? ''));
+    report_role_clicked(index);
   }
 
   on_back_button_clicked(): void {
@@ -103,7 +83,7 @@ export class UIGameProperty extends Component {
     }
     this.node.active = false;
     GameEventManager.instance.dispatch_event(GameEventName.UI.NoviceGuide.PropertyFinished, this);
-    report((c) => c.dispatch_ui_game_property_close(visit_seconds(this._open_time, SchedulerManager.instance.get_timestamp(10))));
+    close_role_pages(this._open_time);
   }
 
   private _show_list(list: boolean): void {

@@ -4,7 +4,7 @@ import { Component, instantiate, type ComponentClass, type Label, type Node, typ
 import type { RoleInfoConfig, RoleInfoProperty } from '../../config/ItemTables';
 import { RoleType } from '../../global/Enum';
 import { load_sprite_frame } from '../../global/Util';
-import { role_is_open, type PropertyLookup } from './role_rows';
+import { role_is_open, type PropertyLookup } from '../../game_system/property';
 import { UIGameBasePropertyItem } from './UIGameBasePropertyItem';
 import { UIGameSpecialPropertyItem } from './UIGameSpecialPropertyItem';
 

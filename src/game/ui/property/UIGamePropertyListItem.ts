@@ -3,7 +3,7 @@ import { Component, type Label, type Node, type ProgressBar, type Sprite, type S
 import type { RoleInfoConfig } from '../../config/ItemTables';
 import { RoleType } from '../../global/Enum';
 import { load_sprite_frame } from '../../global/Util';
-import { favour_plate, role_is_open, type PropertyLookup } from './role_rows';
+import { favour_plate, role_is_open, type PropertyLookup } from '../../game_system/property';
 
 export const LOCKED_ROLE_NAME = '未开启';
 

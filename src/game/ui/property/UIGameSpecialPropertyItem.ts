@@ -2,7 +2,7 @@
 import { Component, type Label, type Node, type ProgressBar } from '../../../engine';
 import type { RoleInfoProperty } from '../../config/ItemTables';
 import { RoleType } from '../../global/Enum';
-import { special_progress, type PropertyLookup } from './role_rows';
+import { special_progress, type PropertyLookup } from '../../game_system/property';
 
 const LEAD_ROW_HEIGHT = 20;
 const SUPPORTING_ROW_HEIGHT = 41;

@@ -2,12 +2,10 @@
 // close only when asked for. While a video or share is pending, cancel and a second confirm do nothing.
 import { Component, type Label, type Node } from '../../../engine';
 import { ItemFrame } from '../game/common/ItemFrame';
-import { ChannelManager } from '../../channel/ChannelManager';
 import type { ItemData } from '../../data_construct/ItemData';
-import { AdsSource, ChannelName, ShareSource } from '../../global/Enum';
-import { game_config } from '../../global/GameConfig';
+import { earn_reward } from '../../game_system/reward';
+import { AdsSource, ShareSource } from '../../global/Enum';
 import { game_ui } from '../common/game_ui';
-import { wechat_services } from '../common/wechat_services';
 
 export interface ReceiveDialogData {
   item_data: ItemData | null;
@@ -117,22 +115,7 @@ export class ReceiveDialog extends Component {
       game_ui()?.show_ui_common_toast(is_video ? '观看视频失败' : '分享失败');
       this._block_input = false;
     });
-    const share = () => {
-      const wx = wechat_services();
-      if (game_config.channel_id === ChannelName.WECHAT && wx.share_app_message) wx.share_app_message(share_source, success, failure, false, true);
-      else ChannelManager.instance.share_app_message(share_source, success, failure, false, true);
-    };
-    if (!is_video) {
-      share();
-      return;
-    }
-    const wx = wechat_services();
-    if (game_config.channel_id === ChannelName.WECHAT && wx.show_wx_video) {
-      // No video to show on WeChat: the share serves instead.
-      wx.show_wx_video('death_revive_video', ad_source, success, failure, share);
-      return;
-    }
-    ChannelManager.instance.show_video(success, failure, failure, false, ad_source);
+    earn_reward(is_video, share_source, ad_source, success, failure);
   }
 
   on_cancel_button_clicked(): void {

@@ -2,66 +2,27 @@
 // the feedback and guide services of the channel, and the gift-code exchange, whose grants are received at once
 // and shown in the reward dialog. The launcher keeps the screen; its back button only hides it.
 import { grant_debug_entry } from '../debug/DebugUIEntry';
-import settings from '../../../../settings.json';
 import { Component, type EditBox, type Label, type Node } from '../../../engine';
-import { AudioManager } from '../../audio/AudioManager';
-import { ChannelManager } from '../../channel/ChannelManager';
-import { ConfigManager } from '../../config/ConfigManager';
-import { ItemData } from '../../data_construct/ItemData';
-import { ActivityTaskState, ChannelName } from '../../global/Enum';
-import { game_config } from '../../global/GameConfig';
-import { has_lone_surrogate } from '../../global/Util';
+import {
+  close_settings,
+  copy_account_id,
+  exchange_cdkey,
+  open_players_service,
+  open_settings,
+  read_cdkey_clipboard,
+  report_cdkey_panel,
+  save_volumes,
+  settings_snapshot,
+  type ExchangeOutcome,
+} from '../../game_system/setting';
 import { MainManager } from '../../MainManager';
-import { is_grant_amount } from '../../record/item_grant';
-import { RecordManager } from '../../record/RecordManager';
 import { RuntimeManager } from '../../runtime/RuntimeManager';
-import { SchedulerManager } from '../../scheduler/SchedulerManager';
-import type { ServerReply } from '../../server/ServerReply';
-import { ServerManager } from '../../server/ServerManager';
-import { EventTrackingManager } from '../../server/event_tracking/EventTrackingManager';
 import type { UISliderProgress } from '../common/UISliderProgress';
-import { wechat_services } from '../common/wechat_services';
-import { visit_seconds } from '../game/menu_reports';
 
-/** The gift-code service's answers that are not a grant, by reply code. */
-export const CDKEY_FAILURE_TOASTS: Readonly<Record<string, string>> = {
-  '104000': '非法的请求参数',
-  '104001': '兑换码无效',
-  '104002': '兑换码已被使用',
-  '104003': '已使用过同类型兑换码',
-  '104004': '兑换码使用次数已达上限',
-};
-export const CDKEY_OTHER_FAILURE = '兑换失败';
-export const CDKEY_NETWORK_FAILURE = '当前网络异常';
-export const CDKEY_EMPTY = '兑换码为空';
-export const CDKEY_UNREADABLE = '兑换码含有无法识别的字符';
-export const CDKEY_BAD_REWARD = '兑换奖励有误，请联系客服';
-/** The prop the maker's own service grants to open the developer panel in a running game. */
-export const DEBUG_PANEL_PROP = 'hmhwanu';
+export { CDKEY_BAD_REWARD, CDKEY_EMPTY, CDKEY_FAILURE_TOASTS, CDKEY_NETWORK_FAILURE, CDKEY_OTHER_FAILURE, CDKEY_UNREADABLE, DEBUG_PANEL_PROP } from '../../game_system/setting';
+
 const NOT_OPEN_TOAST = '功能暂未开放，敬请期待';
 const CLIPBOARD_PROMPT = '请先复制兑换码再打开此界面';
-/**
- * The two player-group codes; either one also claims the join-group reward. A web bundle carries its own
- * build's code only, so there the other one is absent.
- */
-const GROUP_CODES: readonly string[] = [settings.services.cdkey_status_code.debug, settings.services.cdkey_status_code.release].filter(
-  (code): code is string => typeof code === 'string' && code !== '',
-);
-
-type SettingReport =
-  | ['dispatch_ui_game_setting_open']
-  | ['dispatch_ui_game_setting_close', number]
-  | ['dispatch_ui_game_setting_button_clicked', string]
-  | ['dispatch_cdk_receive', ItemData[], string];
-
-function report(...[name, ...args]: SettingReport): void {
-  const client = EventTrackingManager.instance as unknown as Record<string, (...a: unknown[]) => void>;
-  try {
-    client[name](...args);
-  } catch (e) {
-    console.error('埋点上报失败: ' + name + ', ' + String(e));
-  }
-}
 
 function toast(text: string, mask = true): void {
   RuntimeManager.instance.get_game_ui()?.show_ui_common_toast(text, mask);
@@ -81,20 +42,12 @@ export class UIGameSetting extends Component {
 
   _open_time = 0;
 
-  private get _channel(): string {
-    return game_config.channel_id;
-  }
-
-  private get _setting_banner(): boolean {
-    return !!ConfigManager.instance.get_server_about_config()?.share_about?.setting_banner;
-  }
-
   start(): void {
     for (const panel of [this.raiders_node_root, this.feedback_node_root, this.cdkey_node_root]) if (panel) panel.active = false;
-    const user = RecordManager.instance.get_user_about_record();
-    if (this.open_id_label) this.open_id_label.string = user.open_id;
-    this.volume_slider_progress?.set_progress(user.user_music_volume);
-    this.effects_volume_slider_progress?.set_progress(user.user_effect_volume);
+    const shown = settings_snapshot();
+    if (this.open_id_label) this.open_id_label.string = shown.open_id;
+    this.volume_slider_progress?.set_progress(shown.music_volume);
+    this.effects_volume_slider_progress?.set_progress(shown.effect_volume);
     // Only letting go of a handle saves: a drag in progress changes nothing stored.
     for (const slider of [this.volume_slider_progress, this.effects_volume_slider_progress]) {
       slider?.register_listener('touch-end', () => this.save_volumes());
@@ -111,49 +64,28 @@ export class UIGameSetting extends Component {
   }
 
   onEnable(): void {
-    report('dispatch_ui_game_setting_open');
-    this._open_time = SchedulerManager.instance.get_timestamp(10);
-    if (this._setting_banner) {
-      wechat_services().show_banner_ads?.('setting_banner');
-      ChannelManager.instance.show_banner(
-        () => {},
-        () => {},
-        () => {},
-      );
-    }
-    if (this._channel === ChannelName.OPPO) {
-      ChannelManager.instance.get_clipboard_data(
-        (result) => {
-          if (this.cdkey_editbox) this.cdkey_editbox.string = String((result as { data?: unknown } | undefined)?.data ?? '');
+    this._open_time = open_settings();
+    const shown = settings_snapshot();
+    if (shown.cdkey_from_clipboard) {
+      read_cdkey_clipboard(
+        (text) => {
+          if (this.cdkey_editbox) this.cdkey_editbox.string = text;
         },
         () => {
           if (this.cdkey_editbox) this.cdkey_editbox.string = CLIPBOARD_PROMPT;
         },
       );
     }
-    if (this._channel === ChannelName.KUAIKAN && this.copy_node) this.copy_node.active = false;
+    if (!shown.account_copy && this.copy_node) this.copy_node.active = false;
   }
 
   onDisable(): void {
-    report('dispatch_ui_game_setting_close', visit_seconds(this._open_time, SchedulerManager.instance.get_timestamp(10)));
-    if (this._setting_banner) {
-      wechat_services().hide_banner_ads?.();
-      ChannelManager.instance.hide_banner();
-    }
+    close_settings(this._open_time);
   }
 
   /** Stores both sliders' values and gives them to the sound. */
   save_volumes(): void {
-    const user = RecordManager.instance.get_user_about_record();
-    const audio = AudioManager.instance;
-    if (this.volume_slider_progress) {
-      user.user_music_volume = this.volume_slider_progress.get_progress();
-      audio.update_music_volume(user.user_music_volume);
-    }
-    if (this.effects_volume_slider_progress) {
-      user.user_effect_volume = this.effects_volume_slider_progress.get_progress();
-      audio.update_effect_volume(user.user_effect_volume);
-    }
+    save_volumes(this.volume_slider_progress?.get_progress() ?? null, this.effects_volume_slider_progress?.get_progress() ?? null);
   }
 
   // ---- buttons -------------------------------------------------------------------------------------------
@@ -171,23 +103,14 @@ export class UIGameSetting extends Component {
   }
 
   private _service_button(kind: 'feedback' | 'guide'): void {
-    if (this._channel === ChannelName.ANDROID) {
-      toast(NOT_OPEN_TOAST, false);
-    } else if (this._channel === ChannelName.WECHAT) {
-      wechat_services().open_customer_service_conversation?.({
-        show_message_card: false,
-        send_message_title: '我要领金币',
-        send_message_img: settings.customer_service_card_image_url,
-      });
-      report('dispatch_ui_game_setting_button_clicked', kind);
-    } else {
-      RuntimeManager.instance.get_game_ui()?.show_qrcode();
-    }
+    const way = open_players_service(kind);
+    if (way === 'none') toast(NOT_OPEN_TOAST, false);
+    else if (way === 'qrcode') RuntimeManager.instance.get_game_ui()?.show_qrcode();
   }
 
   on_cdkey_button_clicked(): void {
     if (this.cdkey_node_root) this.cdkey_node_root.active = true;
-    report('dispatch_ui_game_setting_button_clicked', 'cdk');
+    report_cdkey_panel();
   }
 
   on_backmain_button_clicked(): void {
@@ -207,18 +130,15 @@ export class UIGameSetting extends Component {
   }
 
   on_open_id_label_clicked(): void {
-    const text = this.open_id_label?.string ?? '';
-    if (this._channel === ChannelName.WECHAT) wechat_services().set_clipboard_data?.(text);
-    else ChannelManager.instance.set_clipboard_data(text);
+    copy_account_id(this.open_id_label?.string ?? '');
   }
 
   // ---- code exchange -------------------------------------------------------------------------------------
 
   on_cdkeys_exchange_button_clicked(): void {
-    if (this._channel === ChannelName.OPPO) {
-      // On OPPO the code is what the clipboard holds, never what was typed.
-      ChannelManager.instance.get_clipboard_data((result) => {
-        const code = String((result as { data?: unknown } | undefined)?.data ?? '');
+    if (settings_snapshot().cdkey_from_clipboard) {
+      // There the code is what the clipboard holds, never what was typed.
+      read_cdkey_clipboard((code) => {
         if (this.cdkey_editbox) this.cdkey_editbox.string = code;
         this.exchange(code);
       });
@@ -229,76 +149,13 @@ export class UIGameSetting extends Component {
 
   /** Sends a code; the reply is handled even when the screen has been closed meanwhile. */
   exchange(code: string): void {
-    if (code === '') {
-      toast(CDKEY_EMPTY);
-      return;
-    }
-    // Half of an emoji (an edit box cut it, or a paste) cannot be sent as any code.
-    if (has_lone_surrogate(code)) {
-      console.error('兑换码含有不成对的代理字符, 未发送');
-      toast(CDKEY_UNREADABLE);
-      return;
-    }
-    // A code this save was paid for is not asked again: the service would answer it with the same props
-    // until a save that lists it is uploaded.
-    if (RecordManager.instance.get_user_about_record().has_exchanged_cdkey(code)) {
-      toast(CDKEY_FAILURE_TOASTS['104002']);
-      return;
-    }
-    const open_id = RecordManager.instance.get_user_about_record().open_id;
-    ServerManager.instance.exchange_cdkey(
-      open_id,
-      code,
-      (reply) => this._on_exchange_reply(code, reply),
-      (error) => {
-        console.error('兑换码请求失败: ' + error);
-        toast(CDKEY_NETWORK_FAILURE);
-      },
-    );
+    exchange_cdkey(code, (outcome) => this._on_exchange_outcome(outcome));
   }
 
-  private _on_exchange_reply(code: string, reply: ServerReply | null): void {
-    if (!reply) {
-      toast(CDKEY_OTHER_FAILURE);
-      return;
-    }
-    if (String(reply.code) !== '0') {
-      toast(CDKEY_FAILURE_TOASTS[String(reply.code)] ?? CDKEY_OTHER_FAILURE);
-      return;
-    }
-    const obj = reply.obj as { props?: unknown } | null | undefined;
-    const props = Array.isArray(obj?.props) ? (obj.props as { prop_id?: unknown; count?: unknown }[]) : [];
-    // One entry the game cannot grant (half a coin, 1e308 coins) refuses the whole reply: nothing is paid.
-    const unpayable = props.find((prop) => String(prop?.prop_id) !== DEBUG_PANEL_PROP && !is_grant_amount(Number(prop?.count)));
-    if (unpayable) {
-      console.error('兑换码奖励数量无效, 未发放: ' + JSON.stringify(unpayable));
-      toast(CDKEY_BAD_REWARD);
-      return;
-    }
-    // The same reply again (its first one may have been lost, or not) pays nothing twice.
-    const user = RecordManager.instance.get_user_about_record();
-    if (user.has_exchanged_cdkey(code)) {
-      toast(CDKEY_FAILURE_TOASTS['104002']);
-      return;
-    }
-    user.note_exchanged_cdkey(code);
-    // A group code claims the join-group reward only once the service has taken it.
-    if (GROUP_CODES.includes(code)) {
-      RecordManager.instance.get_user_about_record().is_received_wechat_group = true;
-      RecordManager.instance.get_activity_about_record().wechat_group_state = ActivityTaskState.Received;
-    }
-    const granted: ItemData[] = [];
-    for (const prop of props) {
-      if (String(prop?.prop_id) === DEBUG_PANEL_PROP) {
-        this._open_debug_panel();
-        return;
-      }
-      const item = new ItemData(Number(prop?.prop_id), Number(prop?.count));
-      item.receive();
-      granted.push(item);
-    }
-    RuntimeManager.instance.get_game_ui()?.show_get_reward_dialog(granted);
-    report('dispatch_cdk_receive', granted, code);
+  private _on_exchange_outcome(outcome: ExchangeOutcome): void {
+    if ('toast' in outcome) toast(outcome.toast);
+    else if ('debug_panel' in outcome) this._open_debug_panel();
+    else RuntimeManager.instance.get_game_ui()?.show_get_reward_dialog(outcome.granted);
   }
 
   /** The developer entry joins the game layer once a run, with its toast at every grant. */

@@ -2,7 +2,7 @@
 // dialogue action feeds it, completes it on a tap while it types, and reports the player's dismissal through
 // the callback given to `init`. It never removes itself: the dialogue action does that when it ends.
 import { Component, type Label, type Node, type RichText, type Sprite, type SpriteFrame, type Vec2 } from '../../../engine';
-import { RecordManager } from '../../record/RecordManager';
+import { note_dialog_line } from '../../game_system/story_popups';
 import { SRManager } from '../../story_runtime/SRManager';
 import { readable_on } from '../common/colour_markup';
 import { build_snapshots, strip_tags, type TypedSnapshot } from './story_markup';
@@ -69,7 +69,7 @@ export class UIStoryDialog extends Component {
     }
     this._content = content;
     this._on_finish = on_finish;
-    RecordManager.instance.get_event_tracking_about_record().current_dialog_content = strip_tags(content);
+    note_dialog_line(strip_tags(content));
     if (this.dialog_node && position) this.dialog_node.setPosition(position.x, position.y);
     this._is_by_line = by_line;
     this._speed = delay;

@@ -4,16 +4,9 @@
 // while it is up.
 import { Animation, AnimationEvent, Component, ProgressBar, Skeleton, random, type AudioClip, type Node } from '../../../engine';
 import { AudioManager } from '../../audio/AudioManager';
-import { ChannelManager } from '../../channel/ChannelManager';
-import { ConfigManager } from '../../config/ConfigManager';
-import { wechat_services } from '../common/wechat_services';
+import { hide_education_banner, show_education_banner } from '../../game_system/story_popups';
 
-const BANNER_PLACEMENT = 'education_modify_play_data_banner';
 const IDLE_COUNT = 4;
-
-function banner_allowed(): boolean {
-  return ConfigManager.instance.get_server_about_config()?.share_about.education_up_banner === true;
-}
 
 export class UIStoryEducationModifyPlayerPropertyTips extends Component {
   role_spine_node: Node | null = null;
@@ -48,18 +41,10 @@ export class UIStoryEducationModifyPlayerPropertyTips extends Component {
   }
 
   onEnable(): void {
-    if (!banner_allowed()) return;
-    wechat_services().show_banner_ads?.(BANNER_PLACEMENT);
-    ChannelManager.instance.show_banner(
-      () => {},
-      () => {},
-      () => {},
-    );
+    show_education_banner();
   }
 
   onDisable(): void {
-    if (!banner_allowed()) return;
-    wechat_services().hide_banner_ads?.();
-    ChannelManager.instance.hide_banner();
+    hide_education_banner();
   }
 }

@@ -2,7 +2,7 @@
 // is 1); before that, and for a favour the tables do not know, the name is "？？". The main characters' tip
 // also moves a favour bar after a pause; the supporting characters' tip only fades in.
 import { delayTime, callFunc, type Node, type ProgressBar, type Sprite, type SpriteFrame, type Vec2 } from '../../../engine';
-import { RecordManager } from '../../record/RecordManager';
+import { property_max, property_value } from '../../game_system/story_popups';
 import { UIStoryCommonTips, UIStoryFadeInTips } from './UIStoryCommonTips';
 
 interface FavourRole {
@@ -29,7 +29,7 @@ const UNKNOWN_ROLE = '？？';
 function role_name(table: Readonly<Record<number, FavourRole>>, property_id: number): string {
   const role = table[property_id];
   if (!role) return UNKNOWN_ROLE;
-  const met = RecordManager.instance.get_property_about_record().require_property_record(role.flag)?.value === 1;
+  const met = property_value(role.flag) === 1;
   return met ? role.name : UNKNOWN_ROLE;
 }
 
@@ -55,7 +55,7 @@ export class UIStoryFavorabilityTips extends UIStoryCommonTips {
   show_value = 0;
 
   override on_init(property_id: number, pre_value: number): void {
-    this.max_value = RecordManager.instance.get_property_about_record().require_property_record(property_id)?.max_value ?? 0;
+    this.max_value = property_max(property_id);
     this._set_bar(pre_value);
     if (this.favorability_tips_node && this.favorability_tips_position) {
       this.favorability_tips_node.setPosition(this.favorability_tips_position.x, this.favorability_tips_position.y);

@@ -4,7 +4,7 @@
 // decides what follows and ends the choice, never this view.
 import { Color, Component, Vec2, instantiate, resources, type Node, type Prefab } from '../../../engine';
 import { OptionClickType, OptionUIState, OptionsStatusType } from '../../global/Enum';
-import { RecordManager } from '../../record/RecordManager';
+import { option_guide_due } from '../../game_system/story_popups';
 import type { SRResource } from '../../story_runtime/SRResource';
 import { SRManager } from '../../story_runtime/SRManager';
 import { UIStoryProgress } from './UIStoryProgress';
@@ -146,8 +146,7 @@ export class UIStoryOptions extends Component {
       }
       // The hint teaches the first choice of the story; once taken, no list shows it again.
       if (!SRManager.instance.get_in_education()) {
-        const story = RecordManager.instance.get_story_record();
-        option.set_option_guide_active(story.current_chapter_id === 0 && !story.is_show_option_guide);
+        option.set_option_guide_active(option_guide_due());
       }
     });
   }

@@ -2,7 +2,7 @@
 // click animation has stopped; a banned option only says why it is banned; a death option asks first.
 import { Animation, AnimationEvent, Component, type Node, type RichText } from '../../../engine';
 import { OptionClickType, OptionsStatusType } from '../../global/Enum';
-import { RecordManager } from '../../record/RecordManager';
+import { mark_option_guide_seen, player_energy } from '../../game_system/story_popups';
 import { RuntimeManager } from '../../runtime/RuntimeManager';
 import type { UIStoryOptions } from './UIStoryOptions';
 
@@ -93,7 +93,7 @@ export class UIStorySingleOption extends Component {
     // the choice would wait as long as the player keeps tapping.
     if (this._is_clicked) return;
     this._select_cb?.(this._index);
-    if (this.option_guide?.activeInHierarchy) RecordManager.instance.get_story_record().is_show_option_guide = true;
+    if (this.option_guide?.activeInHierarchy) mark_option_guide_seen();
     if (this._click_action === OptionClickType.SwitchPhase) this._list?.hide_others(this.node);
     if (!this._is_death_option) {
       this._play_click_animation();
@@ -125,7 +125,7 @@ export class UIStorySingleOption extends Component {
   private _play_click_animation(): void {
     this._is_clicked = true;
     if (this.option_click_anim_node) this.option_click_anim_node.active = true;
-    const energy = RecordManager.instance.get_property_about_record().get_energy();
+    const energy = player_energy();
     const clip = this._cost_energy > 0 && this._cost_energy <= energy ? CLIP_ENERGY : CLIP_NO_ENERGY;
     // Without its clip the option would never report; it then reports at once.
     if (!this.node.getComponent(Animation)?.play(clip)) this._on_anim_finished();

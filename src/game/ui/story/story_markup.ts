@@ -4,7 +4,7 @@
 import { parseRichText } from '../../../engine';
 import { number_to_chinese } from '../../global/Util';
 import { get_property_detail, PropertyType } from '../../config/PropertyConfig';
-import { RecordManager } from '../../record/RecordManager';
+import { player_nickname, property_value } from '../../game_system/story_popups';
 import { DEFAULT_GAME_NICKNAME } from '../../record/UserAboutRecord';
 
 export interface TypedSnapshot {
@@ -24,16 +24,14 @@ const LITERAL_LT = '<\u200b';
 
 /** What a "<property=key>" placeholder stands for: the nickname, the education day or a property's value. */
 export function property_text(key: string): string {
-  const records = RecordManager.instance;
   if (key === 'nickname') {
     // By code points, so a nickname with emoji is never cut inside a character.
-    let name = Array.from(records.get_user_about_record().game_nickname ?? '');
+    let name = Array.from(player_nickname());
     if (name.length > NICKNAME_LIMIT) name = [...name.slice(0, NICKNAME_LIMIT - 1), '…'];
     return name.length === 0 ? DEFAULT_GAME_NICKNAME : name.join('');
   }
-  const properties = records.get_property_about_record();
   if (key === 'day') {
-    const day = properties.require_property_record(PropertyType.EducationDay)?.value ?? 0;
+    const day = property_value(PropertyType.EducationDay);
     return '第' + number_to_chinese(day) + '天过去了';
   }
   const id = /^-?\d+$/.test(key) ? Number(key) : NaN;
@@ -41,7 +39,7 @@ export function property_text(key: string): string {
     console.error('story_markup.property_text: 文本里的属性占位符没有对应的属性配置，显示为空，key = ' + key);
     return '';
   }
-  return String(properties.require_property_record(id)?.value ?? '');
+  return String(property_value(id));
 }
 
 /** Every tag removed: the plain text that tracking keeps as the current line. */

@@ -1,19 +1,23 @@
 // The task book: the received and connectable tabs, the list of the selected one, the sliding guide panel of
 // the chosen task, guide purchases and reward claims. The task manager owns every state change of a task.
 import { Animation, Component, instantiate, tween, v2, type Color, type Label, type Node, type Prefab, type RichText, type ScrollView, type Skeleton, type Sprite, type SpriteFrame } from '../../../engine';
-import { ConfigManager } from '../../config/ConfigManager';
 import type { TaskConfig } from '../../config/GameSystemTables';
+import {
+  buy_task_guide,
+  claim_task,
+  close_task_book,
+  guide_purchase_text,
+  open_task_book,
+  step_rich_text,
+  task_book,
+  task_guide_text,
+  task_record,
+} from '../../game_system/task';
 import { TaskManager } from '../../game_system/TaskManager';
-import { TaskGuideStatus, TaskStatus } from '../../global/Enum';
+import { TaskStatus } from '../../global/Enum';
 import type { TaskRecord } from '../../record/GameSystemRecords';
-import { RecordManager } from '../../record/RecordManager';
-import { SchedulerManager } from '../../scheduler/SchedulerManager';
-import { EventTrackingManager } from '../../server/event_tracking/EventTrackingManager';
-import { task_story_keys } from '../../server/event_tracking/EventTrackingKeys';
 import { game_ui } from '../common/game_ui';
 import { NativeAdSlot } from '../common/native_ad_slot';
-import { visit_seconds } from '../game/menu_reports';
-import { guide_purchase_text, step_rich_text, task_guide_text } from './task_text';
 import { UIGameTaskItem } from './UIGameTaskItem';
 import { UIGameTaskReward } from './UIGameTaskReward';
 
@@ -91,14 +95,13 @@ export class UIGameTask extends Component {
     });
     this._refresh_lists();
     this._play_book('r2l');
-    EventTrackingManager.instance.dispatch_ui_game_task_open();
-    this._open_time = SchedulerManager.instance.get_timestamp(10);
+    this._open_time = open_task_book();
   }
 
   on_back_button_clicked(): void {
     this._ad.release();
     this.node.active = false;
-    EventTrackingManager.instance.dispatch_ui_game_task_close(visit_seconds(this._open_time, SchedulerManager.instance.get_timestamp(10)));
+    close_task_book(this._open_time);
   }
 
   on_received_tab_clicked(): void {
@@ -173,21 +176,12 @@ export class UIGameTask extends Component {
     ui?.show_ui_common_dialog(
       guide_purchase_text(cost),
       () => {
-        const props = RecordManager.instance.get_property_about_record();
-        if (props.get_coin() < cost) {
+        const bought = buy_task_guide(config);
+        if (bought === 'short') {
           game_ui()?.show_ui_common_toast(GUIDE_NOT_BOUGHT_TOAST, true);
           return;
         }
-        if (cost > 0) props.cost_coin(cost);
-        game_ui()?.show_ui_common_toast(GUIDE_BOUGHT_TOAST, true);
-        TaskManager.instance.modify_task_guide_status(config.id);
-        const tracking = EventTrackingManager.instance;
-        tracking.dispatch_event_tracking(
-          'event',
-          'update_task',
-          { gold_subtract: cost, task_name: config.id + '_' + config.title, task_step: record.step, ...task_story_keys() },
-          'guide',
-        );
+        if (bought === 'bought') game_ui()?.show_ui_common_toast(GUIDE_BOUGHT_TOAST, true);
         item.show_guide_opened();
         this.refresh_guide_content(record, config);
         this.refresh_tag();
@@ -199,16 +193,11 @@ export class UIGameTask extends Component {
 
   claim(item: UIGameTaskItem): void {
     const { record, config } = item;
-    if (!record || !config || record.status !== TaskStatus.Complete) return;
-    game_ui()?.show_get_reward_dialog(config.reward_list);
+    if (!record || !config) return;
+    const rewards = claim_task(config);
+    if (!rewards) return;
+    game_ui()?.show_get_reward_dialog(rewards);
     item.show_claimed();
-    const items = ConfigManager.instance.get_item_about_config();
-    const props = RecordManager.instance.get_property_about_record();
-    for (const reward of config.reward_list) {
-      const target = items?.get_item_config(reward.id)?.value;
-      if (target) props._modify_property_value(target, reward.value);
-    }
-    TaskManager.instance.modify_task_status(config.id, TaskStatus.GetReward);
     this.refresh_guide_content(record, config);
   }
 
@@ -253,19 +242,10 @@ export class UIGameTask extends Component {
         old.destroy();
       }
     }
-    this._received_list = [];
-    this._connectable_list = [];
-    const tasks = RecordManager.instance.get_task_about_record();
-    const dict = ConfigManager.instance.get_task_about_config()?.task_dict ?? {};
-    const configs = Object.values(dict).sort((a, b) => a.id - b.id);
-    let finished = 0;
-    for (const config of configs) {
-      const record = tasks.require_task_record(config.id);
-      if (record.status === TaskStatus.Close && record.guide_status === TaskGuideStatus.Close) this._connectable_list.push(config);
-      else this._received_list.push(config);
-      if (record.status === TaskStatus.Complete || record.status === TaskStatus.GetReward) finished++;
-    }
-    if (this.complete_label) this.complete_label.string = '完成度：' + finished + '/' + configs.length;
+    const book = task_book();
+    this._received_list = book.received;
+    this._connectable_list = book.connectable;
+    if (this.complete_label) this.complete_label.string = '完成度：' + book.finished + '/' + book.total;
   }
 
   private _play_book(animation: string): void {
@@ -278,7 +258,6 @@ export class UIGameTask extends Component {
     const tab = this._tab;
     const scroll = this._scroll(tab);
     const content = scroll?.content;
-    const tasks = RecordManager.instance.get_task_about_record();
     const list = tab === TaskTab.Received ? this._received_list : this._connectable_list;
     if (content && this.item_prefab) {
       for (const old of content.children.slice()) {
@@ -290,7 +269,7 @@ export class UIGameTask extends Component {
         const node = instantiate(this.item_prefab);
         content.addChild(node);
         const row = node.getComponent(UIGameTaskItem);
-        row?.init_item(tasks.require_task_record(config.id), config);
+        row?.init_item(task_record(config.id), config);
         row?.hide_border();
         row?.set_ui_game_task(this);
       }

@@ -7,7 +7,7 @@ import { set_swallow_touches } from '../../global/Util';
 import type { TaskRecord } from '../../record/GameSystemRecords';
 import { TaskManager } from '../../game_system/TaskManager';
 import type { UIGameTask } from './UIGameTask';
-import { step_can_be_done } from './task_text';
+import { step_can_be_done } from '../../game_system/task';
 import { UIGameTaskReward } from './UIGameTaskReward';
 
 export class UIGameTaskItem extends Component {

@@ -3,9 +3,9 @@
 import { Component } from '../../../../engine';
 import { ConfigManager } from '../../../config/ConfigManager';
 import type { ItemConfig, ShopItemConfig } from '../../../config/ItemTables';
-import { OpenPath, ShopItemType, ShopState } from '../../../global/Enum';
+import { energy_offer_sold_out } from '../../../game_system/common';
+import { OpenPath } from '../../../global/Enum';
 import { set_swallow_touches } from '../../../global/Util';
-import { RecordManager } from '../../../record/RecordManager';
 import { report } from '../../game/menu_reports';
 import { game_ui } from '../game_ui';
 
@@ -57,8 +57,7 @@ export class UICommonItem extends Component {
     const ui = game_ui();
     const entry = this._shop_item_config;
     if (this._open_path === OpenPath.Shop && entry) {
-      const record = RecordManager.instance.get_property_about_record().require_shop_record(entry.id);
-      if (entry.shop_item_type === ShopItemType.EnergyShopItem && record?.state === ShopState.NotCanBuy) {
+      if (energy_offer_sold_out(entry)) {
         ui?.show_ui_common_toast('今日购买次数已达上限。');
         return;
       }

@@ -3,17 +3,13 @@
 import { Component, instantiate, Vec2, type Button, type Color, type Label, type Node, type RichText, type Sprite, type SpriteAtlas, type SpriteFrame } from '../../../../engine';
 import { ConfigManager } from '../../../config/ConfigManager';
 import type { ItemConfig, ShopItemConfig } from '../../../config/ItemTables';
-import { ChinesePropertyType, PropertyType } from '../../../config/PropertyConfig';
-import { ItemData } from '../../../data_construct/ItemData';
-import { GameEventManager } from '../../../event/GameEventManager';
-import { GameEventName } from '../../../event/GameEventName';
-import { ItemType, OpenUIType, ShopItemType, ShopState, SkinGetStatus } from '../../../global/Enum';
+import { ChinesePropertyType } from '../../../config/PropertyConfig';
+import type { ItemData } from '../../../data_construct/ItemData';
+import { affordable, buy_cloth_with_fabric, buy_energy_offer, buy_with_coin, cloth_owned, coins, fabric, held, use_item } from '../../../game_system/item_info';
+import { ItemType, OpenUIType, ShopItemType } from '../../../global/Enum';
 import { resource_path } from '../../../global/ResourcePath';
 import { block_execute_asyn_func } from '../../../global/Util';
-import { RecordManager } from '../../../record/RecordManager';
 import { load_prefab } from '../../../runtime/RuntimeManager';
-import { report } from '../../game/menu_reports';
-import { property_record, property_value } from '../../game/top_bar_text';
 import { game_ui } from '../game_ui';
 import type { UIItemChooseNumber } from './UIItemChooseNumber';
 
@@ -201,7 +197,7 @@ export class UIItemInfoDialog extends Component {
     if (this.price_root) this.price_root.active = false;
     if (this.main_button_label) this.main_button_label.string = '使用';
     if (item && (item.item_type === ItemType.Item || item.item_type === ItemType.DevelopItem)) {
-      const count = property_value(item.value);
+      const count = held(item.value);
       this._max_count = count;
       this._show_owned_count(count);
       this._set_button_style(count > 0 ? ItemInfoButtonStyle.CanClick : ItemInfoButtonStyle.NotClick);
@@ -220,15 +216,15 @@ export class UIItemInfoDialog extends Component {
       button_node.active = true;
     }
     if (this.price_root) this.price_root.active = true;
-    if (item && (item.item_type === ItemType.Item || item.item_type === ItemType.DevelopItem)) this._show_owned_count(property_value(item.value));
+    if (item && (item.item_type === ItemType.Item || item.item_type === ItemType.DevelopItem)) this._show_owned_count(held(item.value));
     else if (this.owned_count_rich_text) this.owned_count_rich_text.node.active = false;
     if (!entry) return;
     const price = entry.price;
     if (entry.shop_item_type === ShopItemType.ClothShopItem) {
       this._pay_with_coin = false;
       this._set_currency(CurrencyIcon.fabric);
-      const have = property_value(PropertyType.FabricNumber);
-      const owned = this._cloth_owned(entry, item);
+      const have = fabric();
+      const owned = cloth_owned(entry, item);
       if (owned) {
         this._set_main_text('已拥有', ItemInfoButtonStyle.NotClick);
         this._set_price_line(have, price, have < price);
@@ -241,17 +237,12 @@ export class UIItemInfoDialog extends Component {
     }
     this._pay_with_coin = true;
     this._set_currency(CurrencyIcon.Coin);
-    const have = RecordManager.instance.get_property_about_record().get_coin();
-    this._max_count = price > 0 ? Math.floor(have / price) : 0;
+    const have = coins();
+    this._max_count = affordable(entry);
     this._can_buy = this._max_count > 0;
     if (this._can_buy) this._set_main_text('购买', ItemInfoButtonStyle.CanClick);
     else this._set_main_text('获取金币', ItemInfoButtonStyle.Bule);
     this._set_price_line(have, price, !this._can_buy);
-  }
-
-  private _cloth_owned(entry: ShopItemConfig, item: ItemConfig | null): boolean {
-    const skin = RecordManager.instance.get_story_record().require_skin_record(entry.cloth_id);
-    return skin?.status === SkinGetStatus.Get || (!!item && property_value(item.value) === 1);
   }
 
   private _show_owned_count(count: number): void {
@@ -289,30 +280,16 @@ export class UIItemInfoDialog extends Component {
     const item = this._item_config;
     if (!entry || !item) return;
     const ui = game_ui();
-    if (!this._can_buy) {
+    const bought = this._can_buy ? buy_cloth_with_fabric(entry, item) : 'short';
+    if (bought === 'short') {
       ui?.show_ui_common_toast('前往【养成】-【御花园】收集绢帛！');
       return;
     }
-    const item_property = property_record(item.value);
-    if (item.value !== 0 && item_property?.value === 1) {
+    if (bought === 'owned') {
       ui?.show_ui_common_toast('您已拥有当前服装，请勿重复购买');
       return;
     }
-    if (item.value !== 0) item_property?.modify_absolutely_value(1);
-    const skin = RecordManager.instance.get_story_record().require_skin_record(entry.cloth_id);
-    if (skin.status === SkinGetStatus.Get) {
-      ui?.show_ui_common_toast('您已拥有当前服装，请勿重复购买');
-      return;
-    }
-    skin.status = SkinGetStatus.Get;
-    skin.skin_id = 0;
-    const rewards = entry.item_list.map((e) => new ItemData(e.id, e.value));
-    // Fabric is paid in place: no property event for this change.
-    const fabric = property_record(PropertyType.FabricNumber);
-    if (fabric) fabric.value -= entry.price;
-    ui?.show_get_reward_dialog(rewards);
-    GameEventManager.instance.dispatch_event(GameEventName.UI.Shop.ChangeClothState);
-    report('dispatch_ui_game_shop_buy', entry, 1);
+    ui?.show_get_reward_dialog(bought);
     this._tell_shop_bought();
     this.hide();
   }
@@ -320,48 +297,32 @@ export class UIItemInfoDialog extends Component {
   private _buy_with_coin(): void {
     const entry = this._shop_item_config;
     if (!entry) return;
-    if (!this._can_buy) {
+    const short = () => {
       this.hide();
       this._open_screen(OpenUIType.GetCoinWay, resource_path.ui.game.dialog.get_coin_way, 4, false);
+    };
+    if (!this._can_buy) {
+      short();
       return;
     }
-    const properties = RecordManager.instance.get_property_about_record();
-    const items = ConfigManager.instance.get_item_about_config();
-    if (entry.shop_item_type === ShopItemType.EnergyShopItem) {
-      properties.cost_coin(entry.price);
-      const rewards: ItemData[] = [];
-      for (const e of entry.item_list) {
-        rewards.push(new ItemData(e.id, e.value));
-        for (const p of items?.get_item_config(e.id)?.property_list ?? []) properties.add_energy(p.value, true);
+    const bought = (rewards: ItemData[] | null) => {
+      if (!rewards) {
+        short();
+        return;
       }
-      const shop_record = properties.require_shop_record(entry.id);
-      if (shop_record) shop_record.state = ShopState.NotCanBuy;
       game_ui()?.show_get_reward_dialog(rewards);
-      report('dispatch_ui_game_shop_buy', entry, 1);
       this._tell_shop_bought();
       this.hide();
+    };
+    if (entry.shop_item_type === ShopItemType.EnergyShopItem) {
+      const rewards = buy_energy_offer(entry);
+      // Bought up meanwhile: nothing is charged and the dialog goes.
+      if (!rewards && affordable(entry) > 0) this.hide();
+      else bought(rewards);
       return;
     }
     const max = this._max_count;
-    this.choose_number?.show(
-      max - 1,
-      this._item_config?.name ?? entry.name,
-      (n) => {
-        const count = Math.max(1, Math.min(n, max));
-        properties.cost_coin(entry.price * count);
-        const rewards: ItemData[] = [];
-        for (const e of entry.item_list) {
-          rewards.push(new ItemData(e.id, e.value * count));
-          const bought = items?.get_item_config(e.id);
-          if (bought) property_record(bought.value)?.modify_value(e.value * count);
-        }
-        game_ui()?.show_get_reward_dialog(rewards);
-        report('dispatch_ui_game_shop_buy', entry, count);
-        this._tell_shop_bought();
-        this.hide();
-      },
-      entry.price,
-    );
+    this.choose_number?.show(max - 1, this._item_config?.name ?? entry.name, (n) => bought(buy_with_coin(entry, Math.min(n, max))), entry.price);
   }
 
   private _use_item(): void {
@@ -369,14 +330,11 @@ export class UIItemInfoDialog extends Component {
     if (!item) return;
     const owned = this._max_count;
     this.choose_number?.show(owned - 1, item.name, (n) => {
-      const count = Math.max(1, Math.min(n, owned));
-      property_record(item.value)?.modify_value(-count);
-      for (const p of item.property_list) property_record(p.id)?.modify_value(p.value * count);
+      const count = use_item(item, Math.min(n, owned));
       // An item that changes nothing has nothing to announce.
-      if (item.property_list.length > 0) {
+      if (count > 0 && item.property_list.length > 0) {
         game_ui()?.show_ui_common_toast(use_toast_text(item.property_list, count), true, false, item.property_list[0].id);
       }
-      report('dispatch_ui_game_backpack_item_clicked', item, count);
       this.hide();
     });
   }

@@ -3,15 +3,19 @@
 // save, so gifts ripen while the game is closed. A story action shows the page, feeds it every frame and
 // removes it when the exit button answers.
 import { Button, Color, type Label, type RichText, type Skeleton, type Sprite, type SpriteFrame } from '../../../../engine';
-import { ConfigManager } from '../../../config/ConfigManager';
 import type { HighConllectionConfig, NormalCollectionConfig } from '../../../config/CommonTables';
-import { ItemData } from '../../../data_construct/ItemData';
-import { ActivityManager } from '../../../game_system/ActivityManager';
-import { game_config } from '../../../global/GameConfig';
+import {
+  close_offline_gifts,
+  collect_high_level,
+  collect_normal,
+  high_level_collection,
+  high_level_wait,
+  normal_collection,
+  normal_wait,
+  open_offline_gifts,
+  warns_missing_parts,
+} from '../../../game_system/offline_reward';
 import { seconds_to_hms } from '../../../global/Util';
-import { RecordManager } from '../../../record/RecordManager';
-import { SchedulerManager } from '../../../scheduler/SchedulerManager';
-import { EventTrackingManager } from '../../../server/event_tracking/EventTrackingManager';
 import { game_ui } from '../../common/game_ui';
 import { UIStoryBaseDialog, type StoryDialogCallback } from './UIStoryBaseDialog';
 
@@ -60,8 +64,7 @@ export class UIOfflineRewardDialog extends UIStoryBaseDialog {
     this.refresh_normal();
     this.refresh_high_level();
     this.refresh_role();
-    this.open_time = this._now();
-    EventTrackingManager.instance.dispatch_ui_offline_gift_open(this.high_level_remaining, this.normal_remaining);
+    this.open_time = open_offline_gifts();
   }
 
   override on_time_update(_dt: number): void {
@@ -73,27 +76,21 @@ export class UIOfflineRewardDialog extends UIStoryBaseDialog {
   refresh_normal(): void {
     const config = this._normal_config();
     if (!config) return;
-    const n = RecordManager.instance.get_story_record().offline_record.current_day_normal_times;
-    if (n >= config.reward_list.length) {
+    const wait = normal_wait();
+    if (wait === null) {
       this._show_line(this.normal_time_content, USED_UP_TEXT, true);
       this._look(this.normal_button_sp, this.normal_btn_content, ButtonLook.Waiting);
       this.is_normal_ready = false;
       this.normal_remaining = null;
       return;
     }
-    const last = RecordManager.instance.get_scheduler_record().last_refresh_offline_normal_timestamp;
-    this.normal_remaining = this._show_wait(config.reward_list[n].refresh_time, this._now() - last, this.normal_time_content, this.normal_button_sp, this.normal_btn_content);
+    this.normal_remaining = this._show_wait(wait, this.normal_time_content, this.normal_button_sp, this.normal_btn_content);
     this.is_normal_ready = this.normal_remaining === 0;
   }
 
   refresh_high_level(): void {
-    const config = this._high_level_config();
-    if (!config) return;
-    const first_taken = RecordManager.instance.get_story_record().offline_record.is_get_first_high_level_reward;
-    const last = RecordManager.instance.get_scheduler_record().last_refresh_offline_high_level_timestamp;
-    // The very first larger gift is ready at once.
-    const elapsed = first_taken ? this._now() - last : config.refresh_time;
-    this.high_level_remaining = this._show_wait(config.refresh_time, elapsed, this.high_level_time_content, this.high_level_button_sp, this.high_level_btn_content);
+    if (!this._high_level_config()) return;
+    this.high_level_remaining = this._show_wait(high_level_wait(), this.high_level_time_content, this.high_level_button_sp, this.high_level_btn_content);
     this.is_high_level_ready = this.high_level_remaining === 0;
   }
 
@@ -107,39 +104,24 @@ export class UIOfflineRewardDialog extends UIStoryBaseDialog {
   }
 
   on_normal_collection_click(): void {
-    const config = this._normal_config();
-    const offline = RecordManager.instance.get_story_record().offline_record;
-    const entry = config?.reward_list[offline.current_day_normal_times];
-    if (!entry || !this.is_normal_ready) return;
-    const reward = new ItemData(entry.reward.id, entry.reward.value);
-    reward.receive();
+    if (!this._normal_config() || !this.is_normal_ready) return;
+    const reward = collect_normal();
+    if (!reward) return;
     game_ui()?.show_get_reward_dialog(reward);
-    this._count_collection();
-    offline.current_day_normal_times += 1;
-    offline.normal_times += 1;
-    RecordManager.instance.get_scheduler_record().last_refresh_offline_normal_timestamp = this._now();
     this.refresh_normal();
-    EventTrackingManager.instance.dispatch_click_offline_gift_normal(this._item(reward.id), reward.value, offline.current_day_normal_times);
   }
 
   on_high_level_click(): void {
-    const config = this._high_level_config();
-    if (!config || !this.is_high_level_ready) return;
-    const reward = new ItemData(config.reward.id, config.reward.value);
-    reward.receive();
-    this._count_collection();
+    if (!this._high_level_config() || !this.is_high_level_ready) return;
+    const reward = collect_high_level();
+    if (!reward) return;
     game_ui()?.show_get_reward_dialog(reward);
-    const offline = RecordManager.instance.get_story_record().offline_record;
-    offline.is_get_first_high_level_reward = true;
-    offline.high_level_times += 1;
-    RecordManager.instance.get_scheduler_record().last_refresh_offline_high_level_timestamp = this._now();
     this.refresh_high_level();
-    EventTrackingManager.instance.dispatch_click_offline_gift_higher(this._item(reward.id), reward.value, offline.high_level_times);
   }
 
   on_exit_click(): void {
     if (!this._cb) return;
-    EventTrackingManager.instance.dispatch_ui_offline_gift_close(this.open_time);
+    close_offline_gifts(this.open_time);
     this._cb(true);
   }
 
@@ -158,13 +140,12 @@ export class UIOfflineRewardDialog extends UIStoryBaseDialog {
   }
 
   /** Shows a collection's wait; answers the seconds still to wait (0 when ready). */
-  private _show_wait(wait: number, elapsed: number, line: RichText | null, sprite: Sprite | null, label: Label | null): number {
-    if (elapsed >= wait) {
+  private _show_wait(remaining: number, line: RichText | null, sprite: Sprite | null, label: Label | null): number {
+    if (remaining <= 0) {
       this._show_line(line, READY_TEXT, false);
       this._look(sprite, label, ButtonLook.Ready);
       return 0;
     }
-    const remaining = wait - elapsed;
     this._show_line(line, countdown_text(remaining), true);
     this._look(sprite, label, ButtonLook.Waiting);
     return remaining;
@@ -186,35 +167,21 @@ export class UIOfflineRewardDialog extends UIStoryBaseDialog {
     if (label && colour) label.node.color = colour;
   }
 
-  private _count_collection(): void {
-    RecordManager.instance.get_activity_about_record().cur_day_offline_collect_count += 1;
-    ActivityManager.instance.update_exchange_clothes_about();
-  }
-
   private _normal_config(): NormalCollectionConfig | undefined {
-    const config = ConfigManager.instance.get_offline_reward_about_config()?.get_normal_collection_config();
+    const config = normal_collection();
     if (!config) this._warn('normal collection config');
     return config;
   }
 
   private _high_level_config(): HighConllectionConfig | undefined {
-    const config = ConfigManager.instance.get_offline_reward_about_config()?.get_high_level_collection_config();
+    const config = high_level_collection();
     if (!config) this._warn('high level collection config');
     return config;
   }
 
-  /** The item's configuration for the tracking; an item the table lacks is reported by its id. */
-  private _item(id: number): { id: number } {
-    return ConfigManager.instance.get_item_about_config()?.get_item_config(id) ?? { id };
-  }
-
-  private _now(): number {
-    return SchedulerManager.instance.get_timestamp();
-  }
-
   /** Once per missing part, and only in debug builds: the page keeps what it shows. */
   private _warn(what: string): void {
-    if (!game_config.is_debug_version || this._warned.has(what)) return;
+    if (!warns_missing_parts() || this._warned.has(what)) return;
     this._warned.add(what);
     console.warn('离线奖励界面缺少' + what + ', 保持当前显示');
   }

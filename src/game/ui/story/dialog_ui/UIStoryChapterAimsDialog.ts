@@ -9,8 +9,7 @@ import { ChinesePropertyType } from '../../../config/PropertyConfig';
 import { ItemData } from '../../../data_construct/ItemData';
 import { GameEventManager } from '../../../event/GameEventManager';
 import { GameEventName } from '../../../event/GameEventName';
-import { RecordManager } from '../../../record/RecordManager';
-import { EventTrackingManager } from '../../../server/event_tracking/EventTrackingManager';
+import { chapter_aims_level, pass_chapter_aims, property_value } from '../../../game_system/story_popups';
 import { game_ui } from '../../common/game_ui';
 import { UIStoryBaseDialog, type StoryDialogCallback } from './UIStoryBaseDialog';
 
@@ -80,7 +79,7 @@ function aims_entry(level: number): ChapterAimsConfig | undefined {
 }
 
 function aims_level(): number {
-  return RecordManager.instance.get_story_record().education_record.education_aims_level;
+  return chapter_aims_level();
 }
 
 export class UIStoryChapterAimsDialog extends UIStoryBaseDialog {
@@ -154,10 +153,9 @@ export class UIStoryChapterAimsDialog extends UIStoryBaseDialog {
       this.close();
       return;
     }
-    const properties = RecordManager.instance.get_property_about_record();
     this._rows.forEach((row, i) => {
       const aim = entry.chapter_aims[i];
-      const value = aim ? (properties.require_property_record(aim.type)?.value ?? 0) : 0;
+      const value = aim ? property_value(aim.type) : 0;
       row.show(aim, value);
       if (!aim) return;
       const met = value >= aim.value;
@@ -206,15 +204,8 @@ export class UIStoryChapterAimsDialog extends UIStoryBaseDialog {
   }
 
   private _grant_reward(): void {
+    if (!pass_chapter_aims(this.chapter_aims_level, this.reward_item_list, COIN_ITEM_ID)) return;
     game_ui()?.show_get_reward_dialog(this.reward_item_list);
-    let coins = 0;
-    for (const item of this.reward_item_list) {
-      item.receive();
-      if (item.id === COIN_ITEM_ID) coins += item.value;
-    }
-    // Sent before the level rises, so the report names the level that was passed.
-    EventTrackingManager.instance.dispatch_education_finish(coins);
-    RecordManager.instance.get_story_record().education_record.education_aims_level += 1;
   }
 
   private _turn_page(level: number): void {

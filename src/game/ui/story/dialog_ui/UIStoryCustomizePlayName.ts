@@ -3,7 +3,7 @@
 // the page answers true and removes itself.
 import type { Button, EditBox } from '../../../../engine';
 import { ConfigManager } from '../../../config/ConfigManager';
-import { RecordManager } from '../../../record/RecordManager';
+import { player_nickname, set_player_nickname } from '../../../game_system/story_popups';
 import { SchedulerManager } from '../../../scheduler/SchedulerManager';
 import { EventTrackConfig } from '../../../server/event_tracking/EventTrackingConfig';
 import { EventTrackingManager } from '../../../server/event_tracking/EventTrackingManager';
@@ -48,7 +48,7 @@ export class UIStoryCustomizePlayName extends UIStoryBaseDialog {
   }
 
   override on_init(_cb: StoryDialogCallback): void {
-    const stored = RecordManager.instance.get_user_about_record().game_nickname;
+    const stored = player_nickname();
     if (stored) {
       this.current_name = stored;
       if (this.name_edit_box) this.name_edit_box.string = stored;
@@ -99,7 +99,7 @@ export class UIStoryCustomizePlayName extends UIStoryBaseDialog {
     }
     this._is_accepted = true;
     this._is_checking = false;
-    RecordManager.instance.get_user_about_record().game_nickname = name;
+    set_player_nickname(name);
     this._track_send(name, '0');
     this._cb?.(true);
     this.node.destroy();

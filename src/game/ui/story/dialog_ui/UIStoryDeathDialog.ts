@@ -2,22 +2,17 @@
 // revival of the day, a few revivals a day are free, and a video or a share revives at once. The countdown
 // runs on the game clock from a start kept in the save, so it goes on while the game is closed.
 import { Color, type Button, type Label, type Node, type RichText, type Sprite, type SpriteFrame } from '../../../../engine';
-import { ChannelManager } from '../../../channel/ChannelManager';
 import { ConfigManager } from '../../../config/ConfigManager';
 import { ServerAboutConfig } from '../../../config/ServerAboutConfig';
 import { GameEventManager } from '../../../event/GameEventManager';
 import { GameEventName } from '../../../event/GameEventName';
 import { NoviceGuideManager } from '../../../game_system/NoviceGuideManager';
-import { AdsSource, ChannelName, ShareSource } from '../../../global/Enum';
-import { game_config } from '../../../global/GameConfig';
+import { count_revival, earn_revival, official_account_tip_shown, revival_by_video, revivals_today } from '../../../game_system/story_popups';
 import { official_account_guide_tip } from '../../../global/game_names';
 import { get_random_range } from '../../../global/Util';
-import { RecordManager } from '../../../record/RecordManager';
-import type { StoryDeathRecord } from '../../../record/StoryRecord';
 import { SchedulerManager } from '../../../scheduler/SchedulerManager';
 import { EventTrackingManager } from '../../../server/event_tracking/EventTrackingManager';
 import { game_ui } from '../../common/game_ui';
-import { wechat_services } from '../../common/wechat_services';
 import { UIStoryBaseDialog, type StoryDialogCallback } from './UIStoryBaseDialog';
 
 /** Indexes of the revive button's two looks. */
@@ -26,7 +21,6 @@ export enum RevivalBtnState {
   Ready = 1,
 }
 
-const DEATH_REVIVE_VIDEO = 'death_revive_video';
 const COUNTDOWN_PREFIX = '倒计时结束复活：';
 // The waits of a server configuration without the key; an empty list from the server falls back to them too.
 const DEFAULT_DEATH_TIME = new ServerAboutConfig().death_about.death_time;
@@ -80,17 +74,13 @@ export class UIStoryDeathDialog extends UIStoryBaseDialog {
     return ConfigManager.instance.get_server_about_config() ?? new ServerAboutConfig();
   }
 
-  private _death_record(): StoryDeathRecord {
-    return RecordManager.instance.get_story_record().death_record;
-  }
-
   onEnable(): void {
     EventTrackingManager.instance.dispatch_ui_revive();
   }
 
   override on_init(_cb: StoryDialogCallback): void {
     const config = this._server_config();
-    this._not_free_times = this._death_record().death_not_free_times;
+    this._not_free_times = revivals_today().paid;
     this._wait_time = death_wait_seconds(config.death_about.death_time, this._not_free_times);
     const scheduler = SchedulerManager.instance;
     this._start_time = scheduler.get_last_init_death_timestamp();
@@ -106,9 +96,9 @@ export class UIStoryDeathDialog extends UIStoryBaseDialog {
     }
     if (this.official_account_tip) {
       this.official_account_tip.string = official_account_guide_tip();
-      this.official_account_tip.node.active = game_config.channel_id === ChannelName.BASE;
+      this.official_account_tip.node.active = official_account_tip_shown();
     }
-    if (this.official_account_tip_band) this.official_account_tip_band.active = game_config.channel_id === ChannelName.BASE;
+    if (this.official_account_tip_band) this.official_account_tip_band.active = official_account_tip_shown();
   }
 
   start(): void {
@@ -116,7 +106,7 @@ export class UIStoryDeathDialog extends UIStoryBaseDialog {
     if (this._is_revived) return;
     GameEventManager.instance.dispatch_event(GameEventName.Story.ShowDeath, this);
     // The death guide opens on the event above and calls set_revival itself at its step.
-    if (this._death_record().death_free_times < this._server_config().death_about.free_times && !NoviceGuideManager.instance.get_is_in_guide()) {
+    if (revivals_today().free < this._server_config().death_about.free_times && !NoviceGuideManager.instance.get_is_in_guide()) {
       this.set_revival();
       this._is_free_revival = true;
     }
@@ -137,13 +127,8 @@ export class UIStoryDeathDialog extends UIStoryBaseDialog {
     if (!this._is_can_revival || this._is_revived) return;
     this._is_revived = true;
     this._cb?.();
-    const record = this._death_record();
-    if (this._is_free_revival) {
-      this._is_free_revival = false;
-      record.death_free_times += 1;
-    } else {
-      record.death_not_free_times += 1;
-    }
+    count_revival(this._is_free_revival);
+    this._is_free_revival = false;
     GameEventManager.instance.dispatch_event(GameEventName.Story.FinishDeath);
     this.close_dialog();
   }
@@ -158,33 +143,18 @@ export class UIStoryDeathDialog extends UIStoryBaseDialog {
       this._is_revived = true;
       this._cb?.();
       // A free revival taken this way uses up nothing.
-      if (!this._is_free_revival) this._death_record().death_not_free_times += 1;
+      if (!this._is_free_revival) count_revival(false);
       GameEventManager.instance.dispatch_event(GameEventName.Story.FinishDeath);
       EventTrackingManager.instance.dispatch_revive_clicked(by_share, true);
       this.close_dialog();
     };
-    const video = this._server_config().share_about.revive_video;
+    const video = revival_by_video();
     const failure = () => {
       if (!live()) return;
       EventTrackingManager.instance.dispatch_revive_clicked(by_share, false);
       game_ui()?.show_ui_common_toast(video ? '观看视频失败' : '分享失败');
     };
-    const on_wechat = game_config.channel_id === ChannelName.WECHAT;
-    const wx = wechat_services();
-    const share = () => {
-      if (on_wechat && wx.share_app_message) wx.share_app_message(ShareSource.Revives, success, failure, false, true);
-      else ChannelManager.instance.share_app_message(ShareSource.Revives, success, failure, false, true);
-    };
-    if (!video) {
-      share();
-      return;
-    }
-    if (on_wechat && wx.show_wx_video) {
-      // Without an ad to show, the share serves instead.
-      wx.show_wx_video(DEATH_REVIVE_VIDEO, AdsSource.Revives, success, failure, share);
-      return;
-    }
-    ChannelManager.instance.show_video(success, failure, failure, true, AdsSource.Revives);
+    earn_revival(success, failure);
   }
 
   private _read_clock(): void {

@@ -6,8 +6,7 @@ import { GameEventManager } from '../../../event/GameEventManager';
 import { GameEventName } from '../../../event/GameEventName';
 import { PropConsumeType } from '../../../global/Enum';
 import type { PropertyRecord } from '../../../record/PropertyAboutRecord';
-import { RecordManager } from '../../../record/RecordManager';
-import { EventTrackingManager } from '../../../server/event_tracking/EventTrackingManager';
+import { make_items, sell_items } from '../../../game_system/story_popups';
 import { ingredients_of } from './shop_items';
 import type { UIStorySliderProgress } from './UIStorySliderProgress';
 
@@ -65,17 +64,8 @@ export class UIStoryShopConsumpConfirmDialog extends Component {
     const item = this._item_config;
     const count = this._current_num;
     if (item && count > 0) {
-      const properties = RecordManager.instance.get_property_about_record();
-      if (this._consump_type === PropConsumeType.Sell) {
-        const coins = item.sell_price * count;
-        if (coins > 0) properties.add_coin(coins);
-        properties.require_property_record(item.value)?.modify_value(-count);
-        EventTrackingManager.instance.dispatch_ui_story_shop_sell(item, count);
-      } else if (this._consump_type === PropConsumeType.Exchange) {
-        for (const part of ingredients_of(item)) if (part.item) properties.require_property_record(part.item.value)?.modify_value(-part.num * count);
-        properties.require_property_record(item.value)?.modify_value(count);
-        EventTrackingManager.instance.dispatch_ui_story_shop_synthesis(item, count);
-      }
+      if (this._consump_type === PropConsumeType.Sell) sell_items(item, count);
+      else if (this._consump_type === PropConsumeType.Exchange) make_items(item, count, ingredients_of(item));
     }
     this._stop_listening();
     this._cb?.();

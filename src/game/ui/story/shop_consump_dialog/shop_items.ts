@@ -4,7 +4,7 @@ import { GameEventManager } from '../../../event/GameEventManager';
 import { GameEventName } from '../../../event/GameEventName';
 import type { ItemConfig } from '../../../config/ItemTables';
 import type { PropertyRecord } from '../../../record/PropertyAboutRecord';
-import { RecordManager } from '../../../record/RecordManager';
+import { property_value } from '../../../game_system/story_popups';
 
 /** Property group of the items the merchant sells, makes and takes as gifts. */
 export const SHOP_ITEM_GROUP = 11;
@@ -16,7 +16,7 @@ export function shop_items(): ItemConfig[] {
 }
 
 export function held_count(property_id: number): number {
-  return RecordManager.instance.get_property_about_record().require_property_record(property_id)?.value ?? 0;
+  return property_value(property_id);
 }
 
 export interface Ingredient {

@@ -1,6 +1,6 @@
 // The cold palace's level, as the story keeps it in a property (0 to 100; the levels run 0 to 2).
 import { ChinesePropertyType } from '../../../../config/PropertyConfig';
-import { RecordManager } from '../../../../record/RecordManager';
+import { property_value } from '../../../../game_system/story_popups';
 
 export enum ColdPalaceLevel {
   One = 0,
@@ -11,7 +11,7 @@ export enum ColdPalaceLevel {
 export const COLD_PALACE_LEVEL_PROPERTY = ChinesePropertyType['冷宫等级'];
 
 export function get_property_value(id: number): number {
-  return RecordManager.instance.get_property_about_record().require_property_record(id)?.value ?? 0;
+  return property_value(id);
 }
 
 export function get_cold_palace_level(): number {

@@ -1,9 +1,12 @@
-// What the role pages read of one property: the texts and bar fills of the rows and the favour plate, apart
-// from the views so that the rules can be checked on their own.
-import type { RoleInfoConfig, RoleInfoProperty } from '../../config/ItemTables';
-import { RoleLockedState, RoleType } from '../../global/Enum';
-import type { PropertyRecord } from '../../record/PropertyAboutRecord';
-import { RecordManager } from '../../record/RecordManager';
+// The role pages without their screen: the roles listed, what the pages read of one property (the texts and
+// bar fills of the rows and the favour plate), read from the save when a page is drawn, and the visit's reports.
+import { ConfigManager } from '../config/ConfigManager';
+import type { RoleInfoConfig, RoleInfoProperty } from '../config/ItemTables';
+import { RoleLockedState, RoleType } from '../global/Enum';
+import type { PropertyRecord } from '../record/PropertyAboutRecord';
+import { numeric_sorted_keys, own } from '../record/read';
+import { RecordManager } from '../record/RecordManager';
+import { now_seconds, report, seconds_since } from './activity_reports';
 
 /** A property record by id; read on first use, created with its initial value like every property read. */
 export type PropertyLookup = (id: number) => PropertyRecord | undefined;
@@ -48,4 +51,30 @@ export function favour_plate(role: RoleInfoConfig, records: PropertyLookup): { f
 function ratio(part: number, whole: number): number {
   if (!(whole > 0)) return 0;
   return Math.max(0, Math.min(1, part / whole));
+}
+
+/** The roles the pages list (no small roles), with their index in key order, which is also their card's. */
+export function listed_roles(): { index: number; role: RoleInfoConfig }[] {
+  const dict = ConfigManager.instance.get_role_info_about_config()?.role_info_dict ?? {};
+  const listed: { index: number; role: RoleInfoConfig }[] = [];
+  numeric_sorted_keys(dict).forEach((key, index) => {
+    if (dict[key].role_type !== RoleType.SmallRole) listed.push({ index, role: dict[key] });
+  });
+  return listed;
+}
+
+/** A showing of the role pages is reported; the open time comes back. */
+export function open_role_pages(): number {
+  report('dispatch_ui_game_property_open');
+  return now_seconds();
+}
+
+export function close_role_pages(opened_s: number): void {
+  report('dispatch_ui_game_property_close', seconds_since(opened_s));
+}
+
+/** The card tapped, by its place in the list of cards. */
+export function report_role_clicked(card_index: number): void {
+  const dict = ConfigManager.instance.get_role_info_about_config()?.role_info_dict ?? {};
+  report('dispatch_ui_game_property_role_clicked', own(dict, card_index)?.name ?? '');
 }

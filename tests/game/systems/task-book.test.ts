@@ -1,0 +1,63 @@
+// The task book's rules without its screen: a purchase or a claim reads the task as the save holds it when
+// the player confirms, so a guide is paid for once and a finished task pays once.
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { ConfigManager } from '../../../src/game/config/ConfigManager';
+import { ItemAboutConfig } from '../../../src/game/config/ItemTables';
+import { PropertyType } from '../../../src/game/config/PropertyConfig';
+import { buy_task_guide, claim_task, task_book, task_record } from '../../../src/game/game_system/task';
+import { TaskGuideStatus, TaskStatus } from '../../../src/game/global/Enum';
+import { local_s, pin_time_zone, start_world, type World } from './world';
+
+const restore_zone = pin_time_zone('Asia/Shanghai');
+afterAll(restore_zone);
+afterEach(() => vi.restoreAllMocks());
+
+function items(): ItemAboutConfig {
+  const t = new ItemAboutConfig();
+  t.deserialize(JSON.parse(readFileSync(join(__dirname, '../../../assets/config/item_config.json'), 'utf8')));
+  return t;
+}
+
+function world(coins: number): World {
+  const w = start_world(local_s(2024, 3, 9, 12), { tables: { _item_about_config: items() } });
+  w.property(PropertyType.Coin).modify_absolutely_value(coins);
+  return w;
+}
+
+const config = (id: number) => ConfigManager.instance.get_task_about_config()!.get_task_config(id)!;
+const coins = (w: World) => w.property(PropertyType.Coin).value;
+
+describe('task book', () => {
+  it('sells a guide once, only for the coins it costs, and moves the task to the received list', () => {
+    const w = world(0);
+    const task = config(3);
+    w.property(PropertyType.Coin).modify_absolutely_value(task.guide_cost - 1);
+    expect(task_book().connectable.map((c) => c.id)).toContain(3);
+    expect(buy_task_guide(task)).toBe('short');
+    expect(task_record(3).guide_status).toBe(TaskGuideStatus.Close);
+
+    w.property(PropertyType.Coin).modify_absolutely_value(task.guide_cost + 5);
+    // Two purchase dialogs confirmed one after the other: the second finds the guide bought.
+    expect([buy_task_guide(task), buy_task_guide(task)]).toEqual(['bought', 'owned']);
+    expect(coins(w)).toBe(5);
+    expect(task_record(3).guide_status).toBe(TaskGuideStatus.Open);
+    const book = task_book();
+    expect([book.received.map((c) => c.id), book.connectable.map((c) => c.id)]).toEqual([expect.arrayContaining([3]), expect.not.arrayContaining([3])]);
+  });
+
+  it('pays a finished task once and nothing before it is finished', () => {
+    const w = world(0);
+    const task = config(3);
+    const reward = task.reward_list.find((r) => r.id === 24)!.value;
+    expect(claim_task(task)).toBeNull();
+    w.records.get_task_about_record().require_task_record(3).status = TaskStatus.Complete;
+    expect(task_book().finished).toBe(1);
+    expect(claim_task(task)).toEqual(task.reward_list);
+    expect(claim_task(task)).toBeNull();
+    expect(coins(w)).toBe(reward);
+    expect(task_record(3).status).toBe(TaskStatus.GetReward);
+    expect(task_book().finished).toBe(1);
+  });
+});
