@@ -329,8 +329,9 @@ export class BaseChannel {
     return PlatformManager.instance.check_interstitial_interval();
   }
 
-  /** The interstitial of a placement; a channel without placements shows its one insert ad. */
-  show_interstitial(_placement: string, _source: string): void {
+  /** The interstitial of a placement, through the runtime's interstitials and the channel's insert ad. */
+  show_interstitial(placement: string, source: string): void {
+    PlatformManager.instance.show_interstitial_ads(placement, source);
     this.show_insert_ad(null, null, null);
   }
 

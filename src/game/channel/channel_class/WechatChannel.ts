@@ -87,11 +87,6 @@ export class WechatChannel extends BaseChannel {
     return true;
   }
 
-  show_interstitial(placement: string, source: string): void {
-    PlatformManager.instance.show_interstitial_ads(placement, source);
-    super.show_interstitial(placement, source);
-  }
-
   offers_show_off(): boolean {
     return true;
   }
