@@ -14,7 +14,7 @@ interface FavourRole {
 const MAIN_ROLES: Readonly<Record<number, FavourRole>> = {
   1010: { flag: 1020, name: '萧承' },
   1011: { flag: 1021, name: '顾长风' },
-  1012: { flag: 1022, name: '沈砚' },
+  1012: { flag: 1022, name: '裴砚' },
 };
 
 const SUPPORTING_ROLES: Readonly<Record<number, FavourRole>> = {
