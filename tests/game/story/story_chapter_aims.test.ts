@@ -97,7 +97,7 @@ describe('chapter aims page', () => {
     // The greeting asks nothing: each row shows the player's standing alone, never a target of 0.
     expect(rows(page)).toEqual([['美貌', '0', '0', true], ['才艺', '0', '0', true], ['智慧', '0', '0', true]]);
     expect(page.target_property_label_list.map((r) => r.chapter_aims_label!.node.active)).toEqual([false, false, false]);
-    expect([page.settlement_pass_icon!.active, page.settlement_fail_icon!.active, page.settlement_label!.string]).toEqual([true, false, '恭喜娘娘达成目标，获得月俸奖励！']);
+    expect([page.settlement_pass_icon!.active, page.settlement_fail_icon!.active, page.settlement_label!.string]).toEqual([true, false, '恭喜小主达成目标，获得月俸奖励！']);
 
     page.show_next_content();
     expect(granted).toEqual([[24, 100]]);
@@ -150,7 +150,7 @@ describe('chapter aims page', () => {
     page.init(() => answers++);
     await next_button(page);
     expect(rows(page).map((r) => r[3])).toEqual(met);
-    expect([page.settlement_fail_icon!.active, page.settlement_label!.string]).toEqual([true, '很遗憾娘娘未能通过审核，无法发放月俸']);
+    expect([page.settlement_fail_icon!.active, page.settlement_label!.string]).toEqual([true, '很遗憾小主未能通过审核，无法发放月俸']);
     page.show_next_content();
     await next_button(page);
     expect([granted, finished, level()]).toEqual([[], [], start]);

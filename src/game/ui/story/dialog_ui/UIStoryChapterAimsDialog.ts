@@ -172,7 +172,7 @@ export class UIStoryChapterAimsDialog extends UIStoryBaseDialog {
     const stamp = this.is_pass ? this.settlement_pass_icon : this.settlement_fail_icon;
     if (this.settlement_pass_icon) this.settlement_pass_icon.active = this.is_pass;
     if (this.settlement_fail_icon) this.settlement_fail_icon.active = !this.is_pass;
-    if (this.settlement_label) this.settlement_label.string = this.is_pass ? '恭喜娘娘达成目标，获得月俸奖励！' : '很遗憾娘娘未能通过审核，无法发放月俸';
+    if (this.settlement_label) this.settlement_label.string = this.is_pass ? '恭喜小主达成目标，获得月俸奖励！' : '很遗憾小主未能通过审核，无法发放月俸';
     const animation = stamp?.getComponent<Animation>('Animation') ?? null;
     const shown = () => this._show_next_button();
     if (!animation?.defaultClip || !stamp) {
