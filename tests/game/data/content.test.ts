@@ -156,3 +156,29 @@ describe('achievement wording', () => {
     expect(chapter_done.filter((a) => !a.desc.startsWith(a.flag!))).toEqual([]);
   });
 });
+
+describe('what the player tells apart on the wishing tree', () => {
+  const config = (name: string) => JSON.parse(readFileSync(join(ASSETS, 'config', name + '.json'), 'utf8'));
+
+  it('gives each different prize of the pool a picture of its own', async () => {
+    const { decodePng } = await import('../../browser/harness');
+    const atlas = JSON.parse(readFileSync(join(ASSETS, 'texture/ui/item/item_icon_atlas.json'), 'utf8'));
+    const sheet = decodePng(readFileSync(join(ASSETS, 'texture/ui/item', atlas.image)));
+    const pixels = (frame: { x: number; y: number; w: number; h: number }) => {
+      const out: number[] = [];
+      for (let y = frame.y; y < frame.y + frame.h; y++) for (let x = frame.x; x < frame.x + frame.w; x++) out.push(...sheet.data.subarray((y * sheet.width + x) * 4, (y * sheet.width + x) * 4 + 4));
+      return out.join(',');
+    };
+    for (const channel of ['', '_qq', '_oppo', '_baidu', '_toutiao', '_kuaikan', '_android']) {
+      const items = config('item_config' + channel).item_dict;
+      const prize_ids = [...new Set<number>(config('default_server_config').lucky_draw_config.map((e: any) => e.item.id))];
+      const pictures = new Map<string, number>();
+      for (const id of prize_ids) {
+        const picture = pixels(atlas.frames[items[id].icon_url]);
+        // Only one item may stand for a picture (one item at three counts is still one prize).
+        expect(pictures.get(picture) ?? id, `item ${id} (${items[id].name}) looks like item ${pictures.get(picture)}`).toBe(id);
+        pictures.set(picture, id);
+      }
+    }
+  });
+});

@@ -136,6 +136,20 @@ describe('screen launcher', () => {
     expect(closed.mock.calls).toEqual([[true]]);
   });
 
+  it('shows a price on every cell that sells, and none on a place kept for goods still to come', async () => {
+    g.menu.show_shop_ui(ShopUIState.Energy);
+    let shop_node: Node | undefined;
+    await until(() => !!(shop_node = screens().find((c) => c.name === 'UIGameShop' && c.active)), 'the shop');
+    const shop = shop_node!.getComponent('UIGameShop') as UIGameShop;
+    await until(() => shop_node!.getComponentsInChildren('UIGameShopItem').length > 0, 'the energy cells');
+    const cells = shop_node!.getComponentsInChildren('UIGameShopItem').filter((c) => c.node.activeInHierarchy) as any[];
+    const shown = cells.map((c) => [c.item_name_label.string, c.item_price_label.node.active ? c.item_price_label.string : '', c.item_price_icon_sprite.node.active]);
+    expect(shown).toContainEqual(['一盏参茶', '120', true]);
+    expect(shown.filter(([name]) => name === '暂未开通').length).toBeGreaterThan(0);
+    expect(shown.filter(([name]) => name === '暂未开通')).toEqual(shown.filter(([name]) => name === '暂未开通').map(() => ['暂未开通', '', false]));
+    shop.on_back_button_clicked();
+  });
+
   it('a purchase counts for its own visit only: the next visit that buys nothing reports nothing bought', async () => {
     const shop_node = await press('on_button_shop_clicked', 'UIGameShop');
     const shop = shop_node.getComponent('UIGameShop') as UIGameShop;
