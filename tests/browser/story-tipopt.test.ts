@@ -2,8 +2,8 @@
 // the story layer as its action would put it, drawn where it belongs (pixels), and the option list answers
 // real taps, the death option through the game's own confirmation dialog.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { saveReadableScreenshot } from './contrast';
-import { BrowserHarness, colorClose, countPixels, readPagePixels, type OpenedPage, type RGBA } from './harness';
+import { lowContrast, saveReadableScreenshot } from './contrast';
+import { BrowserHarness, colorClose, countPixels, readPagePixels, saveScreenshot, type OpenedPage, type RGBA } from './harness';
 
 // Runs `body` in the page with the engine, the story layer and a `show(path)` that instantiates a prefab there.
 const inPage = (body: string) => `(async () => {
@@ -111,6 +111,22 @@ describe('story tips and option lists in the browser', () => {
     const bar = rect(20, 220, 340, 10);
     expect(countPixels(img, (c) => near(c, [250, 200, 90]), { ...bar, width: 190 })).toBeGreaterThan(190 * 10 * 0.6);
     expect(countPixels(img, (c) => near(c, [250, 200, 90]), { ...bar, x: bar.x + 220, width: 110 })).toBeLessThan(100);
+    await run(`clear();`);
+    await resume();
+  }, 30_000);
+
+  it('a favour tip that falls shows the fall as readably as a rise', async () => {
+    const state = await run<{ text: string }>(`
+      RecordManager.instance.get_property_about_record().require_property_record(1021).modify_absolutely_value(1);
+      const node = await show('${P}tips/StoryFavorabilityTips', 'TipFavour');
+      const tip = node.getComponent('UIStoryCommonTips');
+      tip.init(1011, 60, 40, -20, null);
+      return { text: tip.content_label.string };`);
+    expect(state.text).toBe('<color=#FAF700>【顾长风】</c>好感下降<color=#FF9E96>20</c>');
+    await advance(1.2);
+    await saveScreenshot(p.page, 'story-tipopt-favour-fall-tip');
+    // The number that fell was the one run the check once found at about 2:1 on the rose panel.
+    expect((await lowContrast(p)).low).toEqual([]);
     await run(`clear();`);
     await resume();
   }, 30_000);

@@ -60,7 +60,7 @@ describe('the demo story, played headless', () => {
     const after_death = driver.seen.slice(driver.seen.indexOf('death page'));
     expect(after_death.slice(0, after_death.findIndex((s) => s.startsWith('options'))).filter((s) => s === 'dialog')).toEqual([]);
     // 淑妃 has introduced herself before her favour falls, so the tip names her.
-    expect(driver.tip_texts.filter((t) => t.includes('好感'))).toContain('<color=#FAF700>【淑妃】</c>好感下降<color=#EC0000>5</c>');
+    expect(driver.tip_texts.filter((t) => t.includes('好感'))).toContain('<color=#FAF700>【淑妃】</c>好感下降<color=#FF9E96>5</c>');
     expect(driver.tip_texts.filter((t) => t.includes('【？？】'))).toEqual([]);
     // Player data: the nickname was chosen, the prologue is done, the time-limited choice cost energy.
     const properties = RecordManager.instance.get_property_about_record();

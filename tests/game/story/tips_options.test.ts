@@ -62,11 +62,11 @@ describe('property tips', () => {
 
   it.each([
     ['beauty raised', 'StoryBasePropertyTips', PropertyType.Beauty, 14, '基础属性【<color=#FAF700>美貌</c>】增加<color=#00EC07>14</c>'],
-    ['beauty lowered', 'StoryBasePropertyTips', PropertyType.Beauty, -3, '基础属性【<color=#FAF700>美貌</c>】减少<color=#EC0000>3</c>'],
+    ['beauty lowered', 'StoryBasePropertyTips', PropertyType.Beauty, -3, '基础属性【<color=#FAF700>美貌</c>】减少<color=#FF9E96>3</c>'],
     ['a personality value', 'StoryCharacterPropertyTips', 1006, -2, '性格属性【<color=#FAF700>善良腹黑</c>】发生改变！'],
     ['an event flag', 'StoryEventPropertyTips', 1008, 1, '【<color=#FAF700>窗户事件</c>】进度更新！'],
     ['a main character not yet met', 'StoryFavorabilityTips', 1011, 5, '<color=#FAF700>【？？】</c>好感上升<color=#00EC07>5</c>'],
-    ['a supporting character not yet met, favour lost', 'StorySupRoleFavorabilityTips', 1064, -5, '<color=#FAF700>【？？】</c>好感下降<color=#EC0000>5</c>'],
+    ['a supporting character not yet met, favour lost', 'StorySupRoleFavorabilityTips', 1064, -5, '<color=#FAF700>【？？】</c>好感下降<color=#FF9E96>5</c>'],
     ['a favour no table names', 'StorySupRoleFavorabilityTips', 1010, 5, '<color=#FAF700>【？？】</c>好感上升<color=#00EC07>5</c>'],
     ['an item received', 'StoryGetItemTips', 104, 2, '获得<color=#FAF700>【宫廷小点】</c> x <color=#00EC07>2</c>'],
     ['an item lost', 'StoryGetItemTips', 104, -2, ''],
