@@ -137,7 +137,7 @@ describe('story tips and option lists in the browser', () => {
       const tip = node.getComponent('UIStoryCommonTips');
       tip.init(1, 0, 30, 30, null);
       return tip.content_label.string;`);
-    expect(text).toBe('获得<color=#FAF700>【金币】</c> x <color=#00EC07>30</c>');
+    expect(text).toBe('获得<color=#FAF700>【金币】</c>x<color=#00EC07>30</c>');
     await advance(0.7);
     await saveReadableScreenshot(p, 'story-tipopt-item-tip');
     const img = await readPagePixels(p.page);

@@ -181,7 +181,7 @@ describe('chapter aims page', () => {
     await next_button(page);
     const cells = page.reward_list!.children;
     expect(cells.map((c) => c.x)).toEqual(xs);
-    expect(cells.map((c) => (c.getComponent('UIStorySingleItem') as any).item_num_label.string)).toEqual(rewards.map((r) => 'x ' + r.reward_count));
+    expect(cells.map((c) => (c.getComponent('UIStorySingleItem') as any).item_num_label.string)).toEqual(rewards.map((r) => 'x' + r.reward_count));
   });
 
   it('a level with fewer aims than rows hides the spare rows, and a reward without an item is left out', async () => {
