@@ -253,6 +253,18 @@ describe('the service buttons by channel', () => {
     expect(reported.mock.calls).toEqual(expected.reported);
   });
 
+  it.each([
+    ['QQ copies the account id and says so', ChannelName.QQ, '账号已复制'],
+    ['the base build has no clipboard and says so', ChannelName.BASE, '此版本无法复制，请记下账号'],
+  ] as const)('%s', async (_n, channel, said) => {
+    game_config.channel_id = channel;
+    screen = await open_settings();
+    const copied = vi.spyOn(ChannelManager.instance, 'set_clipboard_data');
+    screen.on_open_id_label_clicked();
+    expect(copied).toHaveBeenCalledWith(screen.open_id_label!.string);
+    expect(toasts).toEqual([said]);
+  });
+
   it('on OPPO the code is what the clipboard holds, not what was typed', async () => {
     game_config.channel_id = ChannelName.OPPO;
     const clipboard = vi.spyOn(ChannelManager.instance, 'get_clipboard_data').mockImplementation((ok) => ok?.({ data: 'NOT-A-CODE' }));

@@ -36,6 +36,8 @@ export const CDKEY_EMPTY = '兑换码为空';
 export const DEBUG_PANEL_PROP = 'hmhwanu';
 const NOT_OPEN_TOAST = '功能暂未开放，敬请期待';
 const CLIPBOARD_PROMPT = '请先复制兑换码再打开此界面';
+export const COPIED_TOAST = '账号已复制';
+export const COPY_UNAVAILABLE_TOAST = '此版本无法复制，请记下账号';
 /**
  * The two player-group codes; either one also claims the join-group reward. A web bundle carries its own
  * build's code only, so there the other one is absent.
@@ -206,6 +208,8 @@ export class UIGameSetting extends Component {
     const text = this.open_id_label?.string ?? '';
     if (this._channel === ChannelName.WECHAT) wechat_services().set_clipboard_data?.(text);
     else ChannelManager.instance.set_clipboard_data(text);
+    // A copy is silent otherwise; the base build has no clipboard to write to, and says so.
+    toast(this._channel === ChannelName.BASE ? COPY_UNAVAILABLE_TOAST : COPIED_TOAST, false);
   }
 
   // ---- code exchange -------------------------------------------------------------------------------------
