@@ -12,6 +12,7 @@ import { BadgeManager } from '../../../src/game/game_system/BadgeManager';
 import { ActivityTaskState as S } from '../../../src/game/global/Enum';
 import { resource_path } from '../../../src/game/global/ResourcePath';
 import { RecordManager } from '../../../src/game/record/RecordManager';
+import { NO_SHARE_TOAST } from '../../../src/game/ui/activity/cumulative_invite/invite_share';
 import { UIGameOpenScreenNotice } from '../../../src/game/ui/game/UIGameOpenScreenNotice';
 import { RuntimeManager } from '../../../src/game/runtime/RuntimeManager';
 import { EventTrackingManager } from '../../../src/game/server/event_tracking/EventTrackingManager';
@@ -272,8 +273,11 @@ describe('cumulative invite screen', () => {
     tap(at(dialog('GetRewardDialog')!, 'TapToClose'));
     expect(dialog('GetRewardDialog')).toBeUndefined();
     const share = vi.spyOn(ChannelManager.instance, 'share_app_message').mockImplementation(() => {});
+    const said = vi.spyOn(RuntimeManager.instance.get_game_ui()!, 'show_ui_common_toast');
     tap(at(grade(4), 'ReceiveButton'));
     tap(at(screen, 'InviteButton'));
+    // The base build sends no card anywhere: each invite says so instead of nothing.
+    expect(said.mock.calls.map((c) => c[0])).toEqual([NO_SHARE_TOAST, NO_SHARE_TOAST]);
     expect(share.mock.calls.map((c) => [c[0], c[4]])).toEqual([
       ['share_cumulative_invitation', false],
       ['share_cumulative_invitation', false],
