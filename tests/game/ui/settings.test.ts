@@ -249,6 +249,8 @@ describe('the service buttons by channel', () => {
     }
     expect(toast.mock.calls.map((c) => [c[0], c[1]])).toEqual(expected.toast);
     expect([qrcode.mock.calls.length, conversation.mock.calls.length]).toEqual([expected.qrcode, expected.conversation]);
+    // One code serves both buttons; each says what to ask for there.
+    if (qrcode.mock.calls.length) expect(qrcode.mock.calls.map((c) => c[0])).toEqual(['扫码联系客服，反馈问题', '扫码联系客服，索取攻略']);
     if (conversation.mock.calls.length) expect(conversation.mock.calls[0][0]).toMatchObject({ show_message_card: false, send_message_title: '我要领金币' });
     expect(reported.mock.calls).toEqual(expected.reported);
   });

@@ -7,6 +7,11 @@ import { ServerAboutConfig } from '../../config/ServerAboutConfig';
 import { ChannelName } from '../../global/Enum';
 import { game_config } from '../../global/GameConfig';
 
+/** The channels whose panel names a contact number with a copy button under the code. */
+function shows_contact(): boolean {
+  return game_config.channel_id === ChannelName.QQ || game_config.channel_id === ChannelName.ANDROID;
+}
+
 export class CommonQRCode extends Component {
   qrcode_sprite: Sprite | null = null;
   qrcode_oppo_spriteframe: SpriteFrame | null = null;
@@ -43,8 +48,7 @@ export class CommonQRCode extends Component {
   onEnable(): void {
     if (this._first_shown) return;
     this._first_shown = true;
-    const channel = game_config.channel_id;
-    const with_contact = channel === ChannelName.QQ || channel === ChannelName.ANDROID;
+    const with_contact = shows_contact();
     if (this.copy_button_node) this.copy_button_node.active = with_contact;
     if (this.qq_group_label) this.qq_group_label.node.active = with_contact;
   }
@@ -63,8 +67,12 @@ export class CommonQRCode extends Component {
     this._set_label('玩家QQ群:' + qr.group_number);
   }
 
-  show(): void {
+  /** Shows the panel; where it names no contact, `caption` says what the code is for (several buttons open it). */
+  show(caption = ''): void {
     this.node.active = true;
+    if (shows_contact() || !this.qq_group_label) return;
+    this.qq_group_label.string = caption;
+    this.qq_group_label.node.active = caption !== '';
   }
 
   hide(): void {

@@ -29,6 +29,9 @@ import { story_in_education } from './story_side';
 import { property_record, property_value, write_top_bar } from './top_bar_text';
 import { UIGameWageDialog } from './UIGameWageDialog';
 
+/** What the customer service's code is for when the wage button opens it. */
+export const WAGE_QR_CAPTION = '扫码联系客服，领取俸禄金币';
+
 export type ShopClosedCallback = (bought: boolean) => void;
 export type ScreenOpened = (node: Node) => void;
 
@@ -526,7 +529,7 @@ export class UIGameMenu extends Component {
   on_wage_button_click(): void {
     report('dispatch_wage_button_click');
     if (game_config.channel_id !== ChannelName.BASE) {
-      game_ui()?.show_qrcode();
+      game_ui()?.show_qrcode(WAGE_QR_CAPTION);
       return;
     }
     const activity = RecordManager.instance.get_activity_about_record();

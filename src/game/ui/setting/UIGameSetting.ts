@@ -37,6 +37,8 @@ export const DEBUG_PANEL_PROP = 'hmhwanu';
 const NOT_OPEN_TOAST = '功能暂未开放，敬请期待';
 const CLIPBOARD_PROMPT = '请先复制兑换码再打开此界面';
 export const COPIED_TOAST = '账号已复制';
+/** The two buttons open one code, the customer service's; each says what to ask for there. */
+export const QR_CAPTIONS = { feedback: '扫码联系客服，反馈问题', guide: '扫码联系客服，索取攻略' } as const;
 export const COPY_UNAVAILABLE_TOAST = '此版本无法复制，请记下账号';
 /**
  * The two player-group codes; either one also claims the join-group reward. A web bundle carries its own
@@ -179,7 +181,7 @@ export class UIGameSetting extends Component {
       });
       report('dispatch_ui_game_setting_button_clicked', kind);
     } else {
-      RuntimeManager.instance.get_game_ui()?.show_qrcode();
+      RuntimeManager.instance.get_game_ui()?.show_qrcode(QR_CAPTIONS[kind]);
     }
   }
 
