@@ -9,7 +9,8 @@ import { RuntimeManager } from '../../../src/game/runtime/RuntimeManager';
 import { SRManager } from '../../../src/game/story_runtime/SRManager';
 import type { UIGameShop } from '../../../src/game/ui/game/shop/UIGameShop';
 import { energy_recovery_times, UIGameEnergyLastTime } from '../../../src/game/ui/game/UIGameEnergyLastTime';
-import type { UIGameMenu } from '../../../src/game/ui/game/UIGameMenu';
+import { ENERGY_VIDEO_TOAST, type UIGameMenu } from '../../../src/game/ui/game/UIGameMenu';
+import { ChannelManager } from '../../../src/game/channel/ChannelManager';
 import { Label } from '../../../src/engine/widgets/Label';
 import { ConfigManager } from '../../../src/game/config/ConfigManager';
 import { PlatformManager } from '../../../src/game/platform/PlatformManager';
@@ -265,6 +266,26 @@ describe('energy countdown', () => {
     scheduler.current_timestamp += 10;
     director.advance(2);
     expect(labels[0].string).toBe('09:30:25');
+  });
+});
+
+describe('energy video', () => {
+  it('a watched video adds the energy and says so, a failed one says that it failed', async () => {
+    await until(() => !!g.game_ui.get_ui_common_dialog(), 'the common dialog');
+    const energy = () => RecordManager.instance.get_property_about_record().get_energy();
+    const toast = vi.spyOn(g.game_ui, 'show_ui_common_toast').mockImplementation(() => {});
+    let answer: 'watched' | 'failed' = 'watched';
+    vi.spyOn(ChannelManager.instance, 'show_video').mockImplementation((ok, fail) => (answer === 'watched' ? ok?.() : fail?.(null as never)));
+    const before = energy();
+    g.menu.on_button_top_energy_clicked();
+    g.game_ui.get_ui_common_dialog()!.on_confirm_clicked();
+    expect(energy()).toBe(before + 20);
+    expect(toast.mock.calls.map((c) => c[0])).toEqual([ENERGY_VIDEO_TOAST]);
+    answer = 'failed';
+    g.menu.on_button_top_energy_clicked();
+    g.game_ui.get_ui_common_dialog()!.on_confirm_clicked();
+    expect(energy()).toBe(before + 20);
+    expect(toast.mock.calls.map((c) => c[0])).toEqual([ENERGY_VIDEO_TOAST, '观看失败']);
   });
 });
 

@@ -44,6 +44,7 @@ const BAR_BUTTON_COUNT = 7;
 const BAR_STEP_S = 0.03;
 const ENERGY_VIDEO_LIMIT = 10;
 const ENERGY_VIDEO_AMOUNT = 20;
+export const ENERGY_VIDEO_TOAST = '观看完成，体力+' + ENERGY_VIDEO_AMOUNT;
 const ENERGY_DIALOG_TEXT = '\u0008每天可以观看10次视频获得体力，每次20点体力.';
 const LEAVE_EPILOGUE_TEXT = '小主现在退出，剧情进度不会保存\n确认退出吗？';
 const READY_COLOR = new Color(0, 200, 0);
@@ -412,6 +413,8 @@ export class UIGameMenu extends Component {
           () => {
             RecordManager.instance.get_property_about_record().add_energy(ENERGY_VIDEO_AMOUNT, true);
             RecordManager.instance.get_story_record().set_get_energy_in_main_menu(watched + 1);
+            // The top bar's number changes by itself; the player is told why.
+            game_ui()?.show_ui_common_toast(ENERGY_VIDEO_TOAST, false);
           },
           () => game_ui()?.show_ui_common_toast('观看失败', true),
           () => game_ui()?.show_ui_common_toast('观看失败', true),
