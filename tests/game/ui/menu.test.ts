@@ -275,7 +275,7 @@ describe('energy video', () => {
     const energy = () => RecordManager.instance.get_property_about_record().get_energy();
     const toast = vi.spyOn(g.game_ui, 'show_ui_common_toast').mockImplementation(() => {});
     let answer: 'watched' | 'failed' = 'watched';
-    vi.spyOn(ChannelManager.instance, 'show_video').mockImplementation((ok, fail) => (answer === 'watched' ? ok?.() : fail?.(null as never)));
+    vi.spyOn(ChannelManager.instance, 'show_video').mockImplementation((ok, fail) => (answer === 'watched' ? ok?.() : fail?.()));
     const before = energy();
     g.menu.on_button_top_energy_clicked();
     g.game_ui.get_ui_common_dialog()!.on_confirm_clicked();
