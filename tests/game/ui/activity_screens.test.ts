@@ -108,13 +108,15 @@ describe('weekly sign-in screen', () => {
     await until(() => !!dialog('GetRewardDialog'), 'the reward dialog');
     expect(coins()).toBe(before + 120);
     expect(at(screen, 'ItemRoot/Day3/Received').active).toBe(true);
-    expect(frame_of(screen, 'ItemRoot/Day3/Button')).toBe('btn_sign');
+    // The signed day's button greys out under its stamp: it no longer looks like one to tap.
+    expect(frame_of(screen, 'ItemRoot/Day3/Button')).toBe('btn_sign_grey');
     expect((at(screen, 'Cumulative/Progress').getComponent('ProgressBar') as unknown as { progress: number }).progress).toBeCloseTo(1 / 7);
 
     tap(at(dialog('GetRewardDialog')!, 'TapToClose'));
     expect(dialog('GetRewardDialog')).toBeUndefined();
-    // A Locked day does nothing.
+    // A Locked day does nothing, nor does the day signed already.
     tap(at(screen, 'ItemRoot/Day5/Button'));
+    tap(at(screen, 'ItemRoot/Day3/Button'));
     expect(dialog('ReceiveDialog')).toBeUndefined();
     expect(RecordManager.instance.get_activity_about_record().get_sign_in_record().get_mission_state(4)).toBe(S.Locked);
 
