@@ -288,7 +288,7 @@ write('prefab/ui/activity/daily_mission/UIActivityDailyMission', {
   children: [
     background(),
     text('Title', '每日任务', 40, [0, 410], 400, PALE),
-    text('Tip', '每日任务每天00:00点更新', 20, [0, 362], 400, PALE),
+    text('Tip', '每日任务每天00:00更新', 20, [0, 362], 400, PALE),
     {
       name: 'Points',
       size: [540, 300],

@@ -3,7 +3,7 @@
 // assets/prefab/ui/activity/lucky_draw/UIActivityLuckyDraw.json and, under exchange_clothes/, the event screen,
 // its mission row and its page of the open-screen notice. The layouts are written from here so that the nine
 // prize slots, the nine detail frames and the positions stay in one readable place; the files are committed.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { DOUBLE_DRAW_RULE } from '../src/game/ui/activity/lucky_draw/UIDoubleDrawInfo';
 
@@ -112,6 +112,15 @@ function write(path: string, root: Json): void {
     ['item_04', 25, '体力x20'],
     ['item_04', 25, '体力x30'],
   ] as const;
+  // The chance of each prize in a coin wish, from the pool the game ships with (the server may send another):
+  // a player who wishes should know what a wish is likely to bring.
+  const pool = (JSON.parse(readFileSync(resolve(assets, 'config/default_server_config.json'), 'utf8')) as { lucky_draw_config: { item: { id: number; value: number }; coin_probability?: number }[] }).lucky_draw_config;
+  const coin_total = pool.reduce((sum, e) => sum + (e.coin_probability ?? 0), 0);
+  const coin_odds = (id: number, text: string) => {
+    const count = Number(text.split('x')[1]);
+    const entry = pool.find((e) => e.item.id === id && e.item.value === count);
+    return entry && coin_total > 0 ? ' ' + Math.round(((entry.coin_probability ?? 0) * 100) / coin_total) + '%' : '';
+  };
   const detail_frames = details.map(([f, id, text], i) =>
     node(`Frame_${i}`, {
       pos: [-130 + (i % 3) * 130, 120 - Math.floor(i / 3) * 120],
@@ -120,7 +129,7 @@ function write(path: string, root: Json): void {
       children: [
         node('Bg', { size: [96, 96], pos: [0, 10], components: [sprite(atlas('slot_normal'), true)] }),
         node('Icon', { pos: [0, 14], size: [64, 64], components: [sprite(icon(f))] }),
-        text_node('Label', text, [0, -48], [110, 24], 18),
+        text_node('Label', text + coin_odds(id, text), [0, -48], [120, 24], 17),
       ],
     }),
   );
@@ -284,6 +293,8 @@ function write(path: string, root: Json): void {
             children: [
               text_node('Title', '奖励详情', [0, 236], [300, 44], 30, '#FEEEA5'),
               node('Frames', { pos: [0, 10], size: [400, 360], children: detail_frames }),
+              // The advanced wish pays twice the prize it draws, which is why its board can show a count no frame shows.
+              text_node('Note', '百分比为普通许愿的概率；高级许愿另有概率，奖励翻倍', [0, -183], [420, 24], 16, '#D9C9A8'),
               node('CloseButton', {
                 pos: [0, -226],
                 size: [140, 60],

@@ -50,7 +50,7 @@ const COLUMNS = 8;
 const atlas = new PixelCanvas(TILE * COLUMNS, TILE * Math.ceil(icon_names.length / COLUMNS));
 const frames: Record<string, { x: number; y: number; w: number; h: number }> = {};
 
-type Kind = 'coin' | 'bowl' | 'compact' | 'lute' | 'scroll' | 'drop' | 'flower' | 'leaf' | 'stone' | 'fan' | 'pendant' | 'robe' | 'gift' | 'star';
+type Kind = 'coin' | 'bowl' | 'compact' | 'lute' | 'scroll' | 'drop' | 'snow' | 'flower' | 'leaf' | 'stone' | 'fan' | 'pendant' | 'robe' | 'gift' | 'star';
 /** What an item is, read from its name. */
 function kind_of(name: string): Kind {
   const rules: [RegExp, Kind][] = [
@@ -59,7 +59,9 @@ function kind_of(name: string): Kind {
     [/胭脂|水粉/, 'compact'],
     [/乐器|丝竹/, 'lute'],
     [/绘本|绢帛|织物|织锦/, 'scroll'],
-    [/露|雪/, 'drop'],
+    [/露/, 'drop'],
+    // Snow is not dew: the wishing tree offers both side by side.
+    [/雪/, 'snow'],
     [/花|菊/, 'flower'],
     [/草/, 'leaf'],
     [/石/, 'stone'],
@@ -115,6 +117,20 @@ function draw_icon(c: PixelCanvas, x: number, y: number, kind: Kind, hue: RGBA):
       for (let k = 0; k < 18; k++) c.fillRect(cx - Math.round(k * 0.8), y + 10 + k, Math.round(k * 1.6) + 1, 1, INK);
       c.fillCircle(cx, cy + 6, 12, [150, 200, 240, 255]);
       c.fillCircle(cx - 4, cy + 2, 3, [240, 250, 255, 255]);
+      break;
+    case 'snow':
+      // A six-armed flake, each arm with a pair of twigs.
+      for (let k = 0; k < 6; k++) {
+        const a = (k * Math.PI) / 3;
+        for (let r = 0; r <= 22; r++) c.fillCircle(cx + r * Math.cos(a), cy + r * Math.sin(a), 3, INK);
+        for (const side of [-1, 1]) for (let r = 0; r <= 7; r++) c.fillCircle(cx + 13 * Math.cos(a) + r * Math.cos(a + side * 0.9), cy + 13 * Math.sin(a) + r * Math.sin(a + side * 0.9), 2, INK);
+      }
+      for (let k = 0; k < 6; k++) {
+        const a = (k * Math.PI) / 3;
+        for (let r = 0; r <= 21; r++) c.fillCircle(cx + r * Math.cos(a), cy + r * Math.sin(a), 1.5, [210, 236, 252, 255]);
+        for (const side of [-1, 1]) for (let r = 0; r <= 6; r++) c.fillCircle(cx + 13 * Math.cos(a) + r * Math.cos(a + side * 0.9), cy + 13 * Math.sin(a) + r * Math.sin(a + side * 0.9), 1, [210, 236, 252, 255]);
+      }
+      c.fillCircle(cx, cy, 5, [240, 250, 255, 255]);
       break;
     case 'flower':
       for (let k = 0; k < 5; k++) {

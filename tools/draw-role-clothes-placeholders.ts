@@ -107,7 +107,8 @@ listed.forEach((role, k) => {
       const c = new PixelCanvas(w, h);
       c.fillRoundRect(0, 0, w, h, 16, locked ? [70, 66, 70, 255] : shade(colour, 0.55));
       c.fillRoundRect(6, 6, w - 12, h - 12, 12, locked ? [95, 90, 95, 255] : colour);
-      if (!locked) blendText(c, words[big_initial[k]], w / 2, h * 0.12, w - 20);
+      // The heroine's surname is the player's to choose, so her portrait carries no initial.
+      if (!locked && role.role_type !== 1) blendText(c, words[big_initial[k]], w / 2, h * 0.12, w - 20);
       figure(c, w * 0.1, h * 0.24, w * 0.8, h * 0.75, locked ? [45, 42, 48, 255] : shade(colour, 1.35), locked ? [45, 42, 48, 255] : undefined);
       write(`texture/role/${kind}/role_${role.id}${locked ? '_lock' : ''}.png`, c.toPng());
     }

@@ -11,6 +11,7 @@ import './draw-story-tip-placeholders';
 import './draw-story-graph-placeholders';
 import { draw_launch_art, draw_popular_portraits } from './launch_art';
 import { draw_story_pages_art } from './story_pages_art';
+import { blendText, setTexts } from './text_art';
 
 const texture_dir = resolve(import.meta.dirname, '../assets/texture/story');
 const audio_dir = resolve(import.meta.dirname, '../assets/audio/story');
@@ -164,24 +165,134 @@ function save(name: string, canvas: PixelCanvas): void {
   save('bg_education_study', c);
 }
 
-/** A standing figure: robe, head and hair in the given colours. */
-function figure(robe: RGBA, hair: RGBA, accent: RGBA): PixelCanvas {
+/** What tells one character from another at a glance: the dress, what sits in the hair, and the name. */
+interface Look {
+  name: string;
+  robe: RGBA;
+  /** The front panel and the collar. */
+  trim: RGBA;
+  hair: RGBA;
+  ornament: 'ribbons' | 'phoenix' | 'jade_crown' | 'headband' | 'eunuch_hat' | 'plumed_helmet' | 'helmet';
+  ornament_colour: RGBA;
+}
+
+const SKIN: RGBA = [240, 214, 190, 255];
+const PLATE_WOOD: RGBA = [74, 36, 26, 255];
+const PLATE_RIM: RGBA = [214, 172, 84, 255];
+const PLATE_INK: RGBA = [252, 242, 222, 255];
+
+// The characters the demo story shows, standing or as a speaker's portrait. The flute player wears his
+// green by day and his dark blue by night.
+const LOOKS: Record<string, Look> = {
+  caiwei: { name: '采薇', robe: [120, 150, 190, 255], trim: [226, 228, 240, 255], hair: [30, 24, 20, 255], ornament: 'ribbons', ornament_colour: [236, 120, 150, 255] },
+  shufei: { name: '淑妃', robe: [170, 60, 110, 255], trim: [230, 190, 80, 255], hair: [20, 16, 14, 255], ornament: 'phoenix', ornament_colour: [236, 196, 72, 255] },
+  flute_day: { name: '裴砚', robe: [90, 140, 110, 255], trim: [230, 230, 210, 255], hair: [24, 20, 18, 255], ornament: 'jade_crown', ornament_colour: [120, 200, 170, 255] },
+  flute_night: { name: '裴砚', robe: [40, 50, 90, 255], trim: [150, 160, 200, 255], hair: [24, 20, 18, 255], ornament: 'jade_crown', ornament_colour: [120, 200, 170, 255] },
+  momo: { name: '嬷嬷', robe: [96, 70, 90, 255], trim: [60, 44, 56, 255], hair: [170, 168, 166, 255], ornament: 'headband', ornament_colour: [40, 30, 36, 255] },
+  guchangfeng: { name: '顾长风', robe: [130, 34, 34, 255], trim: [60, 60, 66, 255], hair: [22, 18, 16, 255], ornament: 'plumed_helmet', ornament_colour: [150, 156, 166, 255] },
+  xiaofuzi: { name: '小福子', robe: [70, 110, 140, 255], trim: [200, 60, 50, 255], hair: [22, 18, 16, 255], ornament: 'eunuch_hat', ornament_colour: [26, 26, 30, 255] },
+  shiwei: { name: '侍卫', robe: [120, 96, 60, 255], trim: [70, 56, 40, 255], hair: [22, 18, 16, 255], ornament: 'helmet', ornament_colour: [100, 84, 60, 255] },
+};
+
+const plate_names = [...new Set(Object.values(LOOKS).map((l) => l.name))];
+const plate_texts = new Map((await setTexts(plate_names.map((text) => ({ text, size: 26, colour: PLATE_INK, bold: true, vertical: true })))).map((pic, i) => [plate_names[i], pic]));
+
+/** A standing figure of 240 x 480 in a character's look, with a hanging name plate beside the shoulder. */
+function figure(look: Look): PixelCanvas {
+  const c = new PixelCanvas(240, 480);
+  const o = look.ornament_colour;
+  c.fillRoundRect(40, 150, 160, 330, 40, look.robe);
+  c.fillRect(100, 150, 40, 330, look.trim);
+  // The collar's two wings over the front panel.
+  c.fillRoundRect(82, 146, 38, 22, 8, look.trim);
+  c.fillRoundRect(120, 146, 38, 22, 8, look.trim);
+  if (look.ornament === 'plumed_helmet' || look.ornament === 'helmet') {
+    // Shoulder plates of the armour.
+    c.fillRoundRect(26, 150, 66, 44, 16, o);
+    c.fillRoundRect(148, 150, 66, 44, 16, o);
+  }
+  c.fillCircle(120, 95, 58, SKIN);
+  switch (look.ornament) {
+    case 'ribbons':
+      // Two side buns tied with ribbons that hang to the shoulders.
+      c.fillRoundRect(62, 28, 116, 46, 22, look.hair);
+      c.fillCircle(72, 36, 24, look.hair);
+      c.fillCircle(168, 36, 24, look.hair);
+      c.fillRect(48, 40, 8, 84, o);
+      c.fillRect(184, 40, 8, 84, o);
+      c.fillCircle(72, 36, 9, o);
+      c.fillCircle(168, 36, 9, o);
+      break;
+    case 'phoenix':
+      // A high bun under a golden crown, its tassels of beads swinging at both sides.
+      c.fillRoundRect(62, 20, 116, 60, 28, look.hair);
+      c.fillCircle(120, 22, 24, look.hair);
+      c.fillRect(76, 34, 88, 12, o);
+      for (const [x, y, r] of [[88, 26, 9], [120, 12, 12], [152, 26, 9]]) c.fillCircle(x, y, r, o);
+      for (const x of [66, 174]) {
+        c.fillRect(x - 2, 40, 4, 70, o);
+        for (const y of [70, 92, 112]) c.fillCircle(x, y, 6, [200, 40, 60, 255]);
+      }
+      break;
+    case 'jade_crown':
+      // A man's topknot in a small jade crown pierced by a pin.
+      c.fillRoundRect(64, 30, 112, 44, 24, look.hair);
+      c.fillCircle(120, 26, 18, look.hair);
+      c.fillRoundRect(104, 6, 32, 24, 6, o);
+      c.fillRect(88, 14, 64, 5, [236, 230, 210, 255]);
+      break;
+    case 'headband':
+      // Grey hair in a low bun, a dark band across the brow.
+      c.fillRoundRect(62, 26, 116, 50, 24, look.hair);
+      c.fillCircle(120, 30, 20, look.hair);
+      c.fillRect(62, 58, 116, 12, o);
+      c.fillCircle(120, 64, 7, [110, 170, 140, 255]);
+      break;
+    case 'eunuch_hat':
+      // The black gauze hat of a palace eunuch, its brim wide and its flaps at the ears.
+      c.fillRoundRect(62, 10, 116, 54, 16, o);
+      c.fillRect(50, 56, 140, 12, o);
+      c.fillRoundRect(40, 58, 20, 40, 6, o);
+      c.fillRoundRect(180, 58, 20, 40, 6, o);
+      c.fillRect(62, 44, 116, 6, look.trim);
+      break;
+    case 'plumed_helmet':
+      // An iron helmet with a red plume: the general of the guard.
+      c.fillRoundRect(58, 18, 124, 56, 28, o);
+      c.fillRect(58, 64, 124, 8, [110, 114, 124, 255]);
+      c.fillRoundRect(110, 0, 20, 28, 8, [200, 40, 40, 255]);
+      break;
+    case 'helmet':
+      // A plain leather cap of the night watch.
+      c.fillRoundRect(62, 24, 116, 48, 22, o);
+      c.fillRect(62, 62, 116, 8, look.trim);
+      break;
+  }
+  // The name plate hangs by the shoulder, above where the dialogue box covers a standing figure.
+  const text = plate_texts.get(look.name)!;
+  const h = text.height + 20;
+  c.fillRoundRect(194, 168, 44, h, 6, PLATE_RIM);
+  c.fillRoundRect(197, 171, 38, h - 6, 4, PLATE_WOOD);
+  blendText(c, text, 216, 168 + h / 2, 34);
+  return c;
+}
+/** The loading screen's heroine: robe, head and hair in the given colours, with no name to show. */
+function loading_figure(robe: RGBA, hair: RGBA, accent: RGBA): PixelCanvas {
   const c = new PixelCanvas(240, 480);
   c.fillRoundRect(40, 150, 160, 330, 40, robe);
   c.fillRect(100, 150, 40, 330, accent);
-  c.fillCircle(120, 95, 58, [240, 214, 190, 255]);
+  c.fillCircle(120, 95, 58, SKIN);
   c.fillRoundRect(62, 20, 116, 60, 28, hair);
   c.fillCircle(120, 18, 22, hair);
   return c;
 }
-save('figure_caiwei', figure([120, 150, 190, 255], [30, 24, 20, 255], [220, 220, 235, 255]));
-save('figure_shufei', figure([170, 60, 110, 255], [20, 16, 14, 255], [230, 190, 80, 255]));
+for (const key of ['caiwei', 'shufei', 'momo', 'guchangfeng', 'xiaofuzi', 'shiwei']) save('figure_' + key, figure(LOOKS[key]));
 
 // The flute player as an atlas for the skeletal figure: a body per skin and a flute.
 {
   const c = new PixelCanvas(512, 512);
-  const day = figure([90, 140, 110, 255], [24, 20, 18, 255], [230, 230, 210, 255]);
-  const night = figure([40, 50, 90, 255], [24, 20, 18, 255], [150, 160, 200, 255]);
+  const day = figure(LOOKS.flute_day);
+  const night = figure(LOOKS.flute_night);
   for (let y = 0; y < 480; y++) {
     for (let x = 0; x < 240; x++) {
       c.set(x, y, day.get(x, y));
@@ -604,7 +715,7 @@ function hall(c: PixelCanvas, ox: number, oy: number, wall: RGBA, pillar: RGBA, 
 }
 {
   const c = new PixelCanvas(256, 512);
-  const body = figure([200, 90, 110, 255], [34, 24, 22, 255], [240, 200, 120, 255]);
+  const body = loading_figure([200, 90, 110, 255], [34, 24, 22, 255], [240, 200, 120, 255]);
   for (let y = 0; y < 480; y++) for (let x = 0; x < 240; x++) c.set(x, y, body.get(x, y));
   c.fillRoundRect(0, 488, 120, 20, 9, [240, 200, 120, 255]);
   save('loading_heroine', c);

@@ -88,7 +88,7 @@ const LIST_Y = -40;
 /** Key, text, emblem, badge id (0 for none), whether its button shows a reward state. In list order. */
 const BANNERS: [string, string, string, number, boolean][] = [
   ['ActivityBanner_0', '签到', 'sign_in', 101, false],
-  ['ActivityBanner_5', '抽奖', 'lucky_draw', 106, false],
+  ['ActivityBanner_5', '许愿树', 'lucky_draw', 106, false],
   ['ActivityBanner_1', '每日任务', 'daily_mission', 102, false],
   ['ActivityBanner_2', '邀请好友', 'cumulative_invite', 103, false],
   ['ActivityBanner_10', '活动', 'exchange_clothes', 107, false],

@@ -138,7 +138,7 @@ describe('education map in the browser', () => {
     await waitUntil(p, `!!window.__engine.director.getScene().getChildByPath('${DIALOG}ButtonRoot/ConfirmButton')?.activeInHierarchy`);
     await p.page.waitForTimeout(300);
     await saveScreenshot(p.page, 'education-map-confirm');
-    expect(await text(p, DIALOG + 'Content')).toContain('\b是否进入【书画苑】，本日还有30次行动机会，进入将会扣除1点');
+    expect(await text(p, DIALOG + 'Content')).toContain('\b是否进入【书画苑】？\n进入将消耗1点行动点（灯笼），今日还剩30点');
     const confirm_at = await screenPoint(p, DIALOG + 'ButtonRoot/ConfirmButton');
     const dialog_shot = await readPagePixels(p.page);
     expect(countPixels(dialog_shot, (c) => c[0] > 150 && c[1] > 100, { x: Math.round(confirm_at.x) - 40, y: Math.round(confirm_at.y) - 15, width: 80, height: 30 })).toBeGreaterThan(500);

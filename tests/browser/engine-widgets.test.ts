@@ -117,6 +117,22 @@ describe('widgets in the browser', () => {
     expect(b.string).toBe('Li皇后abc');
   });
 
+  it('keeps the caret at the end of the text when the tap that opened the field reaches it again', async () => {
+    const at = pg(0, -120);
+    await p.page.mouse.click(at.x, at.y);
+    await nextFrames(p, 1);
+    const input = p.page.locator('[data-edit-box="field"]');
+    const rect = (await input.boundingBox())!;
+    // A phone's late mouse events of the same touch, over the first characters of the text.
+    await p.page.mouse.click(rect.x + 16, rect.y + rect.height / 2);
+    expect(await input.evaluate((el) => (el as HTMLInputElement).selectionStart === (el as HTMLInputElement).value.length)).toBe(true);
+    expect(await input.evaluate((el) => getComputedStyle(el).caretColor)).not.toBe('transparent');
+    await p.page.keyboard.press('Backspace');
+    await p.page.mouse.click(270, 940);
+    await nextFrames(p, 1);
+    expect((await box(p)).string).toBe('Li皇后ab');
+  });
+
   it('puts the typing field over the edit box where the camera shows it', async () => {
     await p.page.evaluate(() => (window as any).__page.raiseCamera(35));
     try {

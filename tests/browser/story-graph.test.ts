@@ -95,11 +95,11 @@ describe('story graph in the browser', () => {
     if (!opened) throw new Error('the graph view is gone: ' + JSON.stringify({ ...(await p.page.evaluate(PAGE_STATE) as object), navigations: p.navigations, errors: p.errors }));
     expect(opened.title).toBe('序章');
     expect(opened.progress).toMatch(/^本章探索进度：\d+%$/);
-    // The prologue's seven phases, each titled (a fresh save has them explored), joined by their links.
-    expect(Object.keys(opened.phases).sort()).toEqual(['0_0', '0_1', '0_2', '0_3', '0_4', '0_5', '0_6']);
+    // The prologue's ten phases, each titled (a fresh save has them explored), joined by their links.
+    expect(Object.keys(opened.phases).sort()).toEqual(['0_0', '0_1', '0_2', '0_3', '0_4', '0_5', '0_6', '0_7', '0_8', '0_9']);
     expect(opened.phases['0_0'].title).toBe('冷宫醒来');
     expect(opened.phases['0_5'].title).toBe('御花园夜遇');
-    expect(opened.phases['0_1'].lines).toBe(3);
+    expect(opened.phases['0_1'].lines).toBe(5);
     const first = await saveReadableScreenshot(p, 'story-graph-open');
     expect(first).toBeTruthy();
 

@@ -72,7 +72,7 @@ describe('story pages in the browser', () => {
     expect(countPixels(shot, (c) => colorClose(c, [196, 40, 36], 30), { x: Math.round(seal.x) - 70, y: Math.round(seal.y) - 70, width: 140, height: 140 })).toBeGreaterThan(400);
     const row = await screen_point(p, page + 'Settlement/SettlementBackground/PropertyContent/Row0');
     expect(countPixels(shot, (c) => colorClose(c, [255, 246, 230], 12), { x: Math.round(row.x) - 150, y: Math.round(row.y) - 20, width: 300, height: 40 })).toBeGreaterThan(2000);
-    expect(await text(p, page + 'Settlement/SettlementBackground/SettlementLabel')).toBe('恭喜娘娘达成目标，获得月俸奖励！');
+    expect(await text(p, page + 'Settlement/SettlementBackground/SettlementLabel')).toBe('恭喜小主达成目标，获得月俸奖励！');
     expect(await text(p, page + 'Settlement/SettlementBackground/PropertyContent/Row0/Name')).toBe('美貌');
 
     await tap(p, page + 'Settlement/ShowNextChapter');

@@ -383,8 +383,9 @@ describe('the demo played by taps in the browser', () => {
       };
     })()`)) as { path: number[]; death: number; nickname: string; current: number; maid: string };
     expect(story.death).toBe(1);
-    // The death phase was undone by the revival; the chapter switch waits in phase 3 on the unlock page.
-    expect(story.path).toEqual([0, 1, 2, 5]);
+    // The death phase was undone by the revival; the second choice's own answer (7) led on to the flute, and
+    // the chapter switch waits in phase 3 on the unlock page.
+    expect(story.path).toEqual([0, 1, 7, 2, 5]);
     expect([unlock.chapter, unlock.phase]).toEqual([0, 3]);
     expect(story.nickname).not.toBe('');
     expect(story.maid).toBe('plain');

@@ -109,7 +109,7 @@ describe('story pop-ups, merchant and loading screen in the browser', () => {
     await saveReadableScreenshot(p, 'story-popup-exchange-confirm');
     const confirm = STORY_UI + 'StoryActionShowOptions_UIShopItem_2/Panel/';
     expect(await run(p, `return rich('${confirm}Plate/Content');`)).toBe(
-      '<color=#ae9587>兑换<color=#ffe897>1</c>个胭脂水粉道具，将消耗<color=#ffe897>2</c>个朝露，<color=#ffe897>1</c>个繁花</c>',
+      '<color=#ae9587>兑换<color=#ffe897>1</c>个胭脂水粉道具，将消耗<color=#ffe897>2</c>个朝露、<color=#ffe897>1</c>个繁花</c>',
     );
     await tap(p, confirm + 'ConfirmButton');
     expect(await run(p, `return [201, 202, 101].map((id) => props.require_property_record(id).value);`)).toEqual([2, 0, 1]);

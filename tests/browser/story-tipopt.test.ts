@@ -2,8 +2,8 @@
 // the story layer as its action would put it, drawn where it belongs (pixels), and the option list answers
 // real taps, the death option through the game's own confirmation dialog.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { saveReadableScreenshot } from './contrast';
-import { BrowserHarness, colorClose, countPixels, readPagePixels, type OpenedPage, type RGBA } from './harness';
+import { lowContrast, saveReadableScreenshot } from './contrast';
+import { BrowserHarness, colorClose, countPixels, readPagePixels, saveScreenshot, type OpenedPage, type RGBA } from './harness';
 
 // Runs `body` in the page with the engine, the story layer and a `show(path)` that instantiates a prefab there.
 const inPage = (body: string) => `(async () => {
@@ -115,13 +115,29 @@ describe('story tips and option lists in the browser', () => {
     await resume();
   }, 30_000);
 
+  it('a favour tip that falls shows the fall as readably as a rise', async () => {
+    const state = await run<{ text: string }>(`
+      RecordManager.instance.get_property_about_record().require_property_record(1021).modify_absolutely_value(1);
+      const node = await show('${P}tips/StoryFavorabilityTips', 'TipFavour');
+      const tip = node.getComponent('UIStoryCommonTips');
+      tip.init(1011, 60, 40, -20, null);
+      return { text: tip.content_label.string };`);
+    expect(state.text).toBe('<color=#FAF700>【顾长风】</c>好感下降<color=#FF9E96>20</c>');
+    await advance(1.2);
+    await saveScreenshot(p.page, 'story-tipopt-favour-fall-tip');
+    // The number that fell was the one run the check once found at about 2:1 on the rose panel.
+    expect((await lowContrast(p)).low).toEqual([]);
+    await run(`clear();`);
+    await resume();
+  }, 30_000);
+
   it('an item tip: the coin cell with its count over the banner once the show clip has opened the panel', async () => {
     const text = await run<string>(`
       const node = await show('${P}tips/StoryGetItemTips', 'TipItem');
       const tip = node.getComponent('UIStoryCommonTips');
       tip.init(1, 0, 30, 30, null);
       return tip.content_label.string;`);
-    expect(text).toBe('获得<color=#FAF700>【金币】</c> x <color=#00EC07>30</c>');
+    expect(text).toBe('获得<color=#FAF700>【金币】</c>x<color=#00EC07>30</c>');
     await advance(0.7);
     await saveReadableScreenshot(p, 'story-tipopt-item-tip');
     const img = await readPagePixels(p.page);

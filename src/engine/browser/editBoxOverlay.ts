@@ -40,6 +40,9 @@ export function clampText(text: string, max: number): string {
   return chars.length > max ? chars.slice(0, max).join('') : text;
 }
 
+/** How long after the field opens a tap on it still belongs to the tap that opened it. */
+const OPENING_TAP_MS = 600;
+
 export class EditBoxOverlay {
   private _host: OverlayField | null = null;
   private _el: HTMLInputElement | HTMLTextAreaElement | null = null;
@@ -90,6 +93,8 @@ export class EditBoxOverlay {
     s.boxSizing = 'border-box';
     s.resize = 'none';
     s.color = host.fontColor;
+    // The caret in the typed text's colour, so it shows on a box of any colour.
+    s.caretColor = host.fontColor;
     s.fontFamily = DEFAULT_FONT_STACK;
     s.zIndex = '10';
     el.addEventListener('compositionstart', () => (this._composing = true));
@@ -113,6 +118,19 @@ export class EditBoxOverlay {
       }
     });
     el.addEventListener('blur', () => this.close());
+    // The tap that opened the field reaches it once more on phones, as the mouse events the browser makes up
+    // after a touch: that would drop the caret where the finger was, in the middle of the text already there.
+    // The caret stays at the end for the tap that opened the field; a later tap places it as usual.
+    const opened_at = performance.now();
+    const keep_at_end = () => {
+      if (performance.now() - opened_at > OPENING_TAP_MS) return;
+      const n = el.value.length;
+      try {
+        el.setSelectionRange(n, n);
+      } catch {}
+    };
+    el.addEventListener('mouseup', keep_at_end);
+    el.addEventListener('click', keep_at_end);
     this._el = el;
     this._view.container.appendChild(el);
     this._place();

@@ -3,10 +3,12 @@
 // invitation card, and a grade's claim, which reads the grade as the save holds it at the tap.
 import { ConfigManager } from '../config/ConfigManager';
 import { ItemData } from '../data_construct/ItemData';
-import { ActivityTaskState, ItemID, ShareSource } from '../global/Enum';
+import { ActivityTaskState, ChannelName, ItemID, ShareSource } from '../global/Enum';
+import { game_config } from '../global/GameConfig';
 import { ports } from '../global/ports';
 import { ActivityRecordEnum } from '../record/ActivityAboutRecord';
 import { RecordManager } from '../record/RecordManager';
+import { RuntimeManager } from '../runtime/RuntimeManager';
 import { ActivityManager } from './ActivityManager';
 import { report } from './activity_reports';
 
@@ -49,9 +51,13 @@ export function cumulative_invite_snapshot(): CumulativeInviteSnapshot {
   };
 }
 
+export const NO_SHARE_TOAST = '此版本无法分享，请在小游戏中邀请好友';
+
 /** An invitation card; whether the player really shared is not waited for (nor tested by the time away). */
 export function share_invite(): void {
   ports.platform().share(ShareSource.CumulativeInvite, () => {}, () => {}, false);
+  // The base build has no one to share with: its share "succeeds" with no card sent, so the player is told.
+  if (game_config.channel_id === ChannelName.BASE) RuntimeManager.instance.get_game_ui()?.show_ui_common_toast(NO_SHARE_TOAST, false);
 }
 
 /**

@@ -58,7 +58,7 @@ export function free_energy_videos(): number {
 }
 
 /** A video for 20 energy while today's ten are not used up; the count is read again when the video ends. */
-export function watch_energy_video(failed: () => void): void {
+export function watch_energy_video(failed: () => void, paid?: () => void): void {
   if (free_energy_videos() <= 0) return;
   ports.platform().show_video(
     () => {
@@ -66,6 +66,7 @@ export function watch_energy_video(failed: () => void): void {
       if (story.get_energy_in_main_menu >= ENERGY_VIDEO_LIMIT) return;
       RecordManager.instance.get_property_about_record().add_energy(ENERGY_VIDEO_AMOUNT, true);
       story.set_get_energy_in_main_menu(story.get_energy_in_main_menu + 1);
+      paid?.();
     },
     failed,
     failed,

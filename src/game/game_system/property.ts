@@ -17,6 +17,12 @@ const UNKNOWN_LIKING = '不详';
 /** Personality values run from this below zero up to the property's maximum. */
 const PERSONALITY_FLOOR = 15;
 
+/** The name on a role's card: the heroine goes by the name the player chose for her, once there is one. */
+export function role_card_name(role: RoleInfoConfig): string {
+  if (role.role_type !== RoleType.Lead) return role.name;
+  return RecordManager.instance.get_user_about_record().game_nickname || role.name;
+}
+
 export function role_is_open(role: RoleInfoConfig, records: PropertyLookup): boolean {
   if (role.role_type === RoleType.Lead) return true;
   return (records(role.locked_state)?.value ?? RoleLockedState.Locked) === RoleLockedState.Unlocked;

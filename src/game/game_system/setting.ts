@@ -5,7 +5,8 @@
 import settings from '../../../settings.json';
 import { ConfigManager } from '../config/ConfigManager';
 import { ItemData } from '../data_construct/ItemData';
-import { ActivityTaskState } from '../global/Enum';
+import { ActivityTaskState, ChannelName } from '../global/Enum';
+import { game_config } from '../global/GameConfig';
 import { ports } from '../global/ports';
 import { has_lone_surrogate } from '../global/Util';
 import { is_grant_amount } from '../record/item_grant';
@@ -95,8 +96,10 @@ export function save_volumes(music: number | null, effect: number | null): void 
   }
 }
 
-export function copy_account_id(text: string): void {
+/** Copies the account id; false on the plain web build, which has no clipboard to write to. */
+export function copy_account_id(text: string): boolean {
   ports.platform().set_clipboard_data(text);
+  return game_config.channel_id !== ChannelName.BASE;
 }
 
 /** The clipboard's text for the gift code; `failed` when the clipboard cannot be read. */

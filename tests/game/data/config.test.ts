@@ -335,8 +335,8 @@ describe('lookups on the shipped tables', () => {
     expect(about.education_point_price[Math.min(4, about.education_point_price.length - 1)]).toEqual([3, 200]);
     const resources_table = manager.get_story_resource_config()!;
     expect(resources_table.resource_uuid_dict['res-ui-story-narratage-dialog']).toBe(resources_table.resource_dict['1']);
-    // Chapter 1 starts one row below the prologue's last phase (row 4), between that phase's two parents.
-    expect(manager.get_story_graph_config()!.chapter_dict['1'].offset).toEqual({ x: -0.5, y: 5 });
+    // Chapter 1 starts one row below the prologue's last phase (row 5), between that phase's two parents.
+    expect(manager.get_story_graph_config()!.chapter_dict['1'].offset).toEqual({ x: 0.5, y: 6 });
   });
 
   it.each([

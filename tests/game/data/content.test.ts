@@ -56,7 +56,7 @@ describe('content pack', () => {
     ['a bonus condition on an unknown property', (dir: string) => edit_json(join(dir, 'story_config.json'), (j) => (j.chapter_dict['0'].phase_dict['0'].action_list.find((a: any) => a.condition_modify_data_list).condition_modify_data_list[0].condition.src_property_type = 9)), 'property 9 '],
     ['an unknown event', (dir: string) => edit_json(join(dir, 'story_config.json'), (j) => (j.chapter_dict['0'].phase_dict['3'].action_list.find((a: any) => a.action_type === 701).event_name = 'Story.Nowhere')), 'Story.Nowhere'],
     ['a resource the table lacks', (dir: string) => edit_json(join(dir, 'story_config.json'), (j) => (j.chapter_dict['0'].phase_dict['0'].action_list[0].resource.uuid = 'res-nowhere')), 'res-nowhere is not in story_resource_config'],
-    ['a graph link the story does not make', (dir: string) => edit_json(join(dir, 'story_graph_config.json'), (j) => j.chapter_dict['0'].phase_dict['1'].switch_phase_key_list.push('0_3')), 'links ["0_2","0_4","0_3"]'],
+    ['a graph link the story does not make', (dir: string) => edit_json(join(dir, 'story_graph_config.json'), (j) => j.chapter_dict['0'].phase_dict['1'].switch_phase_key_list.push('0_3')), 'links ["0_4","0_7","0_8","0_9","0_3"]'],
     ['a property change whose tip is the bare base', (dir: string) => edit_json(join(dir, '../prefab/story/product/ui/tips/StoryBasePropertyTips.json'), (j) => (j.root.components[0].type = 'UIStoryCommonTips')), 'carries the bare tip base'],
     ['a dialogue whose prefab has no dialogue view', (dir: string) => edit_json(join(dir, 'story_config.json'), (j) => (j.chapter_dict['0'].phase_dict['0'].action_list[0].resource = { uuid: 'res-ui-story-tips-0', type: 1, url: 'prefab/story/product/ui/StoryTips_0' })), 'carries no UIStoryDialog'],
     ['a resource whose file is missing', (dir: string) => edit_json(join(dir, 'story_resource_config.json'), (j) => (j.resource_dict['1'].url = 'prefab/story/product/ui/Nowhere')), 'prefab/story/product/ui/Nowhere is not under the resource root'],
@@ -158,5 +158,31 @@ describe('achievement wording', () => {
     // The chapter toast at the end of chapter 1 read "完成序章" while the prologue was long done.
     expect(chapter_done.length).toBeGreaterThanOrEqual(7);
     expect(chapter_done.filter((a) => !a.desc.startsWith(a.flag!))).toEqual([]);
+  });
+});
+
+describe('what the player tells apart on the wishing tree', () => {
+  const config = (name: string) => JSON.parse(readFileSync(join(ASSETS, 'config', name + '.json'), 'utf8'));
+
+  it('gives each different prize of the pool a picture of its own', async () => {
+    const { decodePng } = await import('../../browser/harness');
+    const atlas = JSON.parse(readFileSync(join(ASSETS, 'texture/ui/item/item_icon_atlas.json'), 'utf8'));
+    const sheet = decodePng(readFileSync(join(ASSETS, 'texture/ui/item', atlas.image)));
+    const pixels = (frame: { x: number; y: number; w: number; h: number }) => {
+      const out: number[] = [];
+      for (let y = frame.y; y < frame.y + frame.h; y++) for (let x = frame.x; x < frame.x + frame.w; x++) out.push(...sheet.data.subarray((y * sheet.width + x) * 4, (y * sheet.width + x) * 4 + 4));
+      return out.join(',');
+    };
+    for (const channel of ['', '_qq', '_oppo', '_baidu', '_toutiao', '_kuaikan', '_android']) {
+      const items = config('item_config' + channel).item_dict;
+      const prize_ids = [...new Set<number>(config('default_server_config').lucky_draw_config.map((e: any) => e.item.id))];
+      const pictures = new Map<string, number>();
+      for (const id of prize_ids) {
+        const picture = pixels(atlas.frames[items[id].icon_url]);
+        // Only one item may stand for a picture (one item at three counts is still one prize).
+        expect(pictures.get(picture) ?? id, `item ${id} (${items[id].name}) looks like item ${pictures.get(picture)}`).toBe(id);
+        pictures.set(picture, id);
+      }
+    }
   });
 });

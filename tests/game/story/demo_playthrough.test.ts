@@ -46,11 +46,11 @@ describe('the demo story, played headless', () => {
     await play_until(driver, () => StoryControlNodeManager.instance.get_node('to_be_continued') !== null);
     watch.stop();
 
-    // The route the answers took, each phase passed once.
+    // The route the answers took, each phase passed once, each choice through its own answer.
     const chapter0 = story().require_chapter_record(0);
-    expect(chapter0.execute_phase_path).toEqual([0, 1, 2, 5, 3]);
+    expect(chapter0.execute_phase_path).toEqual([0, 1, 8, 2, 5, 3]);
     expect(chapter0.status).toBe(StoryChapterStatus.Path);
-    expect(story().require_chapter_record(1).execute_phase_path).toEqual([0, 2, 3]);
+    expect(story().require_chapter_record(1).execute_phase_path).toEqual([0, 2, 9, 3]);
     // The unlock page was left once, the catcher tapped, and the chapter then unlocked for free.
     expect(driver.seen.filter((s) => s.startsWith('unlock'))).toEqual(['unlock back', 'unlock free']);
     expect(driver.seen.some((s) => s.startsWith('tap StoryActionSwitchStory_'))).toBe(true);
@@ -61,7 +61,7 @@ describe('the demo story, played headless', () => {
     const after_death = driver.seen.slice(driver.seen.indexOf('death page'));
     expect(after_death.slice(0, after_death.findIndex((s) => s.startsWith('options'))).filter((s) => s === 'dialog')).toEqual([]);
     // 淑妃 has introduced herself before her favour falls, so the tip names her.
-    expect(driver.tip_texts.filter((t) => t.includes('好感'))).toContain('<color=#FAF700>【淑妃】</c>好感下降<color=#EC0000>5</c>');
+    expect(driver.tip_texts.filter((t) => t.includes('好感'))).toContain('<color=#FAF700>【淑妃】</c>好感下降<color=#FF9E96>5</c>');
     expect(driver.tip_texts.filter((t) => t.includes('【？？】'))).toEqual([]);
     // Player data: the nickname was chosen, the prologue is done, the time-limited choice cost energy.
     const properties = RecordManager.instance.get_property_about_record();
@@ -94,8 +94,8 @@ describe('the demo story, played headless', () => {
     properties.require_property_record(PropertyType.Coin)!.modify_absolutely_value(40);
     const energy = properties.get_energy();
     await play_until(driver, at(1, 4));
-    expect(story().require_chapter_record(0).execute_phase_path).toEqual([0, 1, 2, 6, 3]);
-    expect(story().require_chapter_record(1).execute_phase_path).toEqual([0, 1, 3]);
+    expect(story().require_chapter_record(0).execute_phase_path).toEqual([0, 1, 9, 2, 6, 3]);
+    expect(story().require_chapter_record(1).execute_phase_path).toEqual([0, 5, 1, 7, 3]);
     expect(properties.get_coin()).toBe(10);
     expect(properties.get_energy()).toBe(energy - 5);
     expect(driver.seen).toContain('send');

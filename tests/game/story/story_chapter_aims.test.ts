@@ -14,7 +14,7 @@ import { RecordManager } from '../../../src/game/record/RecordManager';
 import { RuntimeManager } from '../../../src/game/runtime/RuntimeManager';
 import { EventTrackingManager } from '../../../src/game/server/event_tracking/EventTrackingManager';
 import { UIEducationMap } from '../../../src/game/ui/education/UIEducationMap';
-import { UIStoryChapterAimsDialog } from '../../../src/game/ui/story/dialog_ui/UIStoryChapterAimsDialog';
+import { AFTER_CHECK_TOAST, UIStoryChapterAimsDialog } from '../../../src/game/ui/story/dialog_ui/UIStoryChapterAimsDialog';
 import { fresh_world, game_scene, settle, until, type GameScene } from '../ui/helpers';
 
 const AIMS = 'prefab/story/product/ui/dialog_ui/ChapterAimsDialog';
@@ -97,7 +97,7 @@ describe('chapter aims page', () => {
     // The greeting asks nothing: each row shows the player's standing alone, never a target of 0.
     expect(rows(page)).toEqual([['美貌', '0', '0', true], ['才艺', '0', '0', true], ['智慧', '0', '0', true]]);
     expect(page.target_property_label_list.map((r) => r.chapter_aims_label!.node.active)).toEqual([false, false, false]);
-    expect([page.settlement_pass_icon!.active, page.settlement_fail_icon!.active, page.settlement_label!.string]).toEqual([true, false, '恭喜娘娘达成目标，获得月俸奖励！']);
+    expect([page.settlement_pass_icon!.active, page.settlement_fail_icon!.active, page.settlement_label!.string]).toEqual([true, false, '恭喜小主达成目标，获得月俸奖励！']);
 
     page.show_next_content();
     expect(granted).toEqual([[24, 100]]);
@@ -150,7 +150,7 @@ describe('chapter aims page', () => {
     page.init(() => answers++);
     await next_button(page);
     expect(rows(page).map((r) => r[3])).toEqual(met);
-    expect([page.settlement_fail_icon!.active, page.settlement_label!.string]).toEqual([true, '很遗憾娘娘未能通过审核，无法发放月俸']);
+    expect([page.settlement_fail_icon!.active, page.settlement_label!.string]).toEqual([true, '很遗憾小主未能通过审核，无法发放月俸']);
     page.show_next_content();
     await next_button(page);
     expect([granted, finished, level()]).toEqual([[], [], start]);
@@ -181,7 +181,7 @@ describe('chapter aims page', () => {
     await next_button(page);
     const cells = page.reward_list!.children;
     expect(cells.map((c) => c.x)).toEqual(xs);
-    expect(cells.map((c) => (c.getComponent('UIStorySingleItem') as any).item_num_label.string)).toEqual(rewards.map((r) => 'x ' + r.reward_count));
+    expect(cells.map((c) => (c.getComponent('UIStorySingleItem') as any).item_num_label.string)).toEqual(rewards.map((r) => 'x' + r.reward_count));
   });
 
   it('a level with fewer aims than rows hides the spare rows, and a reward without an item is left out', async () => {
@@ -210,6 +210,26 @@ describe('chapter aims page', () => {
     // Each line takes a tap to complete and one to dismiss.
     expect(taps).toBe(4);
     expect(page.settlement_node!.active).toBe(true);
+  });
+
+  it('进行考核 checks at once, and 前往养成 says the raising goes on after the check instead of doing nothing', async () => {
+    use_table({ 0: { content: ['且看本月的考核。', '莫要紧张。'], chapter_aims: [aim(B, 0)], reward_infos: [coins(5)] } });
+    const page = await standalone();
+    page.init(() => {});
+    const box = page.dialog_node!.getComponent('UIDialog') as unknown as { content_label: { string: string }; on_dialog_clicked(): void };
+    await until(() => box.content_label.string.length > 0, 'the first line to type');
+    const toast = vi.spyOn(RuntimeManager.instance.get_game_ui()!, 'show_ui_common_toast').mockImplementation(() => {});
+    page.on_cancel_button_click();
+    expect(toast.mock.calls.map((c) => c[0])).toEqual([AFTER_CHECK_TOAST]);
+    expect(page.settlement_node!.active).toBe(false);
+    page.on_confirm_button_click();
+    expect(page.settlement_node!.active).toBe(true);
+    // The steward's remaining taps no longer start the settlement a second time.
+    const rows = page.reward_item_list;
+    for (let i = 0; i < 6; i++) box.on_dialog_clicked();
+    expect(page.reward_item_list).toBe(rows);
+    page.on_cancel_button_click();
+    expect(toast).toHaveBeenCalledTimes(1);
   });
 
   it('a level the table lacks closes the page at once with true', async () => {

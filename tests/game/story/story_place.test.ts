@@ -389,11 +389,14 @@ describe('the cold palace', () => {
     expect(node.isValid).toBe(false);
   });
 
-  it('without gift and invite entries their commands are locked and not open yet', async () => {
+  it('without entries every command is locked and says it is not open yet, the upgrade too on a first visit', async () => {
+    set_property(COLD_PALACE_LEVEL, 0);
     const node = instantiate(await load(OPTION + 'scene_option/StorySceneUIRoot'));
     const panel = node.getComponent<UIStorySceneUIRoot>('UIStorySceneUIRoot')!;
     panel.on_init({}, () => {});
     expect([panel.middle_option_label!.string, panel.bottom_option_label!.string]).toEqual(['(暂未开放)', '(暂未开放)']);
     expect(panel.top_option_sp!.node.getComponent(Button)!.interactable).toBe(false);
+    // A palace at its first level is not "full": the upgrade is missing from the story, and the label says so.
+    expect([panel.top_option_label!.node.active, panel.top_option_label!.string]).toEqual([true, '(暂未开放)']);
   });
 });

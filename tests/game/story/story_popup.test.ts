@@ -403,7 +403,7 @@ describe('story merchant', () => {
     cell.on_consume_click();
     const confirm = confirm_of(MAKE_CONFIRM)!;
     expect(confirm._max_num).toBe(1);
-    expect(confirm.content!.string).toBe('<color=#ae9587>兑换<color=#ffe897>1</c>个胭脂水粉道具，将消耗<color=#ffe897>30</c>个朝露，<color=#ffe897>15</c>个繁花</c>');
+    expect(confirm.content!.string).toBe('<color=#ae9587>兑换<color=#ffe897>1</c>个胭脂水粉道具，将消耗<color=#ffe897>30</c>个朝露、<color=#ffe897>15</c>个繁花</c>');
     confirm.on_add_click();
     expect(confirm._current_num).toBe(1);
     confirm.on_confirm_click();

@@ -62,13 +62,13 @@ describe('property tips', () => {
 
   it.each([
     ['beauty raised', 'StoryBasePropertyTips', PropertyType.Beauty, 14, '基础属性【<color=#FAF700>美貌</c>】增加<color=#00EC07>14</c>'],
-    ['beauty lowered', 'StoryBasePropertyTips', PropertyType.Beauty, -3, '基础属性【<color=#FAF700>美貌</c>】减少<color=#EC0000>3</c>'],
+    ['beauty lowered', 'StoryBasePropertyTips', PropertyType.Beauty, -3, '基础属性【<color=#FAF700>美貌</c>】减少<color=#FF9E96>3</c>'],
     ['a personality value', 'StoryCharacterPropertyTips', 1006, -2, '性格属性【<color=#FAF700>善良腹黑</c>】发生改变！'],
     ['an event flag', 'StoryEventPropertyTips', 1008, 1, '【<color=#FAF700>窗户事件</c>】进度更新！'],
     ['a main character not yet met', 'StoryFavorabilityTips', 1011, 5, '<color=#FAF700>【？？】</c>好感上升<color=#00EC07>5</c>'],
-    ['a supporting character not yet met, favour lost', 'StorySupRoleFavorabilityTips', 1064, -5, '<color=#FAF700>【？？】</c>好感下降<color=#EC0000>5</c>'],
+    ['a supporting character not yet met, favour lost', 'StorySupRoleFavorabilityTips', 1064, -5, '<color=#FAF700>【？？】</c>好感下降<color=#FF9E96>5</c>'],
     ['a favour no table names', 'StorySupRoleFavorabilityTips', 1010, 5, '<color=#FAF700>【？？】</c>好感上升<color=#00EC07>5</c>'],
-    ['an item received', 'StoryGetItemTips', 104, 2, '获得<color=#FAF700>【宫廷小点】</c> x <color=#00EC07>2</c>'],
+    ['an item received', 'StoryGetItemTips', 104, 2, '获得<color=#FAF700>【宫廷小点】</c>x<color=#00EC07>2</c>'],
     ['an item lost', 'StoryGetItemTips', 104, -2, ''],
   ])('%s', async (_name, prefab, id, change, message) => {
     const tip = await view(P + 'tips/' + prefab, UIStoryCommonTips);
@@ -116,7 +116,7 @@ describe('property tips', () => {
       expect(cells).toHaveLength(1);
       const cell = cells[0].getComponent(UIStorySingleItem)!;
       expect(cell.item_icon_sp!.spriteFrame?.name).toBe(icon);
-      expect(cell.item_num_label!.string).toBe('x 30');
+      expect(cell.item_num_label!.string).toBe('x30');
     }
   });
 
@@ -207,7 +207,7 @@ describe('timed text tip and item cell', () => {
     expect([num.isValid, name.isValid, cell.item_num_label, cell.item_name_label]).toEqual([false, false, null, null]);
     const other = await view(P + 'tips/SingleItem', UIStorySingleItem);
     other.init('item_24', 3, '金币');
-    expect([other.item_num_label!.string, other.item_name_label!.string]).toEqual(['x 3', '金币']);
+    expect([other.item_num_label!.string, other.item_name_label!.string]).toEqual(['x3', '金币']);
     const opened = vi.spyOn(g.game_ui, 'show_ui_item_info_dialog').mockImplementation(() => {});
     const item = ConfigManager.instance.get_item_about_config()!.get_item_config(24)!;
     other.set_common_item(item, 'mail');

@@ -12,6 +12,7 @@ import { BadgeManager } from '../../../src/game/game_system/BadgeManager';
 import { ActivityTaskState as S } from '../../../src/game/global/Enum';
 import { resource_path } from '../../../src/game/global/ResourcePath';
 import { RecordManager } from '../../../src/game/record/RecordManager';
+import { NO_SHARE_TOAST } from '../../../src/game/game_system/cumulative_invite';
 import { UIGameOpenScreenNotice } from '../../../src/game/ui/game/UIGameOpenScreenNotice';
 import { RuntimeManager } from '../../../src/game/runtime/RuntimeManager';
 import { SchedulerManager } from '../../../src/game/scheduler/SchedulerManager';
@@ -108,13 +109,15 @@ describe('weekly sign-in screen', () => {
     await until(() => !!dialog('GetRewardDialog'), 'the reward dialog');
     expect(coins()).toBe(before + 120);
     expect(at(screen, 'ItemRoot/Day3/Received').active).toBe(true);
-    expect(frame_of(screen, 'ItemRoot/Day3/Button')).toBe('btn_sign');
+    // The signed day's button greys out under its stamp: it no longer looks like one to tap.
+    expect(frame_of(screen, 'ItemRoot/Day3/Button')).toBe('btn_sign_grey');
     expect((at(screen, 'Cumulative/Progress').getComponent('ProgressBar') as unknown as { progress: number }).progress).toBeCloseTo(1 / 7);
 
     tap(at(dialog('GetRewardDialog')!, 'TapToClose'));
     expect(dialog('GetRewardDialog')).toBeUndefined();
-    // A Locked day does nothing.
+    // A Locked day does nothing, nor does the day signed already.
     tap(at(screen, 'ItemRoot/Day5/Button'));
+    tap(at(screen, 'ItemRoot/Day3/Button'));
     expect(dialog('ReceiveDialog')).toBeUndefined();
     expect(RecordManager.instance.get_activity_about_record().get_sign_in_record().get_mission_state(4)).toBe(S.Locked);
 
@@ -305,8 +308,11 @@ describe('cumulative invite screen', () => {
     tap(at(dialog('GetRewardDialog')!, 'TapToClose'));
     expect(dialog('GetRewardDialog')).toBeUndefined();
     const share = vi.spyOn(ChannelManager.instance, 'share').mockImplementation(() => {});
+    const said = vi.spyOn(RuntimeManager.instance.get_game_ui()!, 'show_ui_common_toast');
     tap(at(grade(4), 'ReceiveButton'));
     tap(at(screen, 'InviteButton'));
+    // The base build sends no card anywhere: each invite says so instead of nothing.
+    expect(said.mock.calls.map((c) => c[0])).toEqual([NO_SHARE_TOAST, NO_SHARE_TOAST]);
     expect(share.mock.calls.map((c) => [c[0], c[3]])).toEqual([
       ['share_cumulative_invitation', false],
       ['share_cumulative_invitation', false],

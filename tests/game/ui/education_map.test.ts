@@ -88,7 +88,7 @@ describe('place tap', () => {
     const map = await open_map();
     const answered = tracked('dispatch_education_enter_location_dialog');
     tap(map, 'DancePalace');
-    expect(dialog_text()).toContain('\b是否进入【舞乐坊】，本日还有30次行动机会，进入将会扣除1点');
+    expect(dialog_text()).toContain('\b是否进入【舞乐坊】？\n进入将消耗1点行动点（灯笼），今日还剩30点');
     dialog().on_cancel_clicked();
     expect([value(PropertyType.EducationPoint), answered.mock.calls]).toEqual([30, [[false]]]);
 

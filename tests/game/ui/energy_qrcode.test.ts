@@ -188,4 +188,18 @@ describe('QR-code panel', () => {
     g.game_ui.show_qrcode();
     expect(g.game_ui._qrcode!.node.active).toBe(true);
   });
+
+  it('says what the code is for where it names no contact, and keeps the contact where it does', async () => {
+    const qr = await panel();
+    qr.show('扫码联系客服，反馈问题');
+    expect([qr.qq_group_label!.node.active, qr.qq_group_label!.string]).toEqual([true, '扫码联系客服，反馈问题']);
+    qr.hide();
+    qr.show();
+    expect(qr.qq_group_label!.node.active).toBe(false);
+    game_config.channel_id = ChannelName.QQ;
+    server({ under_magic: false });
+    const qq = await panel();
+    qq.show('扫码联系客服，反馈问题');
+    expect(qq.qq_group_label!.string).toBe('玩家QQ群:' + qq.qq_group_account);
+  });
 });

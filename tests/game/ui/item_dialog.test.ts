@@ -70,7 +70,7 @@ describe('buying with coins', () => {
     chooser().on_add_button_clicked();
     chooser().on_add_button_clicked();
     expect(chooser().tip_rich_text!.string).toBe(choose_tip(3, '胭脂水粉', 80));
-    expect(chooser().tip_rich_text!.string).toContain('将消耗<color=#ffe897> 240 </c>金币');
+    expect(chooser().tip_rich_text!.string).toContain('将消耗<color=#ffe897>240</c>金币');
     chooser().on_confirm_button_clicked();
     expect(record(PropertyType.Coin).value).toBe(170);
     expect(record(101).value).toBe(5);

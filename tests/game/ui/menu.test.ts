@@ -11,7 +11,7 @@ import { RuntimeManager } from '../../../src/game/runtime/RuntimeManager';
 import { SRManager } from '../../../src/game/story_runtime/SRManager';
 import type { UIGameShop } from '../../../src/game/ui/game/shop/UIGameShop';
 import { energy_recovery_times, UIGameEnergyLastTime } from '../../../src/game/ui/game/UIGameEnergyLastTime';
-import type { UIGameMenu } from '../../../src/game/ui/game/UIGameMenu';
+import { ENERGY_VIDEO_TOAST, type UIGameMenu } from '../../../src/game/ui/game/UIGameMenu';
 import { Label } from '../../../src/engine/widgets/Label';
 import { ConfigManager } from '../../../src/game/config/ConfigManager';
 import { PlatformManager } from '../../../src/game/platform/PlatformManager';
@@ -141,6 +141,20 @@ describe('screen launcher', () => {
     expect(closed.mock.calls).toEqual([[true]]);
   });
 
+  it('shows a price on every cell that sells, and none on a place kept for goods still to come', async () => {
+    g.menu.show_shop_ui(ShopUIState.Energy);
+    let shop_node: Node | undefined;
+    await until(() => !!(shop_node = screens().find((c) => c.name === 'UIGameShop' && c.active)), 'the shop');
+    const shop = shop_node!.getComponent('UIGameShop') as UIGameShop;
+    await until(() => shop_node!.getComponentsInChildren('UIGameShopItem').length > 0, 'the energy cells');
+    const cells = shop_node!.getComponentsInChildren('UIGameShopItem').filter((c) => c.node.activeInHierarchy) as any[];
+    const shown = cells.map((c) => [c.item_name_label.string, c.item_price_label.node.active ? c.item_price_label.string : '', c.item_price_icon_sprite.node.active]);
+    expect(shown).toContainEqual(['一盏参茶', '120', true]);
+    expect(shown.filter(([name]) => name === '暂未开通').length).toBeGreaterThan(0);
+    expect(shown.filter(([name]) => name === '暂未开通')).toEqual(shown.filter(([name]) => name === '暂未开通').map(() => ['暂未开通', '', false]));
+    shop.on_back_button_clicked();
+  });
+
   it('a purchase counts for its own visit only: the next visit that buys nothing reports nothing bought', async () => {
     const shop_node = await press('on_button_shop_clicked', 'UIGameShop');
     const shop = shop_node.getComponent('UIGameShop') as UIGameShop;
@@ -256,6 +270,26 @@ describe('energy countdown', () => {
     scheduler.current_timestamp += 10;
     director.advance(2);
     expect(labels[0].string).toBe('09:30:25');
+  });
+});
+
+describe('energy video', () => {
+  it('a watched video adds the energy and says so, a failed one says that it failed', async () => {
+    await until(() => !!g.game_ui.get_ui_common_dialog(), 'the common dialog');
+    const energy = () => RecordManager.instance.get_property_about_record().get_energy();
+    const toast = vi.spyOn(g.game_ui, 'show_ui_common_toast').mockImplementation(() => {});
+    let answer: 'watched' | 'failed' = 'watched';
+    vi.spyOn(ChannelManager.instance, 'show_video').mockImplementation((ok, fail) => (answer === 'watched' ? ok?.() : fail?.()));
+    const before = energy();
+    g.menu.on_button_top_energy_clicked();
+    g.game_ui.get_ui_common_dialog()!.on_confirm_clicked();
+    expect(energy()).toBe(before + 20);
+    expect(toast.mock.calls.map((c) => c[0])).toEqual([ENERGY_VIDEO_TOAST]);
+    answer = 'failed';
+    g.menu.on_button_top_energy_clicked();
+    g.game_ui.get_ui_common_dialog()!.on_confirm_clicked();
+    expect(energy()).toBe(before + 20);
+    expect(toast.mock.calls.map((c) => c[0])).toEqual([ENERGY_VIDEO_TOAST, '观看失败']);
   });
 });
 

@@ -3,6 +3,7 @@ import { director, type Node } from '../../../src/engine';
 import { GameEventManager } from '../../../src/game/event/GameEventManager';
 import { GameEventName } from '../../../src/game/event/GameEventName';
 import { RecordManager } from '../../../src/game/record/RecordManager';
+import { DEFAULT_GAME_NICKNAME } from '../../../src/game/record/UserAboutRecord';
 import { RuntimeManager } from '../../../src/game/runtime/RuntimeManager';
 import { EventTrackingManager } from '../../../src/game/server/event_tracking/EventTrackingManager';
 import { UIGameBasePropertyItem } from '../../../src/game/ui/property/UIGameBasePropertyItem';
@@ -59,13 +60,25 @@ describe('role cards', () => {
       const c = card(s, i);
       return [c.name_label!.string, c.favour_node!.active, c.role_sp!.node.active, c.role_lock_sp!.node.active];
     };
-    expect(shown(0)).toEqual(['沈氏', false, true, false]);
+    // No name chosen yet: the heroine's card shows the name she has until the player gives her one.
+    expect(shown(0)).toEqual([DEFAULT_GAME_NICKNAME, false, true, false]);
     expect(shown(1)).toEqual(['萧承', true, true, false]);
     expect(card(s, 1).favour_label!.string).toBe('100/100');
     expect(card(s, 1).favour_progress!.progress).toBe(1);
     expect(shown(2)).toEqual(['未开启', false, false, true]);
     // The placeholder role has no opening property and never opens.
     expect(shown(7)).toEqual(['未开启', false, false, true]);
+  });
+
+  it('names the heroine\'s card by the name the player chose, whatever its surname', async () => {
+    RecordManager.instance.get_user_about_record().game_nickname = '林晚晴';
+    const s = await open();
+    expect(card(s, 0).name_label!.string).toBe('林晚晴');
+    // A supporting role keeps the table's name.
+    set(1020, 1);
+    s.on_back_button_clicked();
+    await open();
+    expect(card(s, 1).name_label!.string).toBe('萧承');
   });
 
   it('reads the properties afresh each time it is shown', async () => {

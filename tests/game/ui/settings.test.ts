@@ -329,8 +329,22 @@ describe('the service buttons by channel', () => {
     }
     expect(toast.mock.calls.map((c) => [c[0], c[1]])).toEqual(expected.toast);
     expect([qrcode.mock.calls.length, conversation.mock.calls.length]).toEqual([expected.qrcode, expected.conversation]);
+    // One code serves both buttons; each says what to ask for there.
+    if (qrcode.mock.calls.length) expect(qrcode.mock.calls.map((c) => c[0])).toEqual(['扫码联系客服，反馈问题', '扫码联系客服，索取攻略']);
     if (conversation.mock.calls.length) expect(conversation.mock.calls[0][0]).toMatchObject({ show_message_card: false, send_message_title: '我要领金币' });
     expect(reported.mock.calls).toEqual(expected.reported);
+  });
+
+  it.each([
+    ['QQ copies the account id and says so', ChannelName.QQ, '账号已复制'],
+    ['the base build has no clipboard and says so', ChannelName.BASE, '此版本无法复制，请记下账号'],
+  ] as const)('%s', async (_n, channel, said) => {
+    game_config.channel_id = channel;
+    screen = await open_settings();
+    const copied = vi.spyOn(ChannelManager.instance, 'set_clipboard_data');
+    screen.on_open_id_label_clicked();
+    expect(copied).toHaveBeenCalledWith(screen.open_id_label!.string);
+    expect(toasts).toEqual([said]);
   });
 
   it('on OPPO the code is what the clipboard holds, not what was typed', async () => {

@@ -51,7 +51,8 @@ beforeEach(async () => {
   ChannelManager.instance.channel_class = ChannelFactory.get_class(ChannelName.BASE);
   const ui = g.game_ui;
   await until(() => !!ui._ui_common_dialog && !!ui._ui_common_toast && !!ui._ui_common_scroll_dialog && !!ui._ui_receive_dialog, 'the shared dialogs');
-  // The prologue played up to its second phase: 0 on the path, 1 current, the rest never reached but 2.
+  // The prologue played up to its second phase: 0 on the path, 1 current, the rest never reached but 2 and the
+  // first choice's answer on the way to it.
   const chapter = ConfigManager.instance.get_story_config()!.chapter_dict[0];
   const record = RecordManager.instance.get_story_record().require_chapter_record(0);
   SRChapter.init(chapter, record);
@@ -59,6 +60,7 @@ beforeEach(async () => {
   chapter.phase_dict[0]._phase_record!.status = StoryPhaseStatus.Path;
   chapter.phase_dict[1]._phase_record!.status = StoryPhaseStatus.Current;
   chapter.phase_dict[2]._phase_record!.status = StoryPhaseStatus.Explored;
+  chapter.phase_dict[7]._phase_record!.status = StoryPhaseStatus.Explored;
   chapter.phase_dict[4]._phase_record!.status = StoryPhaseStatus.Explored;
   record.current_phase_id = 1;
   jumps = [];
@@ -105,15 +107,18 @@ describe('story graph view', () => {
   });
 
   it('shows the reached phases and what they lead to, joined where both ends have a node', () => {
-    // 0 and 1 were reached, 1 leads to 2 and 4; 2 (explored) leads on to 5 and 6, which show unreached.
-    expect(Object.keys(view._phase_display_dict).sort()).toEqual(['0_0', '0_1', '0_2', '0_4', '0_5', '0_6']);
+    // 0 and 1 were reached, 1 leads to 4 and to the answers 7, 8 and 9; 7 (explored) leads to 2 (explored),
+    // which leads on to 5 and 6, which show unreached like 8 and 9.
+    expect(Object.keys(view._phase_display_dict).sort()).toEqual(['0_0', '0_1', '0_2', '0_4', '0_5', '0_6', '0_7', '0_8', '0_9']);
+    expect(display('0_8').name_label!.string).toBe('？？？');
     expect(display('0_5').name_label!.string).toBe('？？？');
     expect(display('0_1').name_label!.string).toBe('旧仆采薇');
     // Unreached phases start no connector: 5 and 6 lead to 3, which has no node.
     expect(Object.keys(view._phase_line_dict['0_5'])).toEqual(['0_2']);
-    expect(Object.keys(view._phase_line_dict['0_1']).sort()).toEqual(['0_0', '0_2', '0_4']);
+    expect(Object.keys(view._phase_line_dict['0_1']).sort()).toEqual(['0_0', '0_4', '0_7', '0_8', '0_9']);
+    expect(Object.keys(view._phase_line_dict['0_2']).sort()).toEqual(['0_5', '0_6', '0_7']);
     expect(view.chapter_label!.string).toBe('序章');
-    expect(view.chapter_progress_label!.string).toBe('本章探索进度：57%');
+    expect(view.chapter_progress_label!.string).toBe('本章探索进度：50%');
   });
 
   it('every button and the scroll events of its prefabs call methods that exist', () => {

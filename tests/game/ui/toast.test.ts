@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AudioClip, director, inputManager } from '../../../src/engine';
+import { AudioClip, director, inputManager, Node, Vec2 } from '../../../src/engine';
 import { AudioManager } from '../../../src/game/audio/AudioManager';
 import { GameEventName } from '../../../src/game/event/GameEventName';
 import { SRManager } from '../../../src/game/story_runtime/SRManager';
@@ -30,6 +30,44 @@ afterEach(() => {
   g.scene.destroy();
   SRManager.instance.set_pause(false);
   vi.restoreAllMocks();
+});
+
+describe('toast and the screen beside it', () => {
+  it('a tap beside an unmasked toast reaches the button there, and the toast stays for its reading time', () => {
+    const button = new Node('Beside');
+    button.setContentSize(200, 80);
+    button.setPosition(0, -380);
+    g.layers.game.addChild(button);
+    const pressed = vi.fn();
+    button.on('touch-end', pressed);
+    g.game_ui.show_ui_common_toast('没有可删除的邮件');
+    director.advance(1.05);
+    expect(toast.phase).toBe('waiting');
+    const at = button.convertToWorldSpaceAR(new Vec2(0, 0));
+    inputManager.touchStart(1, at.x, at.y);
+    inputManager.touchEnd(1, at.x, at.y);
+    expect(pressed).toHaveBeenCalledTimes(1);
+    expect(toast.phase).toBe('waiting');
+    // A tap on the toast itself still sends it away.
+    tap();
+    expect(toast.phase).toBe('disappearing');
+  });
+
+  it('a masked toast holds every tap, and a tap anywhere on its mask sends it away', () => {
+    const button = new Node('Beside');
+    button.setContentSize(200, 80);
+    button.setPosition(0, -380);
+    g.layers.game.addChild(button);
+    const pressed = vi.fn();
+    button.on('touch-end', pressed);
+    g.game_ui.show_ui_common_toast('使用成功', true);
+    director.advance(1.05);
+    const at = button.convertToWorldSpaceAR(new Vec2(0, 0));
+    inputManager.touchStart(1, at.x, at.y);
+    inputManager.touchEnd(1, at.x, at.y);
+    expect(pressed).not.toHaveBeenCalled();
+    expect(toast.phase).toBe('disappearing');
+  });
 });
 
 describe('toast queue', () => {

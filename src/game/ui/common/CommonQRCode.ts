@@ -47,8 +47,12 @@ export class CommonQRCode extends Component {
     this._set_label('玩家QQ群:' + panel.remote_group);
   }
 
-  show(): void {
+  /** Shows the panel; where it names no contact, `caption` says what the code is for (several buttons open it). */
+  show(caption = ''): void {
     this.node.active = true;
+    if (this._with_contact || !this.qq_group_label) return;
+    this.qq_group_label.string = caption;
+    this.qq_group_label.node.active = caption !== '';
   }
 
   hide(): void {

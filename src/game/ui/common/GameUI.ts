@@ -227,8 +227,8 @@ export class GameUI extends Component {
     this._ui_not_enough_energy_dialog?.show();
   }
 
-  show_qrcode(): void {
-    this._qrcode?.show();
+  show_qrcode(caption = ''): void {
+    this._qrcode?.show(caption);
   }
 
   show_get_reward_dialog(items: ItemData | ItemData[]): void {

@@ -114,7 +114,7 @@ export class UICommonToast extends Component {
       if (k >= 1) {
         this._phase = 'waiting';
         this._hold_left = toast_hold_seconds(this.toast_content?.string ?? '');
-        this.node.on('touch-end', this._on_touch_end, this);
+        for (const target of this._tap_targets()) target.on('touch-end', this._on_touch_end, this);
       }
     } else {
       this.node.opacity = 255 + (1 - 255) * k;
@@ -141,6 +141,15 @@ export class UICommonToast extends Component {
   }
 
   private _stop_listening(): void {
-    this.node.off('touch-end', this._on_touch_end, this);
+    for (const target of this._tap_targets()) target.off('touch-end', this._on_touch_end, this);
+  }
+
+  /**
+   * What a tap dismisses the toast on: its own box and, while it shows, its mask; not the whole screen, so that
+   * a tap meant for a button beside an unmasked toast is not swallowed while the toast is read.
+   */
+  private _tap_targets(): Node[] {
+    const box = this.toast_content?.node.parent ?? this.node;
+    return this.toast_background_mask_node ? [box, this.toast_background_mask_node] : [box];
   }
 }

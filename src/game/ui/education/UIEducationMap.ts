@@ -340,7 +340,8 @@ export class UIEducationMap extends Component {
       const place = palace;
       show_story_graph_banner(BANNER_PLACEMENT);
       ui?.show_ui_common_dialog(
-        '\b是否进入【' + place.palace_name + '】，本日还有' + points + '次行动机会，进入将会扣除1点',
+        // The top bar shows the points as lanterns; the question names them once, so the two read as one.
+        '\b是否进入【' + place.palace_name + '】？\n进入将消耗1点行动点（灯笼），今日还剩' + points + '点',
         () => {
           hide_story_graph_banner();
           this._enter(place);

@@ -9,6 +9,7 @@ import { BadgeManager } from '../../game_system/BadgeManager';
 import {
   activities_in_build,
   ad_box_shown,
+  ENERGY_VIDEO_AMOUNT,
   free_energy_videos,
   hide_more_games_button,
   mark_education_clicked,
@@ -40,6 +41,9 @@ import { story_in_education } from './story_side';
 import { property_record, property_value, write_top_bar } from './top_bar_text';
 import { UIGameWageDialog } from './UIGameWageDialog';
 
+/** What the customer service's code is for when the wage button opens it. */
+export const WAGE_QR_CAPTION = '扫码联系客服，领取俸禄金币';
+
 export type ShopClosedCallback = (bought: boolean) => void;
 export type ScreenOpened = (node: Node) => void;
 
@@ -50,6 +54,7 @@ export enum VideoState {
 
 const BAR_BUTTON_COUNT = 7;
 const BAR_STEP_S = 0.03;
+export const ENERGY_VIDEO_TOAST = '观看完成，体力+' + ENERGY_VIDEO_AMOUNT;
 const ENERGY_DIALOG_TEXT = '\u0008每天可以观看10次视频获得体力，每次20点体力.';
 const LEAVE_EPILOGUE_TEXT = '小主现在退出，剧情进度不会保存\n确认退出吗？';
 const READY_COLOR = new Color(0, 200, 0);
@@ -409,8 +414,13 @@ export class UIGameMenu extends Component {
     const ui = game_ui();
     ui?.show_ui_common_dialog(
       ENERGY_DIALOG_TEXT,
-      // Today's count is read at the confirm and again when the video ends, not as the dialog drew it.
-      () => watch_energy_video(() => game_ui()?.show_ui_common_toast('观看失败', true)),
+      // Today's count is read at the confirm and again when the video ends, not as the dialog drew it; the top
+      // bar's number changes by itself, so the player is told why.
+      () =>
+        watch_energy_video(
+          () => game_ui()?.show_ui_common_toast('观看失败', true),
+          () => game_ui()?.show_ui_common_toast(ENERGY_VIDEO_TOAST, false),
+        ),
       () => {
         GameEventManager.instance.dispatch_event(GameEventName.UI.NoviceGuide.EnergyOpened);
         this.show_shop_ui(ShopUIState.Energy);
@@ -521,7 +531,7 @@ export class UIGameMenu extends Component {
   on_wage_button_click(): void {
     switch (press_wage_button()) {
       case 'qrcode':
-        game_ui()?.show_qrcode();
+        game_ui()?.show_qrcode(WAGE_QR_CAPTION);
         return;
       case 'tip':
         if (this.wage_tip_dialog) {

@@ -3,7 +3,7 @@ import { Component, type Label, type Node, type ProgressBar, type Sprite, type S
 import type { RoleInfoConfig } from '../../config/ItemTables';
 import { RoleType } from '../../global/Enum';
 import { load_sprite_frame } from '../../global/Util';
-import { favour_plate, role_is_open, type PropertyLookup } from '../../game_system/property';
+import { favour_plate, role_card_name, role_is_open, type PropertyLookup } from '../../game_system/property';
 
 export const LOCKED_ROLE_NAME = '未开启';
 
@@ -35,7 +35,7 @@ export class UIGamePropertyListItem extends Component {
     if (shown && path && !shown.spriteFrame) load_sprite_frame(path, (frame) => shown.isValid && (shown.spriteFrame = frame));
     const frame = this.name_plate_spfr[open ? 1 : 0];
     if (this.name_plate_sp && frame) this.name_plate_sp.spriteFrame = frame;
-    if (this.name_label) this.name_label.string = open ? role.name : LOCKED_ROLE_NAME;
+    if (this.name_label) this.name_label.string = open ? role_card_name(role) : LOCKED_ROLE_NAME;
   }
 
   bind_clicked_event(handler: (item: UIGamePropertyListItem) => void): void {

@@ -23,6 +23,10 @@ export { CDKEY_BAD_REWARD, CDKEY_EMPTY, CDKEY_FAILURE_TOASTS, CDKEY_NETWORK_FAIL
 
 const NOT_OPEN_TOAST = '功能暂未开放，敬请期待';
 const CLIPBOARD_PROMPT = '请先复制兑换码再打开此界面';
+export const COPIED_TOAST = '账号已复制';
+/** The two buttons open one code, the customer service's; each says what to ask for there. */
+export const QR_CAPTIONS = { feedback: '扫码联系客服，反馈问题', guide: '扫码联系客服，索取攻略' } as const;
+export const COPY_UNAVAILABLE_TOAST = '此版本无法复制，请记下账号';
 
 function toast(text: string, mask = true): void {
   RuntimeManager.instance.get_game_ui()?.show_ui_common_toast(text, mask);
@@ -105,7 +109,7 @@ export class UIGameSetting extends Component {
   private _service_button(kind: 'feedback' | 'guide'): void {
     const way = open_players_service(kind);
     if (way === 'none') toast(NOT_OPEN_TOAST, false);
-    else if (way === 'qrcode') RuntimeManager.instance.get_game_ui()?.show_qrcode();
+    else if (way === 'qrcode') RuntimeManager.instance.get_game_ui()?.show_qrcode(QR_CAPTIONS[kind]);
   }
 
   on_cdkey_button_clicked(): void {
@@ -130,7 +134,8 @@ export class UIGameSetting extends Component {
   }
 
   on_open_id_label_clicked(): void {
-    copy_account_id(this.open_id_label?.string ?? '');
+    // A copy is silent otherwise; the base build has no clipboard to write to, and says so.
+    toast(copy_account_id(this.open_id_label?.string ?? '') ? COPIED_TOAST : COPY_UNAVAILABLE_TOAST, false);
   }
 
   // ---- code exchange -------------------------------------------------------------------------------------

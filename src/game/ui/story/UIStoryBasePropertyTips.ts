@@ -3,14 +3,14 @@
 import type { AudioClip } from '../../../engine';
 import { AudioManager } from '../../audio/AudioManager';
 import { SRManager } from '../../story_runtime/SRManager';
-import { UIStoryFadeInTips, property_display_name } from './UIStoryCommonTips';
+import { FALL_INK, UIStoryFadeInTips, property_display_name } from './UIStoryCommonTips';
 
 export class UIStoryBasePropertyTips extends UIStoryFadeInTips {
   /** 基本属性音效 */
   base_property_effect: AudioClip | null = null;
 
   protected override message(): string {
-    const change = this.is_up() ? `】增加<color=#00EC07>${this.change_text()}</c>` : `】减少<color=#EC0000>${this.change_text()}</c>`;
+    const change = this.is_up() ? `】增加<color=#00EC07>${this.change_text()}</c>` : `】减少<color=#${FALL_INK}>${this.change_text()}</c>`;
     return `基础属性【<color=#FAF700>${property_display_name(this.property_id)}</c>${change}`;
   }
 

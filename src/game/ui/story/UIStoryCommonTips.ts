@@ -8,6 +8,12 @@ import { SRManager } from '../../story_runtime/SRManager';
 type OnClose = (() => void) | null;
 
 /** The property's display name, or its id when the table lacks it. */
+/**
+ * The red of a number that fell. The tips' panels are dark rose and dark red, on which a pure red sinks to about
+ * 2:1 and the fall reads as no number at all; this lighter red keeps 4.5:1 on both.
+ */
+export const FALL_INK = 'FF9E96';
+
 export function property_display_name(property_id: number): string {
   return ChinesePropertyType[property_id] ?? String(property_id);
 }

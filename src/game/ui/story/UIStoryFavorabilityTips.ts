@@ -3,7 +3,7 @@
 // also moves a favour bar after a pause; the supporting characters' tip only fades in.
 import { delayTime, callFunc, type Node, type ProgressBar, type Sprite, type SpriteFrame, type Vec2 } from '../../../engine';
 import { property_max, property_value } from '../../game_system/story_popups';
-import { UIStoryCommonTips, UIStoryFadeInTips } from './UIStoryCommonTips';
+import { FALL_INK, UIStoryCommonTips, UIStoryFadeInTips } from './UIStoryCommonTips';
 
 interface FavourRole {
   flag: number;
@@ -14,7 +14,7 @@ interface FavourRole {
 const MAIN_ROLES: Readonly<Record<number, FavourRole>> = {
   1010: { flag: 1020, name: '萧承' },
   1011: { flag: 1021, name: '顾长风' },
-  1012: { flag: 1022, name: '沈砚' },
+  1012: { flag: 1022, name: '裴砚' },
 };
 
 const SUPPORTING_ROLES: Readonly<Record<number, FavourRole>> = {
@@ -35,7 +35,7 @@ function role_name(table: Readonly<Record<number, FavourRole>>, property_id: num
 
 function favour_message(name: string, up: boolean, change: string): string {
   const head = `<color=#FAF700>【${name}】</c>`;
-  return up ? `${head}好感上升<color=#00EC07>${change}</c>` : `${head}好感下降<color=#EC0000>${change}</c>`;
+  return up ? `${head}好感上升<color=#00EC07>${change}</c>` : `${head}好感下降<color=#${FALL_INK}>${change}</c>`;
 }
 
 export class UIStoryFavorabilityTips extends UIStoryCommonTips {

@@ -30,7 +30,7 @@ export class UIStoryGetItemTips extends UIStoryCommonTips {
       this.items_content_node.addChild(cell);
       cell.getComponent(UIStorySingleItem)?.init(item.icon_url, this.modify_value);
     }
-    if (this.modify_value > 0) this.write_content(`获得<color=#FAF700>【${property_display_name(this.property_id)}】</c> x <color=#00EC07>${this.change_text()}</c>`);
+    if (this.modify_value > 0) this.write_content(`获得<color=#FAF700>【${property_display_name(this.property_id)}】</c>x<color=#00EC07>${this.change_text()}</c>`);
     this.play_appear_action();
   }
 

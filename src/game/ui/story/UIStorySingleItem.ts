@@ -19,7 +19,8 @@ export class UIStorySingleItem extends Component {
       this.item_icon_sp.spriteFrame = frame;
     }
     if (count === -1) this._remove_label('item_num_label');
-    else if (this.item_num_label) this.item_num_label.string = 'x ' + count;
+    // Counts read "x20" everywhere, in the reward cells of the menus too.
+    else if (this.item_num_label) this.item_num_label.string = 'x' + count;
     if (name === '') this._remove_label('item_name_label');
     else if (this.item_name_label) this.item_name_label.string = name;
   }

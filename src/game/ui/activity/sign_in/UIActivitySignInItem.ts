@@ -43,8 +43,8 @@ export class UIActivitySignInItem extends Component {
         this._state_word = 'sign_in';
         break;
       case ActivityTaskState.Received:
+        // A signed day is done: its button greys out under the stamp instead of staying red and tappable-looking.
         received = true;
-        picture = this.sign_spriteframe;
         break;
     }
     if (this.outline_node) this.outline_node.active = outline;

@@ -5,17 +5,10 @@ import type { SliderProgressBar } from '../SliderProgressBar';
 
 export type CountConfirmed = (count: number) => void;
 
+// No blank pads the numbers: a wrapped line would start with it.
 export function choose_tip(count: number, name: string, price: number): string {
-  if (price === 0) return '<color=#ae9587>使用 <color=#ffe897>' + count + '</c> 个 <color=#ffe897>【' + name + '】</c></c>';
-  return (
-    '<color=#ae9587>购买 <color=#ffe897>' +
-    count +
-    '</c> 个 <color=#ffe897>【' +
-    name +
-    '】</c>，将消耗<color=#ffe897> ' +
-    count * price +
-    ' </c>金币</c>'
-  );
+  if (price === 0) return '<color=#ae9587>使用<color=#ffe897>' + count + '</c>个<color=#ffe897>【' + name + '】</c></c>';
+  return '<color=#ae9587>购买<color=#ffe897>' + count + '</c>个<color=#ffe897>【' + name + '】</c>，将消耗<color=#ffe897>' + count * price + '</c>金币</c>';
 }
 
 export class UIItemChooseNumber extends Component {

@@ -156,7 +156,8 @@ export class UIItemInfoDialog extends Component {
     }
     if (this.sell_price_label) {
       const sells = item.sell_price !== 0;
-      this.sell_price_label.string = sells ? '出售：' + item.sell_price : '不可出售';
+      // Only the story's merchant buys items; the line says so, so that no one looks for a sell button here.
+      this.sell_price_label.string = sells ? '商人收购：' + item.sell_price : '不可出售';
       const colour = this.sell_price_colors[sells ? SellPriceColor.Normal : SellPriceColor.Red];
       if (colour) this.sell_price_label.node.color = colour;
       if (this.sell_coin_icon_node) this.sell_coin_icon_node.active = sells;

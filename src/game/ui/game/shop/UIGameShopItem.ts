@@ -44,6 +44,10 @@ export class UIGameShopItem extends Component {
     if (this.item_name_bg_sprite) this.item_name_bg_sprite.spriteFrame = on_sale ? this.item_name_bg_normal_spriteframe : this.item_name_bg_locked_spriteframe;
     const price_icon = price_icons[on_sale ? 0 : 1];
     if (this.item_price_icon_sprite && price_icon) this.item_price_icon_sprite.spriteFrame = price_icon;
+    // A place kept for goods still to come has no price: a coin with 0 beside it reads as goods given away.
+    const priced = on_sale || entry.price !== 0;
+    if (this.item_price_label) this.item_price_label.node.active = priced;
+    if (this.item_price_icon_sprite) this.item_price_icon_sprite.node.active = priced;
     this._refresh_owned_tag();
     const icon = this.node.getComponent(UICommonItem);
     icon?.set_open_path(OpenPath.Shop);

@@ -74,6 +74,8 @@ export class ChapterAimsProperty {
   }
 }
 
+export const AFTER_CHECK_TOAST = '先过了这次考核，再继续养成吧';
+
 function aims_entry(level: number): ChapterAimsConfig | undefined {
   return ConfigManager.instance.get_chapter_aims_about_config()?.get_chapter_aims_config(level);
 }
@@ -109,6 +111,8 @@ export class UIStoryChapterAimsDialog extends UIStoryBaseDialog {
   /** The next tap on the next button closes the page. */
   is_finish = false;
   private _closed = false;
+  /** The settlement has begun; the steward's last tap or the check button, whichever comes first, starts it. */
+  private _settling = false;
   private _on_clip_finished: (() => void) | null = null;
 
   /** The rows, in display order: row i shows aim i of the level. Rows bound in a prefab arrive as plain data. */
@@ -144,8 +148,19 @@ export class UIStoryChapterAimsDialog extends UIStoryBaseDialog {
     else this._show_settlement();
   }
 
+  /** 进行考核: the check at once, without waiting for the steward to finish his lines. */
+  override on_confirm_button_click(): void {
+    if (!this._closed && !this._settling) this._show_settlement();
+  }
+
+  /** 前往养成: the raising goes on once the check is behind her; the button says so instead of doing nothing. */
+  override on_cancel_button_click(): void {
+    if (!this._closed && !this._settling) game_ui()?.show_ui_common_toast(AFTER_CHECK_TOAST, false);
+  }
+
   private _show_settlement(): void {
-    if (this._closed) return;
+    if (this._closed || this._settling) return;
+    this._settling = true;
     if (this.settlement_node) this.settlement_node.active = true;
     if (this.waitting_node) this.waitting_node.active = false;
     const entry = aims_entry(aims_level());
@@ -170,7 +185,7 @@ export class UIStoryChapterAimsDialog extends UIStoryBaseDialog {
     const stamp = this.is_pass ? this.settlement_pass_icon : this.settlement_fail_icon;
     if (this.settlement_pass_icon) this.settlement_pass_icon.active = this.is_pass;
     if (this.settlement_fail_icon) this.settlement_fail_icon.active = !this.is_pass;
-    if (this.settlement_label) this.settlement_label.string = this.is_pass ? '恭喜娘娘达成目标，获得月俸奖励！' : '很遗憾娘娘未能通过审核，无法发放月俸';
+    if (this.settlement_label) this.settlement_label.string = this.is_pass ? '恭喜小主达成目标，获得月俸奖励！' : '很遗憾小主未能通过审核，无法发放月俸';
     const animation = stamp?.getComponent<Animation>('Animation') ?? null;
     const shown = () => this._show_next_button();
     if (!animation?.defaultClip || !stamp) {

@@ -122,7 +122,8 @@ export class UIStoryShopConsumpConfirmDialog extends Component {
     }
     const parts = ingredients_of(item)
       .map((p) => `${HIGHLIGHT}${n * p.num}</c>个${p.item?.name ?? ''}`)
-      .join('，');
+      // A list of ingredients reads with the enumeration comma; the full-width comma parts clauses.
+      .join('、');
     return `<color=#ae9587>兑换${HIGHLIGHT}${n}</c>个${item.name}道具，将消耗${parts}</c>`;
   }
 }

@@ -50,9 +50,15 @@ export class UIStorySceneUIRoot extends Component {
   private _set_top(): void {
     if (!this._scene_ui_dict[SceneOption.UpdateColdPalace]) {
       this._set_command(this.top_option_sp, this.top_spfr_list, false);
+      // Locked because the story has no upgrade here, not because the palace is at its top level.
+      if (this.top_option_label) {
+        this.top_option_label.string = '(暂未开放)';
+        this.top_option_label.node.active = true;
+      }
       magic_warn('未配置升级冷宫相关剧情配置');
       return;
     }
+    if (this.top_option_label) this.top_option_label.string = '(已满级)';
     const can_upgrade = get_cold_palace_level() < ColdPalaceLevel.Three;
     this._set_command(this.top_option_sp, this.top_spfr_list, can_upgrade);
     if (this.top_option_label) this.top_option_label.node.active = !can_upgrade;
