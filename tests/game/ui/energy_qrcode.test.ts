@@ -196,7 +196,7 @@ describe('QR-code panel', () => {
     qr.hide();
     qr.show();
     expect(qr.qq_group_label!.node.active).toBe(false);
-    game_config.channel_id = ChannelName.QQ;
+    use_channel(ChannelName.QQ);
     server({ under_magic: false });
     const qq = await panel();
     qq.show('扫码联系客服，反馈问题');
