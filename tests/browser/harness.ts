@@ -216,7 +216,6 @@ export function nextFrames(p: OpenedPage, n: number): Promise<void> {
   );
 }
 
-/** Waits until the director runs the scene of that name. */
 /** Page coordinates of a shown node of the running scene, by its path from the scene root. */
 export async function screenPoint(p: OpenedPage, path: string): Promise<{ x: number; y: number }> {
   const at = await p.page.evaluate((node_path) => {
@@ -238,12 +237,278 @@ export async function tapNode(p: OpenedPage, path: string): Promise<void> {
   await nextFrames(p, 3);
 }
 
+/** Waits until the director runs the scene of that name. */
 export async function waitForScene(p: OpenedPage, name: string, timeout = 20_000): Promise<void> {
   await p.page.waitForFunction((want) => (window as any).__engine?.director?.getScene()?.name === want, name, { timeout });
   // A scene's components start in its first frames (the game scene sets up its game UI there): what a test
   // reads next is there only once two frames have run. A page that steps its frames by hand steps them itself.
   const at = await p.page.evaluate(() => (window as any).__engine.director.frameCount as number);
   await p.page.waitForFunction((n) => (window as any).__engine.director.frameCount >= n + 2, at, { timeout: 5_000 }).catch(() => {});
+}
+
+// ---- taps and waits -----------------------------------------------------------------------------------
+//
+// A test waits for what it needs to see, never for a guessed while: each wait polls a condition in the page
+// and, after its time-out, fails saying what it waited for and what it last saw. A tap first waits until the
+// node would take it. Where only the game's time has to pass (a tween, a story wait), stepGame steps it.
+
+/** How long a wait gives its condition, in ms: on a busy machine the software GPU draws slowly. */
+export const WAIT_TIMEOUT = 20_000;
+
+/**
+ * Polls `check` in the page (an expression, or a function of `arg`; a promise is awaited) until it gives a
+ * truthy value, and returns that value. A check that throws counts as not yet (a scene between loads has no
+ * nodes); the time-out's message names `what` and the last error.
+ */
+export function waitFor<T, A = undefined>(
+  p: OpenedPage,
+  what: string,
+  check: string | ((arg: A) => T | Promise<T>),
+  arg?: A,
+  timeout = WAIT_TIMEOUT,
+): Promise<T> {
+  const page = p.page as any;
+  return poll(what, () => (typeof check === 'string' ? page.evaluate(check) : page.evaluate(check, arg)) as Promise<T>, timeout);
+}
+
+/** Calls `probe` until it gives a truthy value and returns that value; a probe that throws counts as not yet. */
+export async function poll<T>(what: string, probe: () => Promise<T>, timeout = WAIT_TIMEOUT): Promise<T> {
+  const end = Date.now() + timeout;
+  const t0 = Date.now(); let tries = 0;
+  try { return await poll0(what, probe, timeout, end, () => tries++); } finally { if (process.env.H39) process.stderr.write(`WAIT ${Date.now() - t0} ms ${tries} ${what}\n`); }
+}
+async function poll0<T>(what: string, probe: () => Promise<T>, timeout: number, end: number, count: () => void): Promise<T> {
+  let last = '';
+  for (;;) {
+    try {
+      count();
+      const value = await probe();
+      if (value) return value;
+      last = '';
+    } catch (err) {
+      last = String(err instanceof Error ? err.message : err).split('\n')[0];
+    }
+    if (Date.now() > end) throw new Error(`timed out after ${timeout} ms waiting for ${what}${last ? ` (last error: ${last})` : ''}`);
+    await new Promise((resolve) => setTimeout(resolve, 40));
+  }
+}
+
+/** How far a node is on its way to taking a tap; each state includes the ones before it. */
+export type NodeState = 'active' | 'visible' | 'tappable';
+const STATE_RANK: Record<string, number> = { missing: 0, inactive: 1, active: 2, visible: 3, tappable: 4 };
+
+interface NodeProbe {
+  state: 'missing' | 'inactive' | NodeState;
+  /** Its centre on the design screen (y up), once it is visible. */
+  point?: { x: number; y: number };
+  /** Why a visible node would not take a tap. */
+  why?: string;
+}
+
+/** `path` from the scene root, and the index of one of its children when `child` is 0 or more. */
+function nodeName(path: string, child: number): string {
+  return child >= 0 ? `${path}[${child}]` : path;
+}
+
+// Sees a node as the player would: shown only when nothing above it is transparent or squashed flat, and
+// tappable when a tap at its centre lands on it (or on the node listening for it) and input is on.
+function probeNode(p: OpenedPage, path: string, child: number): Promise<NodeProbe> {
+  return p.page.evaluate(`(async () => {
+    const engine = await import('/src/engine/index.ts');
+    const scene = engine.director.getScene();
+    const found = scene?.getChildByPath(${JSON.stringify(path)});
+    const node = ${child} >= 0 ? found?.children[${child}] : found;
+    if (!node) return { state: 'missing' };
+    if (!node.activeInHierarchy) return { state: 'inactive' };
+    for (let at = node; at; at = at.parent) if (at.opacity === 0 || at.scaleX === 0 || at.scaleY === 0) return { state: 'active' };
+    const world = node.convertToWorldSpaceAR({ x: 0, y: 0 });
+    const camera = engine.Camera.findCamera(node) ?? engine.Camera.main;
+    const s = camera ? camera.getWorldToScreenPoint(world) : world;
+    const point = { x: s.x, y: s.y };
+    if (!engine.inputManager.enabled) return { state: 'visible', point, why: 'input is off' };
+    const button = node.getComponent('Button');
+    if (button && (!button.enabledInHierarchy || button.interactable === false)) return { state: 'visible', point, why: 'its button is off' };
+    const listens = (n) => ['touch-start', 'touch-end'].some((t) => n.hasEventListener(t));
+    let taker = null;
+    for (let at = node; at && at !== scene; at = at.parent) if (listens(at)) { taker = at; break; }
+    if (!taker) return { state: 'tappable', point };
+    const hit = engine.inputManager.hitNode(s.x, s.y);
+    let mine = false;
+    for (let at = hit; at; at = at.parent) if (at === taker) mine = true;
+    if (!mine) return { state: 'visible', point, why: 'a tap there goes to ' + (hit ? hit.name : 'nothing') };
+    return { state: 'tappable', point };
+  })()`) as Promise<NodeProbe>;
+}
+
+export interface NodeWait {
+  /** A child of the node at the path, by its index. */
+  child?: number;
+  timeout?: number;
+}
+
+/** Waits until a node of the running scene is active, visible or tappable (see NodeState). */
+export async function waitForNode(p: OpenedPage, path: string, state: NodeState = 'active', options: NodeWait = {}): Promise<void> {
+  const child = options.child ?? -1;
+  let last: NodeProbe = { state: 'missing' };
+  await poll(`${nodeName(path, child)} to be ${state}`, async () => {
+    last = await probeNode(p, path, child);
+    return STATE_RANK[last.state] >= STATE_RANK[state];
+  }, options.timeout).catch((err: Error) => {
+    throw new Error(`${err.message}; it was ${last.state}${last.why ? ': ' + last.why : ''}`);
+  });
+}
+
+/** Waits until a node of the running scene is gone or inactive. */
+export async function waitForNodeGone(p: OpenedPage, path: string, options: NodeWait = {}): Promise<void> {
+  const child = options.child ?? -1;
+  await poll(`${nodeName(path, child)} to be gone`, async () => STATE_RANK[(await probeNode(p, path, child)).state] <= STATE_RANK.inactive, options.timeout);
+}
+
+/** Page coordinates of a point of the design screen (540x960, y up). */
+export async function pagePoint(p: OpenedPage, at: { x: number; y: number }): Promise<{ x: number; y: number }> {
+  const box = (await p.page.locator('canvas').boundingBox())!;
+  const scale = box.width / 540;
+  return { x: box.x + at.x * scale, y: box.y + (960 - at.y) * scale };
+}
+
+/** A mouse click at a point of the design screen (y up), then three frames for the game to take it. */
+export async function tapAt(p: OpenedPage, at: { x: number; y: number }): Promise<void> {
+  const to = await pagePoint(p, at);
+  await p.page.mouse.click(to.x, to.y);
+  await nextFrames(p, 3);
+}
+
+/**
+ * Taps the centre of a node by its path (or of its child of that index) once it would take the tap: shown,
+ * with nothing over it, and standing still (a pop-up that still moves in would move under the finger).
+ */
+export async function tapPath(p: OpenedPage, path: string, child = -1, timeout = WAIT_TIMEOUT): Promise<void> {
+  let before: { x: number; y: number } | undefined;
+  let last: NodeProbe = { state: 'missing' };
+  const at = await poll(`${nodeName(path, child)} to take a tap`, async () => {
+    last = await probeNode(p, path, child);
+    if (last.state !== 'tappable' || !last.point) return null;
+    const still = before && Math.abs(before.x - last.point.x) < 0.5 && Math.abs(before.y - last.point.y) < 0.5;
+    before = last.point;
+    return still ? last.point : null;
+  }, timeout).catch((err: Error) => {
+    throw new Error(`${err.message}; it was ${last.state}${last.why ? ': ' + last.why : ''}`);
+  });
+  await tapAt(p, at!);
+}
+
+/**
+ * Waits until a shown node stands still: its box on the screen and its opacity the same over two looks a few
+ * frames apart, as a pop-up is once it has moved in. Only the node is watched, not what loops inside it.
+ */
+export async function waitForStill(p: OpenedPage, path: string, timeout = WAIT_TIMEOUT): Promise<void> {
+  let before: { frame: number; look: string } | null = null;
+  await poll(`${path} to stand still`, async () => {
+    const now = (await p.page.evaluate((at) => {
+      const director = (window as any).__engine.director;
+      const node = director.getScene()?.getChildByPath(at);
+      if (!node || !node.activeInHierarchy) return null;
+      let opacity = 1;
+      for (let n = node; n; n = n.parent) opacity *= (n.opacity ?? 255) / 255;
+      const r = node.getBoundingBoxToWorld();
+      return { frame: director.frameCount as number, look: [r.x, r.y, r.width, r.height, opacity].map((v: number) => v.toFixed(2)).join(' ') };
+    }, path)) as { frame: number; look: string } | null;
+    if (!now) {
+      before = null;
+      return false;
+    }
+    if (before && now.frame < before.frame + 3) return false;
+    const still = before !== null && before.look === now.look;
+    before = now;
+    return still;
+  }, timeout);
+}
+
+/**
+ * Waits until no tween or action runs on a node of the running scene or on anything under it: what a
+ * screen moves in, fades or slides has come to rest. Not for a screen that loops an animation forever.
+ */
+export async function waitForNoActions(p: OpenedPage, path: string, timeout = WAIT_TIMEOUT): Promise<void> {
+  let busy = '';
+  await poll(`the tweens under ${path} to end`, async () => {
+    busy = (await p.page.evaluate(`(async () => {
+      const { actionManager, director } = await import('/src/engine/index.ts');
+      const root = director.getScene()?.getChildByPath(${JSON.stringify(path)});
+      if (!root) return 'no node';
+      const moving = [];
+      // An inactive node's actions wait for it: they do not move anything on the screen.
+      const walk = (n) => {
+        if (!n.activeInHierarchy) return;
+        if (actionManager.getNumberOfRunningActionsInTarget(n) > 0) moving.push(n.name);
+        for (const c of n.children) walk(c);
+      };
+      walk(root);
+      return moving.join(', ');
+    })()`)) as string;
+    return busy === '';
+  }, timeout).catch((err: Error) => {
+    throw new Error(`${err.message}; still moving: ${busy}`);
+  });
+}
+
+/** Waits until the label or rich text at the path shows that text (a rich text's tags left out), or matches it. */
+export async function waitForLabel(p: OpenedPage, path: string, text: string | RegExp, timeout = WAIT_TIMEOUT): Promise<string> {
+  const want = typeof text === 'string' ? { text, source: null, flags: '' } : { text: null, source: text.source, flags: text.flags };
+  let seen: string | null = null;
+  return poll<string | null>(`the label ${path} to read ${String(text)}`, async () => {
+    seen = (await p.page.evaluate((at) => {
+      const node = (window as any).__engine.director.getScene()?.getChildByPath(at);
+      const label = node?.getComponent('Label') ?? node?.getComponent('RichText');
+      return label ? String(label.string ?? '').replace(/<[^>]*>/g, '') : null;
+    }, path)) as string | null;
+    if (seen === null) return null;
+    return (want.source === null ? seen === want.text : new RegExp(want.source, want.flags).test(seen)) ? seen : null;
+  }, timeout).catch((err: Error) => {
+    throw new Error(`${err.message}; it read ${JSON.stringify(seen)}`);
+  }) as Promise<string>;
+}
+
+/** Waits until no active node under the notice layer carries that component (a toast, a loading view). */
+async function waitForNoNotice(p: OpenedPage, component: string, what: string, timeout: number): Promise<void> {
+  await waitFor(
+    p,
+    what,
+    (name) => {
+      const notice = (window as any).__engine.director.getScene()?.getChildByPath('Canvas/UIRoot/NoticeUIRoot');
+      return !notice || !notice.children.some((c: any) => c.activeInHierarchy && c.getComponent(name));
+    },
+    component,
+    timeout,
+  );
+}
+
+/** Waits until no toast is shown: a toast holds the player's taps until it has gone. */
+export function waitForNoToast(p: OpenedPage, timeout = 30_000): Promise<void> {
+  return waitForNoNotice(p, 'UICommonToast', 'the toast to go', timeout);
+}
+
+/** Waits until the loading view of a screen load has left: it holds taps while it is up. */
+export function waitForNoLoading(p: OpenedPage, timeout = WAIT_TIMEOUT): Promise<void> {
+  return waitForNoNotice(p, 'StoryLoading', 'the loading view to leave', timeout);
+}
+
+/**
+ * Lets `seconds` of game time pass at once, in steps of `dt`: for what only the game's clock ends (a tween,
+ * a timed story wait). The page's own loop goes on afterwards; the last step is drawn.
+ */
+export async function stepGame(p: OpenedPage, seconds: number, dt = 1 / 30): Promise<void> {
+  await p.page.evaluate(
+    ([total, step]) => {
+      const engine = (window as any).__engine;
+      let left = total;
+      while (left > step + 1e-9) {
+        engine.director.step(step);
+        left -= step;
+      }
+      engine.frame(left);
+    },
+    [seconds, dt] as const,
+  );
 }
 
 // ---- pixels -------------------------------------------------------------------------------------------
