@@ -1,7 +1,7 @@
 // The WeChat build's title page for a returning player: the cross-promotion strip and the shaking button come
 // from the ad-list stand-in, and the button opens the panel of the maker's other games.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BrowserHarness, saveScreenshot, tapNode, type OpenedPage } from './harness';
+import { BrowserHarness, saveScreenshot, stepGame, tapNode, waitForSettled, type OpenedPage } from './harness';
 
 describe('the WeChat title page', () => {
   let h: BrowserHarness;
@@ -31,7 +31,7 @@ describe('the WeChat title page', () => {
     const first = await strip();
     expect(first.names.slice(0, 7)).toEqual(['长安食记', '江湖客栈', '花间绣坊', '书院风云', '锦鲤池塘', '梨园春秋', '茶山寻踪']);
     expect(first.names).toHaveLength(14);
-    await p.page.waitForTimeout(600);
+    await stepGame(p, 0.6);
     expect((await strip()).x).toBeLessThan(first.x);
     await saveScreenshot(p.page, 'wechat-title-page');
   });
@@ -41,7 +41,7 @@ describe('the WeChat title page', () => {
     await tapNode(p, 'Canvas/moreGameButton');
     const shown = () => p.page.evaluate(() => (window as any).__engine.director.getScene().getChildByPath('Canvas/moreGamePanel')?.activeInHierarchy);
     expect(await shown()).toBe(true);
-    await p.page.waitForTimeout(300);
+    await waitForSettled(p, 'Canvas/moreGamePanel');
     await saveScreenshot(p.page, 'wechat-more-games-panel');
     await p.page.mouse.click(270, 60);
     expect(await shown()).toBe(false);

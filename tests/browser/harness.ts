@@ -451,6 +451,74 @@ export async function waitForNoActions(p: OpenedPage, path: string, timeout = WA
   });
 }
 
+/**
+ * Waits until a screen has settled for a screenshot: no asset load on its way, no loading view up, and no
+ * tween running under the node at `path`, twice a few frames apart (a finished load may start the next).
+ */
+export async function waitForSettled(p: OpenedPage, path: string, timeout = WAIT_TIMEOUT): Promise<void> {
+  let quiet_at = -1;
+  let busy = '';
+  await poll(`${path} to settle`, async () => {
+    const look = (await p.page.evaluate(`(async () => {
+      const { actionManager, director, resources } = await import('/src/engine/index.ts');
+      const scene = director.getScene();
+      const root = scene?.getChildByPath(${JSON.stringify(path)});
+      if (!root?.activeInHierarchy) return { frame: director.frameCount, busy: 'not shown' };
+      const why = [];
+      if (resources.loadsInFlight() > 0) why.push(resources.loadsInFlight() + ' loads');
+      const notice = scene.getChildByPath('Canvas/UIRoot/NoticeUIRoot');
+      if (notice?.children.some((c) => c.activeInHierarchy && c.getComponent('StoryLoading'))) why.push('the loading view');
+      const walk = (n) => {
+        if (!n.activeInHierarchy) return;
+        if (actionManager.getNumberOfRunningActionsInTarget(n) > 0) why.push(n.name + ' moving');
+        for (const c of n.children) walk(c);
+      };
+      walk(root);
+      return { frame: director.frameCount, busy: why.join(', ') };
+    })()`)) as { frame: number; busy: string };
+    busy = look.busy;
+    if (busy) {
+      quiet_at = -1;
+      return false;
+    }
+    if (quiet_at < 0) quiet_at = look.frame;
+    return look.frame >= quiet_at + 2;
+  }, timeout).catch((err: Error) => {
+    throw new Error(`${err.message}; still busy: ${busy}`);
+  });
+}
+
+/** The path from the scene root of the first active node carrying that component, to wait on the screen it is. */
+export async function componentPath(p: OpenedPage, component: string): Promise<string> {
+  const path = (await p.page.evaluate((name) => {
+    const scene = (window as any).__engine.director.getScene();
+    const node = scene.getComponentsInChildren(name).find((c: any) => c.node.activeInHierarchy)?.node;
+    if (!node) return null;
+    const names: string[] = [];
+    for (let at = node; at && at !== scene; at = at.parent) names.unshift(at.name);
+    return names.join('/');
+  }, component)) as string | null;
+  if (path === null) throw new Error('no active ' + component + ' in the scene');
+  return path;
+}
+
+/** Waits until no asset load is on its way (pictures by address too), twice a few frames apart. */
+export async function waitForNoLoads(p: OpenedPage, timeout = WAIT_TIMEOUT): Promise<void> {
+  let quiet_at = -1;
+  await poll('the asset loads to end', async () => {
+    const look = (await p.page.evaluate(`(async () => {
+      const { director, resources } = await import('/src/engine/index.ts');
+      return { frame: director.frameCount, loads: resources.loadsInFlight() };
+    })()`)) as { frame: number; loads: number };
+    if (look.loads > 0) {
+      quiet_at = -1;
+      return false;
+    }
+    if (quiet_at < 0) quiet_at = look.frame;
+    return look.frame >= quiet_at + 2;
+  }, timeout);
+}
+
 /** Waits until the label or rich text at the path shows that text (a rich text's tags left out), or matches it. */
 export async function waitForLabel(p: OpenedPage, path: string, text: string | RegExp, timeout = WAIT_TIMEOUT): Promise<string> {
   const want = typeof text === 'string' ? { text, source: null, flags: '' } : { text: null, source: text.source, flags: text.flags };
@@ -485,6 +553,20 @@ async function waitForNoNotice(p: OpenedPage, component: string, what: string, t
 /** Waits until no toast is shown: a toast holds the player's taps until it has gone. */
 export function waitForNoToast(p: OpenedPage, timeout = 30_000): Promise<void> {
   return waitForNoNotice(p, 'UICommonToast', 'the toast to go', timeout);
+}
+
+/** Waits until a toast stands at full opacity, read to the player: the shown phase between its fades. */
+export async function waitForToast(p: OpenedPage, timeout = WAIT_TIMEOUT): Promise<void> {
+  await waitFor(
+    p,
+    'a toast to show',
+    () => {
+      const notice = (window as any).__engine.director.getScene()?.getChildByPath('Canvas/UIRoot/NoticeUIRoot');
+      return !!notice?.children.some((c: any) => c.activeInHierarchy && c.getComponent('UICommonToast')?.phase === 'waiting');
+    },
+    undefined,
+    timeout,
+  );
 }
 
 /** Waits until the loading view of a screen load has left: it holds taps while it is up. */
