@@ -191,7 +191,8 @@ describe('contrast of text in the browser', () => {
 
     await run(p, 'records.get_story_record().education_record.education_aims_level = 1; menu.goto_education_map();');
     await component_shown(p, 'UIEducationMap');
-    await waitForSettled(p, await componentPath(p, 'UIEducationMap'));
+    // Its arrows beckon for as long as it is shown: the map is ready once its pictures are in.
+    await waitForNoLoads(p);
     await check('education-map');
 
     expect(low).toEqual({});
