@@ -3,7 +3,7 @@
 // player's share link (made at the share stand-in) fill the invite screen. Each screen is kept as a screenshot
 // and checked for buttons a tap would miss and labels too faint to read.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BrowserHarness, buttonProblems, labelContrasts, nextFrames, saveScreenshot, stepGame, tapNode, waitFor, waitForNode, waitForScene, waitForSettled, waitUntil, type OpenedPage } from './harness';
+import { BrowserHarness, buttonProblems, labelContrasts, nextFrames, saveScreenshot, stepGame, tapNode, waitFor, waitForScene, waitForSettled, waitUntil, type OpenedPage } from './harness';
 
 const MIN_CONTRAST = 4.5;
 const GAME_LAYER = 'Canvas/UIRoot/GameUIRoot/';
