@@ -274,14 +274,9 @@ export function waitFor<T, A = undefined>(
 /** Calls `probe` until it gives a truthy value and returns that value; a probe that throws counts as not yet. */
 export async function poll<T>(what: string, probe: () => Promise<T>, timeout = WAIT_TIMEOUT): Promise<T> {
   const end = Date.now() + timeout;
-  const t0 = Date.now(); let tries = 0;
-  try { return await poll0(what, probe, timeout, end, () => tries++); } finally { if (process.env.H39) process.stderr.write(`WAIT ${Date.now() - t0} ms ${tries} ${what}\n`); }
-}
-async function poll0<T>(what: string, probe: () => Promise<T>, timeout: number, end: number, count: () => void): Promise<T> {
   let last = '';
   for (;;) {
     try {
-      count();
       const value = await probe();
       if (value) return value;
       last = '';
