@@ -5,6 +5,7 @@
 //   const p = await h.openReady(testPage('tests/browser/pages/masks.ts'));   // or h.open('/') for the game
 //   const img = await readPagePixels(p.page);          // RGBA of the page, CSS pixel = pixel
 //   pixelAt(img, x, y); await saveScreenshot(p.page, 'name');   // under test-artifacts/
+//   await tapPath(p, 'Canvas/Panel/OkButton'); await waitForSettled(p, 'Canvas/Panel');   // no fixed sleeps
 //
 // Pages boot with the engine on window.__engine (director, view, renderer, loop, frame(dt)).
 import { execFileSync } from 'node:child_process';
