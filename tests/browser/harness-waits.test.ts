@@ -28,6 +28,14 @@ describe('taps and waits of the browser harness', () => {
     await p.context.close();
   });
 
+  it('taps a sliding node once it stands still', async () => {
+    const p = await h.openReady(page);
+    await read(p, 'page.uncover_after(1)');
+    await tapPath(p, 'Canvas/Box');
+    expect(await box_x(p)).toBeCloseTo(200, 3);
+    await p.context.close();
+  });
+
   it('fails a wait that runs out with what it waited for and what it last saw', async () => {
     const p = await h.openReady(page);
     const cases: [string, () => Promise<unknown>, RegExp][] = [

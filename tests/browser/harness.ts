@@ -307,32 +307,43 @@ function nodeName(path: string, child: number): string {
 }
 
 // Sees a node as the player would: shown only when nothing above it is transparent or squashed flat, and
-// tappable when a tap at its centre lands on it (or on the node listening for it) and input is on.
-function probeNode(p: OpenedPage, path: string, child: number): Promise<NodeProbe> {
+// tappable when a tap at its centre lands on it (or on the node listening for it) and input is on. With
+// `still`, a tappable node is looked at again two frames later and must not have moved.
+function probeNode(p: OpenedPage, path: string, child: number, still = false): Promise<NodeProbe> {
   return p.page.evaluate(`(async () => {
     const engine = await import('/src/engine/index.ts');
-    const scene = engine.director.getScene();
-    const found = scene?.getChildByPath(${JSON.stringify(path)});
-    const node = ${child} >= 0 ? found?.children[${child}] : found;
-    if (!node) return { state: 'missing' };
-    if (!node.activeInHierarchy) return { state: 'inactive' };
-    for (let at = node; at; at = at.parent) if (at.opacity === 0 || at.scaleX === 0 || at.scaleY === 0) return { state: 'active' };
-    const world = node.convertToWorldSpaceAR({ x: 0, y: 0 });
-    const camera = engine.Camera.findCamera(node) ?? engine.Camera.main;
-    const s = camera ? camera.getWorldToScreenPoint(world) : world;
-    const point = { x: s.x, y: s.y };
-    if (!engine.inputManager.enabled) return { state: 'visible', point, why: 'input is off' };
-    const button = node.getComponent('Button');
-    if (button && (!button.enabledInHierarchy || button.interactable === false)) return { state: 'visible', point, why: 'its button is off' };
-    const listens = (n) => ['touch-start', 'touch-end'].some((t) => n.hasEventListener(t));
-    let taker = null;
-    for (let at = node; at && at !== scene; at = at.parent) if (listens(at)) { taker = at; break; }
-    if (!taker) return { state: 'tappable', point };
-    const hit = engine.inputManager.hitNode(s.x, s.y);
-    let mine = false;
-    for (let at = hit; at; at = at.parent) if (at === taker) mine = true;
-    if (!mine) return { state: 'visible', point, why: 'a tap there goes to ' + (hit ? hit.name : 'nothing') };
-    return { state: 'tappable', point };
+    const look = () => {
+      const scene = engine.director.getScene();
+      const found = scene?.getChildByPath(${JSON.stringify(path)});
+      const node = ${child} >= 0 ? found?.children[${child}] : found;
+      if (!node) return { state: 'missing' };
+      if (!node.activeInHierarchy) return { state: 'inactive' };
+      for (let at = node; at; at = at.parent) if (at.opacity === 0 || at.scaleX === 0 || at.scaleY === 0) return { state: 'active' };
+      const world = node.convertToWorldSpaceAR({ x: 0, y: 0 });
+      const camera = engine.Camera.findCamera(node) ?? engine.Camera.main;
+      const s = camera ? camera.getWorldToScreenPoint(world) : world;
+      const point = { x: s.x, y: s.y };
+      if (!engine.inputManager.enabled) return { state: 'visible', point, why: 'input is off' };
+      const button = node.getComponent('Button');
+      if (button && (!button.enabledInHierarchy || button.interactable === false)) return { state: 'visible', point, why: 'its button is off' };
+      const listens = (n) => ['touch-start', 'touch-end'].some((t) => n.hasEventListener(t));
+      let taker = null;
+      for (let at = node; at && at !== scene; at = at.parent) if (listens(at)) { taker = at; break; }
+      if (!taker) return { state: 'tappable', point };
+      const hit = engine.inputManager.hitNode(s.x, s.y);
+      let mine = false;
+      for (let at = hit; at; at = at.parent) if (at === taker) mine = true;
+      if (!mine) return { state: 'visible', point, why: 'a tap there goes to ' + (hit ? hit.name : 'nothing') };
+      return { state: 'tappable', point };
+    };
+    const first = look();
+    if (!${still} || first.state !== 'tappable') return first;
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    const then = look();
+    if (then.state === 'tappable' && (Math.abs(then.point.x - first.point.x) >= 0.5 || Math.abs(then.point.y - first.point.y) >= 0.5)) {
+      return { state: 'visible', point: then.point, why: 'it is still moving' };
+    }
+    return then;
   })()`) as Promise<NodeProbe>;
 }
 
@@ -379,14 +390,10 @@ export async function tapAt(p: OpenedPage, at: { x: number; y: number }): Promis
  * with nothing over it, and standing still (a pop-up that still moves in would move under the finger).
  */
 export async function tapPath(p: OpenedPage, path: string, child = -1, timeout = WAIT_TIMEOUT): Promise<void> {
-  let before: { x: number; y: number } | undefined;
   let last: NodeProbe = { state: 'missing' };
   const at = await poll(`${nodeName(path, child)} to take a tap`, async () => {
-    last = await probeNode(p, path, child);
-    if (last.state !== 'tappable' || !last.point) return null;
-    const still = before && Math.abs(before.x - last.point.x) < 0.5 && Math.abs(before.y - last.point.y) < 0.5;
-    before = last.point;
-    return still ? last.point : null;
+    last = await probeNode(p, path, child, true);
+    return last.state === 'tappable' ? last.point : null;
   }, timeout).catch((err: Error) => {
     throw new Error(`${err.message}; it was ${last.state}${last.why ? ': ' + last.why : ''}`);
   });
