@@ -2,7 +2,7 @@
 // dialog, and the festival event and its notice page open. Every screen on the way is kept as a screenshot and
 // checked for buttons a tap cannot reach and labels a player cannot read.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BrowserHarness, buttonProblems, labelContrasts, nextFrames, saveScreenshot, tapNode, waitForScene, waitUntil, type OpenedPage } from './harness';
+import { BrowserHarness, buttonProblems, labelContrasts, nextFrames, saveScreenshot, tapNode, waitForScene, waitForSettled, waitUntil, type OpenedPage } from './harness';
 
 const MIN_CONTRAST = 4.5;
 /**
@@ -98,7 +98,7 @@ describe('wishing tree and festival event in the browser', () => {
     await check('activity-lucky-draw-fortune');
     await tapNode(p, DRAW + 'BigBrand');
     await until_active(p, DRAW + 'BigBrand/Item');
-    await p.page.waitForTimeout(200);
+    await waitForSettled(p, DRAW + 'BigBrand');
     await check('activity-lucky-draw-prize');
     await tapNode(p, DRAW + 'BigBrand');
     await until_active(p, DIALOGS + 'GetRewardDialog');

@@ -5,7 +5,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { saveReadableScreenshot } from './contrast';
-import { BrowserHarness, buttonProblems, nextFrames, projectRoot, waitForScene, type OpenedPage } from './harness';
+import { BrowserHarness, buttonProblems, nextFrames, projectRoot, tapPath as tap, waitForLabel, waitForNode, waitForNodeGone, waitForScene, waitForStill, type OpenedPage } from './harness';
 
 const GAME_LAYER = 'Canvas/UIRoot/GameUIRoot/';
 const MENU = GAME_LAYER + 'UIGameMenu/MenuUIRoot/';
@@ -29,26 +29,6 @@ const PREFAB_OF: Record<string, string> = {
 };
 /** Only the screens whose layouts the game ships can be opened; the others come with their own work. */
 const present = (key: string) => existsSync(join(projectRoot, 'assets/prefab/ui/activity', PREFAB_OF[key] + '.json'));
-
-async function screen_point(p: OpenedPage, path: string): Promise<{ x: number; y: number }> {
-  const at = await p.page.evaluate((node_path) => {
-    const engine = (window as any).__engine;
-    const node = engine.director.getScene().getChildByPath(node_path);
-    if (!node || !node.activeInHierarchy) return null;
-    const w = node.convertToWorldSpaceAR({ x: 0, y: 0 });
-    return { x: w.x, y: w.y };
-  }, path);
-  if (!at) throw new Error('no shown node at ' + path);
-  const box = (await p.page.locator('canvas').boundingBox())!;
-  const scale = box.width / 540;
-  return { x: box.x + at.x * scale, y: box.y + (960 - at.y) * scale };
-}
-
-async function tap(p: OpenedPage, path: string): Promise<void> {
-  const at = await screen_point(p, path);
-  await p.page.mouse.click(at.x, at.y);
-  await nextFrames(p, 3);
-}
 
 const shown = (p: OpenedPage, path: string) =>
   p.page.waitForFunction((at) => !!(window as any).__engine.director.getScene().getChildByPath(at)?.activeInHierarchy, path, { timeout: 15_000 });
@@ -137,11 +117,12 @@ describe('activity hub in the game scene', () => {
     await screen_up(p, 'UIActivityWatchVideo');
     await look(p, 'petals');
     await tap(p, GAME_LAYER + 'UIActivityWatchVideo/Buttons/CollectButton');
-    await p.page.waitForTimeout(300);
+    await waitForNode(p, 'Canvas/UIRoot/DialogUIRoot/GetRewardDialog/TapToClose', 'tappable');
     await shown(p, 'Canvas/UIRoot/DialogUIRoot/GetRewardDialog');
     await saveReadableScreenshot(p, 'activity-petals-reward');
     await tap(p, 'Canvas/UIRoot/DialogUIRoot/GetRewardDialog/TapToClose');
-    await p.page.waitForTimeout(1200);
+    await waitForNodeGone(p, 'Canvas/UIRoot/DialogUIRoot/GetRewardDialog');
+    await waitForLabel(p, GAME_LAYER + 'UIActivityWatchVideo/Progress/Label', '1/10');
     await nextFrames(p, 5);
     const progress = await p.page.evaluate(
       (path) => (window as any).__engine.director.getScene().getChildByPath(path).getComponent('Label').string,
@@ -199,7 +180,7 @@ describe('activity hub in the game scene', () => {
     await look(p, 'notice-exchange-page-ticked', ['UIActivitySignIn']);
     // The next arrow brings the sign-in page.
     await tap(p, GAME_LAYER + 'UIGameOpenScreenNotice/NextButton');
-    await p.page.waitForTimeout(400);
+    await waitForStill(p, GAME_LAYER + 'UIGameOpenScreenNotice/PageView/View/Content');
     await nextFrames(p, 5);
     await look(p, 'notice-sign-in-page', ['ExchangeClothes']);
     await tap(p, GAME_LAYER + 'UIGameOpenScreenNotice/CloseButton');

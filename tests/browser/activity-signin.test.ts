@@ -3,7 +3,7 @@
 // player's share link (made at the share stand-in) fill the invite screen. Each screen is kept as a screenshot
 // and checked for buttons a tap would miss and labels too faint to read.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BrowserHarness, buttonProblems, labelContrasts, nextFrames, saveScreenshot, tapNode, waitForScene, waitUntil, type OpenedPage } from './harness';
+import { BrowserHarness, buttonProblems, labelContrasts, nextFrames, saveScreenshot, stepGame, tapNode, waitFor, waitForScene, waitForSettled, waitUntil, type OpenedPage } from './harness';
 
 const MIN_CONTRAST = 4.5;
 const GAME_LAYER = 'Canvas/UIRoot/GameUIRoot/';
@@ -92,7 +92,10 @@ describe('activity screens in the browser', () => {
     // The stand-ins' configuration offers today's reward doubled by a video, which the base channel plays at once.
     const offer = DIALOGS + 'ReceiveDialog/Panel/';
     await waitUntil(p, `!!window.__engine.director.getScene().getChildByPath('${offer}VideoConfirmButton')?.activeInHierarchy`);
-    await p.page.waitForTimeout(1700);
+    // Its cancel button comes a moment and a half of game time after the dialog.
+    await stepGame(p, 1.5);
+    await waitFor(p, 'the claim dialog\'s cancel button', () => !!(window as any).__engine.director.getScene().getComponentInChildren('ReceiveDialog')?.cancel_button?.activeInHierarchy);
+    await waitForSettled(p, DIALOGS + 'ReceiveDialog');
     await check_screen(p, 'activity-sign-in-offer');
     const confirm = await p.page.evaluate((path) => (window as any).__engine.director.getScene().getChildByPath(path).getComponent('Label').string, offer + 'VideoConfirmButton/Label');
     expect(confirm).toBe('双倍领取');
@@ -185,7 +188,7 @@ describe('activity screens in the browser', () => {
     ]);
 
     await tapNode(p, GAME_LAYER + 'UIActivityCumulativeInvite/InvitedButton');
-    await p.page.waitForTimeout(500);
+    await waitForSettled(p, GAME_LAYER + 'UIActivityCumulativeInvite');
     await nextFrames(p, 10);
     await check_screen(p, 'activity-cumulative-invite-friends');
     const cells = (await p.page.evaluate((path) => {

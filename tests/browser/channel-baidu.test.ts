@@ -4,7 +4,7 @@
 // button records until it is pressed again and shares the video.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import settings from '../../settings.json';
-import { BrowserHarness, saveScreenshot, tapNode, waitForScene, type OpenedPage } from './harness';
+import { BrowserHarness, saveScreenshot, tapNode, waitForNoLoads, waitForScene, waitForSettled, waitForToast, type OpenedPage } from './harness';
 import { shareOutcome, startShare, watchEnergyVideo } from './channel_steps';
 
 describe('the Baidu build', () => {
@@ -40,7 +40,7 @@ describe('the Baidu build', () => {
     // The open id is the one the public service gives for the runtime's login code.
     expect(state.open_id).toMatch(/^o[0-9a-f]{27}$/);
     await p.page.locator('[data-baidu-stand-in="recommendation"]').waitFor({ timeout: 10_000 });
-    await p.page.waitForTimeout(500);
+    await waitForNoLoads(p);
     await saveScreenshot(p.page, 'baidu-title-page');
   });
 
@@ -51,7 +51,7 @@ describe('the Baidu build', () => {
     await watchEnergyVideo(p, 'data-baidu-stand-in', '__baidu', 'baidu-video');
     const ads = (await p.page.evaluate(() => (window as any).__baidu.ads.map((a: { unit: string; app_sid: string }) => [a.unit, a.app_sid]))) as string[][];
     expect(ads).toContainEqual([settings.baidu.video_ad_unit_id, settings.baidu.app_sid]);
-    await p.page.waitForTimeout(500);
+    await waitForSettled(p, 'Canvas/UIRoot/DialogUIRoot');
     await saveScreenshot(p.page, 'baidu-video-paid');
   });
 
@@ -93,7 +93,7 @@ describe('the Baidu build', () => {
     await tapNode(p, button);
     await p.page.locator('[data-baidu-stand-in="recording"]').waitFor({ timeout: 10_000 });
     expect(await menu_state()).toBe(1);
-    await p.page.waitForTimeout(500);
+    await waitForToast(p);
     await saveScreenshot(p.page, 'baidu-recording');
     // The player presses the button again once the start toast has gone.
     await toast_gone();

@@ -3,7 +3,7 @@
 // player has watched it to the end and closes it; the platform's menu shares the game's card; the page's
 // hiding and showing reach the adapter.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BrowserHarness, saveScreenshot, tapNode, type OpenedPage } from './harness';
+import { BrowserHarness, saveScreenshot, tapNode, waitForSettled, type OpenedPage } from './harness';
 import { closeChannelGame, openChannelGame } from './channel_steps';
 
 describe('the Kuaikan build', () => {
@@ -49,7 +49,7 @@ describe('the Kuaikan build', () => {
       (await import('/src/game/runtime/RuntimeManager.ts')).RuntimeManager.instance.get_game_ui().show_not_enough_energy();
       return window.__kuaikan.methods().length;
     })()`)) as number;
-    await p.page.waitForTimeout(500);
+    await waitForSettled(p, 'Canvas/UIRoot/DialogUIRoot/NotEnoughEnergyDialog');
     await saveScreenshot(p.page, 'kuaikan-energy-dialog');
     await tapNode(p, 'Canvas/UIRoot/DialogUIRoot/NotEnoughEnergyDialog/Panel/FreeButton');
     const video = p.page.locator('[data-kuaikan-stand-in="video"]');

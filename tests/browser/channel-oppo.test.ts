@@ -3,7 +3,7 @@
 // shown and tapped, and the not-enough-energy dialog's rewarded video pays into the save once it is watched.
 // Every screen is kept as a screenshot and checked for buttons a tap misses and labels a player cannot read.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BrowserHarness, buttonProblems, labelContrasts, nextFrames, saveScreenshot, tapNode, waitForScene, type OpenedPage } from './harness';
+import { BrowserHarness, buttonProblems, labelContrasts, nextFrames, saveScreenshot, tapNode, waitForNoLoads, waitForScene, waitForSettled, type OpenedPage } from './harness';
 
 const MIN_CONTRAST = 4.5;
 const SLOW = 240_000;
@@ -52,7 +52,7 @@ describe('the OPPO build', () => {
     await tapNode(p, PLUGIN + 'FlexBtn');
     await shown(p, PLUGIN + 'PopView');
     // The icons load by address after the cells are made.
-    await p.page.waitForTimeout(500);
+    await waitForNoLoads(p);
     await check('oppo-more-games');
     const names = await p.page.evaluate(
       (at) => (window as any).__engine.director.getScene().getChildByPath(at).children.map((c: any) => c.getChildByName('Name').getComponent('Label').string),
@@ -124,7 +124,7 @@ describe('the OPPO build', () => {
       GAME_LAYER.slice(0, -1),
       { timeout: 30_000 },
     );
-    await p.page.waitForTimeout(300);
+    await waitForNoLoads(p);
     await check('oppo-task-native-ad');
     expect((await native()).map((a: { shows: string[] }) => a.shows)).toEqual([['native-0001'], ['native-0001']]);
     // And so does the activity hub once the task book has closed.
@@ -137,7 +137,7 @@ describe('the OPPO build', () => {
     await p.page.evaluate(() => ((window as any).__oppo.script.on_banner = null));
     await tapNode(p, MENU + 'MenuUIRoot/ActivityButton');
     await shown(p, GAME_LAYER + 'UIActivityList/TaskAndAcievementNativeAd');
-    await p.page.waitForTimeout(300);
+    await waitForSettled(p, GAME_LAYER + 'UIActivityList/TaskAndAcievementNativeAd');
     await check('oppo-activity-native-ad');
     expect((await native()).map((a: { destroyed: boolean }) => a.destroyed)).toEqual([true, true, false]);
     // It stands between the title and the list, inside the screen.

@@ -2,7 +2,7 @@
 // record button and the runtime's more-games button, and a recording of 4 s of game time made from that button is shared on the video channel.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import settings from '../../settings.json';
-import { BrowserHarness, buttonProblems, labelContrasts, saveScreenshot, tapNode, type OpenedPage } from './harness';
+import { BrowserHarness, buttonProblems, labelContrasts, saveScreenshot, tapNode, waitForNoLoads, type OpenedPage } from './harness';
 import { closeChannelGame, openChannelGame } from './channel_steps';
 
 const MENU = 'Canvas/UIRoot/GameUIRoot/UIGameMenu/';
@@ -82,7 +82,7 @@ describe('the ByteDance build', () => {
       });
       await title.page.reload();
       await title.page.waitForFunction(() => (window as any).__engine?.director?.getScene()?.getComponentInChildren?.('TempLaunchPage'), null, { timeout: 40_000 });
-      await title.page.waitForTimeout(500);
+      await waitForNoLoads(title);
       await saveScreenshot(title.page, 'toutiao-title-page');
       const shown = await title.page.evaluate(() => {
         const page = (window as any).__engine.director.getScene().getComponentInChildren('TempLaunchPage');

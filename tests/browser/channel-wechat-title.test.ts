@@ -3,7 +3,7 @@
 // cross-promotion views draw, they hide nothing of a screen over them, and nothing of the page shows through them.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { saveReadableScreenshot } from './contrast';
-import { BrowserHarness, buttonProblems, nextFrames, saveScreenshot, tapNode, type OpenedPage } from './harness';
+import { BrowserHarness, buttonProblems, nextFrames, saveScreenshot, tapNode, type OpenedPage, stepGame, waitForSettled } from './harness';
 
 /** The path of the node a tap at the centre of the node at `path` reaches. */
 const hit_at = (p: OpenedPage, path: string) =>
@@ -57,7 +57,7 @@ describe('the WeChat title page', () => {
     const first = await strip();
     expect(first.names.slice(0, 7)).toEqual(['长安食记', '江湖客栈', '花间绣坊', '书院风云', '锦鲤池塘', '梨园春秋', '茶山寻踪']);
     expect(first.names).toHaveLength(14);
-    await p.page.waitForTimeout(600);
+    await stepGame(p, 0.6);
     expect((await strip()).x).toBeLessThan(first.x);
     await saveScreenshot(p.page, 'wechat-title-page');
   });
@@ -67,7 +67,7 @@ describe('the WeChat title page', () => {
     await tapNode(p, 'Canvas/moreGameButton');
     const shown = () => p.page.evaluate(() => (window as any).__engine.director.getScene().getChildByPath('Canvas/moreGamePanel')?.activeInHierarchy);
     expect(await shown()).toBe(true);
-    await p.page.waitForTimeout(300);
+    await waitForSettled(p, 'Canvas/moreGamePanel');
     await saveScreenshot(p.page, 'wechat-more-games-panel');
     // Every game sits on the plate, the last row too, and a tap on the start button under the panel stays on it.
     const [plate] = await child_rects(p, 'Canvas/moreGamePanel').then((r) => r.slice(1, 2));

@@ -2,7 +2,7 @@
 // and a share the player comes straight back from fails with the runtime's modal, drawn by the stand-in.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import settings from '../../settings.json';
-import { BrowserHarness, saveScreenshot, tapNode, type OpenedPage } from './harness';
+import { BrowserHarness, saveScreenshot, tapNode, waitForSettled, type OpenedPage } from './harness';
 import { closeChannelGame, openChannelGame, shareOutcome, startShare, watchEnergyVideo } from './channel_steps';
 
 describe('the WeChat build', () => {
@@ -93,7 +93,7 @@ describe('the WeChat build', () => {
       window.__revived = [];
       node.getComponent('UIStoryDeathDialog').init(() => window.__revived.push('revived'));
     })()`);
-    await p.page.waitForTimeout(300);
+    await waitForSettled(p, 'Canvas/UIRoot/StoryUIRoot/DeathDialog');
     await saveScreenshot(p.page, 'wechat-death-page');
     await tapNode(p, 'Canvas/UIRoot/StoryUIRoot/DeathDialog/Window/ShareButton');
     await p.page.locator('[data-wechat-stand-in="share"] button').waitFor();

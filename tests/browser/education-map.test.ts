@@ -3,7 +3,7 @@
 // again one day stage later, and its back button returns to the main story. Each step is kept as a screenshot
 // with a read-back of what it should show.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BrowserHarness, colorClose, countPixels, nextFrames, readPagePixels, saveScreenshot, screenPoint, tapNode, waitForScene, waitUntil, type OpenedPage } from './harness';
+import { BrowserHarness, colorClose, countPixels, nextFrames, readPagePixels, saveScreenshot, screenPoint, stepGame, tapNode, waitForNoLoads, waitForScene, waitForSettled, waitUntil, type OpenedPage } from './harness';
 
 const GAME_LAYER = 'Canvas/UIRoot/GameUIRoot/';
 const MAP = GAME_LAYER + 'EducationMapRoot/';
@@ -87,7 +87,7 @@ describe('education map in the browser', () => {
     await tapNode(p, GAME_LAYER + 'UIGameMenu/MenuUIRoot/EducationHideRoot/EducationButton');
     await waitUntil(p, `!!window.__engine.director.getScene().getChildByPath(${JSON.stringify(ART)})?.activeInHierarchy`, 20_000);
     await loading_gone(p);
-    await p.page.waitForTimeout(1200);
+    await waitForNoLoads(p);
     await saveScreenshot(p.page, 'education-map');
     expect(await text(p, MAP + 'UIRoot/Header/DateLabel')).toBe('第一天 早上 晴');
     expect(await text(p, MAP + 'UIRoot/Header/PointLabel')).toBe('30');
@@ -111,7 +111,7 @@ describe('education map in the browser', () => {
     expect(await p.page.evaluate(`!!window.__engine.director.getScene().getChildByPath('${GAME_LAYER}UIGameMenu/MenuUIRoot/EducationHideRoot')?.activeInHierarchy`)).toBe(false);
 
     // A reload on the map comes back to the map, not to the story it paused. The save is written on the second.
-    await p.page.waitForTimeout(1500);
+    await stepGame(p, 1.5);
     await p.page.reload();
     // A returning player meets the title page, unless the game goes straight on.
     await waitUntil(p, `(() => { const s = window.__engine?.director?.getScene(); return !!s && (s.name === 'GameScene' || !!s.getComponentInChildren('TempLaunchPage')); })()`, 60_000);
@@ -124,7 +124,7 @@ describe('education map in the browser', () => {
       const notice = RuntimeManager.instance.get_game_ui().get_ui_game_open_screen_notice?.();
       if (notice && notice.node.isValid) notice.node.destroy();
     })()`);
-    await p.page.waitForTimeout(1200);
+    await waitForNoLoads(p);
     await saveScreenshot(p.page, 'education-map-after-reload');
     expect(await text(p, MAP + 'UIRoot/Header/DateLabel')).toBe('第一天 早上 晴');
     const resumed = await p.page.evaluate(`(async () => {
@@ -136,7 +136,7 @@ describe('education map in the browser', () => {
 
     await tapNode(p, ART);
     await waitUntil(p, `!!window.__engine.director.getScene().getChildByPath('${DIALOG}ButtonRoot/ConfirmButton')?.activeInHierarchy`);
-    await p.page.waitForTimeout(300);
+    await waitForSettled(p, 'Canvas/UIRoot/DialogUIRoot/CommonDialog');
     await saveScreenshot(p.page, 'education-map-confirm');
     expect(await text(p, DIALOG + 'Content')).toContain('\b是否进入【书画苑】？\n进入将消耗1点行动点（灯笼），今日还剩30点');
     const confirm_at = await screenPoint(p, DIALOG + 'ButtonRoot/ConfirmButton');
@@ -208,7 +208,7 @@ describe('education map in the browser', () => {
       return { education: story.get_in_education(), paused: story.get_pause_status(), chapter: story._chapter?.id ?? null, record: RecordManager.instance.get_story_record().in_education_record };
     })()`);
     expect(after).toEqual({ education: false, paused: false, chapter: 0, record: false });
-    await p.page.waitForTimeout(500);
+    await waitForNoLoads(p);
     await saveScreenshot(p.page, 'education-map-back');
     await p.context.close();
   }, 180_000);

@@ -5,6 +5,7 @@
 //   const p = await h.openReady(testPage('tests/browser/pages/masks.ts'));   // or h.open('/') for the game
 //   const img = await readPagePixels(p.page);          // RGBA of the page, CSS pixel = pixel
 //   pixelAt(img, x, y); await saveScreenshot(p.page, 'name');   // under test-artifacts/
+//   await tapPath(p, 'Canvas/Panel/OkButton'); await waitForSettled(p, 'Canvas/Panel');   // no fixed sleeps
 //
 // Pages boot with the engine on window.__engine (director, view, renderer, loop, frame(dt)).
 import { execFileSync } from 'node:child_process';
@@ -219,7 +220,6 @@ export function nextFrames(p: OpenedPage, n: number): Promise<void> {
   );
 }
 
-/** Waits until the director runs the scene of that name. */
 /** Page coordinates of a shown node of the running scene, by its path from the scene root. */
 export async function screenPoint(p: OpenedPage, path: string): Promise<{ x: number; y: number }> {
   const at = await p.page.evaluate((node_path) => {
@@ -241,12 +241,362 @@ export async function tapNode(p: OpenedPage, path: string): Promise<void> {
   await nextFrames(p, 3);
 }
 
+/** Waits until the director runs the scene of that name. */
 export async function waitForScene(p: OpenedPage, name: string, timeout = 20_000): Promise<void> {
   await p.page.waitForFunction((want) => (window as any).__engine?.director?.getScene()?.name === want, name, { timeout });
   // A scene's components start in its first frames (the game scene sets up its game UI there): what a test
   // reads next is there only once two frames have run. A page that steps its frames by hand steps them itself.
   const at = await p.page.evaluate(() => (window as any).__engine.director.frameCount as number);
   await p.page.waitForFunction((n) => (window as any).__engine.director.frameCount >= n + 2, at, { timeout: 5_000 }).catch(() => {});
+}
+
+// ---- taps and waits -----------------------------------------------------------------------------------
+//
+// A test waits for what it needs to see, never for a guessed while: each wait polls a condition in the page
+// and, after its time-out, fails saying what it waited for and what it last saw. A tap first waits until the
+// node would take it. Where only the game's time has to pass (a tween, a story wait), stepGame steps it.
+
+/** How long a wait gives its condition, in ms: on a busy machine the software GPU draws slowly. */
+export const WAIT_TIMEOUT = 20_000;
+
+/**
+ * Polls `check` in the page (an expression, or a function of `arg`; a promise is awaited) until it gives a
+ * truthy value, and returns that value. A check that throws counts as not yet (a scene between loads has no
+ * nodes); the time-out's message names `what` and the last error.
+ */
+export function waitFor<T, A = undefined>(
+  p: OpenedPage,
+  what: string,
+  check: string | ((arg: A) => T | Promise<T>),
+  arg?: A,
+  timeout = WAIT_TIMEOUT,
+): Promise<T> {
+  const page = p.page as any;
+  return poll(what, () => (typeof check === 'string' ? page.evaluate(check) : page.evaluate(check, arg)) as Promise<T>, timeout);
+}
+
+/** Calls `probe` until it gives a truthy value and returns that value; a probe that throws counts as not yet. */
+export async function poll<T>(what: string, probe: () => Promise<T>, timeout = WAIT_TIMEOUT): Promise<T> {
+  const end = Date.now() + timeout;
+  let last = '';
+  for (;;) {
+    try {
+      const value = await probe();
+      if (value) return value;
+      last = '';
+    } catch (err) {
+      last = String(err instanceof Error ? err.message : err).split('\n')[0];
+    }
+    if (Date.now() > end) throw new Error(`timed out after ${timeout} ms waiting for ${what}${last ? ` (last error: ${last})` : ''}`);
+    await new Promise((resolve) => setTimeout(resolve, 40));
+  }
+}
+
+/** How far a node is on its way to taking a tap; each state includes the ones before it. */
+export type NodeState = 'active' | 'visible' | 'tappable';
+const STATE_RANK: Record<string, number> = { missing: 0, inactive: 1, active: 2, visible: 3, tappable: 4 };
+
+interface NodeProbe {
+  state: 'missing' | 'inactive' | NodeState;
+  /** Its centre on the design screen (y up), once it is visible. */
+  point?: { x: number; y: number };
+  /** Why a visible node would not take a tap. */
+  why?: string;
+}
+
+/** `path` from the scene root, and the index of one of its children when `child` is 0 or more. */
+function nodeName(path: string, child: number): string {
+  return child >= 0 ? `${path}[${child}]` : path;
+}
+
+// Sees a node as the player would: shown only when nothing above it is transparent or squashed flat, and
+// tappable when a tap at its centre lands on it (or on the node listening for it) and input is on. With
+// `still`, a tappable node is looked at again two frames later and must not have moved.
+function probeNode(p: OpenedPage, path: string, child: number, still = false): Promise<NodeProbe> {
+  return p.page.evaluate(`(async () => {
+    const engine = await import('/src/engine/index.ts');
+    const look = () => {
+      const scene = engine.director.getScene();
+      const found = scene?.getChildByPath(${JSON.stringify(path)});
+      const node = ${child} >= 0 ? found?.children[${child}] : found;
+      if (!node) return { state: 'missing' };
+      if (!node.activeInHierarchy) return { state: 'inactive' };
+      for (let at = node; at; at = at.parent) if (at.opacity === 0 || at.scaleX === 0 || at.scaleY === 0) return { state: 'active' };
+      const world = node.convertToWorldSpaceAR({ x: 0, y: 0 });
+      const camera = engine.Camera.findCamera(node) ?? engine.Camera.main;
+      const s = camera ? camera.getWorldToScreenPoint(world) : world;
+      const point = { x: s.x, y: s.y };
+      if (!engine.inputManager.enabled) return { state: 'visible', point, why: 'input is off' };
+      const button = node.getComponent('Button');
+      if (button && (!button.enabledInHierarchy || button.interactable === false)) return { state: 'visible', point, why: 'its button is off' };
+      const listens = (n) => ['touch-start', 'touch-end'].some((t) => n.hasEventListener(t));
+      let taker = null;
+      for (let at = node; at && at !== scene; at = at.parent) if (listens(at)) { taker = at; break; }
+      if (!taker) return { state: 'tappable', point };
+      const hit = engine.inputManager.hitNode(s.x, s.y);
+      let mine = false;
+      for (let at = hit; at; at = at.parent) if (at === taker) mine = true;
+      if (!mine) return { state: 'visible', point, why: 'a tap there goes to ' + (hit ? hit.name : 'nothing') };
+      return { state: 'tappable', point };
+    };
+    const first = look();
+    if (!${still} || first.state !== 'tappable') return first;
+    await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    const then = look();
+    if (then.state === 'tappable' && (Math.abs(then.point.x - first.point.x) >= 0.5 || Math.abs(then.point.y - first.point.y) >= 0.5)) {
+      return { state: 'visible', point: then.point, why: 'it is still moving' };
+    }
+    return then;
+  })()`) as Promise<NodeProbe>;
+}
+
+export interface NodeWait {
+  /** A child of the node at the path, by its index. */
+  child?: number;
+  timeout?: number;
+}
+
+/** Waits until a node of the running scene is active, visible or tappable (see NodeState). */
+export async function waitForNode(p: OpenedPage, path: string, state: NodeState = 'active', options: NodeWait = {}): Promise<void> {
+  const child = options.child ?? -1;
+  let last: NodeProbe = { state: 'missing' };
+  await poll(`${nodeName(path, child)} to be ${state}`, async () => {
+    last = await probeNode(p, path, child);
+    return STATE_RANK[last.state] >= STATE_RANK[state];
+  }, options.timeout).catch((err: Error) => {
+    throw new Error(`${err.message}; it was ${last.state}${last.why ? ': ' + last.why : ''}`);
+  });
+}
+
+/** Waits until a node of the running scene is gone or inactive. */
+export async function waitForNodeGone(p: OpenedPage, path: string, options: NodeWait = {}): Promise<void> {
+  const child = options.child ?? -1;
+  await poll(`${nodeName(path, child)} to be gone`, async () => STATE_RANK[(await probeNode(p, path, child)).state] <= STATE_RANK.inactive, options.timeout);
+}
+
+/** Page coordinates of a point of the design screen (540x960, y up). */
+export async function pagePoint(p: OpenedPage, at: { x: number; y: number }): Promise<{ x: number; y: number }> {
+  const box = (await p.page.locator('canvas').boundingBox())!;
+  const scale = box.width / 540;
+  return { x: box.x + at.x * scale, y: box.y + (960 - at.y) * scale };
+}
+
+/** A mouse click at a point of the design screen (y up), then three frames for the game to take it. */
+export async function tapAt(p: OpenedPage, at: { x: number; y: number }): Promise<void> {
+  const to = await pagePoint(p, at);
+  await p.page.mouse.click(to.x, to.y);
+  await nextFrames(p, 3);
+}
+
+/**
+ * Taps the centre of a node by its path (or of its child of that index) once it would take the tap: shown,
+ * with nothing over it, and standing still (a pop-up that still moves in would move under the finger).
+ */
+export async function tapPath(p: OpenedPage, path: string, child = -1, timeout = WAIT_TIMEOUT): Promise<void> {
+  let last: NodeProbe = { state: 'missing' };
+  const at = await poll(`${nodeName(path, child)} to take a tap`, async () => {
+    last = await probeNode(p, path, child, true);
+    return last.state === 'tappable' ? last.point : null;
+  }, timeout).catch((err: Error) => {
+    throw new Error(`${err.message}; it was ${last.state}${last.why ? ': ' + last.why : ''}`);
+  });
+  await tapAt(p, at!);
+}
+
+/**
+ * Waits until a shown node stands still: its box on the screen and its opacity the same over two looks a few
+ * frames apart, as a pop-up is once it has moved in. Only the node is watched, not what loops inside it.
+ */
+export async function waitForStill(p: OpenedPage, path: string, timeout = WAIT_TIMEOUT): Promise<void> {
+  let before: { frame: number; look: string } | null = null;
+  await poll(`${path} to stand still`, async () => {
+    const now = (await p.page.evaluate((at) => {
+      const director = (window as any).__engine.director;
+      const node = director.getScene()?.getChildByPath(at);
+      if (!node || !node.activeInHierarchy) return null;
+      let opacity = 1;
+      for (let n = node; n; n = n.parent) opacity *= (n.opacity ?? 255) / 255;
+      const r = node.getBoundingBoxToWorld();
+      return { frame: director.frameCount as number, look: [r.x, r.y, r.width, r.height, opacity].map((v: number) => v.toFixed(2)).join(' ') };
+    }, path)) as { frame: number; look: string } | null;
+    if (!now) {
+      before = null;
+      return false;
+    }
+    if (before && now.frame < before.frame + 3) return false;
+    const still = before !== null && before.look === now.look;
+    before = now;
+    return still;
+  }, timeout);
+}
+
+/**
+ * Waits until no tween or action runs on a node of the running scene or on anything under it: what a
+ * screen moves in, fades or slides has come to rest. Not for a screen that loops an animation forever.
+ */
+export async function waitForNoActions(p: OpenedPage, path: string, timeout = WAIT_TIMEOUT): Promise<void> {
+  let busy = '';
+  await poll(`the tweens under ${path} to end`, async () => {
+    busy = (await p.page.evaluate(`(async () => {
+      const { actionManager, director } = await import('/src/engine/index.ts');
+      const root = director.getScene()?.getChildByPath(${JSON.stringify(path)});
+      if (!root) return 'no node';
+      const moving = [];
+      // An inactive node's actions wait for it: they do not move anything on the screen.
+      const walk = (n) => {
+        if (!n.activeInHierarchy) return;
+        if (actionManager.getNumberOfRunningActionsInTarget(n) > 0) moving.push(n.name);
+        for (const c of n.children) walk(c);
+      };
+      walk(root);
+      return moving.join(', ');
+    })()`)) as string;
+    return busy === '';
+  }, timeout).catch((err: Error) => {
+    throw new Error(`${err.message}; still moving: ${busy}`);
+  });
+}
+
+/**
+ * Waits until a screen has settled for a screenshot: no asset load on its way, no loading view up, and no
+ * tween running under the node at `path`, twice a few frames apart (a finished load may start the next).
+ */
+export async function waitForSettled(p: OpenedPage, path: string, timeout = WAIT_TIMEOUT): Promise<void> {
+  let quiet_at = -1;
+  let busy = '';
+  await poll(`${path} to settle`, async () => {
+    const look = (await p.page.evaluate(`(async () => {
+      const { actionManager, director, resources } = await import('/src/engine/index.ts');
+      const scene = director.getScene();
+      const root = scene?.getChildByPath(${JSON.stringify(path)});
+      if (!root?.activeInHierarchy) return { frame: director.frameCount, busy: 'not shown' };
+      const why = [];
+      if (resources.loadsInFlight() > 0) why.push(resources.loadsInFlight() + ' loads');
+      const notice = scene.getChildByPath('Canvas/UIRoot/NoticeUIRoot');
+      if (notice?.children.some((c) => c.activeInHierarchy && c.getComponent('StoryLoading'))) why.push('the loading view');
+      const walk = (n) => {
+        if (!n.activeInHierarchy) return;
+        if (actionManager.getNumberOfRunningActionsInTarget(n) > 0) why.push(n.name + ' moving');
+        for (const c of n.children) walk(c);
+      };
+      walk(root);
+      return { frame: director.frameCount, busy: why.join(', ') };
+    })()`)) as { frame: number; busy: string };
+    busy = look.busy;
+    if (busy) {
+      quiet_at = -1;
+      return false;
+    }
+    if (quiet_at < 0) quiet_at = look.frame;
+    return look.frame >= quiet_at + 2;
+  }, timeout).catch((err: Error) => {
+    throw new Error(`${err.message}; still busy: ${busy}`);
+  });
+}
+
+/** The path from the scene root of the first active node carrying that component, to wait on the screen it is. */
+export async function componentPath(p: OpenedPage, component: string): Promise<string> {
+  const path = (await p.page.evaluate((name) => {
+    const scene = (window as any).__engine.director.getScene();
+    const node = scene.getComponentsInChildren(name).find((c: any) => c.node.activeInHierarchy)?.node;
+    if (!node) return null;
+    const names: string[] = [];
+    for (let at = node; at && at !== scene; at = at.parent) names.unshift(at.name);
+    return names.join('/');
+  }, component)) as string | null;
+  if (path === null) throw new Error('no active ' + component + ' in the scene');
+  return path;
+}
+
+/** Waits until no asset load is on its way (pictures by address too), twice a few frames apart. */
+export async function waitForNoLoads(p: OpenedPage, timeout = WAIT_TIMEOUT): Promise<void> {
+  let quiet_at = -1;
+  await poll('the asset loads to end', async () => {
+    const look = (await p.page.evaluate(`(async () => {
+      const { director, resources } = await import('/src/engine/index.ts');
+      return { frame: director.frameCount, loads: resources.loadsInFlight() };
+    })()`)) as { frame: number; loads: number };
+    if (look.loads > 0) {
+      quiet_at = -1;
+      return false;
+    }
+    if (quiet_at < 0) quiet_at = look.frame;
+    return look.frame >= quiet_at + 2;
+  }, timeout);
+}
+
+/** Waits until the label or rich text at the path shows that text (a rich text's tags left out), or matches it. */
+export async function waitForLabel(p: OpenedPage, path: string, text: string | RegExp, timeout = WAIT_TIMEOUT): Promise<string> {
+  const want = typeof text === 'string' ? { text, source: null, flags: '' } : { text: null, source: text.source, flags: text.flags };
+  let seen: string | null = null;
+  return poll<string | null>(`the label ${path} to read ${String(text)}`, async () => {
+    seen = (await p.page.evaluate((at) => {
+      const node = (window as any).__engine.director.getScene()?.getChildByPath(at);
+      const label = node?.getComponent('Label') ?? node?.getComponent('RichText');
+      return label ? String(label.string ?? '').replace(/<[^>]*>/g, '') : null;
+    }, path)) as string | null;
+    if (seen === null) return null;
+    return (want.source === null ? seen === want.text : new RegExp(want.source, want.flags).test(seen)) ? seen : null;
+  }, timeout).catch((err: Error) => {
+    throw new Error(`${err.message}; it read ${JSON.stringify(seen)}`);
+  }) as Promise<string>;
+}
+
+/** Waits until no active node under the notice layer carries that component (a toast, a loading view). */
+async function waitForNoNotice(p: OpenedPage, component: string, what: string, timeout: number): Promise<void> {
+  await waitFor(
+    p,
+    what,
+    (name) => {
+      const notice = (window as any).__engine.director.getScene()?.getChildByPath('Canvas/UIRoot/NoticeUIRoot');
+      return !notice || !notice.children.some((c: any) => c.activeInHierarchy && c.getComponent(name));
+    },
+    component,
+    timeout,
+  );
+}
+
+/** Waits until no toast is shown: a toast holds the player's taps until it has gone. */
+export function waitForNoToast(p: OpenedPage, timeout = 30_000): Promise<void> {
+  return waitForNoNotice(p, 'UICommonToast', 'the toast to go', timeout);
+}
+
+/** Waits until a toast stands at full opacity, read to the player: the shown phase between its fades. */
+export async function waitForToast(p: OpenedPage, timeout = WAIT_TIMEOUT): Promise<void> {
+  await waitFor(
+    p,
+    'a toast to show',
+    () => {
+      const notice = (window as any).__engine.director.getScene()?.getChildByPath('Canvas/UIRoot/NoticeUIRoot');
+      return !!notice?.children.some((c: any) => c.activeInHierarchy && c.getComponent('UICommonToast')?.phase === 'waiting');
+    },
+    undefined,
+    timeout,
+  );
+}
+
+/** Waits until the loading view of a screen load has left: it holds taps while it is up. */
+export function waitForNoLoading(p: OpenedPage, timeout = WAIT_TIMEOUT): Promise<void> {
+  return waitForNoNotice(p, 'StoryLoading', 'the loading view to leave', timeout);
+}
+
+/**
+ * Lets `seconds` of game time pass at once, in steps of `dt`: for what only the game's clock ends (a tween,
+ * a timed story wait). The page's own loop goes on afterwards; the last step is drawn.
+ */
+export async function stepGame(p: OpenedPage, seconds: number, dt = 1 / 30): Promise<void> {
+  await p.page.evaluate(
+    ([total, step]) => {
+      const engine = (window as any).__engine;
+      let left = total;
+      while (left > step + 1e-9) {
+        engine.director.step(step);
+        left -= step;
+      }
+      engine.frame(left);
+    },
+    [seconds, dt] as const,
+  );
 }
 
 // ---- pixels -------------------------------------------------------------------------------------------

@@ -3,36 +3,12 @@
 // taps. Every screen is kept as a screenshot and checked for readable labels and tappable buttons.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { saveReadableScreenshot } from './contrast';
-import { BrowserHarness, buttonProblems, nextFrames, waitForScene, type OpenedPage } from './harness';
+import { BrowserHarness, buttonProblems, nextFrames, poll, tapPath as tap, waitForLabel, waitForNoActions, waitForNode, waitForScene, waitForStill, type OpenedPage } from './harness';
 
 const GAME_LAYER = 'Canvas/UIRoot/GameUIRoot/';
 const MENU = GAME_LAYER + 'UIGameMenu/';
 const STORY_UI = 'Canvas/UIRoot/StoryUIRoot/';
 const POPUP = 'StoryActionShowOptions_wardrobe_option_0';
-
-async function screen_point(p: OpenedPage, path: string, child = -1): Promise<{ x: number; y: number }> {
-  const at = await p.page.evaluate(
-    ([node_path, index]) => {
-      const engine = (window as any).__engine;
-      const found = engine.director.getScene().getChildByPath(node_path);
-      const node = index >= 0 ? found?.children[index] : found;
-      if (!node || !node.activeInHierarchy) return null;
-      const w = node.convertToWorldSpaceAR({ x: 0, y: 0 });
-      return { x: w.x, y: w.y };
-    },
-    [path, child] as const,
-  );
-  if (!at) throw new Error('no shown node at ' + path + (child >= 0 ? '[' + child + ']' : ''));
-  const box = (await p.page.locator('canvas').boundingBox())!;
-  const scale = box.width / 540;
-  return { x: box.x + at.x * scale, y: box.y + (960 - at.y) * scale };
-}
-
-async function tap(p: OpenedPage, path: string, child = -1): Promise<void> {
-  const at = await screen_point(p, path, child);
-  await p.page.mouse.click(at.x, at.y);
-  await nextFrames(p, 3);
-}
 
 const shown = (p: OpenedPage, path: string) =>
   p.page.waitForFunction((at) => !!(window as any).__engine.director.getScene().getChildByPath(at)?.activeInHierarchy, path);
@@ -48,7 +24,21 @@ async function keep(p: OpenedPage, name: string): Promise<void> {
 async function open_bar(p: OpenedPage): Promise<void> {
   if (await run<boolean>(p, `return RuntimeManager.instance.get_game_ui().get_game_menu().get_bar_state();`)) return;
   await tap(p, MENU + 'MenuUIRoot/ShrinkBar');
-  await p.page.waitForTimeout(400);
+  await waitForNoActions(p, MENU + 'MenuUIRoot');
+}
+
+/** The role screen's page view has come to the page a card opened. */
+async function role_page_up(p: OpenedPage): Promise<void> {
+  await waitForNode(p, GAME_LAYER + 'UIGameProperty/RoleInfo', 'visible');
+  await waitForStill(p, GAME_LAYER + 'UIGameProperty/RoleInfo/View/Content');
+}
+
+/** The change-clothes pop-up at rest: its heroine loaded, its cover faded, its list and info slid in place. */
+async function clothes_settled(p: OpenedPage): Promise<void> {
+  await waitForNoActions(p, STORY_UI + POPUP);
+  await poll('the heroine of the change-clothes pop-up to load', () =>
+    run<boolean>(p, `const c = scene.getChildByPath('${STORY_UI + POPUP}')?.getComponent('UIChangeCloth'); return !!c && !c.loading_node?.activeInHierarchy;`),
+  );
 }
 
 function run<T>(p: OpenedPage, body: string): Promise<T> {
@@ -82,7 +72,10 @@ describe('role screen, playback and change clothes in the game scene', () => {
 
   it('reads the prologue again in the playback', async () => {
     // The prologue's first lines, read to their end as a player taps through them.
+    const line = `const dialog = scene.getComponentInChildren('UIStoryDialog');
+      return SRManager.instance.get_playback_action_list().length + '|' + (dialog?.node.activeInHierarchy ? dialog.shown_text : '');`;
     for (let i = 0; i < 40; i++) {
+      const was = await run<string>(p, line);
       const count = await run<number>(
         p,
         `const dialog = scene.getComponentInChildren('UIStoryDialog');
@@ -90,7 +83,8 @@ describe('role screen, playback and change clothes in the game scene', () => {
          return SRManager.instance.get_playback_action_list().length;`,
       );
       if (count >= 3) break;
-      await p.page.waitForTimeout(250);
+      // A tap that ends the story's part leaves nothing to see until its next part comes: the loop taps again.
+      await poll('the prologue to move on', async () => (await run<string>(p, line)) !== was, 5_000).catch(() => {});
     }
     const expected = await run<string[]>(p, `return SRManager.instance.get_playback_action_list().map((a) => a.role_name || '');`);
     expect(expected.length).toBeGreaterThanOrEqual(3);
@@ -141,12 +135,13 @@ describe('role screen, playback and change clothes in the game scene', () => {
     await open_bar(p);
     await tap(p, MENU + 'MenuUIRoot/ShrinkButtonRoot/Property');
     await shown(p, GAME_LAYER + 'UIGameProperty');
-    await p.page.waitForTimeout(300);
     const cards = GAME_LAYER + 'UIGameProperty/RoleList/View/Content';
+    await waitForLabel(p, cards + '/Card_2/NamePlate/Name', /./);
+    await waitForNoActions(p, GAME_LAYER + 'UIGameProperty');
     expect(await run(p, `return [1, 2].map((i) => label('${cards}/Card_' + i + '/NamePlate/Name'));`)).toEqual(['萧承', '未开启']);
     await keep(p, 'menu-role-cards');
     await tap(p, cards, 1);
-    await p.page.waitForTimeout(500);
+    await role_page_up(p);
     const pages = GAME_LAYER + 'UIGameProperty/RoleInfo/View/Content';
     expect(await run(p, `return scene.getChildByPath('${GAME_LAYER}UIGameProperty/RoleInfo').getComponent('PageView').getCurrentPageIndex();`)).toBe(1);
     expect(
@@ -155,11 +150,11 @@ describe('role screen, playback and change clothes in the game scene', () => {
     await keep(p, 'menu-role-page-supporting');
     await tap(p, GAME_LAYER + 'UIGameProperty/BackButton');
     await tap(p, cards, 0);
-    await p.page.waitForTimeout(500);
+    await role_page_up(p);
     await keep(p, 'menu-role-page-heroine');
     await tap(p, GAME_LAYER + 'UIGameProperty/BackButton');
     await tap(p, cards, 2);
-    await p.page.waitForTimeout(500);
+    await role_page_up(p);
     await keep(p, 'menu-role-page-locked');
     await tap(p, GAME_LAYER + 'UIGameProperty/BackButton');
     await tap(p, GAME_LAYER + 'UIGameProperty/BackButton');
@@ -177,13 +172,13 @@ describe('role screen, playback and change clothes in the game scene', () => {
        node.getComponent('UIChangeCloth').init((f) => window.__wardrobe_answers.push(f), '换装');`,
     );
     await shown(p, STORY_UI + POPUP);
-    await p.page.waitForTimeout(800);
+    await clothes_settled(p);
     expect(await run(p, `return RuntimeManager.instance.get_game_ui().get_game_menu().get_game_ui_menu_visible();`)).toBe(false);
     await keep(p, 'story-change-clothes');
     const list = STORY_UI + POPUP + '/Wardrobe/List/View/Content';
     // A locked outfit tells how it is got.
     await tap(p, list + '/ClothItem_2');
-    await p.page.waitForTimeout(400);
+    await clothes_settled(p);
     await keep(p, 'story-change-clothes-locked-outfit');
     expect(await run(p, `return [label('${STORY_UI + POPUP}/InfoPopup/Name'), label('${STORY_UI + POPUP}/InfoPopup/Desc'), scene.getChildByPath('${STORY_UI + POPUP}/Buttons').active];`)).toEqual([
       '空山新雨',
@@ -193,7 +188,7 @@ describe('role screen, playback and change clothes in the game scene', () => {
     // The owned 海棠春睡 is tried on at a tap, then worn with the save button.
     const position = await run<number>(p, `return [...scene.getChildByPath('${list}').children].findIndex((n) => n.getComponent('UIClothItem').get_skin_info().id === 3);`);
     await tap(p, list, position);
-    await p.page.waitForTimeout(600);
+    await clothes_settled(p);
     expect(await run(p, `return scene.getChildByPath('${STORY_UI + POPUP}/Role/Figure').getComponent('Skeleton').skeletonData.path;`)).toBe(
       'pack_resource/story/common/spine/protagonist/protagonist_3',
     );
@@ -206,9 +201,9 @@ describe('role screen, playback and change clothes in the game scene', () => {
     expect(await run(p, `return RuntimeManager.instance.get_game_ui().get_game_menu().get_game_ui_menu_visible();`)).toBe(true);
     await run(p, `const node = await new Promise((ok) => engine.resources.load('prefab/story/product/ui/ChangeCloth', 'prefab', (e, x) => ok(StoryControlNodeManager.instance.create_node('${POPUP}', 'StoryUIRoot', x))));
       node.getComponent('UIChangeCloth').init(null);`);
-    await p.page.waitForTimeout(600);
+    await clothes_settled(p);
     await tap(p, STORY_UI + POPUP + '/WardrobeButton');
-    await p.page.waitForTimeout(600);
+    await clothes_settled(p);
     await keep(p, 'story-change-clothes-wardrobe-closed');
     await tap(p, STORY_UI + POPUP + '/BackButton');
     expect(p.errors.filter((e) => /TypeError|ReferenceError|load prefab|预制件/.test(e))).toEqual([]);

@@ -7,7 +7,7 @@ import { promisify } from 'node:util';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { saveReadableScreenshot } from './contrast';
-import { BrowserHarness, buttonProblems, countPixels, nextFrames, projectRoot, readPagePixels, screenPoint, tapNode, waitUntil, type OpenedPage } from './harness';
+import { BrowserHarness, buttonProblems, componentPath, countPixels, nextFrames, projectRoot, readPagePixels, screenPoint, tapNode, waitForSettled, waitForToast, waitUntil, type OpenedPage } from './harness';
 
 const run = promisify(execFile);
 const GUIDE = 'Canvas/UIRoot/NoviceGuideUIRoot/NoviceGuide';
@@ -135,7 +135,7 @@ describe('novice guides and settings in the browser', () => {
 
     await tapNode(p, GUIDE + '/Skip');
     await waitUntil(p, `!!window.__engine.director.getScene().getChildByPath('${DIALOG}ButtonRoot/ConfirmButton')?.activeInHierarchy`);
-    await p.page.waitForTimeout(300);
+    await waitForSettled(p, 'Canvas/UIRoot/DialogUIRoot/CommonDialog');
     await saveReadableScreenshot(p, 'guide-skip-dialog');
     await no_button_problems(p, 'the skip dialog');
     await tapNode(p, DIALOG + 'ButtonRoot/ConfirmButton');
@@ -200,7 +200,7 @@ describe('novice guides and settings in the browser', () => {
 
     await game(p, `ui.get_game_menu().set_game_ui_menu_visible(true); ui.get_game_menu().on_button_setting_clicked()`);
     await waitUntil(p, `!!window.__engine.director.getScene().getChildByPath('${SETTING}/Panel/CdkeyButton')?.activeInHierarchy`, 20_000);
-    await p.page.waitForTimeout(500);
+    await waitForSettled(p, SETTING);
     await saveReadableScreenshot(p, 'settings');
     await no_button_problems(p, 'the settings screen');
     const open_id = await game(p, `return r.get_user_about_record().open_id`);
@@ -252,7 +252,7 @@ describe('novice guides and settings in the browser', () => {
     await no_button_problems(p, 'the code panel');
     await tapNode(p, SETTING + '/CdkeyPanel/Panel/ExchangeButton');
     await waitUntil(p, `!!window.__engine.director.getScene().getComponentInChildren('GetRewardDialog')?.node.activeInHierarchy`, 10_000);
-    await p.page.waitForTimeout(600);
+    await waitForSettled(p, await componentPath(p, 'GetRewardDialog'));
     await saveReadableScreenshot(p, 'settings-code-granted');
     expect(await game(p, `return r.get_property_about_record().require_property_record((await import('/src/game/config/PropertyConfig.ts')).PropertyType.Coin).value`)).toBe(coins_before + 300);
     expect(await game(p, `return r.get_story_record().require_skin_record(2).status`)).toBe(1);
@@ -261,7 +261,7 @@ describe('novice guides and settings in the browser', () => {
     await game(p, `ui.get_ui_common_toast().hide_toast?.(); window.__engine.director.getScene().getComponentInChildren('GetRewardDialog').hide()`);
     await tapNode(p, SETTING + '/CdkeyPanel/Panel/ExchangeButton');
     await waitUntil(p, `(window.__engine.director.getScene().getComponentInChildren('UICommonToast')?.toast_content?.string ?? '').includes('兑换码已被使用')`, 10_000);
-    await p.page.waitForTimeout(500);
+    await waitForToast(p);
     await saveReadableScreenshot(p, 'settings-code-used');
 
     // Half of an emoji left in the box is no code: refused at once, with nothing sent.

@@ -4,7 +4,7 @@
 // for buttons a tap misses and labels a player cannot read.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { textOverlaps } from './contrast';
-import { BrowserHarness, buttonProblems, labelContrasts, nextFrames, saveScreenshot, waitForScene, waitUntil, type OpenedPage } from './harness';
+import { BrowserHarness, buttonProblems, labelContrasts, nextFrames, saveScreenshot, waitForScene, waitUntil, type OpenedPage, screenPoint as screen_point, tapPath as tap } from './harness';
 
 const MIN_CONTRAST = 4.5;
 /** Each test loads the game scene and walks several screens; a machine under load needs the time. */
@@ -12,30 +12,6 @@ const SLOW = 300_000;
 const GAME_LAYER = 'Canvas/UIRoot/GameUIRoot/';
 const MENU = GAME_LAYER + 'UIGameMenu/';
 const DIALOGS = 'Canvas/UIRoot/DialogUIRoot/';
-
-async function screen_point(p: OpenedPage, path: string, child = -1): Promise<{ x: number; y: number }> {
-  const at = await p.page.evaluate(
-    ([node_path, index]) => {
-      const scene = (window as any).__engine.director.getScene();
-      const found = scene.getChildByPath(node_path);
-      const node = index >= 0 ? found?.children[index] : found;
-      if (!node || !node.activeInHierarchy) return null;
-      const w = node.convertToWorldSpaceAR({ x: 0, y: 0 });
-      return { x: w.x, y: w.y };
-    },
-    [path, child] as const,
-  );
-  if (!at) throw new Error('no shown node at ' + path + (child >= 0 ? '[' + child + ']' : ''));
-  const box = (await p.page.locator('canvas').boundingBox())!;
-  const scale = box.width / 540;
-  return { x: box.x + at.x * scale, y: box.y + (960 - at.y) * scale };
-}
-
-async function tap(p: OpenedPage, path: string, child = -1): Promise<void> {
-  const at = await screen_point(p, path, child);
-  await p.page.mouse.click(at.x, at.y);
-  await nextFrames(p, 3);
-}
 
 const shown = (p: OpenedPage, path: string) =>
   p.page.waitForFunction((at) => !!(window as any).__engine.director.getScene().getChildByPath(at)?.activeInHierarchy, path, { timeout: 20_000 });
@@ -288,7 +264,9 @@ describe('mail, task and achievement books in the game scene', () => {
       game_config.channel_id = 'wechat';
       for (let i = 0; i < 2; i++) {
         await new Promise((resolve) => PictureMerge.instance.test_1(resolve));
-        await new Promise((resolve) => setTimeout(resolve, 50));
+        // The album answers the save after the card is shown; its tip comes with the answer.
+        while (seen.files.length <= i) await new Promise((resolve) => requestAnimationFrame(resolve));
+        await new Promise((resolve) => requestAnimationFrame(resolve));
         seen.tips.push(tip());
       }
       game_config.channel_id = 'base';

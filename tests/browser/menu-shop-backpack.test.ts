@@ -1,31 +1,10 @@
 // From the game scene against the stand-ins: the shop sells an item for coins, the backpack uses it, and the
 // top bar follows both. Every menu screen on the way is kept as a screenshot.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BrowserHarness, nextFrames, waitForScene, type OpenedPage } from './harness';
+import { BrowserHarness, nextFrames, stepGame, tapPath as tap, waitFor, waitForNoActions, waitForNoToast, waitForScene, waitForToast, type OpenedPage } from './harness';
 import { saveReadableScreenshot } from './contrast';
 
 /** Page coordinates of a node of the running scene, by its path from the scene root (and a child index). */
-async function screen_point(p: OpenedPage, path: string, child = -1): Promise<{ x: number; y: number }> {
-  const at = await p.page.evaluate(([node_path, index]) => {
-    const scene = (window as any).__engine.director.getScene();
-    const found = scene.getChildByPath(node_path);
-    const node = index >= 0 ? found?.children[index] : found;
-    if (!node || !node.activeInHierarchy) return null;
-    const w = node.convertToWorldSpaceAR({ x: 0, y: 0 });
-    return { x: w.x, y: w.y };
-  }, [path, child] as const);
-  if (!at) throw new Error('no shown node at ' + path + (child >= 0 ? '[' + child + ']' : ''));
-  const box = (await p.page.locator('canvas').boundingBox())!;
-  const scale = box.width / 540;
-  return { x: box.x + at.x * scale, y: box.y + (960 - at.y) * scale };
-}
-
-async function tap(p: OpenedPage, path: string, child = -1): Promise<void> {
-  const at = await screen_point(p, path, child);
-  await p.page.mouse.click(at.x, at.y);
-  await nextFrames(p, 3);
-}
-
 /** The loading view of a screen load holds taps until it leaves, a moment after the screen is in. */
 const loading_gone = (p: OpenedPage) =>
   p.page.waitForFunction(() => {
@@ -82,7 +61,7 @@ describe('menu screens in the game scene', () => {
     await saveReadableScreenshot(p, 'menu-hub');
 
     await tap(p, MENU + 'MenuUIRoot/ShrinkBar');
-    await p.page.waitForTimeout(400);
+    await waitForNoActions(p, MENU + 'MenuUIRoot');
     await saveReadableScreenshot(p, 'menu-shrink-bar-open');
 
     await tap(p, MENU + 'MenuUIRoot/ShopButton');
@@ -109,7 +88,7 @@ describe('menu screens in the game scene', () => {
 
     // The shop button closed the bar; it opens again for the backpack.
     await tap(p, MENU + 'MenuUIRoot/ShrinkBar');
-    await p.page.waitForTimeout(400);
+    await waitForNoActions(p, MENU + 'MenuUIRoot');
     await tap(p, MENU + 'MenuUIRoot/ShrinkButtonRoot/Backpack');
     await p.page.waitForFunction((path) => !!(window as any).__engine.director.getScene().getChildByPath(path)?.activeInHierarchy, GAME_LAYER + 'UIGameBackpack');
     await nextFrames(p, 5);
@@ -118,7 +97,7 @@ describe('menu screens in the game scene', () => {
     await saveReadableScreenshot(p, 'menu-item-dialog-use');
     await tap(p, DIALOGS + 'ItemInfoDialog/Panel/MainButton');
     await tap(p, DIALOGS + 'ItemInfoDialog/ChooseNumber/Panel/ConfirmButton');
-    await p.page.waitForTimeout(1100);
+    await waitForToast(p);
     await saveReadableScreenshot(p, 'menu-use-toast');
     const used = await state(p);
     expect(used.rouge).toBe(before.rouge);
@@ -131,7 +110,7 @@ describe('menu screens in the game scene', () => {
     expect(count).toBe(used.rouge > 0 ? 'x' + used.rouge : '');
     // The toast's mask holds every tap while it shows; a tap fades it out before its time.
     await tap(p, 'Canvas/UIRoot/NoticeUIRoot');
-    await p.page.waitForTimeout(1100);
+    await waitForNoToast(p);
     await tap(p, GAME_LAYER + 'UIGameBackpack/BackButton');
 
     await tap(p, MENU + 'TopUIRoot/CoinButton');
@@ -142,6 +121,8 @@ describe('menu screens in the game scene', () => {
 
     await tap(p, MENU + 'TopUIRoot/EnergyAdd');
     await saveReadableScreenshot(p, 'menu-energy-dialog');
+    // The dialog's mask takes every tap while it is up: it is closed before the figure is tapped.
+    await tap(p, DIALOGS + 'CommonDialog/Panel/CloseButton');
     await tap(p, MENU + 'TopUIRoot/EnergyNum');
     await saveReadableScreenshot(p, 'menu-energy-countdown');
     // A new player's missing cloud save answers 404; no script of the screens may fail.
@@ -211,7 +192,9 @@ describe('menu screens in the game scene', () => {
       const { ItemData } = await import('/src/game/data_construct/ItemData.ts');
       RuntimeManager.instance.get_game_ui().show_receive_dialog('sign_in_click_item_double', 'ad_x', new ItemData(24, 20), '双倍领取', '普通领取', null, null, null, true, true);
     })()`);
-    await p.page.waitForTimeout(1700);
+    // Its cancel button comes a moment and a half of game time after the dialog.
+    await stepGame(p, 1.5);
+    await waitFor(p, 'the claim dialog\'s cancel button', () => !!(window as any).__engine.director.getScene().getComponentInChildren('ReceiveDialog')?.cancel_button?.activeInHierarchy);
     await saveReadableScreenshot(p, 'menu-claim-dialog');
     await tap(p, DIALOGS + 'ReceiveDialog/Panel/CloseButton');
 
@@ -226,7 +209,7 @@ describe('menu screens in the game scene', () => {
     await tap(p, GAME_LAYER + 'UIGameShop/BackButton');
 
     await tap(p, MENU + 'MenuUIRoot/ShrinkBar');
-    await p.page.waitForTimeout(400);
+    await waitForNoActions(p, MENU + 'MenuUIRoot');
     await tap(p, MENU + 'MenuUIRoot/ShrinkButtonRoot/Property');
     await shown(GAME_LAYER + 'UIGameProperty');
     await saveReadableScreenshot(p, 'menu-stand-in-screen');

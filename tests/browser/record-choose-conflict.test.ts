@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import settings from '../../settings.json';
 import { PropertyAboutRecord } from '../../src/game/record/PropertyAboutRecord';
-import { BrowserHarness, waitForScene, saveScreenshot } from './harness';
+import { BrowserHarness, poll, waitForScene, saveScreenshot, waitForSettled } from './harness';
 
 const CLOUD_COINS = 4321;
 
@@ -77,11 +77,10 @@ describe('save choice on a version conflict', () => {
     await waitForScene(p, 'GameScene', 60_000);
     const first = await state(p.page);
     expect(first.open_id).not.toBe('');
-    let cloud = await archive(first.open_id);
-    for (let i = 0; i < 100 && !cloud.version; i++) {
-      await new Promise((r) => setTimeout(r, 100));
-      cloud = await archive(first.open_id);
-    }
+    const cloud = (await poll('the first save to reach the cloud', async () => {
+      const stored = await archive(first.open_id);
+      return stored.version ? stored : null;
+    }, 10_000))!;
     expect(cloud.version).toBeTruthy();
 
     // Earlier seconds but far more changes than this device has: a conflict.
@@ -101,7 +100,7 @@ describe('save choice on a version conflict', () => {
     })()`);
     const dialog = 'Canvas/RecordChooseDialog';
     await shown(p.page, dialog);
-    await p.page.waitForTimeout(300);
+    await waitForSettled(p, dialog);
     await saveScreenshot(p.page, 'record-choose-dialog');
     const texts = await p.page.evaluate((d) => {
       const scene = (window as any).__engine.director.getScene();
@@ -117,7 +116,7 @@ describe('save choice on a version conflict', () => {
     await p.page.mouse.click(block.x, block.y);
     const confirm = 'Canvas/CommonDialog';
     await shown(p.page, confirm);
-    await p.page.waitForTimeout(200);
+    await waitForSettled(p, confirm);
     await saveScreenshot(p.page, 'record-choose-confirm');
     const question = await p.page.evaluate(
       (c) => (window as any).__engine.director.getScene().getChildByPath(c).getComponent('UICommonDialog').common_dialog_content.string,

@@ -1,7 +1,7 @@
 // A first start on a fresh profile: the start-up analytics reach the stand-in event log, in the order the
 // game made them; a second start of the same save sends no first-time copy again.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BrowserHarness, waitForScene } from './harness';
+import { BrowserHarness, poll, waitForScene } from './harness';
 
 interface LoggedEvent {
   id: number;
@@ -27,13 +27,13 @@ describe('start-up analytics', () => {
   }
 
   async function until(ok: (events: LoggedEvent[]) => boolean, what: string): Promise<LoggedEvent[]> {
-    const started = Date.now();
-    for (;;) {
-      const events = await logged();
-      if (ok(events)) return events;
-      if (Date.now() - started > 30_000) throw new Error('timed out waiting for ' + what + ': ' + JSON.stringify(events.map(label)));
-      await new Promise((r) => setTimeout(r, 100));
-    }
+    let events: LoggedEvent[] = [];
+    return poll(what, async () => {
+      events = await logged();
+      return ok(events) ? events : null;
+    }, 30_000).catch((err: Error) => {
+      throw new Error(err.message + ': ' + JSON.stringify(events.map(label)));
+    }) as Promise<LoggedEvent[]>;
   }
 
   const label = (e: LoggedEvent) => [e.category, e.event_id, e.arg1, e.arg2].filter((x) => x).join(' ');

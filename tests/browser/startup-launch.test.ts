@@ -2,7 +2,7 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BrowserHarness, nextFrames, projectRoot, waitForScene, saveScreenshot, tapNode } from './harness';
+import { BrowserHarness, nextFrames, poll, projectRoot, waitForNoLoads, waitForScene, saveScreenshot, tapNode } from './harness';
 import { saveReadableScreenshot } from './contrast';
 
 interface Sample {
@@ -133,7 +133,9 @@ describe('start page', () => {
     });
     await p.page.reload();
     await p.page.waitForFunction(() => (window as any).__engine?.director?.getScene()?.name === 'GameScene', null, { timeout: 40_000 });
-    await p.page.waitForTimeout(1000);
+    // The scene asks for its sounds as it starts; the check waits until it has all it asked for.
+    await poll('the game scene to ask for its sounds', async () => asked.length > 0);
+    await waitForNoLoads(p);
     const packaged = (readdirSync(join(projectRoot, 'assets/audio'), { recursive: true }) as string[]).map((f) => 'audio/' + f.split('\\').join('/'));
     expect(asked.length).toBeGreaterThan(0);
     expect(asked.filter((file) => !packaged.includes(file))).toEqual([]);
@@ -148,7 +150,8 @@ describe('start page', () => {
     // A page of plain text: no scene to measure.
     await saveScreenshot(p.page, 'startup-game-scene-query');
     expect(await p.page.evaluate(() => document.body.innerText.trim())).toBe('场景 GameScene 需要先完成启动，请从首页进入');
-    await p.page.waitForTimeout(500);
+    // Every script the page loads has run once the page's network has gone quiet.
+    await p.page.waitForLoadState('networkidle');
     expect(p.errors.filter((e) => /TypeError/.test(e))).toEqual([]);
     await p.context.close();
   });

@@ -2,7 +2,7 @@
 // the running game on a fresh profile, over the paused prologue, and answered with real taps.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { saveReadableScreenshot } from './contrast';
-import { BrowserHarness, colorClose, countPixels, pixelAt, readPagePixels, type OpenedPage, type RGBA } from './harness';
+import { BrowserHarness, colorClose, componentPath, countPixels, nextFrames, pixelAt, readPagePixels, stepGame, waitFor, waitForSettled, type OpenedPage, type RGBA } from './harness';
 
 const PANEL: RGBA = [246, 236, 214, 255];
 
@@ -32,7 +32,7 @@ const SHOW = `async ({ path, component, config }) => {
 
 async function show(p: OpenedPage, path: string, component: string, config?: Record<string, unknown>): Promise<void> {
   await p.page.evaluate(`(${SHOW})(${JSON.stringify({ path, component, config: config ?? null })})`);
-  await p.page.waitForTimeout(400);
+  await waitForSettled(p, await componentPath(p, component));
 }
 
 const view_state = <T>(p: OpenedPage, body: string): Promise<T> => p.page.evaluate(`(() => { const view = window.__view; return ${body}; })()`) as Promise<T>;
@@ -84,7 +84,7 @@ describe('story death and name pages in the browser', () => {
     await p.page.mouse.click(at(revive.x, revive.y).x, at(revive.x, revive.y).y);
     expect(await answers(p)).toEqual([]);
     await records(p, 'const s = r.get_scheduler_record(); s.receive_server_timestamp(s.current_death_init_timestamp + 300); window.__view.on_time_update(0)');
-    await p.page.waitForTimeout(200);
+    await nextFrames(p, 3);
     expect(await view_state(p, '[view.content.string, view.revival_btn_content.string]')).toEqual(['倒计时结束复活：00:00:00', '立即复活']);
     await saveReadableScreenshot(p, 'story-death-ready');
     img = await readPagePixels(p.page);
@@ -106,7 +106,7 @@ describe('story death and name pages in the browser', () => {
       drawn = await view_state<string>(p, 'view.name_edit_box.string');
     }
     expect(drawn).not.toBe(first);
-    await p.page.waitForTimeout(200);
+    await nextFrames(p, 3);
     await saveReadableScreenshot(p, 'story-death-nickname');
     const img = await readPagePixels(p.page);
     // The name is written in light ink inside its dark box, and the title in dark ink above it.
@@ -132,13 +132,13 @@ describe('story death and name pages in the browser', () => {
     expect(countPixels(img, (c) => c[0] > 235 && c[1] > 230 && c[2] > 220, bubble)).toBeGreaterThan(bubble.width * bubble.height * 0.5);
     expect(countPixels(img, (c) => c[0] < 100 && c[1] < 80, bubble)).toBeGreaterThan(30);
     await p.page.mouse.click(at(0, -300).x, at(0, -300).y);
-    await p.page.waitForTimeout(100);
+    await waitFor(p, 'the page to answer the tap', () => (window as any).__answers.length > 0);
     expect(await answers(p)).toEqual([true]);
   }, 60_000);
 
   it('plays a chapter title in at the top of the screen', async () => {
     await show(p, 'prefab/story/product/ui/chapter_2_name', 'UIChapterSwitchName');
-    await p.page.waitForTimeout(600);
+    await stepGame(p, 0.6);
     await saveReadableScreenshot(p, 'story-death-chapter-title');
     const img = await readPagePixels(p.page);
     expect(await view_state(p, 'view.node.getChildByName("Title").getComponent("Label").string')).toBe('第二章 · 初入宫闱');

@@ -3,7 +3,7 @@
 // line on the panel, the speaker plate only where a name is given.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { saveReadableScreenshot } from './contrast';
-import { BrowserHarness, colorClose, countPixels, readPagePixels, type OpenedPage } from './harness';
+import { BrowserHarness, colorClose, countPixels, nextFrames, readPagePixels, type OpenedPage } from './harness';
 
 interface Shown {
   lines: string[];
@@ -70,7 +70,7 @@ describe('dialogue boxes in the browser', () => {
     ['StoryEducationCommonDialog', '书画先生', true],
   ])('%s shows the whole line on its panel', async (file, role, arrow) => {
     const shown = (await p.page.evaluate(`(${SHOW})(${JSON.stringify([file, LINE, role, file === 'StoryProtagonistDialog' || file === 'StoryDialog'])})`)) as Shown;
-    await p.page.waitForTimeout(100);
+    await nextFrames(p, 3);
     const pixels = await readPagePixels(p.page);
     await saveReadableScreenshot(p, `story-dlg-${file}`);
     expect(shown.lines.join('')).toBe(PLAIN);
@@ -95,7 +95,7 @@ describe('dialogue boxes in the browser', () => {
       RecordManager.instance.get_user_about_record().game_nickname = '<b>坏';
     })()`);
     const shown = (await p.page.evaluate(`(${SHOW})(${JSON.stringify(['StoryCommonDialog', '<color=#C0392B><property=nickname></c>说：1<2，<x>。', '采薇', false])})`)) as Shown;
-    await p.page.waitForTimeout(100);
+    await nextFrames(p, 3);
     const pixels = await readPagePixels(p.page);
     await saveReadableScreenshot(p, 'story-dlg-literal-markup');
     expect(shown.lines.join('').replaceAll('\u200b', '')).toBe('<b>坏说：1<2，<x>。');

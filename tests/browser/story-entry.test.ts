@@ -3,7 +3,7 @@
 // round) into the middle, locked and darkened, and a tap on it opens its unlock page.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { saveReadableScreenshot } from './contrast';
-import { BrowserHarness, colorClose, countPixels, readPagePixels } from './harness';
+import { BrowserHarness, colorClose, componentPath, countPixels, readPagePixels, waitForSettled } from './harness';
 
 interface EntryState {
   chosen: number;
@@ -79,7 +79,7 @@ describe('chapter entry in the browser', () => {
     await p.page.waitForFunction(READ_DIALOG_SHOWN, null, { timeout: 20_000 });
     expect(await p.page.evaluate(CLICK_GRAPH_BUTTON)).toBe(true);
     await p.page.waitForFunction(`(${READ_ENTRY})?.scale === 1`, null, { timeout: 20_000 });
-    await p.page.waitForTimeout(300);
+    await waitForSettled(p, await componentPath(p, 'UIStoryEntryOPPO'));
 
     const read = async () => (await p.page.evaluate(READ_ENTRY)) as EntryState;
     const opened = await read();
@@ -98,7 +98,7 @@ describe('chapter entry in the browser', () => {
     for (let i = 1; i <= 7; i++) await p.page.mouse.move(200 + i * 10, 420);
     await p.page.mouse.up();
     await p.page.waitForFunction(`(${READ_ENTRY})?.settling === false`, null, { timeout: 5_000 });
-    await p.page.waitForTimeout(200);
+    await waitForSettled(p, await componentPath(p, 'UIStoryEntryOPPO'));
     const dragged = await read();
     expect(dragged).toMatchObject({ chosen: 1, progress: 0, middle_card_x: 0 });
     // With two chapters the other card could stand on either side: 序章 stays on the left of 第一章.
@@ -115,7 +115,7 @@ describe('chapter entry in the browser', () => {
     await p.page.waitForFunction(READ_UNLOCK, null, { timeout: 20_000 });
     const unlock = (await p.page.evaluate(READ_UNLOCK)) as { chapter_id: number; block: boolean; entry_open: boolean };
     expect(unlock).toEqual({ chapter_id: 1, block: false, entry_open: true });
-    await p.page.waitForTimeout(300);
+    await waitForSettled(p, await componentPath(p, 'UIStoryUnlockPage'));
     await saveReadableScreenshot(p, 'story-entry-unlock-page');
     expect(p.errors.filter((e) => /TypeError|ReferenceError|RangeError/.test(e))).toEqual([]);
     await p.context.close();

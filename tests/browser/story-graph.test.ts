@@ -3,7 +3,7 @@
 // to the first phase closes it and replays the story from there.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { saveReadableScreenshot } from './contrast';
-import { BrowserHarness, waitUntil, colorClose, countPixels, nextFrames, pixelAt, readPagePixels, type OpenedPage } from './harness';
+import { BrowserHarness, waitUntil, colorClose, countPixels, nextFrames, pixelAt, readPagePixels, type OpenedPage, waitForSettled } from './harness';
 
 // The view the opener handed over; null once its node is gone.
 const GRAPH = `(async () => {
@@ -216,7 +216,7 @@ describe('story graph in the browser', () => {
     await waitUntil(p, `${STORY}.then((s) => s.phase === 0 && s.text.length > 0)`, 15_000);
     const resumed = await story(p);
     expect('夜雨敲窗，冷宫的檐角滴滴答答，像是谁在数着时辰。'.startsWith(resumed.text)).toBe(true);
-    await p.page.waitForTimeout(300);
+    await waitForSettled(p, 'Canvas/UIRoot/StoryUIRoot');
     await saveReadableScreenshot(p, 'story-graph-after-jump');
     const blocked = await p.page.evaluate(`(async () => {
       const { RuntimeManager } = await import('/src/game/runtime/RuntimeManager.ts');

@@ -4,7 +4,7 @@
 // carousel, the cold palace and its maid's panel, the option pop-up and the merchant's dialogs.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { saveReadableScreenshot } from './contrast';
-import { BrowserHarness, colorClose, pixelAt, readPagePixels, type OpenedPage } from './harness';
+import { BrowserHarness, colorClose, pixelAt, readPagePixels, waitForNoLoads, type OpenedPage } from './harness';
 
 type Box = { name: string; x: number; y: number; w: number; h: number };
 
@@ -79,7 +79,7 @@ describe('story views keep clear of the menu', () => {
     const { parts, buttons } = await run<{ parts: Box[]; buttons: Box[] }>(OPTIONS(path, n, limited));
     expect(parts.length).toBe(limited ? n + 1 : n);
     expect(clashes(parts, buttons)).toEqual([]);
-    await p.page.waitForTimeout(300);
+    await waitForNoLoads(p);
     await saveReadableScreenshot(p, shot);
     // Each option's left end shows its own light panel, not a menu button over it.
     const img = await readPagePixels(p.page);
@@ -115,7 +115,7 @@ describe('story views keep clear of the menu', () => {
       return { parts, buttons };`);
     expect(got.parts.length).toBe(panel ? parts.length + 1 : parts.length);
     expect(clashes(got.parts, got.buttons)).toEqual([]);
-    await p.page.waitForTimeout(300);
+    await waitForNoLoads(p);
     await saveReadableScreenshot(p, shot);
   }, 30_000);
 });

@@ -3,7 +3,7 @@
 // and the story player's switch into a locked chapter for the unlock page. Each view is kept as a screenshot.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { saveReadableScreenshot } from './contrast';
-import { BrowserHarness, colorClose, countPixels, nextFrames, readPagePixels, waitForScene, screenPoint as screen_point, tapNode as tap, type OpenedPage } from './harness';
+import { BrowserHarness, colorClose, countPixels, nextFrames, readPagePixels, screenPoint as screen_point, tapNode as tap, waitForScene, waitForSettled, type OpenedPage } from './harness';
 
 const GAME_LAYER = 'Canvas/UIRoot/GameUIRoot/';
 const STORY_LAYER = 'Canvas/UIRoot/StoryUIRoot/';
@@ -64,7 +64,7 @@ describe('story pages in the browser', () => {
     await p.page.waitForFunction((path) => ((window as any).__engine.director.getScene().getChildByPath(path)?.getComponent('RichText')?.string ?? '').length > 0, page + 'Waitting/DialogNode/Content', { timeout: 10_000 });
     await saveReadableScreenshot(p, 'story-pages-aims-steward');
     await through_lines(p, page);
-    await p.page.waitForTimeout(200);
+    await waitForSettled(p, page.slice(0, -1));
     await saveReadableScreenshot(p, 'story-pages-aims-settlement');
     const shot = await readPagePixels(p.page);
     // The red seal stands at the upper right of the scroll, the met rows below the title plate.
@@ -112,7 +112,7 @@ describe('story pages in the browser', () => {
     })()`);
     const page = STORY_LAYER + 'Waiting_5_3_prefab_node/Panel/';
     await p.page.waitForFunction((path) => (window as any).__engine.director.getScene().getChildByPath(path)?.activeInHierarchy, page + 'Role', { timeout: 10_000 });
-    await p.page.waitForTimeout(300);
+    await waitForSettled(p, page.slice(0, -1));
     await saveReadableScreenshot(p, 'story-pages-offline-ready');
     const ready = await readPagePixels(p.page);
     // Both collect buttons wear the ready look (the light gold button), and their state lines are hidden.

@@ -7,7 +7,7 @@
 // screen: its text as the game holds it, and ink drawn inside its node's rectangle.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { lowContrast } from './contrast';
-import { BrowserHarness, buttonProblems, readPagePixels, saveScreenshot, type OpenedPage, type Pixels } from './harness';
+import { BrowserHarness, buttonProblems, readPagePixels, saveScreenshot, stepGame, type OpenedPage, type Pixels } from './harness';
 
 interface Rect {
   x: number;
@@ -271,7 +271,7 @@ describe('the demo played by taps in the browser', () => {
       if (!met.has(step.view) && (step.tap || finished)) {
         // The first time a view is met: keep its picture and prove it is drawn where its node stands.
         // Let the view's fade-in finish before the picture is taken (the last page fades in slowly).
-        await p.page.waitForTimeout(finished ? 1500 : 400);
+        await stepGame(p, finished ? 1.5 : 0.4);
         const settled = await next(choice);
         const img = await readPagePixels(p.page);
         await saveScreenshot(p.page, `${shots}-${settled.view.replace(/ /g, '-')}`);
@@ -421,7 +421,7 @@ describe('the demo played by taps in the browser', () => {
   }, 300_000);
   it('opens the title page on the next visit and plays the epilogue from its button to the replay question', async () => {
     // The save is written on the second; give it one before the page is opened again.
-    await p.page.waitForTimeout(1500);
+    await stepGame(p, 1.5);
     await p.page.reload();
     await p.page.waitForFunction(() => (window as any).__engine?.director?.getScene()?.name === 'LaunchScene', null, { timeout: 60_000 });
     await p.page.evaluate(INSTALL);

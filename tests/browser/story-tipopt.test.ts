@@ -3,7 +3,7 @@
 // real taps, the death option through the game's own confirmation dialog.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { lowContrast, saveReadableScreenshot } from './contrast';
-import { BrowserHarness, colorClose, countPixels, readPagePixels, saveScreenshot, type OpenedPage, type RGBA } from './harness';
+import { BrowserHarness, colorClose, countPixels, readPagePixels, saveScreenshot, type OpenedPage, type RGBA, componentPath, poll, waitForSettled } from './harness';
 
 // Runs `body` in the page with the engine, the story layer and a `show(path)` that instantiates a prefab there.
 const inPage = (body: string) => `(async () => {
@@ -43,7 +43,6 @@ describe('story tips and option lists in the browser', () => {
   let h: BrowserHarness;
   let p: OpenedPage;
   const run = <T = any>(body: string) => p.page.evaluate(inPage(body)) as Promise<T>;
-  const wait = (ms: number) => p.page.waitForTimeout(ms);
   // Screens are read on driven time: the page's loop stops and frames are stepped by hand, so a busy machine
   // cannot stretch or shrink what a fade or a fill has reached. `resume` gives the page its loop back for taps.
   const advance = (seconds: number) =>
@@ -191,7 +190,7 @@ describe('story tips and option lists in the browser', () => {
     await resume();
     const banned = px(0, slot(2));
     await p.page.mouse.click(banned.x, banned.y);
-    await wait(300);
+    await poll('the banned option\'s reason dialog', () => run<boolean>(READ_COMMON_DIALOG));
     expect(await run(`return w.__tipopt.calls;`)).toEqual([]);
     expect(await run(READ_COMMON_DIALOG)).toBe(true);
     await run(`const { RuntimeManager } = await import('/src/game/runtime/RuntimeManager.ts'); RuntimeManager.instance.get_game_ui()._ui_common_dialog.hide_dialog();`);
@@ -216,10 +215,10 @@ describe('story tips and option lists in the browser', () => {
       const entry = (content, death) => ({ option_content: content, option_ban_show_text: '', option_click_action: 0, option_status: 0, is_death_option: death });
       list.init([entry('忍下这口气', false), entry('当面顶撞淑妃', true)], 0, false,
         (i) => w.__tipopt.calls.push('finish ' + i), (i) => w.__tipopt.calls.push('select ' + i));`);
-    await wait(200);
+    await waitForSettled(p, await componentPath(p, 'UIStoryOptions'));
     const death = px(0, 60 - 108 / 2);
     await p.page.mouse.click(death.x, death.y);
-    await wait(100);
+    await p.page.waitForFunction(() => (window as any).__tipopt.calls.length > 0, null, { timeout: 5_000 });
     await advance(0.1);
     await saveReadableScreenshot(p, 'story-tipopt-death-confirm');
     const dialog = await run(`

@@ -3,7 +3,7 @@
 // the centre of each shown button hit-tests to that button, no two buttons' rectangles overlap, and each
 // label stands out from the pixels behind it. Each screen is kept as a screenshot.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BrowserHarness, buttonProblems, labelContrasts, nextFrames, saveScreenshot, waitForScene, waitUntil, type OpenedPage } from './harness';
+import { BrowserHarness, buttonProblems, componentPath, labelContrasts, nextFrames, saveScreenshot, waitForNoLoads, waitForScene, waitForSettled, waitUntil, type OpenedPage } from './harness';
 
 /** Every label a player reads stands out from what lies behind it at least this much (WCAG AA). */
 const MIN_CONTRAST = 4.5;
@@ -81,19 +81,19 @@ describe('buttons in the browser', () => {
     await nextFrames(p, 3);
     // The wage button's first tap explains the customer-service coins.
     await menu_call(p, 'on_wage_button_click');
-    await p.page.waitForTimeout(300);
+    await waitForSettled(p, 'Canvas/UIRoot/GameUIRoot/UIGameMenu/WageTipDialog');
     await check('wage-tip');
     await menu_call(p, 'open_customer_service');
     await nextFrames(p, 3);
     await menu_call(p, 'on_button_shrink_bar_clicked');
-    await p.page.waitForTimeout(800);
+    await waitForSettled(p, 'Canvas/UIRoot/GameUIRoot/UIGameMenu/MenuUIRoot');
     await check('menu-column-open');
     await menu_call(p, 'on_button_shrink_bar_clicked');
-    await p.page.waitForTimeout(800);
+    await waitForSettled(p, 'Canvas/UIRoot/GameUIRoot/UIGameMenu/MenuUIRoot');
 
     await menu_call(p, 'open_storygraph_ui');
     await shown(p, 'UIStoryEntryOPPO');
-    await p.page.waitForTimeout(600);
+    await waitForSettled(p, await componentPath(p, 'UIStoryEntryOPPO'));
     await check('chapter-cards');
     // The next chapter is locked: its card opens the unlock page over the cards.
     await p.page.evaluate(() => {
@@ -103,7 +103,7 @@ describe('buttons in the browser', () => {
       entry.on_chapter_clicked();
     });
     await shown(p, 'UIStoryUnlockPage');
-    await p.page.waitForTimeout(600);
+    await waitForSettled(p, await componentPath(p, 'UIStoryUnlockPage'));
     await check('unlock-page');
     await p.page.evaluate(() => (window as any).__engine.director.getScene().getComponentInChildren('UIStoryUnlockPage').on_back_clicked());
     await nextFrames(p, 5);
@@ -112,7 +112,8 @@ describe('buttons in the browser', () => {
       open_story_graph_ui(0);
     })()`);
     await shown(p, 'StoryGraphUI');
-    await p.page.waitForTimeout(800);
+    // Its gift box bobs for as long as it is shown: the screen is ready once its pictures are in.
+    await waitForNoLoads(p);
     await check('story-graph');
     await p.page.evaluate(() => (window as any).__engine.director.getScene().getComponentInChildren('StoryGraphUI').close_node());
     await nextFrames(p, 5);
@@ -126,7 +127,8 @@ describe('buttons in the browser', () => {
     })()`);
     await menu_call(p, 'goto_education_map');
     await shown(p, 'UIEducationMap');
-    await p.page.waitForTimeout(1500);
+    // Its arrows beckon for as long as it is shown: the map is ready once its pictures are in.
+    await waitForNoLoads(p);
     await check('education-map');
     expect(problems).toEqual({});
     expect(faint).toEqual({});

@@ -6,7 +6,7 @@
 // measured the same way where their own browser tests keep their screenshots. Each screen is kept as one.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MIN_CONTRAST, contrastRatio, lowContrast } from './contrast';
-import { BrowserHarness, nextFrames, saveScreenshot, tapNode, waitForScene, waitUntil, type OpenedPage } from './harness';
+import { BrowserHarness, componentPath, nextFrames, saveScreenshot, stepGame, tapNode, tapPath as tap_child, waitFor, waitForNoLoads, waitForScene, waitForSettled, waitUntil, type OpenedPage } from './harness';
 
 const GAME_LAYER = 'Canvas/UIRoot/GameUIRoot/';
 const MENU = GAME_LAYER + 'UIGameMenu/';
@@ -27,24 +27,6 @@ const shown = (p: OpenedPage, path: string) =>
 
 const component_shown = (p: OpenedPage, component: string) =>
   waitUntil(p, `!!window.__engine.director.getScene().getComponentInChildren('${component}')?.node.activeInHierarchy`, 20_000);
-
-/** A tap at the centre of a shown child of a node, by its index. */
-async function tap_child(p: OpenedPage, path: string, index: number): Promise<void> {
-  const at = await p.page.evaluate(
-    ([node_path, i]) => {
-      const node = (window as any).__engine.director.getScene().getChildByPath(node_path)?.children[i];
-      if (!node || !node.activeInHierarchy) return null;
-      const w = node.convertToWorldSpaceAR({ x: 0, y: 0 });
-      return { x: w.x, y: w.y };
-    },
-    [path, index] as const,
-  );
-  if (!at) throw new Error('no shown child ' + index + ' of ' + path);
-  const box = (await p.page.locator('canvas').boundingBox())!;
-  const scale = box.width / 540;
-  await p.page.mouse.click(box.x + at.x * scale, box.y + (960 - at.y) * scale);
-  await nextFrames(p, 3);
-}
 
 describe('contrast of text in the browser', () => {
   let h: BrowserHarness;
@@ -76,7 +58,9 @@ describe('contrast of text in the browser', () => {
       seen[name] = found.measured;
       if (found.low.length) low[name] = found.low;
     };
-    await p.page.waitForTimeout(1500);
+    // The first line types itself out over game time.
+    await stepGame(p, 1.5);
+    await waitForSettled(p, 'Canvas/UIRoot/StoryUIRoot');
     await check('story-dialogue');
 
     await run(
@@ -92,10 +76,10 @@ describe('contrast of text in the browser', () => {
     await nextFrames(p, 5);
     await check('menu');
     await run(p, 'menu.on_button_shrink_bar_clicked();');
-    await p.page.waitForTimeout(800);
+    await waitForSettled(p, MENU + 'MenuUIRoot');
     await check('menu-column-open');
     await run(p, 'menu.on_button_shrink_bar_clicked();');
-    await p.page.waitForTimeout(800);
+    await waitForSettled(p, MENU + 'MenuUIRoot');
 
     await run(p, 'menu.on_wage_button_click();');
     await shown(p, MENU + 'WageTipDialog');
@@ -108,7 +92,7 @@ describe('contrast of text in the browser', () => {
 
     await run(p, 'menu.on_button_shop_clicked();');
     await shown(p, GAME_LAYER + 'UIGameShop');
-    await p.page.waitForTimeout(1200);
+    await waitForSettled(p, GAME_LAYER + 'UIGameShop');
     await check('shop');
     await tapNode(p, GAME_LAYER + 'UIGameShop/ItemLantern');
     await check('shop-items');
@@ -116,7 +100,7 @@ describe('contrast of text in the browser', () => {
     await run(p, 'records.get_property_about_record().add_coin(-records.get_property_about_record().get_coin());');
     await tap_child(p, GAME_LAYER + 'UIGameShop/Items', 3);
     await shown(p, DIALOGS + 'ItemInfoDialog');
-    await p.page.waitForTimeout(500);
+    await waitForSettled(p, DIALOGS + 'ItemInfoDialog');
     await check('item-dialog-get-coins');
     await tapNode(p, DIALOGS + 'ItemInfoDialog/Panel/CloseButton');
     await run(p, 'records.get_property_about_record().add_coin(500);');
@@ -125,15 +109,15 @@ describe('contrast of text in the browser', () => {
     // One rouge in the backpack, so its dialog offers to use it.
     await run(p, 'records.get_property_about_record().require_property_record(101).modify_absolutely_value(1); menu.on_button_backpack_clicked();');
     await shown(p, GAME_LAYER + 'UIGameBackpack');
-    await p.page.waitForTimeout(1200);
+    await waitForSettled(p, GAME_LAYER + 'UIGameBackpack');
     await check('backpack');
     // The first cell is the rouge bought above: its dialog in use mode, then the count chooser.
     await tap_child(p, GAME_LAYER + 'UIGameBackpack/Items', 0);
     await shown(p, DIALOGS + 'ItemInfoDialog');
-    await p.page.waitForTimeout(500);
+    await waitForSettled(p, DIALOGS + 'ItemInfoDialog');
     await check('item-dialog-use');
     await tapNode(p, DIALOGS + 'ItemInfoDialog/Panel/MainButton');
-    await p.page.waitForTimeout(300);
+    await waitForSettled(p, DIALOGS + 'ItemInfoDialog');
     await check('item-count-chooser');
     await p.page.evaluate((path) => {
       (window as any).__engine.director.getScene().getChildByPath(path).active = false;
@@ -146,7 +130,7 @@ describe('contrast of text in the browser', () => {
       ui.show_get_reward_dialog(new ItemData(24, 20));`,
     );
     await shown(p, DIALOGS + 'GetRewardDialog');
-    await p.page.waitForTimeout(800);
+    await waitForSettled(p, DIALOGS + 'GetRewardDialog');
     await check('reward-dialog');
     await tapNode(p, DIALOGS + 'GetRewardDialog/TapToClose');
     await run(
@@ -154,30 +138,33 @@ describe('contrast of text in the browser', () => {
       `const { ItemData } = await import('/src/game/data_construct/ItemData.ts');
       ui.show_receive_dialog('sign_in_click_item_double', 'ad_x', new ItemData(24, 20), '双倍领取', '普通领取', null, null, null, true, true);`,
     );
-    await p.page.waitForTimeout(1700);
+    // Its cancel button comes a moment and a half of game time after the dialog.
+    await stepGame(p, 1.5);
+    await waitFor(p, 'the claim dialog\'s cancel button', () => !!(window as any).__engine.director.getScene().getComponentInChildren('ReceiveDialog')?.cancel_button?.activeInHierarchy);
+    await waitForSettled(p, DIALOGS + 'ReceiveDialog');
     await check('claim-dialog');
     await tapNode(p, DIALOGS + 'ReceiveDialog/Panel/CloseButton');
 
     await run(p, 'menu.on_button_new_reward_button_clicked();');
     await shown(p, GAME_LAYER + 'UINewReward');
-    await p.page.waitForTimeout(500);
+    await waitForSettled(p, GAME_LAYER + 'UINewReward');
     await check('new-player-gift');
     await tapNode(p, GAME_LAYER + 'UINewReward/Panel/CloseButton');
 
     await run(p, 'menu.on_button_top_energy_clicked();');
-    await p.page.waitForTimeout(500);
+    await waitForSettled(p, DIALOGS + 'CommonDialog');
     await check('energy-dialog');
     await tapNode(p, DIALOGS + 'CommonDialog/Panel/CloseButton');
 
     await run(p, 'menu.on_button_top_coin_clicked();');
     await shown(p, GAME_LAYER + 'UIGameGetCoinWay');
-    await p.page.waitForTimeout(500);
+    await waitForSettled(p, GAME_LAYER + 'UIGameGetCoinWay');
     await check('get-coin-way');
     await tapNode(p, GAME_LAYER + 'UIGameGetCoinWay/Panel/CloseButton');
 
     await run(p, 'menu.open_storygraph_ui();');
     await component_shown(p, 'UIStoryEntryOPPO');
-    await p.page.waitForTimeout(800);
+    await waitForSettled(p, await componentPath(p, 'UIStoryEntryOPPO'));
     await check('chapter-cards');
     await p.page.evaluate(() => {
       const entry = (window as any).__engine.director.getScene().getComponentInChildren('UIStoryEntryOPPO');
@@ -186,7 +173,7 @@ describe('contrast of text in the browser', () => {
       entry.on_chapter_clicked();
     });
     await component_shown(p, 'UIStoryUnlockPage');
-    await p.page.waitForTimeout(800);
+    await waitForSettled(p, await componentPath(p, 'UIStoryUnlockPage'));
     await check('unlock-page');
     await p.page.evaluate(() => (window as any).__engine.director.getScene().getComponentInChildren('UIStoryUnlockPage').on_back_clicked());
     await nextFrames(p, 5);
@@ -195,7 +182,8 @@ describe('contrast of text in the browser', () => {
       open_story_graph_ui(0);
     })()`);
     await component_shown(p, 'StoryGraphUI');
-    await p.page.waitForTimeout(1000);
+    // Its gift box bobs for as long as it is shown: the screen is ready once its pictures are in.
+    await waitForNoLoads(p);
     await check('story-graph');
     await p.page.evaluate(() => (window as any).__engine.director.getScene().getComponentInChildren('StoryGraphUI').close_node());
     await p.page.evaluate(() => (window as any).__engine.director.getScene().getComponentInChildren('UIStoryEntryOPPO').close_node());
@@ -203,7 +191,8 @@ describe('contrast of text in the browser', () => {
 
     await run(p, 'records.get_story_record().education_record.education_aims_level = 1; menu.goto_education_map();');
     await component_shown(p, 'UIEducationMap');
-    await p.page.waitForTimeout(1500);
+    // Its arrows beckon for as long as it is shown: the map is ready once its pictures are in.
+    await waitForNoLoads(p);
     await check('education-map');
 
     expect(low).toEqual({});

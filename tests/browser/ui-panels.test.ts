@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { saveReadableScreenshot } from './contrast';
-import { BrowserHarness, colorClose, countPixels, pixelAt, projectRoot, readPagePixels, type OpenedPage, type Pixels, type RGBA } from './harness';
+import { BrowserHarness, colorClose, componentPath, countPixels, pixelAt, projectRoot, readPagePixels, stepGame, waitForNoLoads, waitForSettled, type OpenedPage, type Pixels, type RGBA } from './harness';
 
 const PANEL_RIM: RGBA = [150, 96, 60, 255];
 const COIN: RGBA = [250, 200, 60, 255];
@@ -29,7 +29,7 @@ async function open_update_notice(h: BrowserHarness): Promise<OpenedPage> {
   await p.page.waitForFunction(() => (window as any).__engine?.director?.getScene()?.getComponentInChildren?.('UICommonDialog')?.node.activeInHierarchy, null, {
     timeout: 40_000,
   });
-  await p.page.waitForTimeout(300);
+  await waitForSettled(p, await componentPath(p, 'UICommonDialog'));
   return p;
 }
 
@@ -37,7 +37,7 @@ async function open_update_notice(h: BrowserHarness): Promise<OpenedPage> {
 async function open_prologue_dialogue(h: BrowserHarness): Promise<OpenedPage> {
   const p = await h.open('/');
   await p.page.waitForFunction(() => (window as any).__engine?.director?.getScene()?.getComponentInChildren?.('UIStoryDialog')?.shown_text, null, { timeout: 40_000 });
-  await p.page.waitForTimeout(300);
+  await waitForSettled(p, 'Canvas/UIRoot/StoryUIRoot');
   return p;
 }
 
@@ -98,7 +98,9 @@ describe('shared panels in the browser', () => {
     });
     await p.page.reload();
     await p.page.waitForFunction(() => (window as any).__engine?.director?.getScene()?.getComponentInChildren?.('TempLaunchPage'), null, { timeout: 40_000 });
-    await p.page.waitForTimeout(500);
+    // Its pictures in, and half a second of its open animation.
+    await waitForNoLoads(p);
+    await stepGame(p, 0.5);
     // Frames by hand from here, so that the burst is seen at one age; the button under the burst is put out
     // of the picture, so that only sparks change it.
     await p.page.evaluate(() => {

@@ -1,7 +1,7 @@
 // A returning player: the launch scene shows the title page; tapping start opens the game scene with its
 // layers and the shared dialogs in them.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BrowserHarness, waitForScene, countPixels, readPagePixels, saveScreenshot } from './harness';
+import { BrowserHarness, countPixels, readPagePixels, saveScreenshot, stepGame, waitForNoLoads, waitForScene } from './harness';
 
 const SHARED_DIALOGS = [
   'CommonDialog',
@@ -34,8 +34,9 @@ describe('title page in the browser', () => {
     await p.page.reload();
     const title = () => (window as any).__engine?.director?.getScene()?.getComponentInChildren?.('TempLaunchPage') ?? null;
     await p.page.waitForFunction(title, null, { timeout: 40_000 });
-    // Let the page settle a few frames (its open animation, the button's idle loop).
-    await p.page.waitForTimeout(500);
+    // Let the page settle: its pictures in, and half a second of its open animation and the button's idle loop.
+    await waitForNoLoads(p);
+    await stepGame(p, 0.5);
     const shot = await readPagePixels(p.page);
     await saveScreenshot(p.page, 'ui-title-page');
     // The start button's red body is drawn.

@@ -390,6 +390,15 @@ describe('loader edge cases', () => {
     expect((await get('https://cdn.example.invalid/a.png'))[1]).not.toBe(tex);
   });
 
+  it('counts the loads on their way, pictures by address and failed loads too, down to none', async () => {
+    source.setImage('https://cdn.example.invalid/b.png', 4, 4);
+    const remote = (url: string) => new Promise<void>((res) => resources.loadRemote(url, () => res()));
+    const pending = [load('texture/ui/bg', 'texture'), remote('https://cdn.example.invalid/b.png'), remote('https://cdn.example.invalid/none.png')];
+    expect(resources.loadsInFlight()).toBe(3);
+    await Promise.allSettled(pending);
+    expect(resources.loadsInFlight()).toBe(0);
+  });
+
   it('loads an effect, registering its programs, and names a bad parameter type', async () => {
     source.setText('material/effect/glow.json', {
       name: 'glow-test',

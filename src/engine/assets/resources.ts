@@ -250,6 +250,7 @@ class Resources extends EventTarget {
   private _pending = new Map<string, Waiter[]>();
   private _injections: Injection[] = [];
   private _remote = new Map<string, Texture2D>();
+  private _remoteInFlight = 0;
 
   setSource(source: AssetSource | null): void {
     this._source = source;
@@ -446,7 +447,9 @@ class Resources extends EventTarget {
     if (!isRemotePictureAddress(url)) return queueMicrotask(() => done(new Error(`refused remote URL "${url}"`)));
     if (this._takeInjection(url)) return queueMicrotask(() => done(new Error(`injected failure: remote "${url}"`)));
     if (!this._source) return queueMicrotask(() => done(new Error('no asset source')));
+    this._remoteInFlight++;
     this._source.loadRemoteImage(url, (err, info) => {
+      this._remoteInFlight--;
       if (err || !info) return done(err ?? new Error(`remote picture "${url}" failed`));
       const tex = new Texture2D(info.width, info.height, info.image ?? null);
       tex.path = url;
@@ -463,6 +466,11 @@ class Resources extends EventTarget {
   }
   clearInjectedFailures(): void {
     this._injections = [];
+  }
+
+  /** Tests: how many loads are still on their way, so a test can wait until a screen has what it shows. */
+  loadsInFlight(): number {
+    return this._pending.size + this._remoteInFlight;
   }
 
   isLoading(path: string, type: AssetTypeArg): boolean {
