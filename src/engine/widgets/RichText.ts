@@ -178,8 +178,20 @@ export class RichText extends TextFontComponent implements Renderable {
   }
   private _layoutAhead = '';
 
+  /** Set while a file's fields are set one by one: each of them would lay the whole text out again. */
+  private _holdLayout = false;
+
+  override onBeforeProps(): void {
+    this._holdLayout = true;
+  }
+  override onAfterProps(): void {
+    this._holdLayout = false;
+    this.updateLayout();
+  }
+
   /** Lays the markup out in lines; the node takes the size of the text (width maxWidth when wrapping). */
   updateLayout(): void {
+    if (this._holdLayout) return;
     this._layoutVersion++;
     const ahead = this._layoutAhead ? this._layOut(parseRichText(this._layoutAhead), null) : null;
     const lines = this._layOut(this._segments, ahead && ahead.map((l) => l.items.reduce((n, it) => n + (it.kind === 'text' ? it.text.length : 1), 0)));

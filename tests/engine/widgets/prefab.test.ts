@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Component, Prefab, director, instantiate, registerComponent, validatePrefab } from '../../../src/engine';
 import { inputManager } from '../../../src/engine/input/InputManager';
 import { PageView, RichText, ScrollView, Toggle } from '../../../src/engine/widgets';
@@ -93,5 +93,20 @@ describe('widgets from prefab JSON', () => {
     expect(node.width).toBe(200);
     expect(label.getLines().length).toBeGreaterThan(1);
     expect(node.height).toBe(label.getLines().length * 24);
+  });
+  // Each field a file sets would otherwise lay the whole text out again, and a view is built for every line.
+  it.each([
+    { order: 'text first', props: { string: '冷宫夜雨，<color=#ff0000>檐角</c>滴答', fontSize: 20, lineHeight: 30, maxWidth: 100 } },
+    { order: 'width first', props: { maxWidth: 100, lineHeight: 30, fontSize: 20, string: '冷宫夜雨，<color=#ff0000>檐角</c>滴答' } },
+  ])('lays a rich text of a file out once, with all its fields, whose $order', ({ props }) => {
+    const prefab = new Prefab();
+    prefab.data = validatePrefab({ root: { name: 'Line', components: [{ type: 'RichText', props }] } }, 'prefab/test/Line.json').data;
+    const layouts = vi.spyOn(RichText.prototype as any, '_buildLinks');
+    const node = instantiate(prefab);
+    expect(layouts).toHaveBeenCalledTimes(1);
+    layouts.mockRestore();
+    // Sized before it joins a scene, as one laid out field by field.
+    expect([node.width, node.height]).toEqual([100, 2 * 30]);
+    expect(node.getComponent(RichText)!.getLineTexts()).toEqual(['冷宫夜雨，', '檐角滴答']);
   });
 });
