@@ -78,7 +78,11 @@ describe('the ByteDance build', () => {
     try {
       // A save past the first chapter's start, so start-up ends on the title page instead of the quick start.
       await title.context.addInitScript(() => {
-        if (!localStorage.getItem('game_story')) localStorage.setItem('game_story', JSON.stringify({ current_chapter_id: 1 }));
+        // Seeded once, over all the first visit stored: its start-up may have saved a first play already.
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.clear();
+      localStorage.setItem('game_story', JSON.stringify({ current_chapter_id: 1 }));
       });
       await title.page.reload();
       await title.page.waitForFunction(() => (window as any).__engine?.director?.getScene()?.getComponentInChildren?.('TempLaunchPage'), null, { timeout: 40_000 });

@@ -37,7 +37,11 @@ describe('the WeChat title page', () => {
     p = await h.open('/');
     // A save past the first chapter's start, so start-up ends on the title page instead of the quick start.
     await p.context.addInitScript(() => {
-      if (!localStorage.getItem('game_story')) localStorage.setItem('game_story', JSON.stringify({ current_chapter_id: 1 }));
+      // Seeded once, over all the first visit stored: its start-up may have saved a first play already.
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.clear();
+      localStorage.setItem('game_story', JSON.stringify({ current_chapter_id: 1 }));
     });
     await p.page.reload();
     await p.page.waitForFunction(() => (window as any).__engine?.director?.getScene()?.getChildByPath('Canvas/scrollViewPanel'), null, { timeout: 40_000 });

@@ -17,7 +17,10 @@ describe('daily roll in the browser', () => {
   it('plays a Sunday 23:59:59 save across midnight into new mails and lit dots', async () => {
     const p = await h.open('/');
     await p.context.addInitScript(() => {
-      if (localStorage.getItem('game_activity_about')) return;
+      // Seeded once, over all the first visit stored: its start-up may have saved a first play already.
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.clear();
       // Every stamp is in the page's own zone, as the game reads them.
       const at = (y: number, m: number, d: number, h = 0, mi = 0) => new Date(y, m - 1, d, h, mi).getTime();
       const sunday = at(2027, 1, 3, 12);

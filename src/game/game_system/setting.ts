@@ -132,7 +132,10 @@ export function report_cdkey_panel(): void {
 export type ExchangeOutcome = { toast: string } | { granted: ItemData[] } | { debug_panel: true };
 
 /** Sends a code; the answer is handled (and granted) even when the screen has been closed meanwhile. */
-export function exchange_cdkey(code: string, done: (outcome: ExchangeOutcome) => void): void {
+export function exchange_cdkey(typed: string, done: (outcome: ExchangeOutcome) => void): void {
+  // The service and the list of used codes both go by the code without its surrounding spaces; so does the
+  // group-code test here, or a group code typed with a space would pay without claiming the group's reward.
+  const code = typed.trim();
   if (code === '') {
     done({ toast: CDKEY_EMPTY });
     return;

@@ -251,6 +251,15 @@ describe('code exchange against the stand-ins', () => {
     expect(claimed()).toEqual(unclaimed);
   });
 
+  it('a player-group code typed with spaces around it pays once and claims the join-group reward', async () => {
+    const coins = value(PropertyType.Coin);
+    await exchange('  ' + group_code + ' ');
+    expect([user().is_received_wechat_group, RecordManager.instance.get_activity_about_record().wechat_group_state]).toEqual([true, ActivityTaskState.Received]);
+    expect(value(PropertyType.Coin)).toBe(coins + 50);
+    await exchange(group_code);
+    expect(value(PropertyType.Coin)).toBe(coins + 50);
+  });
+
   it.each([
     ['no reply is lost', 0],
     ['one reply is lost', 1],
