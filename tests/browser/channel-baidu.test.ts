@@ -12,16 +12,12 @@ describe('the Baidu build', () => {
   let p: OpenedPage;
   beforeAll(async () => {
     h = await BrowserHarness.start({ channel: 'baidu' });
-    p = await h.open('/');
-    // A save past the first chapter's start, so start-up ends on the title page instead of the quick start.
-    await p.context.addInitScript(() => {
-      // Seeded once, over all the first visit stored: its start-up may have saved a first play already.
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.clear();
-      localStorage.setItem('game_story', JSON.stringify({ current_chapter_id: 1 }));
+    p = await h.open('/', {
+      // A save past the first chapter's start, so start-up ends on the title page instead of the quick start.
+      seed: () => {
+        if (!localStorage.getItem('game_story')) localStorage.setItem('game_story', JSON.stringify({ current_chapter_id: 1 }));
+      },
     });
-    await p.page.reload();
     await p.page.waitForFunction(() => (window as any).__engine?.director?.getScene()?.getComponentInChildren?.('TempLaunchPage'), null, { timeout: 40_000 });
   }, 60_000);
   afterAll(async () => {

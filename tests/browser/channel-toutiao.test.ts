@@ -74,17 +74,13 @@ describe('the ByteDance build', () => {
   });
 
   it('shows a returning player the title page without the add-to-mini-programs tip and the album', async () => {
-    const title = await h.open('/');
-    try {
+    const title = await h.open('/', {
       // A save past the first chapter's start, so start-up ends on the title page instead of the quick start.
-      await title.context.addInitScript(() => {
-        // Seeded once, over all the first visit stored: its start-up may have saved a first play already.
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.clear();
-      localStorage.setItem('game_story', JSON.stringify({ current_chapter_id: 1 }));
-      });
-      await title.page.reload();
+      seed: () => {
+        if (!localStorage.getItem('game_story')) localStorage.setItem('game_story', JSON.stringify({ current_chapter_id: 1 }));
+      },
+    });
+    try {
       await title.page.waitForFunction(() => (window as any).__engine?.director?.getScene()?.getComponentInChildren?.('TempLaunchPage'), null, { timeout: 40_000 });
       await waitForNoLoads(title);
       await saveScreenshot(title.page, 'toutiao-title-page');

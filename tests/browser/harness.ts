@@ -67,6 +67,11 @@ export interface PageOptions {
   height?: number;
   /** Collect console errors and page errors; `errors` on the returned handle lists them. */
   failOnError?: boolean;
+  /**
+   * Runs in the page before its scripts at every load, from the first one on: a stored save put there is what a
+   * returning player has, before any start-up of the test's own could save or upload a first play.
+   */
+  seed?: () => void;
 }
 
 export interface OpenedPage {
@@ -170,6 +175,7 @@ export class BrowserHarness {
       errors.push(String(err));
       if (echo) process.stderr.write(`[page ${path}] uncaught: ${String(err)}\n`);
     });
+    if (options.seed) await context.addInitScript(options.seed);
     await page.goto(this.url(path));
     return { page, context, errors, navigations };
   }

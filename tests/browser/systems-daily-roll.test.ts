@@ -15,32 +15,29 @@ describe('daily roll in the browser', () => {
   });
 
   it('plays a Sunday 23:59:59 save across midnight into new mails and lit dots', async () => {
-    const p = await h.open('/');
-    await p.context.addInitScript(() => {
-      // Seeded once, over all the first visit stored: its start-up may have saved a first play already.
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.clear();
-      // Every stamp is in the page's own zone, as the game reads them.
-      const at = (y: number, m: number, d: number, h = 0, mi = 0) => new Date(y, m - 1, d, h, mi).getTime();
-      const sunday = at(2027, 1, 3, 12);
-      const seen = { last_open_time: sunday, last_refresh_time: sunday };
-      localStorage.setItem(
-        'game_activity_about',
-        JSON.stringify({
-          last_refresh_time: sunday,
-          is_no_banner: true,
-          no_banner_start_timestamp: sunday,
-          activity_sign_in_record: { ...seen, last_refresh_time: at(2026, 12, 28, 0, 10), mission_state: [3, 3, 3, 3, 1, 1, 2], cumulative_mission_state: [2, 1, 1] },
-          activity_daily_mission_record: { ...seen, mission_point: 20, progress_reward_state_dict: { 1: 2 } },
-          activity_add_to_mini_program_record: { ...seen, activity_state: 3 },
-          activity_lucky_draw_record: { ...seen, current_day_pay_draw_count: 1, double_lucky_draw_timestmap: sunday },
-          activity_cumulative_invite_record: seen,
-          activity_exchange_clothes_chongyang_record: seen,
-        }),
-      );
+    const p = await h.open('/', {
+      seed: () => {
+        if (localStorage.getItem('game_activity_about')) return;
+        // Every stamp is in the page's own zone, as the game reads them.
+        const at = (y: number, m: number, d: number, h = 0, mi = 0) => new Date(y, m - 1, d, h, mi).getTime();
+        const sunday = at(2027, 1, 3, 12);
+        const seen = { last_open_time: sunday, last_refresh_time: sunday };
+        localStorage.setItem(
+          'game_activity_about',
+          JSON.stringify({
+            last_refresh_time: sunday,
+            is_no_banner: true,
+            no_banner_start_timestamp: sunday,
+            activity_sign_in_record: { ...seen, last_refresh_time: at(2026, 12, 28, 0, 10), mission_state: [3, 3, 3, 3, 1, 1, 2], cumulative_mission_state: [2, 1, 1] },
+            activity_daily_mission_record: { ...seen, mission_point: 20, progress_reward_state_dict: { 1: 2 } },
+            activity_add_to_mini_program_record: { ...seen, activity_state: 3 },
+            activity_lucky_draw_record: { ...seen, current_day_pay_draw_count: 1, double_lucky_draw_timestmap: sunday },
+            activity_cumulative_invite_record: seen,
+            activity_exchange_clothes_chongyang_record: seen,
+          }),
+        );
+      },
     });
-    await p.page.reload();
     await waitForScene(p, 'GameScene', 40_000);
     // The unread mails of the mailbox, and the dots (a text expression, so the runner leaves the import alone).
     const unread = () =>

@@ -92,15 +92,11 @@ describe('shared panels in the browser', () => {
   }, 60_000);
 
   it('bursts soft round sparks from the epilogue button, not squares', async () => {
-    const p = await h.open('/');
-    await p.context.addInitScript(() => {
-      // Seeded once, over all the first visit stored: its start-up may have saved a first play already.
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.clear();
-      localStorage.setItem('game_story', JSON.stringify({ current_chapter_id: 1 }));
+    const p = await h.open('/', {
+      seed: () => {
+        if (!localStorage.getItem('game_story')) localStorage.setItem('game_story', JSON.stringify({ current_chapter_id: 1 }));
+      },
     });
-    await p.page.reload();
     await p.page.waitForFunction(() => (window as any).__engine?.director?.getScene()?.getComponentInChildren?.('TempLaunchPage'), null, { timeout: 40_000 });
     // Its pictures in, and half a second of its open animation.
     await waitForNoLoads(p);

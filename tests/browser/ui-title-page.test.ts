@@ -26,16 +26,12 @@ describe('title page in the browser', () => {
   });
 
   it('goes from the launch scene to the title page, and on start to the game scene with its layers', async () => {
-    const p = await h.open('/');
-    // A save past the first chapter's start, so start-up ends on the title page instead of the quick start.
-    await p.context.addInitScript(() => {
-      // Seeded once, over all the first visit stored: its start-up may have saved a first play already.
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.clear();
-      localStorage.setItem('game_story', JSON.stringify({ current_chapter_id: 1 }));
+    const p = await h.open('/', {
+      // A save past the first chapter's start, so start-up ends on the title page instead of the quick start.
+      seed: () => {
+        if (!localStorage.getItem('game_story')) localStorage.setItem('game_story', JSON.stringify({ current_chapter_id: 1 }));
+      },
     });
-    await p.page.reload();
     const title = () => (window as any).__engine?.director?.getScene()?.getComponentInChildren?.('TempLaunchPage') ?? null;
     await p.page.waitForFunction(title, null, { timeout: 40_000 });
     // Let the page settle: its pictures in, and half a second of its open animation and the button's idle loop.
