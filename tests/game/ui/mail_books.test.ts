@@ -310,7 +310,7 @@ describe('achievement book', () => {
       inputManager.touchStart(3, p.x, p.y);
       inputManager.touchEnd(3, p.x, p.y);
     }
-    expect(toast.mock.calls.map((c) => c[0])).toEqual(['已达成：完成第一章，宫墙柳色新（成就点+5）', '尚未达成，继续游戏即可解锁']);
+    expect(toast.mock.calls.map((c: unknown[]) => c[0])).toEqual(['已达成：完成第一章，宫墙柳色新（成就点+5）', '尚未达成，继续游戏即可解锁']);
   });
 
   // The show-off button locks while a picture is under way; whatever happens to the picture it acts again.
