@@ -22,6 +22,6 @@ export class UIGameAchievementItem extends Component {
   }
 
   on_clicked(): void {
-    if (this.tap_word) game_ui()?.show_ui_common_toast(this.tap_word, true);
+    if (this.tap_word) game_ui()?.show_ui_common_toast(this.tap_word);
   }
 }

@@ -203,7 +203,7 @@ export class UIActivityWatchVideo extends WatchVideoPond {
   on_reward_icon_click(): void {
     const word = final_reward_icon_word(pond_snapshot().task_state);
     if (word === null) this.on_receive_button_click();
-    else game_ui()?.show_ui_common_toast(word, true);
+    else game_ui()?.show_ui_common_toast(word);
   }
 
   /** The final reward is paid as the pond stands when the choice is confirmed. */
