@@ -5,6 +5,7 @@
 // prize slots, the nine detail frames and the positions stay in one readable place; the files are committed.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
+import { whole_percents } from '../src/game/game_system/lucky_draw';
 import { DOUBLE_DRAW_RULE } from '../src/game/ui/activity/lucky_draw/UIDoubleDrawInfo';
 
 type Json = Record<string, unknown>;
@@ -112,14 +113,16 @@ function write(path: string, root: Json): void {
     ['item_04', 25, '体力x20'],
     ['item_04', 25, '体力x30'],
   ] as const;
-  // The chance of each prize in a coin wish, from the pool the game ships with (the server may send another):
-  // a player who wishes should know what a wish is likely to bring.
-  const pool = (JSON.parse(readFileSync(resolve(assets, 'config/default_server_config.json'), 'utf8')) as { lucky_draw_config: { item: { id: number; value: number }; coin_probability?: number }[] }).lucky_draw_config;
-  const coin_total = pool.reduce((sum, e) => sum + (e.coin_probability ?? 0), 0);
-  const coin_odds = (id: number, text: string) => {
+  // The chance of each prize in a coin wish and in an advanced wish, from the pool the game ships with (the
+  // server may send another): a player who wishes should know what a wish is likely to bring. Each column is
+  // rounded as a whole so that it reads 100 %.
+  const pool = (JSON.parse(readFileSync(resolve(assets, 'config/default_server_config.json'), 'utf8')) as { lucky_draw_config: { item: { id: number; value: number }; coin_probability?: number; invite_probability?: number }[] }).lucky_draw_config;
+  const coin_percents = whole_percents(pool.map((e) => e.coin_probability ?? 0));
+  const video_percents = whole_percents(pool.map((e) => e.invite_probability ?? 0));
+  const odds = (id: number, text: string) => {
     const count = Number(text.split('x')[1]);
-    const entry = pool.find((e) => e.item.id === id && e.item.value === count);
-    return entry && coin_total > 0 ? ' ' + Math.round(((entry.coin_probability ?? 0) * 100) / coin_total) + '%' : '';
+    const at = pool.findIndex((e) => e.item.id === id && e.item.value === count);
+    return at < 0 ? '' : `${coin_percents[at]}% / ${video_percents[at]}%`;
   };
   const detail_frames = details.map(([f, id, text], i) =>
     node(`Frame_${i}`, {
@@ -129,7 +132,9 @@ function write(path: string, root: Json): void {
       children: [
         node('Bg', { size: [96, 96], pos: [0, 10], components: [sprite(atlas('slot_normal'), true)] }),
         node('Icon', { pos: [0, 14], size: [64, 64], components: [sprite(icon(f))] }),
-        text_node('Label', text + coin_odds(id, text), [0, -48], [120, 24], 17),
+        // The odds sit on the frame's lower edge, under the icon, so that the rows keep their spacing.
+        text_node('Odds', odds(id, text), [0, -28], [96, 20], 14, '#FEEEA5'),
+        text_node('Label', text, [0, -48], [120, 24], 17),
       ],
     }),
   );
@@ -294,7 +299,7 @@ function write(path: string, root: Json): void {
               text_node('Title', '奖励详情', [0, 236], [300, 44], 30, '#FEEEA5'),
               node('Frames', { pos: [0, 10], size: [400, 360], children: detail_frames }),
               // The advanced wish pays twice the prize it draws, which is why its board can show a count no frame shows.
-              text_node('Note', '百分比为普通许愿的概率；高级许愿另有概率，奖励翻倍', [0, -183], [420, 24], 16, '#D9C9A8'),
+              text_node('Note', '格中概率：普通许愿 / 高级许愿；高级许愿奖励翻倍', [0, -183], [420, 24], 16, '#D9C9A8'),
               node('CloseButton', {
                 pos: [0, -226],
                 size: [140, 60],

@@ -256,7 +256,7 @@ write('prefab/ui/activity/watch_video/UIActivityWatchVideo', {
           ],
           children: [{ name: 'Fill', position: [-150, 0], size: [0, 20], anchor: [0, 0.5], components: [sprite(common('bar_fill_atlas#bar_fill'), true)] }],
         },
-        { name: 'RewardIcon', position: [210, 0], size: [60, 60], components: [sprite(frame('emblem_coin'))] },
+        { name: 'RewardIcon', position: [210, 0], size: [60, 60], components: [sprite(frame('emblem_coin')), click('', POND, 'on_reward_icon_click')] },
       ],
     },
     {

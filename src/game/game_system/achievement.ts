@@ -38,6 +38,12 @@ export function achievement_book(): AchievementBook {
   };
 }
 
+/** What a tap on a row of the book says: a finished one its points, a hidden one that it is still to come. */
+export function achievement_row_word(a: AchievementConfig, status: AchievementStatus): string {
+  if (status === AchievementStatus.Finished) return '已达成：' + a.desc + '（成就点+' + a.reward_point + '）';
+  return '尚未达成，继续游戏即可解锁';
+}
+
 /** The book was opened: its red point goes out and the visit is reported; the open time comes back. */
 export function open_achievement_book(): number {
   AchievementManager.instance.clear_achievement_dirty();

@@ -56,6 +56,26 @@ export function lucky_draw_confirm_text(price: number): string {
   return '<color=#a6a194>本次许愿将花费<color=#feeea5>' + price + '金币</>\n是否继续？</>';
 }
 
+/**
+ * Whole percents for a list of weights that add up to exactly 100 (none when every weight is 0): each share is
+ * rounded down, then the points still missing go to the largest remainders, earlier entries first on a tie.
+ * Rounding each share on its own would show a board whose odds add up to 97 % or 103 %.
+ */
+export function whole_percents(weights: readonly number[]): number[] {
+  const total = weights.reduce((sum, w) => sum + Math.max(0, w), 0);
+  if (total <= 0) return weights.map(() => 0);
+  const exact = weights.map((w) => (Math.max(0, w) * 100) / total);
+  const percents = exact.map(Math.floor);
+  let missing = 100 - percents.reduce((sum, p) => sum + p, 0);
+  const by_remainder = exact.map((e, i) => ({ i, rest: e - Math.floor(e) })).sort((a, b) => b.rest - a.rest || a.i - b.i);
+  for (const { i } of by_remainder) {
+    if (missing <= 0) break;
+    percents[i] += 1;
+    missing -= 1;
+  }
+  return percents;
+}
+
 export function prize_pool(): LuckyDrawEntryConfig[] {
   return ConfigManager.instance.get_server_about_config()?.lucky_draw_config ?? [];
 }

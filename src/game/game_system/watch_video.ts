@@ -79,6 +79,16 @@ export function final_button(state: ActivityTaskState): FinalButton {
   return { shown: false, enabled: false, label: '领取奖励', label_colour: '#540d03', icon_grey: true };
 }
 
+/**
+ * What a tap on the final reward's icon says; null once the reward can be claimed, when the tap opens the
+ * chooser as the claim button does. The icon is the one thing on the pond that shows what the ten petals are for.
+ */
+export function final_reward_icon_word(state: ActivityTaskState): string | null {
+  if (state === ActivityTaskState.Finished) return null;
+  if (state === ActivityTaskState.Received) return '本轮奖励已领取，下一轮再来';
+  return '集满' + PETAL_COUNT + '片花瓣，可任选一份奖励';
+}
+
 /** A petal after a video on WeChat: the configured weighted pick, copied so the table stays as loaded. */
 export function wechat_petal_reward(): ItemData | null {
   const picked = ConfigManager.instance.get_activity_about_config()?.get_weekly_watch_video_config()?.get_random_reward();

@@ -1,5 +1,6 @@
 // The wishing tree and the festival event: their rule tables, and each screen opened from its prefab through
 // the menu's launcher and played through its real buttons, on a driven clock and the injected random source.
+import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { director, inputManager, instantiate, Label, Node, resources, RichText, setRandomSource, Skeleton, seededRandom, type Prefab } from '../../../src/engine';
 import { ConfigManager } from '../../../src/game/config/ConfigManager';
@@ -8,6 +9,7 @@ import { ServerAboutConfig } from '../../../src/game/config/ServerAboutConfig';
 import { GameEventManager } from '../../../src/game/event/GameEventManager';
 import { GameEventName } from '../../../src/game/event/GameEventName';
 import { ActivityManager } from '../../../src/game/game_system/ActivityManager';
+import { whole_percents } from '../../../src/game/game_system/lucky_draw';
 import { BadgeEnum } from '../../../src/game/game_system/BadgeEnum';
 import { ActivityTaskState as S, SkinGetStatus } from '../../../src/game/global/Enum';
 import { resource_path } from '../../../src/game/global/ResourcePath';
@@ -78,6 +80,48 @@ describe('wish rules', () => {
     const total = config.lucky_draw_config.reduce((sum, e) => sum + (coin ? e.coin_probability : e.invite_probability), 0);
     roll(r, total);
     expect(config.lucky_draw_config.indexOf(config.get_lucky_draw_random(coin)!)).toBe(index);
+  });
+});
+
+describe('the wishing tree\'s odds', () => {
+  it.each([
+    ['shares that round to 97 get the missing points by largest remainder', [5, 10, 10, 10, 10, 10, 60, 30, 10], [3, 7, 7, 7, 6, 6, 39, 19, 6]],
+    ['shares that round to 99 too', [20, 30, 30, 30, 30, 30, 10, 30, 60], [8, 11, 11, 11, 11, 11, 4, 11, 22]],
+    ['three equal shares: the first takes the odd point', [1, 1, 1], [34, 33, 33]],
+    ['a weightless entry shows 0 and a negative weight counts as none', [0, -4, 3, 1], [0, 0, 75, 25]],
+    ['no weight at all shows no odds rather than dividing by zero', [0, 0], [0, 0]],
+  ] as const)('%s', (_name, weights, percents) => {
+    expect(whole_percents(weights)).toEqual(percents);
+  });
+
+  // The details dialog is written by a tool from the shipped pool: every frame gives both wishes' odds, each
+  // column reads 100 % and no figure is further than a rounding from the pool's true share.
+  it('the details list the coin and the advanced wish\'s odds of every prize, each adding up to 100 %', () => {
+    type N = { name: string; components?: { type: string; props?: { string?: string } }[]; children?: N[] };
+    const find = (n: N, name: string): N | undefined => (n.name === name ? n : n.children?.map((c) => find(c, name)).find(Boolean));
+    const root = (JSON.parse(readFileSync('assets/prefab/ui/activity/lucky_draw/UIActivityLuckyDraw.json', 'utf8')) as { root: N }).root;
+    const frames = find(root, 'RewardDetailsDialog')!.children!.flatMap((c) => find(c, 'Frames')?.children ?? []);
+    expect(frames).toHaveLength(9);
+    const pool = new ServerAboutConfig();
+    pool.deserialize(JSON.parse(readFileSync('assets/config/default_server_config.json', 'utf8')));
+    const totals = [0, 0];
+    const sums = [0, 0];
+    for (const e of pool.lucky_draw_config) [e.coin_probability, e.invite_probability].forEach((w, k) => (sums[k] += w));
+    for (const frame of frames) {
+      const text = (n: string) => find(frame, n)?.components?.find((c) => c.type === 'Label')?.props?.string ?? '';
+      const [name, count] = text('Label').split('x');
+      const odds = /^(\d+)% \/ (\d+)%$/.exec(text('Odds'));
+      expect(odds, `${text('Label')} lists two odds`).not.toBeNull();
+      const item_id = (frame.components!.find((c) => c.type === 'UICommonItem')!.props as { item_id: number }).item_id;
+      const entry = pool.lucky_draw_config.find((e) => e.item?.id === item_id && e.item.value === Number(count))!;
+      expect(entry, name).toBeDefined();
+      [entry.coin_probability, entry.invite_probability].forEach((w, k) => {
+        const shown = Number(odds![k + 1]);
+        totals[k] += shown;
+        expect(Math.abs(shown - (w * 100) / sums[k]), `${text('Label')} wish ${k}`).toBeLessThan(1);
+      });
+    }
+    expect(totals).toEqual([100, 100]);
   });
 });
 

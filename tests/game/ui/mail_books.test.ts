@@ -1,6 +1,6 @@
 // The mailbox, the task book and the achievement book, opened from the menu in the game scene.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { director, pictures, type Node } from '../../../src/engine';
+import { director, inputManager, pictures, type Node } from '../../../src/engine';
 import { ItemData } from '../../../src/game/data_construct/ItemData';
 import { BadgeEnum } from '../../../src/game/game_system/BadgeEnum';
 import { BadgeManager } from '../../../src/game/game_system/BadgeManager';
@@ -299,6 +299,18 @@ describe('achievement book', () => {
     puzzle.on_close_button_clicked();
     director.step(1 / 60);
     expect(screen.node.getComponentInChildren(UIGameAchievementPuzzle)).toBeNull();
+  });
+
+  it('a tap on a row answers: a finished one with its points, a hidden one that it is still to come', async () => {
+    RecordManager.instance.get_achievement_about_record().require_achievement_record(1).status = AchievementStatus.Finished;
+    const screen = await open('on_button_achievement_clicked', UIGameAchievement);
+    run_for(0.5);
+    for (const row of screen.achievement_list_content!.children.slice(0, 2)) {
+      const p = row.worldPosition;
+      inputManager.touchStart(3, p.x, p.y);
+      inputManager.touchEnd(3, p.x, p.y);
+    }
+    expect(toast.mock.calls.map((c: unknown[]) => c[0])).toEqual(['已达成：完成第一章，宫墙柳色新（成就点+5）', '尚未达成，继续游戏即可解锁']);
   });
 
   // The show-off button locks while a picture is under way; whatever happens to the picture it acts again.

@@ -186,6 +186,22 @@ describe('petal pond screen', () => {
     expect(BadgeManager.instance.check_badge_active(BadgeEnum.MenuWatchVideo)).toBe(false);
   });
 
+  // The icon at the end of the progress bar is what a player taps to learn what the petals are for.
+  it.each([
+    ['before the tenth petal it says what ten petals bring', ActivityTaskState.Progressing, '集满10片花瓣，可任选一份奖励', false],
+    ['with ten petals in it opens the chooser, as the claim button does', ActivityTaskState.Finished, null, true],
+    ['once claimed it says so', ActivityTaskState.Received, '本轮奖励已领取，下一轮再来', false],
+  ] as const)('the final reward\'s icon: %s', (_name, state, word, chooser) => {
+    const r = pond_record();
+    r.total_number = r.current_index = state === ActivityTaskState.Progressing ? 4 : 10;
+    r.task_state = state;
+    const toast = vi.spyOn(g.game_ui, 'show_ui_common_toast');
+    tap(pond.node.getChildByPath('Progress/RewardIcon')!);
+    expect(toast.mock.calls.map((c) => c[0])).toEqual(word === null ? [] : [word]);
+    expect(pond.choose_reward_dialog!.active).toBe(chooser);
+    expect(r.task_state).toBe(state);
+  });
+
   it('an unclaimed final reward is gone after midnight: the next day starts at 0 of 10, one round later', () => {
     const r = pond_record();
     SchedulerManager.instance.start_scheduler();

@@ -4,7 +4,7 @@ import { Component, instantiate, Layout, type Label, type Node, type Prefab, typ
 import type { AchievementConfig } from '../../config/GameSystemTables';
 import { GameEventManager } from '../../event/GameEventManager';
 import { GameEventName } from '../../event/GameEventName';
-import { achievement_book, close_achievement_book, open_achievement_book, open_puzzle } from '../../game_system/achievement';
+import { achievement_book, achievement_row_word, close_achievement_book, open_achievement_book, open_puzzle } from '../../game_system/achievement';
 import { ask_show_off } from '../../game_system/show_off';
 import { AchievementStatus } from '../../global/Enum';
 import { NativeAdSlot } from '../common/native_ad_slot';
@@ -112,7 +112,9 @@ export class UIGameAchievement extends Component {
     const add = (a: AchievementConfig, status: AchievementStatus) => {
       const node = instantiate(this.item_prefab!);
       content.addChild(node);
-      node.getComponent(UIGameAchievementItem)?.init(a.desc, status);
+      const item = node.getComponent(UIGameAchievementItem);
+      item?.init(a.desc, status);
+      if (item) item.tap_word = achievement_row_word(a, status);
     };
     for (const a of this._finished_list) add(a, AchievementStatus.Finished);
     for (const a of this._unfinished_list) add(a, AchievementStatus.None);

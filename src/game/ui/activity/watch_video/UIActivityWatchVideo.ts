@@ -14,6 +14,7 @@ import {
   pond_progress,
   pond_snapshot,
   type LandedPetal,
+  final_reward_icon_word,
 } from '../../../game_system/watch_video';
 import { game_ui } from '../../common/game_ui';
 import { now_seconds, report, seconds_since } from '../activity_reports';
@@ -197,6 +198,12 @@ export class UIActivityWatchVideo extends WatchVideoPond {
     const panel = this.choose_reward_dialog?.getComponent(UIActivityWatchVideoChooseReward);
     if (!panel) return;
     panel.open(final_rewards(), (reward) => this._claim_final(reward));
+  }
+
+  on_reward_icon_click(): void {
+    const word = final_reward_icon_word(pond_snapshot().task_state);
+    if (word === null) this.on_receive_button_click();
+    else game_ui()?.show_ui_common_toast(word);
   }
 
   /** The final reward is paid as the pond stands when the choice is confirmed. */
