@@ -3,7 +3,7 @@
 // of the screen under it. Each screen is kept as a screenshot.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { saveReadableScreenshot } from './contrast';
-import { buttonProblems, nextFrames, pixelAt, readPagePixels, tapNode, waitUntil, type OpenedPage } from './harness';
+import { buttonProblems, nextFrames, pixelAt, readPagePixels, tapNode, waitUntil, type OpenedPage, waitForNoLoads, stepGame } from './harness';
 import { closeChannelGame, openChannelGame, type ChannelGame } from './channel_steps';
 
 const GAME_LAYER = 'Canvas/UIRoot/GameUIRoot/';
@@ -57,7 +57,7 @@ describe('the WeChat build under its banner', () => {
   async function look(name: string): Promise<void> {
     const strip = p.page.locator(STRIP);
     await strip.waitFor();
-    await p.page.waitForTimeout(300);
+    await nextFrames(p, 2);
     const box = (await strip.boundingBox())!;
     expect(box.y + box.height).toBeGreaterThan(900);
     // The top of the screen is the game's, not a blank band: every pixel of the top rows is drawn opaque.
@@ -83,7 +83,9 @@ describe('the WeChat build under its banner', () => {
   it('shows the activity hub whole above the banner', async () => {
     await tapNode(p, GAME_LAYER + 'UIGameMenu/MenuUIRoot/ActivityButton');
     await waitUntil(p, `!!window.__engine.director.getScene().getChildByPath('${GAME_LAYER}UIActivityList/BannerList')?.activeInHierarchy`, 20_000);
-    await p.page.waitForTimeout(800);
+    // Its pictures in, and its opening played out.
+    await waitForNoLoads(p);
+    await stepGame(p, 0.8);
     await look('activity-hub');
   });
 });

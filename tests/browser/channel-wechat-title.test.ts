@@ -3,7 +3,7 @@
 // cross-promotion views draw, they hide nothing of a screen over them, and nothing of the page shows through them.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { saveReadableScreenshot } from './contrast';
-import { BrowserHarness, buttonProblems, nextFrames, saveScreenshot, tapNode, type OpenedPage, stepGame, waitForSettled } from './harness';
+import { BrowserHarness, buttonProblems, nextFrames, saveScreenshot, tapNode, type OpenedPage, stepGame, waitForNoLoads, waitForSettled } from './harness';
 
 /** The path of the node a tap at the centre of the node at `path` reaches. */
 const hit_at = (p: OpenedPage, path: string) =>
@@ -85,7 +85,8 @@ describe('the WeChat title page', () => {
   it('opens the popularity pager over the cross-promotion button and strip, and a tap on its plate closes it', async () => {
     await tapNode(p, 'Canvas/GameUIRoot/TempLaunchPage/PopolarRole');
     await p.page.waitForFunction(() => (window as any).__engine.director.getScene().getChildByPath('Canvas/PopularManHistory')?.activeInHierarchy, null, { timeout: 20_000 });
-    await p.page.waitForTimeout(500);
+    await waitForNoLoads(p);
+    await stepGame(p, 0.5);
     await saveReadableScreenshot(p, 'wechat-popular-history');
     expect(await buttonProblems(p)).toEqual([]);
     // The more-games button and the strip lie under the pager's mask; its close tip is not under the strip.

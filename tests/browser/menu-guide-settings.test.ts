@@ -7,7 +7,7 @@ import { promisify } from 'node:util';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { saveReadableScreenshot } from './contrast';
-import { BrowserHarness, buttonProblems, componentPath, countPixels, nextFrames, projectRoot, readPagePixels, screenPoint, tapNode, waitForSettled, waitForToast, waitUntil, type OpenedPage } from './harness';
+import { BrowserHarness, buttonProblems, componentPath, countPixels, nextFrames, projectRoot, readPagePixels, screenPoint, tapNode, waitForToast, waitUntil, type OpenedPage, stepGame, waitForSettled } from './harness';
 
 const run = promisify(execFile);
 const GUIDE = 'Canvas/UIRoot/NoviceGuideUIRoot/NoviceGuide';
@@ -166,7 +166,7 @@ describe('novice guides and settings in the browser', () => {
     /** The bubble lies wholly on the screen and the skip button off the hole, at each step. */
     const step_looks_right = async (name: string) => {
       await guide_ready(q);
-      await q.page.waitForTimeout(200);
+      await stepGame(q, 0.2);
       const bubble = await rect_of('Content');
       expect(bubble.y, name + ': the bubble under the top edge').toBeGreaterThanOrEqual(0);
       expect(bubble.y + bubble.h, name + ': the bubble over the bottom edge').toBeLessThanOrEqual(960);
@@ -269,7 +269,7 @@ describe('novice guides and settings in the browser', () => {
     await p.page.evaluate((path) => ((window as any).__engine.director.getScene().getChildByPath(path).getComponent('EditBox').string = 'SPRING\uD83D'), SETTING + '/CdkeyPanel/Panel/CdkeyEditBox');
     await tapNode(p, SETTING + '/CdkeyPanel/Panel/ExchangeButton');
     await waitUntil(p, `(window.__engine.director.getScene().getComponentInChildren('UICommonToast')?.toast_content?.string ?? '').includes('兑换码含有无法识别的字符')`, 10_000);
-    await p.page.waitForTimeout(500);
+    await waitForToast(p);
     await saveReadableScreenshot(p, 'settings-code-unreadable');
   });
 });

@@ -7,7 +7,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { saveReadableScreenshot } from './contrast';
 import STORY_DATA from '../../assets/config/story_config.json';
-import { BrowserHarness, colorClose, pixelAt, readPagePixels, waitUntil, type OpenedPage, type Pixels, type RGBA } from './harness';
+import { BrowserHarness, colorClose, pixelAt, readPagePixels, waitUntil, type OpenedPage, type Pixels, type RGBA, nextFrames } from './harness';
 
 // Answers the story's views while `window.__drive_on` is set: every line, tip and tap catcher, the first
 // option, the place `window.__drive_place` of a place list (0, the garden, when unset), the nickname, and
@@ -133,7 +133,7 @@ async function at_first_line(p: OpenedPage, chapter_id: number, phase_id: number
 
 async function look(p: OpenedPage, name: string): Promise<Look> {
   // A frame or two for the last changes to reach the canvas.
-  await p.page.waitForTimeout(300);
+  await nextFrames(p, 2);
   await saveReadableScreenshot(p, name);
   const pixels: Pixels = await readPagePixels(p.page);
   return {
@@ -170,7 +170,7 @@ async function jump_to(p: OpenedPage, phase_id: number, button: '免费跳转' |
   // frame can be taken for one that started before, so the tap is made again while the dialog stays.
   const closed = `(async () => !window.__story_graph_view.node || !window.__story_graph_view.node.isValid)()`;
   for (let tap = 0; tap < 3 && !(await p.page.evaluate(closed)); tap++) {
-    await p.page.waitForTimeout(300);
+    await nextFrames(p, 2);
     if (!(await p.page.evaluate(`${DIALOG}.then((d) => d.node.activeInHierarchy)`))) break;
     await p.page.mouse.click(at.x, at.y);
     await waitUntil(p, closed, 3_000).catch(() => {});

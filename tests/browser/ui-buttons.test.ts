@@ -3,7 +3,7 @@
 // the centre of each shown button hit-tests to that button, no two buttons' rectangles overlap, and each
 // label stands out from the pixels behind it. Each screen is kept as a screenshot.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BrowserHarness, buttonProblems, componentPath, labelContrasts, nextFrames, saveScreenshot, waitForNoLoads, waitForScene, waitForSettled, waitUntil, type OpenedPage } from './harness';
+import { BrowserHarness, buttonProblems, componentPath, labelContrasts, nextFrames, saveScreenshot, waitForNoLoads, waitForScene, waitUntil, type OpenedPage, stepGame, waitForSettled } from './harness';
 
 /** Every label a player reads stands out from what lies behind it at least this much (WCAG AA). */
 const MIN_CONTRAST = 4.5;
@@ -74,7 +74,8 @@ describe('buttons in the browser', () => {
       window.__chapter_plate = plate;
       return out;
     })()`);
-    await p.page.waitForTimeout(1200);
+    // The plate's own entrance played out.
+    await stepGame(p, 1.2);
     await saveScreenshot(p.page, 'buttons-menu-chapter-title');
     expect(crossing).toEqual([]);
     await p.page.evaluate(() => (window as any).__chapter_plate.destroy());
