@@ -1,7 +1,7 @@
 // In the game scene against the stand-ins: the petal pond's final-reward icon and a row of the achievement book
 // answer a tap with a toast a player can see over the screen. Each is kept as a screenshot.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BrowserHarness, nextFrames, saveScreenshot, tapNode, waitForScene, waitUntil, type OpenedPage } from './harness';
+import { BrowserHarness, nextFrames, saveScreenshot, tapNode, waitForScene, waitForToast, waitUntil, type OpenedPage } from './harness';
 
 const GAME_LAYER = 'Canvas/UIRoot/GameUIRoot/';
 
@@ -64,8 +64,8 @@ describe('taps that answer in the browser', () => {
     await waitUntil(p, `!!window.__engine.director.getScene().getChildByPath('${pond}Progress/RewardIcon')?.activeInHierarchy`, 20_000);
     await nextFrames(p, 5);
     await tapNode(p, pond + 'Progress/RewardIcon');
-    // The toast fades in over a few frames.
-    await nextFrames(p, 20);
+    // The toast fades in over a few frames; it is seen once it stands at full opacity.
+    await waitForToast(p);
     await saveScreenshot(p.page, 'pond-reward-icon-toast');
     expect((await toasts(p)).join('')).toContain('集满10片花瓣，可任选一份奖励');
     // The toast has no mask: back is taken at once while it shows.
@@ -79,7 +79,7 @@ describe('taps that answer in the browser', () => {
     // Toasts queue: the row's word follows once the pond's has had its time.
     const deadline = Date.now() + 10_000;
     while (!(await toasts(p)).join('').includes('尚未达成') && Date.now() < deadline) await nextFrames(p, 10);
-    await nextFrames(p, 20);
+    await waitForToast(p);
     await saveScreenshot(p.page, 'achievement-row-toast');
     expect((await toasts(p)).join('')).toContain('尚未达成，继续游戏即可解锁');
   });
