@@ -59,9 +59,67 @@ interface Portrait {
   crown: RGBA;
 }
 
+/** A canvas drawn at `k` times the portrait's own 240 x 400 grid, on whole pixels. */
+class ScaledCanvas {
+  constructor(
+    readonly c: PixelCanvas,
+    private readonly k: number,
+  ) {}
+  private p(v: number): number {
+    return Math.round(v * this.k);
+  }
+  fillRect(x: number, y: number, w: number, h: number, col: RGBA): void {
+    this.c.fillRect(this.p(x), this.p(y), Math.max(1, this.p(w)), Math.max(1, this.p(h)), col);
+  }
+  fillRoundRect(x: number, y: number, w: number, h: number, r: number, col: RGBA): void {
+    this.c.fillRoundRect(this.p(x), this.p(y), this.p(w), this.p(h), r * this.k, col);
+  }
+  fillCircle(cx: number, cy: number, r: number, col: RGBA): void {
+    this.c.fillCircle(cx * this.k, cy * this.k, r * this.k, col);
+  }
+}
+
+const SKIN: RGBA = [244, 214, 186, 255];
+const HAIR: RGBA = [34, 26, 28, 255];
+
+/** One gentleman in a gold rim, by his robe and his crown, before a night sky or a court wall. */
+function draw_portrait(s: Portrait, k: number): PixelCanvas {
+  const w = 240;
+  const h = 400;
+  const c = new ScaledCanvas(new PixelCanvas(Math.round(w * k), Math.round(h * k)), k);
+  c.fillRoundRect(0, 0, w, h, 18, GOLD);
+  c.fillRoundRect(5, 5, w - 10, h - 10, 14, s.ground);
+  // A round window of light behind the head.
+  c.fillCircle(120, 130, 84, [Math.min(255, s.ground[0] + 40), Math.min(255, s.ground[1] + 40), Math.min(255, s.ground[2] + 40), 255]);
+  // Shoulders and robe, crossed at the collar, with wide sleeves at the sides.
+  c.fillRoundRect(30, 230, 180, 165, 40, s.robe);
+  c.fillRoundRect(14, 280, 50, 115, 20, s.robe);
+  c.fillRoundRect(176, 280, 50, 115, 20, s.robe);
+  for (let j = 0; j < 70; j++) {
+    c.fillRect(120 - 40 + j * 0.6, 228 + j, 8, 2, s.trim);
+    c.fillRect(120 + 32 - j * 0.6, 228 + j, 8, 2, s.trim);
+  }
+  c.fillRect(40, 330, 160, 12, s.trim);
+  // Neck, face and hair with a topknot under the crown.
+  c.fillRect(104, 196, 32, 40, SKIN);
+  c.fillCircle(120, 150, 56, HAIR);
+  c.fillRoundRect(74, 118, 92, 100, 40, SKIN);
+  c.fillRoundRect(70, 104, 100, 34, 16, HAIR);
+  c.fillCircle(120, 82, 22, HAIR);
+  c.fillRoundRect(98, 60, 44, 26, 6, s.crown);
+  c.fillRect(90, 78, 60, 6, s.crown);
+  // Eyes, brows and a calm mouth.
+  for (const x of [100, 140]) {
+    c.fillRect(x - 9, 152, 18, 3, HAIR);
+    c.fillCircle(x, 164, 4, HAIR);
+  }
+  c.fillRect(112, 194, 16, 3, [190, 90, 90, 255]);
+  return c.c;
+}
+
 /**
- * The popular-history cards' portraits, 240 x 400 in a gold rim: one gentleman each, by his robe and his
- * crown, standing before a night sky or a court wall, so that no card is an empty frame.
+ * The popular-history cards' portraits, 240 x 400, and the title page's card that opens them, at half that
+ * size with the first of them, so that no card is an empty frame.
  */
 export function draw_popular_portraits(texture_root: string): void {
   const dir = resolve(texture_root, 'ui/launch');
@@ -71,40 +129,7 @@ export function draw_popular_portraits(texture_root: string): void {
     // A prince: a deep green robe with a pale trim and a jade crown.
     { ground: [120, 52, 48, 255], robe: [52, 110, 86, 255], trim: [236, 226, 196, 255], crown: [150, 210, 180, 255] },
   ];
-  const SKIN: RGBA = [244, 214, 186, 255];
-  const HAIR: RGBA = [34, 26, 28, 255];
-  sitters.forEach((s, i) => {
-    const w = 240;
-    const h = 400;
-    const c = new PixelCanvas(w, h);
-    c.fillRoundRect(0, 0, w, h, 18, GOLD);
-    c.fillRoundRect(5, 5, w - 10, h - 10, 14, s.ground);
-    // A round window of light behind the head.
-    c.fillCircle(120, 130, 84, [Math.min(255, s.ground[0] + 40), Math.min(255, s.ground[1] + 40), Math.min(255, s.ground[2] + 40), 255]);
-    // Shoulders and robe, crossed at the collar, with wide sleeves at the sides.
-    c.fillRoundRect(30, 230, 180, 165, 40, s.robe);
-    c.fillRoundRect(14, 280, 50, 115, 20, s.robe);
-    c.fillRoundRect(176, 280, 50, 115, 20, s.robe);
-    for (let k = 0; k < 70; k++) {
-      c.fillRect(120 - 40 + k * 0.6, 228 + k, 8, 2, s.trim);
-      c.fillRect(120 + 32 - k * 0.6, 228 + k, 8, 2, s.trim);
-    }
-    c.fillRect(40, 330, 160, 12, s.trim);
-    // Neck, face and hair with a topknot under the crown.
-    c.fillRect(104, 196, 32, 40, SKIN);
-    c.fillCircle(120, 150, 56, HAIR);
-    c.fillRoundRect(74, 118, 92, 100, 40, SKIN);
-    c.fillRoundRect(70, 104, 100, 34, 16, HAIR);
-    c.fillCircle(120, 82, 22, HAIR);
-    c.fillRoundRect(98, 60, 44, 26, 6, s.crown);
-    c.fillRect(90, 78, 60, 6, s.crown);
-    // Eyes, brows and a calm mouth.
-    for (const x of [100, 140]) {
-      c.fillRect(x - 9, 152, 18, 3, HAIR);
-      c.fillCircle(x, 164, 4, HAIR);
-    }
-    c.fillRect(112, 194, 16, 3, [190, 90, 90, 255]);
-    writeFileSync(resolve(dir, `role_${i}.png`), c.toPng());
-  });
+  sitters.forEach((s, i) => writeFileSync(resolve(dir, `role_${i}.png`), draw_portrait(s, 1).toPng()));
+  writeFileSync(resolve(dir, 'popular_role.png'), draw_portrait(sitters[0], 0.5).toPng());
   console.log(`popular-history portraits written to ${dir}`);
 }
