@@ -9,7 +9,7 @@ import { GameEventManager } from '../event/GameEventManager';
 import { GameEventName } from '../event/GameEventName';
 import { ActivityTaskState, AdsSource, ItemID } from '../global/Enum';
 import { ports } from '../global/ports';
-import { get_random_range, get_week_first_day_zero_time } from '../global/Util';
+import { get_day_zero_time, get_random_range, get_week_first_day_zero_time } from '../global/Util';
 import { ActivityRecordEnum, type ActivityWatchVideoRecord } from '../record/ActivityAboutRecord';
 import { RecordManager } from '../record/RecordManager';
 import { ActivityManager } from './ActivityManager';
@@ -62,6 +62,21 @@ export function petal_progress(record: ActivityWatchVideoRecord, now_ms: number)
   }
   if (total >= PETAL_COUNT) return { progress, bar, area: { mode: 'full', text: '稍等片刻' } };
   return { progress, bar, area: { mode: 'collect' } };
+}
+
+const REMAINING_CAPTION = '<color=#a6a194>剩余时间：<color=#61a776>';
+const RESET_CAPTION = '<color=#a6a194>重置时间：<color=#61a776>';
+
+/**
+ * The line under the collect area: the time left until the pond resets at the next local midnight, captioned
+ * "重置时间" once the final reward is taken. A caption with no time after it left players guessing how long
+ * the round still runs.
+ */
+export function reset_line(state: ActivityTaskState, now_ms: number): string {
+  const next_midnight = get_day_zero_time(get_day_zero_time(now_ms) + 36 * 3_600_000);
+  const minutes = Math.ceil((next_midnight - now_ms) / 60_000);
+  const left = Math.floor(minutes / 60) + '小时' + (minutes % 60) + '分钟';
+  return (state === ActivityTaskState.Received ? RESET_CAPTION : REMAINING_CAPTION) + left + '</></>';
 }
 
 export interface FinalButton {
@@ -134,6 +149,11 @@ export interface PondSnapshot {
 export function pond_snapshot(): PondSnapshot {
   const r = record();
   return { total_number: r.total_number, current_index: r.current_index, task_state: r.task_state, current_round: r.current_round };
+}
+
+/** The reset line as it reads now. */
+export function pond_reset_line(): string {
+  return reset_line(record().task_state, now_ms());
 }
 
 /** What the progress row and the collect area show now. */

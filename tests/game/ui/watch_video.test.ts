@@ -14,7 +14,7 @@ import { EventTrackingManager } from '../../../src/game/server/event_tracking/Ev
 import { UIActivityWatchVideo } from '../../../src/game/ui/activity/watch_video/UIActivityWatchVideo';
 import { UIActivityWatchVideoChooseReward } from '../../../src/game/ui/activity/watch_video/UIActivityWatchVideoChooseReward';
 import { MmSeeVideoView, week_countdown_text } from '../../../src/game/ui/activity/watch_video/MmSeeVideoView';
-import { other_channel_petal_reward, petal_cooldown_ms, petal_progress, wechat_petal_reward } from '../../../src/game/game_system/watch_video';
+import { other_channel_petal_reward, petal_cooldown_ms, petal_progress, reset_line, wechat_petal_reward } from '../../../src/game/game_system/watch_video';
 import { fresh_world, init_game_ui, menu_scene, run_for, until, type GameScene } from './helpers';
 
 const records = () => RecordManager.instance;
@@ -73,6 +73,15 @@ describe('petal rules', () => {
     const view = petal_progress(record, 1_000_000 + elapsed);
     expect(view.area).toEqual(area);
     expect([view.progress, view.bar]).toEqual([petals + '/10', petals / 10]);
+  });
+
+  it.each([
+    ['in the evening', new Date(2026, 11, 29, 21, 30).getTime(), ActivityTaskState.Progressing, '剩余时间：', '2小时30分钟'],
+    ['a few seconds before midnight, a minute is still left', new Date(2026, 11, 29, 23, 59, 30).getTime(), ActivityTaskState.Finished, '剩余时间：', '0小时1分钟'],
+    ['just after midnight, a whole day', new Date(2026, 11, 30, 0, 0).getTime(), ActivityTaskState.Progressing, '剩余时间：', '24小时0分钟'],
+    ['once the final reward is taken', new Date(2026, 11, 29, 9, 0).getTime(), ActivityTaskState.Received, '重置时间：', '15小时0分钟'],
+  ])('the reset line %s counts to the next local midnight', (_name, now, state, caption, left) => {
+    expect(reset_line(state, now)).toBe('<color=#a6a194>' + caption + '<color=#61a776>' + left + '</></>');
   });
 
   it.each([

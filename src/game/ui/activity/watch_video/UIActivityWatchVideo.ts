@@ -3,7 +3,6 @@
 // local midnight (the scheduler's daily reset), an unclaimed final reward included.
 import { Button, Color, Component, Label, Skeleton, SpriteState, type Node, type ProgressBar, type RichText, type Sprite } from '../../../../engine';
 import type { ItemData } from '../../../data_construct/ItemData';
-import { ActivityTaskState } from '../../../global/Enum';
 import {
   claim_final_reward,
   collect_petal,
@@ -12,6 +11,7 @@ import {
   open_pond,
   PETAL_COUNT,
   pond_progress,
+  pond_reset_line,
   pond_snapshot,
   type LandedPetal,
   final_reward_icon_word,
@@ -24,8 +24,6 @@ export const FAN_ALL = 'all';
 export const FAN_OPEN = 'Open_idle';
 export const WATER_PETAL_CLICK = 'click';
 export const BRANCH_PETAL_BLOOM = 'bloom';
-const REMAINING_CAPTION = '<color=#a6a194>剩余时间：<color=#61a776>';
-const RESET_CAPTION = '<color=#a6a194>重置时间：<color=#61a776>';
 
 /** The fan's stage after the n-th petal is "00" for the first to "09" for the tenth. */
 export function fan_stage(after_petal: number): string {
@@ -110,6 +108,8 @@ export class UIActivityWatchVideo extends WatchVideoPond {
   /** The progress row and the collect area; a reset while the screen is open shows here at the next frame. */
   _check_time(): void {
     const view = pond_progress();
+    const line = pond_reset_line();
+    if (this.last_time_richtext && this.last_time_richtext.string !== line) this.last_time_richtext.string = line;
     if (this.total_progress_label) this.total_progress_label.string = view.progress;
     if (this.total_progress) this.total_progress.progress = view.bar;
     if (view.area.mode === 'collect') {
@@ -126,13 +126,8 @@ export class UIActivityWatchVideo extends WatchVideoPond {
   _init(): void {
     if (this.choose_reward_dialog) this.choose_reward_dialog.active = false;
     open_pond();
-    const r = pond_snapshot();
     this._draw_petals();
     this._update_button_state();
-    if (this.last_time_richtext) {
-      const caption = r.task_state === ActivityTaskState.Received ? RESET_CAPTION : REMAINING_CAPTION;
-      this.last_time_richtext.string = caption + '</></>';
-    }
   }
 
   on_collect_button_click(): void {
