@@ -1,5 +1,5 @@
 // The title page between start-up and play: start normal play or the epilogue, read the announcement,
-// reach customer service or the QR-code panel, and on WeChat open the popular-history pager.
+// reach customer service or the QR-code panel, and open the popular-history pager where the channel offers it.
 import { PalewickMiniSDK } from '../../plugin/tovik-game-box/script/PalewickMiniSDK';
 import type { MoreGameButton } from '../../plugin/tovik-game-box/script/component/MoreGameButton';
 import { Component, DESIGN_SIZE, director, instantiate, type Node, type Prefab } from '../../../engine';
