@@ -35,6 +35,28 @@ export type CustomerServiceWay = 'conversation' | 'qrcode' | 'none';
 /** Which pictures the players' QR-code panel shows; the QQ and the server's come with a contact number to copy. */
 export type PlayersQrcode = 'store' | 'qq' | 'remote' | null;
 
+/** What the title page offers on a channel besides its start buttons and the announcement. */
+export interface LaunchPageOffers {
+  /** The pager of the past popularity contests. */
+  popular_history: boolean;
+  /** The maker's other games: a shaking button and a drifting strip. */
+  cross_promotion: boolean;
+  /** The quick-game runtime's more-games plug-in. */
+  more_games_plugin: boolean;
+  /** The service button opens the runtime's customer-service conversation rather than the QR-code panel. */
+  service_conversation: boolean;
+}
+
+/** The host's menu button, in the points of the frame it sits in, and the window's size when the runtime tells it. */
+export interface MenuButtonAnchor {
+  left: number;
+  bottom: number;
+  frame_width: number;
+  frame_height: number;
+  window_width: number | null;
+  window_height: number | null;
+}
+
 export class BaseChannel {
   protected _channel_name: ChannelName = ChannelName.BASE;
   // Mixed into the signature of the adapters' error-log uploads; the value the error-log service expects.
@@ -338,5 +360,25 @@ export class BaseChannel {
   /** Whether the channel's rewarded videos come by placement (otherwise the channel has its one video). */
   has_video_placements(): boolean {
     return false;
+  }
+
+  // ---- the title page's door ----
+
+  launch_page_offers(): LaunchPageOffers {
+    return { popular_history: false, cross_promotion: false, more_games_plugin: false, service_conversation: false };
+  }
+
+  /** Where the title page's add-to-mini-programs tip points; none without a host menu button. */
+  menu_button_anchor(): MenuButtonAnchor | null {
+    return null;
+  }
+
+  /**
+   * What the title page leaves behind when it goes: the game-club button (which only the WeChat runtime ever
+   * made) and the channel's recommendation button.
+   */
+  close_temp_launch_page(): void {
+    PlatformManager.instance.hide_game_club_button();
+    this.hide_recommendation_button();
   }
 }

@@ -5,7 +5,7 @@ import { type AdsSource, ChannelName, type OpenPath, type ShareSource } from '..
 import { game_config } from '../global/GameConfig';
 import { RecordManager } from '../record/RecordManager';
 import type { CustomerServiceOptions } from '../platform/PlatformManager';
-import type { AnnouncementView, BaseChannel, Callback, CustomerServiceWay, LaunchOptions, PlayersQrcode, ResultCallback } from './BaseChannel';
+import type { AnnouncementView, BaseChannel, Callback, CustomerServiceWay, LaunchOptions, LaunchPageOffers, MenuButtonAnchor, PlayersQrcode, ResultCallback } from './BaseChannel';
 import { ChannelFactory } from './ChannelFactory';
 import { ChannelRegistry } from './ChannelRegistry';
 import type { SignDayState } from './SignInRewardFlows';
@@ -50,6 +50,18 @@ export class ChannelManager {
 
   show_announcement(view: AnnouncementView | null | undefined, done: Callback = noop): void {
     this._adapter.show_announcement(view, done);
+  }
+
+  close_temp_launch_page(): void {
+    this._adapter.close_temp_launch_page();
+  }
+
+  launch_page_offers(): LaunchPageOffers {
+    return this._adapter.launch_page_offers();
+  }
+
+  menu_button_anchor(): MenuButtonAnchor | null {
+    return this._adapter.menu_button_anchor();
   }
 
   login(success: ResultCallback = noop, failure: ResultCallback = noop): void {

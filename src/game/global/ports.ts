@@ -70,8 +70,8 @@ export interface StoryPorts {
 
 /**
  * The platform door of the game systems' screen models: what they ask of the channel facade (videos, shares,
- * banners, the WeChat profile and conversation, navigation, the clipboard, the sign-in offers) and what the
- * channel offers, asked rather than read from the channel id.
+ * banners, the WeChat profile and conversation, navigation, the clipboard, the sign-in offers, the title page's
+ * buttons) and what the channel offers, asked rather than read from the channel id.
  */
 export type PlatformDoor = Pick<
   ChannelManager,
@@ -117,6 +117,12 @@ export type PlatformDoor = Pick<
   | 'report_ad_click'
   | 'shows_official_account_tip'
   | 'placement_video'
+  | 'init_temp_launch_page'
+  | 'close_temp_launch_page'
+  | 'show_announcement'
+  | 'launch_page_offers'
+  | 'menu_button_anchor'
+  | 'report_script_error'
 >;
 
 export interface GamePorts {
@@ -201,6 +207,12 @@ const HEADLESS_DOOR: PlatformDoor = {
   report_ad_click: refuse,
   shows_official_account_tip: () => false,
   placement_video: refuse,
+  init_temp_launch_page: refuse,
+  close_temp_launch_page: refuse,
+  show_announcement: refuse,
+  launch_page_offers: () => ({ popular_history: false, cross_promotion: false, more_games_plugin: false, service_conversation: false }),
+  menu_button_anchor: () => null,
+  report_script_error: refuse,
 };
 
 function headless_ports(): GamePorts {

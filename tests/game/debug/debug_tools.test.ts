@@ -36,7 +36,7 @@ import {
   read_record_leaf,
   read_size,
   read_vector,
-} from '../../../src/game/ui/debug/debug_values';
+} from '../../../src/game/game_system/debug_values';
 import { HmhwaNU } from '../../../src/game/ui/debug/HmhwaNU';
 
 function load_prefab(path: string): Promise<Prefab> {

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { director, instantiate, Node, resources, Sprite, sys, type Prefab } from '../../../src/engine';
 import type { ParticleSystem } from '../../../src/engine/particles/ParticleSystem';
+import { ChannelFactory } from '../../../src/game/channel/ChannelFactory';
+import { ChannelManager } from '../../../src/game/channel/ChannelManager';
+import { ChannelRegistry } from '../../../src/game/channel/ChannelRegistry';
 import { ConfigManager } from '../../../src/game/config/ConfigManager';
 import { GameEventManager } from '../../../src/game/event/GameEventManager';
 import { GameEventName } from '../../../src/game/event/GameEventName';
@@ -42,6 +45,7 @@ beforeEach(() => {
 
 afterEach(() => {
   game_config.channel_id = ChannelName.BASE;
+  ChannelManager.instance.channel_class = null;
   sys.isMobile = false;
   vi.restoreAllMocks();
 });
@@ -86,6 +90,8 @@ describe('title page', () => {
   ])('points the mini-program tip at the menu button on %s', async (_name, mobile, channel, info, placed, lowered) => {
     sys.isMobile = mobile;
     game_config.channel_id = channel;
+    ChannelRegistry.register_all();
+    ChannelManager.instance.channel_class = ChannelFactory.get_class(channel);
     const wx = PlatformManager.instance as unknown as Record<string, unknown>;
     vi.spyOn(PlatformManager.instance, 'get_system_info_sync').mockReturnValue(info);
     wx.get_menu_button_bounding_client_rect = () => ({ left: 300, bottom: 80 });

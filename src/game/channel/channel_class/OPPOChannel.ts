@@ -8,7 +8,7 @@ import { RecordManager } from '../../record/RecordManager';
 import { EventTrackingManager } from '../../server/event_tracking/EventTrackingManager';
 import { ServerManager } from '../../server/ServerManager';
 import type { ServerReply } from '../../server/ServerReply';
-import { type Callback, type PlayersQrcode, type ResultCallback } from '../BaseChannel';
+import { type Callback, type LaunchPageOffers, type PlayersQrcode, type ResultCallback } from '../BaseChannel';
 import { keep_old_server_login, MiniGameCore, parse_object, SMALL_ACTIVITY_BADGE_TREE, type MiniGameTraits } from '../mini_game';
 import { MiniGameChannel } from './MiniGameChannel';
 import { qg_runtime, type QgBannerAd, type QgError, type QgLoginData, type QgNativeAd, type QgNativeAdItem, type QgRewardedVideoAd } from './qg_runtime';
@@ -369,5 +369,10 @@ export class OPPOChannel extends MiniGameChannel {
 
   players_qrcode(): PlayersQrcode {
     return 'store';
+  }
+
+  /** The title page carries the runtime's more-games plug-in. */
+  launch_page_offers(): LaunchPageOffers {
+    return { ...super.launch_page_offers(), more_games_plugin: true };
   }
 }

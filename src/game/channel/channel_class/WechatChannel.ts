@@ -6,7 +6,7 @@ import { type AdsSource, ChannelName, type ShareSource } from '../../global/Enum
 import { ad_unit_of } from '../../platform/ADUnitId';
 import { PlatformManager, type CustomerServiceOptions } from '../../platform/PlatformManager';
 import { wx_runtime } from '../../platform/wx_runtime';
-import { BaseChannel, type CustomerServiceWay } from '../BaseChannel';
+import { BaseChannel, type CustomerServiceWay, type LaunchPageOffers, type MenuButtonAnchor } from '../BaseChannel';
 import { code_login } from '../mini_game';
 
 type Callback = (() => void) | null | undefined;
@@ -106,5 +106,25 @@ export class WechatChannel extends BaseChannel {
 
   has_video_placements(): boolean {
     return true;
+  }
+
+  launch_page_offers(): LaunchPageOffers {
+    return { popular_history: true, cross_promotion: true, more_games_plugin: false, service_conversation: true };
+  }
+
+  menu_button_anchor(): MenuButtonAnchor | null {
+    const services = PlatformManager.instance;
+    const rect = services.get_menu_button_bounding_client_rect();
+    const frame = services.get_frame_size();
+    if (!rect || !frame) return null;
+    const info = services.get_system_info_sync() as { windowWidth?: number; windowHeight?: number } | null;
+    return {
+      left: rect.left,
+      bottom: rect.bottom,
+      frame_width: frame.width,
+      frame_height: frame.height,
+      window_width: info?.windowWidth ?? null,
+      window_height: info?.windowHeight ?? null,
+    };
   }
 }

@@ -1,7 +1,7 @@
 // Three channel fields of a colour; the colour's alpha is kept from the bound value.
 import { Component, EditBoxEvent } from '../../../engine';
 import type { Color, EditBox, Label } from '../../../engine';
-import { read_colour } from './debug_values';
+import { read_colour } from '../../game_system/debug_values';
 import { report_refusal } from './debug_notice';
 
 export class DebugColor extends Component {

@@ -8,9 +8,7 @@
 // next), or when the page is hidden.
 import { Component, inputManager } from '../../../engine';
 import type { EditBox, Label } from '../../../engine';
-import { ConfigManager } from '../../config/ConfigManager';
-import { RecordManager } from '../../record/RecordManager';
-import { read_local_moment } from './debug_values';
+import { abtest_group, clock_fields, reset_clock_offset, set_clock } from '../../game_system/debug_panel';
 import { report_refusal } from './debug_notice';
 
 export const CLOCK_TITLE = '当前游戏时间:';
@@ -44,7 +42,7 @@ export class DebugConfigData extends Component {
   }
 
   onEnable(): void {
-    if (this.abtest_group_label) this.abtest_group_label.string = ABTEST_GROUP_PREFIX + (ConfigManager.instance.get_server_about_config()?.config_group ?? '');
+    if (this.abtest_group_label) this.abtest_group_label.string = ABTEST_GROUP_PREFIX + abtest_group();
     // A refused moment left on the fields when the page was hidden is not shown again.
     this._editing = false;
     this._pending = false;
@@ -68,10 +66,8 @@ export class DebugConfigData extends Component {
   }
 
   private _show_clock(): void {
-    const scheduler = RecordManager.instance.get_scheduler_record();
-    if (!scheduler) return;
-    const at = new Date(Math.floor(scheduler.current_timestamp) * 1000);
-    const parts = [at.getFullYear(), at.getMonth() + 1, at.getDate(), at.getHours(), at.getMinutes()];
+    const parts = clock_fields();
+    if (!parts) return;
     this._edit_boxes().forEach((box, i) => {
       if (box) box.string = String(parts[i]);
     });
@@ -92,20 +88,16 @@ export class DebugConfigData extends Component {
   private _apply(): void {
     this._pending = false;
     const [year, month, date, hour, minutes] = this._edit_boxes().map((box) => box?.string ?? '');
-    const read = read_local_moment(year, month, date, hour, minutes);
+    const read = set_clock(year, month, date, hour, minutes);
     if (!read.ok) {
       report_refusal(read.message);
       return;
     }
     this._editing = false;
-    const scheduler = RecordManager.instance.get_scheduler_record();
-    if (!scheduler) return;
-    scheduler.time_offsets = read.value - (scheduler.current_timestamp - scheduler.time_offsets);
   }
 
   on_reset_timeoffset_clicked(): void {
-    const scheduler = RecordManager.instance.get_scheduler_record();
-    if (scheduler) scheduler.time_offsets = 0;
+    reset_clock_offset();
     // What was being typed gives way to the clock it was meant to move.
     this._editing = false;
     this._pending = false;

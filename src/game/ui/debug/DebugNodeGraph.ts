@@ -3,8 +3,7 @@
 import { Color, Component } from '../../../engine';
 import type { Node, Prefab } from '../../../engine';
 import { NodeCachePool } from '../../loading/NodeCachePool';
-import { RuntimeManager } from '../../runtime/RuntimeManager';
-import type { BaseStoryScene } from '../../scene/BaseStoryScene';
+import { story_scene_roots } from '../../game_system/debug_panel';
 import { DebugNodeDisplay } from './DebugNodeDisplay';
 import type { DebugNodeProperty } from './DebugNodeProperty';
 
@@ -44,10 +43,7 @@ export class DebugNodeGraph extends Component {
     for (const row of this._rows) this._pool.reclaim_node(row.node);
     this._rows = [];
     this._row_by_uuid.clear();
-    const scene = RuntimeManager.instance.get_story_scene() as Partial<BaseStoryScene> | null;
-    if (scene && this.content_node && this.node_prefab) {
-      for (const root of [scene.scene_root, scene.story_ui_root]) if (root && root.isValid) this._walk(root, 0);
-    }
+    if (this.content_node && this.node_prefab) for (const root of story_scene_roots()) this._walk(root, 0);
     const height = this._rows.length * this._row_height;
     if (this.content_node && this.content_node.height !== height) this.content_node.height = height;
     if (this._selected_uuid === null) this.debug_node_property?.bind_node(null);

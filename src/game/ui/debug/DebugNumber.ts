@@ -2,7 +2,7 @@
 // keyboard the pass leaves it alone, so what the developer types is never overwritten.
 import { Component, EditBoxEvent } from '../../../engine';
 import type { EditBox, Label } from '../../../engine';
-import { read_editor_number } from './debug_values';
+import { read_editor_number } from '../../game_system/debug_values';
 import { report_refusal } from './debug_notice';
 
 export class DebugNumber extends Component {

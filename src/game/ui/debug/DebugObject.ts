@@ -4,7 +4,7 @@ import { Component, EditBoxEvent, InputMode, ToggleEvent } from '../../../engine
 import type { EditBox, Label, Node, Toggle } from '../../../engine';
 import { BaseRecord } from '../../record/BaseRecord';
 import { schema_of } from '../../record/fields';
-import { read_record_leaf } from './debug_values';
+import { write_save_leaf } from '../../game_system/debug_panel';
 import { report_refusal } from './debug_notice';
 
 const INDENT = 20;
@@ -168,29 +168,19 @@ export class DebugObject extends Component {
 
   on_input_finished(): void {
     if (!this._container || !this.value_input) return;
-    const read = read_record_leaf(this.value, this.value_input.string);
+    const read = write_save_leaf(this._container, this._key, this.value_input.string, this._holders());
     if (!read) return;
     if (!read.ok) {
       report_refusal(this._key + ': ' + read.message);
       this.value_input.string = String(this.value);
       return;
     }
-    this._container[this._key] = read.value;
     this.value_input.string = String(read.value);
-    this._mark_saved();
   }
 
-  /**
-   * A record field marks its record for the next save when assigned; a value inside a list or a plain map of
-   * a record has no such field, so the nearest record holding it is marked.
-   */
-  private _mark_saved(): void {
-    for (let row: DebugObject | null = this; row; row = row._parent) {
-      if (row._container instanceof BaseRecord) {
-        row._container.dirty();
-        return;
-      }
-    }
+  /** The containers from this row's own up to its root row's. */
+  private *_holders(): Generator<Container | null> {
+    for (let row: DebugObject | null = this; row; row = row._parent) yield row._container;
   }
 
   onDestroy(): void {

@@ -1,8 +1,7 @@
 // Lists every player property by its Chinese name and edits the selected one, polling its live values.
 import { Color, Component, instantiate } from '../../../engine';
 import type { Node, Prefab } from '../../../engine';
-import { ChinesePropertyType, get_property_detail } from '../../config/PropertyConfig';
-import { RecordManager } from '../../record/RecordManager';
+import { property_rows } from '../../game_system/debug_panel';
 import { DebugNodeDisplay } from './DebugNodeDisplay';
 import type { DebugPropertyRecord } from './DebugPropertyRecord';
 
@@ -29,15 +28,10 @@ export class DebugPropertyData extends Component {
   /** The list is made once: every entry of the name table, by ascending id. */
   private _build(): void {
     if (!this.content_node || !this.node_prefab) return;
-    const properties = RecordManager.instance.get_property_about_record();
-    if (!properties) return;
+    const entries = property_rows();
+    if (!entries) return;
     this._built = true;
-    const table = ChinesePropertyType as unknown as Record<string, number | string>;
-    const entries = Object.keys(table)
-      .filter((name) => typeof table[name] === 'number')
-      .map((name) => [name, table[name] as number] as const)
-      .sort((a, b) => a[1] - b[1]);
-    entries.forEach(([name, id], i) => {
+    entries.forEach(({ name, id, record }, i) => {
       const node = instantiate(this.node_prefab!);
       node.height = ROW_HEIGHT;
       node.y = -(i + 0.5) * ROW_HEIGHT;
@@ -50,8 +44,6 @@ export class DebugPropertyData extends Component {
         row.node_name_label.fontSize = 14;
         row.node_name_label.lineHeight = ROW_HEIGHT - 2;
       }
-      // An id without a configuration has no record to create.
-      const record = get_property_detail(id) ? properties.require_property_record(id) ?? null : null;
       row.init_with_property(name, record, (touched) => this._on_select(id, touched));
       row.refresh(this.color_unselected);
       this._row_by_id.set(id, row);

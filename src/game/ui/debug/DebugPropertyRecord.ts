@@ -1,13 +1,9 @@
 // Edits one player property record. What is typed is stored as typed: the property's limits are not applied,
 // since a tester uses this to reach states the rules would not allow.
 import { Component } from '../../../engine';
-import { PropertyType } from '../../config/PropertyConfig';
-import { GameEventManager } from '../../event/GameEventManager';
-import { GameEventName } from '../../event/GameEventName';
+import { write_property, type EditedPropertyField as EditedField } from '../../game_system/debug_panel';
 import type { PropertyRecord } from '../../record/PropertyAboutRecord';
 import type { DebugNumber } from './DebugNumber';
-
-type EditedField = 'value' | 'extra_min_value' | 'extra_max_value';
 
 export class DebugPropertyRecord extends Component {
   /** 当前属性值 */
@@ -35,7 +31,7 @@ export class DebugPropertyRecord extends Component {
       [this.extra_min, 'extra_min_value'],
       [this.extra_max, 'extra_max_value'],
     ];
-    for (const [editor, field] of edited) editor?.bind_value(record[field], (v) => this._write(record, field, v));
+    for (const [editor, field] of edited) editor?.bind_value(record[field], (v) => write_property(record, field, v));
     const shown: [DebugNumber | null, number][] = [
       [this.base_min, record.base_min_value],
       [this.base_max, record.base_max_value],
@@ -48,14 +44,6 @@ export class DebugPropertyRecord extends Component {
   /** Shows the kept record's live values again. */
   refresh(): void {
     this.bind_property(this._record);
-  }
-
-  private _write(record: PropertyRecord, field: EditedField, v: number): void {
-    record[field] = v;
-    const bus = GameEventManager.instance;
-    bus.dispatch_event(GameEventName.Property.Modify.Any, record);
-    if (record.id === PropertyType.Coin) bus.dispatch_event(GameEventName.Property.Modify.Coin, record);
-    else if (record.id === PropertyType.Energy) bus.dispatch_event(GameEventName.Property.Modify.Energy, record);
   }
 
   get_record(): PropertyRecord | null {

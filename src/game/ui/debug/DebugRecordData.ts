@@ -2,7 +2,7 @@
 import { Component } from '../../../engine';
 import type { Label, Node, Prefab } from '../../../engine';
 import { NodeCachePool } from '../../loading/NodeCachePool';
-import { RecordManager } from '../../record/RecordManager';
+import { save_tree } from '../../game_system/debug_panel';
 import { DebugObject, type DebugObjectOwner } from './DebugObject';
 
 /** The size of the save as the store counts it: 2 bytes per UTF-16 unit of its JSON text, in kilobytes. */
@@ -32,7 +32,7 @@ export class DebugRecordData extends Component implements DebugObjectOwner {
 
   private _build(): void {
     if (!this.content_node || !this.debug_obj_prefab) return;
-    const dict = RecordManager.instance.get_all_record();
+    const dict = save_tree();
     if (!dict) return;
     this._built = true;
     for (const key of Object.keys(dict)) {
@@ -53,7 +53,7 @@ export class DebugRecordData extends Component implements DebugObjectOwner {
   }
 
   refresh(): void {
-    if (this.size_label) this.size_label.string = record_size_text(RecordManager.instance.get_all_record());
+    if (this.size_label) this.size_label.string = record_size_text(save_tree());
     this._layout(false);
   }
 

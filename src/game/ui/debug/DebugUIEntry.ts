@@ -3,7 +3,7 @@
 // loaded on first use and kept.
 import { Component, instantiate, TouchType } from '../../../engine';
 import type { Label, Node } from '../../../engine';
-import { game_config } from '../../global/GameConfig';
+import { build_version } from '../../game_system/debug_panel';
 import { resource_path } from '../../global/ResourcePath';
 import { block_execute_asyn_func } from '../../global/Util';
 import { load_prefab, RuntimeManager } from '../../runtime/RuntimeManager';
@@ -25,7 +25,7 @@ export class DebugUIEntry extends Component {
   _loading = false;
 
   onLoad(): void {
-    if (this.debug_info_label) this.debug_info_label.string = '内测版本\n' + game_config.game_version;
+    if (this.debug_info_label) this.debug_info_label.string = '内测版本\n' + build_version();
     const entry = this.debug_entry;
     if (!entry) return;
     entry.on(TouchType.START, this._on_touch_start, this);

@@ -1,7 +1,7 @@
 // A pair of number fields: a position or scale, or a width and height when `is_size` is set.
 import { Component, EditBoxEvent, Size, Vec2 } from '../../../engine';
 import type { EditBox, Label } from '../../../engine';
-import { read_size, read_vector } from './debug_values';
+import { read_size, read_vector } from '../../game_system/debug_values';
 import { report_refusal } from './debug_notice';
 
 export class DebugVector2 extends Component {

@@ -3,34 +3,19 @@
 // inspectors. Its switches change the running process only; nothing here is saved.
 import { Component, director } from '../../../engine';
 import type { Label, Node, Slider, Toggle, EditBox } from '../../../engine';
-import { ChannelManager } from '../../channel/ChannelManager';
-import { ConfigManager } from '../../config/ConfigManager';
 import { GameEventManager } from '../../event/GameEventManager';
 import { GameEventName } from '../../event/GameEventName';
-import { StoryChapterStatus, StoryPhaseStatus, StorySwitchType } from '../../global/Enum';
-import { game_config } from '../../global/GameConfig';
-import { block_execute_asyn_func } from '../../global/Util';
+import * as debug from '../../game_system/debug_panel';
 import { MainManager } from '../../MainManager';
-import { PlatformManager } from '../../platform/PlatformManager';
-import { RecordManager } from '../../record/RecordManager';
-import { RuntimeManager } from '../../runtime/RuntimeManager';
-import { SRChapter } from '../../story_runtime/SRChapter';
-import { SRManager } from '../../story_runtime/SRManager';
-import { SRPhase } from '../../story_runtime/SRPhase';
 import { open_story_graph_ui } from '../story_graph/open_story_graph_ui';
 import { set_refusal_sink } from './debug_notice';
-import { read_phase_id, read_play_speed } from './debug_values';
 
-export const DEBUG_ERROR_TEXT = 'Debug产生报错';
-export const EDUCATION_ONLY_TOAST = '只有在养成剧情中才能开启养成剧情树';
 const PREVIEW_SCENE = 'PreviewScene';
 
 /** The progress line of a phase: elapsed/duration, then the share as a whole percentage rounded down. */
 export function progress_text(elapsed: number, duration: number, ratio: number): string {
   return elapsed + '/' + duration + '\n(' + Math.floor(ratio * 100) + '%)';
 }
-
-const one_decimal = (n: number) => Math.round(n * 10) / 10;
 
 export class HmhwaNU extends Component {
   /** Play按钮 */
@@ -65,7 +50,7 @@ export class HmhwaNU extends Component {
   onEnable(): void {
     GameEventManager.instance.register_listener(GameEventName.Story.UpdateProgress, this, () => this._on_update_progress());
     if (this.progress_label) this.progress_label.string = progress_text(0, 0, 0);
-    this.story_graph_check?.setCheckedWithoutNotify(game_config.is_story_graph_all_open);
+    this.story_graph_check?.setCheckedWithoutNotify(debug.story_graph_all_open());
     set_refusal_sink((message) => this._show_notice(message));
   }
 
@@ -79,27 +64,11 @@ export class HmhwaNU extends Component {
   }
 
   _on_update_progress(): void {
-    let elapsed = -1;
-    let duration = -1;
-    let ratio = 1;
-    const chapter = SRManager.instance.get_current_chapter();
-    const phase = chapter ? SRChapter.get_current_phase(chapter) : null;
-    if (phase) {
-      elapsed = one_decimal(SRPhase.get_preview_escape_time(phase));
-      duration = one_decimal(SRPhase.get_preview_duration(phase));
-      ratio = duration === 0 ? 0 : elapsed / duration;
-    }
+    const { elapsed, duration, ratio, status } = debug.story_progress();
     if (this.preview_slider && this.preview_slider.progress !== ratio) this.preview_slider.progress = ratio;
     if (this.progress_label) this.progress_label.string = progress_text(elapsed, duration, ratio);
-    if (!chapter || !this.status_label) return;
-    let phase_id = -1;
-    let action_key = '-1_-1';
-    if (phase) {
-      phase_id = phase.id;
-      const action = SRPhase.get_current_action(phase);
-      if (action) action_key = phase.id + '_' + (phase._phase_record?.current_action_index ?? 0);
-    }
-    this.status_label.string = '章节【' + chapter.id + ' 】段落【' + phase_id + '】Action【' + action_key + '】';
+    if (!status || !this.status_label) return;
+    this.status_label.string = '章节【' + status.chapter_id + ' 】段落【' + status.phase_id + '】Action【' + status.action_key + '】';
   }
 
   on_page_tab_clicked(_event: unknown, key: string): void {
@@ -116,86 +85,56 @@ export class HmhwaNU extends Component {
   on_play_clicked(): void {
     if (this.play_button) this.play_button.active = false;
     if (this.pause_button) this.pause_button.active = true;
-    SRManager.instance.set_pause(false);
+    debug.set_story_paused(false);
   }
 
   on_pause_clicked(): void {
     if (this.pause_button) this.pause_button.active = false;
     if (this.play_button) this.play_button.active = true;
-    SRManager.instance.set_pause(true);
+    debug.set_story_paused(true);
   }
 
   /** Empties the save under the running prefix and starts again: the preview scene anew, else the launch scene. */
   on_clean_clicked(): void {
-    SRManager.instance.stop_story();
     const in_preview = director.getScene()?.name === PREVIEW_SCENE;
-    // The block is never lifted here: the scene change takes it away.
-    block_execute_asyn_func(() => {
-      const records = RecordManager.instance;
-      records.clean_all();
-      MainManager.instance.clean_up();
-      records.generate_version();
-      director.loadScene(in_preview ? PREVIEW_SCENE : 'LaunchScene');
-    });
+    debug.wipe_save(
+      () => MainManager.instance.clean_up(),
+      () => director.loadScene(in_preview ? PREVIEW_SCENE : 'LaunchScene'),
+    );
   }
 
   on_error_clicked(): void {
-    console.error(DEBUG_ERROR_TEXT);
-    PlatformManager.instance.report_script_error(DEBUG_ERROR_TEXT);
-    ChannelManager.instance.report_script_error(DEBUG_ERROR_TEXT);
+    debug.raise_test_error();
   }
 
   on_education_clicked(): void {
-    const education_id = ConfigManager.instance.get_story_about_config()?.education_chapter_id;
-    const chapter = SRManager.instance.get_current_chapter();
-    if (!chapter || chapter.id !== education_id) {
-      RuntimeManager.instance.get_game_ui()?.show_ui_common_toast(EDUCATION_ONLY_TOAST, true);
-      return;
-    }
+    const education_id = debug.education_graph_chapter();
+    if (education_id === null) return;
     open_story_graph_ui(education_id, () => {
       this.node.active = false;
     });
   }
 
   on_story_graph_check(toggle: Toggle): void {
-    game_config.is_story_graph_all_open = toggle.isChecked;
+    debug.set_story_graph_all_open(toggle.isChecked);
   }
 
   on_novice_guide_check(toggle: Toggle): void {
-    game_config.is_open_novice_guide = toggle.isChecked;
+    debug.set_novice_guide_open(toggle.isChecked);
   }
 
   /** Every chapter of the sequence unlocked, every phase never seen marked explored; nothing is raised. */
   on_story_graph_all_unlock(): void {
-    const about = ConfigManager.instance.get_story_about_config();
-    const chapters = ConfigManager.instance.get_story_config()?.chapter_dict ?? {};
-    const story = RecordManager.instance.get_story_record();
-    if (!about || !story) return;
-    for (const id of about.chapter_id_sequence) {
-      const chapter = chapters[id];
-      if (!chapter) continue;
-      const record = chapter._chapter_record ?? story.require_chapter_record(id);
-      if (record.status === StoryChapterStatus.Lock) record.status = StoryChapterStatus.Unlock;
-      for (const phase_id of Object.keys(chapter.phase_dict)) {
-        const phase_record = record.require_phase_record(Number(phase_id));
-        if (phase_record.status === StoryPhaseStatus.Unknown) phase_record.status = StoryPhaseStatus.Explored;
-      }
-    }
+    debug.unlock_story_graph();
   }
 
   on_chapter_jump_click(box?: EditBox): void {
-    const phase_id = read_phase_id((box ?? this.jump_input)?.string ?? '');
-    if (phase_id === null) return;
-    GameEventManager.instance.dispatch_event(GameEventName.Story.SwitchPhase, phase_id, StorySwitchType.StoryGraph);
+    debug.jump_to_phase((box ?? this.jump_input)?.string ?? '');
   }
 
   on_story_speed_change(box?: EditBox): void {
-    const read = read_play_speed((box ?? this.speed_input)?.string ?? '');
-    if (!read.ok) {
-      this._show_notice(read.message);
-      return;
-    }
-    game_config.story.play_speed = read.value;
+    const read = debug.set_play_speed((box ?? this.speed_input)?.string ?? '');
+    if (!read.ok) this._show_notice(read.message);
   }
 
   /** Dragging the slider does nothing: it only shows the phase's progress. */

@@ -1,9 +1,7 @@
 // The popular-history pager: one card per entry of the popularity table, page points and two arrows.
 import { Component, instantiate, type Node, type Prefab, type Sprite, type SpriteFrame } from '../../../engine';
 import { PageViewEvent, type PageView } from '../../../engine';
-import { ConfigManager } from '../../config/ConfigManager';
-import { SchedulerManager } from '../../scheduler/SchedulerManager';
-import { EventTrackingManager } from '../../server/event_tracking/EventTrackingManager';
+import { close_popular_history, open_popular_history, popular_history_cards } from '../../game_system/launch';
 import type { UIRoleRoot } from './UIRoleRoot';
 
 /** Indexes of `point_icon_list`. */
@@ -27,12 +25,10 @@ export class UIPopularManHistory extends Component {
   _open_timestamp = 0;
 
   start(): void {
-    const dict = ConfigManager.instance.get_popular_about_config()?.popular_male_dict ?? {};
-    const keys = Object.keys(dict).sort((a, b) => Number(a) - Number(b));
-    for (const key of keys) {
+    for (const config of popular_history_cards()) {
       if (!this.role_prefab || !this.role_pageview) break;
       const card = instantiate(this.role_prefab);
-      card.getComponent<UIRoleRoot>('UIRoleRoot')?.init_ui(dict[key]);
+      card.getComponent<UIRoleRoot>('UIRoleRoot')?.init_ui(config);
       this._role_node_list.push(card);
       this.role_pageview.addPage(card);
       if (this.point_prefab && this.indicator_root) this.indicator_root.addChild(instantiate(this.point_prefab));
@@ -44,12 +40,11 @@ export class UIPopularManHistory extends Component {
   }
 
   onEnable(): void {
-    this._open_timestamp = SchedulerManager.instance.get_timestamp();
-    EventTrackingManager.instance.dispatch_ui_popularity_open();
+    this._open_timestamp = open_popular_history();
   }
 
   onDisable(): void {
-    EventTrackingManager.instance.dispatch_ui_popularity_close(SchedulerManager.instance.get_timestamp() - this._open_timestamp);
+    close_popular_history(this._open_timestamp);
   }
 
   private _on_page_turning(): void {
