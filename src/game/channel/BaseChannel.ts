@@ -339,4 +339,14 @@ export class BaseChannel {
   has_video_placements(): boolean {
     return false;
   }
+
+  /** Whether a locked chapter may also be unlocked for free, by a share or a video, besides its coins. */
+  offers_free_chapter_unlock(): boolean {
+    return true;
+  }
+
+  /** Whether the free unlock's button says which it asks for, a share or a video (otherwise just "free"). */
+  names_free_unlock_way(): boolean {
+    return false;
+  }
 }

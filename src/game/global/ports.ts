@@ -117,6 +117,10 @@ export type PlatformDoor = Pick<
   | 'report_ad_click'
   | 'shows_official_account_tip'
   | 'placement_video'
+  | 'is_video_free_jump'
+  | 'is_get_chapter_by_video'
+  | 'offers_free_chapter_unlock'
+  | 'names_free_unlock_way'
 >;
 
 export interface GamePorts {
@@ -201,6 +205,10 @@ const HEADLESS_DOOR: PlatformDoor = {
   report_ad_click: refuse,
   shows_official_account_tip: () => false,
   placement_video: refuse,
+  is_video_free_jump: () => false,
+  is_get_chapter_by_video: () => false,
+  offers_free_chapter_unlock: () => false,
+  names_free_unlock_way: () => false,
 };
 
 function headless_ports(): GamePorts {

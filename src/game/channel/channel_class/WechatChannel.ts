@@ -107,4 +107,8 @@ export class WechatChannel extends BaseChannel {
   has_video_placements(): boolean {
     return true;
   }
+
+  names_free_unlock_way(): boolean {
+    return true;
+  }
 }
