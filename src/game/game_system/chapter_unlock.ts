@@ -59,7 +59,8 @@ export function unlock_offer(chapter_id: number): UnlockOffer {
   };
 }
 
-function status(chapter_id: number): StoryChapterStatus {
+/** The chapter's status as the save holds it; reading it binds no record of a chapter never entered. */
+export function chapter_status(chapter_id: number): StoryChapterStatus {
   return RecordManager.instance.get_story_record().read_chapter_record(chapter_id).status;
 }
 
@@ -71,7 +72,7 @@ function unlock(chapter_id: number): void {
 export function buy_chapter(chapter_id: number, open_path: string): UnlockResult {
   const cost = price(chapter_id) ?? 0;
   let result: UnlockResult = 'already';
-  if (status(chapter_id) === StoryChapterStatus.Lock) {
+  if (chapter_status(chapter_id) === StoryChapterStatus.Lock) {
     const properties = RecordManager.instance.get_property_about_record();
     if (properties.get_coin() >= cost) {
       if (cost > 0) properties.cost_coin(cost);
@@ -96,7 +97,7 @@ export function earn_free_unlock(chapter_id: number, open_path: string, by_share
 
 /** The unlock a share or a video earned, made only while the chapter is still locked. */
 export function free_unlock(chapter_id: number): UnlockResult {
-  if (status(chapter_id) !== StoryChapterStatus.Lock) return 'already';
+  if (chapter_status(chapter_id) !== StoryChapterStatus.Lock) return 'already';
   unlock(chapter_id);
   return 'unlocked';
 }
