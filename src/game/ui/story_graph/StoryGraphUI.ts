@@ -124,7 +124,6 @@ export class StoryGraphUI extends Component {
   _scale = 1;
   _in_education = false;
   _gift_ready = false;
-  _chapter_is_finish = false;
   _gift_tween: Tween | null = null;
   _closed = false;
 
@@ -204,7 +203,6 @@ export class StoryGraphUI extends Component {
     const gift_state = chapter_gift(this._chapter_id);
     if (this.chapter_progress) this.chapter_progress.progress = ratio;
     if (this.chapter_progress_label) this.chapter_progress_label.string = '本章探索进度：' + Math.floor(100 * ratio) + '%';
-    this._chapter_is_finish = gift_state.finished;
     this._gift_ready = gift_state.ready;
     if (this.chapter_progress_light) this.chapter_progress_light.active = this._gift_ready;
     const gift = this.chapter_gift_sprite;
