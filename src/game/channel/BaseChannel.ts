@@ -381,4 +381,14 @@ export class BaseChannel {
     PlatformManager.instance.hide_game_club_button();
     this.hide_recommendation_button();
   }
+
+  /** Whether a locked chapter may also be unlocked for free, by a share or a video, besides its coins. */
+  offers_free_chapter_unlock(): boolean {
+    return true;
+  }
+
+  /** Whether the free unlock's button says which it asks for, a share or a video (otherwise just "free"). */
+  names_free_unlock_way(): boolean {
+    return false;
+  }
 }

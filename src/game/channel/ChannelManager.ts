@@ -349,6 +349,14 @@ export class ChannelManager {
     this._adapter.show_interstitial(placement, source);
   }
 
+  offers_free_chapter_unlock(): boolean {
+    return this._adapter.offers_free_chapter_unlock();
+  }
+
+  names_free_unlock_way(): boolean {
+    return this._adapter.names_free_unlock_way();
+  }
+
   /** The placement's video where the channel has placements; elsewhere the facade's one video. */
   placement_video(placement: string, ads_source: AdsSource | string, completed: Callback, cancelled: Callback, error: ResultCallback): void {
     if (this._adapter.has_video_placements()) this._adapter.rewarded_video(placement, ads_source, completed, cancelled, error);

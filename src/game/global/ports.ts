@@ -123,6 +123,10 @@ export type PlatformDoor = Pick<
   | 'launch_page_offers'
   | 'menu_button_anchor'
   | 'report_script_error'
+  | 'is_video_free_jump'
+  | 'is_get_chapter_by_video'
+  | 'offers_free_chapter_unlock'
+  | 'names_free_unlock_way'
 >;
 
 export interface GamePorts {
@@ -213,6 +217,10 @@ const HEADLESS_DOOR: PlatformDoor = {
   launch_page_offers: () => ({ popular_history: false, cross_promotion: false, more_games_plugin: false, service_conversation: false }),
   menu_button_anchor: () => null,
   report_script_error: refuse,
+  is_video_free_jump: () => false,
+  is_get_chapter_by_video: () => false,
+  offers_free_chapter_unlock: () => false,
+  names_free_unlock_way: () => false,
 };
 
 function headless_ports(): GamePorts {

@@ -1,7 +1,10 @@
 // The chapter unlock page as the story manager opens it in front of a locked chapter: coins, a share or a
 // video with answers the test gives when it likes, and the touch block the opening holds.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BaseChannel } from '../../../src/game/channel/BaseChannel';
 import { ChannelManager } from '../../../src/game/channel/ChannelManager';
+import { OPPOChannel } from '../../../src/game/channel/channel_class/OPPOChannel';
+import { WechatChannel } from '../../../src/game/channel/channel_class/WechatChannel';
 import { ConfigManager } from '../../../src/game/config/ConfigManager';
 import { PropertyType } from '../../../src/game/config/PropertyConfig';
 import { GameEventManager } from '../../../src/game/event/GameEventManager';
@@ -37,6 +40,8 @@ const player = () => SRManager.instance;
 const status = (id: number) => RecordManager.instance.get_story_record().require_chapter_record(id).status;
 const coins = (n: number) => RecordManager.instance.get_property_about_record().require_property_record(PropertyType.Coin)!.modify_absolutely_value(n);
 const page = () => g.layers.game.getComponentInChildren(UIStoryUnlockPage);
+const adapter_of = (channel: string): BaseChannel =>
+  channel === ChannelName.WECHAT ? new WechatChannel() : channel === ChannelName.OPPO ? new OPPOChannel() : new BaseChannel();
 
 /** The story in chapter 0 asks for a chapter; the page it opens for a locked one is on screen. */
 async function open_for(chapter_id: number, server: object = {}, wechat?: object): Promise<UIStoryUnlockPage> {
@@ -55,8 +60,11 @@ async function open_for(chapter_id: number, server: object = {}, wechat?: object
   vi.spyOn(EventTrackingManager.instance, 'dispatch_ui_chapter_close').mockImplementation((...args) => void closes.push(args));
   shares = [];
   videos = [];
-  vi.spyOn(ChannelManager.instance, 'share_app_message').mockImplementation((_s, ok, fail) => void shares.push({ ok: ok!, fail: () => fail!() }));
-  vi.spyOn(ChannelManager.instance, 'show_video').mockImplementation((ok, fail, error) => void videos.push({ ok: () => ok?.(), fail: () => fail?.(), error: () => error?.() }));
+  // The build's channel adapter behind the platform door, whose shares and videos the test answers.
+  const adapter = adapter_of(game_config.channel_id);
+  ChannelManager.instance.channel_class = adapter;
+  vi.spyOn(adapter, 'share_app_message').mockImplementation((_s, ok, fail) => void shares.push({ ok: ok!, fail: () => fail!() }));
+  vi.spyOn(adapter, 'show_video').mockImplementation((ok, fail, error) => void videos.push({ ok: () => ok?.(), fail: () => fail?.(), error: () => error?.() }));
   if (wechat) Object.assign(PlatformManager.instance, wechat);
   player().init();
   player().start_main_story();
@@ -75,6 +83,7 @@ beforeEach(() => {
 afterEach(() => {
   player().clean_up();
   game_config.channel_id = ChannelName.BASE;
+  ChannelManager.instance.channel_class = null;
   delete (PlatformManager.instance as any).show_wx_video;
   delete (PlatformManager.instance as any).share_app_message;
   vi.restoreAllMocks();

@@ -13,7 +13,7 @@ import { StoryChapterRecord } from '../../../src/game/record/StoryRecord';
 import { SRManager } from '../../../src/game/story_runtime/SRManager';
 import { SRStoryLoader } from '../../../src/game/story_runtime/SRStoryLoader';
 import { LoadingManager } from '../../../src/game/loading/LoadingManager';
-import { UIStoryUnlockPage } from '../../../src/game/ui/story_graph/UIStoryUnlockPage';
+import { chapter_status } from '../../../src/game/game_system/chapter_unlock';
 import { calculate_story_progress } from '../../../src/game/record/sync/RecordChooseDialog';
 import { ASSETS, open_game_scene } from './demo_driver';
 
@@ -115,9 +115,7 @@ describe('a chapter never entered', () => {
     expect(json(story().read_chapter_record(1))).toEqual(json(fresh));
     expect(json(chapter(1)._chapter_record)).toEqual(fresh_chapter_1);
     expect(json(story().read_chapter_record(1))).toEqual(fresh_chapter_1);
-    const page = new UIStoryUnlockPage();
-    page.chapter_id = 1;
-    expect((page as unknown as { _chapter_status(): StoryChapterStatus })._chapter_status()).toBe(StoryChapterStatus.Lock);
+    expect(chapter_status(1)).toBe(StoryChapterStatus.Lock);
     expect(SRManager.instance.check_chapter_is_latest_update(1)).toBe(false);
     expect(SRManager.instance.get_lately_unlock_chapter_id()).toBe(0);
     expect(calculate_story_progress(story())).toBe(SRManager.instance.calculate_story_progress(story()));

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Button, setRandomSource, seededRandom, Vec2 } from '../../../src/engine';
 import { ChannelFactory } from '../../../src/game/channel/ChannelFactory';
 import { ChannelManager } from '../../../src/game/channel/ChannelManager';
+import { WechatChannel } from '../../../src/game/channel/channel_class/WechatChannel';
 import { ConfigManager } from '../../../src/game/config/ConfigManager';
 import { GameEventManager } from '../../../src/game/event/GameEventManager';
 import { GameEventName } from '../../../src/game/event/GameEventName';
@@ -26,6 +27,8 @@ const coins = () => RecordManager.instance.get_property_about_record();
 const dialog = () => g.game_ui.get_ui_common_dialog()!;
 const toast_text = () => g.game_ui.get_ui_common_toast()!.toast_content!.string;
 const display = (key: string) => view._phase_display_dict[key];
+/** The channel's adapter behind the platform door, whose answers a test stands in for. */
+const adapter = () => ChannelManager.instance.channel_class!;
 
 function set_coins(n: number): void {
   const now = coins().get_coin();
@@ -152,9 +155,9 @@ describe('jump pricing', () => {
     server(under_magic, probability);
     draw(value);
     set_coins(before);
-    vi.spyOn(ChannelManager.instance, 'is_video_free_jump').mockReturnValue(video);
-    vi.spyOn(ChannelManager.instance, 'share_app_message').mockImplementation((_s, ok, fail) => (outcome === 'ok' ? ok?.() : fail?.()));
-    vi.spyOn(ChannelManager.instance, 'show_video').mockImplementation((ok, closed) => (outcome === 'ok' ? ok?.() : closed?.()));
+    vi.spyOn(adapter(), 'is_video_free_jump').mockReturnValue(video);
+    vi.spyOn(adapter(), 'share_app_message').mockImplementation((_s, ok, fail) => (outcome === 'ok' ? ok?.() : fail?.()));
+    vi.spyOn(adapter(), 'show_video').mockImplementation((ok, closed) => (outcome === 'ok' ? ok?.() : closed?.()));
     const count = RecordManager.instance.get_activity_about_record().cur_day_story_graph_jump_count;
     display('0_0').on_phase_clicked();
     expect(dialog().node.active).toBe(true);
@@ -221,21 +224,22 @@ describe('jump pricing', () => {
 describe('touch block of the free jump', () => {
   const wechat_share = (answer: ((ok: () => void, fail: () => void) => void) | null) => {
     game_config.channel_id = ChannelName.WECHAT;
+    ChannelManager.instance.channel_class = new WechatChannel();
     (PlatformManager.instance as any).share_app_message = (_s: string, ok: () => void, fail: () => void) => answer?.(ok, fail);
   };
   afterEach(() => delete (PlatformManager.instance as any).share_app_message);
 
   // Each outcome of the free jump; the block must be lowered exactly as often as it was raised.
   const outcomes: [string, () => void, (() => void) | null][] = [
-    ['the channel share succeeds', () => void vi.spyOn(ChannelManager.instance, 'share_app_message').mockImplementation((_s, ok) => ok?.()), null],
-    ['the channel share fails', () => void vi.spyOn(ChannelManager.instance, 'share_app_message').mockImplementation((_s, _ok, fail) => fail?.()), null],
+    ['the channel share succeeds', () => void vi.spyOn(adapter(), 'share_app_message').mockImplementation((_s, ok) => ok?.()), null],
+    ['the channel share fails', () => void vi.spyOn(adapter(), 'share_app_message').mockImplementation((_s, _ok, fail) => fail?.()), null],
     ['the video is watched', () => {
-      vi.spyOn(ChannelManager.instance, 'is_video_free_jump').mockReturnValue(true);
-      vi.spyOn(ChannelManager.instance, 'show_video').mockImplementation((ok) => ok?.());
+      vi.spyOn(adapter(), 'is_video_free_jump').mockReturnValue(true);
+      vi.spyOn(adapter(), 'show_video').mockImplementation((ok) => ok?.());
     }, null],
     ['the video fails', () => {
-      vi.spyOn(ChannelManager.instance, 'is_video_free_jump').mockReturnValue(true);
-      vi.spyOn(ChannelManager.instance, 'show_video').mockImplementation((_ok, _closed, error) => error?.());
+      vi.spyOn(adapter(), 'is_video_free_jump').mockReturnValue(true);
+      vi.spyOn(adapter(), 'show_video').mockImplementation((_ok, _closed, error) => error?.());
     }, null],
     ['WeChat with sharing switched off never answers', () => {
       game_config.share_about = false;

@@ -340,6 +340,11 @@ export class OPPOChannel extends MiniGameChannel {
     return true;
   }
 
+  /** A locked chapter is bought with coins only. */
+  offers_free_chapter_unlock(): boolean {
+    return false;
+  }
+
   // ---- runtime notifications -------------------------------------------------------------------------------
 
   on_runtime_show(): void {

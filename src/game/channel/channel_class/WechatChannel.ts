@@ -127,4 +127,8 @@ export class WechatChannel extends BaseChannel {
       window_height: info?.windowHeight ?? null,
     };
   }
+
+  names_free_unlock_way(): boolean {
+    return true;
+  }
 }

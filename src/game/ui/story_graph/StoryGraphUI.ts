@@ -20,28 +20,38 @@ import {
   type Tween,
   type WidgetTouchEvent,
 } from '../../../engine';
-import { ChannelManager } from '../../channel/ChannelManager';
-import { ConfigManager } from '../../config/ConfigManager';
 import type { StoryGraphChapterConfig, StoryGraphPhaseConfig } from '../../config/StoryTables';
 import { ItemData } from '../../data_construct/ItemData';
 import { GameEventManager } from '../../event/GameEventManager';
 import { GameEventName } from '../../event/GameEventName';
-import { AdsSource, ChannelName, ItemID, OpenPath, ShareSource, StoryPhaseStatus } from '../../global/Enum';
-import { game_config } from '../../global/GameConfig';
+import {
+  chapter_gift,
+  chapter_progress,
+  claim_chapter_gift,
+  close_story_graph,
+  gift_double_offered,
+  gift_doubled_by_video,
+  gift_pending_text,
+  graph_all_open,
+  graph_chapter,
+  graph_in_education,
+  hide_story_graph_banner,
+  open_story_graph,
+  phase_status,
+  show_story_graph_banner,
+  story_chapter,
+} from '../../game_system/story_graph';
+import { now_seconds } from '../../game_system/activity_reports';
+import { AdsSource, ItemID, ShareSource, StoryPhaseStatus } from '../../global/Enum';
 import { OFFICIAL_ACCOUNT_NAME } from '../../global/game_names';
 import { number_to_chinese } from '../../global/Util';
-import { RecordManager } from '../../record/RecordManager';
-import { SchedulerManager } from '../../scheduler/SchedulerManager';
-import { EventTrackingManager } from '../../server/event_tracking/EventTrackingManager';
 import { NodeCachePool } from '../../loading/NodeCachePool';
 import { SRChapter } from '../../story_runtime/SRChapter';
-import { SRManager } from '../../story_runtime/SRManager';
 import type { SRPhase } from '../../story_runtime/SRPhase';
 import { game_ui } from '../common/game_ui';
 import type { MiniMap } from './MiniMap';
 import { StoryPhaseDisplay } from './StoryPhaseDisplay';
 import { StoryPhaseLine } from './StoryPhaseLine';
-import { hide_story_graph_banner, show_story_graph_banner } from './story_graph_ads';
 
 const LINE_POOL_CAPACITY = 200;
 const MINI_MAP_DISTANCE = 250;
@@ -114,12 +124,11 @@ export class StoryGraphUI extends Component {
   _scale = 1;
   _in_education = false;
   _gift_ready = false;
-  _chapter_is_finish = false;
   _gift_tween: Tween | null = null;
   _closed = false;
 
   onLoad(): void {
-    this._open_timestamp = SchedulerManager.instance.get_timestamp();
+    this._open_timestamp = now_seconds();
     GameEventManager.instance.register_listener(GameEventName.UI.StoryGraph.Close, this, this.close_node);
     const view = this.display_root?.node;
     if (view) {
@@ -163,7 +172,7 @@ export class StoryGraphUI extends Component {
       return;
     }
     this._show_progress(chapter);
-    this._in_education = SRManager.instance.in_education();
+    this._in_education = graph_in_education();
     this._gather_shown_phases(chapter);
     this._locate_current_phase(chapter);
     this._build(true);
@@ -172,7 +181,7 @@ export class StoryGraphUI extends Component {
       this._gather_novice_guide_nodes(chapter);
       GameEventManager.instance.dispatch_event(GameEventName.UI.NoviceGuide.StoryGraphFinished, this);
     }
-    EventTrackingManager.instance.dispatch_ui_game_story_graph_open(chapter_id);
+    open_story_graph(chapter_id);
   }
 
   private _add_layer(content: Node, name: string): Node {
@@ -182,24 +191,23 @@ export class StoryGraphUI extends Component {
   }
 
   private _story_chapter(): SRChapter | null {
-    return ConfigManager.instance.get_story_config()?.chapter_dict[this._chapter_id] ?? null;
+    return story_chapter(this._chapter_id);
   }
 
   private _graph_chapter(): StoryGraphChapterConfig | null {
-    return ConfigManager.instance.get_story_graph_config()?.chapter_dict[this._chapter_id] ?? null;
+    return graph_chapter(this._chapter_id);
   }
 
   private _show_progress(chapter: SRChapter): void {
-    const [explored, total] = SRChapter.calculate_story_progress(chapter, chapter._chapter_record);
-    const ratio = total > 0 ? explored / total : 0;
+    const ratio = chapter_progress(chapter);
+    const gift_state = chapter_gift(this._chapter_id);
     if (this.chapter_progress) this.chapter_progress.progress = ratio;
     if (this.chapter_progress_label) this.chapter_progress_label.string = '本章探索进度：' + Math.floor(100 * ratio) + '%';
-    this._chapter_is_finish = chapter.is_finish;
-    this._gift_ready = ratio === 1 && chapter.is_finish;
+    this._gift_ready = gift_state.ready;
     if (this.chapter_progress_light) this.chapter_progress_light.active = this._gift_ready;
     const gift = this.chapter_gift_sprite;
     if (gift) gift.spriteFrame = this.sprite_atlas?.getSpriteFrame(this._gift_ready ? 'ui_story_graph_gift_1' : 'ui_story_graph_gift_0') ?? null;
-    if (gift && this._gift_ready && !chapter._chapter_record?.chapter_complete_gift_tag) {
+    if (gift && this._gift_ready && !gift_state.claimed) {
       this._gift_tween = tween(gift.node)
         .to(0.06, { angle: 12 })
         .to(0.06, { angle: 0 })
@@ -219,13 +227,12 @@ export class StoryGraphUI extends Component {
       console.error('剧情树打开失败，章节[' + this._chapter_id + ']没有剧情树数据');
       return;
     }
-    const all_open = game_config.is_story_graph_all_open;
+    const all_open = graph_all_open();
     const thousand = Math.floor((chapter._chapter_record?.current_phase_id ?? 0) / 1000);
     const shown = new Set<string>();
     for (const key of Object.keys(graph.phase_dict)) {
       if (this._in_education && Math.floor(Number(key) / 1000) !== thousand) continue;
-      const status = chapter.phase_dict[key]?._phase_record?.status ?? StoryPhaseStatus.Unknown;
-      if (status === StoryPhaseStatus.Unknown && !all_open) continue;
+      if (phase_status(chapter.phase_dict[key]) === StoryPhaseStatus.Unknown && !all_open) continue;
       shown.add(key);
       for (const target of graph.phase_dict[key].switch_phase_key_list) {
         const [chapter_id, phase_id] = SRChapter.split_phase_key(target);
@@ -326,13 +333,12 @@ export class StoryGraphUI extends Component {
    * look again at the phases that were unreached then, in case the story has reached one meanwhile.
    */
   private _make_phase_lines(full: boolean): void {
-    const all_open = game_config.is_story_graph_all_open;
+    const all_open = graph_all_open();
     const sources = full ? Object.keys(this._phase_display_dict) : this._line_pending_keys;
     const pending: string[] = [];
     for (const key of sources) {
       const display = this._phase_display_dict[key];
-      const status = display.get_phase_config()?._phase_record?.status ?? StoryPhaseStatus.Unknown;
-      if (status === StoryPhaseStatus.Unknown && !all_open) {
+      if (phase_status(display.get_phase_config()) === StoryPhaseStatus.Unknown && !all_open) {
         pending.push(key);
         continue;
       }
@@ -367,7 +373,7 @@ export class StoryGraphUI extends Component {
   }
 
   private _make_phase_display(entry: StoryGraphPhaseConfig): void {
-    const chapter = ConfigManager.instance.get_story_config()?.chapter_dict[entry.chapter_id];
+    const chapter = story_chapter(entry.chapter_id);
     const phase = chapter?.phase_dict[entry.id];
     if (!chapter || !phase || !this.phase_display_prefab || !this._container_node) return;
     const node = instantiate(this.phase_display_prefab);
@@ -507,33 +513,26 @@ export class StoryGraphUI extends Component {
 
   private _on_gift_touched(): void {
     const ui = game_ui();
-    const record = this._story_chapter()?._chapter_record ?? RecordManager.instance.get_story_record().require_chapter_record(this._chapter_id);
     if (!ui) return;
-    const amount = ConfigManager.instance.get_story_about_config()?.chapter_complete_gift[this._chapter_id] ?? 0;
-    if (!this._gift_ready) {
+    const gift = chapter_gift(this._chapter_id);
+    if (!gift.ready) {
       show_story_graph_banner(GIFT_BANNER);
-      let text = '章节尚未完结，暂时无法领取奖励哦~敬请小主期待后续更新！';
-      if (this._chapter_is_finish) text = '本章节探索度100%将会\n获得' + amount + '金币奖励';
-      else if (game_config.channel_id === ChannelName.WECHAT) text += '\n关注微信公众号\n【' + OFFICIAL_ACCOUNT_NAME + '】\n获取游戏最新动态 ';
-      ui.show_ui_common_dialog_content(text, null, hide_story_graph_banner);
+      ui.show_ui_common_dialog_content(gift_pending_text(gift, OFFICIAL_ACCOUNT_NAME), null, hide_story_graph_banner);
       return;
     }
-    if (record.chapter_complete_gift_tag) {
+    if (gift.claimed) {
       ui.show_ui_common_toast('【章节进度礼包已领取】', true);
       return;
     }
     const claim = (double: boolean) => {
-      const count = double ? 2 * amount : amount;
+      const count = claim_chapter_gift(this._chapter_id, double);
+      if (count <= 0) return;
       ui.show_get_reward_dialog(new ItemData(ItemID.Coin, count));
-      RecordManager.instance.get_property_about_record().add_coin(count);
-      if (double) EventTrackingManager.instance.dispatch_click_item_double_get(OpenPath.Chapter);
-      else EventTrackingManager.instance.dispatch_click_item_normal_get(OpenPath.Chapter);
       this._gift_tween?.stop();
       this._gift_tween = null;
       if (this.chapter_gift_sprite) this.chapter_gift_sprite.node.angle = 0;
-      record.chapter_complete_gift_tag = true;
     };
-    if (ConfigManager.instance.get_server_about_config()?.under_magic ?? true) {
+    if (!gift_double_offered()) {
       claim(false);
       return;
     }
@@ -541,7 +540,7 @@ export class StoryGraphUI extends Component {
     ui.show_receive_dialog(
       ShareSource.ChapterClickItemDouble,
       AdsSource.SignInGet,
-      new ItemData(ItemID.Coin, amount),
+      new ItemData(ItemID.Coin, gift.amount),
       '双倍领取',
       '普通领取',
       () => {
@@ -554,7 +553,7 @@ export class StoryGraphUI extends Component {
       },
       hide_story_graph_banner,
       true,
-      ChannelManager.instance.is_get_chapter_by_video(),
+      gift_doubled_by_video(),
     );
   }
 
@@ -575,8 +574,6 @@ export class StoryGraphUI extends Component {
     if (this._closed) return;
     this._closed = true;
     this.node.destroy();
-    const duration = SchedulerManager.instance.get_timestamp() - this._open_timestamp;
-    EventTrackingManager.instance.dispatch_ui_game_story_graph_jump_close(duration);
-    EventTrackingManager.instance.dispatch_ui_game_story_graph_close(this._chapter_id, duration);
+    close_story_graph(this._chapter_id, this._open_timestamp);
   }
 }

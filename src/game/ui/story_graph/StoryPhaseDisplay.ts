@@ -2,35 +2,36 @@
 // fit the title, marked when the story stands there. Clicking it is how the player jumps back into the
 // story: for coins when the phase leads on, free when it leads nowhere, or free after a share or a video.
 import { Component, Node, SizeMode, Sprite, SpriteType, Vec2, type Label, type SpriteAtlas } from '../../../engine';
-import { ChannelManager } from '../../channel/ChannelManager';
 import type { StoryGraphPhaseConfig } from '../../config/StoryTables';
-import { ConfigManager } from '../../config/ConfigManager';
 import { GameEventManager } from '../../event/GameEventManager';
 import { GameEventName } from '../../event/GameEventName';
-import { ActivityManager } from '../../game_system/ActivityManager';
-import { ChannelName, ShareSource, StoryPhaseStatus, StoryPhaseType, StorySwitchType } from '../../global/Enum';
-import { game_config } from '../../global/GameConfig';
-import { get_random_range } from '../../global/Util';
-import { RecordManager } from '../../record/RecordManager';
-import { EventTrackingManager } from '../../server/event_tracking/EventTrackingManager';
+import {
+  buy_condition_sight,
+  condition_sight_bought,
+  condition_sight_cost,
+  earn_free_jump,
+  free_jump,
+  free_jump_by_video,
+  free_jump_offered,
+  free_jump_share_answers,
+  hide_story_graph_banner,
+  jump_cost,
+  jump_to,
+  pay_jump,
+  phase_status,
+  phase_tap,
+  report_jump_answer,
+  show_story_graph_banner,
+  shows_phase_ids,
+} from '../../game_system/story_graph';
+import { StoryPhaseStatus, StoryPhaseType } from '../../global/Enum';
 import type { SRChapter } from '../../story_runtime/SRChapter';
-import { SRManager } from '../../story_runtime/SRManager';
-import { SRPhase } from '../../story_runtime/SRPhase';
+import type { SRPhase } from '../../story_runtime/SRPhase';
 import { game_ui } from '../common/game_ui';
-import { wechat_services } from '../common/wechat_services';
-import { hide_story_graph_banner, show_story_graph_banner } from './story_graph_ads';
 
 /** Gap between a node's edge and the end of a connector. */
 const INTERFACE_GAP = 15;
 const JUMP_BANNER = 'story_graph_jump_confirm_dialog_banner';
-const FREE_JUMP_VIDEO_SOURCE = 'free_jump';
-
-/** The free offer: never under magic; otherwise when a draw from 0 to 99 falls below the server's percentage. */
-export function story_graph_free_offer(): boolean {
-  const server = ConfigManager.instance.get_server_about_config();
-  if (server?.under_magic ?? true) return false;
-  return get_random_range(0, 99) < (server?.double_reward_about?.story_graph_jump_free_probability ?? 0);
-}
 
 /** The answer to a tap on the phase the story stands on. */
 export const CURRENT_PHASE_TOAST = '【剧情正在此处】';
@@ -81,7 +82,7 @@ export class StoryPhaseDisplay extends Component {
   }
 
   private _status(): StoryPhaseStatus {
-    return this._phase?._phase_record?.status ?? StoryPhaseStatus.Unknown;
+    return phase_status(this._phase);
   }
 
   // ---- painting --------------------------------------------------------------------------------------
@@ -92,7 +93,7 @@ export class StoryPhaseDisplay extends Component {
     const status = this._status();
     let frame = phase.type === StoryPhaseType.None ? 'ui_story_graph_phase_0_0' : `ui_story_graph_phase_${phase.type}_${status}`;
     let text: string;
-    if (game_config.is_debug_version && game_config.is_story_graph_all_open) text = '[' + phase.id + ']' + phase.title;
+    if (shows_phase_ids()) text = '[' + phase.id + ']' + phase.title;
     else if (status === StoryPhaseStatus.Unknown) {
       text = '？？？';
       frame = 'ui_story_graph_phase_0_0';
@@ -175,41 +176,39 @@ export class StoryPhaseDisplay extends Component {
   on_phase_clicked(): void {
     const phase = this._phase;
     if (!phase) return;
-    const status = this._status();
-    // No jump to where the story already stands, but the tap is answered: a silent node reads as broken.
-    if (status === StoryPhaseStatus.Current) {
-      game_ui()?.show_ui_common_toast(CURRENT_PHASE_TOAST, false);
-      return;
+    switch (phase_tap(phase)) {
+      // No jump to where the story already stands, but the tap is answered: a silent node reads as broken.
+      case 'current':
+        game_ui()?.show_ui_common_toast(CURRENT_PHASE_TOAST, false);
+        return;
+      case 'unreached':
+        game_ui()?.show_ui_common_toast('不能跳转到未体验的剧情', true);
+        return;
+      case 'conditions':
+        this._on_condition_clicked(phase);
+        return;
+      case 'jump_at_once':
+        this.on_comfirm_switch_phase();
+        return;
+      case 'jump':
+        this._offer_jump();
     }
-    if (status === StoryPhaseStatus.Unknown && !game_config.is_story_graph_all_open) {
-      game_ui()?.show_ui_common_toast('不能跳转到未体验的剧情', true);
-      return;
-    }
-    if (phase.type === StoryPhaseType.Conditions) this._on_condition_clicked(phase);
-    else this._offer_jump(phase);
   }
 
   /** A branch never jumps: it sells the sight of its conditions once, then shows them. */
   private _on_condition_clicked(phase: SRPhase): void {
-    const record = phase._phase_record;
     const ui = game_ui();
-    if (!record || !ui) return;
-    if (record.unlock_condition) {
+    if (!phase._phase_record || !ui) return;
+    if (condition_sight_bought(phase)) {
       ui.show_ui_common_scroll_dialog_content(phase.synopsis);
       return;
     }
-    const cost = ConfigManager.instance.get_story_about_config()?.unlock_condition_cost ?? 0;
     ui.show_ui_common_dialog(
-      '是否花费<color=#FF0000>' + cost + '</c>金币获取当前判定条件信息？',
+      '是否花费<color=#FF0000>' + condition_sight_cost() + '</c>金币获取当前判定条件信息？',
       () => {
-        const properties = RecordManager.instance.get_property_about_record();
-        if (properties.get_coin() < cost) {
-          game_ui()?.show_ui_common_toast('【金币不足】');
-          return;
-        }
-        properties.cost_coin(cost);
-        record.unlock_condition = true;
-        game_ui()?.show_ui_common_toast('【当前判定条件解锁成功】');
+        const result = buy_condition_sight(phase);
+        if (result === 'short') game_ui()?.show_ui_common_toast('【金币不足】');
+        else if (result === 'bought') game_ui()?.show_ui_common_toast('【当前判定条件解锁成功】');
       },
       null,
       '确认',
@@ -217,28 +216,21 @@ export class StoryPhaseDisplay extends Component {
     );
   }
 
-  private _offer_jump(phase: SRPhase): void {
-    if (!SRPhase.check_switch(phase)) {
-      // Nothing leads on from here (a revival phase, say): the jump costs nothing and asks nothing.
-      this.on_comfirm_switch_phase();
-      return;
-    }
+  private _offer_jump(): void {
     const ui = game_ui();
     if (!ui) return;
     const chapter_id = this._chapter?.id ?? 0;
-    const cost = ConfigManager.instance.get_story_about_config()?.switch_story_cost ?? 0;
-    const question = '是否要花<color=#FF0000>' + cost + '</c>金币进行剧情跳转？';
-    const track = (answer: string) => EventTrackingManager.instance.dispatch_ui_game_story_graph_jump(cost, chapter_id, answer);
+    const question = '是否要花<color=#FF0000>' + jump_cost() + '</c>金币进行剧情跳转？';
     const pay = () => {
       hide_story_graph_banner();
-      this._pay_jump(cost);
-      track('yes');
+      this._pay_jump();
+      report_jump_answer(chapter_id, 'yes');
     };
     const cancel = () => {
       hide_story_graph_banner();
-      track('cancel');
+      report_jump_answer(chapter_id, 'cancel');
     };
-    const offer = story_graph_free_offer();
+    const offer = free_jump_offered();
     show_story_graph_banner(JUMP_BANNER);
     if (!offer) {
       ui.show_ui_common_dialog(question, pay, cancel, '确认', '取消');
@@ -251,71 +243,44 @@ export class StoryPhaseDisplay extends Component {
     ui.show_ui_common_dialog(question, free, pay, '免费跳转', '确认', true, cancel);
   }
 
-  private _pay_jump(cost: number): void {
-    const properties = RecordManager.instance.get_property_about_record();
-    if (properties.get_coin() < cost) {
-      game_ui()?.show_ui_common_toast('【金币不足】');
-      return;
-    }
-    properties.cost_coin(cost);
-    this._count_jump();
-    this.on_comfirm_switch_phase();
-    GameEventManager.instance.dispatch_event(GameEventName.UI.StoryGraph.SwitchChapter);
-  }
-
-  private _count_jump(): void {
-    RecordManager.instance.get_activity_about_record().cur_day_story_graph_jump_count += 1;
-    ActivityManager.instance.update_exchange_clothes_about();
+  private _pay_jump(): void {
+    const chapter = this._chapter;
+    const phase = this._phase;
+    if (!chapter || !phase) return;
+    if (!pay_jump(chapter, phase.id)) game_ui()?.show_ui_common_toast('【金币不足】');
   }
 
   private _jump_by_share_or_video(): void {
     const chapter_id = this._chapter?.id ?? 0;
-    const track_fail = () => EventTrackingManager.instance.dispatch_click_plot_jump_free(chapter_id, 'fail');
-    const channel = ChannelManager.instance;
-    this._open_touch_block();
-    if (game_config.channel_id !== ChannelName.WECHAT && channel.is_video_free_jump()) {
-      // The block only covers the way to the video; the video's answers leave it alone.
+    const free = () => {
+      if (this._chapter && this._phase) free_jump(this._chapter, this._phase.id);
+    };
+    if (free_jump_by_video()) {
+      // The video's answers leave the touch block alone: it only ever covered the way to the video.
+      this._open_touch_block();
       this._release_touch_block();
-      const failed = () => {
-        game_ui()?.show_ui_common_toast('\b观看视频失败');
-        track_fail();
-      };
-      channel.show_video(() => this._free_jump(), failed, failed, false, FREE_JUMP_VIDEO_SOURCE);
+      earn_free_jump(chapter_id, true, free, () => game_ui()?.show_ui_common_toast('\b观看视频失败'));
       return;
     }
     const success = () => {
       this._release_touch_block();
-      this._free_jump();
+      free();
     };
     const failure = () => {
       this._release_touch_block();
       game_ui()?.show_ui_common_toast('分享失败');
-      track_fail();
     };
-    const wx = wechat_services();
-    if (game_config.channel_id === ChannelName.WECHAT && wx.share_app_message) wx.share_app_message(ShareSource.StoryGraphJump, success, failure, false, true);
-    else channel.share_app_message(ShareSource.StoryGraphJump, success, failure);
-    // With sharing switched off in the build the share only shows its own toast and never answers, and
-    // on WeChat nothing else would ever lift the block.
-    if (!game_config.share_about) this._release_touch_block();
-  }
-
-  private _free_jump(): void {
-    RecordManager.instance.get_story_record().story_graph_jump_free_times += 1;
-    this._count_jump();
-    this.on_comfirm_switch_phase();
-    GameEventManager.instance.dispatch_event(GameEventName.UI.StoryGraph.SwitchChapter);
-    EventTrackingManager.instance.dispatch_click_plot_jump_free(this._chapter?.id ?? 0, 'yes');
+    this._open_touch_block();
+    earn_free_jump(chapter_id, false, success, failure);
+    // A share that never answers would leave the block up for good.
+    if (!free_jump_share_answers()) this._release_touch_block();
   }
 
   on_comfirm_switch_phase(): void {
     const chapter = this._chapter;
     const phase = this._phase;
     if (!chapter || !phase) return;
-    SRManager.instance.switch_chapter(chapter, phase.id, StorySwitchType.StoryGraph);
-    const bus = GameEventManager.instance;
-    bus.dispatch_event(GameEventName.UI.StoryGraph.Close);
-    bus.dispatch_event(GameEventName.UI.StoryGraph.CloseEntry);
+    jump_to(chapter, phase.id);
   }
 
   // ---- the touch block held across a share -----------------------------------------------------------

@@ -3,20 +3,24 @@
 // entered. Dots show the place in the sequence, a lock covers each locked card, and a mark shows when the
 // chosen chapter holds story added since the player last played it.
 import { Component, instantiate, Node, SizeMode, Sprite, type SpriteAtlas, type SpriteFrame, Vec2, type Prefab, type TouchEvent } from '../../../engine';
-import { ConfigManager } from '../../config/ConfigManager';
 import { GameEventManager } from '../../event/GameEventManager';
 import { GameEventName } from '../../event/GameEventName';
-import { StoryChapterStatus, StoryStatus, UnlockChapterOpenPath } from '../../global/Enum';
+import {
+  chapter_has_update,
+  chapter_locked,
+  chapter_sequence,
+  chapter_tap,
+  close_story_entry,
+  open_story_entry,
+  opening_chapter_index,
+  report_chapter_tap,
+} from '../../game_system/story_entry';
+import { UnlockChapterOpenPath } from '../../global/Enum';
 import { resource_path } from '../../global/ResourcePath';
 import { block_execute_asyn_func } from '../../global/Util';
 import { MainManager } from '../../MainManager';
 import type { StoryChapterRecord } from '../../record/StoryRecord';
-import { RecordManager } from '../../record/RecordManager';
 import { load_prefab } from '../../runtime/RuntimeManager';
-import { SchedulerManager } from '../../scheduler/SchedulerManager';
-import { EventTrackingManager } from '../../server/event_tracking/EventTrackingManager';
-import { SRChapter } from '../../story_runtime/SRChapter';
-import { SRManager } from '../../story_runtime/SRManager';
 import { game_ui } from '../common/game_ui';
 import { open_story_graph_ui } from './open_story_graph_ui';
 
@@ -67,7 +71,6 @@ export class UIStoryEntryOPPO extends Component {
   }
 
   start(): void {
-    this._open_timestamp = SchedulerManager.instance.get_timestamp(10);
     this.node.on('touch-start', this._on_touch_start, this);
     this.node.on('touch-move', this._on_touch_move, this);
     this.node.on('touch-end', this._on_touch_end, this);
@@ -77,17 +80,14 @@ export class UIStoryEntryOPPO extends Component {
     bus.register_listener(GameEventName.Story.ChapterUnlock, this, (_event, record: StoryChapterRecord) => this._on_chapter_unlock(record));
     bus.register_listener(GameEventName.UI.StoryGraph.CloseEntry, this, () => this.close_node());
 
-    const about = ConfigManager.instance.get_story_about_config();
-    this._chapter_id_sequence = [...(about?.chapter_id_sequence ?? [])];
-    const story = RecordManager.instance.get_story_record();
+    this._chapter_id_sequence = chapter_sequence();
     const n = this._chapter_id_sequence.length;
     this._chapter_id_sequence.forEach((chapter_id, k) => {
       const card = this._make_sprite_node('Chapter_' + chapter_id, this.chapter_root, this.chapter_sprite_frame_list[k] ?? null);
       const lock = this._make_sprite_node('Lock_' + chapter_id, this.chapter_root, this.lock_sprite_frame);
       const dot = this._make_sprite_node('Point_' + chapter_id, this.page_point_root, null);
       dot.setPosition(DOT_SPACING * (k - (n - 1) / 2), 0);
-      const record = story.read_chapter_record(chapter_id);
-      lock.active = record.status === StoryChapterStatus.Lock && (about?.chapter_unlock_cost[chapter_id] ?? 0) > 0;
+      lock.active = chapter_locked(chapter_id);
       this._chapter_node_list.push(card);
       this._chapter_lock_list.push(lock);
       this._chapter_point_list.push(dot.getComponent(Sprite)!);
@@ -98,19 +98,13 @@ export class UIStoryEntryOPPO extends Component {
     this._layout();
     this.node.setScale(0);
     this._delay = 2;
-    EventTrackingManager.instance.dispatch_ui_game_story_entry_open();
+    this._open_timestamp = open_story_entry();
     this._guide_frames = 1;
   }
 
   /** Which card is chosen at opening; a chapter outside the sequence falls back to the latest one unlocked. */
   _opening_index(): number {
-    const n = this._chapter_id_sequence.length;
-    if (n === 0) return 0;
-    const story = RecordManager.instance.get_story_record();
-    if (story.story_status === StoryStatus.Finished) return Math.min(1, n - 1);
-    const index = this._chapter_id_sequence.indexOf(story.current_chapter_id);
-    if (index >= 0) return index;
-    return Math.max(0, this._chapter_id_sequence.indexOf(SRManager.instance.get_lately_unlock_chapter_id()));
+    return opening_chapter_index(this._chapter_id_sequence);
   }
 
   _make_sprite_node(name: string, parent: Node | null, frame: SpriteFrame | null): Node {
@@ -218,7 +212,7 @@ export class UIStoryEntryOPPO extends Component {
       sprite.spriteFrame = this.sprite_atlas?.getSpriteFrame(k === current ? DOT_CURRENT : DOT_OTHER) ?? null;
     });
     const chapter_id = this._chapter_id_sequence[current];
-    if (this.update_tip_node) this.update_tip_node.active = chapter_id !== undefined && SRManager.instance.check_chapter_is_latest_update(chapter_id);
+    if (this.update_tip_node) this.update_tip_node.active = chapter_id !== undefined && chapter_has_update(chapter_id);
     if (!this._chapter_id_sequence.length) return;
     // With fewer chapters than slots a card comes round on both sides; the side of its place in the order is
     // placed last and keeps it, so 序章 stands before 第一章 whichever is chosen.
@@ -256,16 +250,12 @@ export class UIStoryEntryOPPO extends Component {
     const index = this._current_chapter_index;
     const chapter_id = this._chapter_id_sequence[index];
     if (chapter_id === undefined) return;
-    const locked = this._chapter_lock_list[index].active;
-    if (locked) {
-      if (index > 0 && this._chapter_lock_list[index - 1].active) game_ui()?.show_ui_common_toast('需要先解锁之前的章节', true);
-      else this._open_page<UnlockPage>(resource_path.ui.game.story_graph.unlock, 'UIStoryUnlockPage', (page) => page.init(chapter_id, UnlockChapterOpenPath.Education));
-    } else {
-      const chapter = ConfigManager.instance.get_story_config()?.chapter_dict[chapter_id];
-      if (chapter && SRChapter.is_open_story_graph(chapter)) open_story_graph_ui(chapter_id);
-      else game_ui()?.show_ui_common_toast('需要先体验之前章节的剧情');
-    }
-    EventTrackingManager.instance.dispatch_ui_game_story_entry_clicked(locked, index);
+    const tap = chapter_tap(this._chapter_id_sequence, index);
+    if (tap === 'earlier_locked') game_ui()?.show_ui_common_toast('需要先解锁之前的章节', true);
+    else if (tap === 'unlock_page') this._open_page<UnlockPage>(resource_path.ui.game.story_graph.unlock, 'UIStoryUnlockPage', (page) => page.init(chapter_id, UnlockChapterOpenPath.Education));
+    else if (tap === 'story_graph') open_story_graph_ui(chapter_id);
+    else game_ui()?.show_ui_common_toast('需要先体验之前章节的剧情');
+    report_chapter_tap(tap === 'earlier_locked' || tap === 'unlock_page', index);
   }
 
   /**
@@ -301,8 +291,7 @@ export class UIStoryEntryOPPO extends Component {
 
   on_back_clicked(): void {
     this.close_node();
-    EventTrackingManager.instance.dispatch_ui_game_story_entry_close(SchedulerManager.instance.get_timestamp(10) - this._open_timestamp);
-    if (RecordManager.instance.get_story_record().story_status === StoryStatus.Finished) MainManager.instance.back_launch_scene();
+    if (close_story_entry(this._open_timestamp)) MainManager.instance.back_launch_scene();
   }
 
   close_node(): void {

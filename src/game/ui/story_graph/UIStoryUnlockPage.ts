@@ -3,22 +3,20 @@
 // manager and the chapter carousels. Callers add the page inactive, call `init`, then activate it, so the
 // opening report already knows the chapter and the way in.
 import { Component, type Label, type Node, type Sprite, type SpriteAtlas } from '../../../engine';
-import { ChannelManager } from '../../channel/ChannelManager';
-import { ConfigManager } from '../../config/ConfigManager';
-import { ServerAboutConfig } from '../../config/ServerAboutConfig';
-import { GameEventManager } from '../../event/GameEventManager';
-import { GameEventName } from '../../event/GameEventName';
-import { AdsSource, ChannelName, ShareSource, StoryChapterStatus, UnlockChapterClosePath } from '../../global/Enum';
-import { game_config } from '../../global/GameConfig';
-import { get_random_range } from '../../global/Util';
-import { RecordManager } from '../../record/RecordManager';
-import { SchedulerManager } from '../../scheduler/SchedulerManager';
-import { EventTrackingManager } from '../../server/event_tracking/EventTrackingManager';
+import {
+  buy_chapter,
+  close_unlock_page,
+  earn_free_unlock,
+  free_unlock,
+  leave_locked,
+  open_unlock_page,
+  unlock_offer,
+  type UnlockResult,
+} from '../../game_system/chapter_unlock';
+import { UnlockChapterClosePath } from '../../global/Enum';
 import { game_ui } from '../common/game_ui';
-import { wechat_services } from '../common/wechat_services';
 
 const CHAPTER_TEXT_PREFIX = 'ui_story_graph_chapter_text_';
-const UNLOCK_VIDEO = 'story_unlock_video';
 /** Where the coin button sits when it is the only way in. */
 const LONE_UNLOCK_BUTTON_Y = -300;
 
@@ -42,120 +40,67 @@ export class UIStoryUnlockPage extends Component {
   init(chapter_id: number, open_path: string): void {
     this.chapter_id = chapter_id;
     this.open_path = open_path;
-    this.cost = this._price(chapter_id);
+    const offer = unlock_offer(chapter_id);
+    this.cost = offer.cost;
+    this.is_share = offer.by_share;
     const frame = this.atlas?.getSpriteFrame(CHAPTER_TEXT_PREFIX + chapter_id) ?? null;
     if (this.chapter_text && frame) this.chapter_text.spriteFrame = frame;
     if (this.cost_coin_label) this.cost_coin_label.string = this.cost + ' 解锁';
-    const server = this._server_config();
-    this.is_share = server.share_about.unlock_page_share_probability > get_random_range(0, 99);
     if (this.share_text) {
-      if (game_config.channel_id !== ChannelName.WECHAT) this.share_text.string = '免费解锁';
+      if (!offer.names_way) this.share_text.string = '免费解锁';
       else this.share_text.string = this.is_share ? '分享到群' : '观看视频';
     }
-    if (server.under_magic || game_config.channel_id === ChannelName.OPPO) {
+    if (!offer.free) {
       if (this.unlock_button) this.unlock_button.y = LONE_UNLOCK_BUTTON_Y;
       if (this.share_button) this.share_button.active = false;
     }
   }
 
   onEnable(): void {
-    EventTrackingManager.instance.dispatch_ui_chapter_open(this.chapter_id, this.open_path);
-    this.open_time = SchedulerManager.instance.get_timestamp();
+    this.open_time = open_unlock_page(this.chapter_id, this.open_path);
   }
 
   onDisable(): void {
-    const duration = SchedulerManager.instance.get_timestamp() - this.open_time;
-    EventTrackingManager.instance.dispatch_ui_chapter_close(duration, this.close_path, this.open_path, this.chapter_id);
+    close_unlock_page(this.chapter_id, this.open_path, this.close_path, this.open_time);
   }
 
   on_unlock_clicked(): void {
     if (this._finished) return;
-    const properties = RecordManager.instance.get_property_about_record();
-    if (this._chapter_status() === StoryChapterStatus.Lock) {
-      if (properties.get_coin() >= this.cost) {
-        if (this.cost > 0) properties.cost_coin(this.cost);
-        this.close_path = UnlockChapterClosePath.ClickBuy;
-        this._unlock();
-      } else {
-        this._toast('【金币不足】', true);
-      }
-    } else {
-      this._already_unlocked();
-    }
-    EventTrackingManager.instance.dispatch_ui_chapter_buy(this.open_path, this.chapter_id, this.cost);
+    const result = buy_chapter(this.chapter_id, this.open_path);
+    if (result === 'unlocked') this.close_path = UnlockChapterClosePath.ClickBuy;
+    if (result === 'short') this._toast('【金币不足】', true);
+    else this._finish(result);
   }
 
   on_share_clicked(): void {
     if (this._finished) return;
     const by_share = this.is_share;
-    const success = () => this._on_free_unlock();
     const failure = () => {
       if (this.isValid && !this._finished) this._toast(by_share ? '【分享失败】' : '【观看视频失败】', false);
     };
-    const on_wechat = game_config.channel_id === ChannelName.WECHAT;
-    const wx = wechat_services();
-    const share = () => {
-      if (on_wechat && wx.share_app_message) wx.share_app_message(ShareSource.UnlockChapter, success, failure, false, true);
-      else ChannelManager.instance.share_app_message(ShareSource.UnlockChapter, success, failure, false, true);
-    };
-    if (by_share) share();
-    // An ad that cannot be loaded or shown on WeChat falls back to the share.
-    else if (on_wechat && wx.show_wx_video) wx.show_wx_video(UNLOCK_VIDEO, AdsSource.UnlockChapter, success, failure, share);
-    else ChannelManager.instance.show_video(success, failure, failure, false, AdsSource.UnlockChapter);
-    EventTrackingManager.instance.dispatch_ui_chapter_share(this.open_path, this.chapter_id);
+    earn_free_unlock(this.chapter_id, this.open_path, by_share, () => this._on_free_unlock(), failure);
   }
 
   on_back_clicked(): void {
     if (this._finished) return;
     this._finished = true;
     this.close_path = UnlockChapterClosePath.ClickBack;
-    EventTrackingManager.instance.dispatch_ui_chapter_back(this.open_path, this.chapter_id);
-    GameEventManager.instance.dispatch_event(GameEventName.Story.ChapterUnlockBack);
+    leave_locked(this.chapter_id, this.open_path);
     this.node.destroy();
   }
 
-  /**
-   * A share or video answers later, perhaps after the page is gone or after the chapter was entered some
-   * other way: only a chapter still locked is unlocked, so a chapter on the played path or the current one
-   * never falls back to merely unlocked.
-   */
+  /** A share or video answers later, perhaps after the page is gone: a page already finished changes nothing. */
   private _on_free_unlock(): void {
     if (!this.isValid || this._finished) return;
-    if (this._chapter_status() !== StoryChapterStatus.Lock) {
-      this._already_unlocked();
-      return;
-    }
-    this.close_path = UnlockChapterClosePath.ClickShare;
-    this._unlock();
+    const result = free_unlock(this.chapter_id);
+    if (result === 'unlocked') this.close_path = UnlockChapterClosePath.ClickShare;
+    this._finish(result);
   }
 
-  private _unlock(): void {
+  private _finish(result: UnlockResult): void {
     this._finished = true;
-    RecordManager.instance.get_story_record().require_chapter_record(this.chapter_id).unlock();
-    this._toast('【章节解锁成功】', true);
+    this._toast(result === 'unlocked' ? '【章节解锁成功】' : '【该章节已解锁，不必重新解锁】', true);
     this.node.destroy();
-  }
-
-  private _already_unlocked(): void {
-    this._finished = true;
-    this._toast('【该章节已解锁，不必重新解锁】', true);
-    this.node.destroy();
-  }
-
-  private _chapter_status(): StoryChapterStatus {
-    return RecordManager.instance.get_story_record().read_chapter_record(this.chapter_id).status;
-  }
-
-  /** A chapter the price table forgets costs nothing rather than locking the player out of it. */
-  private _price(chapter_id: number): number {
-    const price = ConfigManager.instance.get_story_about_config()?.chapter_unlock_cost[chapter_id];
-    if (typeof price === 'number' && Number.isFinite(price)) return price;
-    console.error('章节解锁价格未配置, 按 0 金币处理, chapter_id: ' + chapter_id);
-    return 0;
-  }
-
-  private _server_config(): ServerAboutConfig {
-    return ConfigManager.instance.get_server_about_config() ?? new ServerAboutConfig();
   }
 
   private _toast(text: string, mask: boolean): void {
