@@ -78,8 +78,6 @@ const engine_zones = engine_rows.slice(0, -1).map((row, i) => {
 // services and the build's configuration are reached through the models under game_system/. The zone grows
 // folder by folder as each screen family gets its model; at the end it is all of ui/.
 const view_zone = ['ui/activity', 'ui/game', 'ui/mail', 'ui/achievement', 'ui/property', 'ui/change_cloth', 'ui/task', 'ui/reward', 'ui/badge', 'ui/announcement', 'ui/backpack', 'ui/setting', 'ui/story', 'ui/common', 'ui/lazy', 'ui/loading', 'ui/playback', 'ui/preview', 'ui/record_sync', 'ui/launch', 'ui/debug', 'ui/story_graph'];
-// The old forwarder to the WeChat services stays outside the zone until the screens that still call it have their door.
-const view_zone_ignores = ['src/game/ui/common/wechat_services.ts'];
 const view_forbidden = ['record/RecordManager', 'channel/ChannelManager', 'platform/PlatformManager', 'global/GameConfig'];
 
 function layer_rule(regexes, message) {
@@ -142,7 +140,6 @@ export default tseslint.config(
   },
   {
     files: view_zone.map((dir) => `src/game/${dir}/**/*.ts`),
-    ignores: view_zone_ignores,
     rules: layer_rule(
       ['(^|/)engine/', ...view_forbidden.map((module) => `(^|/)${module}$`)],
       'A screen draws its model\'s snapshot and forwards taps: the save, the channel, the platform and the game configuration are its model\'s (game_system/).',

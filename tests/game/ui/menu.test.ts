@@ -15,7 +15,6 @@ import { ENERGY_VIDEO_TOAST, type UIGameMenu } from '../../../src/game/ui/game/U
 import { Label } from '../../../src/engine/widgets/Label';
 import { ConfigManager } from '../../../src/game/config/ConfigManager';
 import { PlatformManager } from '../../../src/game/platform/PlatformManager';
-import type { WechatServices } from '../../../src/game/ui/common/wechat_services';
 import { catalogue } from '../../../src/game/server/event_tracking/EventTrackingCatalogue';
 import { menu_scene, until, type GameScene } from './helpers';
 
@@ -98,7 +97,7 @@ describe('screen launcher', () => {
     ConfigManager.instance.load_server_about_config({ share_about: { new_reward_banner: true } });
     // The platform's banner ads are the WeChat adapter's.
     ChannelManager.instance.channel_class = new WechatChannel();
-    const platform = PlatformManager.instance as unknown as WechatServices;
+    const platform: Partial<PlatformManager> = PlatformManager.instance;
     const banner = { show: vi.fn(), hide: vi.fn() };
     platform.show_banner_ads = banner.show;
     platform.hide_banner_ads = banner.hide;

@@ -15,7 +15,6 @@ import { resource_path } from '../../../src/game/global/ResourcePath';
 import { RecordManager } from '../../../src/game/record/RecordManager';
 import { RuntimeManager } from '../../../src/game/runtime/RuntimeManager';
 import { PlatformManager } from '../../../src/game/platform/PlatformManager';
-import type { WechatServices } from '../../../src/game/ui/common/wechat_services';
 import { UIActivityTaptapReservation } from '../../../src/game/ui/activity/taptap_reservation/UIActivityTaptapReservation';
 import { UIRemoveBanner } from '../../../src/game/ui/activity/remove_banner/UIRemoveBanner';
 import { load_prefab } from '../../../src/game/runtime/RuntimeManager';
@@ -86,7 +85,7 @@ describe('store reservation', () => {
   it('on WeChat the copy starts the minute; reopened before leaving it starts over; after the leave it pays once', async () => {
     game_config.channel_id = ChannelName.WECHAT;
     ChannelManager.instance.channel_class = new WechatChannel();
-    const platform = PlatformManager.instance as unknown as WechatServices;
+    const platform: Partial<PlatformManager> = PlatformManager.instance;
     const clipboard = vi.fn();
     platform.set_clipboard_data = clipboard;
     try {
