@@ -75,9 +75,8 @@ const engine_zones = engine_rows.slice(0, -1).map((row, i) => {
 });
 
 // Screens draw what their model hands them and forward taps: the save, the channel facade, the platform
-// services and the build's configuration are reached through the models under game_system/. The zone grows
-// folder by folder as each screen family gets its model; at the end it is all of ui/.
-const view_zone = ['ui/activity', 'ui/game', 'ui/mail', 'ui/achievement', 'ui/property', 'ui/change_cloth', 'ui/task', 'ui/reward', 'ui/badge', 'ui/announcement', 'ui/backpack', 'ui/setting', 'ui/story', 'ui/common', 'ui/lazy', 'ui/loading', 'ui/playback', 'ui/preview', 'ui/record_sync', 'ui/launch', 'ui/debug', 'ui/story_graph'];
+// services and the build's configuration are reached through the models under game_system/.
+const view_zone = ['ui'];
 const view_forbidden = ['record/RecordManager', 'channel/ChannelManager', 'platform/PlatformManager', 'global/GameConfig'];
 
 function layer_rule(regexes, message) {

@@ -20,32 +20,44 @@ import {
   type SpriteFrame,
   type TouchEvent,
 } from '../../../engine';
-import { ChannelManager } from '../../channel/ChannelManager';
-import { ConfigManager } from '../../config/ConfigManager';
 import { PropertyType } from '../../config/PropertyConfig';
 import { GameEventManager } from '../../event/GameEventManager';
 import { GameEventName } from '../../event/GameEventName';
-import { AdsSource, ChineseEducationDayStage, ChineseEducationWeather, EducationDayStage, EducationWeather, StorySwitchType } from '../../global/Enum';
+import { EducationDayStage, EducationWeather } from '../../global/Enum';
 import { resource_path } from '../../global/ResourcePath';
-import { load_sprite_frame, number_to_chinese } from '../../global/Util';
-import { BadgeManager } from '../../game_system/BadgeManager';
-import { TaskManager } from '../../game_system/TaskManager';
-import { RecordManager } from '../../record/RecordManager';
+import { load_sprite_frame } from '../../global/Util';
+import {
+  buy_points,
+  education_aims,
+  education_identity,
+  education_points,
+  education_sky,
+  enter_place,
+  hide_education,
+  hide_enter_banner,
+  is_aim_property,
+  last_place_phase,
+  leave_education,
+  open_education,
+  open_point_offer,
+  report_enter_answer,
+  role_head_places,
+  show_enter_banner,
+  start_education,
+  tap_place,
+  watch_point_video,
+} from '../../game_system/education';
 import type { PropertyRecord } from '../../record/PropertyAboutRecord';
-import { RuntimeManager } from '../../runtime/RuntimeManager';
-import { EventTrackingManager } from '../../server/event_tracking/EventTrackingManager';
-import { SRManager } from '../../story_runtime/SRManager';
 import type { StoryProperty } from '../../story_runtime/prefab/StoryProperty';
+import { game_ui } from '../common/game_ui';
 import type { UIStoryBaseDialog } from '../story/dialog_ui/UIStoryBaseDialog';
-import { hide_story_graph_banner, show_story_graph_banner } from '../story_graph/story_graph_ads';
 import { UIEducationPalace } from './UIEducationPalace';
 
-const AIM_PROPERTIES = new Set<number>([PropertyType.Beauty, PropertyType.Skill, PropertyType.Wisdom]);
+export { education_date_text, identity_stage } from '../../game_system/education';
+
 const AIM_MET_COLOUR = '#e9a17a';
 const AIM_SHORT_COLOUR = '#af9382';
 const FOOTPRINT_GAP = 30;
-const FREE_VIDEOS_PER_DAY = 3;
-const BANNER_PLACEMENT = 'education_enter_confrim_banner';
 const OVERLAY_SCALE = 1.25;
 const ARROW_SWAY = 5;
 const ARROW_SWAY_TIME = 0.3;
@@ -57,33 +69,6 @@ const STAGE_PICTURES: Record<number, string> = {
   [EducationDayStage.Afternoon]: 'ui_common_education_bg_02',
   [EducationDayStage.Night]: 'ui_common_education_bg_01',
 };
-
-const game_ui = () => RuntimeManager.instance.get_game_ui();
-const properties = () => RecordManager.instance.get_property_about_record();
-const property_value = (id: number): number => properties().require_property_record(id)?.value ?? 0;
-const education_record = () => RecordManager.instance.get_story_record().education_record;
-
-/** The stage text and bar fill for identity value `value` over rows of (threshold, text) in rising order. */
-export function identity_stage(value: number, rows: readonly [number, string][]): { text: string; progress: number } {
-  if (rows.length === 0) return { text: '', progress: 0 };
-  if (rows.length === 1) return { text: rows[0][1], progress: 1 };
-  let k = rows.length - 1;
-  for (let i = 1; i < rows.length; i++) {
-    if (value < rows[i][0]) {
-      k = i;
-      break;
-    }
-  }
-  const low = rows[k - 1][0];
-  const span = rows[k][0] - low;
-  const progress = span > 0 ? (value - low) / span : 1;
-  return { text: rows[k - 1][1], progress: Math.max(0, Math.min(1, progress)) };
-}
-
-/** The header's day text, e.g. 第三天 黄昏 雨. */
-export function education_date_text(day: number, stage: number, weather: number): string {
-  return '第' + number_to_chinese(day) + '天 ' + (ChineseEducationDayStage[stage] ?? '') + ' ' + (ChineseEducationWeather[weather] ?? '');
-}
 
 export class UIEducationMap extends Component {
   control_node: Node | null = null;
@@ -132,8 +117,7 @@ export class UIEducationMap extends Component {
     bus.register_listener(GameEventName.UI.Task.OpenGuide, this, this.refresh_role_heads);
     bus.register_listener(GameEventName.UI.StoryGraph.SwitchChapter, this, this.on_back_clicked);
     bus.dispatch_event(GameEventName.UI.Education.OpenEducation, this);
-    EventTrackingManager.instance.dispatch_ui_game_education_open();
-    RecordManager.instance.get_story_record().in_education_record = true;
+    open_education();
   }
 
   onDisable(): void {
@@ -141,12 +125,11 @@ export class UIEducationMap extends Component {
     bus.unregister_listener(GameEventName.Property.Modify.Any, this);
     bus.unregister_listener(GameEventName.UI.Task.OpenGuide, this);
     bus.unregister_listener(GameEventName.UI.StoryGraph.SwitchChapter, this);
-    RecordManager.instance.get_story_record().in_education_record = false;
+    hide_education();
   }
 
   start(): void {
-    SRManager.instance.set_in_education(true);
-    RecordManager.instance.get_story_record().in_education_record = true;
+    start_education();
     this._init_scroll();
     this.refresh_aims();
     this._refresh_point_label();
@@ -199,25 +182,18 @@ export class UIEducationMap extends Component {
 
   /** Opens the assessment when the current level exists and every one of its aims is met. */
   refresh_aims(): void {
-    const level = education_record().education_aims_level;
-    const aims_config = ConfigManager.instance.get_chapter_aims_about_config();
-    const entry = aims_config?.get_chapter_aims_config(level);
-    const shown = entry ?? (level > 0 ? aims_config?.get_chapter_aims_config(level - 1) : undefined);
+    const bound = this.target_property_label_list.map(
+      (label) => (label.node.getComponent('StoryProperty') as StoryProperty | null)?.bind_property_type ?? PropertyType.None,
+    );
+    const aims = education_aims(bound);
     this.target_property_label_list.forEach((label, i) => {
-      const bound = label.node.getComponent('StoryProperty') as StoryProperty | null;
-      const current = property_value(bound?.bind_property_type ?? PropertyType.None);
-      const target = shown?.chapter_aims[i]?.value ?? 0;
-      const met = current >= target;
-      // A target of 0 (the greeting level) asks nothing: the label shows the standing without a "/0".
-      label.string = target > 0 ? current + '/' + target : String(current);
+      const { text, met } = aims.labels[i];
+      label.string = text;
       label.node.color = Color.fromHex(met ? AIM_MET_COLOUR : AIM_SHORT_COLOUR);
       const tick = this.target_property_finish_node[i];
       if (tick) tick.active = met;
     });
-    if (!entry || this.is_aims_dialog_showing || !this.aims_prefab) return;
-    // Each aim is judged by its own attribute, so a level whose aims come in another order than the labels
-    // still opens only when truly met.
-    if (!entry.chapter_aims.every((aim) => property_value(aim.type) >= aim.value)) return;
+    if (!aims.assessment_due || this.is_aims_dialog_showing || !this.aims_prefab) return;
     const node = instantiate(this.aims_prefab);
     (this.ui_root_node ?? this.node).addChild(node);
     const dialog = node.getComponent('UIStoryBaseDialog') as UIStoryBaseDialog | null;
@@ -235,19 +211,17 @@ export class UIEducationMap extends Component {
   }
 
   refresh_identity(): void {
-    const rows = ConfigManager.instance.get_story_about_config()?.identity_stage_config ?? [];
-    const stage = identity_stage(SRManager.instance.calculate_identity_value(), rows);
+    const stage = education_identity();
     if (this.identity_label) this.identity_label.string = stage.text;
     if (this.identity_progress) this.identity_progress.progress = stage.progress;
   }
 
   private _refresh_point_label(): void {
-    if (this.education_point_label) this.education_point_label.string = String(property_value(PropertyType.EducationPoint));
+    if (this.education_point_label) this.education_point_label.string = String(education_points());
   }
 
   private _show_weather_and_stage(): void {
-    const weather = property_value(PropertyType.EducationWeather);
-    const stage = property_value(PropertyType.EducationDayStage);
+    const { weather, stage, date_text } = education_sky();
     if (weather === EducationWeather.Rain) {
       this._add_overlay(this.weather_root, 'ui_common_education_bg_04');
       this._add_particles(PARTICLE_RAIN);
@@ -256,7 +230,7 @@ export class UIEducationMap extends Component {
     }
     const picture = STAGE_PICTURES[stage];
     if (picture) this._add_overlay(this.foreground_root, picture);
-    if (this.date_label) this.date_label.string = education_date_text(property_value(PropertyType.EducationDay), stage, weather);
+    if (this.date_label) this.date_label.string = date_text;
   }
 
   /** A picture over the grounds from its lower-left corner, fading in; nothing when it comes too late or not at all. */
@@ -296,7 +270,7 @@ export class UIEducationMap extends Component {
       palace.init();
       this._palace_dict.set(palace.switch_phase_id, child);
     }
-    const here = this._palace_dict.get(education_record().last_choice_phase_id);
+    const here = this._palace_dict.get(last_place_phase());
     if (here && this.role) {
       this.role.setPosition(here.x, here.y);
       this._scroll_to((this.control_node?.parent?.width ?? 0) / 2 - here.x);
@@ -304,7 +278,7 @@ export class UIEducationMap extends Component {
   }
 
   refresh_role_heads(): void {
-    for (const entry of TaskManager.instance.get_education_config()) {
+    for (const entry of role_head_places()) {
       if (this._head_phases.has(entry.phase_id)) continue;
       const palace = this._palace_dict.get(entry.phase_id);
       if (!palace) continue;
@@ -326,100 +300,68 @@ export class UIEducationMap extends Component {
     let palace: UIEducationPalace | null = null;
     while (node && !(palace = node.getComponent(UIEducationPalace))) node = node.parent;
     if (!palace) return;
-    const ui = game_ui();
-    if (!palace.is_open()) {
-      ui?.show_ui_common_toast('当前地点尚未开启', true);
-      return;
-    }
-    const tracking = EventTrackingManager.instance;
-    const points = property_value(PropertyType.EducationPoint);
-    if (points <= 0) {
+    const place = palace;
+    const answer = tap_place(place.palace_name, place.bind_property_type);
+    if (answer.kind === 'closed') {
+      game_ui()?.show_ui_common_toast('当前地点尚未开启', true);
+    } else if (answer.kind === 'no_points') {
       this.on_education_point_clicked();
-      tracking.dispatch_ui_game_education_map_point_not_energy();
     } else {
-      const place = palace;
-      show_story_graph_banner(BANNER_PLACEMENT);
-      ui?.show_ui_common_dialog(
-        // The top bar shows the points as lanterns; the question names them once, so the two read as one.
-        '\b是否进入【' + place.palace_name + '】？\n进入将消耗1点行动点（灯笼），今日还剩' + points + '点',
+      show_enter_banner();
+      game_ui()?.show_ui_common_dialog(
+        answer.question,
         () => {
-          hide_story_graph_banner();
+          hide_enter_banner();
           this._enter(place);
-          tracking.dispatch_education_enter_location_dialog(true);
+          report_enter_answer(true);
         },
         () => {
-          hide_story_graph_banner();
-          tracking.dispatch_education_enter_location_dialog(false);
+          hide_enter_banner();
+          report_enter_answer(false);
         },
       );
     }
-    tracking.dispatch_ui_game_education_map_clicked(palace.palace_name);
   }
 
   /** Spends the point and sets the marker walking; the place's resources load while it walks. */
   private _enter(palace: UIEducationPalace): void {
     if (this._target || this._closed) return;
+    const start = enter_place(palace.switch_phase_id);
+    // The point went while the question stood: the answer is the offer of points again.
+    if (!start) {
+      this.on_education_point_clicked();
+      return;
+    }
     this._target = new Vec2(palace.node.x, palace.node.y);
     this._start_foot = this._foot_point();
     this._footprint_count = 0;
     this._stay_time = 0;
-    properties().require_property_record(PropertyType.EducationPoint)?.modify_value(-1);
-    education_record().education_start_day = RecordManager.instance.get_scheduler_record().last_recover_education_day;
-    this._start_story = SRManager.instance.preload_start_education(palace.switch_phase_id, StorySwitchType.EducationStart);
+    this._start_story = start;
     GameEventManager.instance.dispatch_event(GameEventName.UI.Common.TouchBlock.Open);
   }
 
   // ---- action points ------------------------------------------------------------------------------------
 
   on_education_point_clicked(): void {
-    const prices = ConfigManager.instance.get_story_about_config()?.education_point_price ?? [];
-    if (prices.length === 0) {
-      console.error('养成行动点价格表为空');
-      return;
-    }
-    const story = RecordManager.instance.get_story_record();
-    const [points, price] = prices[Math.min(education_record().purchase_time, prices.length - 1)];
-    const watched = story.get_move_point_number_in_edu;
-    const free = FREE_VIDEOS_PER_DAY - watched;
+    const offer = open_point_offer();
+    if (!offer) return;
     const ui = game_ui();
-    const tracking = EventTrackingManager.instance;
     ui?.show_ui_common_dialog(
-      '\b是否花费' + price + '金币购买' + points + '点行动点？\n\n<color=#c84d4d>【行动点每日0点刷新】</c>',
+      offer.question,
+      // Today's free videos and price row are read at the answer, not as the dialog drew them.
+      () => void watch_point_video(() => game_ui()?.show_ui_common_toast('观看失败', true)),
       () => {
-        if (free <= 0) return;
-        const failed = () => game_ui()?.show_ui_common_toast('观看失败', true);
-        ChannelManager.instance.show_video(
-          () => {
-            story.set_get_move_point_number_in_edu(story.get_move_point_number_in_edu + 1);
-            properties().require_property_record(PropertyType.EducationPoint)?.modify_value(points, true);
-          },
-          failed,
-          failed,
-          false,
-          AdsSource.GetMovePointInEdu,
-        );
+        const bought = buy_points();
+        if (bought === 'bought') game_ui()?.show_ui_common_toast('购买行动点成功', true);
+        else if (bought === 'short') game_ui()?.show_ui_common_toast('【金币不足】', true);
       },
-      () => {
-        const record = properties();
-        if (record.get_coin() >= price) {
-          education_record().purchase_time += 1;
-          record.cost_coin(price);
-          record.require_property_record(PropertyType.EducationPoint)?.modify_value(points, true);
-          game_ui()?.show_ui_common_toast('购买行动点成功', true);
-          tracking.dispatch_ui_game_education_point_buy_succeed(points, price);
-        } else {
-          game_ui()?.show_ui_common_toast('【金币不足】', true);
-          tracking.dispatch_ui_game_education_point_buy_fail();
-        }
-      },
-      free > 0 ? '免费(' + free + ')' : '免费次数用完',
+      offer.confirm_text,
       '购买',
       true,
     );
     const dialog = ui?.get_ui_common_dialog();
-    if (free <= 0) dialog?.ok_grey();
-    dialog?.set_coin_number(price);
-    tracking.dispatch_ui_game_education_point_clicked();
+    if (offer.free <= 0) dialog?.ok_grey();
+    dialog?.set_coin_number(offer.price);
   }
 
   // ---- walk ---------------------------------------------------------------------------------------------
@@ -484,20 +426,13 @@ export class UIEducationMap extends Component {
     if (this._closed) return;
     this._closed = true;
     this.node.destroy();
-    const story = SRManager.instance;
-    story.on_exit_education();
-    story.set_pause(false);
-    RecordManager.instance.get_story_record().in_education_record = false;
-    const tracking = EventTrackingManager.instance;
-    tracking.dispatch_ui_game_education_close();
-    tracking.set_in_education(false);
-    BadgeManager.instance.check_menu_education_badge();
+    leave_education();
   }
 
   private _on_property_change(_event: unknown, record: PropertyRecord | undefined): void {
     if (!record) return;
     if (record.id === PropertyType.EducationPoint) this._refresh_point_label();
-    if (AIM_PROPERTIES.has(record.id)) this.refresh_aims();
+    if (is_aim_property(record.id)) this.refresh_aims();
     this.refresh_identity();
   }
 }

@@ -2,9 +2,7 @@
 // the player taps. The art and dance halls glow until the player has entered them once.
 import { Component, type Button, type SpriteFrame } from '../../../engine';
 import { PropertyType } from '../../config/PropertyConfig';
-import { RecordManager } from '../../record/RecordManager';
-
-const HIGHLIGHT_COUNTERS = new Set<number>([PropertyType.ShuHuaYuanNumber, PropertyType.WuYueFangNumber]);
+import { place_glow, place_open } from '../../game_system/education';
 
 export class UIEducationPalace extends Component {
   switch_phase_id = 0;
@@ -17,9 +15,9 @@ export class UIEducationPalace extends Component {
   clicked_sprite_frame: SpriteFrame | null = null;
 
   init(): void {
-    if (!HIGHLIGHT_COUNTERS.has(this.bind_enter_property_type)) return;
-    const entered = RecordManager.instance.get_property_about_record().require_property_record(this.bind_enter_property_type)?.value ?? 0;
-    const frame = entered === 0 ? this.clicked_sprite_frame : this.normal_sprite_frame;
+    const glow = place_glow(this.bind_enter_property_type);
+    if (glow === null) return;
+    const frame = glow === 'glow' ? this.clicked_sprite_frame : this.normal_sprite_frame;
     const button = this.palace_button;
     if (!button) return;
     button.normalSprite = frame;
@@ -28,6 +26,6 @@ export class UIEducationPalace extends Component {
   }
 
   is_open(): boolean {
-    return (RecordManager.instance.get_property_about_record().require_property_record(this.bind_property_type)?.value ?? 0) !== 0;
+    return place_open(this.bind_property_type);
   }
 }

@@ -5,23 +5,16 @@ import { Animation, Component, Mask, Vec2, type Label, type Node, type Sprite, t
 import type { NoviceGuideConfig, NoviceGuideStepConfig } from '../../config/GameSystemTables';
 import { GameEventManager, type GameEvent } from '../../event/GameEventManager';
 import { GameEventName } from '../../event/GameEventName';
-import { ItemData } from '../../data_construct/ItemData';
-import { NoviceGuideManager } from '../../game_system/NoviceGuideManager';
-import { ItemID, NoviceGuideNode, OpenUIType } from '../../global/Enum';
-import { RecordManager } from '../../record/RecordManager';
-import { RuntimeManager } from '../../runtime/RuntimeManager';
-import { EventTrackingManager } from '../../server/event_tracking/EventTrackingManager';
-import { SRManager } from '../../story_runtime/SRManager';
+import { begin_guide, end_guide, grant_guide_coin, lets_sign_in_guide_follow, reach_guide_step, skip_guide } from '../../game_system/novice_guide';
+import { NoviceGuideNode, OpenUIType } from '../../global/Enum';
+import { game_ui } from '../common/game_ui';
 import type { UIGameMenu } from '../game/UIGameMenu';
 
 const ANIM_APPEAR = 'novice_guide_appear';
 const ANIM_DISAPPEAR = 'novice_guide_disappear';
 const ANIM_CONTENT_LEFT = 'novice_guide_content_left';
 const ANIM_CONTENT_RIGHT = 'novice_guide_content_right';
-const GUIDE_COIN = 120;
 const SKIP_TEXT = '小主是否要跳过指引？';
-/** The guide whose end lets the sign-in guide follow. */
-const ENERGY_GUIDE_ID = 6;
 /** A shape without a picture frames the target's own rect with this margin. */
 const PLAIN_MARGIN = 16;
 
@@ -42,14 +35,6 @@ function member(view: unknown, name: string): unknown {
 function call(view: unknown, name: string, ...args: unknown[]): unknown {
   const fn = member(view, name);
   return typeof fn === 'function' ? (fn as (...a: unknown[]) => unknown).apply(view, args) : undefined;
-}
-
-function report(name: 'dispatch_ui_game_novice_guide_skip_once' | 'dispatch_ui_game_novice_guide_skip_all', id: number, step: number): void {
-  try {
-    EventTrackingManager.instance[name](id, step);
-  } catch (e) {
-    console.error('埋点上报失败: ' + name + ', ' + String(e));
-  }
 }
 
 export class UINoviceGuide extends Component {
@@ -103,7 +88,7 @@ export class UINoviceGuide extends Component {
   show_guide(guide_config: NoviceGuideConfig, parameter: unknown = null): void {
     this._set_play_anim_block(true);
     this._on_mask_finished = () => this._show_target();
-    SRManager.instance.set_pause(true);
+    begin_guide();
     const menu = this._menu();
     if (guide_config.is_need_destory_game_ui) menu?.remove_all_child();
     if (menu?.get_bar_state()) menu.play_spine_animation();
@@ -148,18 +133,16 @@ export class UINoviceGuide extends Component {
     this._set_play_anim_block(false);
     this.node.active = false;
 
-    SRManager.instance.set_pause(false);
-    NoviceGuideManager.instance.set_is_in_guide(false);
+    const guide = this._novice_guide_config;
+    end_guide(guide?.id ?? null);
     this._guide_step = 0;
     this._content_step = 0;
     this._is_open_handled = this._is_close_handled = this._is_click_handled = false;
 
-    const guide = this._novice_guide_config;
     if (guide) {
-      NoviceGuideManager.instance.modify_single_novice_guide_status(guide.id);
       this._on_mask_finished = null;
       this._unregister_events();
-      if (guide.id === ENERGY_GUIDE_ID) this._is_energy_guide_finished = true;
+      if (lets_sign_in_guide_follow(guide.id)) this._is_energy_guide_finished = true;
       this._novice_guide_config = null;
     }
     if (this._is_energy_guide_finished) GameEventManager.instance.dispatch_event(GameEventName.UI.ActivityList.SignIn.OpenGuide);
@@ -272,7 +255,7 @@ export class UINoviceGuide extends Component {
     const arg = this._parameter;
     switch (code) {
       case NoviceGuideNode.StoryUIOptionNode: {
-        const layer = RuntimeManager.instance.get_game_ui()?.story_ui_root;
+        const layer = game_ui()?.story_ui_root;
         return layer?.children[0]?.children[0] ?? null;
       }
       case NoviceGuideNode.GameUIShrinkButton:
@@ -292,7 +275,7 @@ export class UINoviceGuide extends Component {
       case NoviceGuideNode.GameUIActivityButton:
         return node_of(menu?.novice_guide_activity_node);
       case NoviceGuideNode.NoticeUICommonNotice:
-        return node_of(member(RuntimeManager.instance.get_game_ui()?.get_ui_common_toast(), 'toast_content'));
+        return node_of(member(game_ui()?.get_ui_common_toast(), 'toast_content'));
       case NoviceGuideNode.GameUIAchievementUIAchievementItem:
         if (arg) this._achievement_view = arg;
         return node_of(member(this._achievement_view, 'achievement_list_content'))?.children[0] ?? null;
@@ -341,7 +324,7 @@ export class UINoviceGuide extends Component {
       case NoviceGuideNode.GameUIPropertyUIBack:
         return node_of(member(this._property_view, 'novice_guide_back_node'));
       case NoviceGuideNode.GameUIShopUIEnergy:
-        this._grant_guide_coin();
+        grant_guide_coin();
         return arg ? (node_of(member(arg, 'item_root'))?.children[0] ?? null) : null;
       case NoviceGuideNode.GameUIShopUIComfirmDialog:
         return node_of(member(arg, 'novice_guide_buy_node'));
@@ -388,16 +371,6 @@ export class UINoviceGuide extends Component {
     const pages = member(this._property_view, 'role_info_list_page_view') as { getPages?: () => Node[]; content?: Node | null } | undefined;
     const first = pages?.getPages?.()[0] ?? pages?.content?.children[0] ?? null;
     return first?.getComponent('UIGamePropertyInfoItem') ?? null;
-  }
-
-  /** The shop-energy step's one gift of coins per save. */
-  private _grant_guide_coin(): void {
-    const record = RecordManager.instance.get_novice_guide_about_record();
-    if (record.is_get_guide_coin) return;
-    const coins = new ItemData(ItemID.Coin, GUIDE_COIN);
-    coins.receive();
-    RuntimeManager.instance.get_game_ui()?.show_get_reward_dialog(coins);
-    record.is_get_guide_coin = true;
   }
 
   // ---- frame, bubble and animations ----------------------------------------------------------------------
@@ -482,7 +455,7 @@ export class UINoviceGuide extends Component {
       this._close_guide();
     } else if (last_content) {
       this._guide_step++;
-      NoviceGuideManager.instance.modify_novice_guide_step(guide.id, this._guide_step);
+      reach_guide_step(guide.id, this._guide_step);
       this._content_step = 0;
       this._hide_frame_and_bubble();
       this._set_play_anim_block(true);
@@ -519,7 +492,7 @@ export class UINoviceGuide extends Component {
       return;
     }
     this._guide_step++;
-    NoviceGuideManager.instance.modify_novice_guide_step(guide.id, this._guide_step);
+    reach_guide_step(guide.id, this._guide_step);
     this._content_step = 0;
     this._hide_frame_and_bubble();
     this._show_content_step();
@@ -528,23 +501,17 @@ export class UINoviceGuide extends Component {
 
   on_skip_clicked(): void {
     const guide = this._novice_guide_config;
-    const ui = RuntimeManager.instance.get_game_ui();
+    const ui = game_ui();
     if (!guide || !ui) return;
-    const step = RecordManager.instance.get_novice_guide_about_record().require_novice_guide_record(guide.id).step;
+    const skip = (scope: 'once' | 'all') => {
+      skip_guide(guide.id, scope);
+      this._hide_frame_and_bubble();
+      this._close_guide();
+    };
     ui.show_ui_common_dialog(
       SKIP_TEXT,
-      () => {
-        NoviceGuideManager.instance.modify_single_novice_guide_status(guide.id);
-        this._hide_frame_and_bubble();
-        this._close_guide();
-        report('dispatch_ui_game_novice_guide_skip_once', guide.id, step);
-      },
-      () => {
-        NoviceGuideManager.instance.modify_all_novice_guide_status();
-        this._hide_frame_and_bubble();
-        this._close_guide();
-        report('dispatch_ui_game_novice_guide_skip_all', guide.id, step);
-      },
+      () => skip('once'),
+      () => skip('all'),
       '跳过本次',
       '跳过全部',
       true,
@@ -569,6 +536,6 @@ export class UINoviceGuide extends Component {
   }
 
   private _menu(): UIGameMenu | null {
-    return RuntimeManager.instance.get_game_ui()?.get_game_menu() ?? null;
+    return game_ui()?.get_game_menu() ?? null;
   }
 }

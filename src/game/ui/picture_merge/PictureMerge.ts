@@ -3,16 +3,8 @@
 // kept in the album (or offered as a download in a browser). Each call composes one new picture.
 import { pictures, SpriteFrame, type PictureCanvas, type PictureHost, type PictureImage, type PictureSaveResult } from '../../../engine';
 import settings from '../../../../settings.json';
-import { AchievementManager } from '../../game_system/AchievementManager';
-import { ConfigManager } from '../../config/ConfigManager';
-import { get_property_name, PropertyType } from '../../config/PropertyConfig';
-import { ChannelName } from '../../global/Enum';
-import { game_config } from '../../global/GameConfig';
-import { RecordManager } from '../../record/RecordManager';
-import { SchedulerManager } from '../../scheduler/SchedulerManager';
-import { SRManager } from '../../story_runtime/SRManager';
+import { clothes_card, pictures_offered, profile_card, worn_clothes } from '../../game_system/picture_merge';
 import { game_ui } from '../common/game_ui';
-import { property_value } from '../game/top_bar_text';
 
 export type PictureDone = () => void;
 
@@ -24,34 +16,15 @@ export const SAVED_TIP = '图片已保存在本地相册，可前往分享';
 export const SAVED_TOAST = '图片已保存';
 const SAVED_TOAST_MS = 1500;
 
-/** Per worn-clothes value: where the clothes stand on the profile card, and the item whose text the clothes card writes. */
-export const CLOTHES_TABLE: Readonly<Record<number, { x: number; item_id: number }>> = Object.freeze({
-  0: { x: 148.5, item_id: 103 },
-  1: { x: 148.5, item_id: 101 },
-  2: { x: 148.5, item_id: 102 },
-  3: { x: 31, item_id: 105 },
-  4: { x: 133, item_id: 107 },
-  5: { x: 80, item_id: 109 },
-});
-
-/** The lead the heroine favours most; on equal favour the earlier of the three wins. */
-export function favourite_lead_name(): string {
-  const leads = [PropertyType.LiyanFavorability, PropertyType.LiHuanFavorability, PropertyType.HelantuFavorability];
-  let best = leads[0];
-  for (const id of leads) if (property_value(id) > property_value(best)) best = id;
-  return (get_property_name(best) ?? '').replace(/好感$/, '');
-}
+/** Per worn-clothes value, where the clothes stand on the profile card. */
+const CLOTHES_X: Readonly<Record<number, number>> = Object.freeze({ 0: 148.5, 1: 148.5, 2: 148.5, 3: 31, 4: 133, 5: 80 });
 
 function picture_url(file: string): string {
   return settings.share_pictures.folder + file;
 }
 
-function skin_number(): number {
-  return property_value(PropertyType.SkinNumber);
-}
-
 function clothes_file(skin: number): string | null {
-  return CLOTHES_TABLE[skin] ? (settings.share_pictures.clothes[skin] ?? null) : null;
+  return CLOTHES_X[skin] !== undefined ? (settings.share_pictures.clothes[skin] ?? null) : null;
 }
 
 /** Loads the pictures one after another; the first that fails ends the chain with null. */
@@ -94,7 +67,7 @@ export class PictureMerge {
       done();
       return;
     }
-    const skin = skin_number();
+    const skin = worn_clothes();
     const files = [settings.share_pictures.profile_background, clothes_file(skin), settings.share_pictures.profile_panel];
     load_in_turn(host, files, (images) => {
       if (!images) {
@@ -104,18 +77,19 @@ export class PictureMerge {
       const [background, clothes, panel] = images;
       const canvas = this._blank(host);
       canvas.drawImage(background, 0, 0, WIDTH, HEIGHT);
-      canvas.drawImage(clothes, CLOTHES_TABLE[skin].x, 28.5);
+      canvas.drawImage(clothes, CLOTHES_X[skin], 28.5);
       canvas.drawImage(panel, 0, 466, WIDTH, 494);
-      const name = [...RecordManager.instance.get_user_about_record().game_nickname];
-      name.forEach((ch, i) => canvas.fillText(ch, 100, 750 + 26 * i, '25px ' + FONT, TEXT_COLOR, 'right'));
+      // The record as it stands once the pictures are in.
+      const card = profile_card();
+      [...card.nickname].forEach((ch, i) => canvas.fillText(ch, 100, 750 + 26 * i, '25px ' + FONT, TEXT_COLOR, 'right'));
       const rows: [number, string][] = [
-        [668, SchedulerManager.instance.get_total_game_duration_string()],
-        [707, String(SRManager.instance.get_total_death_count())],
-        [747, AchievementManager.instance.get_achievement_progress_string()],
-        [784, favourite_lead_name()],
-        [826, String(property_value(PropertyType.Skill))],
-        [864, String(property_value(PropertyType.Wisdom))],
-        [904, String(property_value(PropertyType.Beauty))],
+        [668, card.play_time],
+        [707, card.deaths],
+        [747, card.achievements],
+        [784, card.favourite_lead],
+        [826, card.skill],
+        [864, card.wisdom],
+        [904, card.beauty],
       ];
       for (const [y, text] of rows) canvas.fillText(text, 390, y, '20px ' + FONT, TEXT_COLOR, 'right');
       this._show_and_save(host, canvas, 'profile_card.png', done);
@@ -129,9 +103,7 @@ export class PictureMerge {
       done();
       return;
     }
-    const skin = skin_number();
-    const entry = CLOTHES_TABLE[skin];
-    const description = entry ? (ConfigManager.instance.get_item_about_config()?.get_item_config(entry.item_id)?.description ?? '') : '';
+    const { skin, description } = clothes_card();
     load_in_turn(host, [settings.share_pictures.clothes_background, clothes_file(skin)], (images) => {
       if (!images) {
         done();
@@ -148,7 +120,7 @@ export class PictureMerge {
 
   /** Pictures are a WeChat feature; a host that can draw them must be there too. */
   private _host(): PictureHost | null {
-    if (game_config.channel_id !== ChannelName.WECHAT) return null;
+    if (!pictures_offered()) return null;
     const host = pictures.getHost();
     if (!host) console.error('PictureMerge: 没有可以绘制图片的画布');
     return host;
