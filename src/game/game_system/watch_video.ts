@@ -136,6 +136,11 @@ export function pond_snapshot(): PondSnapshot {
   return { total_number: r.total_number, current_index: r.current_index, task_state: r.task_state, current_round: r.current_round };
 }
 
+/** Milliseconds of the server's video cool-down still to run (none or below zero when a video may play). */
+export function video_cooldown_ms(): number {
+  return ActivityManager.instance.get_watch_video_cd();
+}
+
 /** What the progress row and the collect area show now. */
 export function pond_progress(): PetalProgress {
   return petal_progress(record(), now_ms());
