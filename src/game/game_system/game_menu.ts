@@ -7,7 +7,7 @@ import { PropertyType } from '../config/PropertyConfig';
 import { ItemData } from '../data_construct/ItemData';
 import { GameEventManager } from '../event/GameEventManager';
 import { GameEventName } from '../event/GameEventName';
-import { ActivityTaskState, AdsSource, ItemID, PlayModel } from '../global/Enum';
+import { ActivityTaskState, AdsSource, ItemID } from '../global/Enum';
 import { game_config } from '../global/GameConfig';
 import { ports } from '../global/ports';
 import { get_current_day } from '../global/Util';
@@ -15,11 +15,11 @@ import type { PropertyRecord } from '../record/PropertyAboutRecord';
 import { RecordManager } from '../record/RecordManager';
 import { SchedulerManager } from '../scheduler/SchedulerManager';
 import { EventTrackingManager } from '../server/event_tracking/EventTrackingManager';
-import { SRManager } from '../story_runtime/SRManager';
 import { ActivityManager } from './ActivityManager';
 import { now_ms, now_seconds, report, seconds_since } from './activity_reports';
 import { BadgeEnum } from './BadgeEnum';
 import { BadgeManager } from './BadgeManager';
+import { pause_story } from './story_play';
 
 export const ENERGY_VIDEO_LIMIT = 10;
 export const ENERGY_VIDEO_AMOUNT = 20;
@@ -72,20 +72,11 @@ export function activities_in_build(): boolean {
 
 // ---- the story beside the menu ---------------------------------------------------------------------------
 
-/** Whether the education map runs over the story. */
-export function story_in_education(): boolean {
-  return SRManager.instance.get_in_education();
-}
-
-export function story_in_epilogue(): boolean {
-  return SRManager.instance.get_play_model() === PlayModel.Epilogue;
-}
-
 /** The education map opens over a paused story; the analytics count what follows as the map's. */
 export function enter_education_map(): void {
   EventTrackingManager.instance.set_in_education(true);
   mark_education_clicked();
-  SRManager.instance.set_pause(true);
+  pause_story(true);
 }
 
 // ---- the visits of the menu's small dialogs ---------------------------------------------------------------

@@ -16,6 +16,11 @@ export function item_config(id: number): ItemConfig | undefined {
   return ConfigManager.instance.get_item_about_config()?.get_item_config(id);
 }
 
+/** The item that stands for a property; undefined when none does. */
+export function item_config_by_value(property_id: number): ItemConfig | undefined {
+  return ConfigManager.instance.get_item_about_config()?.get_item_config_by_value(property_id);
+}
+
 /** An item of the item table by its icon, as the shop's entries name their item. */
 export function item_config_by_icon(icon_url: string): ItemConfig | undefined {
   return ConfigManager.instance.get_item_about_config()?.get_item_config_by_icon_url(icon_url) ?? undefined;

@@ -22,8 +22,6 @@ import {
   side_buttons,
   start_screen_recorder,
   stop_screen_recorder,
-  story_in_education,
-  story_in_epilogue,
   watch_energy_video,
 } from '../../game_system/game_menu';
 import { new_reward_button_shown, new_reward_remaining, second_reward_button_shown, second_reward_remaining } from '../../game_system/new_reward';
@@ -35,6 +33,7 @@ import { MainManager } from '../../MainManager';
 import type { PropertyRecord } from '../../record/PropertyAboutRecord';
 import { load_prefab } from '../../runtime/RuntimeManager';
 import { note_ui_load } from '../../game_system/activity_reports';
+import { story_in_education, story_in_epilogue } from '../../game_system/story_play';
 import { game_ui } from '../common/game_ui';
 import { UINodeManager, ui_node_type } from '../UINodeManager';
 import { report } from './menu_reports';
