@@ -21,7 +21,8 @@ const T = local_s(2024, 3, 6, 10);
 type Dispatcher = keyof EventTrackingManager & `dispatch_${string}`;
 
 function spy(name: Dispatcher) {
-  return vi.spyOn(EventTrackingManager.instance, name as never).mockImplementation((() => {}) as never);
+  // Any dispatcher will do for the spy's type: each takes its arguments and returns nothing.
+  return vi.spyOn(EventTrackingManager.instance, name as 'dispatch_ui_shop_open').mockImplementation(() => {});
 }
 
 describe('a visit', () => {

@@ -75,28 +75,28 @@ describe('task book', () => {
 describe("the task book's dots", () => {
   it('a tab stays lit while a task it lists carries a dot, a connectable one only once offered; the last dot looked at clears its tag', () => {
     const w = world(0);
-    const [a, b] = task_book().connectable.filter((c) => c.id !== 3);
-    const received = config(3);
-    for (const id of [a.id, b.id]) Object.assign(task_record(id), { point_state: id === a.id, is_show: false });
+    const [received, offered] = [config(3), config(4)];
     task_record(received.id).guide_status = TaskGuideStatus.Open;
     task_record(received.id).point_state = true;
+    Object.assign(task_record(offered.id), { point_state: true, is_show: false });
     const about = w.records.get_task_about_record();
     about.connectable_task_tag = true;
     about.received_task_tag = true;
+    expect(task_book().connectable).toEqual([offered]);
 
-    // The dotted connectable task is not offered yet: the tab goes dark and its tag with it.
-    expect(settle_tab_points([received], [a, b])).toEqual({ received: true, connectable: false });
+    // The dotted connectable task is not offered yet: its tab goes dark and its tag with it.
+    expect(settle_tab_points([received], [offered])).toEqual({ received: true, connectable: false });
     expect(task_tab_tags()).toEqual({ received: true, connectable: false });
 
-    task_record(a.id).is_show = true;
+    task_record(offered.id).is_show = true;
     about.connectable_task_tag = true;
-    expect(connectable_task_listed(a.id)).toBe(true);
-    expect(settle_tab_points([received], [a, b])).toEqual({ received: true, connectable: true });
+    expect(connectable_task_listed(offered.id)).toBe(true);
+    expect(settle_tab_points([received], [offered])).toEqual({ received: true, connectable: true });
 
-    clear_task_point(a.id);
+    clear_task_point(offered.id);
     clear_task_point(received.id);
-    expect([task_point_shown(a.id), task_point_shown(received.id)]).toEqual([false, false]);
-    expect(settle_tab_points([received], [a, b])).toEqual({ received: false, connectable: false });
+    expect([task_point_shown(offered.id), task_point_shown(received.id)]).toEqual([false, false]);
+    expect(settle_tab_points([received], [offered])).toEqual({ received: false, connectable: false });
     expect(task_tab_tags()).toEqual({ received: false, connectable: false });
   });
 });
