@@ -35,6 +35,12 @@ export function property_value(id: number): number {
   return property_record(id)?.value ?? 0;
 }
 
+/** The menu shown or hidden for good: kept in the save for the next start, and told to whoever follows it. */
+export function persist_menu_visible(visible: boolean): void {
+  GameEventManager.instance.dispatch_event(GameEventName.UI.Common.Menu.Show, visible);
+  property_record(PropertyType.UIGameMenuVisible)?.modify_absolutely_value(visible ? 1 : 0);
+}
+
 /** "value/maximum", the maximum being the base plus the extra maximum. */
 export function energy_text(): string {
   const energy = property_record(PropertyType.Energy);

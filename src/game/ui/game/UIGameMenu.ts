@@ -14,6 +14,7 @@ import {
   light_ad_box_badge,
   light_wage_badge,
   open_customer_service,
+  persist_menu_visible,
   press_ad_box,
   press_wage_button,
   refresh_channel_menu,
@@ -37,7 +38,7 @@ import { story_in_education, story_in_epilogue } from '../../game_system/story_p
 import { game_ui } from '../common/game_ui';
 import { UINodeManager, ui_node_type } from '../UINodeManager';
 import { report } from './menu_reports';
-import { property_record, property_value, write_top_bar } from './top_bar_text';
+import { property_value, write_top_bar } from './top_bar_text';
 import { UIGameWageDialog } from './UIGameWageDialog';
 
 /** What the customer service's code is for when the wage button opens it. */
@@ -269,8 +270,7 @@ export class UIGameMenu extends Component {
   set_game_ui_menu_visible(visible: boolean, persist = true): void {
     this.node.active = visible;
     if (!persist) return;
-    GameEventManager.instance.dispatch_event(GameEventName.UI.Common.Menu.Show, visible);
-    property_record(PropertyType.UIGameMenuVisible)?.modify_absolutely_value(visible ? 1 : 0);
+    persist_menu_visible(visible);
   }
 
   get_game_ui_menu_visible(): boolean {

@@ -2,7 +2,7 @@
 // address is copied for the browser; the player who left for it within a minute (or came back from the mini
 // program) is offered the outfit 常服·贰, or 200 coins when it is already owned.
 import { Component, sys, type Label, type RichText } from '../../../../engine';
-import { claim_taptap, open_taptap, taptap_seen, taptap_copy, taptap_jump, taptap_reward, taptap_settings, taptap_state } from '../../../game_system/side_rewards';
+import { claim_taptap, open_taptap, taptap_copy, taptap_jump, taptap_reward, taptap_seen, taptap_settings, taptap_state } from '../../../game_system/side_rewards';
 import { OpenPath, TaptapReservationStatus } from '../../../global/Enum';
 import { ItemFrame } from '../../game/common/ItemFrame';
 
