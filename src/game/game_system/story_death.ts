@@ -1,6 +1,6 @@
 // The death page without its view: the wait before a revival (longer with each paid revival of the day), its
-// start kept in the save so the countdown runs on while the game is closed, whether the page offers a share or
-// a video, the free revivals of the day, and the page's reports.
+// start kept in the save so the countdown runs on while the game is closed, whether its report names the quick
+// revival a share, the free revivals of the day, and the page's reports.
 import { ConfigManager } from '../config/ConfigManager';
 import { ServerAboutConfig } from '../config/ServerAboutConfig';
 import { get_random_range } from '../global/Util';
@@ -33,7 +33,7 @@ export interface DeathPage {
   wait_s: number;
   /** Game-clock seconds the wait began at: the first showing of this death, kept across closing the game. */
   start_s: number;
-  /** The quick revival asks a share (else a video or a share by the server's switch), by the server's odds. */
+  /** Whether the quick revival's report names it a share, drawn at the page's showing by the server's odds. */
   by_share: boolean;
   under_magic: boolean;
 }
