@@ -29,3 +29,8 @@ export function now_ms(): number {
 export function seconds_since(open_s: number): number {
   return Math.max(0, Math.floor(now_seconds() - open_s));
 }
+
+/** The loads that follow are a screen's, as the analytics time them (not the story's). */
+export function note_ui_load(): void {
+  EventTrackingManager.instance.cur_loading_type = 'ui_load';
+}

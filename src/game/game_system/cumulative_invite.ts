@@ -10,6 +10,7 @@ import { ActivityRecordEnum } from '../record/ActivityAboutRecord';
 import { RecordManager } from '../record/RecordManager';
 import { RuntimeManager } from '../runtime/RuntimeManager';
 import { ActivityManager } from './ActivityManager';
+import { BadgeManager } from './BadgeManager';
 import { report } from './activity_reports';
 
 const S = ActivityTaskState;
@@ -37,6 +38,11 @@ function tasks() {
 
 export function open_cumulative_invite(): void {
   ActivityManager.instance.update_activity_open_time(ActivityRecordEnum.CumulativeInvited);
+}
+
+/** Leaving the screen: the hub's dot follows the grades still to claim. */
+export function close_cumulative_invite(): void {
+  BadgeManager.instance.check_cumulative_invite_badge();
 }
 
 /** The counts are those of the last invite reply that arrived before the call. */

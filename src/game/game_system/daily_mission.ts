@@ -53,6 +53,12 @@ export function refresh_daily_mission(): void {
   ActivityManager.instance.update_daily_mission_about();
 }
 
+/** A mission's progress now: its fill and its text. */
+export function mission_progress(mission: MissionBase): { progress: number; progress_text: string } {
+  const manager = ActivityManager.instance;
+  return { progress: manager.get_mission_progress(mission), progress_text: manager.get_mission_progress_string(mission) };
+}
+
 export function daily_mission_snapshot(): DailyMissionSnapshot {
   const manager = ActivityManager.instance;
   const r = record();

@@ -11,7 +11,7 @@ import { ports } from '../global/ports';
 import { ActivityRecordEnum, type ActivityExchangeClothesRecord } from '../record/ActivityAboutRecord';
 import { RecordManager } from '../record/RecordManager';
 import { ActivityManager } from './ActivityManager';
-import { report } from './activity_reports';
+import { now_ms, report } from './activity_reports';
 
 const S = ActivityTaskState;
 export const OUTFIT_PRICE = 1000;
@@ -61,8 +61,25 @@ export function open_exchange_clothes(): void {
   ActivityManager.instance.update_activity_open_time(ActivityRecordEnum.ExchangeClothes);
 }
 
+/** The event screen's visit was closed: its length in milliseconds is reported, when the clock ran forward. */
+export function close_exchange_clothes(open_path: string, opened_ms: number): void {
+  const open_ms = now_ms() - opened_ms;
+  if (opened_ms > 0 && open_ms > 0) report('dispatch_ui_exchange_clothes_close', open_path, open_ms);
+}
+
+/** As for the event screen, the notice page's visit in milliseconds. */
+export function close_notice_page(opened_ms: number): void {
+  const open_ms = now_ms() - opened_ms;
+  if (opened_ms > 0 && open_ms > 0) report('dispatch_ui_exchange_clothing_notice_close', open_ms);
+}
+
 export function refresh_exchange_clothes(): void {
   ActivityManager.instance.update_exchange_clothes_about();
+}
+
+/** A mission's fill now. */
+export function exchange_mission_progress(mission: MissionBase): number {
+  return ActivityManager.instance.get_mission_progress(mission);
 }
 
 export function exchange_clothes_snapshot(): ExchangeClothesSnapshot {

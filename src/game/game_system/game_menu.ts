@@ -13,8 +13,13 @@ import { ports } from '../global/ports';
 import { get_current_day } from '../global/Util';
 import type { PropertyRecord } from '../record/PropertyAboutRecord';
 import { RecordManager } from '../record/RecordManager';
+import { SchedulerManager } from '../scheduler/SchedulerManager';
+import { EventTrackingManager } from '../server/event_tracking/EventTrackingManager';
 import { ActivityManager } from './ActivityManager';
-import { now_ms, now_seconds, report } from './activity_reports';
+import { now_ms, now_seconds, report, seconds_since } from './activity_reports';
+import { BadgeEnum } from './BadgeEnum';
+import { BadgeManager } from './BadgeManager';
+import { pause_story } from './story_play';
 
 export const ENERGY_VIDEO_LIMIT = 10;
 export const ENERGY_VIDEO_AMOUNT = 20;
@@ -28,6 +33,12 @@ export function property_record(id: number): PropertyRecord | undefined {
 
 export function property_value(id: number): number {
   return property_record(id)?.value ?? 0;
+}
+
+/** The menu shown or hidden for good: kept in the save for the next start, and told to whoever follows it. */
+export function persist_menu_visible(visible: boolean): void {
+  GameEventManager.instance.dispatch_event(GameEventName.UI.Common.Menu.Show, visible);
+  property_record(PropertyType.UIGameMenuVisible)?.modify_absolutely_value(visible ? 1 : 0);
 }
 
 /** "value/maximum", the maximum being the base plus the extra maximum. */
@@ -45,9 +56,45 @@ export function energy_recover_interval(): number {
   return game_config.scheduler.energy.recover_interval;
 }
 
+/** Seconds to the next point and to a full bar; both 0 at or above the maximum. */
+export function energy_recovery_times(value: number, max: number, escaped: number, interval = energy_recover_interval()): [number, number] {
+  const missing = max - value;
+  if (missing <= 0) return [0, 0];
+  return [Math.max(0, interval - escaped), Math.max(0, interval * missing - escaped)];
+}
+
+/** The energy panel's figures now: the game clock in seconds, and the seconds to the next point and to a full bar. */
+export function energy_countdown(): { clock_s: number; next: number; all: number } {
+  const energy = property_record(PropertyType.Energy);
+  const escaped = SchedulerManager.instance.get_recover_energy_escape_time();
+  const [next, all] = energy ? energy_recovery_times(energy.value, energy.max_value, escaped) : [0, 0];
+  return { clock_s: now_seconds(), next, all };
+}
+
 /** The build carries the activities' entries of the menu. */
 export function activities_in_build(): boolean {
   return !!game_config.activity_about;
+}
+
+// ---- the story beside the menu ---------------------------------------------------------------------------
+
+/** The education map opens over a paused story; the analytics count what follows as the map's. */
+export function enter_education_map(): void {
+  EventTrackingManager.instance.set_in_education(true);
+  mark_education_clicked();
+  pause_story(true);
+}
+
+// ---- the visits of the menu's small dialogs ---------------------------------------------------------------
+
+/** A showing of "如何获得" is reported; the time it began comes back. */
+export function open_get_coin_way(): number {
+  report('dispatch_ui_get_coin_way_open');
+  return now_seconds();
+}
+
+export function close_get_coin_way(opened_s: number): void {
+  report('dispatch_ui_get_coin_way_close', seconds_since(opened_s));
 }
 
 // ---- energy by video ----------------------------------------------------------------------------------
@@ -95,6 +142,22 @@ export function side_buttons(): SideButtons {
   };
 }
 
+/** The ad box's dot is lit on every start of the menu, and goes out when the box is opened. */
+export function light_ad_box_badge(): void {
+  BadgeManager.instance.show_badge(BadgeEnum.MenuAdBoxButton);
+}
+
+export function press_ad_box(): void {
+  BadgeManager.instance.hide_badge(BadgeEnum.MenuAdBoxButton);
+  show_app_box();
+}
+
+/** The wage button's dot, lit as `side_buttons().wage_badge` says. */
+export function light_wage_badge(on: boolean): void {
+  if (on) BadgeManager.instance.show_badge(BadgeEnum.MenuWageButton);
+  else BadgeManager.instance.hide_badge(BadgeEnum.MenuWageButton);
+}
+
 export function ad_box_shown(): boolean {
   return ports.platform().is_show_ad_box();
 }
@@ -126,6 +189,13 @@ export function stop_screen_recorder(): void {
 /** The petal pond's final reward waits: the menu's dot follows it. */
 export function watch_video_reward_waiting(): boolean {
   return RecordManager.instance.get_activity_about_record().get_watch_video_record().task_state === ActivityTaskState.Finished;
+}
+
+/** The menu's dot of the pond follows its final reward. */
+export function refresh_watch_video_badge(): void {
+  const badges = BadgeManager.instance;
+  if (watch_video_reward_waiting()) badges.show_badge(BadgeEnum.MenuWatchVideo);
+  else badges.hide_badge(BadgeEnum.MenuWatchVideo);
 }
 
 export function mark_education_clicked(): void {

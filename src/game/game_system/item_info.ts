@@ -11,6 +11,21 @@ import { ShopState, SkinGetStatus } from '../global/Enum';
 import { RecordManager } from '../record/RecordManager';
 import { report } from './activity_reports';
 
+/** An item of the item table by id; undefined for an id the table does not know. */
+export function item_config(id: number): ItemConfig | undefined {
+  return ConfigManager.instance.get_item_about_config()?.get_item_config(id);
+}
+
+/** The item that stands for a property; undefined when none does. */
+export function item_config_by_value(property_id: number): ItemConfig | undefined {
+  return ConfigManager.instance.get_item_about_config()?.get_item_config_by_value(property_id);
+}
+
+/** An item of the item table by its icon, as the shop's entries name their item. */
+export function item_config_by_icon(icon_url: string): ItemConfig | undefined {
+  return ConfigManager.instance.get_item_about_config()?.get_item_config_by_icon_url(icon_url) ?? undefined;
+}
+
 function properties() {
   return RecordManager.instance.get_property_about_record();
 }

@@ -2,6 +2,7 @@
 // the advanced wish once a day after a rewarded video that pays its prize twice over, the fortune of the first
 // wish of a day, and the invitation page's three new players. The price of a wish is read at the tap; what a
 // wish gives and takes is granted in one step when its prize board has come in.
+import type { LuckyDrawSignature } from '../config/ActivityAboutConfig';
 import type { LuckyDrawEntryConfig } from '../config/ServerAboutConfig';
 import { ConfigManager } from '../config/ConfigManager';
 import { ItemData } from '../data_construct/ItemData';
@@ -14,7 +15,7 @@ import { ActivityRecordEnum, type ActivityLuckyDrawRecord } from '../record/Acti
 import { RecordManager } from '../record/RecordManager';
 import type { UserInfo } from '../record/UserAboutRecord';
 import { ActivityManager } from './ActivityManager';
-import { now_ms, report } from './activity_reports';
+import { now_ms, now_seconds, report, seconds_since } from './activity_reports';
 import { BadgeEnum } from './BadgeEnum';
 import { BadgeManager } from './BadgeManager';
 
@@ -92,6 +93,21 @@ function video_used_today(): boolean {
 
 export function open_lucky_draw(): void {
   ActivityManager.instance.update_activity_open_time(ActivityRecordEnum.LuckyDraw);
+}
+
+/** A showing of the tree is reported; the time it began comes back. */
+export function lucky_draw_shown(): number {
+  report('dispatch_ui_lucky_draw_open');
+  return now_seconds();
+}
+
+export function lucky_draw_hidden(opened_s: number): void {
+  report('dispatch_ui_lucky_draw_close', seconds_since(opened_s));
+}
+
+/** A fortune of the table, drawn when its board shows; null without one. */
+export function draw_signature(): LuckyDrawSignature | null {
+  return ConfigManager.instance.get_activity_about_config()?.get_lucky_draw_config()?.get_random_signature() ?? null;
 }
 
 /** What the buttons show now; the red dots of the two wishes follow it. */
@@ -183,6 +199,16 @@ export function spend_invites(): boolean {
 }
 
 /** An invitation card; whether the player really shared is not waited for, nor tested by the time away. */
+/** A showing of the invitation page is reported with the players waiting; the time it began comes back. */
+export function invite_page_shown(): number {
+  report('dispatch_ui_lucky_draw_invite_ui', 'open', 0, waiting_invites().length);
+  return now_seconds();
+}
+
+export function invite_page_hidden(opened_s: number): void {
+  report('dispatch_ui_lucky_draw_invite_ui', 'end', seconds_since(opened_s), waiting_invites().length);
+}
+
 export function share_invitation(): void {
   report('dispatch_ui_lucky_draw_invite', counted_invites());
   ports.platform().share(ShareSource.ShareWishingTree, () => {}, () => {}, false);

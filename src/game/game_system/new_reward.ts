@@ -10,7 +10,7 @@ import { SkinGetStatus } from '../global/Enum';
 import { game_config } from '../global/GameConfig';
 import { ports } from '../global/ports';
 import { RecordManager } from '../record/RecordManager';
-import { now_seconds, report } from './activity_reports';
+import { now_seconds, report, seconds_since } from './activity_reports';
 import { property_value } from './game_menu';
 
 const SECOND_REWARD_ITEM_ID = 107;
@@ -61,6 +61,16 @@ export function reward_remaining(kind: NewRewardKind): number {
 
 function banner_on(): boolean {
   return !!ConfigManager.instance.get_server_about_config()?.share_about.new_reward_banner;
+}
+
+/** A showing of a gift's dialog is reported; the time it began comes back. */
+export function open_new_reward_dialog(): number {
+  report('dispatch_ui_novices_reward_open');
+  return now_seconds();
+}
+
+export function close_new_reward_dialog(opened_s: number): void {
+  report('dispatch_ui_novices_reward_close', seconds_since(opened_s));
 }
 
 export function show_new_reward_banner(): void {

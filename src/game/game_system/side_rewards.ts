@@ -65,6 +65,11 @@ export function open_mini_program(): void {
   ActivityManager.instance.update_activity_open_time(ActivityRecordEnum.MiniProgram);
 }
 
+/** Leaving the screen: the hub's dot follows the reward still to claim. */
+export function close_mini_program(): void {
+  BadgeManager.instance.check_miniprogram_badge();
+}
+
 /** The task's rewards, new items in configured order. */
 export function mini_program_rewards(): ItemData[] {
   const task = ConfigManager.instance.get_activity_about_config()?.get_mini_program_config()?.task_list?.[0];
@@ -96,6 +101,11 @@ function root() {
 
 export function taptap_state(): TaptapReservationStatus {
   return root().taptap_reservation_complete;
+}
+
+/** The screen was seen: its dot goes. */
+export function taptap_seen(): void {
+  BadgeManager.instance.hide_badge(BadgeEnum.ActivityTapTapReservation);
 }
 
 /** The screen shows its first step: a reservation not yet completed starts (again) from its beginning. */
@@ -150,6 +160,15 @@ const REMOVE_BANNER_PLACEMENT = 'remove_banner';
  * After the video no banner shows until the next day's roll, and four times in five 30 coins come on top.
  * `watched` runs after the grant, `failed` when the video did not end.
  */
+/** Once the page was opened, its dot stays off for the rest of the run; leaving the page puts it out now. */
+export function open_remove_banner(): void {
+  BadgeManager.instance.is_opend_remove_banner = true;
+}
+
+export function leave_remove_banner(): void {
+  BadgeManager.instance.hide_badge(BadgeEnum.ActivityRemoveBanner);
+}
+
 export function watch_remove_banner_video(watched: () => void, failed: () => void): void {
   report('dispatch_remove_ad_confirm');
   const door = ports.platform();

@@ -58,6 +58,11 @@ export function open_sign_in(): void {
   ActivityManager.instance.update_sign_in_about();
 }
 
+/** The week recomputed, as a claim or a new day leaves it. */
+export function refresh_sign_in(): void {
+  ActivityManager.instance.update_sign_in_about();
+}
+
 export function sign_in_snapshot(): SignInSnapshot {
   const r = record();
   const table = config();

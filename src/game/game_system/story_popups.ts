@@ -6,6 +6,7 @@ import { PropertyType } from '../config/PropertyConfig';
 import { ConfigManager } from '../config/ConfigManager';
 import { AdsSource, InterstitialSource, ShareSource } from '../global/Enum';
 import { ports } from '../global/ports';
+import type { ChapterAimsConfig } from '../config/GameSystemTables';
 import type { ItemConfig } from '../config/ItemTables';
 import type { ItemData } from '../data_construct/ItemData';
 import { RecordManager } from '../record/RecordManager';
@@ -195,6 +196,11 @@ export function make_items(item: ItemConfig, count: number, parts: { item: ItemC
 
 export function chapter_aims_level(): number {
   return RecordManager.instance.get_story_record().education_record.education_aims_level;
+}
+
+/** The assessment of a level; undefined past the last. */
+export function chapter_aims_entry(level: number): ChapterAimsConfig | undefined {
+  return ConfigManager.instance.get_chapter_aims_about_config()?.get_chapter_aims_config(level);
 }
 
 /**

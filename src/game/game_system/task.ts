@@ -84,6 +84,42 @@ export function task_book(): TaskBook {
   return book;
 }
 
+// ---- the book's dots ----------------------------------------------------------------------------------
+
+/** The tabs' dots as the task manager last lit them. */
+export function task_tab_tags(): { received: boolean; connectable: boolean } {
+  const tasks = TaskManager.instance;
+  return { received: tasks.get_received_task_tag(), connectable: tasks.get_connectable_task_tag() };
+}
+
+/** A row's dot: the task changed since the player last looked at it. */
+export function task_point_shown(id: number): boolean {
+  return TaskManager.instance.get_single_task_point_status(id);
+}
+
+/** The player looked at the task: its dot goes. */
+export function clear_task_point(id: number): void {
+  TaskManager.instance.clear_single_task_point_status(id);
+}
+
+/** Whether a connectable task is listed yet (it shows once its conditions to be offered hold). */
+export function connectable_task_listed(id: number): boolean {
+  return TaskManager.instance.is_close_task_show(id);
+}
+
+/**
+ * The tabs' dots from their rows: a tab is lit while a task it lists carries a dot (a connectable one only
+ * once listed); a tab left without one has its tag cleared, so the menu's dot goes out with it.
+ */
+export function settle_tab_points(received: readonly TaskConfig[], connectable: readonly TaskConfig[]): { received: boolean; connectable: boolean } {
+  const tasks = TaskManager.instance;
+  const received_dot = received.some((c) => tasks.get_single_task_point_status(c.id));
+  if (!received_dot) tasks.clear_received_task_tag();
+  const connectable_dot = connectable.some((c) => tasks.is_close_task_show(c.id) && tasks.get_single_task_point_status(c.id));
+  if (!connectable_dot) tasks.clear_connectable_task_tag();
+  return { received: received_dot, connectable: connectable_dot };
+}
+
 /** A showing of the book is reported; the open time comes back. */
 export function open_task_book(): number {
   report('dispatch_ui_game_task_open');

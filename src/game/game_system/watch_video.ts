@@ -156,6 +156,11 @@ export function pond_reset_line(): string {
   return reset_line(record().task_state, now_ms());
 }
 
+/** Milliseconds of the server's video cool-down still to run (none or below zero when a video may play). */
+export function video_cooldown_ms(): number {
+  return ActivityManager.instance.get_watch_video_cd();
+}
+
 /** What the progress row and the collect area show now. */
 export function pond_progress(): PetalProgress {
   return petal_progress(record(), now_ms());

@@ -9,6 +9,9 @@ import { ActivityAboutConfig, MissionConditionType as C, MissionGotoType as G, t
 import { ConfigManager } from '../../../src/game/config/ConfigManager';
 import { ItemData } from '../../../src/game/data_construct/ItemData';
 import { ActivityManager } from '../../../src/game/game_system/ActivityManager';
+import { BadgeEnum } from '../../../src/game/game_system/BadgeEnum';
+import { BadgeManager } from '../../../src/game/game_system/BadgeManager';
+import { leave_remove_banner, open_remove_banner } from '../../../src/game/game_system/side_rewards';
 import { PropertyType } from '../../../src/game/config/PropertyConfig';
 import { ActivityTaskState as S, OpenPath } from '../../../src/game/global/Enum';
 import { ports } from '../../../src/game/global/ports';
@@ -287,5 +290,22 @@ describe('invite grades', () => {
     ['😀😀😀😀😀😀😀😀😀', '😀😀😀😀😀😀😀😀...'],
   ])('the nickname %s shows as %s', (nickname, shown) => {
     expect(short_nickname(nickname)).toBe(shown);
+  });
+});
+
+describe("the side rewards' dots", () => {
+  it('the banner removal keeps its dot dark for the rest of the run once opened, whatever a later check finds', () => {
+    const w = start_world(weekday(2));
+    const badges = BadgeManager.instance;
+    badges.check_remove_banner_badge();
+    expect(w.badge(BadgeEnum.ActivityRemoveBanner)).toBe(true);
+    open_remove_banner();
+    badges.check_remove_banner_badge();
+    expect(w.badge(BadgeEnum.ActivityRemoveBanner)).toBe(false);
+    badges.show_badge(BadgeEnum.ActivityRemoveBanner);
+    leave_remove_banner();
+    expect(w.badge(BadgeEnum.ActivityRemoveBanner)).toBe(false);
+    badges.check_remove_banner_badge();
+    expect(w.badge(BadgeEnum.ActivityRemoveBanner)).toBe(false);
   });
 });

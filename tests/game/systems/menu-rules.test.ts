@@ -6,7 +6,18 @@ import { ChannelManager } from '../../../src/game/channel/ChannelManager';
 import { WechatChannel } from '../../../src/game/channel/channel_class/WechatChannel';
 import { PropertyType } from '../../../src/game/config/PropertyConfig';
 import { ItemData } from '../../../src/game/data_construct/ItemData';
-import { claim_wage, free_energy_videos, press_wage_button, watch_energy_video } from '../../../src/game/game_system/game_menu';
+import {
+  claim_wage,
+  energy_countdown,
+  energy_recover_interval,
+  free_energy_videos,
+  light_ad_box_badge,
+  press_ad_box,
+  press_wage_button,
+  refresh_watch_video_badge,
+  watch_energy_video,
+} from '../../../src/game/game_system/game_menu';
+import { BadgeEnum } from '../../../src/game/game_system/BadgeEnum';
 import { claim_new_reward } from '../../../src/game/game_system/new_reward';
 import { ActivityTaskState as S, ChannelName } from '../../../src/game/global/Enum';
 import { game_config } from '../../../src/game/global/GameConfig';
@@ -98,5 +109,37 @@ describe('new-player gifts', () => {
     scheduler.new_reward_duration = 900;
     expect([claim_new_reward('first'), claim_new_reward('first')]).toEqual([true, false]);
     expect(w.records.get_user_about_record().is_new_reward_receive).toBe(true);
+  });
+});
+
+describe("the menu's dots", () => {
+  it("the ad box's dot is lit at each start of the menu and goes out as the box opens; the pond's follows its final reward", () => {
+    const w = start_world(EVENING);
+    const app_box = vi.spyOn(ChannelManager.instance, 'show_app_box_ad').mockImplementation(() => {});
+    light_ad_box_badge();
+    expect(w.badge(BadgeEnum.MenuAdBoxButton)).toBe(true);
+    press_ad_box();
+    expect([w.badge(BadgeEnum.MenuAdBoxButton), app_box.mock.calls.length]).toEqual([false, 1]);
+
+    const pond = w.activity().get_watch_video_record();
+    pond.task_state = S.Finished;
+    refresh_watch_video_badge();
+    expect(w.badge(BadgeEnum.MenuWatchVideo)).toBe(true);
+    pond.task_state = S.Received;
+    refresh_watch_video_badge();
+    expect(w.badge(BadgeEnum.MenuWatchVideo)).toBe(false);
+  });
+
+  it('the energy panel counts down from the escaped time to the next point and to a full bar, on the game clock', () => {
+    const w = start_world(EVENING);
+    const energy = w.property(PropertyType.Energy);
+    energy.modify_absolutely_value(energy.max_value - 2);
+    const interval = energy_recover_interval();
+    const escaped = vi.spyOn(w.scheduler, 'get_recover_energy_escape_time').mockReturnValue(40);
+    expect(energy_countdown()).toEqual({ clock_s: EVENING, next: interval - 40, all: interval * 2 - 40 });
+    energy.modify_absolutely_value(energy.max_value);
+    escaped.mockReturnValue(0);
+    w.run_until(EVENING + 2);
+    expect(energy_countdown()).toEqual({ clock_s: EVENING + 2, next: 0, all: 0 });
   });
 });

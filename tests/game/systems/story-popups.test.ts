@@ -21,7 +21,13 @@ import {
   show_chapter_interstitial,
   watch_training_video,
 } from '../../../src/game/game_system/story_popups';
+import { NoviceGuideManager } from '../../../src/game/game_system/NoviceGuideManager';
+import { death_waited, free_revival_due, open_death_page } from '../../../src/game/game_system/story_death';
+import { check_name } from '../../../src/game/game_system/story_naming';
+import { pause_story_unless_guided } from '../../../src/game/game_system/story_play';
 import { PlatformManager } from '../../../src/game/platform/PlatformManager';
+import { ServerManager } from '../../../src/game/server/ServerManager';
+import { SRManager } from '../../../src/game/story_runtime/SRManager';
 import { EventTrackingManager } from '../../../src/game/server/event_tracking/EventTrackingManager';
 import { local_s, pin_time_zone, start_world, type World } from './world';
 
@@ -145,5 +151,47 @@ describe("the story pop-ups' reads and writes", () => {
     count_revival(false);
     count_revival(false);
     expect(revivals_today()).toEqual({ free: start.free + 1, paid: start.paid + 2 });
+  });
+});
+
+describe('the death page and the nickname page', () => {
+  it("keeps the wait's start of a death across showings, lengthens the wait with the day's paid revivals, and offers no free one during a guide", () => {
+    const w = start_world(local_s(2024, 3, 9, 12), { server: { death_about: { death_time: [60, 120, 300], free_times: 1 } } });
+    const first = open_death_page();
+    expect([first.paid, first.wait_s, first.start_s]).toEqual([0, 60, local_s(2024, 3, 9, 12)]);
+    expect(free_revival_due()).toBe(true);
+    w.run_until(first.start_s + 45);
+    count_revival(false);
+    count_revival(true);
+    const again = open_death_page();
+    expect([again.wait_s, again.start_s, death_waited(again.start_s)]).toEqual([120, first.start_s, 45]);
+    expect(free_revival_due()).toBe(false);
+    NoviceGuideManager.instance.set_is_in_guide(true);
+    w.records.get_story_record().death_record.death_free_times = 0;
+    expect(free_revival_due()).toBe(false);
+  });
+
+  it.each([
+    ['an accepted name', (ok: (r: unknown) => void) => ok({ code: 0, obj: { is_sensitive: 0 } }), 'accepted'],
+    ['a sensitive name', (ok: (r: unknown) => void) => ok({ code: '0', obj: { is_sensitive: 1 } }), '1'],
+    ['a failed reply', (ok: (r: unknown) => void) => ok({ code: 500, obj: { is_sensitive: 0 } }), '1'],
+    ['an empty reply', (ok: (r: unknown) => void) => ok(null), '1'],
+    ['no answer', (_ok: (r: unknown) => void, fail: () => void) => fail(), '2'],
+  ] as const)("the server's check of %s", (_name, answer, outcome) => {
+    world();
+    const asked = vi.spyOn(ServerManager.instance, 'check_sensitive_word').mockImplementation((_n, ok, fail) => answer((r) => ok?.(r as never), () => fail?.(null as never)));
+    const heard: string[] = [];
+    check_name('小翠', () => heard.push('accepted'), (why) => heard.push(why));
+    expect(asked.mock.calls[0][0]).toBe('小翠');
+    expect(heard).toEqual([outcome]);
+  });
+
+  it("a toast's pause is left to a running guide", () => {
+    world();
+    const pause = vi.spyOn(SRManager.instance, 'set_pause').mockImplementation(() => {});
+    expect(pause_story_unless_guided(true)).toBe(true);
+    NoviceGuideManager.instance.set_is_in_guide(true);
+    expect(pause_story_unless_guided(false)).toBe(false);
+    expect(pause.mock.calls).toEqual([[true]]);
   });
 });

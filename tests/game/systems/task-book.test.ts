@@ -6,7 +6,17 @@ import { join } from 'node:path';
 import { ConfigManager } from '../../../src/game/config/ConfigManager';
 import { ItemAboutConfig } from '../../../src/game/config/ItemTables';
 import { PropertyType } from '../../../src/game/config/PropertyConfig';
-import { buy_task_guide, claim_task, task_book, task_record } from '../../../src/game/game_system/task';
+import {
+  buy_task_guide,
+  claim_task,
+  clear_task_point,
+  connectable_task_listed,
+  settle_tab_points,
+  task_book,
+  task_point_shown,
+  task_record,
+  task_tab_tags,
+} from '../../../src/game/game_system/task';
 import { TaskGuideStatus, TaskStatus } from '../../../src/game/global/Enum';
 import { local_s, pin_time_zone, start_world, type World } from './world';
 
@@ -59,5 +69,34 @@ describe('task book', () => {
     expect(coins(w)).toBe(reward);
     expect(task_record(3).status).toBe(TaskStatus.GetReward);
     expect(task_book().finished).toBe(1);
+  });
+});
+
+describe("the task book's dots", () => {
+  it('a tab stays lit while a task it lists carries a dot, a connectable one only once offered; the last dot looked at clears its tag', () => {
+    const w = world(0);
+    const [received, offered] = [config(3), config(4)];
+    task_record(received.id).guide_status = TaskGuideStatus.Open;
+    task_record(received.id).point_state = true;
+    Object.assign(task_record(offered.id), { point_state: true, is_show: false });
+    const about = w.records.get_task_about_record();
+    about.connectable_task_tag = true;
+    about.received_task_tag = true;
+    expect(task_book().connectable).toEqual([offered]);
+
+    // The dotted connectable task is not offered yet: its tab goes dark and its tag with it.
+    expect(settle_tab_points([received], [offered])).toEqual({ received: true, connectable: false });
+    expect(task_tab_tags()).toEqual({ received: true, connectable: false });
+
+    task_record(offered.id).is_show = true;
+    about.connectable_task_tag = true;
+    expect(connectable_task_listed(offered.id)).toBe(true);
+    expect(settle_tab_points([received], [offered])).toEqual({ received: true, connectable: true });
+
+    clear_task_point(offered.id);
+    clear_task_point(received.id);
+    expect([task_point_shown(offered.id), task_point_shown(received.id)]).toEqual([false, false]);
+    expect(settle_tab_points([received], [offered])).toEqual({ received: false, connectable: false });
+    expect(task_tab_tags()).toEqual({ received: false, connectable: false });
   });
 });

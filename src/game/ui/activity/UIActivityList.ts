@@ -22,10 +22,9 @@ import { ActivityTaskState } from '../../global/Enum';
 import { block_execute_asyn_func } from '../../global/Util';
 import { DESIGN_SIZE } from '../../../engine';
 import { load_prefab } from '../../runtime/RuntimeManager';
-import { EventTrackingManager } from '../../server/event_tracking/EventTrackingManager';
 import { UINativeAd } from '../common/UINativeAd';
 import { game_ui } from '../common/game_ui';
-import { now_seconds, report, seconds_since } from './activity_reports';
+import { note_ui_load, now_seconds, report, seconds_since } from './activity_reports';
 
 /** Where the native ad stands, measured from the hub's lower left corner: above the list, below the title. */
 export const NATIVE_AD_POSITION: [number, number] = [277, 739];
@@ -149,7 +148,7 @@ export class UIActivityList extends Component {
   }
 
   _button_execute(path: string, on_opened: Opened | null = null): void {
-    EventTrackingManager.instance.cur_loading_type = 'ui_load';
+    note_ui_load();
     block_execute_asyn_func((release) => {
       load_prefab(
         path,

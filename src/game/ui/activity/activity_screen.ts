@@ -4,7 +4,7 @@ import { getBuiltinMaterial, type Sprite } from '../../../engine';
 import { GameEventManager } from '../../event/GameEventManager';
 import { GameEventName } from '../../event/GameEventName';
 
-export { now_seconds, report, seconds_since } from './activity_reports';
+export { now_ms, now_seconds, report, seconds_since } from './activity_reports';
 
 /** The hub shows itself again when an activity screen goes. */
 export function back_to_hub(): void {

@@ -4,7 +4,7 @@ import { Component } from '../../../engine';
 import { GameEventManager } from '../../event/GameEventManager';
 import { GameEventName } from '../../event/GameEventName';
 import { BadgeEnum } from '../../game_system/BadgeEnum';
-import { BadgeManager } from '../../game_system/BadgeManager';
+import { badge_lit } from '../../game_system/badge';
 
 export class UIGameBadge extends Component {
   /** 当前小红点的ID */
@@ -25,7 +25,7 @@ export class UIGameBadge extends Component {
   /** Whatever id a refresh names, the dot evaluates its own: a parent follows any of its children. */
   refresh(): void {
     if (!this.node || !this.node.isValid) return;
-    this.node.active = BadgeManager.instance.check_badge_active(this.cur_badge_id);
+    this.node.active = badge_lit(this.cur_badge_id);
   }
 
   private _on_refresh(): void {

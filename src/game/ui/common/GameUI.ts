@@ -4,7 +4,6 @@ import { Component, instantiate } from '../../../engine';
 import type { Node, Prefab, SpriteFrame } from '../../../engine';
 import { GameEventManager, type GameEvent } from '../../event/GameEventManager';
 import { GameEventName } from '../../event/GameEventName';
-import { PlayModel } from '../../global/Enum';
 import { resource_path } from '../../global/ResourcePath';
 import type { ItemData } from '../../data_construct/ItemData';
 import { UIGameMenu } from '../game/UIGameMenu';
@@ -24,7 +23,7 @@ import { UICommonScrollDialog } from './UICommonScrollDialog';
 import { UICommonPictureFloatingLayer } from './UICommonPictureFloatingLayer';
 import { CommonQRCode } from './CommonQRCode';
 import { UINotEnoughEnergyDialog } from './UINotEnoughEnergyDialog';
-import { SRManager } from '../../story_runtime/SRManager';
+import { story_in_normal_play } from '../../game_system/story_play';
 import { load_prefab } from '../../runtime/RuntimeManager';
 
 type Callback = (() => void) | null | undefined;
@@ -95,7 +94,7 @@ export class GameUI extends Component {
       (c) => c.hide(),
     );
     this._load(common.scroll_dialog, 'dialog', UICommonScrollDialog, (c) => (this._ui_common_scroll_dialog = c), (c) => c.hide_dialog());
-    if (SRManager.instance.get_play_model() === PlayModel.Normal) {
+    if (story_in_normal_play()) {
       this._load(
         resource_path.ui.game.open_screen_notice,
         'game',

@@ -3,7 +3,7 @@
 import { Camera, Component, Node, actionManager, director, instantiate, tween, type Sprite, type Label, type Touch, type Vec2 } from '../../../engine';
 import type { ProgressBar } from '../../../engine';
 import type { Skeleton } from '../../../engine';
-import { SRManager } from '../../story_runtime/SRManager';
+import { quick_speed_allowed, set_quick_speed } from '../../game_system/story_play';
 import { game_ui } from './game_ui';
 
 /** The part of a touch event the page reads: where the finger is, in the world of what it landed on. */
@@ -45,7 +45,7 @@ export class UIClickEffectPage extends Component {
 
   /** Quick speed is asked of the story first, so where no chapter plays the game UI root is never needed. */
   private _may_hold(): boolean {
-    return SRManager.instance.enable_quick_speed() && !(game_ui()?.check_ui_show() ?? false);
+    return quick_speed_allowed() && !(game_ui()?.check_ui_show() ?? false);
   }
 
   /**
@@ -110,7 +110,7 @@ export class UIClickEffectPage extends Component {
       this._show_stages(false, true);
       if (!this._quick_started) {
         this._quick_started = true;
-        SRManager.instance.set_in_quick_speed(true);
+        set_quick_speed(true);
         this._pulse();
       }
     }
@@ -153,6 +153,6 @@ export class UIClickEffectPage extends Component {
     if (this.stage_progress) this.stage_progress.progress = 0;
     this._touch_escape_time = 0;
     this._quick_started = false;
-    SRManager.instance.set_in_quick_speed(false);
+    set_quick_speed(false);
   }
 }

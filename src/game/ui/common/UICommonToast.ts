@@ -6,9 +6,8 @@ import type { RichText } from '../../../engine';
 import { AudioManager } from '../../audio/AudioManager';
 import { GameEventManager } from '../../event/GameEventManager';
 import { GameEventName } from '../../event/GameEventName';
-import { NoviceGuideManager } from '../../game_system/NoviceGuideManager';
 import { property_group } from '../../game_system/common';
-import { SRManager } from '../../story_runtime/SRManager';
+import { pause_story_unless_guided } from '../../game_system/story_play';
 
 const FAVOUR_GROUP = 106;
 const BASE_ATTRIBUTE_GROUP = 101;
@@ -49,7 +48,7 @@ export class UICommonToast extends Component {
     // A pause is taken only when a toast will be there to give it back, and requests made while a toast
     // shows add up, so a later call without a pause cannot strand the story paused.
     const pause = pause_story && (!empty || this._is_toast_show);
-    if (pause && !NoviceGuideManager.instance.get_is_in_guide()) SRManager.instance.set_pause(true);
+    if (pause) pause_story_unless_guided(true);
     const group = property_group(property_id);
     if (group !== null) {
       if (group === FAVOUR_GROUP && this.favorability_effect) {
@@ -81,7 +80,7 @@ export class UICommonToast extends Component {
   }
 
   hide_toast(): void {
-    if (this._need_pause_plot && !NoviceGuideManager.instance.get_is_in_guide()) SRManager.instance.set_pause(false);
+    if (this._need_pause_plot) pause_story_unless_guided(false);
     this._need_pause_plot = false;
     GameEventManager.instance.dispatch_event(GameEventName.UI.NoviceGuide.AchievementFinished);
     this._content_list = [];

@@ -5,10 +5,10 @@ import { PropertyType } from '../../config/PropertyConfig';
 import { GameEventManager } from '../../event/GameEventManager';
 import { GameEventName } from '../../event/GameEventName';
 import { ActivityTaskState } from '../../global/Enum';
-import { SchedulerManager } from '../../scheduler/SchedulerManager';
+import { close_get_coin_way, open_get_coin_way } from '../../game_system/game_menu';
+import { story_in_education } from '../../game_system/story_play';
 import { game_ui } from '../common/game_ui';
-import { report, visit_seconds } from './menu_reports';
-import { story_in_education } from './story_side';
+import { report } from './menu_reports';
 import { property_value } from './top_bar_text';
 
 const HIDDEN_ROWS = ['Way_1', 'Way_2', 'Way_3'];
@@ -44,8 +44,7 @@ export class UIGameGetCoinWay extends Component {
   }
 
   onEnable(): void {
-    this._open_time = SchedulerManager.instance.get_timestamp(10);
-    report('dispatch_ui_get_coin_way_open');
+    this._open_time = open_get_coin_way();
     this.refresh();
   }
 
@@ -59,7 +58,7 @@ export class UIGameGetCoinWay extends Component {
   }
 
   onDisable(): void {
-    report('dispatch_ui_get_coin_way_close', visit_seconds(this._open_time, SchedulerManager.instance.get_timestamp(10)));
+    close_get_coin_way(this._open_time);
   }
 
   onDestroy(): void {

@@ -4,41 +4,41 @@ import { Color, Component, instantiate, RichText, type Label, type LabelOutline,
 import { PropertyType } from '../../config/PropertyConfig';
 import { GameEventManager } from '../../event/GameEventManager';
 import { GameEventName } from '../../event/GameEventName';
-import { BadgeEnum } from '../../game_system/BadgeEnum';
-import { BadgeManager } from '../../game_system/BadgeManager';
 import {
   activities_in_build,
   ad_box_shown,
   ENERGY_VIDEO_AMOUNT,
+  enter_education_map,
   free_energy_videos,
   hide_more_games_button,
-  mark_education_clicked,
+  light_ad_box_badge,
+  light_wage_badge,
   open_customer_service,
+  persist_menu_visible,
+  press_ad_box,
   press_wage_button,
   refresh_channel_menu,
-  show_app_box,
+  refresh_watch_video_badge,
   show_more_games_button,
   side_buttons,
   start_screen_recorder,
   stop_screen_recorder,
   watch_energy_video,
-  watch_video_reward_waiting,
 } from '../../game_system/game_menu';
 import { new_reward_button_shown, new_reward_remaining, second_reward_button_shown, second_reward_remaining } from '../../game_system/new_reward';
-import { OpenUIType, PlayModel, ShopUIState } from '../../global/Enum';
+import { OpenUIType, ShopUIState } from '../../global/Enum';
 import { customer_service_wage_tip } from '../../global/game_names';
 import { resource_path } from '../../global/ResourcePath';
 import { block_execute_asyn_func, seconds_to_hms, set_swallow_touches } from '../../global/Util';
 import { MainManager } from '../../MainManager';
 import type { PropertyRecord } from '../../record/PropertyAboutRecord';
 import { load_prefab } from '../../runtime/RuntimeManager';
-import { EventTrackingManager } from '../../server/event_tracking/EventTrackingManager';
-import { SRManager } from '../../story_runtime/SRManager';
+import { note_ui_load } from '../../game_system/activity_reports';
+import { story_in_education, story_in_epilogue } from '../../game_system/story_play';
 import { game_ui } from '../common/game_ui';
 import { UINodeManager, ui_node_type } from '../UINodeManager';
 import { report } from './menu_reports';
-import { story_in_education } from './story_side';
-import { property_record, property_value, write_top_bar } from './top_bar_text';
+import { property_value, write_top_bar } from './top_bar_text';
 import { UIGameWageDialog } from './UIGameWageDialog';
 
 /** What the customer service's code is for when the wage button opens it. */
@@ -59,11 +59,6 @@ const ENERGY_DIALOG_TEXT = '\u0008每天可以观看10次视频获得体力，�
 const LEAVE_EPILOGUE_TEXT = '小主现在退出，剧情进度不会保存\n确认退出吗？';
 const READY_COLOR = new Color(0, 200, 0);
 const COUNTDOWN_COLOR = Color.fromHex('#FD4266');
-
-function set_badge(id: BadgeEnum, on: boolean): void {
-  if (on) BadgeManager.instance.show_badge(id);
-  else BadgeManager.instance.hide_badge(id);
-}
 
 export class UIGameMenu extends Component {
   // ---- scene references ----
@@ -125,12 +120,12 @@ export class UIGameMenu extends Component {
     this.node.on('touch-end', this._on_menu_touch_end, this);
     set_swallow_touches(this.node, false);
     this.shrink_spine?.setCompleteListener(() => this._on_shrink_animation_complete());
-    const epilogue = SRManager.instance.get_play_model() === PlayModel.Epilogue;
+    const epilogue = story_in_epilogue();
     if (epilogue) this.node.active = true;
     if (this.top_ui_root) this.top_ui_root.active = !epilogue;
     if (this.menu_ui_root) this.menu_ui_root.active = !epilogue;
     if (this.epilogue_ui_root) this.epilogue_ui_root.active = epilogue;
-    BadgeManager.instance.show_badge(BadgeEnum.MenuAdBoxButton);
+    light_ad_box_badge();
     this.set_video_record_sp(VideoState.Play);
   }
 
@@ -200,7 +195,7 @@ export class UIGameMenu extends Component {
   }
 
   private _on_watch_video_state(): void {
-    set_badge(BadgeEnum.MenuWatchVideo, watch_video_reward_waiting());
+    refresh_watch_video_badge();
   }
 
   private _on_menu_touch_end(): void {
@@ -211,7 +206,7 @@ export class UIGameMenu extends Component {
   // ---- launcher ------------------------------------------------------------------------------------------
 
   _button_execute(open_type: OpenUIType | string, prefab_path: string, z_order = 0, use_cache = true, on_opened: ScreenOpened | null = null): void {
-    EventTrackingManager.instance.cur_loading_type = 'ui_load';
+    note_ui_load();
     this.hide_energy_last_time_ui();
     const cached = this._ui_cache_dict.get(open_type);
     if (use_cache && cached && cached.isValid) {
@@ -257,9 +252,7 @@ export class UIGameMenu extends Component {
 
   goto_education_map(): void {
     if (story_in_education()) return;
-    EventTrackingManager.instance.set_in_education(true);
-    mark_education_clicked();
-    SRManager.instance.set_pause(true);
+    enter_education_map();
     this._button_execute(OpenUIType.Education, resource_path.ui.game.education, -1, false);
     this._close_bar();
     report('dispatch_ui_game_menu_education_clicked');
@@ -277,8 +270,7 @@ export class UIGameMenu extends Component {
   set_game_ui_menu_visible(visible: boolean, persist = true): void {
     this.node.active = visible;
     if (!persist) return;
-    GameEventManager.instance.dispatch_event(GameEventName.UI.Common.Menu.Show, visible);
-    property_record(PropertyType.UIGameMenuVisible)?.modify_absolutely_value(visible ? 1 : 0);
+    persist_menu_visible(visible);
   }
 
   get_game_ui_menu_visible(): boolean {
@@ -555,8 +547,7 @@ export class UIGameMenu extends Component {
   }
 
   on_ad_box_click(): void {
-    set_badge(BadgeEnum.MenuAdBoxButton, false);
-    show_app_box();
+    press_ad_box();
   }
 
   on_video_record_cilck(): void {
@@ -576,7 +567,7 @@ export class UIGameMenu extends Component {
     const badge_on = side.wage_badge;
     if (badge_on !== this._wage_badge_on) {
       this._wage_badge_on = badge_on;
-      set_badge(BadgeEnum.MenuWageButton, badge_on);
+      light_wage_badge(badge_on);
     }
   }
 

@@ -1,11 +1,9 @@
 // The two new-player gifts of clothes: the first after 900 s of counted play, the second from the midnight
 // that ends the registration day once the first is claimed.
 import { Color, Component, type Label, type Node } from '../../../engine';
-import { claim_new_reward, hide_new_reward_banner, reward_remaining, show_new_reward_banner, type NewRewardKind } from '../../game_system/new_reward';
+import { claim_new_reward, close_new_reward_dialog, hide_new_reward_banner, open_new_reward_dialog, reward_remaining, show_new_reward_banner, type NewRewardKind } from '../../game_system/new_reward';
 import { seconds_to_hms } from '../../global/Util';
-import { SchedulerManager } from '../../scheduler/SchedulerManager';
 import { game_ui } from '../common/game_ui';
-import { report, visit_seconds } from './menu_reports';
 
 const READY_COLOR = new Color(0, 200, 0);
 const WAITING_COLOR = Color.fromHex('#FEF9A8');
@@ -23,14 +21,13 @@ abstract class NewRewardDialogBase extends Component {
   }
 
   onEnable(): void {
-    this._open_timestamp = SchedulerManager.instance.get_timestamp(10);
-    report('dispatch_ui_novices_reward_open');
+    this._open_timestamp = open_new_reward_dialog();
     show_new_reward_banner();
     this.update();
   }
 
   onDisable(): void {
-    report('dispatch_ui_novices_reward_close', visit_seconds(this._open_timestamp, SchedulerManager.instance.get_timestamp(10)));
+    close_new_reward_dialog(this._open_timestamp);
     hide_new_reward_banner();
   }
 

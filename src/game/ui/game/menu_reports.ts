@@ -1,5 +1,7 @@
-// The menu screens' analytics reports. A report never fails its screen: a dispatcher that throws is logged.
-import { EventTrackingManager } from '../../server/event_tracking/EventTrackingManager';
+// The menu screens' analytics reports, sent through the game systems' reporter (which never fails its screen:
+// a dispatcher that throws is logged). The list keeps the menu's screens to the reports that are theirs.
+import { report as send } from '../../game_system/activity_reports';
+import type { EventTrackingManager } from '../../server/event_tracking/EventTrackingManager';
 
 export type MenuReport =
   | 'dispatch_ui_game_menu_energy_top_clicked'
@@ -37,12 +39,7 @@ export type MenuReport =
   | 'dispatch_ui_game_backpack_item_clicked';
 
 export function report<K extends MenuReport>(name: K, ...args: Parameters<EventTrackingManager[K]>): void {
-  const client = EventTrackingManager.instance;
-  try {
-    (client[name] as (...a: unknown[]) => void).apply(client, args);
-  } catch (e) {
-    console.error('埋点上报失败: ' + name + ', ' + String(e));
-  }
+  send(name, ...args);
 }
 
 /** Whole seconds of the game clock between an opening and now. */

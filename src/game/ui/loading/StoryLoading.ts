@@ -1,10 +1,9 @@
 // The loading screen over everything while the game scene starts or a chapter loads: a bar with a butterfly
 // and a light riding it, the heroine idling, and a tip. Whoever loads feeds it; it leaves shortly after 1.
 import { Component, type Label, type Node, type ProgressBar, type Skeleton } from '../../../engine';
-import { ConfigManager } from '../../config/ConfigManager';
+import { loading_tip, reset_loading_taps } from '../../game_system/story_loading';
 import { get_random_range } from '../../global/Util';
 import { DEFAULT_GAME_NICKNAME } from '../../record/UserAboutRecord';
-import { EventTrackingManager } from '../../server/event_tracking/EventTrackingManager';
 
 export type LoadingProgressFeed = (progress: number, finished?: boolean) => void;
 
@@ -40,9 +39,7 @@ export class StoryLoading extends Component {
 
   start(): void {
     // The loading-end events report the taps made on this screen; each screen counts its own.
-    const tracking = EventTrackingManager.instance;
-    tracking.cur_loading_click_num = 0;
-    tracking.cur_loading_get_coin_click_num = 0;
+    reset_loading_taps();
 
     this._idle_animation = 'idle' + get_random_range(0, 3) + '_' + get_random_range(0, 2);
     const role = this.role_spine;
@@ -52,8 +49,8 @@ export class StoryLoading extends Component {
       role.setAnimation(0, this._idle_animation, true);
     }
 
-    const tip = ConfigManager.instance.get_common_config()?.get_random_tip();
-    if (tip && this.tips_label) this.tips_label.string = StoryLoading.is_first_screen ? FIRST_LOADING_HINT : tip.content;
+    const tip = loading_tip();
+    if (tip !== null && this.tips_label) this.tips_label.string = StoryLoading.is_first_screen ? FIRST_LOADING_HINT : tip;
     StoryLoading.is_first_screen = false;
     this._place();
   }

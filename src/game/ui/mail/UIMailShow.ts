@@ -1,8 +1,8 @@
 // One opened mail: its date, title and text (whose links the rich text's link handler serves), its rewards
 // while they wait, and the confirm and delete buttons. Opening it marks the mail read.
 import { Component, instantiate, type Label, type Node, type Prefab, type RichText, type ScrollView } from '../../../engine';
-import { ConfigManager } from '../../config/ConfigManager';
 import { OpenPath } from '../../global/Enum';
+import { item_config } from '../../game_system/item_info';
 import { claim_mail, delete_mail, mail_has_rewards, read_mail } from '../../game_system/mail';
 import type { MailRecord } from '../../record/MailAboutRecord';
 import { game_ui } from '../common/game_ui';
@@ -96,11 +96,10 @@ export class UIMailShow extends Component {
     const root = this.reward_root;
     if (!root || !this.reward_item_prefab) return;
     for (const old of root.children.slice()) old.destroy();
-    const items = ConfigManager.instance.get_item_about_config();
     const list = mail.content.reward_info;
     const n = list.length;
     list.forEach((entry, i) => {
-      const item = items?.get_item_config(entry.id);
+      const item = item_config(entry.id);
       // An item the table lacks gets no cell; the others keep the places the whole list gives them.
       if (!item) return;
       const node = instantiate(this.reward_item_prefab!);

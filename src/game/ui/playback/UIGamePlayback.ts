@@ -1,26 +1,13 @@
 // The dialogue playback: the lines of the present stretch of the story as a chat column, rebuilt from the
 // story player's record each time the screen is shown, opened at the newest line when they fill the view.
 import { Component, instantiate, type Node, type Prefab, type ScrollView, type SpriteAtlas } from '../../../engine';
-import { ConfigManager } from '../../config/ConfigManager';
 import type { RoleInfoAboutConfig } from '../../config/ItemTables';
-import { SchedulerManager } from '../../scheduler/SchedulerManager';
-import { EventTrackingManager } from '../../server/event_tracking/EventTrackingManager';
-import type { SRActionShowDialog } from '../../story_runtime/action/SRActionShowDialog';
-import { SRManager } from '../../story_runtime/SRManager';
-import { visit_seconds } from '../game/menu_reports';
+import { close_playback, open_playback, playback_lines, playback_roles } from '../../game_system/playback';
 import { UIGamePlaybackItem } from './UIGamePlaybackItem';
 
 const HEROINE = '你';
 /** A column taller than this opens scrolled to its end. */
 const SCROLL_FROM_HEIGHT = 400;
-
-function report(run: (client: EventTrackingManager) => void): void {
-  try {
-    run(EventTrackingManager.instance);
-  } catch (e) {
-    console.error('埋点上报失败: ' + String(e));
-  }
-}
 
 export class UIGamePlayback extends Component {
   message_scroll_view: ScrollView | null = null;
@@ -33,24 +20,23 @@ export class UIGamePlayback extends Component {
   _open_time = 0;
 
   onLoad(): void {
-    this._roles = ConfigManager.instance.get_role_info_about_config();
+    this._roles = playback_roles();
   }
 
   onEnable(): void {
     this._rebuild();
-    report((c) => c.dispatch_ui_game_playback_open());
-    this._open_time = SchedulerManager.instance.get_timestamp(10);
+    this._open_time = open_playback();
   }
 
   on_back_button_clicked(): void {
     this.node.active = false;
-    report((c) => c.dispatch_ui_game_playback_close(visit_seconds(this._open_time, SchedulerManager.instance.get_timestamp(10))));
+    close_playback(this._open_time);
   }
 
   private _rebuild(): void {
     const content = this.message_scroll_view?.content;
     if (!content) return;
-    const lines = SRManager.instance.get_playback_action_list() as SRActionShowDialog[];
+    const lines = playback_lines();
     for (const child of content.children.slice()) {
       child.removeFromParent(false);
       child.destroy();

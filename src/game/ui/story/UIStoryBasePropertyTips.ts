@@ -2,7 +2,7 @@
 // sound outside the education mode, where a round of trainings would ring it at every step.
 import type { AudioClip } from '../../../engine';
 import { AudioManager } from '../../audio/AudioManager';
-import { SRManager } from '../../story_runtime/SRManager';
+import { story_in_education } from '../../game_system/story_play';
 import { FALL_INK, UIStoryFadeInTips, property_display_name } from './UIStoryCommonTips';
 
 export class UIStoryBasePropertyTips extends UIStoryFadeInTips {
@@ -16,7 +16,7 @@ export class UIStoryBasePropertyTips extends UIStoryFadeInTips {
 
   override on_update_content(): void {
     this.write_content(this.message());
-    if (!SRManager.instance.get_in_education()) AudioManager.instance.play_system_effect(this.base_property_effect, this.node.uuid, false);
+    if (!story_in_education()) AudioManager.instance.play_system_effect(this.base_property_effect, this.node.uuid, false);
     this.play_appear_action();
   }
 }

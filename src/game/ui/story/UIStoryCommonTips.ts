@@ -3,7 +3,7 @@
 // differ only in their message and in how they appear, so the base leaves those steps empty.
 import { Component, callFunc, fadeIn, fadeOut, sequence, type Action, type Node, type RichText, type Vec2 } from '../../../engine';
 import { ChinesePropertyType } from '../../config/PropertyConfig';
-import { SRManager } from '../../story_runtime/SRManager';
+import { story_in_quick_speed } from '../../game_system/story_play';
 
 type OnClose = (() => void) | null;
 
@@ -61,7 +61,7 @@ export class UIStoryCommonTips extends Component {
   on_init(_property_id: number, _pre_value: number, _cur_value: number, _modify_value: number): void {}
 
   update(_dt: number): void {
-    if (SRManager.instance.get_in_quick_speed()) this.play_disappear_action();
+    if (story_in_quick_speed()) this.play_disappear_action();
   }
 
   on_update_content(): void {}

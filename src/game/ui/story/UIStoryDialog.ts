@@ -3,7 +3,7 @@
 // the callback given to `init`. It never removes itself: the dialogue action does that when it ends.
 import { Component, type Label, type Node, type RichText, type Sprite, type SpriteFrame, type Vec2 } from '../../../engine';
 import { note_dialog_line } from '../../game_system/story_popups';
-import { SRManager } from '../../story_runtime/SRManager';
+import { story_in_quick_speed } from '../../game_system/story_play';
 import { readable_on } from '../common/colour_markup';
 import { build_snapshots, strip_tags, type TypedSnapshot } from './story_markup';
 
@@ -182,7 +182,7 @@ export class UIStoryDialog extends Component {
 
   update(): void {
     // Quick speed skims the lines: a tap a frame completes the line, the next one dismisses it.
-    if (SRManager.instance.get_in_quick_speed()) this.on_dialog_clicked();
+    if (story_in_quick_speed()) this.on_dialog_clicked();
   }
 
   lateUpdate(): void {

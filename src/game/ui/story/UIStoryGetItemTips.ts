@@ -1,8 +1,8 @@
 // Tip of an item received: a cell of the item with the count, and a banner that names it. A loss shows
 // the cell alone. It appears by its show clip instead of a fade.
 import { Animation, AnimationEvent, instantiate, type Node, type Prefab, type Vec2 } from '../../../engine';
-import { ConfigManager } from '../../config/ConfigManager';
 import { PropertyType } from '../../config/PropertyConfig';
+import { item_config, item_config_by_value } from '../../game_system/item_info';
 import { UIStoryCommonTips, property_display_name } from './UIStoryCommonTips';
 import { UIStorySingleItem } from './UIStorySingleItem';
 
@@ -23,8 +23,7 @@ export class UIStoryGetItemTips extends UIStoryCommonTips {
   }
 
   override on_update_content(): void {
-    const items = ConfigManager.instance.get_item_about_config();
-    const item = this.property_id === PropertyType.Coin ? items?.get_item_config(COIN_ITEM_ID) : items?.get_item_config_by_value(this.property_id);
+    const item = this.property_id === PropertyType.Coin ? item_config(COIN_ITEM_ID) : item_config_by_value(this.property_id);
     if (item && this.single_item_prefab && this.items_content_node) {
       const cell = instantiate(this.single_item_prefab);
       this.items_content_node.addChild(cell);

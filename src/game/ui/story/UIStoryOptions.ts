@@ -5,8 +5,8 @@
 import { Color, Component, Vec2, instantiate, resources, type Node, type Prefab } from '../../../engine';
 import { OptionClickType, OptionUIState, OptionsStatusType } from '../../global/Enum';
 import { option_guide_due } from '../../game_system/story_popups';
+import { story_in_education } from '../../game_system/story_play';
 import type { SRResource } from '../../story_runtime/SRResource';
-import { SRManager } from '../../story_runtime/SRManager';
 import { UIStoryProgress } from './UIStoryProgress';
 import { UIStorySingleOption } from './UIStorySingleOption';
 
@@ -145,7 +145,7 @@ export class UIStoryOptions extends Component {
         option.cost_text.string = cost_energy > 0 ? `<img src='${ENERGY_ICON}'/><color=${hex6(COST_TEXT)}>-${cost_energy}</>` : '';
       }
       // The hint teaches the first choice of the story; once taken, no list shows it again.
-      if (!SRManager.instance.get_in_education()) {
+      if (!story_in_education()) {
         option.set_option_guide_active(option_guide_due());
       }
     });

@@ -12,8 +12,11 @@ import {
   task_book,
   task_guide_text,
   task_record,
+  clear_task_point,
+  connectable_task_listed,
+  settle_tab_points,
+  task_tab_tags,
 } from '../../game_system/task';
-import { TaskManager } from '../../game_system/TaskManager';
 import { TaskStatus } from '../../global/Enum';
 import type { TaskRecord } from '../../record/GameSystemRecords';
 import { game_ui } from '../common/game_ui';
@@ -119,9 +122,9 @@ export class UIGameTask extends Component {
   }
 
   refresh_tag(): void {
-    const tasks = TaskManager.instance;
-    if (this.received_tab_point) this.received_tab_point.active = tasks.get_received_task_tag();
-    if (this.connectable_tab_point) this.connectable_tab_point.active = tasks.get_connectable_task_tag();
+    const tags = task_tab_tags();
+    if (this.received_tab_point) this.received_tab_point.active = tags.received;
+    if (this.connectable_tab_point) this.connectable_tab_point.active = tags.connectable;
   }
 
   refresh_guide_content(record: TaskRecord, config: TaskConfig): void {
@@ -153,7 +156,7 @@ export class UIGameTask extends Component {
     item.show_border();
     if (record.status !== TaskStatus.Complete) {
       item.hide_point();
-      TaskManager.instance.clear_single_task_point_status(config.id);
+      clear_task_point(config.id);
       this._update_tab_points();
     }
     if (!this._panel_up) {
@@ -265,7 +268,7 @@ export class UIGameTask extends Component {
         old.destroy();
       }
       for (const config of list) {
-        if (tab === TaskTab.Connectable && !TaskManager.instance.is_close_task_show(config.id)) continue;
+        if (tab === TaskTab.Connectable && !connectable_task_listed(config.id)) continue;
         const node = instantiate(this.item_prefab);
         content.addChild(node);
         const row = node.getComponent(UIGameTaskItem);
@@ -296,13 +299,9 @@ export class UIGameTask extends Component {
   }
 
   private _update_tab_points(): void {
-    const tasks = TaskManager.instance;
-    const received_dot = this._received_list.some((c) => tasks.get_single_task_point_status(c.id));
-    if (this.received_tab_point) this.received_tab_point.active = received_dot;
-    if (!received_dot) tasks.clear_received_task_tag();
-    const connectable_dot = this._connectable_list.some((c) => tasks.is_close_task_show(c.id) && tasks.get_single_task_point_status(c.id));
-    if (this.connectable_tab_point) this.connectable_tab_point.active = connectable_dot;
-    if (!connectable_dot) tasks.clear_connectable_task_tag();
+    const dots = settle_tab_points(this._received_list, this._connectable_list);
+    if (this.received_tab_point) this.received_tab_point.active = dots.received;
+    if (this.connectable_tab_point) this.connectable_tab_point.active = dots.connectable;
   }
 
   private _lower_panel(): void {

@@ -5,9 +5,8 @@ import type { TaskConfig } from '../../config/GameSystemTables';
 import { TaskGuideStatus, TaskStatus } from '../../global/Enum';
 import { set_swallow_touches } from '../../global/Util';
 import type { TaskRecord } from '../../record/GameSystemRecords';
-import { TaskManager } from '../../game_system/TaskManager';
 import type { UIGameTask } from './UIGameTask';
-import { step_can_be_done } from '../../game_system/task';
+import { step_can_be_done, task_point_shown } from '../../game_system/task';
 import { UIGameTaskReward } from './UIGameTaskReward';
 
 export class UIGameTaskItem extends Component {
@@ -55,7 +54,7 @@ export class UIGameTaskItem extends Component {
         node.getComponent(UIGameTaskReward)?.init_reward(reward);
       }
     }
-    if (this.point_node) this.point_node.active = TaskManager.instance.get_single_task_point_status(config.id);
+    if (this.point_node) this.point_node.active = task_point_shown(config.id);
   }
 
   set_ui_game_task(screen: UIGameTask): void {

@@ -2,13 +2,10 @@
 // launched from there (the launch scene finishes the task).
 import { Component, type Button, type Label } from '../../../../engine';
 import { ItemData } from '../../../data_construct/ItemData';
-import { GameEventManager } from '../../../event/GameEventManager';
-import { GameEventName } from '../../../event/GameEventName';
-import { BadgeManager } from '../../../game_system/BadgeManager';
-import { claim_mini_program, mini_program_rewards, mini_program_state, open_mini_program } from '../../../game_system/side_rewards';
+import { claim_mini_program, close_mini_program, mini_program_rewards, mini_program_state, open_mini_program } from '../../../game_system/side_rewards';
 import { ActivityTaskState, ItemID, OpenPath } from '../../../global/Enum';
 import { ItemFrame } from '../../game/common/ItemFrame';
-import { now_seconds, report, seconds_since } from '../activity_reports';
+import { back_to_hub, now_seconds, report, seconds_since } from '../activity_screen';
 
 export class UIActivityAddToMiniProgram extends Component {
   receive_button: Button | null = null;
@@ -39,8 +36,8 @@ export class UIActivityAddToMiniProgram extends Component {
 
   on_back_button_clicked(): void {
     this.node.destroy();
-    BadgeManager.instance.check_miniprogram_badge();
-    GameEventManager.instance.dispatch_event(GameEventName.UI.ActivityList.Show);
+    close_mini_program();
+    back_to_hub();
     report('dispatch_ui_mini_program_close', seconds_since(this._open_time));
   }
 }

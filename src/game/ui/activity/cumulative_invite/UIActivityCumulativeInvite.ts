@@ -2,8 +2,7 @@
 // cards and reached the first achievement, and the list of invited friends. The counts are those of the
 // last invite reply that arrived before the screen was shown.
 import { Component, type Node, type Prefab } from '../../../../engine';
-import { BadgeManager } from '../../../game_system/BadgeManager';
-import { cumulative_invite_snapshot, open_cumulative_invite, share_invite } from '../../../game_system/cumulative_invite';
+import { close_cumulative_invite, cumulative_invite_snapshot, open_cumulative_invite, share_invite } from '../../../game_system/cumulative_invite';
 import { rebuild_cells } from '../../common/cell_list';
 import { back_to_hub, now_seconds, report, seconds_since } from '../activity_screen';
 import { UIActivityCumulativeInviteGrade } from './UIActivityCumulativeInviteGrade';
@@ -64,7 +63,7 @@ export class UIActivityCumulativeInvite extends Component {
       return;
     }
     this.node.destroy();
-    BadgeManager.instance.check_cumulative_invite_badge();
+    close_cumulative_invite();
     back_to_hub();
   }
 }

@@ -1,8 +1,7 @@
 // One daily mission: its name, what to do, the points it adds, its progress, and a go-to button.
 import { Color, Component, type Label, type Node, type ProgressBar } from '../../../../engine';
 import { MissionGotoType, type MissionBase } from '../../../config/ActivityAboutConfig';
-import { ActivityManager } from '../../../game_system/ActivityManager';
-import { mission_goto, type DailyMissionRow } from '../../../game_system/daily_mission';
+import { mission_goto, mission_progress, type DailyMissionRow } from '../../../game_system/daily_mission';
 import { ActivityTaskState } from '../../../global/Enum';
 
 const RECEIVED_COLOR = Color.fromHex('#1b5412');
@@ -24,13 +23,13 @@ export class UIActivityDailyMissionItem extends Component {
   init(state: ActivityTaskState, mission: MissionBase, goto_callback: () => void, row?: DailyMissionRow): void {
     this._mission = mission;
     this._goto_callback = goto_callback;
-    const manager = ActivityManager.instance;
+    const progress = row ?? mission_progress(mission);
     if (this.mission_name) this.mission_name.string = mission.name;
     if (this.mission_description) this.mission_description.string = mission.description;
     if (this.mission_point_label) this.mission_point_label.string = '活跃度:' + mission.complete_point;
-    if (this.mission_progress_bar) this.mission_progress_bar.progress = row?.progress ?? manager.get_mission_progress(mission);
+    if (this.mission_progress_bar) this.mission_progress_bar.progress = progress.progress;
     if (this.mission_progress_label) {
-      this.mission_progress_label.string = row?.progress_text ?? manager.get_mission_progress_string(mission);
+      this.mission_progress_label.string = progress.progress_text;
       this.mission_progress_label.node.color = state === ActivityTaskState.Received ? RECEIVED_COLOR : PROGRESS_COLOR;
     }
     if (this.receive_node) this.receive_node.active = state === ActivityTaskState.Finished || state === ActivityTaskState.Received;

@@ -7,6 +7,7 @@ import { GameEventName } from '../../../event/GameEventName';
 import {
   claim_daily_bonus,
   claim_outfit,
+  close_exchange_clothes,
   exchange_clothes_snapshot,
   MISSION_COUNT,
   open_exchange_clothes,
@@ -14,9 +15,8 @@ import {
   refresh_exchange_clothes,
 } from '../../../game_system/exchange_clothes';
 import { ActivityTaskState, OpenPath } from '../../../global/Enum';
-import { SchedulerManager } from '../../../scheduler/SchedulerManager';
 import { UICommonItem } from '../../common/ItemInfo/UICommonItem';
-import { report } from '../activity_reports';
+import { back_to_hub, now_ms, report } from '../activity_screen';
 import { UIActivityExchangeClothesMissionBody } from './UIActivityExchangeClothesMissionBody';
 
 export { DAILY_BONUS, order_missions, OUTFIT_PRICE } from '../../../game_system/exchange_clothes';
@@ -54,7 +54,7 @@ export class UIActivityExchangeClothes extends Component {
   }
 
   start(): void {
-    this._open_time_ms = SchedulerManager.instance.get_timestamp(13);
+    this._open_time_ms = now_ms();
     open_exchange_clothes();
     const bus = GameEventManager.instance;
     bus.register_listener(GameEventName.Activity.ExchangeClothes.RefreshUI, this, this._fill);
@@ -74,8 +74,7 @@ export class UIActivityExchangeClothes extends Component {
   }
 
   onDestroy(): void {
-    const open_ms = SchedulerManager.instance.get_timestamp(13) - this._open_time_ms;
-    if (this._open_time_ms > 0 && open_ms > 0) report('dispatch_ui_exchange_clothes_close', this._open_path, open_ms);
+    close_exchange_clothes(this._open_path, this._open_time_ms);
     const bus = GameEventManager.instance;
     bus.unregister_listener(GameEventName.Activity.ExchangeClothes.RefreshUI, this);
     bus.unregister_listener(GameEventName.UI.Common.JumpClose, this);
@@ -123,7 +122,7 @@ export class UIActivityExchangeClothes extends Component {
   on_back_button_clicked(): void {
     if (!this.isValid) return;
     this.node.destroy();
-    if (!this._from_open_screen) GameEventManager.instance.dispatch_event(GameEventName.UI.ActivityList.Show);
+    if (!this._from_open_screen) back_to_hub();
   }
 
   on_activity_info_button_clicked(): void {

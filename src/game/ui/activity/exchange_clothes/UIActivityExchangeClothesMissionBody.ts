@@ -3,11 +3,10 @@
 import { Component, type Label, type Node, type ProgressBar, type Sprite, type SpriteAtlas } from '../../../../engine';
 import type { MissionBase } from '../../../config/ActivityAboutConfig';
 import { MissionGotoType } from '../../../config/ActivityAboutConfig';
-import { ConfigManager } from '../../../config/ConfigManager';
 import { GameEventManager } from '../../../event/GameEventManager';
 import { GameEventName } from '../../../event/GameEventName';
-import { ActivityManager } from '../../../game_system/ActivityManager';
-import { exchange_mission_state, press_mission, type ExchangeMissionRow } from '../../../game_system/exchange_clothes';
+import { exchange_mission_progress, exchange_mission_state, press_mission, type ExchangeMissionRow } from '../../../game_system/exchange_clothes';
+import { item_config } from '../../../game_system/item_info';
 import { ActivityTaskState, OpenPath } from '../../../global/Enum';
 import { UICommonItem } from '../../common/ItemInfo/UICommonItem';
 
@@ -33,12 +32,12 @@ export class UIActivityExchangeClothesMissionBody extends Component {
   set_data(mission: MissionBase, open_path: string, row?: ExchangeMissionRow): void {
     this._mission = mission;
     this._open_path = open_path;
-    this._progress = row?.progress ?? ActivityManager.instance.get_mission_progress(mission);
+    this._progress = row?.progress ?? exchange_mission_progress(mission);
     if (this.name_label) this.name_label.string = mission.name;
     if (this.description_label) this.description_label.string = mission.description;
     if (this.progress_bar) this.progress_bar.progress = this._progress;
     const first = mission.reward_list[0];
-    const config = first ? ConfigManager.instance.get_item_about_config()?.get_item_config(first.id) : undefined;
+    const config = first ? item_config(first.id) : undefined;
     if (this.reward_icon) {
       this.reward_icon.spriteFrame = config ? (this.icon_atlas?.getSpriteFrame(config.icon_url) ?? null) : null;
       const info = this.reward_icon.node.getComponent(UICommonItem);

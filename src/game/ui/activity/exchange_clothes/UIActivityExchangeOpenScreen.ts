@@ -2,13 +2,12 @@
 // "今日不再显示" switch. Outside the event's window, or once switched off for today, the page takes itself
 // out of the pager.
 import { Component, instantiate, type Node, type Prefab } from '../../../../engine';
-import { notice_page_shown, notice_switched_off, toggle_notice_switch } from '../../../game_system/exchange_clothes';
+import { close_notice_page, notice_page_shown, notice_switched_off, toggle_notice_switch } from '../../../game_system/exchange_clothes';
 import { resource_path } from '../../../global/ResourcePath';
 import { load_prefab } from '../../../runtime/RuntimeManager';
-import { SchedulerManager } from '../../../scheduler/SchedulerManager';
 import { game_ui } from '../../common/game_ui';
 import { UIGameOpenScreenNotice } from '../../game/UIGameOpenScreenNotice';
-import { report } from '../activity_reports';
+import { now_ms, report } from '../activity_reports';
 import { UIActivityExchangeClothes } from './UIActivityExchangeClothes';
 
 export const NOTICE_PAGE_INDEX = 0;
@@ -30,7 +29,7 @@ export class UIActivityExchangeOpenScreen extends Component {
   }
 
   start(): void {
-    this._open_time_ms = SchedulerManager.instance.get_timestamp(13);
+    this._open_time_ms = now_ms();
     if (this.tick_node) this.tick_node.active = notice_switched_off();
     if (!notice_page_shown()) {
       this.node.active = false;
@@ -42,8 +41,7 @@ export class UIActivityExchangeOpenScreen extends Component {
   }
 
   onDestroy(): void {
-    const open_ms = SchedulerManager.instance.get_timestamp(13) - this._open_time_ms;
-    if (this._open_time_ms > 0 && open_ms > 0) report('dispatch_ui_exchange_clothing_notice_close', open_ms);
+    close_notice_page(this._open_time_ms);
   }
 
   on_view_clicked(): void {

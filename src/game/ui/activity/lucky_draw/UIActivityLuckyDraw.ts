@@ -2,17 +2,18 @@
 // day after a rewarded video that pays its prize twice over, and a fortune on the first wish of each day. The
 // prize is granted when the prize board has come in, whether or not the player taps the board afterwards.
 import { Component, instantiate, tween, type Label, type Node, type Prefab, type RichText, type Skeleton, type Sprite, type SpriteAtlas, type SpriteFrame, type TrackEntry } from '../../../../engine';
-import { ConfigManager } from '../../../config/ConfigManager';
-import type { ActivityLuckyDrawConfig } from '../../../config/ActivityAboutConfig';
 import type { ItemData } from '../../../data_construct/ItemData';
 import { GameEventManager } from '../../../event/GameEventManager';
 import { GameEventName } from '../../../event/GameEventName';
 import {
   ask_video_wish,
   draw_prize,
+  draw_signature,
   first_coin_wish_today,
   grant_wish,
   lucky_draw_confirm_text,
+  lucky_draw_hidden,
+  lucky_draw_shown,
   lucky_draw_snapshot,
   open_lucky_draw,
   prize_pool,
@@ -21,14 +22,14 @@ import {
   type DrawSource,
   type Wish,
 } from '../../../game_system/lucky_draw';
+import { item_config } from '../../../game_system/item_info';
 import { OpenPath } from '../../../global/Enum';
 import { ports } from '../../../global/ports';
 import { resource_path } from '../../../global/ResourcePath';
 import { load_prefab } from '../../../runtime/RuntimeManager';
-import { SchedulerManager } from '../../../scheduler/SchedulerManager';
 import { UICommonItem } from '../../common/ItemInfo/UICommonItem';
 import { game_ui } from '../../common/game_ui';
-import { report } from '../activity_reports';
+import { back_to_hub } from '../activity_screen';
 
 export { lucky_draw_confirm_text, lucky_draw_price, type DrawSource } from '../../../game_system/lucky_draw';
 
@@ -84,7 +85,6 @@ export class UIActivityLuckyDraw extends Component {
   _signature_active = false;
   _is_animation_play = false;
   _open_time = 0;
-  private _config: ActivityLuckyDrawConfig | null = null;
   /** From the wish's start to its grant; the price it was checked against is the one it pays. */
   private _wish: Wish | null = null;
   private _blocking = false;
@@ -95,7 +95,6 @@ export class UIActivityLuckyDraw extends Component {
   }
 
   onLoad(): void {
-    this._config = ConfigManager.instance.get_activity_about_config()?.get_lucky_draw_config() ?? null;
     open_lucky_draw();
     this._update_ui();
     for (const frame of this.item_list) {
@@ -110,15 +109,14 @@ export class UIActivityLuckyDraw extends Component {
   }
 
   onEnable(): void {
-    this._open_time = SchedulerManager.instance.get_timestamp(10);
+    this._open_time = lucky_draw_shown();
     // A screen kept across a day or a claim elsewhere shows what the save holds now.
     if (!this._wish_running) this._update_ui();
-    report('dispatch_ui_lucky_draw_open');
     GameEventManager.instance.register_listener(GameEventName.Schedule.UpdateDaily, this, this._on_update_daily);
   }
 
   onDisable(): void {
-    report('dispatch_ui_lucky_draw_close', Math.max(0, Math.floor(SchedulerManager.instance.get_timestamp(10) - this._open_time)));
+    lucky_draw_hidden(this._open_time);
     GameEventManager.instance.unregister_listener(GameEventName.Schedule.UpdateDaily, this);
   }
 
@@ -153,7 +151,6 @@ export class UIActivityLuckyDraw extends Component {
 
   private _load_reward_list(): void {
     const pool = prize_pool();
-    const items = ConfigManager.instance.get_item_about_config();
     this.reward_show_list.forEach((slot, i) => {
       if (!slot) return;
       const root = slot.root_node ?? slot.node;
@@ -163,7 +160,7 @@ export class UIActivityLuckyDraw extends Component {
         root.active = false;
         return;
       }
-      const config = items?.get_item_config(item.id);
+      const config = item_config(item.id);
       if (slot.reward_icon) {
         slot.reward_icon.spriteFrame = config ? (this.sprite_atlas?.getSpriteFrame(config.icon_url) ?? null) : null;
         const info = slot.reward_icon.node.getComponent(UICommonItem);
@@ -226,7 +223,7 @@ export class UIActivityLuckyDraw extends Component {
 
   on_back_button_clicked(): void {
     this.node.destroy();
-    GameEventManager.instance.dispatch_event(GameEventName.UI.ActivityList.Show);
+    back_to_hub();
   }
 
   // ---- the wish ------------------------------------------------------------------------------------------
@@ -301,7 +298,7 @@ export class UIActivityLuckyDraw extends Component {
     if (this.signature_node) this.signature_node.active = this._signature_active;
     if (this.item_node) this.item_node.active = !this._signature_active;
     if (signature_due()) {
-      const signature = this._config?.get_random_signature();
+      const signature = draw_signature();
       if (signature) {
         if (this.signature_level) this.signature_level.spriteFrame = this.signature_level_spriteframes[signature.level] ?? null;
         if (this.signature_title_label) this.signature_title_label.string = vertical(signature.title);
@@ -309,7 +306,7 @@ export class UIActivityLuckyDraw extends Component {
       }
     }
     const drawn = this._current_reward;
-    const config = drawn ? ConfigManager.instance.get_item_about_config()?.get_item_config(drawn.id) : undefined;
+    const config = drawn ? item_config(drawn.id) : undefined;
     if (this.brand_reward_icon) {
       this.brand_reward_icon.spriteFrame = config ? (this.icon_sprite_atlas?.getSpriteFrame(config.icon_url) ?? null) : null;
       const info = this.brand_reward_icon.node.getComponent(UICommonItem);

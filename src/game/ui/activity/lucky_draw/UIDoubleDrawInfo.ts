@@ -1,10 +1,8 @@
 // The advanced wish by invitation: three new players who finish the first chapter pay for a double wish. The
 // wishing tree keeps a slot for this page's layout but opens it nowhere; the page works when something does.
 import { Component, resources, SpriteFrame, type Label, type Node, type Sprite, type Texture2D } from '../../../../engine';
-import { INVITES_NEEDED, share_invitation, spend_invites, waiting_invites } from '../../../game_system/lucky_draw';
+import { INVITES_NEEDED, invite_page_hidden, invite_page_shown, share_invitation, spend_invites, waiting_invites } from '../../../game_system/lucky_draw';
 import type { UserInfo } from '../../../record/UserAboutRecord';
-import { SchedulerManager } from '../../../scheduler/SchedulerManager';
-import { report } from '../activity_reports';
 
 export const DOUBLE_DRAW_RULE =
   '<outline color=#182647 width=2><color=#ffeff3>邀请<color=#fae98e>3名新玩家</c> 且新玩家通过第一章剧情后， 可以领取<color=#fae98e>双倍奖励</c></c></outline>';
@@ -53,24 +51,18 @@ export class UIDoubleDrawInfo extends Component {
   _callback: Done | null = null;
   _open_time = 0;
 
-  private _waiting(): number {
-    return waiting_invites().length;
-  }
-
   show(callback: Done | null): void {
     this._callback = callback;
     this.node.active = true;
   }
 
   onEnable(): void {
-    this._open_time = SchedulerManager.instance.get_timestamp(10);
     this._fill();
-    report('dispatch_ui_lucky_draw_invite_ui', 'open', 0, this._waiting());
+    this._open_time = invite_page_shown();
   }
 
   onDisable(): void {
-    const seconds = Math.max(0, Math.floor(SchedulerManager.instance.get_timestamp(10) - this._open_time));
-    report('dispatch_ui_lucky_draw_invite_ui', 'end', seconds, this._waiting());
+    invite_page_hidden(this._open_time);
   }
 
   _fill(): void {

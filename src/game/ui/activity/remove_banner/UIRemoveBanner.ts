@@ -1,15 +1,13 @@
 // Banner removal: after a rewarded video no banner advertisement shows until the next day change, and four
 // times in five the player gets 30 coins on top. Its pictures carry the explanation.
 import { Component } from '../../../../engine';
-import { BadgeEnum } from '../../../game_system/BadgeEnum';
-import { BadgeManager } from '../../../game_system/BadgeManager';
-import { watch_remove_banner_video } from '../../../game_system/side_rewards';
+import { leave_remove_banner, open_remove_banner, watch_remove_banner_video } from '../../../game_system/side_rewards';
 import { game_ui } from '../../common/game_ui';
 import { report } from '../activity_reports';
 
 export class UIRemoveBanner extends Component {
   onLoad(): void {
-    BadgeManager.instance.is_opend_remove_banner = true;
+    open_remove_banner();
   }
 
   on_confirm_button_click(): void {
@@ -34,7 +32,7 @@ export class UIRemoveBanner extends Component {
   }
 
   private _leave(): void {
-    BadgeManager.instance.hide_badge(BadgeEnum.ActivityRemoveBanner);
+    leave_remove_banner();
     this.node.destroy();
   }
 }

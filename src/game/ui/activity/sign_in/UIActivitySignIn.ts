@@ -4,8 +4,7 @@
 import { Component, type Node, type ProgressBar } from '../../../../engine';
 import { GameEventManager } from '../../../event/GameEventManager';
 import { GameEventName } from '../../../event/GameEventName';
-import { ActivityManager } from '../../../game_system/ActivityManager';
-import { open_sign_in, sign_in_snapshot } from '../../../game_system/sign_in';
+import { open_sign_in, refresh_sign_in, sign_in_snapshot } from '../../../game_system/sign_in';
 import { back_to_hub, now_seconds, report, seconds_since } from '../activity_screen';
 import { UIActivitySignInCumulativeItem } from './UIActivitySignInCumulativeItem';
 import { UIActivitySignInItem } from './UIActivitySignInItem';
@@ -52,7 +51,7 @@ export class UIActivitySignIn extends Component {
 
   private _on_claimed(): void {
     if (!this.isValid) return;
-    ActivityManager.instance.update_sign_in_about();
+    refresh_sign_in();
     this.refresh();
   }
 

@@ -1,7 +1,7 @@
 // One weekday of the sign-in: its reward, and a button that signs in today or makes up a missed day.
 import { Component, type Label, type Node, type Sprite, type SpriteFrame } from '../../../../engine';
 import { claim_day, type SignDayState } from '../../../game_system/sign_in';
-import { ConfigManager } from '../../../config/ConfigManager';
+import { item_config } from '../../../game_system/item_info';
 import type { ItemData } from '../../../data_construct/ItemData';
 import { ActivityTaskState, OpenPath } from '../../../global/Enum';
 import { UICommonItem } from '../../common/ItemInfo/UICommonItem';
@@ -55,7 +55,7 @@ export class UIActivitySignInItem extends Component {
     const icon = this.item_icon?.getComponent(UICommonItem);
     if (icon) {
       icon.set_open_path(OpenPath.SignIn);
-      icon.set_item_config(ConfigManager.instance.get_item_about_config()?.get_item_config(reward.id) ?? null, false);
+      icon.set_item_config(item_config(reward.id) ?? null, false);
     }
   }
 

@@ -2,9 +2,7 @@
 // address is copied for the browser; the player who left for it within a minute (or came back from the mini
 // program) is offered the outfit 常服·贰, or 200 coins when it is already owned.
 import { Component, sys, type Label, type RichText } from '../../../../engine';
-import { BadgeEnum } from '../../../game_system/BadgeEnum';
-import { BadgeManager } from '../../../game_system/BadgeManager';
-import { claim_taptap, open_taptap, taptap_copy, taptap_jump, taptap_reward, taptap_settings, taptap_state } from '../../../game_system/side_rewards';
+import { claim_taptap, open_taptap, taptap_copy, taptap_jump, taptap_reward, taptap_seen, taptap_settings, taptap_state } from '../../../game_system/side_rewards';
 import { OpenPath, TaptapReservationStatus } from '../../../global/Enum';
 import { ItemFrame } from '../../game/common/ItemFrame';
 
@@ -23,7 +21,7 @@ export class UIActivityTaptapReservation extends Component {
   reward_item: ItemFrame | null = null;
 
   start(): void {
-    BadgeManager.instance.hide_badge(BadgeEnum.ActivityTapTapReservation);
+    taptap_seen();
     this._fill();
   }
 

@@ -1,9 +1,8 @@
 // A weekly variant of the petal pond that no layout places and nothing opens: it counts down to next Monday,
 // shows the server's video cool-down, and its collect button only reports the tap. Kept because saves carry
 // the Monday it stamps.
-import { ActivityManager } from '../../../game_system/ActivityManager';
 import { ItemData } from '../../../data_construct/ItemData';
-import { PETAL_COUNT, pond_snapshot, report_collect_tap, stamp_week } from '../../../game_system/watch_video';
+import { PETAL_COUNT, pond_snapshot, report_collect_tap, stamp_week, video_cooldown_ms } from '../../../game_system/watch_video';
 import { ItemID } from '../../../global/Enum';
 import { get_random_range, seconds_to_hms } from '../../../global/Util';
 import { WatchVideoPond } from './UIActivityWatchVideo';
@@ -38,7 +37,7 @@ export class MmSeeVideoView extends WatchVideoPond {
     const r = pond_snapshot();
     if (this.total_progress_label) this.total_progress_label.string = r.total_number + ' / ' + PETAL_COUNT;
     if (this.total_progress) this.total_progress.progress = r.total_number / PETAL_COUNT;
-    const cd = ActivityManager.instance.get_watch_video_cd();
+    const cd = video_cooldown_ms();
     if (this.cd_label) this.cd_label.string = seconds_to_hms(Math.max(0, cd) / 1000) + ' 后可观看';
     if (this.cd_button_node) this.cd_button_node.active = cd > 0;
     if (!this._ticking) return;

@@ -1,9 +1,9 @@
 // The tappable item icon: a tap opens the item dialog, in buy mode for a shop entry and in information mode
 // everywhere else. It never swallows the touch, so the button or list under it still gets it.
 import { Component } from '../../../../engine';
-import { ConfigManager } from '../../../config/ConfigManager';
 import type { ItemConfig, ShopItemConfig } from '../../../config/ItemTables';
 import { energy_offer_sold_out } from '../../../game_system/common';
+import { item_config, item_config_by_icon } from '../../../game_system/item_info';
 import { OpenPath } from '../../../global/Enum';
 import { set_swallow_touches } from '../../../global/Util';
 import { report } from '../../game/menu_reports';
@@ -34,12 +34,12 @@ export class UICommonItem extends Component {
 
   init_item_config(from_backpack: boolean): void {
     this._is_from_backpack = from_backpack;
-    this._item_config = ConfigManager.instance.get_item_about_config()?.get_item_config(this.item_id) ?? null;
+    this._item_config = item_config(this.item_id) ?? null;
   }
 
   set_shop_item_config(entry: ShopItemConfig): void {
     this._shop_item_config = entry;
-    this._item_config = ConfigManager.instance.get_item_about_config()?.get_item_config_by_icon_url(entry.icon_url) ?? null;
+    this._item_config = item_config_by_icon(entry.icon_url) ?? null;
   }
 
   set_open_path(path: string): void {

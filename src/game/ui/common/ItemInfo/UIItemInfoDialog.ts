@@ -1,11 +1,10 @@
 // The one dialog through which an item is read about, bought from the shop or used from the backpack. Every
 // price, daily limit and property rule of a purchase or a use lives here.
 import { Component, instantiate, Vec2, type Button, type Color, type Label, type Node, type RichText, type Sprite, type SpriteAtlas, type SpriteFrame } from '../../../../engine';
-import { ConfigManager } from '../../../config/ConfigManager';
 import type { ItemConfig, ShopItemConfig } from '../../../config/ItemTables';
 import { ChinesePropertyType } from '../../../config/PropertyConfig';
 import type { ItemData } from '../../../data_construct/ItemData';
-import { affordable, buy_cloth_with_fabric, buy_energy_offer, buy_with_coin, cloth_owned, coins, fabric, held, use_item } from '../../../game_system/item_info';
+import { affordable, buy_cloth_with_fabric, buy_energy_offer, buy_with_coin, cloth_owned, coins, fabric, held, item_config_by_icon, use_item } from '../../../game_system/item_info';
 import { ItemType, OpenUIType, ShopItemType } from '../../../global/Enum';
 import { resource_path } from '../../../global/ResourcePath';
 import { block_execute_asyn_func } from '../../../global/Util';
@@ -117,7 +116,7 @@ export class UIItemInfoDialog extends Component {
 
   show_item_info_by_shop(shop_item_config: ShopItemConfig): void {
     this._shop_item_config = shop_item_config;
-    this._item_config = ConfigManager.instance.get_item_about_config()?.get_item_config_by_icon_url(shop_item_config.icon_url) ?? null;
+    this._item_config = item_config_by_icon(shop_item_config.icon_url) ?? null;
     this._show_use_button = false;
     this._is_use_mode = false;
     this._refresh_buy_mode();

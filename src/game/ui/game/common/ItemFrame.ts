@@ -1,8 +1,8 @@
 // The reward cell: icon, name and "x" count of one reward entry. It is tappable only where its icon node
 // also carries an item icon component.
 import { Component, type Label, type Sprite, type SpriteAtlas } from '../../../../engine';
-import { ConfigManager } from '../../../config/ConfigManager';
 import type { ItemData } from '../../../data_construct/ItemData';
+import { item_config } from '../../../game_system/item_info';
 import { UICommonItem } from '../../common/ItemInfo/UICommonItem';
 
 export class ItemFrame extends Component {
@@ -18,7 +18,7 @@ export class ItemFrame extends Component {
   }
 
   init(entry: ItemData): void {
-    const item = ConfigManager.instance.get_item_about_config()?.get_item_config(entry.id);
+    const item = item_config(entry.id);
     if (!item) return;
     if (this.item_icon_altas && this.item_icon_sprite) this.item_icon_sprite.spriteFrame = this.item_icon_altas.getSpriteFrame(item.icon_url);
     if (this.item_name_label) this.item_name_label.string = item.name;

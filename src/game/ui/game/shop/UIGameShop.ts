@@ -1,17 +1,14 @@
 // The shop: three tabs of cells with the player's energy and coins. It sells nothing itself; the item dialog
 // applies every purchase and tells the open shop, which passes that on to whoever asked for it.
 import { Color, Component, type Label, type Node, type Prefab, type SpriteAtlas } from '../../../../engine';
-import { ConfigManager } from '../../../config/ConfigManager';
 import type { ShopItemConfig } from '../../../config/ItemTables';
 import { GameEventManager } from '../../../event/GameEventManager';
 import { GameEventName } from '../../../event/GameEventName';
-import { show_shop_interstitial } from '../../../game_system/shop';
-import { ShopItemType, ShopUIState } from '../../../global/Enum';
-import { numeric_sorted_keys } from '../../../record/read';
+import { close_shop, open_shop, shop_shelves, show_shop_interstitial } from '../../../game_system/shop';
+import { ShopUIState } from '../../../global/Enum';
 import { rebuild_cells } from '../../common/cell_list';
 import type { PropertyRecord } from '../../../record/PropertyAboutRecord';
-import { SchedulerManager } from '../../../scheduler/SchedulerManager';
-import { report, visit_seconds } from '../menu_reports';
+import { report } from '../menu_reports';
 import { write_top_bar } from '../top_bar_text';
 import { UIGameShopItem } from './UIGameShopItem';
 
@@ -46,13 +43,10 @@ export class UIGameShop extends Component {
   _open_time = 0;
 
   onLoad(): void {
-    const dict = ConfigManager.instance.get_shop_item_about_config()?.shop_item_dict ?? {};
-    for (const key of numeric_sorted_keys(dict)) {
-      const entry = dict[key];
-      if (entry.shop_item_type === ShopItemType.ItemShopItem) this._item_list.push(entry);
-      else if (entry.shop_item_type === ShopItemType.EnergyShopItem) this._energy_list.push(entry);
-      else if (entry.shop_item_type === ShopItemType.ClothShopItem) this._cloth_list.push(entry);
-    }
+    const shelves = shop_shelves();
+    this._item_list.push(...shelves.item);
+    this._energy_list.push(...shelves.energy);
+    this._cloth_list.push(...shelves.cloth);
   }
 
   onEnable(): void {
@@ -62,8 +56,7 @@ export class UIGameShop extends Component {
     write_top_bar(this.energy_num_label, this.coin_num_label);
     this._build_tab();
     this._show_interstitial();
-    this._open_time = SchedulerManager.instance.get_timestamp(10);
-    report('dispatch_ui_shop_open');
+    this._open_time = open_shop();
   }
 
   onDisable(): void {
@@ -71,7 +64,7 @@ export class UIGameShop extends Component {
     bus.unregister_listener(GameEventName.Property.Modify.Any, this);
     bus.unregister_listener(GameEventName.UI.Common.JumpClose, this);
     this._close_cb = null;
-    report('dispatch_ui_shop_close', visit_seconds(this._open_time, SchedulerManager.instance.get_timestamp(10)));
+    close_shop(this._open_time);
   }
 
   switch_ui(state: ShopUIState, close_cb: ShopClosed | null = null): void {

@@ -4,12 +4,12 @@
 // once, and the page removes itself.
 import { Color, type Animation, type Label, type Node, type Prefab, type Skeleton, instantiate } from '../../../../engine';
 import type { ChapterAimsAim, ChapterAimsConfig } from '../../../config/GameSystemTables';
-import { ConfigManager } from '../../../config/ConfigManager';
 import { ChinesePropertyType } from '../../../config/PropertyConfig';
 import { ItemData } from '../../../data_construct/ItemData';
 import { GameEventManager } from '../../../event/GameEventManager';
 import { GameEventName } from '../../../event/GameEventName';
-import { chapter_aims_level, pass_chapter_aims, property_value } from '../../../game_system/story_popups';
+import { item_config } from '../../../game_system/item_info';
+import { chapter_aims_entry, chapter_aims_level, pass_chapter_aims, property_value } from '../../../game_system/story_popups';
 import { game_ui } from '../../common/game_ui';
 import { UIStoryBaseDialog, type StoryDialogCallback } from './UIStoryBaseDialog';
 
@@ -77,7 +77,7 @@ export class ChapterAimsProperty {
 export const AFTER_CHECK_TOAST = '先过了这次考核，再继续养成吧';
 
 function aims_entry(level: number): ChapterAimsConfig | undefined {
-  return ConfigManager.instance.get_chapter_aims_about_config()?.get_chapter_aims_config(level);
+  return chapter_aims_entry(level);
 }
 
 function aims_level(): number {
@@ -252,10 +252,9 @@ export class UIStoryChapterAimsDialog extends UIStoryBaseDialog {
   private _build_rewards(entry: ChapterAimsConfig): ItemData[] {
     const list: ItemData[] = [];
     this.reward_list?.destroyAllChildren();
-    const items = ConfigManager.instance.get_item_about_config();
     const n = entry.reward_infos.length;
     entry.reward_infos.forEach((reward, i) => {
-      const config = items?.get_item_config(reward.reward_type);
+      const config = item_config(reward.reward_type);
       if (!config) return;
       list.push(new ItemData(reward.reward_type, reward.reward_count));
       if (!this.settlement_reward || !this.reward_list) return;

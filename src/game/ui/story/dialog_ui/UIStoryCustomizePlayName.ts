@@ -2,20 +2,22 @@
 // name templates. The game server checks the name for sensitive words; once it accepts, the name is kept,
 // the page answers true and removes itself.
 import type { Button, EditBox } from '../../../../engine';
-import { ConfigManager } from '../../../config/ConfigManager';
+import {
+  check_name,
+  close_naming,
+  open_naming,
+  random_name,
+  report_name_sent,
+  report_name_typed,
+  report_random_name,
+  type NameRefusal,
+} from '../../../game_system/story_naming';
 import { player_nickname, set_player_nickname } from '../../../game_system/story_popups';
-import { SchedulerManager } from '../../../scheduler/SchedulerManager';
-import { EventTrackConfig } from '../../../server/event_tracking/EventTrackingConfig';
-import { EventTrackingManager } from '../../../server/event_tracking/EventTrackingManager';
-import { ServerManager } from '../../../server/ServerManager';
-import { is_success_code, type ServerReply } from '../../../server/ServerReply';
 import { game_ui } from '../../common/game_ui';
-import { visit_seconds } from '../../game/menu_reports';
 import { UIStoryBaseDialog, type StoryDialogCallback } from './UIStoryBaseDialog';
 
 export type NameType = '' | 'random' | 'input';
 
-const { Category, ID } = EventTrackConfig;
 const SENSITIVE_TOAST = '小主的昵称包含敏感词哦，请换一个试试';
 
 /** Empty, or CJK unified ideographs only. */
@@ -39,12 +41,11 @@ export class UIStoryCustomizePlayName extends UIStoryBaseDialog {
   _is_accepted = false;
 
   onEnable(): void {
-    this._open_time = SchedulerManager.instance.get_timestamp();
-    EventTrackingManager.instance.dispatch_ui_custom_name_open();
+    this._open_time = open_naming();
   }
 
   onDisable(): void {
-    EventTrackingManager.instance.dispatch_ui_custom_name_close(visit_seconds(this._open_time, SchedulerManager.instance.get_timestamp()), this.name_type);
+    close_naming(this._open_time, this.name_type);
   }
 
   override on_init(_cb: StoryDialogCallback): void {
@@ -60,7 +61,7 @@ export class UIStoryCustomizePlayName extends UIStoryBaseDialog {
 
   on_editingDidEnded(box?: EditBox | null): void {
     const text = (box ?? this.name_edit_box)?.string ?? '';
-    let result: string;
+    let result: '0' | '1';
     if (is_acceptable_name_input(text)) {
       this.current_name = text;
       this.name_type = 'input';
@@ -69,14 +70,14 @@ export class UIStoryCustomizePlayName extends UIStoryBaseDialog {
       if (this.name_edit_box) this.name_edit_box.string = this.current_name;
       result = '1';
     }
-    EventTrackingManager.instance.dispatch_event_tracking(Category.Event, ID.InputCustomName, { name: text }, result);
+    report_name_typed(text, result);
     this._refresh_confirm();
   }
 
   on_random_button_click(): void {
     this._draw_name();
     this._refresh_confirm();
-    EventTrackingManager.instance.dispatch_ui_custom_name_random_clicked();
+    report_random_name();
   }
 
   on_confirm_button_clicked(): void {
@@ -84,19 +85,15 @@ export class UIStoryCustomizePlayName extends UIStoryBaseDialog {
     const name = this.current_name;
     this._is_checking = true;
     this._refresh_confirm();
-    ServerManager.instance.check_sensitive_word(
+    check_name(
       name,
-      (reply) => this._on_check_reply(name, reply),
-      () => this._on_check_refused(name, '2'),
+      () => this._on_check_accepted(name),
+      (why) => this._on_check_refused(name, why),
     );
   }
 
-  private _on_check_reply(name: string, reply: ServerReply | null): void {
+  private _on_check_accepted(name: string): void {
     if (this._is_accepted || !this.isValid) return;
-    if (!reply || !is_success_code(reply.code) || reply.obj?.is_sensitive !== 0) {
-      this._on_check_refused(name, '1');
-      return;
-    }
     this._is_accepted = true;
     this._is_checking = false;
     set_player_nickname(name);
@@ -105,7 +102,7 @@ export class UIStoryCustomizePlayName extends UIStoryBaseDialog {
     this.node.destroy();
   }
 
-  private _on_check_refused(name: string, result: string): void {
+  private _on_check_refused(name: string, result: NameRefusal): void {
     if (this._is_accepted || !this.isValid) return;
     this._is_checking = false;
     this._track_send(name, result);
@@ -113,12 +110,12 @@ export class UIStoryCustomizePlayName extends UIStoryBaseDialog {
     this._refresh_confirm();
   }
 
-  private _track_send(name: string, result: string): void {
-    EventTrackingManager.instance.dispatch_event_tracking(Category.Event, ID.ClickCustomNameSend, { name }, result);
+  private _track_send(name: string, result: '0' | NameRefusal): void {
+    report_name_sent(name, result);
   }
 
   private _draw_name(): void {
-    this.current_name = ConfigManager.instance.get_name_template_about_config()?.get_random_name() ?? '';
+    this.current_name = random_name();
     this.name_type = 'random';
     if (this.name_edit_box) this.name_edit_box.string = this.current_name;
   }

@@ -2,16 +2,11 @@
 // revival of the day, a few revivals a day are free, and a video or a share revives at once. The countdown
 // runs on the game clock from a start kept in the save, so it goes on while the game is closed.
 import { Color, type Button, type Label, type Node, type RichText, type Sprite, type SpriteFrame } from '../../../../engine';
-import { ConfigManager } from '../../../config/ConfigManager';
-import { ServerAboutConfig } from '../../../config/ServerAboutConfig';
 import { GameEventManager } from '../../../event/GameEventManager';
 import { GameEventName } from '../../../event/GameEventName';
-import { NoviceGuideManager } from '../../../game_system/NoviceGuideManager';
-import { count_revival, earn_revival, official_account_tip_shown, revival_by_video, revivals_today } from '../../../game_system/story_popups';
+import { death_waited, free_revival_due, open_death_page, report_death_page_shown, report_quick_revival } from '../../../game_system/story_death';
+import { count_revival, earn_revival, official_account_tip_shown, revival_by_video } from '../../../game_system/story_popups';
 import { official_account_guide_tip } from '../../../global/game_names';
-import { get_random_range } from '../../../global/Util';
-import { SchedulerManager } from '../../../scheduler/SchedulerManager';
-import { EventTrackingManager } from '../../../server/event_tracking/EventTrackingManager';
 import { game_ui } from '../../common/game_ui';
 import { UIStoryBaseDialog, type StoryDialogCallback } from './UIStoryBaseDialog';
 
@@ -21,9 +16,9 @@ export enum RevivalBtnState {
   Ready = 1,
 }
 
+export { death_wait_seconds } from '../../../game_system/story_death';
+
 const COUNTDOWN_PREFIX = '倒计时结束复活：';
-// The waits of a server configuration without the key; an empty list from the server falls back to them too.
-const DEFAULT_DEATH_TIME = new ServerAboutConfig().death_about.death_time;
 
 function two_digits(n: number): string {
   return n < 10 ? '0' + n : String(n);
@@ -33,16 +28,6 @@ function two_digits(n: number): string {
 export function format_countdown(seconds: number): string {
   const s = Math.max(0, seconds);
   return two_digits(Math.floor(s / 3600)) + ':' + two_digits(Math.floor(s / 60) % 60) + ':' + two_digits(Math.floor(s) % 60);
-}
-
-/** The wait before the revival after `not_free` paid revivals today: the last entry serves every later one. */
-export function death_wait_seconds(death_time: readonly number[] | null | undefined, not_free: number): number {
-  let list = death_time ?? [];
-  if (list.length === 0) {
-    console.error('死亡等待时间列表为空，使用默认列表 ' + DEFAULT_DEATH_TIME.join(','));
-    list = DEFAULT_DEATH_TIME;
-  }
-  return list[Math.min(Math.max(0, not_free), list.length - 1)];
 }
 
 export class UIStoryDeathDialog extends UIStoryBaseDialog {
@@ -70,27 +55,18 @@ export class UIStoryDeathDialog extends UIStoryBaseDialog {
   // otherwise switch the story and count the revival twice. Set once, never cleared.
   _is_revived = false;
 
-  private _server_config(): ServerAboutConfig {
-    return ConfigManager.instance.get_server_about_config() ?? new ServerAboutConfig();
-  }
-
   onEnable(): void {
-    EventTrackingManager.instance.dispatch_ui_revive();
+    report_death_page_shown();
   }
 
   override on_init(_cb: StoryDialogCallback): void {
-    const config = this._server_config();
-    this._not_free_times = revivals_today().paid;
-    this._wait_time = death_wait_seconds(config.death_about.death_time, this._not_free_times);
-    const scheduler = SchedulerManager.instance;
-    this._start_time = scheduler.get_last_init_death_timestamp();
-    if (!this._start_time) {
-      this._start_time = scheduler.get_timestamp();
-      scheduler.set_last_init_death_timestamp(this._start_time);
-    }
+    const page = open_death_page();
+    this._not_free_times = page.paid;
+    this._wait_time = page.wait_s;
+    this._start_time = page.start_s;
     this._read_clock();
-    this._is_share = config.share_about.revive_share_probability > get_random_range(0, 99);
-    if (config.under_magic) {
+    this._is_share = page.by_share;
+    if (page.under_magic) {
       if (this.revive_button) this.revive_button.x = 0;
       if (this.share_button) this.share_button.active = false;
     }
@@ -106,7 +82,7 @@ export class UIStoryDeathDialog extends UIStoryBaseDialog {
     if (this._is_revived) return;
     GameEventManager.instance.dispatch_event(GameEventName.Story.ShowDeath, this);
     // The death guide opens on the event above and calls set_revival itself at its step.
-    if (revivals_today().free < this._server_config().death_about.free_times && !NoviceGuideManager.instance.get_is_in_guide()) {
+    if (free_revival_due()) {
       this.set_revival();
       this._is_free_revival = true;
     }
@@ -145,13 +121,13 @@ export class UIStoryDeathDialog extends UIStoryBaseDialog {
       // A free revival taken this way uses up nothing.
       if (!this._is_free_revival) count_revival(false);
       GameEventManager.instance.dispatch_event(GameEventName.Story.FinishDeath);
-      EventTrackingManager.instance.dispatch_revive_clicked(by_share, true);
+      report_quick_revival(by_share, true);
       this.close_dialog();
     };
     const video = revival_by_video();
     const failure = () => {
       if (!live()) return;
-      EventTrackingManager.instance.dispatch_revive_clicked(by_share, false);
+      report_quick_revival(by_share, false);
       game_ui()?.show_ui_common_toast(video ? '观看视频失败' : '分享失败');
     };
     earn_revival(success, failure);
@@ -159,7 +135,7 @@ export class UIStoryDeathDialog extends UIStoryBaseDialog {
 
   private _read_clock(): void {
     // A clock set back before the start shows the whole wait rather than more than it.
-    this._pass_time = Math.max(0, SchedulerManager.instance.get_timestamp() - this._start_time);
+    this._pass_time = death_waited(this._start_time);
     if (this._pass_time >= this._wait_time) this._show_ready();
     else this._show_waiting(this._wait_time - this._pass_time);
   }

@@ -7,7 +7,7 @@ import { GameEventName } from '../../../event/GameEventName';
 import { PropConsumeType } from '../../../global/Enum';
 import type { PropertyRecord } from '../../../record/PropertyAboutRecord';
 import { make_items, sell_items } from '../../../game_system/story_popups';
-import { ingredients_of } from './shop_items';
+import { ingredients_of } from '../../../game_system/story_shop';
 import type { UIStorySliderProgress } from './UIStorySliderProgress';
 
 type Callback = (() => void) | null;

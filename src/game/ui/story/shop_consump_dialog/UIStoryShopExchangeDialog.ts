@@ -1,6 +1,6 @@
 // The merchant's making list: every usable item with the materials it takes. The confirm dialog's callback
 // rebuilds it, so it needs no listener of its own.
-import { shop_items } from './shop_items';
+import { shop_items } from '../../../game_system/story_shop';
 import { rebuild_item_cells, UIStoryShopConsumpDialogBase } from './UIStoryShopConsumpDialogBase';
 
 export class UIStoryShopExchangeDialog extends UIStoryShopConsumpDialogBase {

@@ -5,7 +5,7 @@ import type { ItemConfig } from '../../../config/ItemTables';
 import { OpenPath, PropConsumeType } from '../../../global/Enum';
 import { StoryControlNodeManager } from '../../../story_runtime/StoryControlNodeManager';
 import type { UICommonItem } from '../../common/ItemInfo/UICommonItem';
-import { held_count, ingredients_of, max_craftable } from './shop_items';
+import { held_count, ingredients_of, max_craftable } from '../../../game_system/story_shop';
 import type { UIStoryShopConsumpConfirmDialog } from './UIStoryShopConsumpConfirmDialog';
 
 type Callback = (() => void) | null;

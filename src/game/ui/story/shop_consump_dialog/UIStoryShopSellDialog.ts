@@ -1,5 +1,5 @@
 // The merchant's sell list: every usable item with its coin price; it follows the counts of items held.
-import { listen_item_counts, shop_items, stop_listening_item_counts } from './shop_items';
+import { listen_item_counts, shop_items, stop_listening_item_counts } from '../../../game_system/story_shop';
 import { rebuild_item_cells, UIStoryShopConsumpDialogBase } from './UIStoryShopConsumpDialogBase';
 
 export class UIStoryShopSellDialog extends UIStoryShopConsumpDialogBase {

@@ -1,9 +1,9 @@
 // The gift dialog: one cell per item the options stand for; giving an item reports that option's index.
 // It changes no count itself, and its close button does nothing: only a gift ends it.
 import { Component, type Node, type Prefab } from '../../../../engine';
-import { ConfigManager } from '../../../config/ConfigManager';
 import type { ItemConfig } from '../../../config/ItemTables';
-import { listen_item_counts, stop_listening_item_counts } from './shop_items';
+import { item_config_by_value } from '../../../game_system/item_info';
+import { listen_item_counts, stop_listening_item_counts } from '../../../game_system/story_shop';
 import { rebuild_item_cells } from './UIStoryShopConsumpDialogBase';
 
 export class SendDialogOption {
@@ -45,10 +45,9 @@ export class UIStoryShopSendDialog extends Component {
   }
 
   refresh_items(): void {
-    const table = ConfigManager.instance.get_item_about_config();
     const entries: { item: ItemConfig; index: number }[] = [];
     this._sell_dialog_option_list.forEach((entry, index) => {
-      const item = table?.get_item_config_by_value(entry.property_id);
+      const item = item_config_by_value(entry.property_id);
       // An option whose property no item stands for cannot be given; its index is kept for the others.
       if (item) entries.push({ item, index });
       else console.error('赠送选项没有对应的道具, property id = ' + entry.property_id);

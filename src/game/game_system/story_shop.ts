@@ -1,10 +1,11 @@
-// What the merchant reads of the item table and the player's counts.
-import { ConfigManager } from '../../../config/ConfigManager';
-import { GameEventManager } from '../../../event/GameEventManager';
-import { GameEventName } from '../../../event/GameEventName';
-import type { ItemConfig } from '../../../config/ItemTables';
-import type { PropertyRecord } from '../../../record/PropertyAboutRecord';
-import { property_value } from '../../../game_system/story_popups';
+// The story's merchant without its dialogs: the goods it sells, makes and takes as gifts, read from the item
+// table, the player's counts, the recipes, and the changes of an item count its dialogs redraw on.
+import { ConfigManager } from '../config/ConfigManager';
+import { GameEventManager } from '../event/GameEventManager';
+import { GameEventName } from '../event/GameEventName';
+import type { ItemConfig } from '../config/ItemTables';
+import type { PropertyRecord } from '../record/PropertyAboutRecord';
+import { property_value } from './story_popups';
 
 /** Property group of the items the merchant sells, makes and takes as gifts. */
 export const SHOP_ITEM_GROUP = 11;
