@@ -1,6 +1,6 @@
 // Remembers the running story scene and its game UI root, through which every part of the game reaches the
 // dialogs and layers; and loads view prefabs, retrying without end.
-import { director, instantiate, type Prefab, resources } from '../../engine';
+import { director, instantiate, isAssetMissing, type Prefab, resources } from '../../engine';
 import { get_reconnect_interval } from '../global/GameConfig';
 import { StartupNotice } from '../global/StartupNotice';
 import type { GameUI } from '../ui/common/GameUI';
@@ -85,10 +85,15 @@ export function load_prefab(
         attempt++;
         director.scheduler.schedule(retry_target, load, 0, 0, get_reconnect_interval(attempt) / 1000);
         // The loading screens say that the load is being retried, and their retry button sends it now.
-        StartupNotice.instance.load_retry(retry_target, attempt, () => {
-          director.scheduler.unschedule(retry_target, load);
-          load();
-        });
+        // A file the server says it does not have is no word about the network.
+        if (isAssetMissing(err)) {
+          StartupNotice.instance.load_arrived(retry_target);
+        } else {
+          StartupNotice.instance.load_retry(retry_target, attempt, () => {
+            director.scheduler.unschedule(retry_target, load);
+            load();
+          });
+        }
         return;
       }
       StartupNotice.instance.load_arrived(retry_target);

@@ -563,6 +563,19 @@ describe('story loading screen', () => {
     expect(loaded).toHaveBeenCalledTimes(1);
   });
 
+  it('a file the package does not have is retried without a word about the network', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    StoryLoading.is_first_screen = false;
+    const { view } = await screen();
+    const tip = view.tips_label!.string;
+    MagicLoader.load_asset('texture/story/no_such_picture', 'texture', () => {});
+    for (const seconds of [0, 1.05, 2.05, 3.05]) {
+      director.advance(seconds);
+      await settle(1);
+      expect([view.tips_label!.string, view.retry_button!.active]).toEqual([tip, false]);
+    }
+  });
+
   it('idles with one of twelve animations chosen by the random source, and resets the loading tap counters', async () => {
     const tracking = EventTrackingManager.instance;
     const names = new Set<string>();
