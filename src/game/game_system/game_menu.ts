@@ -153,7 +153,7 @@ export function press_wage_button(): 'qrcode' | 'tip' | 'dialog' | 'conversation
 }
 
 /** The wage tip where no customer-service conversation opens: there the coins cannot be had yet. */
-export const WAGE_TIP_WITHOUT_SERVICE = '当前版本暂未开放俸禄领取，敬请期待~';
+export const WAGE_TIP_WITHOUT_SERVICE = '俸禄领取暂未开放，敬请期待~';
 
 /**
  * The tip a wage press shows, or null. The group's tip sends the player to a conversation, which only a
