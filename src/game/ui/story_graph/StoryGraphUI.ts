@@ -26,6 +26,7 @@ import type { StoryGraphChapterConfig, StoryGraphPhaseConfig } from '../../confi
 import { ItemData } from '../../data_construct/ItemData';
 import { GameEventManager } from '../../event/GameEventManager';
 import { GameEventName } from '../../event/GameEventName';
+import { NoviceGuideManager } from '../../game_system/NoviceGuideManager';
 import { AdsSource, ChannelName, ItemID, OpenPath, ShareSource, StoryPhaseStatus } from '../../global/Enum';
 import { game_config } from '../../global/GameConfig';
 import { OFFICIAL_ACCOUNT_NAME } from '../../global/game_names';
@@ -575,6 +576,7 @@ export class StoryGraphUI extends Component {
     if (this._closed) return;
     this._closed = true;
     this.node.destroy();
+    NoviceGuideManager.instance.story_graph_closed();
     const duration = SchedulerManager.instance.get_timestamp() - this._open_timestamp;
     EventTrackingManager.instance.dispatch_ui_game_story_graph_jump_close(duration);
     EventTrackingManager.instance.dispatch_ui_game_story_graph_close(this._chapter_id, duration);
