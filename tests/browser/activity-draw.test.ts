@@ -61,7 +61,7 @@ describe('wishing tree and festival event in the browser', () => {
     await until_active(p, DRAW + 'ButtonGroup');
     await loading_gone(p);
     await check('activity-lucky-draw');
-    expect(await p.page.evaluate((at) => (window as any).__engine.director.getScene().getChildByPath(at).getComponent('Label').string, DRAW + 'ButtonGroup/PayDrawButton/Name')).toBe('       免费许愿');
+    expect(await p.page.evaluate((at) => (window as any).__engine.director.getScene().getChildByPath(at).getComponent('Label').string, DRAW + 'ButtonGroup/PayDrawButton/Name')).toBe('免费许愿');
 
     await tapNode(p, DRAW + 'DetailsButton');
     await check('activity-lucky-draw-details');

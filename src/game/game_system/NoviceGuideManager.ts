@@ -13,6 +13,9 @@ import { RuntimeManager } from '../runtime/RuntimeManager';
 import { StoryConditionGroup } from '../story/StoryCondition';
 import { report } from './reports';
 
+/** The guide that walks the player into the story graph and back. */
+export const STORY_GRAPH_GUIDE_ID = 4;
+
 interface GuideEventEntry {
   event_name: string;
   novice_guide_config: NoviceGuideConfig;
@@ -31,6 +34,8 @@ export class NoviceGuideManager {
   }
 
   _is_in_guide = false;
+  /** The guide the overlay plays now; 0 when none. */
+  _running_id = 0;
   _event_dirt: Record<string, GuideEventEntry> = {};
   _property_dirt: Record<string, GuidePropertyEntry> = {};
 
@@ -93,6 +98,16 @@ export class NoviceGuideManager {
 
   set_is_in_guide(flag: boolean): void {
     this._is_in_guide = flag;
+    if (!flag) this._running_id = 0;
+  }
+
+  /**
+   * The story graph was left by its back button. While the story-graph guide runs, its last step points there
+   * ("看完了，从这里回去"): the chapter list under the graph goes with it, so the guide ends in the story as
+   * its words say, rather than over the list's own close button, which its hole, cut for the graph's, half covers.
+   */
+  story_graph_closed(): void {
+    if (this._is_in_guide && this._running_id === STORY_GRAPH_GUIDE_ID) GameEventManager.instance.dispatch_event(GameEventName.UI.StoryGraph.CloseEntry);
   }
 
   modify_novice_guide_step(id: number, step: number): void {
@@ -120,6 +135,7 @@ export class NoviceGuideManager {
     if (!config || !game_config.is_open_novice_guide || !config.is_show) return;
     report('dispatch_ui_game_novice_guide_update', id, 0);
     this._is_in_guide = true;
+    this._running_id = id;
     RuntimeManager.instance.get_game_ui()?.show_ui_novice_guide(config, argument);
   }
 }

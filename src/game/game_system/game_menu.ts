@@ -9,6 +9,7 @@ import { GameEventManager } from '../event/GameEventManager';
 import { GameEventName } from '../event/GameEventName';
 import { ActivityTaskState, AdsSource, ItemID } from '../global/Enum';
 import { game_config } from '../global/GameConfig';
+import { customer_service_wage_tip } from '../global/game_names';
 import { ports } from '../global/ports';
 import { get_current_day } from '../global/Util';
 import type { PropertyRecord } from '../record/PropertyAboutRecord';
@@ -219,6 +220,21 @@ export function press_wage_button(): 'qrcode' | 'tip' | 'dialog' | 'conversation
   if (activity.customer_service_reward_state === ActivityTaskState.Finished) return 'dialog';
   open_customer_service();
   return 'conversation';
+}
+
+/** The wage tip where no customer-service conversation opens: there the coins cannot be had yet. */
+export const WAGE_TIP_WITHOUT_SERVICE = '俸禄领取暂未开放，敬请期待~';
+
+/**
+ * The tip a wage press shows, or null. The group's tip sends the player to a conversation, which only a
+ * channel with one can open; elsewhere every press that would open it says plainly that the wage is not open,
+ * so no press goes unanswered.
+ */
+export function wage_tip(way: ReturnType<typeof press_wage_button>): string | null {
+  const serves = ports.platform().customer_service_way() === 'conversation';
+  if (way === 'tip') return serves ? customer_service_wage_tip() : WAGE_TIP_WITHOUT_SERVICE;
+  if (way === 'conversation' && !serves) return WAGE_TIP_WITHOUT_SERVICE;
+  return null;
 }
 
 /** The customer-service conversation with the coin card; it opens only on WeChat. */

@@ -24,6 +24,20 @@ export const REMOVE_BANNER_BONUS_CHANCE = 80;
 
 export const taptap_settings: Readonly<{ reservation_url: string; mini_program_app_id: string; store_game_id: string }> = settings.taptap;
 
+/**
+ * A deployment value still at its placeholder: empty, or ending in an id of zeros ("…/app/000000"). The game
+ * shows no such address and opens no such page; a player would only reach a store page that does not exist.
+ */
+export function is_placeholder_setting(value: string): boolean {
+  const last = value.split(/[/?#=&]/).filter(Boolean).pop() ?? '';
+  return !/[1-9a-zA-Z]/.test(last);
+}
+
+/** Whether the reservation can be made this way yet: the jump needs the store's id of the game, the copy its address. */
+export function taptap_reservation_open(by_jump: boolean): boolean {
+  return !is_placeholder_setting(by_jump ? taptap_settings.store_game_id : taptap_settings.reservation_url);
+}
+
 /** The page of the game in the store's mini program. */
 export function taptap_store_page(): string {
   return 'pages/detail/detail?id=' + encodeURIComponent(taptap_settings.store_game_id);
@@ -117,6 +131,7 @@ export function open_taptap(): TaptapReservationStatus {
 
 /** On an Android phone: the store's mini program; coming back from it completes the reservation. */
 export function taptap_jump(completed: () => void): void {
+  if (!taptap_reservation_open(true)) return;
   report('dispatch_taptap_activity_jump');
   const failed = () => report('dispatch_taptap_activity_accredit', 'fail');
   ports.platform().navigate_to_mini_program(taptap_settings.mini_program_app_id, taptap_store_page(), () => {
@@ -130,7 +145,7 @@ export function taptap_jump(completed: () => void): void {
 /** Elsewhere: the address goes to the clipboard where the channel has one, and the leave window starts. */
 export function taptap_copy(): void {
   const door = ports.platform();
-  if (!door.offers_clipboard()) return;
+  if (!door.offers_clipboard() || !taptap_reservation_open(false)) return;
   door.set_clipboard_data(taptap_settings.reservation_url);
   report('dispatch_taptap_activity_copy');
   const r = root();

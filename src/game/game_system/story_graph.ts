@@ -15,6 +15,7 @@ import { SRChapter } from '../story_runtime/SRChapter';
 import { SRManager } from '../story_runtime/SRManager';
 import { SRPhase } from '../story_runtime/SRPhase';
 import { ActivityManager } from './ActivityManager';
+import { NoviceGuideManager } from './NoviceGuideManager';
 import { now_seconds, report } from './activity_reports';
 import { offers_official_account } from './story_popups';
 
@@ -73,6 +74,8 @@ export function open_story_graph(chapter_id: number): void {
 
 /** The visit that began at `opened_at` (the game clock's seconds) is reported. */
 export function close_story_graph(chapter_id: number, opened_at: number): void {
+  // The story-graph guide's last step points at the graph's 返回; closing the graph finishes that guide too.
+  NoviceGuideManager.instance.story_graph_closed();
   const duration = now_seconds() - opened_at;
   report('dispatch_ui_game_story_graph_jump_close', duration);
   report('dispatch_ui_game_story_graph_close', chapter_id, duration);

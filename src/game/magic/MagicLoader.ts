@@ -1,7 +1,9 @@
 // Loads any asset by URL and type, from the engine's cache when it is there; failures are retried after
 // 1000 ms times the attempt, without end, so callers only ever see success. An error is logged when it first
-// comes and when it changes: a file that cannot be read fails the same way at every attempt.
-import { type Asset, type AssetText, type AssetTypeArg, assetTypeName, type AssetWriter, director, type ProgressFn, resources } from '../../engine';
+// comes and when it changes: a file that cannot be read fails the same way at every attempt. While an asset
+// is being retried the loading screens say so and offer to try at once (StartupNotice).
+import { type Asset, type AssetText, type AssetTypeArg, assetTypeName, type AssetWriter, director, isAssetMissing, type ProgressFn, resources } from '../../engine';
+import { StartupNotice } from '../global/StartupNotice';
 import { magic_log } from '../global/Util';
 
 export class MagicLoader {
@@ -34,8 +36,18 @@ export class MagicLoader {
           } else magic_log('MagicLoader load_asset [' + url + '] 重试下载[' + attempt + ']');
           on_retry?.(attempt, detail);
           director.scheduler.schedule(retry_target, load, 0, 0, attempt);
+          // A file the server says it does not have is no word about the network.
+          if (isAssetMissing(err)) {
+            StartupNotice.instance.load_arrived(retry_target);
+          } else {
+            StartupNotice.instance.load_retry(retry_target, attempt, () => {
+              director.scheduler.unschedule(retry_target, load);
+              load();
+            });
+          }
           return;
         }
+        StartupNotice.instance.load_arrived(retry_target);
         magic_log('MagicLoader load_asset complete: [' + url + ']');
         on_loaded?.(asset);
       });

@@ -1,7 +1,8 @@
 // Remembers the running story scene and its game UI root, through which every part of the game reaches the
 // dialogs and layers; and loads view prefabs, retrying without end.
-import { director, instantiate, type Prefab, resources } from '../../engine';
+import { director, instantiate, isAssetMissing, type Prefab, resources } from '../../engine';
 import { get_reconnect_interval } from '../global/GameConfig';
+import { StartupNotice } from '../global/StartupNotice';
 import type { GameUI } from '../ui/common/GameUI';
 import type { LoadingProgressFeed, StoryLoading } from '../ui/loading/StoryLoading';
 
@@ -58,8 +59,8 @@ export class RuntimeManager {
 
 /**
  * Loads a prefab by path and hands it to on_loaded. Failures are logged and retried after 1000 ms times the
- * attempt, without end; on_fail is never called. With with_loading one loading view serves the whole load,
- * retries included.
+ * attempt, without end; on_fail is never called. While it is being retried the loading screens say so. With
+ * with_loading one loading view serves the whole load, retries included.
  */
 export function load_prefab(
   path: string,
@@ -83,8 +84,19 @@ export function load_prefab(
         console.error('load prefab [' + path + '] failed: ' + (err?.message ?? 'no prefab'));
         attempt++;
         director.scheduler.schedule(retry_target, load, 0, 0, get_reconnect_interval(attempt) / 1000);
+        // The loading screens say that the load is being retried, and their retry button sends it now.
+        // A file the server says it does not have is no word about the network.
+        if (isAssetMissing(err)) {
+          StartupNotice.instance.load_arrived(retry_target);
+        } else {
+          StartupNotice.instance.load_retry(retry_target, attempt, () => {
+            director.scheduler.unschedule(retry_target, load);
+            load();
+          });
+        }
         return;
       }
+      StartupNotice.instance.load_arrived(retry_target);
       on_loaded?.(prefab);
     });
   };

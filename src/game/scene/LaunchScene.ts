@@ -33,6 +33,8 @@ export class LaunchScene extends Component {
   _open_timestamp: number | null = null;
   _load_progress_start_timestamp: number | null = null;
   _main_progress = true;
+  /** The label's own text while a retry's word stands in for it. */
+  _text_under_notice: string | null = null;
 
   start(): void {
     if (game_config.is_debug_version) this._load_debug_ui();
@@ -52,6 +54,7 @@ export class LaunchScene extends Component {
 
   update(dt: number): void {
     if (this._main_progress) this._refresh_progress(MainManager.instance.get_init_progress());
+    else this._show_load_notice();
     if (this.retry_button) this.retry_button.active = StartupNotice.instance.network_unavailable;
     const scheduler = SchedulerManager.instance;
     scheduler.game_duration += dt;
@@ -68,12 +71,30 @@ export class LaunchScene extends Component {
     EventTrackingManager.instance.dispatch_ui_logo_close(SchedulerManager.instance.get_timestamp() - opened);
   }
 
+  /**
+   * After start-up, while the first play's resources load, the label keeps its text but for the word that one
+   * is being retried; the text comes back once it has arrived.
+   */
+  _show_load_notice(): void {
+    const label = this.progress_label;
+    if (!label || !label.node.active) return;
+    const notice = StartupNotice.instance.text;
+    if (notice) {
+      if (this._text_under_notice === null) this._text_under_notice = label.string;
+      label.string = notice;
+    } else if (this._text_under_notice !== null) {
+      label.string = this._text_under_notice;
+      this._text_under_notice = null;
+    }
+  }
+
   _refresh_progress(progress: number, text = ''): void {
     if (this.progress_bar) {
       this.progress_bar.progress = progress;
       if (this.progress_butterfly) this.progress_butterfly.x = this.progress_bar.node.width * (progress - 0.5);
     }
     if (this.progress_label) this.progress_label.string = text !== '' ? text : MainManager.instance.get_init_stage();
+    this._text_under_notice = null;
   }
 
   on_main_init_completed(): void {

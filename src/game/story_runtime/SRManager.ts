@@ -5,6 +5,7 @@ import { PropertyType } from '../config/PropertyConfig';
 import { GameEventManager } from '../event/GameEventManager';
 import { GameEventName, type GameEventArgs } from '../event/GameEventName';
 import {
+  ActionWaittingType,
   ChannelName,
   EducationDayStage,
   EducationWeather,
@@ -13,6 +14,7 @@ import {
   StoryChapterStatus,
   StoryChapterType,
   StoryPhaseStatus,
+  StoryActionType,
   StoryPhaseType,
   StoryStatus,
   StorySwitchType,
@@ -28,7 +30,9 @@ import { RecordHelper } from '../record/sync/RecordHelper';
 import { load_prefab, RuntimeManager } from '../runtime/RuntimeManager';
 import { EventTrackingManager } from '../server/event_tracking/EventTrackingManager';
 import { BadgeManager } from '../game_system/BadgeManager';
+import { NoviceGuideManager } from '../game_system/NoviceGuideManager';
 import type { SRAction } from './action/SRAction';
+import type { SRActionWaitting } from './action/SRActionWaitting';
 import { SRChapter } from './SRChapter';
 import { phase_switch_clock, SRPhase } from './SRPhase';
 import { SRStoryLoader } from './SRStoryLoader';
@@ -441,9 +445,24 @@ export class SRManager {
 
   update(dt: number): void {
     const speed = this._in_quick_speed ? game_config.story.play_speed_quick : game_config.story.play_speed;
+    if (this._in_pause && this._chapter && NoviceGuideManager.instance.get_is_in_guide()) this._count_shown_under_guide(this._chapter, dt * speed);
     if (this._in_pause || !this._chapter) return;
     SRChapter.normal_execute(this._chapter, dt * speed);
     GameEventManager.instance.dispatch_event(GameEventName.Story.UpdateProgress);
+  }
+
+  /**
+   * A guide holds the story still, yet a tip or a timed pause that had begun stays on the screen beneath it
+   * and is seen for all that time: its clock runs on (never past its end, and nothing after it starts), so the
+   * guide's end is not followed by the whole of it again before the next line.
+   */
+  private _count_shown_under_guide(chapter: SRChapter, time: number): void {
+    const phase = SRChapter.get_current_phase(chapter);
+    const action = phase ? SRPhase.get_current_action(phase) : null;
+    if (!action || !action.is_block_action || action.duration <= 0 || action._escape_time <= 0) return;
+    const timed_pause = action.action_type === StoryActionType.Waitting && (action as SRActionWaitting).waitting_type === ActionWaittingType.Time;
+    if (action.action_type !== StoryActionType.ShowTips && !timed_pause) return;
+    action._escape_time = Math.min(action.duration, action._escape_time + time);
   }
 
   set_pause(flag: boolean): void {

@@ -7,7 +7,7 @@ import { ChannelManager } from '../../../src/game/channel/ChannelManager';
 import { ConfigManager } from '../../../src/game/config/ConfigManager';
 import { ActivityTaskState, ChannelName } from '../../../src/game/global/Enum';
 import { game_config } from '../../../src/game/global/GameConfig';
-import { NETWORK_UNAVAILABLE_AFTER, NETWORK_UNAVAILABLE_TEXT, StartupNotice } from '../../../src/game/global/StartupNotice';
+import { NETWORK_UNAVAILABLE_AFTER, NETWORK_UNAVAILABLE_TEXT, RECONNECTING_TEXT, StartupNotice } from '../../../src/game/global/StartupNotice';
 import { RecordManager } from '../../../src/game/record/RecordManager';
 import { SchedulerRecord } from '../../../src/game/record/SchedulerRecord';
 import { UserAboutRecord } from '../../../src/game/record/UserAboutRecord';
@@ -202,6 +202,27 @@ describe('start-up chain paths', () => {
     expect(StartupNotice.instance.network_unavailable).toBe(false);
     expect(main.get_init_stage()).not.toBe(NETWORK_UNAVAILABLE_TEXT);
     expect(done).toHaveBeenCalled();
+  });
+
+  it('a game resource retried beside start-up: the start-up word first, one retry per failure, and no word left once it has come', () => {
+    const notice = new StartupNotice();
+    const load = {};
+    const send = vi.fn();
+    notice.load_retry(load, 1, send);
+    expect([notice.text, notice.network_unavailable]).toEqual(['网络连接失败，正在重试（第1次）···', false]);
+    notice.network_retry(2);
+    expect(notice.text).toBe('网络连接失败，正在重试（第2次）···');
+    notice.clear();
+    notice.load_retry(load, NETWORK_UNAVAILABLE_AFTER, send);
+    expect([notice.text, notice.network_unavailable]).toEqual([NETWORK_UNAVAILABLE_TEXT, true]);
+    // Pressed twice while the load is on its way, the button sends it once.
+    notice.retry_now();
+    notice.retry_now();
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(notice.text).toBe(RECONNECTING_TEXT);
+    notice.load_arrived(load);
+    // Start-up was over: the button's "reconnecting" does not outlast the load it stood for.
+    expect([notice.text, notice.network_unavailable]).toEqual(['', false]);
   });
 
   it.each([

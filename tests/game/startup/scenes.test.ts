@@ -15,6 +15,7 @@ import { RuntimeManager } from '../../../src/game/runtime/RuntimeManager';
 import type { GameScene } from '../../../src/game/scene/GameScene';
 import { GameManager } from '../../../src/game/scene/GameManager';
 import { LaunchScene } from '../../../src/game/scene/LaunchScene';
+import { NETWORK_UNAVAILABLE_TEXT, RECONNECTING_TEXT, StartupNotice } from '../../../src/game/global/StartupNotice';
 import { SchedulerManager } from '../../../src/game/scheduler/SchedulerManager';
 import { EventTrackingManager } from '../../../src/game/server/event_tracking/EventTrackingManager';
 import { SRChapter } from '../../../src/game/story_runtime/SRChapter';
@@ -94,6 +95,27 @@ describe('launch scene', () => {
     // The first phase's pictures load from disk first.
     await frames_until(() => scene.progress_label!.string === '正在加载资源···');
     expect(scene.progress_bar!.progress).toBe(1);
+    await frames_until(() => director.getScene()?.name === 'GameScene');
+  });
+
+  it('on the first play, a resource that keeps failing puts the network word and the retry on the launch page, and its arrival goes on', async () => {
+    // Nothing of an earlier play in the cache: the first phase's pictures are fetched again.
+    resources.reset();
+    resources.setSource(new NodeAssetSource(resolve(__dirname, '../../../assets')));
+    resources.injectFailure('texture/story/bg_cold_palace', 99);
+    await load_scene('LaunchScene');
+    const scene = launch();
+    const stage = MainManager.instance.get_init_stage();
+    await frames_until(() => scene.progress_label!.string.startsWith('网络连接失败'));
+    expect(scene.progress_label!.string).toBe('网络连接失败，正在重试（第1次）···');
+    // As many failures as start-up's own requests take, in the same time: a second, then two more.
+    await frames_until(() => scene.retry_button!.active, 400, 1 / 30);
+    expect(scene.progress_label!.string).toBe(NETWORK_UNAVAILABLE_TEXT);
+    resources.clearInjectedFailures();
+    scene.on_retry_clicked();
+    await frames_until(() => scene.progress_label!.string !== RECONNECTING_TEXT && scene.progress_label!.string !== NETWORK_UNAVAILABLE_TEXT);
+    expect([scene.retry_button!.active, StartupNotice.instance.text]).toEqual([false, '']);
+    expect([stage, '正在加载资源···']).toContain(scene.progress_label!.string);
     await frames_until(() => director.getScene()?.name === 'GameScene');
   });
 

@@ -19,7 +19,9 @@ import { SRRegistry } from '../../../src/game/factory/story_runtime/SRRegistry';
 import { StoryActionRecord } from '../../../src/game/record/StoryRecord';
 import { StoryExecuteLevel } from '../../../src/game/story_runtime/action/SRAction';
 import { RecordManager } from '../../../src/game/record/RecordManager';
-import { RuntimeManager } from '../../../src/game/runtime/RuntimeManager';
+import { load_prefab, RuntimeManager } from '../../../src/game/runtime/RuntimeManager';
+import { MagicLoader } from '../../../src/game/magic/MagicLoader';
+import { NETWORK_UNAVAILABLE_TEXT, StartupNotice } from '../../../src/game/global/StartupNotice';
 import { EventTrackingManager } from '../../../src/game/server/event_tracking/EventTrackingManager';
 import { FRESH_CHOICE_SETTLE_SECONDS } from '../../../src/game/story_runtime/action/story_view';
 import { StoryControlNodeManager } from '../../../src/game/story_runtime/StoryControlNodeManager';
@@ -29,7 +31,7 @@ import type { UIStoryShopConsumpConfirmDialog } from '../../../src/game/ui/story
 import type { UIStoryShopConsumpDialogBase } from '../../../src/game/ui/story/shop_consump_dialog/UIStoryShopConsumpDialogBase';
 import type { UIStoryShopItem } from '../../../src/game/ui/story/shop_consump_dialog/UIStoryShopItem';
 import type { UIStoryShopSendDialog } from '../../../src/game/ui/story/shop_consump_dialog/UIStoryShopSendDialog';
-import { ASSETS, fresh_world, game_scene, menu_scene, packaged_source, settle, type GameScene } from '../ui/helpers';
+import { ASSETS, fresh_world, game_scene, menu_scene, packaged_source, settle, until, type GameScene } from '../ui/helpers';
 
 const P = 'prefab/story/product/ui/';
 const SELL = P + 'shop_consump_dialog/ShopSellDialog';
@@ -519,6 +521,59 @@ describe('story loading screen', () => {
     vi.spyOn(ConfigManager.instance, 'get_common_config').mockReturnValue({ get_random_tip: () => undefined } as any);
     const third = await screen();
     expect(third.view.tips_label!.string).toBe('养成时，天气、时段等因素都会影响剧情哦。');
+  });
+
+  it.each([
+    ['a story resource', 'texture/story/bg_cold_palace', (path: string, done: () => void) => MagicLoader.load_asset(path, 'texture', done)],
+    ['a prefab', 'prefab/ui/activity/taptap_reservation/UIActivityTaptapReservation', (path: string, done: () => void) => load_prefab(path, done)],
+  ])('while %s cannot be loaded it says so as the launch page does, and its retry asks again at once', async (_name, path, load) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    StoryLoading.is_first_screen = false;
+    const { view } = await screen();
+    const tip = view.tips_label!.string;
+    const retry = view.retry_button!;
+    expect(retry.active).toBe(false);
+    resources.injectFailure(path, 99);
+    const loaded = vi.fn();
+    load(path, loaded);
+    const said: string[] = [];
+    const look = async (seconds: number) => {
+      director.advance(seconds);
+      await settle(1);
+      said.push(view.tips_label!.string);
+    };
+    await look(0);
+    await look(1.05);
+    expect(retry.active).toBe(false);
+    await look(2.05);
+    // The same words and the same count of failures as the start-up's own requests.
+    expect(said).toEqual(['网络连接失败，正在重试（第1次）···', '网络连接失败，正在重试（第2次）···', NETWORK_UNAVAILABLE_TEXT]);
+    expect(retry.active).toBe(true);
+
+    // The network is back: the button asks now instead of 3 s on; the word goes once the resource has come.
+    resources.clearInjectedFailures();
+    const button = retry.getComponent(Button)!;
+    button.clickEvents.forEach((h) => (h.target!.getComponent(h.component) as any)[h.handler]());
+    expect(view.tips_label!.string).toBe('正在重新连接···');
+    await until(() => loaded.mock.calls.length > 0, 'the retried load');
+    expect(view.tips_label!.string).toBe(tip);
+    expect([retry.active, StartupNotice.instance.text]).toEqual([false, '']);
+    director.advance(4);
+    await settle(2);
+    expect(loaded).toHaveBeenCalledTimes(1);
+  });
+
+  it('a file the package does not have is retried without a word about the network', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    StoryLoading.is_first_screen = false;
+    const { view } = await screen();
+    const tip = view.tips_label!.string;
+    MagicLoader.load_asset('texture/story/no_such_picture', 'texture', () => {});
+    for (const seconds of [0, 1.05, 2.05, 3.05]) {
+      director.advance(seconds);
+      await settle(1);
+      expect([view.tips_label!.string, view.retry_button!.active]).toEqual([tip, false]);
+    }
   });
 
   it('idles with one of twelve animations chosen by the random source, and resets the loading tap counters', async () => {

@@ -14,10 +14,13 @@ import {
   light_ad_box_badge,
   press_ad_box,
   press_wage_button,
+  wage_tip,
+  WAGE_TIP_WITHOUT_SERVICE,
   refresh_watch_video_badge,
   watch_energy_video,
 } from '../../../src/game/game_system/game_menu';
 import { BadgeEnum } from '../../../src/game/game_system/BadgeEnum';
+import { customer_service_wage_tip } from '../../../src/game/global/game_names';
 import { claim_new_reward } from '../../../src/game/game_system/new_reward';
 import { ActivityTaskState as S, ChannelName } from '../../../src/game/global/Enum';
 import { game_config } from '../../../src/game/global/GameConfig';
@@ -59,6 +62,23 @@ describe('the wage button', () => {
     expect(w.activity().frist_open_wage).toBe(first_after);
     // Off WeChat the base channel opens no conversation at all.
     expect(conversation).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['base, first press', 'tip', false, WAGE_TIP_WITHOUT_SERVICE],
+    ['base, later press', 'conversation', false, WAGE_TIP_WITHOUT_SERVICE],
+    ['a channel with the conversation, first press', 'tip', true, customer_service_wage_tip()],
+    ['a channel with the conversation, later press', 'conversation', true, null],
+    ['the QR code', 'qrcode', false, null],
+    ['the claim view', 'dialog', false, null],
+  ] as const)('the tip of %s', (_name, way, serves, tip) => {
+    start_world(EVENING);
+    ChannelManager.instance.channel_class = serves ? new WechatChannel() : new BaseChannel();
+    expect(wage_tip(way)).toBe(tip);
+  });
+
+  it('on a build without customer service the tip sends the player nowhere', () => {
+    expect(WAGE_TIP_WITHOUT_SERVICE).not.toMatch(/客服|确认/);
   });
 
   it('the day\u2019s coins pay once while due, and nothing once the day\u2019s change has taken them back', () => {

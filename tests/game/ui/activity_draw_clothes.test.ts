@@ -22,7 +22,7 @@ import { UIActivityExchangeClothes } from '../../../src/game/ui/activity/exchang
 import { avatar_address_allowed, invite_nickname, UIDoubleDrawInfo } from '../../../src/game/ui/activity/lucky_draw/UIDoubleDrawInfo';
 import { UserInfo } from '../../../src/game/record/UserAboutRecord';
 import { ChannelManager } from '../../../src/game/channel/ChannelManager';
-import { FREE_DRAW_NAME, lucky_draw_confirm_text, lucky_draw_price, UIActivityLuckyDraw } from '../../../src/game/ui/activity/lucky_draw/UIActivityLuckyDraw';
+import { FREE_DRAW_CAPTION, FREE_DRAW_NAME, lucky_draw_confirm_text, lucky_draw_price, UIActivityLuckyDraw } from '../../../src/game/ui/activity/lucky_draw/UIActivityLuckyDraw';
 import { UIGameOpenScreenNotice } from '../../../src/game/ui/game/UIGameOpenScreenNotice';
 import { listen } from '../data/helpers';
 import { init_game_ui, menu_scene, until, type GameScene } from './helpers';
@@ -188,8 +188,9 @@ describe('wishing tree screen', () => {
   it('a free wish through its button: fortune, flip, prize in the backpack and the dialog, then a paid price', async () => {
     const node = await open('UIActivityLuckyDraw', resource_path.ui.activity.lucky_draw);
     const draw = node.getComponent(UIActivityLuckyDraw)!;
-    expect(text(node, 'ButtonGroup/PayDrawButton/Name')).toBe(FREE_DRAW_NAME);
+    // The caption keeps its data, seven blanks and all, and is drawn without them.
     expect(FREE_DRAW_NAME).toBe('       免费许愿');
+    expect(text(node, 'ButtonGroup/PayDrawButton/Name')).toBe('免费许愿');
     expect([text(node, 'ButtonGroup/PayDrawButton/Price'), find(node, 'ButtonGroup/PayDrawButton/CoinIcon').active]).toEqual(['', false]);
     expect(badge(BadgeEnum.ActivityLuckDrawFree)).toBe(true);
     expect(lucky().last_open_time).toBe(NOON * 1000);
@@ -293,7 +294,7 @@ describe('wishing tree screen', () => {
     expect([find(node, 'ButtonGroup/ShareDrawButton').active, text(node, 'ButtonGroup/PayDrawButton/Price')]).toEqual([true, '30']);
     lucky().current_day_pay_draw_count = 0;
     GameEventManager.instance.dispatch_event(GameEventName.Schedule.UpdateDaily);
-    expect(text(node, 'ButtonGroup/PayDrawButton/Name')).toBe(FREE_DRAW_NAME);
+    expect(text(node, 'ButtonGroup/PayDrawButton/Name')).toBe(FREE_DRAW_CAPTION);
   });
 
   it('closed by a jump while the tree shakes, it releases the input block and spends nothing', async () => {

@@ -266,6 +266,52 @@ describe('the shipped guides', () => {
     expect(g.menu.get_game_ui_menu_visible()).toBe(false);
   });
 
+  it('guide 4\u2019s way back: the graph left by its back button takes the chapter list with it, and the guide ends there', () => {
+    const bus = GameEventManager.instance;
+    const closes: string[] = [];
+    // The chapter list closes on the event, and says so as it does.
+    bus.register_listener(GameEventName.UI.StoryGraph.CloseEntry, closes, () => {
+      closes.push('entry');
+      bus.dispatch_event(GameEventName.UI.NoviceGuide.StoryGraphFinished);
+    });
+    try {
+      // Outside the guide a graph closes alone.
+      NoviceGuideManager.instance.story_graph_closed();
+      expect(closes).toEqual([]);
+
+      NoviceGuideManager.instance.init();
+      g.menu.story_graph_button = control('StoryGraphButton', 504, 842, 64, 64);
+      RecordManager.instance.get_property_about_record().require_property_record(PropertyType.UIGameMenuStoryGraphButtonState)!.modify_absolutely_value(1);
+      settle_anim();
+      tap_screen(20, 20);
+      tap_screen(20, 20);
+      bus.dispatch_event(GameEventName.UI.NoviceGuide.StoryGraphOpened);
+      settle_anim();
+      bus.dispatch_event(GameEventName.UI.NoviceGuide.StoryGraphFinished, { chapter_button: control('ChapterButton', 270, 540, 160, 240), set_enable_move: () => {} } as never);
+      settle_anim();
+      bus.dispatch_event(GameEventName.UI.NoviceGuide.StoryGraphOpened);
+      settle_anim();
+      const phase = control('Phase', 270, 400, 96, 52);
+      bus.dispatch_event(GameEventName.UI.NoviceGuide.StoryGraphFinished, { get_novice_guide_phase_list: () => [phase, phase], novice_guide_back_node: control('BackButton', 65, 900, 110, 52) } as never);
+      settle_anim();
+      tap_screen(20, 20);
+      settle_anim();
+      tap_screen(20, 20);
+      settle_anim();
+      expect([shown(), saved_step(4)]).toEqual([true, 3]);
+
+      NoviceGuideManager.instance.story_graph_closed();
+      settle_anim();
+      expect(closes).toEqual(['entry']);
+      expect([shown(), status(4), NoviceGuideManager.instance.get_is_in_guide()]).toEqual([false, NoviceGuideStatus.Finished, false]);
+      // Once the guide is over, a graph closes alone again.
+      NoviceGuideManager.instance.story_graph_closed();
+      expect(closes).toEqual(['entry']);
+    } finally {
+      bus.unregister_listener(GameEventName.UI.StoryGraph.CloseEntry, closes);
+    }
+  });
+
   it('after guide 6 has ended once, every later guide end asks for the sign-in guide', () => {
     NoviceGuideManager.instance.init();
     g.menu.novice_guide_add_energy_node = control('EnergyAdd', 185, 925, 40, 40);

@@ -8,14 +8,14 @@ import { GameEventManager } from '../../../src/game/event/GameEventManager';
 import { GameEventName } from '../../../src/game/event/GameEventName';
 import { BadgeEnum } from '../../../src/game/game_system/BadgeEnum';
 import { BadgeManager } from '../../../src/game/game_system/BadgeManager';
-import { remove_banner_bonus, taptap_on_leave_game, taptap_reward, taptap_settings } from '../../../src/game/game_system/side_rewards';
+import { is_placeholder_setting, remove_banner_bonus, taptap_on_leave_game, taptap_reward, taptap_settings } from '../../../src/game/game_system/side_rewards';
 import { ChannelName, ChineseClothType, ItemID, SkinGetStatus, TaptapReservationStatus as T } from '../../../src/game/global/Enum';
 import { game_config } from '../../../src/game/global/GameConfig';
 import { resource_path } from '../../../src/game/global/ResourcePath';
 import { RecordManager } from '../../../src/game/record/RecordManager';
 import { RuntimeManager } from '../../../src/game/runtime/RuntimeManager';
 import { PlatformManager } from '../../../src/game/platform/PlatformManager';
-import { UIActivityTaptapReservation } from '../../../src/game/ui/activity/taptap_reservation/UIActivityTaptapReservation';
+import { NOT_OPEN_TEXT, UIActivityTaptapReservation } from '../../../src/game/ui/activity/taptap_reservation/UIActivityTaptapReservation';
 import { UIRemoveBanner } from '../../../src/game/ui/activity/remove_banner/UIRemoveBanner';
 import { load_prefab } from '../../../src/game/runtime/RuntimeManager';
 import { instantiate } from '../../../src/engine';
@@ -82,12 +82,53 @@ describe('store reservation', () => {
     expect(taptap_reward()).toMatchObject({ id: ItemID.Coin, value: 200 });
   });
 
+  /** The deployment's values for the length of a test: the packaged ones are placeholders. */
+  function configure(values: Partial<typeof taptap_settings>): () => void {
+    const settings = taptap_settings as { -readonly [K in keyof typeof taptap_settings]: string };
+    const before = { ...settings };
+    Object.assign(settings, values);
+    return () => Object.assign(settings, before);
+  }
+
+  it.each([
+    ['https://www.taptap.cn/app/000000', true],
+    ['', true],
+    ['000000', true],
+    ['https://www.taptap.cn/app/000000?from=game', false],
+    ['https://www.taptap.cn/app/208531', false],
+    ['https://www.taptap.cn/app/208531/', false],
+    ['218530', false],
+  ])('%j is a placeholder: %s', (value, placeholder) => {
+    expect(is_placeholder_setting(value)).toBe(placeholder);
+  });
+
+  it('with the placeholder address the dialog says the reservation is not open, and its button copies nothing', async () => {
+    game_config.channel_id = ChannelName.WECHAT;
+    ChannelManager.instance.channel_class = new WechatChannel();
+    const platform: Partial<PlatformManager> = PlatformManager.instance;
+    const clipboard = vi.fn();
+    platform.set_clipboard_data = clipboard;
+    const restore = configure({ reservation_url: 'https://www.taptap.cn/app/000000' });
+    try {
+      const dialog = await open(resource_path.ui.activity.taptap_reservation, UIActivityTaptapReservation);
+      expect([dialog.content_richtext!.string, dialog.confirm_label!.string]).toEqual([NOT_OPEN_TEXT, '知道了']);
+      expect(dialog.content_richtext!.string).not.toContain('000000');
+      tap(dialog.node.getChildByPath('Panel/ConfirmButton')!);
+      expect([clipboard.mock.calls.length, root().taptap_reservation_complete, dialog.isValid]).toEqual([0, T.Start, false]);
+    } finally {
+      restore();
+      delete platform.set_clipboard_data;
+      ChannelManager.instance.channel_class = null;
+    }
+  });
+
   it('on WeChat the copy starts the minute; reopened before leaving it starts over; after the leave it pays once', async () => {
     game_config.channel_id = ChannelName.WECHAT;
     ChannelManager.instance.channel_class = new WechatChannel();
     const platform: Partial<PlatformManager> = PlatformManager.instance;
     const clipboard = vi.fn();
     platform.set_clipboard_data = clipboard;
+    const restore = configure({ reservation_url: 'https://www.taptap.cn/app/208531' });
     try {
       let dialog = await open(resource_path.ui.activity.taptap_reservation, UIActivityTaptapReservation);
       expect(root().taptap_reservation_complete).toBe(T.Start);
@@ -114,6 +155,7 @@ describe('store reservation', () => {
       expect((granted.mock.contexts as ItemData[]).map((i) => [i.id, i.value])).toEqual([[ItemID.NormalCloth_2, 1]]);
       expect([root().taptap_reservation_complete, skin().status, dialog.isValid]).toEqual([T.Receive, SkinGetStatus.Get, false]);
     } finally {
+      restore();
       delete platform.set_clipboard_data;
       ChannelManager.instance.channel_class = null;
     }

@@ -1,5 +1,6 @@
-// A pause of the phase: for a time, until a tap (or a time), or until a page answers (or a time).
-import { DESIGN_SIZE, Node } from '../../../engine';
+// A pause of the phase: for a time, until a tap (or a time), or until a page answers (or a time). A pause
+// that a tap ends says so at the foot of the screen: an empty screen that waits for a tap looks stuck.
+import { Color, DESIGN_SIZE, Label, Node, resources, Sprite, type SpriteFrame } from '../../../engine';
 import { ActionWaittingType, StoryActionType } from '../../global/Enum';
 import type { UIStoryBaseDialog } from '../../ui/story/dialog_ui/UIStoryBaseDialog';
 import { SRManager } from '../SRManager';
@@ -12,6 +13,34 @@ import { ActionViews, create_story_view, remove_story_node } from './story_view'
 const pages = new ActionViews<UIStoryBaseDialog>();
 const catchers = new ActionViews<Node>();
 
+/** What a pause that a tap ends shows while it waits, on the plate the story's other tap pages use. */
+export const TAP_PROMPT_TEXT = '点击继续';
+const TAP_PROMPT_PLATE = 'texture/story/click_continue';
+const TAP_PROMPT_Y = -330;
+
+function tap_prompt(): Node {
+  const prompt = new Node('TapPrompt');
+  prompt.setContentSize(240, 64);
+  prompt.setPosition(0, TAP_PROMPT_Y);
+  const plate = prompt.addComponent(Sprite);
+  const cached = resources.get<SpriteFrame>(TAP_PROMPT_PLATE, 'sprite-frame');
+  if (cached) plate.spriteFrame = cached;
+  else
+    resources.load<SpriteFrame>(TAP_PROMPT_PLATE, 'sprite-frame', (err, frame) => {
+      if (!err && frame && prompt.isValid) plate.spriteFrame = frame;
+    });
+  const text = new Node('Label');
+  text.setContentSize(180, 60);
+  text.setPosition(-12, 0);
+  text.color = new Color(0xe6, 0xda, 0xba);
+  const label = text.addComponent(Label);
+  label.fontSize = 26;
+  label.lineHeight = 34;
+  label.string = TAP_PROMPT_TEXT;
+  prompt.addChild(text);
+  return prompt;
+}
+
 export class SRActionWaitting extends SRAction {
   waitting_type: ActionWaittingType = ActionWaittingType.Time;
   resource: SRResource | null = null;
@@ -23,6 +52,10 @@ export class SRActionWaitting extends SRAction {
 
   static click_node_name(action: SRActionWaitting): string {
     return 'StoryActionWatting_' + this.generate_action_key(action) + '_click_node';
+  }
+
+  static prompt_node_name(action: SRActionWaitting): string {
+    return 'TapPrompt_' + this.generate_action_key(action);
   }
 
   static page_node_name(action: SRActionWaitting): string {
@@ -49,6 +82,7 @@ export class SRActionWaitting extends SRAction {
       StoryControlNodeManager.instance.add_node(this.click_node_name(action), StoryControlNodeManager.story_ui_root, catcher);
       catcher.on('touch-end', () => this.force_end(action));
       catchers.set(action, catcher);
+      StoryControlNodeManager.instance.add_node(this.prompt_node_name(action), StoryControlNodeManager.story_ui_root, tap_prompt());
     } else if (action.waitting_type === ActionWaittingType.Prefab && action.resource && !pages.get(action)) {
       const { view } = create_story_view<UIStoryBaseDialog>(this.page_node_name(action), action.resource, 'UIStoryBaseDialog', level !== StoryExecuteLevel.StartGame, true);
       pages.set(action, view);
@@ -66,6 +100,7 @@ export class SRActionWaitting extends SRAction {
   private static _remove_catcher(action: SRActionWaitting): void {
     if (!catchers.get(action)) return;
     remove_story_node(this.click_node_name(action));
+    remove_story_node(this.prompt_node_name(action));
     catchers.set(action, null);
   }
 

@@ -23,11 +23,11 @@ import {
   side_buttons,
   start_screen_recorder,
   stop_screen_recorder,
+  wage_tip,
   watch_energy_video,
 } from '../../game_system/game_menu';
 import { new_reward_button_shown, new_reward_remaining, second_reward_button_shown, second_reward_remaining } from '../../game_system/new_reward';
 import { OpenUIType, ShopUIState } from '../../global/Enum';
-import { customer_service_wage_tip } from '../../global/game_names';
 import { resource_path } from '../../global/ResourcePath';
 import { block_execute_asyn_func, seconds_to_hms, set_swallow_touches } from '../../global/Util';
 import { MainManager } from '../../MainManager';
@@ -521,23 +521,18 @@ export class UIGameMenu extends Component {
   // ---- wage, ad box and record buttons -------------------------------------------------------------------
 
   on_wage_button_click(): void {
-    switch (press_wage_button()) {
-      case 'qrcode':
-        game_ui()?.show_qrcode(WAGE_QR_CAPTION);
-        return;
-      case 'tip':
-        if (this.wage_tip_dialog) {
-          const tip = this.wage_tip_dialog.getComponentInChildren(RichText);
-          if (tip) tip.string = customer_service_wage_tip();
-          this.wage_tip_dialog.active = true;
-        }
-        return;
-      case 'dialog':
-        this.wage_dialog_node?.getComponent(UIGameWageDialog)?.show();
-        return;
-      case 'conversation':
-        return;
+    const way = press_wage_button();
+    const text = wage_tip(way);
+    if (text !== null) {
+      if (this.wage_tip_dialog) {
+        const tip = this.wage_tip_dialog.getComponentInChildren(RichText);
+        if (tip) tip.string = text;
+        this.wage_tip_dialog.active = true;
+      }
+      return;
     }
+    if (way === 'qrcode') game_ui()?.show_qrcode(WAGE_QR_CAPTION);
+    else if (way === 'dialog') this.wage_dialog_node?.getComponent(UIGameWageDialog)?.show();
   }
 
   /** The tip dialog's "我知道了". */

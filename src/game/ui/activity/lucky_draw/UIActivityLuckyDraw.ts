@@ -33,8 +33,13 @@ import { back_to_hub } from '../activity_screen';
 
 export { lucky_draw_confirm_text, lucky_draw_price, type DrawSource } from '../../../game_system/lucky_draw';
 
-/** The free wish's caption keeps its seven leading blanks: they make room for the badge on the button. */
+/** The free wish's caption as the table gives it, seven leading blanks and all. */
 export const FREE_DRAW_NAME = '       免费许愿';
+/**
+ * What the button shows of it: centred, the blanks only pushed the words off the middle of the button toward
+ * its badge.
+ */
+export const FREE_DRAW_CAPTION = FREE_DRAW_NAME.trimStart();
 export const PAY_DRAW_NAME = '普通许愿';
 const BRAND_ENTRY_SECONDS = 0.35;
 
@@ -138,7 +143,7 @@ export class UIActivityLuckyDraw extends Component {
     const tree = lucky_draw_snapshot();
     this._current_draw_cost = tree.price;
     if (this.pay_draw_coin_icon) this.pay_draw_coin_icon.active = !tree.free;
-    if (this.pay_draw_name_label) this.pay_draw_name_label.string = tree.free ? FREE_DRAW_NAME : PAY_DRAW_NAME;
+    if (this.pay_draw_name_label) this.pay_draw_name_label.string = tree.free ? FREE_DRAW_CAPTION : PAY_DRAW_NAME;
     if (this.pay_draw_price_label) this.pay_draw_price_label.string = tree.free ? '' : String(tree.price);
     for (const node of this.magic_nodes) if (node) node.active = !tree.under_magic;
     const used = tree.video_used_today;
