@@ -92,7 +92,8 @@ export class RichText extends TextFontComponent implements Renderable {
     if (v === this._string) return;
     this._string = v;
     this._segments = parseRichText(v);
-    this.updateLayout();
+    // Only the shown text changed: the text laid out ahead keeps its lines.
+    this._relayout();
   }
   /** 0: no wrapping, the node takes the width of the longest line. */
   get maxWidth(): number {
@@ -135,7 +136,9 @@ export class RichText extends TextFontComponent implements Renderable {
   private _listening = false;
 
   onLoad(): void {
-    this.updateLayout();
+    // Laid out already with nothing changed since: the lines stand, the node only takes their size again.
+    if (this._laidOut) this._fitNode(this._lines);
+    else this.updateLayout();
   }
 
   /**
@@ -189,14 +192,38 @@ export class RichText extends TextFontComponent implements Renderable {
     this.updateLayout();
   }
 
+  /**
+   * The length of each line of the text laid out ahead; kept while only the shown text changes, as it does
+   * at every typed character.
+   */
+  private _aheadLengths: number[] | null = null;
+  private _aheadStale = true;
+  /** Whether the lines stand for every field as it is now, laid out with the node in place. */
+  private _laidOut = false;
+
   /** Lays the markup out in lines; the node takes the size of the text (width maxWidth when wrapping). */
   updateLayout(): void {
+    this._aheadStale = true;
+    this._relayout();
+  }
+
+  private _relayout(): void {
+    this._laidOut = false;
     if (this._holdLayout) return;
-    this._layoutVersion++;
-    const ahead = this._layoutAhead ? this._layOut(parseRichText(this._layoutAhead), null) : null;
-    const lines = this._layOut(this._segments, ahead && ahead.map((l) => l.items.reduce((n, it) => n + (it.kind === 'text' ? it.text.length : 1), 0)));
+    if (this._aheadStale) {
+      const ahead = this._layoutAhead ? this._layOut(parseRichText(this._layoutAhead), null) : null;
+      this._aheadLengths = ahead && ahead.map((l) => l.items.reduce((n, it) => n + (it.kind === 'text' ? it.text.length : 1), 0));
+      this._aheadStale = false;
+    }
+    const lines = this._layOut(this._segments, this._aheadLengths);
     this._lines = lines;
     if (!this.node) return;
+    this._fitNode(lines);
+    this._laidOut = true;
+  }
+
+  private _fitNode(lines: readonly RichLine[]): void {
+    this._layoutVersion++;
     const width = this._maxWidth > 0 ? this._maxWidth : lines.reduce((m, l) => Math.max(m, l.width), 0);
     this.node.setContentSize(width, lines.length * this._lineHeight);
     this._buildLinks();
