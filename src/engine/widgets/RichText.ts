@@ -295,12 +295,13 @@ export class RichText extends TextFontComponent implements Renderable {
         units.push({ kind: 'img', text: '', frame, style: seg.style, width: w, height: h });
         continue;
       }
-      // A colour run begins a word of its own; inside it the segmenter tells where words begin.
-      const starts = wordStarts(seg.text);
+      // A colour run begins a word of its own; inside it the segmenter tells where words begin. Lines taken
+      // from a longer text's are not broken here, so they need no word starts.
+      const starts = lengths ? null : wordStarts(seg.text);
       let at = 0;
       for (const tok of tokens(seg.text)) {
         const w = this._measure(tok, seg.style);
-        const inWord = at > 0 && !starts.has(at);
+        const inWord = at > 0 && !!starts && !starts.has(at);
         at += tok.length;
         if (wrap > 0 && w > wrap) {
           // A word longer than a line breaks between its characters.
