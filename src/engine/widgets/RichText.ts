@@ -27,9 +27,8 @@ interface ImgItem {
 }
 type LineItem = TextItem | ImgItem;
 /** A piece of the markup waiting for its line. */
-type PlaceUnit =
-  | { kind: 'text'; text: string; style: RichStyle; width: number; inWord?: boolean }
-  | { kind: 'img'; text: ''; frame: SpriteFrame | null; style: RichStyle; width: number; height: number };
+type TextPlace = { kind: 'text'; text: string; style: RichStyle; width: number; inWord?: boolean };
+type PlaceUnit = TextPlace | { kind: 'img'; text: ''; frame: SpriteFrame | null; style: RichStyle; width: number; height: number };
 
 export interface RichLine {
   items: LineItem[];
@@ -261,7 +260,14 @@ export class RichText extends TextFontComponent implements Renderable {
     };
     // The pieces of one paragraph (up to a line break of the markup), broken into lines at its end.
     let units: PlaceUnit[] = [];
+    // The paragraph's pieces that follow another in their colour run, with where they begin in its text.
+    let word_pending: { unit: TextPlace; text: string; at: number }[] = [];
     const endParagraph = () => {
+      // Word starts only steer where an overflowing line breaks: a paragraph that fits on its line needs none.
+      if (wrap > 0 && word_pending.length > 0 && units.reduce((sum, u) => sum + u.width, 0) > wrap + 1e-6) {
+        for (const { unit, text, at } of word_pending) unit.inWord = !wordStarts(text).has(at);
+      }
+      word_pending = [];
       const broken = lengths ? by_lengths(units) : breakIntoLines(units, wrap, (u) => u.kind === 'text' && /^\s+$/.test(u.text));
       for (const pieces of broken) {
         const line: RichLine = { items: [], width: 0 };
@@ -295,24 +301,27 @@ export class RichText extends TextFontComponent implements Renderable {
         units.push({ kind: 'img', text: '', frame, style: seg.style, width: w, height: h });
         continue;
       }
-      // A colour run begins a word of its own; inside it the segmenter tells where words begin. Lines taken
-      // from a longer text's are not broken here, so they need no word starts.
-      const starts = lengths ? null : wordStarts(seg.text);
+      // A colour run begins a word of its own; inside it the segmenter tells where words begin, once the
+      // paragraph turns out to need breaking. Lines taken from a longer text's are never broken here.
       let at = 0;
       for (const tok of tokens(seg.text)) {
         const w = this._measure(tok, seg.style);
-        const inWord = at > 0 && !!starts && !starts.has(at);
+        const start = at;
         at += tok.length;
         if (wrap > 0 && w > wrap) {
           // A word longer than a line breaks between its characters.
           let first = true;
           for (const ch of tok) {
-            units.push({ kind: 'text', text: ch, style: seg.style, width: this._measure(ch, seg.style), inWord: first ? inWord : true });
+            const unit: TextPlace = { kind: 'text', text: ch, style: seg.style, width: this._measure(ch, seg.style), inWord: !first };
+            if (first && start > 0 && !lengths) word_pending.push({ unit, text: seg.text, at: start });
+            units.push(unit);
             first = false;
           }
           continue;
         }
-        units.push({ kind: 'text', text: tok, style: seg.style, width: w, inWord });
+        const unit: TextPlace = { kind: 'text', text: tok, style: seg.style, width: w, inWord: false };
+        if (start > 0 && !lengths) word_pending.push({ unit, text: seg.text, at: start });
+        units.push(unit);
       }
     }
     endParagraph();
