@@ -33,6 +33,12 @@ function start_task(list: SRResource[], complete: (task_id: number) => void): nu
   return finished ? -1 : task_id;
 }
 
+/** The chapter a phase key names, read without splitting the whole key. */
+function link_chapter(key: string): number {
+  const end = key.indexOf('_');
+  return Number(end < 0 ? key : key.slice(0, end));
+}
+
 export class SRStoryLoader {
   private static _instance: SRStoryLoader | null = null;
   static get instance(): SRStoryLoader {
@@ -195,7 +201,7 @@ export class SRStoryLoader {
           continue;
         }
         for (const link of entry.switch_phase_key_list) {
-          if (taken.has(link) || Number(SRChapter.split_phase_key(link)[0]) !== chapter_id) continue;
+          if (taken.has(link) || link_chapter(link) !== chapter_id) continue;
           taken.add(link);
           next.push(link);
           result.push(link);
