@@ -17,6 +17,8 @@ import { SRChapter } from '../src/game/story_runtime/SRChapter';
 import { SRManager } from '../src/game/story_runtime/SRManager';
 import { SRStoryLoader } from '../src/game/story_runtime/SRStoryLoader';
 import { LoadingManager } from '../src/game/loading/LoadingManager';
+import { StoryGraph } from '../src/game/story/graph/StoryGraph';
+import { StoryGraphChapterConfig } from '../src/game/config/StoryTables';
 import { Compiler } from 'inkjs/full';
 import type { Story } from 'inkjs/full';
 
@@ -153,6 +155,25 @@ export async function boot_generated(mix: StoryMix = 'lines', views = false): Pr
   about.chapter_id_sequence = Array.from({ length: CHAPTERS }, (_, c) => c);
   about.chapter_unlock_cost = Object.fromEntries(about.chapter_id_sequence.map((c: number) => [c, c === 0 ? 0 : 30]));
   (ConfigManager.instance as unknown as { _set_table(key: string, table: unknown): void })._set_table('story_about', about);
+  // Every phase shows in the story graph, as in the shipped story, so the graph is laid out from the generated
+  // chapters as the converter lays out the shipped one: the preload walk of each phase start reads it.
+  const graph = ConfigManager.instance.get_story_graph_config()!;
+  for (const key of Object.keys(graph.chapter_dict)) delete graph.chapter_dict[key];
+  const graph_errors: string[] = [];
+  const log = console.log;
+  console.log = () => {};
+  let laid_out;
+  try {
+    laid_out = StoryGraph.generate(config.chapter_dict, about, graph_errors);
+  } finally {
+    console.log = log;
+  }
+  if (graph_errors.length) refuse('the generated story graph left links out: ' + graph_errors[0]);
+  for (const [id, entry] of Object.entries(laid_out.chapter_dict)) {
+    const chapter = new StoryGraphChapterConfig();
+    chapter.deserialize(entry);
+    graph.chapter_dict[id] = chapter;
+  }
   RecordManager.instance.init(PREFIX);
   RecordManager.instance.generate_all();
   ChannelManager.instance.init(() => {});

@@ -313,8 +313,11 @@ export function buildTree(prefab: Prefab, asScene = false): BuildResult {
 
   for (const p of pending) {
     p.comp.onBeforeProps();
-    for (const [key, value] of Object.entries(p.props)) {
-      (p.comp as unknown as Record<string, unknown>)[key] = resolve(value, `${p.nodePath}.components[${p.index}](${p.type}).props.${key}`);
+    for (const key in p.props) {
+      const value = p.props[key];
+      // Most fields are plain values: only a reference or a value type needs resolving, and a field path
+      // for its messages.
+      (p.comp as unknown as Record<string, unknown>)[key] = typeof value === 'object' && value !== null ? resolve(value, `${p.nodePath}.components[${p.index}](${p.type}).props.${key}`) : value;
     }
     p.comp.onAfterProps();
   }

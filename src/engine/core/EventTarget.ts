@@ -36,20 +36,25 @@ export class EventTarget {
   off(type: string, cb?: Listener, target?: unknown, useCapture?: boolean): void {
     const list = this._listeners.get(type);
     if (!list) return;
+    let removedAny = false;
     for (const e of list) {
       if (e.removed) continue;
       if (cb && e.cb !== cb) continue;
       if (target !== undefined && e.target !== target) continue;
       if (useCapture !== undefined && e.capture !== useCapture) continue;
-      e.removed = true;
+      e.removed = removedAny = true;
     }
-    this._compact(type);
+    // A list that lost nothing stays as it is: a copy of it would change nothing.
+    if (removedAny) this._compact(type);
   }
 
   targetOff(target: unknown): void {
     for (const [type, list] of this._listeners) {
-      for (const e of list) if (e.target === target) e.removed = true;
-      this._compact(type);
+      let removedAny = false;
+      for (const e of list) {
+        if (e.target === target && !e.removed) e.removed = removedAny = true;
+      }
+      if (removedAny) this._compact(type);
     }
   }
 

@@ -27,9 +27,8 @@ interface ImgItem {
 }
 type LineItem = TextItem | ImgItem;
 /** A piece of the markup waiting for its line. */
-type PlaceUnit =
-  | { kind: 'text'; text: string; style: RichStyle; width: number; inWord?: boolean }
-  | { kind: 'img'; text: ''; frame: SpriteFrame | null; style: RichStyle; width: number; height: number };
+type TextPlace = { kind: 'text'; text: string; style: RichStyle; width: number; inWord?: boolean };
+type PlaceUnit = TextPlace | { kind: 'img'; text: ''; frame: SpriteFrame | null; style: RichStyle; width: number; height: number };
 
 export interface RichLine {
   items: LineItem[];
@@ -92,7 +91,8 @@ export class RichText extends TextFontComponent implements Renderable {
     if (v === this._string) return;
     this._string = v;
     this._segments = parseRichText(v);
-    this.updateLayout();
+    // Only the shown text changed: the text laid out ahead keeps its lines.
+    this._relayout();
   }
   /** 0: no wrapping, the node takes the width of the longest line. */
   get maxWidth(): number {
@@ -135,7 +135,9 @@ export class RichText extends TextFontComponent implements Renderable {
   private _listening = false;
 
   onLoad(): void {
-    this.updateLayout();
+    // Laid out already with nothing changed since: the lines stand, the node only takes their size again.
+    if (this._laidOut) this._fitNode(this._lines);
+    else this.updateLayout();
   }
 
   /**
@@ -189,14 +191,38 @@ export class RichText extends TextFontComponent implements Renderable {
     this.updateLayout();
   }
 
+  /**
+   * The length of each line of the text laid out ahead; kept while only the shown text changes, as it does
+   * at every typed character.
+   */
+  private _aheadLengths: number[] | null = null;
+  private _aheadStale = true;
+  /** Whether the lines stand for every field as it is now, laid out with the node in place. */
+  private _laidOut = false;
+
   /** Lays the markup out in lines; the node takes the size of the text (width maxWidth when wrapping). */
   updateLayout(): void {
+    this._aheadStale = true;
+    this._relayout();
+  }
+
+  private _relayout(): void {
+    this._laidOut = false;
     if (this._holdLayout) return;
-    this._layoutVersion++;
-    const ahead = this._layoutAhead ? this._layOut(parseRichText(this._layoutAhead), null) : null;
-    const lines = this._layOut(this._segments, ahead && ahead.map((l) => l.items.reduce((n, it) => n + (it.kind === 'text' ? it.text.length : 1), 0)));
+    if (this._aheadStale) {
+      const ahead = this._layoutAhead ? this._layOut(parseRichText(this._layoutAhead), null) : null;
+      this._aheadLengths = ahead && ahead.map((l) => l.items.reduce((n, it) => n + (it.kind === 'text' ? it.text.length : 1), 0));
+      this._aheadStale = false;
+    }
+    const lines = this._layOut(this._segments, this._aheadLengths);
     this._lines = lines;
     if (!this.node) return;
+    this._fitNode(lines);
+    this._laidOut = true;
+  }
+
+  private _fitNode(lines: readonly RichLine[]): void {
+    this._layoutVersion++;
     const width = this._maxWidth > 0 ? this._maxWidth : lines.reduce((m, l) => Math.max(m, l.width), 0);
     this.node.setContentSize(width, lines.length * this._lineHeight);
     this._buildLinks();
@@ -234,7 +260,14 @@ export class RichText extends TextFontComponent implements Renderable {
     };
     // The pieces of one paragraph (up to a line break of the markup), broken into lines at its end.
     let units: PlaceUnit[] = [];
+    // The paragraph's pieces that follow another in their colour run, with where they begin in its text.
+    let word_pending: { unit: TextPlace; text: string; at: number }[] = [];
     const endParagraph = () => {
+      // Word starts only steer where an overflowing line breaks: a paragraph that fits on its line needs none.
+      if (wrap > 0 && word_pending.length > 0 && units.reduce((sum, u) => sum + u.width, 0) > wrap + 1e-6) {
+        for (const { unit, text, at } of word_pending) unit.inWord = !wordStarts(text).has(at);
+      }
+      word_pending = [];
       const broken = lengths ? by_lengths(units) : breakIntoLines(units, wrap, (u) => u.kind === 'text' && /^\s+$/.test(u.text));
       for (const pieces of broken) {
         const line: RichLine = { items: [], width: 0 };
@@ -268,23 +301,27 @@ export class RichText extends TextFontComponent implements Renderable {
         units.push({ kind: 'img', text: '', frame, style: seg.style, width: w, height: h });
         continue;
       }
-      // A colour run begins a word of its own; inside it the segmenter tells where words begin.
-      const starts = wordStarts(seg.text);
+      // A colour run begins a word of its own; inside it the segmenter tells where words begin, once the
+      // paragraph turns out to need breaking. Lines taken from a longer text's are never broken here.
       let at = 0;
       for (const tok of tokens(seg.text)) {
         const w = this._measure(tok, seg.style);
-        const inWord = at > 0 && !starts.has(at);
+        const start = at;
         at += tok.length;
         if (wrap > 0 && w > wrap) {
           // A word longer than a line breaks between its characters.
           let first = true;
           for (const ch of tok) {
-            units.push({ kind: 'text', text: ch, style: seg.style, width: this._measure(ch, seg.style), inWord: first ? inWord : true });
+            const unit: TextPlace = { kind: 'text', text: ch, style: seg.style, width: this._measure(ch, seg.style), inWord: !first };
+            if (first && start > 0 && !lengths) word_pending.push({ unit, text: seg.text, at: start });
+            units.push(unit);
             first = false;
           }
           continue;
         }
-        units.push({ kind: 'text', text: tok, style: seg.style, width: w, inWord });
+        const unit: TextPlace = { kind: 'text', text: tok, style: seg.style, width: w, inWord: false };
+        if (start > 0 && !lengths) word_pending.push({ unit, text: seg.text, at: start });
+        units.push(unit);
       }
     }
     endParagraph();

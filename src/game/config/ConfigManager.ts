@@ -79,6 +79,9 @@ interface ConfigAsset {
 type ConfigKey = (typeof CONFIG_ASSETS)[number]['key'];
 type TableOf<K extends ConfigKey> = InstanceType<Extract<(typeof CONFIG_ASSETS)[number], { key: K }>['make']>;
 
+/** The field each table is kept in, named once rather than at every read. */
+const TABLE_FIELD = Object.fromEntries(CONFIG_ASSETS.map((asset) => [asset.key, '_' + asset.key + '_config'])) as Record<ConfigKey, string>;
+
 /** The five tables that ship one variant per distribution channel. */
 export const CHANNEL_VARIANT_PATHS: readonly string[] = CONFIG_ASSETS.filter((a) => 'variants' in a).map((a) => a.path);
 
@@ -112,11 +115,11 @@ export class ConfigManager {
 
   // A loaded table sits in the field `_<key>_config`; tests and tools put tables in place by that name.
   private _table<K extends ConfigKey>(key: K): TableOf<K> | undefined {
-    return (this as unknown as Record<string, TableOf<K> | undefined>)['_' + key + '_config'];
+    return (this as unknown as Record<string, TableOf<K> | undefined>)[TABLE_FIELD[key]];
   }
 
   private _set_table(key: ConfigKey, table: Table): void {
-    (this as unknown as Record<string, Table>)['_' + key + '_config'] = table;
+    (this as unknown as Record<string, Table>)[TABLE_FIELD[key]] = table;
   }
 
   private _server_about_config?: ServerAboutConfig;

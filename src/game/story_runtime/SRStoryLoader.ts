@@ -19,6 +19,11 @@ import { StoryControlNodeManager } from './StoryControlNodeManager';
  * told the same.
  */
 function start_task(list: SRResource[], complete: (task_id: number) => void): number {
+  // Nothing to load: no task to make, number and drop again.
+  if (list.length === 0) {
+    complete(-1);
+    return -1;
+  }
   let finished = false;
   let task_id = -1;
   task_id = LoadingManager.instance.add_loading_task(list, null, () => {
@@ -26,6 +31,12 @@ function start_task(list: SRResource[], complete: (task_id: number) => void): nu
     complete(task_id);
   });
   return finished ? -1 : task_id;
+}
+
+/** The chapter a phase key names, read without splitting the whole key. */
+function link_chapter(key: string): number {
+  const end = key.indexOf('_');
+  return Number(end < 0 ? key : key.slice(0, end));
 }
 
 export class SRStoryLoader {
@@ -92,8 +103,9 @@ export class SRStoryLoader {
       return this.convert_resource_dict_to_array(dict);
     }
     story.in_education_record = false;
-    const ids = [...(this._phase_ids(phase_key) ?? [])];
-    if (!with_route) return this.get_resource_list_by_id_list(ids);
+    const own = this._phase_ids(phase_key) ?? [];
+    if (!with_route) return this.get_resource_list_by_id_list(own);
+    const ids = [...own];
     for (const ancestor of SRChapter.walk_start_phase_list(chapter, phase_id)) {
       ids.push(...(this._phase_ids(SRChapter.get_phase_key(chapter.id, ancestor)) ?? []));
     }
@@ -147,10 +159,16 @@ export class SRStoryLoader {
 
   /** One preload task at a time; a queue replaced meanwhile is taken up when the running one completes. */
   _preload_next_phase(): void {
-    const key = this._preload_phase_key_queue.shift();
-    if (key === undefined) return;
+    let key: string | undefined;
+    let list: SRResource[] = [];
+    // A phase with nothing of its own to load is passed over here rather than through a task of its own.
+    while (list.length === 0) {
+      key = this._preload_phase_key_queue.shift();
+      if (key === undefined) return;
+      list = this.get_phase_resource_list(key);
+    }
     this._current_preload_task_id = -2;
-    const id = start_task(this.get_phase_resource_list(key), () => {
+    const id = start_task(list, () => {
       this._current_preload_task_id = -1;
       this._preload_next_phase();
     });
@@ -183,7 +201,7 @@ export class SRStoryLoader {
           continue;
         }
         for (const link of entry.switch_phase_key_list) {
-          if (taken.has(link) || Number(SRChapter.split_phase_key(link)[0]) !== chapter_id) continue;
+          if (taken.has(link) || link_chapter(link) !== chapter_id) continue;
           taken.add(link);
           next.push(link);
           result.push(link);

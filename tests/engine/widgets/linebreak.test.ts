@@ -116,3 +116,36 @@ describe('a rich text typed out against its whole text', () => {
     expect(rich.getLineTexts()).toEqual(whole);
   });
 });
+
+describe('a rich text typed against its whole text, when its settings change', () => {
+  // The whole text's lines are kept across typed characters; a change of width or font must break it anew.
+  const whole = '完成就能达成，请在这里打开剧情树。';
+  const shown = '完成就能达成，请在这里打开';
+  const laid = (set: (rich: RichText) => void) => {
+    const { canvas } = freshScene();
+    const rich = child(canvas, 'rich').addComponent(RichText);
+    rich.fontSize = 20;
+    rich.maxWidth = 100;
+    set(rich);
+    rich.layoutAhead = whole;
+    rich.string = shown;
+    return rich.getLineTexts();
+  };
+  it.each([
+    ['the width', (rich: RichText) => (rich.maxWidth = 180)],
+    ['the font size', (rich: RichText) => (rich.fontSize = 30)],
+  ])('%s', (_name, change) => {
+    const { canvas } = freshScene();
+    const rich = child(canvas, 'rich').addComponent(RichText);
+    rich.fontSize = 20;
+    rich.maxWidth = 100;
+    rich.layoutAhead = whole;
+    rich.string = '完成';
+    rich.string = shown;
+    const before = rich.getLineTexts();
+    change(rich);
+    const after = laid(change);
+    expect(after).not.toEqual(before);
+    expect(rich.getLineTexts()).toEqual(after);
+  });
+});
