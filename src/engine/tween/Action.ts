@@ -462,7 +462,7 @@ export class PropsAction extends ActionInterval {
    * Each property's code (`NUMBER_KEYS`, or -1 for another name), start and change, side by side: the frame
    * reads one small block and not the names.
    */
-  private readonly _num: Float64Array;
+  private readonly _num: number[];
   constructor(
     duration: number,
     private readonly _props: Record<string, unknown>,
@@ -475,7 +475,7 @@ export class PropsAction extends ActionInterval {
     this._from = new Array<unknown>(n).fill(undefined);
     this._to = new Array<unknown>(n).fill(undefined);
     this._mix = new Array<Mix>(n).fill(Mix.Other);
-    this._num = new Float64Array(3 * n);
+    this._num = new Array<number>(3 * n).fill(0);
     for (let i = 0; i < n; i++) this._num[3 * i] = NUMBER_KEYS.indexOf(this._keys[i]);
   }
   override startWithTarget(target: any): void {
