@@ -4,7 +4,6 @@ import { director } from '../core/Director';
 import { gameVisibility } from '../core/gameVisibility';
 import type { Node } from '../core/Node';
 import { storage } from '../core/storage';
-import { DESIGN_SIZE } from '../core/system';
 import { resources, ResourcesEvent } from '../assets/resources';
 import { Prefab } from '../assets/Prefab';
 import { SpriteAtlas, SpriteFrame, Texture2D } from '../assets/Texture2D';
@@ -114,14 +113,12 @@ export function bootBrowserEngine(options: BootOptions): BrowserEngine {
     // up now rather than inside the frame that first shows them.
     else if (asset instanceof Prefab) renderer.uploadWaiting(picturesOf(asset));
   });
-  // A picture larger than the screen (a screen's atlas) costs the page and the GPU tens of milliseconds to
-  // upload, decoding it again included, and it arrives in the task that completes the screen naming it, just
-  // before the frame that first shows that screen. It goes up on its arrival instead, and is handed over once
-  // the next frame has been drawn: the upload and the screen's first frame each get a frame of their own.
-  // A background the size of the screen costs a few: it is handed over at once, as the story's scenes wait
-  // for theirs.
+  // A large picture costs the page and the GPU tens of milliseconds to upload (decoding it again included),
+  // and it arrives in the task that completes the screen naming it, just before the frame that first shows
+  // that screen. It goes up on its arrival instead, and is handed over once the next frame has been drawn:
+  // the upload and the screen's first frame each get a frame of their own.
   resources.setPictureGate((texture, proceed) => {
-    if (texture.width * texture.height <= DESIGN_SIZE.width * DESIGN_SIZE.height || !renderer.contextReady) return proceed();
+    if (texture.width * texture.height < LARGE_PICTURE_PIXELS || !renderer.contextReady) return proceed();
     renderer.uploadNow(texture);
     afterNextFrame(proceed);
   });
@@ -170,6 +167,9 @@ function picturesOf(prefab: Prefab): Texture2D[] {
   }
   return out;
 }
+
+/** Pictures of this many pixels or more (a 512 × 512 atlas) upload in a frame of their own. */
+const LARGE_PICTURE_PIXELS = 512 * 512;
 
 /**
  * Calls `fn` in a task after the next animation frame has been drawn. A hidden page draws no frames: a
