@@ -39,18 +39,6 @@ describe('GPU copies of arriving pictures', () => {
     expect(near(r.centre, [255, 255, 0])).toBe(true);
   });
 
-  it('uploads a large picture on its arrival and hands it over after a frame; a small one is handed over at once', async () => {
-    type Loaded = { on_gpu: boolean; uploads: number; centre: number[]; want: number[]; error?: string };
-    const large = await call<Loaded>('load', 'texture/ui/activity/side');
-    expect(large.error).toBeUndefined();
-    expect([large.on_gpu, large.uploads]).toEqual([true, 0]);
-    // The draw off screen that finished its upload left the frame drawing to the page's canvas, whole.
-    expect(near(large.centre, large.want)).toBe(true);
-    const small = await call<Loaded>('load', 'texture/cross_promotion/moregame');
-    expect([small.on_gpu, small.uploads]).toEqual([false, 1]);
-    expect(near(small.centre, small.want)).toBe(true);
-  });
-
   it('never uploads a picture released before idle time came', async () => {
     await p.page.evaluate(() => {
       const page = (window as any).__page;

@@ -415,34 +415,6 @@ describe('loader edge cases', () => {
   });
 });
 
-describe('the picture gate', () => {
-  it('holds a prefab until the gate hands its picture over, once however often the gate calls back', async () => {
-    resources.reset();
-    const source = makeSource();
-    const load_image = source.loadImage.bind(source);
-    // A picture with pixels, as a browser hands one over (the memory source has only sizes).
-    source.loadImage = (file, done) => load_image(file, (err, info) => done(err, info && { ...info, image: { file } }));
-    resources.setSource(source);
-    const held: { path: string; proceed: () => void }[] = [];
-    resources.setPictureGate((texture, proceed) => held.push({ path: (texture.image as { file: string }).file, proceed }));
-    try {
-      const panels: Asset[] = [];
-      resources.load('prefab/ui/Panel', 'prefab', (_e, a) => a && panels.push(a));
-      await new Promise((r) => setTimeout(r, 0));
-      expect(held.map((h) => h.path).sort()).toEqual(['texture/ui/atlas.png', 'texture/ui/bg.png']);
-      held[0].proceed();
-      held[0].proceed();
-      expect(panels).toEqual([]);
-      held[1].proceed();
-      held[1].proceed();
-      expect(panels.length).toBe(1);
-      expect(resources.get('texture/ui/atlas', 'texture')).not.toBeNull();
-    } finally {
-      resources.setPictureGate(null);
-    }
-  });
-});
-
 describe('loader callbacks', () => {
   it('still answers every waiter when one callback throws, and lets the error surface', () => {
     resources.reset();

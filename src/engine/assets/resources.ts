@@ -125,25 +125,10 @@ handlers.set('json', (path, ctx, done) => {
 });
 handlers.set('prefab', loadTreeAsset(false));
 handlers.set('scene', loadTreeAsset(true));
-/**
- * What a back end does with a picture that has arrived before it is handed to what asked for it; it calls
- * `proceed` once. None by default: the picture is handed over at once.
- */
-export type PictureGate = (texture: Texture2D, proceed: () => void) => void;
-let pictureGate: PictureGate | null = null;
-
 handlers.set('texture', (path, ctx, done) => {
   ctx.source.loadImage(`${path}.png`, (err, info) => {
     if (err || !info) return done(err ?? new Error(`${path}.png: no picture`));
-    const texture = new Texture2D(info.width, info.height, info.image ?? null);
-    const gate = texture.image ? pictureGate : null;
-    if (!gate) return done(null, texture);
-    let handed = false;
-    gate(texture, () => {
-      if (handed) return;
-      handed = true;
-      done(null, texture);
-    });
+    done(null, new Texture2D(info.width, info.height, info.image ?? null));
   });
 });
 handlers.set('sprite-frame', (path, ctx, done) => {
@@ -266,11 +251,6 @@ class Resources extends EventTarget {
   private _injections: Injection[] = [];
   private _remote = new Map<string, Texture2D>();
   private _remoteInFlight = 0;
-
-  /** See `PictureGate`; null hands every picture over as it arrives. */
-  setPictureGate(gate: PictureGate | null): void {
-    pictureGate = gate;
-  }
 
   setSource(source: AssetSource | null): void {
     this._source = source;

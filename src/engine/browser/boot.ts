@@ -113,15 +113,6 @@ export function bootBrowserEngine(options: BootOptions): BrowserEngine {
     // up now rather than inside the frame that first shows them.
     else if (asset instanceof Prefab) renderer.uploadWaiting(picturesOf(asset));
   });
-  // A large picture costs the page and the GPU tens of milliseconds to upload (decoding it again included),
-  // and it arrives in the task that completes the screen naming it, just before the frame that first shows
-  // that screen. It goes up on its arrival instead, and is handed over once the next frame has been drawn:
-  // the upload and the screen's first frame each get a frame of their own.
-  resources.setPictureGate((texture, proceed) => {
-    if (texture.width * texture.height < LARGE_PICTURE_PIXELS || !renderer.contextReady) return proceed();
-    renderer.uploadNow(texture);
-    afterNextFrame(proceed);
-  });
   resources.on(ResourcesEvent.Released, (asset: unknown) => {
     if (asset instanceof Texture2D) renderer.releaseTexture(asset);
   });
@@ -166,22 +157,4 @@ function picturesOf(prefab: Prefab): Texture2D[] {
     if (tex) out.push(tex);
   }
   return out;
-}
-
-/** Pictures of this many pixels or more (a 512 × 512 atlas) upload in a frame of their own. */
-const LARGE_PICTURE_PIXELS = 512 * 512;
-
-/**
- * Calls `fn` in a task after the next animation frame has been drawn. A hidden page draws no frames: a
- * timer stands in, so a load never waits for the page to be shown again.
- */
-function afterNextFrame(fn: () => void): void {
-  let called = false;
-  const once = () => {
-    if (called) return;
-    called = true;
-    fn();
-  };
-  requestAnimationFrame(() => setTimeout(once, 0));
-  setTimeout(once, 250);
 }

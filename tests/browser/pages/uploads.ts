@@ -50,25 +50,6 @@ function show(name: string): { uploads: number; centre: number[] } {
     const other_before = arrived.get(other)!.handle !== null;
     return { before, other_before, ...show(name) };
   },
-  /**
-   * Loads a picture of the game's through the loader and draws it over the screen at once: whether it was on
-   * the GPU when handed over, the frame's uploads and its centre, and the centre as a 2D canvas draws it.
-   */
-  load: (path: string) =>
-    new Promise((resolve) => {
-      resources.load<Texture2D>(path, 'texture', (err, tex) => {
-        if (err || !tex) return resolve({ error: String(err) });
-        const on_gpu = tex.handle !== null;
-        arrived.set(path, tex);
-        const drawn = show(path);
-        const c = document.createElement('canvas');
-        c.width = 540;
-        c.height = 960;
-        const ctx = c.getContext('2d')!;
-        ctx.drawImage(tex.image as CanvasImageSource, 0, 0, 540, 960);
-        resolve({ on_gpu, ...drawn, want: [...ctx.getImageData(270, 480, 1, 1).data.slice(0, 3)] });
-      });
-    }),
   show,
   uploaded: (name: string) => arrived.get(name)!.handle !== null,
   release(name: string): void {

@@ -14,8 +14,6 @@ import { DrawList, type DrawItem, type MeshCommand, type RGBA } from '../../rend
 import { samePass, sameTint, setTint, type Batch, type FramebufferRect, type RendererStats, type StateOp } from './batch';
 import { ClipStack, type MaskSink } from './ClipStack';
 import { GLStateCache, type FrameView } from './GLStateCache';
-import { PixelTarget } from './PixelTarget';
-import { CONTEXT_ATTRIBUTES, orthoDesign } from './projection';
 import { linkProgram, ProgramCache, type CompiledProgram } from './programs';
 import { TextAtlas } from './TextAtlas';
 import { TextDrawer } from './TextDrawer';
@@ -27,9 +25,6 @@ export type { RendererStats } from './batch';
 const TEXTURE_SLOT_CAP = 8;
 /** Idle time left that one more picture upload needs before the idle period runs out (a large one takes a few ms). */
 const IDLE_UPLOAD_MS = 4;
-/** The warm draw's placement (the design rectangle as it is) and colour. */
-const WARM_MATRIX = new Mat23();
-const WARM_COLOR = { r: 255, g: 255, b: 255, a: 255 };
 /** Blending of the built-in programs, shared so a batch can tell it by identity. */
 const BUILTIN_PASS = defaultPassState();
 
@@ -54,7 +49,41 @@ export interface RenderView {
   viewProj: Float32Array;
 }
 
-export { CONTEXT_ATTRIBUTES, cameraViewProjection, orthoDesign } from './projection';
+/** Column-major orthographic projection of the design rectangle. */
+export function orthoDesign(width: number, height: number, out: Float32Array = new Float32Array(16)): Float32Array {
+  out.fill(0);
+  out[0] = 2 / width;
+  out[5] = 2 / height;
+  out[10] = -1;
+  out[12] = -1;
+  out[13] = -1;
+  out[15] = 1;
+  return out;
+}
+
+/** The design projection after a camera's 2D view matrix (world to screen, in design units). */
+/** The drawing context the renderer asks for; the page's early canvas (index.html) asks for the same. */
+export const CONTEXT_ATTRIBUTES: Readonly<WebGLContextAttributes> = {
+  alpha: false,
+  antialias: true,
+  stencil: true,
+  depth: false,
+  premultipliedAlpha: false,
+  preserveDrawingBuffer: false,
+};
+
+export function cameraViewProjection(view: Mat23, width: number, height: number, out: Float32Array = new Float32Array(16)): Float32Array {
+  out.fill(0);
+  out[0] = (2 * view.a) / width;
+  out[1] = (2 * view.b) / height;
+  out[4] = (2 * view.c) / width;
+  out[5] = (2 * view.d) / height;
+  out[10] = -1;
+  out[12] = (2 * view.tx) / width - 1;
+  out[13] = (2 * view.ty) / height - 1;
+  out[15] = 1;
+  return out;
+}
 
 export class GLRenderer implements MaskSink {
   readonly gl: WebGLRenderingContext;
@@ -85,7 +114,6 @@ export class GLRenderer implements MaskSink {
   private readonly _clips: ClipStack;
   private readonly _text: TextDrawer;
   private readonly _atlas: TextAtlas;
-  private readonly _pixel: PixelTarget;
 
   /** The pass's batches and state changes, in draw order. */
   private readonly _ops: Array<Batch | StateOp> = [];
@@ -146,7 +174,6 @@ export class GLRenderer implements MaskSink {
     this._atlas = new TextAtlas(gl, (t) => this._state.bindForWrite(t));
     this._text = new TextDrawer(this._atlas, this.stats, (cmd, m, opacity) => this._drawMesh(cmd, m, opacity));
     this._clips = new ClipStack(this);
-    this._pixel = new PixelTarget(gl);
     this._initState();
   }
 
@@ -413,8 +440,6 @@ export class GLRenderer implements MaskSink {
       this.gl.flush();
       return;
     }
-    // One that went up on its arrival waits for nothing.
-    if (this._state.isCurrent(tex)) return;
     this._idleUploads.add(tex);
     this._askIdle();
   }
@@ -434,33 +459,6 @@ export class GLRenderer implements MaskSink {
       if (sent) this.gl.flush();
       this._askIdle();
     });
-  }
-
-  /**
-   * Uploads a picture at once and draws it into a pixel off screen, then sends both on, so the GPU works on
-   * them beside the page's script. Software WebGL finishes an upload only when a draw first samples the
-   * picture: without the warm draw, that work fell into the first frame showing it.
-   */
-  uploadNow(tex: Texture2D): void {
-    this._idleUploads.delete(tex);
-    if (!this.contextReady || this.gl.isContextLost() || !this._state.prepare(tex)) return;
-    this._warmDraw(tex);
-    this.gl.flush();
-  }
-
-  /** Draws `tex` into a pixel off screen, with the sprite program and blending the frames use. */
-  private _warmDraw(tex: Texture2D): void {
-    const gl = this.gl;
-    if (!this._pixel.bind(this._state.generation)) return;
-    gl.viewport(0, 0, 1, 1);
-    gl.disable(gl.SCISSOR_TEST);
-    gl.disable(gl.STENCIL_TEST);
-    this._setViewProjection(null);
-    const [w, h] = [this._designWidth, this._designHeight];
-    this._drawMesh({ kind: 'quad', texture: tex, positions: [0, 0, w, 0, w, h, 0, h], uvs: [0, 1, 1, 1, 1, 0, 0, 0], indices: [0, 1, 2, 0, 2, 3], color: WARM_COLOR }, WARM_MATRIX, 1);
-    this._submit();
-    this._pixel.unbind();
-    gl.viewport(0, 0, this.canvas.width, this.canvas.height);
   }
 
   /** Uploads at once those of `textures` still waiting for idle time. */

@@ -238,15 +238,10 @@ export class GLStateCache {
     }
   }
 
-  /** Whether the GPU holds this picture as it is now. */
-  isCurrent(tex: Texture2D): boolean {
-    const h = tex.handle as GLTextureHandle | null;
-    return !!h && h.gl === this._gl && h.generation === this.generation && h.version === tex.version;
-  }
-
   /** Uploads a picture now when its GPU copy is missing or older than it; nothing else changes. True when it did. */
   prepare(tex: Texture2D): boolean {
-    if (!tex.image || this.isCurrent(tex)) return false;
+    const h = tex.handle as GLTextureHandle | null;
+    if (!tex.image || (h && h.gl === this._gl && h.generation === this.generation && h.version === tex.version)) return false;
     this.bindForWrite(tex);
     return true;
   }
