@@ -194,6 +194,24 @@ describe('tweens', () => {
     expect(obj).toEqual({ a: 0.5, b: 0.5, c: 1 });
   });
 
+  it('starts each round of a repeated number tween from where the last round left it, named and other keys alike', () => {
+    const obj = { x: 1, opacity: 0, level: 2 };
+    tween(obj).by(0.5, { x: 2, opacity: 100, level: -1 }).repeat(3).start();
+    const seen: number[][] = [];
+    for (let i = 0; i < 6; i++) {
+      director.step(0.25);
+      seen.push([obj.x, obj.opacity, obj.level]);
+    }
+    expect(seen).toEqual([
+      [2, 50, 1.5],
+      [3, 100, 1],
+      [4, 150, 0.5],
+      [5, 200, 0],
+      [6, 250, -0.5],
+      [7, 300, -1],
+    ]);
+  });
+
   it('runs parallel tweens side by side', () => {
     tween(node)
       .parallel(tween().to(1, { x: 10 }), tween().to(0.5, { y: 20 }))

@@ -214,8 +214,8 @@ class AudioEngine {
   }
 
   update(dt: number): void {
-    if (!(dt > 0)) return;
-    const ended: Instance[] = [];
+    if (!(dt > 0) || this._instances.size === 0) return;
+    let ended: Instance[] | null = null;
     for (const i of this._instances.values()) {
       if (i.state !== AudioState.PLAYING) continue;
       i.time += dt;
@@ -225,8 +225,9 @@ class AudioEngine {
         if (d > 0) i.time %= d;
         continue;
       }
-      if (i.time >= d) ended.push(i);
+      if (i.time >= d) (ended ??= []).push(i);
     }
+    if (!ended) return;
     for (const i of ended) {
       if (this._instances.get(i.id) !== i) continue; // stopped by an earlier callback this frame
       i.time = i.clip.duration;

@@ -11,6 +11,11 @@ interface Timer {
 
 export class Scheduler {
   private _timers = new Map<object, Timer[]>();
+  /**
+   * The targets and their lists as a frame begins, made again only once a target comes or goes: most
+   * frames change neither, and copying the map each frame made garbage for nothing.
+   */
+  private _snapshot: [object, Timer[]][] | null = null;
   private _paused = new Set<object>();
   /** Guards against a timer with interval 0 and a huge dt locking up a frame. */
   static readonly maxCallsPerFrame = 10_000;
@@ -19,7 +24,10 @@ export class Scheduler {
   schedule(target: object, fn: () => void, interval = 0, repeat = Number.POSITIVE_INFINITY, delay = 0, paused = false): void {
     if (paused && !this._timers.has(target)) this._paused.add(target);
     let list = this._timers.get(target);
-    if (!list) this._timers.set(target, (list = []));
+    if (!list) {
+      this._timers.set(target, (list = []));
+      this._snapshot = null;
+    }
     const existing = list.find((t) => t.fn === fn && !t.removed);
     if (existing) {
       // Rescheduling the same callback updates its interval, as callers expect from a repeating timer.
@@ -53,6 +61,7 @@ export class Scheduler {
     if (!list) return;
     for (const t of list) t.removed = true;
     this._timers.delete(target);
+    this._snapshot = null;
   }
 
   isScheduled(target: object, fn: () => void): boolean {
@@ -62,7 +71,9 @@ export class Scheduler {
   update(dt: number): void {
     // Targets and timers added by a callback wait for the next frame: the target list is a snapshot, and a
     // timer list only grows at its end, so walking up to its length at the start leaves new timers out.
-    for (const [target, list] of [...this._timers]) {
+    const snapshot = (this._snapshot ??= [...this._timers]);
+    for (let s = 0; s < snapshot.length; s++) {
+      const [target, list] = snapshot[s];
       if (this._paused.has(target)) continue;
       const n = list.length;
       for (let i = 0; i < n; i++) {
@@ -84,10 +95,16 @@ export class Scheduler {
           t.wait += t.interval;
         }
       }
-      if (this._timers.get(target) !== list || !list.some((t) => t.removed)) continue;
+      if (this._timers.get(target) !== list || !hasRemoved(list)) continue;
       const kept = list.filter((t) => !t.removed);
       if (kept.length) this._timers.set(target, kept);
       else this._timers.delete(target);
+      this._snapshot = null;
     }
   }
+}
+
+function hasRemoved(list: Timer[]): boolean {
+  for (let i = 0; i < list.length; i++) if (list[i].removed) return true;
+  return false;
 }

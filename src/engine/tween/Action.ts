@@ -168,8 +168,15 @@ class Lerp extends ActionInterval {
 export class Sequence extends ActionInterval {
   private readonly _actions: Action[];
   private readonly _starts: number[] = [];
+  private readonly _durations: number[];
+  private readonly _count: number;
   private _index = 0;
   private _begun = false;
+  // The step running now, its start and its length, kept on the sequence itself: a frame reads them
+  // from here and not from the lists (an action's length never changes).
+  private _current: Action | null = null;
+  private _currentStart = 0;
+  private _currentDuration = 0;
 
   constructor(actions: Action[]) {
     let total = 0;
@@ -181,22 +188,31 @@ export class Sequence extends ActionInterval {
     super(total);
     this._actions = actions;
     this._starts = starts;
+    this._durations = actions.map((a) => a.duration);
+    this._count = actions.length;
   }
   override startWithTarget(target: any): void {
     super.startWithTarget(target);
     this._index = 0;
     this._begun = false;
   }
+  override update(ratio: number): void {
+    this.progress(this._ease ? this._ease(ratio) : ratio);
+  }
   protected progress(t: number): void {
     const T = t * this._duration;
-    while (this._index < this._actions.length) {
-      const a = this._actions[this._index];
+    while (this._index < this._count) {
       if (!this._begun) {
-        a.startWithTarget(this.target);
+        const i = this._index;
+        this._current = this._actions[i];
+        this._currentStart = this._starts[i];
+        this._currentDuration = this._durations[i];
+        this._current.startWithTarget(this.target);
         this._begun = true;
       }
-      const s = this._starts[this._index];
-      const d = a.duration;
+      const a = this._current!;
+      const s = this._currentStart;
+      const d = this._currentDuration;
       if (T >= s + d - EPS) {
         a.update(1);
         this._index++;
@@ -287,8 +303,10 @@ export class Repeat extends ActionInterval {
 /** Repeats an action until stopped; frame time left over at the end of a round carries into the next. */
 export class RepeatForever extends Action {
   private _elapsed = 0;
+  private readonly _innerDuration: number;
   constructor(private readonly _inner: Action) {
     super();
+    this._innerDuration = _inner.duration;
   }
   get duration(): number {
     return Number.POSITIVE_INFINITY;
@@ -300,7 +318,7 @@ export class RepeatForever extends Action {
   }
   update(): void {}
   step(dt: number): void {
-    const d = this._inner.duration;
+    const d = this._innerDuration;
     if (!(d > 0)) {
       // A zero-length body runs once a frame.
       this._inner.update(1);
@@ -428,12 +446,23 @@ function assign(target: any, key: string, v: unknown): void {
   }
 }
 
+/** The number properties tweens move most, written by name in the frame (see `assign`). */
+const NUMBER_KEYS = ['x', 'y', 'angle', 'scale', 'scaleX', 'scaleY', 'opacity'];
+
 /** Interpolates arbitrary properties (numbers, vectors, colours) of any object; used by tweens. */
 export class PropsAction extends ActionInterval {
-  private _from: unknown[] = [];
-  private _to: unknown[] = [];
-  private _mix: Mix[] = [];
   private readonly _keys: string[];
+  // Filled at every start; a tween restarts its steps each round, so they are made once.
+  private readonly _from: unknown[];
+  private readonly _to: unknown[];
+  private readonly _mix: Mix[];
+  /** Every property is a number (the usual tween): the frame reads the start and the change from these. */
+  private _numeric = false;
+  /**
+   * Each property's code (`NUMBER_KEYS`, or -1 for another name), start and change, side by side: the frame
+   * reads one small block and not the names.
+   */
+  private readonly _num: number[];
   constructor(
     duration: number,
     private readonly _props: Record<string, unknown>,
@@ -442,27 +471,72 @@ export class PropsAction extends ActionInterval {
   ) {
     super(duration);
     this._keys = Object.keys(_props);
+    const n = this._keys.length;
+    this._from = new Array<unknown>(n).fill(undefined);
+    this._to = new Array<unknown>(n).fill(undefined);
+    this._mix = new Array<Mix>(n).fill(Mix.Other);
+    this._num = new Array<number>(3 * n).fill(0);
+    for (let i = 0; i < n; i++) this._num[3 * i] = NUMBER_KEYS.indexOf(this._keys[i]);
   }
   override startWithTarget(target: any): void {
     super.startWithTarget(target);
-    const n = this._keys.length;
-    this._from = new Array(n);
-    this._to = new Array(n);
-    this._mix = new Array(n);
-    for (let i = 0; i < n; i++) {
+    let numeric = true;
+    for (let i = 0; i < this._keys.length; i++) {
       const k = this._keys[i];
       const start = target[k];
       const from = copy(start);
       const to = this._relative ? addValue(start, this._props[k]) : copy(this._props[k]);
+      const mix = mixOf(from, to);
       this._from[i] = from;
       this._to[i] = to;
-      this._mix[i] = mixOf(from, to);
+      this._mix[i] = mix;
+      if (mix === Mix.Number) {
+        this._num[3 * i + 1] = from as number;
+        this._num[3 * i + 2] = (to as number) - (from as number);
+      } else numeric = false;
     }
+    this._numeric = numeric;
+  }
+  override update(ratio: number): void {
+    this.progress(this._ease ? this._ease(ratio) : ratio);
   }
   protected progress(t: number): void {
     const target = this.target;
     if (!target) return;
     const keys = this._keys;
+    if (this._numeric) {
+      const num = this._num;
+      for (let i = 0, n = num.length; i < n; i += 3) {
+        const v = num[i + 1] + num[i + 2] * t;
+        switch (num[i]) {
+          case 0:
+            target.x = v;
+            break;
+          case 1:
+            target.y = v;
+            break;
+          case 2:
+            target.angle = v;
+            break;
+          case 3:
+            target.scale = v;
+            break;
+          case 4:
+            target.scaleX = v;
+            break;
+          case 5:
+            target.scaleY = v;
+            break;
+          case 6:
+            target.opacity = v;
+            break;
+          default:
+            target[keys[i / 3]] = v;
+        }
+      }
+      this._onUpdate?.(target, t);
+      return;
+    }
     for (let i = 0; i < keys.length; i++) {
       const a = this._from[i];
       const b = this._to[i];
@@ -475,10 +549,9 @@ export class PropsAction extends ActionInterval {
           v = new Vec2((a as Vec2).x + ((b as Vec2).x - (a as Vec2).x) * t, (a as Vec2).y + ((b as Vec2).y - (a as Vec2).y) * t);
           break;
         case Mix.Color: {
-          const m = (x: number, y: number) => Math.round(x + (y - x) * t);
           const ca = a as Color;
           const cb = b as Color;
-          v = new Color(m(ca.r, cb.r), m(ca.g, cb.g), m(ca.b, cb.b), m(ca.a, cb.a));
+          v = new Color(mixByte(ca.r, cb.r, t), mixByte(ca.g, cb.g, t), mixByte(ca.b, cb.b, t), mixByte(ca.a, cb.a, t));
           break;
         }
         default:
@@ -493,6 +566,9 @@ export class PropsAction extends ActionInterval {
   }
 }
 
+function mixByte(x: number, y: number, t: number): number {
+  return Math.round(x + (y - x) * t);
+}
 function copy(v: unknown): unknown {
   if (v instanceof Vec2 || v instanceof Color) return v.clone();
   return v;
