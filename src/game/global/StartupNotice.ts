@@ -54,6 +54,21 @@ export class StartupNotice {
     this._loads_reconnecting = false;
   }
 
+  /**
+   * A game resource failed and is tried again on its own schedule (`unschedule` drops that turn). A file the
+   * server says it does not have is no word about the network, so it is forgotten rather than waited on.
+   */
+  load_failed(load: object, attempt: number, missing: boolean, unschedule: () => void, send: () => void): void {
+    if (missing) {
+      this.load_arrived(load);
+      return;
+    }
+    this.load_retry(load, attempt, () => {
+      unschedule();
+      send();
+    });
+  }
+
   /** That resource has arrived: once none is left waiting the word goes. */
   load_arrived(load: object): void {
     if (this._loads.delete(load) && this._loads.size === 0) this._loads_reconnecting = false;

@@ -36,15 +36,7 @@ export class MagicLoader {
           } else magic_log('MagicLoader load_asset [' + url + '] 重试下载[' + attempt + ']');
           on_retry?.(attempt, detail);
           director.scheduler.schedule(retry_target, load, 0, 0, attempt);
-          // A file the server says it does not have is no word about the network.
-          if (isAssetMissing(err)) {
-            StartupNotice.instance.load_arrived(retry_target);
-          } else {
-            StartupNotice.instance.load_retry(retry_target, attempt, () => {
-              director.scheduler.unschedule(retry_target, load);
-              load();
-            });
-          }
+          StartupNotice.instance.load_failed(retry_target, attempt, isAssetMissing(err), () => director.scheduler.unschedule(retry_target, load), load);
           return;
         }
         StartupNotice.instance.load_arrived(retry_target);

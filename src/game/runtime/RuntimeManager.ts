@@ -85,15 +85,7 @@ export function load_prefab(
         attempt++;
         director.scheduler.schedule(retry_target, load, 0, 0, get_reconnect_interval(attempt) / 1000);
         // The loading screens say that the load is being retried, and their retry button sends it now.
-        // A file the server says it does not have is no word about the network.
-        if (isAssetMissing(err)) {
-          StartupNotice.instance.load_arrived(retry_target);
-        } else {
-          StartupNotice.instance.load_retry(retry_target, attempt, () => {
-            director.scheduler.unschedule(retry_target, load);
-            load();
-          });
-        }
+        StartupNotice.instance.load_failed(retry_target, attempt, isAssetMissing(err), () => director.scheduler.unschedule(retry_target, load), load);
         return;
       }
       StartupNotice.instance.load_arrived(retry_target);
