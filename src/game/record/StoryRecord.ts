@@ -19,6 +19,7 @@ import { BaseRecord, BaseRootRecord, child, children, RecordCaller, type DirtyFu
 import { as_number, as_text, bool, declare_fields, dict, FieldSchema, list, num, reading_owned_tree, Stored, text } from './fields';
 import { own } from './read';
 import { is_plain_object, parse_stored, type RootStore } from './root_store';
+import { member_texts } from './stored_members';
 
 
 function hidden_field(record: object, name: string, value: unknown): void {
@@ -86,6 +87,11 @@ export interface FirstUse {
 export class StoryPhaseRecord extends BaseRecord {
   /** The stored text of the phase, kept until a change below it; a chapter's text is mostly these. */
   #json_text: string | null = null;
+  /**
+   * Set while the phase holds what its chapter's stored piece holds for it, read back exactly: its text is
+   * then that piece's text for it, which a save takes instead of writing the phase again.
+   */
+  #as_stored = false;
   #owner: StoryChapterRecord | undefined = undefined;
   #first_use: FirstUse | null = null;
 
@@ -99,6 +105,7 @@ export class StoryPhaseRecord extends BaseRecord {
 
   override dirty(): void {
     this.#json_text = null;
+    this.#as_stored = false;
     super.dirty();
   }
 
@@ -116,7 +123,13 @@ export class StoryPhaseRecord extends BaseRecord {
       this.#owner?.count_waiting(-1);
       owner.count_waiting(1);
     }
+    if (owner !== this.#owner) this.#as_stored = false;
     this.#owner = owner;
+  }
+
+  /** The phase was read from its chapter's stored piece and reads back as it is written there. */
+  mark_as_stored(): void {
+    this.#as_stored = true;
   }
 
   /**
@@ -164,14 +177,16 @@ export class StoryPhaseRecord extends BaseRecord {
     this.before_use();
   }
 
-  json_text(): string {
+  /** The phase's stored text; `stored` gives the text its chapter's stored piece holds for it, if any. */
+  json_text(stored?: () => string | undefined): string {
     this.before_use();
-    if (this.#json_text === null) this.#json_text = JSON.stringify(this);
+    if (this.#json_text === null) this.#json_text = (this.#as_stored ? stored?.() : undefined) ?? JSON.stringify(this);
     return this.#json_text;
   }
 
   mark_stale(): void {
     this.#json_text = null;
+    this.#as_stored = false;
     this.#owner?.mark_stale();
   }
 
@@ -221,6 +236,8 @@ export class StoryChapterRecord extends BaseRecord {
   #on_first_change: (() => boolean) | null = null;
   /** How many of its phase records wait for their first use. */
   #waiting = 0;
+  /** The stored piece the chapter was read from, and the phases' texts in it once a save asks for them. */
+  #stored_piece: { text: string; phases: Map<string, string> | null } | null = null;
 
   override dirty(): void {
     this.mark_stale();
@@ -267,11 +284,33 @@ export class StoryChapterRecord extends BaseRecord {
     this.#piece_dirty = false;
   }
 
+  /**
+   * Keeps `text`, the stored piece the chapter was just read from, for the phases named in `as_stored`: those
+   * that read back as they are written there. A save of the chapter takes their texts from it while they are
+   * unchanged, instead of writing each again.
+   */
+  keep_stored_piece(text: string, as_stored: readonly string[]): void {
+    if (as_stored.length === 0) return;
+    this.#stored_piece = { text, phases: null };
+    for (const id of as_stored) own(this.phase_dict, id)?.mark_as_stored();
+  }
+
+  #stored_phase_text(id: string): string | undefined {
+    const piece = this.#stored_piece;
+    if (!piece) return undefined;
+    // The piece was accepted by the parser when it was read; finding no phase texts in it would only mean
+    // writing them anew.
+    piece.phases ??= member_texts(piece.text, 'phase_dict') ?? new Map<string, string>();
+    return piece.phases.get(id);
+  }
+
   /** The same text as JSON.stringify of the record, built from the phases' kept texts. */
   piece_text(): string {
     const head = this.toJSON();
     delete head.phase_dict;
-    const phases = Object.keys(this.phase_dict).map((id) => JSON.stringify(id) + ':' + this.phase_dict[id].json_text());
+    const phases = Object.keys(this.phase_dict).map((id) => JSON.stringify(id) + ':' + this.phase_dict[id].json_text(() => this.#stored_phase_text(id)));
+    // Every phase now keeps its own text.
+    this.#stored_piece = null;
     const text = JSON.stringify(head);
     return text.slice(0, -1) + (text.length > 2 ? ',' : '') + '"phase_dict":{' + phases.join(',') + '}}';
   }
@@ -384,6 +423,69 @@ export class StoryReloadPhaseRecord extends BaseRecord {
   declare is_reload: boolean;
 }
 
+const is_number = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && !Object.is(value, -0);
+
+/**
+ * The members of a stored phase and of a stored action, in the order their records write them, each with the
+ * test its value passes when the record reads it as it is and writes it back the same: of its own type, and
+ * not a default the record leaves out.
+ */
+const PHASE_MEMBERS: [string, (value: unknown) => boolean][] = [
+  ['id', is_number],
+  ['chapter_id', (v) => is_number(v) && v !== -1],
+  ['src_id', (v) => is_number(v) && v !== -1],
+  ['src_chapter_id', (v) => is_number(v) && v !== -1],
+  ['status', (v) => is_number(v) && v !== StoryPhaseStatus.Unknown],
+  ['action_dict', (v) => is_plain_object(v) && has_members(v) && Object.values(v).every(action_as_written)],
+  ['execute_action_index_path', (v) => Array.isArray(v) && v.length > 0 && v.every(is_number)],
+  ['current_action_index', (v) => is_number(v) && v !== 0],
+  ['unlock_condition', (v) => v === true],
+  ['pass_count', (v) => is_number(v) && v !== 0],
+];
+const ACTION_MEMBERS: [string, (value: unknown) => boolean][] = [
+  ['id', is_number],
+  ['status', (v) => is_number(v) && v !== StoryActionStatus.Unexecuted],
+  ['type', is_number],
+  ['value', (v) => is_plain_object(v) && has_members(v)],
+];
+
+function has_members(value: object): boolean {
+  for (const _key in value) return true;
+  return false;
+}
+
+/** Whether `stored` has only the members of `layout`, in its order, each passing its test, and every one in `always`. */
+function stored_as_written(stored: unknown, layout: [string, (value: unknown) => boolean][], always: number): boolean {
+  if (!is_plain_object(stored)) return false;
+  let at = 0;
+  for (const key in stored) {
+    while (at < layout.length && layout[at][0] !== key) {
+      if (at < always) return false;
+      at++;
+    }
+    if (at === layout.length || !layout[at][1](stored[key])) return false;
+    at++;
+  }
+  return at >= always;
+}
+
+/** Whether a stored action reads into its record and writes back as it is; its id and type are always written. */
+function action_as_written(stored: unknown): boolean {
+  return stored_as_written(stored, ACTION_MEMBERS, 1) && (stored as Record<string, unknown>).type !== undefined;
+}
+
+/**
+ * The ids of the stored phases that read into their records and write back as they are: their stored texts
+ * are what the records would write. A phase of a wrong type or with a member of a wrong type is read as the
+ * reader makes it out and written anew with its chapter.
+ */
+function phases_as_stored(phase_dict: unknown): string[] {
+  if (!is_plain_object(phase_dict)) return [];
+  const ids: string[] = [];
+  for (const id of Object.keys(phase_dict)) if (stored_as_written(phase_dict[id], PHASE_MEMBERS, 1)) ids.push(id);
+  return ids;
+}
+
 /** The root's key that lists the chapters stored apart, each under the root's storage key and this suffix. */
 const CHAPTER_PIECE_LIST = 'chapter_piece_list';
 /**
@@ -454,6 +556,8 @@ export class StoryRecord extends BaseRootRecord {
   #binding: StoryChapterRecord | null = null;
   /** The object `read_stored` made from texts it parsed itself: reading it may keep its parts. */
   #parsed: object | null = null;
+  /** By chapter id, the stored piece `read_stored` took the chapter from and the phases in it stored as written. */
+  #read_pieces = new Map<string, { text: string; as_stored: string[] }>();
 
   static override fields(): FieldSchema {
     return declare_fields<StoryRecord>({
@@ -495,9 +599,12 @@ export class StoryRecord extends BaseRootRecord {
 
   // The story root's own load and save steps, where its stored layout is decided; both follow the field list.
   override deserialize(obj: any): void {
+    const pieces = this.#read_pieces;
+    this.#read_pieces = new Map();
     if (obj !== null && obj === this.#parsed) {
       this.#parsed = null;
       reading_owned_tree(() => super.deserialize(obj));
+      for (const [id, piece] of pieces) own(this.chapter_dict, id)?.keep_stored_piece(piece.text, piece.as_stored);
     } else {
       super.deserialize(obj);
     }
@@ -681,6 +788,7 @@ export class StoryRecord extends BaseRootRecord {
         console.error('剧情存档章节列表缺失[' + storage_key + ']，从章节存档中找回');
       }
     }
+    this.#read_pieces = new Map();
     const whole: Record<string, any> = { ...root, chapter_dict: {} };
     delete whole[CHAPTER_PIECE_LIST];
     delete whole[CHAPTER_PIECE_GENERATION];
@@ -724,6 +832,7 @@ export class StoryRecord extends BaseRootRecord {
           }
           taken.add(id);
           kept.set(id, candidate_generation);
+          this.#read_pieces.set(id, { text: text!, as_stored: phases_as_stored(chapter.phase_dict) });
           if (candidate !== key) console.error('剧情存档章节[' + id + ']改用较早的章节存档[' + candidate + ']');
           break;
         }
