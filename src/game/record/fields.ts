@@ -358,15 +358,43 @@ function is_default(value: unknown, def: unknown): boolean {
   return value === def;
 }
 
+/** One saved field of a list as writing needs it, worked out once per list: a save writes records by the hundred. */
+interface WriteStep {
+  name: string;
+  key: string;
+  field: Field<any>;
+  omit_default: boolean;
+  /** The default given as a value, compared as it is: only a factory's default is made for each record. */
+  given: boolean;
+  value: unknown;
+}
+
+const write_plans = new WeakMap<FieldSchema, readonly WriteStep[]>();
+
+function write_plan(fields: FieldSchema): readonly WriteStep[] {
+  let plan = write_plans.get(fields);
+  if (!plan) {
+    plan = field_names(fields)
+      .filter((name) => !fields[name].unsaved)
+      .map((name) => {
+        const field = fields[name];
+        const { given, value } = field.default_value();
+        return { name, key: field.key ?? name, field, omit_default: field.omit_default, given, value };
+      });
+    write_plans.set(fields, plan);
+  }
+  return plan;
+}
+
 /** The stored form: every saved field under its key, in the order of the list. */
 export function write_fields(target: any, fields: FieldSchema): Stored {
   const out: Stored = {};
-  for (const name of field_names(fields)) {
-    const field = fields[name];
-    if (field.unsaved) continue;
-    const value = target[name];
-    if (field.omit_default && is_default(value, field.default_for(NOTHING_STORED, target))) continue;
-    out[field.key ?? name] = value;
+  const plan = write_plan(fields);
+  for (let i = 0; i < plan.length; i++) {
+    const step = plan[i];
+    const value = target[step.name];
+    if (step.omit_default && is_default(value, step.given ? step.value : step.field.default_for(NOTHING_STORED, target))) continue;
+    out[step.key] = value;
   }
   return out;
 }
