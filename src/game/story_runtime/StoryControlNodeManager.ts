@@ -57,6 +57,8 @@ export class StoryControlNodeManager {
   private _waiting: Map<Node, WaitingBuild> | null = null;
   /** The root state of each prefab's instance, read once per `build_after`. */
   private _prefab_roots = new Map<Prefab, Node>();
+  /** While a replay runs in `build_after`: what it left for its end, by what it sets. */
+  private _at_end: Map<string, () => void> | null = null;
 
   /** A new scene's roots; the old entries went with the old scene, so nothing is destroyed here. */
   set_root_node(scene_camera: Camera | null, scene_root: Node | null, story_ui_root: Node | null, game_ui_root: Node | null): void {
@@ -97,14 +99,38 @@ export class StoryControlNodeManager {
       return;
     }
     const waiting = new Map<Node, WaitingBuild>();
+    const at_end = new Map<string, () => void>();
     this._waiting = waiting;
+    this._at_end = at_end;
     try {
       replay();
     } finally {
       this._waiting = null;
+      this._at_end = null;
       this._prefab_roots.clear();
       for (const stand_in of [...waiting.keys()]) this._build(stand_in, waiting);
+      for (const set of at_end.values()) set();
     }
+  }
+
+  /** Whether a replay runs in `build_after`. */
+  is_building(): boolean {
+    return this._waiting !== null;
+  }
+
+  /**
+   * Runs `set` now, or, while a replay runs in `build_after`, once it is over and its nodes are built: of the
+   * calls under one `key` in a replay, only the last is run, as each sets what the one before it set. For
+   * what only its last setting leaves and which costs to set (a menu shown and hidden phase after phase).
+   */
+  set_at_end(key: string, set: () => void): void {
+    const at_end = this._at_end;
+    if (!at_end) {
+      set();
+      return;
+    }
+    at_end.delete(key);
+    at_end.set(key, set);
   }
 
   /** The node itself, or the node built now for a stand-in of `build_after`. */

@@ -16,6 +16,10 @@ import { SRChapter } from '../../../src/game/story_runtime/SRChapter';
 import { SRResource } from '../../../src/game/story_runtime/SRResource';
 import { StorySwitchType } from '../../../src/game/global/Enum';
 import { AudioManager } from '../../../src/game/audio/AudioManager';
+import { RuntimeManager } from '../../../src/game/runtime/RuntimeManager';
+import { SRActionCaller } from '../../../src/game/factory/story_runtime/SRActionCaller';
+import { QUICK_EXECUTE_TIME } from '../../../src/game/story_runtime/SRRuntimeSlots';
+import { PropertyType } from '../../../src/game/config/PropertyConfig';
 import { make_story_scene, res, SKELETON, story_assets, type StoryScene } from './story_scene';
 
 beforeEach(() => {
@@ -29,6 +33,8 @@ interface Left {
   stage: StageState;
   records: Record<string, unknown>;
   nodes: number;
+  /** The game menu and its buttons as shown. */
+  menu: boolean[];
 }
 
 /** What a restart over `texts` leaves, once it stands in the saved phase; `at_once` builds every node as it is made. */
@@ -50,7 +56,9 @@ async function restart_leaves(texts: Map<string, string>, at_once: boolean, phas
   for (const [key, text] of stored_save()) if (!key.includes('scheduler')) records[key] = JSON.parse(text);
   const scene_root = StoryControlNodeManager.instance.get_scene_root()!;
   const count = (n: typeof scene_root): number => n.children.reduce((sum, c) => sum + 1 + count(c), 0);
-  return { stage: stage(false), records, nodes: count(scene_root) };
+  const menu = RuntimeManager.instance.get_game_ui()!.get_game_menu()!;
+  const shown = [menu.get_game_ui_menu_visible(), menu.node.active, menu.get_story_graph_button_visible(), menu.get_education_button_visible(), menu.get_new_reward_button_visible()];
+  return { stage: stage(false), records, nodes: count(scene_root), menu: shown };
 }
 
 /** The types of the actions that run at game start along the chapter's saved route and in its current phase. */
@@ -124,6 +132,7 @@ describe('a restart replays the route as state', () => {
     expect(as_state.records).toEqual(at_once.records);
     // Nothing of the nodes the route made and removed again is left behind, built or not.
     expect(as_state.nodes).toBe(at_once.nodes);
+    expect(as_state.menu).toEqual(at_once.menu);
   }, 60_000);
 });
 
@@ -252,5 +261,37 @@ describe('the registry while a replay builds its scene at the end', () => {
     expect(registry.get_node('page')).toBe(during.view);
     expect(registry.get_node('gone')).toBeNull();
     expect(world.scene_root.children.map((n) => n.name)).toEqual(['girl']);
+  });
+});
+
+describe('the game menu while a replay builds its scene at the end', () => {
+  it('is shown once, as the replay last set it, and an action in the replay reads what the replay set', async () => {
+    await boot_story();
+    await open_game_scene();
+    await play(new DemoDriver({}), () => !!RuntimeManager.instance.get_game_ui()?.get_game_menu());
+    const menu = RuntimeManager.instance.get_game_ui()!.get_game_menu()!;
+    menu.set_game_ui_menu_visible(true);
+    const phase = { id: 0, _phase_record: null };
+    const action = (index: number, visible: boolean) => {
+      const made = SRActionCaller.create({ action_type: T.ModifyUIStatus, index, mean_ui_visible: { type: 2, value: visible } });
+      SRActionCaller.init(made, null, phase);
+      return made;
+    };
+    const hide = action(0, false);
+    const show = action(1, true);
+    const shown = vi.spyOn(menu, 'set_game_ui_menu_visible');
+    StoryControlNodeManager.instance.build_after(() => {
+      SRActionCaller.execute(hide, QUICK_EXECUTE_TIME, true, StoryExecuteLevel.StartGame);
+      expect(menu.node.active).toBe(true);
+      SRActionCaller.execute(show, QUICK_EXECUTE_TIME, true, StoryExecuteLevel.StartGame);
+      SRActionCaller.execute(hide, QUICK_EXECUTE_TIME, true, StoryExecuteLevel.StartGame);
+      SRActionCaller.execute(show, QUICK_EXECUTE_TIME, true, StoryExecuteLevel.StartGame);
+    });
+    expect(shown.mock.calls).toEqual([[true]]);
+    expect(menu.node.active).toBe(true);
+    // Taking the last change back leaves the menu as the replay had set it before: hidden.
+    SRActionCaller.undo(show, StoryExecuteLevel.All);
+    expect(menu.get_game_ui_menu_visible()).toBe(false);
+    expect(RecordManager.instance.get_property_about_record().require_property_record(PropertyType.UIGameMenuVisible)!.value).toBe(0);
   });
 });
