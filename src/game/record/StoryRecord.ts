@@ -425,53 +425,92 @@ export class StoryReloadPhaseRecord extends BaseRecord {
 
 const is_number = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && !Object.is(value, -0);
 
-/**
- * The members of a stored phase and of a stored action, in the order their records write them, each with the
- * test its value passes when the record reads it as it is and writes it back the same: of its own type, and
- * not a default the record leaves out.
- */
-const PHASE_MEMBERS: [string, (value: unknown) => boolean][] = [
-  ['id', is_number],
-  ['chapter_id', (v) => is_number(v) && v !== -1],
-  ['src_id', (v) => is_number(v) && v !== -1],
-  ['src_chapter_id', (v) => is_number(v) && v !== -1],
-  ['status', (v) => is_number(v) && v !== StoryPhaseStatus.Unknown],
-  ['action_dict', (v) => is_plain_object(v) && has_members(v) && Object.values(v).every(action_as_written)],
-  ['execute_action_index_path', (v) => Array.isArray(v) && v.length > 0 && v.every(is_number)],
-  ['current_action_index', (v) => is_number(v) && v !== 0],
-  ['unlock_condition', (v) => v === true],
-  ['pass_count', (v) => is_number(v) && v !== 0],
-];
-const ACTION_MEMBERS: [string, (value: unknown) => boolean][] = [
-  ['id', is_number],
-  ['status', (v) => is_number(v) && v !== StoryActionStatus.Unexecuted],
-  ['type', is_number],
-  ['value', (v) => is_plain_object(v) && has_members(v)],
-];
-
-function has_members(value: object): boolean {
-  for (const _key in value) return true;
-  return false;
+function is_object(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-/** Whether `stored` has only the members of `layout`, in its order, each passing its test, and every one in `always`. */
-function stored_as_written(stored: unknown, layout: [string, (value: unknown) => boolean][], always: number): boolean {
-  if (!is_plain_object(stored)) return false;
-  let at = 0;
-  for (const key in stored) {
-    while (at < layout.length && layout[at][0] !== key) {
-      if (at < always) return false;
-      at++;
+// The members of a stored phase and of a stored action, in the order their records write them. Each stored
+// member must come in that order and pass its test: of its own type, and not a default the record leaves out.
+// A start reads hundreds of phases, so the tests are written out rather than looked up.
+const PHASE_ORDER: Record<string, number | undefined> = Object.assign(Object.create(null), {
+  id: 0,
+  chapter_id: 1,
+  src_id: 2,
+  src_chapter_id: 3,
+  status: 4,
+  action_dict: 5,
+  execute_action_index_path: 6,
+  current_action_index: 7,
+  unlock_condition: 8,
+  pass_count: 9,
+});
+const ACTION_ORDER: Record<string, number | undefined> = Object.assign(Object.create(null), { id: 0, status: 1, type: 2, value: 3 });
+
+function phase_member_as_written(place: number, value: unknown): boolean {
+  switch (place) {
+    case 0:
+      return is_number(value);
+    case 1:
+    case 2:
+    case 3:
+      return is_number(value) && value !== -1;
+    case 4:
+      return is_number(value) && value !== StoryPhaseStatus.Unknown;
+    case 5: {
+      if (!is_object(value)) return false;
+      let any = false;
+      for (const key in value) {
+        if (!action_as_written(value[key])) return false;
+        any = true;
+      }
+      return any;
     }
-    if (at === layout.length || !layout[at][1](stored[key])) return false;
-    at++;
+    case 6: {
+      if (!Array.isArray(value) || value.length === 0) return false;
+      for (let i = 0; i < value.length; i++) if (!is_number(value[i])) return false;
+      return true;
+    }
+    case 7:
+    case 9:
+      return is_number(value) && value !== 0;
+    case 8:
+      return value === true;
+    default:
+      return false;
   }
-  return at >= always;
 }
 
 /** Whether a stored action reads into its record and writes back as it is; its id and type are always written. */
 function action_as_written(stored: unknown): boolean {
-  return stored_as_written(stored, ACTION_MEMBERS, 1) && (stored as Record<string, unknown>).type !== undefined;
+  if (!is_object(stored)) return false;
+  let last = -1;
+  for (const key in stored) {
+    const place = ACTION_ORDER[key];
+    if (place === undefined || place <= last) return false;
+    const value = stored[key];
+    if (place === 3) {
+      if (!is_object(value)) return false;
+      let any = false;
+      for (const _key in value) any = true;
+      if (!any) return false;
+    } else if (!is_number(value) || (place === 1 && value === StoryActionStatus.Unexecuted)) {
+      return false;
+    }
+    last = place;
+  }
+  return stored.id !== undefined && stored.type !== undefined;
+}
+
+/** Whether a stored phase reads into its record and writes back as it is; its id is always written. */
+function phase_as_written(stored: unknown): boolean {
+  if (!is_object(stored)) return false;
+  let last = -1;
+  for (const key in stored) {
+    const place = PHASE_ORDER[key];
+    if (place === undefined || place <= last || !phase_member_as_written(place, stored[key])) return false;
+    last = place;
+  }
+  return stored.id !== undefined;
 }
 
 /**
@@ -480,9 +519,9 @@ function action_as_written(stored: unknown): boolean {
  * reader makes it out and written anew with its chapter.
  */
 function phases_as_stored(phase_dict: unknown): string[] {
-  if (!is_plain_object(phase_dict)) return [];
+  if (!is_object(phase_dict)) return [];
   const ids: string[] = [];
-  for (const id of Object.keys(phase_dict)) if (stored_as_written(phase_dict[id], PHASE_MEMBERS, 1)) ids.push(id);
+  for (const id in phase_dict) if (phase_as_written(phase_dict[id])) ids.push(id);
   return ids;
 }
 

@@ -113,6 +113,7 @@ describe('a chapter read back from storage', () => {
     ['a member written at its default', (s) => (s.phase_dict[2].pass_count = 0), [2]],
     ['a null member', (s) => (s.phase_dict[2].status = null), [2]],
     ['a member the record does not have', (s) => (s.phase_dict[2].colour = 'red'), [2]],
+    ['a member named as the prototype of every object', (s) => Object.defineProperty(s.phase_dict[2], '__proto__', { value: 1, enumerable: true }), [2]],
     ['members out of the order they are written in', (s) => (s.phase_dict[2] = Object.fromEntries(Object.entries(s.phase_dict[2]).reverse())), [2]],
     ['an action without its type', (s) => delete s.phase_dict[2].action_dict[1].type, [2]],
     ['an action stored as a list', (s) => (s.phase_dict[2].action_dict[1] = [1]), [2]],
