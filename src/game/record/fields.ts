@@ -350,7 +350,7 @@ function read_step(step: ReadStep, src: Stored, target: any, silent: boolean): u
   return value !== undefined ? value : step.constant ? step.value : step.field.default_for(src, target);
 }
 
-function is_default(value: unknown, def: unknown): boolean {
+export function is_default(value: unknown, def: unknown): boolean {
   if (Array.isArray(value)) return Array.isArray(def) && value.length === 0 && def.length === 0;
   if (value !== null && typeof value === 'object') {
     return def !== null && typeof def === 'object' && Object.keys(value).length === 0 && Object.keys(def).length === 0;
@@ -359,7 +359,7 @@ function is_default(value: unknown, def: unknown): boolean {
 }
 
 /** One saved field of a list as writing needs it, worked out once per list: a save writes records by the hundred. */
-interface WriteStep {
+export interface WriteStep {
   name: string;
   key: string;
   field: Field<any>;
@@ -371,7 +371,7 @@ interface WriteStep {
 
 const write_plans = new WeakMap<FieldSchema, readonly WriteStep[]>();
 
-function write_plan(fields: FieldSchema): readonly WriteStep[] {
+export function write_plan(fields: FieldSchema): readonly WriteStep[] {
   let plan = write_plans.get(fields);
   if (!plan) {
     plan = field_names(fields)
@@ -386,6 +386,11 @@ function write_plan(fields: FieldSchema): readonly WriteStep[] {
   return plan;
 }
 
+/** The default a saved field is compared with when it is written. */
+export function written_default(step: WriteStep, target: any): unknown {
+  return step.given ? step.value : step.field.default_for(NOTHING_STORED, target);
+}
+
 /** The stored form: every saved field under its key, in the order of the list. */
 export function write_fields(target: any, fields: FieldSchema): Stored {
   const out: Stored = {};
@@ -393,7 +398,7 @@ export function write_fields(target: any, fields: FieldSchema): Stored {
   for (let i = 0; i < plan.length; i++) {
     const step = plan[i];
     const value = target[step.name];
-    if (step.omit_default && is_default(value, step.given ? step.value : step.field.default_for(NOTHING_STORED, target))) continue;
+    if (step.omit_default && is_default(value, written_default(step, target))) continue;
     out[step.key] = value;
   }
   return out;
