@@ -243,6 +243,24 @@ export interface BuildResult {
   persist: Node[];
 }
 
+/**
+ * A bare node with the fields a loaded prefab gives its root (name, place, scale, angle, anchor, size, colour,
+ * opacity, order, group, whether active), made without its components and children: what the root of a new
+ * instance looks like, for a caller that needs only that.
+ */
+export function buildRootFields(prefab: Prefab): Node {
+  const d = prefab.data.root;
+  let node: Node;
+  if (d.prefab) {
+    const inner = prefab.deps.get(depKey('prefab', d.prefab));
+    node = inner instanceof Prefab ? buildRootFields(inner) : new Node(d.name ?? 'New Node');
+  } else {
+    node = new Node(d.name ?? 'New Node');
+  }
+  applyNodeFields(node, d);
+  return node;
+}
+
 /** Builds the node tree of a loaded prefab or scene. Its components load when the tree joins the scene. */
 export function buildTree(prefab: Prefab, asScene = false): BuildResult {
   const file = prefab.path || '(prefab)';

@@ -2,7 +2,7 @@
 // replace a node by creating another under its name, name parents, and a chapter change sweeps everything
 // the story made while the three roots of the game scene stay. The registry also remembers the resource
 // behind each name, so the save can note what is on screen and a resume can load it again.
-import { type Camera, instantiate, Node, type Prefab, Sprite, type SpriteFrame } from '../../engine';
+import { buildRootFields, type Camera, instantiate, Node, type Prefab, Sprite, type SpriteFrame } from '../../engine';
 import { AudioManager } from '../audio/AudioManager';
 import { BaseCreatePrefab } from './prefab/BaseCreatePrefab';
 import { SRResource, SRResourceType } from './SRResource';
@@ -55,7 +55,7 @@ export class StoryControlNodeManager {
   private _create_info = new WeakMap<Node, StoryCreateInfo>();
   /** While a replay runs in `build_after`: the stand-ins made for the nodes it creates. */
   private _waiting: Map<Node, WaitingBuild> | null = null;
-  /** The root state of each prefab's instance, read once per `build_after`. */
+  /** The root fields of each prefab, read once per `build_after`. */
   private _prefab_roots = new Map<Prefab, Node>();
   /** While a replay runs in `build_after`: what it left for its end, by what it sets. */
   private _at_end: Map<string, () => void> | null = null;
@@ -145,7 +145,7 @@ export class StoryControlNodeManager {
       const prefab = SRResource.get_prefab(resource, false);
       if (prefab) {
         let root = this._prefab_roots.get(prefab);
-        if (!root) this._prefab_roots.set(prefab, (root = instantiate(prefab)));
+        if (!root) this._prefab_roots.set(prefab, (root = buildRootFields(prefab)));
         copy_state(root, stand_in);
       }
     }
