@@ -1,5 +1,5 @@
 // Save records: plain data objects whose field assignments mark the root of their tree for the next save.
-import { class_schema, custom, default_values, is_default, tree_is_owned, FieldSchema, Field, is_plain, read_fields, read_plan, read_values, reading_owned_tree, ReadPlan, schema_of, Stored, write_fields, write_plan, written_default } from './fields';
+import { class_schema, custom, default_values, is_default, tree_is_owned, FieldSchema, Field, is_plain, read_fields, read_plan, read_values, reading_owned_tree, ReadPlan, schema_of, Stored, write_fields, write_plan, written_default, note_repair } from './fields';
 import { obj_of, own, set_entry } from './read';
 import type { RootStore } from './root_store';
 
@@ -343,7 +343,9 @@ export class RecordCaller {
     const by_fields = (cls as unknown as typeof BaseRecord).reads_by_fields();
     for (let i = 0; i < keys.length; i++) {
       const key = keys[i];
-      set_entry(map, key, make_child(cls, obj_of(source[key]), to, by_fields));
+      const entry = source[key];
+      if (!is_plain(entry)) note_repair();
+      set_entry(map, key, make_child(cls, obj_of(entry), to, by_fields));
     }
     return map;
   }

@@ -16,7 +16,7 @@ import {
 import { ConfigManager } from '../config/ConfigManager';
 import { ports } from '../global/ports';
 import { BaseRecord, BaseRootRecord, child, children, RecordCaller, type DirtyFunc } from './BaseRecord';
-import { as_number, as_text, bool, declare_fields, dict, FieldSchema, list, num, reading_owned_tree, Stored, text } from './fields';
+import { as_number, as_text, bool, declare_fields, dict, FieldSchema, list, num, read_repairs, reading_owned_tree, Stored, text } from './fields';
 import { own } from './read';
 import { is_plain_object, parse_stored, type RootStore } from './root_store';
 import { member_texts } from './stored_members';
@@ -88,8 +88,8 @@ export class StoryPhaseRecord extends BaseRecord {
   /** The stored text of the phase, kept until a change below it; a chapter's text is mostly these. */
   #json_text: string | null = null;
   /**
-   * Set while the phase holds what its chapter's stored piece holds for it, read back exactly: its text is
-   * then that piece's text for it, which a save takes instead of writing the phase again.
+   * Set while the phase holds what its chapter's stored piece holds for it, each value read as it is stored:
+   * its text is then that piece's text for it, which a save takes instead of writing the phase again.
    */
   #as_stored = false;
   #owner: StoryChapterRecord | undefined = undefined;
@@ -127,9 +127,12 @@ export class StoryPhaseRecord extends BaseRecord {
     this.#owner = owner;
   }
 
-  /** The phase was read from its chapter's stored piece and reads back as it is written there. */
+  /**
+   * The phase, left to be read from its chapter's stored piece, holds what its text there says, until it
+   * changes or its reading finds a value it has to make out (see `read_repairs`).
+   */
   mark_as_stored(): void {
-    this.#as_stored = true;
+    if (this.is_unread()) this.#as_stored = true;
   }
 
   /**
@@ -151,7 +154,18 @@ export class StoryPhaseRecord extends BaseRecord {
   }
 
   protected override before_use(): void {
-    super.before_use();
+    if (this.#as_stored && this.is_unread()) {
+      const repairs = read_repairs();
+      super.before_use();
+      // A value of another type was made out or dropped: the stored text is not what the phase holds, and
+      // the phase is written as it was read at the next save of its chapter.
+      if (read_repairs() !== repairs) {
+        this.#as_stored = false;
+        console.error('剧情存档章节[' + String(this.#owner?.id) + ']段落[' + String(this.id) + ']存有类型不符的值，按读出的值重写');
+      }
+    } else {
+      super.before_use();
+    }
     const first_use = this.#first_use;
     if (first_use === null) return;
     this.wait_for_first_use(null);
@@ -285,14 +299,14 @@ export class StoryChapterRecord extends BaseRecord {
   }
 
   /**
-   * Keeps `text`, the stored piece the chapter was just read from, for the phases named in `as_stored`: those
-   * that read back as they are written there. A save of the chapter takes their texts from it while they are
-   * unchanged, instead of writing each again.
+   * Keeps `text`, the stored piece the chapter was just read from: a save of the chapter takes the texts of
+   * its phases from it while they are unchanged and were read as they are stored, instead of writing each
+   * again. A phase whose text is another type, or holds a value of another type, is written anew.
    */
-  keep_stored_piece(text: string, as_stored: readonly string[]): void {
-    if (as_stored.length === 0) return;
+  keep_stored_piece(text: string): void {
     this.#stored_piece = { text, phases: null };
-    for (const id of as_stored) own(this.phase_dict, id)?.mark_as_stored();
+    const phases = this.phase_dict;
+    for (const id in phases) phases[id].mark_as_stored();
   }
 
   #stored_phase_text(id: string): string | undefined {
@@ -423,108 +437,6 @@ export class StoryReloadPhaseRecord extends BaseRecord {
   declare is_reload: boolean;
 }
 
-const is_number = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && !Object.is(value, -0);
-
-function is_object(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-// The members of a stored phase and of a stored action, in the order their records write them. Each stored
-// member must come in that order and pass its test: of its own type, and not a default the record leaves out.
-// A start reads hundreds of phases, so the tests are written out rather than looked up.
-const PHASE_ORDER: Record<string, number | undefined> = Object.assign(Object.create(null), {
-  id: 0,
-  chapter_id: 1,
-  src_id: 2,
-  src_chapter_id: 3,
-  status: 4,
-  action_dict: 5,
-  execute_action_index_path: 6,
-  current_action_index: 7,
-  unlock_condition: 8,
-  pass_count: 9,
-});
-const ACTION_ORDER: Record<string, number | undefined> = Object.assign(Object.create(null), { id: 0, status: 1, type: 2, value: 3 });
-
-function phase_member_as_written(place: number, value: unknown): boolean {
-  switch (place) {
-    case 0:
-      return is_number(value);
-    case 1:
-    case 2:
-    case 3:
-      return is_number(value) && value !== -1;
-    case 4:
-      return is_number(value) && value !== StoryPhaseStatus.Unknown;
-    case 5: {
-      if (!is_object(value)) return false;
-      let any = false;
-      for (const key in value) {
-        if (!action_as_written(value[key])) return false;
-        any = true;
-      }
-      return any;
-    }
-    case 6: {
-      if (!Array.isArray(value) || value.length === 0) return false;
-      for (let i = 0; i < value.length; i++) if (!is_number(value[i])) return false;
-      return true;
-    }
-    case 7:
-    case 9:
-      return is_number(value) && value !== 0;
-    case 8:
-      return value === true;
-    default:
-      return false;
-  }
-}
-
-/** Whether a stored action reads into its record and writes back as it is; its id and type are always written. */
-function action_as_written(stored: unknown): boolean {
-  if (!is_object(stored)) return false;
-  let last = -1;
-  for (const key in stored) {
-    const place = ACTION_ORDER[key];
-    if (place === undefined || place <= last) return false;
-    const value = stored[key];
-    if (place === 3) {
-      if (!is_object(value)) return false;
-      let any = false;
-      for (const _key in value) any = true;
-      if (!any) return false;
-    } else if (!is_number(value) || (place === 1 && value === StoryActionStatus.Unexecuted)) {
-      return false;
-    }
-    last = place;
-  }
-  return stored.id !== undefined && stored.type !== undefined;
-}
-
-/** Whether a stored phase reads into its record and writes back as it is; its id is always written. */
-function phase_as_written(stored: unknown): boolean {
-  if (!is_object(stored)) return false;
-  let last = -1;
-  for (const key in stored) {
-    const place = PHASE_ORDER[key];
-    if (place === undefined || place <= last || !phase_member_as_written(place, stored[key])) return false;
-    last = place;
-  }
-  return stored.id !== undefined;
-}
-
-/**
- * The ids of the stored phases that read into their records and write back as they are: their stored texts
- * are what the records would write. A phase of a wrong type or with a member of a wrong type is read as the
- * reader makes it out and written anew with its chapter.
- */
-function phases_as_stored(phase_dict: unknown): string[] {
-  if (!is_object(phase_dict)) return [];
-  const ids: string[] = [];
-  for (const id in phase_dict) if (phase_as_written(phase_dict[id])) ids.push(id);
-  return ids;
-}
-
 /** The root's key that lists the chapters stored apart, each under the root's storage key and this suffix. */
 const CHAPTER_PIECE_LIST = 'chapter_piece_list';
 /**
@@ -595,8 +507,8 @@ export class StoryRecord extends BaseRootRecord {
   #binding: StoryChapterRecord | null = null;
   /** The object `read_stored` made from texts it parsed itself: reading it may keep its parts. */
   #parsed: object | null = null;
-  /** By chapter id, the stored piece `read_stored` took the chapter from and the phases in it stored as written. */
-  #read_pieces = new Map<string, { text: string; as_stored: string[] }>();
+  /** By chapter id, the stored piece `read_stored` took the chapter from. */
+  #read_pieces = new Map<string, string>();
 
   static override fields(): FieldSchema {
     return declare_fields<StoryRecord>({
@@ -643,7 +555,7 @@ export class StoryRecord extends BaseRootRecord {
     if (obj !== null && obj === this.#parsed) {
       this.#parsed = null;
       reading_owned_tree(() => super.deserialize(obj));
-      for (const [id, piece] of pieces) own(this.chapter_dict, id)?.keep_stored_piece(piece.text, piece.as_stored);
+      for (const [id, text] of pieces) own(this.chapter_dict, id)?.keep_stored_piece(text);
     } else {
       super.deserialize(obj);
     }
@@ -871,7 +783,7 @@ export class StoryRecord extends BaseRootRecord {
           }
           taken.add(id);
           kept.set(id, candidate_generation);
-          this.#read_pieces.set(id, { text: text!, as_stored: phases_as_stored(chapter.phase_dict) });
+          this.#read_pieces.set(id, text!);
           if (candidate !== key) console.error('剧情存档章节[' + id + ']改用较早的章节存档[' + candidate + ']');
           break;
         }

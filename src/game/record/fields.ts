@@ -125,6 +125,21 @@ export function copy_tree<V>(value: V): V {
  */
 let owned_tree = false;
 
+/**
+ * How many stored values reading has not taken as they are: of another type, made out as the field's own or
+ * dropped for its default. A caller that keeps a stored text for what it read compares the count around the
+ * reading: a text read with repairs does not say what its record holds.
+ */
+let repairs = 0;
+
+export function read_repairs(): number {
+  return repairs;
+}
+
+export function note_repair(): void {
+  repairs++;
+}
+
 /** Runs `read` over a freshly parsed tree that the records read from it may keep parts of. */
 export function reading_owned_tree<T>(read: () => T): T {
   const outer = owned_tree;
@@ -307,7 +322,12 @@ export function read_values(target: any, plan: ReadPlan, stored: unknown, values
       if (raw !== undefined && raw !== null) {
         switch (step.plain) {
           case Plain.Number:
-            value = typeof raw === 'number' ? (Number.isFinite(raw) ? raw : undefined) : step.read(raw, target, src);
+            if (typeof raw === 'number') {
+              value = Number.isFinite(raw) ? raw : undefined;
+            } else {
+              repairs++;
+              value = step.read(raw, target, src);
+            }
             break;
           case Plain.Boolean:
             value = typeof raw === 'boolean' ? raw : undefined;
@@ -318,6 +338,7 @@ export function read_values(target: any, plan: ReadPlan, stored: unknown, values
           default:
             value = step.read(raw, target, src);
         }
+        if (value === undefined) repairs++;
         if (step.zero_is_missing && !value) value = undefined;
       }
     }
@@ -518,7 +539,10 @@ export function list<E>(def: Default<E[]> = [], options: ListOptions<E> | ((make
   const { element = (maker: SampleMaker) => maker.next(), of, fill } = typeof options === 'function' ? { element: options } : options;
   const read_list = (raw: unknown[]): E[] => {
     if (!of) return (owned_tree ? raw : copy_tree(raw)) as E[];
-    if (owned_tree && fits(raw, of)) return raw as E[];
+    if (owned_tree) {
+      if (fits(raw, of)) return raw as E[];
+      repairs++;
+    }
     const out: E[] = [];
     for (const entry of raw) {
       const value = of(entry);

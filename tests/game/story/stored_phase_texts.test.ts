@@ -104,38 +104,59 @@ describe('a chapter read back from storage', () => {
     expect(serialised(() => RecordManager.instance.save_all_record())).toContain(2);
   });
 
-  type Damage = [name: string, damage: (stored: any) => void, anew: number[]];
-  const WRONG_TYPES: Damage[] = [
-    ['a number stored as text', (s) => (s.phase_dict[2].current_action_index = '3'), [2]],
-    ['a list holding a text', (s) => (s.phase_dict[2].execute_action_index_path = [0, '2']), [2]],
-    ['a list stored as an object', (s) => (s.phase_dict[2].execute_action_index_path = { 0: 0 }), [2]],
-    ['a flag stored as a number', (s) => (s.phase_dict[2].unlock_condition = 1), [2]],
-    ['a member written at its default', (s) => (s.phase_dict[2].pass_count = 0), [2]],
-    ['a null member', (s) => (s.phase_dict[2].status = null), [2]],
-    ['a member the record does not have', (s) => (s.phase_dict[2].colour = 'red'), [2]],
-    ['a member named as the prototype of every object', (s) => Object.defineProperty(s.phase_dict[2], '__proto__', { value: 1, enumerable: true }), [2]],
-    ['members out of the order they are written in', (s) => (s.phase_dict[2] = Object.fromEntries(Object.entries(s.phase_dict[2]).reverse())), [2]],
-    ['an action without its type', (s) => delete s.phase_dict[2].action_dict[1].type, [2]],
-    ['an action stored as a list', (s) => (s.phase_dict[2].action_dict[1] = [1]), [2]],
-    ['an action value stored as text', (s) => (s.phase_dict[2].action_dict[1].value = 'x'), [2]],
-    // Read as phases without an id.
-    ['a phase stored as text', (s) => (s.phase_dict[2] = 'phase'), [-1]],
-    ['a phase stored as a number', (s) => (s.phase_dict[2] = 7), [-1]],
-    ['a phase without its id', (s) => delete s.phase_dict[2].id, [-1]],
-    // The reader takes no phases from a list: nothing is left to write.
-    ['phases stored as a list', (s) => (s.phase_dict = Object.values(s.phase_dict)), []],
+  // A stored phase whose values are each of their own type reads back into the same record whatever else its
+  // text holds, and keeps that text while it is unchanged. One holding a value of another type is made out as
+  // the reader can, and written as the record holds it.
+  type Case = [name: string, change: (stored: any) => void, kept: boolean];
+  const CASES: Case[] = [
+    ['a number stored as text', (s) => (s.phase_dict[2].current_action_index = '3'), false],
+    ['a number that is no number', (s) => (s.phase_dict[2].pass_count = 'many'), false],
+    ['a list holding a text', (s) => (s.phase_dict[2].execute_action_index_path = [0, '2']), false],
+    ['a list stored as an object', (s) => (s.phase_dict[2].execute_action_index_path = { 0: 0 }), false],
+    ['a flag stored as a number', (s) => (s.phase_dict[2].unlock_condition = 1), false],
+    ['an action stored as a list', (s) => (s.phase_dict[2].action_dict[1] = [1]), false],
+    ['an action value stored as text', (s) => (s.phase_dict[2].action_dict[1].value = 'x'), false],
+    ['an action id stored as text', (s) => (s.phase_dict[2].action_dict[1].id = '1'), false],
+    ['a member written at its default', (s) => (s.phase_dict[2].pass_count = 0), true],
+    ['a null member', (s) => (s.phase_dict[2].status = null), true],
+    ['a member the record does not have', (s) => (s.phase_dict[2].colour = 'red'), true],
+    ['a member named as the prototype of every object', (s) => Object.defineProperty(s.phase_dict[2], '__proto__', { value: 1, enumerable: true }), true],
+    ['members out of the order they are written in', (s) => (s.phase_dict[2] = Object.fromEntries(Object.entries(s.phase_dict[2]).reverse())), true],
+    ['an action without its type', (s) => delete s.phase_dict[2].action_dict[1].type, true],
   ];
 
-  it.each(WRONG_TYPES)('with %s writes what is damaged anew and keeps the intact phases as stored', (_name, damage, anew) => {
+  it.each(CASES)('with %s keeps the other phases as stored', (_name, change, kept) => {
     const stored = JSON.parse(piece());
-    damage(stored);
+    change(stored);
     backend.setItem(piece_key(), JSON.stringify(stored));
+    const text_of_2 = member_texts(piece(), 'phase_dict')!.get('2');
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
     reload();
     // A change elsewhere in the chapter makes the save write its piece.
     story().chapter_dict[0].current_phase_id = 4;
-    const written = serialised(() => RecordManager.instance.save_all_record());
-    expect([...new Set(written)].sort()).toEqual(anew);
-    // What is written is what the records hold, the damaged phase as the reader made it out.
+    const held = JSON.parse(JSON.stringify(story().chapter_dict[0]));
+    expect(serialised(() => RecordManager.instance.save_all_record())).toEqual(kept ? [] : [2]);
+    expect(error.mock.calls.some((call) => String(call[0]).includes('段落[2]'))).toBe(!kept);
+    const texts = member_texts(piece(), 'phase_dict')!;
+    for (const id of ['0', '1', '3', '4', '5']) expect(texts.get(id)).toBe(member_texts(JSON.stringify(stored), 'phase_dict')!.get(id));
+    if (kept) expect(texts.get('2')).toBe(text_of_2);
+    else expect(texts.get('2')).toBe(JSON.stringify(story().chapter_dict[0].phase_dict[2]));
+    // Either way the piece reads back into what the records held.
+    reload();
+    expect(JSON.parse(JSON.stringify(story().chapter_dict[0]))).toEqual(held);
+  });
+
+  it.each([
+    // Read as phases without an id, each as a new record.
+    ['a phase stored as text', (s: any) => (s.phase_dict[2] = 'phase')],
+    ['a phase stored as a number', (s: any) => (s.phase_dict[2] = 7)],
+  ])('with %s writes that phase anew', (_name, change) => {
+    const stored = JSON.parse(piece());
+    change(stored);
+    backend.setItem(piece_key(), JSON.stringify(stored));
+    reload();
+    story().chapter_dict[0].current_phase_id = 4;
+    expect(serialised(() => RecordManager.instance.save_all_record())).toEqual([-1]);
     expect_piece_is_records();
   });
 
