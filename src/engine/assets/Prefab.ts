@@ -261,6 +261,23 @@ export function buildRootFields(prefab: Prefab): Node {
   return node;
 }
 
+/**
+ * The props a loaded prefab gives the first component of `type` on its root, each asset it names as the
+ * loaded asset (null when not loaded), without building anything. Null when its root has no such component;
+ * undefined when its root is another prefab's, whose components only building tells.
+ */
+export function rootComponentProps(prefab: Prefab, type: string): Record<string, unknown> | null | undefined {
+  const d = prefab.data.root;
+  if (d.prefab) return undefined;
+  const found = (d.components ?? []).find((c) => c.type === type);
+  if (!found) return null;
+  const props: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(found.props ?? {})) {
+    props[key] = isObj(value) && typeof value.$asset === 'string' ? (prefab.deps.get(depKey(value.type as string, value.$asset)) ?? null) : value;
+  }
+  return props;
+}
+
 /** Builds the node tree of a loaded prefab or scene. Its components load when the tree joins the scene. */
 export function buildTree(prefab: Prefab, asScene = false): BuildResult {
   const file = prefab.path || '(prefab)';

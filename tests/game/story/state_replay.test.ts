@@ -143,6 +143,9 @@ const DIM = { uuid: 'dim', type: 1, url: 'prefab/story/product/Dim' };
 const create = (name: string, resource: object, extra: object = {}) => ({ action_type: T.CreateNode, resource, node_name: name, ...extra });
 const modify = (name: string, node_property: object, extra: object = {}) => ({ action_type: T.ModifyNode, control_node_name: name, node_property, ...extra });
 const line = { action_type: T.None, is_block_action: true, duration: 1 };
+const DANCER = { uuid: 'dancer', type: 1, url: 'prefab/story/product/Dancer' };
+const skin = (skin_name: string) => ({ action_type: T.ChangeSpineSkin, control_node_name: 'dancer', skin_name });
+const FIGURE_REMOVED_AFTER_ITS_SKIN: [object[], object[], object[]] = [[create('dancer', DANCER), create('room', res.hall)], [skin('court'), { action_type: T.DestroyNode, control_node_name: 'dancer' }], [line]];
 
 const TYPE_ROWS: [string, object[], object[], object[]][] = [
   ['a node made from a prefab and from a picture, under a parent made first', [create('room', res.hall), create('dim', DIM, { parent_node_name: 'room' })], [line], [line]],
@@ -159,7 +162,9 @@ const TYPE_ROWS: [string, object[], object[], object[]][] = [
     [{ action_type: T.CreateMask, control_node_name: 'room', resource: res.mask, mask_node_name: 'shade' }, { action_type: T.DestroyMask, control_node_name: 'room', mask_node_name: 'shade' }, create('badge', res.hall, { parent_node_name: 'veil' })],
     [line],
   ],
-  ['a skin shown on a figure made in the route', [create('dancer', { uuid: 'dancer', type: 1, url: 'prefab/story/product/Dancer' })], [{ action_type: T.ChangeSpineSkin, control_node_name: 'dancer', skin_name: 'court' }], [line]],
+  ['a skin shown on a figure made in the route', [create('dancer', DANCER)], [skin('court')], [line]],
+  ['a skin shown and shown back, and one the figure lacks', [create('dancer', DANCER), skin('court')], [skin('default'), skin('nosuch')], [line]],
+  ['a skin shown on a figure removed later in the route', ...FIGURE_REMOVED_AFTER_ITS_SKIN],
   ['camera moves', [{ action_type: T.CameraMove, duration: 0.3, is_block_action: true, position: { type: 1, value: { x: 0, y: 35 } }, is_mix: true }], [{ action_type: T.CameraMove, position: { type: 1, value: { x: -7, y: 0 } }, is_mix: true }], [line]],
   ['music and a looping sound', [{ action_type: T.ControlAudioMusic, resource: res.theme, is_loop: { type: 2, value: true } }], [{ action_type: T.ControlAudioEffect, resource: res.bell, audio_key: 'rain', is_loop: { type: 2, value: true } }], [line]],
 ];
@@ -234,6 +239,16 @@ describe('a restart of a route of each kind of action', () => {
     const as_state = await type_restart(phases, false);
     expect((at_once as any).scene.length + (at_once as any).camera[1] + ((at_once as any).music ? 1 : 0)).toBeGreaterThan(0);
     expect(as_state).toEqual(at_once);
+  });
+});
+
+describe('a figure given a skin in a replay that builds its scene at the end', () => {
+  it('is not built for its skin when the route removes it again', async () => {
+    const loads = vi.spyOn(Skeleton.prototype, 'onLoad');
+    await type_restart(FIGURE_REMOVED_AFTER_ITS_SKIN, false);
+    expect(loads).not.toHaveBeenCalled();
+    await type_restart(FIGURE_REMOVED_AFTER_ITS_SKIN, true);
+    expect(loads).toHaveBeenCalled();
   });
 });
 
