@@ -243,6 +243,41 @@ export interface BuildResult {
   persist: Node[];
 }
 
+/**
+ * A bare node with the fields a loaded prefab gives its root (name, place, scale, angle, anchor, size, colour,
+ * opacity, order, group, whether active), made without its components and children: what the root of a new
+ * instance looks like, for a caller that needs only that.
+ */
+export function buildRootFields(prefab: Prefab): Node {
+  const d = prefab.data.root;
+  let node: Node;
+  if (d.prefab) {
+    const inner = prefab.deps.get(depKey('prefab', d.prefab));
+    node = inner instanceof Prefab ? buildRootFields(inner) : new Node(d.name ?? 'New Node');
+  } else {
+    node = new Node(d.name ?? 'New Node');
+  }
+  applyNodeFields(node, d);
+  return node;
+}
+
+/**
+ * The props a loaded prefab gives the first component of `type` on its root, each asset it names as the
+ * loaded asset (null when not loaded), without building anything. Null when its root has no such component;
+ * undefined when its root is another prefab's, whose components only building tells.
+ */
+export function rootComponentProps(prefab: Prefab, type: string): Record<string, unknown> | null | undefined {
+  const d = prefab.data.root;
+  if (d.prefab) return undefined;
+  const found = (d.components ?? []).find((c) => c.type === type);
+  if (!found) return null;
+  const props: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(found.props ?? {})) {
+    props[key] = isObj(value) && typeof value.$asset === 'string' ? (prefab.deps.get(depKey(value.type as string, value.$asset)) ?? null) : value;
+  }
+  return props;
+}
+
 /** Builds the node tree of a loaded prefab or scene. Its components load when the tree joins the scene. */
 export function buildTree(prefab: Prefab, asScene = false): BuildResult {
   const file = prefab.path || '(prefab)';

@@ -1,5 +1,5 @@
 // Save records: plain data objects whose field assignments mark the root of their tree for the next save.
-import { class_schema, custom, default_values, tree_is_owned, FieldSchema, Field, is_plain, read_fields, read_plan, read_values, reading_owned_tree, ReadPlan, schema_of, Stored, write_fields } from './fields';
+import { class_schema, custom, default_values, is_default, tree_is_owned, FieldSchema, Field, is_plain, read_fields, read_plan, read_values, reading_owned_tree, ReadPlan, schema_of, Stored, write_fields, write_plan, written_default, note_repair } from './fields';
 import { obj_of, own, set_entry } from './read';
 import type { RootStore } from './root_store';
 
@@ -18,6 +18,12 @@ interface Layout {
   plan: ReadPlan;
   /** Places of the values: the fields of the list, then those a parent class lists and this one does not. */
   names: readonly string[];
+  /**
+   * The place of each saved field, in the order it is written, when every field of the list reads its own
+   * place (no class of the record defines an accessor of its own for one): the record is then written from
+   * its values straight. Null otherwise.
+   */
+  write_places: readonly number[] | null;
 }
 
 /** The layout of each class whose prototype already carries the accessors of its fields. */
@@ -98,8 +104,12 @@ export class BaseRecord {
     }
     // A class that settles its records at their first use has each access ask for it first.
     const settles = (cls as typeof BaseRecord).settles_on_first_use;
+    let own_accessors = false;
     names.forEach((name, place) => {
-      if (Object.prototype.hasOwnProperty.call(proto, name)) return;
+      if (Object.prototype.hasOwnProperty.call(proto, name)) {
+        own_accessors = true;
+        return;
+      }
       Object.defineProperty(
         proto,
         name,
@@ -130,7 +140,8 @@ export class BaseRecord {
             },
       );
     });
-    const layout = { schema, plan, names };
+    const write_places = own_accessors ? null : write_plan(schema).map((step) => names.indexOf(step.name));
+    const layout = { schema, plan, names, write_places: write_places?.includes(-1) ? null : write_places };
     prepared.set(cls, layout);
     return layout;
   }
@@ -191,7 +202,21 @@ export class BaseRecord {
   protected after_read(): void {}
 
   toJSON(): Stored {
-    return write_fields(this, schema_of(this));
+    const layout = prepared.get(this.constructor);
+    const places = layout?.write_places;
+    if (!layout || !places || layout.schema !== schema_of(this)) return write_fields(this, schema_of(this));
+    // A save writes records by the hundred: their values are read from their places, not field by field.
+    this.before_use();
+    const values = this.#values;
+    const steps = write_plan(layout.schema);
+    const out: Stored = {};
+    for (let i = 0; i < steps.length; i++) {
+      const step = steps[i];
+      const value = values[places[i]];
+      if (step.omit_default && is_default(value, written_default(step, this))) continue;
+      out[step.key] = value;
+    }
+    return out;
   }
 
   /**
@@ -318,7 +343,9 @@ export class RecordCaller {
     const by_fields = (cls as unknown as typeof BaseRecord).reads_by_fields();
     for (let i = 0; i < keys.length; i++) {
       const key = keys[i];
-      set_entry(map, key, make_child(cls, obj_of(source[key]), to, by_fields));
+      const entry = source[key];
+      if (!is_plain(entry)) note_repair();
+      set_entry(map, key, make_child(cls, obj_of(entry), to, by_fields));
     }
     return map;
   }

@@ -16,9 +16,10 @@ import {
 import { ConfigManager } from '../config/ConfigManager';
 import { ports } from '../global/ports';
 import { BaseRecord, BaseRootRecord, child, children, RecordCaller, type DirtyFunc } from './BaseRecord';
-import { as_number, as_text, bool, declare_fields, dict, FieldSchema, list, num, reading_owned_tree, Stored, text } from './fields';
+import { as_number, as_text, bool, declare_fields, dict, FieldSchema, list, num, read_repairs, reading_owned_tree, Stored, text } from './fields';
 import { own } from './read';
 import { is_plain_object, parse_stored, type RootStore } from './root_store';
+import { member_texts } from './stored_members';
 
 
 function hidden_field(record: object, name: string, value: unknown): void {
@@ -86,6 +87,11 @@ export interface FirstUse {
 export class StoryPhaseRecord extends BaseRecord {
   /** The stored text of the phase, kept until a change below it; a chapter's text is mostly these. */
   #json_text: string | null = null;
+  /**
+   * Set while the phase holds what its chapter's stored piece holds for it, each value read as it is stored:
+   * its text is then that piece's text for it, which a save takes instead of writing the phase again.
+   */
+  #as_stored = false;
   #owner: StoryChapterRecord | undefined = undefined;
   #first_use: FirstUse | null = null;
 
@@ -99,6 +105,7 @@ export class StoryPhaseRecord extends BaseRecord {
 
   override dirty(): void {
     this.#json_text = null;
+    this.#as_stored = false;
     super.dirty();
   }
 
@@ -116,7 +123,16 @@ export class StoryPhaseRecord extends BaseRecord {
       this.#owner?.count_waiting(-1);
       owner.count_waiting(1);
     }
+    if (owner !== this.#owner) this.#as_stored = false;
     this.#owner = owner;
+  }
+
+  /**
+   * The phase, left to be read from its chapter's stored piece, holds what its text there says, until it
+   * changes or its reading finds a value it has to make out (see `read_repairs`).
+   */
+  mark_as_stored(): void {
+    if (this.is_unread()) this.#as_stored = true;
   }
 
   /**
@@ -138,7 +154,18 @@ export class StoryPhaseRecord extends BaseRecord {
   }
 
   protected override before_use(): void {
-    super.before_use();
+    if (this.#as_stored && this.is_unread()) {
+      const repairs = read_repairs();
+      super.before_use();
+      // A value of another type was made out or dropped: the stored text is not what the phase holds, and
+      // the phase is written as it was read at the next save of its chapter.
+      if (read_repairs() !== repairs) {
+        this.#as_stored = false;
+        console.error('剧情存档章节[' + String(this.#owner?.id) + ']段落[' + String(this.id) + ']存有类型不符的值，按读出的值重写');
+      }
+    } else {
+      super.before_use();
+    }
     const first_use = this.#first_use;
     if (first_use === null) return;
     this.wait_for_first_use(null);
@@ -164,14 +191,16 @@ export class StoryPhaseRecord extends BaseRecord {
     this.before_use();
   }
 
-  json_text(): string {
+  /** The phase's stored text; `stored` gives the text its chapter's stored piece holds for it, if any. */
+  json_text(stored?: () => string | undefined): string {
     this.before_use();
-    if (this.#json_text === null) this.#json_text = JSON.stringify(this);
+    if (this.#json_text === null) this.#json_text = (this.#as_stored ? stored?.() : undefined) ?? JSON.stringify(this);
     return this.#json_text;
   }
 
   mark_stale(): void {
     this.#json_text = null;
+    this.#as_stored = false;
     this.#owner?.mark_stale();
   }
 
@@ -221,6 +250,8 @@ export class StoryChapterRecord extends BaseRecord {
   #on_first_change: (() => boolean) | null = null;
   /** How many of its phase records wait for their first use. */
   #waiting = 0;
+  /** The stored piece the chapter was read from, and the phases' texts in it once a save asks for them. */
+  #stored_piece: { text: string; phases: Map<string, string> | null } | null = null;
 
   override dirty(): void {
     this.mark_stale();
@@ -267,11 +298,33 @@ export class StoryChapterRecord extends BaseRecord {
     this.#piece_dirty = false;
   }
 
+  /**
+   * Keeps `text`, the stored piece the chapter was just read from: a save of the chapter takes the texts of
+   * its phases from it while they are unchanged and were read as they are stored, instead of writing each
+   * again. A phase whose text is another type, or holds a value of another type, is written anew.
+   */
+  keep_stored_piece(text: string): void {
+    this.#stored_piece = { text, phases: null };
+    const phases = this.phase_dict;
+    for (const id in phases) phases[id].mark_as_stored();
+  }
+
+  #stored_phase_text(id: string): string | undefined {
+    const piece = this.#stored_piece;
+    if (!piece) return undefined;
+    // The piece was accepted by the parser when it was read; finding no phase texts in it would only mean
+    // writing them anew.
+    piece.phases ??= member_texts(piece.text, 'phase_dict') ?? new Map<string, string>();
+    return piece.phases.get(id);
+  }
+
   /** The same text as JSON.stringify of the record, built from the phases' kept texts. */
   piece_text(): string {
     const head = this.toJSON();
     delete head.phase_dict;
-    const phases = Object.keys(this.phase_dict).map((id) => JSON.stringify(id) + ':' + this.phase_dict[id].json_text());
+    const phases = Object.keys(this.phase_dict).map((id) => JSON.stringify(id) + ':' + this.phase_dict[id].json_text(() => this.#stored_phase_text(id)));
+    // Every phase now keeps its own text.
+    this.#stored_piece = null;
     const text = JSON.stringify(head);
     return text.slice(0, -1) + (text.length > 2 ? ',' : '') + '"phase_dict":{' + phases.join(',') + '}}';
   }
@@ -454,6 +507,8 @@ export class StoryRecord extends BaseRootRecord {
   #binding: StoryChapterRecord | null = null;
   /** The object `read_stored` made from texts it parsed itself: reading it may keep its parts. */
   #parsed: object | null = null;
+  /** By chapter id, the stored piece `read_stored` took the chapter from. */
+  #read_pieces = new Map<string, string>();
 
   static override fields(): FieldSchema {
     return declare_fields<StoryRecord>({
@@ -495,9 +550,12 @@ export class StoryRecord extends BaseRootRecord {
 
   // The story root's own load and save steps, where its stored layout is decided; both follow the field list.
   override deserialize(obj: any): void {
+    const pieces = this.#read_pieces;
+    this.#read_pieces = new Map();
     if (obj !== null && obj === this.#parsed) {
       this.#parsed = null;
       reading_owned_tree(() => super.deserialize(obj));
+      for (const [id, text] of pieces) own(this.chapter_dict, id)?.keep_stored_piece(text);
     } else {
       super.deserialize(obj);
     }
@@ -681,6 +739,7 @@ export class StoryRecord extends BaseRootRecord {
         console.error('剧情存档章节列表缺失[' + storage_key + ']，从章节存档中找回');
       }
     }
+    this.#read_pieces = new Map();
     const whole: Record<string, any> = { ...root, chapter_dict: {} };
     delete whole[CHAPTER_PIECE_LIST];
     delete whole[CHAPTER_PIECE_GENERATION];
@@ -724,6 +783,7 @@ export class StoryRecord extends BaseRootRecord {
           }
           taken.add(id);
           kept.set(id, candidate_generation);
+          this.#read_pieces.set(id, text!);
           if (candidate !== key) console.error('剧情存档章节[' + id + ']改用较早的章节存档[' + candidate + ']');
           break;
         }

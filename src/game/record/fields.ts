@@ -125,6 +125,21 @@ export function copy_tree<V>(value: V): V {
  */
 let owned_tree = false;
 
+/**
+ * How many stored values reading has not taken as they are: of another type, made out as the field's own or
+ * dropped for its default. A caller that keeps a stored text for what it read compares the count around the
+ * reading: a text read with repairs does not say what its record holds.
+ */
+let repairs = 0;
+
+export function read_repairs(): number {
+  return repairs;
+}
+
+export function note_repair(): void {
+  repairs++;
+}
+
 /** Runs `read` over a freshly parsed tree that the records read from it may keep parts of. */
 export function reading_owned_tree<T>(read: () => T): T {
   const outer = owned_tree;
@@ -307,7 +322,12 @@ export function read_values(target: any, plan: ReadPlan, stored: unknown, values
       if (raw !== undefined && raw !== null) {
         switch (step.plain) {
           case Plain.Number:
-            value = typeof raw === 'number' ? (Number.isFinite(raw) ? raw : undefined) : step.read(raw, target, src);
+            if (typeof raw === 'number') {
+              value = Number.isFinite(raw) ? raw : undefined;
+            } else {
+              repairs++;
+              value = step.read(raw, target, src);
+            }
             break;
           case Plain.Boolean:
             value = typeof raw === 'boolean' ? raw : undefined;
@@ -318,6 +338,7 @@ export function read_values(target: any, plan: ReadPlan, stored: unknown, values
           default:
             value = step.read(raw, target, src);
         }
+        if (value === undefined) repairs++;
         if (step.zero_is_missing && !value) value = undefined;
       }
     }
@@ -350,7 +371,7 @@ function read_step(step: ReadStep, src: Stored, target: any, silent: boolean): u
   return value !== undefined ? value : step.constant ? step.value : step.field.default_for(src, target);
 }
 
-function is_default(value: unknown, def: unknown): boolean {
+export function is_default(value: unknown, def: unknown): boolean {
   if (Array.isArray(value)) return Array.isArray(def) && value.length === 0 && def.length === 0;
   if (value !== null && typeof value === 'object') {
     return def !== null && typeof def === 'object' && Object.keys(value).length === 0 && Object.keys(def).length === 0;
@@ -358,15 +379,48 @@ function is_default(value: unknown, def: unknown): boolean {
   return value === def;
 }
 
+/** One saved field of a list as writing needs it, worked out once per list: a save writes records by the hundred. */
+export interface WriteStep {
+  name: string;
+  key: string;
+  field: Field<any>;
+  omit_default: boolean;
+  /** The default given as a value, compared as it is: only a factory's default is made for each record. */
+  given: boolean;
+  value: unknown;
+}
+
+const write_plans = new WeakMap<FieldSchema, readonly WriteStep[]>();
+
+export function write_plan(fields: FieldSchema): readonly WriteStep[] {
+  let plan = write_plans.get(fields);
+  if (!plan) {
+    plan = field_names(fields)
+      .filter((name) => !fields[name].unsaved)
+      .map((name) => {
+        const field = fields[name];
+        const { given, value } = field.default_value();
+        return { name, key: field.key ?? name, field, omit_default: field.omit_default, given, value };
+      });
+    write_plans.set(fields, plan);
+  }
+  return plan;
+}
+
+/** The default a saved field is compared with when it is written. */
+export function written_default(step: WriteStep, target: any): unknown {
+  return step.given ? step.value : step.field.default_for(NOTHING_STORED, target);
+}
+
 /** The stored form: every saved field under its key, in the order of the list. */
 export function write_fields(target: any, fields: FieldSchema): Stored {
   const out: Stored = {};
-  for (const name of field_names(fields)) {
-    const field = fields[name];
-    if (field.unsaved) continue;
-    const value = target[name];
-    if (field.omit_default && is_default(value, field.default_for(NOTHING_STORED, target))) continue;
-    out[field.key ?? name] = value;
+  const plan = write_plan(fields);
+  for (let i = 0; i < plan.length; i++) {
+    const step = plan[i];
+    const value = target[step.name];
+    if (step.omit_default && is_default(value, written_default(step, target))) continue;
+    out[step.key] = value;
   }
   return out;
 }
@@ -485,7 +539,10 @@ export function list<E>(def: Default<E[]> = [], options: ListOptions<E> | ((make
   const { element = (maker: SampleMaker) => maker.next(), of, fill } = typeof options === 'function' ? { element: options } : options;
   const read_list = (raw: unknown[]): E[] => {
     if (!of) return (owned_tree ? raw : copy_tree(raw)) as E[];
-    if (owned_tree && fits(raw, of)) return raw as E[];
+    if (owned_tree) {
+      if (fits(raw, of)) return raw as E[];
+      repairs++;
+    }
     const out: E[] = [];
     for (const entry of raw) {
       const value = of(entry);

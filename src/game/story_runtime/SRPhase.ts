@@ -42,14 +42,23 @@ function same_numbers(a: readonly number[], b: readonly number[]): boolean {
  */
 class WaitingBind implements FirstUse {
   replay_level: StoryExecuteLevel | null = null;
+  /**
+   * Set once the record holds what the quiet replay leaves on it, its first use having come before the
+   * phase's: the executed list it held before, and the last action whose run the replay clears, from which
+   * the binding then gives the actions their runs.
+   */
+  replayed: { executed: readonly number[]; through: number } | null = null;
 
   constructor(
     readonly phase: SRPhase,
     readonly record: StoryPhaseRecord,
   ) {}
 
+  // The record used first (a save, a read of its fields) needs the replay's part on the record only: the
+  // actions' runs wait for the phase's own first use, which a passed phase may never have.
   run(): void {
-    SRPhase.settle(this.phase);
+    if (this.replay_level !== null && this.replayed === null) SRPhase.replay_record_quietly(this.phase);
+    else SRPhase.settle(this.phase);
   }
 }
 
@@ -147,13 +156,12 @@ export class SRPhase {
     waiting.record.wait_for_first_use(null);
   }
 
-  static #bind(phase: SRPhase, phase_record: StoryPhaseRecord): void {
+  static #bind(phase: SRPhase, phase_record: StoryPhaseRecord, executed: readonly number[] = phase_record.execute_action_index_path): void {
     phase.#phase_record = phase_record;
     phase.#duration = 0;
     phase.#escape_time = 0;
     // The executed list decides which actions an undo must take back, also after a restart. It is short,
     // and phases are bound by the hundred at start-up, so it is searched as it is.
-    const executed = phase_record.execute_action_index_path;
     const actions = phase.#action_list;
     const caller = dispatcher();
     for (let i = 0; i < actions.length; i++) {
@@ -189,8 +197,52 @@ export class SRPhase {
     if (!waiting) return;
     phase.#waiting = null;
     waiting.record.wait_for_first_use(null);
+    const replayed = waiting.replayed;
+    if (replayed) {
+      // The record holds what the replay left already; the actions get the runs the replay leaves them.
+      SRPhase.#bind(phase, waiting.record, replayed.executed);
+      SRPhase.#clear_runs(phase, replayed.through);
+      return;
+    }
     SRPhase.#bind(phase, waiting.record);
     if (waiting.replay_level !== null) SRPhase.replay_quietly(phase, waiting.replay_level);
+  }
+
+  /**
+   * The record's part of `replay_quietly`, on a phase whose binding waits: what the replay leaves on the
+   * record, worked out from the record and the phase's data, and the record's action records made as the
+   * binding makes them. Every action that replays quietly leaves its record alone when it is bound. The
+   * binding, when the phase is first used, gives the actions the runs the replay leaves them.
+   */
+  static replay_record_quietly(phase: SRPhase): void {
+    const waiting = phase.#waiting!;
+    const record = waiting.record;
+    const actions = phase.#action_list;
+    for (let i = 0; i < actions.length; i++) {
+      const action = actions[i];
+      if (action.save_record) record.require_action_record(action.record_id, action.action_type);
+    }
+    const before = record.execute_action_index_path;
+    const through = Math.min(record.current_action_index, actions.length - 1);
+    // The blocking actions past the saved index that had run keep their run, as `replay_quietly` keeps it.
+    const executed: number[] = [];
+    for (let i = through + 1; i < actions.length; i++) {
+      const action = actions[i];
+      if (action.is_block_action && before.includes(action.index)) executed.push(action.index);
+    }
+    waiting.replayed = { executed: before.slice(), through };
+    if (record.current_action_index !== actions.length) record.current_action_index = actions.length;
+    if (!same_numbers(record.execute_action_index_path, executed)) record.execute_action_index_path = executed;
+    if (record.status !== StoryPhaseStatus.Path) record.status = StoryPhaseStatus.Path;
+  }
+
+  /** What `replay_quietly` leaves of the actions' runs and the phase's time, its record already replayed. */
+  static #clear_runs(phase: SRPhase, through: number): void {
+    const actions = phase.#action_list;
+    for (let i = through; i >= 0; i--) reset_run(actions[i]);
+    let escape_time = 0;
+    for (let i = 0; i < actions.length; i++) if (actions[i].is_block_action) escape_time += Math.max(0, actions[i].duration);
+    phase.#escape_time = escape_time;
   }
 
   /** The record the phase is bound to, or waits to be bound to, without making a waiting binding. */

@@ -2,7 +2,7 @@
 // replace a node by creating another under its name, name parents, and a chapter change sweeps everything
 // the story made while the three roots of the game scene stay. The registry also remembers the resource
 // behind each name, so the save can note what is on screen and a resume can load it again.
-import { type Camera, instantiate, Node, type Prefab, Sprite, type SpriteFrame } from '../../engine';
+import { buildRootFields, type Camera, instantiate, Node, type Prefab, rootComponentProps, Skeleton, SkeletonData, skeletonModelOf, Sprite, type SpriteFrame } from '../../engine';
 import { AudioManager } from '../audio/AudioManager';
 import { BaseCreatePrefab } from './prefab/BaseCreatePrefab';
 import { SRResource, SRResourceType } from './SRResource';
@@ -23,6 +23,40 @@ export type StoryParent = string | Node | null | undefined;
 interface WaitingBuild {
   resource: SRResource;
   report_error: boolean;
+  /** The skeleton its built node's root will have, once an action has asked for it (see `stand_in_skeleton`). */
+  skeleton?: StandInSkeleton | null;
+}
+
+/**
+ * The skeleton a stand-in's built node will have on its root, as far as the skin it shows: the skin it
+ * starts with, and each skin given it since, which the built node is given in turn.
+ */
+export class StandInSkeleton {
+  /** Whether a skin was given since the stand-in was made. */
+  private _given = false;
+
+  constructor(
+    private readonly _skins: Readonly<Record<string, unknown>>,
+    /** The skin shown, as the skeleton's `getSkinName` gives it. */
+    public skin: string,
+    /** The data's own default skin, as the skeleton's `getDefaultSkinName` gives it. */
+    readonly default_skin: string,
+  ) {}
+
+  /** As the skeleton's `setSkin`: a skin its data lacks is refused and changes nothing. */
+  set_skin(name: string): boolean {
+    if (!Object.prototype.hasOwnProperty.call(this._skins, name)) {
+      console.warn(`Skeleton: no skin "${name}"`);
+      return false;
+    }
+    this.skin = name;
+    this._given = true;
+    return true;
+  }
+
+  give_to(node: Node): void {
+    if (this._given) node.getComponent(Skeleton)?.setSkin(this.skin);
+  }
 }
 
 /** What the story's actions may change of a node, taken over from a stand-in by the node built for it. */
@@ -55,8 +89,10 @@ export class StoryControlNodeManager {
   private _create_info = new WeakMap<Node, StoryCreateInfo>();
   /** While a replay runs in `build_after`: the stand-ins made for the nodes it creates. */
   private _waiting: Map<Node, WaitingBuild> | null = null;
-  /** The root state of each prefab's instance, read once per `build_after`. */
+  /** The root fields of each prefab, read once per `build_after`. */
   private _prefab_roots = new Map<Prefab, Node>();
+  /** While a replay runs in `build_after`: what it left for its end, by what it sets. */
+  private _at_end: Map<string, () => void> | null = null;
 
   /** A new scene's roots; the old entries went with the old scene, so nothing is destroyed here. */
   set_root_node(scene_camera: Camera | null, scene_root: Node | null, story_ui_root: Node | null, game_ui_root: Node | null): void {
@@ -97,14 +133,64 @@ export class StoryControlNodeManager {
       return;
     }
     const waiting = new Map<Node, WaitingBuild>();
+    const at_end = new Map<string, () => void>();
     this._waiting = waiting;
+    this._at_end = at_end;
     try {
       replay();
     } finally {
       this._waiting = null;
+      this._at_end = null;
       this._prefab_roots.clear();
       for (const stand_in of [...waiting.keys()]) this._build(stand_in, waiting);
+      for (const set of at_end.values()) set();
     }
+  }
+
+  /** Whether a replay runs in `build_after`. */
+  is_building(): boolean {
+    return this._waiting !== null;
+  }
+
+  /**
+   * Runs `set` now, or, while a replay runs in `build_after`, once it is over and its nodes are built: of the
+   * calls under one `key` in a replay, only the last is run, as each sets what the one before it set. For
+   * what only its last setting leaves and which costs to set (a menu shown and hidden phase after phase).
+   */
+  set_at_end(key: string, set: () => void): void {
+    const at_end = this._at_end;
+    if (!at_end) {
+      set();
+      return;
+    }
+    at_end.delete(key);
+    at_end.set(key, set);
+  }
+
+  /**
+   * The skeleton a stand-in's built node will have, for the actions that change only its skin: they change
+   * the stand-in's, and the node built at the end takes the skin last given, so a figure the route removes
+   * again is never built for its skin. Null when the built node will have no skeleton on its root; undefined
+   * for a node that is no stand-in, or one whose skeleton only building tells (see `built`).
+   */
+  stand_in_skeleton(node: Node): StandInSkeleton | null | undefined {
+    const build = this._waiting?.get(node);
+    if (!build) return undefined;
+    if (build.skeleton !== undefined) return build.skeleton;
+    const { resource } = build;
+    if (resource.type !== SRResourceType.Prefab) return (build.skeleton = null);
+    const prefab = SRResource.get_prefab(resource, false);
+    // An unloaded prefab is built as an empty node.
+    if (!prefab) return (build.skeleton = null);
+    const props = rootComponentProps(prefab, 'Skeleton');
+    if (props === undefined) return undefined;
+    if (props === null) return (build.skeleton = null);
+    const model = skeletonModelOf(props.skeletonData instanceof SkeletonData ? props.skeletonData : null);
+    // A skeleton without data shows no skin and takes none.
+    if (!model) return (build.skeleton = new StandInSkeleton({}, '', ''));
+    // As the skeleton's load: its default skin, when its data has it.
+    const first = typeof props.defaultSkin === 'string' && Object.prototype.hasOwnProperty.call(model.skins, props.defaultSkin) ? props.defaultSkin : '';
+    return (build.skeleton = new StandInSkeleton(model.skins, first, model.defaultSkin ?? ''));
   }
 
   /** The node itself, or the node built now for a stand-in of `build_after`. */
@@ -119,7 +205,7 @@ export class StoryControlNodeManager {
       const prefab = SRResource.get_prefab(resource, false);
       if (prefab) {
         let root = this._prefab_roots.get(prefab);
-        if (!root) this._prefab_roots.set(prefab, (root = instantiate(prefab)));
+        if (!root) this._prefab_roots.set(prefab, (root = buildRootFields(prefab)));
         copy_state(root, stand_in);
       }
     }
@@ -157,6 +243,7 @@ export class StoryControlNodeManager {
     }
     if (this._node_dict.get(name) === stand_in) this._node_dict.set(name, node);
     if (resource.type === SRResourceType.Prefab) node.getComponent(BaseCreatePrefab)?.init();
+    build.skeleton?.give_to(node);
     copy_state(stand_in, node);
     stand_in.removeFromParent(false);
     stand_in.destroy();

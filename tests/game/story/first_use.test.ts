@@ -23,7 +23,7 @@ const chapters = (loud: boolean) => {
 };
 
 /** A save whose route is 0-1-2-3 with phase 4 current, each passed phase with actions listed as run. */
-function saved_game(loud: boolean): void {
+function saved_game(loud: boolean, more: (chapter: SRChapter) => void = () => {}): void {
   story_world(chapters(loud));
   SRManager.instance.init();
   SRManager.instance.start_main_story();
@@ -39,6 +39,7 @@ function saved_game(loud: boolean): void {
   chapter.phase_dict[4]._phase_record!.src_id = 3;
   chapter._chapter_record!.execute_phase_path = [0, 1, 2, 3];
   chapter._chapter_record!.current_phase_id = 4;
+  more(chapter);
   SRManager.instance.clean_up();
 }
 
@@ -104,6 +105,24 @@ describe('a restart over a saved route', () => {
     for (const what of [first, ...(['stage', 'records', 'stored'] as const).filter((w) => w !== first)]) seen[what] = lazy[what]();
     expect({ ...seen, scene: { ...scene } }).toEqual(expected);
     expect([0, 1, 2, 3, 4].some((id) => phase_records()[id].is_waiting_for_first_use())).toBe(false);
+  });
+
+  it('a passed phase saved at its start with later actions listed as run, saved first, gives its actions the runs a replay at once gives', () => {
+    // Phase 3 stopped before its second action (not blocking) and its third, both listed as run.
+    const short = (chapter: SRChapter) => {
+      const record = chapter.phase_dict[3]._phase_record!;
+      record.current_action_index = 0;
+      record.execute_action_index_path = [0, 1, 2];
+    };
+    saved_game(false, short);
+    const eager = restart(false, true);
+    const expected = { stage: stage(eager), stored: stored_after_save() };
+    SRManager.instance.clean_up();
+    saved_game(false, short);
+    const lazy = restart(false, false);
+    const stored = stored_after_save();
+    expect({ stage: stage(lazy), stored }).toEqual(expected);
+    expect(eager.phase_dict[3].action_list.map((a) => a._is_execute)).toEqual([false, true, true, false]);
   });
 
   it('a passed phase read field by field shows its replayed state, and its first change marks the save', () => {

@@ -16,6 +16,10 @@ import { SRChapter } from '../../../src/game/story_runtime/SRChapter';
 import { SRResource } from '../../../src/game/story_runtime/SRResource';
 import { StorySwitchType } from '../../../src/game/global/Enum';
 import { AudioManager } from '../../../src/game/audio/AudioManager';
+import { RuntimeManager } from '../../../src/game/runtime/RuntimeManager';
+import { SRActionCaller } from '../../../src/game/factory/story_runtime/SRActionCaller';
+import { QUICK_EXECUTE_TIME } from '../../../src/game/story_runtime/SRRuntimeSlots';
+import { PropertyType } from '../../../src/game/config/PropertyConfig';
 import { make_story_scene, res, SKELETON, story_assets, type StoryScene } from './story_scene';
 
 beforeEach(() => {
@@ -29,6 +33,8 @@ interface Left {
   stage: StageState;
   records: Record<string, unknown>;
   nodes: number;
+  /** The game menu and its buttons as shown. */
+  menu: boolean[];
 }
 
 /** What a restart over `texts` leaves, once it stands in the saved phase; `at_once` builds every node as it is made. */
@@ -50,7 +56,9 @@ async function restart_leaves(texts: Map<string, string>, at_once: boolean, phas
   for (const [key, text] of stored_save()) if (!key.includes('scheduler')) records[key] = JSON.parse(text);
   const scene_root = StoryControlNodeManager.instance.get_scene_root()!;
   const count = (n: typeof scene_root): number => n.children.reduce((sum, c) => sum + 1 + count(c), 0);
-  return { stage: stage(false), records, nodes: count(scene_root) };
+  const menu = RuntimeManager.instance.get_game_ui()!.get_game_menu()!;
+  const shown = [menu.get_game_ui_menu_visible(), menu.node.active, menu.get_story_graph_button_visible(), menu.get_education_button_visible(), menu.get_new_reward_button_visible()];
+  return { stage: stage(false), records, nodes: count(scene_root), menu: shown };
 }
 
 /** The types of the actions that run at game start along the chapter's saved route and in its current phase. */
@@ -124,6 +132,7 @@ describe('a restart replays the route as state', () => {
     expect(as_state.records).toEqual(at_once.records);
     // Nothing of the nodes the route made and removed again is left behind, built or not.
     expect(as_state.nodes).toBe(at_once.nodes);
+    expect(as_state.menu).toEqual(at_once.menu);
   }, 60_000);
 });
 
@@ -134,6 +143,9 @@ const DIM = { uuid: 'dim', type: 1, url: 'prefab/story/product/Dim' };
 const create = (name: string, resource: object, extra: object = {}) => ({ action_type: T.CreateNode, resource, node_name: name, ...extra });
 const modify = (name: string, node_property: object, extra: object = {}) => ({ action_type: T.ModifyNode, control_node_name: name, node_property, ...extra });
 const line = { action_type: T.None, is_block_action: true, duration: 1 };
+const DANCER = { uuid: 'dancer', type: 1, url: 'prefab/story/product/Dancer' };
+const skin = (skin_name: string) => ({ action_type: T.ChangeSpineSkin, control_node_name: 'dancer', skin_name });
+const FIGURE_REMOVED_AFTER_ITS_SKIN: [object[], object[], object[]] = [[create('dancer', DANCER), create('room', res.hall)], [skin('court'), { action_type: T.DestroyNode, control_node_name: 'dancer' }], [line]];
 
 const TYPE_ROWS: [string, object[], object[], object[]][] = [
   ['a node made from a prefab and from a picture, under a parent made first', [create('room', res.hall), create('dim', DIM, { parent_node_name: 'room' })], [line], [line]],
@@ -150,7 +162,9 @@ const TYPE_ROWS: [string, object[], object[], object[]][] = [
     [{ action_type: T.CreateMask, control_node_name: 'room', resource: res.mask, mask_node_name: 'shade' }, { action_type: T.DestroyMask, control_node_name: 'room', mask_node_name: 'shade' }, create('badge', res.hall, { parent_node_name: 'veil' })],
     [line],
   ],
-  ['a skin shown on a figure made in the route', [create('dancer', { uuid: 'dancer', type: 1, url: 'prefab/story/product/Dancer' })], [{ action_type: T.ChangeSpineSkin, control_node_name: 'dancer', skin_name: 'court' }], [line]],
+  ['a skin shown on a figure made in the route', [create('dancer', DANCER)], [skin('court')], [line]],
+  ['a skin shown and shown back, and one the figure lacks', [create('dancer', DANCER), skin('court')], [skin('default'), skin('nosuch')], [line]],
+  ['a skin shown on a figure removed later in the route', ...FIGURE_REMOVED_AFTER_ITS_SKIN],
   ['camera moves', [{ action_type: T.CameraMove, duration: 0.3, is_block_action: true, position: { type: 1, value: { x: 0, y: 35 } }, is_mix: true }], [{ action_type: T.CameraMove, position: { type: 1, value: { x: -7, y: 0 } }, is_mix: true }], [line]],
   ['music and a looping sound', [{ action_type: T.ControlAudioMusic, resource: res.theme, is_loop: { type: 2, value: true } }], [{ action_type: T.ControlAudioEffect, resource: res.bell, audio_key: 'rain', is_loop: { type: 2, value: true } }], [line]],
 ];
@@ -228,6 +242,16 @@ describe('a restart of a route of each kind of action', () => {
   });
 });
 
+describe('a figure given a skin in a replay that builds its scene at the end', () => {
+  it('is not built for its skin when the route removes it again', async () => {
+    const loads = vi.spyOn(Skeleton.prototype, 'onLoad');
+    await type_restart(FIGURE_REMOVED_AFTER_ITS_SKIN, false);
+    expect(loads).not.toHaveBeenCalled();
+    await type_restart(FIGURE_REMOVED_AFTER_ITS_SKIN, true);
+    expect(loads).toHaveBeenCalled();
+  });
+});
+
 describe('the registry while a replay builds its scene at the end', () => {
   it('gives a scene node as a stand-in built at the end, a view at once, and never builds what was removed', async () => {
     const world = await make_story_scene();
@@ -252,5 +276,37 @@ describe('the registry while a replay builds its scene at the end', () => {
     expect(registry.get_node('page')).toBe(during.view);
     expect(registry.get_node('gone')).toBeNull();
     expect(world.scene_root.children.map((n) => n.name)).toEqual(['girl']);
+  });
+});
+
+describe('the game menu while a replay builds its scene at the end', () => {
+  it('is shown once, as the replay last set it, and an action in the replay reads what the replay set', async () => {
+    await boot_story();
+    await open_game_scene();
+    await play(new DemoDriver({}), () => !!RuntimeManager.instance.get_game_ui()?.get_game_menu());
+    const menu = RuntimeManager.instance.get_game_ui()!.get_game_menu()!;
+    menu.set_game_ui_menu_visible(true);
+    const phase = { id: 0, _phase_record: null };
+    const action = (index: number, visible: boolean) => {
+      const made = SRActionCaller.create({ action_type: T.ModifyUIStatus, index, mean_ui_visible: { type: 2, value: visible } });
+      SRActionCaller.init(made, null, phase);
+      return made;
+    };
+    const hide = action(0, false);
+    const show = action(1, true);
+    const shown = vi.spyOn(menu, 'set_game_ui_menu_visible');
+    StoryControlNodeManager.instance.build_after(() => {
+      SRActionCaller.execute(hide, QUICK_EXECUTE_TIME, true, StoryExecuteLevel.StartGame);
+      expect(menu.node.active).toBe(true);
+      SRActionCaller.execute(show, QUICK_EXECUTE_TIME, true, StoryExecuteLevel.StartGame);
+      SRActionCaller.execute(hide, QUICK_EXECUTE_TIME, true, StoryExecuteLevel.StartGame);
+      SRActionCaller.execute(show, QUICK_EXECUTE_TIME, true, StoryExecuteLevel.StartGame);
+    });
+    expect(shown.mock.calls).toEqual([[true]]);
+    expect(menu.node.active).toBe(true);
+    // Taking the last change back leaves the menu as the replay had set it before: hidden.
+    SRActionCaller.undo(show, StoryExecuteLevel.All);
+    expect(menu.get_game_ui_menu_visible()).toBe(false);
+    expect(RecordManager.instance.get_property_about_record().require_property_record(PropertyType.UIGameMenuVisible)!.value).toBe(0);
   });
 });

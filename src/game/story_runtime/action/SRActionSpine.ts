@@ -77,6 +77,15 @@ export class SRActionChangeSpineSkin extends SRAction {
   }
 
   static override on_execute_start(action: SRActionChangeSpineSkin): void {
+    if (action.skin_name === '' || !action._control_node) return;
+    // A figure the restart's replay has not built yet takes its skin when it is built, if it still stands.
+    const later = StoryControlNodeManager.instance.stand_in_skeleton(action._control_node);
+    if (later !== undefined) {
+      if (!later) return;
+      action._old_skin_name = later.skin || later.default_skin;
+      later.set_skin(action.skin_name);
+      return;
+    }
     const skeleton = SRActionChangeSpineSkin._skeleton(action);
     if (!skeleton) return;
     // A skeleton that was never given a skin shows its data's default one.
@@ -85,6 +94,12 @@ export class SRActionChangeSpineSkin extends SRAction {
   }
 
   static override on_undo(action: SRActionChangeSpineSkin): void {
+    if (action.skin_name === '' || !action._control_node) return;
+    const later = StoryControlNodeManager.instance.stand_in_skeleton(action._control_node);
+    if (later !== undefined) {
+      if (later && action._old_skin_name !== '') later.set_skin(action._old_skin_name);
+      return;
+    }
     const skeleton = SRActionChangeSpineSkin._skeleton(action);
     if (skeleton && action._old_skin_name !== '') skeleton.setSkin(action._old_skin_name);
   }
