@@ -19,7 +19,7 @@ import { BaseRecord, BaseRootRecord, child, children, RecordCaller, type DirtyFu
 import { as_number, as_text, bool, declare_fields, dict, FieldSchema, list, num, read_repairs, reading_owned_tree, Stored, text } from './fields';
 import { own } from './read';
 import { is_plain_object, parse_stored, type RootStore } from './root_store';
-import { member_texts } from './stored_members';
+import { member_texts, without_member } from './stored_members';
 
 
 function hidden_field(record: object, name: string, value: unknown): void {
@@ -92,6 +92,11 @@ export class StoryPhaseRecord extends BaseRecord {
    * its text is then that piece's text for it, which a save takes instead of writing the phase again.
    */
   #as_stored = false;
+  /**
+   * Set while the phase holds what its stored piece holds for it but an empty executed list: its text is then
+   * that piece's text for it without the list, which is what writing it anew would give.
+   */
+  #stored_less_executed = false;
   #owner: StoryChapterRecord | undefined = undefined;
   #first_use: FirstUse | null = null;
 
@@ -132,7 +137,25 @@ export class StoryPhaseRecord extends BaseRecord {
    * changes or its reading finds a value it has to make out (see `read_repairs`).
    */
   mark_as_stored(): void {
-    if (this.is_unread()) this.#as_stored = true;
+    if (!this.is_unread()) return;
+    this.#as_stored = true;
+    this.#stored_less_executed = false;
+  }
+
+  /**
+   * Empties the executed list, as a restart does to every passed phase whose actions do not run at its
+   * level. A phase that held what its stored piece holds keeps that text, less the list's member, instead
+   * of being written anew: the first save after a restart would otherwise write every passed phase again.
+   */
+  clear_executed_list(): void {
+    if (this.execute_action_index_path.length === 0) return;
+    const as_stored = this.#as_stored;
+    this.execute_action_index_path = [];
+    // The assignment has marked the phase changed; what it is stored as still holds but for the list.
+    if (as_stored && this.#json_text === null) {
+      this.#as_stored = true;
+      this.#stored_less_executed = true;
+    }
   }
 
   /**
@@ -194,7 +217,11 @@ export class StoryPhaseRecord extends BaseRecord {
   /** The phase's stored text; `stored` gives the text its chapter's stored piece holds for it, if any. */
   json_text(stored?: () => string | undefined): string {
     this.before_use();
-    if (this.#json_text === null) this.#json_text = (this.#as_stored ? stored?.() : undefined) ?? JSON.stringify(this);
+    if (this.#json_text === null) {
+      let text = this.#as_stored ? stored?.() : undefined;
+      if (text !== undefined && this.#stored_less_executed) text = without_member(text, 'execute_action_index_path') ?? undefined;
+      this.#json_text = text ?? JSON.stringify(this);
+    }
     return this.#json_text;
   }
 

@@ -78,16 +78,17 @@ function value_end(text: string, at: number): number {
 }
 
 /**
- * Walks the members of the object whose opening brace is at `open`, handing `member` each key and the place
- * its value starts; `member` gives back the place after the value, or undefined to have it skipped. Gives
- * the place after the object, or -1 when the text there is no whole object.
+ * Walks the members of the object whose opening brace is at `open`, handing `member` each key, the place
+ * its value starts and the place its key starts; `member` gives back the place after the value, or undefined
+ * to have it skipped. Gives the place after the object, or -1 when the text there is no whole object.
  */
-function walk_members(text: string, open: number, member: (key: string, start: number) => number | undefined): number {
+function walk_members(text: string, open: number, member: (key: string, start: number, key_at: number) => number | undefined): number {
   if (text.charCodeAt(open) !== OPEN_BRACE) return -1;
   let i = skip_space(text, open + 1);
   if (text.charCodeAt(i) === CLOSE_BRACE) return i + 1;
   for (;;) {
     if (text.charCodeAt(i) !== QUOTE) return -1;
+    const key_at = i;
     const key_end = string_end(text, i);
     if (key_end === -1) return -1;
     let key: string;
@@ -100,7 +101,7 @@ function walk_members(text: string, open: number, member: (key: string, start: n
     i = skip_space(text, key_end);
     if (text.charCodeAt(i) !== COLON) return -1;
     const start = skip_space(text, i + 1);
-    const end = member(key, start) ?? value_end(text, start);
+    const end = member(key, start, key_at) ?? value_end(text, start);
     if (end === -1) return -1;
     i = skip_space(text, end);
     const next = text.charCodeAt(i);
@@ -132,4 +133,23 @@ export function member_texts(text: string, key: string): Map<string, string> | n
     return inner_end !== -1 ? inner_end : value_end(text, start);
   });
   return end !== -1 && skip_space(text, end) === text.length ? found : null;
+}
+
+/**
+ * The object that `text` holds without its members named `key`, every other member as the very text it has
+ * there, in its order. Null when `text` is not a whole object. Meant, as `member_texts`, for a text a parser
+ * has accepted: what it gives parses to that object with the member taken out.
+ */
+export function without_member(text: string, key: string): string | null {
+  const kept: string[] = [];
+  let dropped = false;
+  const end = walk_members(text, skip_space(text, 0), (name, start, key_at) => {
+    const after = value_end(text, start);
+    if (after === -1) return -1;
+    if (name === key) dropped = true;
+    else kept.push(text.slice(key_at, after));
+    return after;
+  });
+  if (end === -1 || skip_space(text, end) !== text.length) return null;
+  return dropped ? '{' + kept.join(',') + '}' : text;
 }

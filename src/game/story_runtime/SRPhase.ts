@@ -232,8 +232,14 @@ export class SRPhase {
     }
     waiting.replayed = { executed: before.slice(), through };
     if (record.current_action_index !== actions.length) record.current_action_index = actions.length;
-    if (!same_numbers(record.execute_action_index_path, executed)) record.execute_action_index_path = executed;
+    SRPhase.#set_executed(record, executed);
     if (record.status !== StoryPhaseStatus.Path) record.status = StoryPhaseStatus.Path;
+  }
+
+  /** An unchanged list is not assigned, and an emptied one keeps the phase's stored text less the list. */
+  static #set_executed(record: StoryPhaseRecord, executed: number[]): void {
+    if (executed.length === 0) record.clear_executed_list();
+    else if (!same_numbers(record.execute_action_index_path, executed)) record.execute_action_index_path = executed;
   }
 
   /** What `replay_quietly` leaves of the actions' runs and the phase's time, its record already replayed. */
@@ -362,7 +368,7 @@ export class SRPhase {
     phase._escape_time = escape_time;
     // What the replay leaves unchanged is not assigned, so an unchanged phase keeps its stored text.
     if (record.current_action_index !== actions.length) record.current_action_index = actions.length;
-    if (!same_numbers(record.execute_action_index_path, executed)) record.execute_action_index_path = executed;
+    SRPhase.#set_executed(record, executed);
     if (record.status !== StoryPhaseStatus.Path) record.status = StoryPhaseStatus.Path;
   }
 

@@ -6,7 +6,7 @@ import { StoryActionType, StoryPhaseStatus } from '../../../src/game/global/Enum
 import { reset } from '../../../src/game/install';
 import { CORRUPT_BACKUP_SUFFIX, RecordManager } from '../../../src/game/record/RecordManager';
 import { StoryPhaseRecord } from '../../../src/game/record/StoryRecord';
-import { member_texts } from '../../../src/game/record/stored_members';
+import { member_texts, without_member } from '../../../src/game/record/stored_members';
 
 let backend: MemoryStorage;
 const story = () => RecordManager.instance.get_story_record();
@@ -91,6 +91,24 @@ describe('a chapter read back from storage', () => {
     reload();
     expect(story().chapter_dict[0].phase_dict[1].action_dict[1].get_item('option_index')).toBe(7);
     expect(story().chapter_dict[0].phase_dict[3].pass_count).toBe(9);
+    expect_piece_is_records();
+  });
+
+  it('writes a phase whose executed list a restart emptied as its stored text less the list, and anew once it changes again', () => {
+    // A string holding the list's member, which must stay where it is.
+    story().chapter_dict[0].phase_dict[2].action_dict[2].set_item('note', ',"execute_action_index_path":[7]}');
+    RecordManager.instance.save_all();
+    reload();
+    const phases = story().chapter_dict[0].phase_dict;
+    for (const id of [1, 2, 4]) phases[id].clear_executed_list();
+    phases[4].pass_count = 5;
+    expect(serialised(() => RecordManager.instance.save_all_record())).toEqual([4]);
+    expect_piece_is_records();
+    expect(JSON.parse(piece()).phase_dict[2].action_dict[2].value.note).toBe(',"execute_action_index_path":[7]}');
+    phases[1].execute_action_index_path = [3];
+    expect(serialised(() => RecordManager.instance.save_all_record())).toEqual([1]);
+    reload();
+    expect([0, 1, 2, 3, 4].map((id) => story().chapter_dict[0].phase_dict[id].execute_action_index_path)).toEqual([[0, 2], [3], [], [0, 2], []]);
     expect_piece_is_records();
   });
 
@@ -203,5 +221,36 @@ describe('the texts of an object member inside a stored text', () => {
 
   it('gives nothing for a text cut off anywhere, and never throws', () => {
     for (let end = 0; end < TEXT.length; end++) expect(member_texts(TEXT.slice(0, end), 'phase_dict'), TEXT.slice(0, end)).toBeNull();
+  });
+});
+
+describe('an object text without one of its members', () => {
+  const TEXT = '{"head":[1,{"a":"}"}],"p":[0, 2],"phase_dict":{"p":[5],"s":"\\",\\"p\\":[6]"} , "p":[3],"tail":true}';
+
+  it.each([
+    ['the member given twice, and named again inside a value and a string', TEXT, 'p'],
+    ['the first member', '{"p":1,"q":2}', 'p'],
+    ['the last member', '{"q":2,"p":{"x":"}"}}', 'p'],
+    ['the only member', ' { "p" : [ ] } ', 'p'],
+    ['no such member', '{"q":{"p":1}}', 'p'],
+    ['an empty object', '{}', 'p'],
+  ])('%s: parses to the object without it', (_name, text, key) => {
+    const expected = JSON.parse(text);
+    delete expected[key];
+    expect(JSON.parse(without_member(text, key)!)).toEqual(expected);
+  });
+
+  it.each([
+    ['a list', '[{"p":1}]'],
+    ['a text', '"{}"'],
+    ['not JSON', 'p'],
+    ['empty', ''],
+    ['followed by more', '{"p":1}{"q":2}'],
+  ])('gives nothing when the text is %s', (_name, text) => {
+    expect(without_member(text, 'p')).toBeNull();
+  });
+
+  it('gives nothing for a text cut off anywhere, and never throws', () => {
+    for (let end = 0; end < TEXT.length; end++) expect(without_member(TEXT.slice(0, end), 'p'), TEXT.slice(0, end)).toBeNull();
   });
 });
