@@ -22,6 +22,24 @@ import { is_plain_object, parse_stored, type RootStore } from './root_store';
 import { member_texts, without_member } from './stored_members';
 
 
+const EXECUTED_MEMBER = ',"execute_action_index_path":[';
+/** What a phase record writes after its executed list: its number and flag members, and its end. */
+const AFTER_EXECUTED = /^(?:,"(?:current_action_index|unlock_condition|pass_count)":[^,{}[\]"]*)*\}$/;
+
+/**
+ * A phase's stored text without its executed list. A text the record wrote holds the list once, after its
+ * actions and before its last plain members, so the list is cut out where it is found there; any other text
+ * is walked member by member.
+ */
+function without_executed_list(text: string): string | null {
+  const at = text.lastIndexOf(EXECUTED_MEMBER);
+  if (at !== -1 && text.indexOf(EXECUTED_MEMBER.slice(1)) === at + 1) {
+    const close = text.indexOf(']', at + EXECUTED_MEMBER.length);
+    if (close !== -1 && AFTER_EXECUTED.test(text.slice(close + 1))) return text.slice(0, at) + text.slice(close + 1);
+  }
+  return without_member(text, 'execute_action_index_path');
+}
+
 function hidden_field(record: object, name: string, value: unknown): void {
   Object.defineProperty(record, name, { value, writable: true, enumerable: false, configurable: true });
 }
@@ -219,7 +237,7 @@ export class StoryPhaseRecord extends BaseRecord {
     this.before_use();
     if (this.#json_text === null) {
       let text = this.#as_stored ? stored?.() : undefined;
-      if (text !== undefined && this.#stored_less_executed) text = without_member(text, 'execute_action_index_path') ?? undefined;
+      if (text !== undefined && this.#stored_less_executed) text = without_executed_list(text) ?? undefined;
       this.#json_text = text ?? JSON.stringify(this);
     }
     return this.#json_text;

@@ -112,6 +112,19 @@ describe('a chapter read back from storage', () => {
     expect_piece_is_records();
   });
 
+  it('empties a list the stored text gives twice', () => {
+    const text = piece().replace('"execute_action_index_path":[0,2]', '"execute_action_index_path":[4],"pass_count":3,"execute_action_index_path":[0,2]');
+    expect(text).not.toBe(piece());
+    backend.setItem(piece_key(), text);
+    reload();
+    story().chapter_dict[0].phase_dict[0].clear_executed_list();
+    RecordManager.instance.save_all_record();
+    reload();
+    const phase = story().chapter_dict[0].phase_dict[0];
+    expect([phase.execute_action_index_path, phase.pass_count]).toEqual([[], 1]);
+    expect(JSON.parse(piece()).phase_dict[0]).toEqual(JSON.parse(JSON.stringify(phase)));
+  });
+
   it('writes a phase moved in from another chapter anew', () => {
     reload();
     const other = story().require_chapter_record(1);
