@@ -7,6 +7,7 @@ import { StoryActionType, StoryPhaseStatus } from '../../../src/game/global/Enum
 import { RecordCaller } from '../../../src/game/record/BaseRecord';
 import { RecordManager } from '../../../src/game/record/RecordManager';
 import { StoryPhaseRecord } from '../../../src/game/record/StoryRecord';
+import { member_texts } from '../../../src/game/record/stored_members';
 import { RecordHelper } from '../../../src/game/record/sync/RecordHelper';
 import { SRChapter } from '../../../src/game/story_runtime/SRChapter';
 import { SRManager } from '../../../src/game/story_runtime/SRManager';
@@ -123,6 +124,25 @@ describe('a restart over a saved route', () => {
     const stored = stored_after_save();
     expect({ stage: stage(lazy), stored }).toEqual(expected);
     expect(eager.phase_dict[3].action_list.map((a) => a._is_execute)).toEqual([false, true, true, false]);
+  });
+
+  it('the first save writes the passed phases whose lists the replay emptied as their stored texts less the lists, as writing them anew gives', () => {
+    saved_game(false);
+    restart(false, false);
+    const written: number[] = [];
+    const to_json = StoryPhaseRecord.prototype.toJSON;
+    vi.spyOn(StoryPhaseRecord.prototype, 'toJSON').mockImplementation(function (this: StoryPhaseRecord) {
+      written.push(this.id);
+      return to_json.call(this);
+    });
+    const stored = stored_after_save();
+    vi.mocked(StoryPhaseRecord.prototype.toJSON).mockRestore();
+    // Phase 2 keeps an action listed as run; the current phase 4 was replayed where it stood.
+    expect(written.sort()).toEqual([2, 4]);
+    const piece = Object.entries(stored).find(([key]) => key.includes('_chapter_0_'))![1]!;
+    const texts = member_texts(piece, 'phase_dict')!;
+    for (const id of ['0', '1', '2', '3', '4']) expect(texts.get(id), id).toBe(JSON.stringify(phase_records()[id]));
+    expect([0, 1, 3].map((id) => phase_records()[id].execute_action_index_path)).toEqual([[], [], []]);
   });
 
   it('a passed phase read field by field shows its replayed state, and its first change marks the save', () => {
