@@ -380,6 +380,8 @@ export class StoryChapterRecord extends BaseRecord {
     const ids = Object.keys(dict);
     const last = this.#joined;
     if (last === null || ids.length < last.ids.length) return this.#join_phases(ids);
+    // Dropped until the new text is whole: a phase that fails to write leaves no half-updated text behind.
+    this.#joined = null;
     const changed: number[] = [];
     for (let i = 0; i < last.ids.length; i++) {
       const id = ids[i];
@@ -392,7 +394,10 @@ export class StoryChapterRecord extends BaseRecord {
         last.texts[i] = text;
       }
     }
-    if (changed.length === 0 && ids.length === last.ids.length) return last.body;
+    if (changed.length === 0 && ids.length === last.ids.length) {
+      this.#joined = last;
+      return last.body;
+    }
     // Runs of unchanged members are slices of the last text, and the changed ones are written in between;
     // each member after a changed one then starts where its text grew or shrank to.
     const old = last.body;
@@ -428,6 +433,7 @@ export class StoryChapterRecord extends BaseRecord {
       last.texts.push(text);
     }
     last.body = body;
+    this.#joined = last;
     return body;
   }
 

@@ -210,6 +210,24 @@ describe('the chapter text a save writes, saved after save', () => {
   });
 });
 
+describe('a chapter save that fails on a phase', () => {
+  it('leaves nothing of the phases it had written to be taken as unchanged by the next save', () => {
+    reload();
+    const chapter = story().chapter_dict[0];
+    chapter.phase_dict[1].pass_count = 5;
+    RecordManager.instance.save_all_record();
+    chapter.phase_dict[2].pass_count = 7;
+    // A value JSON cannot write.
+    chapter.phase_dict[4].require_action_record(2, StoryActionType.None).set_item('note', BigInt(1));
+    story().current_chapter_id = 0;
+    expect(() => RecordManager.instance.save_all_record()).toThrow();
+    chapter.phase_dict[4].require_action_record(2, StoryActionType.None).set_item('note', 'mended');
+    RecordManager.instance.save_all_record();
+    expect_piece_is_records();
+    expect(JSON.parse(piece()).phase_dict[2].pass_count).toBe(7);
+  });
+});
+
 describe('the texts of an object member inside a stored text', () => {
   const TEXT = '{"head":[1,{"a":"}"}],"phase_dict":{"0":{"id":0,"s":"\\"{"},"1" : [ 1 , 2 ],"2":"te\\\\"},"tail":true}';
 
