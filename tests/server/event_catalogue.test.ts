@@ -12,6 +12,7 @@ import { install, reset } from '../../src/game/install';
 import { RecordManager } from '../../src/game/record/RecordManager';
 import { EventTrackConfig } from '../../src/game/server/event_tracking/EventTrackingConfig';
 import { EventTrackingManager } from '../../src/game/server/event_tracking/EventTrackingManager';
+import { stats_keys as tracker_stats } from '../../src/game/server/event_tracking/EventTrackingKeys';
 
 const tracker = () => EventTrackingManager.instance;
 const records = () => RecordManager.instance;
@@ -652,6 +653,49 @@ describe('rows that read the moment of the call', () => {
       'open_path',
     ]);
     expect([data.clothes_progress, data.now_clothes, data.clothes_1, data.open_path]).toEqual([1, 1, 2, 'notice']);
+  });
+
+  it('sends a choice with where the story stands, the plot and every stat, each key in its place', () => {
+    const keyed: Array<[string, number]> = [
+      ['gold', PropertyType.Coin],
+      ['energy', PropertyType.Energy],
+      ['action_points', PropertyType.EducationPoint],
+      ['skill', PropertyType.Skill],
+      ['wisdom', PropertyType.Wisdom],
+      ['beauty', PropertyType.Beauty],
+      ['liyan_favorability', PropertyType.LiyanFavorability],
+      ['lihuan_favorability', PropertyType.LiHuanFavorability],
+      ['helantu_favorability', PropertyType.HelantuFavorability],
+      ['zhangyangmeiren_favorability', PropertyType.XuePinFavorability],
+      ['yuwanqing_favorability', PropertyType.DuanFeiFavorability],
+      ['tuobayue_favorability', PropertyType.ShuFeiFavorability],
+      ['xiaoyi_favorability', PropertyType.TaiHouFavorability],
+    ];
+    keyed.forEach(([, id], k) => (property(id).value = 11 + k));
+    const value = (key: string) => 11 + keyed.findIndex(([name]) => name === key);
+    ports.analytics_sources.story_position = () => '章节[2]段落[5]';
+    const tracking = records().get_event_tracking_about_record();
+    tracking.current_option_content = '章节[2]段落[5]去御花园';
+    tracking.current_dialog_content = '皇上驾到';
+    const seen = capture();
+    tracker().dispatch_story_options();
+    const stats = keyed.slice(3).map(([key]): [string, unknown] => [key, value(key)]);
+    const sent = [
+      ['chapter', '章节[2]段落[5]'],
+      ['gold', value('gold')],
+      ['energy', value('energy')],
+      ['plot_id', '章节[2]段落[5]去御花园'],
+      ['dialog_content', '皇上驾到'],
+      ['action_points', value('action_points')],
+      ...stats,
+    ];
+    expect(seen.map((m) => [m[0], m[1], m[2], m[3]])).toEqual([
+      ['fte_timeline', 'plot_normal', '章节[2]段落[5]去御花园', 'choose'],
+      ['event', 'plot_normal', '章节[2]段落[5]去御花园', 'choose'],
+    ]);
+    for (const message of seen) expect(Object.entries(message[4])).toEqual(sent);
+    // The stats group alone gives the same values in the same order.
+    expect(Object.entries(tracker_stats())).toEqual(stats);
   });
 
   it('counts a sign-in claim on Sunday as day 7, with the days received this week', () => {

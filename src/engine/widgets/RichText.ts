@@ -5,7 +5,7 @@ import { DrawCache } from '../render/drawCache';
 import { measureText } from '../render/textMeasure';
 import { type DrawCommand, type DrawList, QUAD_INDICES, type Renderable, type RGBA, type TextRun } from '../render/types';
 import { HorizontalAlign } from './Label';
-import { breakIntoLines, wordStarts } from './lineBreak';
+import { breakIntoLines, wordStartTest } from './lineBreak';
 import { parseRichText, type RichClick, type RichSegment, type RichStyle } from './richTextParser';
 import { TouchType, type WidgetTouchEvent } from './touch';
 import { TextFontComponent } from './TextFont';
@@ -262,13 +262,28 @@ export class RichText extends TextFontComponent implements Renderable {
     let units: PlaceUnit[] = [];
     // The paragraph's pieces that follow another in their colour run, with where they begin in its text.
     let word_pending: { unit: TextPlace; text: string; at: number }[] = [];
+    // Such a piece's word start, asked for only where a line may end: one test per colour run's text.
+    let unsettled = new Map<PlaceUnit, { text: string; at: number }>();
+    const tests = new Map<string, (at: number) => boolean>();
+    const in_word = (u: PlaceUnit): boolean => {
+      const pending = unsettled.get(u);
+      if (pending && u.kind === 'text') {
+        unsettled.delete(u);
+        let test = tests.get(pending.text);
+        if (!test) tests.set(pending.text, (test = wordStartTest(pending.text)));
+        u.inWord = !test(pending.at);
+      }
+      return u.kind === 'text' && !!u.inWord;
+    };
     const endParagraph = () => {
       // Word starts only steer where an overflowing line breaks: a paragraph that fits on its line needs none.
       if (wrap > 0 && word_pending.length > 0 && units.reduce((sum, u) => sum + u.width, 0) > wrap + 1e-6) {
-        for (const { unit, text, at } of word_pending) unit.inWord = !wordStarts(text).has(at);
+        unsettled = new Map(word_pending.map(({ unit, text, at }) => [unit, { text, at }]));
       }
       word_pending = [];
-      const broken = lengths ? by_lengths(units) : breakIntoLines(units, wrap, (u) => u.kind === 'text' && /^\s+$/.test(u.text));
+      const is_space = (u: PlaceUnit) => u.kind === 'text' && /^\s+$/.test(u.text);
+      const broken = lengths ? by_lengths(units) : breakIntoLines(units, wrap, is_space, in_word);
+      unsettled.clear();
       for (const pieces of broken) {
         const line: RichLine = { items: [], width: 0 };
         for (const u of pieces) {

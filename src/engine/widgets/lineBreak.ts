@@ -54,6 +54,21 @@ export function wordStarts(text: string): ReadonlySet<number> {
   return out;
 }
 
+/**
+ * Whether a word of `text` begins at the offset asked, as `wordStarts` would say, asking the segmenter only
+ * about that offset: a line breaker looks at a few places near each line's end, and segmenting the whole text
+ * costs several such questions.
+ */
+export function wordStartTest(text: string): (at: number) => boolean {
+  const known = seen_starts.get(text);
+  if (known || !segmenter) {
+    const starts = known ?? wordStarts(text);
+    return (at) => starts.has(at);
+  }
+  const segments = segmenter.segment(text);
+  return (at) => segments.containing(at)?.index === at;
+}
+
 function first_char(text: string): string {
   return text ? String.fromCodePoint(text.codePointAt(0)!) : '';
 }
@@ -83,7 +98,12 @@ function trails(text: string): boolean {
  * inside is cut where it overflows. With `dropSpaces`, a run of spaces that overflows at a break vanishes
  * instead of starting the next line.
  */
-export function breakIntoLines<T extends BreakUnit>(units: readonly T[], wrapWidth: number, isSpace?: (unit: T) => boolean): T[][] {
+export function breakIntoLines<T extends BreakUnit>(
+  units: readonly T[],
+  wrapWidth: number,
+  isSpace?: (unit: T) => boolean,
+  inWord: (unit: T) => boolean = (unit) => !!unit.inWord,
+): T[][] {
   const lines: T[][] = [];
   let line: T[] = [];
   let width = 0;
@@ -96,7 +116,7 @@ export function breakIntoLines<T extends BreakUnit>(units: readonly T[], wrapWid
         width = 0;
         continue;
       }
-      const cut = best_cut(line, unit, wrapWidth);
+      const cut = best_cut(line, unit, wrapWidth, inWord);
       const carried = line.slice(cut);
       lines.push(line.slice(0, cut));
       line = carried;
@@ -106,12 +126,12 @@ export function breakIntoLines<T extends BreakUnit>(units: readonly T[], wrapWid
     width += unit.width;
   }
   lines.push(line);
-  if (wrapWidth > 0) keep_last_glyph_company(lines, wrapWidth);
+  if (wrapWidth > 0) keep_last_glyph_company(lines, wrapWidth, inWord);
   return lines;
 }
 
 /** Where the full `line` ends when `next` does not fit on it: how many of its units stay. */
-function best_cut<T extends BreakUnit>(line: readonly T[], next: T, wrapWidth: number): number {
+function best_cut<T extends BreakUnit>(line: readonly T[], next: T, wrapWidth: number, inWord: (unit: T) => boolean): number {
   const after = (k: number) => (k < line.length ? line[k] : next);
   const allowed = (k: number) => canBreakBetween(line[k - 1].text, after(k).text);
   let kept = line.reduce((sum, u) => sum + u.width, 0);
@@ -121,7 +141,7 @@ function best_cut<T extends BreakUnit>(line: readonly T[], next: T, wrapWidth: n
     if (!allowed(k)) continue;
     if (!fallback) fallback = k;
     if (kept < wrapWidth * MIN_FULL_AT_WORD_END) break;
-    if (!after(k).inWord) return k;
+    if (!inWord(after(k))) return k;
   }
   return fallback || line.length;
 }
@@ -130,7 +150,7 @@ function best_cut<T extends BreakUnit>(line: readonly T[], next: T, wrapWidth: n
  * A paragraph's last line of one glyph (with the marks that hang on it) takes the last word of the line above
  * along, or its last glyph when that word is too long to leave the line above mostly full.
  */
-function keep_last_glyph_company<T extends BreakUnit>(lines: T[][], wrapWidth: number): void {
+function keep_last_glyph_company<T extends BreakUnit>(lines: T[][], wrapWidth: number, inWord: (unit: T) => boolean): void {
   if (lines.length < 2) return;
   const last = lines[lines.length - 1];
   const body = last.filter((u, i) => i === 0 || !trails(u.text));
@@ -148,7 +168,7 @@ function keep_last_glyph_company<T extends BreakUnit>(lines: T[][], wrapWidth: n
     if (!fallback) fallback = k;
     const stays = above.slice(0, k).reduce((sum, u) => sum + u.width, 0);
     if (stays < wrapWidth * MIN_FULL_AT_WORD_END) break;
-    if (!above[k].inWord) {
+    if (!inWord(above[k])) {
       best = k;
       break;
     }

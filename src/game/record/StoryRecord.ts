@@ -232,6 +232,11 @@ export class StoryPhaseRecord extends BaseRecord {
     this.before_use();
   }
 
+  /** The text kept since the phase last changed, when nothing waits for its first use; null when it must be made. */
+  kept_text(): string | null {
+    return this.#first_use === null ? this.#json_text : null;
+  }
+
   /** The phase's stored text; `stored` gives the text its chapter's stored piece holds for it, if any. */
   json_text(stored?: () => string | undefined): string {
     this.before_use();
@@ -288,6 +293,15 @@ export class StoryPhaseRecord extends BaseRecord {
   }
 }
 
+/** A chapter's stored `phase_dict` members joined: each phase's key, record and text, and where its member starts. */
+interface JoinedPhases {
+  ids: string[];
+  phases: StoryPhaseRecord[];
+  texts: string[];
+  starts: number[];
+  body: string;
+}
+
 export class StoryChapterRecord extends BaseRecord {
   /** Set by any change below this chapter; the story root stores each chapter apart and rewrites only these. */
   #piece_dirty = false;
@@ -297,6 +311,8 @@ export class StoryChapterRecord extends BaseRecord {
   #waiting = 0;
   /** The stored piece the chapter was read from, and the phases' texts in it once a save asks for them. */
   #stored_piece: { text: string; phases: Map<string, string> | null } | null = null;
+  /** The phases' part of the last piece written, to build the next from (see `#phases_text`). */
+  #joined: JoinedPhases | null = null;
 
   override dirty(): void {
     this.mark_stale();
@@ -350,6 +366,7 @@ export class StoryChapterRecord extends BaseRecord {
    */
   keep_stored_piece(text: string): void {
     this.#stored_piece = { text, phases: null };
+    this.#joined = null;
     const phases = this.phase_dict;
     for (const id in phases) phases[id].mark_as_stored();
   }
@@ -363,15 +380,106 @@ export class StoryChapterRecord extends BaseRecord {
     return piece.phases.get(id);
   }
 
+  #join_phases(ids: string[]): string {
+    const dict = this.phase_dict;
+    const joined: JoinedPhases = { ids, phases: [], texts: [], starts: [], body: '' };
+    const members: string[] = [];
+    let at = 0;
+    for (const id of ids) {
+      const phase = dict[id];
+      const text = this.#phase_text(id, phase);
+      const member = JSON.stringify(id) + ':' + text;
+      joined.phases.push(phase);
+      joined.texts.push(text);
+      joined.starts.push(at);
+      at += member.length + 1;
+      members.push(member);
+    }
+    joined.body = members.join(',');
+    this.#joined = joined;
+    return joined.body;
+  }
+
   /** The same text as JSON.stringify of the record, built from the phases' kept texts. */
   piece_text(): string {
     const head = this.toJSON();
     delete head.phase_dict;
-    const phases = Object.keys(this.phase_dict).map((id) => JSON.stringify(id) + ':' + this.phase_dict[id].json_text(() => this.#stored_phase_text(id)));
+    const phases = this.#phases_text();
     // Every phase now keeps its own text.
     this.#stored_piece = null;
     const text = JSON.stringify(head);
-    return text.slice(0, -1) + (text.length > 2 ? ',' : '') + '"phase_dict":{' + phases.join(',') + '}}';
+    return text.slice(0, -1) + (text.length > 2 ? ',' : '') + '"phase_dict":{' + phases + '}}';
+  }
+
+  #phase_text(id: string, phase: StoryPhaseRecord): string {
+    return phase.kept_text() ?? phase.json_text(() => this.#stored_phase_text(id));
+  }
+
+  /**
+   * The members of the stored `phase_dict`, joined. A choice changes a phase or two of hundreds and may add
+   * one after them, so the last joined text is kept with where each phase's member starts in it: the members
+   * of unchanged phases are taken from it in runs, and only the changed ones are written in between.
+   */
+  #phases_text(): string {
+    const dict = this.phase_dict;
+    const ids = Object.keys(dict);
+    const last = this.#joined;
+    if (last === null || ids.length < last.ids.length) return this.#join_phases(ids);
+    // Dropped until the new text is whole: a phase that fails to write leaves no half-updated text behind.
+    this.#joined = null;
+    const changed: number[] = [];
+    for (let i = 0; i < last.ids.length; i++) {
+      const id = ids[i];
+      if (id !== last.ids[i]) return this.#join_phases(ids);
+      const phase = dict[id];
+      if (phase !== last.phases[i]) return this.#join_phases(ids);
+      const text = this.#phase_text(id, phase);
+      if (text !== last.texts[i]) {
+        changed.push(i);
+        last.texts[i] = text;
+      }
+    }
+    if (changed.length === 0 && ids.length === last.ids.length) {
+      this.#joined = last;
+      return last.body;
+    }
+    // Runs of unchanged members are slices of the last text, and the changed ones are written in between;
+    // each member after a changed one then starts where its text grew or shrank to.
+    const old = last.body;
+    const starts = last.starts;
+    let body = '';
+    let from = 0;
+    let moved = 0;
+    let next = 0;
+    for (let i = 0; i < starts.length; i++) {
+      if (next < changed.length && changed[next] === i) {
+        // The next member's start is not moved yet: it still says where this one ends in the last text.
+        const start = starts[i];
+        const end = i + 1 < starts.length ? starts[i + 1] - 1 : old.length;
+        const member = JSON.stringify(ids[i]) + ':' + last.texts[i];
+        body += old.slice(from, start) + member;
+        from = end;
+        starts[i] = start + moved;
+        moved += member.length - (end - start);
+        next++;
+      } else {
+        starts[i] += moved;
+      }
+    }
+    body += old.slice(from);
+    for (let i = last.ids.length; i < ids.length; i++) {
+      const phase = dict[ids[i]];
+      const text = this.#phase_text(ids[i], phase);
+      if (body.length > 0) body += ',';
+      starts.push(body.length);
+      body += JSON.stringify(ids[i]) + ':' + text;
+      last.ids.push(ids[i]);
+      last.phases.push(phase);
+      last.texts.push(text);
+    }
+    last.body = body;
+    this.#joined = last;
+    return body;
   }
 
   static override fields(): FieldSchema {

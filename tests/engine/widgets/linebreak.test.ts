@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Label, Overflow } from '../../../src/engine/widgets/Label';
 import { RichText } from '../../../src/engine/widgets/RichText';
+import { wordStarts, wordStartTest } from '../../../src/engine/widgets/lineBreak';
 import { child, freshScene } from './helpers';
 
 // Headless widths at font size 20: a CJK glyph or full-width mark 20, "…" and the curly quotes 11. The glyphs
@@ -79,6 +80,25 @@ describe('Chinese line breaking', () => {
       ['五', 255],
       ['。六', null],
     ]);
+  });
+});
+
+describe('word starts asked one offset at a time', () => {
+  let asked = 0;
+  // Texts the segmenter has not seen yet, so the answers come from single questions, not a whole segmentation.
+  it.each([
+    ['words and punctuation', '请在这里打开剧情树。完成就能达成，共和国万岁！'],
+    ['Latin words, digits and spaces among glyphs', '第12段：Hello world，再说 3 遍'],
+    ['marks outside the basic plane', '她笑了😀😀，说：“好𠮷野家”……'],
+    ['one glyph', '好'],
+  ])('agree with the whole segmentation: %s', (_name, text) => {
+    const fresh = text + '·' + ++asked;
+    const test = wordStartTest(fresh);
+    const one_by_one = Array.from({ length: fresh.length }, (_, at) => test(at));
+    const whole = wordStarts(fresh);
+    expect(one_by_one).toEqual(Array.from({ length: fresh.length }, (_, at) => whole.has(at)));
+    // Words there are: not every glyph starts one.
+    if (fresh.length > 12) expect(one_by_one.filter((start) => !start).length).toBeGreaterThan(0);
   });
 });
 

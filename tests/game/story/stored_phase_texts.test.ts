@@ -5,7 +5,7 @@ import { MemoryStorage, storage } from '../../../src/engine';
 import { StoryActionType, StoryPhaseStatus } from '../../../src/game/global/Enum';
 import { reset } from '../../../src/game/install';
 import { CORRUPT_BACKUP_SUFFIX, RecordManager } from '../../../src/game/record/RecordManager';
-import { StoryPhaseRecord } from '../../../src/game/record/StoryRecord';
+import { StoryChapterRecord, StoryPhaseRecord } from '../../../src/game/record/StoryRecord';
 import { member_texts, without_member } from '../../../src/game/record/stored_members';
 
 let backend: MemoryStorage;
@@ -206,6 +206,56 @@ describe('a chapter read back from storage', () => {
     story().require_chapter_record(0).current_phase_id = 1;
     RecordManager.instance.save_all_record();
     expect_piece_is_records();
+  });
+});
+
+describe('the chapter text a save writes, saved after save', () => {
+  // Each step changes the chapter as play or a repair may; after each the piece holds the phases as
+  // JSON.stringify writes them, whether the save takes the unchanged ones from the text before or joins anew.
+  type Step = [name: string, change: (chapter: StoryChapterRecord) => void];
+  const STEPS: Step[] = [
+    ['one phase in the middle grows', (c) => c.phase_dict[2].require_action_record(9, StoryActionType.ShowOptions).set_item('option_index', 12345)],
+    ['the first and the last phase shrink', (c) => ((c.phase_dict[0].execute_action_index_path = []), (c.phase_dict[5].current_action_index = 0))],
+    ['a phase is added after the others', (c) => (c.require_phase_record(6).status = StoryPhaseStatus.Current)],
+    ['phases far apart change together', (c) => [1, 3, 6].forEach((p) => (c.phase_dict[p].pass_count += 10))],
+    ['nothing below the chapter changes', (c) => (c.current_phase_id = 6)],
+    ['a phase is added among the others', (c) => ((c.require_phase_record(20).src_id = 6), (c.require_phase_record(10).src_id = 6))],
+    ['a phase record is replaced', (c) => ((c.phase_dict[3] = new StoryPhaseRecord()), (c.phase_dict[3].id = 3), c.dirty())],
+    ['a phase is removed', (c) => (delete c.phase_dict[1], c.dirty())],
+    ['one phase grows after all that', (c) => c.phase_dict[4].require_action_record(2, StoryActionType.None).set_item('note', '"quoted", {braced}')],
+  ];
+
+  it('is the record as JSON.stringify writes it after each change', () => {
+    reload();
+    const chapter = story().chapter_dict[0];
+    for (const [name, change] of STEPS) {
+      change(chapter);
+      story().current_chapter_id = 0;
+      RecordManager.instance.save_all_record();
+      const text = piece();
+      expect(text.slice(text.indexOf('"phase_dict":')), name).toBe('"phase_dict":' + JSON.stringify(chapter.phase_dict) + '}');
+      expect_piece_is_records();
+    }
+    reload();
+    expect(JSON.parse(JSON.stringify(story().chapter_dict[0]))).toEqual(JSON.parse(JSON.stringify(chapter)));
+  });
+});
+
+describe('a chapter save that fails on a phase', () => {
+  it('leaves nothing of the phases it had written to be taken as unchanged by the next save', () => {
+    reload();
+    const chapter = story().chapter_dict[0];
+    chapter.phase_dict[1].pass_count = 5;
+    RecordManager.instance.save_all_record();
+    chapter.phase_dict[2].pass_count = 7;
+    // A value JSON cannot write.
+    chapter.phase_dict[4].require_action_record(2, StoryActionType.None).set_item('note', BigInt(1));
+    story().current_chapter_id = 0;
+    expect(() => RecordManager.instance.save_all_record()).toThrow();
+    chapter.phase_dict[4].require_action_record(2, StoryActionType.None).set_item('note', 'mended');
+    RecordManager.instance.save_all_record();
+    expect_piece_is_records();
+    expect(JSON.parse(piece()).phase_dict[2].pass_count).toBe(7);
   });
 });
 

@@ -4,6 +4,7 @@ import { ConfigManager } from '../../config/ConfigManager';
 import { PropertyType } from '../../config/PropertyConfig';
 import { ActivityTaskState } from '../../global/Enum';
 import { ports } from '../../global/ports';
+import type { PropertyAboutRecord } from '../../record/PropertyAboutRecord';
 import { RecordManager } from '../../record/RecordManager';
 
 export type GameData = Record<string, unknown>;
@@ -15,7 +16,11 @@ export interface NamedItem {
 
 /** A property's current value; a property the table lacks reads 0. */
 export function prop(id: number): number {
-  return RecordManager.instance.get_property_about_record().require_property_record(id)?.value ?? 0;
+  return value_of(RecordManager.instance.get_property_about_record(), id);
+}
+
+function value_of(properties: PropertyAboutRecord, id: number): number {
+  return properties.require_property_record(id)?.value ?? 0;
 }
 
 /** The Chinese display name of an item; an id the table lacks is named by its id, so the key stays unique. */
@@ -35,19 +40,27 @@ function tracking_record() {
   return RecordManager.instance.get_event_tracking_about_record();
 }
 
+/** The stats group's keys and the property each reads, in the order they are sent. */
+const STATS: ReadonlyArray<readonly [string, number]> = [
+  ['skill', PropertyType.Skill],
+  ['wisdom', PropertyType.Wisdom],
+  ['beauty', PropertyType.Beauty],
+  ['liyan_favorability', PropertyType.LiyanFavorability],
+  ['lihuan_favorability', PropertyType.LiHuanFavorability],
+  ['helantu_favorability', PropertyType.HelantuFavorability],
+  ['zhangyangmeiren_favorability', PropertyType.XuePinFavorability],
+  ['yuwanqing_favorability', PropertyType.DuanFeiFavorability],
+  ['tuobayue_favorability', PropertyType.ShuFeiFavorability],
+  ['xiaoyi_favorability', PropertyType.TaiHouFavorability],
+];
+
+function add_stats(data: GameData, properties: PropertyAboutRecord): GameData {
+  for (let i = 0; i < STATS.length; i++) data[STATS[i][0]] = value_of(properties, STATS[i][1]);
+  return data;
+}
+
 export function stats_keys(): GameData {
-  return {
-    skill: prop(PropertyType.Skill),
-    wisdom: prop(PropertyType.Wisdom),
-    beauty: prop(PropertyType.Beauty),
-    liyan_favorability: prop(PropertyType.LiyanFavorability),
-    lihuan_favorability: prop(PropertyType.LiHuanFavorability),
-    helantu_favorability: prop(PropertyType.HelantuFavorability),
-    zhangyangmeiren_favorability: prop(PropertyType.XuePinFavorability),
-    yuwanqing_favorability: prop(PropertyType.DuanFeiFavorability),
-    tuobayue_favorability: prop(PropertyType.ShuFeiFavorability),
-    xiaoyi_favorability: prop(PropertyType.TaiHouFavorability),
-  };
+  return add_stats({}, RecordManager.instance.get_property_about_record());
 }
 
 /** The last option and dialogue line of the story, under the names most events use. */
@@ -60,8 +73,25 @@ export function menu_keys(): GameData {
   return { gold: prop(PropertyType.Coin), energy: prop(PropertyType.Energy), ...plot_keys() };
 }
 
+/**
+ * Every choice of the story sends these: they are written into one object, each record looked up once, in
+ * the order the menu, plot and stats groups give them.
+ */
 export function story_keys(): GameData {
-  return { chapter: ports.analytics_sources.story_position(), ...menu_keys(), action_points: prop(PropertyType.EducationPoint), ...stats_keys() };
+  const chapter = ports.analytics_sources.story_position();
+  const properties = RecordManager.instance.get_property_about_record();
+  const gold = value_of(properties, PropertyType.Coin);
+  const energy = value_of(properties, PropertyType.Energy);
+  const record = tracking_record();
+  const data: GameData = {
+    chapter,
+    gold,
+    energy,
+    plot_id: record.current_option_content,
+    dialog_content: record.current_dialog_content,
+    action_points: value_of(properties, PropertyType.EducationPoint),
+  };
+  return add_stats(data, properties);
 }
 
 export function education_keys(): GameData {
