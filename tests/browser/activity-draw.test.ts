@@ -2,7 +2,7 @@
 // dialog, and the festival event and its notice page open. Every screen on the way is kept as a screenshot and
 // checked for buttons a tap cannot reach and labels a player cannot read.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BrowserHarness, buttonProblems, labelContrasts, nextFrames, saveScreenshot, tapNode, waitForScene, waitForSettled, waitUntil, type OpenedPage } from './harness';
+import { BrowserHarness, enterGameScene, buttonProblems, labelContrasts, nextFrames, saveScreenshot, tapNode, waitForSettled, waitUntil, type OpenedPage } from './harness';
 
 const MIN_CONTRAST = 4.5;
 /**
@@ -40,13 +40,7 @@ describe('wishing tree and festival event in the browser', () => {
 
   it('makes a free wish, shows the festival event and its notice page, every screen tappable and readable', async () => {
     const p = await h.open('/', { failOnError: true });
-    await waitForScene(p, 'GameScene', 40_000);
-    await waitUntil(p, `!!window.__engine.director.getScene().getChildByPath('${GAME_LAYER}UIGameOpenScreenNotice')`, 20_000);
-    await p.page.evaluate(`(async () => {
-      const { RuntimeManager } = await import('/src/game/runtime/RuntimeManager.ts');
-      const notice = RuntimeManager.instance.get_game_ui().get_ui_game_open_screen_notice();
-      if (notice && notice.node.isValid) notice.node.destroy();
-    })()`);
+    await enterGameScene(p);
     const problems: Record<string, string[]> = {};
     const check = async (name: string) => {
       await nextFrames(p, 3);

@@ -500,6 +500,20 @@ export async function waitForSettled(p: OpenedPage, path: string, timeout = WAIT
   });
 }
 
+/**
+ * Waits for the game scene and the open-screen notice a fresh start puts over it, and closes the notice as a
+ * player would before turning to the menu.
+ */
+export async function enterGameScene(p: OpenedPage): Promise<void> {
+  await waitForScene(p, 'GameScene', 40_000);
+  await waitUntil(p, `!!window.__engine.director.getScene().getChildByPath('Canvas/UIRoot/GameUIRoot/UIGameOpenScreenNotice')`, 20_000);
+  await p.page.evaluate(`(async () => {
+    const { RuntimeManager } = await import('/src/game/runtime/RuntimeManager.ts');
+    const notice = RuntimeManager.instance.get_game_ui().get_ui_game_open_screen_notice();
+    if (notice && notice.node.isValid) notice.node.destroy();
+  })()`);
+}
+
 /** The path from the scene root of the first active node carrying that component, to wait on the screen it is. */
 export async function componentPath(p: OpenedPage, component: string): Promise<string> {
   const path = (await p.page.evaluate((name) => {

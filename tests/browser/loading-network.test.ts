@@ -3,7 +3,7 @@
 // the base build's wage button and the store reservation say what this build offers. Each is kept as a
 // screenshot.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BrowserHarness, componentPath, saveScreenshot, tapNode, waitForNode, waitForNoLoading, waitForScene, waitUntil, type OpenedPage } from './harness';
+import { BrowserHarness, enterGameScene, componentPath, saveScreenshot, tapNode, waitForNode, waitForNoLoading, waitUntil, type OpenedPage } from './harness';
 
 const GAME_LAYER = 'Canvas/UIRoot/GameUIRoot/';
 const SCREEN = 'prefab/ui/activity/taptap_reservation/UIActivityTaptapReservation';
@@ -16,13 +16,7 @@ const label_of = (p: OpenedPage, path: string) =>
 
 async function into_game(h: BrowserHarness): Promise<OpenedPage> {
   const p = await h.open('/');
-  await waitForScene(p, 'GameScene', 40_000);
-  await waitUntil(p, `!!window.__engine.director.getScene().getChildByPath('${GAME_LAYER}UIGameOpenScreenNotice')`, 20_000);
-  await p.page.evaluate(`(async () => {
-    const { RuntimeManager } = await import('/src/game/runtime/RuntimeManager.ts');
-    const notice = RuntimeManager.instance.get_game_ui().get_ui_game_open_screen_notice();
-    if (notice && notice.node.isValid) notice.node.destroy();
-  })()`);
+  await enterGameScene(p);
   return p;
 }
 

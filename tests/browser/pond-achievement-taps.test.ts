@@ -1,7 +1,7 @@
 // In the game scene against the stand-ins: the petal pond's final-reward icon and a row of the achievement book
 // answer a tap with a toast a player can see over the screen. Each is kept as a screenshot.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { BrowserHarness, nextFrames, saveScreenshot, tapNode, waitForScene, waitForToast, waitUntil, type OpenedPage } from './harness';
+import { BrowserHarness, enterGameScene, nextFrames, saveScreenshot, tapNode, waitForToast, waitUntil, type OpenedPage } from './harness';
 
 const GAME_LAYER = 'Canvas/UIRoot/GameUIRoot/';
 
@@ -51,13 +51,7 @@ describe('taps that answer in the browser', () => {
 
   it('the pond\'s reward icon and an achievement row each show a toast', async () => {
     const p = await h.open('/', { failOnError: true });
-    await waitForScene(p, 'GameScene', 40_000);
-    await waitUntil(p, `!!window.__engine.director.getScene().getChildByPath('${GAME_LAYER}UIGameOpenScreenNotice')`, 20_000);
-    await p.page.evaluate(`(async () => {
-      const { RuntimeManager } = await import('/src/game/runtime/RuntimeManager.ts');
-      const notice = RuntimeManager.instance.get_game_ui().get_ui_game_open_screen_notice();
-      if (notice && notice.node.isValid) notice.node.destroy();
-    })()`);
+    await enterGameScene(p);
 
     await menu(p, 'on_button_activity_watch_video_clicked');
     const pond = GAME_LAYER + 'UIActivityWatchVideo/';
